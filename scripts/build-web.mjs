@@ -1,0 +1,4 @@
+import { APP, ensureDeps, buildWeb } from './lib.mjs';
+
+ensureDeps(APP);
+buildWeb({ force: true });
