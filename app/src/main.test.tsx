@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { LamirVimoApp } from './main';
+import { ApiService } from './services/api_service';
+
+let iklan: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  iklan = jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function keShell() {
+  render(<LamirVimoApp />);
+  await act(async () => jest.advanceTimersByTime(2000));
+}
+
+const iklanUntuk = (page: string) => iklan.mock.calls.filter((c) => c[0] === page).length;
+
+describe('splash', () => {
+  test('a picture that fails shows the app name; the shell still follows after 2 s', async () => {
+    render(<LamirVimoApp />);
+    await act(async () => {});
+    expect(screen.queryByText('Lamir Vimo')).toBeNull();
+    fireEvent(screen.getByTestId('splash-image'), 'error');
+    expect(screen.getByText('Lamir Vimo')).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.queryByTestId('tab-0')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('tab-0')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
+
+describe('shell', () => {
+  test('five tabs in order, Beranda first', async () => {
+    await keShell();
+    expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-${i}`).props.accessibilityLabel)).toEqual(
+      ['Beranda', 'Lamir Ojek', 'Cari Mitra', 'Favorit', 'Profil'],
+    );
+    expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('only the selected tab page exists; leaving and coming back creates it anew', async () => {
+    await keShell();
+    await act(async () => {});
+    expect(iklanUntuk('Beranda')).toBe(2);
+
+    fireEvent.press(screen.getByTestId('tab-3'));
+    await act(async () => {});
+    expect(screen.getAllByText('Favorit').length).toBeGreaterThan(1); // tab label and page title
+    expect(screen.queryByTestId('running-teks')).toBeTruthy();
+    expect(iklanUntuk('Favorit')).toBe(2);
+
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await act(async () => {});
+    expect(screen.queryByTestId('running-teks')).toBeNull(); // Beranda brings its own strip
+    expect(iklanUntuk('Beranda')).toBe(4);
+    expect(iklanUntuk('Favorit')).toBe(2);
+  });
+
+  test('tapping the selected tab again changes nothing', async () => {
+    await keShell();
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await act(async () => {});
+    expect(iklanUntuk('Beranda')).toBe(2);
+  });
+
+  test('the profile page has no advertising', async () => {
+    await keShell();
+    fireEvent.press(screen.getByTestId('tab-4'));
+    await act(async () => {});
+    expect(screen.queryByTestId('iklan-dua-slot')).toBeNull();
+    expect(screen.getAllByText('Profil').length).toBe(2);
+  });
+});

@@ -1,0 +1,154 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BerandaPage } from './screens/beranda';
+import { CariMitraPage } from './screens/cari_mitra';
+import { DetailMitraPage } from './screens/detail_mitra';
+import { DetailProdukPage } from './screens/detail_produk';
+import { FavoritPage } from './screens/favorit';
+import { LamirOjekPage } from './screens/lamir_ojek';
+import { ProfilPage } from './screens/profil/profil';
+import { AppTheme, BRAND } from './theme/app_theme';
+import type { RootStackParamList } from './utils/navigasi';
+import { PesanProvider } from './widgets/pesan';
+
+export const APP_TITLE = 'Lamir Vimo';
+export const SPLASH_MS = 2000;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const TABS: { label: string; icon: IconName; Page: React.ComponentType }[] = [
+  { label: 'Beranda', icon: 'home', Page: BerandaPage },
+  { label: 'Lamir Ojek', icon: 'motorbike', Page: LamirOjekPage },
+  { label: 'Cari Mitra', icon: 'magnify', Page: CariMitraPage },
+  { label: 'Favorit', icon: 'heart', Page: FavoritPage },
+  { label: 'Profil', icon: 'account', Page: ProfilPage },
+];
+
+export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+  const [gagal, setGagal] = useState(false);
+
+  useEffect(() => {
+    // Cleared on unmount, so a splash that is already gone replaces nothing.
+    const timer = setTimeout(() => navigation.replace('Shell'), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.splash} testID="splash">
+      {gagal ? (
+        <Text style={styles.splashName}>{APP_TITLE}</Text>
+      ) : (
+        <Image
+          testID="splash-image"
+          source={require('../assets/images/splash_delivery.png')}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setGagal(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+export function MainShell() {
+  const [index, setIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  // Only the selected tab's page exists; the key makes a return create it anew.
+  const { Page } = TABS[index];
+
+  return (
+    <View style={styles.shell} testID="main-shell">
+      <View style={styles.shellBody} key={index}>
+        <Page />
+      </View>
+      <LinearGradient
+        colors={['#0A2E4A', '#0B7A3E', '#FFC93C']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={{ paddingBottom: insets.bottom }}
+      >
+        <View style={styles.bar} accessibilityRole="tablist">
+          {TABS.map((t, i) => {
+            const on = i === index;
+            const color = on ? '#FFFFFF' : 'rgba(255,255,255,0.7)';
+            return (
+              <Pressable
+                key={t.label}
+                testID={`tab-${i}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                accessibilityLabel={t.label}
+                style={styles.tab}
+                onPress={() => {
+                  if (!on) setIndex(i);
+                }}
+              >
+                <MaterialCommunityIcons name={t.icon} size={24} color={color} />
+                <Text style={[styles.tabLabel, on ? styles.tabOn : styles.tabOff]} numberOfLines={1}>
+                  {t.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Shell" component={MainShell} />
+      <Stack.Screen name="DetailProduk" component={DetailProdukPage} />
+      <Stack.Screen name="DetailMitra" component={DetailMitraPage} />
+    </Stack.Navigator>
+  );
+}
+
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
+
+export function LamirVimoApp() {
+  // The typeface is packaged with the app; nothing is fetched.
+  useFonts({ RockSalt_400Regular });
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.theme} settings={paperSettings as never}>
+          <PesanProvider>
+            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+              <AppNavigator />
+            </NavigationContainer>
+          </PesanProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#EAF5EE', alignItems: 'center', justifyContent: 'center' },
+  splashName: { color: BRAND, fontSize: 28, fontWeight: '700' },
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shellBody: { flex: 1 },
+  bar: { flexDirection: 'row', height: 60, backgroundColor: 'transparent' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { marginTop: 2 },
+  tabOn: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
+  tabOff: { fontSize: 11, color: 'rgba(255,255,255,0.7)' },
+});

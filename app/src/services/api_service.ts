@@ -1,0 +1,677 @@
+// The one way to the backend: one endpoint, `action` plus form fields, a
+// JSON envelope back. Static only; keeps nothing between calls except that it
+// reads the in-memory session for the Authorization header.
+import { Config } from '../config';
+import { Sesi } from '../state/sesi';
+import type { Row } from '../utils/rows';
+import { ApiDecodeError, ApiNetworkError, ApiTimeoutError, ApiTypeError } from './api_errors';
+import { appendFoto, namaBerkas, type FotoFile } from './foto_part';
+import { decodeBody } from './text_decode';
+
+export * from './api_errors';
+export type { FotoFile } from './foto_part';
+
+export type Fields = Record<string, string>;
+export type Answer = Record<string, unknown>;
+
+const READ_MS = 15_000;
+const WRITE_MS = 15_000;
+const MULTIPART_HEAD_MS = 30_000;
+const PAGE_MS = 10_000;
+
+// ---------------------------------------------------------------- helpers
+
+/** HTML form encoding: UTF-8 percent-encoding, space as "+". */
+function enc(s: string): string {
+  return encodeURIComponent(s)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+export function encodeForm(fields: Fields): string {
+  return Object.keys(fields)
+    .map((k) => enc(k) + '=' + enc(fields[k]))
+    .join('&');
+}
+
+function authHeaders(): Record<string, string> {
+  const token = Sesi.token;
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/**
+ * Races `work` against a limit. The request itself is not withdrawn when the
+ * limit passes; the caller just stops waiting.
+ */
+function withLimit<T>(ms: number | null, work: Promise<T>): Promise<T> {
+  if (ms === null) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ApiTimeoutError(ms)), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (e) {
+    throw new ApiNetworkError(e);
+  }
+}
+
+async function readText(res: Response): Promise<string> {
+  let buf: ArrayBuffer;
+  try {
+    buf = await res.arrayBuffer();
+  } catch (e) {
+    throw new ApiNetworkError(e);
+  }
+  return decodeBody(buf, res.headers.get('content-type'));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiDecodeError('answer is not JSON');
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Whole exchange (head and body) under one limit. */
+async function exchangeJson(url: string, init: RequestInit, ms: number): Promise<unknown> {
+  const text = await withLimit(
+    ms,
+    (async () => readText(await send(url, init)))(),
+  );
+  return parseJson(text);
+}
+
+function rowsOf(decoded: unknown): Row[] {
+  if (!isObject(decoded) || decoded.status !== 'ok') return [];
+  const data = decoded.data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new ApiTypeError('data is not a list');
+  return data.slice() as Row[];
+}
+
+function answerOf(decoded: unknown): Answer {
+  if (!isObject(decoded)) throw new ApiTypeError('answer is not an object');
+  return decoded;
+}
+
+const flag = (b: boolean) => (b ? '1' : '0');
+
+// ---------------------------------------------------------------- parameters
+
+export type FotoUpload = { fotoBytes?: Uint8Array | null; foto?: FotoFile | null; fotoField?: string };
+
+export type RegisterInput = {
+  email: string;
+  /** Page extras: `ktp` and `alamat` replace the base ones in place, the rest follow. */
+  extra: Fields;
+  foto?: FotoFile | null;
+  hp: string;
+  name: string;
+  password: string;
+  role: string;
+};
+
+export type UpdateMitraInput = {
+  namaToko: string;
+  nama: string;
+  hp: string;
+  alamat: string;
+  provinsi: string;
+  kabupaten: string;
+  kecamatan: string;
+  kelurahan: string;
+  provinsiId: string;
+  kabupatenId: string;
+  kecamatanId: string;
+  kelurahanId: string;
+  kategoriLamir: string;
+  jenisProduk: string;
+  skemaBayar: string;
+  skemaKirim: string;
+};
+
+export type UpdatePembeliInput = {
+  nama: string;
+  ktp: string;
+  hp: string;
+  alamat: string;
+  provinsi: string;
+  kabupaten: string;
+  kecamatan: string;
+  kelurahan: string;
+};
+
+export type LengkapiDataOjekInput = {
+  alamat: string;
+  area: string;
+  jenisKendaraan: string;
+  nama: string;
+  hp: string;
+  plat: string;
+  /** "Ada" or "Tidak Ada". */
+  sim: string;
+};
+
+export type AddProductInput = {
+  deskripsi: string;
+  /** Category-specific fields by key; blank ones are not sent. */
+  extra: Fields;
+  fotoBytes: Uint8Array;
+  jenisProduk: string;
+  nama: string;
+  harga: string;
+  satuan: string;
+  kategoriLamir: string;
+  kategoriProduk: string;
+  hargaBorongan: string;
+  minBorongan: string;
+};
+
+export type SendChatInput = { pesan: string; pengirim: string; penerima: string };
+
+export type RequestDeleteAccountInput = { hapusAkun: boolean; hapusFoto: boolean; hapusChat: boolean };
+
+export type AddSponsorInput = {
+  durasi: string;
+  foto: FotoFile;
+  page: string;
+  slotIndex: string;
+  slotPos: string;
+  tglAkhir: string;
+  tglMulai: string;
+  title: string;
+};
+
+export type AddBannerPopupInput = {
+  durasi: string;
+  foto: FotoFile;
+  link: string;
+  tglAkhir: string;
+  tglMulai: string;
+  title: string;
+};
+
+export type AddRunningTeksInput = {
+  durasi: string;
+  page: string;
+  teks: string;
+  tglAkhir: string;
+  tglMulai: string;
+};
+
+export type AddBookingInput = {
+  produkId: string;
+  qty: string;
+  /** "SATUAN" or "BORONGAN". */
+  paket: string;
+  skemaBayar: string;
+  skemaAntar: string;
+  catatan: string;
+};
+
+export type AddNoteInput = {
+  tujuan: string;
+  /** "DEKET" or "JAUH DIKIT". */
+  levelOngkir: string;
+  ojekId?: string;
+  produkIds: string[];
+};
+
+export type ServiceAnswer = { status: number; body: unknown };
+
+/** An empty admin duration means the default 5 seconds. */
+const durasiOrDefault = (d: string) => (d.trim() === '' ? '5' : d.trim());
+
+// ---------------------------------------------------------------- service
+
+export class ApiService {
+  private constructor() {}
+
+  static get endpoint(): string {
+    return Config.backendUrl + 'api_lamir/index.php';
+  }
+
+  static get fotoBase(): string {
+    return Config.backendUrl + 'api_lamir/';
+  }
+
+  static get ojekServiceBase(): string {
+    return Config.ojekServiceUrl + 'api/';
+  }
+
+  /** Photo path as the server gives it → full address ("" for none). */
+  static fotoUrl(path: string | null | undefined): string {
+    const p = path ?? '';
+    if (p === '') return '';
+    if (p.startsWith('http')) return p;
+    return ApiService.fotoBase + (p.startsWith('/') ? p.slice(1) : p);
+  }
+
+  // ---------------------------------------------------------- workers
+
+  static async _get(action: string, params: Fields = {}): Promise<Row[]> {
+    const url = ApiService.endpoint + '?' + encodeForm({ action, ...params });
+    const decoded = await exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS);
+    return rowsOf(decoded);
+  }
+
+  static async _post(
+    action: string,
+    fields: Fields,
+    opts: FotoUpload = {},
+  ): Promise<Answer> {
+    const url = ApiService.endpoint + '?' + encodeForm({ action });
+    const { fotoBytes, foto } = opts;
+    const fotoField = opts.fotoField ?? 'image';
+
+    if (!fotoBytes && !foto) {
+      const init: RequestInit = {
+        method: 'POST',
+        headers: { ...authHeaders(), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: encodeForm(fields),
+      };
+      return answerOf(await exchangeJson(url, init, WRITE_MS));
+    }
+
+    const form = new FormData();
+    for (const k of Object.keys(fields)) form.append(k, fields[k]);
+    if (fotoBytes) await appendFoto(form, fotoField, { bytes: fotoBytes }, 'foto.jpg');
+    else if (foto) await appendFoto(form, fotoField, { file: foto }, namaBerkas(foto));
+
+    // fetch sets the multipart boundary itself; only the head is timed.
+    const res = await withLimit(
+      MULTIPART_HEAD_MS,
+      send(url, { method: 'POST', headers: authHeaders(), body: form }),
+    );
+    return answerOf(parseJson(await readText(res)));
+  }
+
+  /** A query GET assembled by a page; the page reads the decoded answer itself. */
+  static async pageGet(action: string, fields: Fields = {}): Promise<unknown> {
+    const url = ApiService.endpoint + '?' + encodeForm({ action, ...fields });
+    return exchangeJson(url, { method: 'GET', headers: authHeaders() }, PAGE_MS);
+  }
+
+  /** A POST to the bare endpoint with `action` as the first body field. */
+  static async pagePost(
+    action: string,
+    fields: Fields = {},
+    opts: { timeoutMs?: number } = {},
+  ): Promise<unknown> {
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { ...authHeaders(), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: encodeForm({ action, ...fields }),
+    };
+    return exchangeJson(ApiService.endpoint, init, opts.timeoutMs ?? PAGE_MS);
+  }
+
+  // ---------------------------------------------------------- courier-registration service
+
+  private static async serviceList(resource: string): Promise<ServiceAnswer> {
+    const res = await send(ApiService.ojekServiceBase + resource, {
+      method: 'GET',
+      headers: authHeaders(),
+    });
+    if (res.status !== 200) return { status: res.status, body: null };
+    return { status: res.status, body: parseJson(await readText(res)) };
+  }
+
+  static ojekMasterJenisKendaraan(): Promise<ServiceAnswer> {
+    return ApiService.serviceList('master_jenis_kendaraan_ojek');
+  }
+
+  static ojekMasterKategoriUsaha(): Promise<ServiceAnswer> {
+    return ApiService.serviceList('master_kategori_usaha');
+  }
+
+  static ojekMasterOngkir(): Promise<ServiceAnswer> {
+    return ApiService.serviceList('master_ongkir_ojek');
+  }
+
+  /** Success on 200 or 201; the body is not read. */
+  static async daftarOjekLamir(data: Record<string, unknown>): Promise<{ status: number; ok: boolean }> {
+    const res = await send(ApiService.ojekServiceBase + 'ojek_lamir', {
+      method: 'POST',
+      headers: { ...authHeaders(), 'Content-Type': 'application/json' },
+      body: JSON.stringify(data),
+    });
+    return { status: res.status, ok: res.status === 200 || res.status === 201 };
+  }
+
+  // ---------------------------------------------------------- reads
+
+  static getProduk() {
+    return ApiService._get('get_produk');
+  }
+  static getMitra() {
+    return ApiService._get('get_mitra');
+  }
+  static getOjekLamir() {
+    return ApiService._get('get_ojek_lamir');
+  }
+  static getMaster(tipe: string, parent?: string | null) {
+    const params: Fields = { tipe };
+    if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
+    return ApiService._get('get_master', params);
+  }
+  static getIklan(page: string) {
+    return ApiService._get('sponsors', { page });
+  }
+  static getRunningTeks(page: string) {
+    return ApiService._get('running_texts', { page });
+  }
+  static getBannerPopup() {
+    return ApiService._get('get_banner_popup');
+  }
+  static getBooking() {
+    return ApiService._get('get_booking');
+  }
+  static getChat() {
+    return ApiService._get('get_chat');
+  }
+  static getNotifikasi() {
+    return ApiService._get('get_notifikasi');
+  }
+  static getPenilaian() {
+    return ApiService._get('get_penilaian');
+  }
+  static getNoteOjek() {
+    return ApiService._get('get_note_ojek');
+  }
+  static getOngkirOjek() {
+    return ApiService._get('get_ongkir_ojek');
+  }
+  static getFavorit() {
+    return ApiService._get('get_favorit');
+  }
+  static getPesananPembeli() {
+    return ApiService._get('get_pesanan_pembeli');
+  }
+  static getProfil() {
+    return ApiService._get('get_profil');
+  }
+  static getNote(kode: string) {
+    return ApiService._get('get_note', { kode });
+  }
+
+  // ---------------------------------------------------------- accounts
+
+  /** `role` is the chosen role word ("Pembeli", "Mitra", "Ojek Lamir"); it travels as pembeli/mitra/ojek_lamir. */
+  static login(user: string, password: string, role: string) {
+    return ApiService._post('login', {
+      login: user,
+      email: user,
+      name: user,
+      nama: user,
+      password,
+      role: role.trim().toLowerCase().replace(/\s+/g, '_'),
+    });
+  }
+
+  static register(input: RegisterInput) {
+    const fields: Fields = {
+      name: input.name,
+      nama: input.name,
+      email: input.email,
+      password: input.password,
+      role: input.role,
+      hp: input.hp,
+      ktp: '',
+      alamat: '',
+    };
+    // Assigning an existing key keeps its place; new keys go to the end.
+    for (const k of Object.keys(input.extra)) fields[k] = input.extra[k];
+    return ApiService._post('register', fields, input.foto ? { foto: input.foto, fotoField: 'foto_profil' } : {});
+  }
+
+  static updateMitra(input: UpdateMitraInput, fotoBytes: Uint8Array) {
+    return ApiService._post(
+      'update_mitra',
+      {
+        nama_toko: input.namaToko,
+        nama: input.nama,
+        hp: input.hp,
+        alamat: input.alamat,
+        provinsi: input.provinsi,
+        kabupaten: input.kabupaten,
+        kecamatan: input.kecamatan,
+        kelurahan: input.kelurahan,
+        provinsi_id: input.provinsiId,
+        kabupaten_id: input.kabupatenId,
+        kecamatan_id: input.kecamatanId,
+        kelurahan_id: input.kelurahanId,
+        kategori_lamir: input.kategoriLamir,
+        kategori_usaha: input.kategoriLamir,
+        kategori: input.kategoriLamir,
+        jenis_produk: input.jenisProduk,
+        skema_bayar: input.skemaBayar,
+        pembayaran: input.skemaBayar,
+        skema_kirim: input.skemaKirim,
+        pengiriman: input.skemaKirim,
+      },
+      { fotoBytes, fotoField: 'foto_profil' },
+    );
+  }
+
+  static updatePembeli(input: UpdatePembeliInput) {
+    return ApiService._post('update_pembeli', {
+      nama: input.nama,
+      ktp: input.ktp,
+      hp: input.hp,
+      alamat: input.alamat,
+      provinsi: input.provinsi,
+      kabupaten: input.kabupaten,
+      kecamatan: input.kecamatan,
+      kelurahan: input.kelurahan,
+      foto: 'ada',
+    });
+  }
+
+  static lengkapiDataOjek(input: LengkapiDataOjekInput) {
+    return ApiService._post('lengkapi_data_ojek', {
+      nama: input.nama,
+      no_hp: input.hp,
+      hp: input.hp,
+      alamat: input.alamat,
+      plat: input.plat,
+      plat_kendaraan: input.plat,
+      jenis_kendaraan: input.jenisKendaraan,
+      punya_sim: input.sim,
+      sim: input.sim,
+      area: input.area,
+    });
+  }
+
+  static requestDeleteAccount(input: RequestDeleteAccountInput) {
+    return ApiService._post('request_delete_account', {
+      hapus_akun: flag(input.hapusAkun),
+      hapus_foto: flag(input.hapusFoto),
+      hapus_chat: flag(input.hapusChat),
+    });
+  }
+
+  static logout() {
+    return ApiService._post('logout', {});
+  }
+
+  static adminLogin(username: string, password: string) {
+    return ApiService._post('admin_login', { username, password });
+  }
+
+  /** `jenis` is "unduh" or "batasi". */
+  static requestData(jenis: string) {
+    return ApiService._post('request_data', { jenis });
+  }
+
+  // ---------------------------------------------------------- products and bookings
+
+  static addProduct(input: AddProductInput) {
+    const fields: Fields = {
+      name: input.nama,
+      price: input.harga,
+      description: input.deskripsi,
+      jenis_produk: input.jenisProduk,
+      // The server takes the merchant from the session; "2" is only the
+      // placeholder for a request made without one.
+      mitra_id: Sesi.value?.id || '2',
+      satuan: input.satuan,
+      stok: '',
+      kategori_lamir: input.kategoriLamir,
+      kategori_usaha: input.kategoriLamir,
+      kategori: input.kategoriLamir,
+      kategori_produk: input.kategoriProduk,
+      jenis: input.jenisProduk,
+      harga_borongan: input.hargaBorongan,
+      min_borongan: input.minBorongan,
+      borongan_min: input.minBorongan,
+    };
+    for (const k of Object.keys(input.extra)) {
+      const v = input.extra[k].trim();
+      if (v !== '' && !(k in fields)) fields[k] = v;
+    }
+    return ApiService._post('add_product', fields, { fotoBytes: input.fotoBytes, fotoField: 'foto' });
+  }
+
+  static deleteProduct(id: string) {
+    return ApiService._post('delete_product', { id });
+  }
+
+  static updateBookingStatus(id: string, status: string) {
+    return ApiService._post('update_booking_status', { id, status });
+  }
+
+  static addBooking(input: AddBookingInput) {
+    return ApiService._post('add_booking', {
+      produk_id: input.produkId,
+      qty: input.qty,
+      paket: input.paket,
+      skema_bayar: input.skemaBayar,
+      skema_antar: input.skemaAntar,
+      catatan: input.catatan,
+    });
+  }
+
+  /** `produk_id` travels as one comma-separated text. */
+  static addNote(input: AddNoteInput) {
+    const fields: Fields = { tujuan: input.tujuan, level_ongkir: input.levelOngkir };
+    if (input.ojekId) fields.ojek_id = input.ojekId;
+    fields.produk_id = input.produkIds.join(',');
+    return ApiService._post('add_note', fields);
+  }
+
+  static ambilNote(id: string) {
+    return ApiService._post('ambil_note', { id });
+  }
+
+  static updateNoteStatus(id: string, status: string) {
+    return ApiService._post('update_note_status', { id, status });
+  }
+
+  static setStandby(standby: boolean) {
+    return ApiService._post('set_standby', { standby: flag(standby) });
+  }
+
+  // ---------------------------------------------------------- messages and favorites
+
+  static sendChat(input: SendChatInput) {
+    return ApiService._post('send_chat', {
+      pesan: input.pesan,
+      message: input.pesan,
+      pengirim: input.pengirim,
+      mitra_id: '',
+      pembeli_id: '',
+      penerima: input.penerima,
+    });
+  }
+
+  static deleteFavorit(id: string) {
+    return ApiService._post('delete_favorit', { id, pembeli_id: '', tipe: '', target_id: '' });
+  }
+
+  /** `tipe` is "produk" or "mitra". */
+  static addFavorit(tipe: string, targetId: string) {
+    return ApiService._post('add_favorit', { tipe, target_id: targetId });
+  }
+
+  // ---------------------------------------------------------- administration
+
+  static approveUser(id: string, role: string) {
+    return ApiService._post('approve_user', { id, role });
+  }
+
+  static rejectUser(id: string, role: string) {
+    return ApiService._post('reject_user', { id, role });
+  }
+
+  static addSponsor(input: AddSponsorInput) {
+    return ApiService._post(
+      'add_sponsor',
+      {
+        title: input.title,
+        page: input.page,
+        slot_pos: input.slotPos,
+        slot_index: input.slotIndex,
+        durasi: durasiOrDefault(input.durasi),
+        tgl_mulai: input.tglMulai,
+        tgl_akhir: input.tglAkhir,
+      },
+      { foto: input.foto, fotoField: 'image' },
+    );
+  }
+
+  static deleteSponsor(id: string) {
+    return ApiService._post('delete_sponsor', { id });
+  }
+
+  static addBannerPopup(input: AddBannerPopupInput) {
+    return ApiService._post(
+      'add_banner_popup',
+      {
+        title: input.title,
+        judul: input.title,
+        link: input.link,
+        durasi: durasiOrDefault(input.durasi),
+        tgl_mulai: input.tglMulai,
+        tgl_tayang: input.tglMulai,
+        tgl_akhir: input.tglAkhir,
+        tgl_berakhir: input.tglAkhir,
+      },
+      { foto: input.foto, fotoField: 'image' },
+    );
+  }
+
+  static deleteBannerPopup(id: string) {
+    return ApiService._post('delete_banner_popup', { id });
+  }
+
+  static addRunningTeks(input: AddRunningTeksInput) {
+    return ApiService._post('add_running_text', {
+      page: input.page,
+      text: input.teks,
+      teks: input.teks,
+      isi: input.teks,
+      durasi: durasiOrDefault(input.durasi),
+      tgl_mulai: input.tglMulai,
+      tgl_akhir: input.tglAkhir,
+    });
+  }
+}

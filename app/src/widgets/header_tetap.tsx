@@ -1,0 +1,139 @@
+// The frame of almost every page: brand header, advertising strip, content.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { BRAND } from '../theme/app_theme';
+import { useResponsive } from '../utils/responsive';
+import { IklanDuaSlot, RunningTeksWidget } from './iklan_sponsor_widget';
+
+export const FONT_ROCK_SALT = 'RockSalt_400Regular';
+
+const HALAMAN_IKLAN_DEFAULT = new Set([
+  'Beranda',
+  'Ojek Lamir',
+  'Cari',
+  'Cari Mitra',
+  'Favorit',
+  'Daftar Pembeli',
+  'Daftar Penjual',
+  'Daftar Lamir',
+  'Daftar Ojek',
+  'Daftar Lamir Ojek',
+  'Detail Produk',
+  'Detail Mitra',
+  'Detail Lamir',
+  'Detail Ojek Lamir',
+]);
+
+/** Running text, 6 px, two slots — for the pages that have advertising; else nothing. */
+export function _iklanDefault(name: string): React.ReactElement | null {
+  if (!HALAMAN_IKLAN_DEFAULT.has(name)) return null;
+  return (
+    <View>
+      <RunningTeksWidget page={name} />
+      <View style={{ height: 6 }} />
+      <IklanDuaSlot page={name} />
+    </View>
+  );
+}
+
+export function AppHeader() {
+  const r = useResponsive();
+  const [logoGagal, setLogoGagal] = useState(false);
+  const logo = r.isHpKecil ? 36 : 44;
+  const ring = logo + 8;
+
+  return (
+    <ImageBackground
+      testID="app-header"
+      source={require('../../assets/images/header_toko.png')}
+      resizeMode="cover"
+      style={{ height: r.isHpKecil ? 84 : 92, width: '100%' }}
+    >
+      <LinearGradient
+        colors={['rgba(255,255,255,0.88)', 'rgba(255,255,255,0.55)', 'rgba(255,255,255,0)']}
+        locations={[0, 0.45, 0.75]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.row, { paddingHorizontal: r.isHpKecil ? 10 : 16 }]}>
+        <View style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]}>
+          {logoGagal ? (
+            <MaterialCommunityIcons testID="logo-fallback" name="storefront" size={logo} color={BRAND} />
+          ) : (
+            <Image
+              source={require('../../assets/images/logo_lamir_v.png')}
+              style={{ width: logo, height: logo, borderRadius: logo / 2 }}
+              onError={() => setLogoGagal(true)}
+            />
+          )}
+        </View>
+        <View style={{ width: 8 }} />
+        <View style={styles.col}>
+          <Text
+            style={[styles.brand, { fontSize: r.isHpKecil ? 14 : 18 }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
+          >
+            Lamir Vimo
+          </Text>
+          <Text style={[styles.tagline, { fontSize: r.isHpKecil ? 10 : 11 }]} numberOfLines={1} ellipsizeMode="tail">
+            Lebih Mudah dan Lebih Untung
+          </Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+export function HeaderTetapPage({
+  name,
+  iklan,
+  children,
+}: {
+  name: string;
+  /** The page's own strip; `null` means none at all, leaving it out gives the default. */
+  iklan?: React.ReactElement | null;
+  children?: React.ReactNode;
+}) {
+  const strip = iklan === undefined ? _iklanDefault(name) : iklan;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={`page-${name}`}>
+      <AppHeader />
+      {strip}
+      <View style={styles.content}>{children}</View>
+    </SafeAreaView>
+  );
+}
+
+export function GradientButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <LinearGradient
+      colors={['#1E9E5A', '#FFC93C']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.gradBox}
+    >
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.gradButton}>
+        <Text style={styles.gradLabel}>{label}</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  ring: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  col: { flex: 1, justifyContent: 'center' },
+  brand: { color: BRAND, fontWeight: '700', fontFamily: FONT_ROCK_SALT },
+  tagline: { color: 'rgba(11,61,46,0.8)', fontWeight: '600' },
+  gradBox: { borderRadius: 12 },
+  gradButton: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  gradLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+});

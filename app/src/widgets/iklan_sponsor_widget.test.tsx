@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ApiService } from '../services/api_service';
+import { _iklanDefault, HeaderTetapPage } from './header_tetap';
+import {
+  IklanDuaSlot,
+  RunningTeksWidget,
+  siklusRunningTeks,
+  SlotIklanSponsor,
+  TEKS_BAWAAN,
+} from './iklan_sponsor_widget';
+import { ZOOM_HINT } from './zoom_view';
+
+jest.mock('./zoom_box', () => ({ ZoomBox: ({ children }: { children: React.ReactNode }) => children }));
+
+const sponsors = (rows: object[]) => jest.spyOn(ApiService, 'getIklan').mockResolvedValue(rows as never);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(globalThis, 'setInterval');
+  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const rotationTimers = () =>
+  (setInterval as unknown as jest.SpyInstance).mock.calls.filter((c) => c[1] === 10_000);
+
+const shownImages = () => screen.queryAllByTestId('slot-image').map((n) => n.props.source.uri);
+
+describe('sponsor slot', () => {
+  test('two KIRI rows rotate every 10 s with two dots; KANAN shows the placeholder', async () => {
+    const get = sponsors([
+      { slot_pos: 'Kiri', title: 'A', foto: 'uploads/sponsor/a.jpg' },
+      { slot_pos: 'KIRI', title: 'B', foto: 'uploads/sponsor/b.jpg' },
+    ]);
+    render(<IklanDuaSlot page="Beranda" />);
+    await act(async () => {});
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(get).toHaveBeenCalledWith('Beranda');
+    expect(shownImages()).toEqual([expect.stringMatching(/a\.jpg$/)]);
+    expect(screen.getAllByTestId(/^slot-dot(-on)?$/)).toHaveLength(2);
+    expect(screen.getAllByTestId('slot-placeholder')).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTime(9_999));
+    expect(shownImages()[0]).toMatch(/a\.jpg$/);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(shownImages()[0]).toMatch(/b\.jpg$/);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(shownImages()[0]).toMatch(/a\.jpg$/);
+  });
+
+  test('one row: no dots and no timer', async () => {
+    sponsors([{ slot_pos: 'kanan', foto: 'http://x/one.jpg' }]);
+    render(<SlotIklanSponsor page="Favorit" posisi="KANAN" />);
+    await act(async () => {});
+    expect(shownImages()).toEqual(['http://x/one.jpg']);
+    expect(screen.queryByTestId('slot-dots')).toBeNull();
+    expect(rotationTimers()).toHaveLength(0);
+  });
+
+  test('the timer ends with the slot', async () => {
+    sponsors([{ slot_pos: 'KIRI', foto: 'a' }, { slot_pos: 'KIRI', foto: 'b' }]);
+    const clear = jest.spyOn(globalThis, 'clearInterval');
+    const view = render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
+    await act(async () => {});
+    expect(rotationTimers()).toHaveLength(1);
+    const id = (setInterval as unknown as jest.SpyInstance).mock.results[0].value;
+    view.unmount();
+    expect(clear).toHaveBeenCalledWith(id);
+  });
+
+  test('a failed read shows the placeholder silently', async () => {
+    jest.spyOn(ApiService, 'getIklan').mockRejectedValue(new Error('offline'));
+    render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
+    await act(async () => {});
+    expect(screen.getByTestId('slot-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('slot-loading')).toBeNull();
+  });
+
+  test('an empty page name loads nothing', async () => {
+    const get = sponsors([]);
+    render(<SlotIklanSponsor page="" posisi="KIRI" />);
+    await act(async () => {});
+    expect(get).not.toHaveBeenCalled();
+    expect(screen.getByTestId('slot-placeholder')).toBeTruthy();
+  });
+
+  test('a row without a picture: placeholder, and a tap opens the zoom view with the title card', async () => {
+    sponsors([{ slot_pos: 'KIRI', judul: 'Promo Pasar Terong' }]);
+    render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
+    await act(async () => {});
+    expect(screen.queryByTestId('zoom-title-card')).toBeNull();
+    fireEvent.press(screen.getByTestId('slot-placeholder'));
+    expect(screen.getByTestId('zoom-title-card')).toBeTruthy();
+    expect(screen.getAllByText('Promo Pasar Terong').length).toBeGreaterThan(0);
+    expect(screen.getByText(ZOOM_HINT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('zoom-close'));
+    expect(screen.queryByTestId('zoom-title-card')).toBeNull();
+  });
+
+  test('a tap on a picture opens it in the zoom view; a failing picture there shows the title card', async () => {
+    sponsors([{ slot_pos: 'KIRI', title: 'Ikan Segar', foto: 'uploads/sponsor/x.jpg' }]);
+    render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('slot-iklan'));
+    const big = screen.getByTestId('zoom-image');
+    expect(big.props.source.uri).toMatch(/api_lamir\/uploads\/sponsor\/x\.jpg$/);
+    fireEvent(big, 'error');
+    expect(screen.getByTestId('zoom-title-card')).toBeTruthy();
+  });
+});
+
+describe('running text', () => {
+  test.each([
+    [80, 18_000],
+    [8, 10_000],
+    [400, 30_000],
+    [0, 10_000],
+  ])('%i characters give a %i ms cycle', (n, ms) => {
+    expect(siklusRunningTeks('x'.repeat(n))).toBe(ms);
+  });
+
+  test('the first row replaces the built-in text; an empty text keeps it', async () => {
+    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([{ teks: 'Diskon Pasar Sentral' }, { teks: 'lain' }]);
+    const { unmount } = render(<RunningTeksWidget page="Favorit" />);
+    expect(screen.getByTestId('running-teks-line').props.children).toBe(TEKS_BAWAAN + '   •   ' + TEKS_BAWAAN);
+    await act(async () => {});
+    expect(screen.getByTestId('running-teks-line').props.children).toBe('Diskon Pasar Sentral   •   Diskon Pasar Sentral');
+    unmount();
+
+    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([{ teks: '', text: 'fallback not used' }]);
+    render(<RunningTeksWidget page="Favorit" />);
+    await act(async () => {});
+    expect(screen.getByTestId('running-teks-line').props.children).toContain(TEKS_BAWAAN);
+  });
+});
+
+describe('page frame strip', () => {
+  test.each(['Registrasi Mitra', 'Profil', 'Histori'])('"%s" has no default strip', (name) => {
+    expect(_iklanDefault(name)).toBeNull();
+  });
+
+  test('"Cari Mitra" gets running text above two slots', async () => {
+    sponsors([]);
+    render(<HeaderTetapPage name="Cari Mitra" />);
+    await act(async () => {});
+    expect(screen.getByTestId('running-teks')).toBeTruthy();
+    expect(screen.getByTestId('iklan-dua-slot')).toBeTruthy();
+  });
+
+  test('"Beranda" with its own strip shows no running text', async () => {
+    sponsors([]);
+    render(<HeaderTetapPage name="Beranda" iklan={<IklanDuaSlot page="Beranda" />} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('running-teks')).toBeNull();
+    expect(screen.getByTestId('iklan-dua-slot')).toBeTruthy();
+  });
+
+  test('"Registrasi Mitra" puts the header directly above the content', () => {
+    render(<HeaderTetapPage name="Registrasi Mitra" />);
+    expect(screen.getByTestId('app-header')).toBeTruthy();
+    expect(screen.queryByTestId('running-teks')).toBeNull();
+    expect(screen.queryByTestId('iklan-dua-slot')).toBeNull();
+  });
+});

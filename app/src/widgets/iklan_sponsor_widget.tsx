@@ -1,0 +1,259 @@
+// Sponsor slots and the running-text bar. Each element loads its own rows
+// when it is created and stays silent on any failure.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { ApiService } from '../services/api_service';
+import { baca, Keys, type Row } from '../utils/rows';
+import { ZoomView, type ZoomTarget } from './zoom_view';
+
+export type PosisiSlot = 'KIRI' | 'KANAN' | 'TENGAH';
+
+export const ROTASI_MS = 10_000;
+export const SLOT_TINGGI = 88;
+
+export const TEKS_BAWAAN =
+  'Selamat Datang di Lamir Vimo - Lebih Mudah dan Lebih Untung - 100% FREE - NO FEE - Transaksi Langsung Mitra Pembeli';
+export const SIKLUS_AWAL_MS = 15_000;
+
+/** floor(characters / 8) + 8 seconds, kept within 10..30 s. */
+export function siklusRunningTeks(teks: string): number {
+  const s = Math.floor(Array.from(teks).length / 8) + 8;
+  return Math.min(30, Math.max(10, s)) * 1000;
+}
+
+/** The rows of one slot, in server order; "Kiri" matches KIRI. */
+export function barisSlot(rows: Row[], posisi: string): Row[] {
+  const want = posisi.toUpperCase();
+  return rows.filter((r) => baca(r, Keys.sponsor.posisi, '').toUpperCase() === want);
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function Placeholder({ loading, onPress }: { loading?: boolean; onPress?: () => void }) {
+  return (
+    <Pressable testID="slot-placeholder" style={styles.box} onPress={onPress} disabled={!onPress}>
+      {loading ? (
+        <ActivityIndicator testID="slot-loading" size={20} style={{ width: 20, height: 20 }} />
+      ) : (
+        <MaterialCommunityIcons name="image-outline" size={24} color="#9E9E9E" />
+      )}
+    </Pressable>
+  );
+}
+
+export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: PosisiSlot }) {
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(page !== '');
+  const [shown, setShown] = useState<Row[]>([]);
+  const [index, setIndex] = useState(0);
+  const [zoom, setZoom] = useState<ZoomTarget | null>(null);
+  const [gagalGambar, setGagalGambar] = useState<string | null>(null);
+  const shownCount = useRef(0);
+
+  useEffect(() => {
+    if (page === '') return;
+    ApiService.getIklan(page)
+      .catch(() => [] as Row[])
+      .then((rows) => {
+        if (!mounted.current) return;
+        const mine = barisSlot(rows, posisi);
+        // Only a change in the count replaces the rows and resets the index,
+        // so a redraw never restarts the rotation.
+        if (mine.length !== shownCount.current) {
+          shownCount.current = mine.length;
+          setShown(mine);
+          setIndex(0);
+        }
+        setLoading(false);
+      });
+    // one read per slot, when it is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const count = shown.length;
+  useEffect(() => {
+    if (count <= 1) return;
+    const timer = setInterval(() => {
+      if (mounted.current) setIndex((i) => (i + 1) % count);
+    }, ROTASI_MS);
+    return () => clearInterval(timer);
+  }, [count, mounted]);
+
+  const zoomView = <ZoomView target={zoom} onClose={() => setZoom(null)} />;
+
+  if (page === '' || loading) return <Placeholder loading={loading} />;
+  if (count === 0) return <Placeholder />;
+
+  const row = shown[index % count];
+  const judul = baca(row, Keys.sponsor.judul, '');
+  const gambar = baca(row, Keys.sponsor.gambar, '');
+  const url = gambar === '' ? '' : ApiService.fotoUrl(gambar);
+
+  if (url === '' || gagalGambar === url) {
+    return (
+      <>
+        <Placeholder onPress={() => setZoom({ url, title: judul })} />
+        {zoomView}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <Pressable testID="slot-iklan" style={styles.box} onPress={() => setZoom({ url, title: judul })}>
+        <Image
+          testID="slot-image"
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onError={() => setGagalGambar(url)}
+        />
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name="magnify" size={14} color="#FFFFFF" />
+        </View>
+        {count > 1 && (
+          <View style={styles.dots} testID="slot-dots">
+            {shown.map((_, i) => (
+              <View
+                key={i}
+                testID={i === index % count ? 'slot-dot-on' : 'slot-dot'}
+                style={[styles.dot, { backgroundColor: i === index % count ? '#FFFFFF' : 'rgba(255,255,255,0.5)' }]}
+              />
+            ))}
+          </View>
+        )}
+      </Pressable>
+      {zoomView}
+    </>
+  );
+}
+
+export function IklanDuaSlot({ page }: { page: string }) {
+  return (
+    <View style={styles.strip} testID="iklan-dua-slot">
+      <View style={styles.half} testID="slot-iklan-KIRI">
+        <SlotIklanSponsor page={page} posisi="KIRI" />
+      </View>
+      <View style={{ width: 8 }} />
+      <View style={styles.half} testID="slot-iklan-KANAN">
+        <SlotIklanSponsor page={page} posisi="KANAN" />
+      </View>
+    </View>
+  );
+}
+
+export function IklanSatuSlot({ page }: { page: string }) {
+  return (
+    <View style={styles.strip} testID="iklan-satu-slot">
+      <View style={styles.half} testID="slot-iklan-TENGAH">
+        <SlotIklanSponsor page={page} posisi="TENGAH" />
+      </View>
+    </View>
+  );
+}
+
+export function RunningTeksWidget({ page }: { page: string }) {
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [teks, setTeks] = useState(TEKS_BAWAAN);
+  const [siklus, setSiklus] = useState(SIKLUS_AWAL_MS);
+  const anim = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    ApiService.getRunningTeks(page)
+      .then((rows) => {
+        if (!mounted.current || rows.length === 0) return;
+        const t = baca(rows[0], Keys.runningTeks.teks, '');
+        if (t === '') return;
+        setTeks(t);
+        setSiklus(siklusRunningTeks(t));
+      })
+      .catch(() => {});
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Restarts from the right edge whenever the cycle changes; stopped on unmount.
+  useEffect(() => {
+    anim.setValue(1);
+    const loop = Animated.loop(
+      Animated.timing(anim, {
+        toValue: -1,
+        duration: siklus,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [anim, siklus]);
+
+  const translateX = anim.interpolate({ inputRange: [-1, 1], outputRange: [-width, width] });
+
+  return (
+    <View style={styles.bar} testID="running-teks">
+      <View style={{ paddingHorizontal: 10 }}>
+        <MaterialCommunityIcons name="bullhorn" size={16} color="#FFC93C" />
+      </View>
+      <View style={styles.clip}>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.runText, { transform: [{ translateX }] }]}
+          testID="running-teks-line"
+        >
+          {teks + '   •   ' + teks}
+        </Animated.Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingVertical: 6, flexDirection: 'row' },
+  half: { flex: 1 },
+  box: {
+    height: SLOT_TINGGI,
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderRadius: 6,
+    padding: 3,
+  },
+  dots: { position: 'absolute', bottom: 6, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2 },
+  bar: { height: 28, width: '100%', backgroundColor: '#0A2A4A', flexDirection: 'row', alignItems: 'center' },
+  clip: { flex: 1, height: 28, overflow: 'hidden', justifyContent: 'center' },
+  // Wide enough that the doubled line never wraps; it is clipped by its box.
+  runText: { color: '#FFFFFF', fontSize: 11, width: 8000, position: 'absolute', left: 0 },
+});

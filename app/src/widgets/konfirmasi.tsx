@@ -1,0 +1,48 @@
+// The one confirmation dialog: dismissing it counts as no; red confirms.
+import React from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+export const MERAH = '#D32F2F';
+
+export type KonfirmasiProps = {
+  visible: boolean;
+  title: string;
+  text: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+};
+
+export function KonfirmasiDialog({
+  visible,
+  title,
+  text,
+  confirmLabel = 'Hapus',
+  cancelLabel = 'Batal',
+  onConfirm,
+  onCancel,
+}: KonfirmasiProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} testID="konfirmasi">
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>{cancelLabel}</Button>
+          <Button
+            mode="contained"
+            buttonColor={MERAH}
+            textColor="#FFFFFF"
+            onPress={onConfirm}
+            testID="konfirmasi-ya"
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
