@@ -1,0 +1,83 @@
+import type { Kysely } from 'kysely';
+import type { DB, Role } from '../db/schema.js';
+import type { Sesi } from '../auth/sesi.js';
+import { Tolak } from '../tolak.js';
+import type { JenisFoto } from '../uploads/foto.js';
+
+/**
+ * How a request for the action arrives:
+ * read = GET with fields in the query; write = POST form; photo = POST form or multipart;
+ * pageGet = GET built by a page (only reads and the five admin deletes);
+ * pagePost = POST with `action` as the first body field.
+ */
+export type Bentuk = 'read' | 'write' | 'photo' | 'pageGet' | 'pagePost';
+
+export type Pemanggil = 'public' | 'buyer' | 'merchant' | 'courier' | 'admin' | 'session' | readonly Role[];
+
+export type Baris = Record<string, unknown>;
+
+/** Fields of the request: trimmed texts, read with a length cap. */
+export class Isian {
+  constructor(private readonly mentah: Record<string, string>) {}
+
+  /** The first non-empty of the given keys, trimmed; "" when none. */
+  teks(kunci: string | readonly string[], maks = 100): string {
+    const daftar = typeof kunci === 'string' ? [kunci] : kunci;
+    for (const k of daftar) {
+      const v = (this.mentah[k] ?? '').trim();
+      if (v !== '') {
+        if ([...v].length > maks) throw new Tolak('Teks terlalu panjang.');
+        return v;
+      }
+    }
+    return '';
+  }
+
+  /** Like teks, but null instead of "" (absent values go out as null). */
+  atauNull(kunci: string | readonly string[], maks = 100): string | null {
+    const v = this.teks(kunci, maks);
+    return v === '' ? null : v;
+  }
+}
+
+export interface FotoMasuk {
+  namaBagian: string;
+}
+
+export interface Konteks {
+  /** Inside a transaction for every action that is not a plain read. */
+  db: Kysely<DB>;
+  isian: Isian;
+  sesi: Sesi | null;
+  ip: string;
+  now: Date;
+  adminUser: string;
+  /** Whether the request carried a file part under the action's photo name. */
+  adaFoto: boolean;
+  /** Stores the request's photo (already checked and re-encoded); refuses with `pesanTolak` when it was unusable. */
+  simpanFoto(jenis: JenisFoto, pesanTolak: string): string;
+}
+
+export type Hasil = Baris[] | Baris | void | Tolak;
+
+export interface Aksi {
+  name: string;
+  form: Bentuk;
+  caller: Pemanggil;
+  /** Name of the file part this action takes, if any. */
+  fotoBagian?: string;
+  /** A read that also writes (e.g. marks rows as seen) runs in a transaction too. */
+  menulis?: boolean;
+  run(c: Konteks): Promise<Hasil>;
+}
+
+export function aksi(a: Aksi): Aksi {
+  return a;
+}
+
+/** Rows go out with null for absent values, never "". */
+export function rapikan<T extends Baris>(row: T): T {
+  const out: Baris = {};
+  for (const [k, v] of Object.entries(row)) out[k] = v === '' || v === undefined ? null : v;
+  return out as T;
+}

@@ -1,0 +1,28 @@
+import type { Aksi } from './aksi.js';
+import { aksiAkun } from './akun.js';
+import { aksiIklan } from './iklan.js';
+import { aksiMaster } from './master.js';
+
+export const TULIS_LEWAT_GET: readonly string[] = [
+  'delete_running_text',
+  'delete_kategori_usaha',
+  'delete_pembayaran',
+  'delete_bank',
+  'delete_pengiriman',
+];
+
+// Each domain module exports its declarations; adding an action means adding one entry there.
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan];
+
+export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
+  const peta = new Map<string, Aksi>();
+  for (const a of semua) {
+    if (peta.has(a.name)) throw new Error(`Aksi ganda: ${a.name}`);
+    // A page-built GET may only read, except these admin deletes that the app sends as GET.
+    if (a.form === 'pageGet' && !a.name.startsWith('get_')) {
+      if (!TULIS_LEWAT_GET.includes(a.name) || a.caller !== 'admin') throw new Error(`GET tidak boleh menulis: ${a.name}`);
+    }
+    peta.set(a.name, a);
+  }
+  return peta;
+})();

@@ -1,0 +1,198 @@
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
+import { PESAN_SERVER_GAGAL, Tolak } from '../tolak.js';
+import {
+  BATAS_BYTE_FOTO,
+  FotoDitolak,
+  hapusBerkas,
+  olahFoto,
+  tulisFoto,
+  type FotoOlahan,
+} from '../uploads/foto.js';
+import { Isian, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
+import { registriAksi } from './index.js';
+
+export interface Lingkungan {
+  db: Kysely<DB>;
+  uploadsDir: string;
+  adminUser: string;
+  now: () => Date;
+}
+
+export type Amplop = Record<string, unknown>;
+
+const MAKS_ISIAN = 10_000;
+export const PESAN_MULTIPART_RUSAK = 'Kiriman foto rusak, coba kirim ulang.';
+export const PESAN_FORMAT = 'Format kiriman tidak dikenal. Kirim sebagai formulir.';
+
+export function tolakan(message: string): Amplop {
+  return { status: 'error', success: false, message };
+}
+
+interface FileMasuk {
+  namaBagian: string;
+  buf: Buffer;
+  terpotong: boolean;
+}
+
+interface Masukan {
+  isian: Record<string, string>;
+  file: FileMasuk | null;
+}
+
+function satuTeks(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (Array.isArray(v) && v.length > 0) return satuTeks(v[0]);
+  return undefined;
+}
+
+function dariObjek(o: unknown, ke: Record<string, string>): void {
+  if (!o || typeof o !== 'object') return;
+  for (const [k, v] of Object.entries(o as Record<string, unknown>)) {
+    const t = satuTeks(v);
+    if (t === undefined || k in ke) continue;
+    if (t.length > MAKS_ISIAN) throw new Tolak('Teks terlalu panjang.');
+    ke[k] = t;
+  }
+}
+
+async function bacaMasukan(request: FastifyRequest): Promise<Masukan> {
+  const query: Record<string, string> = {};
+  dariObjek(request.query, query);
+  const body: Record<string, string> = {};
+  let file: FileMasuk | null = null;
+
+  if (request.method === 'POST') {
+    if (request.isMultipart()) {
+      try {
+        const parts = request.parts({
+          limits: { fileSize: BATAS_BYTE_FOTO, files: 1, fields: 100, fieldSize: MAKS_ISIAN, parts: 101 },
+        });
+        for await (const part of parts) {
+          if (part.type === 'file') {
+            const buf = await part.toBuffer();
+            if (!file) file = { namaBagian: part.fieldname, buf, terpotong: part.file.truncated };
+          } else if (!(part.fieldname in body)) {
+            const t = satuTeks(part.value);
+            if (t !== undefined) body[part.fieldname] = t;
+          }
+        }
+      } catch (e) {
+        if (e instanceof Tolak) throw e;
+        throw new Tolak(PESAN_MULTIPART_RUSAK);
+      }
+    } else if (request.body !== undefined && request.body !== null) {
+      const jenis = String(request.headers['content-type'] ?? '').toLowerCase();
+      if (!jenis.startsWith('application/x-www-form-urlencoded')) {
+        if (typeof request.body === 'string' && request.body.trim() === '') {
+          // an empty body of any type carries no fields
+        } else {
+          throw new Tolak(PESAN_FORMAT);
+        }
+      } else {
+        dariObjek(request.body, body);
+      }
+    }
+  }
+  // The query's action wins; otherwise the body's (page-built POSTs put it first there).
+  const isian = { ...body, ...query };
+  if (!query.action && body.action) isian.action = body.action;
+  return { isian, file };
+}
+
+export function bolehMemanggil(caller: Pemanggil, sesi: Sesi | null): string | null {
+  if (caller === 'public') return null;
+  if (!sesi) return 'Silakan login dulu.';
+  if (caller === 'session') return null;
+  const peran =
+    caller === 'buyer'
+      ? ['pembeli']
+      : caller === 'merchant'
+        ? ['mitra']
+        : caller === 'courier'
+          ? ['ojek_lamir']
+          : caller === 'admin'
+            ? ['admin']
+            : caller;
+  return peran.includes(sesi.role) ? null : 'Akses ditolak.';
+}
+
+type HasilFoto = { ok: FotoOlahan } | { gagal: FotoDitolak } | null;
+
+async function siapkanFoto(a: Aksi, file: FileMasuk | null): Promise<HasilFoto> {
+  if (!a.fotoBagian || !file || file.namaBagian !== a.fotoBagian) return null;
+  if (file.terpotong) return { gagal: new FotoDitolak('terlalu_besar') };
+  try {
+    // Decoded before the transaction, so the database is not held while sharp works;
+    // a refusal is kept for the handler so its checks keep their order.
+    return { ok: await olahFoto(file.buf) };
+  } catch (e) {
+    if (e instanceof FotoDitolak) return { gagal: e };
+    throw e;
+  }
+}
+
+export async function jalankanAksi(
+  env: Lingkungan,
+  request: FastifyRequest,
+  log: (e: unknown) => void,
+): Promise<Amplop> {
+  try {
+    const masukan = await bacaMasukan(request);
+    const nama = (masukan.isian.action ?? '').trim();
+    const a = registriAksi.get(nama);
+    if (!a) return tolakan('Aksi tidak dikenal.');
+    if (request.method === 'GET' && a.form !== 'read' && a.form !== 'pageGet') {
+      return tolakan('Aksi ini harus dikirim lewat POST.');
+    }
+    const now = env.now();
+    const sesi = await bacaSesi(env.db, tokenDariHeader(request.headers.authorization), now);
+    const larangan = bolehMemanggil(a.caller, sesi);
+    if (larangan) return tolakan(larangan);
+
+    const foto = await siapkanFoto(a, masukan.file);
+    const berkasBaru: string[] = [];
+    const buatKonteks = (db: Kysely<DB>): Konteks => ({
+      db,
+      isian: new Isian(masukan.isian),
+      sesi,
+      ip: request.ip,
+      now,
+      adminUser: env.adminUser,
+      adaFoto: foto !== null,
+      simpanFoto(jenis, pesanTolak) {
+        if (!foto || 'gagal' in foto) throw new Tolak(pesanTolak);
+        const t = tulisFoto(env.uploadsDir, jenis, foto.ok);
+        berkasBaru.push(...t.files);
+        return t.path;
+      },
+    });
+
+    const transaksi = a.form !== 'read' || a.menulis === true;
+    let hasil;
+    try {
+      hasil = transaksi
+        ? await env.db.transaction().execute(async (trx) => {
+            const h = await a.run(buatKonteks(trx));
+            return h;
+          })
+        : await a.run(buatKonteks(env.db));
+    } catch (e) {
+      hapusBerkas(berkasBaru);
+      throw e;
+    }
+    if (hasil instanceof Tolak) {
+      hapusBerkas(berkasBaru);
+      return tolakan(hasil.message);
+    }
+    if (Array.isArray(hasil)) return { status: 'ok', data: hasil };
+    return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
+  } catch (e) {
+    if (e instanceof Tolak) return tolakan(e.message);
+    log(e);
+    return tolakan(PESAN_SERVER_GAGAL);
+  }
+}

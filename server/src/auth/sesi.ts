@@ -1,0 +1,78 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { DB, Role } from '../db/schema.js';
+import { tambahHari, waktuTeks } from '../waktu.js';
+
+const UMUR_HARI = 30;
+// Refreshing the sliding expiry on every request would turn every read into a write.
+const SEGAR_MS = 60 * 1000;
+
+export interface Sesi {
+  akunId: number;
+  role: Role;
+  nama: string;
+  tokenHash: string;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function tokenDariHeader(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header);
+  return m ? m[1] : null;
+}
+
+export async function buatSesi(db: Kysely<DB>, akunId: number, role: Role, now: Date): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const t = waktuTeks(now);
+  await db
+    .insertInto('sesi')
+    .values({
+      token_hash: hashToken(token),
+      akun_id: akunId,
+      role,
+      expires_at: waktuTeks(tambahHari(now, UMUR_HARI)),
+      last_seen: t,
+      created_at: t,
+      updated_at: t,
+    })
+    .execute();
+  return token;
+}
+
+/** The live session of a token, or null. Only approved, undeleted accounts keep a session. */
+export async function bacaSesi(db: Kysely<DB>, token: string | null, now: Date): Promise<Sesi | null> {
+  if (!token) return null;
+  const tokenHash = hashToken(token);
+  const t = waktuTeks(now);
+  const row = await db
+    .selectFrom('sesi')
+    .innerJoin('akun', 'akun.id', 'sesi.akun_id')
+    .select(['sesi.akun_id', 'sesi.role', 'sesi.expires_at', 'sesi.last_seen', 'akun.nama', 'akun.status', 'akun.deleted_at', 'akun.role as akun_role'])
+    .where('sesi.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row) return null;
+  if (row.expires_at <= t || row.status !== 'DISETUJUI' || row.deleted_at !== null || row.akun_role !== row.role) {
+    await db.deleteFrom('sesi').where('token_hash', '=', tokenHash).execute();
+    return null;
+  }
+  const terakhir = Date.parse(row.last_seen.replace(' ', 'T') + '+08:00');
+  if (!(now.getTime() - terakhir < SEGAR_MS)) {
+    await db
+      .updateTable('sesi')
+      .set({ last_seen: t, expires_at: waktuTeks(tambahHari(now, UMUR_HARI)), updated_at: t })
+      .where('token_hash', '=', tokenHash)
+      .execute();
+  }
+  return { akunId: row.akun_id, role: row.role, nama: row.nama, tokenHash };
+}
+
+export async function cabutSesi(db: Kysely<DB>, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sesi').where('token_hash', '=', tokenHash).execute();
+}
+
+export async function cabutSemuaSesi(db: Kysely<DB>, akunId: number): Promise<void> {
+  await db.deleteFrom('sesi').where('akun_id', '=', akunId).execute();
+}

@@ -1,0 +1,455 @@
+import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
+
+// Schema changes live here only; queries elsewhere stay in portable Kysely.
+// Case-insensitive uniqueness uses SQLite's NOCASE collation (on PostgreSQL: lower()).
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Db = Kysely<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Tb = CreateTableBuilder<any, any>;
+
+function id(t: Tb): Tb {
+  return t.addColumn('id', 'integer', (c) => c.primaryKey());
+}
+function jejak(t: Tb): Tb {
+  return t
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull());
+}
+function areaKolom(t: Tb): Tb {
+  return t
+    .addColumn('provinsi_id', 'integer', (c) => c.references('area.id'))
+    .addColumn('kabupaten_id', 'integer', (c) => c.references('area.id'))
+    .addColumn('kecamatan_id', 'integer', (c) => c.references('area.id'))
+    .addColumn('kelurahan_id', 'integer', (c) => c.references('area.id'))
+    .addColumn('provinsi', 'text')
+    .addColumn('kabupaten', 'text')
+    .addColumn('kecamatan', 'text')
+    .addColumn('kelurahan', 'text');
+}
+
+const awal: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('pengaturan')
+      .$call(id)
+      .addColumn('kunci', 'text', (c) => c.notNull().unique())
+      .addColumn('nilai', 'text', (c) => c.notNull())
+      .$call(jejak)
+      .execute();
+
+    await db.schema
+      .createTable('area')
+      .$call(id)
+      .addColumn('tipe', 'text', (c) => c.notNull())
+      .addColumn('nama', 'text', (c) => c.notNull())
+      .addColumn('parent_id', 'integer', (c) => c.references('area.id'))
+      .addColumn('provinsi_id', 'integer', (c) => c.references('area.id'))
+      .addColumn('kabupaten_id', 'integer', (c) => c.references('area.id'))
+      .addColumn('kecamatan_id', 'integer', (c) => c.references('area.id'))
+      .$call(jejak)
+      .addCheckConstraint('area_tipe', sql`tipe in ('provinsi', 'kabupaten', 'kecamatan', 'kelurahan')`)
+      .addCheckConstraint(
+        'area_induk',
+        sql`(tipe = 'provinsi' and parent_id is null) or (tipe <> 'provinsi' and parent_id is not null)`,
+      )
+      .execute();
+    await db.schema
+      .createIndex('area_unik')
+      .unique()
+      .on('area')
+      .expression(sql`tipe, ifnull(parent_id, 0), nama collate nocase`)
+      .execute();
+    await db.schema.createIndex('area_parent').on('area').columns(['parent_id', 'nama']).execute();
+
+    await db.schema
+      .createTable('akun')
+      .$call(id)
+      .addColumn('role', 'text', (c) => c.notNull())
+      .addColumn('nama', 'text', (c) => c.notNull())
+      .addColumn('email', 'text')
+      .addColumn('password_hash', 'text')
+      .addColumn('hp', 'text')
+      .addColumn('ktp', 'text')
+      .addColumn('alamat', 'text')
+      .$call(areaKolom)
+      .addColumn('foto', 'text')
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('MENUNGGU'))
+      .addColumn('deleted_at', 'text')
+      .$call(jejak)
+      .addCheckConstraint('akun_role', sql`role in ('mitra', 'pembeli', 'ojek_lamir', 'admin')`)
+      .addCheckConstraint('akun_status', sql`status in ('MENUNGGU', 'DISETUJUI', 'DITOLAK')`)
+      .execute();
+    await db.schema
+      .createIndex('akun_email_unik')
+      .unique()
+      .on('akun')
+      .expression(sql`role, email collate nocase`)
+      .where(sql.ref('email'), 'is not', null)
+      .execute();
+    // The login accepts the name as identifier, so a name is unique within its role.
+    await db.schema
+      .createIndex('akun_nama_unik')
+      .unique()
+      .on('akun')
+      .expression(sql`role, nama collate nocase`)
+      .execute();
+    await db.schema.createIndex('akun_role_status').on('akun').columns(['role', 'status']).execute();
+
+    await db.schema
+      .createTable('toko')
+      .addColumn('akun_id', 'integer', (c) => c.primaryKey().references('akun.id').onDelete('cascade'))
+      .addColumn('nama_toko', 'text')
+      .addColumn('hp_toko', 'text')
+      .addColumn('alamat_toko', 'text')
+      .$call(areaKolom)
+      .addColumn('kategori_lamir', 'text')
+      .addColumn('jenis_produk', 'text')
+      .addColumn('skema_bayar', 'text')
+      .addColumn('skema_kirim', 'text')
+      .addColumn('foto', 'text')
+      .addColumn('lengkap', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('rating_avg', 'real')
+      .addColumn('rating_n', 'integer', (c) => c.notNull().defaultTo(0))
+      .$call(jejak)
+      .addCheckConstraint('toko_lengkap', sql`lengkap in (0, 1)`)
+      .execute();
+
+    await db.schema
+      .createTable('ojek')
+      .addColumn('akun_id', 'integer', (c) => c.primaryKey().references('akun.id').onDelete('cascade'))
+      .addColumn('plat_nomor', 'text', (c) => c.notNull())
+      .addColumn('jenis_kendaraan', 'text')
+      .addColumn('kendaraan_admin', 'text')
+      .addColumn('merk_kendaraan', 'text')
+      .addColumn('warna_kendaraan', 'text')
+      .addColumn('jam_standby', 'text')
+      .addColumn('kategori_json', 'text', (c) => c.notNull().defaultTo('[]'))
+      .addColumn('punya_sim', 'text')
+      .addColumn('area', 'text')
+      .addColumn('standby', 'integer', (c) => c.notNull().defaultTo(0))
+      .$call(jejak)
+      .addCheckConstraint('ojek_standby', sql`standby in (0, 1)`)
+      .execute();
+    await db.schema
+      .createIndex('ojek_plat_unik')
+      .unique()
+      .on('ojek')
+      .expression(sql`plat_nomor collate nocase`)
+      .execute();
+
+    await db.schema
+      .createTable('sesi')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('akun_id', 'integer', (c) => c.notNull().references('akun.id').onDelete('cascade'))
+      .addColumn('role', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('last_seen', 'text', (c) => c.notNull())
+      .$call(jejak)
+      .execute();
+    await db.schema.createIndex('sesi_akun').on('sesi').column('akun_id').execute();
+
+    await db.schema
+      .createTable('login_gagal')
+      .$call(id)
+      .addColumn('kunci', 'text', (c) => c.notNull())
+      .addColumn('waktu', 'text', (c) => c.notNull())
+      .$call(jejak)
+      .execute();
+    await db.schema.createIndex('login_gagal_kunci').on('login_gagal').columns(['kunci', 'waktu']).execute();
+
+    await db.schema
+      .createTable('master')
+      .$call(id)
+      .addColumn('tipe', 'text', (c) => c.notNull())
+      .addColumn('nama', 'text', (c) => c.notNull())
+      .addColumn('urutan', 'integer', (c) => c.notNull().defaultTo(0))
+      .$call(jejak)
+      .addCheckConstraint('master_tipe', sql`tipe in ('kategori_usaha', 'pembayaran', 'bank', 'pengiriman')`)
+      .execute();
+    await db.schema
+      .createIndex('master_unik')
+      .unique()
+      .on('master')
+      .expression(sql`tipe, nama collate nocase`)
+      .execute();
+
+    await db.schema
+      .createTable('kategori_produk')
+      .$call(id)
+      .addColumn('kategori', 'text', (c) => c.notNull())
+      .addColumn('jenis', 'text', (c) => c.notNull())
+      .addColumn('model', 'text', (c) => c.notNull())
+      .addColumn('nama', 'text', (c) => c.notNull())
+      .$call(jejak)
+      .execute();
+    await db.schema
+      .createIndex('kategori_produk_unik')
+      .unique()
+      .on('kategori_produk')
+      .expression(sql`nama collate nocase`)
+      .execute();
+
+    await db.schema
+      .createTable('jenis_kendaraan')
+      .$call(id)
+      .addColumn('jenis', 'text', (c) => c.notNull())
+      .addColumn('urutan', 'integer', (c) => c.notNull().defaultTo(0))
+      .$call(jejak)
+      .execute();
+    await db.schema
+      .createIndex('jenis_kendaraan_unik')
+      .unique()
+      .on('jenis_kendaraan')
+      .expression(sql`jenis collate nocase`)
+      .execute();
+
+    await db.schema
+      .createTable('ongkir_master')
+      .$call(id)
+      .addColumn('jenis_kendaraan', 'text', (c) => c.notNull())
+      .addColumn('jarak_min', 'integer', (c) => c.notNull())
+      .addColumn('jarak_max', 'integer', (c) => c.notNull())
+      .addColumn('ongkir', 'integer', (c) => c.notNull())
+      .$call(jejak)
+      .addCheckConstraint('ongkir_jarak', sql`jarak_min <= jarak_max and ongkir >= 0`)
+      .execute();
+
+    await db.schema
+      .createTable('produk')
+      .$call(id)
+      .addColumn('mitra_id', 'integer', (c) => c.notNull().references('akun.id'))
+      .addColumn('nama', 'text', (c) => c.notNull())
+      .addColumn('harga_satuan', 'integer', (c) => c.notNull())
+      .addColumn('harga_borongan', 'integer')
+      .addColumn('min_borongan', 'integer')
+      .addColumn('satuan', 'text', (c) => c.notNull())
+      .addColumn('deskripsi', 'text')
+      .addColumn('jenis_produk', 'text')
+      .addColumn('kategori_lamir', 'text', (c) => c.notNull())
+      .addColumn('kategori_produk', 'text')
+      .addColumn('detail_json', 'text', (c) => c.notNull().defaultTo('{}'))
+      .addColumn('foto', 'text')
+      .addColumn('deleted_at', 'text')
+      .$call(jejak)
+      .addCheckConstraint('produk_harga', sql`harga_satuan >= 1`)
+      .execute();
+    await db.schema.createIndex('produk_mitra').on('produk').column('mitra_id').execute();
+
+    await db.schema
+      .createTable('note')
+      .$call(id)
+      .addColumn('kode', 'text', (c) => c.notNull())
+      .addColumn('pembeli_id', 'integer', (c) => c.notNull().references('akun.id'))
+      .addColumn('ojek_id', 'integer', (c) => c.references('akun.id'))
+      .addColumn('pasar', 'text')
+      .addColumn('tujuan', 'text', (c) => c.notNull())
+      .addColumn('level_ongkir', 'text', (c) => c.notNull())
+      .addColumn('jenis_kendaraan', 'text')
+      .addColumn('ongkir', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('jasa', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('status_note', 'text', (c) => c.notNull())
+      .addColumn('diambil_at', 'text')
+      .addColumn('selesai_at', 'text')
+      .$call(jejak)
+      .addCheckConstraint(
+        'note_status',
+        sql`status_note in ('MENUNGGU PENJUAL', 'BARANG SIAP', 'KURIR DI PASAR', 'OTW', 'SELESAI', 'BATAL')`,
+      )
+      .addCheckConstraint('note_level', sql`level_ongkir in ('DEKET', 'JAUH DIKIT')`)
+      .execute();
+    await db.schema
+      .createIndex('note_kode_unik')
+      .unique()
+      .on('note')
+      .expression(sql`kode collate nocase`)
+      .execute();
+    await db.schema.createIndex('note_pembeli').on('note').column('pembeli_id').execute();
+    await db.schema.createIndex('note_ojek').on('note').columns(['ojek_id', 'status_note']).execute();
+
+    await db.schema
+      .createTable('booking')
+      .$call(id)
+      .addColumn('kode', 'text', (c) => c.notNull())
+      .addColumn('pembeli_id', 'integer', (c) => c.notNull().references('akun.id'))
+      .addColumn('mitra_id', 'integer', (c) => c.notNull().references('akun.id'))
+      .addColumn('produk_id', 'integer', (c) => c.references('produk.id'))
+      .addColumn('note_id', 'integer', (c) => c.references('note.id'))
+      .addColumn('nama_produk', 'text', (c) => c.notNull())
+      .addColumn('satuan', 'text', (c) => c.notNull())
+      .addColumn('qty', 'integer', (c) => c.notNull())
+      .addColumn('paket', 'text', (c) => c.notNull().defaultTo('SATUAN'))
+      .addColumn('harga_satuan', 'integer', (c) => c.notNull())
+      .addColumn('total', 'integer', (c) => c.notNull())
+      .addColumn('skema_bayar', 'text')
+      .addColumn('cara', 'text')
+      .addColumn('catatan', 'text')
+      .addColumn('alamat_pembeli', 'text')
+      .addColumn('status', 'text', (c) => c.notNull())
+      .$call(jejak)
+      .addCheckConstraint('booking_status', sql`status in ('BARU', 'BARANG SIAP', 'DITOLAK', 'OTW', 'SELESAI', 'DIKONFIRMASI')`)
+      .addCheckConstraint('booking_paket', sql`paket in ('SATUAN', 'BORONGAN')`)
+      .addCheckConstraint('booking_qty', sql`qty >= 1 and total >= 0`)
+      .execute();
+    await db.schema.createIndex('booking_mitra').on('booking').columns(['mitra_id', 'created_at']).execute();
+    await db.schema.createIndex('booking_pembeli').on('booking').columns(['pembeli_id', 'created_at']).execute();
+    await db.schema.createIndex('booking_note').on('booking').column('note_id').execute();
+
+    await db.schema
+      .createTable('chat')
+      .$call(id)
+      .addColumn('pengirim_id', 'integer', (c) => c.notNull().references('akun.id'))
+      .addColumn('penerima_id', 'integer', (c) => c.notNull().references('akun.id'))
+      .addColumn('pesan', 'text', (c) => c.notNull())
+      .addColumn('produk_id', 'integer', (c) => c.references('produk.id'))
+      .addColumn('note_id', 'integer', (c) => c.references('note.id'))
+      .$call(jejak)
+      .execute();
+    await db.schema
+      .createIndex('chat_pasangan')
+      .on('chat')
+      .columns(['pengirim_id', 'penerima_id', 'created_at'])
+      .execute();
+    await db.schema.createIndex('chat_penerima').on('chat').columns(['penerima_id', 'created_at']).execute();
+
+    await db.schema
+      .createTable('notifikasi')
+      .$call(id)
+      .addColumn('akun_id', 'integer', (c) => c.notNull().references('akun.id').onDelete('cascade'))
+      .addColumn('judul', 'text', (c) => c.notNull())
+      .addColumn('isi', 'text', (c) => c.notNull())
+      .addColumn('tipe', 'text', (c) => c.notNull())
+      .addColumn('dibaca', 'integer', (c) => c.notNull().defaultTo(0))
+      .$call(jejak)
+      .execute();
+    await db.schema.createIndex('notifikasi_akun').on('notifikasi').columns(['akun_id', 'created_at']).execute();
+
+    await db.schema
+      .createTable('penilaian')
+      .$call(id)
+      .addColumn('pembeli_id', 'integer', (c) => c.notNull().references('akun.id'))
+      .addColumn('mitra_id', 'integer', (c) => c.references('akun.id'))
+      .addColumn('ojek_id', 'integer', (c) => c.references('akun.id'))
+      .addColumn('note_id', 'integer', (c) => c.references('note.id'))
+      .addColumn('bintang', 'real', (c) => c.notNull())
+      .addColumn('kualitas_barang', 'integer')
+      .addColumn('pelayanan', 'integer')
+      .addColumn('komunikasi', 'integer')
+      .addColumn('kecepatan_antar', 'integer')
+      .addColumn('keramahan', 'integer')
+      .addColumn('kondisi_barang', 'integer')
+      .addColumn('komentar', 'text')
+      .$call(jejak)
+      .addCheckConstraint('penilaian_bintang', sql`bintang >= 1 and bintang <= 5`)
+      .execute();
+    await db.schema
+      .createIndex('penilaian_mitra_unik')
+      .unique()
+      .on('penilaian')
+      .columns(['pembeli_id', 'mitra_id'])
+      .where(sql.ref('mitra_id'), 'is not', null)
+      .execute();
+    await db.schema.createIndex('penilaian_ojek').on('penilaian').column('ojek_id').execute();
+
+    await db.schema
+      .createTable('favorit')
+      .$call(id)
+      .addColumn('pembeli_id', 'integer', (c) => c.notNull().references('akun.id').onDelete('cascade'))
+      .addColumn('tipe', 'text', (c) => c.notNull())
+      .addColumn('target_id', 'integer', (c) => c.notNull())
+      .$call(jejak)
+      .addCheckConstraint('favorit_tipe', sql`tipe in ('produk', 'mitra')`)
+      .execute();
+    await db.schema
+      .createIndex('favorit_unik')
+      .unique()
+      .on('favorit')
+      .columns(['pembeli_id', 'tipe', 'target_id'])
+      .execute();
+
+    const iklan = sql`status in ('AKTIF', 'OFF')`;
+    await db.schema
+      .createTable('sponsor')
+      .$call(id)
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('page', 'text', (c) => c.notNull())
+      .addColumn('slot_pos', 'text', (c) => c.notNull())
+      .addColumn('slot_index', 'integer', (c) => c.notNull())
+      .addColumn('durasi', 'integer', (c) => c.notNull().defaultTo(5))
+      .addColumn('tgl_mulai', 'text', (c) => c.notNull())
+      .addColumn('tgl_akhir', 'text', (c) => c.notNull())
+      .addColumn('foto', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('AKTIF'))
+      .$call(jejak)
+      .addCheckConstraint('sponsor_status', iklan)
+      .addCheckConstraint('sponsor_slot', sql`slot_pos in ('Kiri', 'Kanan') and slot_index between 1 and 4`)
+      .addCheckConstraint('sponsor_tanggal', sql`tgl_mulai <= tgl_akhir`)
+      .execute();
+    await db.schema
+      .createIndex('sponsor_slot_unik')
+      .unique()
+      .on('sponsor')
+      .columns(['page', 'slot_pos', 'slot_index'])
+      .execute();
+
+    await db.schema
+      .createTable('banner_popup')
+      .$call(id)
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('link', 'text')
+      .addColumn('durasi', 'integer', (c) => c.notNull().defaultTo(5))
+      .addColumn('tgl_mulai', 'text', (c) => c.notNull())
+      .addColumn('tgl_akhir', 'text', (c) => c.notNull())
+      .addColumn('foto', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('AKTIF'))
+      .$call(jejak)
+      .addCheckConstraint('banner_popup_status', iklan)
+      .addCheckConstraint('banner_popup_tanggal', sql`tgl_mulai <= tgl_akhir`)
+      .execute();
+
+    await db.schema
+      .createTable('running_text')
+      .$call(id)
+      .addColumn('page', 'text', (c) => c.notNull())
+      .addColumn('teks', 'text', (c) => c.notNull())
+      .addColumn('durasi', 'integer', (c) => c.notNull().defaultTo(5))
+      .addColumn('tgl_mulai', 'text', (c) => c.notNull())
+      .addColumn('tgl_akhir', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('AKTIF'))
+      .$call(jejak)
+      .addCheckConstraint('running_text_status', iklan)
+      .addCheckConstraint('running_text_tanggal', sql`tgl_mulai <= tgl_akhir`)
+      .execute();
+    await db.schema
+      .createIndex('running_text_page_unik')
+      .unique()
+      .on('running_text')
+      .expression(sql`page collate nocase`)
+      .execute();
+
+    await db.schema
+      .createTable('permintaan_hapus')
+      .$call(id)
+      .addColumn('akun_id', 'integer', (c) => c.notNull().references('akun.id').onDelete('cascade'))
+      .addColumn('hapus_akun', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('hapus_foto', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('hapus_chat', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('BARU'))
+      .addColumn('processed_at', 'text')
+      .$call(jejak)
+      .execute();
+    await db.schema.createIndex('permintaan_hapus_akun').on('permintaan_hapus').columns(['akun_id', 'status']).execute();
+  },
+};
+
+export async function migrasi(db: Db): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => ({ '001_awal': awal }) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const gagal = results?.find((r) => r.status === 'Error');
+  if (error || gagal) {
+    throw error instanceof Error ? error : new Error(`Migrasi gagal: ${gagal?.migrationName ?? ''}`);
+  }
+}

@@ -1,0 +1,283 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Every table carries created_at / updated_at as "YYYY-MM-DD HH:MM:SS" (Makassar time).
+interface Jejak {
+  created_at: string;
+  updated_at: string;
+}
+interface Baris extends Jejak {
+  id: Generated<number>;
+}
+
+export type Role = 'mitra' | 'pembeli' | 'ojek_lamir' | 'admin';
+export type StatusAkun = 'MENUNGGU' | 'DISETUJUI' | 'DITOLAK';
+export type StatusIklan = 'AKTIF' | 'OFF';
+
+export interface AkunTable extends Baris {
+  role: Role;
+  nama: string;
+  email: string | null;
+  password_hash: string | null;
+  hp: string | null;
+  ktp: string | null;
+  alamat: string | null;
+  provinsi_id: number | null;
+  kabupaten_id: number | null;
+  kecamatan_id: number | null;
+  kelurahan_id: number | null;
+  provinsi: string | null;
+  kabupaten: string | null;
+  kecamatan: string | null;
+  kelurahan: string | null;
+  foto: string | null;
+  status: StatusAkun;
+  deleted_at: string | null;
+}
+
+export interface TokoTable extends Jejak {
+  akun_id: number;
+  nama_toko: string | null;
+  hp_toko: string | null;
+  alamat_toko: string | null;
+  provinsi_id: number | null;
+  kabupaten_id: number | null;
+  kecamatan_id: number | null;
+  kelurahan_id: number | null;
+  provinsi: string | null;
+  kabupaten: string | null;
+  kecamatan: string | null;
+  kelurahan: string | null;
+  kategori_lamir: string | null;
+  jenis_produk: string | null;
+  skema_bayar: string | null;
+  skema_kirim: string | null;
+  foto: string | null;
+  lengkap: number;
+  rating_avg: number | null;
+  rating_n: number;
+}
+
+export interface OjekTable extends Jejak {
+  akun_id: number;
+  plat_nomor: string;
+  jenis_kendaraan: string | null;
+  kendaraan_admin: string | null;
+  merk_kendaraan: string | null;
+  warna_kendaraan: string | null;
+  jam_standby: string | null;
+  kategori_json: string;
+  punya_sim: string | null;
+  area: string | null;
+  standby: number;
+}
+
+export interface SesiTable extends Jejak {
+  token_hash: string;
+  akun_id: number;
+  role: Role;
+  expires_at: string;
+  last_seen: string;
+}
+
+export interface LoginGagalTable extends Baris {
+  kunci: string;
+  waktu: string;
+}
+
+export type TipeArea = 'provinsi' | 'kabupaten' | 'kecamatan' | 'kelurahan';
+
+export interface AreaTable extends Baris {
+  tipe: TipeArea;
+  nama: string;
+  parent_id: number | null;
+  provinsi_id: number | null;
+  kabupaten_id: number | null;
+  kecamatan_id: number | null;
+}
+
+export type TipeMaster = 'kategori_usaha' | 'pembayaran' | 'bank' | 'pengiriman';
+
+export interface MasterTable extends Baris {
+  tipe: TipeMaster;
+  nama: string;
+  urutan: number;
+}
+
+export interface KategoriProdukTable extends Baris {
+  kategori: string;
+  jenis: string;
+  model: string;
+  nama: string;
+}
+
+export interface JenisKendaraanTable extends Baris {
+  jenis: string;
+  urutan: number;
+}
+
+export interface OngkirMasterTable extends Baris {
+  jenis_kendaraan: string;
+  jarak_min: number;
+  jarak_max: number;
+  ongkir: number;
+}
+
+export interface ProdukTable extends Baris {
+  mitra_id: number;
+  nama: string;
+  harga_satuan: number;
+  harga_borongan: number | null;
+  min_borongan: number | null;
+  satuan: string;
+  deskripsi: string | null;
+  jenis_produk: string | null;
+  kategori_lamir: string;
+  kategori_produk: string | null;
+  detail_json: string;
+  foto: string | null;
+  deleted_at: string | null;
+}
+
+export interface NoteTable extends Baris {
+  kode: string;
+  pembeli_id: number;
+  ojek_id: number | null;
+  pasar: string | null;
+  tujuan: string;
+  level_ongkir: string;
+  jenis_kendaraan: string | null;
+  ongkir: number;
+  jasa: number;
+  status_note: string;
+  diambil_at: string | null;
+  selesai_at: string | null;
+}
+
+export interface BookingTable extends Baris {
+  kode: string;
+  pembeli_id: number;
+  mitra_id: number;
+  produk_id: number | null;
+  note_id: number | null;
+  nama_produk: string;
+  satuan: string;
+  qty: number;
+  paket: string;
+  harga_satuan: number;
+  total: number;
+  skema_bayar: string | null;
+  cara: string | null;
+  catatan: string | null;
+  alamat_pembeli: string | null;
+  status: string;
+}
+
+export interface ChatTable extends Baris {
+  pengirim_id: number;
+  penerima_id: number;
+  pesan: string;
+  produk_id: number | null;
+  note_id: number | null;
+}
+
+export interface NotifikasiTable extends Baris {
+  akun_id: number;
+  judul: string;
+  isi: string;
+  tipe: string;
+  dibaca: number;
+}
+
+export interface PenilaianTable extends Baris {
+  pembeli_id: number;
+  mitra_id: number | null;
+  ojek_id: number | null;
+  note_id: number | null;
+  bintang: number;
+  kualitas_barang: number | null;
+  pelayanan: number | null;
+  komunikasi: number | null;
+  kecepatan_antar: number | null;
+  keramahan: number | null;
+  kondisi_barang: number | null;
+  komentar: string | null;
+}
+
+export interface FavoritTable extends Baris {
+  pembeli_id: number;
+  tipe: 'produk' | 'mitra';
+  target_id: number;
+}
+
+export interface SponsorTable extends Baris {
+  title: string;
+  page: string;
+  slot_pos: 'Kiri' | 'Kanan';
+  slot_index: number;
+  durasi: number;
+  tgl_mulai: string;
+  tgl_akhir: string;
+  foto: string;
+  status: StatusIklan;
+}
+
+export interface BannerPopupTable extends Baris {
+  title: string;
+  link: string | null;
+  durasi: number;
+  tgl_mulai: string;
+  tgl_akhir: string;
+  foto: string;
+  status: StatusIklan;
+}
+
+export interface RunningTextTable extends Baris {
+  page: string;
+  teks: string;
+  durasi: number;
+  tgl_mulai: string;
+  tgl_akhir: string;
+  status: StatusIklan;
+}
+
+export interface PermintaanHapusTable extends Baris {
+  akun_id: number;
+  hapus_akun: number;
+  hapus_foto: number;
+  hapus_chat: number;
+  status: string;
+  processed_at: string | null;
+}
+
+export interface PengaturanTable extends Baris {
+  kunci: string;
+  nilai: string;
+}
+
+export interface DB {
+  akun: AkunTable;
+  toko: TokoTable;
+  ojek: OjekTable;
+  sesi: SesiTable;
+  login_gagal: LoginGagalTable;
+  area: AreaTable;
+  master: MasterTable;
+  kategori_produk: KategoriProdukTable;
+  jenis_kendaraan: JenisKendaraanTable;
+  ongkir_master: OngkirMasterTable;
+  produk: ProdukTable;
+  note: NoteTable;
+  booking: BookingTable;
+  chat: ChatTable;
+  notifikasi: NotifikasiTable;
+  penilaian: PenilaianTable;
+  favorit: FavoritTable;
+  sponsor: SponsorTable;
+  banner_popup: BannerPopupTable;
+  running_text: RunningTextTable;
+  permintaan_hapus: PermintaanHapusTable;
+  pengaturan: PengaturanTable;
+}
+
+export type Akun = Selectable<AkunTable>;
+export type AkunBaru = Insertable<AkunTable>;

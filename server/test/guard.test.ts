@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { bolehMemanggil } from '../src/actions/jalankan.js';
+import type { Pemanggil } from '../src/actions/aksi.js';
+import type { Role } from '../src/db/schema.js';
+
+const sesi = (role: Role) => ({ akunId: 1, role, nama: 'x', tokenHash: 'h' });
+
+describe('caller classes', () => {
+  it.each<[Pemanggil, Role | null, string | null]>([
+    ['public', null, null],
+    ['session', null, 'Silakan login dulu.'],
+    ['buyer', null, 'Silakan login dulu.'],
+    ['buyer', 'pembeli', null],
+    ['buyer', 'mitra', 'Akses ditolak.'],
+    ['merchant', 'pembeli', 'Akses ditolak.'],
+    ['courier', 'ojek_lamir', null],
+    ['admin', 'mitra', 'Akses ditolak.'],
+    ['admin', 'admin', null],
+    [['pembeli', 'mitra'], 'ojek_lamir', 'Akses ditolak.'],
+    [['pembeli', 'mitra'], 'mitra', null],
+  ])('%j with %s → %s', (caller, role, harap) => {
+    expect(bolehMemanggil(caller, role ? sesi(role) : null)).toBe(harap);
+  });
+});

@@ -1,0 +1,131 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { siapkanAdmin } from '../src/auth/admin.js';
+import { hashSandi } from '../src/auth/sandi.js';
+import { bukaDatabase, type Basis } from '../src/db/buka.js';
+import { migrasi } from '../src/db/migrations.js';
+import type { Role, StatusAkun } from '../src/db/schema.js';
+import { waktuTeks } from '../src/waktu.js';
+
+export const ADMIN_USER = 'admin';
+export const ADMIN_PASSWORD = 'Rahasia-Admin-1';
+export const PASSWORD = 'lamir123';
+const ENDPOINT = '/api_lamir/index.php';
+
+type Isian = Record<string, string>;
+
+export interface Server {
+  app: FastifyInstance;
+  db: Basis;
+  dir: string;
+  uploadsDir: string;
+  webDir: string;
+  /** Moves the server's clock. */
+  setNow(d: Date): void;
+  /** A form write with `action` in the query (or a read when method is GET). */
+  call(action: string, isian?: Isian, opsi?: { method?: 'GET' | 'POST'; token?: string }): Promise<Record<string, unknown>>;
+  /** Makes an approved account of the role (admin: the built-in one) and answers its session token. */
+  as(role: Role, nama?: string): Promise<string>;
+  akun(a: { role: Role; nama: string; email?: string | null; password?: string; status?: StatusAkun; ktp?: string }): Promise<number>;
+}
+
+const terbuka: { app: FastifyInstance; db: Basis; dir: string }[] = [];
+afterEach(async () => {
+  for (const s of terbuka.splice(0)) {
+    await s.app.close();
+    await s.db.destroy();
+    rmSync(s.dir, { recursive: true, force: true });
+  }
+});
+
+export async function serverFor(opsi: { now?: Date; webDir?: string } = {}): Promise<Server> {
+  const dir = mkdtempSync(join(tmpdir(), 'lamir-uji-'));
+  let now = opsi.now ?? new Date();
+  const db = bukaDatabase(join(dir, 'lamir.sqlite'));
+  await migrasi(db);
+  await siapkanAdmin(db, ADMIN_USER, ADMIN_PASSWORD, now);
+  const uploadsDir = join(dir, 'uploads');
+  const webDir = opsi.webDir ?? join(dir, 'web');
+  const app = await buildApp({ db, uploadsDir, webDir, settings: { adminUser: ADMIN_USER }, now: () => now });
+  terbuka.push({ app, db, dir });
+
+  let nomor = 0;
+  const server: Server = {
+    app,
+    db,
+    dir,
+    uploadsDir,
+    webDir,
+    setNow(d) {
+      now = d;
+    },
+    async call(action, isian = {}, { method = 'POST', token } = {}) {
+      const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+      const res =
+        method === 'GET'
+          ? await app.inject({ method, url: ENDPOINT, query: { action, ...isian }, headers })
+          : await app.inject({
+              method,
+              url: `${ENDPOINT}?action=${encodeURIComponent(action)}`,
+              payload: new URLSearchParams(isian).toString(),
+              headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+            });
+      return res.json();
+    },
+    async akun({ role, nama, email, password = PASSWORD, status = 'DISETUJUI', ktp = '1234567890' }) {
+      const t = waktuTeks(now);
+      const { id } = await db
+        .insertInto('akun')
+        .values({
+          role,
+          nama,
+          email: email === undefined ? `${nama.toLowerCase().replace(/\W+/g, '')}@contoh.id` : email,
+          password_hash: await hashSandi(password),
+          hp: '0811000000',
+          ktp,
+          status,
+          created_at: t,
+          updated_at: t,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
+    },
+    async as(role, nama) {
+      if (role === 'admin') {
+        const r = await server.call('admin_login', { username: ADMIN_USER, password: ADMIN_PASSWORD });
+        return r.token as string;
+      }
+      const n = nama ?? `Uji ${role} ${++nomor}`;
+      await server.akun({ role, nama: n });
+      const r = await server.call('login', { login: n, password: PASSWORD, role });
+      if (typeof r.token !== 'string') throw new Error(`login gagal: ${JSON.stringify(r)}`);
+      return r.token;
+    },
+  };
+  return server;
+}
+
+/** A multipart body: text parts first, then one file part, as the app sends them. */
+export function multipart(isian: Isian, file?: { name: string; filename?: string; data: Buffer }) {
+  const batas = '----lamirbatas7MA4YWxkTrZu0gW';
+  const bagian: Buffer[] = [];
+  for (const [k, v] of Object.entries(isian)) {
+    bagian.push(Buffer.from(`--${batas}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  }
+  if (file) {
+    bagian.push(
+      Buffer.from(
+        `--${batas}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename ?? 'foto.jpg'}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  bagian.push(Buffer.from(`--${batas}--\r\n`));
+  return { payload: Buffer.concat(bagian), headers: { 'content-type': `multipart/form-data; boundary=${batas}` } };
+}

@@ -1,0 +1,124 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { bukaDatabase, type Basis } from '../src/db/buka.js';
+import { KATEGORI_LAMIR, KATEGORI_PRODUK } from '../src/seed/katalog.js';
+import { siapkanData, type HasilSiap } from '../src/siapkan.js';
+
+// One seeded database shared by these read-only checks: seeding draws about a hundred photos.
+let dir: string;
+let db: Basis;
+let pertama: HasilSiap;
+const setelan = { adminUser: 'admin', demoPassword: 'lamir123' };
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'lamir-seed-'));
+  db = bukaDatabase(join(dir, 'lamir.sqlite'));
+  pertama = await siapkanData(db, join(dir, 'uploads'), setelan, new Date('2025-03-07T02:00:00Z'));
+}, 120_000);
+afterAll(async () => {
+  await db.destroy();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const hitung = async (tabel: 'akun' | 'produk' | 'area' | 'booking' | 'note' | 'chat' | 'notifikasi' | 'penilaian' | 'sponsor' | 'running_text' | 'banner_popup' | 'kategori_produk' | 'ongkir_master') =>
+  Number((await db.selectFrom(tabel).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+
+describe('the demo city', () => {
+  it('seeds on the first start and makes an admin password once', async () => {
+    expect(pertama.diisi).toBe(true);
+    expect(pertama.passwordAdminBaru).toMatch(/^[A-Za-z0-9_-]{12,}$/);
+    expect(pertama.akunDemo.map((a) => a.email)).toContain('siti@lamirvimo.id');
+  });
+
+  it('has an approved complete store in every Lamir category, with 3 to 8 products each', async () => {
+    const toko = await db
+      .selectFrom('toko')
+      .innerJoin('akun', 'akun.id', 'toko.akun_id')
+      .select(['toko.akun_id', 'toko.kategori_lamir', 'toko.lengkap', 'akun.status', 'toko.foto'])
+      .execute();
+    const siap = toko.filter((t) => t.status === 'DISETUJUI' && t.lengkap === 1);
+    expect(new Set(siap.map((t) => t.kategori_lamir))).toEqual(new Set(KATEGORI_LAMIR));
+    for (const k of ['Lamir Pasar', 'Lamir Ikan', 'Lamir Kue']) expect(siap.filter((t) => t.kategori_lamir === k).length).toBeGreaterThanOrEqual(2);
+    for (const t of siap) {
+      const produk = await db.selectFrom('produk').select(['harga_satuan', 'satuan', 'foto']).where('mitra_id', '=', t.akun_id).execute();
+      expect(produk.length).toBeGreaterThanOrEqual(3);
+      expect(produk.length).toBeLessThanOrEqual(8);
+      for (const p of produk) {
+        expect(Number.isInteger(p.harga_satuan) && p.harga_satuan > 0).toBe(true);
+        expect(existsSync(join(dir, p.foto!))).toBe(true);
+        expect(existsSync(join(dir, p.foto!.replace('.jpg', '_t.jpg')))).toBe(true);
+      }
+    }
+  });
+
+  it('has sane counts of everything else', async () => {
+    expect(await hitung('area')).toBeGreaterThan(100);
+    expect(await hitung('kategori_produk')).toBe(KATEGORI_PRODUK.reduce((n, [, , kinds]) => n + kinds.length, 0));
+    expect(await hitung('ongkir_master')).toBe(15);
+    expect(await hitung('booking')).toBeGreaterThanOrEqual(5);
+    expect(await hitung('note')).toBe(2);
+    expect(await hitung('chat')).toBeGreaterThanOrEqual(3);
+    expect(await hitung('penilaian')).toBeGreaterThanOrEqual(3);
+    expect(await hitung('banner_popup')).toBe(2);
+    const status = await db.selectFrom('booking').select('status').distinct().execute();
+    expect(status.length).toBeGreaterThanOrEqual(3);
+    const kecamatan = await db.selectFrom('area as kec').innerJoin('area as kab', 'kab.id', 'kec.parent_id').select('kec.nama').where('kab.nama', '=', 'Kota Makassar').execute();
+    expect(kecamatan).toHaveLength(13);
+    const waiting = await db.selectFrom('akun').select(['role']).where('status', '=', 'MENUNGGU').execute();
+    expect(new Set(waiting.map((w) => w.role))).toEqual(new Set(['mitra', 'pembeli', 'ojek_lamir']));
+    const rating = await db.selectFrom('toko').select('rating_avg').where('rating_n', '>', 0).execute();
+    expect(rating.length).toBeGreaterThan(0);
+  });
+
+  it('seeds the six directory couriers, approved and on standby', async () => {
+    const ojek = await db
+      .selectFrom('ojek')
+      .innerJoin('akun', 'akun.id', 'ojek.akun_id')
+      .select(['akun.nama', 'ojek.plat_nomor', 'ojek.standby'])
+      .where('akun.status', '=', 'DISETUJUI')
+      .orderBy('akun.id')
+      .execute();
+    expect(ojek).toEqual([
+      { nama: 'Ojek Lamir 1', plat_nomor: 'DD 1234 AB', standby: 1 },
+      { nama: 'Ojek Lamir 2', plat_nomor: 'DD 5678 CD', standby: 1 },
+      { nama: 'Ojek Lamir Mobil 1', plat_nomor: 'DD 9012 EF', standby: 1 },
+      { nama: 'Ojek Lamir Pick-Up 1', plat_nomor: 'DD 3456 GH', standby: 1 },
+      { nama: 'Ojek Lamir Bajai 1', plat_nomor: 'DD 7788 IJ', standby: 1 },
+      { nama: 'Ojek Lamir Bajai 2', plat_nomor: 'DD 1122 KL', standby: 1 },
+    ]);
+  });
+
+  it('shows advertising on the user pages and lets the demo accounts log in', async () => {
+    const app = await buildApp({ db, uploadsDir: join(dir, 'uploads'), webDir: join(dir, 'web'), settings: setelan, now: () => new Date('2025-03-07T02:00:00Z') });
+    const baca = async (q: string) => (await app.inject({ method: 'GET', url: `/api_lamir/index.php?${q}` })).json();
+    const beranda = (await baca('action=sponsors&page=Beranda')).data as { slot_pos: string }[];
+    expect(beranda.filter((r) => r.slot_pos === 'Kiri').length).toBeGreaterThanOrEqual(2);
+    expect(beranda.filter((r) => r.slot_pos === 'Kanan').length).toBeGreaterThanOrEqual(1);
+    for (const page of ['Favorit', 'Cari%20Mitra', 'Ojek%20Lamir', 'Detail%20Produk', 'Detail%20Lamir']) {
+      expect((await baca(`action=sponsors&page=${page}`)).data.length, page).toBeGreaterThan(0);
+    }
+    for (const page of ['Favorit', 'Cari', 'Ojek%20Lamir', 'Beranda']) {
+      expect((await baca(`action=running_texts&page=${page}`)).data, page).toHaveLength(1);
+    }
+    expect((await baca('action=get_banner_popup')).data).toHaveLength(2);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api_lamir/index.php?action=login',
+      payload: 'login=siti@lamirvimo.id&password=lamir123&role=pembeli',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(login.json()).toMatchObject({ status: 'ok', nama: 'Siti Nurbaya' });
+    await app.close();
+  });
+
+  it('changes nothing on a second start', async () => {
+    const sebelum = [await hitung('akun'), await hitung('produk'), await hitung('sponsor'), await hitung('notifikasi')];
+    const kedua = await siapkanData(db, join(dir, 'uploads'), setelan, new Date());
+    expect(kedua.diisi).toBe(false);
+    expect(kedua.passwordAdminBaru).toBeNull();
+    expect([await hitung('akun'), await hitung('produk'), await hitung('sponsor'), await hitung('notifikasi')]).toEqual(sebelum);
+  });
+});
