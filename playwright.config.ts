@@ -2,14 +2,14 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from './e2e/chromium';
+import { findChromium } from './e2e/support/chromium';
+import { ADMIN_PASSWORD, ADMIN_USER } from './e2e/support/setelan';
 
 // The journeys run against the real server (fresh demo city in a temporary
 // folder) serving the real web build.
 const PORT = Number(process.env.E2E_PORT || 8091);
 const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'lamir-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
-export const ADMIN_PASSWORD = 'admin-e2e-rahasia';
 
 export default defineConfig({
   testDir: './e2e',
@@ -37,13 +37,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/api_lamir/index.php?action=get_master&tipe=provinsi`,
     reuseExistingServer: false,
     timeout: 180_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
     stderr: 'pipe',
     env: {
       PORT: String(PORT),
       HOST: '127.0.0.1',
       LAMIR_DATA_DIR: dataDir,
-      LAMIR_ADMIN_USER: 'admin',
+      LAMIR_ADMIN_USER: ADMIN_USER,
       LAMIR_ADMIN_PASSWORD: ADMIN_PASSWORD,
     },
   },

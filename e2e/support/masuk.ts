@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+import { ADMIN_PASSWORD, ADMIN_USER, DEMO_PASSWORD } from './setelan';
+
+// Roads into the workspaces the way a user takes them: the profile tab's
+// dashboard entry, which asks for a login when there is no session.
+
+export type MenuDashboard = 'Dashboard Penjual' | 'Dashboard Pembeli' | 'Dashboard Ojek Lamir';
+
+export async function bukaShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 15_000 });
+}
+
+export async function bukaTab(page: Page, label: 'Beranda' | 'Lamir Ojek' | 'Cari Mitra' | 'Favorit' | 'Profil'): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+/** Opens a dashboard from the profile menu and logs in on the page it asks with. */
+export async function bukaDashboard(page: Page, menu: MenuDashboard, identifier: string, password = DEMO_PASSWORD): Promise<void> {
+  await bukaShell(page);
+  await bukaTab(page, 'Profil');
+  await page.getByText(menu, { exact: true }).first().click();
+  await expect(page.getByText('Login Sebagai', { exact: true })).toBeVisible();
+  await page.getByLabel('Email / Nama (yang dipakai daftar)').fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Login Sebagai', { exact: true })).toHaveCount(0);
+}
+
+/** Opens the admin dashboard and passes its login dialog. */
+export async function bukaAdmin(page: Page, user = ADMIN_USER, password = ADMIN_PASSWORD): Promise<void> {
+  await bukaShell(page);
+  await bukaTab(page, 'Profil');
+  await page.getByText('Dashboard Admin', { exact: true }).first().click();
+  await page.getByLabel('Username Admin').fill(user);
+  await page.getByLabel('Password Admin').fill(password);
+  await page.getByRole('button', { name: 'Masuk Admin' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk Admin' })).toHaveCount(0);
+}
