@@ -7,6 +7,21 @@ export type RootStackParamList = {
   Shell: undefined;
   DetailProduk: { row: Row };
   DetailMitra: { row: Row };
+  ProfilLogin: { role?: 'Pembeli' | 'Mitra' | 'Ojek Lamir' } | undefined;
+  ProfilSwitchPeran: undefined;
+  DaftarMitra: undefined;
+  DaftarPembeli: undefined;
+  DaftarLamirOjek: undefined;
+  DashboardMitra: undefined;
+  DashboardPembeli: undefined;
+  DashboardOjekLamir: undefined;
+  Admin: undefined;
+  ProfilKelolaData: undefined;
+  ProfilHapusData: undefined;
+  ProfilLegalitas: undefined;
+  ProfilPrivasi: undefined;
+  ProfilSyarat: undefined;
+  ProfilTentang: undefined;
 };
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'> & { push?: (name: string, params?: object) => void };
