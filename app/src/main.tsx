@@ -20,6 +20,13 @@ import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
 import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
 import { DashboardPembeliPage } from './screens/pembeli/dashboard_pembeli';
+import { PembeliBookingPage } from './screens/pembeli/booking_pembeli';
+import { PembeliChatPage } from './screens/pembeli/pembeli_chat';
+import { PembeliFavoritPage } from './screens/pembeli/favorit_pembeli';
+import { PembeliHistoriPage } from './screens/pembeli/histori_pembeli';
+import { PembeliLengkapiDataPage } from './screens/pembeli/lengkapi_data_pembeli';
+import { PembeliNotifikasiPage } from './screens/pembeli/pembeli_notifikasi';
+import { PembeliPenilaianPage } from './screens/pembeli/pembeli_penilaian';
 import { DaftarMitraPage } from './screens/profil/daftar_mitra';
 import { DaftarPembeliPage } from './screens/profil/daftar_pembeli';
 import { ProfilHapusDataPage } from './screens/profil/hapus_data';
@@ -144,6 +151,13 @@ export function AppNavigator() {
       <Stack.Screen name="ProfilPrivasi" component={ProfilPrivasiPage} />
       <Stack.Screen name="ProfilSyarat" component={ProfilSyaratPage} />
       <Stack.Screen name="ProfilTentang" component={ProfilTentangPage} />
+      <Stack.Screen name="PembeliLengkapiData" component={PembeliLengkapiDataPage} />
+      <Stack.Screen name="PembeliFavorit" component={PembeliFavoritPage} />
+      <Stack.Screen name="PembeliBooking" component={PembeliBookingPage} />
+      <Stack.Screen name="PembeliHistori" component={PembeliHistoriPage} />
+      <Stack.Screen name="PembeliChat" component={PembeliChatPage} />
+      <Stack.Screen name="PembeliPenilaian" component={PembeliPenilaianPage} />
+      <Stack.Screen name="PembeliNotifikasi" component={PembeliNotifikasiPage} />
     </Stack.Navigator>
   );
 }

@@ -472,7 +472,8 @@ export class ApiService {
     );
   }
 
-  static updatePembeli(input: UpdatePembeliInput) {
+  /** With a picked photo the save goes as multipart, the photo in part `foto_profil`. */
+  static updatePembeli(input: UpdatePembeliInput, foto?: FotoFile | null) {
     return ApiService._post('update_pembeli', {
       nama: input.nama,
       ktp: input.ktp,
@@ -483,7 +484,7 @@ export class ApiService {
       kecamatan: input.kecamatan,
       kelurahan: input.kelurahan,
       foto: 'ada',
-    });
+    }, foto ? { foto, fotoField: 'foto_profil' } : {});
   }
 
   static lengkapiDataOjek(input: LengkapiDataOjekInput) {
