@@ -244,8 +244,8 @@ describe('update_pembeli', () => {
     [{ provinsi: '', kabupaten: 'Kota Makassar' }, 'Area tidak cocok, pilih ulang Provinsi.'],
     [{ kabupaten: '' }, 'Area tidak cocok, pilih ulang Provinsi.'],
     [{ nama: 'budi' }, 'Nama sudah terdaftar, pakai nama lain.'],
-    [{ alamat: 'x'.repeat(301) }, 'Teks terlalu panjang.'],
-  ])('refuses %j and keeps the stored data', async (ubah, message) => {
+    [{ alamat: 'Jl. '.repeat(76) }, 'Teks terlalu panjang.'],
+  ])('refuses %o and keeps the stored data', async (ubah, message) => {
     const s = await serverFor();
     await kota(s);
     const siti = await pembeli(s, 'Siti');
