@@ -1,7 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { produkSaya } from '../src/actions/mitra.js';
+import { getProdukSaya, produkSaya } from '../src/actions/mitra.js';
+import { Tolak } from '../src/tolak.js';
 import { waktuTeks } from '../src/waktu.js';
 import { multipart, serverFor, type Server } from './helper.js';
 
@@ -98,6 +99,15 @@ describe('add_product', () => {
     expect(saya[0]).toMatchObject({ id: r.id, mitra_id: ati.id, nama_toko: 'Toko Daeng Ati', harga: 5000, harga_satuan: 5000, foto: p.foto });
     expect(saya[0].foto_thumb).toBe(p.foto!.replace('.jpg', '_t.jpg'));
     expect(await produkSaya(s.db, lain.id)).toEqual([]);
+  });
+
+  it('the own-products set needs a merchant session', async () => {
+    const s = await serverFor();
+    const m = await mitra(s, 'Daeng Ati');
+    await tambahProduk(s, m.token);
+    expect(await getProdukSaya(s.db, null)).toEqual(new Tolak('Silakan login dulu.'));
+    expect(await getProdukSaya(s.db, { akunId: m.id, role: 'pembeli', nama: 'x', tokenHash: 'h' })).toEqual(new Tolak('Akses ditolak.'));
+    expect(await getProdukSaya(s.db, { akunId: m.id, role: 'mitra', nama: 'x', tokenHash: 'h' })).toHaveLength(1);
   });
 
   it('sends an empty bulk price and minimum as null, not as 0', async () => {

@@ -1,6 +1,7 @@
 // The merchant's own work: his products, his store data and the bookings of his stall.
 // Identity always comes from the session; ids the app sends for it are ignored.
 import type { Kysely } from 'kysely';
+import type { Sesi } from '../auth/sesi.js';
 import type { DB, TipeArea } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { KATEGORI_LAMIR, SATUAN } from '../seed/katalog.js';
@@ -107,6 +108,16 @@ export async function produkSaya(db: Kysely<DB>, mitraId: number): Promise<Baris
     .orderBy('produk.id', 'desc')
     .execute();
   return rows.map(barisProduk);
+}
+
+/**
+ * The `scope=saya` branch for get_produk's handler: a merchant session gets its own products;
+ * any other caller is refused, so a read shows its empty state.
+ */
+export async function getProdukSaya(db: Kysely<DB>, sesi: Sesi | null): Promise<Baris[] | Tolak> {
+  if (!sesi) return new Tolak('Silakan login dulu.');
+  if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
+  return produkSaya(db, sesi.akunId);
 }
 
 function detailKhusus(isian: Isian, kategori: string): Record<string, string> {
