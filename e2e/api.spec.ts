@@ -36,7 +36,7 @@ test('a protected action without a session asks to log in', async ({ request }) 
 test('unknown paths and actions still answer in Indonesian JSON', async ({ request }) => {
   const unknown = await (await request.get(`${ENDPOINT}?action=tidak_ada`)).json();
   expect(unknown).toMatchObject({ status: 'error', success: false, message: 'Aksi tidak dikenal.' });
-  const missing = await request.get('/api_lamir/uploads/%2e%2e/%2e%2e/etc/passwd');
+  const missing = await request.get('/api_lamir/uploads/produk/..%2f..%2flamir.sqlite');
   expect(missing.headers()['content-type']).toContain('application/json');
   expect((await missing.json()).status).toBe('error');
 });

@@ -18,7 +18,22 @@ import { LamirOjekPage } from './screens/lamir_ojek';
 import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
 import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
 import { AppStore } from './state/app_store';
+import { AdminPage } from './screens/admin/admin';
+import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
+import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
+import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
+import { DashboardPembeliPage } from './screens/pembeli/dashboard_pembeli';
+import { DaftarMitraPage } from './screens/profil/daftar_mitra';
+import { DaftarPembeliPage } from './screens/profil/daftar_pembeli';
+import { ProfilHapusDataPage } from './screens/profil/hapus_data';
+import { ProfilKelolaDataPage } from './screens/profil/kelola_data';
+import { ProfilLegalitasPage } from './screens/profil/legalitas';
+import { ProfilLoginPage } from './screens/profil/login';
+import { ProfilPrivasiPage } from './screens/profil/privasi';
 import { ProfilPage } from './screens/profil/profil';
+import { ProfilSwitchPeranPage } from './screens/profil/switch_peran';
+import { ProfilSyaratPage } from './screens/profil/syarat';
+import { ProfilTentangPage } from './screens/profil/tentang';
 import { AppTheme, BRAND } from './theme/app_theme';
 import type { RootStackParamList } from './utils/navigasi';
 import { PesanProvider } from './widgets/pesan';
@@ -121,6 +136,21 @@ export function AppNavigator() {
       <Stack.Screen name="DetailOjekLamir" component={DetailOjekLamirPage} />
       <Stack.Screen name="CheckoutNote" component={CheckoutNotePage} />
       <Stack.Screen name="DetailNote" component={DetailNotePage} />
+      <Stack.Screen name="ProfilLogin" component={ProfilLoginPage} />
+      <Stack.Screen name="ProfilSwitchPeran" component={ProfilSwitchPeranPage} />
+      <Stack.Screen name="DaftarMitra" component={DaftarMitraPage} />
+      <Stack.Screen name="DaftarPembeli" component={DaftarPembeliPage} />
+      <Stack.Screen name="DaftarLamirOjek" component={DaftarLamirOjekPage} />
+      <Stack.Screen name="DashboardMitra" component={DashboardMitraPage} />
+      <Stack.Screen name="DashboardPembeli" component={DashboardPembeliPage} />
+      <Stack.Screen name="DashboardOjekLamir" component={DashboardOjekLamirPage} />
+      <Stack.Screen name="Admin" component={AdminPage} />
+      <Stack.Screen name="ProfilKelolaData" component={ProfilKelolaDataPage} />
+      <Stack.Screen name="ProfilHapusData" component={ProfilHapusDataPage} />
+      <Stack.Screen name="ProfilLegalitas" component={ProfilLegalitasPage} />
+      <Stack.Screen name="ProfilPrivasi" component={ProfilPrivasiPage} />
+      <Stack.Screen name="ProfilSyarat" component={ProfilSyaratPage} />
+      <Stack.Screen name="ProfilTentang" component={ProfilTentangPage} />
     </Stack.Navigator>
   );
 }

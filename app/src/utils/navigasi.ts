@@ -12,6 +12,21 @@ export type RootStackParamList = {
   DetailOjekLamir: { row: Record<string, string> };
   CheckoutNote: { keranjang: readonly SubNote[]; ojek: Record<string, string> };
   DetailNote: { note: NoteInduk; role: string };
+  ProfilLogin: { role?: 'Pembeli' | 'Mitra' | 'Ojek Lamir' } | undefined;
+  ProfilSwitchPeran: undefined;
+  DaftarMitra: undefined;
+  DaftarPembeli: undefined;
+  DaftarLamirOjek: undefined;
+  DashboardMitra: undefined;
+  DashboardPembeli: undefined;
+  DashboardOjekLamir: undefined;
+  Admin: undefined;
+  ProfilKelolaData: undefined;
+  ProfilHapusData: undefined;
+  ProfilLegalitas: undefined;
+  ProfilPrivasi: undefined;
+  ProfilSyarat: undefined;
+  ProfilTentang: undefined;
 };
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'> & { push?: (name: string, params?: object) => void };

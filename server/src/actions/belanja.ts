@@ -2,6 +2,7 @@
 // favorite. The buyer is always the session's account.
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, type Aksi } from './aksi.js';
@@ -110,18 +111,7 @@ export const aksiBelanja: Aksi[] = [
         .executeTakeFirstOrThrow();
       const kode = `BK-${String(id).padStart(5, '0')}`;
       await db.updateTable('booking').set({ kode }).where('id', '=', id).execute();
-      await db
-        .insertInto('notifikasi')
-        .values({
-          akun_id: p.mitra_id,
-          judul: 'Booking baru',
-          isi: `${pembeli.nama} booking ${p.nama} ${qty} ${p.satuan}.`,
-          tipe: 'booking',
-          dibaca: 0,
-          created_at: w,
-          updated_at: w,
-        })
-        .execute();
+      await beritahu(db, now, { akunId: p.mitra_id, judul: 'Booking baru', isi: `${pembeli.nama} booking ${p.nama} ${qty} ${p.satuan}.`, tipe: 'booking' });
       return { id, kode };
     },
   }),

@@ -1,19 +1,146 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ApiService } from '../../services/api_service';
+import { Sesi, useSesi } from '../../state/sesi';
+import { BRAND } from '../../theme/app_theme';
+import type { RootStackParamList } from '../../utils/navigasi';
+import { GradientButton } from '../../widgets/header_tetap';
+import { AppBarPolos } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import { DASHBOARD_PERAN, LABEL_ROLE, ROLE_WIRE, type Peran } from './login_rules';
 
-import { HeaderTetapPage } from '../../widgets/header_tetap';
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Nav = NavigationProp<RootStackParamList>;
+type Entri = { label: string; icon: IconName; buka: (nav: Nav, role: string | undefined) => void };
+
+const ke = (name: keyof RootStackParamList) => (nav: Nav) => nav.navigate(name as never);
+
+// A dashboard needs the session of its role; without it the login opens with
+// that role chosen and lands on the dashboard afterwards.
+const dashboard = (peran: Peran) => (nav: Nav, role: string | undefined) => {
+  if (role === ROLE_WIRE[peran]) nav.navigate(DASHBOARD_PERAN[peran]);
+  else nav.navigate('ProfilLogin', { role: peran });
+};
+
+export const MENU_PROFIL: { judul: string; entri: Entri[] }[] = [
+  {
+    judul: 'Akun Saya',
+    entri: [
+      { label: 'Login', icon: 'login', buka: (nav) => nav.navigate('ProfilLogin', {}) },
+      { label: 'Registrasi Mitra', icon: 'store', buka: ke('DaftarMitra') },
+      { label: 'Registrasi Pembeli', icon: 'shopping', buka: ke('DaftarPembeli') },
+      { label: 'Registrasi Lamir Ojek', icon: 'motorbike', buka: ke('DaftarLamirOjek') },
+      { label: 'Ganti Peran / Switch Peran', icon: 'swap-horizontal', buka: ke('ProfilSwitchPeran') },
+    ],
+  },
+  {
+    judul: 'Dashboard',
+    entri: [
+      { label: 'Dashboard Penjual', icon: 'storefront', buka: dashboard('Mitra') },
+      { label: 'Dashboard Pembeli', icon: 'basket', buka: dashboard('Pembeli') },
+      { label: 'Dashboard Ojek Lamir', icon: 'moped', buka: dashboard('Ojek Lamir') },
+      { label: 'Dashboard Admin', icon: 'shield-account', buka: ke('Admin') },
+    ],
+  },
+  {
+    judul: 'Legal & Info',
+    entri: [
+      { label: 'Legalitas', icon: 'check-decagram', buka: ke('ProfilLegalitas') },
+      { label: 'Privacy & Policy', icon: 'shield-lock', buka: ke('ProfilPrivasi') },
+      { label: 'Term & Condition', icon: 'file-document', buka: ke('ProfilSyarat') },
+      { label: 'Tentang Lamir Vimo', icon: 'information', buka: ke('ProfilTentang') },
+      { label: 'Pengelolaan Data Saya', icon: 'account-cog', buka: ke('ProfilKelolaData') },
+      { label: 'Hapus Data / Hapus Akun', icon: 'delete-forever', buka: ke('ProfilHapusData') },
+    ],
+  },
+];
+
+function KartuProfil({ onLogin }: { onLogin: () => void }) {
+  const sesi = useSesi();
+  const tampil = useTampilPesan();
+  const _logout = () => {
+    // The server ends the token; the app forgets it either way.
+    ApiService.logout().catch(() => {});
+    Sesi.clear();
+    tampil('Kamu sudah logout.');
+  };
+  const tamu = sesi === null;
+  return (
+    <View style={styles.card} testID="kartu-profil">
+      <View style={styles.avatar}>
+        <MaterialCommunityIcons name="account" size={36} color="#FFFFFF" />
+      </View>
+      <View style={{ flex: 1, marginHorizontal: 12 }}>
+        <Text style={styles.nama} numberOfLines={1}>
+          {tamu ? 'Tamu' : sesi.nama}
+        </Text>
+        <Text style={styles.sub} numberOfLines={2}>
+          {tamu ? 'Login untuk membuka Dashboard kamu' : LABEL_ROLE[sesi.role] ?? sesi.role}
+        </Text>
+      </View>
+      <GradientButton label={tamu ? 'Login' : 'Logout'} onPress={tamu ? onLogin : _logout} />
+    </View>
+  );
+}
 
 export function ProfilPage() {
+  const nav = useNavigation<Nav>();
+  const sesi = useSesi();
   return (
-    <HeaderTetapPage name="Profil" iklan={null}>
-      <View style={styles.body}>
-        <Text style={styles.title}>Profil</Text>
-      </View>
-    </HeaderTetapPage>
+    <View style={styles.page} testID="page-Profil">
+      <AppBarPolos title="Profil" tanpaKembali />
+      <ScrollView contentContainerStyle={styles.body}>
+        <KartuProfil onLogin={() => nav.navigate('ProfilLogin', {})} />
+        {MENU_PROFIL.map((s) => (
+          <View key={s.judul}>
+            <Text style={styles.section}>{s.judul}</Text>
+            {s.entri.map((e) => (
+              <Pressable key={e.label} accessibilityRole="button" style={styles.entry} onPress={() => e.buka(nav, sesi?.role)}>
+                <View style={styles.icon}>
+                  <MaterialCommunityIcons name={e.icon} size={20} color={BRAND} />
+                </View>
+                <Text style={styles.label}>{e.label}</Text>
+                <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+              </Pressable>
+            ))}
+          </View>
+        ))}
+        <Text style={styles.footer}>
+          Transaksi langsung antara Lamir & Pembeli. Ongkir langsung ke Lamir Ojek. Titip Kevra Tanpa Potongan.
+        </Text>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: '#0B3D2E' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#EAF5EE',
+    marginBottom: 8,
+  },
+  avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  nama: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  sub: { fontSize: 12, color: '#555555', marginTop: 2 },
+  section: { fontSize: 14, fontWeight: '700', color: BRAND, marginTop: 16, marginBottom: 6 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    marginBottom: 8,
+  },
+  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EAF5EE', alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  label: { flex: 1, fontWeight: '700', color: '#000000' },
+  footer: { fontSize: 11, color: '#9E9E9E', textAlign: 'center', marginTop: 16 },
 });

@@ -1,0 +1,23 @@
+// A page that so far only names itself.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { HeaderTetapPage } from '../widgets/header_tetap';
+import { BarisJudul } from '../widgets/judul';
+
+export function HalamanSementara({ name, title }: { name: string; title: string }) {
+  return (
+    <HeaderTetapPage name={name} iklan={null}>
+      <View style={{ padding: 16 }}>
+        <BarisJudul title={title} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { fontSize: 20, fontWeight: '700', color: '#0B3D2E' },
+});

@@ -1,0 +1,145 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Chip, TextInput } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { Sesi } from '../../state/sesi';
+import { Ukuran } from '../../theme/app_theme';
+import type { RootStackParamList } from '../../utils/navigasi';
+import { useResponsive } from '../../utils/responsive';
+import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import { DASHBOARD_PERAN, loginSukses, PERAN, teksGagalLogin, type Peran } from './login_rules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProfilLogin'>;
+
+function teksJawaban(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export function ProfilLoginPage({ navigation, route }: Props) {
+  const r = useResponsive();
+  const tampil = useTampilPesan();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [role, setRole] = useState<Peran>(route.params?.role ?? 'Pembeli');
+  const [lihat, setLihat] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const _login = async () => {
+    if (busy) return;
+    const id = identifier.trim();
+    // The password is checked as typed: blanks only still count as filled.
+    if (id === '' || password === '') {
+      tampil('Isi Email / Nama + Password dulu.');
+      return;
+    }
+    setBusy(true);
+    let answer;
+    try {
+      answer = await ApiService.login(id, password, role);
+    } catch {
+      if (mounted.current) {
+        setBusy(false);
+        tampil('Gagal login, periksa koneksi lalu coba lagi.');
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!loginSukses(answer)) {
+      tampil(teksGagalLogin(answer));
+      return;
+    }
+    const token = teksJawaban(answer.token);
+    if (token !== '') {
+      Sesi.set({
+        token,
+        role: teksJawaban(answer.role),
+        id: teksJawaban(answer.id),
+        nama: teksJawaban(answer.nama) || id,
+        nama_toko: teksJawaban(answer.nama_toko),
+      });
+    }
+    tampil(`Login berhasil - Selamat datang, ${id}!`);
+    navigation.replace(DASHBOARD_PERAN[role]);
+  };
+
+  return (
+    <HeaderTetapPage name="Login" iklan={null}>
+      <ScrollView contentContainerStyle={{ padding: r.padding }} keyboardShouldPersistTaps="handled">
+        <BarisJudul title="Login" />
+        <Text style={styles.sebagai}>Login Sebagai</Text>
+        <View style={styles.chips}>
+          {PERAN.map((p) => (
+            <Chip
+              key={p}
+              selected={role === p}
+              showSelectedCheck={false}
+              onPress={() => setRole(p)}
+              mode={role === p ? 'flat' : 'outlined'}
+              style={[styles.chip, role === p && styles.chipOn]}
+              textStyle={role === p ? styles.chipOnText : undefined}
+              accessibilityState={{ selected: role === p }}
+            >
+              {p}
+            </Chip>
+          ))}
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Email / Nama (yang dipakai daftar)"
+          accessibilityLabel="Email / Nama (yang dipakai daftar)"
+          value={identifier}
+          onChangeText={setIdentifier}
+          autoCapitalize="none"
+          style={styles.input}
+          outlineStyle={{ borderRadius: Ukuran.input.radius }}
+        />
+        <TextInput
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!lihat}
+          autoCapitalize="none"
+          style={styles.input}
+          outlineStyle={{ borderRadius: Ukuran.input.radius }}
+          right={<TextInput.Icon icon={lihat ? 'eye-off' : 'eye'} onPress={() => setLihat((v) => !v)} accessibilityLabel="Lihat password" />}
+        />
+        <View style={{ height: 8 }} />
+        <GradientButton label={busy ? 'Login...' : 'Login'} onPress={_login} />
+        <View style={styles.daftar}>
+          <Text>Belum punya akun? </Text>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('DaftarPembeli')}>
+            <Text style={styles.link}>Daftar Pembeli</Text>
+          </Pressable>
+          <Text> / </Text>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('DaftarMitra')}>
+            <Text style={styles.link}>Daftar Mitra</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  sebagai: { fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  chips: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: 12 },
+  chip: { marginHorizontal: 4, marginBottom: 4 },
+  chipOn: { backgroundColor: '#0B3D2E' },
+  chipOnText: { color: '#FFFFFF', fontWeight: '700' },
+  input: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+  daftar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
+  link: { color: '#0B7A3E', fontWeight: '700' },
+});

@@ -1,0 +1,58 @@
+// Page titles shared by many pages: the plain app bar of pages without the
+// brand header, and the back-arrow title row inside a page body.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { BRAND, Ukuran } from '../theme/app_theme';
+import { useResponsive } from '../utils/responsive';
+
+function useTutup(onBack?: () => void) {
+  const nav = useNavigation();
+  return onBack ?? (() => nav.canGoBack() && nav.goBack());
+}
+
+/** Dark green bar with a white title; with a back arrow unless `tanpaKembali`. */
+export function AppBarPolos({ title, tanpaKembali, onBack }: { title: string; tanpaKembali?: boolean; onBack?: () => void }) {
+  const tutup = useTutup(onBack);
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: Ukuran.appBar.backgroundColor }}>
+      <View style={styles.bar}>
+        {!tanpaKembali && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={tutup} hitSlop={8} style={styles.back}>
+            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+          </Pressable>
+        )}
+        <Text style={styles.barTitle} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** A back arrow that closes the page and the page title in the big title size, centred. */
+export function BarisJudul({ title, onBack }: { title: string; onBack?: () => void }) {
+  const tutup = useTutup(onBack);
+  const r = useResponsive();
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={tutup} hitSlop={8}>
+        <MaterialCommunityIcons name="arrow-left" size={24} color={BRAND} />
+      </Pressable>
+      <Text style={[styles.rowTitle, { fontSize: r.judulBesar }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={{ width: 24 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { marginRight: 16 },
+  barTitle: { color: Ukuran.appBar.titleColor, fontSize: Ukuran.appBar.titleSize, fontWeight: Ukuran.appBar.titleWeight, flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  rowTitle: { flex: 1, textAlign: 'center', fontWeight: '700', color: '#000000' },
+});
