@@ -15,6 +15,9 @@ import { DetailMitraPage } from './screens/detail_mitra';
 import { DetailProdukPage } from './screens/detail_produk';
 import { FavoritPage } from './screens/favorit';
 import { LamirOjekPage } from './screens/lamir_ojek';
+import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
+import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
+import { AppStore } from './state/app_store';
 import { AdminPage } from './screens/admin/admin';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
 import { MitraBookingMasukPage } from './screens/mitra/booking_masuk';
@@ -132,6 +135,10 @@ export function AppNavigator() {
       <Stack.Screen name="Shell" component={MainShell} />
       <Stack.Screen name="DetailProduk" component={DetailProdukPage} />
       <Stack.Screen name="DetailMitra" component={DetailMitraPage} />
+      <Stack.Screen name="LamirOjek" component={LamirOjekPage} />
+      <Stack.Screen name="DetailOjekLamir" component={DetailOjekLamirPage} />
+      <Stack.Screen name="CheckoutNote" component={CheckoutNotePage} />
+      <Stack.Screen name="DetailNote" component={DetailNotePage} />
       <Stack.Screen name="ProfilLogin" component={ProfilLoginPage} />
       <Stack.Screen name="ProfilSwitchPeran" component={ProfilSwitchPeranPage} />
       <Stack.Screen name="DaftarMitra" component={DaftarMitraPage} />
@@ -161,6 +168,10 @@ const paperSettings = {
 export function LamirVimoApp() {
   // The typeface is packaged with the app; nothing is fetched.
   useFonts({ RockSalt_400Regular });
+  // The product detail's scheme chips come from the admin's masters, once per start.
+  useEffect(() => {
+    void AppStore.muat();
+  }, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -1,5 +1,6 @@
 // Opening a product or a merchant from a row: the page gets its own copy.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NoteInduk, SubNote } from '../models/note_titip';
 import type { Row } from './rows';
 
 export type RootStackParamList = {
@@ -7,6 +8,10 @@ export type RootStackParamList = {
   Shell: undefined;
   DetailProduk: { row: Row };
   DetailMitra: { row: Row };
+  LamirOjek: undefined;
+  DetailOjekLamir: { row: Record<string, string> };
+  CheckoutNote: { keranjang: readonly SubNote[]; ojek: Record<string, string> };
+  DetailNote: { note: NoteInduk; role: string };
   ProfilLogin: { role?: 'Pembeli' | 'Mitra' | 'Ojek Lamir' } | undefined;
   ProfilSwitchPeran: undefined;
   DaftarMitra: undefined;
@@ -36,7 +41,7 @@ export function fromMap(row: Row): Row {
   return copy;
 }
 
-function push(nav: Nav, name: keyof RootStackParamList, row: Row) {
+function push(nav: Nav, name: 'DetailProduk' | 'DetailMitra', row: Row) {
   // push (not navigate) so two product pages can lie on top of each other.
   if (nav.push) nav.push(name, { row: fromMap(row) });
   else nav.navigate(name, { row: fromMap(row) });

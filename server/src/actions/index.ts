@@ -2,7 +2,9 @@ import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
+import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
+import { aksiPasar } from './pasar.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -13,7 +15,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiMitra];
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiPasar, ...aksiBelanja, ...aksiMitra];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();
