@@ -76,3 +76,45 @@ test('a buyer completes his data with a photo and an area chosen level by level,
   await expect(page.getByText('Favorit Saya (1)')).toBeVisible();
   await expect(page.getByText('Coto Daeng Tata')).toHaveCount(0);
 });
+
+test('a booking made from a product detail shows in "Booking Saya", under its chip, and in the dashboard', async ({ page, request }) => {
+  const produk = (await (await request.get('/api_lamir/index.php?action=get_produk')).json()).data as Record<string, unknown>[];
+  const target = produk[0];
+  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByTestId('kartu-produk').filter({ hasText: String(target.nama) }).first().getByRole('button', { name: 'Lihat Detail' }).click();
+  await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
+  await page.getByTestId('bayar-Bayar Cash').click();
+  await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();
+  await expect(page.getByTestId('pesan')).toContainText(`Pesanan dikirim ke Mitra: ${target.nama} x 1`);
+  await page.getByTestId('page-Detail Produk').getByRole('button', { name: 'Kembali' }).click();
+
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByText('Dashboard Pembeli', { exact: true }).click();
+  const terbaru = page.getByTestId('kartu-pesanan').first();
+  await expect(terbaru).toContainText(/NOTE BK-\d+/);
+  await expect(terbaru).toContainText('Status: BARU');
+  await expect(terbaru).toContainText(`Rp ${target.harga_satuan}`);
+
+  await page.getByText('Pesanan / NOTE Saya', { exact: true }).click();
+  await expect(page.getByText('Booking Saya (6)')).toBeVisible();
+  const kartu = page.getByTestId('kartu-booking').filter({ hasText: String(target.nama) });
+  await expect(kartu).toContainText('MENUNGGU');
+  await expect(kartu).toContainText('Tunggu konfirmasi Mitra');
+  await expect(kartu).toContainText(`Mitra: ${target.nama_toko}`);
+
+  await page.getByTestId('chip-BARU').click();
+  await expect(page.getByTestId('kartu-booking')).toHaveCount(1);
+  await expect(page.getByTestId('kartu-booking')).toContainText(String(target.nama));
+  await page.getByTestId('chip-DITOLAK').click();
+  await expect(page.getByTestId('kartu-booking')).toHaveCount(1);
+  await expect(page.getByTestId('kartu-booking')).toContainText('Mitra menolak, coba Mitra lain');
+  // the title keeps counting every booking
+  await expect(page.getByText('Booking Saya (6)')).toBeVisible();
+
+  await page.getByTestId('page-Booking Saya').getByRole('button', { name: 'Kembali' }).click();
+  await page.getByText('Histori Belanja', { exact: true }).click();
+  await expect(page.getByText('Histori Pemesanan (6)')).toBeVisible();
+  await expect(page.getByTestId('kartu-histori').first()).toContainText(`${target.nama} - 1`);
+});

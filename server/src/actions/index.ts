@@ -2,6 +2,9 @@ import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
+import { aksiBelanja } from './belanja.js';
+import { aksiMitra } from './mitra.js';
+import { aksiPasar } from './pasar.js';
 import { aksiPembeli } from './pembeli.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
@@ -13,7 +16,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiPembeli];
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiPasar, ...aksiBelanja, ...aksiMitra, ...aksiPembeli];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();
