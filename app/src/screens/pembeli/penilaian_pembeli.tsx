@@ -146,6 +146,7 @@ export function PembeliPenilaianPage() {
         <TextInput
           mode="outlined"
           label="Komentar (misal: Pisangnya manis & segar)"
+          accessibilityLabel="Komentar (misal: Pisangnya manis & segar)"
           value={komentar}
           onChangeText={setKomentar}
           outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
