@@ -109,6 +109,7 @@ describe('send_chat and get_chat', () => {
     ['oneself by id', { pesan: 'halo', penerima_id: 'SAYA' }, 'Tidak bisa kirim pesan ke diri sendiri.'],
     ['another buyer by id', { pesan: 'halo', penerima_id: 'BUDI' }, 'Penerima tidak ditemukan.'],
     ['an id that is no number', { pesan: 'halo', penerima_id: '1 or 1=1' }, 'Penerima tidak ditemukan.'],
+    ['a courier who never wrote first', { pesan: 'halo', penerima: 'Ojek Satu' }, 'Penerima tidak ditemukan.'],
     ['a text over 1000 characters', { pesan: 'a'.repeat(1001), penerima: 'Kue Daeng Ati' }, 'Pesan terlalu panjang (maks 1000).'],
   ])('refuses %s and stores nothing', async (_n, isian, pesan) => {
     const s = await serverFor();
@@ -120,6 +121,7 @@ describe('send_chat and get_chat', () => {
     await s.db.insertInto('toko').values({ akun_id: tunggu, nama_toko: 'Toko Menunggu', lengkap: 1, rating_n: 0, created_at: t, updated_at: t }).execute();
     const siti = await pembeli(s, 'Siti Nurbaya');
     const budi = await pembeli(s, 'Budi Santoso');
+    await ojek(s, 'Ojek Satu');
     const id = { SAYA: String(siti.id), BUDI: String(budi.id) } as Record<string, string>;
     const f = { ...isian } as Record<string, string>;
     if (f.penerima_id) f.penerima_id = id[f.penerima_id] ?? f.penerima_id;

@@ -44,8 +44,8 @@ function akunAktif(db: Kysely<DB>) {
 
 /** Roles a sender may open a conversation with; replies to earlier counterparts are always allowed. */
 function peranTujuan(role: Role): Role[] {
-  if (role === 'pembeli') return ['mitra', 'ojek_lamir'];
-  if (role === 'mitra') return ['pembeli', 'ojek_lamir'];
+  if (role === 'pembeli') return ['mitra'];
+  if (role === 'mitra') return ['pembeli'];
   return ['pembeli', 'mitra'];
 }
 
