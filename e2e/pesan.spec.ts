@@ -116,7 +116,8 @@ test('a buyer gives a rating on the rating page and the merchant sees the new av
   const beri = page.getByTestId('page-Penilaian');
   await expect(beri.getByText('Beri Penilaian ke Mitra')).toBeVisible();
   await beri.getByTestId('pilih-mitra').click();
-  await page.getByRole('dialog').getByText('Kue Daeng Ati', { exact: true }).click();
+  await page.getByTestId('pilih-mitra-dialog').getByText('Kue Daeng Ati', { exact: true }).click();
+  await expect(beri.getByTestId('pilih-mitra')).toContainText('Kue Daeng Ati');
   await beri.getByRole('button', { name: 'Pelayanan 4 bintang' }).click();
   await beri.getByRole('button', { name: 'Komunikasi 4 bintang' }).click();
   await beri.getByLabel('Komentar (misal: Pisangnya manis & segar)').fill('Kuenya enak, pengiriman rapi.');
