@@ -2,6 +2,7 @@ import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
+import { aksiMitra } from './mitra.js';
 import { aksiPenilaian } from './penilaian.js';
 import { aksiPesan } from './pesan.js';
 
@@ -14,7 +15,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiPesan, ...aksiPenilaian];
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiMitra, ...aksiPesan, ...aksiPenilaian];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();
