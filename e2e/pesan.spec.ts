@@ -15,8 +15,8 @@ async function masukHttp(request: APIRequestContext, login: string, role: string
 
 /**
  * Opens a page of the stack from whatever page is shown, through the
- * navigation the screens are given. Stands in for the dashboard menu entries
- * where a journey needs a page before its menu exists.
+ * navigation the screens are given. Stands in for the buyer's dashboard menu
+ * and the merchant detail's "Chat Mitra" button until those pages exist.
  */
 async function bukaHalaman(page: Page, name: string, params?: object) {
   await page.evaluate(
@@ -59,7 +59,7 @@ test('a buyer writes from the merchant detail, the merchant answers with the thr
   // The merchant, in another window, sees the conversation in "Chat Pembeli".
   const mitra = await context.newPage();
   await bukaDashboard(mitra, 'Dashboard Penjual', 'ati@lamirvimo.id');
-  await bukaHalaman(mitra, 'MitraChat');
+  await mitra.getByRole('button', { name: 'Chat Pembeli' }).click();
   const daftar = mitra.getByTestId('page-Chat Pembeli');
   await expect(daftar.getByText('Chat langsung tentang stok, harga, booking.')).toBeVisible();
   const kartu = daftar.getByTestId('kartu-chat').filter({ hasText: 'Siti Nurbaya' });
@@ -79,7 +79,8 @@ test('a buyer writes from the merchant detail, the merchant answers with the thr
 
   // His notification of the new message: unread the first time it is served.
   await percakapan.getByRole('button', { name: 'Kembali' }).click();
-  await bukaHalaman(mitra, 'MitraNotifikasi');
+  await daftar.getByRole('button', { name: 'Kembali' }).click();
+  await mitra.getByRole('button', { name: 'Notifikasi' }).click();
   const notif = mitra.getByTestId('page-Notifikasi');
   const baru = notif.getByTestId('notifikasi-baru').filter({ hasText: `Siti Nurbaya: ${unik}` });
   await expect(baru).toContainText('Chat baru');
@@ -100,7 +101,7 @@ test('a buyer writes from the merchant detail, the merchant answers with the thr
   ).json();
   expect(nilai).toMatchObject({ status: 'ok', success: true });
   await notif.getByRole('button', { name: 'Kembali' }).click();
-  await bukaHalaman(mitra, 'MitraPenilaian');
+  await mitra.getByRole('button', { name: 'Penilaian' }).click();
   const penilaian = mitra.getByTestId('page-Penilaian');
   await expect(penilaian.getByTestId('penilaian-rata')).toContainText('4.3 / 5.0');
   await expect(penilaian.getByTestId('penilaian-rata')).toContainText('(1 Penilaian)');
@@ -126,7 +127,7 @@ test('a buyer gives a rating on the rating page and the merchant sees the new av
 
   const mitra = await context.newPage();
   await bukaDashboard(mitra, 'Dashboard Penjual', 'ati@lamirvimo.id');
-  await bukaHalaman(mitra, 'MitraPenilaian');
+  await mitra.getByRole('button', { name: 'Penilaian' }).click();
   const lihat = mitra.getByTestId('page-Penilaian');
   await expect(lihat.getByTestId('kartu-penilaian').filter({ hasText: 'Budi Santoso' })).toContainText('Kuenya enak, pengiriman rapi.');
   await expect(lihat.getByTestId('penilaian-rata')).toContainText(/\(\d+ Penilaian\)/);
