@@ -37,6 +37,16 @@ import { ProfilPage } from './screens/profil/profil';
 import { ProfilSwitchPeranPage } from './screens/profil/switch_peran';
 import { ProfilSyaratPage } from './screens/profil/syarat';
 import { ProfilTentangPage } from './screens/profil/tentang';
+import { ChatPage } from './screens/chat_notifikasi';
+import { MitraChatPage, _DetailChatPage as MitraDetailChatPage } from './screens/mitra/chat_mitra';
+import { MitraNotifikasiPage } from './screens/mitra/notifikasi_mitra';
+import { MitraPenilaianPage } from './screens/mitra/penilaian_mitra';
+import { OjekChatPage, _DetailChatPage as OjekDetailChatPage } from './screens/ojek_lamir/chat_ojek';
+import { OjekNotifikasiPage } from './screens/ojek_lamir/notifikasi_ojek';
+import { OjekPenilaianPage } from './screens/ojek_lamir/penilaian_ojek';
+import { PembeliChatPage, _DetailChatPage as PembeliDetailChatPage } from './screens/pembeli/chat_pembeli';
+import { PembeliNotifikasiPage } from './screens/pembeli/notifikasi_pembeli';
+import { PembeliPenilaianPage } from './screens/pembeli/penilaian_pembeli';
 import { AppTheme, BRAND } from './theme/app_theme';
 import type { RootStackParamList } from './utils/navigasi';
 import { PesanProvider } from './widgets/pesan';
@@ -157,6 +167,19 @@ export function AppNavigator() {
       <Stack.Screen name="ProfilPrivasi" component={ProfilPrivasiPage} />
       <Stack.Screen name="ProfilSyarat" component={ProfilSyaratPage} />
       <Stack.Screen name="ProfilTentang" component={ProfilTentangPage} />
+      <Stack.Screen name="MitraChat" component={MitraChatPage} />
+      <Stack.Screen name="OjekChat" component={OjekChatPage} />
+      <Stack.Screen name="PembeliChat" component={PembeliChatPage} />
+      <Stack.Screen name="MitraDetailChat" component={MitraDetailChatPage} />
+      <Stack.Screen name="OjekDetailChat" component={OjekDetailChatPage} />
+      <Stack.Screen name="PembeliDetailChat" component={PembeliDetailChatPage} />
+      <Stack.Screen name="Chat" component={ChatPage} />
+      <Stack.Screen name="MitraNotifikasi" component={MitraNotifikasiPage} />
+      <Stack.Screen name="OjekNotifikasi" component={OjekNotifikasiPage} />
+      <Stack.Screen name="PembeliNotifikasi" component={PembeliNotifikasiPage} />
+      <Stack.Screen name="MitraPenilaian" component={MitraPenilaianPage} />
+      <Stack.Screen name="OjekPenilaian" component={OjekPenilaianPage} />
+      <Stack.Screen name="PembeliPenilaian" component={PembeliPenilaianPage} />
     </Stack.Navigator>
   );
 }

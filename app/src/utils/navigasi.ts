@@ -1,7 +1,12 @@
 // Opening a product or a merchant from a row: the page gets its own copy.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NoteInduk, SubNote } from '../models/note_titip';
-import type { Row } from './rows';
+import { baca, type Row } from './rows';
+
+/** A role's conversation: the other party's name, the tapped message and, when known, his account id. */
+export type DetailChatParams = { nama: string; pesan: string; lawanId?: string };
+/** The merchant detail's chat: the person's name (else the shop name), the shop name, his id and phone. */
+export type ChatParams = { nama: string; toko: string; mitraId?: string; hp?: string };
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -30,6 +35,19 @@ export type RootStackParamList = {
   ProfilPrivasi: undefined;
   ProfilSyarat: undefined;
   ProfilTentang: undefined;
+  MitraChat: undefined;
+  OjekChat: undefined;
+  PembeliChat: undefined;
+  MitraDetailChat: DetailChatParams;
+  OjekDetailChat: DetailChatParams;
+  PembeliDetailChat: DetailChatParams;
+  Chat: ChatParams;
+  MitraNotifikasi: undefined;
+  OjekNotifikasi: undefined;
+  PembeliNotifikasi: undefined;
+  MitraPenilaian: undefined;
+  OjekPenilaian: undefined;
+  PembeliPenilaian: undefined;
 };
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'> & { push?: (name: string, params?: object) => void };
@@ -53,5 +71,18 @@ export const Navigasi = {
   },
   bukaDetailMitra(nav: Nav, row: Row) {
     push(nav, 'DetailMitra', row);
+  },
+  /** "Chat Mitra" on a merchant's detail: the chat with that merchant, from his row. */
+  bukaChatMitra(nav: Nav, row: Row) {
+    const toko = baca(row, ['nama_toko', 'nama', 'name'], '-');
+    const nama = baca(row, ['nama', 'name'], '');
+    const params: ChatParams = {
+      nama: nama === '' ? toko : nama,
+      toko,
+      mitraId: baca(row, ['id', 'mitra_id'], ''),
+      hp: baca(row, ['hp', 'telepon'], ''),
+    };
+    if (nav.push) nav.push('Chat', params);
+    else nav.navigate('Chat', params);
   },
 };

@@ -5,6 +5,8 @@ import { aksiMaster } from './master.js';
 import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
 import { aksiPasar } from './pasar.js';
+import { aksiPenilaian } from './penilaian.js';
+import { aksiPesan } from './pesan.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -15,7 +17,16 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiPasar, ...aksiBelanja, ...aksiMitra];
+const semua: Aksi[] = [
+  ...aksiAkun,
+  ...aksiMaster,
+  ...aksiIklan,
+  ...aksiPasar,
+  ...aksiBelanja,
+  ...aksiMitra,
+  ...aksiPesan,
+  ...aksiPenilaian,
+];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();
