@@ -16,6 +16,16 @@ import { DetailProdukPage } from './screens/detail_produk';
 import { FavoritPage } from './screens/favorit';
 import { LamirOjekPage } from './screens/lamir_ojek';
 import { AdminPage } from './screens/admin/admin';
+import { AdminBannerPopupPage } from './screens/admin/banner_popup';
+import { AdminIklanSponsorPage } from './screens/admin/iklan_sponsor';
+import { AdminMasterAreaPage } from './screens/admin/master_area';
+import { AdminMasterJenisProdukPage } from './screens/admin/master_jenis_produk';
+import { AdminMasterKategoriProdukPage } from './screens/admin/master_kategori_produk';
+import { AdminMasterKategoriUsahaPage } from './screens/admin/master_kategori_usaha';
+import { AdminMasterPembayaranPage } from './screens/admin/master_pembayaran';
+import { AdminMonitoringPage } from './screens/admin/monitoring';
+import { AdminMasterPendaftarPage } from './screens/admin/pendaftar';
+import { AdminRunningTeksPage } from './screens/admin/running_teks';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
 import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
@@ -144,6 +154,16 @@ export function AppNavigator() {
       <Stack.Screen name="ProfilPrivasi" component={ProfilPrivasiPage} />
       <Stack.Screen name="ProfilSyarat" component={ProfilSyaratPage} />
       <Stack.Screen name="ProfilTentang" component={ProfilTentangPage} />
+      <Stack.Screen name="AdminMasterPendaftar" component={AdminMasterPendaftarPage} />
+      <Stack.Screen name="AdminMasterKategoriUsaha" component={AdminMasterKategoriUsahaPage} />
+      <Stack.Screen name="AdminMasterKategoriProduk" component={AdminMasterKategoriProdukPage} />
+      <Stack.Screen name="AdminMasterJenisProduk" component={AdminMasterJenisProdukPage} />
+      <Stack.Screen name="AdminMasterArea" component={AdminMasterAreaPage} />
+      <Stack.Screen name="AdminMasterPembayaran" component={AdminMasterPembayaranPage} />
+      <Stack.Screen name="AdminIklanSponsor" component={AdminIklanSponsorPage} />
+      <Stack.Screen name="AdminRunningTeks" component={AdminRunningTeksPage} />
+      <Stack.Screen name="AdminBannerPopup" component={AdminBannerPopupPage} />
+      <Stack.Screen name="AdminMonitoring" component={AdminMonitoringPage} />
     </Stack.Navigator>
   );
 }

@@ -22,6 +22,16 @@ export type RootStackParamList = {
   ProfilPrivasi: undefined;
   ProfilSyarat: undefined;
   ProfilTentang: undefined;
+  AdminMasterPendaftar: undefined;
+  AdminMasterKategoriUsaha: undefined;
+  AdminMasterKategoriProduk: undefined;
+  AdminMasterJenisProduk: undefined;
+  AdminMasterArea: undefined;
+  AdminMasterPembayaran: undefined;
+  AdminIklanSponsor: undefined;
+  AdminRunningTeks: undefined;
+  AdminBannerPopup: undefined;
+  AdminMonitoring: undefined;
 };
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'> & { push?: (name: string, params?: object) => void };
@@ -36,7 +46,7 @@ export function fromMap(row: Row): Row {
 function push(nav: Nav, name: keyof RootStackParamList, row: Row) {
   // push (not navigate) so two product pages can lie on top of each other.
   if (nav.push) nav.push(name, { row: fromMap(row) });
-  else nav.navigate(name, { row: fromMap(row) });
+  else nav.navigate(name as string, { row: fromMap(row) });
 }
 
 export const Navigasi = {
