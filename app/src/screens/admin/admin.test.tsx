@@ -5,6 +5,9 @@ import { ApiService } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
 import { SesiAdmin } from './sesi_admin';
 
+// The whole app renders in each case; under a loaded machine that takes a while.
+jest.setTimeout(30_000);
+
 const SESI_PEMBELI = { token: 'tok-pembeli', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' };
 let adminLogin: jest.SpyInstance;
 

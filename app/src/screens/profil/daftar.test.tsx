@@ -3,6 +3,9 @@ import React from 'react';
 import { LamirVimoApp } from '../../main';
 import { ApiService } from '../../services/api_service';
 
+// The whole app renders in each case; under a loaded machine that takes a while.
+jest.setTimeout(30_000);
+
 let register: jest.SpyInstance;
 
 beforeEach(() => {

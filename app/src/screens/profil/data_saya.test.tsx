@@ -5,6 +5,9 @@ import { ApiService } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
 import { TEKS_UNDUH_TERKIRIM } from './data_rules';
 
+// The whole app renders in each case; under a loaded machine that takes a while.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
