@@ -10,7 +10,7 @@ export type KonfirmasiProps = {
   text: string;
   confirmLabel?: string;
   cancelLabel?: string;
-  /** Red unless the action is not destructive. */
+  /** Red unless the answer yes is not destructive. */
   confirmColor?: string;
   onConfirm: () => void;
   onCancel: () => void;

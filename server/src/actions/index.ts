@@ -3,6 +3,7 @@ import { aksiAkun } from './akun.js';
 import { aksiDataSaya } from './data_saya.js';
 import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
+import { aksiMitra } from './mitra.js';
 import { aksiPendaftar } from './pendaftar.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
@@ -14,7 +15,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiPendaftar, ...aksiDataSaya];
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiMitra, ...aksiPendaftar, ...aksiDataSaya];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();
