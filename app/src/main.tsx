@@ -19,6 +19,16 @@ import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
 import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
 import { AppStore } from './state/app_store';
 import { AdminPage } from './screens/admin/admin';
+import { AdminBannerPopupPage } from './screens/admin/banner_popup';
+import { AdminIklanSponsorPage } from './screens/admin/iklan_sponsor';
+import { AdminMasterAreaPage } from './screens/admin/master_area';
+import { AdminMasterJenisProdukPage } from './screens/admin/master_jenis_produk';
+import { AdminMasterKategoriProdukPage } from './screens/admin/master_kategori_produk';
+import { AdminMasterKategoriUsahaPage } from './screens/admin/master_kategori_usaha';
+import { AdminMasterPembayaranPage } from './screens/admin/master_pembayaran';
+import { AdminMonitoringPage } from './screens/admin/monitoring';
+import { AdminMasterPendaftarPage } from './screens/admin/pendaftar';
+import { AdminRunningTeksPage } from './screens/admin/running_teks';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
 import { MitraBookingMasukPage } from './screens/mitra/booking_masuk';
 import { MitraLengkapiTokoPage } from './screens/mitra/lengkapi_toko';
@@ -180,6 +190,16 @@ export function AppNavigator() {
       <Stack.Screen name="MitraPenilaian" component={MitraPenilaianPage} />
       <Stack.Screen name="OjekPenilaian" component={OjekPenilaianPage} />
       <Stack.Screen name="PembeliPenilaian" component={PembeliPenilaianPage} />
+      <Stack.Screen name="AdminMasterPendaftar" component={AdminMasterPendaftarPage} />
+      <Stack.Screen name="AdminMasterKategoriUsaha" component={AdminMasterKategoriUsahaPage} />
+      <Stack.Screen name="AdminMasterKategoriProduk" component={AdminMasterKategoriProdukPage} />
+      <Stack.Screen name="AdminMasterJenisProduk" component={AdminMasterJenisProdukPage} />
+      <Stack.Screen name="AdminMasterArea" component={AdminMasterAreaPage} />
+      <Stack.Screen name="AdminMasterPembayaran" component={AdminMasterPembayaranPage} />
+      <Stack.Screen name="AdminIklanSponsor" component={AdminIklanSponsorPage} />
+      <Stack.Screen name="AdminRunningTeks" component={AdminRunningTeksPage} />
+      <Stack.Screen name="AdminBannerPopup" component={AdminBannerPopupPage} />
+      <Stack.Screen name="AdminMonitoring" component={AdminMonitoringPage} />
     </Stack.Navigator>
   );
 }

@@ -48,6 +48,16 @@ export type RootStackParamList = {
   MitraPenilaian: undefined;
   OjekPenilaian: undefined;
   PembeliPenilaian: undefined;
+  AdminMasterPendaftar: undefined;
+  AdminMasterKategoriUsaha: undefined;
+  AdminMasterKategoriProduk: undefined;
+  AdminMasterJenisProduk: undefined;
+  AdminMasterArea: undefined;
+  AdminMasterPembayaran: undefined;
+  AdminIklanSponsor: undefined;
+  AdminRunningTeks: undefined;
+  AdminBannerPopup: undefined;
+  AdminMonitoring: undefined;
 };
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'> & { push?: (name: string, params?: object) => void };
@@ -62,7 +72,7 @@ export function fromMap(row: Row): Row {
 function push(nav: Nav, name: 'DetailProduk' | 'DetailMitra', row: Row) {
   // push (not navigate) so two product pages can lie on top of each other.
   if (nav.push) nav.push(name, { row: fromMap(row) });
-  else nav.navigate(name, { row: fromMap(row) });
+  else nav.navigate(name as string, { row: fromMap(row) });
 }
 
 export const Navigasi = {

@@ -1,5 +1,6 @@
 import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
+import { aksiDataSaya } from './data_saya.js';
 import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
 import { aksiBelanja } from './belanja.js';
@@ -7,6 +8,7 @@ import { aksiMitra } from './mitra.js';
 import { aksiPasar } from './pasar.js';
 import { aksiPenilaian } from './penilaian.js';
 import { aksiPesan } from './pesan.js';
+import { aksiPendaftar } from './pendaftar.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -26,6 +28,8 @@ const semua: Aksi[] = [
   ...aksiMitra,
   ...aksiPesan,
   ...aksiPenilaian,
+  ...aksiPendaftar,
+  ...aksiDataSaya,
 ];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
