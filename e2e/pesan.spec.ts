@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { bukaDashboard } from './support/masuk';
+import { bukaDashboard, bukaTab } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
 // Messages and feedback between a buyer and a merchant of the demo city:
@@ -13,31 +13,18 @@ async function masukHttp(request: APIRequestContext, login: string, role: string
   return r as { token: string; id: number; nama: string };
 }
 
-/**
- * Opens a page of the stack from whatever page is shown, through the
- * navigation the screens are given. Stands in for the buyer's dashboard menu
- * and the merchant detail's "Chat Mitra" button until those pages exist.
- */
-async function bukaHalaman(page: Page, name: string, params?: object) {
-  await page.evaluate(
-    ([name, params]) => {
-      const halaman = Array.from(document.querySelectorAll('[data-testid^="page-"]'));
-      for (const el of halaman.reverse()) {
-        const kunci = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-        let f = kunci ? (el as unknown as Record<string, { memoizedProps?: { navigation?: { push?: (n: string, p?: object) => void } }; return: unknown }>)[kunci] : null;
-        while (f) {
-          const nav = f.memoizedProps?.navigation;
-          if (nav && typeof nav.push === 'function') {
-            nav.push(name as string, params as object | undefined);
-            return;
-          }
-          f = f.return as typeof f;
-        }
-      }
-      throw new Error('no page with a navigation');
-    },
-    [name, params] as const,
-  );
+/** From the buyer's dashboard to a merchant's detail, the way a buyer finds a stall: "Cari Mitra". */
+async function bukaDetailMitra(page: Page, toko: string) {
+  await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
+  await bukaTab(page, 'Cari Mitra');
+  await page.getByTestId('cari-mitra').fill(toko);
+  await page.getByTestId('hasil-mitra').filter({ hasText: toko }).first().click();
+  await expect(page.getByTestId('page-Detail Mitra')).toBeVisible();
+}
+
+/** A row of the buyer's dashboard menu, by its title. */
+async function bukaMenuPembeli(page: Page, judul: string) {
+  await page.getByTestId('page-Dashboard Pembeli').getByText(judul, { exact: true }).click();
 }
 
 test('a buyer writes from the merchant detail, the merchant answers with the thread in view, the buyer reads it; notification and rating follow', async ({ page, context, request }) => {
@@ -46,7 +33,8 @@ test('a buyer writes from the merchant detail, the merchant answers with the thr
 
   // The buyer, logged in, in the merchant detail's chat with Kue Daeng Ati.
   await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
-  await bukaHalaman(page, 'Chat', { nama: 'Daeng Ati', toko: 'Kue Daeng Ati', mitraId: String(ati.id), hp: '' });
+  await bukaDetailMitra(page, 'Kue Daeng Ati');
+  await page.getByTestId('page-Detail Mitra').getByRole('button', { name: 'Chat Mitra' }).click();
   await expect(page.getByTestId('page-Chat')).toBeVisible();
   // Earlier messages of this pair are there.
   await expect(page.getByText('Bisa bu, tulis saja di catatan booking.')).toBeVisible();
@@ -86,8 +74,11 @@ test('a buyer writes from the merchant detail, the merchant answers with the thr
   await expect(baru).toContainText('Chat baru');
 
   // The buyer sees the reply in "Chat Mitra".
-  await page.getByRole('button', { name: 'Kembali' }).click();
-  await bukaHalaman(page, 'PembeliChat');
+  await page.getByTestId('page-Chat').getByRole('button', { name: 'Kembali' }).click();
+  await page.getByTestId('page-Detail Mitra').getByRole('button', { name: 'Kembali' }).click();
+  await bukaTab(page, 'Profil');
+  await page.getByText('Dashboard Pembeli', { exact: true }).first().click();
+  await bukaMenuPembeli(page, 'Chat');
   const chatMitra = page.getByTestId('page-Chat Mitra');
   await expect(chatMitra.getByTestId('kartu-chat').filter({ hasText: 'Kue Daeng Ati' })).toContainText('Ada bu, tinggal booking saja.');
 
@@ -113,7 +104,7 @@ test('a buyer gives a rating on the rating page and the merchant sees the new av
   test.skip(probe.status !== 'ok', 'the merchant list is not served yet');
 
   await bukaDashboard(page, 'Dashboard Pembeli', 'budi@lamirvimo.id');
-  await bukaHalaman(page, 'PembeliPenilaian');
+  await bukaMenuPembeli(page, 'Penilaian Saya');
   const beri = page.getByTestId('page-Penilaian');
   await expect(beri.getByText('Beri Penilaian ke Mitra')).toBeVisible();
   await beri.getByTestId('pilih-mitra').click();
