@@ -2,6 +2,7 @@ import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
+import { aksiOjek } from './ojek.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -12,7 +13,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan];
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiOjek];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();
