@@ -19,6 +19,13 @@ import { AdminPage } from './screens/admin/admin';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
 import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
+import { OjekChatPage } from './screens/ojek_lamir/ojek_chat';
+import { OjekLengkapiDataPage } from './screens/ojek_lamir/ojek_lengkapi_data';
+import { OjekNotePage } from './screens/ojek_lamir/ojek_note';
+import { OjekNotifikasiPage } from './screens/ojek_lamir/ojek_notifikasi';
+import { OjekOngkirPage } from './screens/ojek_lamir/ojek_ongkir';
+import { OjekPenilaianPage } from './screens/ojek_lamir/ojek_penilaian';
+import { OjekStandbyPage } from './screens/ojek_lamir/ojek_standby';
 import { DashboardPembeliPage } from './screens/pembeli/dashboard_pembeli';
 import { DaftarMitraPage } from './screens/profil/daftar_mitra';
 import { DaftarPembeliPage } from './screens/profil/daftar_pembeli';
@@ -137,6 +144,13 @@ export function AppNavigator() {
       <Stack.Screen name="DashboardMitra" component={DashboardMitraPage} />
       <Stack.Screen name="DashboardPembeli" component={DashboardPembeliPage} />
       <Stack.Screen name="DashboardOjekLamir" component={DashboardOjekLamirPage} />
+      <Stack.Screen name="OjekStandby" component={OjekStandbyPage} />
+      <Stack.Screen name="OjekNote" component={OjekNotePage} />
+      <Stack.Screen name="OjekOngkir" component={OjekOngkirPage} />
+      <Stack.Screen name="OjekLengkapiData" component={OjekLengkapiDataPage} />
+      <Stack.Screen name="OjekChat" component={OjekChatPage} />
+      <Stack.Screen name="OjekNotifikasi" component={OjekNotifikasiPage} />
+      <Stack.Screen name="OjekPenilaian" component={OjekPenilaianPage} />
       <Stack.Screen name="Admin" component={AdminPage} />
       <Stack.Screen name="ProfilKelolaData" component={ProfilKelolaDataPage} />
       <Stack.Screen name="ProfilHapusData" component={ProfilHapusDataPage} />

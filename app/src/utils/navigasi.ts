@@ -15,6 +15,13 @@ export type RootStackParamList = {
   DashboardMitra: undefined;
   DashboardPembeli: undefined;
   DashboardOjekLamir: undefined;
+  OjekStandby: undefined;
+  OjekNote: undefined;
+  OjekOngkir: undefined;
+  OjekLengkapiData: undefined;
+  OjekChat: undefined;
+  OjekNotifikasi: undefined;
+  OjekPenilaian: undefined;
   Admin: undefined;
   ProfilKelolaData: undefined;
   ProfilHapusData: undefined;
