@@ -40,7 +40,7 @@ export function fromMap(row: Row): Row {
   return copy;
 }
 
-function push(nav: Nav, name: keyof RootStackParamList, row: Row) {
+function push(nav: Nav, name: 'DetailProduk' | 'DetailMitra', row: Row) {
   // push (not navigate) so two product pages can lie on top of each other.
   if (nav.push) nav.push(name, { row: fromMap(row) });
   else nav.navigate(name, { row: fromMap(row) });
