@@ -194,9 +194,10 @@ export function DaftarLamirOjekPage() {
                 key={k}
                 mode="flat"
                 selected={on}
-                showSelectedCheck
+                showSelectedCheck={false}
                 selectedColor={on ? '#FFFFFF' : '#000000'}
-                icon={on ? 'check' : undefined}
+                // The theme does not colour a chip's icon, so the white check is drawn here.
+                icon={on ? ({ size }: { size: number }) => <MaterialCommunityIcons name="check" size={size} color="#FFFFFF" /> : undefined}
                 onPress={() => setKategori((c) => toggleKategori(c, k))}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 textStyle={on ? styles.chipOnText : styles.chipOffText}
