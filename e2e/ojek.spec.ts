@@ -80,10 +80,12 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByTestId('page-Dashboard Ojek Lamir')).toBeVisible();
 
-  // The seeded note that is ready and still untaken.
-  await expect(page.getByTestId('kartu-note')).toHaveCount(1);
-  await expect(page.getByTestId('kartu-note')).toContainText('BARANG SIAP');
-  await expect(page.getByTestId('menu-NOTE Masuk')).toContainText('1 NOTE');
+  // The seeded note that is ready and still untaken (other journeys may have added more).
+  const siap = page.getByTestId('kartu-note').filter({ hasText: 'Jl. A. P. Pettarani' });
+  await expect(siap).toHaveCount(1);
+  await expect(siap).toContainText('Status: BARANG SIAP');
+  const jumlahNote = await page.getByTestId('kartu-note').count();
+  if (jumlahNote < 5) await expect(page.getByTestId('menu-NOTE Masuk')).toContainText(`${jumlahNote} NOTE`);
 
   // Data completion: the form opens with what the server holds.
   await page.getByTestId('menu-Lengkapi Data Ojek').click();
@@ -110,8 +112,10 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
 
   // "NOTE Masuk" and taking a note.
   await page.getByTestId('menu-NOTE Masuk').click();
-  await expect(page.getByText('NOTE Masuk (1)')).toBeVisible();
-  const kartu = page.getByTestId('kartu-note').last();
+  await expect(page.getByText(/^NOTE Masuk \(\d+\)$/)).toBeVisible();
+  const semua = await page.getByTestId('kartu-note').count();
+  await expect(page.getByText(`NOTE Masuk (${semua})`)).toBeVisible();
+  const kartu = page.getByTestId('kartu-note').filter({ hasText: 'Jl. A. P. Pettarani' });
   await expect(kartu).toContainText('Pasar: Pasar Terong');
   await expect(kartu).toContainText('2 Toko');
   await expect(kartu).toContainText('Rp 15000');

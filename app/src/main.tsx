@@ -15,8 +15,14 @@ import { DetailMitraPage } from './screens/detail_mitra';
 import { DetailProdukPage } from './screens/detail_produk';
 import { FavoritPage } from './screens/favorit';
 import { LamirOjekPage } from './screens/lamir_ojek';
+import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
+import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
+import { AppStore } from './state/app_store';
 import { AdminPage } from './screens/admin/admin';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
+import { MitraBookingMasukPage } from './screens/mitra/booking_masuk';
+import { MitraLengkapiTokoPage } from './screens/mitra/lengkapi_toko';
+import { MitraTambahProdukPage } from './screens/mitra/tambah_produk/tambah_produk';
 import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
 import { OjekChatPage } from './screens/ojek_lamir/ojek_chat';
@@ -136,12 +142,19 @@ export function AppNavigator() {
       <Stack.Screen name="Shell" component={MainShell} />
       <Stack.Screen name="DetailProduk" component={DetailProdukPage} />
       <Stack.Screen name="DetailMitra" component={DetailMitraPage} />
+      <Stack.Screen name="LamirOjek" component={LamirOjekPage} />
+      <Stack.Screen name="DetailOjekLamir" component={DetailOjekLamirPage} />
+      <Stack.Screen name="CheckoutNote" component={CheckoutNotePage} />
+      <Stack.Screen name="DetailNote" component={DetailNotePage} />
       <Stack.Screen name="ProfilLogin" component={ProfilLoginPage} />
       <Stack.Screen name="ProfilSwitchPeran" component={ProfilSwitchPeranPage} />
       <Stack.Screen name="DaftarMitra" component={DaftarMitraPage} />
       <Stack.Screen name="DaftarPembeli" component={DaftarPembeliPage} />
       <Stack.Screen name="DaftarLamirOjek" component={DaftarLamirOjekPage} />
       <Stack.Screen name="DashboardMitra" component={DashboardMitraPage} />
+      <Stack.Screen name="MitraTambahProduk" component={MitraTambahProdukPage} />
+      <Stack.Screen name="MitraLengkapiToko" component={MitraLengkapiTokoPage} />
+      <Stack.Screen name="MitraBookingMasuk" component={MitraBookingMasukPage} />
       <Stack.Screen name="DashboardPembeli" component={DashboardPembeliPage} />
       <Stack.Screen name="DashboardOjekLamir" component={DashboardOjekLamirPage} />
       <Stack.Screen name="OjekStandby" component={OjekStandbyPage} />
@@ -169,6 +182,10 @@ const paperSettings = {
 export function LamirVimoApp() {
   // The typeface is packaged with the app; nothing is fetched.
   useFonts({ RockSalt_400Regular });
+  // The product detail's scheme chips come from the admin's masters, once per start.
+  useEffect(() => {
+    void AppStore.muat();
+  }, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -1,5 +1,6 @@
 // Opening a product or a merchant from a row: the page gets its own copy.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NoteInduk, SubNote } from '../models/note_titip';
 import type { Row } from './rows';
 
 export type RootStackParamList = {
@@ -7,12 +8,19 @@ export type RootStackParamList = {
   Shell: undefined;
   DetailProduk: { row: Row };
   DetailMitra: { row: Row };
+  LamirOjek: undefined;
+  DetailOjekLamir: { row: Record<string, string> };
+  CheckoutNote: { keranjang: readonly SubNote[]; ojek: Record<string, string> };
+  DetailNote: { note: NoteInduk; role: string };
   ProfilLogin: { role?: 'Pembeli' | 'Mitra' | 'Ojek Lamir' } | undefined;
   ProfilSwitchPeran: undefined;
   DaftarMitra: undefined;
   DaftarPembeli: undefined;
   DaftarLamirOjek: undefined;
   DashboardMitra: undefined;
+  MitraTambahProduk: undefined;
+  MitraLengkapiToko: undefined;
+  MitraBookingMasuk: undefined;
   DashboardPembeli: undefined;
   DashboardOjekLamir: undefined;
   OjekStandby: undefined;

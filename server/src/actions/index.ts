@@ -2,7 +2,10 @@ import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
+import { aksiBelanja } from './belanja.js';
+import { aksiMitra } from './mitra.js';
 import { aksiOjek } from './ojek.js';
+import { aksiPasar } from './pasar.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -13,7 +16,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiOjek];
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiPasar, ...aksiBelanja, ...aksiMitra, ...aksiOjek];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();

@@ -2,20 +2,9 @@
 // applying the service's master lists, the fee text, the checks and the body.
 import type { ServiceAnswer } from '../../services/api_service';
 import { baca, type Row } from '../../utils/rows';
+import { KATEGORI_LAMIR } from '../mitra/tambah_produk/tambah_produk_config';
 
-export const KATEGORI_LAMIR: readonly string[] = [
-  'Lamir Kue',
-  'Lamir Pasar',
-  'Lamir Ikan',
-  'Lamir Daging',
-  'Lamir Buah',
-  'Lamir Snack & Cemilan',
-  'Lamir Kuliner',
-  'Lamir Tradisional',
-  'Lamir Kerajinan',
-  'Lamir Hewan',
-  'Lamir Rumah Tangga',
-];
+export { KATEGORI_LAMIR };
 
 export const KENDARAAN_BAWAAN: readonly string[] = ['MOTOR', 'MOBIL', 'BAJAI'];
 
