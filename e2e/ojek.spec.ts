@@ -112,10 +112,10 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
 
   // "NOTE Masuk" and taking a note.
   await page.getByTestId('menu-NOTE Masuk').click();
-  await expect(page.getByText(/^NOTE Masuk \(\d+\)$/)).toBeVisible();
+  const kartu = page.getByTestId('kartu-note').filter({ hasText: 'Jl. A. P. Pettarani' });
+  await expect(kartu).toBeVisible();
   const semua = await page.getByTestId('kartu-note').count();
   await expect(page.getByText(`NOTE Masuk (${semua})`)).toBeVisible();
-  const kartu = page.getByTestId('kartu-note').filter({ hasText: 'Jl. A. P. Pettarani' });
   await expect(kartu).toContainText('Pasar: Pasar Terong');
   await expect(kartu).toContainText('2 Toko');
   await expect(kartu).toContainText('Rp 15000');
