@@ -112,9 +112,11 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
 
   // "NOTE Masuk" and taking a note.
   await page.getByTestId('menu-NOTE Masuk').click();
-  const kartu = page.getByTestId('kartu-note').filter({ hasText: 'Jl. A. P. Pettarani' });
+  // Pages under the top one stay in the document, so look only inside this one.
+  const halaman = page.getByTestId('page-NOTE Masuk');
+  const kartu = halaman.getByTestId('kartu-note').filter({ hasText: 'Jl. A. P. Pettarani' });
   await expect(kartu).toBeVisible();
-  const semua = await page.getByTestId('kartu-note').count();
+  const semua = await halaman.getByTestId('kartu-note').count();
   await expect(page.getByText(`NOTE Masuk (${semua})`)).toBeVisible();
   await expect(kartu).toContainText('Pasar: Pasar Terong');
   await expect(kartu).toContainText('2 Toko');
