@@ -1,7 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import { bukaDashboard, bukaShell, bukaTab } from './support/masuk';
+import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
 
 // The courier's road: registration against the courier service, approval,
 // login with the "Ojek Lamir" chip, data completion, notes and fees.
@@ -11,20 +9,19 @@ const KATEGORI = [
   'Lamir Tradisional', 'Lamir Kerajinan', 'Lamir Hewan', 'Lamir Rumah Tangga',
 ];
 
-/**
- * The administrator's approval, written straight into the journey's database.
- * Replace with the "Pendaftar" page of the admin area once that page exists here.
- */
-function setujui(email: string): void {
-  const Database = createRequire(join(process.cwd(), 'server', 'package.json'))('better-sqlite3');
-  const db = new Database(join(process.env.E2E_DATA_DIR!, 'lamir.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const r = db.prepare("update akun set status = 'DISETUJUI' where role = 'ojek_lamir' and email = ?").run(email);
-    expect(r.changes).toBe(1);
-  } finally {
-    db.close();
-  }
+/** The administrator approves the courier on the "Pendaftar" page, where he shows with plate and vehicle. */
+async function setujui(page: Page, nama: string, plat: string): Promise<void> {
+  await bukaAdmin(page);
+  await page.getByText('Kelola Pendaftar Mitra & Pembeli').click();
+  await page.getByRole('button', { name: 'OJEK LAMIR', exact: true }).click();
+  await page.getByRole('button', { name: 'MENUNGGU', exact: true }).click();
+  const kartu = page.getByTestId('kartu-pendaftar').filter({ hasText: nama });
+  await expect(kartu).toContainText('Ojek Lamir - Status: MENUNGGU');
+  await expect(kartu).toContainText(`Plat: ${plat}`);
+  await expect(kartu).toContainText('Kendaraan: BAJAI');
+  await kartu.getByText('Setujui', { exact: true }).click();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(page.getByText(`Disetujui: ${nama}`)).toBeVisible();
 }
 
 async function bukaRegistrasi(page: Page) {
@@ -62,7 +59,8 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await expect(page.getByRole('radio', { name: 'MOBIL', exact: true })).toHaveCount(0);
   await expect(page.getByTestId('teks-ongkir')).toContainText('MOTOR: 0-3 km = Rp 10000, 3-7 km = Rp 15000');
 
-  await isiData(page, nama, email, `DD ${unik} QQ`);
+  const plat = `DD ${unik} QQ`;
+  await isiData(page, nama, email, plat);
   await page.getByRole('radio', { name: 'BAJAI' }).click();
   await page.getByText('Lamir Ikan', { exact: true }).click();
   await page.getByText('Lamir Kue', { exact: true }).click();
@@ -76,8 +74,8 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await login(page, email);
   await expect(page.getByText('Akun kamu masih MENUNGGU persetujuan Admin. Tunggu Admin setujui dulu ya.')).toBeVisible();
 
-  setujui(email);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await setujui(page, nama, plat);
+  await bukaDashboard(page, 'Dashboard Ojek Lamir', email, 'kurir123');
   await expect(page.getByTestId('page-Dashboard Ojek Lamir')).toBeVisible();
 
   // The seeded note that is ready and still untaken (other journeys may have added more).

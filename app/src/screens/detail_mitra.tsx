@@ -119,7 +119,7 @@ export function DetailMitraPage({ route, navigation }: Props) {
         <View style={styles.tombolRow}>
           <GradientButton
             label="Chat Mitra"
-            onPress={() => nav.navigate('Chat', { nama: _nama === '' ? _toko : _nama, toko: _toko })}
+            onPress={() => Navigasi.bukaChatMitra(nav, row)}
           />
           <GradientButton label="Hubungi Mitra" onPress={_hubungi} />
           <Button mode="outlined" textColor="#FFFFFF" style={{ borderColor: '#FFFFFF' }} onPress={_favorit}>

@@ -185,7 +185,8 @@ export type AddProductInput = {
   minBorongan: string;
 };
 
-export type SendChatInput = { pesan: string; pengirim: string; penerima: string };
+/** `penerimaId`: the other party's account id when the page knows it (the server prefers it over the name). */
+export type SendChatInput = { pesan: string; pengirim: string; penerima: string; penerimaId?: string };
 
 export type RequestDeleteAccountInput = { hapusAkun: boolean; hapusFoto: boolean; hapusChat: boolean };
 
@@ -421,8 +422,9 @@ export class ApiService {
   static getBooking() {
     return ApiService._get('get_booking');
   }
-  static getChat() {
-    return ApiService._get('get_chat');
+  /** With `dengan` (the other party's id): that one conversation, oldest first. */
+  static getChat(dengan?: string) {
+    return ApiService._get('get_chat', dengan ? { dengan } : {});
   }
   static getNotifikasi() {
     return ApiService._get('get_notifikasi');
@@ -636,6 +638,7 @@ export class ApiService {
       mitra_id: '',
       pembeli_id: '',
       penerima: input.penerima,
+      ...(input.penerimaId ? { penerima_id: input.penerimaId } : {}),
     });
   }
 
