@@ -16,7 +16,7 @@ function angkaBulat(teks: string): number | null {
 }
 
 /** A product a buyer may book or mark: not deleted, its merchant approved with a complete store. */
-async function produkPublik(db: Kysely<DB>, id: number) {
+export async function produkPublik(db: Kysely<DB>, id: number) {
   return db
     .selectFrom('produk')
     .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')

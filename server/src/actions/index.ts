@@ -5,6 +5,7 @@ import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
 import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
+import { aksiNote } from './note.js';
 import { aksiOjek } from './ojek.js';
 import { aksiPasar } from './pasar.js';
 import { aksiPenilaian } from './penilaian.js';
@@ -34,6 +35,7 @@ const semua: Aksi[] = [
   ...aksiDataSaya,
   ...aksiPembeli,
   ...aksiOjek,
+  ...aksiNote,
 ];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {

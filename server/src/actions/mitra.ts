@@ -149,7 +149,7 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
 
 /** After an item of a note is answered: all live items ready sends the note to the couriers. */
 async function ikutiNote(db: Kysely<DB>, noteId: number, now: Date): Promise<'siap' | 'batal' | null> {
-  const note = await db.selectFrom('note').select('status_note').where('id', '=', noteId).executeTakeFirst();
+  const note = await db.selectFrom('note').select(['status_note', 'kode', 'pembeli_id']).where('id', '=', noteId).executeTakeFirst();
   if (!note || note.status_note !== 'MENUNGGU PENJUAL') return null;
   const items = await db.selectFrom('booking').select('status').where('note_id', '=', noteId).execute();
   const hidup = items.filter((i) => i.status !== 'DITOLAK');
@@ -158,16 +158,23 @@ async function ikutiNote(db: Kysely<DB>, noteId: number, now: Date): Promise<'si
   if (!status) return null;
   const t = waktuTeks(now);
   await db.updateTable('note').set({ status_note: status, updated_at: t }).where('id', '=', noteId).execute();
+  await beritahu(db, now, {
+    akunId: note.pembeli_id,
+    judul: 'Status NOTE',
+    isi: status === 'BATAL' ? `${note.kode} BATAL: semua barang ditolak Penjual.` : `${note.kode}: semua barang siap, menunggu Ojek Lamir ambil.`,
+    tipe: 'note',
+  });
   if (status === 'BATAL') return 'batal';
-  const n = await db.selectFrom('note').select(['kode', 'pasar']).where('id', '=', noteId).executeTakeFirstOrThrow();
-  const siaga = await db
+  const n = await db.selectFrom('note').select(['kode', 'pasar', 'ojek_panggil_id']).where('id', '=', noteId).executeTakeFirstOrThrow();
+  // A note the buyer called one courier for goes to him alone.
+  let q = db
     .selectFrom('ojek')
     .innerJoin('akun', 'akun.id', 'ojek.akun_id')
     .select('akun.id')
-    .where('ojek.standby', '=', 1)
     .where('akun.status', '=', 'DISETUJUI')
-    .where('akun.deleted_at', 'is', null)
-    .execute();
+    .where('akun.deleted_at', 'is', null);
+  q = n.ojek_panggil_id === null ? q.where('ojek.standby', '=', 1) : q.where('akun.id', '=', n.ojek_panggil_id);
+  const siaga = await q.execute();
   await beritahu(
     db,
     now,

@@ -5,6 +5,7 @@ import type { DB } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { LANGKAH_BERIKUT } from './note.js';
 
 /** The kinds the data page offers, and the fee word each one sets ("Motor + Gerobak" is the admin's call). */
 export const KENDARAAN_ADMIN: Record<string, string | null> = {
@@ -30,6 +31,7 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
       'note.jasa',
       'note.status_note',
       'note.created_at',
+      'note.ojek_id',
       (eb) =>
         eb
           .selectFrom('booking')
@@ -39,7 +41,12 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
     ])
     .where((eb) =>
       eb.or([
-        eb.and([eb('note.status_note', '=', 'BARANG SIAP'), eb('note.ojek_id', 'is', null)]),
+        // A note called for one courier is offered to him alone.
+        eb.and([
+          eb('note.status_note', '=', 'BARANG SIAP'),
+          eb('note.ojek_id', 'is', null),
+          eb.or([eb('note.ojek_panggil_id', 'is', null), eb('note.ojek_panggil_id', '=', ojekId)]),
+        ]),
         eb.and([eb('note.ojek_id', '=', ojekId), eb('note.status_note', 'not in', SELESAI_ATAU_BATAL)]),
       ]),
     )
@@ -56,6 +63,8 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
       status: r.status_note,
       jumlah_toko: Number(r.jumlah_toko) > 0 ? Number(r.jumlah_toko) : null,
       created_at: r.created_at,
+      // Set only on the caller's own notes: the stage his next tap writes.
+      status_berikut: r.ojek_id === ojekId ? (LANGKAH_BERIKUT[r.status_note] ?? null) : null,
     }),
   );
 }

@@ -8,6 +8,7 @@ import { Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi, type Baris, type Konteks } from './aksi.js';
+import { bacaOjekDirektori } from './note.js';
 
 const PERAN_PENDAFTAR: readonly Role[] = ['mitra', 'pembeli', 'ojek_lamir'];
 
@@ -165,8 +166,10 @@ export const aksiPendaftar: Aksi[] = [
   aksi({
     name: 'get_ojek_lamir',
     form: 'read',
-    caller: 'admin',
-    async run({ db }) {
+    // Everyone else gets the live courier directory: approved couriers on standby, public fields only.
+    caller: 'public',
+    async run({ db, sesi }) {
+      if (sesi?.role !== 'admin') return bacaOjekDirektori(db);
       return bacaOjekAdmin(db);
     },
   }),

@@ -459,10 +459,21 @@ const permintaanData: Migration = {
   },
 };
 
+// Live dispatch: the courier a buyer called for a note (taking it stays a separate,
+// conditional write on ojek_id), and the directory's distance and rating per courier.
+const dispatch: Migration = {
+  async up(db: Db) {
+    await db.schema.alterTable('note').addColumn('ojek_panggil_id', 'integer', (c) => c.references('akun.id')).execute();
+    await db.schema.alterTable('ojek').addColumn('jarak_pasar', 'text').execute();
+    await db.schema.alterTable('ojek').addColumn('rating_avg', 'real').execute();
+    await db.schema.createIndex('note_status_ojek').on('note').columns(['status_note', 'ojek_id']).execute();
+  },
+};
+
 export async function migrasi(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData }) },
+    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch }) },
   });
   const { error, results } = await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');

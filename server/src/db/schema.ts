@@ -69,6 +69,8 @@ export interface OjekTable extends Jejak {
   punya_sim: string | null;
   area: string | null;
   standby: number;
+  jarak_pasar: string | null;
+  rating_avg: number | null;
 }
 
 export interface SesiTable extends Jejak {
@@ -151,6 +153,7 @@ export interface NoteTable extends Baris {
   status_note: string;
   diambil_at: string | null;
   selesai_at: string | null;
+  ojek_panggil_id: number | null;
 }
 
 export interface BookingTable extends Baris {

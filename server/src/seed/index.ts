@@ -5,6 +5,7 @@ import { hapusBerkas, type FotoTersimpan } from '../uploads/foto.js';
 import { tambahHari, tambahMenit, tanggalTeks, waktuTeks } from '../waktu.js';
 import { BANK, JENIS_KENDARAAN, KATEGORI_LAMIR, KATEGORI_PRODUK, ONGKIR_KM, PEMBAYARAN, PENGIRIMAN } from './katalog.js';
 import { simpanUbin } from './gambar.js';
+import { isiDirektoriOjek } from './ojek_direktori.js';
 import { OJEK, PEMBELI, PENDAFTAR, TOKO } from './orang.js';
 import { WILAYAH } from './wilayah.js';
 
@@ -355,6 +356,7 @@ export async function seedKotaDemo(db: Kysely<DB>, uploadsDir: string, password:
       for (const [i, [title, link]] of POPUP.entries()) {
         await trx.insertInto('banner_popup').values({ title, link, durasi: 5, tgl_mulai: mulai, tgl_akhir: akhir, foto: fotoPopup[i], status: 'AKTIF', ...jejak() }).execute();
       }
+      await isiDirektoriOjek(trx);
     });
   } catch (e) {
     hapusBerkas(berkas);
