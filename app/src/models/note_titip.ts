@@ -11,6 +11,10 @@ export type SubNote = {
   hargaSatuan: number;
   jumlahBeli: number;
   sudahSiap: boolean;
+  /** The product the line was made from, so the server can book it. */
+  produkId?: string;
+  /** The seller rejected this item: it drops out of the note's sums. */
+  ditolak?: boolean;
 };
 
 /** The stages of a note; the order is binding (texts are chosen by position). */
@@ -55,13 +59,16 @@ export const NAMA_PASAR = 'Pasar Terong - Makassar';
 
 /** What the buyer pays the sellers: each line once (quantity is always 1). */
 export function totalBelanja(lines: readonly SubNote[]): number {
-  return lines.reduce((sum, l) => sum + l.hargaSatuan, 0);
+  return lines.reduce((sum, l) => sum + (l.ditolak ? 0 : l.hargaSatuan), 0);
 }
 
 export const SIAP = { teks: '✅ BARANG SIAP', warna: '#2E7D32' } as const;
 export const MENUNGGU = { teks: '⏳ MENUNGGU PENJUAL', warna: '#EF6C00' } as const;
 
+export const DITOLAK = { teks: '❌ DITOLAK PENJUAL', warna: '#C62828' } as const;
+
 export function kesiapan(line: SubNote): { teks: string; warna: string } {
+  if (line.ditolak) return DITOLAK;
   return line.sudahSiap ? SIAP : MENUNGGU;
 }
 
@@ -121,6 +128,7 @@ export function subNoteDariProduk(row: Row): SubNote {
     hargaSatuan: parseHarga(baca(row, ['harga_satuan', 'price', 'harga'], '0')),
     jumlahBeli: 1,
     sudahSiap: false,
+    produkId: baca(row, ['id', 'produk_id'], ''),
   };
 }
 
@@ -151,6 +159,75 @@ export function buatNoteInduk(b: BahanNote): NoteInduk {
     platNomor: baca(b.ojek, ['plat'], '-'),
     statusNote: StatusNote.menungguPenjual,
     subNotes: b.subNotes,
+  };
+}
+
+// ------------------------------------------------------------------ the note as the server holds it
+
+const TAHAP_SERVER: Record<string, StatusNote> = {
+  'MENUNGGU PENJUAL': StatusNote.menungguPenjual,
+  'BARANG SIAP': StatusNote.semuaSiap,
+  'KURIR DI PASAR': StatusNote.kurirDiPasar,
+  OTW: StatusNote.kurirOtw,
+  SELESAI: StatusNote.selesai,
+  BATAL: StatusNote.batal,
+};
+
+/** The stage of a note's `status_note`; an unknown word reads as the first stage. */
+export function tahapNote(statusNote: string): StatusNote {
+  const s = statusNote.trim().toUpperCase();
+  return Object.prototype.hasOwnProperty.call(TAHAP_SERVER, s) ? TAHAP_SERVER[s] : StatusNote.menungguPenjual;
+}
+
+const SUDAH_SIAP = ['BARANG SIAP', 'BARANG_SIAP', 'BARANGSIAP', 'DIKONFIRMASI', 'OTW', 'SELESAI'];
+
+/**
+ * The note from `get_note` rows (one per item). Fields a row lacks keep the
+ * values of the note the page already shows; no rows gives that note back.
+ */
+export function noteDariBaris(rows: readonly Row[], lama: NoteInduk): NoteInduk {
+  if (rows.length === 0) return lama;
+  const r = rows[0];
+  const angka = (keys: string[], cadangan: number) => parseHarga(baca(r, keys, String(cadangan)));
+  return {
+    nomorNote: baca(r, ['id_note', 'kode_note'], lama.nomorNote),
+    namaPasar: baca(r, ['pasar', 'nama_pasar'], lama.namaPasar),
+    alamatTujuan: baca(r, ['tujuan', 'alamat_tujuan'], lama.alamatTujuan),
+    levelOngkir: baca(r, ['level_ongkir'], lama.levelOngkir),
+    jenisKendaraan: baca(r, ['jenis_kendaraan'], lama.jenisKendaraan),
+    biayaOngkir: angka(['biaya_ongkir'], lama.biayaOngkir),
+    biayaJasa: angka(['biaya_jasa'], lama.biayaJasa),
+    namaOjek: _bersihNama(baca(r, ['nama_ojek'], lama.namaOjek)),
+    platNomor: baca(r, ['plat'], lama.platNomor),
+    statusNote: tahapNote(baca(r, ['status_note'], '')),
+    subNotes: rows.map((b) => {
+      const status = baca(b, ['status'], '').trim().toUpperCase();
+      return {
+        namaPenjual: baca(b, ['nama_toko', 'mitra'], 'Penjual'),
+        namaProduk: baca(b, ['produk', 'nama_produk'], '-'),
+        hargaSatuan: parseHarga(baca(b, ['harga_satuan'], '0')),
+        jumlahBeli: parseHarga(baca(b, ['qty'], '1')) || 1,
+        sudahSiap: SUDAH_SIAP.includes(status),
+        ditolak: status === 'DITOLAK',
+      };
+    }),
+  };
+}
+
+/** A note shell for a page opened by its number alone, filled by the first load. */
+export function noteKosong(nomorNote: string): NoteInduk {
+  return {
+    nomorNote,
+    namaPasar: NAMA_PASAR,
+    alamatTujuan: '',
+    levelOngkir: '',
+    jenisKendaraan: '',
+    biayaOngkir: 0,
+    biayaJasa: 0,
+    namaOjek: '',
+    platNomor: '-',
+    statusNote: StatusNote.menungguPenjual,
+    subNotes: [],
   };
 }
 

@@ -1,4 +1,5 @@
 // The courier directory's built-in rows and its plain readings.
+import { baca, type Row } from '../utils/rows';
 import { _bersihNama } from './note_titip';
 
 export type BarisOjek = Record<string, string>;
@@ -23,6 +24,22 @@ export const OJEK_BAWAAN: readonly BarisOjek[] = [
   ojek('Ojek Lamir Bajai 1', 'BAJAI', 'DD 7788 IJ', '1.0 km dari Pasar Terong', 'Rp 20.000', 'Rp 5.000', '4.9'),
   ojek('Ojek Lamir Bajai 2', 'BAJAI', 'DD 1122 KL', '1.4 km dari Pasar Terong', 'Rp 20.000', 'Rp 5.000', '4.8'),
 ];
+
+/** A courier row of the live directory in the directory's own keys. */
+export function barisOjekDari(row: Row): BarisOjek {
+  return {
+    id: baca(row, ['id'], ''),
+    nama: baca(row, ['nama'], 'Ojek Lamir'),
+    kendaraan: baca(row, ['kendaraan', 'jenis_kendaraan'], 'MOTOR'),
+    plat: baca(row, ['plat', 'plat_nomor'], '-'),
+    jarakPasar: baca(row, ['jarakPasar', 'jarak_pasar'], 'Dekat Pasar'),
+    ongkir: baca(row, ['ongkir'], '-'),
+    jasa: baca(row, ['jasa'], '-'),
+    rating: baca(row, ['rating'], '-'),
+    status: baca(row, ['status'], 'STANDBY'),
+    foto: baca(row, ['foto'], ''),
+  };
+}
 
 export const GALERI_BAWAAN: readonly Record<string, string>[] = [
   { judul: 'Lamir Kue - Rappocini', foto: '' },

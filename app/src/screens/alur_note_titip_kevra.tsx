@@ -1,8 +1,8 @@
-// The note flow's two pages: the checkout that builds a NOTE INDUK from the
-// cart and the chosen courier, and the note's detail. The note lives on the
-// phone only while its page is open.
+// The note flow's two pages: the checkout that sends a NOTE INDUK of the cart
+// to the sellers and the chosen courier, and the note's detail as the server
+// holds it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -12,16 +12,23 @@ import {
   buatNoteInduk,
   kesiapan,
   namaOjekDari,
+  noteDariBaris,
+  noteKosong,
   OngkirKevra,
   teksStatusNote,
   totalBelanja,
 } from '../models/note_titip';
+import { ApiService } from '../services/api_service';
+import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
 import { baca } from '../utils/rows';
+import { useTampilPesan } from '../widgets/pesan';
+import { TarikSegarkan } from '../widgets/tarik_segarkan';
 
 export * from '../models/note_titip';
 
 const NAVY = '#0A2A4A';
+export const PESAN_LOGIN_DULU = 'Login dulu sebagai Pembeli, baru buat NOTE.';
 const HIJAU = '#2E7D32';
 
 function Judul({ teks, onBack }: { teks: string; onBack: () => void }) {
@@ -40,6 +47,15 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
   const [tujuan, setTujuan] = useState('Rappocini - Makassar');
   const [level, setLevel] = useState('DEKET');
   const kendaraan = baca(ojek, ['kendaraan'], 'MOTOR');
+  const tampil = useTampilPesan();
+  const [mengirim, setMengirim] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const belanja = totalBelanja(keranjang);
   const ongkir = OngkirKevra.hitung(kendaraan, level);
@@ -62,9 +78,39 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
     );
   };
 
-  const _buatNote = () => {
-    const note = buatNoteInduk({ subNotes: keranjang, alamatTujuan: tujuan, levelOngkir: level, kendaraan, ojek, nowMs: Date.now() });
-    navigation.push('DetailNote', { note, role: 'PEMBELI' });
+  // The server numbers the note, books every line with its seller and tells the courier.
+  const _buatNote = async () => {
+    if (mengirim) return;
+    if (Sesi.value?.role !== 'pembeli') {
+      tampil(PESAN_LOGIN_DULU);
+      navigation.push('ProfilLogin', { role: 'Pembeli' });
+      return;
+    }
+    setMengirim(true);
+    let answer;
+    try {
+      answer = await ApiService.addNote({
+        tujuan: tujuan.trim(),
+        levelOngkir: level,
+        ojekId: baca(ojek, ['id'], ''),
+        produkIds: keranjang.map((l) => l.produkId ?? ''),
+      });
+    } catch {
+      if (mounted.current) {
+        setMengirim(false);
+        tampil('Gagal buat NOTE, coba lagi.');
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setMengirim(false);
+    const kode = baca(answer, ['kode'], '');
+    if (answer.status !== 'ok' || kode === '') {
+      tampil(baca(answer, ['message'], 'Gagal buat NOTE, coba lagi.'));
+      return;
+    }
+    const note = { ...buatNoteInduk({ subNotes: keranjang, alamatTujuan: tujuan.trim(), levelOngkir: level, kendaraan, ojek, nowMs: Date.now() }), nomorNote: kode };
+    navigation.push('DetailNote', { note, kode, role: 'PEMBELI' });
   };
 
   return (
@@ -92,8 +138,8 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
           <Text style={{ fontSize: 16, fontWeight: '700' }}>{'Total: Rp ' + total}</Text>
           <Text style={styles.abu}>Kurir TIDAK talangin. Penjual klik BARANG SIAP dulu, baru kurir jalan.</Text>
         </View>
-        <Button mode="contained" buttonColor={HIJAU} onPress={_buatNote} contentStyle={{ paddingVertical: 6 }}>
-          BUAT NOTE INDUK &amp; PANGGIL OJEK
+        <Button mode="contained" buttonColor={HIJAU} onPress={() => void _buatNote()} contentStyle={{ paddingVertical: 6 }}>
+          {mengirim ? 'MEMBUAT NOTE...' : 'BUAT NOTE INDUK & PANGGIL OJEK'}
         </Button>
       </ScrollView>
     </SafeAreaView>
@@ -103,16 +149,35 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
 type DetailProps = NativeStackScreenProps<RootStackParamList, 'DetailNote'>;
 
 export function DetailNotePage({ route, navigation }: DetailProps) {
-  // Taken once when the page opens; nothing refreshes it.
-  const [note] = useState(route.params.note);
-  const role = route.params.role;
+  const { kode, role } = route.params;
+  const [note, setNote] = useState(route.params.note ?? noteKosong(kode ?? '-'));
+  const mounted = useRef(true);
+
+  // The server's copy wins: stages and each item's readiness come from its bookings.
+  const _load = useCallback(async () => {
+    if (!kode) return;
+    try {
+      const rows = await ApiService.getNote(kode);
+      if (mounted.current) setNote((lama) => noteDariBaris(rows, lama));
+    } catch {
+      // The page keeps what it showed.
+    }
+  }, [kode]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_load]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-detail-note">
       <Judul teks={note.nomorNote + ' - ' + role} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={styles.body}>
         <View style={styles.hijau}>
-          <Text style={styles.bold}>{teksStatusNote(note.statusNote)}</Text>
+          <Text style={styles.bold} testID="tahap-note">{teksStatusNote(note.statusNote)}</Text>
           <Text>{note.namaPasar + '  ->  ' + note.alamatTujuan}</Text>
           <Text style={{ fontSize: 12 }}>
             {note.jenisKendaraan + ' • ' + note.levelOngkir + ' • Ojek: ' + _bersihNama(note.namaOjek) + ' (' + note.platNomor + ')'}
@@ -137,7 +202,7 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
           <Text style={styles.abu}>Waiting fee: 10 menit pertama GRATIS, setelah itu Rp 3rb / 10 menit. Kurir boleh pergi setelah 30 menit.</Text>
         </View>
         <Text style={styles.abu}>Pembeli: pantau status di sini. Kalau ada masalah, hubungi Penjual / Ojek langsung di dalam app. Bukan ke Dervaka.</Text>
-      </ScrollView>
+      </TarikSegarkan>
     </SafeAreaView>
   );
 }

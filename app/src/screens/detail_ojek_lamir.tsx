@@ -1,5 +1,5 @@
 // One courier of the directory: profile, fee rows for his vehicle, reviews
-// and a call button that only confirms.
+// and a call button that opens the note checkout.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
@@ -13,7 +13,8 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { KonfirmasiDialog } from '../widgets/konfirmasi';
 import { useTampilPesan } from '../widgets/pesan';
-import { NAVY } from './lamir_ojek';
+import { NAVY, PESAN_KERANJANG_KOSONG } from './lamir_ojek';
+import { KeranjangTitip } from '../state/keranjang';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
 const HIJAU = '#2E7D32';
@@ -112,7 +113,13 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
         onCancel={() => setTanya(false)}
         onConfirm={() => {
           setTanya(false);
-          tampil(nama + ' dipanggil, tunggu konfirmasi...');
+          // Calling is real only through a note: the checkout of the cart with this courier.
+          const keranjang = KeranjangTitip.isi.value;
+          if (keranjang.length === 0) {
+            tampil(PESAN_KERANJANG_KOSONG);
+            return;
+          }
+          navigation.navigate('CheckoutNote', { keranjang, ojek: { ...row, nama } });
         }}
       />
     </HeaderTetapPage>

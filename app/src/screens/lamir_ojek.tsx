@@ -2,11 +2,12 @@
 // deposit flow and the fees. PANGGIL opens the checkout of a note.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { totalBelanja } from '../models/note_titip';
-import { _ojekFilter, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, OJEK_BAWAAN, salinOjek, type BarisOjek } from '../models/ojek_direktori';
+import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
+import { ApiService } from '../services/api_service';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { useTampilPesan } from '../widgets/pesan';
@@ -60,8 +61,27 @@ export function LamirOjekPage() {
   const tampil = useTampilPesan();
   const [filter, setFilter] = useState<string>('SEMUA');
   const [cari, setCari] = useState('');
-  const couriers = OJEK_BAWAAN;
+  const [couriers, setCouriers] = useState<BarisOjek[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
   const daftar = _ojekFilter(couriers, filter, cari);
+
+  // The approved couriers whose standby is on, as the server lists them.
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      try {
+        const rows = await ApiService.getOjekLamir();
+        if (mounted.current) setCouriers(rows.map(barisOjekDari));
+      } catch {
+        // The list stays empty; the empty text says so.
+      }
+      if (mounted.current) setLoading(false);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const _bukaDetail = (row: BarisOjek) => nav.navigate('DetailOjekLamir', { row: salinOjek(row) });
   const _panggilOjek = (row: BarisOjek) => {
@@ -121,9 +141,10 @@ export function LamirOjekPage() {
           })}
         </View>
         {_judulSection("🛵 Pilih Ojek Lamir", "Pilih yang terdekat dari Pasar, bukan dari rumahmu - Klik card untuk lihat Detail")}
-        {daftar.length === 0 && <Text style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}>Belum ada Ojek Lamir standby di filter ini.</Text>}
+        {loading && <ActivityIndicator color={HIJAU} style={{ marginVertical: 12 }} testID="memuat-ojek" />}
+        {!loading && daftar.length === 0 && <Text style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}>Belum ada Ojek Lamir standby di filter ini.</Text>}
         {daftar.map((o) => (
-          <Pressable key={o.plat} style={styles.kartu} onPress={() => _bukaDetail(o)} testID="kartu-ojek">
+          <Pressable key={o.id || o.plat} style={styles.kartu} onPress={() => _bukaDetail(o)} testID="kartu-ojek">
             <View style={styles.ikon}>
               <MaterialCommunityIcons name={ikonKendaraan(o.kendaraan)} size={26} color={HIJAU} />
             </View>

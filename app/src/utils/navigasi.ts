@@ -16,7 +16,8 @@ export type RootStackParamList = {
   LamirOjek: undefined;
   DetailOjekLamir: { row: Record<string, string> };
   CheckoutNote: { keranjang: readonly SubNote[]; ojek: Record<string, string> };
-  DetailNote: { note: NoteInduk; role: string };
+  /** `kode` alone opens a note the server holds; `note` is shown until it has loaded. */
+  DetailNote: { note?: NoteInduk; kode?: string; role: string };
   ProfilLogin: { role?: 'Pembeli' | 'Mitra' | 'Ojek Lamir' } | undefined;
   ProfilSwitchPeran: undefined;
   DaftarMitra: undefined;

@@ -1,10 +1,11 @@
-// The incoming notes; tapping one asks whether to take it.
+// The incoming notes; tapping one asks whether to take it, and tapping one of
+// his own moves it to its next stage.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
-import type { Row } from '../../utils/rows';
+import { baca, type Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
@@ -19,6 +20,7 @@ export function OjekNotePage() {
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const [tanya, setTanya] = useState<string | null>(null);
+  const [lanjut, setLanjut] = useState<{ id: string; status: string } | null>(null);
   const mounted = useRef(true);
 
   const _load = useCallback(async () => {
@@ -42,10 +44,31 @@ export function OjekNotePage() {
 
   const _ambilNote = (id: string) => setTanya(id);
 
-  // Taking a note is reported nowhere yet: the reload shows what the server serves.
-  const _setelahAmbil = (id: string) => {
+  // Only one courier can win a note: the server's answer says whether it was this one.
+  const _setelahAmbil = async (id: string) => {
+    let answer;
+    try {
+      answer = await ApiService.ambilNote(id);
+    } catch {
+      if (mounted.current) tampil('Gagal ambil NOTE, coba lagi.');
+      return;
+    }
     if (!mounted.current) return;
-    tampil(`NOTE ${id} diambil. Ambil barang di pasar, terus antar ke Pembeli.`);
+    if (answer.status === 'ok') tampil(`NOTE ${id} diambil. Ambil barang di pasar, terus antar ke Pembeli.`);
+    else tampil(baca(answer, ['message'], 'Gagal ambil NOTE, coba lagi.'));
+    void _load();
+  };
+
+  const _lanjutStatus = async (id: string, status: string) => {
+    let answer;
+    try {
+      answer = await ApiService.updateNoteStatus(id, status);
+    } catch {
+      if (mounted.current) tampil('Gagal update status NOTE, coba lagi.');
+      return;
+    }
+    if (!mounted.current) return;
+    tampil(answer.status === 'ok' ? `NOTE ${id}: ${status}.` : baca(answer, ['message'], 'Gagal update status NOTE, coba lagi.'));
     void _load();
   };
 
@@ -70,7 +93,11 @@ export function OjekNotePage() {
                 isi={teksKartuNote(n)}
                 kanan={`Rp ${n.ongkir}`}
                 kananSub="Ongkir + Jasa"
-                onPress={() => _ambilNote(n.id)}
+                onPress={() => {
+                  const berikut = baca(row, ['status_berikut'], '');
+                  if (berikut === '') _ambilNote(n.id);
+                  else setLanjut({ id: n.id, status: berikut });
+                }}
               />
             );
           })
@@ -86,7 +113,20 @@ export function OjekNotePage() {
         onConfirm={() => {
           const id = tanya;
           setTanya(null);
-          if (id !== null) _setelahAmbil(id);
+          if (id !== null) void _setelahAmbil(id);
+        }}
+      />
+      <KonfirmasiDialog
+        visible={lanjut !== null}
+        title="Update Status NOTE?"
+        text={`NOTE ${lanjut?.id ?? ''} lanjut ke ${lanjut?.status ?? ''}?`}
+        confirmLabel={lanjut?.status ?? ''}
+        cancelLabel="Batal"
+        onCancel={() => setLanjut(null)}
+        onConfirm={() => {
+          const l = lanjut;
+          setLanjut(null);
+          if (l !== null) void _lanjutStatus(l.id, l.status);
         }}
       />
     </HeaderTetapPage>

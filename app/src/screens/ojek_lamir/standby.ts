@@ -1,8 +1,53 @@
-// The standby flag of one page. Each page keeps its own and starts off; the
-// switch is the one place to report it once the server keeps standby.
-import { useState } from 'react';
+// The courier's one standby flag, kept on the server: every page that shows it
+// reads it when it comes into view, and a switch writes it at once.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiService } from '../../services/api_service';
+import { baca } from '../../utils/rows';
+import { useTampilPesan } from '../../widgets/pesan';
 
 export function useStandby(): [boolean, (on: boolean) => void] {
   const [on, setOn] = useState(false);
-  return [on, setOn];
+  const tampil = useTampilPesan();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      (async () => {
+        try {
+          const p = await ApiService.getProfil();
+          if (mounted.current && p.length > 0) setOn(baca(p[0], ['standby'], '0') === '1');
+        } catch {
+          // The switch keeps what it showed.
+        }
+      })();
+    }, []),
+  );
+
+  const ubah = useCallback(
+    (nilai: boolean) => {
+      setOn(nilai);
+      (async () => {
+        let answer;
+        try {
+          answer = await ApiService.setStandby(nilai);
+        } catch {
+          answer = null;
+        }
+        if (!mounted.current) return;
+        if (answer?.status === 'ok') return;
+        // Not stored: the switch goes back to what the server holds.
+        setOn(!nilai);
+        tampil(baca(answer, ['message'], 'Gagal ubah Standby, coba lagi.'));
+      })();
+    },
+    [tampil],
+  );
+  return [on, ubah];
 }

@@ -127,8 +127,11 @@ export function DashboardPembeliPage() {
         ) : (
           rows.slice(0, 5).map((row, i) => {
             const k = kartuPesanan(row);
+            // A note opens its own detail, where its stages show as the server holds them.
+            const kode = baca(row, ['id_note'], '');
+            const buka = () => (kode.startsWith('NOTE-') ? nav.push('DetailNote', { kode, role: 'PEMBELI' }) : _buka('PembeliBooking'));
             return (
-              <Pressable key={i} accessibilityRole="button" testID="kartu-pesanan" style={styles.order} onPress={() => _buka('PembeliBooking')}>
+              <Pressable key={i} accessibilityRole="button" testID="kartu-pesanan" style={styles.order} onPress={buka}>
                 <MaterialCommunityIcons name="receipt" size={24} color={BRAND} />
                 <View style={{ flex: 1, marginHorizontal: 12 }}>
                   <Text style={styles.orderTitle}>{k.judul}</Text>
