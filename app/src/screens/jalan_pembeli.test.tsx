@@ -6,7 +6,7 @@ import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
 import { Sesi } from '../state/sesi';
 import { PesanProvider } from '../widgets/pesan';
-import { CheckoutNotePage } from './alur_note_titip_kevra';
+import { CheckoutNotePage, DetailNotePage } from './alur_note_titip_kevra';
 import { BerandaPage } from './beranda';
 import { DetailProdukPage } from './detail_produk';
 import { LamirOjekPage } from './lamir_ojek';
@@ -122,34 +122,99 @@ describe('product detail order', () => {
 });
 
 describe('courier directory and checkout', () => {
-  test('PANGGIL on an empty cart only says so; with a line it opens the checkout with the cart and the cleaned courier', () => {
+  const OJEK_SERVER = [
+    { id: 31, nama: 'Korvi Ojek 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB', jarak_pasar: '0.8 km dari Pasar Terong', ongkir: 'Rp 10.000', jasa: 'Rp 5.000', rating: '4.9', status: 'STANDBY' },
+    { id: 35, nama: 'Ojek Lamir Bajai 1', kendaraan: 'BAJAI', plat: 'DD 7788 IJ', jarak_pasar: null, ongkir: 'Rp 20.000', jasa: 'Rp 5.000', rating: null, status: 'STANDBY' },
+  ];
+
+  test('lists the standby couriers the server serves; PANGGIL on an empty cart only says so, with a line it opens the checkout', async () => {
+    jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK_SERVER);
     wrap(<LamirOjekPage />);
+    expect(await screen.findByText('Ojek Lamir 1')).toBeTruthy();
+    expect(screen.getByText('2 STANDBY')).toBeTruthy();
+    expect(screen.getByText('Ongkir Rp 20.000 + Jasa Rp 5.000 • ⭐ -')).toBeTruthy();
+    expect(screen.getByText('Dekat Pasar')).toBeTruthy();
     fireEvent.press(screen.getAllByText('PANGGIL')[0]);
     expect(screen.getByText('Keranjang masih kosong. Balik ke Beranda, pencet + TITIP dulu, baru PANGGIL Ojek Lamir.')).toBeTruthy();
     expect(mockNavigate).not.toHaveBeenCalled();
 
-    act(() => KeranjangTitip.tambah({ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 15000, jumlahBeli: 1, sudahSiap: false }));
+    act(() => KeranjangTitip.tambah({ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 15000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }));
     expect(screen.getByText('Keranjang Titip: 1 item • Rp 15000')).toBeTruthy();
     fireEvent.press(screen.getAllByText('PANGGIL')[0]);
-    expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', { keranjang: KeranjangTitip.isi.value, ojek: expect.objectContaining({ nama: 'Ojek Lamir 1', kendaraan: 'MOTOR' }) });
+    expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', { keranjang: KeranjangTitip.isi.value, ojek: expect.objectContaining({ id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR' }) });
 
     fireEvent.press(screen.getByText('Hapus'));
     expect(KeranjangTitip.isi.value).toEqual([]);
   });
 
-  test('checkout amounts follow the level; the button builds a note on top', () => {
-    const keranjang = [{ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 15000, jumlahBeli: 1, sudahSiap: false }];
+  test('a failed directory load leaves the empty text', async () => {
+    jest.spyOn(ApiService, 'getOjekLamir').mockRejectedValue(new Error('putus'));
+    wrap(<LamirOjekPage />);
+    expect(await screen.findByText('Belum ada Ojek Lamir standby di filter ini.')).toBeTruthy();
+    expect(screen.getByText('0 STANDBY')).toBeTruthy();
+  });
+
+  const keranjang = [
+    { namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 15000, jumlahBeli: 1, sudahSiap: false, produkId: '11' },
+    { namaPenjual: 'Bumbu Hasnah', namaProduk: 'Bawang', hargaSatuan: 12000, jumlahBeli: 1, sudahSiap: false, produkId: '12' },
+  ];
+  const checkout = () => {
     const navigation = { push: jest.fn(), goBack: jest.fn() };
-    wrap(<CheckoutNotePage route={{ params: { keranjang, ojek: { nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never} navigation={navigation as never} />);
-    expect(screen.getByText('Total: Rp 30000')).toBeTruthy();
+    wrap(<CheckoutNotePage route={{ params: { keranjang, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never} navigation={navigation as never} />);
+    return navigation;
+  };
+
+  test('checkout amounts follow the level; the button sends the note and opens it by the server number', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
+    const navigation = checkout();
+    expect(screen.getByText('Total: Rp 42000')).toBeTruthy();
     fireEvent.press(screen.getByText('JAUH DIKIT'));
     expect(screen.getByText('Bayar ke Ojek: Rp 20000 (Ongkir Rp 15000 + Jasa Rp 5000)')).toBeTruthy();
-    expect(screen.getByText('Total: Rp 35000')).toBeTruthy();
-    fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK'));
-    const [nama, { note, role }] = navigation.push.mock.calls[0];
-    expect([nama, role]).toEqual(['DetailNote', 'PEMBELI']);
-    expect(note).toMatchObject({ alamatTujuan: 'Rappocini - Makassar', levelOngkir: 'JAUH DIKIT', biayaOngkir: 15000, biayaJasa: 5000, platNomor: 'DD 1234 AB' });
-    expect(note.subNotes).toBe(keranjang);
-    expect(note.nomorNote).toMatch(/^NOTE-\d{6}$/);
+    expect(screen.getByText('Total: Rp 47000')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
+    expect(kirim).toHaveBeenCalledWith({ tujuan: 'Rappocini - Makassar', levelOngkir: 'JAUH DIKIT', ojekId: '31', produkIds: ['11', '12'] });
+    const [nama, { note, kode, role }] = navigation.push.mock.calls[0];
+    expect([nama, kode, role]).toEqual(['DetailNote', 'NOTE-000042', 'PEMBELI']);
+    expect(note).toMatchObject({ nomorNote: 'NOTE-000042', levelOngkir: 'JAUH DIKIT', biayaOngkir: 15000, biayaJasa: 5000, platNomor: 'DD 1234 AB' });
+  });
+
+  test.each([
+    ['a refusal shows the server message', () => Promise.resolve({ status: 'error', success: false, message: 'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.' }), 'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.'],
+    ['a failed call shows its own text', () => Promise.reject(new Error('putus')), 'Gagal buat NOTE, coba lagi.'],
+  ])('%s and opens nothing', async (_n, jawab, teks) => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    jest.spyOn(ApiService, 'addNote').mockImplementation(jawab as never);
+    const navigation = checkout();
+    await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
+    expect(screen.getByText(teks)).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  test('without a buyer session the checkout asks for a login first and sends nothing', async () => {
+    Sesi.clear();
+    const kirim = jest.spyOn(ApiService, 'addNote');
+    const navigation = checkout();
+    await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
+    expect(screen.getByText('Login dulu sebagai Pembeli, baru buat NOTE.')).toBeTruthy();
+    expect(navigation.push).toHaveBeenCalledWith('ProfilLogin', { role: 'Pembeli' });
+    expect(kirim).not.toHaveBeenCalled();
+  });
+
+  test('the note detail shows the server copy: stage, readiness per item, a rejected item out of the sum', async () => {
+    const baris = (produk: string, toko: string, harga: number, status: string) => ({
+      id_note: 'NOTE-000042', pasar: 'Pasar Terong - Makassar', tujuan: 'Jl. Pettarani 33', level_ongkir: 'DEKET', jenis_kendaraan: 'MOTOR',
+      biaya_ongkir: 10000, biaya_jasa: 5000, status_note: 'KURIR DI PASAR', nama_ojek: 'Korvi Ojek 1', plat: 'DD 1234 AB', produk, nama_toko: toko, qty: 1, harga_satuan: harga, status,
+    });
+    const get = jest.spyOn(ApiService, 'getNote').mockResolvedValue([baris('Kangkung', 'Sayur Sangkala', 5000, 'BARANG SIAP'), baris('Bawang', 'Bumbu Hasnah', 12000, 'DITOLAK')]);
+    wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000042', role: 'PEMBELI' } } as never} navigation={{ goBack: jest.fn() } as never} />);
+    expect(await screen.findByText('KURIR DI PASAR - AMBIL BARANG')).toBeTruthy();
+    expect(get).toHaveBeenCalledWith('NOTE-000042');
+    expect(screen.getByText('NOTE-000042 - PEMBELI')).toBeTruthy();
+    expect(screen.getByText('Pasar Terong - Makassar  ->  Jl. Pettarani 33')).toBeTruthy();
+    expect(screen.getByText('MOTOR • DEKET • Ojek: Ojek Lamir 1 (DD 1234 AB)')).toBeTruthy();
+    expect(screen.getByText('✅ BARANG SIAP')).toBeTruthy();
+    expect(screen.getByText('❌ DITOLAK PENJUAL')).toBeTruthy();
+    expect(screen.getByText('Pembeli bayar ke Penjual: Rp 5000')).toBeTruthy();
   });
 });

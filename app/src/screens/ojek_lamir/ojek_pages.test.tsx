@@ -130,9 +130,21 @@ describe('courier workspace', () => {
     Sesi.set({ token: 't', role: 'ojek_lamir', id: '7', nama: 'Ojek Lamir 1', nama_toko: '' });
   });
 
-  test('the dashboard shows five of seven notes, counts all seven, and keeps its own standby flag', async () => {
+  /** The server's standby flag behind get_profil and set_standby. */
+  function standbyServer(awal: 0 | 1, jawab?: Record<string, unknown>) {
+    let tersimpan = awal;
+    jest.spyOn(ApiService, 'getProfil').mockImplementation(async () => [{ nama: 'Ojek Lamir 1', standby: tersimpan }]);
+    return jest.spyOn(ApiService, 'setStandby').mockImplementation(async (on: boolean) => {
+      if (jawab) return jawab;
+      tersimpan = on ? 1 : 0;
+      return { status: 'ok', success: true, standby: tersimpan };
+    });
+  }
+
+  test('the dashboard shows five of seven notes and counts all seven; its standby switch is the one the server keeps', async () => {
     const rows = [1, 2, 3, 4, 5, 6, 7].map(note);
     const get = jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue(rows);
+    const simpan = standbyServer(0);
     await buka('Dashboard Ojek Lamir');
     expect(screen.getAllByTestId('kartu-note')).toHaveLength(5);
     expect(screen.getByText('NOTE NOTE-5')).toBeTruthy();
@@ -140,17 +152,19 @@ describe('courier workspace', () => {
     expect(screen.getByText('7 NOTE')).toBeTruthy();
 
     expect(screen.getByText('STANDBY OFF - Lagi Istirahat')).toBeTruthy();
-    fireEvent(screen.getByTestId('switch-standby'), 'valueChange', true);
+    await act(async () => fireEvent(screen.getByTestId('switch-standby'), 'valueChange', true));
+    expect(simpan).toHaveBeenCalledWith(true);
     expect(screen.getByText('STANDBY ON - Siap Terima NOTE')).toBeTruthy();
     expect(screen.getByText('ON - Siap Terima NOTE')).toBeTruthy();
 
     await tekan('Standby');
+    expect(screen.getByText('STANDBY ON')).toBeTruthy();
+    await act(async () => fireEvent(screen.getByLabelText('Matikan Standby'), 'valueChange', false));
     expect(screen.getByText('STANDBY OFF')).toBeTruthy();
-    expect(screen.getByText('Nyalakan Standby')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Kembali').at(-1)!);
     await act(async () => {});
-    expect(screen.getByText('STANDBY ON - Siap Terima NOTE')).toBeTruthy();
-    // Coming back does not reload.
+    expect(screen.getByText('STANDBY OFF - Lagi Istirahat')).toBeTruthy();
+    // Coming back reads the flag again but not the notes.
     expect(get).toHaveBeenCalledTimes(1);
 
     await tekan('Lihat Semua');
@@ -158,15 +172,30 @@ describe('courier workspace', () => {
     expect(screen.getAllByTestId('kartu-note')).toHaveLength(7);
   });
 
+  test('a standby switch the server refuses goes back and shows why', async () => {
+    jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([]);
+    standbyServer(0, { status: 'error', success: false, message: 'Lengkapi Data Ojek dulu, baru nyalain Standby.' });
+    await buka('Dashboard Ojek Lamir');
+    await act(async () => fireEvent(screen.getByTestId('switch-standby'), 'valueChange', true));
+    expect(screen.getByText('Lengkapi Data Ojek dulu, baru nyalain Standby.')).toBeTruthy();
+    expect(screen.getByText('STANDBY OFF - Lagi Istirahat')).toBeTruthy();
+  });
+
   test('a failed load leaves the empty text without a message', async () => {
     jest.spyOn(ApiService, 'getNoteOjek').mockRejectedValue(new ApiNetworkError(new Error('x')));
+    standbyServer(0);
     await buka('Dashboard Ojek Lamir');
     expect(screen.getByText(/Belum ada NOTE\.\s+Nyalain Standby biar NOTE masuk\./)).toBeTruthy();
     expect(screen.getByText('0 NOTE')).toBeTruthy();
   });
 
-  test('"Ambil NOTE" asks first; yes tells the courier and reloads, Batal does nothing', async () => {
+  test('"Ambil NOTE" asks first; yes takes it on the server and reloads, Batal does nothing, a lost race shows why', async () => {
     const get = jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([{ ...note(1), jumlah_toko: 3 }]);
+    standbyServer(1);
+    const ambil = jest
+      .spyOn(ApiService, 'ambilNote')
+      .mockResolvedValueOnce({ status: 'ok', success: true })
+      .mockResolvedValueOnce({ status: 'error', success: false, message: 'NOTE sudah diambil Ojek lain.' });
     await buka('Dashboard Ojek Lamir');
     await tekan('NOTE Masuk');
     expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 1\nStatus: BARANG SIAP\n3 Toko')).toBeTruthy();
@@ -177,14 +206,34 @@ describe('courier workspace', () => {
     expect(screen.getByText('Ambil NOTE Ini?')).toBeTruthy();
     expect(screen.getByText('Ambil NOTE NOTE-1? Setelah diambil, lu harus ambil barang di pasar, terus antar ke Pembeli.')).toBeTruthy();
     await tekan('Batal');
+    expect(ambil).not.toHaveBeenCalled();
     expect(get.mock.calls.length).toBe(sebelum);
 
+    for (const pesan of ['NOTE NOTE-1 diambil. Ambil barang di pasar, terus antar ke Pembeli.', 'NOTE sudah diambil Ojek lain.']) {
+      fireEvent.press(screen.getAllByTestId('kartu-note').at(-1)!);
+      await act(async () => {});
+      fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+      await act(async () => {});
+      expect(screen.getByText(pesan)).toBeTruthy();
+    }
+    expect(ambil).toHaveBeenCalledWith('NOTE-1');
+    expect(get.mock.calls.length).toBe(sebelum + 2);
+  });
+
+  test('tapping his own note asks for its next stage and writes it', async () => {
+    jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([{ ...note(1), status: 'KURIR DI PASAR', status_berikut: 'OTW' }]);
+    standbyServer(1);
+    const ubah = jest.spyOn(ApiService, 'updateNoteStatus').mockResolvedValue({ status: 'ok', success: true });
+    await buka('Dashboard Ojek Lamir');
+    await tekan('NOTE Masuk');
     fireEvent.press(screen.getAllByTestId('kartu-note').at(-1)!);
     await act(async () => {});
+    expect(screen.getByText('Update Status NOTE?')).toBeTruthy();
+    expect(screen.getByText('NOTE NOTE-1 lanjut ke OTW?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('konfirmasi-ya'));
     await act(async () => {});
-    expect(screen.getByText('NOTE NOTE-1 diambil. Ambil barang di pasar, terus antar ke Pembeli.')).toBeTruthy();
-    expect(get.mock.calls.length).toBe(sebelum + 1);
+    expect(ubah).toHaveBeenCalledWith('NOTE-1', 'OTW');
+    expect(screen.getByText('NOTE NOTE-1: OTW.')).toBeTruthy();
   });
 
   test('"Ongkir + Jasa" adds decimal fees, counts unreadable ones as 0 and shows the row text', async () => {
