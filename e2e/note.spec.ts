@@ -1,0 +1,141 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { bukaDashboard, bukaShell } from './support/masuk';
+
+// A note's whole road with three people at once: the buyer calls a standby
+// courier for goods of two sellers, the sellers mark them ready, the courier
+// takes the note and brings it; the buyer watches each stage on the note page.
+const ENDPOINT = '/api_lamir/index.php';
+type Baris = Record<string, unknown>;
+
+async function baca(request: APIRequestContext, action: string): Promise<Baris[]> {
+  const body = await (await request.get(`${ENDPOINT}?action=${action}`)).json();
+  expect(body.status).toBe('ok');
+  return body.data;
+}
+
+/** Opens the note afresh from the buyer's dashboard: the page loads what the server holds. */
+async function bukaNote(page: Page, kode: string) {
+  await bukaDashboard(page, 'Dashboard Pembeli', 'ahmad@lamirvimo.id');
+  await page.getByTestId('kartu-pesanan').filter({ hasText: kode }).click();
+  await expect(page.getByTestId('page-detail-note').getByText(`${kode} - PEMBELI`)).toBeVisible();
+}
+
+test('buyer, two sellers and a courier take one note from the cart to SELESAI', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const produk = await baca(request, 'get_produk');
+  const mitra = await baca(request, 'get_mitra');
+  const a = produk[0];
+  const b = produk.find((p) => p.mitra_id !== a.mitra_id)!;
+  const penjual = [a, b].map((p) => mitra.find((m) => m.id === p.mitra_id)!);
+  const belanja = Number(a.harga_satuan) + Number(b.harga_satuan);
+  // The courier of the directory's first car: MOBIL DIKIT, 30000 + 5000 at DEKET.
+  const kurir = (await baca(request, 'get_ojek_lamir')).find((o) => o.nama === 'Ojek Lamir Mobil 1')!;
+  expect(kurir).toMatchObject({ kendaraan: 'MOBIL DIKIT', ongkir: 'Rp 30.000', jasa: 'Rp 5.000', status: 'STANDBY' });
+
+  const [ctxPembeli, ctxPenjual, ctxOjek] = await Promise.all([browser.newContext(), browser.newContext(), browser.newContext()]);
+  const pembeli = await ctxPembeli.newPage();
+  const toko = await ctxPenjual.newPage();
+  const ojek = await ctxOjek.newPage();
+
+  // The courier's earnings before this note.
+  await bukaDashboard(ojek, 'Dashboard Ojek Lamir', 'ojekmobil1@lamirvimo.id');
+  await expect(ojek.getByTestId('standby-dashboard')).toHaveText('STANDBY ON - Siap Terima NOTE');
+  await ojek.getByTestId('menu-Ongkir + Jasa').click();
+  const total = ojek.getByTestId('total-ongkir');
+  await expect(total).toContainText('NOTE Selesai');
+  const sebelum = Number((await total.textContent())!.match(/Rp (\d+)/)![1]);
+  await ojek.getByRole('button', { name: 'Kembali' }).last().click();
+
+  // The buyer logs in, fills the cart from the home page and calls the courier.
+  await bukaDashboard(pembeli, 'Dashboard Pembeli', 'ahmad@lamirvimo.id');
+  await pembeli.getByRole('button', { name: 'Kembali' }).last().click();
+  await pembeli.getByRole('tab', { name: 'Beranda' }).click();
+  for (const p of [a, b]) {
+    const kartu = pembeli.getByTestId('kartu-produk').filter({ hasText: String(p.nama) }).first();
+    await kartu.scrollIntoViewIfNeeded();
+    await kartu.getByRole('button', { name: '+ TITIP' }).click();
+  }
+  await pembeli.getByTestId('banner-keranjang').click();
+  await expect(pembeli.getByTestId('keranjang-ojek')).toContainText(`Keranjang Titip: 2 item • Rp ${belanja}`);
+  const kartuOjek = pembeli.getByTestId('kartu-ojek').filter({ hasText: 'Ojek Lamir Mobil 1' });
+  await expect(kartuOjek).toContainText('1.5 km dari Pasar Terong');
+  await kartuOjek.getByRole('button', { name: 'PANGGIL' }).click();
+  await pembeli.getByTestId('alamat-tujuan').fill('Jl. Perintis Kemerdekaan Km. 16, Biringkanaya');
+  await expect(pembeli.getByTestId('rincian-bayar')).toContainText('Bayar ke Ojek: Rp 35000 (Ongkir Rp 30000 + Jasa Rp 5000)');
+  await pembeli.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
+
+  const note = pembeli.getByTestId('page-detail-note');
+  const judul = note.getByText(/^NOTE-\d+ - PEMBELI$/);
+  await expect(judul).toBeVisible();
+  const kode = (await judul.textContent())!.replace(' - PEMBELI', '');
+  const tahap = note.getByTestId('tahap-note');
+  await expect(tahap).toHaveText('MENUNGGU PENJUAL SIAPKAN BARANG');
+  await expect(note.getByText('⏳ MENUNGGU PENJUAL')).toHaveCount(2);
+  await expect(note.getByText('MOBIL DIKIT • DEKET • Ojek: Ojek Lamir Mobil 1 (DD 9012 EF)')).toBeVisible();
+  await expect(note.getByText('Pembeli bayar ke Ojek: Rp 35000 (Ongkir Rp 30000 + Jasa Rp 5000)')).toBeVisible();
+
+  // Each seller sees his sub-note and marks it ready.
+  for (const [i, p] of [a, b].entries()) {
+    await bukaDashboard(toko, 'Dashboard Penjual', String(penjual[i].nama));
+    await toko.getByRole('button', { name: 'Booking Masuk' }).click();
+    const kartu = toko.getByTestId('kartu-booking').filter({ hasText: String(p.nama) }).filter({ hasText: 'Ahmad Fauzi' });
+    await expect(kartu).toContainText('Status: MENUNGGU PENJUAL');
+    await kartu.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR').click();
+    await toko.getByText('YA, BARANG SIAP', { exact: true }).click();
+    await expect(kartu).toContainText('Sudah BARANG SIAP - Menunggu Ojek Lamir ambil.');
+    await bukaNote(pembeli, kode);
+    await expect(note.getByText('✅ BARANG SIAP')).toHaveCount(i + 1);
+  }
+  await expect(tahap).toHaveText('SEMUA BARANG SIAP - KURIR OTW KE PASAR');
+
+  // The courier sees the note, takes it and moves it on, stage by stage.
+  await ojek.getByTestId('menu-NOTE Masuk').click();
+  const halaman = ojek.getByTestId('page-NOTE Masuk');
+  const kartuNote = halaman.getByTestId('kartu-note').filter({ hasText: kode });
+  await expect(kartuNote).toContainText('Status: BARANG SIAP');
+  await expect(kartuNote).toContainText('2 Toko');
+  await expect(kartuNote).toContainText('Rp 35000');
+  await kartuNote.click();
+  await expect(ojek.getByText('Ambil NOTE Ini?')).toBeVisible();
+  await ojek.getByTestId('konfirmasi-ya').click();
+  await expect(ojek.getByText(`NOTE ${kode} diambil. Ambil barang di pasar, terus antar ke Pembeli.`)).toBeVisible();
+
+  const tahapan: [string, string][] = [
+    ['KURIR DI PASAR', 'KURIR DI PASAR - AMBIL BARANG'],
+    ['OTW', 'KURIR OTW KE TUJUAN'],
+    ['SELESAI', 'SELESAI - BARANG DITERIMA'],
+  ];
+  for (const [status, teks] of tahapan) {
+    await kartuNote.click();
+    await expect(ojek.getByText(`NOTE ${kode} lanjut ke ${status}?`)).toBeVisible();
+    await ojek.getByTestId('konfirmasi-ya').click();
+    await expect(ojek.getByText(`NOTE ${kode}: ${status}.`)).toBeVisible();
+    if (status !== 'SELESAI') await expect(kartuNote).toContainText(`Status: ${status}`);
+    await bukaNote(pembeli, kode);
+    await expect(tahap).toHaveText(teks);
+  }
+  await expect(kartuNote).toHaveCount(0);
+
+  // The fee lands in "Ongkir + Jasa".
+  await ojek.getByRole('button', { name: 'Kembali' }).last().click();
+  await ojek.getByTestId('menu-Ongkir + Jasa').click();
+  await expect(ojek.getByTestId('total-ongkir')).toContainText(`Rp ${sebelum + 35000}`);
+  await expect(ojek.getByText(`NOTE ${kode}`)).toBeVisible();
+
+  // The buyer's dashboard lists the note with its stage.
+  await bukaDashboard(pembeli, 'Dashboard Pembeli', 'ahmad@lamirvimo.id');
+  await expect(pembeli.getByTestId('kartu-pesanan').filter({ hasText: kode })).toContainText('SELESAI');
+
+  await Promise.all([ctxPembeli.close(), ctxPenjual.close(), ctxOjek.close()]);
+});
+
+test('a guest is asked to log in before the note is sent', async ({ page }) => {
+  await bukaShell(page);
+  const kartu = page.getByTestId('kartu-produk').first();
+  await kartu.getByRole('button', { name: '+ TITIP' }).click();
+  await page.getByTestId('banner-keranjang').click();
+  await page.getByTestId('kartu-ojek').filter({ hasText: 'Ojek Lamir Bajai 2' }).getByRole('button', { name: 'PANGGIL' }).click();
+  await page.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
+  await expect(page.getByTestId('pesan')).toContainText('Login dulu sebagai Pembeli, baru buat NOTE.');
+  await expect(page.getByText('Login Sebagai', { exact: true })).toBeVisible();
+});
