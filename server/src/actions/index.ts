@@ -1,7 +1,9 @@
 import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiIklan } from './iklan.js';
+import { aksiIklanAdmin } from './iklan_admin.js';
 import { aksiMaster } from './master.js';
+import { aksiMasterAdmin } from './master_admin.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -12,7 +14,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan];
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiIklanAdmin, ...aksiMasterAdmin];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();
