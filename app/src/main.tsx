@@ -16,6 +16,13 @@ import { DetailProdukPage } from './screens/detail_produk';
 import { FavoritPage } from './screens/favorit';
 import { LamirOjekPage } from './screens/lamir_ojek';
 import { AdminPage } from './screens/admin/admin';
+import { AdminBannerPopupPage } from './screens/admin/admin_banner_popup';
+import { AdminIklanSponsorPage } from './screens/admin/admin_iklan_sponsor';
+import { AdminMasterAreaPage } from './screens/admin/admin_master_area';
+import { AdminMasterJenisProdukPage, AdminMasterKategoriProdukPage, AdminMasterKategoriUsahaPage } from './screens/admin/admin_master_kategori';
+import { AdminMasterPembayaranPage } from './screens/admin/admin_master_pembayaran';
+import { AdminMonitoringPage } from './screens/admin/admin_monitoring';
+import { AdminRunningTeksPage } from './screens/admin/admin_running_teks';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
 import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
@@ -144,6 +151,15 @@ export function AppNavigator() {
       <Stack.Screen name="ProfilPrivasi" component={ProfilPrivasiPage} />
       <Stack.Screen name="ProfilSyarat" component={ProfilSyaratPage} />
       <Stack.Screen name="ProfilTentang" component={ProfilTentangPage} />
+      <Stack.Screen name="AdminIklanSponsor" component={AdminIklanSponsorPage} />
+      <Stack.Screen name="AdminBannerPopup" component={AdminBannerPopupPage} />
+      <Stack.Screen name="AdminRunningTeks" component={AdminRunningTeksPage} />
+      <Stack.Screen name="AdminMasterArea" component={AdminMasterAreaPage} />
+      <Stack.Screen name="AdminMasterKategoriUsaha" component={AdminMasterKategoriUsahaPage} />
+      <Stack.Screen name="AdminMasterKategoriProduk" component={AdminMasterKategoriProdukPage} />
+      <Stack.Screen name="AdminMasterJenisProduk" component={AdminMasterJenisProdukPage} />
+      <Stack.Screen name="AdminMasterPembayaran" component={AdminMasterPembayaranPage} />
+      <Stack.Screen name="AdminMonitoring" component={AdminMonitoringPage} />
     </Stack.Navigator>
   );
 }

@@ -22,6 +22,15 @@ export type RootStackParamList = {
   ProfilPrivasi: undefined;
   ProfilSyarat: undefined;
   ProfilTentang: undefined;
+  AdminIklanSponsor: undefined;
+  AdminBannerPopup: undefined;
+  AdminRunningTeks: undefined;
+  AdminMasterArea: undefined;
+  AdminMasterKategoriUsaha: undefined;
+  AdminMasterKategoriProduk: undefined;
+  AdminMasterJenisProduk: undefined;
+  AdminMasterPembayaran: undefined;
+  AdminMonitoring: undefined;
 };
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'> & { push?: (name: string, params?: object) => void };
@@ -33,7 +42,7 @@ export function fromMap(row: Row): Row {
   return copy;
 }
 
-function push(nav: Nav, name: keyof RootStackParamList, row: Row) {
+function push(nav: Nav, name: 'DetailProduk' | 'DetailMitra', row: Row) {
   // push (not navigate) so two product pages can lie on top of each other.
   if (nav.push) nav.push(name, { row: fromMap(row) });
   else nav.navigate(name, { row: fromMap(row) });
