@@ -24,6 +24,9 @@ import { AdminMasterPembayaranPage } from './screens/admin/admin_master_pembayar
 import { AdminMonitoringPage } from './screens/admin/admin_monitoring';
 import { AdminRunningTeksPage } from './screens/admin/admin_running_teks';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
+import { MitraBookingMasukPage } from './screens/mitra/booking_masuk';
+import { MitraLengkapiTokoPage } from './screens/mitra/lengkapi_toko';
+import { MitraTambahProdukPage } from './screens/mitra/tambah_produk/tambah_produk';
 import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
 import { DashboardPembeliPage } from './screens/pembeli/dashboard_pembeli';
@@ -142,6 +145,9 @@ export function AppNavigator() {
       <Stack.Screen name="DaftarPembeli" component={DaftarPembeliPage} />
       <Stack.Screen name="DaftarLamirOjek" component={DaftarLamirOjekPage} />
       <Stack.Screen name="DashboardMitra" component={DashboardMitraPage} />
+      <Stack.Screen name="MitraTambahProduk" component={MitraTambahProdukPage} />
+      <Stack.Screen name="MitraLengkapiToko" component={MitraLengkapiTokoPage} />
+      <Stack.Screen name="MitraBookingMasuk" component={MitraBookingMasukPage} />
       <Stack.Screen name="DashboardPembeli" component={DashboardPembeliPage} />
       <Stack.Screen name="DashboardOjekLamir" component={DashboardOjekLamirPage} />
       <Stack.Screen name="Admin" component={AdminPage} />

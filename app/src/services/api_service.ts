@@ -359,8 +359,9 @@ export class ApiService {
 
   // ---------------------------------------------------------- reads
 
-  static getProduk() {
-    return ApiService._get('get_produk');
+  /** `scope` "saya": the logged-in merchant's own products. */
+  static getProduk(scope?: string) {
+    return ApiService._get('get_produk', scope ? { scope } : {});
   }
   static getMitra() {
     return ApiService._get('get_mitra');

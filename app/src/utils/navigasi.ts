@@ -13,6 +13,9 @@ export type RootStackParamList = {
   DaftarPembeli: undefined;
   DaftarLamirOjek: undefined;
   DashboardMitra: undefined;
+  MitraTambahProduk: undefined;
+  MitraLengkapiToko: undefined;
+  MitraBookingMasuk: undefined;
   DashboardPembeli: undefined;
   DashboardOjekLamir: undefined;
   Admin: undefined;

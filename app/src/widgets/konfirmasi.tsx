@@ -10,6 +10,8 @@ export type KonfirmasiProps = {
   text: string;
   confirmLabel?: string;
   cancelLabel?: string;
+  /** Red unless the answer yes is not destructive. */
+  confirmColor?: string;
   onConfirm: () => void;
   onCancel: () => void;
 };
@@ -20,6 +22,7 @@ export function KonfirmasiDialog({
   text,
   confirmLabel = 'Hapus',
   cancelLabel = 'Batal',
+  confirmColor = MERAH,
   onConfirm,
   onCancel,
 }: KonfirmasiProps) {
@@ -34,7 +37,7 @@ export function KonfirmasiDialog({
           <Button onPress={onCancel}>{cancelLabel}</Button>
           <Button
             mode="contained"
-            buttonColor={MERAH}
+            buttonColor={confirmColor}
             textColor="#FFFFFF"
             onPress={onConfirm}
             testID="konfirmasi-ya"

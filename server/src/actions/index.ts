@@ -4,6 +4,7 @@ import { aksiIklan } from './iklan.js';
 import { aksiIklanAdmin } from './iklan_admin.js';
 import { aksiMaster } from './master.js';
 import { aksiMasterAdmin } from './master_admin.js';
+import { aksiMitra } from './mitra.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -14,7 +15,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiIklanAdmin, ...aksiMasterAdmin];
+const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiMitra, ...aksiIklanAdmin, ...aksiMasterAdmin];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();

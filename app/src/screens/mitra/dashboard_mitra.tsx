@@ -1,6 +1,66 @@
+// The merchant's home: a fixed menu of his six pages.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BRAND } from '../../theme/app_theme';
+import { AppBarPolos } from '../../widgets/judul';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const MENU_MITRA: { title: string; subtitle: string; icon: IconName; route: string }[] = [
+  { title: 'Lengkapi Data Toko Mitra', subtitle: 'Isi Kategori Lamir, Nama Toko, Alamat, dll.', icon: 'storefront', route: 'MitraLengkapiToko' },
+  { title: 'Tambah Produk', subtitle: 'Tambah produk per Lamir - Kue, Pasar, Ikan, dll.', icon: 'plus-box', route: 'MitraTambahProduk' },
+  { title: 'Booking Masuk', subtitle: 'Penjual klik BARANG SIAP sebelum Ojek jalan.', icon: 'receipt', route: 'MitraBookingMasuk' },
+  { title: 'Chat Pembeli', subtitle: 'Chat langsung ke Pembeli.', icon: 'chat', route: 'MitraChat' },
+  { title: 'Notifikasi', subtitle: 'Booking baru, Chat baru, Info Lamir.', icon: 'bell', route: 'MitraNotifikasi' },
+  { title: 'Penilaian', subtitle: 'Bintang dari Pembeli.', icon: 'star', route: 'MitraPenilaian' },
+];
 
 export function DashboardMitraPage() {
-  return <HalamanSementara name="Dashboard Mitra" title="Dashboard Penjual" />;
+  const nav = useNavigation();
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="page-Dashboard Mitra">
+      <AppBarPolos title="Dashboard Penjual" />
+      <ScrollView contentContainerStyle={{ padding: 16 }}>
+        <Text style={styles.judul}>Dashboard Penjual</Text>
+        <Text style={styles.isi}>
+          Isinya: Lengkapi Data Toko Mitra, Tambah Produk, Booking Masuk, Chat Pembeli, Notifikasi, Penilaian.
+        </Text>
+        {MENU_MITRA.map((m) => (
+          <Pressable
+            key={m.route}
+            accessibilityRole="button"
+            accessibilityLabel={m.title}
+            onPress={() => nav.navigate(m.route as never)}
+            style={styles.kartu}
+          >
+            <View style={styles.ikon}>
+              <MaterialCommunityIcons name={m.icon} size={22} color="#FFFFFF" />
+            </View>
+            <View style={{ flex: 1, marginHorizontal: 12 }}>
+              <Text style={{ fontWeight: '700' }}>{m.title}</Text>
+              <Text style={styles.sub}>{m.subtitle}</Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={24} color="#9E9E9E" />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  judul: { fontSize: 22, fontWeight: '700', marginBottom: 6 },
+  isi: { marginBottom: 12, color: '#424242' },
+  kartu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#F5F5F5',
+    marginBottom: 10,
+  },
+  ikon: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  sub: { color: '#616161', fontSize: 12 },
+});

@@ -1,0 +1,178 @@
+// Incoming bookings of the merchant's stall: filter chips, and for a waiting
+// booking the two answers, each asked first.
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import type { Row } from '../../utils/rows';
+import { useResponsive } from '../../utils/responsive';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
+import { useTampilPesan } from '../../widgets/pesan';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { _filtered, CHIPS, isiKartu, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
+import { pesanDari } from './tambah_produk/aturan';
+
+const HIJAU = '#2E7D32';
+
+type Tanya = { jenis: 'siap' | 'tolak'; id: string; produk: string };
+
+function KartuBooking({ row, onSiap, onTolak, onChat }: { row: Row; onSiap: () => void; onTolak: () => void; onChat: () => void }) {
+  const k = isiKartu(row);
+  const warna = warnaStatus(k.status);
+  const menunggu = k.status === MENUNGGU;
+  return (
+    <View style={[styles.kartu, menunggu && styles.kartuMenunggu]} testID="kartu-booking">
+      <Text style={{ fontWeight: '700' }}>{k.judul}</Text>
+      <Text>{k.pembeli}</Text>
+      <Text>{k.waktu}</Text>
+      <Text>{k.catatan}</Text>
+      <Text style={{ fontWeight: '700', color: warna }}>{`Status: ${k.status}`}</Text>
+      <View style={styles.aksi}>
+        {menunggu ? (
+          <>
+            <Button mode="contained" icon="check" buttonColor={HIJAU} textColor="#FFFFFF" style={styles.penuh} onPress={onSiap}>
+              BARANG SIAP - KIRIM KE OJEK LAMIR
+            </Button>
+            <Button mode="contained" buttonColor={MERAH} textColor="#FFFFFF" onPress={onTolak}>
+              Tolak
+            </Button>
+          </>
+        ) : (
+          <Text style={{ fontWeight: '700', color: warna }}>{teksSudah(k.status)}</Text>
+        )}
+        <Button mode="text" onPress={onChat}>
+          Chat Pembeli
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export function MitraBookingMasukPage() {
+  const r = useResponsive();
+  const nav = useNavigation();
+  const tampil = useTampilPesan();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState('SEMUA');
+  const [tanya, setTanya] = useState<Tanya | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const data = await ApiService.getBooking();
+      if (!mounted.current) return;
+      setRows(data);
+      setLoading(false);
+    } catch {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _jawab = async (t: Tanya) => {
+    setTanya(null);
+    try {
+      const a = await ApiService.updateBookingStatus(t.id, t.jenis === 'siap' ? 'BARANG SIAP' : 'DITOLAK');
+      if (!mounted.current) return;
+      tampil(pesanDari(a) ?? (t.jenis === 'siap' ? 'BARANG SIAP - NOTE sudah jalan ke Ojek Lamir.' : 'Booking DITOLAK.'));
+      void _load();
+    } catch {
+      if (mounted.current) tampil('Gagal update, coba lagi.');
+    }
+  };
+
+  const tampilRows = _filtered(rows, filter);
+
+  return (
+    <HeaderTetapPage name="Booking Masuk" iklan={null}>
+      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
+        <BarisJudul title={`Booking Masuk - NOTE Masuk (${jumlahMenunggu(rows)} MENUNGGU)`} />
+        <Text style={{ marginBottom: 6 }}>
+          Produk segar (Buah, Sayur, Ikan, Ayam) wajib Booking agar segar. Siapkan barang, klik BARANG SIAP, NOTE langsung jalan ke Ojek Lamir.
+        </Text>
+        <Text style={styles.abu}>
+          Mitra TIDAK perlu antar. Ojek Lamir yang ambil ke Lamir lu. Pembeli bayar langsung ke lu + ke Ojek, Dervaka TIDAK pegang duit.
+        </Text>
+        <View style={styles.chips}>
+          {CHIPS.map((c) => (
+            <Chip
+              key={c}
+              selected={filter === c}
+              showSelectedCheck={false}
+              mode={filter === c ? 'flat' : 'outlined'}
+              onPress={() => setFilter(c)}
+              accessibilityState={{ selected: filter === c }}
+              style={filter === c ? styles.chipOn : undefined}
+              textStyle={filter === c ? { color: '#FFFFFF' } : undefined}
+            >
+              {c}
+            </Chip>
+          ))}
+        </View>
+        {loading ? (
+          <ActivityIndicator color={BRAND} style={{ marginTop: 16 }} />
+        ) : tampilRows.length === 0 ? (
+          <Text style={styles.kosong}>{teksKosong(filter)}</Text>
+        ) : (
+          tampilRows.map((row, i) => {
+            const k = isiKartu(row);
+            return (
+              <KartuBooking
+                key={`${k.id}-${i}`}
+                row={row}
+                onSiap={() => setTanya({ jenis: 'siap', id: k.id, produk: k.produk })}
+                onTolak={() => setTanya({ jenis: 'tolak', id: k.id, produk: k.produk })}
+                onChat={() => nav.navigate('MitraChat' as never)}
+              />
+            );
+          })
+        )}
+      </TarikSegarkan>
+      <KonfirmasiDialog
+        visible={tanya?.jenis === 'siap'}
+        title="Barang Sudah Siap?"
+        text={`Barang "${tanya?.produk ?? ''}" sudah siap diambil Ojek Lamir?\n\nSetelah klik BARANG SIAP, NOTE langsung jalan ke Ojek Lamir. Ojek yang ambil ke Lamir lu, antar ke Pembeli.`}
+        cancelLabel="Belum, Cek Dulu"
+        confirmLabel="YA, BARANG SIAP"
+        confirmColor={HIJAU}
+        onCancel={() => setTanya(null)}
+        onConfirm={() => tanya && void _jawab(tanya)}
+      />
+      <KonfirmasiDialog
+        visible={tanya?.jenis === 'tolak'}
+        title="Tolak Booking?"
+        text={`Tolak booking "${tanya?.produk ?? ''}"? Pembeli akan tahu bookingnya ditolak.`}
+        cancelLabel="Batal"
+        confirmLabel="Tolak"
+        onCancel={() => setTanya(null)}
+        onConfirm={() => tanya && void _jawab(tanya)}
+      />
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  abu: { color: '#757575', marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+  chipOn: { backgroundColor: BRAND },
+  kosong: { textAlign: 'center', marginTop: 24, color: '#616161' },
+  kartu: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 10, borderWidth: 1, borderColor: '#E0E0E0' },
+  kartuMenunggu: { backgroundColor: '#FFF3E0' },
+  aksi: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8, alignItems: 'center' },
+  penuh: { width: '100%' },
+});

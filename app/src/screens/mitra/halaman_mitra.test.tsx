@@ -1,0 +1,269 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { PesanProvider } from '../../widgets/pesan';
+import { MitraBookingMasukPage } from './booking_masuk';
+import { MitraLengkapiTokoPage } from './lengkapi_toko';
+import * as foto from './pilih_foto';
+import { MitraTambahProdukPage } from './tambah_produk/tambah_produk';
+
+const Stack = createNativeStackNavigator();
+
+async function buka(Page: React.ComponentType) {
+  render(
+    <SafeAreaProvider>
+      <PaperProvider>
+        <PesanProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Uji" component={Page} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PesanProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+async function tekan(label: string | RegExp) {
+  fireEvent.press(screen.getAllByText(label).at(-1)!);
+  await act(async () => {});
+}
+
+async function pilih(testID: string, value: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId(`${testID}-opsi-${value}`));
+  await act(async () => {});
+}
+
+const FOTO = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), nama: 'kangkung.jpg', uri: 'data:image/jpeg;base64,/9j/' };
+
+beforeEach(() => {
+  jest.spyOn(foto, 'pilihFotoGaleri').mockResolvedValue(FOTO);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('add product page', () => {
+  let getProduk: jest.SpyInstance;
+  beforeEach(() => {
+    getProduk = jest.spyOn(ApiService, 'getProduk').mockResolvedValue([
+      { id: 41, nama: 'Bayam Hijau', harga: 4000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' },
+    ]);
+  });
+
+  test('lists only the merchant\'s own products; Lamir Ikan brings its fields with their defaults, a new category keeps the answers', async () => {
+    await buka(MitraTambahProdukPage);
+    expect(getProduk).toHaveBeenCalledWith('saya');
+    expect(screen.getByText('Produk Saya (1)')).toBeTruthy();
+    expect(screen.getByText('Rp 4000 / Ikat')).toBeTruthy();
+    expect(screen.getByText('Pilihan sekarang: Lamir Pasar > Sayur > Kangkung')).toBeTruthy();
+
+    await pilih('pilih-lamir', 'Lamir Ikan');
+    expect(screen.getByText('Pilihan sekarang: Lamir Ikan > Ikan Laut > Ikan Tuna')).toBeTruthy();
+    expect(screen.getByText('Detail Khusus - Lamir Ikan')).toBeTruthy();
+    for (const label of ['Jenis Air', 'Kondisi', 'Ukuran', 'Sudah Dibersihkan?']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('misal: Ikan Bandeng Segar')).toBeTruthy();
+
+    await pilih('khusus-ukuran', 'Kecil');
+    await pilih('pilih-kategori', 'Seafood');
+    expect(screen.getByText('Pilihan sekarang: Lamir Ikan > Seafood > Udang')).toBeTruthy();
+    expect(screen.getAllByText('Kecil').length).toBeGreaterThan(0);
+  });
+
+  test('checks in order, then saves with the combined description; after success the form empties but the classification stays', async () => {
+    const add = jest.spyOn(ApiService, 'addProduct').mockResolvedValue({ status: 'ok', success: true, id: 99 });
+    await buka(MitraTambahProdukPage);
+    await tekan('Simpan Produk - Tampilkan di Lamir');
+    expect(screen.getByText('Pilih Foto Produk dulu dari Galeri. Foto Produk harus foto asli.')).toBeTruthy();
+    await tekan('Pilih Foto dari Galeri');
+    expect(screen.getByText('Foto sudah dipilih: kangkung.jpg')).toBeTruthy();
+    await tekan('Simpan Produk - Tampilkan di Lamir');
+    expect(screen.getByText('Isi Nama Produk dulu.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('misal: Kangkung Segar'), ' Kangkung Segar ');
+    await tekan('Simpan Produk - Tampilkan di Lamir');
+    expect(screen.getByText('Isi Harga Satuan dulu.')).toBeTruthy();
+    expect(add).not.toHaveBeenCalled();
+
+    await pilih('pilih-satuan', 'Ikat');
+    fireEvent.changeText(screen.getByLabelText('Harga Satuan (misal: 20000)'), '5000');
+    fireEvent.changeText(screen.getByLabelText('Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)'), '   ');
+    await tekan('Simpan Produk - Tampilkan di Lamir');
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0][0]).toMatchObject({
+      nama: 'Kangkung Segar',
+      harga: '5000',
+      satuan: 'Ikat',
+      deskripsi: 'Kondisi: Segar Hari Ini',
+      extra: { kondisi: 'Segar Hari Ini' },
+      kategoriLamir: 'Lamir Pasar',
+      kategoriProduk: 'Sayur',
+      jenisProduk: 'Kangkung',
+      fotoBytes: FOTO.bytes,
+    });
+    expect(screen.getByText('Produk disimpan - langsung tampil di Beranda, Cari & Lamir.')).toBeTruthy();
+    expect(screen.getByText('Foto Produk: Belum Ada')).toBeTruthy();
+    expect(screen.getByLabelText('misal: Kangkung Segar').props.value).toBe('');
+    expect(screen.getByText('Pilihan sekarang: Lamir Pasar > Sayur > Kangkung')).toBeTruthy();
+    expect(getProduk).toHaveBeenCalledTimes(2);
+  });
+
+  test('while saving a second press does nothing; a failed call leaves the busy state with its message', async () => {
+    let gagal!: (e: unknown) => void;
+    const add = jest.spyOn(ApiService, 'addProduct').mockImplementation(() => new Promise((_, rej) => (gagal = rej)));
+    await buka(MitraTambahProdukPage);
+    await tekan('Pilih Foto dari Galeri');
+    fireEvent.changeText(screen.getByLabelText('misal: Kangkung Segar'), 'Kangkung');
+    fireEvent.changeText(screen.getByLabelText('Harga Satuan (misal: 20000)'), '5000');
+    await tekan('Simpan Produk - Tampilkan di Lamir');
+    expect(screen.getByText('Menyimpan...')).toBeTruthy();
+    await tekan('Menyimpan...');
+    expect(add).toHaveBeenCalledTimes(1);
+    await act(async () => gagal(new ApiNetworkError(new Error('offline'))));
+    expect(screen.getByText('Gagal simpan produk, coba lagi.')).toBeTruthy();
+    expect(screen.getByText('Simpan Produk - Tampilkan di Lamir')).toBeTruthy();
+    // The form keeps its contents for another try.
+    expect(screen.getByLabelText('misal: Kangkung Segar').props.value).toBe('Kangkung');
+  });
+
+  test('delete asks first; Batal sends nothing, Hapus sends the id; a failed call says so', async () => {
+    const del = jest.spyOn(ApiService, 'deleteProduct').mockResolvedValueOnce({ status: 'ok', success: true });
+    await buka(MitraTambahProdukPage);
+    fireEvent.press(screen.getByLabelText('Hapus Bayam Hijau'));
+    await act(async () => {});
+    expect(screen.getByText('Hapus "Bayam Hijau"? Setelah dihapus, produk nya hilang dari Beranda, Cari & Lamir.')).toBeTruthy();
+    await tekan('Batal');
+    expect(del).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Hapus Bayam Hijau'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+    await act(async () => {});
+    expect(del).toHaveBeenCalledWith('41');
+    expect(screen.getByText('Produk dihapus.')).toBeTruthy();
+
+    del.mockRejectedValueOnce(new ApiNetworkError(new Error('offline')));
+    fireEvent.press(screen.getByLabelText('Hapus Bayam Hijau'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+    await act(async () => {});
+    expect(screen.getByText('Gagal hapus, coba lagi.')).toBeTruthy();
+  });
+});
+
+describe('incoming bookings page', () => {
+  test('counts the waiting ones, filters by chip, and sends BARANG SIAP only after YA', async () => {
+    jest.spyOn(ApiService, 'getBooking').mockResolvedValue([
+      { id: 7, produk: 'Bolu Pandan', qty: '1 Box', pembeli: 'Siti', status: 'BARU' },
+      { id: 8, produk: 'Nastar', status: 'DIKONFIRMASI' },
+      { produk: 'Tanpa Status' },
+    ]);
+    const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockResolvedValue({ status: 'ok', success: true, message: 'BARANG SIAP disimpan. Pembeli sudah diberi tahu.' });
+    await buka(MitraBookingMasukPage);
+    expect(screen.getByText('Booking Masuk - NOTE Masuk (1 MENUNGGU)')).toBeTruthy();
+    expect(screen.getAllByText('BARANG SIAP - KIRIM KE OJEK LAMIR')).toHaveLength(2);
+    expect(screen.getByText('Sudah BARANG SIAP - Menunggu Ojek Lamir ambil.')).toBeTruthy();
+
+    await tekan('OTW');
+    expect(screen.getByText('Tidak ada Booking dengan status OTW.')).toBeTruthy();
+    await tekan('MENUNGGU PENJUAL');
+    expect(screen.getAllByTestId('kartu-booking')).toHaveLength(1);
+
+    await tekan('BARANG SIAP - KIRIM KE OJEK LAMIR');
+    await tekan('Belum, Cek Dulu');
+    expect(upd).not.toHaveBeenCalled();
+    await tekan('BARANG SIAP - KIRIM KE OJEK LAMIR');
+    await tekan('YA, BARANG SIAP');
+    expect(upd).toHaveBeenCalledWith('7', 'BARANG SIAP');
+    expect(screen.getByText('BARANG SIAP disimpan. Pembeli sudah diberi tahu.')).toBeTruthy();
+  });
+
+  test('a rejection whose call fails says "Gagal update, coba lagi." and keeps the buttons', async () => {
+    jest.spyOn(ApiService, 'getBooking').mockResolvedValue([{ produk: 'Bolu Pandan', status: 'baru' }]);
+    const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockRejectedValue(new ApiNetworkError(new Error('x')));
+    await buka(MitraBookingMasukPage);
+    await tekan('Tolak');
+    expect(screen.getByText('Tolak booking "Bolu Pandan"? Pembeli akan tahu bookingnya ditolak.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+    await act(async () => {});
+    expect(upd).toHaveBeenCalledWith('', 'DITOLAK');
+    expect(screen.getByText('Gagal update, coba lagi.')).toBeTruthy();
+    expect(screen.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR')).toBeTruthy();
+  });
+});
+
+describe('store completion page', () => {
+  const AREA: Record<string, { id: number; nama: string; parent_id: number | null }[]> = {
+    provinsi: [{ id: 1, nama: 'Sulawesi Barat', parent_id: null }, { id: 2, nama: 'Sulawesi Selatan', parent_id: null }],
+    kabupaten: [{ id: 10, nama: 'Kabupaten Mamuju', parent_id: 1 }, { id: 20, nama: 'Kabupaten Gowa', parent_id: 2 }, { id: 21, nama: 'Kota Makassar', parent_id: 2 }],
+    kecamatan: [{ id: 100, nama: 'Simboro', parent_id: 10 }, { id: 210, nama: 'Rappocini', parent_id: 21 }, { id: 200, nama: 'Somba Opu', parent_id: 20 }],
+    kelurahan: [{ id: 1000, nama: 'Binanga', parent_id: 100 }, { id: 2100, nama: 'Tidung', parent_id: 210 }, { id: 2000, nama: 'Sungguminasa', parent_id: 200 }],
+  };
+
+  beforeEach(() => {
+    jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => {
+      const rows = AREA[tipe] ?? [];
+      return parent ? rows.filter((r) => String(r.parent_id) === parent) : rows;
+    });
+  });
+
+  test('starts from the saved store, keeps the areas a chain, and saves the chosen ids and names', async () => {
+    jest.spyOn(ApiService, 'getProfil').mockResolvedValue([
+      { nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati', hp_toko: '0811', alamat_toko: 'Jl. Rappocini Raya 5', toko_provinsi_id: 2, toko_kabupaten_id: 21, toko_kecamatan_id: 210, toko_kelurahan_id: 2100, kategori_lamir: 'Lamir Kue', jenis_produk: 'Bolu' },
+    ]);
+    const upd = jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
+    await buka(MitraLengkapiTokoPage);
+    expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('Kue Daeng Ati');
+    expect(screen.getByText('Tidung')).toBeTruthy();
+    expect(screen.getByText('Bolu')).toBeTruthy();
+
+    // Another province fills its own branch, first rows chosen.
+    await pilih('area-provinsi', '1');
+    expect(screen.getByText('Kabupaten Mamuju')).toBeTruthy();
+    expect(screen.getByText('Binanga')).toBeTruthy();
+
+    await tekan('Simpan - Tampilkan Toko Saya');
+    expect(screen.getByText('Pilih Foto Profil dulu dari Galeri.')).toBeTruthy();
+    await tekan('Pilih Foto dari Galeri');
+    await tekan('Simpan - Tampilkan Toko Saya');
+    expect(upd).toHaveBeenCalledTimes(1);
+    expect(upd.mock.calls[0][0]).toMatchObject({
+      namaToko: 'Kue Daeng Ati',
+      provinsi: 'Sulawesi Barat',
+      provinsiId: '1',
+      kabupatenId: '10',
+      kecamatan: 'Simboro',
+      kelurahanId: '1000',
+      kategoriLamir: 'Lamir Kue',
+      jenisProduk: 'Bolu',
+      skemaBayar: 'COD (Bayar di Tempat)',
+    });
+    expect(upd.mock.calls[0][1]).toBe(FOTO.bytes);
+    expect(screen.getByText('Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.')).toBeTruthy();
+  });
+
+  test('a refusal shows the server\'s message; with no masters the built-in kinds and schemes are offered', async () => {
+    jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]);
+    (ApiService.getMaster as jest.Mock).mockRejectedValue(new ApiNetworkError(new Error('x')));
+    jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'error', success: false, message: 'Area tidak dikenal, pilih ulang.' });
+    await buka(MitraLengkapiTokoPage);
+    expect(screen.queryByTestId('memuat-master')).toBeNull();
+    await pilih('toko-lamir', 'Lamir Hewan');
+    expect(screen.getByText('Pakan Hewan')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Nama Toko / Nama Lamir'), 'Pakan Ridwan');
+    fireEvent.changeText(screen.getByLabelText('Nama Lengkap Mitra'), 'Ridwan');
+    fireEvent.changeText(screen.getByLabelText('No HP / WA / Telegram'), '0812');
+    await tekan('Pilih Foto dari Galeri');
+    await tekan('Simpan - Tampilkan Toko Saya');
+    expect(ApiService.updateMitra).toHaveBeenCalledWith(
+      expect.objectContaining({ provinsiId: '', kelurahan: '', jenisProduk: 'Pakan Hewan', skemaKirim: 'Diantar Ojek Lamir - COD', alamat: '' }),
+      FOTO.bytes,
+    );
+    expect(screen.getByText('Area tidak dikenal, pilih ulang.')).toBeTruthy();
+  });
+});

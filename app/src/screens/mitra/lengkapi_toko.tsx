@@ -1,0 +1,305 @@
+// Store completion: photo, names, phone, address, the area as a cascade,
+// the Lamir category with the main product kind, and the two schemes.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import { masterId, masterNamaArea, type Row } from '../../utils/rows';
+import { useResponsive } from '../../utils/responsive';
+import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import { PilihanDropdown } from '../../widgets/pilihan';
+import {
+  areaTerpilih,
+  BAYAR_BAWAAN,
+  cekToko,
+  dariProfil,
+  jenisDitawarkan,
+  KIRIM_BAWAAN,
+  skemaDitawarkan,
+  tetapAtauPertama,
+} from './lengkapi_toko_aturan';
+import { pilihFotoGaleri, type FotoDipilih } from './pilih_foto';
+import { berhasil, pesanDari } from './tambah_produk/aturan';
+import { InputGaris } from './tambah_produk/field_bersama';
+import { jenisProdukToko, KATEGORI_LAMIR, LAINNYA } from './tambah_produk/tambah_produk_config';
+
+const TIPE = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'] as const;
+const HINT = ['Pilih Provinsi', 'Pilih Kabupaten/Kota', 'Pilih Kecamatan', 'Pilih Kelurahan'];
+type Empat<T> = [T, T, T, T];
+const KOSONG4: Empat<string> = ['', '', '', ''];
+
+function ganti<T>(arr: Empat<T>, i: number, v: T): Empat<T> {
+  const out = [...arr] as Empat<T>;
+  out[i] = v;
+  return out;
+}
+
+export function MitraLengkapiTokoPage() {
+  const r = useResponsive();
+  const tampil = useTampilPesan();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [namaToko, setNamaToko] = useState('');
+  const [nama, setNama] = useState('');
+  const [hp, setHp] = useState('');
+  const [alamat, setAlamat] = useState('');
+  const [areaRows, setAreaRows] = useState<Empat<Row[]>>([[], [], [], []]);
+  const [areaIds, setAreaIds] = useState<Empat<string>>(KOSONG4);
+  const [lamir, setLamir] = useState('Lamir Pasar');
+  const [jenis, setJenis] = useState('Sayur');
+  const [bayar, setBayar] = useState('COD (Bayar di Tempat)');
+  const [kirim, setKirim] = useState('Diantar Ojek Lamir - COD');
+  const [kategoriRows, setKategoriRows] = useState<Row[]>([]);
+  const [bayarRows, setBayarRows] = useState<Row[]>([]);
+  const [kirimRows, setKirimRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [foto, setFoto] = useState<FotoDipilih | null>(null);
+  const busy = useRef(false);
+  // A newer choice at a level makes answers still coming for that level and below stale.
+  const urutan = useRef([0, 0, 0, 0]);
+
+  const _isiLevel = async (level: number, parentId: string, simpan: Empat<string>): Promise<void> => {
+    const saya = ++urutan.current[level];
+    let rows: Row[] = [];
+    if (parentId !== '') {
+      try {
+        rows = await ApiService.getMaster(TIPE[level], parentId);
+      } catch {
+        rows = [];
+      }
+    }
+    if (!mounted.current || urutan.current[level] !== saya) return;
+    const pilih = areaTerpilih(rows, simpan[level]);
+    const id = pilih ? masterId(pilih) : '';
+    setAreaRows((a) => ganti(a, level, rows));
+    setAreaIds((a) => ganti(a, level, id));
+    if (level < 3) await _isiLevel(level + 1, id, simpan);
+  };
+
+  const _pilihArea = (level: number, id: string) => {
+    for (let i = level + 1; i < 4; i++) urutan.current[i]++;
+    setAreaIds((a) => {
+      const out = ganti(a, level, id);
+      for (let i = level + 1; i < 4; i++) out[i] = '';
+      return out;
+    });
+    setAreaRows((a) => {
+      const out = [...a] as Empat<Row[]>;
+      for (let i = level + 1; i < 4; i++) out[i] = [];
+      return out;
+    });
+    if (level < 3) void _isiLevel(level + 1, id, KOSONG4);
+  };
+
+  const _loadMaster = async () => {
+    let simpan = KOSONG4;
+    try {
+      const [p] = await ApiService.getProfil();
+      if (!mounted.current) return;
+      const awal = dariProfil(p ?? null);
+      simpan = awal.areaIds;
+      setNamaToko(awal.namaToko);
+      setNama(awal.nama);
+      setHp(awal.hp);
+      setAlamat(awal.alamat);
+      if ((KATEGORI_LAMIR as readonly string[]).includes(awal.lamir)) setLamir(awal.lamir);
+      if (awal.jenis) setJenis(awal.jenis);
+      if (awal.bayar) setBayar(awal.bayar);
+      if (awal.kirim) setKirim(awal.kirim);
+    } catch {
+      // Without the saved data the form starts empty.
+    }
+    let provinsi: Row[] = [];
+    try {
+      provinsi = await ApiService.getMaster('provinsi');
+      const kategori = await ApiService.getMaster('kategori_produk');
+      const pembayaran = await ApiService.getMaster('pembayaran');
+      const pengiriman = await ApiService.getMaster('pengiriman');
+      if (!mounted.current) return;
+      setKategoriRows(kategori);
+      setBayarRows(pembayaran);
+      setKirimRows(pengiriman);
+    } catch {
+      provinsi = [];
+    }
+    if (!mounted.current) return;
+    setLoading(false);
+    const saya = ++urutan.current[0];
+    const pilih = areaTerpilih(provinsi, simpan[0]);
+    const id = pilih ? masterId(pilih) : '';
+    setAreaRows((a) => ganti(a, 0, provinsi));
+    setAreaIds((a) => ganti(a, 0, id));
+    if (urutan.current[0] === saya) await _isiLevel(1, id, simpan);
+  };
+
+  useEffect(() => {
+    void _loadMaster();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Offered lists and the choices kept among them, worked out at each drawing.
+  const jenisList = jenisDitawarkan(kategoriRows, lamir);
+  const bayarList = skemaDitawarkan(bayarRows, BAYAR_BAWAAN);
+  const kirimList = skemaDitawarkan(kirimRows, KIRIM_BAWAAN);
+  const jenisSah = tetapAtauPertama(jenis, jenisList);
+  const bayarSah = tetapAtauPertama(bayar, bayarList);
+  const kirimSah = tetapAtauPertama(kirim, kirimList);
+  useEffect(() => {
+    if (jenisSah !== jenis) setJenis(jenisSah);
+    if (bayarSah !== bayar) setBayar(bayarSah);
+    if (kirimSah !== kirim) setKirim(kirimSah);
+  }, [jenisSah, jenis, bayarSah, bayar, kirimSah, kirim]);
+
+  const namaArea = (level: number) => {
+    const row = areaRows[level].find((x) => masterId(x) === areaIds[level]);
+    return row ? masterNamaArea(row) : '';
+  };
+
+  const _pilihFoto = async () => {
+    try {
+      const f = await pilihFotoGaleri({ quality: 0.85 });
+      if (!f || !mounted.current) return;
+      setFoto(f);
+    } catch {
+      if (mounted.current) tampil('Gagal buka Galeri, coba lagi.');
+    }
+  };
+
+  const _simpan = async () => {
+    if (busy.current) return;
+    const salah = cekToko({ adaFoto: foto !== null, namaToko, nama, hp });
+    if (salah) {
+      tampil(salah);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      const a = await ApiService.updateMitra(
+        {
+          namaToko: namaToko.trim(),
+          nama: nama.trim(),
+          hp: hp.trim(),
+          alamat: alamat.trim(),
+          provinsi: namaArea(0),
+          kabupaten: namaArea(1),
+          kecamatan: namaArea(2),
+          kelurahan: namaArea(3),
+          provinsiId: areaIds[0],
+          kabupatenId: areaIds[1],
+          kecamatanId: areaIds[2],
+          kelurahanId: areaIds[3],
+          kategoriLamir: lamir,
+          jenisProduk: jenisSah,
+          skemaBayar: bayarSah,
+          skemaKirim: kirimSah,
+        },
+        foto!.bytes,
+      );
+      if (!mounted.current) return;
+      tampil(
+        pesanDari(a) ??
+          (berhasil(a) ? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.' : 'Gagal simpan, coba lagi.'),
+      );
+    } catch {
+      if (mounted.current) tampil('Gagal simpan, coba lagi.');
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <HeaderTetapPage name="Lengkapi Toko" iklan={null}>
+      <ScrollView contentContainerStyle={{ padding: r.padding }}>
+        <BarisJudul title="Lengkapi Data Toko" />
+        <Text style={{ marginBottom: 10 }}>Kalau belum lengkap, toko kamu tidak tampil di Beranda, Cari & Ojek Lamir.</Text>
+
+        <View style={styles.kotakFoto}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            {foto ? (
+              <Image source={{ uri: foto.uri }} style={styles.foto} testID="foto-profil" />
+            ) : (
+              <MaterialCommunityIcons name="account-circle" size={56} color="#90A4AE" />
+            )}
+            <View style={{ flex: 1, marginLeft: 10 }}>
+              <Text style={{ fontWeight: '700' }}>{foto ? 'Foto Profil: Sudah dipilih' : 'Foto Profil: Belum Ada'}</Text>
+              <Text style={styles.kecil}>Foto Profil Mitra tampil di Detail Mitra & Detail Produk.</Text>
+            </View>
+          </View>
+          <Button mode="outlined" icon="image" onPress={_pilihFoto} style={{ marginTop: 8 }}>
+            {foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'}
+          </Button>
+        </View>
+
+        {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 8 }} testID="memuat-master" />}
+
+        <View style={styles.jarak} />
+        <InputGaris label="Nama Toko / Nama Lamir" value={namaToko} onChangeText={setNamaToko} />
+        <View style={styles.jarak} />
+        <InputGaris label="Nama Lengkap Mitra" value={nama} onChangeText={setNama} />
+        <View style={styles.jarak} />
+        <InputGaris label="No HP / WA / Telegram" value={hp} onChangeText={setHp} />
+        <View style={styles.jarak} />
+        <InputGaris label="Alamat Lengkap (Jalan / No Rumah / Patokan)" value={alamat} onChangeText={setAlamat} />
+
+        <Text style={styles.bagian}>Area - dari Master Area</Text>
+        {TIPE.map((tipe, level) => (
+          <View key={tipe} style={{ marginBottom: 8 }}>
+            <PilihanDropdown
+              label={HINT[level]}
+              placeholder={HINT[level]}
+              value={areaIds[level] === '' ? null : areaIds[level]}
+              options={areaRows[level].map((x) => ({ value: masterId(x), label: masterNamaArea(x) }))}
+              onChange={(id) => _pilihArea(level, id)}
+              testID={`area-${tipe}`}
+            />
+          </View>
+        ))}
+
+        <Text style={styles.bagian}>Kategori Lamir - Pilih 1, LOCK 11</Text>
+        <Text style={styles.kecil}>Toko kamu muncul di Lamir ini. Contoh: jual kue -{'>'} Lamir Kue, jual ikan -{'>'} Lamir Ikan.</Text>
+        <PilihanDropdown
+          label="Kategori Lamir"
+          value={lamir}
+          options={KATEGORI_LAMIR}
+          testID="toko-lamir"
+          onChange={(v) => {
+            setLamir(v);
+            setJenis(jenisProdukToko(v)[0] ?? LAINNYA);
+          }}
+        />
+        <Text style={styles.bagian}>Jenis Produk - Ngikutin Kategori Lamir</Text>
+        <PilihanDropdown label="Jenis Produk" value={jenisSah} options={jenisList} onChange={setJenis} testID="toko-jenis" />
+        <Text style={styles.bagian}>Skema Bayar - Info doang, Dervaka TIDAK pegang duit</Text>
+        <PilihanDropdown label="Skema Bayar" value={bayarSah} options={bayarList} onChange={setBayar} testID="toko-bayar" />
+        <Text style={styles.bagian}>Skema Pengiriman</Text>
+        <PilihanDropdown label="Skema Pengiriman" value={kirimSah} options={kirimList} onChange={setKirim} testID="toko-kirim" />
+        <Text style={[styles.kecil, { marginVertical: 10 }]}>
+          Pembeli bayar langsung ke Mitra + ke Ojek Lamir. Dervaka hanya sewa Etalase Rp 50.000 / bulan, tanpa potongan.
+        </Text>
+        <GradientButton label={saving ? 'Menyimpan...' : 'Simpan - Tampilkan Toko Saya'} onPress={_simpan} />
+        <View style={{ height: 24 }} />
+      </ScrollView>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  kotakFoto: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 12 },
+  foto: { width: 56, height: 56, borderRadius: 12 },
+  kecil: { color: '#757575', fontSize: 12 },
+  jarak: { height: 10 },
+  bagian: { fontWeight: '700', marginTop: 14, marginBottom: 6 },
+});

@@ -1,0 +1,146 @@
+// The add-product form's rules, apart from drawing: the classification path,
+// the default answers, the combined description, the checks before saving.
+import type { AddProductInput } from '../../../services/api_service';
+import { baca, type Row } from '../../../utils/rows';
+import { KATEGORI_LAMIR, LAINNYA, TambahProdukConfig, type FieldKhusus } from './tambah_produk_config';
+
+export type Klasifikasi = { lamir: string; kategori: string; jenis: string };
+export type Jawaban = Readonly<Record<string, string>>;
+
+export const KLASIFIKASI_AWAL: Klasifikasi = { lamir: 'Lamir Pasar', kategori: 'Sayur', jenis: 'Kangkung' };
+
+const pertama = (list: readonly string[]) => list[0] ?? LAINNYA;
+
+/** Steps 2 and 3: the product category under the Lamir category, the kind under the pair. */
+export function sinkronPilihan(k: Klasifikasi): Klasifikasi {
+  const kategoriList = TambahProdukConfig.kategoriProdukList(k.lamir);
+  const kategori = kategoriList.includes(k.kategori) ? k.kategori : pertama(kategoriList);
+  const jenisList = TambahProdukConfig.jenisList(k.lamir, kategori);
+  const jenis = jenisList.includes(k.jenis) ? k.jenis : pertama(jenisList);
+  return kategori === k.kategori && jenis === k.jenis ? k : { lamir: k.lamir, kategori, jenis };
+}
+
+/** The whole path made valid, as before every drawing. */
+export function klasifikasiSah(k: Klasifikasi): Klasifikasi {
+  const lamir = (KATEGORI_LAMIR as readonly string[]).includes(k.lamir) ? k.lamir : 'Lamir Kue';
+  return sinkronPilihan(lamir === k.lamir ? k : { ...k, lamir });
+}
+
+export function gantiLamir(lamir: string): Klasifikasi {
+  const kategori = pertama(TambahProdukConfig.kategoriProdukList(lamir));
+  return { lamir, kategori, jenis: pertama(TambahProdukConfig.jenisList(lamir, kategori)) };
+}
+
+export function gantiKategori(k: Klasifikasi, kategori: string): Klasifikasi {
+  return { lamir: k.lamir, kategori, jenis: pertama(TambahProdukConfig.jenisList(k.lamir, kategori)) };
+}
+
+function bawaan(f: FieldKhusus): string {
+  return f.isPilihan && f.pilihan.length > 0 ? f.pilihan[0] : '';
+}
+
+/** The answers as they start: a choice at its first choice, free text empty. */
+export function jawabanAwal(lamir: string): Jawaban {
+  const out: Record<string, string> = {};
+  for (const f of TambahProdukConfig.fields(lamir)) out[f.key] = bawaan(f);
+  return out;
+}
+
+/** A field's shown answer: the stored one, else its default. */
+export function jawabanOf(jawaban: Jawaban, f: FieldKhusus): string {
+  return Object.prototype.hasOwnProperty.call(jawaban, f.key) ? jawaban[f.key] : bawaan(f);
+}
+
+/** "Label: answer" for every answered field, then the note, joined with " | ". */
+export function gabungDeskripsi(lamir: string, jawaban: Jawaban, catatan: string): string {
+  const bagian: string[] = [];
+  for (const f of TambahProdukConfig.fields(lamir)) {
+    const v = jawabanOf(jawaban, f).trim();
+    if (v !== '') bagian.push(`${f.label}: ${v}`);
+  }
+  const c = catatan.trim();
+  if (c !== '') bagian.push(`Catatan: ${c}`);
+  return bagian.join(' | ');
+}
+
+/** The extra fields to send: trimmed answers that are not empty, in table order. */
+export function extraTerisi(lamir: string, jawaban: Jawaban): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const f of TambahProdukConfig.fields(lamir)) {
+    const v = jawabanOf(jawaban, f).trim();
+    if (v !== '') out[f.key] = v;
+  }
+  return out;
+}
+
+export type FormProduk = {
+  adaFoto: boolean;
+  nama: string;
+  harga: string;
+  hargaBorongan: string;
+  minBorongan: string;
+  catatan: string;
+  satuan: string;
+  klasifikasi: Klasifikasi;
+  jawaban: Jawaban;
+};
+
+/** The first failed check's message, or null when the form may be sent. */
+export function cekProduk(f: Pick<FormProduk, 'adaFoto' | 'nama' | 'harga'>): string | null {
+  if (!f.adaFoto) return 'Pilih Foto Produk dulu dari Galeri. Foto Produk harus foto asli.';
+  if (f.nama.trim() === '') return 'Isi Nama Produk dulu.';
+  if (f.harga.trim() === '') return 'Isi Harga Satuan dulu.';
+  return null;
+}
+
+export function isianProduk(f: FormProduk, fotoBytes: Uint8Array): AddProductInput {
+  const { lamir, kategori, jenis } = f.klasifikasi;
+  return {
+    deskripsi: gabungDeskripsi(lamir, f.jawaban, f.catatan),
+    extra: extraTerisi(lamir, f.jawaban),
+    fotoBytes,
+    jenisProduk: jenis,
+    nama: f.nama.trim(),
+    harga: f.harga.trim(),
+    satuan: f.satuan,
+    kategoriLamir: lamir,
+    kategoriProduk: kategori,
+    hargaBorongan: f.hargaBorongan.trim(),
+    minBorongan: f.minBorongan.trim(),
+  };
+}
+
+/** Whether a write's answer reports success (status "ok", else success true). */
+export function berhasil(a: Record<string, unknown>): boolean {
+  return a.status === 'ok' || a.success === true;
+}
+
+/** The answer's message as text, or null when it has none. */
+export function pesanDari(a: Record<string, unknown>): string | null {
+  const m = a.message;
+  if (m === undefined || m === null) return null;
+  return baca({ m }, ['m']);
+}
+
+// ---------------------------------------------------------------- product card
+
+export function namaProduk(row: Row): string {
+  return baca(row, ['nama', 'nama_produk'], '-');
+}
+
+export function fotoProduk(row: Row): string {
+  return baca(row, ['foto_thumb', 'foto', 'foto_produk'], '');
+}
+
+export function barisHarga(row: Row): string {
+  const harga = baca(row, ['harga', 'harga_satuan'], '0');
+  const satuan = baca(row, ['satuan'], 'Kg');
+  const borongan = baca(row, ['harga_borongan'], '');
+  const min = baca(row, ['min_borongan', 'borongan_min'], '');
+  const dasar = `Rp ${harga} / ${satuan}`;
+  return borongan !== '' && min !== '' ? `${dasar} - Borongan min ${min} = Rp ${borongan} / ${satuan}` : dasar;
+}
+
+export function kategoriProdukBaris(row: Row): string {
+  return baca(row, ['kategori_lamir', 'kategori_usaha', 'kategori'], '');
+}

@@ -1,0 +1,330 @@
+// Add product: photo, name, the three-level classification, the category's
+// own questions, unit and prices; below it the merchant's own products.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ApiService } from '../../../services/api_service';
+import { BRAND } from '../../../theme/app_theme';
+import { baca, type Row } from '../../../utils/rows';
+import { useResponsive } from '../../../utils/responsive';
+import { GradientButton, HeaderTetapPage } from '../../../widgets/header_tetap';
+import { KonfirmasiDialog, MERAH } from '../../../widgets/konfirmasi';
+import { useTampilPesan } from '../../../widgets/pesan';
+import { PilihanDropdown } from '../../../widgets/pilihan';
+import { TarikSegarkan } from '../../../widgets/tarik_segarkan';
+import { pilihFotoGaleri, type FotoDipilih } from '../pilih_foto';
+import {
+  barisHarga,
+  berhasil,
+  cekProduk,
+  fotoProduk,
+  gantiKategori,
+  gantiLamir,
+  isianProduk,
+  jawabanAwal,
+  KLASIFIKASI_AWAL,
+  kategoriProdukBaris,
+  klasifikasiSah,
+  namaProduk,
+  pesanDari,
+  sinkronPilihan,
+  type Jawaban,
+  type Klasifikasi,
+} from './aturan';
+import { FieldKhususList, InputGaris } from './field_bersama';
+import { KATEGORI_LAMIR, SATUAN, SATUAN_DEFAULT, TambahProdukConfig } from './tambah_produk_config';
+
+const HIJAU = '#1B5E20';
+
+function KartuProduk({ row, onHapus }: { row: Row; onHapus: () => void }) {
+  const foto = fotoProduk(row);
+  const [gagal, setGagal] = useState(false);
+  const kategori = kategoriProdukBaris(row);
+  return (
+    <View style={styles.kartu} testID="kartu-produk-saya">
+      {foto === '' ? (
+        <View style={[styles.thumb, styles.thumbKosong]}>
+          <MaterialCommunityIcons name="image" size={24} color="#9E9E9E" />
+        </View>
+      ) : gagal ? (
+        <View style={styles.thumb}>
+          <MaterialCommunityIcons name="image" size={24} color="#9E9E9E" />
+        </View>
+      ) : (
+        <Image source={{ uri: ApiService.fotoUrl(foto) }} style={styles.thumb} resizeMode="cover" onError={() => setGagal(true)} />
+      )}
+      <View style={{ flex: 1, marginHorizontal: 10 }}>
+        <Text style={styles.kartuJudul} numberOfLines={1}>
+          {namaProduk(row)}
+        </Text>
+        <Text numberOfLines={2}>{barisHarga(row)}</Text>
+        {kategori !== '' && <Text style={styles.kartuKategori}>{kategori}</Text>}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Hapus ${namaProduk(row)}`} onPress={onHapus} hitSlop={8}>
+        <MaterialCommunityIcons name="delete" size={24} color={MERAH} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function MitraTambahProdukPage() {
+  const r = useResponsive();
+  const tampil = useTampilPesan();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [nama, setNama] = useState('');
+  const [harga, setHarga] = useState('');
+  const [hargaBorongan, setHargaBorongan] = useState('');
+  const [minBorongan, setMinBorongan] = useState('');
+  const [catatan, setCatatan] = useState('');
+  const [klas, setKlas] = useState<Klasifikasi>(KLASIFIKASI_AWAL);
+  const [satuan, setSatuan] = useState(SATUAN_DEFAULT);
+  const [jawaban, setJawaban] = useState<Jawaban>(() => jawabanAwal(KLASIFIKASI_AWAL.lamir));
+  const [foto, setFoto] = useState<FotoDipilih | null>(null);
+  const [produk, setProduk] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [hapus, setHapus] = useState<{ id: string; nama: string } | null>(null);
+  const busy = useRef(false);
+
+  // The path is made valid before it is drawn; a fix is stored at once.
+  const k = klasifikasiSah(klas);
+  useEffect(() => {
+    if (k !== klas) setKlas(k);
+  }, [k, klas]);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const rows = await ApiService.getProduk('saya');
+      if (!mounted.current) return;
+      setProduk(rows);
+      setLoading(false);
+      setKlas((x) => sinkronPilihan(x));
+    } catch {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _pilihFoto = async () => {
+    try {
+      const f = await pilihFotoGaleri({ quality: 0.85, maksSisi: 1200 });
+      if (!f || !mounted.current) return;
+      setFoto(f);
+    } catch {
+      if (mounted.current) tampil('Gagal buka Galeri, coba lagi.');
+    }
+  };
+
+  const _simpan = async () => {
+    if (busy.current) return;
+    const salah = cekProduk({ adaFoto: foto !== null, nama, harga });
+    if (salah) {
+      tampil(salah);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      const a = await ApiService.addProduct(
+        isianProduk({ adaFoto: true, nama, harga, hargaBorongan, minBorongan, catatan, satuan, klasifikasi: k, jawaban }, foto!.bytes),
+      );
+      if (!mounted.current) return;
+      const ok = berhasil(a);
+      tampil(pesanDari(a) ?? (ok ? 'Produk disimpan - langsung tampil di Beranda, Cari & Lamir.' : 'Gagal simpan produk, coba lagi.'));
+      if (ok) {
+        setNama('');
+        setHarga('');
+        setHargaBorongan('');
+        setMinBorongan('');
+        setCatatan('');
+        setFoto(null);
+        setJawaban(jawabanAwal(k.lamir));
+        void _load();
+      }
+    } catch {
+      if (mounted.current) tampil('Gagal simpan produk, coba lagi.');
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const _hapus = async (id: string) => {
+    setHapus(null);
+    try {
+      const a = await ApiService.deleteProduct(id);
+      if (!mounted.current) return;
+      tampil(pesanDari(a) ?? 'Produk dihapus.');
+      void _load();
+    } catch {
+      if (mounted.current) tampil('Gagal hapus, coba lagi.');
+    }
+  };
+
+  const fields = TambahProdukConfig.fields(k.lamir);
+
+  return (
+    <HeaderTetapPage name="Tambah Produk" iklan={null}>
+      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
+        <View style={styles.judulBaris}>
+          <BackArrow />
+          <Text style={[styles.judul, { fontSize: r.judulBesar }]}>Tambah Produk Jualan</Text>
+        </View>
+        <Text style={styles.catatan}>
+          Foto Produk harus foto asli, bukan dari Google. Harga & Spesifikasi ditentukan Mitra sepenuhnya.
+        </Text>
+
+        <Pressable accessibilityRole="button" accessibilityLabel="Kotak Foto Produk" onPress={_pilihFoto}>
+          {foto ? (
+            <Image source={{ uri: foto.uri }} style={styles.fotoBesar} resizeMode="cover" testID="foto-produk" />
+          ) : (
+            <View style={styles.fotoKosong}>
+              <MaterialCommunityIcons name="image-plus" size={36} color="#9E9E9E" />
+              <Text style={{ fontWeight: '700' }}>Tap untuk Pilih Foto Produk</Text>
+              <Text style={styles.abu}>Dari Galeri - Foto Asli</Text>
+            </View>
+          )}
+        </Pressable>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={{ marginTop: 6 }}>
+          {foto ? `Foto sudah dipilih: ${foto.nama}` : 'Foto Produk: Belum Ada'}
+        </Text>
+        <View style={styles.tombolBaris}>
+          <Button mode="outlined" icon="image" onPress={_pilihFoto}>
+            {foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'}
+          </Button>
+          {foto && (
+            <Button mode="text" textColor={MERAH} onPress={() => setFoto(null)}>
+              Hapus Foto
+            </Button>
+          )}
+        </View>
+
+        <View style={styles.jarak} />
+        <InputGaris label={TambahProdukConfig.contohNama(k.lamir)} value={nama} onChangeText={setNama} />
+
+        <Text style={styles.bagian}>1. Kategori Lamir - Pilih 1, LOCK 11</Text>
+        <Text style={styles.abu}>Produk lu muncul di Lamir ini. Tukang TIDAK ada di sini, Tukang di aplikasi Melgo sendiri.</Text>
+        <PilihanDropdown
+          label="Kategori Lamir"
+          value={k.lamir}
+          options={KATEGORI_LAMIR}
+          testID="pilih-lamir"
+          onChange={(v) => {
+            setKlas(gantiLamir(v));
+            setJawaban(jawabanAwal(v));
+          }}
+        />
+        <Text style={styles.bagian}>2. Kategori Produk - Ngikutin Lamir</Text>
+        <PilihanDropdown
+          label="Kategori Produk"
+          value={k.kategori}
+          options={TambahProdukConfig.kategoriProdukList(k.lamir)}
+          testID="pilih-kategori"
+          onChange={(v) => setKlas(gantiKategori(k, v))}
+        />
+        <Text style={styles.bagian}>3. Jenis Produk - Ngikutin Kategori Produk</Text>
+        <PilihanDropdown
+          label="Jenis Produk"
+          value={k.jenis}
+          options={TambahProdukConfig.jenisList(k.lamir, k.kategori)}
+          testID="pilih-jenis"
+          onChange={(v) => setKlas({ ...k, jenis: v })}
+        />
+        <Text style={styles.pilihanSekarang}>{`Pilihan sekarang: ${k.lamir} > ${k.kategori} > ${k.jenis}`}</Text>
+
+        <View style={styles.kotakKhusus}>
+          <Text style={{ fontWeight: '700' }}>{`Detail Khusus - ${k.lamir}`}</Text>
+          <Text style={styles.abu}>Beda Lamir, beda yang ditanya. Isi yang ini, biar Pembeli gak banyak tanya lagi.</Text>
+          <FieldKhususList fields={fields} jawaban={jawaban} onJawab={(key, v) => setJawaban((j) => ({ ...j, [key]: v }))} />
+        </View>
+
+        <Text style={styles.bagian}>Satuan</Text>
+        <PilihanDropdown label="Satuan" value={satuan} options={SATUAN} onChange={setSatuan} testID="pilih-satuan" />
+        <View style={styles.jarak} />
+        <InputGaris label="Harga Satuan (misal: 20000)" value={harga} onChangeText={setHarga} angka />
+        <Text style={styles.bagian}>Harga Borongan - Mitra Isi Manual</Text>
+        <Text style={styles.abu}>Borongan gak wajib. Kalau kosong, Pembeli beli Satuan aja.</Text>
+        <InputGaris label="Minimal Borongan (misal: 10)" value={minBorongan} onChangeText={setMinBorongan} angka />
+        <View style={styles.jarak} />
+        <InputGaris label="Harga Borongan per Satuan (misal: 17000)" value={hargaBorongan} onChangeText={setHargaBorongan} angka />
+        <View style={styles.jarak} />
+        <InputGaris label="Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)" value={catatan} onChangeText={setCatatan} />
+        <View style={styles.jarak} />
+        <GradientButton label={saving ? 'Menyimpan...' : 'Simpan Produk - Tampilkan di Lamir'} onPress={_simpan} />
+
+        <Text style={[styles.bagian, { marginTop: 20 }]}>{`Produk Saya (${produk.length})`}</Text>
+        {loading ? (
+          <ActivityIndicator color={BRAND} style={{ marginTop: 12 }} />
+        ) : produk.length === 0 ? (
+          <Text style={styles.abu}>Belum ada produk. Tambah produk baru di atas.</Text>
+        ) : (
+          produk.map((row, i) => (
+            <KartuProduk
+              key={`${baca(row, ['id'], '')}-${i}`}
+              row={row}
+              onHapus={() => setHapus({ id: baca(row, ['id'], ''), nama: namaProduk(row) })}
+            />
+          ))
+        )}
+      </TarikSegarkan>
+      <KonfirmasiDialog
+        visible={hapus !== null}
+        title="Hapus Produk?"
+        text={`Hapus "${hapus?.nama ?? ''}"? Setelah dihapus, produk nya hilang dari Beranda, Cari & Lamir.`}
+        confirmLabel="Hapus"
+        cancelLabel="Batal"
+        onCancel={() => setHapus(null)}
+        onConfirm={() => hapus && void _hapus(hapus.id)}
+      />
+    </HeaderTetapPage>
+  );
+}
+
+function BackArrow() {
+  const nav = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.canGoBack() && nav.goBack()} hitSlop={8}>
+      <MaterialCommunityIcons name="arrow-left" size={24} color={BRAND} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  judulBaris: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  judul: { fontWeight: '700', marginLeft: 8, flex: 1 },
+  catatan: { marginBottom: 10 },
+  abu: { color: '#757575', fontSize: 12, marginBottom: 6 },
+  fotoKosong: {
+    height: 140,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fotoBesar: { width: '100%', height: 180, borderRadius: 12 },
+  tombolBaris: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  jarak: { height: 10 },
+  bagian: { fontWeight: '700', marginTop: 14, marginBottom: 4 },
+  pilihanSekarang: { color: HIJAU, fontWeight: '700', fontSize: 12, marginTop: 8 },
+  kotakKhusus: { backgroundColor: '#E8F5E9', borderRadius: 12, padding: 12, marginTop: 12 },
+  kartu: { flexDirection: 'row', alignItems: 'center', padding: 10, marginTop: 8, borderRadius: 12, backgroundColor: '#F5F5F5' },
+  thumb: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  thumbKosong: { backgroundColor: '#E0E0E0' },
+  kartuJudul: { fontWeight: '700' },
+  kartuKategori: { color: HIJAU, fontSize: 12 },
+});

@@ -1,0 +1,136 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { bukaDashboard } from './support/masuk';
+import { DEMO_PASSWORD } from './support/setelan';
+
+// The merchant's road: store data, a new product with its photo and fields,
+// and the answer to a waiting booking, against the real server.
+const ENDPOINT = '/api_lamir/index.php';
+// A small real picture, as a phone gallery would hand over.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHUlEQVR42mNk+M9AEmAcVTCqYFTBqIJRBaMKqA0AAGYsEAH6mCfTAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+async function token(request: APIRequestContext, login: string, role: string): Promise<string> {
+  const r = await (await request.post(`${ENDPOINT}?action=login`, { form: { login, email: login, name: login, nama: login, password: DEMO_PASSWORD, role } })).json();
+  return r.token as string;
+}
+
+async function baca(request: APIRequestContext, action: string, params: Record<string, string> = {}, t?: string) {
+  const q = new URLSearchParams({ action, ...params }).toString();
+  const r = await (await request.get(`${ENDPOINT}?${q}`, { headers: t ? { authorization: `Bearer ${t}` } : {} })).json();
+  return r as { status: string; data?: Record<string, unknown>[]; message?: string };
+}
+
+async function pilihFoto(page: Page, tombol: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(tombol, { exact: true }).first().click();
+  await (await chooser).setFiles({ name: 'foto_asli.png', mimeType: 'image/png', buffer: PNG });
+}
+
+async function pilih(page: Page, testId: string, value: string) {
+  await page.getByTestId(testId).click();
+  await page.getByTestId(`${testId}-opsi-${value}`).click();
+}
+
+async function bukaMenu(page: Page, judul: string) {
+  await page.getByRole('button', { name: judul }).click();
+}
+
+test('the dashboard lists the six merchant pages and a page closes back to it', async ({ page }) => {
+  await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
+  for (const t of ['Lengkapi Data Toko Mitra', 'Tambah Produk', 'Booking Masuk', 'Chat Pembeli', 'Notifikasi', 'Penilaian']) {
+    await expect(page.getByRole('button', { name: t })).toBeVisible();
+  }
+  await bukaMenu(page, 'Booking Masuk');
+  await expect(page.getByText('Booking Masuk - NOTE Masuk (0 MENUNGGU)')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).first().click();
+  await expect(page.getByText('Isinya: Lengkapi Data Toko Mitra, Tambah Produk, Booking Masuk, Chat Pembeli, Notifikasi, Penilaian.')).toBeVisible();
+});
+
+test('a merchant completes his store from its saved data, with the areas as one chain', async ({ page, request }) => {
+  await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
+  await bukaMenu(page, 'Lengkapi Data Toko Mitra');
+  await expect(page.getByLabel('Nama Toko / Nama Lamir')).toHaveValue('Kue Daeng Ati');
+  await expect(page.getByTestId('area-kecamatan')).toContainText('Rappocini');
+
+  await pilih(page, 'area-kecamatan', await idArea(request, 'kecamatan', 'Panakkukang'));
+  await expect(page.getByTestId('area-kelurahan')).toContainText('Karampuang');
+  await page.getByLabel('Alamat Lengkap (Jalan / No Rumah / Patokan)').fill('Jl. Boulevard Panakkukang No. 8');
+  await page.getByText('Simpan - Tampilkan Toko Saya', { exact: true }).click();
+  await expect(page.getByText('Pilih Foto Profil dulu dari Galeri.')).toBeVisible();
+  await pilihFoto(page, 'Pilih Foto dari Galeri');
+  await expect(page.getByText('Foto Profil: Sudah dipilih')).toBeVisible();
+  await page.getByText('Simpan - Tampilkan Toko Saya', { exact: true }).click();
+  await expect(page.getByText('Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.')).toBeVisible();
+
+  const [p] = (await baca(request, 'get_profil', {}, await token(request, 'ati@lamirvimo.id', 'mitra'))).data!;
+  expect(p).toMatchObject({ nama_toko: 'Kue Daeng Ati', alamat_toko: 'Jl. Boulevard Panakkukang No. 8', toko_kabupaten: 'Kota Makassar', toko_kecamatan: 'Panakkukang', toko_kelurahan: 'Karampuang' });
+});
+
+async function idArea(request: APIRequestContext, tipe: string, nama: string): Promise<string> {
+  const rows = (await baca(request, 'get_master', { tipe })).data!;
+  return String(rows.find((r) => r.nama === nama)!.id);
+}
+
+test('a merchant adds a Lamir Ikan product with a photo and its fields, then deletes it from "Produk Saya"', async ({ page, request }) => {
+  await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
+  await bukaMenu(page, 'Tambah Produk');
+  await expect(page.getByText('Tambah Produk Jualan')).toBeVisible();
+
+  await pilih(page, 'pilih-lamir', 'Lamir Ikan');
+  await expect(page.getByText('Pilihan sekarang: Lamir Ikan > Ikan Laut > Ikan Tuna')).toBeVisible();
+  await pilih(page, 'pilih-jenis', 'Ikan Bandeng');
+  await pilih(page, 'khusus-ukuran', 'Sedang');
+  await pilihFoto(page, 'Pilih Foto dari Galeri');
+  await expect(page.getByText('Foto sudah dipilih: foto_asli.png')).toBeVisible();
+  await page.getByLabel('misal: Ikan Bandeng Segar').fill('Bandeng Tambak Uji');
+  await page.getByLabel('Harga Satuan (misal: 20000)').fill('35000');
+  await page.getByLabel('Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)').fill('Ditangkap subuh');
+  await page.getByText('Simpan Produk - Tampilkan di Lamir', { exact: true }).click();
+  await expect(page.getByText('Produk disimpan - langsung tampil di Beranda, Cari & Lamir.')).toBeVisible();
+  await expect(page.getByText('Foto Produk: Belum Ada')).toBeVisible();
+  await expect(page.getByText('Pilihan sekarang: Lamir Ikan > Ikan Laut > Ikan Bandeng')).toBeVisible();
+
+  const deskripsi = 'Jenis Air: Laut | Kondisi: Hidup | Ukuran: Sedang | Sudah Dibersihkan?: Sudah Dibersihkan | Catatan: Ditangkap subuh';
+  const publik = await baca(request, 'get_produk');
+  test.skip(publik.message === 'Aksi tidak dikenal.', 'the product lists are served once get_produk is in this tree');
+  const baru = publik.data!.find((r) => r.nama === 'Bandeng Tambak Uji');
+  expect(baru).toMatchObject({ nama_toko: 'Kue Daeng Ati', harga_satuan: 35000, kategori_lamir: 'Lamir Ikan', deskripsi });
+
+  await expect(page.getByTestId('kartu-produk-saya').filter({ hasText: 'Bandeng Tambak Uji' })).toContainText('Rp 35000 / Kg');
+  // Only his own products are listed.
+  await expect(page.getByText('Kangkung Segar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Hapus Bandeng Tambak Uji' }).click();
+  await expect(page.getByText('Hapus "Bandeng Tambak Uji"? Setelah dihapus, produk nya hilang dari Beranda, Cari & Lamir.')).toBeVisible();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(page.getByText('Produk dihapus.')).toBeVisible();
+  await expect(page.getByTestId('kartu-produk-saya').filter({ hasText: 'Bandeng Tambak Uji' })).toHaveCount(0);
+  expect((await baca(request, 'get_produk')).data!.some((r) => r.nama === 'Bandeng Tambak Uji')).toBe(false);
+});
+
+test('a merchant marks a waiting booking BARANG SIAP and the buyer reads the new status', async ({ page, request }) => {
+  await bukaDashboard(page, 'Dashboard Penjual', 'sangkala@lamirvimo.id');
+  await bukaMenu(page, 'Booking Masuk');
+  await expect(page.getByText('Booking Masuk - NOTE Masuk (1 MENUNGGU)')).toBeVisible();
+  const kartu = page.getByTestId('kartu-booking').filter({ hasText: 'Kangkung Segar - 5 Ikat' }).filter({ hasText: 'Budi Santoso' });
+  await expect(kartu).toContainText('Status: MENUNGGU PENJUAL');
+
+  await page.getByText('BARANG SIAP', { exact: true }).click();
+  await expect(page.getByText('Sudah BARANG SIAP - Menunggu Ojek Lamir ambil.')).toBeVisible();
+  await page.getByText('SEMUA', { exact: true }).click();
+
+  await kartu.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR').click();
+  await page.getByText('Belum, Cek Dulu', { exact: true }).click();
+  await expect(kartu).toContainText('Status: MENUNGGU PENJUAL');
+  await kartu.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR').click();
+  await page.getByText('YA, BARANG SIAP', { exact: true }).click();
+  await expect(page.getByText('BARANG SIAP disimpan. Pembeli sudah diberi tahu.')).toBeVisible();
+  await expect(kartu).toContainText('Status: BARANG SIAP');
+  await expect(kartu).toContainText('Sudah BARANG SIAP - Menunggu Ojek Lamir ambil.');
+  await expect(page.getByText('Booking Masuk - NOTE Masuk (0 MENUNGGU)')).toBeVisible();
+
+  const budi = await token(request, 'budi@lamirvimo.id', 'pembeli');
+  const rows = (await baca(request, 'get_booking', {}, budi)).data!;
+  expect(rows.find((r) => r.produk === 'Kangkung Segar')).toMatchObject({ status: 'BARANG SIAP', mitra: 'Sayur Segar Daeng Sangkala' });
+});

@@ -1,0 +1,473 @@
+// The merchant's own work: his products, his store data and the bookings of his stall.
+// Identity always comes from the session; ids the app sends for it are ignored.
+import type { Kysely } from 'kysely';
+import type { Sesi } from '../auth/sesi.js';
+import type { DB, TipeArea } from '../db/schema.js';
+import { beritahu } from '../notifikasi.js';
+import { KATEGORI_LAMIR, SATUAN } from '../seed/katalog.js';
+import { Tolak } from '../tolak.js';
+import { pathThumb } from '../uploads/foto.js';
+import { waktuTeks } from '../waktu.js';
+import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
+import { KUNCI_DETAIL } from './mitra_katalog.js';
+
+const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
+const HARGA_MAKS = 100_000_000;
+const ANGKA = /^\d{1,9}$/;
+
+function idDari(teks: string): number | null {
+  return /^\d{1,12}$/.test(teks) ? Number(teks) : null;
+}
+
+function angkaAtauNull(teks: string): number | null {
+  return teks === '' ? null : Number(teks);
+}
+
+function kategoriDikenal(k: string): boolean {
+  return (KATEGORI_LAMIR as readonly string[]).includes(k);
+}
+
+// ---------------------------------------------------------------- products
+
+/** A product row with every key the product cards and detail pages read. */
+function barisProduk(r: {
+  id: number;
+  mitra_id: number;
+  nama: string;
+  foto: string | null;
+  harga_satuan: number;
+  harga_borongan: number | null;
+  min_borongan: number | null;
+  satuan: string;
+  jenis_produk: string | null;
+  kategori_produk: string | null;
+  kategori_lamir: string;
+  deskripsi: string | null;
+  created_at: string;
+  nama_toko: string | null;
+  kecamatan: string | null;
+  kelurahan: string | null;
+  kabupaten: string | null;
+  alamat_toko: string | null;
+  rating_avg: number | null;
+}): Baris {
+  return rapikan({
+    id: r.id,
+    mitra_id: r.mitra_id,
+    nama_toko: r.nama_toko,
+    nama: r.nama,
+    foto: r.foto,
+    foto_thumb: pathThumb(r.foto),
+    harga_satuan: r.harga_satuan,
+    harga: r.harga_satuan,
+    harga_borongan: r.harga_borongan,
+    min_borongan: r.min_borongan,
+    satuan: r.satuan,
+    jenis_produk: r.jenis_produk,
+    kategori_produk: r.kategori_produk,
+    kategori_lamir: r.kategori_lamir,
+    deskripsi: r.deskripsi,
+    kecamatan: r.kecamatan,
+    kelurahan: r.kelurahan,
+    kabupaten: r.kabupaten,
+    alamat: r.alamat_toko,
+    rating: r.rating_avg === null ? null : r.rating_avg.toFixed(1),
+    created_at: r.created_at,
+  });
+}
+
+/** The `scope=saya` set of get_produk: the caller's own products that are not deleted, newest first. */
+export async function produkSaya(db: Kysely<DB>, mitraId: number): Promise<Baris[]> {
+  const rows = await db
+    .selectFrom('produk')
+    .leftJoin('toko', 'toko.akun_id', 'produk.mitra_id')
+    .select([
+      'produk.id',
+      'produk.mitra_id',
+      'produk.nama',
+      'produk.foto',
+      'produk.harga_satuan',
+      'produk.harga_borongan',
+      'produk.min_borongan',
+      'produk.satuan',
+      'produk.jenis_produk',
+      'produk.kategori_produk',
+      'produk.kategori_lamir',
+      'produk.deskripsi',
+      'produk.created_at',
+      'toko.nama_toko',
+      'toko.kecamatan',
+      'toko.kelurahan',
+      'toko.kabupaten',
+      'toko.alamat_toko',
+      'toko.rating_avg',
+    ])
+    .where('produk.mitra_id', '=', mitraId)
+    .where('produk.deleted_at', 'is', null)
+    .orderBy('produk.created_at', 'desc')
+    .orderBy('produk.id', 'desc')
+    .execute();
+  return rows.map(barisProduk);
+}
+
+/**
+ * The `scope=saya` branch for get_produk's handler: a merchant session gets its own products;
+ * any other caller is refused, so a read shows its empty state.
+ */
+export async function getProdukSaya(db: Kysely<DB>, sesi: Sesi | null): Promise<Baris[] | Tolak> {
+  if (!sesi) return new Tolak('Silakan login dulu.');
+  if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
+  return produkSaya(db, sesi.akunId);
+}
+
+function detailKhusus(isian: Isian, kategori: string): Record<string, string> {
+  const detail: Record<string, string> = {};
+  for (const k of KUNCI_DETAIL[kategori] ?? []) {
+    const v = isian.teks(k, 200);
+    if (v !== '') detail[k] = v;
+  }
+  return detail;
+}
+
+// ---------------------------------------------------------------- store
+
+const LABEL_AREA: Record<TipeArea, string> = {
+  provinsi: 'Provinsi',
+  kabupaten: 'Kabupaten/Kota',
+  kecamatan: 'Kecamatan',
+  kelurahan: 'Kelurahan',
+};
+const LEVEL: readonly TipeArea[] = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'];
+
+interface AreaDipilih {
+  tipe: TipeArea;
+  id: number;
+  nama: string;
+  /** The row's ancestors by level. */
+  induk: Partial<Record<TipeArea, number | null>>;
+}
+
+/**
+ * Resolves the sent area ids: each must exist at its level, and each must lie under
+ * every higher level that was sent. Names come from the rows, not from the request.
+ */
+async function areaToko(db: Kysely<DB>, isian: Isian): Promise<Partial<Record<TipeArea, AreaDipilih>>> {
+  const hasil: Partial<Record<TipeArea, AreaDipilih>> = {};
+  for (const tipe of LEVEL) {
+    const teks = isian.teks(`${tipe}_id`, 20);
+    if (teks === '') continue;
+    const id = idDari(teks);
+    const r =
+      id === null
+        ? undefined
+        : await db
+            .selectFrom('area')
+            .select(['id', 'nama', 'parent_id', 'provinsi_id', 'kabupaten_id', 'kecamatan_id'])
+            .where('tipe', '=', tipe)
+            .where('id', '=', id)
+            .executeTakeFirst();
+    if (!r) throw new Tolak('Area tidak dikenal, pilih ulang.');
+    const induk = { provinsi: r.provinsi_id, kabupaten: r.kabupaten_id, kecamatan: r.kecamatan_id };
+    // The nearest chosen level above is named in the refusal.
+    for (const atas of [...LEVEL.slice(0, LEVEL.indexOf(tipe))].reverse()) {
+      const dipilih = hasil[atas];
+      if (dipilih && induk[atas as 'provinsi' | 'kabupaten' | 'kecamatan'] !== dipilih.id) {
+        throw new Tolak(`Area tidak cocok: ${LABEL_AREA[tipe]} bukan bagian dari ${LABEL_AREA[atas]} yang dipilih.`);
+      }
+    }
+    hasil[tipe] = { tipe, id: r.id, nama: r.nama, induk };
+  }
+  return hasil;
+}
+
+// ---------------------------------------------------------------- bookings
+
+const STATUS_BARU = ['BARU', 'MENUNGGU', 'MENUNGGU PENJUAL'];
+
+/** Status words as the app may write them, in the form they are stored. */
+export function normalStatus(teks: string): string {
+  const s = teks.trim().toUpperCase().replace(/\s+/g, ' ');
+  if (s === 'BARANG_SIAP' || s === 'BARANGSIAP') return 'BARANG SIAP';
+  if (s === 'MENUNGGU' || s === 'MENUNGGU PENJUAL') return 'BARU';
+  return s;
+}
+
+async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId?: number }): Promise<Baris[]> {
+  let q = db
+    .selectFrom('booking')
+    .innerJoin('akun as pembeli', 'pembeli.id', 'booking.pembeli_id')
+    .leftJoin('toko', 'toko.akun_id', 'booking.mitra_id')
+    .leftJoin('note', 'note.id', 'booking.note_id')
+    .select([
+      'booking.id',
+      'booking.kode',
+      'booking.nama_produk',
+      'booking.qty',
+      'booking.satuan',
+      'booking.alamat_pembeli',
+      'booking.cara',
+      'booking.catatan',
+      'booking.harga_satuan',
+      'booking.total',
+      'booking.status',
+      'booking.created_at',
+      'pembeli.nama as nama_pembeli',
+      'toko.nama_toko',
+      'note.kode as kode_note',
+    ]);
+  if (saring.mitraId !== undefined) q = q.where('booking.mitra_id', '=', saring.mitraId);
+  if (saring.pembeliId !== undefined) q = q.where('booking.pembeli_id', '=', saring.pembeliId);
+  const rows = await q.orderBy('booking.created_at', 'desc').orderBy('booking.id', 'desc').execute();
+  return rows.map((r) =>
+    rapikan({
+      id: r.id,
+      kode: r.kode,
+      produk: r.nama_produk,
+      qty: `${r.qty} ${r.satuan}`,
+      pembeli: r.nama_pembeli,
+      alamat_pembeli: r.alamat_pembeli,
+      mitra: r.nama_toko,
+      nama_toko: r.nama_toko,
+      waktu: r.created_at,
+      tanggal: r.created_at,
+      cara: r.cara,
+      catatan: r.catatan,
+      harga_satuan: r.harga_satuan,
+      total: r.total,
+      status: r.status,
+      id_note: r.kode_note,
+    }),
+  );
+}
+
+/** After an item of a note is answered: all live items ready sends the note to the couriers. */
+async function ikutiNote(db: Kysely<DB>, noteId: number, now: Date): Promise<'siap' | 'batal' | null> {
+  const note = await db.selectFrom('note').select('status_note').where('id', '=', noteId).executeTakeFirst();
+  if (!note || note.status_note !== 'MENUNGGU PENJUAL') return null;
+  const items = await db.selectFrom('booking').select('status').where('note_id', '=', noteId).execute();
+  const hidup = items.filter((i) => i.status !== 'DITOLAK');
+  // A note whose every item was rejected has nothing to fetch: it must not reach a courier.
+  const status = hidup.length === 0 ? 'BATAL' : hidup.every((i) => i.status === 'BARANG SIAP') ? 'BARANG SIAP' : null;
+  if (!status) return null;
+  const t = waktuTeks(now);
+  await db.updateTable('note').set({ status_note: status, updated_at: t }).where('id', '=', noteId).execute();
+  if (status === 'BATAL') return 'batal';
+  const n = await db.selectFrom('note').select(['kode', 'pasar']).where('id', '=', noteId).executeTakeFirstOrThrow();
+  const siaga = await db
+    .selectFrom('ojek')
+    .innerJoin('akun', 'akun.id', 'ojek.akun_id')
+    .select('akun.id')
+    .where('ojek.standby', '=', 1)
+    .where('akun.status', '=', 'DISETUJUI')
+    .where('akun.deleted_at', 'is', null)
+    .execute();
+  await beritahu(
+    db,
+    now,
+    ...siaga.map((o) => ({ akunId: o.id, judul: 'NOTE baru', isi: `${n.kode} di ${n.pasar ?? 'pasar'} siap diambil.`, tipe: 'note' })),
+  );
+  return 'siap';
+}
+
+// ---------------------------------------------------------------- actions
+
+export const aksiMitra: Aksi[] = [
+  aksi({
+    name: 'add_product',
+    form: 'photo',
+    caller: 'merchant',
+    fotoBagian: 'foto',
+    async run(c) {
+      const { db, isian, sesi, now } = c;
+      if (!c.adaFoto) return new Tolak('Pilih Foto Produk dulu dari Galeri. Foto Produk harus foto asli.');
+      const nama = isian.teks(['name', 'nama'], 100);
+      if (nama === '') return new Tolak('Isi Nama Produk dulu.');
+      const harga = isian.teks('price', 20);
+      if (!ANGKA.test(harga) || Number(harga) < 1 || Number(harga) > HARGA_MAKS) {
+        return new Tolak('Harga Satuan harus angka bulat tanpa titik, misal 20000.');
+      }
+      const hargaBorongan = isian.teks('harga_borongan', 20);
+      const minBorongan = isian.teks(['min_borongan', 'borongan_min'], 20);
+      for (const v of [hargaBorongan, minBorongan]) {
+        if (v !== '' && (!ANGKA.test(v) || Number(v) > HARGA_MAKS)) {
+          return new Tolak('Harga Borongan dan Minimal Borongan harus angka bulat.');
+        }
+      }
+      const kategori = isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100);
+      if (!kategoriDikenal(kategori)) return new Tolak('Kategori Lamir tidak dikenal.');
+      const satuan = isian.teks('satuan', 30);
+      if (!SATUAN.includes(satuan)) return new Tolak('Satuan tidak dikenal.');
+      const mitraId = sesi!.akunId;
+      const toko = await db.selectFrom('toko').select('lengkap').where('akun_id', '=', mitraId).executeTakeFirst();
+      if (!toko || toko.lengkap !== 1) return new Tolak('Lengkapi Data Toko dulu, baru tambah produk.');
+      const deskripsi = isian.atauNull(['description', 'deskripsi'], 2000);
+      const kategoriProduk = isian.atauNull('kategori_produk', 100);
+      const jenis = isian.atauNull(['jenis_produk', 'jenis'], 100);
+      const detail = detailKhusus(isian, kategori);
+      const foto = c.simpanFoto('produk', PESAN_FOTO);
+
+      const t = waktuTeks(now);
+      const { id } = await db
+        .insertInto('produk')
+        .values({
+          mitra_id: mitraId,
+          nama,
+          harga_satuan: Number(harga),
+          harga_borongan: angkaAtauNull(hargaBorongan),
+          min_borongan: angkaAtauNull(minBorongan),
+          satuan,
+          deskripsi,
+          jenis_produk: jenis,
+          kategori_lamir: kategori,
+          kategori_produk: kategoriProduk,
+          detail_json: JSON.stringify(detail),
+          foto,
+          deleted_at: null,
+          created_at: t,
+          updated_at: t,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id };
+    },
+  }),
+
+  aksi({
+    name: 'delete_product',
+    form: 'write',
+    caller: ['mitra', 'admin'],
+    async run({ db, isian, sesi, now }) {
+      const id = idDari(isian.teks('id', 20));
+      const p =
+        id === null
+          ? undefined
+          : await db.selectFrom('produk').select(['id', 'mitra_id', 'deleted_at']).where('id', '=', id).executeTakeFirst();
+      if (!p || p.deleted_at !== null) return new Tolak('Produk tidak ditemukan.');
+      if (sesi!.role !== 'admin' && p.mitra_id !== sesi!.akunId) return new Tolak('Produk ini bukan milik toko kamu.');
+      const t = waktuTeks(now);
+      // Soft delete: bookings keep their copied names and prices.
+      await db.updateTable('produk').set({ deleted_at: t, updated_at: t }).where('id', '=', p.id).execute();
+    },
+  }),
+
+  aksi({
+    name: 'update_mitra',
+    form: 'photo',
+    caller: 'merchant',
+    fotoBagian: 'foto_profil',
+    async run(c) {
+      const { db, isian, sesi, now } = c;
+      const namaToko = isian.teks('nama_toko', 100);
+      const nama = isian.teks(['nama', 'name'], 100);
+      const hp = isian.teks('hp', 30);
+      if (namaToko === '' || nama === '' || hp === '') return new Tolak('Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.');
+      if (!c.adaFoto) return new Tolak('Pilih Foto Profil dulu dari Galeri.');
+      const kategori = isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100);
+      if (!kategoriDikenal(kategori)) return new Tolak('Kategori Lamir tidak dikenal.');
+      const area = await areaToko(db, isian);
+      const alamat = isian.atauNull('alamat', 300);
+      const jenis = isian.atauNull('jenis_produk', 100);
+      const skemaBayar = isian.atauNull(['skema_bayar', 'pembayaran'], 100);
+      const skemaKirim = isian.atauNull(['skema_kirim', 'pengiriman'], 100);
+      const akunId = sesi!.akunId;
+
+      // The login takes the name as identifier, so it stays unique among merchants.
+      const kembar = await db
+        .selectFrom('akun')
+        .select('id')
+        .where('role', '=', 'mitra')
+        .where('id', '<>', akunId)
+        .where((eb) => eb(eb.fn('lower', [eb.ref('nama')]), '=', nama.toLowerCase()))
+        .executeTakeFirst();
+      if (kembar) return new Tolak('Nama sudah dipakai Mitra lain, pakai nama lain.');
+
+      const foto = c.simpanFoto('profil', PESAN_FOTO);
+      const t = waktuTeks(now);
+      const nilaiArea = {
+        provinsi_id: area.provinsi?.id ?? null,
+        kabupaten_id: area.kabupaten?.id ?? null,
+        kecamatan_id: area.kecamatan?.id ?? null,
+        kelurahan_id: area.kelurahan?.id ?? null,
+        provinsi: area.provinsi?.nama ?? null,
+        kabupaten: area.kabupaten?.nama ?? null,
+        kecamatan: area.kecamatan?.nama ?? null,
+        kelurahan: area.kelurahan?.nama ?? null,
+      };
+      const toko = {
+        nama_toko: namaToko,
+        hp_toko: hp,
+        alamat_toko: alamat,
+        ...nilaiArea,
+        kategori_lamir: kategori,
+        jenis_produk: jenis,
+        skema_bayar: skemaBayar,
+        skema_kirim: skemaKirim,
+        foto,
+        lengkap: 1,
+        updated_at: t,
+      };
+      await db.updateTable('akun').set({ nama, updated_at: t }).where('id', '=', akunId).execute();
+      const ada = await db.selectFrom('toko').select('akun_id').where('akun_id', '=', akunId).executeTakeFirst();
+      if (ada) await db.updateTable('toko').set(toko).where('akun_id', '=', akunId).execute();
+      else await db.insertInto('toko').values({ akun_id: akunId, ...toko, rating_n: 0, created_at: t }).execute();
+    },
+  }),
+
+  aksi({
+    name: 'get_booking',
+    form: 'read',
+    caller: ['mitra', 'pembeli', 'admin'],
+    async run({ db, sesi }) {
+      if (!sesi) return [];
+      if (sesi.role === 'mitra') return bacaBooking(db, { mitraId: sesi.akunId });
+      if (sesi.role === 'pembeli') return bacaBooking(db, { pembeliId: sesi.akunId });
+      return bacaBooking(db, {});
+    },
+  }),
+
+  aksi({
+    name: 'update_booking_status',
+    form: 'write',
+    caller: 'merchant',
+    async run({ db, isian, sesi, now }) {
+      const status = normalStatus(isian.teks('status', 40));
+      if (status !== 'BARANG SIAP' && status !== 'DITOLAK') return new Tolak('Status tidak dikenal.');
+      const id = idDari(isian.teks('id', 20));
+      const b =
+        id === null
+          ? undefined
+          : await db
+              .selectFrom('booking')
+              .leftJoin('toko', 'toko.akun_id', 'booking.mitra_id')
+              .select(['booking.id', 'booking.mitra_id', 'booking.pembeli_id', 'booking.note_id', 'booking.status', 'booking.nama_produk', 'toko.nama_toko'])
+              .where('booking.id', '=', id)
+              .executeTakeFirst();
+      if (!b) return new Tolak('Booking tidak ditemukan.');
+      if (b.mitra_id !== sesi!.akunId) return new Tolak('Booking ini bukan untuk toko kamu.');
+      const bolehDari = status === 'BARANG SIAP' ? [...STATUS_BARU, 'DIKONFIRMASI'] : STATUS_BARU;
+      if (!bolehDari.includes(b.status)) return new Tolak(`Booking sudah ${b.status}, tidak bisa diubah.`);
+
+      const t = waktuTeks(now);
+      // Guarded by the old status too, so two answers at once cannot both pass.
+      const r = await db
+        .updateTable('booking')
+        .set({ status, updated_at: t })
+        .where('id', '=', b.id)
+        .where('status', '=', b.status)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) return new Tolak('Booking sudah berubah, muat ulang dulu.');
+      const toko = b.nama_toko ?? 'Mitra';
+      await beritahu(db, now, {
+        akunId: b.pembeli_id,
+        judul: status === 'BARANG SIAP' ? 'Booking dikonfirmasi' : 'Booking ditolak',
+        isi: status === 'BARANG SIAP' ? `${b.nama_produk} dari ${toko}: BARANG SIAP.` : `${b.nama_produk} dari ${toko} ditolak.`,
+        tipe: 'booking',
+      });
+      if (b.note_id !== null) {
+        await ikutiNote(db, b.note_id, now);
+        return;
+      }
+      if (status === 'BARANG SIAP') return { message: 'BARANG SIAP disimpan. Pembeli sudah diberi tahu.' };
+    },
+  }),
+];
