@@ -185,6 +185,32 @@ describe('running text page', () => {
   });
 });
 
+describe('running text page after a delete', () => {
+  test('the save after a delete sees the reloaded list', async () => {
+    let ada = true;
+    jest.spyOn(ApiService, 'getRunningTeks').mockImplementation(async (p) => (p === 'Favorit' && ada ? [{ id: 3, teks: 'Lama' }] : []));
+    jest.spyOn(ApiService, 'pageGet').mockImplementation(async () => {
+      ada = false;
+      return { status: 'ok', success: true };
+    });
+    const add = jest.spyOn(ApiService, 'addRunningTeks').mockResolvedValue({ status: 'ok', success: true });
+    await buka(AdminRunningTeksPage);
+    await tekanId('pilih-page');
+    await tekanId('pilih-page-opsi-Favorit');
+    fireEvent.changeText(screen.getByLabelText('Judul / Isi Teks'), 'Baru');
+    await isiTanggal();
+    await tekan('Tambah / Simpan Running Teks');
+    expect(screen.getByText('Running Teks sudah ada')).toBeTruthy();
+    await tekan('OK');
+    fireEvent.press(screen.getByLabelText('Hapus Lama'));
+    await act(async () => {});
+    await tekanId('konfirmasi-ya');
+    expect(screen.queryByLabelText('Hapus Lama')).toBeNull();
+    await tekan('Tambah / Simpan Running Teks');
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ page: 'Favorit', teks: 'Baru' }));
+  });
+});
+
 describe('area master', () => {
   test('a lower level needs its parent; a lenient success clears the inputs and the parent choices', async () => {
     jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe) =>
