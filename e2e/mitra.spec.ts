@@ -96,7 +96,7 @@ test('a merchant adds a Lamir Ikan product with a photo and its fields, then del
   const publik = await baca(request, 'get_produk');
   test.skip(publik.message === 'Aksi tidak dikenal.', 'the product lists are served once get_produk is in this tree');
   const baru = publik.data!.find((r) => r.nama === 'Bandeng Tambak Uji');
-  expect(baru).toMatchObject({ nama_toko: 'Kue Daeng Ati', harga_satuan: 35000, kategori_lamir: 'Lamir Ikan', deskripsi });
+  expect(baru).toMatchObject({ nama_toko: 'Kue Daeng Ati', harga_satuan: '35000', kategori_lamir: 'Lamir Ikan', deskripsi });
 
   await expect(page.getByTestId('kartu-produk-saya').filter({ hasText: 'Bandeng Tambak Uji' })).toContainText('Rp 35000 / Kg');
   // Only his own products are listed.

@@ -9,6 +9,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   iklan = jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getProduk').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getMitra').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -54,7 +57,7 @@ describe('shell', () => {
 
     fireEvent.press(screen.getByTestId('tab-3'));
     await act(async () => {});
-    expect(screen.getAllByText('Favorit').length).toBeGreaterThan(1); // tab label and page title
+    expect(screen.getByTestId('page-Favorit')).toBeTruthy();
     expect(screen.queryByTestId('running-teks')).toBeTruthy();
     expect(iklanUntuk('Favorit')).toBe(2);
 

@@ -15,21 +15,35 @@ import { DetailMitraPage } from './screens/detail_mitra';
 import { DetailProdukPage } from './screens/detail_produk';
 import { FavoritPage } from './screens/favorit';
 import { LamirOjekPage } from './screens/lamir_ojek';
+import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
+import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
+import { AppStore } from './state/app_store';
 import { AdminPage } from './screens/admin/admin';
-import { AdminBannerPopupPage } from './screens/admin/admin_banner_popup';
-import { AdminIklanSponsorPage } from './screens/admin/admin_iklan_sponsor';
-import { AdminMasterAreaPage } from './screens/admin/admin_master_area';
-import { AdminMasterJenisProdukPage, AdminMasterKategoriProdukPage, AdminMasterKategoriUsahaPage } from './screens/admin/admin_master_kategori';
-import { AdminMasterPembayaranPage } from './screens/admin/admin_master_pembayaran';
-import { AdminMonitoringPage } from './screens/admin/admin_monitoring';
-import { AdminRunningTeksPage } from './screens/admin/admin_running_teks';
+import { AdminBannerPopupPage } from './screens/admin/banner_popup';
+import { AdminIklanSponsorPage } from './screens/admin/iklan_sponsor';
+import { AdminMasterAreaPage } from './screens/admin/master_area';
+import { AdminMasterJenisProdukPage } from './screens/admin/master_jenis_produk';
+import { AdminMasterKategoriProdukPage } from './screens/admin/master_kategori_produk';
+import { AdminMasterKategoriUsahaPage } from './screens/admin/master_kategori_usaha';
+import { AdminMasterPembayaranPage } from './screens/admin/master_pembayaran';
+import { AdminMonitoringPage } from './screens/admin/monitoring';
+import { AdminMasterPendaftarPage } from './screens/admin/pendaftar';
+import { AdminRunningTeksPage } from './screens/admin/running_teks';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
 import { MitraBookingMasukPage } from './screens/mitra/booking_masuk';
 import { MitraLengkapiTokoPage } from './screens/mitra/lengkapi_toko';
 import { MitraTambahProdukPage } from './screens/mitra/tambah_produk/tambah_produk';
 import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
+import { OjekLengkapiDataPage } from './screens/ojek_lamir/ojek_lengkapi_data';
+import { OjekNotePage } from './screens/ojek_lamir/ojek_note';
+import { OjekOngkirPage } from './screens/ojek_lamir/ojek_ongkir';
+import { OjekStandbyPage } from './screens/ojek_lamir/ojek_standby';
 import { DashboardPembeliPage } from './screens/pembeli/dashboard_pembeli';
+import { PembeliBookingPage } from './screens/pembeli/booking_pembeli';
+import { PembeliFavoritPage } from './screens/pembeli/favorit_pembeli';
+import { PembeliHistoriPage } from './screens/pembeli/histori_pembeli';
+import { PembeliLengkapiDataPage } from './screens/pembeli/lengkapi_data_pembeli';
 import { DaftarMitraPage } from './screens/profil/daftar_mitra';
 import { DaftarPembeliPage } from './screens/profil/daftar_pembeli';
 import { ProfilHapusDataPage } from './screens/profil/hapus_data';
@@ -41,6 +55,16 @@ import { ProfilPage } from './screens/profil/profil';
 import { ProfilSwitchPeranPage } from './screens/profil/switch_peran';
 import { ProfilSyaratPage } from './screens/profil/syarat';
 import { ProfilTentangPage } from './screens/profil/tentang';
+import { ChatPage } from './screens/chat_notifikasi';
+import { MitraChatPage, _DetailChatPage as MitraDetailChatPage } from './screens/mitra/chat_mitra';
+import { MitraNotifikasiPage } from './screens/mitra/notifikasi_mitra';
+import { MitraPenilaianPage } from './screens/mitra/penilaian_mitra';
+import { OjekChatPage, _DetailChatPage as OjekDetailChatPage } from './screens/ojek_lamir/chat_ojek';
+import { OjekNotifikasiPage } from './screens/ojek_lamir/notifikasi_ojek';
+import { OjekPenilaianPage } from './screens/ojek_lamir/penilaian_ojek';
+import { PembeliChatPage, _DetailChatPage as PembeliDetailChatPage } from './screens/pembeli/chat_pembeli';
+import { PembeliNotifikasiPage } from './screens/pembeli/notifikasi_pembeli';
+import { PembeliPenilaianPage } from './screens/pembeli/penilaian_pembeli';
 import { AppTheme, BRAND } from './theme/app_theme';
 import type { RootStackParamList } from './utils/navigasi';
 import { PesanProvider } from './widgets/pesan';
@@ -139,6 +163,10 @@ export function AppNavigator() {
       <Stack.Screen name="Shell" component={MainShell} />
       <Stack.Screen name="DetailProduk" component={DetailProdukPage} />
       <Stack.Screen name="DetailMitra" component={DetailMitraPage} />
+      <Stack.Screen name="LamirOjek" component={LamirOjekPage} />
+      <Stack.Screen name="DetailOjekLamir" component={DetailOjekLamirPage} />
+      <Stack.Screen name="CheckoutNote" component={CheckoutNotePage} />
+      <Stack.Screen name="DetailNote" component={DetailNotePage} />
       <Stack.Screen name="ProfilLogin" component={ProfilLoginPage} />
       <Stack.Screen name="ProfilSwitchPeran" component={ProfilSwitchPeranPage} />
       <Stack.Screen name="DaftarMitra" component={DaftarMitraPage} />
@@ -150,6 +178,10 @@ export function AppNavigator() {
       <Stack.Screen name="MitraBookingMasuk" component={MitraBookingMasukPage} />
       <Stack.Screen name="DashboardPembeli" component={DashboardPembeliPage} />
       <Stack.Screen name="DashboardOjekLamir" component={DashboardOjekLamirPage} />
+      <Stack.Screen name="OjekStandby" component={OjekStandbyPage} />
+      <Stack.Screen name="OjekNote" component={OjekNotePage} />
+      <Stack.Screen name="OjekOngkir" component={OjekOngkirPage} />
+      <Stack.Screen name="OjekLengkapiData" component={OjekLengkapiDataPage} />
       <Stack.Screen name="Admin" component={AdminPage} />
       <Stack.Screen name="ProfilKelolaData" component={ProfilKelolaDataPage} />
       <Stack.Screen name="ProfilHapusData" component={ProfilHapusDataPage} />
@@ -157,15 +189,33 @@ export function AppNavigator() {
       <Stack.Screen name="ProfilPrivasi" component={ProfilPrivasiPage} />
       <Stack.Screen name="ProfilSyarat" component={ProfilSyaratPage} />
       <Stack.Screen name="ProfilTentang" component={ProfilTentangPage} />
-      <Stack.Screen name="AdminIklanSponsor" component={AdminIklanSponsorPage} />
-      <Stack.Screen name="AdminBannerPopup" component={AdminBannerPopupPage} />
-      <Stack.Screen name="AdminRunningTeks" component={AdminRunningTeksPage} />
-      <Stack.Screen name="AdminMasterArea" component={AdminMasterAreaPage} />
+      <Stack.Screen name="MitraChat" component={MitraChatPage} />
+      <Stack.Screen name="OjekChat" component={OjekChatPage} />
+      <Stack.Screen name="PembeliChat" component={PembeliChatPage} />
+      <Stack.Screen name="MitraDetailChat" component={MitraDetailChatPage} />
+      <Stack.Screen name="OjekDetailChat" component={OjekDetailChatPage} />
+      <Stack.Screen name="PembeliDetailChat" component={PembeliDetailChatPage} />
+      <Stack.Screen name="Chat" component={ChatPage} />
+      <Stack.Screen name="MitraNotifikasi" component={MitraNotifikasiPage} />
+      <Stack.Screen name="OjekNotifikasi" component={OjekNotifikasiPage} />
+      <Stack.Screen name="PembeliNotifikasi" component={PembeliNotifikasiPage} />
+      <Stack.Screen name="MitraPenilaian" component={MitraPenilaianPage} />
+      <Stack.Screen name="OjekPenilaian" component={OjekPenilaianPage} />
+      <Stack.Screen name="PembeliPenilaian" component={PembeliPenilaianPage} />
+      <Stack.Screen name="AdminMasterPendaftar" component={AdminMasterPendaftarPage} />
       <Stack.Screen name="AdminMasterKategoriUsaha" component={AdminMasterKategoriUsahaPage} />
       <Stack.Screen name="AdminMasterKategoriProduk" component={AdminMasterKategoriProdukPage} />
       <Stack.Screen name="AdminMasterJenisProduk" component={AdminMasterJenisProdukPage} />
+      <Stack.Screen name="AdminMasterArea" component={AdminMasterAreaPage} />
       <Stack.Screen name="AdminMasterPembayaran" component={AdminMasterPembayaranPage} />
+      <Stack.Screen name="AdminIklanSponsor" component={AdminIklanSponsorPage} />
+      <Stack.Screen name="AdminRunningTeks" component={AdminRunningTeksPage} />
+      <Stack.Screen name="AdminBannerPopup" component={AdminBannerPopupPage} />
       <Stack.Screen name="AdminMonitoring" component={AdminMonitoringPage} />
+      <Stack.Screen name="PembeliLengkapiData" component={PembeliLengkapiDataPage} />
+      <Stack.Screen name="PembeliFavorit" component={PembeliFavoritPage} />
+      <Stack.Screen name="PembeliBooking" component={PembeliBookingPage} />
+      <Stack.Screen name="PembeliHistori" component={PembeliHistoriPage} />
     </Stack.Navigator>
   );
 }
@@ -177,6 +227,10 @@ const paperSettings = {
 export function LamirVimoApp() {
   // The typeface is packaged with the app; nothing is fetched.
   useFonts({ RockSalt_400Regular });
+  // The product detail's scheme chips come from the admin's masters, once per start.
+  useEffect(() => {
+    void AppStore.muat();
+  }, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

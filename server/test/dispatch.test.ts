@@ -26,7 +26,7 @@ describe('finding the action', () => {
   it.each([
     ['an unknown action', `${URL}?action=hapus_semua`],
     ['no action at all', URL],
-    ['an action of later work', `${URL}?action=get_produk`],
+    ['an action name in the wrong case', `${URL}?action=GET_PRODUK`],
   ])('refuses %s with the envelope', async (_, url) => {
     const s = await serverFor();
     const r = await s.app.inject({ method: 'GET', url });

@@ -1,8 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { getProdukSaya, produkSaya } from '../src/actions/mitra.js';
-import { Tolak } from '../src/tolak.js';
 import { waktuTeks } from '../src/waktu.js';
 import { multipart, serverFor, type Server } from './helper.js';
 
@@ -11,6 +9,13 @@ const jpeg = () => sharp({ create: { width: 40, height: 30, channels: 3, backgro
 const T = waktuTeks(new Date());
 
 type Isian = Record<string, string>;
+
+/** The merchant's own products, as "Produk Saya" asks for them. */
+async function produkSaya(s: Server, token: string) {
+  const r = await s.call('get_produk', { scope: 'saya' }, { method: 'GET', token });
+  expect(r.status).toBe('ok');
+  return r.data as Record<string, unknown>[];
+}
 
 async function kirimFoto(s: Server, action: string, token: string | null, isian: Isian, foto?: { name: string; data: Buffer }) {
   const { payload, headers } = multipart(isian, foto);
@@ -94,27 +99,28 @@ describe('add_product', () => {
     expect(JSON.parse(p.detail_json)).toEqual({ kondisi: 'Segar Hari Ini' });
     expect(p.foto).toMatch(/^uploads\/produk\/[0-9a-f]{32}\.jpg$/);
 
-    const saya = await produkSaya(s.db, ati.id);
+    const saya = await produkSaya(s, ati.token);
     expect(saya).toHaveLength(1);
-    expect(saya[0]).toMatchObject({ id: r.id, mitra_id: ati.id, nama_toko: 'Toko Daeng Ati', harga: 5000, harga_satuan: 5000, foto: p.foto });
+    expect(saya[0]).toMatchObject({ id: r.id, mitra_id: ati.id, nama_toko: 'Toko Daeng Ati', harga: '5000', harga_satuan: '5000', foto: p.foto });
     expect(saya[0].foto_thumb).toBe(p.foto!.replace('.jpg', '_t.jpg'));
-    expect(await produkSaya(s.db, lain.id)).toEqual([]);
+    expect(await produkSaya(s, lain.token)).toEqual([]);
   });
 
   it('the own-products set needs a merchant session', async () => {
     const s = await serverFor();
     const m = await mitra(s, 'Daeng Ati');
     await tambahProduk(s, m.token);
-    expect(await getProdukSaya(s.db, null)).toEqual(new Tolak('Silakan login dulu.'));
-    expect(await getProdukSaya(s.db, { akunId: m.id, role: 'pembeli', nama: 'x', tokenHash: 'h' })).toEqual(new Tolak('Akses ditolak.'));
-    expect(await getProdukSaya(s.db, { akunId: m.id, role: 'mitra', nama: 'x', tokenHash: 'h' })).toHaveLength(1);
+    const saya = (token?: string) => s.call('get_produk', { scope: 'saya' }, { method: 'GET', token });
+    expect(await saya()).toEqual(tolak('Silakan login dulu.'));
+    expect(await saya(await s.as('pembeli'))).toEqual(tolak('Akses ditolak.'));
+    expect(await produkSaya(s, m.token)).toHaveLength(1);
   });
 
   it('sends an empty bulk price and minimum as null, not as 0', async () => {
     const s = await serverFor();
     const m = await mitra(s, 'Daeng Ati');
     const r = await tambahProduk(s, m.token);
-    const [row] = await produkSaya(s.db, m.id);
+    const [row] = await produkSaya(s, m.token);
     expect(row).toMatchObject({ id: r.id, harga_borongan: null, min_borongan: null });
   });
 
@@ -169,7 +175,7 @@ describe('delete_product', () => {
   it('lets the owner delete his product: it leaves his list but the row stays for old bookings', async () => {
     const { s, ati, id } = await dunia();
     expect(await s.call('delete_product', { id }, { token: ati.token })).toEqual({ status: 'ok', success: true });
-    expect(await produkSaya(s.db, ati.id)).toEqual([]);
+    expect(await produkSaya(s, ati.token)).toEqual([]);
     const row = await s.db.selectFrom('produk').select('deleted_at').where('id', '=', Number(id)).executeTakeFirstOrThrow();
     expect(row.deleted_at).not.toBeNull();
     expect(await s.call('delete_product', { id }, { token: ati.token })).toEqual(tolak('Produk tidak ditemukan.'));
@@ -178,20 +184,20 @@ describe('delete_product', () => {
   it('refuses another merchant and leaves the product in place', async () => {
     const { s, ati, rusli, id } = await dunia();
     expect(await s.call('delete_product', { id }, { token: rusli.token })).toEqual(tolak('Produk ini bukan milik toko kamu.'));
-    expect(await produkSaya(s.db, ati.id)).toHaveLength(1);
+    expect(await produkSaya(s, ati.token)).toHaveLength(1);
   });
 
   it('lets the admin delete any product', async () => {
     const { s, ati, id } = await dunia();
     const admin = await s.as('admin');
     expect(await s.call('delete_product', { id }, { token: admin })).toEqual({ status: 'ok', success: true });
-    expect(await produkSaya(s.db, ati.id)).toEqual([]);
+    expect(await produkSaya(s, ati.token)).toEqual([]);
   });
 
   it.each(['', '99999', 'abc', '1 OR 1=1'])('answers "not found" for the id %j', async (id) => {
     const { s, ati } = await dunia();
     expect(await s.call('delete_product', { id }, { token: ati.token })).toEqual(tolak('Produk tidak ditemukan.'));
-    expect(await produkSaya(s.db, ati.id)).toHaveLength(1);
+    expect(await produkSaya(s, ati.token)).toHaveLength(1);
   });
 
   it('is refused to a buyer', async () => {

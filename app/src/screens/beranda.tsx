@@ -1,19 +1,266 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
+// The shop window: every product and every merchant as picture cards, the
+// courier-deposit cart banner and "+ TITIP".
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { subNoteDariProduk, totalBelanja } from '../models/note_titip';
+import { tempatMitra, tempatProduk } from '../models/pasar_baca';
+import { ApiService } from '../services/api_service';
+import { KeranjangTitip, useKeranjang } from '../state/keranjang';
+import { BRAND } from '../theme/app_theme';
+import { Navigasi } from '../utils/navigasi';
+import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
+import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
+import { useTampilPesan } from '../widgets/pesan';
+import { TarikSegarkan } from '../widgets/tarik_segarkan';
+import { FotoKartu } from './pasar_bersama';
+
+type Bacaan = { rows: Row[]; selesai: boolean };
+const BELUM: Bacaan = { rows: [], selesai: false };
+const GAP = 8;
+
+export function BannerKeranjang({ onPress }: { onPress: () => void }) {
+  const isi = useKeranjang();
+  if (isi.length === 0) return null;
+  return (
+    <Pressable testID="banner-keranjang" onPress={onPress} style={styles.banner} accessibilityRole="button">
+      <MaterialCommunityIcons name="basket" size={22} color="#2E7D32" />
+      <Text style={styles.bannerText} numberOfLines={1}>
+        {'Keranjang Titip: ' + isi.length + ' item • Rp ' + totalBelanja(isi)}
+      </Text>
+      <Text style={styles.bannerAksi}>PANGGIL OJEK →</Text>
+    </Pressable>
+  );
+}
+
+function KartuProduk({ row, onDetail, onTitip }: { row: Row; onDetail: () => void; onTitip: () => void }) {
+  const harga = baca(row, ['harga_satuan', 'price', 'harga'], '');
+  const tempat = tempatProduk(row);
+  return (
+    <Pressable style={styles.card} onPress={onDetail} testID="kartu-produk">
+      <FotoKartu path={baca(row, ['foto_thumb', 'foto', 'image', 'gambar'], '')} icon="package-variant" style={styles.foto} />
+      <View style={styles.cardBody}>
+        <Text style={styles.nama} numberOfLines={1}>
+          {baca(row, ['nama', 'name', 'nama_produk'], '-')}
+        </Text>
+        {harga !== '' && harga !== '0' && <Text style={styles.harga}>{'Rp ' + harga}</Text>}
+        <View style={styles.tempatRow}>
+          <MaterialCommunityIcons name="map-marker" size={12} color="#757575" />
+          <Text style={styles.tempat} numberOfLines={1}>
+            {tempat === '' ? '-' : tempat}
+          </Text>
+        </View>
+        <View style={styles.tombolRow}>
+          <Pressable style={[styles.tombol, styles.tombolDetail]} onPress={onDetail} accessibilityRole="button">
+            <Text style={styles.tombolText} numberOfLines={1}>
+              Lihat Detail
+            </Text>
+          </Pressable>
+          <Pressable style={[styles.tombol, styles.tombolTitip]} onPress={onTitip} accessibilityRole="button">
+            <Text style={styles.tombolText}>+ TITIP</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function KartuMitra({ row, onDetail }: { row: Row; onDetail: () => void }) {
+  const kategori = baca(row, ['kategori_usaha', 'kategori'], '');
+  return (
+    <Pressable style={styles.card} onPress={onDetail} testID="kartu-mitra">
+      <FotoKartu path={baca(row, ['foto_thumb', 'foto', 'foto_profil', 'image', 'gambar'], '')} icon="storefront" style={styles.foto} />
+      <View style={styles.cardBody}>
+        <Text style={styles.nama} numberOfLines={1}>
+          {baca(row, ['nama_toko', 'nama', 'name'], '-')}
+        </Text>
+        {kategori !== '' && (
+          <Text style={styles.kategori} numberOfLines={1}>
+            {kategori}
+          </Text>
+        )}
+        <View style={styles.tempatRow}>
+          <MaterialCommunityIcons name="map-marker" size={12} color="#757575" />
+          <Text style={styles.tempat} numberOfLines={1}>
+            {tempatMitra(row)}
+          </Text>
+        </View>
+        <View style={styles.tombolRow}>
+          <Pressable style={[styles.tombol, styles.tombolDetail]} onPress={onDetail} accessibilityRole="button">
+            <Text style={styles.tombolText}>Lihat Detail</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
 
 export function BerandaPage() {
+  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const tampil = useTampilPesan();
+  const [view, setView] = useState<0 | 1>(0);
+  const [produk, setProduk] = useState<Bacaan>(BELUM);
+  const [mitra, setMitra] = useState<Bacaan>(BELUM);
+  const [refreshing, setRefreshing] = useState(false);
+  const hidup = useRef(true);
+  const giliran = useRef(0);
+
+  useEffect(() => {
+    hidup.current = true;
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+
+  /** Starts both reads; answers of an older round are dropped. */
+  const _muatUlang = useCallback(() => {
+    const ke = ++giliran.current;
+    setProduk(BELUM);
+    setMitra(BELUM);
+    const pakai = (set: (b: Bacaan) => void) => (rows: Row[]) => {
+      if (hidup.current && ke === giliran.current) set({ rows, selesai: true });
+    };
+    const p = ApiService.getProduk().then(pakai(setProduk), () => {
+      pakai(setProduk)([]);
+      throw new Error('gagal');
+    });
+    const m = ApiService.getMitra().then(pakai(setMitra), () => pakai(setMitra)([]));
+    return { p, m };
+  }, []);
+
+  useEffect(() => {
+    const { p } = _muatUlang();
+    p.catch(() => undefined);
+  }, [_muatUlang]);
+
+  const _refresh = useCallback(async () => {
+    setRefreshing(true);
+    const { p, m } = _muatUlang();
+    try {
+      await p;
+      await m;
+    } catch {
+      // a failed product read ends the spinner too
+    } finally {
+      if (hidup.current) setRefreshing(false);
+    }
+  }, [_muatUlang]);
+
+  const titip = (row: Row) => {
+    const line = subNoteDariProduk(row);
+    KeranjangTitip.tambah(line);
+    tampil(line.namaProduk + ' masuk Keranjang Titip. Buka Ojek Lamir untuk PANGGIL.');
+  };
+
+  const bacaan = view === 0 ? produk : mitra;
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => (
+      <TarikSegarkan {...props} refreshing={refreshing} onRefresh={_refresh} contentContainerStyle={[props.contentContainerStyle, { flexGrow: 1 }]} />
+    ),
+    [refreshing, _refresh],
+  );
+
+  const header = (
+    <View>
+      <BannerKeranjang onPress={() => nav.navigate('LamirOjek')} />
+      <View style={styles.switchBox}>
+        {(
+          [
+            [0, 'Produk', 'package-variant'],
+            [1, 'Mitra', 'storefront'],
+          ] as const
+        ).map(([v, label, icon]) => {
+          const on = view === v;
+          return (
+            <Pressable
+              key={label}
+              testID={`view-${label}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => setView(v)}
+              style={[styles.switchBtn, on && styles.switchOn]}
+            >
+              <MaterialCommunityIcons name={icon} size={18} color={on ? '#FFFFFF' : '#424242'} />
+              <Text style={[styles.switchText, { color: on ? '#FFFFFF' : '#424242' }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.judul}>{view === 0 ? 'Semua Produk' : 'Semua Mitra'}</Text>
+    </View>
+  );
+
   return (
     <HeaderTetapPage name="Beranda" iklan={<IklanDuaSlot page="Beranda" />}>
-      <View style={styles.body}>
-        <Text style={styles.title}>Beranda</Text>
-      </View>
+      <FlatList
+        key={view}
+        testID="beranda-grid"
+        data={bacaan.selesai ? bacaan.rows : []}
+        numColumns={2}
+        keyExtractor={(r, i) => baca(r, ['id'], '') + ':' + i}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          bacaan.selesai ? (
+            <Text style={styles.kosong}>{view === 0 ? 'Belum ada produk.' : 'Belum ada mitra.'}</Text>
+          ) : (
+            <ActivityIndicator style={{ marginTop: 24 }} color={BRAND} testID="beranda-memuat" />
+          )
+        }
+        columnWrapperStyle={{ gap: GAP }}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={{ height: GAP }} />}
+        renderScrollComponent={renderScroll}
+        initialNumToRender={8}
+        windowSize={5}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            {view === 0 ? (
+              <KartuProduk row={item} onDetail={() => Navigasi.bukaDetailProduk(nav, item)} onTitip={() => titip(item)} />
+            ) : (
+              <KartuMitra row={item} onDetail={() => Navigasi.bukaDetailMitra(nav, item)} />
+            )}
+          </View>
+        )}
+      />
     </HeaderTetapPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: '#0B3D2E' },
+  list: { padding: 12, flexGrow: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#E8F5E9',
+    borderColor: '#43A047',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 10,
+  },
+  bannerText: { flex: 1, fontWeight: '700', color: '#1B5E20', fontSize: 12 },
+  bannerAksi: { fontWeight: '700', color: '#1B5E20', fontSize: 11 },
+  switchBox: { flexDirection: 'row', backgroundColor: '#E3F2FD', borderRadius: 12, padding: 4, marginBottom: 10 },
+  switchBtn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 10 },
+  switchOn: { backgroundColor: BRAND },
+  switchText: { fontWeight: '700' },
+  judul: { fontSize: 16, fontWeight: '700', color: BRAND, marginBottom: 8 },
+  kosong: { textAlign: 'center', color: '#757575', marginTop: 24 },
+  cell: { flex: 1, aspectRatio: 0.62 },
+  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', overflow: 'hidden' },
+  foto: { width: '100%', aspectRatio: 1 },
+  cardBody: { flex: 1, padding: 6, justifyContent: 'space-between' },
+  nama: { fontWeight: '700', textAlign: 'center', fontSize: 13 },
+  harga: { color: BRAND, fontWeight: '700', textAlign: 'center', fontSize: 12 },
+  kategori: { textAlign: 'center', fontSize: 11, color: '#616161' },
+  tempatRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  tempat: { fontSize: 10, color: '#757575', flexShrink: 1 },
+  tombolRow: { flexDirection: 'row', gap: 4 },
+  tombol: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  tombolDetail: { flex: 1, backgroundColor: BRAND },
+  tombolTitip: { backgroundColor: '#2E7D32' },
+  tombolText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
 });

@@ -1,19 +1,124 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
+// Merchant search: all merchants read once, filtered on the phone as the
+// buyer types and chooses a province or a Lamir category.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { List, TextInput } from 'react-native-paper';
+import { filterCariMitra } from '../models/pasar_baca';
+import { ApiService } from '../services/api_service';
+import { BRAND } from '../theme/app_theme';
+import { Navigasi } from '../utils/navigasi';
+import { useResponsive } from '../utils/responsive';
+import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
+import { PilihanDropdown, type Opsi } from '../widgets/pilihan';
+import { FotoKartu } from './pasar_bersama';
+
+const BINTANG: Opsi[] = [
+  { label: 'Semua Bintang', value: '' },
+  { label: '5 Bintang', value: '5' },
+  { label: '4 Bintang ke atas', value: '4' },
+  { label: '3 Bintang ke atas', value: '3' },
+];
+
+/** "Semua ..." first, then one entry per named master row, in the server's order. */
+export function opsiMaster(semua: string, rows: Row[]): Opsi[] {
+  const nama = rows.map((r) => baca(r, ['nama'], '')).filter((n) => n !== '');
+  return [{ label: semua, value: '' }, ...Array.from(new Set(nama)).map((n) => ({ label: n, value: n }))];
+}
 
 export function CariMitraPage() {
+  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const r = useResponsive();
+  const [cari, setCari] = useState('');
+  const [filterProvinsi, setFilterProvinsi] = useState<string | null>(null);
+  const [filterKategori, setFilterKategori] = useState<string | null>(null);
+  const [filterBintang, setFilterBintang] = useState<string | null>(null);
+  const [mitra, setMitra] = useState<{ rows: Row[]; gagal: boolean } | null>(null);
+  const [provinsi, setProvinsi] = useState<Row[]>([]);
+  const [kategori, setKategori] = useState<Row[]>([]);
+  const hidup = useRef(true);
+
+  useEffect(() => {
+    hidup.current = true;
+    ApiService.getMitra().then(
+      (rows) => hidup.current && setMitra({ rows, gagal: false }),
+      () => hidup.current && setMitra({ rows: [], gagal: true }),
+    );
+    ApiService.getMaster('provinsi').then((rows) => hidup.current && setProvinsi(rows), () => undefined);
+    ApiService.getMaster('kategori_usaha').then((rows) => hidup.current && setKategori(rows), () => undefined);
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+
+  const hasil = useMemo(
+    () => (mitra ? filterCariMitra(mitra.rows, { cari, provinsi: filterProvinsi, kategori: filterKategori }) : []),
+    [mitra, cari, filterProvinsi, filterKategori],
+  );
+
+  const header = (
+    <View style={{ gap: 10 }}>
+      <TextInput
+        mode="outlined"
+        testID="cari-mitra"
+        placeholder="Cari nama mitra / area / produk..."
+        value={cari}
+        onChangeText={setCari}
+        left={<TextInput.Icon icon="magnify" />}
+      />
+      <PilihanDropdown label="Provinsi" testID="pilih-provinsi" value={filterProvinsi} placeholder="Semua Provinsi" options={opsiMaster('Semua Provinsi', provinsi)} onChange={setFilterProvinsi} />
+      <PilihanDropdown
+        label="Kategori Usaha"
+        testID="pilih-kategori"
+        value={filterKategori}
+        placeholder="Semua Kategori"
+        options={opsiMaster('Semua Kategori', kategori)}
+        onChange={setFilterKategori}
+      />
+      {/* Kept and shown; what it should filter on is not settled, so results ignore it. */}
+      <PilihanDropdown label="Bintang" testID="pilih-bintang" value={filterBintang} placeholder="Semua Bintang" options={BINTANG} onChange={setFilterBintang} />
+      <Text style={styles.judul}>Hasil Pencarian</Text>
+    </View>
+  );
+
+  let kosong: React.ReactElement;
+  if (!mitra) kosong = <ActivityIndicator color={BRAND} testID="cari-memuat" />;
+  else if (mitra.gagal) kosong = <Text style={styles.kosong}>Belum ada mitra.</Text>;
+  else kosong = <Text style={styles.kosong}>Tidak ditemukan.</Text>;
+
   return (
     <HeaderTetapPage name="Cari Mitra">
-      <View style={styles.body}>
-        <Text style={styles.title}>Cari Mitra</Text>
-      </View>
+      <FlatList
+        data={hasil}
+        keyExtractor={(m, i) => baca(m, ['id'], '') + ':' + i}
+        ListHeaderComponent={header}
+        ListEmptyComponent={kosong}
+        contentContainerStyle={{ padding: r.padding }}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => {
+          const kat = baca(item, ['kategori_usaha', 'kategori'], '');
+          const alamat = baca(item, ['alamat'], '-');
+          return (
+            <List.Item
+              testID="hasil-mitra"
+              title={baca(item, ['nama_toko', 'nama'], '-')}
+              titleStyle={{ fontWeight: '700' }}
+              description={kat === '' ? alamat : kat + ' • ' + alamat}
+              descriptionNumberOfLines={2}
+              left={() => <FotoKartu path={baca(item, ['foto_thumb', 'foto', 'foto_profil'], '')} icon="storefront" iconSize={24} style={styles.foto} />}
+              right={(p) => <List.Icon {...p} icon="chevron-right" />}
+              onPress={() => Navigasi.bukaDetailMitra(nav, item)}
+            />
+          );
+        }}
+      />
     </HeaderTetapPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: '#0B3D2E' },
+  judul: { fontSize: 16, fontWeight: '700', color: BRAND, marginTop: 6 },
+  kosong: { textAlign: 'center', color: '#757575', marginTop: 16 },
+  foto: { width: 56, height: 56, borderRadius: 10 },
 });

@@ -1,26 +1,193 @@
+// One merchant's stall from the row the opening page handed over, with the
+// goods this merchant sells (the only thing the page loads).
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { RootStackParamList } from '../utils/navigasi';
-import { baca, Keys } from '../utils/rows';
-import { HeaderTetapPage } from '../widgets/header_tetap';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Linking, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, List } from 'react-native-paper';
+import { produkMilikMitra } from '../models/pasar_baca';
+import { ApiService } from '../services/api_service';
+import { BRAND } from '../theme/app_theme';
+import { sumberFoto } from '../utils/foto_source';
+import { Navigasi, type RootStackParamList } from '../utils/navigasi';
+import { baca, type Row } from '../utils/rows';
+import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
+import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
+import { useTampilPesan } from '../widgets/pesan';
+import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailMitra'>;
 
-export function DetailMitraPage({ route }: Props) {
-  // The row was copied by Navigasi when the page was opened.
-  const row = route.params.row;
-  return (
-    <HeaderTetapPage name="Detail Mitra">
-      <View style={styles.body}>
-        <Text style={styles.title}>Detail Mitra</Text>
-        <Text>{baca(row, Keys.mitra.nama, '-')}</Text>
+export const GAGAL_FAVORIT_MITRA = 'Gagal simpan favorit, coba lagi.';
+const LOGO = require('../../assets/images/logo_lamir_v.png');
+
+/** Digits (and a leading +) of a phone text, for the dialer. */
+export function nomorTelepon(hp: string): string {
+  const t = hp.trim();
+  return (t.startsWith('+') ? '+' : '') + t.replace(/[^0-9]/g, '');
+}
+
+function FotoKecil({ path }: { path: string }) {
+  const [gagal, setGagal] = useState(false);
+  const src = sumberFoto(path);
+  if (!src || gagal) {
+    return (
+      <View style={[styles.kecil, styles.kecilKosong]}>
+        <MaterialCommunityIcons name="image" size={28} color="#9E9E9E" />
       </View>
+    );
+  }
+  return <Image source={src} style={styles.kecil} onError={() => setGagal(true)} />;
+}
+
+export function DetailMitraPage({ route, navigation }: Props) {
+  const row = route.params.row;
+  const tampil = useTampilPesan();
+  const [produk, setProduk] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [fotoGagal, setFotoGagal] = useState(false);
+  const hidup = useRef(true);
+  // Chat and login are other areas' pages, reached by name.
+  const nav = navigation as unknown as NavigationProp<ParamListBase>;
+
+  const _toko = baca(row, ['nama_toko', 'nama', 'name'], '-');
+  const _nama = baca(row, ['nama', 'name'], '');
+  const _idMitra = baca(row, ['id', 'mitra_id'], '');
+  const _foto = baca(row, ['foto', 'image'], '');
+  const _kategori = baca(row, ['kategori_usaha', 'kategori'], '');
+  const _jenis = baca(row, ['jenis_produk', 'jenis'], '');
+  const _rating = baca(row, ['rating'], '4.8');
+  const _alamat = baca(row, ['alamat'], '');
+  const _hp = baca(row, ['hp', 'telepon'], '');
+
+  useEffect(() => {
+    hidup.current = true;
+    (async () => {
+      try {
+        const rows = await ApiService.getProduk();
+        if (hidup.current) setProduk(produkMilikMitra(rows, row));
+      } catch {
+        // the list stays empty: "Belum ada produk."
+      } finally {
+        if (hidup.current) setLoading(false);
+      }
+    })();
+    return () => {
+      hidup.current = false;
+    };
+  }, [row]);
+
+  const _hubungi = () => {
+    tampil('Menghubungi ' + _hp);
+    const nomor = nomorTelepon(_hp);
+    if (nomor.replace('+', '') !== '') Linking.openURL('tel:' + nomor).catch(() => undefined);
+  };
+
+  const _favorit = async () => {
+    if (!adaSesiPembeli(nav, tampil)) return;
+    try {
+      const a = await ApiService.addFavorit('mitra', _idMitra);
+      if (hidup.current) tampil(berhasil(a) ? 'Mitra ditambahkan ke Favorit' : pesanDari(a, GAGAL_FAVORIT_MITRA));
+    } catch {
+      if (hidup.current) tampil(GAGAL_FAVORIT_MITRA);
+    }
+  };
+
+  const src = _foto.startsWith('http') || _foto.startsWith('uploads/') ? sumberFoto(_foto) : LOGO;
+
+  const header = (
+    <View>
+      <View style={styles.topRow}>
+        <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+        <Text style={styles.topNama} numberOfLines={1}>
+          {_toko}
+        </Text>
+      </View>
+      <LinearGradient colors={['#0B7A3E', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.profil}>
+        <View style={styles.bulat}>{src && !fotoGagal ? <Image source={src} style={styles.bulatFoto} onError={() => setFotoGagal(true)} /> : null}</View>
+        <Text style={styles.toko}>{_toko}</Text>
+        {_nama !== '' && _nama !== _toko && <Text style={styles.putih}>{_nama}</Text>}
+        <Text style={[styles.putih, { opacity: 0.7 }]}>{_kategori + ' • ' + _jenis}</Text>
+        <View style={styles.ratingRow}>
+          <MaterialCommunityIcons name="star" size={16} color="#FFFFFF" />
+          <Text style={[styles.putih, styles.bold]}>{_rating}</Text>
+        </View>
+        {_alamat !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{_alamat}</Text>}
+        {_hp !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{'HP: ' + _hp}</Text>}
+        <View style={styles.tombolRow}>
+          <GradientButton
+            label="Chat Mitra"
+            onPress={() => Navigasi.bukaChatMitra(nav, row)}
+          />
+          <GradientButton label="Hubungi Mitra" onPress={_hubungi} />
+          <Button mode="outlined" textColor="#FFFFFF" style={{ borderColor: '#FFFFFF' }} onPress={_favorit}>
+            Favorit
+          </Button>
+        </View>
+      </LinearGradient>
+      <View style={styles.pad}>
+        <Text style={styles.judul}>Penilaian Pembeli</Text>
+        {(
+          [
+            ['Kualitas Barang  ', ' 5.0'],
+            ['Pelayanan  ', ' 4.9'],
+            ['Komunikasi  ', ' 5.0'],
+          ] as const
+        ).map(([label, nilai]) => (
+          <View key={label} style={styles.ratingRow}>
+            <Text>{label}</Text>
+            <MaterialCommunityIcons name="star" size={14} color="#FFB300" />
+            <Text>{nilai}</Text>
+          </View>
+        ))}
+        <Text style={[styles.judul, { marginTop: 12 }]}>Daftar Barang Jualan</Text>
+        {loading && <ActivityIndicator color={BRAND} testID="mitra-memuat" />}
+      </View>
+    </View>
+  );
+
+  return (
+    <HeaderTetapPage name="Detail Mitra" iklan={<IklanDuaSlot page="Detail Mitra" />}>
+      <FlatList
+        data={produk}
+        keyExtractor={(p, i) => baca(p, ['id'], '') + ':' + i}
+        ListHeaderComponent={header}
+        ListEmptyComponent={loading ? null : <Text style={styles.kosong}>Belum ada produk.</Text>}
+        renderItem={({ item }) => (
+          <List.Item
+            testID="barang-mitra"
+            title={baca(item, ['nama', 'name'], '-')}
+            description={
+              'Rp ' + baca(item, ['harga_satuan', 'price'], '0') + ' / ' + baca(item, ['satuan'], '') + ' • Borongan Rp ' + baca(item, ['harga_borongan'], '')
+            }
+            left={() => <FotoKecil path={baca(item, ['foto_thumb', 'foto', 'image'], '')} />}
+            right={(p) => <List.Icon {...p} icon="chevron-right" />}
+            onPress={() => Navigasi.bukaDetailProduk(nav, item)}
+            style={{ paddingHorizontal: 16 }}
+          />
+        )}
+      />
     </HeaderTetapPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: '#0B3D2E' },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  topNama: { flex: 1, fontSize: 18, fontWeight: '700' },
+  profil: { alignItems: 'center', padding: 16, gap: 4 },
+  bulat: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.3)' },
+  bulatFoto: { width: 88, height: 88 },
+  toko: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  putih: { color: '#FFFFFF', textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  kecilTeks: { fontSize: 12 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  tombolRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center', marginTop: 8 },
+  pad: { padding: 16, gap: 4 },
+  judul: { fontWeight: '700', fontSize: 15 },
+  kosong: { textAlign: 'center', color: '#757575', marginVertical: 16 },
+  kecil: { width: 60, height: 60, borderRadius: 8 },
+  kecilKosong: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
 });

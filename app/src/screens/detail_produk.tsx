@@ -1,26 +1,228 @@
+// One product from the row the opening page handed over: photo with zoom,
+// seller, prices and the order panel. The order and the heart go to the
+// server under the buyer's session.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip, Dialog, IconButton, Portal } from 'react-native-paper';
+import { teksPesananTerkirim, totalPesanan } from '../models/pasar_baca';
+import { ApiService } from '../services/api_service';
+import { AppStore } from '../state/app_store';
+import { BRAND } from '../theme/app_theme';
+import { sumberFoto } from '../utils/foto_source';
 import type { RootStackParamList } from '../utils/navigasi';
-import { baca, Keys } from '../utils/rows';
-import { HeaderTetapPage } from '../widgets/header_tetap';
+import { baca } from '../utils/rows';
+import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
+import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
+import { useTampilPesan } from '../widgets/pesan';
+import { ZoomBox } from '../widgets/zoom_box';
+import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailProduk'>;
 
-export function DetailProdukPage({ route }: Props) {
+export const GAGAL_PESAN = 'Gagal kirim pesanan, coba lagi.';
+export const GAGAL_FAVORIT = 'Gagal simpan favorit, coba lagi.';
+
+export function DetailProdukPage({ route, navigation }: Props) {
   // The row was copied by Navigasi when the page was opened.
   const row = route.params.row;
+  const tampil = useTampilPesan();
+  const [pakaiBorongan, setPakaiBorongan] = useState(false);
+  const [jumlah, setJumlah] = useState(1);
+  const [skemaBayar, setSkemaBayar] = useState('COD');
+  const [skemaAntar, setSkemaAntar] = useState('COD');
+  const [zoom, setZoom] = useState(false);
+  const [fotoGagal, setFotoGagal] = useState(false);
+  const [zoomGagal, setZoomGagal] = useState(false);
+  const [sibuk, setSibuk] = useState(false);
+  const [, setSkemaSiap] = useState(0);
+  const hidup = useRef(true);
+
+  useEffect(() => {
+    hidup.current = true;
+    // The lists normally arrive at start; if that read failed, try again here.
+    if (AppStore.pembayaran.length === 0 || AppStore.pengiriman.length === 0) {
+      AppStore.muat().then(() => hidup.current && setSkemaSiap((n) => n + 1));
+    }
+    return () => {
+      hidup.current = false;
+    };
+  }, []);
+
+  const _nama = baca(row, ['nama', 'name'], '-');
+  const _mitra = baca(row, ['nama_toko', 'toko', 'mitra_nama'], '-');
+  const _jenis = baca(row, ['jenis_produk', 'jenis'], 'Produk');
+  const _satuan = baca(row, ['satuan'], 'Satuan');
+  const _deskripsi = baca(row, ['deskripsi', 'description'], '');
+  const _hargaSatuan = baca(row, ['harga_satuan', 'price'], '0');
+  const _hargaBorongan = baca(row, ['harga_borongan'], '0');
+  const _foto = baca(row, ['foto', 'image'], '');
+  const rating = baca(row, ['rating'], '4.8');
+  const sumber = sumberFoto(_foto);
+  const total = totalPesanan(row, pakaiBorongan, jumlah);
+
+  const _pesan = async () => {
+    if (sibuk || !adaSesiPembeli(navigation, tampil)) return;
+    setSibuk(true);
+    try {
+      const a = await ApiService.addBooking({
+        produkId: baca(row, ['id'], ''),
+        qty: String(jumlah),
+        paket: pakaiBorongan ? 'BORONGAN' : 'SATUAN',
+        skemaBayar,
+        skemaAntar,
+        catatan: '',
+      });
+      if (!hidup.current) return;
+      tampil(berhasil(a) ? teksPesananTerkirim(_nama, jumlah, pakaiBorongan, skemaBayar, skemaAntar) : pesanDari(a, GAGAL_PESAN));
+    } catch {
+      if (hidup.current) tampil(GAGAL_PESAN);
+    } finally {
+      if (hidup.current) setSibuk(false);
+    }
+  };
+
+  const _favorit = async () => {
+    if (!adaSesiPembeli(navigation, tampil)) return;
+    try {
+      const a = await ApiService.addFavorit('produk', baca(row, ['id'], ''));
+      if (!hidup.current) return;
+      tampil(berhasil(a) ? 'Ditambahkan ke Favorit: ' + _nama : pesanDari(a, GAGAL_FAVORIT));
+    } catch {
+      if (hidup.current) tampil(GAGAL_FAVORIT);
+    }
+  };
+
+  const chips = (list: string[], value: string, set: (v: string) => void, id: string) => (
+    <View style={styles.chips}>
+      {list.map((t) => (
+        <Chip key={t} testID={`${id}-${t}`} selected={t === value} showSelectedCheck={false} onPress={() => set(t)} style={t === value ? styles.chipOn : undefined}>
+          {t}
+        </Chip>
+      ))}
+    </View>
+  );
+
   return (
-    <HeaderTetapPage name="Detail Produk">
-      <View style={styles.body}>
-        <Text style={styles.title}>Detail Produk</Text>
-        <Text>{baca(row, Keys.produk.nama, '-')}</Text>
-      </View>
+    <HeaderTetapPage name="Detail Produk" iklan={<IklanDuaSlot page="Detail Produk" />}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.topRow}>
+          <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+          <Text style={styles.topNama} numberOfLines={1}>
+            {_nama}
+          </Text>
+        </View>
+        <Pressable onPress={() => setZoom(true)} testID="foto-produk">
+          {sumber && !fotoGagal ? (
+            <Image source={sumber} resizeMode="cover" style={styles.foto} onError={() => setFotoGagal(true)} />
+          ) : (
+            <View style={[styles.foto, styles.fotoKosong]} testID="foto-produk-kosong">
+              <MaterialCommunityIcons name="image" size={48} color="#9E9E9E" />
+            </View>
+          )}
+        </Pressable>
+        <View style={styles.pad}>
+          <View style={styles.sellerRow}>
+            <Image source={require('../../assets/images/logo_lamir_v.png')} style={styles.logo} />
+            <Text style={styles.seller} numberOfLines={1}>
+              {_mitra}
+            </Text>
+            <MaterialCommunityIcons name="star" size={16} color="#FFB300" />
+            <Text>{rating}</Text>
+          </View>
+          <Text style={styles.namaBesar}>{_nama}</Text>
+          <Text style={styles.abu}>{_jenis + ' • Per ' + _satuan}</Text>
+          {_deskripsi !== '' && <Text style={styles.deskripsi}>{_deskripsi}</Text>}
+
+          <View style={styles.hargaBox}>
+            <View style={styles.hargaRow}>
+              <Text>Harga Satuan</Text>
+              <Text style={styles.bold}>{'Rp ' + _hargaSatuan}</Text>
+            </View>
+            <View style={styles.hargaRow}>
+              <Text>Harga Borongan</Text>
+              <Text style={[styles.bold, { color: '#2E7D32' }]}>{'Rp ' + _hargaBorongan}</Text>
+            </View>
+          </View>
+
+          <Text style={styles.label}>Pesan</Text>
+          <View style={styles.chips}>
+            <Chip selected={!pakaiBorongan} showSelectedCheck={false} onPress={() => setPakaiBorongan(false)} style={!pakaiBorongan ? styles.chipOn : undefined}>
+              Paket Satuan
+            </Chip>
+            <Chip selected={pakaiBorongan} showSelectedCheck={false} onPress={() => setPakaiBorongan(true)} style={pakaiBorongan ? styles.chipOn : undefined}>
+              Paket Borongan
+            </Chip>
+          </View>
+
+          <View style={styles.qtyRow}>
+            <Text>Jumlah: </Text>
+            <IconButton icon="minus" size={18} testID="kurang" onPress={() => setJumlah((j) => (j > 1 ? j - 1 : j))} />
+            <Text style={styles.qty} testID="jumlah">
+              {String(jumlah)}
+            </Text>
+            <IconButton icon="plus" size={18} testID="tambah" onPress={() => setJumlah((j) => j + 1)} />
+            <Text style={styles.total}>{'Total: Rp ' + total}</Text>
+          </View>
+
+          <Text style={styles.label}>Skema Bayar</Text>
+          {chips(AppStore.pembayaran, skemaBayar, setSkemaBayar, 'bayar')}
+          <Text style={styles.label}>Skema Antar / Ambil</Text>
+          {chips(AppStore.pengiriman, skemaAntar, setSkemaAntar, 'antar')}
+
+          <View style={styles.orderRow}>
+            <View style={{ flex: 1 }}>
+              <GradientButton label={'Pesan Sekarang - Rp ' + total} onPress={_pesan} />
+            </View>
+            <IconButton icon="heart-outline" iconColor="#D32F2F" onPress={_favorit} accessibilityLabel="Favorit" testID="hati" />
+          </View>
+        </View>
+      </ScrollView>
+
+      <Portal>
+        <Dialog visible={zoom} onDismiss={() => setZoom(false)} style={{ marginHorizontal: 12 }}>
+          <View style={{ height: 360 }}>
+            {sumber && !zoomGagal ? (
+              <ZoomBox>
+                <Image source={sumber} resizeMode="contain" style={{ width: '100%', height: 360 }} onError={() => setZoomGagal(true)} />
+              </ZoomBox>
+            ) : (
+              <View style={[styles.fotoKosong, { flex: 1 }]}>
+                <MaterialCommunityIcons name="image" size={96} color="#9E9E9E" />
+              </View>
+            )}
+          </View>
+          <Dialog.Actions>
+            <Button onPress={() => setZoom(false)}>Tutup</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </HeaderTetapPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: '#0B3D2E' },
+  body: { paddingBottom: 24 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  topNama: { flex: 1, fontSize: 18, fontWeight: '700' },
+  foto: { width: '100%', height: 260 },
+  fotoKosong: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  pad: { padding: 16, gap: 8 },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  logo: { width: 28, height: 28, borderRadius: 14 },
+  seller: { flex: 1, fontWeight: '700' },
+  namaBesar: { fontSize: 22, fontWeight: '700' },
+  abu: { color: '#757575' },
+  deskripsi: { color: '#424242' },
+  hargaBox: { backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12, gap: 6 },
+  hargaRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  bold: { fontWeight: '700' },
+  label: { fontWeight: '700', marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipOn: { backgroundColor: '#C8E6C9' },
+  qtyRow: { flexDirection: 'row', alignItems: 'center' },
+  qty: { fontSize: 16, fontWeight: '700' },
+  total: { flex: 1, textAlign: 'right', fontWeight: '700', color: BRAND },
+  orderRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
 });

@@ -1,19 +1,164 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
+// The favorites tab: every product and merchant with a heart; the marks live
+// in this page only, for as long as it exists (the buyer's stored favorites
+// are a page of their own).
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { IconButton, List } from 'react-native-paper';
+import { kunciMitra, kunciProduk } from '../models/pasar_baca';
+import { ApiService } from '../services/api_service';
+import { BRAND } from '../theme/app_theme';
+import { Navigasi } from '../utils/navigasi';
+import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
+import { TarikSegarkan } from '../widgets/tarik_segarkan';
+
+type Bacaan = Row[] | null;
+
+type Baris =
+  | { jenis: 'judul'; teks: string }
+  | { jenis: 'memuat' }
+  | { jenis: 'kosong'; teks: string }
+  | { jenis: 'produk'; row: Row }
+  | { jenis: 'mitra'; row: Row };
+
+/** The four sections as one flat list, so the long lists stay virtualised. */
+export function susunFavorit(produk: Bacaan, mitra: Bacaan, favProduk: Set<string>, favMitra: Set<string>): Baris[] {
+  const out: Baris[] = [{ jenis: 'judul', teks: 'Mitra Favorit' }];
+  if (mitra === null) out.push({ jenis: 'memuat' });
+  else {
+    const fav = mitra.filter((m) => favMitra.has(kunciMitra(m)));
+    if (fav.length === 0) out.push({ jenis: 'kosong', teks: 'Belum ada mitra favorit.' });
+    fav.forEach((row) => out.push({ jenis: 'mitra', row }));
+  }
+  out.push({ jenis: 'judul', teks: 'Produk Favorit' });
+  if (produk === null) out.push({ jenis: 'memuat' });
+  else {
+    const fav = produk.filter((p) => favProduk.has(kunciProduk(p)));
+    if (fav.length === 0) out.push({ jenis: 'kosong', teks: 'Belum ada produk favorit.' });
+    fav.forEach((row) => out.push({ jenis: 'produk', row }));
+  }
+  out.push({ jenis: 'judul', teks: 'Semua Produk' });
+  if (produk !== null) {
+    if (produk.length === 0) out.push({ jenis: 'kosong', teks: 'Belum ada produk.' });
+    produk.forEach((row) => out.push({ jenis: 'produk', row }));
+  }
+  out.push({ jenis: 'judul', teks: 'Semua Mitra' });
+  if (mitra !== null) {
+    if (mitra.length === 0) out.push({ jenis: 'kosong', teks: 'Belum ada mitra.' });
+    mitra.forEach((row) => out.push({ jenis: 'mitra', row }));
+  }
+  return out;
+}
+
+function ganti(set: Set<string>, kunci: string): Set<string> {
+  const next = new Set(set);
+  if (next.has(kunci)) next.delete(kunci);
+  else next.add(kunci);
+  return next;
+}
 
 export function FavoritPage() {
+  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const [produk, setProduk] = useState<Bacaan>(null);
+  const [mitra, setMitra] = useState<Bacaan>(null);
+  const [favProduk, setFavProduk] = useState<Set<string>>(new Set());
+  const [favMitra, setFavMitra] = useState<Set<string>>(new Set());
+  const hidup = useRef(true);
+  const giliran = useRef(0);
+
+  const muat = useCallback(() => {
+    const ke = ++giliran.current;
+    setProduk(null);
+    setMitra(null);
+    const pakai = (set: (r: Row[]) => void) => (rows: Row[]) => hidup.current && ke === giliran.current && set(rows);
+    ApiService.getProduk().then(pakai(setProduk), () => pakai(setProduk)([]));
+    ApiService.getMitra().then(pakai(setMitra), () => pakai(setMitra)([]));
+  }, []);
+
+  useEffect(() => {
+    hidup.current = true;
+    muat();
+    return () => {
+      hidup.current = false;
+    };
+  }, [muat]);
+
+  const renderScroll = useCallback(
+    // The spinner is the sections' own indicators: the pull starts the reads and redraws at once.
+    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={muat} />,
+    [muat],
+  );
+
+  const hati = (on: boolean, onPress: () => void) => (
+    <IconButton
+      icon={on ? 'heart' : 'heart-outline'}
+      iconColor={on ? '#D32F2F' : '#9E9E9E'}
+      onPress={onPress}
+      accessibilityLabel={on ? 'Hapus dari Favorit' : 'Tandai Favorit'}
+      testID={on ? 'hati-penuh' : 'hati-kosong'}
+    />
+  );
+
+  const data = susunFavorit(produk, mitra, favProduk, favMitra);
+
   return (
     <HeaderTetapPage name="Favorit">
-      <View style={styles.body}>
-        <Text style={styles.title}>Favorit</Text>
-      </View>
+      <FlatList
+        data={data}
+        renderScrollComponent={renderScroll}
+        keyExtractor={(b, i) => b.jenis + ':' + i}
+        contentContainerStyle={{ paddingBottom: 16 }}
+        renderItem={({ item: b }) => {
+          switch (b.jenis) {
+            case 'judul':
+              return <Text style={styles.judul}>{b.teks}</Text>;
+            case 'memuat':
+              return <ActivityIndicator color={BRAND} style={{ marginVertical: 8 }} testID="favorit-memuat" />;
+            case 'kosong':
+              return <Text style={styles.kosong}>{b.teks}</Text>;
+            case 'produk': {
+              const kunci = kunciProduk(b.row);
+              const harga = baca(b.row, ['harga_satuan', 'price'], '');
+              return (
+                <List.Item
+                  testID="favorit-produk"
+                  title={baca(b.row, ['nama', 'name'], '-')}
+                  titleStyle={styles.bold}
+                  description={harga === '' ? undefined : 'Rp ' + harga}
+                  left={() => <MaterialCommunityIcons name="package-variant" size={28} color="#2E7D32" style={styles.ikon} />}
+                  right={() => hati(favProduk.has(kunci), () => setFavProduk((s) => ganti(s, kunci)))}
+                  onPress={() => Navigasi.bukaDetailProduk(nav, b.row)}
+                />
+              );
+            }
+            case 'mitra': {
+              const kunci = kunciMitra(b.row);
+              const alamat = baca(b.row, ['alamat'], '');
+              return (
+                <List.Item
+                  testID="favorit-mitra"
+                  title={baca(b.row, ['nama_toko', 'nama'], '-')}
+                  titleStyle={styles.bold}
+                  description={alamat === '' ? undefined : alamat}
+                  descriptionNumberOfLines={1}
+                  left={() => <MaterialCommunityIcons name="storefront" size={28} color="#2E7D32" style={styles.ikon} />}
+                  right={() => hati(favMitra.has(kunci), () => setFavMitra((s) => ganti(s, kunci)))}
+                  onPress={() => Navigasi.bukaDetailMitra(nav, b.row)}
+                />
+              );
+            }
+          }
+        }}
+      />
     </HeaderTetapPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: '#0B3D2E' },
+  judul: { fontSize: 16, fontWeight: '700', color: BRAND, paddingHorizontal: 16, marginTop: 14, marginBottom: 4 },
+  kosong: { color: '#757575', paddingHorizontal: 16, paddingVertical: 6 },
+  bold: { fontWeight: '700' },
+  ikon: { alignSelf: 'center', marginLeft: 8 },
 });

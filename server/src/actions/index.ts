@@ -1,10 +1,18 @@
 import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
+import { aksiDataSaya } from './data_saya.js';
 import { aksiIklan } from './iklan.js';
 import { aksiIklanAdmin } from './iklan_admin.js';
 import { aksiMaster } from './master.js';
 import { aksiMasterAdmin } from './master_admin.js';
+import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
+import { aksiOjek } from './ojek.js';
+import { aksiPasar } from './pasar.js';
+import { aksiPenilaian } from './penilaian.js';
+import { aksiPesan } from './pesan.js';
+import { aksiPendaftar } from './pendaftar.js';
+import { aksiPembeli } from './pembeli.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -15,7 +23,22 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 ];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
-const semua: Aksi[] = [...aksiAkun, ...aksiMaster, ...aksiIklan, ...aksiMitra, ...aksiIklanAdmin, ...aksiMasterAdmin];
+const semua: Aksi[] = [
+  ...aksiAkun,
+  ...aksiMaster,
+  ...aksiIklan,
+  ...aksiPasar,
+  ...aksiBelanja,
+  ...aksiMitra,
+  ...aksiPesan,
+  ...aksiPenilaian,
+  ...aksiPendaftar,
+  ...aksiDataSaya,
+  ...aksiPembeli,
+  ...aksiOjek,
+  ...aksiIklanAdmin,
+  ...aksiMasterAdmin,
+];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {
   const peta = new Map<string, Aksi>();

@@ -1,12 +1,10 @@
 // The merchant's own work: his products, his store data and the bookings of his stall.
 // Identity always comes from the session; ids the app sends for it are ignored.
 import type { Kysely } from 'kysely';
-import type { Sesi } from '../auth/sesi.js';
 import type { DB, TipeArea } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { KATEGORI_LAMIR, SATUAN } from '../seed/katalog.js';
 import { Tolak } from '../tolak.js';
-import { pathThumb } from '../uploads/foto.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
 import { KUNCI_DETAIL } from './mitra_katalog.js';
@@ -28,97 +26,6 @@ function kategoriDikenal(k: string): boolean {
 }
 
 // ---------------------------------------------------------------- products
-
-/** A product row with every key the product cards and detail pages read. */
-function barisProduk(r: {
-  id: number;
-  mitra_id: number;
-  nama: string;
-  foto: string | null;
-  harga_satuan: number;
-  harga_borongan: number | null;
-  min_borongan: number | null;
-  satuan: string;
-  jenis_produk: string | null;
-  kategori_produk: string | null;
-  kategori_lamir: string;
-  deskripsi: string | null;
-  created_at: string;
-  nama_toko: string | null;
-  kecamatan: string | null;
-  kelurahan: string | null;
-  kabupaten: string | null;
-  alamat_toko: string | null;
-  rating_avg: number | null;
-}): Baris {
-  return rapikan({
-    id: r.id,
-    mitra_id: r.mitra_id,
-    nama_toko: r.nama_toko,
-    nama: r.nama,
-    foto: r.foto,
-    foto_thumb: pathThumb(r.foto),
-    harga_satuan: r.harga_satuan,
-    harga: r.harga_satuan,
-    harga_borongan: r.harga_borongan,
-    min_borongan: r.min_borongan,
-    satuan: r.satuan,
-    jenis_produk: r.jenis_produk,
-    kategori_produk: r.kategori_produk,
-    kategori_lamir: r.kategori_lamir,
-    deskripsi: r.deskripsi,
-    kecamatan: r.kecamatan,
-    kelurahan: r.kelurahan,
-    kabupaten: r.kabupaten,
-    alamat: r.alamat_toko,
-    rating: r.rating_avg === null ? null : r.rating_avg.toFixed(1),
-    created_at: r.created_at,
-  });
-}
-
-/** The `scope=saya` set of get_produk: the caller's own products that are not deleted, newest first. */
-export async function produkSaya(db: Kysely<DB>, mitraId: number): Promise<Baris[]> {
-  const rows = await db
-    .selectFrom('produk')
-    .leftJoin('toko', 'toko.akun_id', 'produk.mitra_id')
-    .select([
-      'produk.id',
-      'produk.mitra_id',
-      'produk.nama',
-      'produk.foto',
-      'produk.harga_satuan',
-      'produk.harga_borongan',
-      'produk.min_borongan',
-      'produk.satuan',
-      'produk.jenis_produk',
-      'produk.kategori_produk',
-      'produk.kategori_lamir',
-      'produk.deskripsi',
-      'produk.created_at',
-      'toko.nama_toko',
-      'toko.kecamatan',
-      'toko.kelurahan',
-      'toko.kabupaten',
-      'toko.alamat_toko',
-      'toko.rating_avg',
-    ])
-    .where('produk.mitra_id', '=', mitraId)
-    .where('produk.deleted_at', 'is', null)
-    .orderBy('produk.created_at', 'desc')
-    .orderBy('produk.id', 'desc')
-    .execute();
-  return rows.map(barisProduk);
-}
-
-/**
- * The `scope=saya` branch for get_produk's handler: a merchant session gets its own products;
- * any other caller is refused, so a read shows its empty state.
- */
-export async function getProdukSaya(db: Kysely<DB>, sesi: Sesi | null): Promise<Baris[] | Tolak> {
-  if (!sesi) return new Tolak('Silakan login dulu.');
-  if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
-  return produkSaya(db, sesi.akunId);
-}
 
 function detailKhusus(isian: Isian, kategori: string): Record<string, string> {
   const detail: Record<string, string> = {};

@@ -442,10 +442,27 @@ const awal: Migration = {
   },
 };
 
+// Copy and restriction requests from the data page, kept for the administrator.
+const permintaanData: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('permintaan_data')
+      .$call(id)
+      .addColumn('akun_id', 'integer', (c) => c.notNull().references('akun.id').onDelete('cascade'))
+      .addColumn('jenis', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('BARU'))
+      .addColumn('processed_at', 'text')
+      .$call(jejak)
+      .addCheckConstraint('permintaan_data_jenis', sql`jenis in ('unduh', 'batasi')`)
+      .execute();
+    await db.schema.createIndex('permintaan_data_akun').on('permintaan_data').columns(['akun_id', 'jenis', 'status']).execute();
+  },
+};
+
 export async function migrasi(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '001_awal': awal }) },
+    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData }) },
   });
   const { error, results } = await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');

@@ -249,6 +249,13 @@ export interface PermintaanHapusTable extends Baris {
   processed_at: string | null;
 }
 
+export interface PermintaanDataTable extends Baris {
+  akun_id: number;
+  jenis: 'unduh' | 'batasi';
+  status: string;
+  processed_at: string | null;
+}
+
 export interface PengaturanTable extends Baris {
   kunci: string;
   nilai: string;
@@ -276,6 +283,7 @@ export interface DB {
   banner_popup: BannerPopupTable;
   running_text: RunningTextTable;
   permintaan_hapus: PermintaanHapusTable;
+  permintaan_data: PermintaanDataTable;
   pengaturan: PengaturanTable;
 }
 

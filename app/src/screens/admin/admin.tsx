@@ -1,6 +1,304 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { BRAND } from '../../theme/app_theme';
+import type { RootStackParamList } from '../../utils/navigasi';
+import { useResponsive } from '../../utils/responsive';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { HITUNGAN_NOL, masukAdmin, muatHitungan, type Hitungan } from './admin_rules';
+import { SesiAdmin } from './sesi_admin';
 
-export function AdminPage() {
-  return <HalamanSementara name="Admin" title="Dashboard Admin" />;
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Nav = NavigationProp<RootStackParamList>;
+
+export type RuteAdmin =
+  | 'AdminMasterKategoriUsaha'
+  | 'AdminMasterKategoriProduk'
+  | 'AdminMasterJenisProduk'
+  | 'AdminMasterArea'
+  | 'AdminMasterPembayaran'
+  | 'AdminMasterPendaftar'
+  | 'AdminIklanSponsor'
+  | 'AdminRunningTeks'
+  | 'AdminBannerPopup'
+  | 'AdminMonitoring';
+
+type Menu = { icon: IconName; title: string; sub: string; rute: RuteAdmin };
+
+export const MENU_ADMIN: { judul: string; entri: Menu[] }[] = [
+  {
+    judul: 'Master Data',
+    entri: [
+      { icon: 'store', title: 'Master Kategori Lamir', sub: 'Lamir Kue, Lamir Pasar, Lamir Ikan, Lamir Daging, Lamir Buah, dll', rute: 'AdminMasterKategoriUsaha' },
+      { icon: 'shape', title: 'Master Kategori Produk', sub: 'Turunan Kategori Lamir - contoh: Ikan Basah, Kue Basah, Sayur', rute: 'AdminMasterKategoriProduk' },
+      { icon: 'tag-multiple', title: 'Master Jenis Produk', sub: 'Paling detail - contoh: Ikan Bandeng, Kue Lapis, Ayam Potong', rute: 'AdminMasterJenisProduk' },
+      { icon: 'map-marker-radius', title: 'Master Area Layanan', sub: 'Pasar, Kecamatan, Level Ongkir Pasar -> Tujuan', rute: 'AdminMasterArea' },
+      { icon: 'cash-multiple', title: 'Master Skema Bayar & Pengiriman', sub: 'Info skema bayar langsung Pembeli -> Penjual / Ojek', rute: 'AdminMasterPembayaran' },
+    ],
+  },
+  {
+    judul: 'Pendaftar',
+    entri: [
+      { icon: 'account-check', title: 'Kelola Pendaftar Mitra & Pembeli', sub: 'Setujui atau tolak pendaftar baru', rute: 'AdminMasterPendaftar' },
+      { icon: 'motorbike', title: 'Kelola Ojek Lamir', sub: 'Setujui / tolak Ojek, liat yang STANDBY', rute: 'AdminMasterPendaftar' },
+    ],
+  },
+  {
+    judul: 'Iklan - 3 Jenis, Lengkap',
+    entri: [
+      { icon: 'image-multiple', title: 'Kelola Iklan Sponsor', sub: '10 Page x 2 Slot x 4 Rotasi = 80 Slot, tinggi 88', rute: 'AdminIklanSponsor' },
+      { icon: 'bullhorn', title: 'Kelola Running Teks', sub: '10 Page, Bar Navy + Toa Kuning di bawah Header', rute: 'AdminRunningTeks' },
+      { icon: 'card-bulleted', title: 'Kelola Banner Popup Ads', sub: 'Maks 5 Popup, 1:1, ada tombol Close (X)', rute: 'AdminBannerPopup' },
+    ],
+  },
+  {
+    judul: 'Monitoring NOTE',
+    entri: [
+      { icon: 'clipboard-text-search', title: 'Monitoring NOTE', sub: 'Lihat NOTE yang jalan - MENUNGGU PENJUAL / BARANG SIAP / OTW', rute: 'AdminMonitoring' },
+    ],
+  },
+];
+
+export const STAT_ADMIN: { key: keyof Hitungan; label: string; icon: IconName }[] = [
+  { key: 'mitra', label: 'Mitra', icon: 'store' },
+  { key: 'ojek', label: 'Ojek Lamir', icon: 'motorbike' },
+  { key: 'produk', label: 'Produk Aktif', icon: 'package-variant' },
+  { key: 'sponsor', label: 'Iklan Tayang / 80', icon: 'image-multiple' },
+  { key: 'runningTeks', label: 'Running Teks / 10', icon: 'bullhorn' },
+  { key: 'popup', label: 'Popup / 5', icon: 'card-bulleted' },
+];
+
+function BarisAtas({ onBack }: { onBack: () => void }) {
+  const r = useResponsive();
+  return (
+    <View style={styles.atas}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack} hitSlop={8}>
+        <MaterialCommunityIcons name="arrow-left" size={24} color={BRAND} />
+      </Pressable>
+      <Text style={[styles.atasJudul, { fontSize: r.judulBesar }]}>Dashboard Admin</Text>
+      <View style={{ width: 24 }} />
+    </View>
+  );
 }
+
+export function AdminDashboardPage() {
+  const nav = useNavigation<Nav>();
+  const r = useResponsive();
+  const [unlocked, setUnlocked] = useState(false);
+  const [dialog, setDialog] = useState(false);
+  const dialogShown = useRef(false);
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [lihat, setLihat] = useState(false);
+  const [error, setError] = useState('');
+  const [masuk, setMasuk] = useState(false);
+  const [hitungan, setHitungan] = useState<Hitungan>(HITUNGAN_NOL);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const tutupHalaman = useCallback(() => {
+    if (nav.canGoBack()) nav.goBack();
+  }, [nav]);
+
+  const _showAdminLoginDialog = useCallback(() => {
+    if (dialogShown.current) return;
+    dialogShown.current = true;
+    setLihat(false);
+    setError('');
+    setDialog(true);
+  }, []);
+
+  const tutupDialog = () => {
+    dialogShown.current = false;
+    setDialog(false);
+  };
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    const h = await muatHitungan();
+    if (!mounted.current) return;
+    if (h) setHitungan(h);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    // After the first frame, as the page opens.
+    const t = setTimeout(_showAdminLoginDialog, 0);
+    return () => clearTimeout(t);
+  }, [_showAdminLoginDialog]);
+
+  const _masuk = async () => {
+    if (masuk) return;
+    setMasuk(true);
+    const hasil = await masukAdmin(user, password);
+    if (!mounted.current) return;
+    setMasuk(false);
+    if (!hasil.ok) {
+      setError(hasil.pesan);
+      return;
+    }
+    SesiAdmin.masuk({ token: hasil.token, role: 'admin', id: hasil.id, nama: hasil.nama, nama_toko: '' });
+    tutupDialog();
+    setUnlocked(true);
+    _load();
+  };
+
+  const _stat = (value: number, label: string, icon: IconName) => (
+    <View key={label} style={[styles.stat, { width: r.lebarStat }]} testID={`stat-${label}`}>
+      <MaterialCommunityIcons name={icon} size={26} color={BRAND} />
+      <Text style={styles.statNilai}>{String(Math.trunc(value))}</Text>
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+
+  const _m = (m: Menu) => (
+    <Pressable key={m.title} accessibilityRole="button" style={styles.menu} onPress={() => nav.navigate(m.rute)}>
+      <MaterialCommunityIcons name={m.icon} size={26} color={BRAND} />
+      <View style={{ flex: 1, marginHorizontal: 10 }}>
+        <Text style={styles.menuJudul}>{m.title}</Text>
+        <Text style={styles.menuSub}>{m.sub}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+    </Pressable>
+  );
+
+  const _buildLocked = () => (
+    <ScrollView contentContainerStyle={{ padding: r.padding, alignItems: 'center' }}>
+      <BarisAtas onBack={tutupHalaman} />
+      <MaterialCommunityIcons name="lock" size={96} color={BRAND} style={{ marginTop: 24 }} />
+      <Text style={styles.terkunci}>Dashboard Admin Terkunci</Text>
+      <Text style={styles.khusus}>Khusus Manajemen Dervaka saja.</Text>
+      <Button
+        mode="contained"
+        icon="lock-open-variant"
+        buttonColor={BRAND}
+        style={{ alignSelf: 'stretch', marginTop: 16 }}
+        onPress={() => {
+          dialogShown.current = false;
+          _showAdminLoginDialog();
+        }}
+      >
+        Masukkan Password Admin
+      </Button>
+      <Button onPress={tutupHalaman} textColor={BRAND} style={{ marginTop: 8 }}>
+        Kembali
+      </Button>
+    </ScrollView>
+  );
+
+  const _buildUnlocked = () => (
+    <TarikSegarkan refreshing={false} onRefresh={_load} contentContainerStyle={{ padding: r.padding }}>
+      <BarisAtas onBack={tutupHalaman} />
+      {loading ? (
+        <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat-statistik" />
+      ) : (
+        <View style={styles.stats}>{STAT_ADMIN.map((s) => _stat(hitungan[s.key], s.label, s.icon))}</View>
+      )}
+      {MENU_ADMIN.map((s) => (
+        <View key={s.judul}>
+          <Text style={styles.section}>{s.judul}</Text>
+          {s.entri.map(_m)}
+        </View>
+      ))}
+      <Text style={styles.catatan}>
+        Catatan: Admin hanya menyetujui pendaftar & mengatur master. Harga & Spesifikasi ditentukan Mitra sepenuhnya. Dervaka TIDAK pegang duit / barang / tanggung jawab transaksi.
+      </Text>
+    </TarikSegarkan>
+  );
+
+  return (
+    <HeaderTetapPage name="Admin" iklan={null}>
+      {unlocked ? _buildUnlocked() : _buildLocked()}
+      <Portal>
+        <Dialog visible={dialog} dismissable={false} dismissableBackButton onDismiss={tutupDialog} testID="dialog-admin">
+          <Dialog.Title>
+            <MaterialCommunityIcons name="lock" size={20} color={BRAND} /> Dashboard Admin
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={{ marginBottom: 10 }}>Khusus Manajemen Dervaka saja. Masukkan Username & Password Admin.</Text>
+            <TextInput
+              mode="outlined"
+              label="Username Admin"
+              accessibilityLabel="Username Admin"
+              value={user}
+              onChangeText={setUser}
+              autoCapitalize="none"
+              left={<TextInput.Icon icon="account" />}
+              style={styles.input}
+            />
+            <TextInput
+              mode="outlined"
+              label="Password Admin"
+              accessibilityLabel="Password Admin"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!lihat}
+              autoCapitalize="none"
+              left={<TextInput.Icon icon="lock" />}
+              right={<TextInput.Icon icon={lihat ? 'eye-off' : 'eye'} onPress={() => setLihat((v) => !v)} accessibilityLabel="Lihat password" />}
+              style={styles.input}
+            />
+            {error !== '' && <Text style={styles.error}>{error}</Text>}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => {
+                tutupDialog();
+                tutupHalaman();
+              }}
+            >
+              Batal
+            </Button>
+            <Button mode="contained" buttonColor={BRAND} onPress={_masuk}>
+              Masuk Admin
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </HeaderTetapPage>
+  );
+}
+
+/** The admin area's door. The admin session ends when this page closes. */
+export function AdminPage() {
+  useEffect(() => () => SesiAdmin.keluar(), []);
+  return <AdminDashboardPage />;
+}
+
+const styles = StyleSheet.create({
+  atas: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 12 },
+  atasJudul: { flex: 1, textAlign: 'center', fontWeight: '700', color: '#000000' },
+  terkunci: { fontSize: 18, fontWeight: '700', marginTop: 12, color: '#000000' },
+  khusus: { color: '#616161', marginTop: 4 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  stat: { alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#EAF5EE' },
+  statNilai: { fontSize: 22, fontWeight: '700', color: BRAND },
+  statLabel: { fontSize: 12, color: '#424242' },
+  section: { fontWeight: '700', color: BRAND, marginTop: 16, marginBottom: 6 },
+  menu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    marginBottom: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  menuJudul: { fontWeight: '700', color: '#000000' },
+  menuSub: { fontSize: 12, color: '#616161' },
+  catatan: { fontSize: 12, color: '#9E9E9E', marginTop: 16 },
+  input: { marginBottom: 8, backgroundColor: '#FFFFFF' },
+  error: { color: '#D32F2F', marginTop: 4 },
+});

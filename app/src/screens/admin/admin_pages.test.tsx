@@ -6,11 +6,11 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { PesanProvider } from '../../widgets/pesan';
-import { AdminBannerPopupPage } from './admin_banner_popup';
-import { AdminIklanSponsorPage } from './admin_iklan_sponsor';
-import { AdminMasterAreaPage } from './admin_master_area';
-import { AdminMonitoringPage } from './admin_monitoring';
-import { AdminRunningTeksPage } from './admin_running_teks';
+import { AdminBannerPopupPage } from './banner_popup';
+import { AdminIklanSponsorPage } from './iklan_sponsor';
+import { AdminMasterAreaPage } from './master_area';
+import { AdminMonitoringPage } from './monitoring';
+import { AdminRunningTeksPage } from './running_teks';
 
 // The picker answers with the day it was opened on; the crop step hands the picture back as cut.
 jest.mock('react-native-paper-dates', () => {

@@ -1,6 +1,174 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// The buyer's hub: his card, the way to every buyer page and his latest orders.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { useSesi } from '../../state/sesi';
+import { BRAND } from '../../theme/app_theme';
+import type { RootStackParamList } from '../../utils/navigasi';
+import { baca, type Row } from '../../utils/rows';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { kartuPesanan } from './pembeli_rules';
+import { useTerpasang } from './terpasang';
+
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Halaman = 'PembeliLengkapiData' | 'PembeliBooking' | 'PembeliChat' | 'PembeliFavorit' | 'PembeliPenilaian' | 'PembeliNotifikasi' | 'PembeliHistori';
+
+const HIJAU_PUCAT = '#E8F5E9';
 
 export function DashboardPembeliPage() {
-  return <HalamanSementara name="Dashboard Pembeli" title="Dashboard Pembeli" />;
+  const nav = useNavigation<Nav>();
+  const sesi = useSesi();
+  const terpasang = useTerpasang();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [profil, setProfil] = useState<Row | null>(null);
+  const pertama = useRef(true);
+
+  const _loadProfil = useCallback(async () => {
+    try {
+      const p = await ApiService.getProfil();
+      if (terpasang.current && p.length > 0) setProfil(p[0]);
+    } catch {
+      // the card keeps what it showed
+    }
+  }, [terpasang]);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    void _loadProfil();
+    try {
+      const r = await ApiService.getPesananPembeli();
+      if (!terpasang.current) return;
+      setRows(r);
+      setLoading(false);
+    } catch {
+      if (terpasang.current) setLoading(false);
+    }
+  }, [terpasang, _loadProfil]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  // Back from the data page the card shows what was just saved.
+  useEffect(
+    () =>
+      nav.addListener('focus', () => {
+        if (pertama.current) pertama.current = false;
+        else void _loadProfil();
+      }),
+    [nav, _loadProfil],
+  );
+
+  const _buka = (name: Halaman) => nav.push(name);
+
+  const _baris = (icon: IconName, title: string, subtitle: string, to: Halaman) => (
+    <Pressable key={title} accessibilityRole="button" style={styles.menu} onPress={() => _buka(to)}>
+      <View style={styles.menuIcon}>
+        <MaterialCommunityIcons name={icon} size={22} color={BRAND} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <Text style={styles.menuTitle}>{title}</Text>
+        <Text style={styles.menuSub}>{subtitle}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+    </Pressable>
+  );
+
+  const nama = baca(profil, ['nama'], '') || sesi?.nama || 'Pembeli Lamir Vimo';
+  const hp = baca(profil, ['hp', 'no_hp'], '') || '-';
+
+  return (
+    <HeaderTetapPage name="Dashboard Pembeli" iklan={null}>
+      <TarikSegarkan refreshing={false} onRefresh={_load} contentContainerStyle={styles.body}>
+        <BarisJudul title="Dashboard Pembeli" />
+        <Text style={styles.intro}>Semua pesanan, NOTE, chat & favorit lu ada di sini.</Text>
+
+        <Pressable accessibilityRole="button" testID="kartu-pembeli" style={styles.card} onPress={() => _buka('PembeliLengkapiData')}>
+          <View style={styles.avatar}>
+            <MaterialCommunityIcons name="account" size={32} color="#FFFFFF" />
+          </View>
+          <View style={{ flex: 1, marginHorizontal: 12 }}>
+            <Text style={styles.cardName} numberOfLines={1}>
+              {nama}
+            </Text>
+            <Text style={styles.cardHp}>{hp}</Text>
+            <Text style={styles.cardCta}>Pembeli Lamir Vimo - Tap untuk Lengkapi Data</Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={BRAND} />
+        </Pressable>
+
+        {_baris('account', 'Lengkapi Data Pembeli', 'Nama, No HP / WA, Alamat, Titik Antar.', 'PembeliLengkapiData')}
+        {_baris('receipt', 'Pesanan / NOTE Saya', `${rows.length} Pesanan`, 'PembeliBooking')}
+        {_baris('chat', 'Chat', 'Chat ke Mitra / Ojek', 'PembeliChat')}
+        {_baris('heart', 'Favorit', 'Produk & Toko Favorit', 'PembeliFavorit')}
+        {_baris('star', 'Penilaian Saya', 'Bintang yang udah dikasih', 'PembeliPenilaian')}
+        {_baris('bell', 'Notifikasi', 'Booking, Chat, Penilaian', 'PembeliNotifikasi')}
+        {_baris('history', 'Histori Belanja', 'Riwayat belanja lama', 'PembeliHistori')}
+
+        <View style={styles.sectionRow}>
+          <Text style={styles.section}>Pesanan / NOTE Terakhir</Text>
+          <Button compact onPress={() => _buka('PembeliBooking')}>
+            Lihat Semua
+          </Button>
+        </View>
+
+        {loading ? (
+          <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />
+        ) : rows.length === 0 ? (
+          <Text style={styles.kosong}>{'Belum ada pesanan.\nYuk belanja di Beranda / TITIP.'}</Text>
+        ) : (
+          rows.slice(0, 5).map((row, i) => {
+            const k = kartuPesanan(row);
+            return (
+              <Pressable key={i} accessibilityRole="button" testID="kartu-pesanan" style={styles.order} onPress={() => _buka('PembeliBooking')}>
+                <MaterialCommunityIcons name="receipt" size={24} color={BRAND} />
+                <View style={{ flex: 1, marginHorizontal: 12 }}>
+                  <Text style={styles.orderTitle}>{k.judul}</Text>
+                  <Text style={styles.orderSub}>{k.subjudul}</Text>
+                </View>
+                <Text style={styles.orderTotal}>{k.total}</Text>
+              </Pressable>
+            );
+          })
+        )}
+
+        <View style={styles.info}>
+          <Text style={styles.infoText}>
+            Info Bayar: Pembeli bayar langsung ke Penjual (harga barang) + langsung ke Ojek Lamir (ongkir + jasa). Lamir Vimo tidak pegang uang.
+          </Text>
+        </View>
+      </TarikSegarkan>
+    </HeaderTetapPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 32 },
+  intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: '#E3F2FD', marginBottom: 12 },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#1565C0', alignItems: 'center', justifyContent: 'center' },
+  cardName: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  cardHp: { fontSize: 13, color: '#757575', marginVertical: 2 },
+  cardCta: { fontSize: 12, fontWeight: '700', color: '#2E7D32' },
+  menu: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#F3E5F5', marginBottom: 8 },
+  menuIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: HIJAU_PUCAT, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  menuTitle: { fontWeight: '700', color: '#000000' },
+  menuSub: { fontSize: 12, color: '#616161', marginTop: 2 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, marginBottom: 6 },
+  section: { fontSize: 15, fontWeight: '700', color: '#000000' },
+  kosong: { textAlign: 'center', color: '#9E9E9E', marginVertical: 16 },
+  order: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', marginBottom: 8 },
+  orderTitle: { fontWeight: '700', color: '#000000' },
+  orderSub: { fontSize: 12, color: '#616161', marginTop: 2 },
+  orderTotal: { fontWeight: '700', color: '#000000' },
+  info: { marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: HIJAU_PUCAT },
+  infoText: { fontSize: 12, color: '#1B5E20' },
+});

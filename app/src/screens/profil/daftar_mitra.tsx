@@ -1,6 +1,6 @@
 import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+import { FormDaftar } from './form_daftar';
 
 export function DaftarMitraPage() {
-  return <HalamanSementara name="Registrasi Mitra" title="Registrasi Mitra" />;
+  return <FormDaftar peran="mitra" />;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+import { FormDaftar } from './form_daftar';
 
 export function DaftarPembeliPage() {
-  return <HalamanSementara name="Registrasi Pembeli" title="Registrasi Pembeli" />;
+  return <FormDaftar peran="pembeli" />;
 }

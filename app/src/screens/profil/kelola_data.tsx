@@ -1,6 +1,126 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import type { RootStackParamList } from '../../utils/navigasi';
+import { useResponsive } from '../../utils/responsive';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import { jawabanSukses, pesanJawaban, TEKS_BATASI_TERKIRIM, TEKS_GAGAL_KIRIM, TEKS_UNDUH_TERKIRIM } from './data_rules';
 
-export function ProfilKelolaDataPage() {
-  return <HalamanSementara name="Kelola Data" title="Pengelolaan Data Saya" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'ProfilKelolaData'>;
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const TEKS_LIHAT_DATA =
+  'Data yang tersimpan: Nama, Email, HP, Alamat, Foto, Produk.\n\nUntuk melihat data lengkap kamu, buka Dashboard Mitra / Dashboard Pembeli -> Lengkapi Data. Admin akan verifikasi identitas kamu dulu via Email/WA yang terdaftar.';
+
+type Dialogs = 'lihat' | 'perbaiki' | null;
+
+export function ProfilKelolaDataPage({ navigation }: Props) {
+  const r = useResponsive();
+  const tampil = useTampilPesan();
+  const [dialog, setDialog] = useState<Dialogs>(null);
+  const mengirim = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // The request goes to the server for the session's account; the page's
+  // text only follows once the server has taken it.
+  const _minta = async (jenis: 'unduh' | 'batasi') => {
+    if (mengirim.current) return;
+    mengirim.current = true;
+    try {
+      const a = await ApiService.requestData(jenis);
+      if (!mounted.current) return;
+      if (jawabanSukses(a)) tampil(jenis === 'unduh' ? TEKS_UNDUH_TERKIRIM : TEKS_BATASI_TERKIRIM);
+      else tampil(pesanJawaban(a) || TEKS_GAGAL_KIRIM);
+    } catch {
+      if (mounted.current) tampil(TEKS_GAGAL_KIRIM);
+    } finally {
+      mengirim.current = false;
+    }
+  };
+
+  // Routes of the workspaces' data pages.
+  const buka = (route: string) => {
+    setDialog(null);
+    (navigation.navigate as (name: string) => void)(route);
+  };
+
+  const kartu: { title: string; sub: string; icon: IconName; tap: () => void }[] = [
+    { title: 'Lihat Data Saya', sub: 'Lihat data yang tersimpan: Nama, Email, HP, Alamat, Foto, Produk', icon: 'eye', tap: () => setDialog('lihat') },
+    { title: 'Perbaiki Data Saya', sub: 'Ubah Nama, HP, Alamat, Foto Profil jika ada yang salah', icon: 'pencil', tap: () => setDialog('perbaiki') },
+    { title: 'Unduh Data Saya', sub: 'Minta salinan data kamu (dikirim via Email)', icon: 'download', tap: () => _minta('unduh') },
+    { title: 'Batasi Penggunaan Data', sub: 'Minta Admin membatasi pemrosesan data kamu', icon: 'cancel', tap: () => _minta('batasi') },
+    { title: 'Hapus Data Saya', sub: 'Ke halaman Hapus Data / Hapus Akun', icon: 'delete', tap: () => navigation.navigate('ProfilHapusData') },
+  ];
+
+  return (
+    <HeaderTetapPage name="Kelola Data">
+      <ScrollView contentContainerStyle={{ padding: r.padding }}>
+        <BarisJudul title="Kelola Data Kamu" />
+        <Text style={styles.intro}>Kamu berhak mengontrol data kamu. Pilih salah satu:</Text>
+        {kartu.map((k) => (
+          <Pressable key={k.title} accessibilityRole="button" onPress={k.tap} style={styles.card}>
+            <MaterialCommunityIcons name={k.icon} size={26} color={BRAND} />
+            <View style={{ flex: 1, marginHorizontal: 10 }}>
+              <Text style={styles.title}>{k.title}</Text>
+              <Text style={styles.sub}>{k.sub}</Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+          </Pressable>
+        ))}
+        <Text style={styles.kecil}>
+          Untuk semua permintaan di atas, Admin akan verifikasi identitas kamu dulu (via Email/WA yang terdaftar) agar data tidak jatuh ke orang yang salah.
+        </Text>
+      </ScrollView>
+      <Portal>
+        <Dialog visible={dialog === 'lihat'} onDismiss={() => setDialog(null)}>
+          <Dialog.Title>Lihat Data Saya</Dialog.Title>
+          <Dialog.Content>
+            <Text>{TEKS_LIHAT_DATA}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDialog(null)}>Tutup</Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog visible={dialog === 'perbaiki'} onDismiss={() => setDialog(null)}>
+          <Dialog.Title>Perbaiki Data Saya</Dialog.Title>
+          <Dialog.Content>
+            <Text>Pilih data mana yang mau diperbaiki:</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => buka('PembeliLengkapiData')}>Data Pembeli</Button>
+            <Button onPress={() => buka('MitraLengkapiToko')}>Data Mitra / Toko</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </HeaderTetapPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  intro: { textAlign: 'center', marginBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    backgroundColor: '#FFFFFF',
+    marginBottom: 10,
+  },
+  title: { fontWeight: '700', textAlign: 'center', color: '#000000' },
+  sub: { fontSize: 12, textAlign: 'center', color: '#616161', marginTop: 2 },
+  kecil: { fontSize: 11, color: '#9E9E9E', textAlign: 'center', marginTop: 8 },
+});

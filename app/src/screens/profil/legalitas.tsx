@@ -1,6 +1,23 @@
 import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppBarPolos } from '../../widgets/judul';
 
 export function ProfilLegalitasPage() {
-  return <HalamanSementara name="Legalitas" title="Legalitas" />;
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="page-Legalitas">
+      <AppBarPolos title="Legalitas" />
+      <ScrollView contentContainerStyle={{ padding: 16 }}>
+        <Text style={styles.bold}>Legalitas Lamir Dervaka</Text>
+        <Text style={styles.teks}>PT / CV Dervaka - isi NIB, alamat usaha, dan dokumen legal di sini.</Text>
+        <Text style={styles.teks}>
+          Dervaka TIDAK pegang duit / barang / tanggung jawab transaksi. Transaksi langsung Pembeli - Penjual - Ojek Lamir.
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700', fontSize: 16, marginBottom: 8 },
+  teks: { marginBottom: 8, lineHeight: 21 },
+});

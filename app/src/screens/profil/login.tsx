@@ -61,6 +61,8 @@ export function ProfilLoginPage({ navigation, route }: Props) {
     }
     const token = teksJawaban(answer.token);
     if (token !== '') {
+      // A session of another account ends on the server before the new one takes its place.
+      if (Sesi.value && Sesi.value.token !== token) ApiService.logout().catch(() => {});
       Sesi.set({
         token,
         role: teksJawaban(answer.role),

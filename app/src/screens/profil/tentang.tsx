@@ -1,6 +1,67 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { BRAND } from '../../theme/app_theme';
+import { gayaLegal, HalamanLegal, type Bagian } from './halaman_legal';
+
+export const BAGIAN_TENTANG: Bagian[] = [
+  [
+    'Tentang Kami',
+    'Lamir Vimo adalah aplikasi jualan online per orang / per lapak / per lamir. 1 orang = 1 lamir = 1 toko. Dibuat oleh Dervaka Indonesia untuk membantu penjual perorangan, toko kecil, petani, peternak, nelayan, dan pelaku UMKM di Indonesia agar bisa jualan lebih mudah dan lebih untung, tanpa dipotong fee.',
+  ],
+  ['Visi', 'Setiap lamir di Indonesia bisa jualan online, tanpa modal besar, tanpa fee.'],
+  [
+    'Misi',
+    '1) Pertemukan Mitra & Pembeli secara langsung. 2) Jaga agar transaksi jujur & transparan. 3) Bantu Mitra dengan Etalase, Booking Produk Segar, Chat & Notifikasi. 4) Jaga data pengguna dengan aman.',
+  ],
+  ['Pengelola', 'Dervaka Indonesia - Pengelola Aplikasi Lamir Vimo. Versi: 1.0.0 - Makassar, Sulawesi Selatan, Indonesia.'],
+];
+
+const LOGO: ImageSourcePropType = require('../../../assets/images/logo_lamir_v.png');
+
+/** The packaged logo, or the shop icon when it cannot be shown. */
+export function LogoTentang({ source = LOGO }: { source?: ImageSourcePropType }) {
+  const [gagal, setGagal] = useState(false);
+  return (
+    <View style={styles.kotak}>
+      {gagal ? (
+        <MaterialCommunityIcons testID="logo-ganti" name="storefront" size={80} color={BRAND} />
+      ) : (
+        <Image testID="logo-tentang" source={source} style={styles.logo} resizeMode="contain" onError={() => setGagal(true)} />
+      )}
+    </View>
+  );
+}
 
 export function ProfilTentangPage() {
-  return <HalamanSementara name="Tentang" title="Tentang Lamir Vimo" />;
+  return (
+    <HalamanLegal
+      name="Tentang"
+      title="Tentang Dervaka Indonesia"
+      atas={
+        <View style={{ alignItems: 'center', marginBottom: 16 }}>
+          <LogoTentang />
+          <Text style={styles.nama}>Lamir Vimo</Text>
+          <Text style={styles.slogan}>Lebih Mudah dan Lebih Untung</Text>
+        </View>
+      }
+      bagian={BAGIAN_TENTANG}
+      bawah={<Text style={gayaLegal.kecilAbu}>Hubungi Admin melalui menu Dashboard Admin di Profil.</Text>}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  kotak: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 140, height: 140 },
+  nama: { fontWeight: '700', fontSize: 20, marginTop: 10, color: '#000000' },
+  slogan: { fontStyle: 'italic', marginTop: 2 },
+});

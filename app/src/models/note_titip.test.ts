@@ -1,0 +1,176 @@
+import { KeranjangTitip } from '../state/keranjang';
+import {
+  _bersihNama,
+  bacaStatusPembeli,
+  buatNoteInduk,
+  nomorNote,
+  normStatusMitra,
+  OngkirKevra,
+  StatusNote,
+  subNoteDariProduk,
+  teksStatusNote,
+  totalBelanja,
+  warnaStatusMitra,
+  warnaStatusPembeli,
+  WARNA,
+  type SubNote,
+} from './note_titip';
+
+const baris = (harga: number, nama = 'Kangkung'): SubNote => ({ namaPenjual: 'Sayur Sangkala', namaProduk: nama, hargaSatuan: harga, jumlahBeli: 1, sudahSiap: false });
+
+describe('fee table', () => {
+  test.each([
+    ['MOTOR', 'DEKET', 10000],
+    ['MOTOR', 'JAUH DIKIT', 15000],
+    ['BAJAI', 'DEKET', 20000],
+    ['BAJAI', 'JAUH DIKIT', 25000],
+    ['MOBIL DIKIT', 'JAUH DIKIT', 40000],
+    ['MOBIL SEDANG', 'DEKET', 50000],
+    ['PICK-UP', 'DEKET', 80000],
+    ['PICK-UP', 'JAUH DIKIT', 100000],
+    // fallbacks: exact words only
+    ['motor', 'DEKET', 10000],
+    ['MOTOR ', 'JAUH DIKIT', 10000],
+    ['MOTOR', '', 10000],
+    ['PICK-UP', 'deket', 10000],
+    ['SEPEDA', 'JAUH DIKIT', 10000],
+    ['toString', 'DEKET', 10000],
+  ])('hitung(%j, %j) = %d', (kendaraan, level, ongkir) => {
+    expect(OngkirKevra.hitung(kendaraan, level)).toBe(ongkir);
+  });
+
+  test.each([
+    ['MOTOR', 5000],
+    ['MOBIL DIKIT', 5000],
+    ['MOBIL SEDANG', 10000],
+    ['BAJAI', 5000],
+    ['PICK-UP', 15000],
+    ['', 15000],
+    ['motor', 15000],
+  ])('jasa(%j) = %d', (kendaraan, jasa) => {
+    expect(OngkirKevra.jasa(kendaraan)).toBe(jasa);
+  });
+});
+
+describe('courier name cleaning', () => {
+  test.each([
+    ['Korvi Ojek 2', 'Ojek Lamir 2'],
+    ['Korvi Pickup 3', 'Ojek Lamir Pick-Up 3'],
+    ['Korvi Pick-Up 1', 'Ojek Lamir Pick-Up 1'],
+    ['Korvi Mobil 1', 'Ojek Lamir Mobil 1'],
+    ['Korvi', 'Ojek Lamir'],
+    ['korvi ojek', 'korvi ojek'],
+    ['Korvi Ojek & Korvi', 'Ojek Lamir & Ojek Lamir'],
+    ['Ojek Lamir Bajai 1', 'Ojek Lamir Bajai 1'],
+  ])('%j → %j', (dari, ke) => {
+    expect(_bersihNama(dari)).toBe(ke);
+  });
+});
+
+describe('note number', () => {
+  test.each([
+    [1735689600042, 'NOTE-600042'],
+    [1735689000042, 'NOTE-000042'],
+    [1735680000000, 'NOTE-000000'],
+  ])('%d → %s (leading zeros stay)', (ms, nomor) => {
+    expect(nomorNote(ms)).toBe(nomor);
+  });
+});
+
+describe('cart line from a product row', () => {
+  test.each([
+    [{ nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000' }, { namaProduk: 'Kangkung', namaPenjual: 'Sayur Sangkala', hargaSatuan: 5000 }],
+    [{ name: 'Bolu', toko: 'Kue Ati', price: 45000 }, { namaProduk: 'Bolu', namaPenjual: 'Kue Ati', hargaSatuan: 45000 }],
+    [{ nama_produk: 'Tomat', harga: '15.000' }, { namaProduk: 'Tomat', namaPenjual: 'Penjual', hargaSatuan: 0 }],
+    [{ harga_satuan: '15000.0' }, { namaProduk: '-', hargaSatuan: 0 }],
+    [{ harga_satuan: '' }, { hargaSatuan: 0 }],
+  ])('%j', (row, harap) => {
+    expect(subNoteDariProduk(row)).toEqual(expect.objectContaining({ ...harap, jumlahBeli: 1, sudahSiap: false }));
+  });
+});
+
+describe('cart', () => {
+  afterEach(() => KeranjangTitip.kosongkan());
+
+  test('appends by installing a new list: a list held earlier never changes', () => {
+    const seen: number[] = [];
+    const lepas = KeranjangTitip.isi.subscribe(() => seen.push(KeranjangTitip.isi.value.length));
+    KeranjangTitip.tambah(baris(5000));
+    const dipegang = KeranjangTitip.isi.value;
+    KeranjangTitip.tambah(baris(5000));
+    expect(dipegang).toHaveLength(1);
+    expect(KeranjangTitip.isi.value).toHaveLength(2);
+    expect(totalBelanja(KeranjangTitip.isi.value)).toBe(10000);
+    KeranjangTitip.kosongkan();
+    expect(dipegang).toHaveLength(1);
+    // emptying an empty cart still tells the listeners
+    KeranjangTitip.kosongkan();
+    lepas();
+    expect(seen).toEqual([1, 2, 0, 0]);
+  });
+});
+
+describe('building a note', () => {
+  test('fees from the vehicle and level, courier name cleaned, plate default, cart list kept as given', () => {
+    const lines = [baris(15000), baris(20000, 'Bayam')];
+    const note = buatNoteInduk({
+      subNotes: lines,
+      alamatTujuan: '',
+      levelOngkir: 'JAUH DIKIT',
+      kendaraan: 'PICK-UP',
+      ojek: { nama: 'Korvi Pickup 1' },
+      nowMs: 1735689000042,
+    });
+    expect(note).toEqual({
+      nomorNote: 'NOTE-000042',
+      namaPasar: 'Pasar Terong - Makassar',
+      alamatTujuan: '',
+      levelOngkir: 'JAUH DIKIT',
+      jenisKendaraan: 'PICK-UP',
+      biayaOngkir: 100000,
+      biayaJasa: 15000,
+      namaOjek: 'Ojek Lamir Pick-Up 1',
+      platNomor: '-',
+      statusNote: StatusNote.menungguPenjual,
+      subNotes: lines,
+    });
+    expect(note.subNotes).toBe(lines);
+    expect(teksStatusNote(note.statusNote)).toBe('MENUNGGU PENJUAL SIAPKAN BARANG');
+    expect(teksStatusNote(StatusNote.batal)).toBe('BATAL');
+  });
+});
+
+describe('booking status readings', () => {
+  test.each([
+    [{ status: ' baru ' }, true, 'MENUNGGU PENJUAL', WARNA.oranye],
+    [{ status: 'Selesai' }, true, 'SELESAI', WARNA.biru],
+    [{}, true, 'MENUNGGU PENJUAL', WARNA.oranye],
+    [{}, false, '', WARNA.oranye],
+    [{ status: 'DIKONFIRMASI' }, true, 'BARANG SIAP', WARNA.hijau],
+    [{ status: 'barang_siap' }, true, 'BARANG SIAP', WARNA.hijau],
+    [{ status: 'BARANGSIAP' }, false, 'BARANG SIAP', WARNA.hijau],
+    [{ status: ' otw ' }, true, 'OTW', WARNA.ungu],
+    [{ status: 'DITOLAK' }, true, 'DITOLAK', WARNA.merah],
+    [{ status: 'MENUNGGU' }, true, 'MENUNGGU', WARNA.oranye],
+  ])('merchant reads %j (card %s) as %j', (row, kartu, norm, warna) => {
+    const n = normStatusMitra(row, kartu);
+    expect(n).toBe(norm);
+    expect(warnaStatusMitra(n)).toBe(warna);
+  });
+
+  test.each([
+    [{ status: 'menunggu' }, 'MENUNGGU', 'Tunggu konfirmasi Mitra', WARNA.oranye],
+    [{}, 'MENUNGGU', 'Tunggu konfirmasi Mitra', WARNA.oranye],
+    [{ status: 'BARU' }, 'MENUNGGU', 'Tunggu konfirmasi Mitra', WARNA.oranye],
+    [{ status: 'dikonfirmasi' }, 'DIKONFIRMASI', 'Mitra sedang siapkan', WARNA.hijau],
+    [{ status: 'SELESAI' }, 'SELESAI', 'Sudah diterima', WARNA.biru],
+    [{ status: 'DITOLAK' }, 'DITOLAK', 'Mitra menolak, coba Mitra lain', WARNA.merah],
+    [{ status: 'BARANG SIAP' }, 'BARANG SIAP', 'BARANG SIAP', WARNA.oranye],
+    [{ status: 'OTW' }, 'OTW', 'OTW', WARNA.oranye],
+    [{ status: 'MENUNGGU PENJUAL' }, 'MENUNGGU PENJUAL', 'MENUNGGU PENJUAL', WARNA.oranye],
+  ])('buyer reads %j as chip %j and line %j', (row, chip, keterangan, warna) => {
+    const b = bacaStatusPembeli(row);
+    expect([b.chip, b.keterangan]).toEqual([chip, keterangan]);
+    expect(warnaStatusPembeli(b.status)).toBe(warna);
+  });
+});

@@ -1,0 +1,222 @@
+// The courier-deposit flow's plain model: cart lines, the delivery note, its
+// stages, the fee rules, the courier name cleaning and the booking status
+// readings of both sides. No drawing here, so all of it is unit-tested.
+import { parseHarga } from '../utils/money';
+import { baca, Keys, type Row } from '../utils/rows';
+
+/** One cart line: one product of one seller. */
+export type SubNote = {
+  namaPenjual: string;
+  namaProduk: string;
+  hargaSatuan: number;
+  jumlahBeli: number;
+  sudahSiap: boolean;
+};
+
+/** The stages of a note; the order is binding (texts are chosen by position). */
+export const StatusNote = {
+  menungguPenjual: 0,
+  semuaSiap: 1,
+  kurirDiPasar: 2,
+  kurirOtw: 3,
+  selesai: 4,
+  batal: 5,
+} as const;
+export type StatusNote = (typeof StatusNote)[keyof typeof StatusNote];
+
+export const TEKS_STATUS_NOTE: readonly string[] = [
+  'MENUNGGU PENJUAL SIAPKAN BARANG',
+  'SEMUA BARANG SIAP - KURIR OTW KE PASAR',
+  'KURIR DI PASAR - AMBIL BARANG',
+  'KURIR OTW KE TUJUAN',
+  'SELESAI - BARANG DITERIMA',
+  'BATAL',
+];
+
+export function teksStatusNote(s: StatusNote): string {
+  return TEKS_STATUS_NOTE[s] ?? '';
+}
+
+export type NoteInduk = {
+  nomorNote: string;
+  namaPasar: string;
+  alamatTujuan: string;
+  levelOngkir: string;
+  jenisKendaraan: string;
+  biayaOngkir: number;
+  biayaJasa: number;
+  namaOjek: string;
+  platNomor: string;
+  statusNote: StatusNote;
+  subNotes: readonly SubNote[];
+};
+
+export const NAMA_PASAR = 'Pasar Terong - Makassar';
+
+/** What the buyer pays the sellers: each line once (quantity is always 1). */
+export function totalBelanja(lines: readonly SubNote[]): number {
+  return lines.reduce((sum, l) => sum + l.hargaSatuan, 0);
+}
+
+export const SIAP = { teks: '✅ BARANG SIAP', warna: '#2E7D32' } as const;
+export const MENUNGGU = { teks: '⏳ MENUNGGU PENJUAL', warna: '#EF6C00' } as const;
+
+export function kesiapan(line: SubNote): { teks: string; warna: string } {
+  return line.sudahSiap ? SIAP : MENUNGGU;
+}
+
+// ------------------------------------------------------------------ fees
+
+const TABEL_ONGKIR: Record<string, Record<string, number>> = {
+  MOTOR: { DEKET: 10000, 'JAUH DIKIT': 15000 },
+  BAJAI: { DEKET: 20000, 'JAUH DIKIT': 25000 },
+  'MOBIL DIKIT': { DEKET: 30000, 'JAUH DIKIT': 40000 },
+  'MOBIL SEDANG': { DEKET: 50000, 'JAUH DIKIT': 65000 },
+  'PICK-UP': { DEKET: 80000, 'JAUH DIKIT': 100000 },
+};
+
+const JASA: Record<string, number> = { MOTOR: 5000, BAJAI: 5000, 'MOBIL DIKIT': 5000, 'MOBIL SEDANG': 10000 };
+
+export const ONGKIR_CADANGAN = 10000;
+export const JASA_CADANGAN = 15000;
+
+export const OngkirKevra = {
+  /** Exact words only (case-sensitive, untrimmed); anything unknown costs the fallback fee. */
+  hitung(kendaraan: string, level: string): number {
+    const baris = Object.prototype.hasOwnProperty.call(TABEL_ONGKIR, kendaraan) ? TABEL_ONGKIR[kendaraan] : undefined;
+    if (!baris || !Object.prototype.hasOwnProperty.call(baris, level)) return ONGKIR_CADANGAN;
+    return baris[level];
+  },
+  jasa(kendaraan: string): number {
+    return Object.prototype.hasOwnProperty.call(JASA, kendaraan) ? JASA[kendaraan] : JASA_CADANGAN;
+  },
+};
+
+// ------------------------------------------------------------------ names and numbers
+
+// Older courier names still carry "Korvi"; the longer phrases go first so
+// "Korvi Ojek 2" becomes "Ojek Lamir 2", not "Ojek Lamir Ojek 2".
+const GANTI_NAMA: readonly [string, string][] = [
+  ['Korvi Ojek', 'Ojek Lamir'],
+  ['Korvi Mobil', 'Ojek Lamir Mobil'],
+  ['Korvi Pickup', 'Ojek Lamir Pick-Up'],
+  ['Korvi Pick-Up', 'Ojek Lamir Pick-Up'],
+  ['Korvi', 'Ojek Lamir'],
+];
+
+export function _bersihNama(nama: string): string {
+  return GANTI_NAMA.reduce((n, [dari, ke]) => n.split(dari).join(ke), nama);
+}
+
+/** "NOTE-" and the epoch milliseconds without their first 7 digits; leading zeros stay. */
+export function nomorNote(epochMs: number): string {
+  return 'NOTE-' + String(Math.trunc(epochMs)).slice(7);
+}
+
+/** A cart line from a product row, as "+ TITIP" makes it. */
+export function subNoteDariProduk(row: Row): SubNote {
+  return {
+    namaPenjual: baca(row, Keys.produk.namaToko, 'Penjual'),
+    namaProduk: baca(row, ['nama', 'name', 'nama_produk'], '-'),
+    hargaSatuan: parseHarga(baca(row, ['harga_satuan', 'price', 'harga'], '0')),
+    jumlahBeli: 1,
+    sudahSiap: false,
+  };
+}
+
+export type BahanNote = {
+  subNotes: readonly SubNote[];
+  alamatTujuan: string;
+  levelOngkir: string;
+  kendaraan: string;
+  /** The courier row (its `nama` already cleaned by the directory). */
+  ojek: Row;
+  nowMs: number;
+};
+
+export function namaOjekDari(ojek: Row): string {
+  return _bersihNama(baca(ojek, ['nama'], 'Ojek Lamir 1'));
+}
+
+export function buatNoteInduk(b: BahanNote): NoteInduk {
+  return {
+    nomorNote: nomorNote(b.nowMs),
+    namaPasar: NAMA_PASAR,
+    alamatTujuan: b.alamatTujuan,
+    levelOngkir: b.levelOngkir,
+    jenisKendaraan: b.kendaraan,
+    biayaOngkir: OngkirKevra.hitung(b.kendaraan, b.levelOngkir),
+    biayaJasa: OngkirKevra.jasa(b.kendaraan),
+    namaOjek: namaOjekDari(b.ojek),
+    platNomor: baca(b.ojek, ['plat'], '-'),
+    statusNote: StatusNote.menungguPenjual,
+    subNotes: b.subNotes,
+  };
+}
+
+// ------------------------------------------------------------------ booking status words
+
+export const WARNA = {
+  hijau: '#2E7D32',
+  merah: '#C62828',
+  biru: '#1565C0',
+  ungu: '#6A1B9A',
+  oranye: '#EF6C00',
+} as const;
+
+/**
+ * The merchant's reading. A row without status is a new booking when a card
+ * is drawn, and "" (no chip but SEMUA) when rows are filtered.
+ */
+export function normStatusMitra(row: Row, untukKartu: boolean): string {
+  const s = baca(row, ['status'], untukKartu ? 'MENUNGGU PENJUAL' : '').toUpperCase().trim();
+  if (s === 'BARU') return 'MENUNGGU PENJUAL';
+  if (s === 'DIKONFIRMASI' || s === 'BARANG_SIAP' || s === 'BARANGSIAP') return 'BARANG SIAP';
+  return s;
+}
+
+export function warnaStatusMitra(norm: string): string {
+  switch (norm) {
+    case 'BARANG SIAP':
+      return WARNA.hijau;
+    case 'DITOLAK':
+      return WARNA.merah;
+    case 'SELESAI':
+      return WARNA.biru;
+    case 'OTW':
+      return WARNA.ungu;
+    default:
+      return WARNA.oranye;
+  }
+}
+
+const ARTI_PEMBELI: Record<string, string> = {
+  BARU: 'Tunggu konfirmasi Mitra',
+  DIKONFIRMASI: 'Mitra sedang siapkan',
+  SELESAI: 'Sudah diterima',
+  DITOLAK: 'Mitra menolak, coba Mitra lain',
+};
+
+/** The buyer's reading: the status word, its chip and the line under the card. */
+export function bacaStatusPembeli(row: Row): { status: string; chip: string; keterangan: string } {
+  let s = baca(row, ['status'], 'BARU').toUpperCase();
+  if (s === 'MENUNGGU') s = 'BARU';
+  return {
+    status: s,
+    chip: s === 'BARU' ? 'MENUNGGU' : s,
+    keterangan: Object.prototype.hasOwnProperty.call(ARTI_PEMBELI, s) ? ARTI_PEMBELI[s] : s,
+  };
+}
+
+export function warnaStatusPembeli(status: string): string {
+  switch (status) {
+    case 'DIKONFIRMASI':
+      return WARNA.hijau;
+    case 'DITOLAK':
+      return WARNA.merah;
+    case 'SELESAI':
+      return WARNA.biru;
+    default:
+      return WARNA.oranye;
+  }
+}

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { LamirVimoApp } from '../../main';
+import { ApiService } from '../../services/api_service';
+import { Sesi } from '../../state/sesi';
+import { SesiAdmin } from './sesi_admin';
+
+// The whole app renders in each case; under a loaded machine that takes a while.
+jest.setTimeout(30_000);
+
+const SESI_PEMBELI = { token: 'tok-pembeli', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' };
+let adminLogin: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(ApiService, 'getIklan').mockImplementation(async (page) => (page === 'Beranda' ? [{}, {}, {}] : page === 'Cari' ? Promise.reject(new Error('x')) : []));
+  jest.spyOn(ApiService, 'getRunningTeks').mockImplementation(async (page) => (page === 'Favorit' ? [{}, {}, {}] : []));
+  jest.spyOn(ApiService, 'getMitra').mockResolvedValue([{ id: 1 }, { id: 2 }]);
+  jest.spyOn(ApiService, 'getProduk').mockResolvedValue([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+  jest.spyOn(ApiService, 'getBannerPopup').mockResolvedValue([{ id: 1 }]);
+  jest.spyOn(ApiService, 'getOjekLamir').mockRejectedValue(new Error('offline'));
+  adminLogin = jest.spyOn(ApiService, 'adminLogin');
+});
+afterEach(() => {
+  Sesi.clear();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function bukaAdmin() {
+  render(<LamirVimoApp />);
+  await act(async () => jest.advanceTimersByTime(2000));
+  fireEvent.press(screen.getByTestId('tab-4'));
+  await act(async () => {});
+  fireEvent.press(screen.getByText('Dashboard Admin'));
+  await act(async () => jest.advanceTimersByTime(10));
+}
+
+async function masuk(user: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Username Admin'), user);
+  fireEvent.changeText(screen.getByLabelText('Password Admin'), password);
+  fireEvent.press(screen.getByText('Masuk Admin'));
+  await act(async () => {});
+}
+
+
+describe('admin gate', () => {
+  test('blank inputs and a refusal stay in the dialog with their texts; nothing is compared in the app', async () => {
+    adminLogin.mockResolvedValue({ status: 'error', success: false, message: 'Username / Password Admin salah.' });
+    await bukaAdmin();
+    await masuk('   ', 'x');
+    expect(screen.getByText('Username & Password wajib diisi.')).toBeTruthy();
+    expect(adminLogin).not.toHaveBeenCalled();
+    await masuk('  admin ', ' rahasia ');
+    expect(adminLogin).toHaveBeenCalledWith('admin', 'rahasia');
+    expect(screen.getByText('Username / Password Admin salah.')).toBeTruthy();
+    expect(screen.getByLabelText('Username Admin').props.value).toBe('  admin ');
+    expect(screen.getByText('Dashboard Admin Terkunci')).toBeTruthy();
+  });
+
+  test('a server-checked login unlocks the counters over the live data', async () => {
+    adminLogin.mockResolvedValue({ status: 'ok', success: true, token: 'tok-admin', role: 'admin', id: 1, nama: 'admin' });
+    await bukaAdmin();
+    await masuk('admin', 'rahasia');
+    await act(async () => {});
+    expect(Sesi.value?.role).toBe('admin');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Masuk Admin')).toBeNull();
+    // 2 merchants, 4 products, 3 sponsors (a failing page skipped), 1 page with running text, 1 popup, couriers failed → 0
+    expect(screen.getByTestId('stat-Mitra')).toHaveTextContent('2Mitra', { exact: false });
+    expect(screen.getByTestId('stat-Produk Aktif')).toHaveTextContent('4Produk Aktif', { exact: false });
+    expect(screen.getByTestId('stat-Iklan Tayang / 80')).toHaveTextContent('3Iklan Tayang / 80', { exact: false });
+    expect(screen.getByTestId('stat-Running Teks / 10')).toHaveTextContent('1Running Teks / 10', { exact: false });
+    expect(screen.getByTestId('stat-Popup / 5')).toHaveTextContent('1Popup / 5', { exact: false });
+    expect(screen.getByTestId('stat-Ojek Lamir')).toHaveTextContent('0Ojek Lamir', { exact: false });
+    expect(screen.getByText('Kelola Pendaftar Mitra & Pembeli')).toBeTruthy();
+    expect(screen.getAllByText('Monitoring NOTE')).toHaveLength(2);
+  });
+
+  test('"Batal" leaves the admin area', async () => {
+    await bukaAdmin();
+    fireEvent.press(screen.getByText('Batal'));
+    await act(async () => {});
+    expect(screen.queryByText('Dashboard Admin Terkunci')).toBeNull();
+    expect(screen.getByTestId('kartu-profil')).toBeTruthy();
+  });
+});
+
+describe('admin session', () => {
+  test('closing the admin page logs the admin token out and gives the earlier session back', async () => {
+    const logout = jest.spyOn(ApiService, 'logout');
+    const headers: (string | undefined)[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
+      headers.push((init?.headers as Record<string, string>)?.Authorization);
+      return new Response('{"status":"ok","success":true}');
+    });
+    Sesi.set(SESI_PEMBELI);
+    SesiAdmin.masuk({ token: 'tok-admin-1234567890', role: 'admin', id: '1', nama: 'admin', nama_toko: '' });
+    expect(Sesi.token).toBe('tok-admin-1234567890');
+    SesiAdmin.keluar();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(headers).toEqual(['Bearer tok-admin-1234567890']);
+    expect(Sesi.value).toEqual(SESI_PEMBELI);
+    SesiAdmin.keluar();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('without an earlier session the app is a guest again', () => {
+    jest.spyOn(ApiService, 'logout').mockResolvedValue({ status: 'ok' });
+    SesiAdmin.masuk({ token: 'a', role: 'admin', id: '1', nama: 'admin', nama_toko: '' });
+    SesiAdmin.keluar();
+    expect(Sesi.value).toBeNull();
+  });
+});

@@ -1,0 +1,238 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, Dialog, Portal } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import type { RootStackParamList } from '../../utils/navigasi';
+import { useResponsive } from '../../utils/responsive';
+import type { Row } from '../../utils/rows';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { KonfirmasiDialog } from '../../widgets/konfirmasi';
+import { useTampilPesan } from '../../widgets/pesan';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import {
+  FILTER_PERAN,
+  FILTER_STATUS,
+  hitungPendaftar,
+  kartuPendaftar,
+  namaPendaftar,
+  roleKeputusan,
+  saringPendaftar,
+  tandai,
+  teksLihatKtp,
+  warnaStatus,
+  type FilterPeran,
+  type FilterStatus,
+  type KartuPendaftar,
+} from './pendaftar_rules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AdminMasterPendaftar'>;
+
+const HIJAU = '#2E7D32';
+const MERAH = '#D32F2F';
+
+/** A page-built read with its own 10-second limit; any failure means no rows. */
+async function bacaHalaman(action: string): Promise<Row[]> {
+  try {
+    const a = (await ApiService.pageGet(action)) as { status?: unknown; data?: unknown } | null;
+    if (a && a.status === 'ok' && Array.isArray(a.data)) return a.data as Row[];
+  } catch {
+    // that group is left out
+  }
+  return [];
+}
+
+type Keputusan = { row: Row; setuju: boolean };
+
+export function AdminMasterPendaftarPage(_props: Props) {
+  const r = useResponsive();
+  const tampil = useTampilPesan();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [peran, setPeran] = useState<FilterPeran>('SEMUA');
+  const [status, setStatus] = useState<FilterStatus>('SEMUA');
+  const [keputusan, setKeputusan] = useState<Keputusan | null>(null);
+  const [lihat, setLihat] = useState<KartuPendaftar | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    let mitra: Row[];
+    try {
+      mitra = await ApiService.getMitra();
+    } catch {
+      if (mounted.current) setLoading(false);
+      return;
+    }
+    const pembeli = await bacaHalaman('get_pembeli');
+    const ojek = await bacaHalaman('get_ojek_lamir');
+    if (!mounted.current) return;
+    setRows([...tandai(mitra, 'Mitra', 'mitra'), ...tandai(pembeli, 'Pembeli', 'pembeli'), ...tandai(ojek, 'Ojek Lamir', 'ojek_lamir')]);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  const _putuskan = async () => {
+    const k = keputusan;
+    setKeputusan(null);
+    if (!k) return;
+    const id = k.row.id === undefined || k.row.id === null ? '' : String(k.row.id);
+    const role = roleKeputusan(k.row);
+    const nama = namaPendaftar(k.row);
+    try {
+      const a = k.setuju ? await ApiService.approveUser(id, role) : await ApiService.rejectUser(id, role);
+      if (!mounted.current) return;
+      const pesan = a.message === undefined || a.message === null ? '' : String(a.message);
+      tampil(pesan !== '' ? pesan : (k.setuju ? 'Disetujui: ' : 'Ditolak: ') + nama);
+    } catch {
+      if (!mounted.current) return;
+      tampil('Gagal kirim keputusan, coba lagi.');
+    }
+    _load();
+  };
+
+  const hitung = hitungPendaftar(rows);
+  const tampak = saringPendaftar(rows, peran, status);
+
+  const chips = <T extends string>(daftar: readonly T[], nilai: T, set: (v: T) => void) => (
+    <View style={styles.chips}>
+      {daftar.map((c) => (
+        <Chip
+          key={c}
+          selected={nilai === c}
+          showSelectedCheck={false}
+          onPress={() => set(c)}
+          style={[styles.chip, nilai === c && styles.chipOn]}
+          textStyle={nilai === c ? styles.chipOnText : undefined}
+          accessibilityState={{ selected: nilai === c }}
+        >
+          {c}
+        </Chip>
+      ))}
+    </View>
+  );
+
+  const kartu = (row: Row, i: number) => {
+    const k = kartuPendaftar(row);
+    const warna = warnaStatus(k.status);
+    return (
+      <View key={`${k.tipe}-${String(row.id)}-${i}`} style={styles.card} testID="kartu-pendaftar">
+        <Text style={styles.judul}>{k.judul}</Text>
+        {k.pemilik !== null && <Text>Pemilik: {k.pemilik}</Text>}
+        <Text style={[styles.bold, { color: warna }]}>
+          {k.tipe} - Status: {k.status}
+        </Text>
+        <Text>KTP/SIM: {k.ktp}</Text>
+        {k.hp !== '' && <Text>HP: {k.hp}</Text>}
+        {k.email !== '' && <Text>Email: {k.email}</Text>}
+        {k.alamat !== '' && <Text>Alamat: {k.alamat}</Text>}
+        {k.kategori !== '' && <Text>Kategori: {k.kategori}</Text>}
+        {k.ojek && k.plat !== '' && <Text style={styles.bold}>Plat: {k.plat}</Text>}
+        {k.ojek && k.kendaraan !== '' && <Text style={styles.bold}>Kendaraan: {k.kendaraan}</Text>}
+        {k.ojek && k.plat === '' && k.kendaraan === '' && <Text style={styles.abu}>Kendaraan: - (belum diisi pendaftar)</Text>}
+        <View style={styles.aksi}>
+          {k.menunggu ? (
+            <>
+              <Button mode="contained" buttonColor={HIJAU} onPress={() => setKeputusan({ row, setuju: true })} style={styles.tombol}>
+                Setujui
+              </Button>
+              <Button mode="contained" buttonColor={MERAH} onPress={() => setKeputusan({ row, setuju: false })} style={styles.tombol}>
+                Tolak
+              </Button>
+            </>
+          ) : (
+            <Text style={[styles.bold, { color: warna, marginRight: 8 }]}>Sudah {k.status}</Text>
+          )}
+          <Button onPress={() => setLihat(k)} textColor={BRAND}>
+            Lihat KTP/SIM
+          </Button>
+        </View>
+      </View>
+    );
+  };
+
+  const k = keputusan;
+  const namaK = k ? namaPendaftar(k.row) : '';
+  const roleK = k ? roleKeputusan(k.row) : '';
+
+  return (
+    <HeaderTetapPage name="Pendaftar" iklan={null}>
+      <TarikSegarkan refreshing={false} onRefresh={_load} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
+        <BarisJudul title={`Pendaftar Baru - Menunggu (${hitung.menunggu})`} />
+        <Text style={styles.bold}>
+          Total: {hitung.pembeli} Pembeli | {hitung.mitra} Mitra | {hitung.ojek} Ojek Lamir
+        </Text>
+        <Text style={{ marginVertical: 6 }}>
+          Admin hanya menyetujui / menolak. Cek KTP/SIM untuk verifikasi. Admin tidak ikut campur harga.
+        </Text>
+        <Text style={styles.filter}>Filter Peran:</Text>
+        {chips(FILTER_PERAN, peran, setPeran)}
+        <Text style={styles.filter}>Filter Status:</Text>
+        {chips(FILTER_STATUS, status, setStatus)}
+        {loading ? (
+          <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat-pendaftar" />
+        ) : tampak.length > 0 ? (
+          tampak.map(kartu)
+        ) : (
+          <Text style={styles.kosong}>
+            {peran === 'SEMUA' && status === 'SEMUA' ? 'Belum ada pendaftar.' : 'Tidak ada pendaftar dengan filter ini.'}
+          </Text>
+        )}
+      </TarikSegarkan>
+      <KonfirmasiDialog
+        visible={k !== null}
+        title={k?.setuju ? 'Setujui Pendaftar?' : 'Tolak Pendaftar?'}
+        text={
+          k?.setuju
+            ? `Setujui ${namaK} (${roleK})? Setelah disetujui, dia bisa Login.`
+            : `Tolak ${namaK} (${roleK})? Dia tidak bisa Login.`
+        }
+        cancelLabel="Batal"
+        confirmLabel={k?.setuju ? 'Setujui' : 'Tolak'}
+        confirmColor={k?.setuju ? HIJAU : MERAH}
+        onCancel={() => setKeputusan(null)}
+        onConfirm={_putuskan}
+      />
+      <Portal>
+        <Dialog visible={lihat !== null} onDismiss={() => setLihat(null)}>
+          <Dialog.Title>
+            <MaterialCommunityIcons name="card-account-details" size={18} color={BRAND} /> KTP/SIM - {lihat?.judul ?? ''}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text>{lihat ? teksLihatKtp(lihat) : ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setLihat(null)}>Tutup</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  abu: { color: '#9E9E9E' },
+  filter: { marginTop: 6, marginBottom: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4 },
+  chip: { marginRight: 6, marginBottom: 6 },
+  chipOn: { backgroundColor: '#0B3D2E' },
+  chipOnText: { color: '#FFFFFF', fontWeight: '700' },
+  card: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 12, padding: 12, marginTop: 10, backgroundColor: '#FFFFFF' },
+  judul: { fontWeight: '700', fontSize: 16, color: '#000000' },
+  aksi: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  tombol: { marginRight: 8, marginBottom: 4 },
+  kosong: { textAlign: 'center', marginTop: 24, color: '#616161' },
+});

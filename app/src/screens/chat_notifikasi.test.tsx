@@ -1,0 +1,311 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { ApiService } from '../services/api_service';
+import { Sesi } from '../state/sesi';
+import type { RootStackParamList } from '../utils/navigasi';
+import { PesanProvider } from '../widgets/pesan';
+import { ChatPage, TINT_BELUM_DIBACA } from './chat_notifikasi';
+import { MitraChatPage, _DetailChatPage as MitraDetail } from './mitra/chat_mitra';
+import { MitraNotifikasiPage } from './mitra/notifikasi_mitra';
+import { MitraPenilaianPage } from './mitra/penilaian_mitra';
+import { OjekChatPage, _DetailChatPage as OjekDetail } from './ojek_lamir/chat_ojek';
+import { OjekNotifikasiPage } from './ojek_lamir/notifikasi_ojek';
+import { PembeliPenilaianPage } from './pembeli/penilaian_pembeli';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function buka<K extends keyof RootStackParamList>(name: K, params?: RootStackParamList[K]) {
+  render(
+    <PaperProvider>
+      <PesanProvider>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MitraChat" component={MitraChatPage} />
+            <Stack.Screen name="MitraDetailChat" component={MitraDetail} initialParams={name === 'MitraDetailChat' ? (params as never) : undefined} />
+            <Stack.Screen name="OjekChat" component={OjekChatPage} />
+            <Stack.Screen name="OjekDetailChat" component={OjekDetail} />
+            <Stack.Screen name="Chat" component={ChatPage} initialParams={name === 'Chat' ? (params as never) : undefined} />
+            <Stack.Screen name="MitraNotifikasi" component={MitraNotifikasiPage} />
+            <Stack.Screen name="OjekNotifikasi" component={OjekNotifikasiPage} />
+            <Stack.Screen name="MitraPenilaian" component={MitraPenilaianPage} />
+            <Stack.Screen name="PembeliPenilaian" component={PembeliPenilaianPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PesanProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+
+function tunda<T>() {
+  let selesai!: (v: T) => void;
+  const p = new Promise<T>((r) => (selesai = r));
+  return { p, selesai };
+}
+
+const warna = (testID: string, i = 0) => StyleSheet.flatten(screen.getAllByTestId(testID)[i].props.style).backgroundColor;
+
+let getChat: jest.SpyInstance;
+let sendChat: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  getChat = jest.spyOn(ApiService, 'getChat');
+  sendChat = jest.spyOn(ApiService, 'sendChat');
+});
+afterEach(() => {
+  Sesi.clear();
+  jest.restoreAllMocks();
+});
+
+describe('chat lists', () => {
+  test('rows show the buyer, the tag before the message and the shortened time; a tap opens the conversation with the thread', async () => {
+    getChat.mockImplementation(async (dengan?: string) =>
+      dengan
+        ? [
+            { id: 1, pesan: 'Bolu pandan ada?', dari_saya: 0 },
+            { id: 2, pesan: 'Ada bu.', dari_saya: 1 },
+            { id: 3, pesan: 'Saya pesan satu', dari_saya: 0 },
+          ]
+        : [
+            { id: 3, nama: 'Siti Nurbaya', pembeli: 'Siti Nurbaya', pesan: 'Saya pesan satu', waktu: '2025-03-01 10:05:33', produk: 'Bolu Pandan', lawan_id: 7 },
+            { id: 9, nama_pembeli: 'Budi', pesan: 'Halo', waktu: '10:01' },
+          ],
+    );
+    await buka('MitraChat');
+    expect(screen.getByText('Chat langsung tentang stok, harga, booking.')).toBeTruthy();
+    expect(screen.getByText('[Bolu Pandan] Saya pesan satu')).toBeTruthy();
+    expect(screen.getByText('10:05')).toBeTruthy();
+    expect(screen.getByText('10:01')).toBeTruthy();
+    expect(screen.getByText('Halo')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByTestId('kartu-chat')[0]);
+    await act(async () => {});
+    expect(getChat).toHaveBeenLastCalledWith('7');
+    expect(screen.getByText('Chat - Siti Nurbaya')).toBeTruthy();
+    expect(screen.getAllByTestId('bubble-lain')).toHaveLength(2);
+    expect(screen.getAllByTestId('bubble-saya')).toHaveLength(1);
+    expect(screen.getByText('Ada bu.')).toBeTruthy();
+  });
+
+  test('a courier row with a note id and no product shows the note in brackets; no rows read "Belum ada chat."', async () => {
+    getChat.mockResolvedValueOnce([{ nama: 'Nurul', pesan: 'Sudah sampai', id_note: 'NOTE-1' }]);
+    await buka('OjekChat');
+    expect(screen.getByText('[NOTE-1] Sudah sampai')).toBeTruthy();
+    getChat.mockResolvedValueOnce([]);
+    await buka('MitraChat');
+    expect(screen.getByText('Belum ada chat.')).toBeTruthy();
+  });
+});
+
+describe('conversation', () => {
+  const params = { nama: 'Siti Nurbaya', pesan: 'Bolu pandan ada?', lawanId: '7' };
+  const ketik = (t: string) => fireEvent.changeText(screen.getByLabelText('Ketik balasan...'), t);
+  const kirim = async () => {
+    fireEvent.press(screen.getByLabelText('Kirim'));
+    await act(async () => {});
+  };
+
+  test('the tapped message stands on the left; the reply goes to that party and stands on the right', async () => {
+    getChat.mockResolvedValue([]);
+    sendChat.mockResolvedValue({ status: 'ok', success: true, id: 11 });
+    await buka('MitraDetailChat', params);
+    expect(screen.getByTestId('bubble-lain')).toHaveTextContent('Siti NurbayaBolu pandan ada?');
+
+    ketik('   ');
+    await kirim();
+    expect(sendChat).not.toHaveBeenCalled();
+
+    ketik('  Ada bu.  ');
+    await kirim();
+    expect(sendChat).toHaveBeenCalledWith({ pesan: 'Ada bu.', pengirim: 'Mitra', penerima: 'Siti Nurbaya', penerimaId: '7' });
+    expect(screen.getByTestId('bubble-saya')).toHaveTextContent('Saya (Mitra)Ada bu.');
+    expect(warna('bubble-saya')).toBe('#0B3D2E');
+    expect(screen.getByText('Pesan terkirim.')).toBeTruthy();
+    expect(screen.getByLabelText('Ketik balasan...').props.value).toBe('');
+  });
+
+  test('a second tap while sending is ignored', async () => {
+    getChat.mockResolvedValue([]);
+    const t = tunda<Record<string, unknown>>();
+    sendChat.mockReturnValue(t.p);
+    await buka('MitraDetailChat', params);
+    ketik('Ada');
+    await kirim();
+    await kirim();
+    expect(sendChat).toHaveBeenCalledTimes(1);
+    await act(async () => t.selesai({ status: 'ok' }));
+    expect(screen.getAllByTestId('bubble-saya')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a failed request', () => Promise.reject(new Error('net')), 'Gagal kirim, coba lagi.'],
+    ['a refusal', () => Promise.resolve({ status: 'error', success: false, message: 'Penerima tidak ditemukan.' }), 'Penerima tidak ditemukan.'],
+  ])('%s keeps the text in the field and appends nothing', async (_n, jawab, pesan) => {
+    getChat.mockResolvedValue([]);
+    sendChat.mockImplementation(jawab);
+    await buka('MitraDetailChat', params);
+    ketik('Ada bu.');
+    await kirim();
+    expect(screen.getByText(pesan)).toBeTruthy();
+    expect(screen.queryByTestId('bubble-saya')).toBeNull();
+    expect(screen.getByLabelText('Ketik balasan...').props.value).toBe('Ada bu.');
+  });
+});
+
+describe('ChatPage (merchant detail)', () => {
+  const params = { nama: 'Daeng Ati', toko: 'Kue Daeng Ati', mitraId: '3', hp: '0812' };
+  const ketik = (t: string) => fireEvent.changeText(screen.getByLabelText('Tulis pesan ke Mitra...'), t);
+
+  test('without a buyer session it asks for a login and sends nothing', async () => {
+    await buka('Chat', params);
+    expect(screen.getByText('Belum ada pesan')).toBeTruthy();
+    expect(getChat).not.toHaveBeenCalled();
+    ketik('Halo');
+    fireEvent.press(screen.getByLabelText('Kirim'));
+    await act(async () => {});
+    expect(sendChat).not.toHaveBeenCalled();
+    expect(screen.getByText('Login sebagai Pembeli dulu untuk chat dengan Mitra.')).toBeTruthy();
+  });
+
+  test('a buyer sees the earlier messages and sends to that merchant; the call icon dials his number', async () => {
+    Sesi.set({ token: 't', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' });
+    getChat.mockResolvedValue([{ id: 1, pesan: 'Kemarin enak', dari_saya: 1 }, { id: 2, pesan: 'Terima kasih', dari_saya: 0 }]);
+    sendChat.mockResolvedValue({ status: 'ok', success: true });
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await buka('Chat', params);
+    expect(getChat).toHaveBeenCalledWith('3');
+    expect(screen.getByText('Terima kasih')).toBeTruthy();
+
+    ketik(' Bolu ada? ');
+    fireEvent.press(screen.getByLabelText('Kirim'));
+    await act(async () => {});
+    expect(sendChat).toHaveBeenCalledWith({ pesan: 'Bolu ada?', pengirim: 'Pembeli', penerima: 'Kue Daeng Ati', penerimaId: '3' });
+    expect(screen.getAllByTestId('bubble-saya')).toHaveLength(2);
+    expect(warna('bubble-saya', 1)).toBe('#1E9E5A');
+
+    fireEvent.press(screen.getByLabelText('Telepon Mitra'));
+    await act(async () => {});
+    expect(screen.getByText('Memanggil Mitra...')).toBeTruthy();
+    expect(dial).toHaveBeenCalledWith('tel:0812');
+  });
+});
+
+describe('notifications', () => {
+  test('count in the heading, tint of unread rows, icons by title, defaults, and a tap shows the text', async () => {
+    jest.spyOn(ApiService, 'getNotifikasi').mockResolvedValue([
+      { judul: 'Booking baru', isi: 'Budi booking Bolu', waktu: '2025-03-01 10:05:33', dibaca: 0 },
+      { judul: 'Chat baru', isi: 'Siti: halo', waktu: '2025-03-01', dibaca: 1 },
+      { isi: 'Tanpa judul' },
+    ]);
+    await buka('MitraNotifikasi');
+    expect(screen.getByText('Notifikasi Booking (3)')).toBeTruthy();
+    expect(screen.getAllByTestId('notifikasi-baru')).toHaveLength(2);
+    expect(warna('notifikasi-baru')).toBe(TINT_BELUM_DIBACA);
+    expect(warna('notifikasi-dibaca')).toBe('#FFFFFF');
+    expect(screen.getByTestId('ikon-shopping')).toBeTruthy();
+    expect(screen.getByTestId('ikon-chat')).toBeTruthy();
+    expect(screen.getByTestId('ikon-bell')).toBeTruthy();
+    expect(screen.getByText('Notifikasi')).toBeTruthy();
+    expect(screen.getByText('2025-03-01 10:05')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByTestId('notifikasi-dibaca')[0]);
+    await act(async () => {});
+    expect(screen.getAllByText('Siti: halo')).toHaveLength(2);
+  });
+
+  test('a failed read shows the empty text and no message', async () => {
+    jest.spyOn(ApiService, 'getNotifikasi').mockRejectedValue(new Error('net'));
+    await buka('OjekNotifikasi');
+    expect(screen.getByText('Notifikasi (0)')).toBeTruthy();
+    expect(screen.getByText('Belum ada notifikasi.')).toBeTruthy();
+  });
+});
+
+describe('ratings received', () => {
+  test('no rows: 0.0 of 5.0, a count of 0, grey stars and the empty text', async () => {
+    jest.spyOn(ApiService, 'getPenilaian').mockResolvedValue([]);
+    await buka('MitraPenilaian');
+    expect(screen.getByTestId('penilaian-rata')).toHaveTextContent(' 0.0 / 5.0  (0 Penilaian)', { exact: false });
+    const pelayanan = within(screen.getByTestId('kriteria-pelayanan'));
+    expect(pelayanan.getByText(' 0.0')).toBeTruthy();
+    expect(pelayanan.getAllByTestId('bintang-abu')).toHaveLength(5);
+    expect(screen.getByText('Belum ada penilaian.')).toBeTruthy();
+  });
+
+  test('rows with only stars give every criterion the overall average; a 0 row is listed but not counted', async () => {
+    jest.spyOn(ApiService, 'getPenilaian').mockResolvedValue([
+      { pembeli: 'Siti', komentar: 'Enak', bintang: 5, produk: 'Bolu' },
+      { pembeli: 'Budi', komentar: 'Lumayan', bintang: 4 },
+      { pembeli: 'Ahmad', bintang: 0 },
+    ]);
+    await buka('MitraPenilaian');
+    expect(screen.getByTestId('penilaian-rata')).toHaveTextContent(' 4.5 / 5.0  (3 Penilaian)', { exact: false });
+    const komunikasi = within(screen.getByTestId('kriteria-komunikasi'));
+    expect(komunikasi.getByText(' 4.5')).toBeTruthy();
+    expect(komunikasi.getAllByTestId('bintang-amber')).toHaveLength(5);
+    expect(screen.getByText('[Bolu] Enak')).toBeTruthy();
+    expect(screen.getByText('0.0')).toBeTruthy();
+  });
+});
+
+describe('giving a rating', () => {
+  let post: jest.SpyInstance;
+  beforeEach(() => {
+    post = jest.spyOn(ApiService, 'pagePost');
+  });
+
+  test('sends the first merchant with the scores and the overall score, then resets the form', async () => {
+    jest.spyOn(ApiService, 'getMitra').mockResolvedValue([
+      { id: 3, nama_toko: 'Kue Daeng Ati' },
+      { id: 4, nama: 'Haji Kadir' },
+    ]);
+    post.mockResolvedValue({ status: 'ok', success: true });
+    await buka('PembeliPenilaian');
+    expect(screen.getByText('Kue Daeng Ati')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pelayanan 4 bintang'));
+    fireEvent.press(screen.getByLabelText('Komunikasi 4 bintang'));
+    fireEvent.changeText(screen.getByLabelText('Komentar (misal: Pisangnya manis & segar)'), '  Lembut ');
+    fireEvent.press(screen.getByText('Kirim Penilaian'));
+    await act(async () => {});
+    expect(post).toHaveBeenCalledWith(
+      'add_rating',
+      { mitra_id: '3', mitra: 'Kue Daeng Ati', bintang: '4.3', kualitas_barang: '5', pelayanan: '4', komunikasi: '4', komentar: 'Lembut', comment: 'Lembut' },
+      { timeoutMs: 10_000 },
+    );
+    expect(screen.getByText('Penilaian dikirim - Terima kasih sudah menilai dengan jujur.')).toBeTruthy();
+    expect(screen.getByLabelText('Pelayanan 5 bintang').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Komentar (misal: Pisangnya manis & segar)').props.value).toBe('');
+  });
+
+  test('a first merchant without an id asks to choose one; a failed send keeps the form', async () => {
+    jest.spyOn(ApiService, 'getMitra').mockResolvedValue([{ nama_toko: 'Tanpa Id' }, { id: 4, nama_toko: 'Daging Segar' }]);
+    post.mockRejectedValue(new Error('net'));
+    await buka('PembeliPenilaian');
+    fireEvent.press(screen.getByText('Kirim Penilaian'));
+    await act(async () => {});
+    expect(screen.getByText('Pilih Mitra dulu.')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('pilih-mitra'));
+    fireEvent.press(screen.getByTestId('pilih-mitra-opsi-4'));
+    fireEvent.press(screen.getByLabelText('Kualitas Barang 2 bintang'));
+    fireEvent.press(screen.getByText('Kirim Penilaian'));
+    await act(async () => {});
+    expect(post.mock.calls[0][1]).toMatchObject({ mitra_id: '4', mitra: 'Daging Segar', kualitas_barang: '2' });
+    expect(screen.getByText('Gagal kirim, coba lagi.')).toBeTruthy();
+    expect(screen.getByLabelText('Kualitas Barang 2 bintang').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Kualitas Barang 3 bintang').props.accessibilityState.selected).toBe(false);
+  });
+
+  test('a failed merchant read shows "Belum ada Mitra."', async () => {
+    jest.spyOn(ApiService, 'getMitra').mockRejectedValue(new Error('net'));
+    await buka('PembeliPenilaian');
+    expect(screen.getByText('Belum ada Mitra.')).toBeTruthy();
+  });
+});

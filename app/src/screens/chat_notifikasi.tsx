@@ -1,0 +1,560 @@
+// Chat lists, conversations, notifications and the rating views: one design
+// each, shared by the three roles, which only give their texts and keys.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ApiService } from '../services/api_service';
+import { Sesi } from '../state/sesi';
+import { BRAND } from '../theme/app_theme';
+import type { DetailChatParams, RootStackParamList } from '../utils/navigasi';
+import { baca, type Row } from '../utils/rows';
+import { HeaderTetapPage } from '../widgets/header_tetap';
+import { BarisJudul } from '../widgets/judul';
+import { useTampilPesan } from '../widgets/pesan';
+import { TarikSegarkan } from '../widgets/tarik_segarkan';
+import {
+  _avg,
+  bintangBaris,
+  bintangPenuh,
+  ikonNotifikasi,
+  KunciChat,
+  KunciNotifikasi,
+  pesanJawaban,
+  sudahDibaca,
+  suksesUmum,
+  waktuChat,
+  waktuNotifikasi,
+  type AturanIkon,
+} from './chat_notifikasi_rules';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+export const HIJAU_GELAP = '#0B3D2E';
+export const HIJAU = '#1E9E5A';
+export const AMBER = '#FFB300';
+export const TINT_BELUM_DIBACA = '#EAF5EE';
+const ABU_BUBBLE = '#EEEEEE';
+export const GAGAL_KIRIM = 'Gagal kirim, coba lagi.';
+
+function useMounted() {
+  const ref = useRef(true);
+  useEffect(() => {
+    ref.current = true;
+    return () => {
+      ref.current = false;
+    };
+  }, []);
+  return ref;
+}
+
+/** Rows of one read, kept as they were when a later read fails. */
+function useBaris(muat: () => Promise<Row[]>) {
+  const mounted = useMounted();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const r = await muat();
+      if (!mounted.current) return;
+      setRows(r);
+    } catch {
+      // a failed read leaves the previous rows, without a message
+    }
+    if (mounted.current) setLoading(false);
+  }, [muat, mounted]);
+  useEffect(() => {
+    _load();
+  }, [_load]);
+  return { rows, loading, _load };
+}
+
+function Kosong({ teks }: { teks: string }) {
+  return <Text style={styles.kosong}>{teks}</Text>;
+}
+
+// ---------------------------------------------------------------- chat lists
+
+export type ChatListConfig = {
+  pageName: string;
+  strip: React.ReactElement | null;
+  heading: string;
+  description: string;
+  avatar: IconName;
+  namaKeys: readonly string[];
+  tagKeys: readonly string[];
+  buka: 'MitraDetailChat' | 'OjekDetailChat' | 'PembeliDetailChat';
+};
+
+export function ChatListPage({ config }: { config: ChatListConfig }) {
+  const nav = useNavigation<Nav>();
+  const muat = useCallback(() => ApiService.getChat(), []);
+  const { rows, loading, _load } = useBaris(muat);
+
+  return (
+    <HeaderTetapPage name={config.pageName} iklan={config.strip}>
+      <TarikSegarkan refreshing={false} onRefresh={_load} contentContainerStyle={styles.isi}>
+        <BarisJudul title={config.heading} />
+        <Text style={styles.deskripsi}>{config.description}</Text>
+        {loading ? (
+          <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
+        ) : rows.length === 0 ? (
+          <Kosong teks="Belum ada chat." />
+        ) : (
+          rows.map((row, i) => {
+            const nama = baca(row, config.namaKeys, '-');
+            const pesan = baca(row, KunciChat.pesan, '-');
+            const tag = baca(row, config.tagKeys, '');
+            const waktu = waktuChat(baca(row, KunciChat.waktu, ''));
+            const lawanId = baca(row, KunciChat.lawanId, '');
+            return (
+              <Pressable
+                key={baca(row, ['id'], String(i)) + ':' + i}
+                accessibilityRole="button"
+                testID="kartu-chat"
+                style={styles.kartu}
+                onPress={() => nav.push(config.buka, { nama, pesan, lawanId })}
+              >
+                <View style={styles.avatar}>
+                  <MaterialCommunityIcons name={config.avatar} size={22} color="#FFFFFF" />
+                </View>
+                <View style={{ flex: 1, marginHorizontal: 12 }}>
+                  <Text style={styles.tebal} numberOfLines={1}>
+                    {nama}
+                  </Text>
+                  <Text numberOfLines={2}>{(tag !== '' ? '[' + tag + '] ' : '') + pesan}</Text>
+                </View>
+                <Text style={styles.waktu}>{waktu}</Text>
+              </Pressable>
+            );
+          })
+        )}
+      </TarikSegarkan>
+    </HeaderTetapPage>
+  );
+}
+
+// ---------------------------------------------------------------- conversation
+
+export type DetailChatConfig = {
+  /** `dari` of one's own messages. */
+  labelSaya: string;
+  /** The sender word sent as `pengirim`. */
+  pengirim: string;
+  hint: string;
+};
+
+type Pesan = { dari: string; isi: string };
+
+/**
+ * A conversation with one party: it shows the tapped message at once, then
+ * the thread from the server when the party's id is known, and below it
+ * what is sent from here.
+ */
+export function DetailChatPage({ config, params }: { config: DetailChatConfig; params: DetailChatParams }) {
+  const { nama, pesan, lawanId } = params;
+  const mounted = useMounted();
+  const tampil = useTampilPesan();
+  const [riwayat, setRiwayat] = useState<Pesan[]>([{ dari: nama, isi: pesan }]);
+  // Sent from this page, with the id the server gave, so the thread does not show them twice.
+  const [terkirim, setTerkirim] = useState<(Pesan & { id: string })[]>([]);
+  const [idUtas, setIdUtas] = useState<Set<string>>(new Set());
+  const [teks, setTeks] = useState('');
+  const [sending, setSending] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    if (!lawanId) return;
+    ApiService.getChat(lawanId).then(
+      (rows) => {
+        if (!mounted.current || rows.length === 0) return;
+        setRiwayat(
+          rows.map((r) => ({
+            dari: baca(r, ['dari_saya'], '0') === '1' ? config.labelSaya : nama,
+            isi: baca(r, KunciChat.pesan, '-'),
+          })),
+        );
+        setIdUtas(new Set(rows.map((r) => baca(r, ['id'], ''))));
+      },
+      () => {
+        // without the thread the tapped message stays
+      },
+    );
+  }, [lawanId, nama, config.labelSaya, mounted]);
+
+  const _kirim = async () => {
+    const isi = teks.trim();
+    if (isi === '' || sending) return;
+    setSending(true);
+    try {
+      const a = await ApiService.sendChat({ pesan: isi, pengirim: config.pengirim, penerima: nama, penerimaId: lawanId || undefined });
+      if (!mounted.current) return;
+      if (suksesUmum(a)) {
+        tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
+        setTerkirim((m) => [...m, { dari: config.labelSaya, isi, id: baca(a, ['id'], '') }]);
+        setTeks('');
+      } else {
+        // A refused message was not sent: it stays in the field.
+        tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
+      }
+    } catch {
+      if (!mounted.current) return;
+      tampil(GAGAL_KIRIM);
+    }
+    setSending(false);
+  };
+
+  const semua: Pesan[] = [...riwayat, ...terkirim.filter((m) => m.id === '' || !idUtas.has(m.id))];
+  return (
+    <HeaderTetapPage name={'Chat - ' + nama} iklan={null}>
+      <View style={styles.judulChat}>
+        <BarisJudulKecil title={'Chat - ' + nama} />
+      </View>
+      <ScrollView
+        ref={scroll}
+        style={{ flex: 1 }}
+        contentContainerStyle={styles.isi}
+        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+        testID="daftar-pesan"
+      >
+        {semua.map((m, i) => {
+          const saya = m.dari === config.labelSaya;
+          return (
+            <View key={i} style={[styles.bubble, saya ? styles.bubbleSaya : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
+              <Text style={[styles.dari, { color: saya ? '#FFFFFF' : '#000000' }]}>{m.dari}</Text>
+              <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.isi}</Text>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.barisInput}>
+        <TextInput
+          value={teks}
+          onChangeText={setTeks}
+          placeholder={config.hint}
+          accessibilityLabel={config.hint}
+          style={styles.input}
+          onSubmitEditing={_kirim}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Kirim"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={_kirim}
+          style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : HIJAU_GELAP }]}
+        >
+          <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </HeaderTetapPage>
+  );
+}
+
+function BarisJudulKecil({ title }: { title: string }) {
+  const nav = useNavigation();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.canGoBack() && nav.goBack()} hitSlop={8}>
+        <MaterialCommunityIcons name="arrow-left" size={24} color={BRAND} />
+      </Pressable>
+      <Text style={{ fontSize: 18, fontWeight: '700', marginLeft: 12, flex: 1 }} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- merchant detail's chat
+
+export const PESAN_LOGIN_PEMBELI = 'Login sebagai Pembeli dulu untuk chat dengan Mitra.';
+
+type ChatProps = NativeStackScreenProps<RootStackParamList, 'Chat'>;
+
+/** The chat opened from a merchant's detail: a buyer's messages go to that merchant. */
+export function ChatPage({ route }: ChatProps) {
+  const { nama, toko, mitraId = '', hp = '' } = route.params;
+  const nav = useNavigation();
+  const mounted = useMounted();
+  const tampil = useTampilPesan();
+  const [pesan, setPesan] = useState<{ dari: string; teks: string }[]>([]);
+  const [teks, setTeks] = useState('');
+  const [sending, setSending] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const pembeli = () => Sesi.value?.role === 'pembeli';
+
+  useEffect(() => {
+    if (!pembeli() || mitraId === '') return;
+    ApiService.getChat(mitraId).then(
+      (rows) => {
+        if (!mounted.current || rows.length === 0) return;
+        const lama = rows.map((r) => ({
+          dari: baca(r, ['dari_saya'], '0') === '1' ? 'saya' : toko,
+          teks: baca(r, KunciChat.pesan, '-'),
+        }));
+        setPesan((kini) => [...lama, ...kini]);
+      },
+      () => {},
+    );
+  }, [mitraId, toko, mounted]);
+
+  const _panggil = () => {
+    tampil('Memanggil Mitra...');
+    if (hp.trim() !== '') Linking.openURL('tel:' + hp.trim()).catch(() => {});
+  };
+
+  const _kirim = async () => {
+    const isi = teks.trim();
+    if (isi === '' || sending) return;
+    if (!pembeli()) {
+      tampil(PESAN_LOGIN_PEMBELI);
+      return;
+    }
+    setSending(true);
+    try {
+      const a = await ApiService.sendChat({ pesan: isi, pengirim: 'Pembeli', penerima: toko, penerimaId: mitraId || undefined });
+      if (!mounted.current) return;
+      if (suksesUmum(a)) {
+        setPesan((m) => [...m, { dari: 'saya', teks: isi }]);
+        setTeks('');
+        tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
+      } else {
+        tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
+      }
+    } catch {
+      if (!mounted.current) return;
+      tampil(GAGAL_KIRIM);
+    }
+    setSending(false);
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="page-Chat">
+      <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: HIJAU_GELAP }}>
+        <View style={styles.barChat}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.canGoBack() && nav.goBack()} hitSlop={8}>
+            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+          </Pressable>
+          <View style={{ flex: 1, marginHorizontal: 12 }}>
+            <Text style={{ color: '#FFFFFF', fontSize: 18, fontWeight: '700' }} numberOfLines={1}>
+              {toko}
+            </Text>
+            <Text style={{ color: '#FFFFFF', fontSize: 12 }} numberOfLines={1}>
+              {nama}
+            </Text>
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="Telepon Mitra" onPress={_panggil} hitSlop={8}>
+            <MaterialCommunityIcons name="phone" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+      {pesan.length === 0 ? (
+        <View style={styles.kosongChat}>
+          <MaterialCommunityIcons name="chat-outline" size={56} color="#BDBDBD" />
+          <Text style={{ fontWeight: '700', marginTop: 8 }}>Belum ada pesan</Text>
+          <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>
+        </View>
+      ) : (
+        <ScrollView
+          ref={scroll}
+          style={{ flex: 1 }}
+          contentContainerStyle={styles.isi}
+          onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+        >
+          {pesan.map((m, i) => {
+            const saya = m.dari === 'saya';
+            return (
+              <View
+                key={i}
+                style={[styles.bubble, saya ? { alignSelf: 'flex-end', backgroundColor: HIJAU } : styles.bubbleLain]}
+                testID={saya ? 'bubble-saya' : 'bubble-lain'}
+              >
+                <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.teks}</Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+      <SafeAreaView edges={['bottom', 'left', 'right']}>
+        <View style={styles.barisInput}>
+          <TextInput
+            value={teks}
+            onChangeText={setTeks}
+            placeholder="Tulis pesan ke Mitra..."
+            accessibilityLabel="Tulis pesan ke Mitra..."
+            style={[styles.input, { borderRadius: 24 }]}
+            onSubmitEditing={_kirim}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Kirim"
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={_kirim}
+            style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : HIJAU }]}
+          >
+            <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- notifications
+
+export type NotifikasiConfig = {
+  heading: string;
+  description: string;
+  strip: React.ReactElement | null;
+  aturan: AturanIkon;
+};
+
+export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
+  const tampil = useTampilPesan();
+  const muat = useCallback(() => ApiService.getNotifikasi(), []);
+  const { rows, loading, _load } = useBaris(muat);
+  const _icon = (judul: string) => ikonNotifikasi(judul, config.aturan);
+
+  return (
+    <HeaderTetapPage name="Notifikasi" iklan={config.strip}>
+      <TarikSegarkan refreshing={false} onRefresh={_load} contentContainerStyle={styles.isi}>
+        <BarisJudul title={config.heading + rows.length + ')'} />
+        <Text style={styles.deskripsi}>{config.description}</Text>
+        {loading ? (
+          <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
+        ) : rows.length === 0 ? (
+          <Kosong teks="Belum ada notifikasi." />
+        ) : (
+          rows.map((row, i) => {
+            const judul = baca(row, KunciNotifikasi.judul, 'Notifikasi');
+            const isi = baca(row, KunciNotifikasi.isi, '-');
+            const dibaca = sudahDibaca(row);
+            const ikon = _icon(judul);
+            return (
+              <Pressable
+                key={baca(row, ['id'], '') + ':' + i}
+                accessibilityRole="button"
+                testID={dibaca ? 'notifikasi-dibaca' : 'notifikasi-baru'}
+                style={[styles.kartu, { backgroundColor: dibaca ? '#FFFFFF' : TINT_BELUM_DIBACA }]}
+                onPress={() => tampil(isi)}
+              >
+                <MaterialCommunityIcons name={ikon} size={26} color={HIJAU_GELAP} testID={'ikon-' + ikon} />
+                <View style={{ flex: 1, marginHorizontal: 12 }}>
+                  <Text style={styles.tebal}>{judul}</Text>
+                  <Text>{isi}</Text>
+                </View>
+                <Text style={styles.waktu}>{waktuNotifikasi(baca(row, KunciNotifikasi.waktu, ''))}</Text>
+              </Pressable>
+            );
+          })
+        )}
+      </TarikSegarkan>
+    </HeaderTetapPage>
+  );
+}
+
+// ---------------------------------------------------------------- ratings received
+
+export type PenilaianSayaConfig = {
+  kriteria: readonly (readonly [label: string, key: string])[];
+  tagKeys: readonly string[];
+};
+
+export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?: number; label?: string }) {
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <MaterialCommunityIcons key={n} name="star" size={ukuran} color={n <= penuh ? AMBER : '#BDBDBD'} testID={n <= penuh ? 'bintang-amber' : 'bintang-abu'} />
+      ))}
+    </View>
+  );
+}
+
+export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
+  const muat = useCallback(() => ApiService.getPenilaian(), []);
+  const { rows, loading, _load } = useBaris(muat);
+  const rata = _avg(rows, 'bintang');
+
+  const _row = (label: string, key: string) => {
+    const sendiri = _avg(rows, key);
+    const skor = sendiri === 0 ? rata : sendiri;
+    return (
+      <View key={key} style={styles.kriteria} testID={'kriteria-' + key}>
+        <Text style={{ flex: 1 }}>{label}</Text>
+        <Bintang penuh={bintangPenuh(skor)} label={label} />
+        <Text style={{ width: 36, textAlign: 'right' }}>{' ' + skor.toFixed(1)}</Text>
+      </View>
+    );
+  };
+
+  return (
+    <HeaderTetapPage name="Penilaian" iklan={null}>
+      <TarikSegarkan refreshing={false} onRefresh={_load} contentContainerStyle={styles.isi}>
+        <BarisJudul title="Penilaian Saya" />
+        <View style={styles.rataRata} testID="penilaian-rata">
+          <MaterialCommunityIcons name="star" size={40} color={AMBER} />
+          <Text style={{ fontSize: 22, fontWeight: '700' }}>{' ' + rata.toFixed(1) + ' / 5.0'}</Text>
+          <Text>{'  (' + rows.length + ' Penilaian)'}</Text>
+        </View>
+        {config.kriteria.map(([label, key]) => _row(label, key))}
+        <Text style={[styles.tebal, { marginTop: 16, marginBottom: 8 }]}>Komentar Pembeli</Text>
+        {loading ? (
+          <ActivityIndicator color={BRAND} testID="memuat" />
+        ) : rows.length === 0 ? (
+          <Kosong teks="Belum ada penilaian." />
+        ) : (
+          rows.map((row, i) => {
+            const tag = baca(row, config.tagKeys, '');
+            return (
+              <View key={baca(row, ['id'], '') + ':' + i} style={styles.kartu} testID="kartu-penilaian">
+                <MaterialCommunityIcons name="account-circle" size={32} color={BRAND} />
+                <View style={{ flex: 1, marginHorizontal: 12 }}>
+                  <Text style={styles.tebal}>{baca(row, ['pembeli', 'nama_pembeli', 'nama'], '-')}</Text>
+                  <Text>{(tag !== '' ? '[' + tag + '] ' : '') + baca(row, ['komentar', 'comment', 'ulasan', 'pesan'], '-')}</Text>
+                </View>
+                <MaterialCommunityIcons name="star" size={14} color={AMBER} />
+                <Text style={{ marginLeft: 2 }}>{bintangBaris(row).toFixed(1)}</Text>
+              </View>
+            );
+          })
+        )}
+      </TarikSegarkan>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  isi: { padding: 16, paddingBottom: 32 },
+  deskripsi: { color: '#616161', marginBottom: 12 },
+  kosong: { textAlign: 'center', color: '#9E9E9E', marginTop: 24 },
+  kartu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  tebal: { fontWeight: '700' },
+  waktu: { fontSize: 12, color: '#757575' },
+  judulChat: { paddingHorizontal: 16, paddingTop: 12 },
+  bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 8 },
+  bubbleSaya: { alignSelf: 'flex-end', backgroundColor: HIJAU_GELAP },
+  bubbleLain: { alignSelf: 'flex-start', backgroundColor: ABU_BUBBLE },
+  dari: { fontSize: 12, fontWeight: '700', marginBottom: 2 },
+  barisInput: { flexDirection: 'row', alignItems: 'center', padding: 8, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  input: { flex: 1, borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14 },
+  tombolKirim: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  barChat: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  kosongChat: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  rataRata: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  kriteria: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+});

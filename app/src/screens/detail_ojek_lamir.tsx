@@ -1,0 +1,131 @@
+// One courier of the directory: profile, fee rows for his vehicle, reviews
+// and a call button that only confirms.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { _bersihNama } from '../models/note_titip';
+import { barisOngkirDetail, ikonKendaraan } from '../models/ojek_direktori';
+import type { RootStackParamList } from '../utils/navigasi';
+import { baca } from '../utils/rows';
+import { HeaderTetapPage } from '../widgets/header_tetap';
+import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
+import { KonfirmasiDialog } from '../widgets/konfirmasi';
+import { useTampilPesan } from '../widgets/pesan';
+import { NAVY } from './lamir_ojek';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
+const HIJAU = '#2E7D32';
+
+const ULASAN: [string, string, string][] = [
+  ['Ibu Ratna - Rappocini', 'Cepat, barang kue aman, tidak penyok. Recommended.', '⭐ 5.0'],
+  ['Pak Andi - Panakkukang', 'Datang tepat waktu, nunggu barang siap dengan sabar.', '⭐ 4.9'],
+  ['Kak Nisa - Pettarani', 'Motornya bersih, chatnya ramah, ongkir sesuai aplikasi.', '⭐ 5.0'],
+];
+
+function _rowOngkir(label: string, nilai: string) {
+  return (
+    <View key={label} style={styles.rowOngkir}>
+      <Text style={{ fontSize: 12, flex: 1 }}>{label}</Text>
+      <Text style={{ fontSize: 12, fontWeight: '700', color: NAVY }}>{nilai}</Text>
+    </View>
+  );
+}
+
+function _ulasan([nama, teks, skor]: [string, string, string]) {
+  return (
+    <View key={nama} style={styles.ulasan}>
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+        <Text style={{ fontWeight: '700' }}>{nama}</Text>
+        <Text>{skor}</Text>
+      </View>
+      <Text style={{ color: '#424242', marginTop: 2 }}>{teks}</Text>
+    </View>
+  );
+}
+
+export function DetailOjekLamirPage({ route, navigation }: Props) {
+  const row = route.params.row;
+  const tampil = useTampilPesan();
+  const [tanya, setTanya] = useState(false);
+  const nama = _bersihNama(baca(row, ['nama'], 'Ojek Lamir'));
+  const kendaraan = baca(row, ['kendaraan'], 'MOTOR');
+  const plat = baca(row, ['plat'], '-');
+  const jarak = baca(row, ['jarakPasar'], 'Dekat Pasar');
+  const rating = baca(row, ['rating'], '4.9');
+
+  return (
+    <HeaderTetapPage name="Detail Ojek Lamir" iklan={<IklanDuaSlot page="Detail Ojek Lamir" />}>
+      <ScrollView style={{ backgroundColor: '#F5F5F5' }} contentContainerStyle={{ paddingBottom: 16 }}>
+        <View style={styles.topRow}>
+          <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+          <Text style={{ flex: 1, fontSize: 16, fontWeight: '700' }} numberOfLines={1}>
+            {'Detail ' + nama}
+          </Text>
+        </View>
+        <View style={styles.profil}>
+          <View style={styles.ikon} testID={`ikon-${ikonKendaraan(kendaraan)}`}>
+            <MaterialCommunityIcons name={ikonKendaraan(kendaraan)} size={44} color={HIJAU} />
+          </View>
+          <Text style={{ fontSize: 18, fontWeight: '700' }}>{nama}</Text>
+          <Text style={{ color: '#757575' }}>{kendaraan + ' • ' + plat}</Text>
+          <Text>{'⭐ ' + rating + ' • 128 order selesai'}</Text>
+          <View style={styles.badge}>
+            <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: 11 }}>● STANDBY</Text>
+          </View>
+        </View>
+        <View style={[styles.box, { flexDirection: 'row', alignItems: 'center', gap: 6 }]}>
+          <MaterialCommunityIcons name="map-marker" size={20} color="#D32F2F" />
+          <Text style={{ fontWeight: '700', flex: 1 }}>{jarak}</Text>
+          <Text style={{ color: '#757575' }}>Siap dipanggil</Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={{ fontWeight: '700', marginBottom: 6 }}>💰 Ongkir + Jasa - Dihitung Pasar → Tujuan</Text>
+          {barisOngkirDetail(kendaraan).map(([l, n]) => _rowOngkir(l, n))}
+          <Text style={{ color: '#757575', fontSize: 11, marginTop: 6 }}>
+            Pembeli bayar kurir langsung. Kurir tidak talangin. Penjual klik BARANG SIAP dulu, baru kurir jalan. Waiting 10 menit pertama gratis, selanjutnya Rp 3.000 / 10 menit.
+          </Text>
+        </View>
+        <View style={{ paddingHorizontal: 12 }}>
+          <Text style={{ fontSize: 16, fontWeight: '700', marginVertical: 8 }}>Ulasan Pembeli</Text>
+          {ULASAN.map(_ulasan)}
+        </View>
+      </ScrollView>
+      <View style={styles.kaki}>
+        <Button mode="outlined" icon="chat" style={{ flex: 1 }} onPress={() => undefined}>
+          CHAT
+        </Button>
+        <Button mode="contained" buttonColor={HIJAU} style={{ flex: 1 }} onPress={() => setTanya(true)}>
+          PANGGIL SEKARANG
+        </Button>
+      </View>
+      <KonfirmasiDialog
+        visible={tanya}
+        title={'Panggil ' + nama + '?'}
+        text={
+          kendaraan + ' • ' + plat + '\n' + jarak +
+          '\n\nKurir punya 5 menit untuk terima. Kalau ditolak 3x, sistem carikan kurir lain.\nPembeli bayar kurir langsung setelah barang siap + dibayar ke penjual.'
+        }
+        cancelLabel="BATAL"
+        confirmLabel="PANGGIL"
+        onCancel={() => setTanya(false)}
+        onConfirm={() => {
+          setTanya(false);
+          tampil(nama + ' dipanggil, tunggu konfirmasi...');
+        }}
+      />
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingRight: 12 },
+  profil: { backgroundColor: '#FFFFFF', alignItems: 'center', padding: 16, gap: 4 },
+  ikon: { width: 80, height: 80, borderRadius: 12, backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: HIJAU, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 4 },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginHorizontal: 12, marginTop: 10 },
+  rowOngkir: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 8 },
+  ulasan: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10, marginBottom: 8 },
+  kaki: { flexDirection: 'row', gap: 10, padding: 12, backgroundColor: '#FFFFFF', borderTopWidth: 1, borderColor: '#E0E0E0' },
+});

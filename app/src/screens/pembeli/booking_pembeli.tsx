@@ -1,0 +1,103 @@
+// The buyer's bookings of fresh goods and how the merchants answered them.
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import type { Row } from '../../utils/rows';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { CHIP_BOOKING, filterBooking, kartuBooking, teksKosongBooking } from './pembeli_rules';
+import { useTerpasang } from './terpasang';
+
+export function PembeliBookingPage() {
+  const terpasang = useTerpasang();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<string>('SEMUA');
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const r = await ApiService.getBooking();
+      if (!terpasang.current) return;
+      setRows(r);
+      setLoading(false);
+    } catch {
+      if (terpasang.current) setLoading(false);
+    }
+  }, [terpasang]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _filtered = filterBooking(rows, filter);
+
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />,
+    [_load],
+  );
+
+  const kepala = (
+    <View>
+      <BarisJudul title={`Booking Saya (${rows.length})`} />
+      <Text style={styles.intro}>Booking produk segar - status konfirmasi Mitra.</Text>
+      <View style={styles.chips}>
+        {CHIP_BOOKING.map((c) => (
+          <Chip key={c} selected={c === filter} showSelectedCheck={false} onPress={() => setFilter(c)} style={[styles.chip, c === filter && styles.chipOn]} testID={`chip-${c}`}>
+            {c}
+          </Chip>
+        ))}
+      </View>
+      {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
+      {!loading && _filtered.length === 0 && <Text style={styles.kosong}>{teksKosongBooking(filter)}</Text>}
+    </View>
+  );
+
+  return (
+    <HeaderTetapPage name="Booking Saya">
+      <FlatList
+        data={loading ? [] : _filtered}
+        keyExtractor={(_, i) => String(i)}
+        ListHeaderComponent={kepala}
+        contentContainerStyle={styles.body}
+        renderScrollComponent={renderScroll}
+        renderItem={({ item }) => {
+          const k = kartuBooking(item);
+          return (
+            <View style={styles.card} testID="kartu-booking">
+              <View style={styles.top}>
+                <Text style={styles.title}>{k.judul}</Text>
+                <View style={[styles.badge, { backgroundColor: k.warna }]}>
+                  <Text style={styles.badgeText}>{k.chip}</Text>
+                </View>
+              </View>
+              <Text style={styles.line}>{k.mitra}</Text>
+              <Text style={styles.line}>{k.waktu}</Text>
+              <Text style={styles.line}>{k.cara}</Text>
+              <Text style={[styles.arti, { color: k.warna }]}>{k.arti}</Text>
+            </View>
+          );
+        }}
+      />
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 32 },
+  intro: { fontSize: 13, color: '#555555', marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
+  chip: { backgroundColor: '#F1F1F1' },
+  chipOn: { backgroundColor: '#C8E6C9' },
+  kosong: { textAlign: 'center', color: '#9E9E9E', marginVertical: 16 },
+  card: { padding: 12, borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', marginBottom: 8, backgroundColor: '#FFFFFF' },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: '#000000' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  line: { fontSize: 13, color: '#333333' },
+  arti: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+});

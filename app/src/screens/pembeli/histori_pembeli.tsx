@@ -1,0 +1,87 @@
+// The buyer's order history: which merchant, when, what, for how much.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import type { Row } from '../../utils/rows';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
+import { BarisJudul } from '../../widgets/judul';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { kartuHistori } from './pembeli_rules';
+import { useTerpasang } from './terpasang';
+
+export function PembeliHistoriPage() {
+  const terpasang = useTerpasang();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const r = await ApiService.getBooking();
+      if (!terpasang.current) return;
+      setRows(r);
+      setLoading(false);
+    } catch {
+      if (terpasang.current) setLoading(false);
+    }
+  }, [terpasang]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />,
+    [_load],
+  );
+
+  const kepala = (
+    <View>
+      <BarisJudul title={`Histori Pemesanan (${rows.length})`} />
+      <Text style={styles.intro}>Mitra mana, kapan, barang apa yang pernah kamu pesan.</Text>
+      {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
+      {!loading && rows.length === 0 && <Text style={styles.kosong}>Belum ada histori.</Text>}
+    </View>
+  );
+
+  return (
+    <HeaderTetapPage name="Histori" iklan={<IklanSatuSlot page="Histori" />}>
+      <FlatList
+        data={loading ? [] : rows}
+        keyExtractor={(_, i) => String(i)}
+        ListHeaderComponent={kepala}
+        contentContainerStyle={styles.body}
+        renderScrollComponent={renderScroll}
+        renderItem={({ item }) => {
+          const k = kartuHistori(item);
+          return (
+            <View style={styles.entry} testID="kartu-histori">
+              <View style={styles.avatar}>
+                <MaterialCommunityIcons name="storefront" size={22} color="#FFFFFF" />
+              </View>
+              <View style={{ flex: 1, marginHorizontal: 12 }}>
+                <Text style={styles.title}>{k.judul}</Text>
+                <Text style={styles.sub}>{k.subjudul}</Text>
+              </View>
+              <Text style={[styles.kanan, { color: k.warna }]}>{k.kanan}</Text>
+            </View>
+          );
+        }}
+      />
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 32 },
+  intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
+  kosong: { textAlign: 'center', color: '#9E9E9E', marginVertical: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: '700', color: '#000000' },
+  sub: { fontSize: 12, color: '#616161', marginTop: 2 },
+  kanan: { fontSize: 11, textAlign: 'right', maxWidth: '40%' },
+});

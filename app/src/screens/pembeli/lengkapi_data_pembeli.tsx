@@ -1,0 +1,190 @@
+// The buyer completes his data: name, identity card, phone, address, the
+// four-level area and his photo. It starts from what he saved before.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as ImagePicker from 'expo-image-picker';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { ApiService, type FotoFile } from '../../services/api_service';
+import { Sesi } from '../../state/sesi';
+import { AppTheme, BRAND } from '../../theme/app_theme';
+import { sumberFoto } from '../../utils/foto_source';
+import { baca, type Row } from '../../utils/rows';
+import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
+import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
+import { BarisJudul } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import { PilihanDropdown } from '../../widgets/pilihan';
+import { KaskadeArea, opsiArea, tampilPilihan, TIPE_AREA, type KeadaanArea } from './kaskade_area';
+import { pesanSimpan, suksesUmum, TEKS_SIMPAN_GAGAL } from './pembeli_rules';
+import { useTerpasang } from './terpasang';
+
+const LABEL_AREA = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa'];
+type Isian = { nama: string; ktp: string; hp: string; alamat: string };
+const KOSONG: Isian = { nama: '', ktp: '', hp: '', alamat: '' };
+
+async function _master(tipe: string, parent?: string): Promise<Row[]> {
+  return ApiService.getMaster(tipe, parent);
+}
+
+export function PembeliLengkapiDataPage() {
+  const terpasang = useTerpasang();
+  const tampil = useTampilPesan();
+  const [isian, setIsian] = useState<Isian>(KOSONG);
+  const [adaFoto, setAdaFoto] = useState(false);
+  const [fotoLihat, setFotoLihat] = useState<string>('');
+  const fotoBaru = useRef<FotoFile | null>(null);
+  const [menyimpan, setMenyimpan] = useState(false);
+  const sibuk = useRef(false);
+  const kaskade = useRef<KaskadeArea | null>(null);
+  const [area, setArea] = useState<KeadaanArea>({ loading: true, dipilih: ['', '', '', ''], daftar: [[], [], [], []] });
+
+  useEffect(() => {
+    const k = new KaskadeArea(_master, setArea);
+    kaskade.current = k;
+    const _loadMaster = async () => {
+      let tersimpan: string[] = [];
+      try {
+        const p = (await ApiService.getProfil())[0];
+        if (p && terpasang.current) {
+          // Only fields the buyer has not typed into yet take the saved value.
+          setIsian((s) => ({
+            nama: s.nama || baca(p, ['nama'], ''),
+            ktp: s.ktp || baca(p, ['ktp', 'no_ktp'], ''),
+            hp: s.hp || baca(p, ['hp', 'no_hp'], ''),
+            alamat: s.alamat || baca(p, ['alamat'], ''),
+          }));
+          const foto = baca(p, ['foto_thumb', 'foto', 'foto_profil'], '');
+          if (foto !== '') {
+            setAdaFoto(true);
+            setFotoLihat((v) => v || foto);
+          }
+          tersimpan = TIPE_AREA.map((t) => baca(p, [t], ''));
+        }
+      } catch {
+        // no saved data: the page starts empty
+      }
+      if (terpasang.current) await k.mulai(tersimpan);
+    };
+    void _loadMaster();
+    return () => k.berhenti();
+  }, [terpasang]);
+
+  const _pilihFoto = async () => {
+    try {
+      const r = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+      if (!terpasang.current || r.canceled || !r.assets?.length) return;
+      fotoBaru.current = { uri: r.assets[0].uri };
+      setFotoLihat(r.assets[0].uri);
+      setAdaFoto(true);
+    } catch {
+      tampil('Gagal buka Galeri, coba lagi.');
+    }
+  };
+
+  const _simpan = async () => {
+    if (sibuk.current) return;
+    if (!adaFoto) {
+      tampil('Upload Foto Profil dulu.');
+      return;
+    }
+    const d = { nama: isian.nama.trim(), ktp: isian.ktp.trim(), hp: isian.hp.trim(), alamat: isian.alamat.trim() };
+    if (!d.nama || !d.ktp || !d.hp || !d.alamat) {
+      tampil('Isi Nama, KTP/SIM, No Telepon, dan Alamat dulu.');
+      return;
+    }
+    sibuk.current = true;
+    setMenyimpan(true);
+    const [provinsi, kabupaten, kecamatan, kelurahan] = area.dipilih;
+    try {
+      const a = await ApiService.updatePembeli({ ...d, provinsi, kabupaten, kecamatan, kelurahan }, fotoBaru.current);
+      if (suksesUmum(a)) {
+        // The server has the photo now; the next save need not send it again.
+        fotoBaru.current = null;
+        const s = Sesi.value;
+        if (s && s.nama !== d.nama) Sesi.set({ ...s, nama: d.nama });
+      }
+      tampil(pesanSimpan(a));
+    } catch {
+      tampil(TEKS_SIMPAN_GAGAL);
+    } finally {
+      sibuk.current = false;
+      if (terpasang.current) setMenyimpan(false);
+    }
+  };
+
+  const _f = (key: keyof Isian, label: string, keyboard?: 'phone-pad' | 'number-pad') => (
+    <TextInput
+      key={key}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={isian[key]}
+      onChangeText={(v) => setIsian((s) => ({ ...s, [key]: v }))}
+      keyboardType={keyboard}
+      style={styles.field}
+      outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
+    />
+  );
+
+  const _drop = (level: number) => {
+    const rows = area.daftar[level];
+    if (rows.length === 0) return null;
+    return (
+      <View key={level} style={styles.field}>
+        <PilihanDropdown
+          label={LABEL_AREA[level]}
+          value={tampilPilihan(rows, area.dipilih[level])}
+          options={opsiArea(rows)}
+          onChange={(v) => void kaskade.current?.pilih(level, v)}
+          testID={`area-${TIPE_AREA[level]}`}
+        />
+      </View>
+    );
+  };
+
+  const lihat = fotoLihat ? (fotoLihat.startsWith('uploads/') || fotoLihat.startsWith('http') ? sumberFoto(fotoLihat) : { uri: fotoLihat }) : null;
+
+  return (
+    <HeaderTetapPage name="Lengkapi Data" iklan={<IklanSatuSlot page="Lengkapi Data" />}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <BarisJudul title="Lengkapi Data Pembeli" />
+        <Text style={styles.intro}>Lengkapi datamu agar Mitra bisa melayanimu.</Text>
+
+        <View style={styles.fotoBox}>
+          {lihat ? (
+            <Image source={lihat} style={styles.avatar} testID="foto-profil" />
+          ) : (
+            <View style={styles.avatar}>
+              <MaterialCommunityIcons name="account" size={32} color="#FFFFFF" />
+            </View>
+          )}
+          <Text style={styles.fotoText}>{adaFoto ? 'Foto Profil: Sudah Ada' : 'Foto Profil: Belum Ada'}</Text>
+          <Button onPress={_pilihFoto}>Upload Foto</Button>
+        </View>
+
+        {_f('nama', 'Nama Lengkap')}
+        {_f('ktp', 'No KTP / SIM', 'number-pad')}
+        {_f('hp', 'No Telepon / WA', 'phone-pad')}
+        {_f('alamat', 'Alamat Lengkap')}
+
+        <Text style={styles.section}>Area - dari Master Area</Text>
+        {area.loading ? <ActivityIndicator color={BRAND} style={{ marginVertical: 12 }} testID="memuat-area" /> : [0, 1, 2, 3].map(_drop)}
+
+        <View style={{ marginTop: 16 }}>
+          <GradientButton label={menyimpan ? 'Menyimpan...' : 'Simpan Data Pembeli'} onPress={_simpan} />
+        </View>
+      </ScrollView>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 32 },
+  intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
+  fotoBox: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#E3F2FD', marginBottom: 12 },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#1565C0', alignItems: 'center', justifyContent: 'center' },
+  fotoText: { flex: 1, marginHorizontal: 12, fontWeight: '600', color: '#000000' },
+  field: { marginBottom: 10 },
+  section: { fontSize: 14, fontWeight: '700', color: BRAND, marginTop: 8, marginBottom: 8 },
+});

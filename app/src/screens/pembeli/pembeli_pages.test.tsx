@@ -1,0 +1,298 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import React from 'react';
+import { LamirVimoApp } from '../../main';
+import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { Sesi } from '../../state/sesi';
+import type { Row } from '../../utils/rows';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const AREA: Record<string, Row[]> = {
+  'provinsi:': [{ id: 1, nama: 'Sulawesi Selatan' }, { id: 2, nama: 'Sulawesi Barat' }],
+  'kabupaten:1': [{ id: 10, nama: 'Kota Makassar' }, { id: 11, nama: 'Kabupaten Gowa' }],
+  'kabupaten:2': [{ id: 20, nama: 'Kabupaten Mamuju' }],
+  'kecamatan:10': [{ id: 100, nama: 'Rappocini' }, { id: 101, nama: 'Tamalate' }],
+  'kecamatan:11': [{ id: 110, nama: 'Somba Opu' }],
+  'kecamatan:20': [{ id: 200, nama: 'Mamuju' }],
+  'kelurahan:100': [{ id: 1000, nama: 'Tidung' }],
+  'kelurahan:101': [{ id: 1010, nama: 'Mannuruki' }],
+  'kelurahan:110': [{ id: 1100, nama: 'Sungguminasa' }],
+  'kelurahan:200': [{ id: 2000, nama: 'Binanga' }],
+};
+
+let spy: Record<string, jest.SpyInstance>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  spy = {
+    profil: jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]),
+    pesanan: jest.spyOn(ApiService, 'getPesananPembeli').mockResolvedValue([]),
+    favorit: jest.spyOn(ApiService, 'getFavorit').mockResolvedValue([]),
+    booking: jest.spyOn(ApiService, 'getBooking').mockResolvedValue([]),
+    master: jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => AREA[`${tipe}:${parent ?? ''}`] ?? []),
+    update: jest.spyOn(ApiService, 'updatePembeli').mockResolvedValue({ status: 'ok', success: true }),
+    hapus: jest.spyOn(ApiService, 'deleteFavorit').mockResolvedValue({ status: 'ok', success: true }),
+  };
+  Sesi.set({ token: 't', role: 'pembeli', id: '21', nama: 'Siti Nurbaya', nama_toko: '' });
+});
+afterEach(() => {
+  Sesi.clear();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const selesai = () => act(async () => {});
+
+async function bukaDashboard() {
+  render(<LamirVimoApp />);
+  await act(async () => jest.advanceTimersByTime(2000));
+  fireEvent.press(screen.getByTestId('tab-4'));
+  await selesai();
+  fireEvent.press(screen.getByText('Dashboard Pembeli'));
+  await selesai();
+}
+
+async function buka(menu: string) {
+  await bukaDashboard();
+  fireEvent.press(screen.getByText(menu));
+  await selesai();
+}
+
+const pesanan = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, id_note: `NOTE-${i + 1}`, tanggal: '2025-05-01 08:00:00', status: 'BARU', total: 1000 * (i + 1) }));
+
+describe('buyer dashboard', () => {
+  test('the card shows the buyer\'s name and phone; the orders row counts all orders; five latest are listed', async () => {
+    spy.profil.mockResolvedValue([{ nama: 'Siti Nurbaya', hp: '081234567890' }]);
+    spy.pesanan.mockResolvedValue(pesanan(7));
+    await bukaDashboard();
+    const kartu = screen.getByTestId('kartu-pembeli');
+    expect(within(kartu).getByText('Siti Nurbaya')).toBeTruthy();
+    expect(within(kartu).getByText('081234567890')).toBeTruthy();
+    expect(screen.getByText('7 Pesanan')).toBeTruthy();
+    expect(screen.getAllByTestId('kartu-pesanan')).toHaveLength(5);
+    expect(screen.getByText('NOTE NOTE-1')).toBeTruthy();
+    expect(screen.getByText('Rp 5000')).toBeTruthy();
+    expect(screen.queryByText('NOTE NOTE-6')).toBeNull();
+  });
+
+  test('without known data the card keeps its own texts; no orders shows the empty text', async () => {
+    Sesi.clear();
+    Sesi.set({ token: 't', role: 'pembeli', id: '21', nama: '', nama_toko: '' });
+    await bukaDashboard();
+    const kartu = screen.getByTestId('kartu-pembeli');
+    expect(within(kartu).getByText('Pembeli Lamir Vimo')).toBeTruthy();
+    expect(within(kartu).getByText('-')).toBeTruthy();
+    expect(screen.getByText('Belum ada pesanan.\nYuk belanja di Beranda / TITIP.')).toBeTruthy();
+    expect(screen.getByText('0 Pesanan')).toBeTruthy();
+  });
+
+  test.each([
+    ['Histori Belanja', 'page-Histori'],
+    ['Favorit', 'page-Favorit Saya'],
+    ['Lihat Semua', 'page-Booking Saya'],
+    ['Pembeli Lamir Vimo - Tap untuk Lengkapi Data', 'page-Lengkapi Data'],
+    ['Notifikasi', 'page-Notifikasi'],
+  ])('"%s" opens %s', async (menu, page) => {
+    await buka(menu);
+    expect(screen.getByTestId(page)).toBeTruthy();
+  });
+});
+
+describe('buyer bookings', () => {
+  const rows = [
+    { produk: 'Bolu Pandan', qty: '1 Box', mitra: 'Kue Daeng Ati', waktu: '2025-05-01 08:00:00', cara: 'Ambil Sendiri di Lamir', status: 'menunggu' },
+    { produk: 'Coto Makassar', qty: '3 Porsi', mitra: 'Coto Daeng Tata', waktu: '2025-05-01 07:00:00', status: 'SELESAI' },
+    { produk: 'Ikan Bandeng', mitra: 'Ikan Segar Daeng Rusli', status: 'DITOLAK' },
+    { produk: 'Kangkung' },
+  ];
+
+  test('the title counts all rows; a chip keeps its rows; an empty chip names its status', async () => {
+    spy.booking.mockResolvedValue(rows);
+    await buka('Pesanan / NOTE Saya');
+    expect(screen.getByText('Booking Saya (4)')).toBeTruthy();
+    expect(screen.getAllByTestId('kartu-booking')).toHaveLength(4);
+    expect(screen.getByText('Bolu Pandan - 1 Box')).toBeTruthy();
+    expect(screen.getAllByText('MENUNGGU')).toHaveLength(2);
+    expect(screen.getAllByText('Tunggu konfirmasi Mitra')).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('chip-BARU'));
+    await selesai();
+    expect(screen.getAllByTestId('kartu-booking')).toHaveLength(1);
+    expect(screen.getByText('Bolu Pandan - 1 Box')).toBeTruthy();
+    expect(screen.getByText('Booking Saya (4)')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('chip-DIKONFIRMASI'));
+    await selesai();
+    expect(screen.queryAllByTestId('kartu-booking')).toHaveLength(0);
+    expect(screen.getByText('Tidak ada Booking dengan status DIKONFIRMASI.')).toBeTruthy();
+  });
+
+  test('no bookings at all shows the invitation', async () => {
+    await buka('Pesanan / NOTE Saya');
+    expect(screen.getByText('Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.')).toBeTruthy();
+  });
+
+  test('the history lists the same rows as merchant, goods and price', async () => {
+    spy.booking.mockResolvedValue([{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }]);
+    await buka('Histori Belanja');
+    expect(screen.getByText('Histori Pemesanan (1)')).toBeTruthy();
+    expect(screen.getByText('Bolu Pandan - 2 - Rp 90000')).toBeTruthy();
+    expect(screen.getByText('T - Selesai - COD')).toBeTruthy();
+  });
+});
+
+describe('buyer favorites', () => {
+  const rows = [
+    { id: 7, tipe: 'produk', nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' },
+    { id: 8, tipe: 'mitra', nama: 'Coto Daeng Tata', detail: 'Lamir Kuliner', harga: null, rating: null },
+  ];
+
+  test('cards show kind, name and details; removal asks first, sends the id and reloads', async () => {
+    spy.favorit.mockResolvedValueOnce(rows).mockResolvedValueOnce([rows[1]]);
+    await buka('Favorit');
+    expect(screen.getByText('Favorit Saya (2)')).toBeTruthy();
+    expect(screen.getByText('Lamir Kue • Bolu - Rp 45000 - ⭐ 4.7')).toBeTruthy();
+    expect(screen.getByTestId('ikon-produk')).toBeTruthy();
+    expect(screen.getByTestId('ikon-mitra')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Hapus Bolu Pandan'));
+    await selesai();
+    expect(screen.getByText('Hapus Favorit?')).toBeTruthy();
+    expect(screen.getByText('Hapus "Bolu Pandan" dari Favorit Saya?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Batal'));
+    await selesai();
+    expect(spy.hapus).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Hapus Bolu Pandan'));
+    await selesai();
+    fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+    await selesai();
+    expect(spy.hapus).toHaveBeenCalledWith('7');
+    expect(screen.getByText('Favorit dihapus.')).toBeTruthy();
+    expect(screen.getByText('Favorit Saya (1)')).toBeTruthy();
+    expect(screen.queryByText('Bolu Pandan')).toBeNull();
+  });
+
+  test('a refusal shows its message; a transport failure shows the failure text and does not reload', async () => {
+    spy.favorit.mockResolvedValue(rows);
+    spy.hapus.mockResolvedValueOnce({ status: 'error', success: false, message: 'Favorit tidak ditemukan.' }).mockRejectedValueOnce(new ApiNetworkError(new Error('x')));
+    await buka('Favorit');
+    for (const teks of ['Favorit tidak ditemukan.', 'Gagal hapus, coba lagi.']) {
+      fireEvent.press(screen.getByLabelText('Hapus Coto Daeng Tata'));
+      await selesai();
+      fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+      await selesai();
+      expect(screen.getByText(teks)).toBeTruthy();
+    }
+    // opened once, reloaded after the answered removal only
+    expect(spy.favorit).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('buyer data completion', () => {
+  const pilih = async (level: string, nama: string) => {
+    fireEvent.press(screen.getByTestId(`area-${level}`));
+    await selesai();
+    fireEvent.press(screen.getByTestId(`area-${level}-opsi-${nama}`));
+    await selesai();
+  };
+  const isi = (label: string, v: string) => fireEvent.changeText(screen.getByLabelText(label), v);
+  const shown = (level: string) => within(screen.getByTestId(`area-${level}`));
+
+  test('starts empty without saved data, cascades the first rows, and switching the province refills the levels below', async () => {
+    await buka('Lengkapi Data Pembeli');
+    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('');
+    expect(screen.getByText('Foto Profil: Belum Ada')).toBeTruthy();
+    expect(shown('provinsi').getByText('Sulawesi Selatan')).toBeTruthy();
+    expect(shown('kelurahan').getByText('Tidung')).toBeTruthy();
+
+    await pilih('provinsi', 'Sulawesi Barat');
+    expect(shown('kabupaten').getByText('Kabupaten Mamuju')).toBeTruthy();
+    expect(shown('kecamatan').getByText('Mamuju')).toBeTruthy();
+    expect(shown('kelurahan').getByText('Binanga')).toBeTruthy();
+    expect(spy.master).toHaveBeenCalledWith('kabupaten', '2');
+  });
+
+  test('starts from the saved data, area included', async () => {
+    spy.profil.mockResolvedValue([{ nama: 'Siti Nurbaya', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', provinsi: 'Sulawesi Selatan', kabupaten: 'Kabupaten Gowa', kecamatan: 'Somba Opu', kelurahan: 'Sungguminasa', foto: 'uploads/profil/abc.jpg' }]);
+    await buka('Lengkapi Data Pembeli');
+    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Siti Nurbaya');
+    expect(screen.getByLabelText('Alamat Lengkap').props.value).toBe('Jl. Terong');
+    expect(screen.getByText('Foto Profil: Sudah Ada')).toBeTruthy();
+    expect(shown('kabupaten').getByText('Kabupaten Gowa')).toBeTruthy();
+    expect(shown('kelurahan').getByText('Sungguminasa')).toBeTruthy();
+
+    // the stored photo stays: the save sends no file
+    fireEvent.press(screen.getByText('Simpan Data Pembeli'));
+    await selesai();
+    expect(spy.update).toHaveBeenCalledWith(
+      { nama: 'Siti Nurbaya', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', provinsi: 'Sulawesi Selatan', kabupaten: 'Kabupaten Gowa', kecamatan: 'Somba Opu', kelurahan: 'Sungguminasa' },
+      null,
+    );
+    expect(screen.getByText('Data Pembeli disimpan - Kamu sekarang bisa Booking & Chat Mitra.')).toBeTruthy();
+  });
+
+  test('asks for a photo first, then for the four fields; a picked photo goes with the trimmed fields', async () => {
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:foto-1' }] });
+    await buka('Lengkapi Data Pembeli');
+    isi('Nama Lengkap', 'Siti');
+    isi('No KTP / SIM', '7371010101900001');
+    isi('No Telepon / WA', '0812');
+    isi('Alamat Lengkap', 'Jl. Terong');
+    fireEvent.press(screen.getByText('Simpan Data Pembeli'));
+    await selesai();
+    expect(screen.getByText('Upload Foto Profil dulu.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Upload Foto'));
+    await selesai();
+    expect(screen.getByText('Foto Profil: Sudah Ada')).toBeTruthy();
+    isi('Alamat Lengkap', '   ');
+    fireEvent.press(screen.getByText('Simpan Data Pembeli'));
+    await selesai();
+    expect(screen.getByText('Isi Nama, KTP/SIM, No Telepon, dan Alamat dulu.')).toBeTruthy();
+    expect(spy.update).not.toHaveBeenCalled();
+
+    isi('Nama Lengkap', '  Siti Nurbaya ');
+    isi('Alamat Lengkap', 'Jl. Terong');
+    fireEvent.press(screen.getByText('Simpan Data Pembeli'));
+    await selesai();
+    expect(spy.update).toHaveBeenCalledWith(
+      { nama: 'Siti Nurbaya', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', provinsi: 'Sulawesi Selatan', kabupaten: 'Kota Makassar', kecamatan: 'Rappocini', kelurahan: 'Tidung' },
+      { uri: 'blob:foto-1' },
+    );
+    expect(Sesi.value?.nama).toBe('Siti Nurbaya');
+  });
+
+  test.each([
+    [{ status: 'error', success: false }, 'Gagal simpan, coba lagi.'],
+    [{ status: 'error', success: false, message: 'No KTP/SIM harus 6-20 angka.' }, 'No KTP/SIM harus 6-20 angka.'],
+    [new ApiNetworkError(new Error('x')), 'Gagal simpan, coba lagi.'],
+  ])('answer %p shows "%s" and keeps the values', async (jawab, teks) => {
+    spy.profil.mockResolvedValue([{ nama: 'Siti', ktp: '123', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }]);
+    if (jawab instanceof Error) spy.update.mockRejectedValue(jawab);
+    else spy.update.mockResolvedValue(jawab);
+    await buka('Lengkapi Data Pembeli');
+    fireEvent.press(screen.getByText('Simpan Data Pembeli'));
+    await selesai();
+    expect(screen.getByText(teks)).toBeTruthy();
+    expect(screen.getByLabelText('No KTP / SIM').props.value).toBe('123');
+    expect(screen.getByText('Simpan Data Pembeli')).toBeTruthy();
+  });
+
+  test('while saving the button reads "Menyimpan..." and a second tap sends nothing', async () => {
+    spy.profil.mockResolvedValue([{ nama: 'Siti', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }]);
+    let jawab!: (v: object) => void;
+    spy.update.mockImplementation(() => new Promise((r) => (jawab = r)));
+    await buka('Lengkapi Data Pembeli');
+    fireEvent.press(screen.getByText('Simpan Data Pembeli'));
+    await selesai();
+    fireEvent.press(screen.getByText('Menyimpan...'));
+    await selesai();
+    expect(spy.update).toHaveBeenCalledTimes(1);
+    await act(async () => jawab({ status: 'ok', success: true }));
+    expect(screen.getByText('Simpan Data Pembeli')).toBeTruthy();
+  });
+});

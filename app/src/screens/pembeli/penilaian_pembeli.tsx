@@ -1,0 +1,163 @@
+// A buyer rates a merchant on three criteria and leaves a comment.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { ApiService, type Answer } from '../../services/api_service';
+import { AppTheme, BRAND } from '../../theme/app_theme';
+import type { Row } from '../../utils/rows';
+import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
+import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
+import { BarisJudul } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import { PilihanDropdown } from '../../widgets/pilihan';
+import { AMBER, GAGAL_KIRIM } from '../chat_notifikasi';
+import { _idMitra, _namaMitra, pesanJawaban, skorKeseluruhan, suksesUmum } from '../chat_notifikasi_rules';
+
+const KIRIM_MS = 10_000;
+
+export function PembeliPenilaianPage() {
+  const tampil = useTampilPesan();
+  const mounted = useRef(true);
+  const [skorKualitasBarang, setKualitas] = useState(5);
+  const [skorPelayanan, setPelayanan] = useState(5);
+  const [skorKomunikasi, setKomunikasi] = useState(5);
+  const [komentar, setKomentar] = useState('');
+  const [mitra, setMitra] = useState<Row[]>([]);
+  const [mitraId, setMitraId] = useState('');
+  const [mitraNama, setMitraNama] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _loadMitra = async () => {
+      try {
+        const rows = await ApiService.getMitra();
+        if (!mounted.current) return;
+        setMitra(rows);
+        if (rows.length > 0) {
+          setMitraId(_idMitra(rows[0]));
+          setMitraNama(_namaMitra(rows[0]));
+        }
+      } catch {
+        // a failed read only ends loading
+      }
+      if (mounted.current) setLoading(false);
+    };
+    _loadMitra();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _pilih = (id: string) => {
+    setMitraId(id);
+    const row = mitra.find((r) => _idMitra(r) === id);
+    setMitraNama(row ? _namaMitra(row) : '');
+  };
+
+  const _kirimPenilaian = async () => {
+    if (sending) return;
+    if (mitraId === '') {
+      tampil('Pilih Mitra dulu.');
+      return;
+    }
+    setSending(true);
+    const teks = komentar.trim();
+    let a: Answer;
+    try {
+      a = (await ApiService.pagePost(
+        'add_rating',
+        {
+          mitra_id: mitraId,
+          mitra: mitraNama,
+          bintang: skorKeseluruhan(skorKualitasBarang, skorPelayanan, skorKomunikasi),
+          kualitas_barang: String(skorKualitasBarang),
+          pelayanan: String(skorPelayanan),
+          komunikasi: String(skorKomunikasi),
+          komentar: teks,
+          comment: teks,
+        },
+        { timeoutMs: KIRIM_MS },
+      )) as Answer;
+    } catch {
+      if (!mounted.current) return;
+      setSending(false);
+      tampil(GAGAL_KIRIM);
+      return;
+    }
+    if (!mounted.current) return;
+    setSending(false);
+    const ok = a !== null && typeof a === 'object' && suksesUmum(a);
+    const m = a !== null && typeof a === 'object' ? pesanJawaban(a) : null;
+    tampil(m ?? (ok ? 'Penilaian dikirim - Terima kasih sudah menilai dengan jujur.' : 'Gagal kirim penilaian, coba lagi.'));
+    if (ok) {
+      setKomentar('');
+      setKualitas(5);
+      setPelayanan(5);
+      setKomunikasi(5);
+    }
+  };
+
+  const _star = (label: string, skor: number, ubah: (n: number) => void) => (
+    <View style={{ marginTop: 16 }}>
+      <Text style={styles.tebal}>{label}</Text>
+      <View style={{ flexDirection: 'row' }} testID={'skor-' + label}>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            accessibilityLabel={`${label} ${n} bintang`}
+            accessibilityState={{ selected: skor >= n }}
+            onPress={() => ubah(n)}
+            hitSlop={4}
+            style={{ padding: 4 }}
+          >
+            <MaterialCommunityIcons name="star" size={32} color={skor >= n ? AMBER : '#BDBDBD'} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+
+  return (
+    <HeaderTetapPage name="Penilaian" iklan={<IklanSatuSlot page="Penilaian" />}>
+      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
+        <BarisJudul title="Beri Penilaian ke Mitra" />
+        <Text style={{ color: '#616161', marginBottom: 12 }}>Nilai dengan jujur, ini yang dilihat Pembeli lain.</Text>
+        <Text style={[styles.tebal, { marginBottom: 8 }]}>Pilih Mitra yang mau dinilai</Text>
+        {loading ? (
+          <ActivityIndicator color={BRAND} testID="memuat" />
+        ) : mitra.length === 0 ? (
+          <Text>Belum ada Mitra.</Text>
+        ) : (
+          <PilihanDropdown
+            label="Mitra"
+            value={mitraId}
+            options={mitra.map((r) => ({ label: _namaMitra(r), value: _idMitra(r) }))}
+            onChange={_pilih}
+            testID="pilih-mitra"
+          />
+        )}
+        {_star('Kualitas Barang', skorKualitasBarang, setKualitas)}
+        {_star('Pelayanan', skorPelayanan, setPelayanan)}
+        {_star('Komunikasi', skorKomunikasi, setKomunikasi)}
+        <TextInput
+          mode="outlined"
+          label="Komentar (misal: Pisangnya manis & segar)"
+          accessibilityLabel="Komentar (misal: Pisangnya manis & segar)"
+          value={komentar}
+          onChangeText={setKomentar}
+          outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
+          style={{ marginVertical: 16 }}
+        />
+        <GradientButton label={sending ? 'Mengirim...' : 'Kirim Penilaian'} onPress={_kirimPenilaian} />
+      </ScrollView>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  tebal: { fontWeight: '700' },
+});

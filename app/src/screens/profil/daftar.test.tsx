@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { LamirVimoApp } from '../../main';
+import { ApiService } from '../../services/api_service';
+
+// The whole app renders in each case; under a loaded machine that takes a while.
+jest.setTimeout(30_000);
+
+let register: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe) =>
+    tipe === 'provinsi' ? [{ id: 7, nama: 'Sulawesi Selatan' }] : tipe === 'kategori_usaha' ? [{ id: 1, nama: 'Lamir Kue' }] : [{ jenis: 'Kue Basah' }],
+  );
+  register = jest.spyOn(ApiService, 'register');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function bukaDaftarMitra() {
+  render(<LamirVimoApp />);
+  await act(async () => jest.advanceTimersByTime(2000));
+  fireEvent.press(screen.getByTestId('tab-4'));
+  await act(async () => {});
+  fireEvent.press(screen.getByText('Registrasi Mitra'));
+  await act(async () => {});
+}
+
+function isi(label: string, v: string) {
+  fireEvent.changeText(screen.getByLabelText(label), v);
+}
+
+function isiSemua() {
+  isi('Nama Lengkap', ' Ani Wulandari ');
+  isi('No KTP / SIM - untuk verifikasi', '7371010101');
+  isi('No HP / WA / Telegram', '0812345');
+  isi('Email', 'ani@contoh.id ');
+  isi('Password (minimal 6 karakter)', ' rahasia1 ');
+}
+
+const kirim = async () => {
+  fireEvent.press(screen.getByText('Kirim ke Admin - Menunggu Persetujuan'));
+  await act(async () => {});
+};
+
+describe('merchant registration page', () => {
+  test('sends the trimmed fields with the masters first rows chosen; the dialog then the page close', async () => {
+    register.mockResolvedValue({ status: 'ok', success: true, id: 30 });
+    await bukaDaftarMitra();
+    isiSemua();
+    await kirim();
+    expect(register).toHaveBeenCalledWith({
+      email: 'ani@contoh.id',
+      hp: '0812345',
+      name: 'Ani Wulandari',
+      password: 'rahasia1',
+      role: 'mitra',
+      foto: null,
+      extra: {
+        nama_toko: 'Toko Ani Wulandari',
+        ktp: '7371010101',
+        no_ktp: '7371010101',
+        kategori_usaha: 'Lamir Kue',
+        jenis_produk: 'Kue Basah',
+        kategori: 'Lamir Kue',
+        alamat: '',
+        provinsi: 'Sulawesi Selatan',
+        provinsi_id: '7',
+      },
+    });
+    expect(screen.getByText('Pendaftaran Mitra dikirim ke Admin. Tunggu persetujuan untuk login.')).toBeTruthy();
+    expect(screen.getByText('Pendaftaran Terkirim!')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK, Siap'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Daftar Jadi Mitra')).toBeNull();
+    expect(screen.getByTestId('kartu-profil')).toBeTruthy();
+  });
+
+  test('a refusal shows the server message and keeps the form; a failed call leaves the sending state', async () => {
+    register.mockResolvedValueOnce({ status: 'error', success: false, message: 'Email sudah terdaftar. Silakan Login.' });
+    await bukaDaftarMitra();
+    isiSemua();
+    await kirim();
+    expect(screen.getByText('Email sudah terdaftar. Silakan Login.')).toBeTruthy();
+    expect(screen.queryByText('Pendaftaran Terkirim!')).toBeNull();
+    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe(' Ani Wulandari ');
+
+    register.mockRejectedValueOnce(new Error('offline'));
+    await kirim();
+    expect(screen.getByText('Gagal daftar, coba lagi.')).toBeTruthy();
+    expect(screen.getByText('Kirim ke Admin - Menunggu Persetujuan')).toBeTruthy();
+  });
+
+  test('a check that fails sends nothing', async () => {
+    await bukaDaftarMitra();
+    isiSemua();
+    isi('Email', 'ani.contoh.id');
+    isi('Password (minimal 6 karakter)', '123');
+    await kirim();
+    expect(screen.getByText('Email belum benar, harus ada @ nya.')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,87 @@
+import { cekDaftar, extraDaftar, ISIAN_KOSONG, JENIS_BAWAAN, KATEGORI_BAWAAN, pilihanAwal, pilihanJenis, pilihanKategori, terpilih, TEKS_WAJIB } from './daftar_rules';
+import { ukuranMuat } from './foto_profil';
+
+const sah = { ...ISIAN_KOSONG, nama: 'Ani', ktp: '7371010101', hp: '0812', email: 'ani@contoh.id', password: 'rahasia' };
+
+describe('registration checks, in their order', () => {
+  test.each([
+    ['blank name', { nama: '   ' }, TEKS_WAJIB.mitra],
+    ['blank identity number', { ktp: ' ' }, TEKS_WAJIB.mitra],
+    ['blank phone', { hp: '' }, TEKS_WAJIB.mitra],
+    ['blank e-mail', { email: '  ' }, TEKS_WAJIB.mitra],
+    ['password of blanks', { password: '      ' }, TEKS_WAJIB.mitra],
+    ['e-mail without @ before a short password', { email: 'ani.contoh.id', password: '123' }, 'Email belum benar, harus ada @ nya.'],
+    ['5 characters', { password: '12345' }, 'Password minimal 6 karakter.'],
+    ['6 characters', { password: '123456' }, null],
+    ['store name and address are optional', { namaToko: '', alamat: '' }, null],
+  ])('%s', (_, ubah, harap) => {
+    expect(cekDaftar('mitra', { ...sah, ...ubah })).toBe(harap);
+  });
+
+  test('the buyer page names the fields in its own order', () => {
+    expect(cekDaftar('pembeli', { ...sah, hp: '' })).toBe('Isi dulu: Nama, KTP/SIM, Email, HP, Password - semua wajib.');
+  });
+});
+
+describe('registration choices', () => {
+  test('built-in choices when the masters are empty or carry no kind', () => {
+    expect(pilihanKategori([])).toEqual(KATEGORI_BAWAAN);
+    expect(terpilih('Perorangan', pilihanKategori([]))).toBe('Perorangan');
+    expect(pilihanJenis([{ nama: 'A > B > C' }])).toEqual(JENIS_BAWAAN);
+    expect(terpilih('Ayam', JENIS_BAWAAN)).toBe('Ayam');
+  });
+
+  test('kinds are the distinct jenis (else kategori) in row order; a lost selection falls to the first', () => {
+    const rows = [{ jenis: 'Kue Basah' }, { jenis: 'Kue Kering' }, { jenis: 'Kue Basah' }, { kategori: 'Lamir Ikan' }, { jenis: '' }];
+    expect(pilihanJenis(rows)).toEqual(['Kue Basah', 'Kue Kering', 'Lamir Ikan']);
+    expect(terpilih('Ayam', pilihanJenis(rows))).toBe('Kue Basah');
+  });
+
+  test('the first rows preselect category, kind and province', () => {
+    expect(pilihanAwal([{ id: 1, nama: 'Lamir Kue' }], [{ nama: 'X', jenis: 'Kue Basah' }], [{ id: 7, nama: 'Sulawesi Selatan' }])).toEqual({
+      kategori: 'Lamir Kue',
+      jenis: 'Kue Basah',
+      provinsiId: '7',
+      provinsiNama: 'Sulawesi Selatan',
+    });
+    expect(pilihanAwal([], [], [])).toEqual({});
+  });
+});
+
+describe('registration fields', () => {
+  const pilih = { kategori: 'Lamir Kue', jenis: 'Kue Basah', provinsiId: '7', provinsiNama: 'Sulawesi Selatan' };
+  test('a blank store name becomes "Toko " and the trimmed full name', () => {
+    expect(extraDaftar('mitra', { ...sah, nama: '  Ani W ', namaToko: '   ', ktp: ' 7371 ', alamat: ' Jl. A ' }, pilih)).toEqual({
+      nama_toko: 'Toko Ani W',
+      ktp: '7371',
+      no_ktp: '7371',
+      kategori_usaha: 'Lamir Kue',
+      jenis_produk: 'Kue Basah',
+      kategori: 'Lamir Kue',
+      alamat: 'Jl. A',
+      provinsi: 'Sulawesi Selatan',
+      provinsi_id: '7',
+    });
+  });
+
+  test('a buyer sends only the identity, address and province', () => {
+    expect(extraDaftar('pembeli', sah, { ...pilih, provinsiId: null, provinsiNama: null })).toEqual({
+      ktp: '7371010101',
+      no_ktp: '7371010101',
+      alamat: '',
+      provinsi: '',
+      provinsi_id: '',
+    });
+  });
+});
+
+describe('profile photo size', () => {
+  test.each([
+    [800, 800, null],
+    [640, 480, null],
+    [1600, 1200, { width: 800 }],
+    [1000, 3000, { height: 800 }],
+  ])('%i x %i', (w, h, harap) => {
+    expect(ukuranMuat(w, h)).toEqual(harap);
+  });
+});

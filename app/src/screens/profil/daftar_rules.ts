@@ -1,0 +1,100 @@
+// The registration pages' checks, choices and fields, apart from drawing.
+import { baca, masterId, masterNama, type Row } from '../../utils/rows';
+
+export type PeranDaftar = 'mitra' | 'pembeli';
+
+export type IsianDaftar = {
+  nama: string;
+  namaToko: string;
+  ktp: string;
+  hp: string;
+  email: string;
+  password: string;
+  alamat: string;
+};
+
+export const ISIAN_KOSONG: IsianDaftar = { nama: '', namaToko: '', ktp: '', hp: '', email: '', password: '', alamat: '' };
+
+export const KATEGORI_BAWAAN = ['Perorangan', 'Toko', 'Jual Campuran'];
+export const JENIS_BAWAAN = ['Ayam', 'Buah', 'Ikan', 'Sayuran', 'Sapi', 'Kambing'];
+
+export const TEKS_WAJIB: Record<PeranDaftar, string> = {
+  mitra: 'Isi dulu: Nama, KTP/SIM, HP, Email, Password - semua wajib.',
+  pembeli: 'Isi dulu: Nama, KTP/SIM, Email, HP, Password - semua wajib.',
+};
+export const TEKS_EMAIL = 'Email belum benar, harus ada @ nya.';
+export const TEKS_PASSWORD_PENDEK = 'Password minimal 6 karakter.';
+export const TEKS_GAGAL_DAFTAR = 'Gagal daftar, coba lagi.';
+
+/** The first check that stops the registration, or null. The password is measured as typed. */
+export function cekDaftar(peran: PeranDaftar, i: IsianDaftar): string | null {
+  if ([i.nama, i.ktp, i.hp, i.email, i.password].some((v) => v.trim() === '')) return TEKS_WAJIB[peran];
+  if (!i.email.includes('@')) return TEKS_EMAIL;
+  if (i.password.length < 6) return TEKS_PASSWORD_PENDEK;
+  return null;
+}
+
+/** Product kinds: distinct non-empty `jenis` (else `kategori`) in row order, else the built-in six. */
+export function pilihanJenis(rows: Row[]): string[] {
+  const out: string[] = [];
+  for (const r of rows) {
+    const v = baca(r, ['jenis', 'kategori'], '');
+    if (v !== '' && !out.includes(v)) out.push(v);
+  }
+  return out.length ? out : JENIS_BAWAAN;
+}
+
+/** Business categories: the rows' display names in order, else the built-in three. */
+export function pilihanKategori(rows: Row[]): string[] {
+  return rows.length ? rows.map(masterNama) : KATEGORI_BAWAAN;
+}
+
+/** A selection that is not among the choices falls back to the first choice. */
+export function terpilih(nilai: string, pilihan: string[]): string {
+  return pilihan.includes(nilai) ? nilai : (pilihan[0] ?? '');
+}
+
+export type Awal = { kategori?: string; jenis?: string; provinsiId?: string; provinsiNama?: string };
+
+/** The selections taken from the first rows once the masters have arrived. */
+export function pilihanAwal(kategori: Row[], produk: Row[], provinsi: Row[]): Awal {
+  const awal: Awal = {};
+  if (kategori.length) {
+    const v = baca(kategori[0], ['nama'], '');
+    if (v !== '') awal.kategori = v;
+  }
+  if (produk.length) {
+    const v = baca(produk[0], ['jenis', 'kategori', 'nama'], '');
+    if (v !== '') awal.jenis = v;
+  }
+  if (provinsi.length) {
+    awal.provinsiId = masterId(provinsi[0]);
+    awal.provinsiNama = baca(provinsi[0], ['nama'], '');
+  }
+  return awal;
+}
+
+/** The page's extra fields of `register`. */
+export function extraDaftar(
+  peran: PeranDaftar,
+  i: IsianDaftar,
+  pilih: { kategori: string; jenis: string; provinsiId: string | null; provinsiNama: string | null },
+): Record<string, string> {
+  const ktp = i.ktp.trim();
+  const umum = {
+    alamat: i.alamat.trim(),
+    provinsi: pilih.provinsiNama ?? '',
+    provinsi_id: pilih.provinsiId ?? '',
+  };
+  if (peran === 'pembeli') return { ktp, no_ktp: ktp, ...umum };
+  const toko = i.namaToko.trim();
+  return {
+    nama_toko: toko !== '' ? toko : 'Toko ' + i.nama.trim(),
+    ktp,
+    no_ktp: ktp,
+    kategori_usaha: pilih.kategori,
+    jenis_produk: pilih.jenis,
+    kategori: pilih.kategori,
+    ...umum,
+  };
+}

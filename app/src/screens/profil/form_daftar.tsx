@@ -1,0 +1,287 @@
+// The one registration page design, for merchants and buyers.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { ApiService, type FotoFile } from '../../services/api_service';
+import { BRAND, Ukuran } from '../../theme/app_theme';
+import { masterId, masterNama, type Row } from '../../utils/rows';
+import { useResponsive } from '../../utils/responsive';
+import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import { PilihanDropdown } from '../../widgets/pilihan';
+import {
+  cekDaftar,
+  extraDaftar,
+  ISIAN_KOSONG,
+  pilihanAwal,
+  pilihanJenis,
+  pilihanKategori,
+  TEKS_GAGAL_DAFTAR,
+  terpilih,
+  type IsianDaftar,
+  type PeranDaftar,
+} from './daftar_rules';
+import { pilihFotoProfil } from './foto_profil';
+
+type Teks = {
+  header: string;
+  judul: string;
+  intro: string;
+  catatanFoto: string;
+  sukses: string;
+  dialog: string;
+};
+
+const TEKS: Record<PeranDaftar, Teks> = {
+  mitra: {
+    header: 'Registrasi Mitra',
+    judul: 'Daftar Jadi Mitra',
+    intro: 'Data kamu dikirim ke Admin untuk verifikasi. Setelah disetujui, kamu bisa login & buka Etalase.',
+    catatanFoto: 'Foto ini akan tampil di Dashboard & Etalase kamu.',
+    sukses: 'Pendaftaran Mitra dikirim ke Admin. Tunggu persetujuan untuk login.',
+    dialog: 'Data kamu dikirim ke Admin untuk verifikasi. Setelah disetujui, kamu bisa login & buka Etalase. Cek HP / Email kamu ya.',
+  },
+  pembeli: {
+    header: 'Registrasi Pembeli',
+    judul: 'Daftar Jadi Pembeli',
+    intro: 'Pembeli diverifikasi agar Mitra terlindungi dari pembeli palsu.',
+    catatanFoto: 'Foto ini akan tampil di Dashboard & Profil kamu.',
+    sukses: 'Pendaftaran Pembeli dikirim ke Admin. Tunggu persetujuan untuk login.',
+    dialog: 'Data kamu dikirim ke Admin untuk verifikasi. Setelah disetujui, kamu bisa login dan mulai belanja. Cek HP / Email kamu ya.',
+  },
+};
+
+type Kolom = { key: keyof IsianDaftar; label: string; keyboard?: KeyboardTypeOptions };
+
+const KOLOM: Record<PeranDaftar, Kolom[]> = {
+  mitra: [
+    { key: 'nama', label: 'Nama Lengkap' },
+    { key: 'namaToko', label: 'Nama Toko / Lamir (misal: Toko Dumo Segar)' },
+    { key: 'ktp', label: 'No KTP / SIM - untuk verifikasi', keyboard: 'numeric' },
+    { key: 'hp', label: 'No HP / WA / Telegram', keyboard: 'phone-pad' },
+    { key: 'email', label: 'Email', keyboard: 'email-address' },
+    { key: 'alamat', label: 'Alamat Lengkap (Jalan, No Rumah, Patokan)' },
+  ],
+  pembeli: [
+    { key: 'nama', label: 'Nama Lengkap' },
+    { key: 'email', label: 'Email', keyboard: 'email-address' },
+    { key: 'ktp', label: 'No KTP / SIM', keyboard: 'numeric' },
+    { key: 'hp', label: 'No Telepon / WA', keyboard: 'phone-pad' },
+    { key: 'alamat', label: 'Alamat Lengkap (Jalan, No Rumah, Patokan)' },
+  ],
+};
+
+const teksDari = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function FormDaftar({ peran }: { peran: PeranDaftar }) {
+  const nav = useNavigation();
+  const r = useResponsive();
+  const tampil = useTampilPesan();
+  const t = TEKS[peran];
+  const [isian, setIsian] = useState<IsianDaftar>(ISIAN_KOSONG);
+  const [kategori, setKategori] = useState('Perorangan');
+  const [jenis, setJenis] = useState('Ayam');
+  const [provinsiId, setProvinsiId] = useState<string | null>(null);
+  const [provinsiNama, setProvinsiNama] = useState<string | null>(null);
+  const [foto, setFoto] = useState<FotoFile | null>(null);
+  const [rowsKategori, setRowsKategori] = useState<Row[]>([]);
+  const [rowsProduk, setRowsProduk] = useState<Row[]>([]);
+  const [rowsProvinsi, setRowsProvinsi] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [terkirim, setTerkirim] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    (async () => {
+      try {
+        const kat = peran === 'mitra' ? await ApiService.getMaster('kategori_usaha') : [];
+        const pro = peran === 'mitra' ? await ApiService.getMaster('kategori_produk') : [];
+        const prov = await ApiService.getMaster('provinsi');
+        if (!mounted.current) return;
+        setRowsKategori(kat);
+        setRowsProduk(pro);
+        setRowsProvinsi(prov);
+        setLoading(false);
+        const awal = pilihanAwal(kat, pro, prov);
+        if (awal.kategori !== undefined) setKategori(awal.kategori);
+        if (awal.jenis !== undefined) setJenis(awal.jenis);
+        if (awal.provinsiId !== undefined) {
+          setProvinsiId(awal.provinsiId);
+          setProvinsiNama(awal.provinsiNama ?? '');
+        }
+      } catch {
+        // Without the masters the built-in choices stand and the province stays empty.
+        if (mounted.current) setLoading(false);
+      }
+    })();
+  }, [peran]);
+
+  const opsiKategori = pilihanKategori(rowsKategori);
+  const opsiJenis = pilihanJenis(rowsProduk);
+  const kategoriDipilih = terpilih(kategori, opsiKategori);
+  const jenisDipilih = terpilih(jenis, opsiJenis);
+
+  const _pilihFoto = async () => {
+    try {
+      const f = await pilihFotoProfil();
+      if (f && mounted.current) setFoto(f);
+    } catch {
+      if (mounted.current) tampil('Gagal membuka galeri, coba lagi.');
+    }
+  };
+
+  const _kirim = async () => {
+    if (sending) return;
+    const stop = cekDaftar(peran, isian);
+    if (stop) {
+      tampil(stop);
+      return;
+    }
+    setSending(true);
+    let a;
+    try {
+      a = await ApiService.register({
+        email: isian.email.trim(),
+        hp: isian.hp.trim(),
+        name: isian.nama.trim(),
+        password: isian.password.trim(),
+        role: peran,
+        foto,
+        extra: extraDaftar(peran, isian, { kategori: kategoriDipilih, jenis: jenisDipilih, provinsiId, provinsiNama }),
+      });
+    } catch {
+      if (mounted.current) {
+        setSending(false);
+        tampil(TEKS_GAGAL_DAFTAR);
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setSending(false);
+    const ok = a.status === 'ok' || a.success === true;
+    const pesan = teksDari(a.message);
+    tampil(pesan !== '' ? pesan : ok ? t.sukses : TEKS_GAGAL_DAFTAR);
+    if (ok) setTerkirim(true);
+  };
+
+  // However the dialog closes, the page closes after it.
+  const _tutupDialog = () => {
+    setTerkirim(false);
+    if (mounted.current && nav.canGoBack()) nav.goBack();
+  };
+
+  const ubah = (key: keyof IsianDaftar) => (v: string) => setIsian((s) => ({ ...s, [key]: v }));
+
+  const input = (k: Kolom) => (
+    <TextInput
+      key={k.key}
+      mode="outlined"
+      label={k.label}
+      accessibilityLabel={k.label}
+      value={isian[k.key]}
+      onChangeText={ubah(k.key)}
+      keyboardType={k.keyboard}
+      autoCapitalize={k.key === 'email' ? 'none' : 'sentences'}
+      style={styles.input}
+      outlineStyle={{ borderRadius: Ukuran.input.radius }}
+    />
+  );
+
+  return (
+    <HeaderTetapPage name={t.header}>
+      <ScrollView contentContainerStyle={{ padding: r.padding }} keyboardShouldPersistTaps="handled">
+        <BarisJudul title={t.judul} />
+        <Text style={styles.intro}>{t.intro}</Text>
+        {loading && <ActivityIndicator color={BRAND} style={{ marginBottom: 8 }} testID="memuat-master" />}
+        <View style={styles.foto}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Foto Profil" onPress={_pilihFoto} style={styles.avatar}>
+            {foto ? (
+              <Image testID="foto-pratinjau" source={{ uri: typeof foto === 'string' ? foto : foto.uri }} style={styles.avatarImg} />
+            ) : (
+              <MaterialCommunityIcons name="account" size={64} color="#9E9E9E" />
+            )}
+          </Pressable>
+          <Button icon="camera" onPress={_pilihFoto} textColor={BRAND}>
+            {foto ? 'Ganti Foto Profil' : 'Pilih Foto Profil'}
+          </Button>
+          {foto && (
+            <Button icon="delete" onPress={() => setFoto(null)} textColor="#D32F2F">
+              Hapus Foto
+            </Button>
+          )}
+          <Text style={styles.catatan}>{t.catatanFoto}</Text>
+        </View>
+        {KOLOM[peran].map(input)}
+        <Text style={styles.label}>Provinsi</Text>
+        <PilihanDropdown
+          label="Provinsi"
+          testID="pilih-provinsi"
+          placeholder="Pilih Provinsi"
+          value={provinsiId}
+          options={rowsProvinsi.map((p) => ({ value: masterId(p), label: masterNama(p) }))}
+          onChange={(id) => {
+            setProvinsiId(id);
+            const row = rowsProvinsi.find((p) => masterId(p) === id);
+            setProvinsiNama(row ? masterNama(row) : null);
+          }}
+        />
+        {peran === 'mitra' && (
+          <>
+            <Text style={styles.label}>Kategori Usaha</Text>
+            <PilihanDropdown label="Kategori Usaha" testID="pilih-kategori" value={kategoriDipilih} options={opsiKategori} onChange={setKategori} />
+            <Text style={styles.label}>Jenis Produk</Text>
+            <PilihanDropdown label="Jenis Produk" testID="pilih-jenis" value={jenisDipilih} options={opsiJenis} onChange={setJenis} />
+          </>
+        )}
+        <View style={{ height: 10 }} />
+        <TextInput
+          mode="outlined"
+          label="Password (minimal 6 karakter)"
+          accessibilityLabel="Password (minimal 6 karakter)"
+          value={isian.password}
+          onChangeText={ubah('password')}
+          secureTextEntry
+          autoCapitalize="none"
+          style={styles.input}
+          outlineStyle={{ borderRadius: Ukuran.input.radius }}
+        />
+        <View style={{ height: 6 }} />
+        <GradientButton label={sending ? 'Mengirim ke Admin...' : 'Kirim ke Admin - Menunggu Persetujuan'} onPress={_kirim} />
+        <Text style={styles.kecil}>Dengan mendaftar, kamu setuju dengan Syarat & Ketentuan dan Kebijakan Privasi Lamir Vimo.</Text>
+      </ScrollView>
+      <Portal>
+        <Dialog visible={terkirim} onDismiss={_tutupDialog} testID="dialog-terkirim">
+          <Dialog.Title>Pendaftaran Terkirim!</Dialog.Title>
+          <Dialog.Content>
+            <Text>{t.dialog}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={_tutupDialog}>OK, Siap</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </HeaderTetapPage>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 10, color: '#424242' },
+  foto: { alignItems: 'center', marginBottom: 10 },
+  avatar: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatarImg: { width: 110, height: 110, borderRadius: 55 },
+  catatan: { fontSize: 11, color: '#9E9E9E' },
+  input: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+  label: { fontWeight: '700', marginTop: 6, marginBottom: 4 },
+  kecil: { fontSize: 11, color: '#9E9E9E', textAlign: 'center', marginTop: 10 },
+});

@@ -1,0 +1,256 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
+import { ADMIN_PASSWORD, ADMIN_USER } from './support/setelan';
+
+// The accounts road: a newcomer registers with a photo, waits, the
+// administrator approves him, and he logs in to his dashboard.
+const dariServer = createRequire(join(__dirname, '..', 'server', 'package.json'));
+const Database = dariServer('better-sqlite3');
+const sharp = dariServer('sharp');
+const ENDPOINT = '/api_lamir/index.php';
+const HALAMAN_IKLAN = ['Beranda', 'Ojek Lamir', 'Cari', 'Favorit', 'Daftar Pembeli', 'Daftar Penjual', 'Daftar Ojek', 'Detail Produk', 'Detail Mitra', 'Detail Ojek Lamir'];
+
+function bacaDb<T>(sql: string, ...args: unknown[]): T {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, 'lamir.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).get(...args) as T;
+  } finally {
+    db.close();
+  }
+}
+
+async function aksiAda(request: APIRequestContext, action: string): Promise<boolean> {
+  const r = await (await request.get(`${ENDPOINT}?action=${action}`)).json();
+  return r.message !== 'Aksi tidak dikenal.';
+}
+
+/** What the server answers the admin for each counter. */
+async function hitunganServer(request: APIRequestContext) {
+  const { token } = await (await request.post(`${ENDPOINT}?action=admin_login`, { form: { username: ADMIN_USER, password: ADMIN_PASSWORD } })).json();
+  const headers = { authorization: `Bearer ${token}` };
+  const n = async (action: string, params: Record<string, string> = {}) => {
+    const r = await (await request.get(ENDPOINT, { params: { action, ...params }, headers })).json();
+    return r.status === 'ok' ? (r.data as unknown[]).length : 0;
+  };
+  let sponsor = 0;
+  let runningTeks = 0;
+  for (const page of HALAMAN_IKLAN) {
+    sponsor += await n('sponsors', { page });
+    if ((await n('running_texts', { page })) > 0) runningTeks++;
+  }
+  const hasil = {
+    Mitra: await n('get_mitra'),
+    'Ojek Lamir': await n('get_ojek_lamir'),
+    'Produk Aktif': await n('get_produk'),
+    'Iklan Tayang / 80': sponsor,
+    'Running Teks / 10': runningTeks,
+    'Popup / 5': await n('get_banner_popup'),
+  };
+  await request.post(`${ENDPOINT}?action=logout`, { headers });
+  return hasil;
+}
+
+async function stat(page: Page, label: string): Promise<number> {
+  const teks = await page.getByTestId(`stat-${label}`).innerText();
+  return Number(/(\d+)/.exec(teks)![1]);
+}
+
+const JALAN = [
+  {
+    peran: 'Mitra' as const,
+    menu: 'Registrasi Mitra',
+    filter: 'MITRA',
+    dashboard: 'Dashboard Penjual' as const,
+    halaman: 'page-Dashboard Mitra',
+    role: 'mitra',
+  },
+  {
+    peran: 'Pembeli' as const,
+    menu: 'Registrasi Pembeli',
+    filter: 'PEMBELI',
+    dashboard: 'Dashboard Pembeli' as const,
+    halaman: 'page-Dashboard Pembeli',
+    role: 'pembeli',
+  },
+];
+
+for (const j of JALAN) {
+  test(`a new ${j.role} registers with a photo, waits, is approved and logs in to the dashboard`, async ({ page, request }) => {
+    // The merchants' admin list comes with the marketplace reads.
+    test.skip(j.role === 'mitra' && !(await aksiAda(request, 'get_mitra')), 'get_mitra belum ada di server ini');
+    const unik = Date.now().toString().slice(-7);
+    const nama = `Uji ${j.peran} ${unik}`;
+    const email = `uji${j.role}${unik}@contoh.id`;
+    const toko = `Lapak Uji ${unik}`;
+
+    await bukaShell(page);
+    await bukaTab(page, 'Profil');
+    await page.getByText(j.menu, { exact: true }).click();
+    await expect(page.getByText(j.role === 'mitra' ? 'Daftar Jadi Mitra' : 'Daftar Jadi Pembeli')).toBeVisible();
+
+    // A photo larger than 800 px goes through the picker and is scaled before it is sent.
+    const foto = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#e17055' } }).jpeg().toBuffer();
+    const pemilih = page.waitForEvent('filechooser');
+    await page.getByText('Pilih Foto Profil', { exact: true }).click();
+    await (await pemilih).setFiles({ name: 'profil.jpg', mimeType: 'image/jpeg', buffer: foto });
+    await expect(page.getByText('Ganti Foto Profil', { exact: true })).toBeVisible();
+    await expect(page.getByText('Hapus Foto', { exact: true })).toBeVisible();
+
+    await page.getByLabel('Nama Lengkap').fill(nama);
+    if (j.role === 'mitra') await page.getByLabel('Nama Toko / Lamir (misal: Toko Dumo Segar)').fill(toko);
+    await page.getByLabel(j.role === 'mitra' ? 'No KTP / SIM - untuk verifikasi' : 'No KTP / SIM', { exact: true }).fill('7371010101' + unik.slice(-4));
+    await page.getByLabel(j.role === 'mitra' ? 'No HP / WA / Telegram' : 'No Telepon / WA').fill('0812' + unik);
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByLabel('Alamat Lengkap (Jalan, No Rumah, Patokan)').fill('Jl. Pasar Terong No. 7');
+    // The first province is preselected; the drop-down changes it.
+    await expect(page.getByTestId('pilih-provinsi')).toContainText('Sulawesi Barat');
+    await page.getByTestId('pilih-provinsi').click();
+    await page.getByTestId('pilih-provinsi-dialog').getByText('Sulawesi Selatan', { exact: true }).click();
+    await expect(page.getByTestId('pilih-provinsi')).toContainText('Sulawesi Selatan');
+    if (j.role === 'mitra') await expect(page.getByTestId('pilih-kategori')).toContainText('Lamir Kue');
+
+    // The checks run before anything is sent.
+    await page.getByLabel('Password (minimal 6 karakter)').fill('12345');
+    await page.getByText('Kirim ke Admin - Menunggu Persetujuan').click();
+    await expect(page.getByText('Password minimal 6 karakter.')).toBeVisible();
+    await page.getByLabel('Password (minimal 6 karakter)').fill('rahasia1');
+    await page.getByText('Kirim ke Admin - Menunggu Persetujuan').click();
+    await expect(page.getByText('Pendaftaran Terkirim!')).toBeVisible();
+    await page.getByText('OK, Siap').click();
+    await expect(page.getByTestId('kartu-profil')).toBeVisible();
+
+    const akun = bacaDb<{ id: number; status: string; foto: string | null; provinsi: string }>(
+      'select id, status, foto, provinsi from akun where email = ?',
+      email,
+    );
+    expect(akun.status).toBe('MENUNGGU');
+    expect(akun.provinsi).toBe('Sulawesi Selatan');
+    expect(akun.foto).toMatch(/^uploads\/profil\/[A-Za-z0-9_-]+\.jpg$/);
+    expect(existsSync(join(process.env.E2E_DATA_DIR!, akun.foto!))).toBe(true);
+
+    // Waiting: the login says so.
+    await page.getByText('Login', { exact: true }).first().click();
+    await page.getByRole('button', { name: j.peran, exact: true }).click();
+    await page.getByLabel('Email / Nama (yang dipakai daftar)').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill('rahasia1');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('Akun kamu masih MENUNGGU persetujuan Admin. Tunggu Admin setujui dulu ya.')).toBeVisible();
+
+    // The administrator: the gate, the counters over the live data, then the registrant.
+    await bukaAdmin(page);
+    await expect(page.getByTestId('stat-Mitra')).toBeVisible();
+    const harap = await hitunganServer(request);
+    for (const [label, n] of Object.entries(harap)) expect(await stat(page, label), label).toBe(n);
+    const kurir = bacaDb<{ n: number }>("select count(*) as n from akun where role = 'ojek_lamir' and deleted_at is null").n;
+    expect(await stat(page, 'Ojek Lamir')).toBe(kurir);
+    if (j.role === 'mitra') {
+      const mitra = bacaDb<{ n: number }>("select count(*) as n from akun where role = 'mitra' and deleted_at is null").n;
+      expect(await stat(page, 'Mitra')).toBe(mitra);
+    }
+
+    await page.getByText('Kelola Pendaftar Mitra & Pembeli').click();
+    await expect(page.getByText(/^Pendaftar Baru - Menunggu \(\d+\)$/)).toBeVisible();
+    await page.getByRole('button', { name: j.filter, exact: true }).click();
+    await page.getByRole('button', { name: 'MENUNGGU', exact: true }).click();
+    const judul = j.role === 'mitra' ? toko : nama;
+    const kartu = page.getByTestId('kartu-pendaftar').filter({ hasText: judul });
+    await expect(kartu).toContainText(`${j.peran} - Status: MENUNGGU`);
+    await expect(kartu).toContainText(`Email: ${email}`);
+    await kartu.getByText('Lihat KTP/SIM').click();
+    await expect(page.getByText(`KTP/SIM - ${judul}`)).toBeVisible();
+    await page.getByText('Tutup', { exact: true }).click();
+
+    await kartu.getByText('Setujui', { exact: true }).click();
+    await expect(page.getByText('Setujui Pendaftar?')).toBeVisible();
+    await expect(page.getByText(`Setujui ${judul} (${j.role})? Setelah disetujui, dia bisa Login.`)).toBeVisible();
+    await page.getByTestId('konfirmasi-ya').click();
+    await expect(page.getByText(`Disetujui: ${judul}`)).toBeVisible();
+    // Under the filter MENUNGGU the card is gone; under SEMUA it says it was approved.
+    await expect(kartu).toHaveCount(0);
+    await page.getByRole('button', { name: 'SEMUA', exact: true }).last().click();
+    await expect(kartu).toContainText('Sudah DISETUJUI');
+    expect(bacaDb<{ status: string }>('select status from akun where id = ?', akun.id).status).toBe('DISETUJUI');
+
+    // Leaving the admin area ends the admin session.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
+    expect(bacaDb<{ n: number }>("select count(*) as n from sesi where role = 'admin'").n).toBe(0);
+
+    // The approved registrant logs in and lands on the dashboard.
+    await bukaDashboard(page, j.dashboard, email, 'rahasia1');
+    await expect(page.getByTestId(j.halaman)).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('kartu-profil')).toContainText(nama);
+    await expect(page.getByTestId('kartu-profil')).toContainText(j.peran);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
+  });
+}
+
+test('the admin dialog: blank and wrong inputs are refused inside it; Batal leaves the admin area', async ({ page }) => {
+  await bukaShell(page);
+  await bukaTab(page, 'Profil');
+  await page.getByText('Dashboard Admin', { exact: true }).first().click();
+  await page.getByLabel('Username Admin').fill('   ');
+  await page.getByLabel('Password Admin').fill('x');
+  await page.getByRole('button', { name: 'Masuk Admin' }).click();
+  await expect(page.getByText('Username & Password wajib diisi.')).toBeVisible();
+  await page.getByLabel('Username Admin').fill(ADMIN_USER);
+  await page.getByLabel('Password Admin').fill('bukan-sandinya');
+  await page.getByRole('button', { name: 'Masuk Admin' }).click();
+  await expect(page.getByText('Username / Password Admin salah.')).toBeVisible();
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByTestId('kartu-profil')).toBeVisible();
+  // Every opening asks again.
+  await page.getByText('Dashboard Admin', { exact: true }).first().click();
+  await expect(page.getByLabel('Username Admin')).toHaveValue('');
+});
+
+test('the deletion request goes out for the logged-in account; the data page sends its requests', async ({ page }) => {
+  await bukaDashboard(page, 'Dashboard Pembeli', 'budi@lamirvimo.id');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByText('Hapus Data / Hapus Akun', { exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Hapus Chat & Booking' }).click();
+  await page.getByRole('button', { name: 'Kirim Permintaan Hapus Data' }).click();
+  await expect(page.getByText('Centang "Saya yakin" dulu.')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Saya yakin & mengerti ini permanen' }).click();
+  await page.getByRole('button', { name: 'Kirim Permintaan Hapus Data' }).click();
+  await expect(page.getByText('YAKIN Hapus? PERMANEN!')).toBeVisible();
+  await page.getByText('Ya, Hapus Permanen').click();
+  await expect(page.getByText('Permintaan hapus data dikirim ke Admin. Admin akan memproses max 30 hari & mengkonfirmasi via Email/WA.')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Hapus Chat & Booking' })).not.toBeChecked();
+  const hapus = bacaDb<{ hapus_chat: number; hapus_akun: number; nama: string }>(
+    "select p.hapus_chat, p.hapus_akun, a.nama from permintaan_hapus p join akun a on a.id = p.akun_id where a.email = 'budi@lamirvimo.id'",
+  );
+  expect(hapus).toEqual({ hapus_chat: 1, hapus_akun: 0, nama: 'Budi Santoso' });
+
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByText('Pengelolaan Data Saya', { exact: true }).click();
+  await page.getByText('Unduh Data Saya', { exact: true }).click();
+  await expect(page.getByText(/^Permintaan unduh data dikirim ke Admin\./)).toBeVisible();
+  const data = bacaDb<{ jenis: string }>(
+    "select d.jenis from permintaan_data d join akun a on a.id = d.akun_id where a.email = 'budi@lamirvimo.id'",
+  );
+  expect(data).toEqual({ jenis: 'unduh' });
+});
+
+test('the legal pages show their texts', async ({ page }) => {
+  await bukaShell(page);
+  await bukaTab(page, 'Profil');
+  const halaman: [string, string][] = [
+    ['Legalitas', 'Legalitas Lamir Dervaka'],
+    ['Privacy & Policy', '5. Berbagi Data'],
+    ['Term & Condition', '2. NO FEE - 100% FREE'],
+    ['Tentang Lamir Vimo', 'Tentang Dervaka Indonesia'],
+  ];
+  for (const [menu, teks] of halaman) {
+    await page.getByText(menu, { exact: true }).click();
+    await expect(page.getByText(teks, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('kartu-profil')).toBeVisible();
+  }
+});

@@ -1,0 +1,251 @@
+// The marketplace reads: products and merchants as the buyer's pages see them.
+// Only approved merchants with a complete store are public; personal data of
+// the account (e-mail, identity number, password hash) never goes out here.
+import { sql, type Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { Tolak } from '../tolak.js';
+import { pathThumb } from '../uploads/foto.js';
+import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+
+/** Prices are stored as integers and travel as plain digits ("15000"). */
+export function teksHarga(n: number | null | undefined): string | null {
+  if (n === null || n === undefined || !Number.isFinite(n)) return null;
+  return String(Math.trunc(n));
+}
+
+/** A rating text with one decimal, or null when nobody has rated yet. */
+export function teksRating(rata: number | null | undefined, jumlah: number | null | undefined): string | null {
+  if (!jumlah || rata === null || rata === undefined || !Number.isFinite(Number(rata))) return null;
+  return (Math.round(Number(rata) * 10) / 10).toFixed(1);
+}
+
+/** Per merchant: the mean of the real ratings and their number. */
+function ratingToko(db: Kysely<DB>) {
+  return db
+    .selectFrom('penilaian')
+    .select(['penilaian.mitra_id', (eb) => eb.fn.avg<number>('penilaian.bintang').as('rata'), (eb) => eb.fn.countAll<number>().as('jumlah')])
+    .where('penilaian.mitra_id', 'is not', null)
+    .groupBy('penilaian.mitra_id');
+}
+
+/** A merchant is public while approved, not deleted and with a complete store. */
+function tokoPublik(db: Kysely<DB>) {
+  return db
+    .selectFrom('toko')
+    .innerJoin('akun', 'akun.id', 'toko.akun_id')
+    .where('akun.role', '=', 'mitra')
+    .where('akun.status', '=', 'DISETUJUI')
+    .where('akun.deleted_at', 'is', null)
+    .where('toko.lengkap', '=', 1);
+}
+
+async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }): Promise<Baris[]> {
+  let q = db
+    .selectFrom('produk')
+    .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
+    .innerJoin('akun', 'akun.id', 'produk.mitra_id')
+    .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'produk.mitra_id')
+    .select([
+      'produk.id',
+      'produk.mitra_id',
+      'produk.nama',
+      'produk.foto',
+      'produk.harga_satuan',
+      'produk.harga_borongan',
+      'produk.min_borongan',
+      'produk.satuan',
+      'produk.jenis_produk',
+      'produk.kategori_produk',
+      'produk.kategori_lamir',
+      'produk.deskripsi',
+      'produk.created_at',
+      'toko.nama_toko',
+      'toko.provinsi',
+      'toko.kabupaten',
+      'toko.kecamatan',
+      'toko.kelurahan',
+      'toko.alamat_toko',
+      'r.rata',
+      'r.jumlah',
+    ])
+    .where('produk.deleted_at', 'is', null);
+  if (opsi.publik) {
+    q = q
+      .where('akun.role', '=', 'mitra')
+      .where('akun.status', '=', 'DISETUJUI')
+      .where('akun.deleted_at', 'is', null)
+      .where('toko.lengkap', '=', 1);
+  }
+  if (opsi.mitraId !== undefined) q = q.where('produk.mitra_id', '=', opsi.mitraId);
+  const rows = await q.orderBy('produk.created_at', 'desc').orderBy('produk.id', 'desc').execute();
+  return rows.map((p) =>
+    rapikan({
+      id: p.id,
+      mitra_id: p.mitra_id,
+      nama_toko: p.nama_toko,
+      nama: p.nama,
+      foto: p.foto,
+      foto_thumb: pathThumb(p.foto),
+      harga_satuan: teksHarga(p.harga_satuan),
+      harga: teksHarga(p.harga_satuan),
+      harga_borongan: teksHarga(p.harga_borongan),
+      min_borongan: p.min_borongan,
+      satuan: p.satuan,
+      jenis_produk: p.jenis_produk,
+      kategori_produk: p.kategori_produk,
+      kategori_lamir: p.kategori_lamir,
+      deskripsi: p.deskripsi,
+      provinsi: p.provinsi,
+      kabupaten: p.kabupaten,
+      kecamatan: p.kecamatan,
+      kelurahan: p.kelurahan,
+      alamat: p.alamat_toko,
+      rating: teksRating(p.rata, p.jumlah),
+      created_at: p.created_at,
+    }),
+  );
+}
+
+async function bacaMitraPublik(db: Kysely<DB>): Promise<Baris[]> {
+  const rows = await tokoPublik(db)
+    .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'toko.akun_id')
+    .select([
+      'toko.akun_id',
+      'toko.nama_toko',
+      'akun.nama',
+      'toko.foto',
+      'toko.kategori_lamir',
+      'toko.jenis_produk',
+      'toko.alamat_toko',
+      'toko.provinsi',
+      'toko.kabupaten',
+      'toko.kecamatan',
+      'toko.kelurahan',
+      'toko.hp_toko',
+      'toko.skema_bayar',
+      'toko.skema_kirim',
+      'r.rata',
+      'r.jumlah',
+    ])
+    .orderBy(sql`toko.nama_toko collate nocase`)
+    .orderBy('toko.akun_id')
+    .execute();
+  return rows.map((m) =>
+    rapikan({
+      id: m.akun_id,
+      mitra_id: m.akun_id,
+      nama_toko: m.nama_toko,
+      nama: m.nama,
+      foto: m.foto,
+      foto_profil: m.foto,
+      foto_thumb: pathThumb(m.foto),
+      kategori_usaha: m.kategori_lamir,
+      kategori: m.kategori_lamir,
+      kategori_lamir: m.kategori_lamir,
+      jenis_produk: m.jenis_produk,
+      alamat: m.alamat_toko,
+      provinsi: m.provinsi,
+      kabupaten: m.kabupaten,
+      kecamatan: m.kecamatan,
+      kelurahan: m.kelurahan,
+      hp: m.hp_toko,
+      rating: teksRating(m.rata, m.jumlah),
+      skema_bayar: m.skema_bayar,
+      skema_kirim: m.skema_kirim,
+    }),
+  );
+}
+
+/** The admin's view: every merchant of every status, newest first, with the personal fields. */
+async function bacaMitraAdmin(db: Kysely<DB>): Promise<Baris[]> {
+  const rows = await db
+    .selectFrom('akun')
+    .leftJoin('toko', 'toko.akun_id', 'akun.id')
+    .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'akun.id')
+    .select([
+      'akun.id',
+      'akun.nama',
+      'akun.email',
+      'akun.ktp',
+      'akun.hp',
+      'akun.alamat',
+      'akun.status',
+      'akun.created_at',
+      'akun.provinsi as akun_provinsi',
+      'akun.kabupaten as akun_kabupaten',
+      'akun.kecamatan as akun_kecamatan',
+      'akun.kelurahan as akun_kelurahan',
+      'toko.nama_toko',
+      'toko.foto',
+      'toko.kategori_lamir',
+      'toko.jenis_produk',
+      'toko.provinsi',
+      'toko.kabupaten',
+      'toko.kecamatan',
+      'toko.kelurahan',
+      'toko.skema_bayar',
+      'toko.skema_kirim',
+      'r.rata',
+      'r.jumlah',
+    ])
+    .where('akun.role', '=', 'mitra')
+    .where('akun.deleted_at', 'is', null)
+    .orderBy('akun.created_at', 'desc')
+    .orderBy('akun.id', 'desc')
+    .execute();
+  return rows.map((m) =>
+    rapikan({
+      id: m.id,
+      mitra_id: m.id,
+      nama_toko: m.nama_toko,
+      nama: m.nama,
+      foto: m.foto,
+      foto_profil: m.foto,
+      foto_thumb: pathThumb(m.foto),
+      kategori_usaha: m.kategori_lamir,
+      kategori: m.kategori_lamir,
+      kategori_lamir: m.kategori_lamir,
+      jenis_produk: m.jenis_produk,
+      alamat: m.alamat,
+      provinsi: m.provinsi ?? m.akun_provinsi,
+      kabupaten: m.kabupaten ?? m.akun_kabupaten,
+      kecamatan: m.kecamatan ?? m.akun_kecamatan,
+      kelurahan: m.kelurahan ?? m.akun_kelurahan,
+      hp: m.hp,
+      rating: teksRating(m.rata, m.jumlah),
+      skema_bayar: m.skema_bayar,
+      skema_kirim: m.skema_kirim,
+      status: m.status,
+      email: m.email,
+      ktp: m.ktp,
+      no_ktp: m.ktp,
+      created_at: m.created_at,
+    }),
+  );
+}
+
+export const aksiPasar: Aksi[] = [
+  aksi({
+    name: 'get_produk',
+    form: 'read',
+    caller: 'public',
+    async run({ db, isian, sesi }) {
+      const scope = isian.teks('scope', 20);
+      if (scope === 'saya') {
+        if (!sesi) return new Tolak('Silakan login dulu.');
+        if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
+        return bacaProduk(db, { mitraId: sesi.akunId, publik: false });
+      }
+      return bacaProduk(db, { publik: true });
+    },
+  }),
+
+  aksi({
+    name: 'get_mitra',
+    form: 'read',
+    caller: 'public',
+    async run({ db, sesi }) {
+      return sesi?.role === 'admin' ? bacaMitraAdmin(db) : bacaMitraPublik(db);
+    },
+  }),
+];

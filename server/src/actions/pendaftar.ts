@@ -1,0 +1,187 @@
+// The administrator's side of the accounts: the registrant lists with their
+// personal data, and the decisions on them. Admin session only.
+import type { Kysely } from 'kysely';
+import type { DB, Role, StatusAkun } from '../db/schema.js';
+import { cabutSemuaSesi } from '../auth/sesi.js';
+import { beritahu } from '../notifikasi.js';
+import { Tolak } from '../tolak.js';
+import { pathThumb } from '../uploads/foto.js';
+import { waktuTeks } from '../waktu.js';
+import { aksi, rapikan, type Aksi, type Baris, type Konteks } from './aksi.js';
+
+const PERAN_PENDAFTAR: readonly Role[] = ['mitra', 'pembeli', 'ojek_lamir'];
+
+export async function bacaPembeliAdmin(db: Kysely<DB>): Promise<Baris[]> {
+  const rows = await db
+    .selectFrom('akun')
+    .selectAll()
+    .where('role', '=', 'pembeli')
+    .where('deleted_at', 'is', null)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((a) =>
+    rapikan({
+      id: a.id,
+      nama: a.nama,
+      email: a.email,
+      hp: a.hp,
+      ktp: a.ktp,
+      no_ktp: a.ktp,
+      alamat: a.alamat,
+      provinsi: a.provinsi,
+      kabupaten: a.kabupaten,
+      kecamatan: a.kecamatan,
+      kelurahan: a.kelurahan,
+      foto: a.foto,
+      foto_thumb: pathThumb(a.foto),
+      status: a.status,
+      created_at: a.created_at,
+    }),
+  );
+}
+
+function kategoriTeks(json: string | null): string | null {
+  if (!json) return null;
+  try {
+    const v = JSON.parse(json) as unknown;
+    return Array.isArray(v) ? v.map(String).join(', ') : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function bacaOjekAdmin(db: Kysely<DB>): Promise<Baris[]> {
+  const rows = await db
+    .selectFrom('akun')
+    .leftJoin('ojek', 'ojek.akun_id', 'akun.id')
+    .select([
+      'akun.id',
+      'akun.nama',
+      'akun.email',
+      'akun.ktp',
+      'akun.hp',
+      'akun.alamat',
+      'akun.kecamatan',
+      'akun.kelurahan',
+      'akun.status',
+      'akun.created_at',
+      'ojek.plat_nomor',
+      'ojek.jenis_kendaraan',
+      'ojek.kendaraan_admin',
+      'ojek.merk_kendaraan',
+      'ojek.warna_kendaraan',
+      'ojek.jam_standby',
+      'ojek.kategori_json',
+      'ojek.area',
+      'ojek.punya_sim',
+      'ojek.standby',
+    ])
+    .where('akun.role', '=', 'ojek_lamir')
+    .where('akun.deleted_at', 'is', null)
+    .orderBy('akun.created_at', 'desc')
+    .orderBy('akun.id', 'desc')
+    .execute();
+  return rows.map((o) =>
+    rapikan({
+      id: o.id,
+      nama: o.nama,
+      hp: o.hp,
+      no_hp: o.hp,
+      alamat: o.alamat,
+      kecamatan: o.kecamatan,
+      kelurahan: o.kelurahan,
+      plat: o.plat_nomor,
+      plat_nomor: o.plat_nomor,
+      kendaraan: o.kendaraan_admin ?? o.jenis_kendaraan,
+      jenis_kendaraan: o.jenis_kendaraan,
+      merk_kendaraan: o.merk_kendaraan,
+      warna_kendaraan: o.warna_kendaraan,
+      jam_standby: o.jam_standby,
+      kategori: kategoriTeks(o.kategori_json),
+      area: o.area,
+      punya_sim: o.punya_sim,
+      standby: o.standby ?? 0,
+      // Couriers now register with an e-mail for their login; the admin needs it to verify them.
+      email: o.email,
+      ktp: o.ktp,
+      status: o.status,
+      created_at: o.created_at,
+    }),
+  );
+}
+
+const KABAR: Record<'DISETUJUI' | 'DITOLAK', { judul: string; isi: string }> = {
+  DISETUJUI: {
+    judul: 'Pendaftaran disetujui',
+    isi: 'Selamat, pendaftaran kamu sudah disetujui Admin. Sekarang kamu bisa Login.',
+  },
+  DITOLAK: {
+    judul: 'Pendaftaran ditolak',
+    isi: 'Maaf, pendaftaran kamu tidak diterima Admin. Hubungi Admin untuk info.',
+  },
+};
+
+async function putuskan(c: Konteks, hasil: 'DISETUJUI' | 'DITOLAK'): Promise<Tolak | void> {
+  const { db, isian, now } = c;
+  const role = isian.teks('role', 30).toLowerCase() as Role;
+  if (!PERAN_PENDAFTAR.includes(role)) return new Tolak('Peran tidak dikenal.');
+  const idTeks = isian.teks('id', 20);
+  const akun = /^\d{1,12}$/.test(idTeks)
+    ? await db
+        .selectFrom('akun')
+        .select(['id', 'status'])
+        .where('id', '=', Number(idTeks))
+        .where('role', '=', role)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
+    : undefined;
+  if (!akun) return new Tolak('Pendaftar tidak ditemukan.');
+  if (akun.status !== 'MENUNGGU') return new Tolak(`Pendaftar sudah ${akun.status}.`);
+
+  const t = waktuTeks(now);
+  // Only a registrant still waiting changes, so two admins deciding at once cannot both win.
+  const r = await db
+    .updateTable('akun')
+    .set({ status: hasil satisfies StatusAkun, updated_at: t })
+    .where('id', '=', akun.id)
+    .where('status', '=', 'MENUNGGU')
+    .executeTakeFirst();
+  if (Number(r.numUpdatedRows) !== 1) return new Tolak('Pendaftar sudah diputuskan.');
+  if (hasil === 'DITOLAK') await cabutSemuaSesi(db, akun.id);
+  await beritahu(db, now, { akunId: akun.id, ...KABAR[hasil], tipe: 'akun' });
+}
+
+export const aksiPendaftar: Aksi[] = [
+  aksi({
+    name: 'get_pembeli',
+    form: 'pageGet',
+    caller: 'admin',
+    async run({ db }) {
+      return bacaPembeliAdmin(db);
+    },
+  }),
+
+  aksi({
+    name: 'get_ojek_lamir',
+    form: 'read',
+    caller: 'admin',
+    async run({ db }) {
+      return bacaOjekAdmin(db);
+    },
+  }),
+
+  aksi({
+    name: 'approve_user',
+    form: 'write',
+    caller: 'admin',
+    run: (c) => putuskan(c, 'DISETUJUI'),
+  }),
+
+  aksi({
+    name: 'reject_user',
+    form: 'write',
+    caller: 'admin',
+    run: (c) => putuskan(c, 'DITOLAK'),
+  }),
+];

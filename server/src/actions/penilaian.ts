@@ -1,0 +1,151 @@
+// Ratings: buyers rate merchants; merchants and couriers read only their own.
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { beritahu } from '../notifikasi.js';
+import { Tolak } from '../tolak.js';
+import { waktuTeks } from '../waktu.js';
+import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
+
+export const MAKS_KOMENTAR = 500;
+const PESAN_SKOR = 'Nilai harus 1 sampai 5 bintang.';
+
+export const satuDesimal = (n: number): number => Math.round(n * 10) / 10;
+
+/** A whole score 1 to 5 written as plain digits ("5", not "4.5" or "5.0"). */
+export function bacaSkor(teks: string): number | null {
+  if (!/^[1-5]$/.test(teks)) return null;
+  return Number(teks);
+}
+
+function skor(isian: Isian, kunci: string): number | Tolak {
+  const n = bacaSkor(isian.teks(kunci, 10));
+  return n === null ? new Tolak(PESAN_SKOR) : n;
+}
+
+async function hitungUlangRating(db: Kysely<DB>, mitraId: number, t: string): Promise<void> {
+  const r = await db
+    .selectFrom('penilaian')
+    .select([(eb) => eb.fn.avg<number>('bintang').as('rata'), (eb) => eb.fn.countAll<number>().as('n')])
+    .where('mitra_id', '=', mitraId)
+    .executeTakeFirstOrThrow();
+  const n = Number(r.n);
+  await db
+    .updateTable('toko')
+    .set({ rating_avg: n > 0 ? satuDesimal(Number(r.rata)) : null, rating_n: n, updated_at: t })
+    .where('akun_id', '=', mitraId)
+    .execute();
+}
+
+async function penilaianMitra(db: Kysely<DB>, mitraId: number): Promise<Baris[]> {
+  const rows = await db
+    .selectFrom('penilaian')
+    .innerJoin('akun as pembeli', 'pembeli.id', 'penilaian.pembeli_id')
+    .select([
+      'penilaian.id',
+      'pembeli.nama as pembeli',
+      'penilaian.komentar',
+      'penilaian.bintang',
+      'penilaian.kualitas_barang',
+      'penilaian.pelayanan',
+      'penilaian.komunikasi',
+      'penilaian.created_at',
+    ])
+    .where('penilaian.mitra_id', '=', mitraId)
+    .orderBy('penilaian.updated_at', 'desc')
+    .orderBy('penilaian.id', 'desc')
+    .execute();
+  return rows.map((r) => rapikan({ ...r, bintang: satuDesimal(r.bintang), produk: null }));
+}
+
+async function penilaianOjek(db: Kysely<DB>, ojekId: number): Promise<Baris[]> {
+  const rows = await db
+    .selectFrom('penilaian')
+    .innerJoin('akun as pembeli', 'pembeli.id', 'penilaian.pembeli_id')
+    .leftJoin('note', 'note.id', 'penilaian.note_id')
+    .select([
+      'penilaian.id',
+      'pembeli.nama as pembeli',
+      'penilaian.komentar',
+      'penilaian.bintang',
+      'penilaian.kecepatan_antar',
+      'penilaian.keramahan',
+      'penilaian.kondisi_barang',
+      'note.kode as id_note',
+      'penilaian.created_at',
+    ])
+    .where('penilaian.ojek_id', '=', ojekId)
+    .orderBy('penilaian.updated_at', 'desc')
+    .orderBy('penilaian.id', 'desc')
+    .execute();
+  return rows.map((r) => rapikan({ ...r, bintang: satuDesimal(r.bintang) }));
+}
+
+export const aksiPenilaian: Aksi[] = [
+  aksi({
+    name: 'get_penilaian',
+    form: 'read',
+    caller: ['mitra', 'ojek_lamir'],
+    async run({ db, sesi }) {
+      const s = sesi!;
+      return s.role === 'mitra' ? penilaianMitra(db, s.akunId) : penilaianOjek(db, s.akunId);
+    },
+  }),
+
+  aksi({
+    name: 'add_rating',
+    form: 'pagePost',
+    caller: 'buyer',
+    async run({ db, sesi, isian, now }) {
+      const s = sesi!;
+      const idTeks = isian.teks('mitra_id', 20);
+      const mitra = /^\d{1,12}$/.test(idTeks)
+        ? await db
+            .selectFrom('akun')
+            .select('akun.id')
+            .where('akun.id', '=', Number(idTeks))
+            .where('akun.role', '=', 'mitra')
+            .where('akun.status', '=', 'DISETUJUI')
+            .where('akun.deleted_at', 'is', null)
+            .executeTakeFirst()
+        : undefined;
+      if (!mitra) return new Tolak('Mitra tidak ditemukan.');
+
+      const kb = skor(isian, 'kualitas_barang');
+      if (kb instanceof Tolak) return kb;
+      const pl = skor(isian, 'pelayanan');
+      if (pl instanceof Tolak) return pl;
+      const km = skor(isian, 'komunikasi');
+      if (km instanceof Tolak) return km;
+      const komentar = isian.teks(['komentar', 'comment'], 10_000);
+      if ([...komentar].length > MAKS_KOMENTAR) return new Tolak(`Komentar terlalu panjang (maks ${MAKS_KOMENTAR}).`);
+
+      // The sent overall score is ignored: it is the mean of the three.
+      const bintang = satuDesimal((kb + pl + km) / 3);
+      const t = waktuTeks(now);
+      const nilai = { bintang, kualitas_barang: kb, pelayanan: pl, komunikasi: km, komentar: komentar === '' ? null : komentar, updated_at: t };
+      // One rating per buyer and merchant: a second one replaces the first.
+      const ada = await db
+        .selectFrom('penilaian')
+        .select('id')
+        .where('pembeli_id', '=', s.akunId)
+        .where('mitra_id', '=', mitra.id)
+        .executeTakeFirst();
+      let id: number;
+      if (ada) {
+        await db.updateTable('penilaian').set(nilai).where('id', '=', ada.id).execute();
+        id = ada.id;
+      } else {
+        const r = await db
+          .insertInto('penilaian')
+          .values({ pembeli_id: s.akunId, mitra_id: mitra.id, ...nilai, created_at: t })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        id = r.id;
+      }
+      await hitungUlangRating(db, mitra.id, t);
+      const isi = `${s.nama} memberi bintang ${bintang.toFixed(1)}${komentar ? `: ${komentar}` : '.'}`;
+      await beritahu(db, now, { akunId: mitra.id, judul: 'Penilaian baru', isi, tipe: 'penilaian' });
+      return { id };
+    },
+  }),
+];

@@ -1,0 +1,260 @@
+// Chats and notifications. Every read and write here is about the session's
+// own account: the ids and role words the app sends are never trusted.
+import { sql, type Kysely } from 'kysely';
+import type { DB, Role } from '../db/schema.js';
+import type { Sesi } from '../auth/sesi.js';
+import { beritahu } from '../notifikasi.js';
+import { Tolak } from '../tolak.js';
+import { waktuTeks } from '../waktu.js';
+import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+
+const PERAN_CHAT: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
+export const MAKS_PESAN = 1000;
+const MAKS_UTAS = 200;
+const MAKS_NOTIFIKASI = 200;
+
+export const PESAN_PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan.';
+
+export const KATA_PERAN: Record<string, string> = { pembeli: 'Pembeli', mitra: 'Mitra', ojek_lamir: 'Ojek Lamir' };
+
+interface Lawan {
+  id: number;
+  role: Role;
+  nama: string;
+  nama_toko: string | null;
+}
+
+/** A merchant is known by the shop name, everybody else by the own name. */
+function namaTampil(a: { role: Role; nama: string; nama_toko: string | null }): string {
+  return a.role === 'mitra' && a.nama_toko ? a.nama_toko : a.nama;
+}
+
+function sama(a: string, b: string): boolean {
+  return a.trim().toLocaleLowerCase('id') === b.trim().toLocaleLowerCase('id');
+}
+
+function akunAktif(db: Kysely<DB>) {
+  return db
+    .selectFrom('akun')
+    .leftJoin('toko', 'toko.akun_id', 'akun.id')
+    .select(['akun.id', 'akun.role', 'akun.nama', 'toko.nama_toko'])
+    .where('akun.status', '=', 'DISETUJUI')
+    .where('akun.deleted_at', 'is', null);
+}
+
+/** Roles a sender may open a conversation with; replies to earlier counterparts are always allowed. */
+function peranTujuan(role: Role): Role[] {
+  if (role === 'pembeli') return ['mitra'];
+  if (role === 'mitra') return ['pembeli'];
+  return ['pembeli', 'mitra'];
+}
+
+async function lawanLama(db: Kysely<DB>, saya: number): Promise<Lawan[]> {
+  const ids = await db
+    .selectFrom('chat')
+    .select(sql<number>`case when pengirim_id = ${saya} then penerima_id else pengirim_id end`.as('lawan'))
+    .where((eb) => eb.or([eb('pengirim_id', '=', saya), eb('penerima_id', '=', saya)]))
+    .groupBy('lawan')
+    .execute();
+  if (ids.length === 0) return [];
+  return akunAktif(db)
+    .where(
+      'akun.id',
+      'in',
+      ids.map((r) => Number(r.lawan)),
+    )
+    .execute() as Promise<Lawan[]>;
+}
+
+/**
+ * The recipient: by id when the app knows it, else by the name the
+ * conversation shows (earlier counterparts first, then whom the sender may
+ * write to). Only a unique match counts.
+ */
+export async function cariPenerima(db: Kysely<DB>, sesi: Sesi, penerimaId: string, penerima: string): Promise<Lawan | Tolak> {
+  const lama = await lawanLama(db, sesi.akunId);
+  if (penerimaId !== '') {
+    if (!/^\d{1,12}$/.test(penerimaId)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+    const id = Number(penerimaId);
+    if (id === sesi.akunId) return new Tolak('Tidak bisa kirim pesan ke diri sendiri.');
+    const dulu = lama.find((l) => l.id === id);
+    if (dulu) return dulu;
+    const a = (await akunAktif(db).where('akun.id', '=', id).executeTakeFirst()) as Lawan | undefined;
+    if (!a || !peranTujuan(sesi.role).includes(a.role)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+    return a;
+  }
+  if (penerima === '') return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+  const dariLama = lama.filter((l) => sama(namaTampil(l), penerima));
+  if (dariLama.length === 1) return dariLama[0];
+  if (dariLama.length > 1) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+
+  const calon = (await akunAktif(db).where('akun.role', 'in', peranTujuan(sesi.role)).execute()) as Lawan[];
+  const cocok = calon.filter((a) => a.id !== sesi.akunId && sama(namaTampil(a), penerima));
+  if (cocok.length !== 1) {
+    const diriSendiri = (await akunAktif(db).where('akun.id', '=', sesi.akunId).executeTakeFirst()) as Lawan | undefined;
+    if (cocok.length === 0 && diriSendiri && sama(namaTampil(diriSendiri), penerima)) {
+      return new Tolak('Tidak bisa kirim pesan ke diri sendiri.');
+    }
+    return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+  }
+  return cocok[0];
+}
+
+/** One row per counterpart, its latest message, newest first. */
+async function daftarChat(db: Kysely<DB>, saya: number): Promise<Baris[]> {
+  const terakhir = db
+    .selectFrom('chat')
+    .select([
+      sql<number>`case when pengirim_id = ${saya} then penerima_id else pengirim_id end`.as('lawan'),
+      (eb) => eb.fn.max('id').as('chat_id'),
+    ])
+    .where((eb) => eb.or([eb('pengirim_id', '=', saya), eb('penerima_id', '=', saya)]))
+    .groupBy('lawan');
+  const rows = await db
+    .selectFrom(terakhir.as('t'))
+    .innerJoin('chat', 'chat.id', 't.chat_id')
+    .innerJoin('akun as lawan', 'lawan.id', 't.lawan')
+    .leftJoin('toko', 'toko.akun_id', 'lawan.id')
+    .innerJoin('akun as pengirim', 'pengirim.id', 'chat.pengirim_id')
+    .leftJoin('produk', 'produk.id', 'chat.produk_id')
+    .leftJoin('note', 'note.id', 'chat.note_id')
+    .select([
+      'chat.id',
+      'chat.pesan',
+      'chat.created_at',
+      'lawan.id as lawan_id',
+      'lawan.role as lawan_role',
+      'lawan.nama as lawan_nama',
+      'toko.nama_toko',
+      'pengirim.role as pengirim_role',
+      'produk.nama as produk',
+      'note.kode as id_note',
+    ])
+    .orderBy('chat.created_at', 'desc')
+    .orderBy('chat.id', 'desc')
+    .execute();
+  return rows.map((r) => {
+    const nama = namaTampil({ role: r.lawan_role, nama: r.lawan_nama, nama_toko: r.nama_toko });
+    return rapikan({
+      id: r.id,
+      nama,
+      pembeli: r.lawan_role === 'pembeli' ? r.lawan_nama : null,
+      mitra: r.lawan_role === 'mitra' ? nama : null,
+      pengirim: KATA_PERAN[r.pengirim_role] ?? null,
+      pesan: r.pesan,
+      waktu: r.created_at,
+      produk: r.produk,
+      id_note: r.id_note,
+      lawan_id: r.lawan_id,
+    });
+  });
+}
+
+/** The thread with one counterpart, oldest first (the latest messages when it is long). */
+async function utasChat(db: Kysely<DB>, saya: number, dengan: number): Promise<Baris[]> {
+  const rows = await db
+    .selectFrom('chat')
+    .innerJoin('akun as pengirim', 'pengirim.id', 'chat.pengirim_id')
+    .leftJoin('toko', 'toko.akun_id', 'pengirim.id')
+    .leftJoin('produk', 'produk.id', 'chat.produk_id')
+    .leftJoin('note', 'note.id', 'chat.note_id')
+    .select([
+      'chat.id',
+      'chat.pengirim_id',
+      'chat.pesan',
+      'chat.created_at',
+      'pengirim.role',
+      'pengirim.nama',
+      'toko.nama_toko',
+      'produk.nama as produk',
+      'note.kode as id_note',
+    ])
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('chat.pengirim_id', '=', saya), eb('chat.penerima_id', '=', dengan)]),
+        eb.and([eb('chat.pengirim_id', '=', dengan), eb('chat.penerima_id', '=', saya)]),
+      ]),
+    )
+    .orderBy('chat.created_at', 'desc')
+    .orderBy('chat.id', 'desc')
+    .limit(MAKS_UTAS)
+    .execute();
+  return rows.reverse().map((r) =>
+    rapikan({
+      id: r.id,
+      nama: namaTampil(r),
+      pengirim: KATA_PERAN[r.role] ?? null,
+      pesan: r.pesan,
+      waktu: r.created_at,
+      produk: r.produk,
+      id_note: r.id_note,
+      lawan_id: dengan,
+      dari_saya: r.pengirim_id === saya ? 1 : 0,
+    }),
+  );
+}
+
+export const aksiPesan: Aksi[] = [
+  aksi({
+    name: 'get_chat',
+    form: 'read',
+    caller: PERAN_CHAT,
+    async run({ db, sesi, isian }) {
+      const saya = sesi!.akunId;
+      const dengan = isian.teks('dengan', 20);
+      if (dengan === '') return daftarChat(db, saya);
+      if (!/^\d{1,12}$/.test(dengan)) return new Tolak('Lawan chat tidak dikenal.');
+      return utasChat(db, saya, Number(dengan));
+    },
+  }),
+
+  aksi({
+    name: 'send_chat',
+    form: 'write',
+    caller: PERAN_CHAT,
+    async run({ db, sesi, isian, now }) {
+      const s = sesi!;
+      const pesan = isian.teks(['pesan', 'message'], 10_000);
+      if (pesan === '') return new Tolak('Pesan kosong.');
+      if ([...pesan].length > MAKS_PESAN) return new Tolak(`Pesan terlalu panjang (maks ${MAKS_PESAN}).`);
+      const lawan = await cariPenerima(db, s, isian.teks('penerima_id', 20), isian.teks('penerima', 200));
+      if (lawan instanceof Tolak) return lawan;
+
+      const t = waktuTeks(now);
+      const { id } = await db
+        .insertInto('chat')
+        .values({ pengirim_id: s.akunId, penerima_id: lawan.id, pesan, produk_id: null, note_id: null, created_at: t, updated_at: t })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const saya = (await akunAktif(db).where('akun.id', '=', s.akunId).executeTakeFirst()) as Lawan | undefined;
+      const dari = saya ? namaTampil(saya) : s.nama;
+      await beritahu(db, now, { akunId: lawan.id, judul: 'Chat baru', isi: `${dari}: ${pesan}`, tipe: 'chat' });
+      return { id, lawan_id: lawan.id };
+    },
+  }),
+
+  aksi({
+    name: 'get_notifikasi',
+    form: 'read',
+    caller: PERAN_CHAT,
+    // Serving marks the rows read, so this read writes.
+    menulis: true,
+    async run({ db, sesi, now }) {
+      const rows = await db
+        .selectFrom('notifikasi')
+        .select(['id', 'judul', 'isi', 'tipe', 'dibaca', 'created_at'])
+        .where('akun_id', '=', sesi!.akunId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(MAKS_NOTIFIKASI)
+        .execute();
+      const belum = rows.filter((r) => r.dibaca !== 1).map((r) => r.id);
+      if (belum.length > 0) {
+        await db.updateTable('notifikasi').set({ dibaca: 1, updated_at: waktuTeks(now) }).where('id', 'in', belum).execute();
+      }
+      return rows.map((r) =>
+        rapikan({ id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }),
+      );
+    },
+  }),
+];
