@@ -13,13 +13,29 @@ test.use({ timezoneId: 'Asia/Makassar' });
 test.setTimeout(240_000);
 
 const FOTO = join(__dirname, 'fixtures', 'iklan.png');
+const API = '/api_lamir/index.php';
+
+// Each new start of the app drops the admin page without closing it, so the
+// sessions it opened are ended here, leaving no admin session for the next journeys.
+const sesiDipakai = new Set<string>();
+test.beforeEach(({ page }) => {
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth) sesiDipakai.add(auth);
+  });
+});
+test.afterEach(async ({ request }) => {
+  for (const authorization of sesiDipakai) await request.post(`${API}?action=logout`, { headers: { authorization } });
+  sesiDipakai.clear();
+});
 const SPONSOR = 'Promo Uji Cari Kiri 2';
 const TEKS = 'Uji running teks Favorit: kangkung segar 5000 per ikat';
 const POPUP = 'Popup Uji Diskon';
 
 async function bukaMenu(page: Page, judul: string) {
   await bukaAdmin(page);
-  await page.getByText(judul, { exact: true }).first().click();
+  // the tile, not a section heading of the same words
+  await page.getByText(judul, { exact: true }).last().click();
 }
 
 /** Both picker dialogs confirmed on the day they open on: today. */
@@ -137,11 +153,11 @@ test('a popup with a 1:1 photo shows once to a buyer', async ({ page }) => {
 
   // leave the city as other journeys expect it: no popup in their way (straight over HTTP,
   // since every new start of the app would show it again)
-  const api = '/api_lamir/index.php';
-  const login = await (await page.request.post(`${api}?action=admin_login`, { form: { username: ADMIN_USER, password: ADMIN_PASSWORD } })).json();
+  const login = await (await page.request.post(`${API}?action=admin_login`, { form: { username: ADMIN_USER, password: ADMIN_PASSWORD } })).json();
   const headers = { authorization: `Bearer ${login.token}` };
-  const semua = await (await page.request.get(`${api}?action=get_banner_popup`, { headers })).json();
+  sesiDipakai.add(headers.authorization);
+  const semua = await (await page.request.get(`${API}?action=get_banner_popup`, { headers })).json();
   const punyaKu = (semua.data as { id: number; title: string }[]).find((r) => r.title === POPUP)!;
-  const hapus = await (await page.request.post(`${api}?action=delete_banner_popup`, { form: { id: String(punyaKu.id) }, headers })).json();
+  const hapus = await (await page.request.post(`${API}?action=delete_banner_popup`, { form: { id: String(punyaKu.id) }, headers })).json();
   expect(hapus).toEqual({ status: 'ok', success: true });
 });
