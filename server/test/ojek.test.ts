@@ -212,8 +212,10 @@ describe('get_note_ojek', () => {
     expect(data.map((d) => d.id_note)).toEqual(['NOTE-2', 'NOTE-1']);
     expect(data[1]).toEqual({
       id: expect.any(Number), id_note: 'NOTE-1', pasar: 'Pasar Terong', tujuan: 'Tujuan NOTE-1', ongkir_jasa: 15000,
-      status: 'BARANG SIAP', jumlah_toko: 2, created_at: '2025-01-01 08:00:00',
+      status: 'BARANG SIAP', jumlah_toko: 2, created_at: '2025-01-01 08:00:00', status_berikut: null,
     });
+    // Only the caller's own note carries the stage his next tap writes.
+    expect(data[0]).toMatchObject({ id_note: 'NOTE-2', status_berikut: 'SELESAI' });
     expect(data[0]).not.toHaveProperty('ongkir');
   });
 

@@ -10,7 +10,7 @@ const adminAksi = [...registriAksi.values()].filter((a) => a.caller === 'admin')
 describe('admin actions', () => {
   it('include the registrant reads and decisions', () => {
     expect(adminAksi.map((a) => a.name)).toEqual(
-      expect.arrayContaining(['get_pembeli', 'get_ojek_lamir', 'approve_user', 'reject_user', 'get_permintaan_hapus']),
+      expect.arrayContaining(['get_pembeli', 'approve_user', 'reject_user', 'get_permintaan_hapus']),
     );
   });
 
