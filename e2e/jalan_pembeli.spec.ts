@@ -24,7 +24,7 @@ async function login(request: APIRequestContext, identitas: string, role: string
 
 const pesan = (page: Page) => page.getByTestId('pesan');
 
-test('home page, two "+ TITIP", the courier directory, checkout and the note', async ({ page, request }) => {
+test('home page, two "+ TITIP", the courier directory, login at checkout and the note', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const produk = await baca(request, 'get_produk');
@@ -69,6 +69,18 @@ test('home page, two "+ TITIP", the courier directory, checkout and the note', a
   await expect(rincian).toContainText('Bayar ke Ojek: Rp 20000 (Ongkir Rp 15000 + Jasa Rp 5000)');
   await expect(rincian).toContainText(`Total: Rp ${jumlah + 20000}`);
   await page.getByTestId('alamat-tujuan').fill('Jl. Sultan Alauddin 12, Tamalate');
+
+  // A guest is sent to log in first; back on the checkout its choices are kept.
+  await page.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
+  await expect(pesan(page)).toContainText('Login dulu sebagai Pembeli, baru buat NOTE.');
+  await expect(page.getByText('Login Sebagai', { exact: true })).toBeVisible();
+  await page.getByLabel('Email / Nama (yang dipakai daftar)').fill('budi@lamirvimo.id');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('page-Dashboard Pembeli')).toBeVisible();
+  await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('alamat-tujuan')).toHaveValue('Jl. Sultan Alauddin 12, Tamalate');
+  await expect(rincian).toContainText('Bayar ke Ojek: Rp 20000 (Ongkir Rp 15000 + Jasa Rp 5000)');
 
   await page.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
   const note = page.getByTestId('page-detail-note');

@@ -100,13 +100,17 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await expect(page.getByTestId('pilih-kendaraan')).toContainText('Bajai');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
 
-  // Standby: the dashboard and the standby page each keep their own flag.
+  // Standby: one flag per courier, kept by the server and shown alike on the dashboard and the standby page.
+  await expect(page.getByTestId('standby-dashboard')).toHaveText('STANDBY OFF - Lagi Istirahat');
   await page.getByTestId('switch-standby').click();
   await expect(page.getByTestId('standby-dashboard')).toHaveText('STANDBY ON - Siap Terima NOTE');
   await page.getByTestId('menu-Standby').click();
-  await expect(page.getByTestId('kotak-standby')).toContainText('STANDBY OFF');
+  await expect(page.getByTestId('kotak-standby')).toContainText('STANDBY ON');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.getByTestId('standby-dashboard')).toHaveText('STANDBY ON - Siap Terima NOTE');
+  // The directory now lists him among the standby couriers.
+  const direktori = await (await page.request.get('/api_lamir/index.php?action=get_ojek_lamir')).json();
+  expect((direktori.data as { nama: string }[]).map((o) => o.nama)).toContain(nama);
 
   // "NOTE Masuk" and taking a note.
   await page.getByTestId('menu-NOTE Masuk').click();
@@ -131,6 +135,17 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await expect(page.getByTestId('total-ongkir')).toContainText('Rp 0');
   await expect(page.getByTestId('total-ongkir')).toContainText('0 NOTE Selesai');
   await expect(page.getByText('Belum ada riwayat ongkir.', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+
+  // Standby off from its own page: the dashboard follows and the directory is back to the seeded couriers.
+  await page.getByTestId('menu-Standby').click();
+  await page.getByRole('switch', { name: 'Matikan Standby' }).click();
+  await expect(page.getByTestId('kotak-standby')).toContainText('STANDBY OFF');
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(page.getByTestId('standby-dashboard')).toHaveText('STANDBY OFF - Lagi Istirahat');
+  await expect
+    .poll(async () => ((await (await page.request.get('/api_lamir/index.php?action=get_ojek_lamir')).json()).data as { nama: string }[]).map((o) => o.nama))
+    .not.toContain(nama);
 });
 
 test.describe('"Ongkir + Jasa" lists only the fees of the courier logged in', () => {

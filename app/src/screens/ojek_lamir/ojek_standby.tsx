@@ -1,4 +1,4 @@
-// Switching standby on and off; this page keeps its own flag.
+// Switching standby on and off: the courier's one flag, the same the dashboard shows.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
