@@ -1,6 +1,7 @@
 // A small world for the gate tests: two accounts of each role, a complete store
 // with a product, and requests sent the way the app sends each action's form.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import sharp from 'sharp';
 import type { Role } from '../src/db/schema.js';
 import { buatSesi, hashToken } from '../src/auth/sesi.js';
@@ -177,4 +178,21 @@ export async function kirim(
     // left empty: the caller's check on the envelope fails
   }
   return { http: res.statusCode, type: String(res.headers['content-type'] ?? ''), body, raw: res.body };
+}
+
+// Failed logins are counted on purpose; every other table must stay put on a refusal.
+const TANPA_SIDIK = new Set(['login_gagal']);
+
+/** Row count and content hash of every table, read through a separate read-only connection. */
+export function sidikBasis(baca: Database.Database): Record<string, string> {
+  const tabel = baca
+    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
+    .all() as { name: string }[];
+  const out: Record<string, string> = {};
+  for (const { name } of tabel) {
+    if (TANPA_SIDIK.has(name)) continue;
+    const rows = baca.prepare(`select * from "${name}" order by rowid`).all();
+    out[name] = `${rows.length}:${createHash('sha1').update(JSON.stringify(rows)).digest('hex')}`;
+  }
+  return out;
 }

@@ -1,7 +1,6 @@
 // Bad input against every action: odd values in every field the action reads, wrong
 // content types and broken bodies. Each answer is an Indonesian envelope, never a
 // server failure, and a refused request leaves the database exactly as it was.
-import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -10,7 +9,7 @@ import { registriAksi } from '../src/actions/index.js';
 import type { Role } from '../src/db/schema.js';
 import { hashToken } from '../src/auth/sesi.js';
 import { PESAN_SERVER_GAGAL } from '../src/tolak.js';
-import { buatDunia, ENDPOINT, kirim, type Dunia, type Isian, type Jawaban } from './dunia.js';
+import { buatDunia, ENDPOINT, kirim, sidikBasis, type Dunia, type Isian, type Jawaban } from './dunia.js';
 
 const NILAI: string[] = [
   '',
@@ -79,21 +78,7 @@ beforeAll(async () => {
 });
 afterAll(() => baca?.close());
 
-// Failed logins are counted on purpose; everything else must stay put on a refusal.
-const TANPA_SIDIK = new Set(['login_gagal']);
-
-function sidik(): Record<string, string> {
-  const tabel = baca
-    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
-    .all() as { name: string }[];
-  const out: Record<string, string> = {};
-  for (const { name } of tabel) {
-    if (TANPA_SIDIK.has(name)) continue;
-    const rows = baca.prepare(`select * from "${name}" order by rowid`).all();
-    out[name] = `${rows.length}:${createHash('sha1').update(JSON.stringify(rows)).digest('hex')}`;
-  }
-  return out;
-}
+const sidik = () => sidikBasis(baca);
 
 const tokenPeran = new Map<Role, string>();
 /** One session per role; a logout may end it, so then the next call makes a new one. */
