@@ -35,6 +35,10 @@ import { MitraLengkapiTokoPage } from './screens/mitra/lengkapi_toko';
 import { MitraTambahProdukPage } from './screens/mitra/tambah_produk/tambah_produk';
 import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
+import { OjekLengkapiDataPage } from './screens/ojek_lamir/ojek_lengkapi_data';
+import { OjekNotePage } from './screens/ojek_lamir/ojek_note';
+import { OjekOngkirPage } from './screens/ojek_lamir/ojek_ongkir';
+import { OjekStandbyPage } from './screens/ojek_lamir/ojek_standby';
 import { DashboardPembeliPage } from './screens/pembeli/dashboard_pembeli';
 import { PembeliBookingPage } from './screens/pembeli/booking_pembeli';
 import { PembeliFavoritPage } from './screens/pembeli/favorit_pembeli';
@@ -174,6 +178,10 @@ export function AppNavigator() {
       <Stack.Screen name="MitraBookingMasuk" component={MitraBookingMasukPage} />
       <Stack.Screen name="DashboardPembeli" component={DashboardPembeliPage} />
       <Stack.Screen name="DashboardOjekLamir" component={DashboardOjekLamirPage} />
+      <Stack.Screen name="OjekStandby" component={OjekStandbyPage} />
+      <Stack.Screen name="OjekNote" component={OjekNotePage} />
+      <Stack.Screen name="OjekOngkir" component={OjekOngkirPage} />
+      <Stack.Screen name="OjekLengkapiData" component={OjekLengkapiDataPage} />
       <Stack.Screen name="Admin" component={AdminPage} />
       <Stack.Screen name="ProfilKelolaData" component={ProfilKelolaDataPage} />
       <Stack.Screen name="ProfilHapusData" component={ProfilHapusDataPage} />

@@ -9,6 +9,7 @@ import type { DB } from './db/schema.js';
 import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './actions/jalankan.js';
 import { PESAN_SERVER_GAGAL } from './tolak.js';
 import { daftarkanSajianFoto } from './uploads/sajikan.js';
+import { daftarkanLayananOjek } from './ojek_service/layanan.js';
 import { BATAS_BYTE_FOTO } from './uploads/foto.js';
 import { jamSistem, type Jam } from './waktu.js';
 
@@ -112,6 +113,7 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
   app.post(ENDPOINT, tangani);
 
   daftarkanSajianFoto(app, opts.uploadsDir);
+  daftarkanLayananOjek(app, opts.db, now);
 
   if (existsSync(webDir)) {
     await app.register(fastifyStatic, {

@@ -176,6 +176,15 @@ describe('time limits', () => {
     const post15 = await settle(ApiService.pagePost('add_master', { tipe: 'provinsi' }, { timeoutMs: 15_000 }), 11_000);
     expect(post15.ok).toBe(true);
   });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a service list', () => ApiService.ojekMasterKategoriUsaha()],
+    ['the service registration', () => ApiService.daftarOjekLamir({ nama: 'Budi' })],
+  ])('%s gives up after 15 s', async (_n, call) => {
+    answer('[]', { headMs: 16_000 });
+    const r = await settle(call(), 16_000);
+    expect(!r.ok && r.e).toBeInstanceOf(ApiTimeoutError);
+  });
 });
 
 describe('request forms', () => {
@@ -309,6 +318,15 @@ describe('courier-registration service', () => {
     expect(lastCall().url).toBe('http://10.0.2.2:8080/ojek/api/master_jenis_kendaraan_ojek');
     answer('oops', { status: 503, contentType: 'text/plain' });
     await expect(ApiService.ojekMasterOngkir()).resolves.toEqual({ status: 503, body: null });
+    answer('<html>', { contentType: 'text/html' });
+    await expect(ApiService.ojekMasterOngkir()).resolves.toEqual({ status: 200, body: undefined });
+  });
+
+  test('a refused registration hands on the refusal message, a server failure none', async () => {
+    answer('{"status":"error","message":"Plat Nomor sudah terdaftar."}', { status: 409 });
+    await expect(ApiService.daftarOjekLamir({})).resolves.toEqual({ status: 409, ok: false, message: 'Plat Nomor sudah terdaftar.' });
+    answer('{"status":"error","message":"Terjadi kesalahan di server, coba lagi."}', { status: 500 });
+    await expect(ApiService.daftarOjekLamir({})).resolves.toEqual({ status: 500, ok: false, message: null });
   });
 
   test.each([
@@ -318,7 +336,7 @@ describe('courier-registration service', () => {
     [409, false],
   ])('registration answered %i counts as success: %s', async (status, ok) => {
     answer('not read', { status, contentType: 'text/plain' });
-    await expect(ApiService.daftarOjekLamir({ nama: 'Budi', kategori: ['Lamir Ikan'] })).resolves.toEqual({ status, ok });
+    await expect(ApiService.daftarOjekLamir({ nama: 'Budi', kategori: ['Lamir Ikan'] })).resolves.toEqual({ status, ok, message: null });
     expect(lastHeaders()['Content-Type']).toBe('application/json');
     expect(JSON.parse(lastCall().init.body as string)).toEqual({ nama: 'Budi', kategori: ['Lamir Ikan'] });
   });

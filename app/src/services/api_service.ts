@@ -237,6 +237,7 @@ export type AddNoteInput = {
 };
 
 export type ServiceAnswer = { status: number; body: unknown };
+export type DaftarOjekAnswer = { status: number; ok: boolean; message: string | null };
 
 /** An empty admin duration means the default 5 seconds. */
 const durasiOrDefault = (d: string) => (d.trim() === '' ? '5' : d.trim());
@@ -327,13 +328,29 @@ export class ApiService {
 
   // ---------------------------------------------------------- courier-registration service
 
-  private static async serviceList(resource: string): Promise<ServiceAnswer> {
-    const res = await send(ApiService.ojekServiceBase + resource, {
-      method: 'GET',
-      headers: authHeaders(),
-    });
-    if (res.status !== 200) return { status: res.status, body: null };
-    return { status: res.status, body: parseJson(await readText(res)) };
+  // The service calls get the same 15-second limit as the other calls, so the
+  // registration button cannot hang on its busy label.
+  private static serviceList(resource: string): Promise<ServiceAnswer> {
+    return withLimit(
+      READ_MS,
+      (async () => {
+        const res = await send(ApiService.ojekServiceBase + resource, {
+          method: 'GET',
+          headers: authHeaders(),
+        });
+        if (res.status !== 200) return { status: res.status, body: null };
+        const text = await readText(res);
+        // A body that does not decode is handed on as undefined: the page
+        // treats it like any other body that is not a list.
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = undefined;
+        }
+        return { status: res.status, body };
+      })(),
+    );
   }
 
   static ojekMasterJenisKendaraan(): Promise<ServiceAnswer> {
@@ -348,14 +365,32 @@ export class ApiService {
     return ApiService.serviceList('master_ongkir_ojek');
   }
 
-  /** Success on 200 or 201; the body is not read. */
-  static async daftarOjekLamir(data: Record<string, unknown>): Promise<{ status: number; ok: boolean }> {
-    const res = await send(ApiService.ojekServiceBase + 'ojek_lamir', {
-      method: 'POST',
-      headers: { ...authHeaders(), 'Content-Type': 'application/json' },
-      body: JSON.stringify(data),
-    });
-    return { status: res.status, ok: res.status === 200 || res.status === 201 };
+  /**
+   * Success on 200 or 201. A refusal's body is read only for its `message`
+   * (a taken e-mail or plate cannot be mended by trying again).
+   */
+  static daftarOjekLamir(data: Record<string, unknown>): Promise<DaftarOjekAnswer> {
+    return withLimit(
+      WRITE_MS,
+      (async () => {
+        const res = await send(ApiService.ojekServiceBase + 'ojek_lamir', {
+          method: 'POST',
+          headers: { ...authHeaders(), 'Content-Type': 'application/json' },
+          body: JSON.stringify(data),
+        });
+        const ok = res.status === 200 || res.status === 201;
+        let message: string | null = null;
+        if (!ok && res.status >= 400 && res.status < 500) {
+          try {
+            const body = JSON.parse(await readText(res));
+            if (isObject(body) && typeof body.message === 'string' && body.message.trim() !== '') message = body.message;
+          } catch {
+            message = null;
+          }
+        }
+        return { status: res.status, ok, message };
+      })(),
+    );
   }
 
   // ---------------------------------------------------------- reads

@@ -28,6 +28,10 @@ export type RootStackParamList = {
   MitraBookingMasuk: undefined;
   DashboardPembeli: undefined;
   DashboardOjekLamir: undefined;
+  OjekStandby: undefined;
+  OjekNote: undefined;
+  OjekOngkir: undefined;
+  OjekLengkapiData: undefined;
   Admin: undefined;
   ProfilKelolaData: undefined;
   ProfilHapusData: undefined;

@@ -5,6 +5,7 @@ import { aksiIklan } from './iklan.js';
 import { aksiMaster } from './master.js';
 import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
+import { aksiOjek } from './ojek.js';
 import { aksiPasar } from './pasar.js';
 import { aksiPenilaian } from './penilaian.js';
 import { aksiPesan } from './pesan.js';
@@ -32,6 +33,7 @@ const semua: Aksi[] = [
   ...aksiPendaftar,
   ...aksiDataSaya,
   ...aksiPembeli,
+  ...aksiOjek,
 ];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {

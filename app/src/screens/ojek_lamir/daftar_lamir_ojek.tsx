@@ -1,6 +1,263 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// Applying to become an Ojek Lamir courier, against the courier-registration
+// service (not the main endpoint).
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Chip, ProgressBar, TextInput } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import { GradientButton } from '../../widgets/header_tetap';
+import { AppBarPolos } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import {
+  _teksOngkir,
+  bodyDaftar,
+  cekDaftar,
+  JAM_STANDBY,
+  MASTER_AWAL,
+  terapkanMaster,
+  toggleKategori,
+  type MasterOjek,
+} from './daftar_lamir_ojek_rules';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TEKS_TIDAK_TERSAMBUNG = 'Tidak tersambung ke server. Coba lagi.';
+
+function _field(
+  hint: string,
+  icon: IconName,
+  value: string,
+  onChange: (t: string) => void,
+  opts: { keyboardType?: 'phone-pad' | 'email-address'; secure?: boolean } = {},
+) {
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder={hint}
+      accessibilityLabel={hint}
+      value={value}
+      onChangeText={onChange}
+      keyboardType={opts.keyboardType}
+      secureTextEntry={opts.secure}
+      autoCapitalize={opts.keyboardType === 'email-address' || opts.secure ? 'none' : undefined}
+      left={<TextInput.Icon icon={icon} />}
+      outlineStyle={{ borderRadius: 12 }}
+      style={styles.field}
+    />
+  );
+}
+
+function Pilihan({ label, on, icon, onPress }: { label: string; on: boolean; icon?: IconName; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.card, on && styles.cardOn]}
+    >
+      <MaterialCommunityIcons name={on ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={BRAND} />
+      <Text style={styles.cardLabel}>{label}</Text>
+      {icon && <MaterialCommunityIcons name={icon} size={24} color={BRAND} />}
+    </Pressable>
+  );
+}
 
 export function DaftarLamirOjekPage() {
-  return <HalamanSementara name="Registrasi Lamir Ojek" title="Registrasi Lamir Ojek" />;
+  const navigation = useNavigation();
+  const tampil = useTampilPesan();
+  const mounted = useRef(true);
+
+  const [nama, setNama] = useState('');
+  const [noHp, setNoHp] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [alamat, setAlamat] = useState('');
+  const [kecamatan, setKecamatan] = useState('');
+  const [kelurahan, setKelurahan] = useState('');
+  const [plat, setPlat] = useState('');
+  const [merk, setMerk] = useState('');
+  const [warna, setWarna] = useState('');
+  const [master, setMaster] = useState<MasterOjek>(MASTER_AWAL);
+  const [kendaraan, setKendaraanState] = useState(MASTER_AWAL.pilihKendaraan);
+  // The load applies its list against the choice made meanwhile.
+  const kendaraanRef = useRef(MASTER_AWAL.pilihKendaraan);
+  const setKendaraan = (k: string) => {
+    kendaraanRef.current = k;
+    setKendaraanState(k);
+  };
+  const [jamStandby, setJamStandby] = useState(JAM_STANDBY[0]);
+  const [kategori, setKategori] = useState<string[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _loadMaster = async () => {
+      let jenis, kat, ongkir;
+      try {
+        // One after the other, each awaited before the next starts.
+        jenis = await ApiService.ojekMasterJenisKendaraan();
+        kat = await ApiService.ojekMasterKategoriUsaha();
+        ongkir = await ApiService.ojekMasterOngkir();
+      } catch {
+        if (mounted.current) setLoading(false);
+        return;
+      }
+      if (!mounted.current) return;
+      const m = terapkanMaster({ ...MASTER_AWAL, pilihKendaraan: kendaraanRef.current }, jenis, kat, ongkir);
+      setMaster(m);
+      setKendaraan(m.pilihKendaraan);
+      setLoading(false);
+    };
+    void _loadMaster();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _daftar = async () => {
+    if (sendingRef.current) return;
+    const form = { nama, noHp, email, password, alamat, kecamatan, kelurahan, plat, merk, warna, kendaraan, jamStandby, kategori };
+    const salah = cekDaftar(form);
+    if (salah) {
+      tampil(salah);
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const r = await ApiService.daftarOjekLamir(bodyDaftar(form));
+      if (!mounted.current) return;
+      if (r.ok) {
+        tampil('Pendaftaran Lamir Ojek terkirim. Admin akan verifikasi.');
+        navigation.goBack();
+        return;
+      }
+      tampil(r.message ?? 'Gagal mengirim. Coba lagi.');
+    } catch {
+      if (mounted.current) tampil(TEKS_TIDAK_TERSAMBUNG);
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="page-Registrasi Lamir Ojek">
+      <AppBarPolos title="Registrasi Lamir Ojek" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.intro}>
+          <MaterialCommunityIcons name="motorbike" size={48} color={BRAND} />
+          <Text style={styles.introTitle}>Jadi Lamir Ojek</Text>
+          <Text style={styles.introText}>
+            {'Antar barang dari Lamir ke Pembeli.\nOngkir 100% buat kamu, Tanpa Potongan.'}
+          </Text>
+        </View>
+
+        <Text style={styles.section}>Data Diri</Text>
+        {_field('Nama Lengkap', 'account', nama, setNama)}
+        {_field('No HP / WA', 'phone', noHp, setNoHp, { keyboardType: 'phone-pad' })}
+        {_field('Email', 'email', email, setEmail, { keyboardType: 'email-address' })}
+        {_field('Password (minimal 6 karakter)', 'lock', password, setPassword, { secure: true })}
+        {_field('Alamat / Nama Gang (contoh: Gang Rappocini)', 'map-marker', alamat, setAlamat)}
+        {_field('Kecamatan', 'map', kecamatan, setKecamatan)}
+        {_field('Kelurahan', 'map-marker-radius', kelurahan, setKelurahan)}
+
+        <Text style={styles.section}>Kendaraan</Text>
+        {loading && <ProgressBar indeterminate color={BRAND} style={styles.progress} testID="master-loading" />}
+        <View accessibilityRole="radiogroup">
+          {master.kendaraan.map((k) => (
+            <Pilihan
+              key={k}
+              label={k}
+              on={k === kendaraan}
+              icon={k === 'MOBIL' || k === 'BAJAI' ? 'car' : 'motorbike'}
+              onPress={() => setKendaraan(k)}
+            />
+          ))}
+        </View>
+        {_field('Plat Nomor (contoh: DD 1234 XX)', 'card-account-details', plat, setPlat)}
+        {_field('Merk Kendaraan (contoh: Honda Beat)', 'motorbike', merk, setMerk)}
+        {_field('Warna Kendaraan', 'palette', warna, setWarna)}
+
+        <Text style={styles.section}>Kategori Lamir Yang Dikuasai</Text>
+        <Text style={styles.grey}>Pilih minimal 1. Misal kamu hafal gang kue, pilih Lamir Kue.</Text>
+        <View style={styles.chips}>
+          {master.kategori.map((k) => {
+            const on = kategori.includes(k);
+            return (
+              <Chip
+                key={k}
+                mode="flat"
+                selected={on}
+                showSelectedCheck={false}
+                selectedColor={on ? '#FFFFFF' : '#000000'}
+                // The theme does not colour a chip's icon, so the white check is drawn here.
+                icon={on ? ({ size }: { size: number }) => <MaterialCommunityIcons name="check" size={size} color="#FFFFFF" /> : undefined}
+                onPress={() => setKategori((c) => toggleKategori(c, k))}
+                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+                textStyle={on ? styles.chipOnText : styles.chipOffText}
+                accessibilityState={{ selected: on }}
+                accessibilityLabel={k}
+              >
+                {k}
+              </Chip>
+            );
+          })}
+        </View>
+
+        <Text style={styles.section}>Jam Standby</Text>
+        <View accessibilityRole="radiogroup">
+          {JAM_STANDBY.map((j) => (
+            <Pilihan key={j} label={j} on={j === jamStandby} onPress={() => setJamStandby(j)} />
+          ))}
+        </View>
+
+        <View style={styles.ongkir} testID="teks-ongkir">
+          <Text style={{ fontSize: 12 }}>{_teksOngkir(master.kendaraan, master.ongkir)}</Text>
+        </View>
+
+        <GradientButton label={sending ? 'Mengirim...' : 'Daftar Jadi Lamir Ojek'} onPress={_daftar} />
+        <Text style={styles.foot}>
+          {'Dengan mendaftar, kamu setuju Syarat & Ketentuan Titip Kevra.\nDervaka tidak pegang dana, tidak potong ongkir.'}
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, paddingBottom: 32 },
+  intro: { backgroundColor: '#F2F2F2', borderRadius: 14, padding: 16, alignItems: 'center', marginBottom: 16 },
+  introTitle: { fontSize: 18, fontWeight: '700', marginTop: 6 },
+  introText: { textAlign: 'center', marginTop: 4 },
+  section: { fontSize: 16, fontWeight: '700', marginTop: 8, marginBottom: 10 },
+  field: { marginBottom: 12, backgroundColor: '#FFFFFF' },
+  progress: { marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  cardOn: { backgroundColor: '#E8F6FF' },
+  cardLabel: { flex: 1, fontWeight: '700', marginLeft: 10 },
+  grey: { color: '#757575', marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chip: {},
+  chipOn: { backgroundColor: BRAND },
+  chipOff: { backgroundColor: '#EEEEEE' },
+  chipOnText: { color: '#FFFFFF', fontWeight: '700' },
+  chipOffText: { color: '#000000', fontWeight: '700' },
+  ongkir: { backgroundColor: '#E8F6FF', borderRadius: 12, padding: 12, marginVertical: 12 },
+  foot: { textAlign: 'center', color: '#757575', fontSize: 12, marginTop: 12 },
+});

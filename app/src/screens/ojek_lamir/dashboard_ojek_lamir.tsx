@@ -1,6 +1,162 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// The courier's dashboard: his standby switch, the menu and the latest notes.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import type { RootStackParamList } from '../../utils/navigasi';
+import { useResponsive } from '../../utils/responsive';
+import type { Row } from '../../utils/rows';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { bacaNote, NOTE_DI_DASHBOARD } from './ojek_rules';
+import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
+import { useStandby } from './standby';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Rute = 'OjekLengkapiData' | 'OjekStandby' | 'OjekNote' | 'OjekOngkir' | 'OjekChat' | 'OjekNotifikasi' | 'OjekPenilaian';
+
+function _baris(icon: IconName, judul: string, sub: string, onPress: () => void) {
+  return (
+    <Pressable key={judul} accessibilityRole="button" onPress={onPress} style={styles.baris} testID={`menu-${judul}`}>
+      <View style={styles.bulat}>
+        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+      </View>
+      <View style={{ flex: 1, marginHorizontal: 12 }}>
+        <Text style={styles.barisJudul}>{judul}</Text>
+        <Text style={styles.barisSub}>{sub}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+    </Pressable>
+  );
+}
 
 export function DashboardOjekLamirPage() {
-  return <HalamanSementara name="Dashboard Ojek Lamir" title="Dashboard Ojek Lamir" />;
+  const nav = useNavigation<NavigationProp<RootStackParamList>>();
+  const r = useResponsive();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [standby, setStandby] = useStandby();
+  const mounted = useRef(true);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const data = await ApiService.getNoteOjek();
+      if (mounted.current) setRows(data);
+    } catch {
+      // The rows stay as they were; no message.
+    }
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_load]);
+
+  // Coming back does not reload the dashboard.
+  const _buka = (rute: Rute) => nav.navigate(rute);
+
+  return (
+    <HeaderTetapPage name="Dashboard Ojek Lamir">
+      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding }}>
+        <BarisJudul title="Dashboard Ojek Lamir" />
+        <Text style={styles.sub}>NOTE masuk, Standby, Ongkir + Jasa, semua di sini.</Text>
+
+        <View style={styles.profil}>
+          <View style={styles.profilBaris}>
+            <View style={styles.avatar}>
+              <MaterialCommunityIcons name="motorbike" size={28} color="#FFFFFF" />
+            </View>
+            <View style={{ flex: 1, marginHorizontal: 12 }}>
+              <Text style={styles.nama}>Ojek Lamir</Text>
+              <Text style={styles.abu}>-</Text>
+              <Text style={[styles.standby, { color: standby ? '#2E7D32' : '#D32F2F' }]} testID="standby-dashboard">
+                {standby ? 'STANDBY ON - Siap Terima NOTE' : 'STANDBY OFF - Lagi Istirahat'}
+              </Text>
+            </View>
+            <Switch value={standby} onValueChange={setStandby} color="#2E7D32" accessibilityLabel="Standby" testID="switch-standby" />
+          </View>
+          <Button mode="outlined" onPress={() => _buka('OjekLengkapiData')} style={{ marginTop: 10 }} textColor={BRAND}>
+            Lengkapi Data Ojek
+          </Button>
+        </View>
+
+        {_baris('account', 'Lengkapi Data Ojek', 'Nama, No HP / WA, Plat, Area, dll.', () => _buka('OjekLengkapiData'))}
+        {_baris('motorbike', 'Standby', standby ? 'ON - Siap Terima NOTE' : 'OFF - Istirahat', () => _buka('OjekStandby'))}
+        {_baris('receipt', 'NOTE Masuk', `${rows.length} NOTE`, () => _buka('OjekNote'))}
+        {_baris('cash', 'Ongkir + Jasa', 'Tarif & Pendapatan', () => _buka('OjekOngkir'))}
+        {_baris('chat', 'Chat', 'Chat ke Pembeli / Mitra', () => _buka('OjekChat'))}
+        {_baris('bell', 'Notifikasi', 'NOTE Baru, Chat', () => _buka('OjekNotifikasi'))}
+        {_baris('star', 'Penilaian Saya', 'Bintang dari Pembeli', () => _buka('OjekPenilaian'))}
+
+        <View style={styles.terakhir}>
+          <Text style={styles.judulSeksi}>NOTE Terakhir</Text>
+          <Button mode="text" onPress={() => _buka('OjekNote')} textColor={BRAND}>
+            Lihat Semua
+          </Button>
+        </View>
+        {loading ? (
+          <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
+        ) : rows.length === 0 ? (
+          <TeksKosong
+            baris={[
+              'Belum ada NOTE.',
+              'Nyalain Standby biar NOTE masuk.',
+              'NOTE baru masuk setelah semua Penjual klik BARANG SIAP.',
+            ]}
+          />
+        ) : (
+          rows.slice(0, NOTE_DI_DASHBOARD).map((row, i) => {
+            const n = bacaNote(row);
+            return (
+              <KartuNote
+                key={`${n.id}-${i}`}
+                testID="kartu-note"
+                icon="receipt"
+                judul={`NOTE ${n.id}`}
+                isi={`${n.tujuan}\nStatus: ${n.status}`}
+                kanan={`Rp ${n.ongkir}`}
+                onPress={() => _buka('OjekNote')}
+              />
+            );
+          })
+        )}
+
+        <KotakInfo teks="Info Ojek: Ojek TIDAK talangi uang. Pembeli bayar ongkir + jasa langsung ke Ojek. Ojek ambil barang di pasar setelah semua Penjual BARANG SIAP, terus antar ke Pembeli." />
+      </TarikSegarkan>
+    </HeaderTetapPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  sub: { color: '#424242', marginBottom: 12 },
+  profil: { backgroundColor: '#E8F6FF', borderRadius: 14, padding: 12, marginBottom: 12 },
+  profilBaris: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  nama: { fontSize: 16, fontWeight: '700' },
+  abu: { color: '#9E9E9E' },
+  standby: { fontWeight: '700', marginTop: 2 },
+  baris: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    marginBottom: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  bulat: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  barisJudul: { fontSize: 16, fontWeight: '700' },
+  barisSub: { color: '#757575', fontSize: 12 },
+  terakhir: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  judulSeksi: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,178 @@
+// The courier's own data for the admin's check.
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { ApiService, type Answer } from '../../services/api_service';
+import { BRAND, Ukuran } from '../../theme/app_theme';
+import { useResponsive } from '../../utils/responsive';
+import { baca } from '../../utils/rows';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { useTampilPesan } from '../../widgets/pesan';
+import { PilihanDropdown } from '../../widgets/pilihan';
+import { KotakInfo } from './ojek_widgets';
+
+export const JENIS_KENDARAAN_OJEK = ['Motor', 'Motor + Gerobak', 'Mobil', 'Mobil Pick Up', 'Bajai'];
+export const PILIHAN_SIM = ['Ada', 'Tidak Ada'];
+
+const TEKS_SUKSES = 'Data Ojek disimpan. Tinggal tunggu verifikasi Admin, terus nyalain Standby.';
+const TEKS_GAGAL = 'Gagal simpan, coba lagi.';
+
+const sukses = (a: Answer) => a.status === 'ok' || a.success === true;
+
+export type IsianOjek = { nama: string; hp: string; alamat: string; plat: string; area: string };
+
+export function cekDataOjek(f: IsianOjek): string | null {
+  if (f.nama.trim() === '') return 'Isi Nama Lengkap dulu.';
+  if (f.hp.trim() === '') return 'Isi No HP dulu.';
+  if (f.plat.trim() === '') return 'Isi Plat Kendaraan dulu.';
+  return null;
+}
+
+export function OjekLengkapiDataPage() {
+  const navigation = useNavigation();
+  const r = useResponsive();
+  const tampil = useTampilPesan();
+  const [nama, setNama] = useState('');
+  const [hp, setHp] = useState('');
+  const [alamat, setAlamat] = useState('');
+  const [plat, setPlat] = useState('');
+  const [area, setArea] = useState('');
+  const [jenis, setJenis] = useState('Motor');
+  const [sim, setSim] = useState('Ada');
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  const dipilih = useRef({ jenis: false, sim: false });
+
+  useEffect(() => {
+    mounted.current = true;
+    // What the server already holds fills the fields the courier has not typed in yet.
+    ApiService.getProfil()
+      .then((rows) => {
+        const p = rows[0];
+        if (!mounted.current || !p) return;
+        const isi = (set: (f: (v: string) => string) => void, keys: string[]) => {
+          const v = baca(p, keys, '');
+          if (v !== '') set((lama) => (lama === '' ? v : lama));
+        };
+        isi(setNama, ['nama']);
+        isi(setHp, ['hp', 'no_hp']);
+        isi(setAlamat, ['alamat']);
+        isi(setPlat, ['plat', 'plat_nomor']);
+        isi(setArea, ['area']);
+        const k = baca(p, ['kendaraan'], '');
+        if (!dipilih.current.jenis && JENIS_KENDARAAN_OJEK.includes(k)) setJenis(k);
+        const s = baca(p, ['punya_sim'], '');
+        if (!dipilih.current.sim && PILIHAN_SIM.includes(s)) setSim(s);
+      })
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _simpanData = async () => {
+    if (saving) return;
+    const salah = cekDataOjek({ nama, hp, alamat, plat, area });
+    if (salah) {
+      tampil(salah);
+      return;
+    }
+    setSaving(true);
+    let a: Answer;
+    try {
+      a = await ApiService.lengkapiDataOjek({
+        nama: nama.trim(),
+        hp: hp.trim(),
+        alamat: alamat.trim(),
+        plat: plat.trim(),
+        jenisKendaraan: jenis,
+        sim,
+        area: area.trim(),
+      });
+    } catch {
+      if (mounted.current) {
+        setSaving(false);
+        tampil(TEKS_GAGAL);
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setSaving(false);
+    const ok = sukses(a);
+    const msg = a.message === undefined || a.message === null ? null : String(a.message);
+    tampil(msg ?? (ok ? TEKS_SUKSES : TEKS_GAGAL));
+    if (ok) navigation.goBack();
+  };
+
+  const field = (label: string, value: string, onChange: (t: string) => void, phone = false) => (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      keyboardType={phone ? 'phone-pad' : undefined}
+      style={styles.input}
+      outlineStyle={{ borderRadius: Ukuran.input.radius }}
+    />
+  );
+
+  return (
+    <HeaderTetapPage name="Lengkapi Data Ojek">
+      <ScrollView contentContainerStyle={{ padding: r.padding }} keyboardShouldPersistTaps="handled">
+        <BarisJudul title="Lengkapi Data Ojek" />
+        <Text style={styles.sub}>Isi data ini dengan benar. Admin akan cek sebelum lu bisa terima NOTE.</Text>
+        {field('Nama Lengkap', nama, setNama)}
+        {field('No HP / WhatsApp', hp, setHp, true)}
+        {field('Alamat Lengkap', alamat, setAlamat)}
+        <Text style={styles.label}>Jenis Kendaraan</Text>
+        <PilihanDropdown
+          label="Jenis Kendaraan"
+          value={jenis}
+          options={JENIS_KENDARAAN_OJEK}
+          onChange={(v) => {
+            dipilih.current.jenis = true;
+            setJenis(v);
+          }}
+          testID="pilih-kendaraan"
+        />
+        <Text style={{ height: 10 }} />
+        {field('Plat Kendaraan (misal: DD 1234 XX)', plat, setPlat)}
+        <Text style={styles.label}>SIM</Text>
+        <PilihanDropdown
+          label="SIM"
+          value={sim}
+          options={PILIHAN_SIM}
+          onChange={(v) => {
+            dipilih.current.sim = true;
+            setSim(v);
+          }}
+          testID="pilih-sim"
+        />
+        <Text style={{ height: 10 }} />
+        {field('Area / Pasar yang Dilayani (misal: Pasar Terong, Pasar Sentral)', area, setArea)}
+        <KotakInfo teks="Aturan Ojek: Ojek TIDAK talangi uang. Ojek cuma ambil & antar. Pembeli bayar ongkir + jasa langsung ke Ojek." />
+        <Button
+          mode="contained"
+          buttonColor={BRAND}
+          textColor="#FFFFFF"
+          disabled={saving}
+          onPress={_simpanData}
+          style={styles.simpan}
+          contentStyle={{ paddingVertical: 6 }}
+        >
+          {saving ? 'Menyimpan...' : 'Simpan Data Ojek'}
+        </Button>
+      </ScrollView>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  sub: { color: '#424242', marginBottom: 12 },
+  input: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+  label: { fontSize: 14, fontWeight: '700', marginBottom: 6 },
+  simpan: { borderRadius: Ukuran.raisedButton.radius, marginTop: 4 },
+});

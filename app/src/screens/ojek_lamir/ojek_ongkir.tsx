@@ -1,0 +1,85 @@
+// Fee history and the total the courier has earned.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ApiService } from '../../services/api_service';
+import { BRAND } from '../../theme/app_theme';
+import { useResponsive } from '../../utils/responsive';
+import type { Row } from '../../utils/rows';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { bacaOngkir, totalOngkir } from './ojek_rules';
+import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
+
+export function OjekOngkirPage() {
+  const r = useResponsive();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const data = await ApiService.getOngkirOjek();
+      if (mounted.current) setRows(data);
+    } catch {
+      // The rows stay as they were; no message.
+    }
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_load]);
+
+  const total = loading ? 0 : totalOngkir(rows);
+  const jumlah = loading ? 0 : rows.length;
+
+  return (
+    <HeaderTetapPage name="Ongkir + Jasa" iklan={null}>
+      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding }}>
+        <BarisJudul title="Ongkir + Jasa" />
+        <Text style={styles.sub}>Ongkir + Jasa dibayar Pembeli langsung ke Ojek. Tanpa potongan.</Text>
+        <View style={styles.total} testID="total-ongkir">
+          <Text style={styles.totalLabel}>Total Pendapatan Ongkir + Jasa</Text>
+          <Text style={styles.totalAngka}>{`Rp ${total}`}</Text>
+          <Text style={styles.selesai}>{`${jumlah} NOTE Selesai`}</Text>
+        </View>
+        <KotakInfo teks="Aturan Ongkir: 1 NOTE = 1 ongkir. Walaupun NOTE-nya dari 3 toko di 1 pasar yang sama, ongkirnya tetep 1x, bukan 3x." />
+        <Text style={styles.judulSeksi}>Riwayat Ongkir</Text>
+        {loading ? (
+          <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
+        ) : rows.length === 0 ? (
+          <TeksKosong baris={['Belum ada riwayat ongkir.', 'Selesaikan NOTE dulu biar ongkir masuk.']} />
+        ) : (
+          rows.map((row, i) => {
+            const o = bacaOngkir(row);
+            return (
+              <KartuNote
+                key={`${o.id}-${i}`}
+                testID="kartu-ongkir"
+                icon="cash"
+                judul={`NOTE ${o.id}`}
+                isi={`${o.tujuan}\n${o.tanggal}`}
+                kanan={`Rp ${o.ongkir}`}
+              />
+            );
+          })
+        )}
+      </TarikSegarkan>
+    </HeaderTetapPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  sub: { color: '#424242', marginBottom: 12 },
+  total: { backgroundColor: '#E8F6FF', borderRadius: 14, padding: 16 },
+  totalLabel: { color: '#757575', fontSize: 13 },
+  totalAngka: { fontSize: 24, fontWeight: '700', marginVertical: 4 },
+  selesai: { color: '#2E7D32', fontSize: 12, fontWeight: '700' },
+  judulSeksi: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
+});

@@ -1,0 +1,270 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { LamirVimoApp } from '../../main';
+import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { Sesi } from '../../state/sesi';
+import { KATEGORI_LAMIR } from './daftar_lamir_ojek_rules';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+});
+afterEach(() => {
+  Sesi.clear();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function buka(entri: string) {
+  render(<LamirVimoApp />);
+  await act(async () => jest.advanceTimersByTime(2000));
+  fireEvent.press(screen.getByTestId('tab-4'));
+  await act(async () => {});
+  fireEvent.press(screen.getAllByText(entri).at(-1)!);
+  await act(async () => {});
+}
+
+async function tekan(label: string) {
+  fireEvent.press(screen.getAllByText(label).at(-1)!);
+  await act(async () => {});
+}
+
+const tulis = (label: string, v: string) => fireEvent.changeText(screen.getByLabelText(label), v);
+
+describe('courier registration', () => {
+  const offline = () => Promise.reject(new ApiNetworkError(new Error('offline')));
+  let daftar: jest.SpyInstance;
+
+  function layanan(lists: 'offline' | 'online') {
+    if (lists === 'offline') {
+      jest.spyOn(ApiService, 'ojekMasterJenisKendaraan').mockImplementation(offline);
+      jest.spyOn(ApiService, 'ojekMasterKategoriUsaha').mockImplementation(offline);
+      jest.spyOn(ApiService, 'ojekMasterOngkir').mockImplementation(offline);
+    } else {
+      jest.spyOn(ApiService, 'ojekMasterJenisKendaraan').mockResolvedValue({ status: 200, body: [{ jenis: 'MOTOR' }, { jenis: 'PICK-UP' }] });
+      jest.spyOn(ApiService, 'ojekMasterKategoriUsaha').mockResolvedValue({ status: 200, body: [{ nama: 'Lamir Kue' }, { nama: 'Lamir Ikan' }] });
+      jest.spyOn(ApiService, 'ojekMasterOngkir').mockResolvedValue({
+        status: 200,
+        body: [{ jenis_kendaraan: 'PICK-UP', jarak_min: 0, jarak_max: 3, ongkir: 80000 }],
+      });
+    }
+    daftar = jest.spyOn(ApiService, 'daftarOjekLamir');
+  }
+
+  function isiWajib() {
+    tulis('Nama Lengkap', ' Andi ');
+    tulis('No HP / WA', '0812');
+    tulis('Email', 'andi@contoh.id');
+    tulis('Password (minimal 6 karakter)', 'rahasia');
+    tulis('Plat Nomor (contoh: DD 1234 XX)', 'DD 1 A');
+  }
+
+  test('with the service unreachable it shows the built-ins and the fixed fee text, and sending says so', async () => {
+    layanan('offline');
+    daftar.mockImplementation(offline);
+    await buka('Registrasi Lamir Ojek');
+    for (const k of ['MOTOR', 'MOBIL', 'BAJAI']) expect(screen.getByRole('radio', { name: k })).toBeTruthy();
+    for (const k of KATEGORI_LAMIR) expect(screen.getByText(k)).toBeTruthy();
+    expect(within(screen.getByTestId('teks-ongkir')).getByText(/Besaran ongkir sesuai Master Ongkir yang berlaku\./)).toBeTruthy();
+
+    isiWajib();
+    await tekan('Daftar Jadi Lamir Ojek');
+    expect(screen.getByText('Pilih minimal 1 Kategori Lamir yang dikuasai.')).toBeTruthy();
+    expect(daftar).not.toHaveBeenCalled();
+
+    await tekan('Lamir Pasar');
+    await tekan('Daftar Jadi Lamir Ojek');
+    expect(screen.getByText('Tidak tersambung ke server. Coba lagi.')).toBeTruthy();
+    // The form keeps its contents for another try.
+    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe(' Andi ');
+    expect(screen.getByText('Daftar Jadi Lamir Ojek')).toBeTruthy();
+  });
+
+  test('the service lists replace the choices; the body carries the categories in the order chosen', async () => {
+    layanan('online');
+    let jawab!: (v: { status: number; ok: boolean; message: string | null }) => void;
+    daftar.mockImplementation(() => new Promise((r) => (jawab = r)));
+    await buka('Registrasi Lamir Ojek');
+    expect(screen.queryByRole('radio', { name: 'MOBIL' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'PICK-UP' })).toBeTruthy();
+    expect(screen.queryByText('Lamir Pasar')).toBeNull();
+    expect(within(screen.getByTestId('teks-ongkir')).getByText(/PICK-UP: 0-3 km = Rp 80000/)).toBeTruthy();
+
+    isiWajib();
+    await tekan('PICK-UP');
+    await tekan('Siang (12.00 - 18.00)');
+    for (const k of ['Lamir Ikan', 'Lamir Kue', 'Lamir Ikan', 'Lamir Ikan']) await tekan(k);
+    await tekan('Daftar Jadi Lamir Ojek');
+    expect(screen.getByText('Mengirim...')).toBeTruthy();
+    await tekan('Mengirim...');
+    expect(daftar).toHaveBeenCalledTimes(1);
+    expect(daftar.mock.calls[0][0]).toMatchObject({
+      nama: 'Andi', jenis_kendaraan: 'PICK-UP', jam_standby: 'Siang (12.00 - 18.00)', kategori: ['Lamir Kue', 'Lamir Ikan'], email: 'andi@contoh.id',
+    });
+    await act(async () => jawab({ status: 201, ok: true, message: null }));
+    expect(screen.getByText('Pendaftaran Lamir Ojek terkirim. Admin akan verifikasi.')).toBeTruthy();
+    expect(screen.queryByTestId('page-Registrasi Lamir Ojek')).toBeNull();
+  });
+
+  test.each([
+    [{ status: 500, ok: false, message: null }, 'Gagal mengirim. Coba lagi.'],
+    [{ status: 409, ok: false, message: 'Plat Nomor sudah terdaftar.' }, 'Plat Nomor sudah terdaftar.'],
+  ])('a refused send (%j) shows its text and keeps the form', async (answer, shown) => {
+    layanan('online');
+    daftar.mockResolvedValue(answer);
+    await buka('Registrasi Lamir Ojek');
+    isiWajib();
+    await tekan('Lamir Kue');
+    await tekan('Daftar Jadi Lamir Ojek');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('page-Registrasi Lamir Ojek')).toBeTruthy();
+    expect(screen.getByText('Daftar Jadi Lamir Ojek')).toBeTruthy();
+  });
+});
+
+const note = (i: number) => ({ id_note: `NOTE-${i}`, pasar: 'Pasar Terong', tujuan: `Tujuan ${i}`, ongkir_jasa: 15000, status: 'BARANG SIAP' });
+
+describe('courier workspace', () => {
+  beforeEach(() => {
+    Sesi.set({ token: 't', role: 'ojek_lamir', id: '7', nama: 'Ojek Lamir 1', nama_toko: '' });
+  });
+
+  test('the dashboard shows five of seven notes, counts all seven, and keeps its own standby flag', async () => {
+    const rows = [1, 2, 3, 4, 5, 6, 7].map(note);
+    const get = jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue(rows);
+    await buka('Dashboard Ojek Lamir');
+    expect(screen.getAllByTestId('kartu-note')).toHaveLength(5);
+    expect(screen.getByText('NOTE NOTE-5')).toBeTruthy();
+    expect(screen.queryByText('NOTE NOTE-6')).toBeNull();
+    expect(screen.getByText('7 NOTE')).toBeTruthy();
+
+    expect(screen.getByText('STANDBY OFF - Lagi Istirahat')).toBeTruthy();
+    fireEvent(screen.getByTestId('switch-standby'), 'valueChange', true);
+    expect(screen.getByText('STANDBY ON - Siap Terima NOTE')).toBeTruthy();
+    expect(screen.getByText('ON - Siap Terima NOTE')).toBeTruthy();
+
+    await tekan('Standby');
+    expect(screen.getByText('STANDBY OFF')).toBeTruthy();
+    expect(screen.getByText('Nyalakan Standby')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Kembali').at(-1)!);
+    await act(async () => {});
+    expect(screen.getByText('STANDBY ON - Siap Terima NOTE')).toBeTruthy();
+    // Coming back does not reload.
+    expect(get).toHaveBeenCalledTimes(1);
+
+    await tekan('Lihat Semua');
+    expect(screen.getByText('NOTE Masuk (7)')).toBeTruthy();
+    expect(screen.getAllByTestId('kartu-note')).toHaveLength(7);
+  });
+
+  test('a failed load leaves the empty text without a message', async () => {
+    jest.spyOn(ApiService, 'getNoteOjek').mockRejectedValue(new ApiNetworkError(new Error('x')));
+    await buka('Dashboard Ojek Lamir');
+    expect(screen.getByText(/Belum ada NOTE\.\s+Nyalain Standby biar NOTE masuk\./)).toBeTruthy();
+    expect(screen.getByText('0 NOTE')).toBeTruthy();
+  });
+
+  test('"Ambil NOTE" asks first; yes tells the courier and reloads, Batal does nothing', async () => {
+    const get = jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([{ ...note(1), jumlah_toko: 3 }]);
+    await buka('Dashboard Ojek Lamir');
+    await tekan('NOTE Masuk');
+    expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 1\nStatus: BARANG SIAP\n3 Toko')).toBeTruthy();
+    const sebelum = get.mock.calls.length;
+
+    fireEvent.press(screen.getAllByTestId('kartu-note').at(-1)!);
+    await act(async () => {});
+    expect(screen.getByText('Ambil NOTE Ini?')).toBeTruthy();
+    expect(screen.getByText('Ambil NOTE NOTE-1? Setelah diambil, lu harus ambil barang di pasar, terus antar ke Pembeli.')).toBeTruthy();
+    await tekan('Batal');
+    expect(get.mock.calls.length).toBe(sebelum);
+
+    fireEvent.press(screen.getAllByTestId('kartu-note').at(-1)!);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+    await act(async () => {});
+    expect(screen.getByText('NOTE NOTE-1 diambil. Ambil barang di pasar, terus antar ke Pembeli.')).toBeTruthy();
+    expect(get.mock.calls.length).toBe(sebelum + 1);
+  });
+
+  test('"Ongkir + Jasa" adds decimal fees, counts unreadable ones as 0 and shows the row text', async () => {
+    jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'getOngkirOjek').mockResolvedValue([
+      { id_note: 'NOTE-1', ongkir_jasa: 15000, tujuan: 'A', tanggal: '2025-01-01 10:00:00' },
+      { id_note: 'NOTE-2', ongkir_jasa: '12500.5', tujuan: 'B', tanggal: '2025-01-02 10:00:00' },
+      { id_note: 'NOTE-3', ongkir_jasa: 'gratis', tujuan: 'C' },
+    ]);
+    await buka('Dashboard Ojek Lamir');
+    await tekan('Ongkir + Jasa');
+    expect(screen.getByText('Rp 27501')).toBeTruthy();
+    expect(screen.getByText('3 NOTE Selesai')).toBeTruthy();
+    expect(screen.getByText('Rp gratis')).toBeTruthy();
+  });
+
+  describe('data completion', () => {
+    let simpan: jest.SpyInstance;
+    beforeEach(() => {
+      jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([]);
+      jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]);
+      simpan = jest.spyOn(ApiService, 'lengkapiDataOjek');
+    });
+
+    async function bukaData() {
+      await buka('Dashboard Ojek Lamir');
+      fireEvent.press(screen.getByTestId('menu-Lengkapi Data Ojek'));
+      await act(async () => {});
+    }
+
+    test.each([
+      [{}, 'Isi Nama Lengkap dulu.'],
+      [{ 'Nama Lengkap': 'Andi' }, 'Isi No HP dulu.'],
+      [{ 'Nama Lengkap': 'Andi', 'No HP / WhatsApp': ' 0812 ' }, 'Isi Plat Kendaraan dulu.'],
+    ])('checks in order: %j → %s, nothing sent', async (isi, pesan) => {
+      await bukaData();
+      for (const [k, v] of Object.entries(isi)) tulis(k, v);
+      await tekan('Simpan Data Ojek');
+      expect(screen.getByText(pesan)).toBeTruthy();
+      expect(simpan).not.toHaveBeenCalled();
+    });
+
+    test('sends trimmed texts with empty address and area; success closes the page', async () => {
+      simpan.mockResolvedValue({ status: 'ok', success: true });
+      await bukaData();
+      tulis('Nama Lengkap', ' Andi ');
+      tulis('No HP / WhatsApp', '0812');
+      tulis('Plat Kendaraan (misal: DD 1234 XX)', ' DD 1 A ');
+      fireEvent.press(screen.getByTestId('pilih-kendaraan'));
+      await act(async () => {});
+      fireEvent.press(screen.getByTestId('pilih-kendaraan-opsi-Mobil Pick Up'));
+      await act(async () => {});
+      await tekan('Simpan Data Ojek');
+      expect(simpan).toHaveBeenCalledWith({ nama: 'Andi', hp: '0812', alamat: '', plat: 'DD 1 A', jenisKendaraan: 'Mobil Pick Up', sim: 'Ada', area: '' });
+      expect(screen.getByText('Data Ojek disimpan. Tinggal tunggu verifikasi Admin, terus nyalain Standby.')).toBeTruthy();
+      expect(screen.getByText('Dashboard Ojek Lamir', { exact: false })).toBeTruthy();
+      expect(screen.queryByText('Simpan Data Ojek')).toBeNull();
+    });
+
+    test.each([
+      [{ status: 'error' }, 'Gagal simpan, coba lagi.'],
+      [{ status: 'error', message: 'Plat Kendaraan sudah dipakai Ojek lain.' }, 'Plat Kendaraan sudah dipakai Ojek lain.'],
+    ])('a refusal %j shows its text and the page stays', async (answer, shown) => {
+      simpan.mockResolvedValue(answer);
+      await bukaData();
+      tulis('Nama Lengkap', 'Andi');
+      tulis('No HP / WhatsApp', '0812');
+      tulis('Plat Kendaraan (misal: DD 1234 XX)', 'DD 1 A');
+      await tekan('Simpan Data Ojek');
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText('Simpan Data Ojek')).toBeTruthy();
+    });
+
+    test('what the server holds fills the empty form', async () => {
+      jest.spyOn(ApiService, 'getProfil').mockResolvedValue([{ nama: 'Ojek Lamir 1', hp: '0821', plat: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' }]);
+      await bukaData();
+      expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Ojek Lamir 1');
+      expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 1234 AB');
+      expect(screen.getByText('Bajai')).toBeTruthy();
+      expect(screen.getByText('Tidak Ada')).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,126 @@
+import {
+  _teksOngkir,
+  bodyDaftar,
+  cekDaftar,
+  KATEGORI_LAMIR,
+  MASTER_AWAL,
+  terapkanMaster,
+  toggleKategori,
+  type FormDaftarOjek,
+} from './daftar_lamir_ojek_rules';
+import { bacaNote, teksKartuNote, totalOngkir } from './ojek_rules';
+
+const ok = (body: unknown) => ({ status: 200, body });
+const gagal = { status: 500, body: null };
+
+describe('applying the service master lists', () => {
+  const jenis = ok([{ id: 1, jenis: 'MOTOR' }, { id: 2, jenis: 'PICK-UP' }]);
+  const kategori = ok([{ nama: 'Lamir Kue' }, { nama: '' }, { id: 3 }]);
+  const ongkir = ok([{ jenis_kendaraan: 'MOTOR', jarak_min: 0, jarak_max: 3, ongkir: 10000 }]);
+
+  test.each([
+    ['all three lists', jenis, kategori, ongkir, ['MOTOR', 'PICK-UP'], 'MOTOR', ['Lamir Kue'], 1],
+    ['lists that are not 200 keep the built-ins', gagal, gagal, gagal, ['MOTOR', 'MOBIL', 'BAJAI'], 'MOTOR', KATEGORI_LAMIR, 0],
+    ['a vehicle list without MOTOR chooses its first word', ok([{ jenis: 'BAJAI' }, { jenis: 'PICK-UP' }]), gagal, gagal, ['BAJAI', 'PICK-UP'], 'BAJAI', KATEGORI_LAMIR, 0],
+    ['a list of only empty words changes nothing', ok([{ jenis: '' }, {}]), kategori, gagal, ['MOTOR', 'MOBIL', 'BAJAI'], 'MOTOR', ['Lamir Kue'], 0],
+    ['a category body that is no array stops there', jenis, ok({ data: [] }), ongkir, ['MOTOR', 'PICK-UP'], 'MOTOR', KATEGORI_LAMIR, 0],
+    ['an undecodable vehicle body stops at once', { status: 200, body: undefined }, kategori, ongkir, ['MOTOR', 'MOBIL', 'BAJAI'], 'MOTOR', KATEGORI_LAMIR, 0],
+  ])('%s', (_n, j, k, o, kendaraan, pilih, kat, nOngkir) => {
+    const m = terapkanMaster(MASTER_AWAL, j, k, o);
+    expect(m.kendaraan).toEqual(kendaraan);
+    expect(m.pilihKendaraan).toBe(pilih);
+    expect(m.kategori).toEqual(kat);
+    expect(m.ongkir).toHaveLength(nOngkir);
+  });
+
+  test('a choice that the new list still holds is kept', () => {
+    expect(terapkanMaster({ ...MASTER_AWAL, pilihKendaraan: 'PICK-UP' }, jenis, gagal, gagal).pilihKendaraan).toBe('PICK-UP');
+  });
+});
+
+describe('the fee text', () => {
+  test('without fee rows it is the three fixed lines', () => {
+    expect(_teksOngkir(['MOTOR'], [])).toBe(
+      'Ongkir dibayar Pembeli langsung ke kamu.\nBesaran ongkir sesuai Master Ongkir yang berlaku.\nDervaka tidak pegang dana, tidak potong ongkir.',
+    );
+  });
+
+  test('lists the rows per vehicle in the vehicle order, skipping words without rows and rows without words', () => {
+    const rows = [
+      { jenis_kendaraan: 'BAJAI', jarak_min: 0, jarak_max: 3, ongkir: 20000 },
+      { jenis_kendaraan: 'MOTOR', jarak_min: 0, jarak_max: 3, ongkir: 10000 },
+      { jenis_kendaraan: 'MOTOR', jarak_min: 3, jarak_max: 7, ongkir: '15000' },
+      { jenis_kendaraan: 'TRUK', jarak_min: 0, jarak_max: 9, ongkir: 99000 },
+      { jenis_kendaraan: 'motor', jarak_min: 0, jarak_max: 1, ongkir: 1 },
+    ];
+    expect(_teksOngkir(['MOTOR', 'MOBIL', 'BAJAI'], rows)).toBe(
+      'Ongkir dibayar Pembeli langsung ke kamu.\n' +
+        '\nMOTOR: 0-3 km = Rp 10000, 3-7 km = Rp 15000' +
+        '\nBAJAI: 0-3 km = Rp 20000' +
+        '\n\nDervaka tidak pegang dana, tidak potong ongkir.',
+    );
+  });
+});
+
+const form = (over: Partial<FormDaftarOjek> = {}): FormDaftarOjek => ({
+  nama: 'Andi',
+  noHp: '0812',
+  email: 'andi@contoh.id',
+  password: 'rahasia',
+  alamat: '',
+  kecamatan: '',
+  kelurahan: '',
+  plat: 'DD 1 A',
+  merk: '',
+  warna: '',
+  kendaraan: 'MOTOR',
+  jamStandby: 'Pagi (06.00 - 12.00)',
+  kategori: ['Lamir Ikan'],
+  ...over,
+});
+
+describe('registration checks, in order', () => {
+  test.each([
+    [{ nama: '  ', noHp: '', plat: '' }, 'Isi Nama Lengkap dulu.'],
+    [{ noHp: ' ', plat: '' }, 'Isi No HP / WA dulu.'],
+    [{ plat: ' ', kategori: [] }, 'Isi Plat Nomor dulu.'],
+    [{ email: ' ', password: '' }, 'Isi Email dulu.'],
+    [{ email: 'andi.contoh.id', password: '123' }, 'Email belum benar, harus ada @ nya.'],
+    [{ password: '12345' }, 'Password minimal 6 karakter.'],
+    [{ kategori: [] }, 'Pilih minimal 1 Kategori Lamir yang dikuasai.'],
+    [{ password: '123456' }, null],
+    // Counted as typed: six blanks are six characters.
+    [{ password: '      ' }, null],
+  ])('%j → %s', (over, pesan) => {
+    expect(cekDaftar(form(over))).toBe(pesan);
+  });
+});
+
+describe('the registration body', () => {
+  test('has the keys in order, trimmed, with the categories in the order of choosing', () => {
+    let chosen: string[] = [];
+    for (const k of ['Lamir Ikan', 'Lamir Kue', 'Lamir Ikan', 'Lamir Ikan']) chosen = toggleKategori(chosen, k);
+    expect(chosen).toEqual(['Lamir Kue', 'Lamir Ikan']);
+    const body = bodyDaftar(form({ nama: ' Andi ', alamat: ' Gang Rappocini ', password: ' rahasia ', kategori: chosen }));
+    expect(Object.keys(body)).toEqual([
+      'nama', 'no_hp', 'alamat', 'jenis_kendaraan', 'plat_nomor', 'merk_kendaraan', 'warna_kendaraan', 'kecamatan', 'kelurahan',
+      'jam_standby', 'kategori', 'status', 'email', 'password',
+    ]);
+    expect(body).toMatchObject({ nama: 'Andi', alamat: 'Gang Rappocini', kategori: ['Lamir Kue', 'Lamir Ikan'], status: 'MENUNGGU', password: 'rahasia' });
+  });
+});
+
+describe('courier rows', () => {
+  test('the fee total reads decimals, counts unreadable fees as 0 and rounds a half up', () => {
+    const rows = [{ ongkir_jasa: 15000 }, { ongkir_jasa: '12500.5' }, { ongkir_jasa: 'gratis' }];
+    expect(totalOngkir(rows)).toBe(27501);
+    expect(totalOngkir([{ total: '1,5' }, {}, { ongkir: null, ongkir_jasa: ' 7 ' }])).toBe(7);
+  });
+
+  test('a note card has a fourth line with the shops only when the row gives them', () => {
+    const row = { id_note: 'NOTE-1', pasar: 'Pasar Terong', tujuan: 'Jl. Veteran', ongkir_jasa: 15000, status: 'BARANG SIAP' };
+    expect(teksKartuNote(bacaNote({ ...row, jumlah_toko: 3 }))).toBe('Pasar: Pasar Terong\nTujuan: Jl. Veteran\nStatus: BARANG SIAP\n3 Toko');
+    expect(teksKartuNote(bacaNote(row))).toBe('Pasar: Pasar Terong\nTujuan: Jl. Veteran\nStatus: BARANG SIAP');
+    expect(bacaNote({})).toEqual({ id: '-', pasar: '-', tujuan: '-', ongkir: '0', status: '-', jumlahToko: '' });
+  });
+});
