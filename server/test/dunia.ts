@@ -60,6 +60,9 @@ export async function buatDunia(opsi: Parameters<typeof serverFor>[0] = {}): Pro
       .execute();
     return { ...o, toko: namaToko };
   };
+  const j = { created_at: T, updated_at: T };
+  await s.db.insertInto('master').values({ tipe: 'kategori_usaha', nama: 'Lamir Pasar', urutan: 1, ...j }).execute();
+  await s.db.insertInto('jenis_kendaraan').values({ jenis: 'MOTOR', urutan: 1, ...j }).execute();
   const admin = await s.db.selectFrom('akun').select(['id', 'nama']).where('role', '=', 'admin').executeTakeFirstOrThrow();
   const mitra = await toko(await akun('mitra', 'Daeng Uji'), 'Sayur Uji');
   const mitra2 = await toko(await akun('mitra', 'Daeng Lain'), 'Ikan Lain');

@@ -215,6 +215,46 @@ describe('fuzz over every action', () => {
     await dicoba(`POST ${label}`, null, () => mentah({ url, type: 'application/x-www-form-urlencoded', payload: 'x=1' }));
   });
 
+  describe('the courier-registration service', () => {
+    const URL = '/ojek/api/ojek_lamir';
+    const KUNCI = ['nama', 'no_hp', 'alamat', 'jenis_kendaraan', 'plat_nomor', 'merk_kendaraan', 'warna_kendaraan', 'kecamatan', 'kelurahan', 'jam_standby', 'email', 'password', 'status'];
+
+    async function layanan(label: string, type: string | undefined, payload: string | Buffer, method: 'GET' | 'POST' = 'POST') {
+      const sebelum = sidik();
+      const headers: Record<string, string> = type ? { 'content-type': type } : {};
+      const res = await d.s.app.inject({ method, url: URL, headers, payload: method === 'POST' ? payload : undefined });
+      expect(res.statusCode, `${label}: ${res.body.slice(0, 200)}`).toBeLessThan(500);
+      expect(res.headers['content-type'], label).toBe('application/json; charset=utf-8');
+      const body = res.json() as Record<string, unknown>;
+      if (res.statusCode >= 400) {
+        expect(typeof body.message, label).toBe('string');
+        expect(body.message, label).not.toMatch(INGGRIS);
+        expect(sidik(), `${label} refused but changed the database`).toEqual(sebelum);
+      }
+    }
+
+    it('answers odd JSON values with a code below 500 and an Indonesian message', async () => {
+      for (const [i, v] of NILAI.entries()) {
+        await layanan(`all #${i}`, 'application/json', JSON.stringify({ ...Object.fromEntries(KUNCI.map((k) => [k, v])), kategori: [v] }));
+        await layanan(`kategori #${i}`, 'application/json', JSON.stringify({ nama: 'Ojek Fuzz', no_hp: '0811', plat_nomor: 'DD 1', email: 'f@z.id', password: 'rahasia1', kategori: v }));
+      }
+      for (const [label, badan] of [
+        ['numbers', { nama: 1, no_hp: 2, plat_nomor: 3, kategori: [4] }],
+        ['objects', { nama: { $ne: '' }, no_hp: ['1'], plat_nomor: null, kategori: [{ a: 1 }] }],
+        ['booleans', { nama: true, kategori: true }],
+      ] as const) {
+        await layanan(label, 'application/json', JSON.stringify(badan));
+      }
+      for (const badan of ['[]', 'null', '"teks"', '123', '{"nama":', '', '{"__proto__":{"admin":true},"constructor":{"prototype":{"x":1}}}']) {
+        await layanan(`body ${badan}`, 'application/json', badan);
+      }
+    });
+
+    it.each(BODI_RUSAK)('answers %s with a code below 500', async (label, type, payload) => {
+      await layanan(label, type, typeof payload === 'string' ? Buffer.from(payload, 'latin1') : payload);
+    });
+  });
+
   it('logged no server failure, and the database passes its checks', () => {
     expect(galat).toEqual([]);
     expect(baca.pragma('integrity_check', { simple: true })).toBe('ok');

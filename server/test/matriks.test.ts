@@ -76,11 +76,39 @@ const TABEL: Record<string, Baris> = {
   get_favorit: { harap: [L, L, L, OK, X, X, X, NA] },
   delete_favorit: { pemilik: 'pembeli', isian: async (d) => ({ id: String(await d.favoritBaru()) }),
     harap: [L, L, L, OK, X, X, X, 'Favorit tidak ditemukan.'] },
+  get_note_ojek: { harap: [L, L, L, X, X, OK, X, NA] },
+  get_ongkir_ojek: { harap: [L, L, L, X, X, OK, X, NA] },
+  lengkapi_data_ojek: { isian: (d) => ({ nama: d.ojek.nama, no_hp: '0811777', plat: 'DD 7 UJI', jenis_kendaraan: 'Motor', punya_sim: 'Ada' }),
+    harap: [L, L, L, X, X, OK, X, NA] },
+
+  // The courier-registration service answers bare JSON and is judged by its HTTP code.
+  'GET /ojek/api/master_jenis_kendaraan_ojek': { harap: ['200', '200', '200', '200', '200', '200', '200', NA] },
+  'GET /ojek/api/master_kategori_usaha': { harap: ['200', '200', '200', '200', '200', '200', '200', NA] },
+  'GET /ojek/api/master_ongkir_ojek': { harap: ['200', '200', '200', '200', '200', '200', '200', NA] },
+  'POST /ojek/api/ojek_lamir': { isian: (d) => { const u = d.unik(); return { nama: `Ojek ${u}`, no_hp: `08${u}`, plat_nomor: `DD ${u}`, email: `ojek${u}@contoh.id`,
+    password: 'rahasia1', kategori: ['Lamir Pasar'] as never, jenis_kendaraan: 'MOTOR', jam_standby: 'Pagi (06.00 - 12.00)', status: 'DISETUJUI' }; },
+    harap: ['201', '201', '201', '201', '201', '201', '201', NA] },
+
   update_pembeli: { foto: true, isian: (d) => ({ nama: d.pembeli.nama, ktp: '1234567', hp: '0811', alamat: 'Jl. Uji 1' }),
     harap: [L, L, L, OK, X, X, X, NA] },
 };
 
+const LAYANAN = /^(GET|POST) (\/ojek\/api\/\S+)$/;
 const namaAksi = (baris: string) => baris.split(' ')[0];
+
+/** The courier-service resources the app registers, read from its route table. */
+function sumberLayanan(d: Dunia): string[] {
+  const out: string[] = [];
+  let awalan = '';
+  for (const baris of d.s.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /[─└├│\s]*(\S+) \(([^)]+)\)/.exec(baris);
+    if (!m) continue;
+    awalan = m[1];
+    if (!awalan.startsWith('/ojek/api/')) continue;
+    for (const metode of m[2].split(',').map((x) => x.trim())) if (metode !== 'HEAD') out.push(`${metode} ${awalan}`);
+  }
+  return out.sort();
+}
 
 async function token(d: Dunia, k: Kolom, pemilik?: Role): Promise<string | undefined> {
   switch (k) {
@@ -106,19 +134,21 @@ async function token(d: Dunia, k: Kolom, pemilik?: Role): Promise<string | undef
 }
 
 describe('authorisation matrix', () => {
+  let d: Dunia;
+  beforeAll(async () => {
+    d = await buatDunia({ untukBerkas: true });
+  });
+
   it('has one row for every registered action and none for an action that does not exist', () => {
-    const baris = new Set(Object.keys(TABEL).map(namaAksi));
+    const layanan = Object.keys(TABEL).filter((b) => LAYANAN.test(b));
+    expect(layanan.sort()).toEqual(sumberLayanan(d));
+    const baris = new Set(Object.keys(TABEL).filter((b) => !LAYANAN.test(b)).map(namaAksi));
     expect([...registriAksi.keys()].filter((a) => !baris.has(a))).toEqual([]);
     expect([...baris].filter((a) => !registriAksi.has(a))).toEqual([]);
     for (const [nama, b] of Object.entries(TABEL)) {
       // An owner-only row must say what the second account of that role gets.
       expect(b.harap[7] === NA, nama).toBe(b.pemilik === undefined);
     }
-  });
-
-  let d: Dunia;
-  beforeAll(async () => {
-    d = await buatDunia({ untukBerkas: true });
   });
 
   it.each(Object.keys(TABEL))('%s', async (baris) => {
@@ -129,6 +159,19 @@ describe('authorisation matrix', () => {
       if (b.harap[i] === NA) continue;
       harap[k] = b.harap[i];
       const isian = b.isian ? await b.isian(d, k) : {};
+      const layanan = LAYANAN.exec(baris);
+      if (layanan) {
+        const t = await token(d, k, b.pemilik);
+        const res = await d.s.app.inject({
+          method: layanan[1] as 'GET' | 'POST',
+          url: layanan[2],
+          headers: t ? { authorization: `Bearer ${t}` } : {},
+          ...(layanan[1] === 'POST' ? { payload: isian } : {}),
+        });
+        expect(res.headers['content-type'], k).toBe('application/json; charset=utf-8');
+        dapat[k] = String(res.statusCode);
+        continue;
+      }
       const r = await kirim(d.s, namaAksi(baris), isian, { token: await token(d, k, b.pemilik), foto: b.foto ? d.foto : undefined });
       expect(r.http, `${k}: ${r.raw}`).toBe(200);
       expect(r.type).toBe('application/json; charset=utf-8');
