@@ -155,7 +155,9 @@ export function isiProduk(dataDir: string, produk: number, mitra: number): void 
       const baris = db.prepare(
         "insert into produk (mitra_id, nama, harga_satuan, satuan, deskripsi, jenis_produk, kategori_lamir, kategori_produk, detail_json, foto, created_at, updated_at) values (?, ?, ?, 'Ikat', 'Sayur segar dari kebun, dipetik pagi ini.', 'Sayur', 'Lamir Pasar', 'Sayur', '{}', ?, ?, ?)",
       );
-      const ids: number[] = [];
+      // Without new merchants the extra products go to the demo stalls.
+      const ids: number[] =
+        mitra > 0 ? [] : (db.prepare("select akun_id from toko where lengkap = 1").all() as { akun_id: number }[]).map((r) => r.akun_id);
       for (let m = 0; m < mitra; m++) {
         const id = Number(akun.run(`Mitra Bench ${m}`, `bench${m}@lamirvimo.id`, hash, t, t).lastInsertRowid);
         toko.run(id, `Toko Bench ${String(m).padStart(3, '0')}`, fotos[m % fotos.length] ?? null, t, t);
