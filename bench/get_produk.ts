@@ -70,6 +70,7 @@ export async function benchGetProduk(): Promise<Record<string, number>> {
     console.log(
       `   median time per answer ${ms(median)} / JSON.stringify of the same answer ${ms(lantai)} = ratio ${hasil.rasio.toFixed(2)} (target ≤ 3)`,
     );
+    if (hasil.p99 > 50 || hasil.rasio > 3 || galat) process.exitCode = 1;
     return hasil;
   } finally {
     await s.henti();
