@@ -103,7 +103,8 @@ describe('the demo city', () => {
     for (const page of ['Favorit', 'Cari', 'Ojek%20Lamir', 'Beranda']) {
       expect((await baca(`action=running_texts&page=${page}`)).data, page).toHaveLength(1);
     }
-    expect((await baca('action=get_banner_popup')).data).toHaveLength(2);
+    // the two demo popups start switched off
+    expect((await baca('action=get_banner_popup')).data).toHaveLength(0);
     const login = await app.inject({
       method: 'POST',
       url: '/api_lamir/index.php?action=login',

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BRAND } from '../theme/app_theme';
 import { useResponsive } from '../utils/responsive';
 import { IklanDuaSlot, RunningTeksWidget } from './iklan_sponsor_widget';
+import { PopupIklan } from './popup_iklan';
 
 export const FONT_ROCK_SALT = 'RockSalt_400Regular';
 
@@ -106,6 +107,8 @@ export function HeaderTetapPage({
       <AppHeader />
       {strip}
       <View style={styles.content}>{children}</View>
+      {/* The pages that carry advertising also carry the popup banner. */}
+      {strip !== null && <PopupIklan />}
     </SafeAreaView>
   );
 }

@@ -56,6 +56,8 @@ export interface Konteks {
   adaFoto: boolean;
   /** Stores the request's photo (already checked and re-encoded); refuses with `pesanTolak` when it was unusable. */
   simpanFoto(jenis: JenisFoto, pesanTolak: string): string;
+  /** Removes a stored photo (and its thumbnail) once the write has been committed. */
+  hapusFotoSetelahSimpan(path: string | null): void;
 }
 
 export type Hasil = Baris[] | Baris | void | Tolak;

@@ -2,7 +2,9 @@ import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiDataSaya } from './data_saya.js';
 import { aksiIklan } from './iklan.js';
+import { aksiIklanAdmin } from './iklan_admin.js';
 import { aksiMaster } from './master.js';
+import { aksiMasterAdmin } from './master_admin.js';
 import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
 import { aksiOjek } from './ojek.js';
@@ -34,6 +36,8 @@ const semua: Aksi[] = [
   ...aksiDataSaya,
   ...aksiPembeli,
   ...aksiOjek,
+  ...aksiIklanAdmin,
+  ...aksiMasterAdmin,
 ];
 
 export const registriAksi: ReadonlyMap<string, Aksi> = (() => {

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
@@ -8,6 +9,7 @@ import {
   FotoDitolak,
   hapusBerkas,
   olahFoto,
+  pathThumb,
   tulisFoto,
   type FotoOlahan,
 } from '../uploads/foto.js';
@@ -155,6 +157,7 @@ export async function jalankanAksi(
 
     const foto = await siapkanFoto(a, masukan.file);
     const berkasBaru: string[] = [];
+    const berkasLama: string[] = [];
     const buatKonteks = (db: Kysely<DB>): Konteks => ({
       db,
       isian: new Isian(masukan.isian),
@@ -168,6 +171,12 @@ export async function jalankanAksi(
         const t = tulisFoto(env.uploadsDir, jenis, foto.ok);
         berkasBaru.push(...t.files);
         return t.path;
+      },
+      hapusFotoSetelahSimpan(path) {
+        // Only paths of the form we write ourselves; anything else is left alone.
+        for (const p of [path, pathThumb(path)]) {
+          if (p && /^uploads\/[a-z]+\/[0-9a-f]{32}(_t)?\.jpg$/.test(p)) berkasLama.push(join(env.uploadsDir, p.slice('uploads/'.length)));
+        }
       },
     });
 
@@ -188,6 +197,7 @@ export async function jalankanAksi(
       hapusBerkas(berkasBaru);
       return tolakan(hasil.message);
     }
+    hapusBerkas(berkasLama);
     if (Array.isArray(hasil)) return { status: 'ok', data: hasil };
     return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
   } catch (e) {

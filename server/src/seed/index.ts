@@ -352,8 +352,10 @@ export async function seedKotaDemo(db: Kysely<DB>, uploadsDir: string, password:
       for (const [page, teks] of RUNNING) {
         await trx.insertInto('running_text').values({ page, teks, durasi: 10, tgl_mulai: mulai, tgl_akhir: akhir, status: 'AKTIF', ...jejak() }).execute();
       }
+      // Popups cover the middle of the buyer's screen, so the demo ones start switched off;
+      // the admin turns them on in Monitoring.
       for (const [i, [title, link]] of POPUP.entries()) {
-        await trx.insertInto('banner_popup').values({ title, link, durasi: 5, tgl_mulai: mulai, tgl_akhir: akhir, foto: fotoPopup[i], status: 'AKTIF', ...jejak() }).execute();
+        await trx.insertInto('banner_popup').values({ title, link, durasi: 5, tgl_mulai: mulai, tgl_akhir: akhir, foto: fotoPopup[i], status: 'OFF', ...jejak() }).execute();
       }
     });
   } catch (e) {

@@ -1,6 +1,243 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// Up to five square popup banners shown in the middle of the buyer's screen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { baca, type Row } from '../../utils/rows';
+import { GradientButton } from '../../widgets/header_tetap';
+import { KonfirmasiDialog } from '../../widgets/konfirmasi';
+import { useTampilPesan } from '../../widgets/pesan';
+import { pilihDariGaleri, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
+import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
+import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
+import {
+  cekTanggal,
+  fmtKirim,
+  fmtTampil,
+  hariIni,
+  K,
+  MAKS_POPUP,
+  PESAN_POPUP_PENUH,
+  setelahPilih,
+  tanggalAwalPicker,
+  type DuaTanggal,
+} from './iklan_rules';
+
+export const JUDUL_CROP_POPUP = 'Sesuaikan Popup - 1000 x 1000 (1:1)';
+export const _fmtTampil = fmtTampil;
+export const _fmt = fmtKirim;
 
 export function AdminBannerPopupPage() {
-  return <HalamanSementara name="Banner Popup" title="Kelola Banner Popup Ads" />;
+  const mounted = useMounted();
+  const tampil = useTampilPesan();
+  const [judul, setJudul] = useState('');
+  const [link, setLink] = useState('');
+  const [durasi, setDurasi] = useState('5');
+  const [tgl, setTgl] = useState<DuaTanggal>({ mulai: null, akhir: null });
+  const [picker, setPicker] = useState<'mulai' | 'akhir' | null>(null);
+  const [foto, setFoto] = useState<Gambar | null>(null);
+  const [potongan, setPotongan] = useState<Gambar | null>(null);
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [menyimpan, setMenyimpan] = useState(false);
+  const [penuh, setPenuh] = useState(false);
+  const [hapus, setHapus] = useState<Row | null>(null);
+  const [zoom, setZoom] = useState<ZoomTarget | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const r = await ApiService.getBannerPopup();
+      if (!mounted.current) return;
+      setRows(r);
+    } catch {
+      // the previous rows stay
+    }
+    if (mounted.current) setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  const _pilihFoto = async () => {
+    try {
+      const g = await pilihDariGaleri();
+      if (g && mounted.current) setPotongan(g);
+    } catch {
+      // nothing picked
+    }
+  };
+  const _cropUlang = () => foto && setPotongan(foto);
+  const _hapusFoto = () => setFoto(null);
+
+  const _simpan = async () => {
+    if (menyimpan) return;
+    const title = judul.trim();
+    if (title === '') return tampil('Judul Popup wajib diisi.');
+    const salahTanggal = cekTanggal(tgl);
+    if (salahTanggal) return tampil(salahTanggal);
+    if (!foto) return tampil('Pilih foto dulu.');
+    if (rows.length >= MAKS_POPUP) return setPenuh(true);
+    setMenyimpan(true);
+    try {
+      const ans = await ApiService.addBannerPopup({
+        title,
+        link: link.trim(),
+        durasi,
+        tglMulai: fmtKirim(tgl.mulai!),
+        tglAkhir: fmtKirim(tgl.akhir!),
+        foto: { uri: foto.uri },
+      });
+      if (!mounted.current) return;
+      tampil(pesanDari(ans, 'Popup disimpan - langsung tampil di HP pembeli.'));
+      if (diterima(ans)) {
+        setJudul('');
+        setLink('');
+        setTgl({ mulai: null, akhir: null });
+        _hapusFoto();
+        _load();
+      }
+    } catch {
+      // a failed request leaves the form and the list as they were
+    } finally {
+      if (mounted.current) setMenyimpan(false);
+    }
+  };
+
+  const _hapus = async (row: Row) => {
+    setHapus(null);
+    try {
+      const ans = await ApiService.deleteBannerPopup(baca(row, K.id, ''));
+      if (!mounted.current) return;
+      tampil(pesanDari(ans, 'Popup dihapus.'));
+      _load();
+    } catch {
+      // left as it was
+    }
+  };
+
+  const _zoomFoto = (path: string, title: string) => {
+    if (path === '') return;
+    setZoom({ url: ApiService.fotoUrl(path), title });
+  };
+
+  return (
+    <AdminHalaman name="Banner Popup" title={`Banner Popup Ads - Maks 5 - Terisi ${rows.length}`} refreshing={false} onRefresh={_load}>
+      <Teks>Popup muncul di tengah HP, 1 foto 1:1, ada tombol Close (X). Muncul di 10 Page Iklan aja.</Teks>
+      <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA popup, biar fokus transaksi.</Teks>
+      <Teks>Popup otomatis hilang jika Tanggal Berakhir lewat.</Teks>
+
+      <Input label="Judul Popup" value={judul} onChangeText={setJudul} />
+      <Input label="Link Tujuan (boleh kosong)" value={link} onChangeText={setLink} placeholder="Contoh: Detail Produk / WA / IG Toko" />
+      <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
+      <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+
+      <Teks tebal>Foto Popup - 1000 x 1000 (1:1)</Teks>
+      <Teks abu>Ukuran wajib 1:1. Nanti otomatis dipotong pas pilih foto.</Teks>
+      <View style={styles.preview}>
+        <View style={styles.baris}>
+          <MaterialCommunityIcons name="eye" size={16} color="#424242" />
+          <Text style={styles.previewJudul}>Preview Popup di HP Pembeli - 1:1</Text>
+        </View>
+        <View style={styles.kotak} testID="preview-popup">
+          {foto ? (
+            <Image testID="preview-foto" source={{ uri: foto.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          ) : (
+            <View style={styles.kosong}>
+              <MaterialCommunityIcons name="image-outline" size={32} color="#9E9E9E" />
+              <Text style={styles.kosongTeks}>Belum ada foto</Text>
+            </View>
+          )}
+          <View style={styles.x}>
+            <MaterialCommunityIcons name="close" size={16} color="#FFFFFF" />
+          </View>
+        </View>
+        <Teks abu miring>Yang terlihat di sini = yang akan tampil di HP pembeli.</Teks>
+      </View>
+      {foto && (
+        <View style={styles.baris}>
+          <TombolPenuh label="Crop Ulang" onPress={_cropUlang} />
+          <View style={{ width: 8 }} />
+          <TombolPenuh label="Hapus Foto" merah onPress={_hapusFoto} />
+        </View>
+      )}
+      <TombolPenuh label={foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'} onPress={_pilihFoto} />
+      <View style={{ height: 12 }} />
+      <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Popup'} onPress={_simpan} />
+
+      <Teks tebal>Daftar Banner Popup</Teks>
+      {loading ? (
+        <Memuat />
+      ) : rows.length === 0 ? (
+        <Teks abu>Belum ada popup. Tambah baru di atas.</Teks>
+      ) : (
+        rows.map((r, i) => {
+          const title = baca(r, K.judul, '-');
+          const path = baca(r, K.foto, '');
+          return (
+            <KartuBaris
+              key={`${baca(r, K.id, '')}-${i}`}
+              kiri={<Thumb foto={path} onPress={() => _zoomFoto(path, title)} />}
+              judul={title}
+              sub={`Popup - ${baca(r, K.mulai, '')} s/d ${baca(r, K.akhir, '')}`}
+              onHapus={() => setHapus(r)}
+            />
+          );
+        })
+      )}
+
+      <PilihTanggal
+        visible={picker !== null}
+        label={picker === 'mulai' ? 'Pilih Tanggal Tayang' : 'Pilih Tanggal Berakhir'}
+        date={tanggalAwalPicker(tgl, picker === 'mulai', hariIni())}
+        onBatal={() => setPicker(null)}
+        onPilih={(d) => {
+          setTgl((t) => setelahPilih(t, picker === 'mulai', d));
+          setPicker(null);
+        }}
+      />
+      <PotongGambar
+        gambar={potongan}
+        rasio={1}
+        judul={JUDUL_CROP_POPUP}
+        onBatal={() => setPotongan(null)}
+        onSelesai={(g) => {
+          setFoto(g);
+          setPotongan(null);
+        }}
+      />
+      <Portal>
+        <Dialog visible={penuh} onDismiss={() => setPenuh(false)} testID="dialog-penuh">
+          <Dialog.Title>Popup sudah penuh (5)</Dialog.Title>
+          <Dialog.Content>
+            <Text>{PESAN_POPUP_PENUH}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setPenuh(false)}>OK</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <KonfirmasiDialog
+        visible={hapus !== null}
+        title="Hapus Popup?"
+        text={`Hapus "${baca(hapus, K.judul, '-')}"? Setelah dihapus, Popup nya gak muncul lagi di aplikasi.`}
+        onCancel={() => setHapus(null)}
+        onConfirm={() => hapus && _hapus(hapus)}
+      />
+      <ZoomView target={zoom} onClose={() => setZoom(null)} />
+    </AdminHalaman>
+  );
 }
+
+const styles = StyleSheet.create({
+  baris: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  preview: { marginTop: 8, padding: 10, borderRadius: 10, backgroundColor: '#FAFAFA', borderWidth: 1, borderColor: '#EEEEEE', alignItems: 'center' },
+  previewJudul: { marginLeft: 6, fontWeight: '700', fontSize: 12 },
+  kotak: { width: 280, height: 280, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF', marginTop: 8 },
+  kosong: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  kosongTeks: { fontSize: 12, color: '#9E9E9E' },
+  x: { position: 'absolute', top: 6, right: 6, backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 12, padding: 3 },
+});

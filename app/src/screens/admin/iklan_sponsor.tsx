@@ -1,6 +1,306 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// The 80 sponsor slots: add an advertisement with a 3:2 photo, delete one.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { baca, type Row } from '../../utils/rows';
+import { GradientButton } from '../../widgets/header_tetap';
+import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
+import { useTampilPesan } from '../../widgets/pesan';
+import { PilihanDropdown } from '../../widgets/pilihan';
+import { pilihDariGaleri, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
+import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
+import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
+import {
+  cekTanggal,
+  fmtKirim,
+  HALAMAN_IKLAN,
+  hariIni,
+  K,
+  pesanSlotTerisi,
+  POSISI,
+  ROTASI,
+  setelahPilih,
+  slotTerisi,
+  tandaiHalaman,
+  tanggalAwalPicker,
+  type DuaTanggal,
+} from './iklan_rules';
+
+export const JUDUL_CROP_SPONSOR = 'Sesuaikan Gambar - 900 x 600 (3:2) - Tinggi 88';
+
 
 export function AdminIklanSponsorPage() {
-  return <HalamanSementara name="Iklan Sponsor" title="Kelola Iklan Sponsor" />;
+  const mounted = useMounted();
+  const tampil = useTampilPesan();
+  const [judul, setJudul] = useState('');
+  const [durasi, setDurasi] = useState('5');
+  const [page, setPage] = useState<string>('Beranda');
+  const [posisi, setPosisi] = useState<string>('Kiri');
+  const [rotasi, setRotasi] = useState<string>('1');
+  const [tgl, setTgl] = useState<DuaTanggal>({ mulai: null, akhir: null });
+  const [picker, setPicker] = useState<'mulai' | 'akhir' | null>(null);
+  const [foto, setFoto] = useState<Gambar | null>(null);
+  const [potongan, setPotongan] = useState<Gambar | null>(null);
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [menyimpan, setMenyimpan] = useState(false);
+  const [terisi, setTerisi] = useState<string | null>(null);
+  const [hapus, setHapus] = useState<Row | null>(null);
+  const [zoom, setZoom] = useState<ZoomTarget | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    const semua: Row[] = [];
+    for (const p of HALAMAN_IKLAN) {
+      try {
+        semua.push(...tandaiHalaman(p, await ApiService.getIklan(p)));
+      } catch {
+        // a failing page is missing until the next load
+      }
+    }
+    if (!mounted.current) return;
+    setRows(semua);
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  const _onGantiHalaman = (p: string) => {
+    setPage(p);
+    setRotasi('1');
+  };
+
+  const _pilihFoto = async () => {
+    try {
+      const g = await pilihDariGaleri();
+      if (g && mounted.current) setPotongan(g);
+    } catch {
+      // nothing picked
+    }
+  };
+  const _cropUlang = () => foto && setPotongan(foto);
+  const _hapusFoto = () => setFoto(null);
+
+  const _simpan = async () => {
+    if (menyimpan) return;
+    const title = judul.trim();
+    if (title === '') return tampil('Judul Sponsor wajib diisi.');
+    const salahTanggal = cekTanggal(tgl);
+    if (salahTanggal) return tampil(salahTanggal);
+    if (!foto) return tampil('Pilih foto dulu.');
+    if (slotTerisi(rows, page, posisi, rotasi)) return setTerisi(pesanSlotTerisi(page, posisi, rotasi));
+    setMenyimpan(true);
+    try {
+      const ans = await ApiService.addSponsor({
+        title,
+        page,
+        slotPos: posisi,
+        slotIndex: String(/^\d+$/.test(rotasi) ? Number(rotasi) : 1),
+        durasi,
+        tglMulai: fmtKirim(tgl.mulai!),
+        tglAkhir: fmtKirim(tgl.akhir!),
+        foto: { uri: foto.uri },
+      });
+      if (!mounted.current) return;
+      tampil(pesanDari(ans, 'Iklan disimpan - langsung tampil di Slot Iklan.'));
+      // A refusal keeps what the administrator typed.
+      if (diterima(ans)) {
+        setJudul('');
+        setTgl({ mulai: null, akhir: null });
+        _hapusFoto();
+        _load();
+      }
+    } catch {
+      // a failed request leaves the form and the list as they were
+    } finally {
+      if (mounted.current) setMenyimpan(false);
+    }
+  };
+
+  const _hapus = async (row: Row) => {
+    setHapus(null);
+    try {
+      const ans = await ApiService.deleteSponsor(baca(row, K.id, ''));
+      if (!mounted.current) return;
+      tampil(pesanDari(ans, 'Iklan dihapus.'));
+      _load();
+    } catch {
+      // left as it was
+    }
+  };
+
+  const _zoomFoto = (path: string, title: string) => {
+    if (path === '') return;
+    setZoom({ url: ApiService.fotoUrl(path), title });
+  };
+
+  return (
+    <AdminHalaman name="Iklan Sponsor" title={`Iklan Sponsor - Total 80 Slot - Terisi ${rows.length}`} refreshing={false} onRefresh={_load}>
+      <Teks>10 Page x 2 Slot (Kiri/Kanan) x 4 Rotasi = 80 Slot. Semua page sama, tinggi 88.</Teks>
+      <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA iklan.</Teks>
+      <Teks>Iklan otomatis hilang jika Tanggal Berakhir lewat. Foto bisa di-zoom saat Pembeli klik.</Teks>
+
+      <Input label="Judul Sponsor" value={judul} onChangeText={setJudul} />
+      <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
+      <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+
+      <Teks tebal>Pilih Page - 10 Page (LOCK)</Teks>
+      <PilihanDropdown
+        testID="pilih-page"
+        label="Page"
+        value={page}
+        options={HALAMAN_IKLAN.map((p) => ({ label: `${p} - 2 Slot`, value: p }))}
+        onChange={_onGantiHalaman}
+      />
+      <Teks abu>Semua page 2 Slot: Kiri & Kanan, masing-masing 4 Rotasi, tinggi 88.</Teks>
+      <View style={styles.baris}>
+        <View style={{ flex: 1 }}>
+          <PilihanDropdown
+            testID="pilih-posisi"
+            label="Posisi"
+            value={posisi}
+            options={POSISI.map((p) => ({ label: `Kolom ${p}`, value: p }))}
+            onChange={setPosisi}
+          />
+        </View>
+        <View style={{ width: 8 }} />
+        <View style={{ flex: 1 }}>
+          <PilihanDropdown
+            testID="pilih-rotasi"
+            label="Rotasi"
+            value={rotasi}
+            options={ROTASI.map((r) => ({ label: `Rotasi ${r}`, value: r }))}
+            onChange={setRotasi}
+          />
+        </View>
+      </View>
+
+      <Teks tebal>Foto Iklan Sponsor</Teks>
+      <Teks abu>Ukuran wajib: 900 x 600 (3:2) - Tinggi 88. Nanti otomatis dipotong pas pilih foto.</Teks>
+      <_previewFotoForm page={page} posisi={posisi} foto={foto} />
+      {foto && (
+        <View style={styles.baris}>
+          <TombolPenuh label="Crop Ulang" onPress={_cropUlang} />
+          <View style={{ width: 8 }} />
+          <TombolPenuh label="Hapus Foto" merah onPress={_hapusFoto} />
+        </View>
+      )}
+      <TombolPenuh label={foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'} onPress={_pilihFoto} />
+      <View style={{ height: 12 }} />
+      <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Iklan'} onPress={_simpan} />
+
+      <Teks tebal>Daftar Iklan Sponsor</Teks>
+      {loading ? (
+        <Memuat />
+      ) : rows.length === 0 ? (
+        <Teks abu>Belum ada iklan. Tambah iklan baru di atas.</Teks>
+      ) : (
+        rows.map((r, i) => {
+          const title = baca(r, K.judul, '-');
+          const path = baca(r, K.foto, '');
+          return (
+            <KartuBaris
+              key={`${baca(r, K.id, '')}-${i}`}
+              kiri={<Thumb foto={path} onPress={() => _zoomFoto(path, title)} />}
+              judul={title}
+              sub={`${baca(r, K.page, '')} - ${baca(r, K.posisi, '')} - Rotasi ${baca(r, K.rotasi, '1')} - ${baca(r, K.mulai, '')} s/d ${baca(r, K.akhir, '')}`}
+              onHapus={() => setHapus(r)}
+            />
+          );
+        })
+      )}
+
+      <PilihTanggal
+        visible={picker !== null}
+        label={picker === 'mulai' ? 'Pilih Tanggal Tayang' : 'Pilih Tanggal Berakhir'}
+        date={tanggalAwalPicker(tgl, picker === 'mulai', hariIni())}
+        onBatal={() => setPicker(null)}
+        onPilih={(d) => {
+          setTgl((t) => setelahPilih(t, picker === 'mulai', d));
+          setPicker(null);
+        }}
+      />
+      <PotongGambar
+        gambar={potongan}
+        rasio={3 / 2}
+        judul={JUDUL_CROP_SPONSOR}
+        onBatal={() => setPotongan(null)}
+        onSelesai={(g) => {
+          setFoto(g);
+          setPotongan(null);
+        }}
+      />
+      <Portal>
+        <Dialog visible={terisi !== null} onDismiss={() => setTerisi(null)} testID="dialog-terisi">
+          <Dialog.Title>Slot sudah terisi</Dialog.Title>
+          <Dialog.Content>
+            <Text>{terisi}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setTerisi(null)}>OK</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <KonfirmasiDialog
+        visible={hapus !== null}
+        title="Hapus Iklan?"
+        text={`Hapus "${baca(hapus, K.judul, '-')}"? Setelah dihapus, Slot nya kosong lagi, tidak muncul di aplikasi.`}
+        onCancel={() => setHapus(null)}
+        onConfirm={() => hapus && _hapus(hapus)}
+      />
+      <ZoomView target={zoom} onClose={() => setZoom(null)} />
+    </AdminHalaman>
+  );
 }
+
+/** Two 3:2 boxes side by side, as the buyer's strip shows them; the chosen position holds the photo. */
+function _previewFotoForm({ page, posisi, foto }: { page: string; posisi: string; foto: Gambar | null }) {
+  const kotak = (pos: string, isSlotSaya: boolean) => (
+    <View style={styles.kotak} key={pos} testID={`preview-${pos}`}>
+      {isSlotSaya && foto ? (
+        <Image testID="preview-foto" source={{ uri: foto.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      ) : (
+        <View style={styles.kosong}>
+          <MaterialCommunityIcons name="image-outline" size={22} color="#9E9E9E" />
+          <Text style={styles.kosongTeks}>Slot kosong</Text>
+        </View>
+      )}
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="magnify" size={12} color="#FFFFFF" />
+      </View>
+    </View>
+  );
+  return (
+    <View style={styles.preview}>
+      <View style={styles.baris}>
+        <MaterialCommunityIcons name="eye" size={16} color="#424242" />
+        <Text style={styles.previewJudul}>{`Preview di Page ${page} - 900 x 600 (3:2) - Tinggi 88`}</Text>
+      </View>
+      <Teks abu>{`Nanti tampil 2 kotak berdampingan (KIRI + KANAN) persis seperti ini. Foto ini masuk ke slot ${posisi}.`}</Teks>
+      <View style={[styles.baris, { marginTop: 8 }]}>
+        {kotak('Kiri', posisi === 'Kiri')}
+        <View style={{ width: 8 }} />
+        {kotak('Kanan', posisi === 'Kanan')}
+      </View>
+      <Teks abu miring>
+        Yang terlihat di sini = yang akan tampil di HP pembeli. Kalau di sini sudah pas, di HP juga pas.
+      </Teks>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  baris: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  preview: { marginTop: 8, padding: 10, borderRadius: 10, backgroundColor: '#FAFAFA', borderWidth: 1, borderColor: '#EEEEEE' },
+  previewJudul: { marginLeft: 6, fontWeight: '700', fontSize: 12, flex: 1 },
+  kotak: { flex: 1, aspectRatio: 3 / 2, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
+  kosong: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  kosongTeks: { fontSize: 11, color: '#9E9E9E' },
+  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: 6, padding: 2 },
+  merah: { color: MERAH },
+});

@@ -1,6 +1,99 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// Product categories, each kept as the chain Lamir category > product category > product kind.
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ApiService } from '../../services/api_service';
+import type { Row } from '../../utils/rows';
+import { GradientButton } from '../../widgets/header_tetap';
+import { KonfirmasiDialog } from '../../widgets/konfirmasi';
+import { useTampilPesan } from '../../widgets/pesan';
+import { PilihanDropdown } from '../../widgets/pilihan';
+import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
+import { useMaster } from './master_kategori_usaha';
+import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR } from './master_rules';
+
+const TIMEOUT = { timeoutMs: 15_000 };
 
 export function AdminMasterKategoriProdukPage() {
-  return <HalamanSementara name="Master Kategori Produk" title="Master Kategori Produk" />;
+  const tampil = useTampilPesan();
+  const { mounted, rows, loading, _load } = useMaster('kategori_produk');
+  const [kategori, setKategori] = useState<string>('Lamir Ikan');
+  const [jenis, setJenis] = useState('');
+  const [model, setModel] = useState('');
+  const [menyimpan, setMenyimpan] = useState(false);
+  const [hapus, setHapus] = useState<Row | null>(null);
+
+  const _simpan = async () => {
+    if (menyimpan) return;
+    const [k, j, m] = [kategori.trim(), jenis.trim(), model.trim()];
+    const salah = cekKategoriProduk(rows, k, j, m);
+    if (salah) return tampil(salah);
+    setMenyimpan(true);
+    try {
+      const ans = await ApiService.pagePost('add_master', { tipe: 'kategori_produk', kategori: k, jenis: j, model: m, nama: `${k} > ${j} > ${m}` }, TIMEOUT);
+      if (!mounted.current) return;
+      if (_isSukses(ans)) {
+        tampil('Berhasil disimpan');
+        setJenis('');
+        setModel('');
+        _load();
+      } else {
+        tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
+      }
+    } catch {
+      if (mounted.current) tampil('Gagal disimpan, coba lagi.');
+    } finally {
+      if (mounted.current) setMenyimpan(false);
+    }
+  };
+
+  const _hapus = async (row: Row) => {
+    setHapus(null);
+    let pesan: string;
+    try {
+      const ans = await ApiService.pagePost('delete_master', { tipe: 'kategori_produk', id: _id(row) }, TIMEOUT);
+      pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
+    } catch {
+      pesan = 'Gagal dihapus, coba lagi.';
+    }
+    if (!mounted.current) return;
+    tampil(pesan);
+    _load();
+  };
+
+  return (
+    <AdminHalaman name="Kategori Produk" title={`Master Kategori Produk (${rows.length})`} refreshing={false} onRefresh={_load}>
+      <Teks>Urutan: Kategori Lamir {'>'} Kategori Produk {'>'} Jenis Produk. Contoh: Lamir Ikan {'>'} Ikan Basah {'>'} Ikan Bandeng.</Teks>
+      <Teks tebal>1. Kategori Lamir (Pilih, jangan ketik)</Teks>
+      <PilihanDropdown testID="pilih-kategori" label="Kategori Lamir" value={kategori} options={KATEGORI_LAMIR} onChange={setKategori} />
+      <Input label="2. Kategori Produk (misal: Ikan Basah)" value={jenis} onChangeText={setJenis} />
+      <Input label="3. Jenis Produk (misal: Ikan Bandeng)" value={model} onChangeText={setModel} />
+      <View style={styles.contoh}>
+        <Text style={{ fontWeight: '700' }}>{`Contoh untuk ${kategori}:`}</Text>
+        {contohUntuk(kategori).map((c) => (
+          <Text key={c} style={styles.contohBaris}>{`• ${kategori} > ${c}`}</Text>
+        ))}
+      </View>
+      <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan'} onPress={_simpan} />
+      <Teks tebal>Daftar Kategori Produk</Teks>
+      {loading ? (
+        <Memuat />
+      ) : rows.length === 0 ? (
+        <Teks abu>Belum ada kategori produk. Tambah baru di atas.</Teks>
+      ) : (
+        rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={_label(r)} onHapus={() => setHapus(r)} />)
+      )}
+      <KonfirmasiDialog
+        visible={hapus !== null}
+        title="Hapus Kategori Produk?"
+        text={hapus ? `Hapus "${_label(hapus)}"? Kalau ada Produk yang pakai kategori ini, bisa gagal hapus.` : ''}
+        onCancel={() => setHapus(null)}
+        onConfirm={() => hapus && _hapus(hapus)}
+      />
+    </AdminHalaman>
+  );
 }
+
+const styles = StyleSheet.create({
+  contoh: { marginVertical: 12, padding: 10, borderRadius: 10, backgroundColor: '#FFF8E1' },
+  contohBaris: { fontSize: 12, marginTop: 2 },
+});

@@ -1,6 +1,114 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// The Lamir categories kept on the server, with one-tap adding of the eleven standard ones.
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import type { Row } from '../../utils/rows';
+import { GradientButton } from '../../widgets/header_tetap';
+import { KonfirmasiDialog } from '../../widgets/konfirmasi';
+import { useTampilPesan } from '../../widgets/pesan';
+import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
+import { _id, _sudahAda, KATEGORI_LAMIR, namaKategoriLamir, pesanSudahAda } from './master_rules';
+
+/** One master list, loaded on opening and on demand. */
+export function useMaster(tipe: string) {
+  const mounted = useMounted();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const r = await ApiService.getMaster(tipe);
+      if (mounted.current) setRows(r);
+    } catch {
+      // the previous rows stay
+    }
+    if (mounted.current) setLoading(false);
+  }, [mounted, tipe]);
+  useEffect(() => {
+    _load();
+  }, [_load]);
+  return { mounted, rows, loading, _load };
+}
 
 export function AdminMasterKategoriUsahaPage() {
-  return <HalamanSementara name="Master Kategori Lamir" title="Master Kategori Lamir" />;
+  const tampil = useTampilPesan();
+  const { mounted, rows, loading, _load } = useMaster('kategori_usaha');
+  const [input, setInput] = useState('');
+  const [hapus, setHapus] = useState<Row | null>(null);
+
+  const _simpanNama = async (raw: string) => {
+    const nama = raw.trim();
+    if (nama === '') return;
+    if (_sudahAda(rows, nama)) return tampil(`Kategori ${pesanSudahAda(nama)}`);
+    try {
+      const ans = await ApiService.pagePost('add_kategori_usaha', { nama, nama_kategori: nama, tipe: 'kategori_usaha' });
+      if (!mounted.current) return;
+      tampil(pesanDari(ans, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
+      setInput('');
+      _load();
+    } catch {
+      if (mounted.current) tampil('Gagal simpan, coba lagi.');
+    }
+  };
+  const _simpan = () => _simpanNama(input);
+
+  const _hapus = async (row: Row) => {
+    setHapus(null);
+    let pesan: string;
+    try {
+      pesan = pesanDari(await ApiService.pageGet('delete_kategori_usaha', { tipe: 'kategori_usaha', id: _id(row) }), 'Kategori dihapus.');
+    } catch {
+      pesan = 'Gagal hapus, coba lagi.';
+    }
+    if (!mounted.current) return;
+    tampil(pesan);
+    _load();
+  };
+
+  return (
+    <AdminHalaman name="Kategori Lamir" title={`Master Kategori Lamir (${rows.length})`} refreshing={false} onRefresh={_load}>
+      <Teks>Kategori Lamir = Apa yang dijual Mitra. 1 Mitra pilih 1 Kategori Lamir. Contoh: Mitra jual ikan -{'>'} pilih Lamir Ikan.</Teks>
+      <Teks tebal>Tambah Cepat - 11 Kategori Lamir (Pencet untuk tambah):</Teks>
+      <View style={styles.chips}>
+        {KATEGORI_LAMIR.map((k) => {
+          const ada = _sudahAda(rows, k);
+          return (
+            <Chip
+              key={k}
+              testID={`cepat-${k}`}
+              style={[styles.chip, ada && { backgroundColor: '#E8F5E9' }]}
+              textStyle={ada ? { color: '#2E7D32' } : undefined}
+              onPress={ada ? undefined : () => _simpanNama(k)}
+            >
+              {ada ? `✓ ${k}` : `+ ${k}`}
+            </Chip>
+          );
+        })}
+      </View>
+      <Input label="Nama Kategori Lamir Baru (kalau di luar 11 di atas)" value={input} onChangeText={setInput} />
+      <View style={{ height: 12 }} />
+      <GradientButton label="Tambah / Simpan" onPress={_simpan} />
+      <Teks tebal>Daftar Kategori Lamir</Teks>
+      {loading ? (
+        <Memuat />
+      ) : rows.length === 0 ? (
+        <Teks abu>Belum ada Kategori Lamir. Pencet tombol cepat di atas.</Teks>
+      ) : (
+        rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={namaKategoriLamir(r)} onHapus={() => setHapus(r)} />)
+      )}
+      <KonfirmasiDialog
+        visible={hapus !== null}
+        title="Hapus Kategori Lamir?"
+        text={hapus ? `Hapus "${namaKategoriLamir(hapus)}"? Kalau ada Mitra yang pakai kategori ini, bisa gagal hapus.` : ''}
+        onCancel={() => setHapus(null)}
+        onConfirm={() => hapus && _hapus(hapus)}
+      />
+    </AdminHalaman>
+  );
 }
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  chip: { marginBottom: 2 },
+});

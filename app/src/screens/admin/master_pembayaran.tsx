@@ -1,6 +1,110 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// Three name lists: payment methods, banks and delivery models.
+import React, { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { ApiService } from '../../services/api_service';
+import type { Row } from '../../utils/rows';
+import { GradientButton } from '../../widgets/header_tetap';
+import { KonfirmasiDialog } from '../../widgets/konfirmasi';
+import { useTampilPesan } from '../../widgets/pesan';
+import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
+import { _id, namaPembayaran, pesanSudahAda } from './master_rules';
+
+type Tipe = 'pembayaran' | 'bank' | 'pengiriman';
+
+export const DAFTAR: { tipe: Tipe; judul: string; awalan: string; blok: string; input: string; tombol: string; nama: string }[] = [
+  { tipe: 'pembayaran', judul: 'Pembayaran', awalan: 'Bayar', blok: 'Tambah Pembayaran', input: 'Nama Pembayaran Baru', tombol: 'Simpan Pembayaran', nama: 'Pembayaran' },
+  { tipe: 'bank', judul: 'Bank', awalan: 'Bank', blok: 'Tambah Nama Bank', input: 'Nama Bank Baru (misal: BCA)', tombol: 'Simpan Bank', nama: 'Bank' },
+  { tipe: 'pengiriman', judul: 'Pengiriman', awalan: 'Kirim', blok: 'Tambah Model Pengiriman', input: 'Model Pengiriman Baru', tombol: 'Simpan Pengiriman', nama: 'Pengiriman' },
+];
+
+/** Same name in the same list, ignoring letter case. */
+export const namaGanda = (rows: Row[], nama: string) => rows.some((r) => namaPembayaran(r).toLowerCase() === nama.toLowerCase());
 
 export function AdminMasterPembayaranPage() {
-  return <HalamanSementara name="Master Pembayaran" title="Master Skema Bayar & Pengiriman" />;
+  const mounted = useMounted();
+  const tampil = useTampilPesan();
+  const [input, setInput] = useState<Record<Tipe, string>>({ pembayaran: '', bank: '', pengiriman: '' });
+  const [rows, setRows] = useState<Record<Tipe, Row[]>>({ pembayaran: [], bank: [], pengiriman: [] });
+  const [loading, setLoading] = useState(true);
+  const [hapus, setHapus] = useState<{ tipe: Tipe; nama: string; row: Row } | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const baru: Record<Tipe, Row[]> = { pembayaran: [], bank: [], pengiriman: [] };
+      for (const d of DAFTAR) baru[d.tipe] = await ApiService.getMaster(d.tipe);
+      if (mounted.current) setRows(baru);
+    } catch {
+      // the old lists stay
+    }
+    if (mounted.current) setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  const _simpan = async (tipe: Tipe, label: string) => {
+    const nama = input[tipe].trim();
+    if (nama === '') return tampil(`Isi ${label} dulu.`);
+    if (namaGanda(rows[tipe], nama)) return tampil(pesanSudahAda(nama));
+    try {
+      const ans = await ApiService.pagePost(`add_${tipe}`, { nama, nama_bank: nama, tipe });
+      if (!mounted.current) return;
+      tampil(pesanDari(ans, `${label} disimpan.`));
+      setInput((i) => ({ ...i, [tipe]: '' }));
+      _load();
+    } catch {
+      if (mounted.current) tampil('Gagal simpan, coba lagi.');
+    }
+  };
+
+  const _hapus = async (tipe: Tipe, row: Row, label: string) => {
+    setHapus(null);
+    let pesan: string;
+    try {
+      pesan = pesanDari(await ApiService.pageGet(`delete_${tipe}`, { tipe, id: _id(row) }), `${label} dihapus.`);
+    } catch {
+      pesan = 'Gagal hapus, coba lagi.';
+    }
+    if (!mounted.current) return;
+    tampil(pesan);
+    _load();
+  };
+
+  const _section = (d: (typeof DAFTAR)[number]) => (
+    <View key={d.tipe} testID={`bagian-${d.tipe}`}>
+      <Teks tebal>{`${d.judul} (${rows[d.tipe].length})`}</Teks>
+      {rows[d.tipe].length === 0 ? (
+        <Teks abu>Belum ada data.</Teks>
+      ) : (
+        rows[d.tipe].map((r, i) => (
+          <KartuBaris key={`${_id(r)}-${i}`} judul={`${d.awalan}: ${namaPembayaran(r)}`} onHapus={() => setHapus({ tipe: d.tipe, nama: d.nama, row: r })} />
+        ))
+      )}
+    </View>
+  );
+
+  return (
+    <AdminHalaman name="Pembayaran" title="Pembayaran = Cara Bayar, Pengiriman = Cara Barang Sampai" refreshing={false} onRefresh={_load}>
+      <Teks>Pembayaran: COD / Transfer / Cash. Pengiriman: Diantar / Ambil Sendiri / Kunjungi Mitra. Keduanya saling terhubung di Detail Produk.</Teks>
+      {DAFTAR.map((d) => (
+        <View key={d.tipe}>
+          <Teks tebal>{d.blok}</Teks>
+          <Input label={d.input} value={input[d.tipe]} onChangeText={(t) => setInput((i) => ({ ...i, [d.tipe]: t }))} />
+          <View style={{ height: 8 }} />
+          <GradientButton label={d.tombol} onPress={() => _simpan(d.tipe, d.nama)} />
+        </View>
+      ))}
+      <Teks tebal>Data Saat Ini</Teks>
+      {loading ? <Memuat /> : DAFTAR.map(_section)}
+      <KonfirmasiDialog
+        visible={hapus !== null}
+        title={hapus ? `Hapus ${hapus.nama}?` : ''}
+        text={hapus ? `Hapus "${namaPembayaran(hapus.row)}"? Kalau ada Produk / Booking yang pakai ini, bisa gagal hapus.` : ''}
+        onCancel={() => setHapus(null)}
+        onConfirm={() => hapus && _hapus(hapus.tipe, hapus.row, hapus.nama)}
+      />
+    </AdminHalaman>
+  );
 }

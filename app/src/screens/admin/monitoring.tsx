@@ -1,6 +1,325 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// One view over the three kinds of advertising: statuses from the switch and
+// the last day, occupancy counters, filters, and the on/off switches.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Chip, Switch } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { useResponsive } from '../../utils/responsive';
+import { baca, type Row } from '../../utils/rows';
+import { useTampilPesan } from '../../widgets/pesan';
+import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
+import { AdminHalaman, Memuat, pesanDari, Teks, Thumb, useMounted } from './admin_kit';
+import {
+  _fmtTgl,
+  _sisaHari,
+  _statusDariTanggal,
+  FILTER,
+  HALAMAN_IKLAN,
+  hariIni,
+  hitungMonitoring,
+  K,
+  saringMonitoring,
+  tandaiHalaman,
+  TOTAL_SLOT,
+  type Filter,
+  type StatusIklan,
+} from './iklan_rules';
+
+export const WARNA: Record<StatusIklan, string> = {
+  AKTIF: '#2E7D32',
+  'AKAN BERAKHIR': '#EF6C00',
+  EXPIRED: '#C62828',
+  OFF: '#757575',
+};
+const LATAR: Record<StatusIklan, string> = { AKTIF: '#F5F5F5', 'AKAN BERAKHIR': '#FFF3E0', EXPIRED: '#FFEBEE', OFF: '#F5F5F5' };
+
+type Jenis = 'sponsor' | 'popup' | 'teks';
+const AKSI: Record<Jenis, string> = { sponsor: 'toggle_sponsor', popup: 'toggle_banner_popup', teks: 'toggle_running_text' };
+
+/** The bottom message after a switch was accepted, when the answer brings none. */
+export function pesanSaklar(jenis: Jenis, nyala: boolean, judul: string): string {
+  if (jenis === 'sponsor') return nyala ? `"${judul}" diaktifkan.` : `"${judul}" dinonaktifkan sementara, tidak dihapus.`;
+  if (jenis === 'popup') return nyala ? 'Popup diaktifkan.' : 'Popup dinonaktifkan sementara.';
+  return nyala ? 'Running Teks diaktifkan.' : 'Running Teks dinonaktifkan sementara.';
+}
+
+function _badge(st: StatusIklan) {
+  return (
+    <View style={[styles.pill, { backgroundColor: WARNA[st] + '22' }]}>
+      <Text style={[styles.pillTeks, { color: WARNA[st] }]}>{st}</Text>
+    </View>
+  );
+}
+
+function Pill({ teks, warna }: { teks: string; warna: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: warna + '22' }]}>
+      <Text style={[styles.pillTeks, { color: warna }]}>{teks}</Text>
+    </View>
+  );
+}
 
 export function AdminMonitoringPage() {
-  return <HalamanSementara name="Monitoring" title="Monitoring NOTE" />;
+  const mounted = useMounted();
+  const tampil = useTampilPesan();
+  const r = useResponsive();
+  const [sponsor, setSponsor] = useState<Row[]>([]);
+  const [teks, setTeks] = useState<Row[]>([]);
+  const [popup, setPopup] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<Filter>('Semua');
+  const [zoom, setZoom] = useState<ZoomTarget | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    const s: Row[] = [];
+    const t: Row[] = [];
+    const p: Row[] = [];
+    for (const page of HALAMAN_IKLAN) {
+      try {
+        s.push(...tandaiHalaman(page, await ApiService.getIklan(page)));
+      } catch {
+        // missing until the next load
+      }
+    }
+    for (const page of HALAMAN_IKLAN) {
+      try {
+        t.push(...tandaiHalaman(page, await ApiService.getRunningTeks(page)));
+      } catch {
+        // missing until the next load
+      }
+    }
+    try {
+      p.push(...(await ApiService.getBannerPopup()));
+    } catch {
+      // as far as it got
+    }
+    if (!mounted.current) return;
+    setSponsor(s);
+    setTeks(t);
+    setPopup(p);
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  const toggle = async (jenis: Jenis, row: Row, nyala: boolean) => {
+    let ans: unknown;
+    try {
+      ans = await ApiService.pagePost(AKSI[jenis], { id: baca(row, K.id, ''), status: nyala ? 'AKTIF' : 'OFF' });
+    } catch {
+      ans = null;
+    }
+    if (!ans || typeof ans !== 'object' || (ans as Record<string, unknown>).status !== 'ok') {
+      if (mounted.current) tampil('Gagal ubah status, coba lagi.');
+      return;
+    }
+    if (!mounted.current) return;
+    tampil(pesanDari(ans, pesanSaklar(jenis, nyala, baca(row, K.judul, '-'))));
+    _load();
+  };
+  const _toggleIklan = (row: Row, v: boolean) => toggle('sponsor', row, v);
+  const _togglePopup = (row: Row, v: boolean) => toggle('popup', row, v);
+  const _toggleTeks = (row: Row, v: boolean) => toggle('teks', row, v);
+
+  const _zoomFoto = (path: string, title: string) => {
+    if (path === '') return;
+    setZoom({ url: ApiService.fotoUrl(path), title });
+  };
+
+  const today = hariIni();
+  const h = hitungMonitoring(sponsor, teks, popup, today);
+  const tampilan = saringMonitoring(filter, sponsor, teks, popup, today);
+
+  const _kotak = (nilai: string, label: string, ikon: React.ComponentProps<typeof MaterialCommunityIcons>['name'], warna: string) => (
+    <View key={label} style={[styles.kotak, { width: r.lebarStat }]} testID={`kotak-${label}`}>
+      <MaterialCommunityIcons name={ikon} size={22} color={warna} />
+      <Text style={styles.kotakNilai}>{nilai}</Text>
+      <Text style={styles.kotakLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+
+  const kartuIklan = (row: Row, baris: string, jenis: 'sponsor' | 'popup', key: string) => {
+    const st = _statusDariTanggal(row, today);
+    const title = baca(row, K.judul, '-');
+    const path = baca(row, K.foto, '');
+    const akhir = baca(row, K.akhir, '');
+    const sisa = _sisaHari(akhir, today);
+    return (
+      <View key={key} style={[styles.kartu, { backgroundColor: LATAR[st] }]} testID={`iklan-${title}`}>
+        <Thumb foto={path} size={72} onPress={() => _zoomFoto(path, title)} />
+        <View style={{ flex: 1, marginLeft: 10 }}>
+          <Text style={styles.judul}>{title}</Text>
+          <Text style={styles.kecil}>{baris}</Text>
+          <Text style={styles.kecil}>{`Tayang: ${_fmtTgl(baca(row, K.mulai, ''))}`}</Text>
+          <Text style={[styles.kecil, st === 'EXPIRED' || st === 'AKAN BERAKHIR' ? { color: WARNA[st], fontWeight: '700' } : { color: '#000000' }]}>
+            {`Berakhir: ${_fmtTgl(akhir)}`}
+          </Text>
+          {sisa !== '' && <Text style={[styles.kecil, { color: st === 'EXPIRED' ? WARNA.EXPIRED : st === 'AKAN BERAKHIR' ? WARNA['AKAN BERAKHIR'] : WARNA.AKTIF }]}>{sisa}</Text>}
+          <View style={styles.baris}>
+            {_badge(st)}
+            <View style={{ width: 6 }} />
+            <Pill teks={st === 'OFF' ? 'OFF' : 'ON'} warna={st === 'OFF' ? WARNA.OFF : WARNA.AKTIF} />
+          </View>
+        </View>
+        <Switch
+          testID={`saklar-${title}`}
+          value={st !== 'OFF'}
+          onValueChange={(v) => (jenis === 'sponsor' ? _toggleIklan(row, v) : _togglePopup(row, v))}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <AdminHalaman name="Monitoring" title="Monitoring Iklan - 3 Jenis" refreshing={false} onRefresh={_load}>
+      <Teks abu>Sponsor Foto + Running Teks + Banner Popup Ads. Semua dari database. Tarik ke bawah untuk refresh.</Teks>
+      {h.terisi < TOTAL_SLOT ? (
+        <View style={[styles.box, { backgroundColor: '#E8F5E9' }]}>
+          <Text style={{ color: '#1B5E20' }}>
+            {`Iklan Sponsor: ${h.terisi} / 80 Terisi - ${h.kosong} Slot Kosong / Tersedia. Masih bisa tambah ${h.kosong} iklan lagi.`}
+          </Text>
+        </View>
+      ) : (
+        <View style={[styles.box, { backgroundColor: '#FFEBEE' }]}>
+          <Text style={{ color: '#B71C1C' }}>
+            IKLAN SPONSOR FULL - 80 / 80 Slot Terisi Semua! Tidak bisa tambah lagi, hapus atau nonaktifkan dulu yang lama.
+          </Text>
+        </View>
+      )}
+      <View style={[styles.box, { backgroundColor: '#E3F2FD' }]}>
+        <Text style={{ color: '#0D47A1' }}>
+          {`Banner Popup: ${h.popup} / 5 Terisi - ${5 - h.popup} Slot Kosong. Running Teks: ${h.teksAktif} / 10 Aktif.`}
+        </Text>
+      </View>
+      <Teks abu>Kalau mau matikan sementara, geser OFF aja, tidak perlu hapus. Kalau sudah lewat tanggal berakhir, otomatis hilang. Klik foto untuk liat FULL.</Teks>
+
+      {loading ? (
+        <Memuat />
+      ) : (
+        <>
+          <View style={styles.kotakRow}>
+            {_kotak(`${h.terisi} / 80`, 'Sponsor Terisi', 'image-multiple', '#1B5E20')}
+            {_kotak(String(h.kosong), 'Sponsor Kosong', 'inbox', '#1565C0')}
+            {_kotak(String(h.sponsorMauHabis), 'Sponsor Mau Habis', 'timer-sand', '#EF6C00')}
+            {_kotak(String(h.sponsorExpired), 'Sponsor Expired', 'calendar-remove', '#C62828')}
+            {_kotak(String(h.sponsorOff), 'Sponsor OFF', 'toggle-switch-off', '#757575')}
+            {_kotak(`${h.teksAktif} / 10`, 'Running Teks Aktif', 'bullhorn', '#6A1B9A')}
+            {_kotak(`${h.popup} / 5`, 'Popup Terisi', 'checkbox-blank-outline', '#00897B')}
+            {_kotak(String(h.popupMauHabis), 'Popup Mau Habis', 'timer-sand', '#E64A19')}
+          </View>
+          <View style={styles.catatan}>
+            <MaterialCommunityIcons name="information" size={16} color="#F9A825" />
+            <Text style={{ flex: 1, marginLeft: 6, fontSize: 12 }}>Mau Berakhir = sisa 7 hari atau kurang. Segera perpanjang atau ganti iklannya.</Text>
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
+            {FILTER.map((f) => (
+              <Chip key={f} testID={`filter-${f}`} selected={filter === f} onPress={() => setFilter(f)} style={[styles.chip, filter === f && { backgroundColor: '#C8E6C9' }]}>
+                {f}
+              </Chip>
+            ))}
+          </ScrollView>
+
+          <Teks tebal>1. Iklan Sponsor Foto / Image - Per Page, Per Slot, Per Rotasi</Teks>
+          <Teks abu>Klik foto untuk liat FULL. Tanggal Berakhir Tayang ditampilin gede + sisa hari.</Teks>
+          {tampilan.halaman.map((hal) => (
+            <View key={hal.page} style={styles.halaman} testID={`halaman-${hal.page}`}>
+              <View style={styles.baris}>
+                <Text style={[styles.judul, { flex: 1 }]}>{hal.page}</Text>
+                {hal.terisi === 8 ? <Pill teks="PENUH" warna="#C62828" /> : <Pill teks={`${hal.terisi} / 8 TERISI`} warna="#1565C0" />}
+              </View>
+              <Text style={styles.kecil}>2 Slot (Kiri & Kanan) x 4 Rotasi = 8 Slot - Tinggi 88</Text>
+              {hal.slot.map((s) => {
+                const baris = `Page: ${s.page}  •  Slot: ${s.pos}  •  Rotasi: ${s.no}`;
+                if (s.row) return kartuIklan(s.row, baris, 'sponsor', `${s.pos}-${s.no}`);
+                return (
+                  <View key={`${s.pos}-${s.no}`} style={styles.kartu} testID={`kosong-${s.page}-${s.pos}-${s.no}`}>
+                    <MaterialCommunityIcons name="inbox" size={28} color="#9E9E9E" />
+                    <View style={{ flex: 1, marginLeft: 10 }}>
+                      <Text style={styles.judul}>Slot Kosong</Text>
+                      <Text style={styles.kecil}>{baris}</Text>
+                      <Text style={styles.kecil}>Tersedia - Bisa diisi iklan baru</Text>
+                    </View>
+                    <Pill teks="TERSEDIA" warna="#1565C0" />
+                  </View>
+                );
+              })}
+            </View>
+          ))}
+
+          <Teks tebal>2. Running Teks - 10 Page</Teks>
+          <Teks abu>{`Running Teks Aktif: ${h.teksAktif} / 10  •  Mau Berakhir: ${h.teksMauHabis}  •  Sudah Berakhir: ${h.teksExpired}`}</Teks>
+          {teks.length === 0 && (
+            <View style={styles.kartu}>
+              <Text>Belum ada Running Teks.</Text>
+            </View>
+          )}
+          {tampilan.teks.map((hal) =>
+            hal.kosong ? (
+              <View key={hal.page} style={styles.kartu}>
+                <View style={{ flex: 1 }}>
+                  <Text style={styles.judul}>{hal.page}</Text>
+                  <Text style={styles.kecil}>Belum ada Running Teks - Tersedia</Text>
+                </View>
+                <Pill teks="KOSONG" warna="#757575" />
+              </View>
+            ) : (
+              hal.rows.map((row, i) => {
+                const st = _statusDariTanggal(row, today);
+                const isi = baca(row, K.teks, '-');
+                const sisa = _sisaHari(baca(row, K.akhir, ''), today);
+                return (
+                  <View key={`${hal.page}-${i}`} style={[styles.kartu, { backgroundColor: LATAR[st] }]} testID={`teks-${hal.page}`}>
+                    <View style={{ flex: 1 }}>
+                      {_badge(st)}
+                      <Text style={styles.judul} numberOfLines={2}>
+                        {isi}
+                      </Text>
+                      <Text style={[styles.kecil, { color: WARNA[st] }]}>
+                        {`${hal.page}\nTayang: ${_fmtTgl(baca(row, K.mulai, ''))}  •  Berakhir: ${_fmtTgl(baca(row, K.akhir, ''))}  •  ${sisa}`}
+                      </Text>
+                    </View>
+                    <Switch testID={`saklar-teks-${hal.page}`} value={st !== 'OFF'} onValueChange={(v) => _toggleTeks(row, v)} />
+                  </View>
+                );
+              })
+            ),
+          )}
+
+          <Teks tebal>3. Banner Popup Ads - Maks 5</Teks>
+          <Teks abu>{`Popup Aktif: ${h.popupAktif} / 5  •  Mau Berakhir: ${h.popupMauHabis}  •  Sudah Berakhir: ${h.popupExpired}  •  Slot Kosong: ${5 - h.popup}`}</Teks>
+          <Teks abu>Klik foto untuk liat FULL 1:1. Popup muncul di tengah HP, ada tombol Close (X).</Teks>
+          {popup.length === 0 && (
+            <View style={styles.kartu}>
+              <Text>Belum ada Banner Popup. Tambah di Kelola Banner Popup Ads, maks 5.</Text>
+            </View>
+          )}
+          {tampilan.popup.map((row, i) => kartuIklan(row, 'Jenis: Banner Popup Ads - 1:1 (1000x1000)', 'popup', `popup-${i}`))}
+        </>
+      )}
+      <ZoomView target={zoom} onClose={() => setZoom(null)} />
+    </AdminHalaman>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { padding: 10, borderRadius: 10, marginTop: 8 },
+  kotakRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 8 },
+  kotak: { padding: 8, borderRadius: 10, backgroundColor: '#FAFAFA', borderWidth: 1, borderColor: '#EEEEEE', alignItems: 'center' },
+  kotakNilai: { fontSize: 16, fontWeight: '700', marginTop: 2 },
+  kotakLabel: { fontSize: 10, color: '#616161' },
+  catatan: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 8, backgroundColor: '#FFFDE7', marginTop: 8 },
+  chip: { marginRight: 6 },
+  halaman: { marginTop: 10, padding: 8, borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0' },
+  baris: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  kartu: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 10, backgroundColor: '#F5F5F5', marginTop: 6 },
+  judul: { fontWeight: '700', color: '#000000' },
+  kecil: { fontSize: 11, color: '#616161', marginTop: 1 },
+  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, alignSelf: 'flex-start' },
+  pillTeks: { fontSize: 10, fontWeight: '700' },
+});

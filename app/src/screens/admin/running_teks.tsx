@@ -1,6 +1,170 @@
-import React from 'react';
-import { HalamanSementara } from '../halaman_sementara';
+// One running text per ad page: the navy bar under the header.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { baca, type Row } from '../../utils/rows';
+import { GradientButton } from '../../widgets/header_tetap';
+import { KonfirmasiDialog } from '../../widgets/konfirmasi';
+import { useTampilPesan } from '../../widgets/pesan';
+import { PilihanDropdown } from '../../widgets/pilihan';
+import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, pesanDari, PilihTanggal, Teks, useMounted } from './admin_kit';
+import {
+  cekTanggal,
+  fmtKirim,
+  HALAMAN_IKLAN,
+  hariIni,
+  K,
+  pesanRunningTeksAda,
+  setelahPilih,
+  tandaiHalaman,
+  tanggalAwalPicker,
+  type DuaTanggal,
+} from './iklan_rules';
+
+/** The page's duplicate check: any loaded row on the chosen page (exact text). */
+export const teksAda = (rows: Row[], page: string) => rows.some((r) => baca(r, K.page, '') === page);
 
 export function AdminRunningTeksPage() {
-  return <HalamanSementara name="Running Teks" title="Kelola Running Teks" />;
+  const mounted = useMounted();
+  const tampil = useTampilPesan();
+  const [teks, setTeks] = useState('');
+  const [durasi, setDurasi] = useState('5');
+  const [page, setPage] = useState<string>('Beranda');
+  const [tgl, setTgl] = useState<DuaTanggal>({ mulai: null, akhir: null });
+  const [picker, setPicker] = useState<'mulai' | 'akhir' | null>(null);
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [menyimpan, setMenyimpan] = useState(false);
+  const [ada, setAda] = useState<string | null>(null);
+  const [hapus, setHapus] = useState<Row | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    const semua: Row[] = [];
+    for (const p of HALAMAN_IKLAN) {
+      try {
+        semua.push(...tandaiHalaman(p, await ApiService.getRunningTeks(p)));
+      } catch {
+        // a failing page adds nothing
+      }
+    }
+    if (!mounted.current) return;
+    setRows(semua);
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  const _simpan = async () => {
+    if (menyimpan) return;
+    const isi = teks.trim();
+    if (isi === '') return tampil('Judul / Isi Teks wajib diisi.');
+    const salahTanggal = cekTanggal(tgl);
+    if (salahTanggal) return tampil(salahTanggal);
+    if (teksAda(rows, page)) return setAda(pesanRunningTeksAda(page));
+    setMenyimpan(true);
+    try {
+      const ans = await ApiService.addRunningTeks({ page, teks: isi, durasi, tglMulai: fmtKirim(tgl.mulai!), tglAkhir: fmtKirim(tgl.akhir!) });
+      if (!mounted.current) return;
+      tampil(pesanDari(ans, 'Running Teks disimpan - langsung tampil di bawah Header.'));
+      if (diterima(ans)) {
+        setTeks('');
+        setTgl({ mulai: null, akhir: null });
+        _load();
+      }
+    } catch {
+      // a failed request leaves the form and the list as they were
+    } finally {
+      if (mounted.current) setMenyimpan(false);
+    }
+  };
+
+  const _hapus = async (row: Row) => {
+    setHapus(null);
+    let pesan: string;
+    try {
+      pesan = pesanDari(await ApiService.pageGet('delete_running_text', { id: baca(row, K.id, '') }), 'Running Teks dihapus.');
+    } catch {
+      pesan = 'Gagal hapus, coba lagi.';
+    }
+    if (!mounted.current) return;
+    tampil(pesan);
+    _load();
+  };
+
+  return (
+    <AdminHalaman name="Running Teks" title={`Running Teks - Total 10 - Terisi ${rows.length}`} refreshing={false} onRefresh={_load}>
+      <Teks>Sama seperti Iklan, tapi tanpa foto & tanpa zoom. Tampil sebagai Bar Navy + Icon Toa Kuning di bawah Header.</Teks>
+      <Teks>
+        10 Page LOCK, sama kayak Iklan Sponsor. Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA Running Teks, biar fokus ke isi / transaksi.
+      </Teks>
+      <Teks>Teks otomatis hilang jika Tanggal Berakhir lewat.</Teks>
+
+      <Input label="Judul / Isi Teks" value={teks} onChangeText={setTeks} />
+      <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
+      <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+
+      <Teks tebal>Pilih Page - Dikunci 10 Page (LOCK)</Teks>
+      <PilihanDropdown
+        testID="pilih-page"
+        label="Page"
+        value={page}
+        options={HALAMAN_IKLAN.map((p) => ({ label: `${p} - Ada Running Teks`, value: p }))}
+        onChange={setPage}
+      />
+      <Text style={{ height: 12 }} />
+      <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Running Teks'} onPress={_simpan} />
+
+      <Teks tebal>Daftar Running Teks</Teks>
+      {loading ? (
+        <Memuat />
+      ) : rows.length === 0 ? (
+        <Teks abu>Belum ada Running Teks. Tambah baru di atas.</Teks>
+      ) : (
+        rows.map((r, i) => (
+          <KartuBaris
+            key={`${baca(r, K.id, '')}-${i}`}
+            kiri={<MaterialCommunityIcons name="bullhorn" size={22} color="#FFC93C" />}
+            judul={baca(r, K.teks, '-')}
+            sub={`${baca(r, K.page, '')} - ${baca(r, K.mulai, '')} s/d ${baca(r, K.akhir, '')}`}
+            onHapus={() => setHapus(r)}
+          />
+        ))
+      )}
+
+      <PilihTanggal
+        visible={picker !== null}
+        label={picker === 'mulai' ? 'Pilih Tanggal Tayang' : 'Pilih Tanggal Berakhir'}
+        date={tanggalAwalPicker(tgl, picker === 'mulai', hariIni())}
+        onBatal={() => setPicker(null)}
+        onPilih={(d) => {
+          setTgl((t) => setelahPilih(t, picker === 'mulai', d));
+          setPicker(null);
+        }}
+      />
+      <Portal>
+        <Dialog visible={ada !== null} onDismiss={() => setAda(null)} testID="dialog-ada">
+          <Dialog.Title>Running Teks sudah ada</Dialog.Title>
+          <Dialog.Content>
+            <Text>{ada}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAda(null)}>OK</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <KonfirmasiDialog
+        visible={hapus !== null}
+        title="Hapus Running Teks?"
+        text={`Hapus "${baca(hapus, K.teks, '-')}"? Setelah dihapus, Bar Navy nya hilang dari halaman tersebut.`}
+        onCancel={() => setHapus(null)}
+        onConfirm={() => hapus && _hapus(hapus)}
+      />
+    </AdminHalaman>
+  );
 }

@@ -1,0 +1,206 @@
+// Pieces shared by the administration pages: the frame without advertising,
+// the date field with its picker, list cards and the photo thumbnail.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { DatePickerModal, id as idLocale, registerTranslation } from 'react-native-paper-dates';
+import { ApiService } from '../../services/api_service';
+import { AppTheme, BRAND } from '../../theme/app_theme';
+import { HeaderTetapPage } from '../../widgets/header_tetap';
+import { BarisJudul } from '../../widgets/judul';
+import { MERAH } from '../../widgets/konfirmasi';
+import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { fmtTampil, TANGGAL_AKHIR, TANGGAL_AWAL } from './iklan_rules';
+
+registerTranslation('id', idLocale);
+
+/** A write counts as accepted by the common rule. */
+export const diterima = (a: Record<string, unknown>) => a.status === 'ok' || a.success === true;
+/** The answer's `message` as text, else the page's own text. */
+export const pesanDari = (a: unknown, bawaan: string) => {
+  const m = a && typeof a === 'object' ? (a as Record<string, unknown>).message : undefined;
+  return m === undefined || m === null ? bawaan : String(m);
+};
+
+export function useMounted() {
+  const m = useRef(true);
+  useEffect(() => {
+    m.current = true;
+    return () => {
+      m.current = false;
+    };
+  }, []);
+  return m;
+}
+
+/** The administration frame: no sponsor strip, a back-arrow title, pull-to-refresh. */
+export function AdminHalaman({
+  name,
+  title,
+  refreshing,
+  onRefresh,
+  children,
+}: {
+  name: string;
+  title: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <HeaderTetapPage name={name} iklan={null}>
+      <TarikSegarkan refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={{ padding: 16, paddingBottom: 48 }}>
+        <BarisJudul title={title} />
+        {children}
+      </TarikSegarkan>
+    </HeaderTetapPage>
+  );
+}
+
+export function Teks({ children, abu, tebal, miring }: { children: React.ReactNode; abu?: boolean; tebal?: boolean; miring?: boolean }) {
+  return (
+    <Text
+      style={[
+        styles.teks,
+        abu && { color: '#757575' },
+        tebal && { fontWeight: '700', color: '#000000', marginTop: 12 },
+        miring && { fontStyle: 'italic' },
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function Input({
+  label,
+  value,
+  onChangeText,
+  angka,
+  placeholder,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (t: string) => void;
+  angka?: boolean;
+  placeholder?: string;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={angka ? 'numeric' : 'default'}
+      placeholder={placeholder}
+      style={{ marginTop: 8, backgroundColor: '#FFFFFF' }}
+    />
+  );
+}
+
+/** `_fieldTanggal`: the date as shown, grey while none is chosen; a tap opens the picker. */
+export function FieldTanggal({ label, value, onPress }: { label: string; value: Date | null; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.tanggal} testID={`tanggal-${label}`}>
+      <View style={{ flex: 1 }}>
+        <Text style={styles.tanggalLabel}>{label}</Text>
+        <Text style={value ? styles.tanggalNilai : styles.tanggalKosong}>{fmtTampil(value)}</Text>
+      </View>
+      <MaterialCommunityIcons name="calendar" size={22} color={BRAND} />
+    </Pressable>
+  );
+}
+
+/** The one date picker of these pages: Indonesian, 1 Jan 2024 to 1 Jan 2030. */
+export function PilihTanggal({
+  visible,
+  label,
+  date,
+  onBatal,
+  onPilih,
+}: {
+  visible: boolean;
+  label: string;
+  date: Date;
+  onBatal: () => void;
+  onPilih: (d: Date) => void;
+}) {
+  return (
+    <DatePickerModal
+      locale="id"
+      mode="single"
+      visible={visible}
+      label={label}
+      saveLabel="Pilih"
+      date={date}
+      validRange={{ startDate: TANGGAL_AWAL, endDate: TANGGAL_AKHIR }}
+      onDismiss={onBatal}
+      onConfirm={({ date: d }) => {
+        if (d) onPilih(new Date(d.getFullYear(), d.getMonth(), d.getDate()));
+        else onBatal();
+      }}
+    />
+  );
+}
+
+export function Memuat() {
+  return <ActivityIndicator testID="memuat" style={{ marginVertical: 16 }} color={BRAND} />;
+}
+
+/** A 50 x 50 thumbnail that opens the zoom view; the advertising icon without photo or when it fails. */
+export function Thumb({ foto, onPress, size = 50 }: { foto: string; onPress: () => void; size?: number }) {
+  const [gagal, setGagal] = useState(false);
+  const url = foto === '' ? '' : ApiService.fotoUrl(foto);
+  if (url === '' || gagal) {
+    return (
+      <View style={[styles.thumb, { width: size, height: size }]}>
+        <MaterialCommunityIcons name="advertisements" size={size / 2} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={onPress} accessibilityLabel="Lihat foto" testID="thumb">
+      <Image source={{ uri: url }} style={[styles.thumb, { width: size, height: size }]} onError={() => setGagal(true)} />
+    </Pressable>
+  );
+}
+
+export function KartuBaris({ kiri, judul, sub, onHapus }: { kiri?: React.ReactNode; judul: string; sub?: string; onHapus: () => void }) {
+  return (
+    <View style={styles.kartu} testID="kartu-baris">
+      {kiri}
+      <View style={{ flex: 1, marginLeft: kiri ? 10 : 0 }}>
+        <Text style={styles.kartuJudul}>{judul}</Text>
+        {sub ? <Text style={styles.kartuSub}>{sub}</Text> : null}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Hapus ${judul}`} onPress={onHapus} hitSlop={8}>
+        <MaterialCommunityIcons name="delete" size={24} color={MERAH} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function TombolPenuh({ label, onPress, merah }: { label: string; onPress: () => void; merah?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.tombol, merah && { borderColor: MERAH }]}>
+      <Text style={[styles.tombolTeks, merah && { color: MERAH }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const ui = AppTheme.Ukuran.input;
+const styles = StyleSheet.create({
+  teks: { fontSize: 12, color: '#424242', marginTop: 4 },
+  tanggal: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#9E9E9E', borderRadius: ui.radius, padding: ui.padding, marginTop: 8 },
+  tanggalLabel: { fontSize: 11, color: '#616161' },
+  tanggalNilai: { fontSize: 14, color: '#000000' },
+  tanggalKosong: { fontSize: 14, color: '#9E9E9E' },
+  thumb: { borderRadius: 8, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  kartu: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: '#F5F5F5', marginTop: 8 },
+  kartuJudul: { fontWeight: '700', color: '#000000' },
+  kartuSub: { fontSize: 11, color: '#616161', marginTop: 2 },
+  tombol: { borderWidth: 1, borderColor: BRAND, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8, flex: 1 },
+  tombolTeks: { color: BRAND, fontWeight: '700' },
+});

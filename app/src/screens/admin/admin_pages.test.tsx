@@ -1,0 +1,274 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { ApiService } from '../../services/api_service';
+import { PesanProvider } from '../../widgets/pesan';
+import { AdminBannerPopupPage } from './banner_popup';
+import { AdminIklanSponsorPage } from './iklan_sponsor';
+import { AdminMasterAreaPage } from './master_area';
+import { AdminMonitoringPage } from './monitoring';
+import { AdminRunningTeksPage } from './running_teks';
+
+// The picker answers with the day it was opened on; the crop step hands the picture back as cut.
+jest.mock('react-native-paper-dates', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  return {
+    id: {},
+    registerTranslation: () => {},
+    DatePickerModal: ({ visible, date, onConfirm }: { visible: boolean; date: Date; onConfirm: (a: { date: Date }) => void }) =>
+      visible ? (
+        <P testID="pilih-tanggal" onPress={() => onConfirm({ date })}>
+          <T>Pilih</T>
+        </P>
+      ) : null,
+  };
+});
+jest.mock('../../widgets/potong_gambar', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  return {
+    pilihDariGaleri: jest.fn(async () => ({ uri: 'file:///galeri.jpg', width: 900, height: 600 })),
+    PotongGambar: ({ gambar, onSelesai }: { gambar: unknown; onSelesai: (g: unknown) => void }) =>
+      gambar ? (
+        <P testID="potong" onPress={() => onSelesai({ uri: 'file:///potong.jpg', width: 900, height: 600 })}>
+          <T>Potong</T>
+        </P>
+      ) : null,
+  };
+});
+
+const Stack = createNativeStackNavigator();
+async function buka(Page: React.ComponentType) {
+  render(
+    <PaperProvider>
+      <PesanProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Uji" component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PesanProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+const tekan = async (teks: string) => {
+  fireEvent.press(screen.getAllByText(teks).at(-1)!);
+  await act(async () => {});
+};
+const tekanId = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await act(async () => {});
+};
+async function isiTanggal() {
+  for (const f of ['tanggal-Tanggal Tayang', 'tanggal-Tanggal Berakhir Tayang']) {
+    await tekanId(f);
+    await tekanId('pilih-tanggal');
+  }
+}
+
+// The first render compiles the page's whole tree.
+jest.setTimeout(30_000);
+afterEach(() => jest.restoreAllMocks());
+
+describe('sponsor page', () => {
+  const baris = { id: 7, judul: 'Promo Lama', slot_pos: 'kiri', no_slot: 2, tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31', foto: 'uploads/sponsor/a.jpg' };
+  let getIklan: jest.SpyInstance;
+  beforeEach(() => {
+    getIklan = jest.spyOn(ApiService, 'getIklan').mockImplementation(async (page) => (page === 'Cari' ? [baris] : []));
+  });
+
+  test('lists the rows of the ten pages under their page keys; checks in order; a filled slot opens the dialog and sends nothing', async () => {
+    const add = jest.spyOn(ApiService, 'addSponsor');
+    await buka(AdminIklanSponsorPage);
+    expect(getIklan).toHaveBeenCalledTimes(10);
+    expect(screen.getByText('Iklan Sponsor - Total 80 Slot - Terisi 1')).toBeTruthy();
+    expect(screen.getByText('Cari - kiri - Rotasi 2 - 2025-03-01 s/d 2025-03-31')).toBeTruthy();
+
+    await tekan('Tambah / Simpan Iklan');
+    expect(screen.getByText('Judul Sponsor wajib diisi.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Judul Sponsor'), '  Promo Baru ');
+    await tekan('Tambah / Simpan Iklan');
+    expect(screen.getByText('Pilih Tanggal Tayang & Tanggal Berakhir dulu (klik kalender).')).toBeTruthy();
+    await isiTanggal();
+    await tekan('Tambah / Simpan Iklan');
+    expect(screen.getByText('Pilih foto dulu.')).toBeTruthy();
+    await tekan('Pilih Foto dari Galeri');
+    await tekanId('potong');
+    expect(screen.getByText('Ganti Foto')).toBeTruthy();
+
+    // Cari, Kiri, Rotasi 2 holds "kiri" already
+    await tekanId('pilih-page');
+    await tekanId('pilih-page-opsi-Cari');
+    await tekanId('pilih-rotasi');
+    await tekanId('pilih-rotasi-opsi-2');
+    await tekan('Tambah / Simpan Iklan');
+    expect(screen.getByText('Slot sudah terisi')).toBeTruthy();
+    expect(screen.getByText('Slot Cari - Kiri - Rotasi 2 sudah ada iklan. Hapus dulu yang lama di Daftar Iklan di bawah, baru tambah yang baru.')).toBeTruthy();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  test('a refusal shows its message and keeps the form; an accepted save clears it and reloads', async () => {
+    const add = jest
+      .spyOn(ApiService, 'addSponsor')
+      .mockResolvedValueOnce({ status: 'error', success: false, message: 'Durasi harus angka 1-60 detik.' })
+      .mockResolvedValueOnce({ status: 'ok', success: true, id: 9 });
+    await buka(AdminIklanSponsorPage);
+    fireEvent.changeText(screen.getByLabelText('Judul Sponsor'), 'Promo Baru');
+    fireEvent.changeText(screen.getByLabelText('Durasi Rotasi (detik)'), '');
+    await isiTanggal();
+    await tekan('Pilih Foto dari Galeri');
+    await tekanId('potong');
+    await tekan('Tambah / Simpan Iklan');
+    expect(add).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Promo Baru', page: 'Beranda', slotPos: 'Kiri', slotIndex: '1', durasi: '', foto: { uri: 'file:///potong.jpg' } }));
+    expect(screen.getByText('Durasi harus angka 1-60 detik.')).toBeTruthy();
+    expect(screen.getByLabelText('Judul Sponsor').props.value).toBe('Promo Baru');
+    expect(screen.getByText('Ganti Foto')).toBeTruthy();
+
+    await tekan('Tambah / Simpan Iklan');
+    expect(screen.getByText('Iklan disimpan - langsung tampil di Slot Iklan.')).toBeTruthy();
+    expect(screen.getByLabelText('Judul Sponsor').props.value).toBe('');
+    expect(screen.getByText('Pilih Foto dari Galeri')).toBeTruthy();
+    expect(screen.getAllByText('Pilih Tanggal')).toHaveLength(2);
+    expect(getIklan).toHaveBeenCalledTimes(20);
+  });
+
+  test('choosing another page resets the rotation and keeps the position', async () => {
+    await buka(AdminIklanSponsorPage);
+    await tekanId('pilih-posisi');
+    await tekanId('pilih-posisi-opsi-Kanan');
+    await tekanId('pilih-rotasi');
+    await tekanId('pilih-rotasi-opsi-3');
+    await tekanId('pilih-page');
+    await tekanId('pilih-page-opsi-Favorit');
+    expect(screen.getByText('Rotasi 1')).toBeTruthy();
+    expect(screen.getByText('Kolom Kanan')).toBeTruthy();
+  });
+});
+
+describe('popup page', () => {
+  test('with five rows loaded the capacity dialog opens (after the photo check) and nothing is sent', async () => {
+    jest.spyOn(ApiService, 'getBannerPopup').mockResolvedValue([1, 2, 3, 4, 5].map((i) => ({ id: i, judul: `P${i}` })));
+    const add = jest.spyOn(ApiService, 'addBannerPopup');
+    await buka(AdminBannerPopupPage);
+    expect(screen.getByText('Banner Popup Ads - Maks 5 - Terisi 5')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Judul Popup'), 'Diskon');
+    await isiTanggal();
+    await tekan('Tambah / Simpan Popup');
+    expect(screen.getByText('Pilih foto dulu.')).toBeTruthy();
+    await tekan('Pilih Foto dari Galeri');
+    await tekanId('potong');
+    await tekan('Tambah / Simpan Popup');
+    expect(screen.getByText('Popup sudah penuh (5)')).toBeTruthy();
+    expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe('running text page', () => {
+  test('a second text for a page opens the dialog; a failed delete says so and reloads', async () => {
+    const get = jest.spyOn(ApiService, 'getRunningTeks').mockImplementation(async (p) => (p === 'Beranda' ? [{ id: 3, teks: 'Halo Makassar' }] : []));
+    jest.spyOn(ApiService, 'pageGet').mockRejectedValue(new Error('offline'));
+    await buka(AdminRunningTeksPage);
+    fireEvent.changeText(screen.getByLabelText('Judul / Isi Teks'), 'Lain');
+    await isiTanggal();
+    await tekan('Tambah / Simpan Running Teks');
+    expect(screen.getByText('Running Teks sudah ada')).toBeTruthy();
+    await tekan('OK');
+    fireEvent.press(screen.getByLabelText('Hapus Halo Makassar'));
+    await act(async () => {});
+    await tekanId('konfirmasi-ya');
+    expect(ApiService.pageGet).toHaveBeenCalledWith('delete_running_text', { id: '3' });
+    expect(screen.getByText('Gagal hapus, coba lagi.')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(20);
+  });
+});
+
+describe('running text page after a delete', () => {
+  test('the save after a delete sees the reloaded list', async () => {
+    let ada = true;
+    jest.spyOn(ApiService, 'getRunningTeks').mockImplementation(async (p) => (p === 'Favorit' && ada ? [{ id: 3, teks: 'Lama' }] : []));
+    jest.spyOn(ApiService, 'pageGet').mockImplementation(async () => {
+      ada = false;
+      return { status: 'ok', success: true };
+    });
+    const add = jest.spyOn(ApiService, 'addRunningTeks').mockResolvedValue({ status: 'ok', success: true });
+    await buka(AdminRunningTeksPage);
+    await tekanId('pilih-page');
+    await tekanId('pilih-page-opsi-Favorit');
+    fireEvent.changeText(screen.getByLabelText('Judul / Isi Teks'), 'Baru');
+    await isiTanggal();
+    await tekan('Tambah / Simpan Running Teks');
+    expect(screen.getByText('Running Teks sudah ada')).toBeTruthy();
+    await tekan('OK');
+    fireEvent.press(screen.getByLabelText('Hapus Lama'));
+    await act(async () => {});
+    await tekanId('konfirmasi-ya');
+    expect(screen.queryByLabelText('Hapus Lama')).toBeNull();
+    await tekan('Tambah / Simpan Running Teks');
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ page: 'Favorit', teks: 'Baru' }));
+  });
+});
+
+describe('area master', () => {
+  test('a lower level needs its parent; a lenient success clears the inputs and the parent choices', async () => {
+    jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe) =>
+      tipe === 'provinsi' ? [{ id: 1, nama: 'Sulawesi Selatan' }] : tipe === 'kabupaten' ? [{ id: 10, nama: 'Kota Makassar', parent_id: 1 }] : [],
+    );
+    const post = jest.spyOn(ApiService, 'pagePost').mockResolvedValue({ status: 'Berhasil' });
+    await buka(AdminMasterAreaPage);
+    await tekanId('pilih-level');
+    await tekanId('pilih-level-opsi-kabupaten');
+    fireEvent.changeText(screen.getByLabelText('Nama Kabupaten / Kota'), 'Kabupaten Gowa');
+    await tekan('Simpan Area');
+    expect(screen.getByText('Pilih Provinsi dulu, Kabupaten ini masuk ke Provinsi mana?')).toBeTruthy();
+    await tekanId('pilih-induk');
+    await tekanId('pilih-induk-opsi-1');
+    fireEvent.changeText(screen.getByLabelText('Nama Kabupaten / Kota'), 'kota makassar');
+    await tekan('Simpan Area');
+    expect(screen.getByText('Kabupaten/Kota "kota makassar" sudah ada, tidak perlu ditambah lagi.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Nama Kabupaten / Kota'), 'Kabupaten Gowa');
+    await tekan('Simpan Area');
+    expect(post).toHaveBeenCalledWith(
+      'add_master',
+      { tipe: 'kabupaten', nama: 'Kabupaten Gowa', parent_id: '1', provinsi_id: '1', kabupaten_id: '', kecamatan_id: '' },
+      { timeoutMs: 15_000 },
+    );
+    expect(screen.getByText('Berhasil disimpan')).toBeTruthy();
+    expect(screen.getByLabelText('Nama Kabupaten / Kota').props.value).toBe('');
+    expect(screen.getByText('Pilih Provinsi')).toBeTruthy();
+  });
+});
+
+describe('monitoring', () => {
+  test('a failed switch leaves everything as it was; an accepted one says so and reloads', async () => {
+    const iklan = jest.spyOn(ApiService, 'getIklan').mockImplementation(async (p) =>
+      p === 'Cari' ? [{ id: 5, judul: 'Promo Kue', slot_pos: 'Kiri', no_slot: 2, status: 'AKTIF', tgl_akhir: '2099-01-01' }] : [],
+    );
+    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'getBannerPopup').mockResolvedValue([]);
+    const post = jest
+      .spyOn(ApiService, 'pagePost')
+      .mockResolvedValueOnce({ status: 'error', success: false, message: 'Iklan tidak ditemukan.' })
+      .mockResolvedValueOnce({ status: 'ok', success: true });
+    await buka(AdminMonitoringPage);
+    expect(screen.getByText('Iklan Sponsor: 1 / 80 Terisi - 79 Slot Kosong / Tersedia. Masih bisa tambah 79 iklan lagi.')).toBeTruthy();
+    expect(screen.getByText('Belum ada Running Teks.')).toBeTruthy();
+
+    fireEvent(screen.getByTestId('saklar-Promo Kue'), 'valueChange', false);
+    await act(async () => {});
+    expect(post).toHaveBeenLastCalledWith('toggle_sponsor', { id: '5', status: 'OFF' });
+    expect(screen.getByText('Gagal ubah status, coba lagi.')).toBeTruthy();
+    expect(iklan).toHaveBeenCalledTimes(10);
+
+    fireEvent(screen.getByTestId('saklar-Promo Kue'), 'valueChange', false);
+    await act(async () => {});
+    expect(screen.getByText('"Promo Kue" dinonaktifkan sementara, tidak dihapus.')).toBeTruthy();
+    expect(iklan).toHaveBeenCalledTimes(20);
+
+    await tekanId('filter-Kosong');
+    expect(screen.queryByTestId('iklan-Promo Kue')).toBeNull();
+    expect(screen.getByTestId('kosong-Beranda-Kiri-1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,86 @@
+// The popup banner of the user pages that carry advertising: the newest
+// active popup in the middle of the screen with a close button, shown at most
+// once per start of the app; a tap opens its link.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useState } from 'react';
+import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ApiService } from '../services/api_service';
+import { baca, type Row } from '../utils/rows';
+
+// In memory only: a new start of the app shows it again.
+let tahap: 'belum' | 'memuat' | 'tampil' = 'belum';
+
+/** For tests: behave as after a fresh start. */
+export function _ulangPopup() {
+  tahap = 'belum';
+}
+
+/** Only web addresses are opened; anything else in the link is just text. */
+export function linkBoleh(link: string): boolean {
+  return /^https?:\/\/\S+$/i.test(link.trim());
+}
+
+export function PopupIklan() {
+  const [row, setRow] = useState<Row | null>(null);
+  const [gagal, setGagal] = useState(false);
+
+  useEffect(() => {
+    if (tahap !== 'belum') return;
+    let hidup = true;
+    tahap = 'memuat';
+    ApiService.getBannerPopup()
+      .catch(() => [] as Row[])
+      .then((rows) => {
+        const pertama = rows.find((r) => baca(r, ['foto', 'image'], '') !== '');
+        // Nothing to show (or the page left first): a later page may try again.
+        if (!pertama || !hidup) {
+          tahap = 'belum';
+          return;
+        }
+        tahap = 'tampil';
+        setRow(pertama);
+      });
+    return () => {
+      hidup = false;
+    };
+  }, []);
+
+  if (!row) return null;
+  const judul = baca(row, ['judul', 'title'], '');
+  const link = baca(row, ['link'], '');
+  const url = ApiService.fotoUrl(baca(row, ['foto', 'image'], ''));
+  const tutup = () => setRow(null);
+  const buka = () => {
+    if (linkBoleh(link)) Linking.openURL(link.trim()).catch(() => {});
+    tutup();
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={tutup}>
+      <View style={styles.veil} testID="popup-iklan">
+        <View style={styles.kotak}>
+          <Pressable onPress={buka} accessibilityLabel={judul || 'Popup'} testID="popup-gambar" style={StyleSheet.absoluteFill}>
+            {gagal ? (
+              <View style={styles.gagal}>
+                <Text style={styles.gagalTeks}>{judul}</Text>
+              </View>
+            ) : (
+              <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="cover" onError={() => setGagal(true)} />
+            )}
+          </Pressable>
+          <Pressable onPress={tutup} accessibilityRole="button" accessibilityLabel="Tutup Popup" testID="popup-tutup" style={styles.x} hitSlop={8}>
+            <MaterialCommunityIcons name="close" size={20} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  kotak: { width: 280, height: 280, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  x: { position: 'absolute', top: 8, right: 8, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 16, padding: 4 },
+  gagal: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1DB954', padding: 16 },
+  gagalTeks: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+});
