@@ -13,7 +13,8 @@ import { buatDunia, kirim, sidikBasis, type Dunia, type Isian } from './dunia.js
 
 interface AksiFoto {
   role: Role | null;
-  isian: (d: Dunia) => Isian;
+  /** Fields of a call that succeeds with a good photo (may clear room for it first). */
+  isian: (d: Dunia) => Isian | Promise<Isian>;
   /** Where the stored path can be read back. */
   foto: (d: Dunia, jawaban: Record<string, unknown>) => Promise<string | null>;
 }
@@ -39,6 +40,22 @@ const AKSI_FOTO: Record<string, AksiFoto> = {
     role: 'mitra',
     isian: (d) => ({ nama_toko: d.mitra.toko, nama: d.mitra.nama, hp: '0811', kategori_lamir: 'Lamir Pasar' }),
     foto: async (d) => (await d.s.db.selectFrom('toko').select('foto').where('akun_id', '=', d.mitra.id).executeTakeFirstOrThrow()).foto,
+  },
+  add_sponsor: {
+    role: 'admin',
+    isian: async (d) => {
+      await d.s.db.deleteFrom('sponsor').execute();
+      return { title: 'Promo', page: 'Favorit', slot_pos: 'Kanan', slot_index: '1', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' };
+    },
+    foto: async (d, j) => (await d.s.db.selectFrom('sponsor').select('foto').where('id', '=', j.id as number).executeTakeFirstOrThrow()).foto,
+  },
+  add_banner_popup: {
+    role: 'admin',
+    isian: async (d) => {
+      await d.s.db.deleteFrom('banner_popup').execute();
+      return { title: 'Popup', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' };
+    },
+    foto: async (d, j) => (await d.s.db.selectFrom('banner_popup').select('foto').where('id', '=', j.id as number).executeTakeFirstOrThrow()).foto,
   },
   update_pembeli: {
     role: 'pembeli',
@@ -92,8 +109,9 @@ const tokenUntuk = async (action: string) => {
   return role ? d.sesi({ pembeli: d.pembeli, mitra: d.mitra, ojek_lamir: d.ojek, admin: d.admin }[role], role) : undefined;
 };
 
-async function unggah(action: string, data: Buffer, namaFile?: string, token?: string) {
-  return kirim(d.s, action, AKSI_FOTO[action].isian(d), { token: token ?? (await tokenUntuk(action)), foto: data, namaFile });
+async function unggah(action: string, data: Buffer, namaFile?: string, siap?: { token?: string; isian: Isian }) {
+  const isian = siap?.isian ?? (await AKSI_FOTO[action].isian(d));
+  return kirim(d.s, action, isian, { token: siap ? siap.token : await tokenUntuk(action), foto: data, namaFile });
 }
 
 describe('uploads', () => {
@@ -114,10 +132,10 @@ describe('uploads', () => {
   describe.each(Object.keys(AKSI_FOTO))('%s', (action) => {
     it.each(tolakan)('refuses %s in Indonesian and stores nothing', async (_, buat) => {
       const data = await buat();
-      const token = await tokenUntuk(action);
+      const siap = { token: await tokenUntuk(action), isian: await AKSI_FOTO[action].isian(d) };
       const sebelum = sidikBasis(baca);
       const berkas = semuaBerkas();
-      const r = await unggah(action, data, 'foto.jpg', token);
+      const r = await unggah(action, data, 'foto.jpg', siap);
       expect(r.http).toBe(200);
       expect(r.body.status, r.raw).toBe('error');
       expect(r.body.message).toMatch(/^(Foto|Pilih)/);
