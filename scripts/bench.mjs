@@ -1,6 +1,14 @@
-// Benchmarks: bounded, in-process or on loopback only.
+// Benchmarks: bounded, in-process or on loopback only. Each prints its figures with their targets.
 import { join } from 'node:path';
-import { ROOT, SERVER, ensureDeps, mustRun } from './lib.mjs';
+import { ROOT, SERVER, buildWeb, ensureDeps, run } from './lib.mjs';
 
 ensureDeps(SERVER);
-mustRun(join(SERVER, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'bench', 'api_reads.ts')], { cwd: SERVER });
+ensureDeps(join(ROOT, 'app'));
+buildWeb();
+
+const tsx = join(SERVER, 'node_modules', '.bin', 'tsx');
+const gagal = [];
+for (const bench of ['crash.ts', 'load.ts', 'get_produk.ts', 'beranda.ts', 'api_reads.ts']) {
+  if (run(tsx, [join(ROOT, 'bench', bench)], { cwd: SERVER }) !== 0) gagal.push(bench);
+}
+console.log(`\nMeasured ${new Date().toISOString().slice(0, 10)}.${gagal.length ? ` Missed a target: ${gagal.join(', ')}` : ''}`);

@@ -15,6 +15,15 @@ import { jamSistem, type Jam } from './waktu.js';
 
 export const ENDPOINT = '/api_lamir/index.php';
 
+/** The running server's log: only method and path of a request, because queries and bodies can hold passwords and tokens. */
+export function logServer(stream?: { write(baris: string): void }): Exclude<FastifyServerOptions['logger'], boolean | undefined> {
+  return {
+    level: 'info',
+    serializers: { req: (r) => ({ method: r.method, url: String(r.url).split('?')[0] }) },
+    ...(stream ? { stream } : {}),
+  };
+}
+
 export interface OpsiApp {
   db: Kysely<DB>;
   uploadsDir: string;

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app.js';
+import { buildApp, logServer } from './app.js';
 import { bukaDatabase } from './db/buka.js';
 import type { AkunDemo } from './seed/index.js';
 import { siapkanData } from './siapkan.js';
@@ -48,11 +48,7 @@ async function mulai(): Promise<void> {
     uploadsDir,
     webDir: s.webDir,
     settings: { adminUser: s.adminUser },
-    logger: {
-      level: 'info',
-      // Only method and path: queries and bodies can hold passwords and tokens.
-      serializers: { req: (r) => ({ method: r.method, url: String(r.url).split('?')[0] }) },
-    },
+    logger: logServer(),
   });
 
   let berhenti = false;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { siapkanAdmin } from '../src/auth/admin.js';
 import { hashSandi } from '../src/auth/sandi.js';
@@ -34,15 +34,21 @@ export interface Server {
 }
 
 const terbuka: { app: FastifyInstance; db: Basis; dir: string }[] = [];
-afterEach(async () => {
-  for (const s of terbuka.splice(0)) {
+// Servers made for a whole file (`untukBerkas`) live until its last test.
+const terbukaBerkas: typeof terbuka = [];
+async function tutup(daftar: typeof terbuka) {
+  for (const s of daftar.splice(0)) {
     await s.app.close();
     await s.db.destroy();
     rmSync(s.dir, { recursive: true, force: true });
   }
-});
+}
+afterEach(() => tutup(terbuka));
+afterAll(() => tutup(terbukaBerkas));
 
-export async function serverFor(opsi: { now?: Date; webDir?: string } = {}): Promise<Server> {
+export async function serverFor(
+  opsi: { now?: Date; webDir?: string; untukBerkas?: boolean; logger?: import('fastify').FastifyServerOptions['logger'] } = {},
+): Promise<Server> {
   const dir = mkdtempSync(join(tmpdir(), 'lamir-uji-'));
   let now = opsi.now ?? new Date();
   const db = bukaDatabase(join(dir, 'lamir.sqlite'));
@@ -50,8 +56,8 @@ export async function serverFor(opsi: { now?: Date; webDir?: string } = {}): Pro
   await siapkanAdmin(db, ADMIN_USER, ADMIN_PASSWORD, now);
   const uploadsDir = join(dir, 'uploads');
   const webDir = opsi.webDir ?? join(dir, 'web');
-  const app = await buildApp({ db, uploadsDir, webDir, settings: { adminUser: ADMIN_USER }, now: () => now });
-  terbuka.push({ app, db, dir });
+  const app = await buildApp({ db, uploadsDir, webDir, settings: { adminUser: ADMIN_USER }, now: () => now, logger: opsi.logger });
+  (opsi.untukBerkas ? terbukaBerkas : terbuka).push({ app, db, dir });
 
   let nomor = 0;
   const server: Server = {

@@ -1,0 +1,207 @@
+// Who may call what: one row per action, one column per caller, every answer written down.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registriAksi } from '../src/actions/index.js';
+import type { Role } from '../src/db/schema.js';
+import { PESAN_SERVER_GAGAL } from '../src/tolak.js';
+import { ADMIN_PASSWORD, ADMIN_USER, PASSWORD } from './helper.js';
+import { buatDunia, kirim, tokenPalsu, type Dunia, type Isian } from './dunia.js';
+
+const OK = 'ok';
+const L = 'Silakan login dulu.';
+const X = 'Akses ditolak.';
+/** The column does not apply: the action has no owner among accounts of one role. */
+const NA = null;
+
+const KOLOM = ['tanpa sesi', 'token kedaluwarsa', 'token palsu', 'pembeli', 'mitra', 'ojek', 'admin', 'akun lain'] as const;
+type Kolom = (typeof KOLOM)[number];
+type Sel = string | null;
+
+interface Baris {
+  /** Fields of the call; may make a fresh target for the cell. */
+  isian?: (d: Dunia, k: Kolom) => Isian | Promise<Isian>;
+  /** Role of the owner: the "akun lain" column calls with a second account of it. */
+  pemilik?: Role;
+  foto?: boolean;
+  harap: readonly [Sel, Sel, Sel, Sel, Sel, Sel, Sel, Sel];
+}
+
+const penerimaChat = (d: Dunia, k: Kolom) => (k === 'pembeli' ? d.mitra.toko : d.pembeli.nama);
+
+// prettier-ignore
+const TABEL: Record<string, Baris> = {
+  //                                        tanpa  kedal. palsu  pembeli mitra ojek  admin  akun lain
+  login: { isian: (d) => ({ login: d.pembeli.nama, password: PASSWORD, role: 'pembeli' }),
+    harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  admin_login: { isian: () => ({ username: ADMIN_USER, password: ADMIN_PASSWORD }),
+    harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  logout: { harap: [L, L, L, OK, OK, OK, OK, NA] },
+  get_profil: { harap: [L, L, L, OK, OK, OK, OK, NA] },
+  register: { foto: true, isian: (d) => { const u = d.unik(); return { nama: `Baru ${u}`, email: `baru${u}@contoh.id`, password: 'rahasia1', role: 'pembeli', hp: '0811', ktp: '1234567' }; },
+    harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  get_master: { isian: () => ({ tipe: 'provinsi' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  sponsors: { isian: () => ({ page: 'Beranda' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  running_texts: { isian: () => ({ page: 'Beranda' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  get_banner_popup: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  get_produk: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  'get_produk scope=saya': { isian: () => ({ scope: 'saya' }), harap: [L, L, L, X, OK, X, X, NA] },
+  get_mitra: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  add_booking: { isian: (d) => ({ produk_id: String(d.produk), qty: '1' }), harap: [L, L, L, OK, X, X, X, NA] },
+  add_favorit: { isian: (d) => ({ tipe: 'produk', target_id: String(d.produk) }), harap: [L, L, L, OK, X, X, X, NA] },
+  add_product: { foto: true, isian: () => ({ name: 'Bayam', price: '4000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar' }),
+    harap: [L, L, L, X, OK, X, X, NA] },
+  delete_product: { pemilik: 'mitra', isian: async (d) => ({ id: String(await d.produkBaru()) }),
+    harap: [L, L, L, X, OK, X, OK, 'Produk ini bukan milik toko kamu.'] },
+  update_mitra: { foto: true, isian: (d) => ({ nama_toko: d.mitra.toko, nama: d.mitra.nama, hp: '0811', kategori_lamir: 'Lamir Pasar' }),
+    harap: [L, L, L, X, OK, X, X, NA] },
+  get_booking: { harap: [L, L, L, OK, OK, X, OK, NA] },
+  update_booking_status: { pemilik: 'mitra', isian: async (d) => ({ id: String(await d.bookingBaru()), status: 'BARANG SIAP' }),
+    harap: [L, L, L, X, OK, X, X, 'Booking ini bukan untuk toko kamu.'] },
+  get_chat: { harap: [L, L, L, OK, OK, OK, X, NA] },
+  send_chat: { isian: (d, k) => ({ pesan: 'Masih ada?', penerima: penerimaChat(d, k) }), harap: [L, L, L, OK, OK, OK, X, NA] },
+  get_notifikasi: { harap: [L, L, L, OK, OK, OK, X, NA] },
+  get_penilaian: { harap: [L, L, L, X, OK, OK, X, NA] },
+  add_rating: { isian: (d) => ({ mitra_id: String(d.mitra.id), kualitas_barang: '5', pelayanan: '4', komunikasi: '5' }),
+    harap: [L, L, L, OK, X, X, X, NA] },
+  get_pembeli: { harap: [L, L, L, X, X, X, OK, NA] },
+  get_ojek_lamir: { harap: [L, L, L, X, X, X, OK, NA] },
+  approve_user: { isian: async (d) => ({ id: String(await d.pendaftarBaru()), role: 'pembeli' }), harap: [L, L, L, X, X, X, OK, NA] },
+  reject_user: { isian: async (d) => ({ id: String(await d.pendaftarBaru()), role: 'pembeli' }), harap: [L, L, L, X, X, X, OK, NA] },
+  request_delete_account: { isian: () => ({ hapus_akun: '1', hapus_foto: '0', hapus_chat: '0' }),
+    harap: ['Login dulu supaya Admin tahu akun mana yang mau dihapus.', 'Login dulu supaya Admin tahu akun mana yang mau dihapus.',
+      'Login dulu supaya Admin tahu akun mana yang mau dihapus.', OK, OK, OK, X, NA] },
+  request_data: { isian: () => ({ jenis: 'unduh' }), harap: [L, L, L, OK, OK, OK, X, NA] },
+  get_permintaan_hapus: { harap: [L, L, L, X, X, X, OK, NA] },
+  get_permintaan_data: { harap: [L, L, L, X, X, X, OK, NA] },
+  get_pesanan_pembeli: { harap: [L, L, L, OK, X, X, X, NA] },
+  get_favorit: { harap: [L, L, L, OK, X, X, X, NA] },
+  delete_favorit: { pemilik: 'pembeli', isian: async (d) => ({ id: String(await d.favoritBaru()) }),
+    harap: [L, L, L, OK, X, X, X, 'Favorit tidak ditemukan.'] },
+  get_note_ojek: { harap: [L, L, L, X, X, OK, X, NA] },
+  get_ongkir_ojek: { harap: [L, L, L, X, X, OK, X, NA] },
+  lengkapi_data_ojek: { isian: (d) => ({ nama: d.ojek.nama, no_hp: '0811777', plat: 'DD 7 UJI', jenis_kendaraan: 'Motor', punya_sim: 'Ada' }),
+    harap: [L, L, L, X, X, OK, X, NA] },
+
+  // Administration: only the admin passes; a missing row answers its own refusal.
+  add_sponsor: { foto: true, isian: () => ({ title: 'Promo Uji', page: 'Beranda', slot_pos: 'Kiri', slot_index: '1', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' }),
+    harap: [L, L, L, X, X, X, OK, NA] },
+  add_banner_popup: { foto: true, isian: () => ({ title: 'Popup Uji', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' }),
+    harap: [L, L, L, X, X, X, OK, NA] },
+  add_running_text: { isian: () => ({ page: 'Beranda', text: 'Promo pasar', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' }),
+    harap: [L, L, L, X, X, X, OK, NA] },
+  delete_sponsor: { isian: () => ({ id: '999999' }), harap: [L, L, L, X, X, X, 'Iklan tidak ditemukan.', NA] },
+  delete_banner_popup: { isian: () => ({ id: '999999' }), harap: [L, L, L, X, X, X, 'Popup tidak ditemukan.', NA] },
+  delete_running_text: { isian: () => ({ id: '999999' }), harap: [L, L, L, X, X, X, 'Running Teks tidak ditemukan.', NA] },
+  toggle_sponsor: { isian: () => ({ id: '999999', status: 'OFF' }), harap: [L, L, L, X, X, X, 'Iklan tidak ditemukan.', NA] },
+  toggle_running_text: { isian: () => ({ id: '999999', status: 'OFF' }), harap: [L, L, L, X, X, X, 'Iklan tidak ditemukan.', NA] },
+  toggle_banner_popup: { isian: () => ({ id: '999999', status: 'OFF' }), harap: [L, L, L, X, X, X, 'Iklan tidak ditemukan.', NA] },
+  add_master: { isian: () => ({ tipe: 'provinsi', nama: 'Provinsi Uji' }), harap: [L, L, L, X, X, X, OK, NA] },
+  delete_master: { isian: () => ({ tipe: 'provinsi', id: '999999' }), harap: [L, L, L, X, X, X, 'Data tidak ditemukan.', NA] },
+  add_kategori_usaha: { isian: () => ({ nama: 'Lamir Uji', tipe: 'kategori_usaha' }), harap: [L, L, L, X, X, X, OK, NA] },
+  delete_kategori_usaha: { isian: () => ({ tipe: 'kategori_usaha', id: '999999' }), harap: [L, L, L, X, X, X, 'Data tidak ditemukan.', NA] },
+  add_pembayaran: { isian: () => ({ nama: 'Tunai', tipe: 'pembayaran' }), harap: [L, L, L, X, X, X, OK, NA] },
+  delete_pembayaran: { isian: () => ({ tipe: 'pembayaran', id: '999999' }), harap: [L, L, L, X, X, X, 'Data tidak ditemukan.', NA] },
+  add_bank: { isian: () => ({ nama: 'Bank Uji', nama_bank: 'Bank Uji', tipe: 'bank' }), harap: [L, L, L, X, X, X, OK, NA] },
+  delete_bank: { isian: () => ({ tipe: 'bank', id: '999999' }), harap: [L, L, L, X, X, X, 'Data tidak ditemukan.', NA] },
+  add_pengiriman: { isian: () => ({ nama: 'Antar Uji', tipe: 'pengiriman' }), harap: [L, L, L, X, X, X, OK, NA] },
+  delete_pengiriman: { isian: () => ({ tipe: 'pengiriman', id: '999999' }), harap: [L, L, L, X, X, X, 'Data tidak ditemukan.', NA] },
+
+  // The courier-registration service answers bare JSON and is judged by its HTTP code.
+  'GET /ojek/api/master_jenis_kendaraan_ojek': { harap: ['200', '200', '200', '200', '200', '200', '200', NA] },
+  'GET /ojek/api/master_kategori_usaha': { harap: ['200', '200', '200', '200', '200', '200', '200', NA] },
+  'GET /ojek/api/master_ongkir_ojek': { harap: ['200', '200', '200', '200', '200', '200', '200', NA] },
+  'POST /ojek/api/ojek_lamir': { isian: (d) => { const u = d.unik(); return { nama: `Ojek ${u}`, no_hp: `08${u}`, plat_nomor: `DD ${u}`, email: `ojek${u}@contoh.id`,
+    password: 'rahasia1', kategori: ['Lamir Pasar'] as never, jenis_kendaraan: 'MOTOR', jam_standby: 'Pagi (06.00 - 12.00)', status: 'DISETUJUI' }; },
+    harap: ['201', '201', '201', '201', '201', '201', '201', NA] },
+
+  update_pembeli: { foto: true, isian: (d) => ({ nama: d.pembeli.nama, ktp: '1234567', hp: '0811', alamat: 'Jl. Uji 1' }),
+    harap: [L, L, L, OK, X, X, X, NA] },
+};
+
+const LAYANAN = /^(GET|POST) (\/ojek\/api\/\S+)$/;
+const namaAksi = (baris: string) => baris.split(' ')[0];
+
+/** The courier-service resources the app registers, read from its route table. */
+function sumberLayanan(d: Dunia): string[] {
+  const out: string[] = [];
+  let awalan = '';
+  for (const baris of d.s.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /[─└├│\s]*(\S+) \(([^)]+)\)/.exec(baris);
+    if (!m) continue;
+    awalan = m[1];
+    if (!awalan.startsWith('/ojek/api/')) continue;
+    for (const metode of m[2].split(',').map((x) => x.trim())) if (metode !== 'HEAD') out.push(`${metode} ${awalan}`);
+  }
+  return out.sort();
+}
+
+async function token(d: Dunia, k: Kolom, pemilik?: Role): Promise<string | undefined> {
+  switch (k) {
+    case 'tanpa sesi':
+      return undefined;
+    case 'token kedaluwarsa':
+      return d.sesiKedaluwarsa();
+    case 'token palsu':
+      return tokenPalsu();
+    case 'pembeli':
+      return d.sesi(d.pembeli, 'pembeli');
+    case 'mitra':
+      return d.sesi(d.mitra, 'mitra');
+    case 'ojek':
+      return d.sesi(d.ojek, 'ojek_lamir');
+    case 'admin':
+      return d.sesi(d.admin, 'admin');
+    case 'akun lain': {
+      const lain = { pembeli: d.pembeli2, mitra: d.mitra2, ojek_lamir: d.ojek2, admin: d.admin }[pemilik!];
+      return d.sesi(lain, pemilik!);
+    }
+  }
+}
+
+describe('authorisation matrix', () => {
+  let d: Dunia;
+  beforeAll(async () => {
+    d = await buatDunia({ untukBerkas: true });
+  });
+
+  it('has one row for every registered action and none for an action that does not exist', () => {
+    const layanan = Object.keys(TABEL).filter((b) => LAYANAN.test(b));
+    expect(layanan.sort()).toEqual(sumberLayanan(d));
+    const baris = new Set(Object.keys(TABEL).filter((b) => !LAYANAN.test(b)).map(namaAksi));
+    expect([...registriAksi.keys()].filter((a) => !baris.has(a))).toEqual([]);
+    expect([...baris].filter((a) => !registriAksi.has(a))).toEqual([]);
+    for (const [nama, b] of Object.entries(TABEL)) {
+      // An owner-only row must say what the second account of that role gets.
+      expect(b.harap[7] === NA, nama).toBe(b.pemilik === undefined);
+    }
+  });
+
+  it.each(Object.keys(TABEL))('%s', async (baris) => {
+    const b = TABEL[baris];
+    const dapat: Record<string, Sel> = {};
+    const harap: Record<string, Sel> = {};
+    for (const [i, k] of KOLOM.entries()) {
+      if (b.harap[i] === NA) continue;
+      harap[k] = b.harap[i];
+      const isian = b.isian ? await b.isian(d, k) : {};
+      const layanan = LAYANAN.exec(baris);
+      if (layanan) {
+        const t = await token(d, k, b.pemilik);
+        const res = await d.s.app.inject({
+          method: layanan[1] as 'GET' | 'POST',
+          url: layanan[2],
+          headers: t ? { authorization: `Bearer ${t}` } : {},
+          ...(layanan[1] === 'POST' ? { payload: isian } : {}),
+        });
+        expect(res.headers['content-type'], k).toBe('application/json; charset=utf-8');
+        dapat[k] = String(res.statusCode);
+        continue;
+      }
+      const r = await kirim(d.s, namaAksi(baris), isian, { token: await token(d, k, b.pemilik), foto: b.foto ? d.foto : undefined });
+      expect(r.http, `${k}: ${r.raw}`).toBe(200);
+      expect(r.type).toBe('application/json; charset=utf-8');
+      expect(r.body.message, k).not.toBe(PESAN_SERVER_GAGAL);
+      dapat[k] = r.body.status === 'ok' ? OK : String(r.body.message ?? JSON.stringify(r.body));
+    }
+    expect(dapat).toEqual(harap);
+  });
+});
