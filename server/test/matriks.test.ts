@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { registriAksi } from '../src/actions/index.js';
 import type { Role } from '../src/db/schema.js';
 import { PESAN_SERVER_GAGAL } from '../src/tolak.js';
+import { waktuTeks } from '../src/waktu.js';
 import { ADMIN_PASSWORD, ADMIN_USER, PASSWORD } from './helper.js';
 import { buatDunia, kirim, tokenPalsu, type Dunia, type Isian } from './dunia.js';
 
@@ -26,6 +27,37 @@ interface Baris {
 }
 
 const penerimaChat = (d: Dunia, k: Kolom) => (k === 'pembeli' ? d.mitra.toko : d.pembeli.nama);
+
+/** The first courier on standby (his courier row made once). */
+async function siaga(d: Dunia): Promise<string> {
+  const T = waktuTeks(new Date());
+  const ada = await d.s.db.selectFrom('ojek').select('akun_id').where('akun_id', '=', d.ojek.id).executeTakeFirst();
+  if (ada) await d.s.db.updateTable('ojek').set({ standby: 1 }).where('akun_id', '=', d.ojek.id).execute();
+  else await d.s.db.insertInto('ojek').values({ akun_id: d.ojek.id, plat_nomor: 'DD 1 UJI', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, created_at: T, updated_at: T }).execute();
+  return String(d.ojek.id);
+}
+
+/** A fresh note of the first buyer with one booking at the first stall, called for the first courier. */
+async function noteBaru(d: Dunia, status: string, diambil: boolean): Promise<string> {
+  const T = waktuTeks(new Date());
+  const kode = `NOTE-${d.unik()}`;
+  const { id } = await d.s.db
+    .insertInto('note')
+    .values({
+      kode, pembeli_id: d.pembeli.id, ojek_id: diambil ? d.ojek.id : null, ojek_panggil_id: d.ojek.id, pasar: 'Pasar Terong', tujuan: 'Jl. Uji 1',
+      level_ongkir: 'DEKET', jenis_kendaraan: 'MOTOR', ongkir: 10000, jasa: 5000, status_note: status, created_at: T, updated_at: T,
+    } as never)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await d.s.db
+    .insertInto('booking')
+    .values({
+      kode: `BK-${d.unik()}`, pembeli_id: d.pembeli.id, mitra_id: d.mitra.id, produk_id: d.produk, note_id: id, nama_produk: 'Kangkung', satuan: 'Ikat',
+      qty: 1, paket: 'SATUAN', harga_satuan: 5000, total: 5000, status: status === 'MENUNGGU PENJUAL' ? 'BARU' : 'BARANG SIAP', created_at: T, updated_at: T,
+    } as never)
+    .execute();
+  return kode;
+}
 
 // prettier-ignore
 const TABEL: Record<string, Baris> = {
@@ -63,7 +95,8 @@ const TABEL: Record<string, Baris> = {
   add_rating: { isian: (d) => ({ mitra_id: String(d.mitra.id), kualitas_barang: '5', pelayanan: '4', komunikasi: '5' }),
     harap: [L, L, L, OK, X, X, X, NA] },
   get_pembeli: { harap: [L, L, L, X, X, X, OK, NA] },
-  get_ojek_lamir: { harap: [L, L, L, X, X, X, OK, NA] },
+  // Public: the live directory for everyone, the full rows for the admin.
+  get_ojek_lamir: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   approve_user: { isian: async (d) => ({ id: String(await d.pendaftarBaru()), role: 'pembeli' }), harap: [L, L, L, X, X, X, OK, NA] },
   reject_user: { isian: async (d) => ({ id: String(await d.pendaftarBaru()), role: 'pembeli' }), harap: [L, L, L, X, X, X, OK, NA] },
   request_delete_account: { isian: () => ({ hapus_akun: '1', hapus_foto: '0', hapus_chat: '0' }),
@@ -80,6 +113,15 @@ const TABEL: Record<string, Baris> = {
   get_ongkir_ojek: { harap: [L, L, L, X, X, OK, X, NA] },
   lengkapi_data_ojek: { isian: (d) => ({ nama: d.ojek.nama, no_hp: '0811777', plat: 'DD 7 UJI', jenis_kendaraan: 'Motor', punya_sim: 'Ada' }),
     harap: [L, L, L, X, X, OK, X, NA] },
+  add_note: { isian: async (d) => ({ ojek_id: await siaga(d), tujuan: 'Jl. Uji 1', level_ongkir: 'DEKET', produk_id: String(d.produk) }),
+    harap: [L, L, L, OK, X, X, X, NA] },
+  get_note: { pemilik: 'pembeli', isian: async (d) => ({ id: await noteBaru(d, 'MENUNGGU PENJUAL', false) }),
+    harap: [L, L, L, OK, OK, OK, OK, 'NOTE ini bukan NOTE kamu.'] },
+  ambil_note: { pemilik: 'ojek_lamir', isian: async (d) => ({ id: await noteBaru(d, 'BARANG SIAP', false) }),
+    harap: [L, L, L, X, X, OK, X, 'NOTE ini untuk Ojek Lamir lain.'] },
+  update_note_status: { pemilik: 'ojek_lamir', isian: async (d) => ({ id: await noteBaru(d, 'BARANG SIAP', true), status: 'KURIR DI PASAR' }),
+    harap: [L, L, L, X, X, OK, X, 'NOTE ini bukan NOTE kamu. Ambil NOTE dulu.'] },
+  set_standby: { isian: async (d) => { await siaga(d); return { standby: '1' }; }, harap: [L, L, L, X, X, OK, X, NA] },
 
   // Administration: only the admin passes; a missing row answers its own refusal.
   add_sponsor: { foto: true, isian: () => ({ title: 'Promo Uji', page: 'Beranda', slot_pos: 'Kiri', slot_index: '1', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' }),
