@@ -29,6 +29,7 @@ import {
   waktuNotifikasi,
   type AturanIkon,
 } from './chat_notifikasi_rules';
+import { useTerpasang } from '../utils/terpasang';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -40,20 +41,10 @@ export const TINT_BELUM_DIBACA = '#EAF5EE';
 const ABU_BUBBLE = '#EEEEEE';
 export const GAGAL_KIRIM = 'Gagal kirim, coba lagi.';
 
-function useMounted() {
-  const ref = useRef(true);
-  useEffect(() => {
-    ref.current = true;
-    return () => {
-      ref.current = false;
-    };
-  }, []);
-  return ref;
-}
 
 /** Rows of one read, kept as they were when a later read fails. */
 function useBaris(muat: () => Promise<Row[]>) {
-  const mounted = useMounted();
+  const mounted = useTerpasang();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const _load = useCallback(async () => {
@@ -157,7 +148,7 @@ type Pesan = { dari: string; isi: string };
  */
 export function DetailChatPage({ config, params }: { config: DetailChatConfig; params: DetailChatParams }) {
   const { nama, pesan, lawanId } = params;
-  const mounted = useMounted();
+  const mounted = useTerpasang();
   const tampil = useTampilPesan();
   const [riwayat, setRiwayat] = useState<Pesan[]>([{ dari: nama, isi: pesan }]);
   // Sent from this page, with the id the server gave, so the thread does not show them twice.
@@ -279,7 +270,7 @@ type ChatProps = NativeStackScreenProps<RootStackParamList, 'Chat'>;
 export function ChatPage({ route }: ChatProps) {
   const { nama, toko, mitraId = '', hp = '' } = route.params;
   const nav = useNavigation();
-  const mounted = useMounted();
+  const mounted = useTerpasang();
   const tampil = useTampilPesan();
   const [pesan, setPesan] = useState<{ dari: string; teks: string }[]>([]);
   const [teks, setTeks] = useState('');

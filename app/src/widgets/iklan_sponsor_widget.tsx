@@ -17,6 +17,7 @@ import {
 import { ApiService } from '../services/api_service';
 import { baca, Keys, type Row } from '../utils/rows';
 import { ZoomView, type ZoomTarget } from './zoom_view';
+import { useTerpasang } from '../utils/terpasang';
 
 export type PosisiSlot = 'KIRI' | 'KANAN' | 'TENGAH';
 
@@ -39,16 +40,6 @@ export function barisSlot(rows: Row[], posisi: string): Row[] {
   return rows.filter((r) => baca(r, Keys.sponsor.posisi, '').toUpperCase() === want);
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function Placeholder({ loading, onPress }: { loading?: boolean; onPress?: () => void }) {
   return (
@@ -63,7 +54,7 @@ function Placeholder({ loading, onPress }: { loading?: boolean; onPress?: () => 
 }
 
 export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: PosisiSlot }) {
-  const mounted = useMounted();
+  const mounted = useTerpasang();
   const [loading, setLoading] = useState(page !== '');
   const [shown, setShown] = useState<Row[]>([]);
   const [index, setIndex] = useState(0);
@@ -174,7 +165,7 @@ export function IklanSatuSlot({ page }: { page: string }) {
 }
 
 export function RunningTeksWidget({ page }: { page: string }) {
-  const mounted = useMounted();
+  const mounted = useTerpasang();
   const { width } = useWindowDimensions();
   const [teks, setTeks] = useState(TEKS_BAWAAN);
   const [siklus, setSiklus] = useState(SIKLUS_AWAL_MS);

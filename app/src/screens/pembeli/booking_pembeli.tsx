@@ -9,7 +9,7 @@ import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { CHIP_BOOKING, filterBooking, kartuBooking, teksKosongBooking } from './pembeli_rules';
-import { useTerpasang } from './terpasang';
+import { useTerpasang } from '../../utils/terpasang';
 
 export function PembeliBookingPage() {
   const terpasang = useTerpasang();

@@ -14,7 +14,7 @@ import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuPesanan } from './pembeli_rules';
-import { useTerpasang } from './terpasang';
+import { useTerpasang } from '../../utils/terpasang';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -12,7 +12,7 @@ import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuFavorit, namaFavorit, teksHapusFavorit } from './pembeli_rules';
-import { useTerpasang } from './terpasang';
+import { useTerpasang } from '../../utils/terpasang';
 
 export function PembeliFavoritPage() {
   const terpasang = useTerpasang();

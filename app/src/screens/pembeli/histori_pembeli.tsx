@@ -10,7 +10,7 @@ import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuHistori } from './pembeli_rules';
-import { useTerpasang } from './terpasang';
+import { useTerpasang } from '../../utils/terpasang';
 
 export function PembeliHistoriPage() {
   const terpasang = useTerpasang();

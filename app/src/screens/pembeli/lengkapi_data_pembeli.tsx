@@ -17,7 +17,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { KaskadeArea, opsiArea, tampilPilihan, TIPE_AREA, type KeadaanArea } from './kaskade_area';
 import { pesanSimpan, suksesUmum, TEKS_SIMPAN_GAGAL } from './pembeli_rules';
-import { useTerpasang } from './terpasang';
+import { useTerpasang } from '../../utils/terpasang';
 
 const LABEL_AREA = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa'];
 type Isian = { nama: string; ktp: string; hp: string; alamat: string };
