@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, logServer } from './app.js';
-import { bukaDatabase } from './db/buka.js';
+import { alamatPostgres, bukaDatabase } from './db/buka.js';
 import type { AkunDemo } from './seed/index.js';
 import { siapkanData } from './siapkan.js';
 
@@ -16,6 +16,8 @@ function setelan() {
     port,
     host: env.HOST || '0.0.0.0',
     dataDir: resolve(env.LAMIR_DATA_DIR || './data'),
+    // PostgreSQL when set (postgres://...); otherwise the embedded SQLite file in the data folder.
+    databaseUrl: (env.LAMIR_DATABASE_URL || '').trim(),
     webDir: env.LAMIR_WEB_DIR ? resolve(env.LAMIR_WEB_DIR) : resolve(folderServer, '../app/dist'),
     adminUser: (env.LAMIR_ADMIN_USER || 'admin').trim(),
     adminPassword: env.LAMIR_ADMIN_PASSWORD,
@@ -32,7 +34,8 @@ async function mulai(): Promise<void> {
   const s = setelan();
   const uploadsDir = join(s.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const db = bukaDatabase(join(s.dataDir, 'lamir.sqlite'));
+  if (s.databaseUrl && !alamatPostgres(s.databaseUrl)) throw new Error('LAMIR_DATABASE_URL harus berupa postgres://...');
+  const db = bukaDatabase(s.databaseUrl || join(s.dataDir, 'lamir.sqlite'));
   const hasil = await siapkanData(db, uploadsDir, s, new Date());
   if (hasil.passwordAdminBaru) {
     console.log('\n*** Password admin dibuat sekali ini saja (simpan baik-baik) ***');

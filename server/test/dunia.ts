@@ -1,7 +1,8 @@
 // A small world for the gate tests: two accounts of each role, a complete store
 // with a product, and requests sent the way the app sends each action's form.
+import type { Kysely } from 'kysely';
+import { sidikTabel } from './basis_uji.js';
 import { createHash, randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
 import sharp from 'sharp';
 import type { Role } from '../src/db/schema.js';
 import { buatSesi, hashToken } from '../src/auth/sesi.js';
@@ -186,16 +187,7 @@ export async function kirim(
 // Failed logins are counted on purpose; every other table must stay put on a refusal.
 const TANPA_SIDIK = new Set(['login_gagal']);
 
-/** Row count and content hash of every table, read through a separate read-only connection. */
-export function sidikBasis(baca: Database.Database): Record<string, string> {
-  const tabel = baca
-    .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
-    .all() as { name: string }[];
-  const out: Record<string, string> = {};
-  for (const { name } of tabel) {
-    if (TANPA_SIDIK.has(name)) continue;
-    const rows = baca.prepare(`select * from "${name}" order by rowid`).all();
-    out[name] = `${rows.length}:${createHash('sha1').update(JSON.stringify(rows)).digest('hex')}`;
-  }
-  return out;
+/** Row count and content hash of every table. */
+export function sidikBasis(db: Kysely<any>): Promise<Record<string, string>> {
+  return sidikTabel(db, TANPA_SIDIK);
 }

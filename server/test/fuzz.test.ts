@@ -1,8 +1,8 @@
 // Bad input against every action: odd values in every field the action reads, wrong
 // content types and broken bodies. Each answer is an Indonesian envelope, never a
 // server failure, and a refused request leaves the database exactly as it was.
+import { periksaBasis } from './basis_uji.js';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Isian as IsianAksi, type Pemanggil } from '../src/actions/aksi.js';
 import { registriAksi } from '../src/actions/index.js';
@@ -65,7 +65,6 @@ function peranUntuk(caller: Pemanggil): Role | null {
 }
 
 let d: Dunia;
-let baca: Database.Database;
 const galat: string[] = [];
 const kunciAksi = new Map<string, Set<string>>();
 
@@ -74,18 +73,16 @@ beforeAll(async () => {
     untukBerkas: true,
     logger: { level: 'error', stream: { write: (baris: string) => void galat.push(baris) } },
   });
-  baca = new Database(join(d.s.dir, 'lamir.sqlite'), { readonly: true });
 });
-afterAll(() => baca?.close());
 
-const sidik = () => sidikBasis(baca);
+const sidik = () => sidikBasis(d.s.db);
 
 const tokenPeran = new Map<Role, string>();
 /** One session per role; a logout may end it, so then the next call makes a new one. */
 async function tokenUntuk(role: Role | null): Promise<string | undefined> {
   if (!role) return undefined;
   const ada = tokenPeran.get(role);
-  if (ada && baca.prepare('select 1 from sesi where token_hash = ?').get(hashToken(ada))) return ada;
+  if (ada && (await d.s.db.selectFrom('sesi').select('akun_id').where('token_hash', '=', hashToken(ada)).executeTakeFirst())) return ada;
   const o = { pembeli: d.pembeli, mitra: d.mitra, ojek_lamir: d.ojek, admin: d.admin }[role];
   const baru = await d.sesi(o, role);
   tokenPeran.set(role, baru);
@@ -132,10 +129,10 @@ const nyataTeks = IsianAksi.prototype.teks;
 /** One request with a fresh session of the role (made before the database is looked at). */
 async function dicoba(label: string, role: Role | null, kirimSatu: (token: string | undefined) => Promise<Jawaban>): Promise<void> {
   const token = await tokenUntuk(role);
-  const sebelum = sidik();
+  const sebelum = await sidik();
   const r = await kirimSatu(token);
   periksaAmplop(r, label);
-  if (r.body.status !== 'ok') expect(sidik(), `${label} refused but changed the database`).toEqual(sebelum);
+  if (r.body.status !== 'ok') expect(await sidik(), `${label} refused but changed the database`).toEqual(sebelum);
 }
 
 async function mentah(opsi: { method?: 'GET' | 'POST'; url?: string; type?: string; payload?: string | Buffer; token?: string }): Promise<Jawaban> {
@@ -220,7 +217,7 @@ describe('fuzz over every action', () => {
     const KUNCI = ['nama', 'no_hp', 'alamat', 'jenis_kendaraan', 'plat_nomor', 'merk_kendaraan', 'warna_kendaraan', 'kecamatan', 'kelurahan', 'jam_standby', 'email', 'password', 'status'];
 
     async function layanan(label: string, type: string | undefined, payload: string | Buffer, method: 'GET' | 'POST' = 'POST') {
-      const sebelum = sidik();
+      const sebelum = await sidik();
       const headers: Record<string, string> = type ? { 'content-type': type } : {};
       const res = await d.s.app.inject({ method, url: URL, headers, payload: method === 'POST' ? payload : undefined });
       expect(res.statusCode, `${label}: ${res.body.slice(0, 200)}`).toBeLessThan(500);
@@ -229,7 +226,7 @@ describe('fuzz over every action', () => {
       if (res.statusCode >= 400) {
         expect(typeof body.message, label).toBe('string');
         expect(body.message, label).not.toMatch(INGGRIS);
-        expect(sidik(), `${label} refused but changed the database`).toEqual(sebelum);
+        expect(await sidik(), `${label} refused but changed the database`).toEqual(sebelum);
       }
     }
 
@@ -255,9 +252,8 @@ describe('fuzz over every action', () => {
     });
   });
 
-  it('logged no server failure, and the database passes its checks', () => {
+  it('logged no server failure, and the database passes its checks', async () => {
     expect(galat).toEqual([]);
-    expect(baca.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(baca.pragma('foreign_key_check')).toEqual([]);
+    expect(await periksaBasis(d.s.db)).toEqual({ integritas: 'ok', kunciAsing: [] });
   });
 });

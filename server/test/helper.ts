@@ -6,10 +6,11 @@ import { afterAll, afterEach } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { siapkanAdmin } from '../src/auth/admin.js';
 import { hashSandi } from '../src/auth/sandi.js';
-import { bukaDatabase, type Basis } from '../src/db/buka.js';
+import type { Basis } from '../src/db/buka.js';
 import { migrasi } from '../src/db/migrations.js';
 import type { Role, StatusAkun } from '../src/db/schema.js';
 import { waktuTeks } from '../src/waktu.js';
+import { basisBaru } from './basis_uji.js';
 
 export const ADMIN_USER = 'admin';
 export const ADMIN_PASSWORD = 'Rahasia-Admin-1';
@@ -21,6 +22,8 @@ type Isian = Record<string, string>;
 export interface Server {
   app: FastifyInstance;
   db: Basis;
+  /** The database's address (SQLite file or postgres:// URL), for a second server on it. */
+  alamat: string;
   dir: string;
   uploadsDir: string;
   webDir: string;
@@ -33,13 +36,13 @@ export interface Server {
   akun(a: { role: Role; nama: string; email?: string | null; password?: string; status?: StatusAkun; ktp?: string }): Promise<number>;
 }
 
-const terbuka: { app: FastifyInstance; db: Basis; dir: string }[] = [];
+const terbuka: { app: FastifyInstance; tutupBasis: () => Promise<void>; dir: string }[] = [];
 // Servers made for a whole file (`untukBerkas`) live until its last test.
 const terbukaBerkas: typeof terbuka = [];
 async function tutup(daftar: typeof terbuka) {
   for (const s of daftar.splice(0)) {
     await s.app.close();
-    await s.db.destroy();
+    await s.tutupBasis();
     rmSync(s.dir, { recursive: true, force: true });
   }
 }
@@ -51,18 +54,19 @@ export async function serverFor(
 ): Promise<Server> {
   const dir = mkdtempSync(join(tmpdir(), 'lamir-uji-'));
   let now = opsi.now ?? new Date();
-  const db = bukaDatabase(join(dir, 'lamir.sqlite'));
-  await migrasi(db);
+  const basis = await basisBaru(dir, { migrasi });
+  const db = basis.db;
   await siapkanAdmin(db, ADMIN_USER, ADMIN_PASSWORD, now);
   const uploadsDir = join(dir, 'uploads');
   const webDir = opsi.webDir ?? join(dir, 'web');
   const app = await buildApp({ db, uploadsDir, webDir, settings: { adminUser: ADMIN_USER }, now: () => now, logger: opsi.logger });
-  (opsi.untukBerkas ? terbukaBerkas : terbuka).push({ app, db, dir });
+  (opsi.untukBerkas ? terbukaBerkas : terbuka).push({ app, tutupBasis: basis.tutup, dir });
 
   let nomor = 0;
   const server: Server = {
     app,
     db,
+    alamat: basis.alamat,
     dir,
     uploadsDir,
     webDir,

@@ -3,23 +3,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { bukaDatabase, type Basis } from '../src/db/buka.js';
+import type { Basis } from '../src/db/buka.js';
 import { KATEGORI_LAMIR, KATEGORI_PRODUK } from '../src/seed/katalog.js';
 import { siapkanData, type HasilSiap } from '../src/siapkan.js';
+import { basisBaru, type BasisUji } from './basis_uji.js';
 
 // One seeded database shared by these read-only checks: seeding draws about a hundred photos.
 let dir: string;
 let db: Basis;
+let basis: BasisUji;
 let pertama: HasilSiap;
 const setelan = { adminUser: 'admin', demoPassword: 'lamir123' };
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lamir-seed-'));
-  db = bukaDatabase(join(dir, 'lamir.sqlite'));
+  // An empty database: the first start below migrates and seeds it.
+  basis = await basisBaru(dir, { migrasi: async () => {} });
+  db = basis.db;
   pertama = await siapkanData(db, join(dir, 'uploads'), setelan, new Date('2025-03-07T02:00:00Z'));
 }, 120_000);
 afterAll(async () => {
-  await db.destroy();
+  await basis.tutup();
   rmSync(dir, { recursive: true, force: true });
 });
 

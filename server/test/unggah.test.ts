@@ -3,7 +3,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { crc32 } from 'node:zlib';
-import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { registriAksi } from '../src/actions/index.js';
@@ -84,12 +83,9 @@ const fotoGps = () =>
     .toBuffer();
 
 let d: Dunia;
-let baca: Database.Database;
 beforeAll(async () => {
   d = await buatDunia({ untukBerkas: true });
-  baca = new Database(join(d.s.dir, 'lamir.sqlite'), { readonly: true });
 });
-afterAll(() => baca?.close());
 
 /** Every file under the data folder, relative to it. */
 const semuaBerkas = (): string[] =>
@@ -133,14 +129,14 @@ describe('uploads', () => {
     it.each(tolakan)('refuses %s in Indonesian and stores nothing', async (_, buat) => {
       const data = await buat();
       const siap = { token: await tokenUntuk(action), isian: await AKSI_FOTO[action].isian(d) };
-      const sebelum = sidikBasis(baca);
+      const sebelum = await sidikBasis(d.s.db);
       const berkas = semuaBerkas();
       const r = await unggah(action, data, 'foto.jpg', siap);
       expect(r.http).toBe(200);
       expect(r.body.status, r.raw).toBe('error');
       expect(r.body.message).toMatch(/^(Foto|Pilih)/);
       expect(r.body.message).not.toBe(PESAN_SERVER_GAGAL);
-      expect(sidikBasis(baca)).toEqual(sebelum);
+      expect(await sidikBasis(d.s.db)).toEqual(sebelum);
       expect(semuaBerkas()).toEqual(berkas);
     });
 

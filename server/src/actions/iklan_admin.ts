@@ -1,3 +1,4 @@
+import { langgarUnik } from '../db/galat.js';
 import type { Kysely } from 'kysely';
 import type { DB, StatusIklan } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
@@ -55,9 +56,7 @@ function jejak(c: Konteks) {
 }
 
 /** A unique index that fires means another admin filled it first, inside this same write. */
-function unik(e: unknown): boolean {
-  return e instanceof Error && /UNIQUE constraint failed/i.test(e.message);
-}
+const unik = langgarUnik;
 
 type TabelIklan = 'sponsor' | 'running_text' | 'banner_popup';
 

@@ -1,3 +1,4 @@
+import { langgarUnik } from '../db/galat.js';
 import { sql } from 'kysely';
 import type { TipeArea, TipeMaster } from '../db/schema.js';
 import { KATEGORI_LAMIR } from '../seed/katalog.js';
@@ -30,9 +31,7 @@ function bacaId(c: Konteks): number {
 /** Exact text compare ignoring letter case, portable to PostgreSQL. */
 const samaTanpaKapital = (kolom: string, nilai: string) => sql<boolean>`lower(${sql.ref(kolom)}) = ${nilai.toLowerCase()}`;
 
-function unik(e: unknown): boolean {
-  return e instanceof Error && /UNIQUE constraint failed/i.test(e.message);
-}
+const unik = langgarUnik;
 
 async function tambahArea(c: Konteks, tipe: TipeArea) {
   const level = LEVEL[tipe];

@@ -1,7 +1,8 @@
 // The delivery note on the server: the buyer sends it to the sellers and to a
 // courier, the sellers' answers make it ready (see mitra.ts), one courier takes
 // it and moves it through its stages. Identity comes from the session only.
-import { sql, type Kysely } from 'kysely';
+import { samaTanpaKapital } from '../db/teks.js';
+import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { hitungJasa, hitungOngkir, LEVEL_ONGKIR, teksRupiah } from '../ongkir.js';
@@ -40,7 +41,7 @@ async function kodeBaru(db: Kysely<DB>, now: Date): Promise<string> {
   let n = Number(ekor);
   for (let i = 0; i < 1000; i++) {
     const kode = 'NOTE-' + String(n + i).padStart(ekor.length, '0');
-    const ada = await db.selectFrom('note').select('id').where(sql<string>`kode collate nocase`, '=', kode).executeTakeFirst();
+    const ada = await db.selectFrom('note').select('id').where(samaTanpaKapital(db, 'kode', kode)).executeTakeFirst();
     if (!ada) return kode;
   }
   throw new Tolak('Nomor NOTE sedang penuh, coba lagi sebentar.');
@@ -65,7 +66,7 @@ async function cariNote(db: Kysely<DB>, teks: string) {
   const id = idDari(teks);
   if (id !== null) return q.where('id', '=', id).executeTakeFirst();
   if (teks === '' || teks.length > 40) return undefined;
-  return q.where(sql<string>`kode collate nocase`, '=', teks).executeTakeFirst();
+  return q.where(samaTanpaKapital(db, 'kode', teks)).executeTakeFirst();
 }
 
 type NoteRow = NonNullable<Awaited<ReturnType<typeof cariNote>>>;

@@ -1,7 +1,8 @@
 // The marketplace reads: products and merchants as the buyer's pages see them.
 // Only approved merchants with a complete store are public; personal data of
 // the account (e-mail, identity number, password hash) never goes out here.
-import { sql, type Kysely } from 'kysely';
+import { tanpaKapital } from '../db/teks.js';
+import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
@@ -127,7 +128,7 @@ async function bacaMitraPublik(db: Kysely<DB>): Promise<Baris[]> {
       'r.rata',
       'r.jumlah',
     ])
-    .orderBy(sql`toko.nama_toko collate nocase`)
+    .orderBy(tanpaKapital(db, 'toko.nama_toko'))
     .orderBy('toko.akun_id')
     .execute();
   return rows.map((m) =>

@@ -1,11 +1,31 @@
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import type { DB } from './schema.js';
 
 export type Basis = Kysely<DB>;
 
-export function bukaDatabase(file: string): Basis {
-  const sqlite = new Database(file);
+/** A postgres:// or postgresql:// address selects PostgreSQL; anything else is a SQLite file. */
+export function alamatPostgres(alamat: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(alamat);
+}
+
+// Counts and sums come back as int8/numeric; ids, prices and counts all stay well below 2^53.
+const tipePg = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+export function bukaDatabase(alamat: string, opsi: { koneksi?: number } = {}): Basis {
+  if (alamatPostgres(alamat)) {
+    const pool = new pg.Pool({ connectionString: alamat, max: opsi.koneksi ?? 10, types: tipePg as pg.CustomTypesConfig });
+    // An idle connection dropped by the database must not take the process down.
+    pool.on('error', () => {});
+    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const sqlite = new Database(alamat);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');

@@ -1,3 +1,5 @@
+import { mesin } from './mesin.js';
+import { SkemaPostgres } from './skema_pg.js';
 import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
 
 // Schema changes live here only; queries elsewhere stay in portable Kysely.
@@ -470,7 +472,8 @@ const dispatch: Migration = {
   },
 };
 
-export async function migrasi(db: Db): Promise<void> {
+export async function migrasi(basis: Db): Promise<void> {
+  const db = mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch }) },

@@ -1,6 +1,7 @@
 // The courier-registration service: bare JSON (no envelope), judged by the HTTP code.
 // It shares the database with the main endpoint, because the admin approves the
 // couriers it registers from there.
+import { langgarUnik } from '../db/galat.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import { hashSandi } from '../auth/sandi.js';
@@ -243,7 +244,7 @@ export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: 
       if (e instanceof TolakLayanan) return galat(reply, e.kode, e.message);
       if (e instanceof Tolak) return galat(reply, 400, e.message);
       // Two registrations racing for the same e-mail, name or plate meet the unique indexes.
-      if (e instanceof Error && /UNIQUE constraint failed/.test(e.message)) {
+      if (langgarUnik(e)) {
         return galat(reply, 409, 'Data ini sudah terdaftar. Silakan Login.');
       }
       throw e;
