@@ -28,6 +28,18 @@ export async function perintahPg(teks: string): Promise<void> {
   }
 }
 
+/** Drops a test database once its last connection is gone; leftovers go at teardown. */
+export async function hapusDatabasePg(nama: string): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    try {
+      await perintahPg(`drop database if exists ${nama}`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
 export interface BasisUji {
   db: Basis;
   /** What LAMIR_DATABASE_URL or the SQLite path would be for a second process. */
@@ -53,7 +65,7 @@ export async function basisBaru(dir: string, opsi: { migrasi: (db: Basis) => Pro
     alamat,
     async tutup() {
       await db.destroy();
-      await perintahPg(`drop database if exists ${nama} with (force)`);
+      await hapusDatabasePg(nama);
     },
   };
 }

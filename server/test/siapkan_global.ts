@@ -1,6 +1,7 @@
 import { bukaDatabase } from '../src/db/buka.js';
 import { migrasi } from '../src/db/migrations.js';
-import { alamatDatabase, ALAMAT_PG, perintahPg, TEMPLATE_PG } from './basis_uji.js';
+import pg from 'pg';
+import { alamatDatabase, ALAMAT_PG, hapusDatabasePg, perintahPg, TEMPLATE_PG } from './basis_uji.js';
 
 // On PostgreSQL the schema is built once into a template; each test copies it.
 export async function setup(): Promise<void> {
@@ -17,5 +18,13 @@ export async function setup(): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  if (ALAMAT_PG) await perintahPg(`drop database if exists ${TEMPLATE_PG} with (force)`);
+  if (!ALAMAT_PG) return;
+  const c = new pg.Client({ connectionString: ALAMAT_PG });
+  await c.connect();
+  try {
+    const sisa = await c.query<{ datname: string }>("select datname from pg_database where datname like 'lamir_uji_%'");
+    for (const { datname } of sisa.rows) await hapusDatabasePg(datname);
+  } finally {
+    await c.end();
+  }
 }

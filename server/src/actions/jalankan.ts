@@ -28,6 +28,7 @@ export type Amplop = Record<string, unknown>;
 const MAKS_ISIAN = 10_000;
 export const PESAN_MULTIPART_RUSAK = 'Kiriman foto rusak, coba kirim ulang.';
 export const PESAN_FORMAT = 'Format kiriman tidak dikenal. Kirim sebagai formulir.';
+export const PESAN_KARAKTER = 'Teks berisi karakter yang tidak sah.';
 
 export function tolakan(message: string): Amplop {
   return { status: 'error', success: false, message };
@@ -51,13 +52,19 @@ function satuTeks(v: unknown): string | undefined {
   return undefined;
 }
 
+// A NUL cannot be stored in a PostgreSQL text, and no form field has a use for one.
+function periksaTeks(t: string): string {
+  if (t.length > MAKS_ISIAN) throw new Tolak('Teks terlalu panjang.');
+  if (t.includes('\u0000')) throw new Tolak(PESAN_KARAKTER);
+  return t;
+}
+
 function dariObjek(o: unknown, ke: Record<string, string>): void {
   if (!o || typeof o !== 'object') return;
   for (const [k, v] of Object.entries(o as Record<string, unknown>)) {
     const t = satuTeks(v);
     if (t === undefined || k in ke) continue;
-    if (t.length > MAKS_ISIAN) throw new Tolak('Teks terlalu panjang.');
-    ke[k] = t;
+    ke[k] = periksaTeks(t);
   }
 }
 
@@ -79,7 +86,7 @@ async function bacaMasukan(request: FastifyRequest): Promise<Masukan> {
             if (!file) file = { namaBagian: part.fieldname, buf, terpotong: part.file.truncated };
           } else if (!(part.fieldname in body)) {
             const t = satuTeks(part.value);
-            if (t !== undefined) body[part.fieldname] = t;
+            if (t !== undefined) body[part.fieldname] = periksaTeks(t);
           }
         }
       } catch (e) {

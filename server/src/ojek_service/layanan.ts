@@ -38,6 +38,7 @@ function teks(b: Badan, kunci: string, maks: number, label: string): string {
   if (typeof v !== 'string' && typeof v !== 'number') throw new TolakLayanan(`${label} harus berupa teks.`);
   const t = String(v).trim();
   if ([...t].length > maks) throw new TolakLayanan(`${label} terlalu panjang.`);
+  if (t.includes('\u0000')) throw new TolakLayanan(`${label} berisi karakter yang tidak sah.`);
   return t;
 }
 
