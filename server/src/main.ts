@@ -71,7 +71,10 @@ async function mulai(): Promise<void> {
 
   await app.listen({ port: s.port, host: s.host });
   const tampil = s.host === '0.0.0.0' || s.host === '::' ? 'localhost' : s.host;
-  console.log(`\nLamir Vimo jalan di http://${tampil}:${s.port}/  (API: /api_lamir/index.php, web: ${s.webDir})`);
+  // PORT=0 lets the system choose; the chosen one is what gets printed.
+  const alamat = app.server.address();
+  const port = alamat && typeof alamat === 'object' ? alamat.port : s.port;
+  console.log(`\nLamir Vimo jalan di http://${tampil}:${port}/  (API: /api_lamir/index.php, web: ${s.webDir})`);
 }
 
 mulai().catch((e) => {

@@ -1,4 +1,5 @@
 import { langgarUnik } from '../db/galat.js';
+import { kunciTabel } from '../db/kunci.js';
 import type { Kysely } from 'kysely';
 import type { DB, StatusIklan } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
@@ -150,7 +151,8 @@ export const aksiIklanAdmin: Aksi[] = [
       const { mulai, akhir } = bacaTanggal(c, ['tgl_mulai', 'tgl_tayang'], ['tgl_akhir', 'tgl_berakhir']);
       const durasi = bacaDurasi(c);
       if (!c.adaFoto) throw new Tolak('Pilih foto dulu.');
-      // Counted in the same transaction as the insert: a sixth popup never lands.
+      // Counted in the same transaction as the insert, with other writers held off: a sixth popup never lands.
+      await kunciTabel(c.db, 'banner_popup');
       const { n } = await c.db
         .selectFrom('banner_popup')
         .select((eb) => eb.fn.countAll<number>().as('n'))

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import { konflikSementara } from '../db/galat.js';
 import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
 import { PESAN_SERVER_GAGAL, Tolak } from '../tolak.js';
 import {
@@ -189,16 +190,22 @@ export async function jalankanAksi(
 
     const transaksi = a.form !== 'read' || a.menulis === true;
     let hasil;
-    try {
-      hasil = transaksi
-        ? await env.db.transaction().execute(async (trx) => {
-            const h = await a.run(buatKonteks(trx));
-            return h;
-          })
-        : await a.run(buatKonteks(env.db));
-    } catch (e) {
-      hapusBerkas(berkasBaru);
-      throw e;
+    for (let percobaan = 1; ; percobaan++) {
+      try {
+        hasil = transaksi
+          ? await env.db.transaction().execute(async (trx) => {
+              const h = await a.run(buatKonteks(trx));
+              return h;
+            })
+          : await a.run(buatKonteks(env.db));
+        break;
+      } catch (e) {
+        hapusBerkas(berkasBaru.splice(0));
+        berkasLama.length = 0;
+        // Two processes' transactions that deadlock: the loser is rolled back whole, so it may run again.
+        if (transaksi && konflikSementara(e) && percobaan < 3) continue;
+        throw e;
+      }
     }
     if (hasil instanceof Tolak) {
       hapusBerkas(berkasBaru);

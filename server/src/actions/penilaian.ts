@@ -123,25 +123,13 @@ export const aksiPenilaian: Aksi[] = [
       const bintang = satuDesimal((kb + pl + km) / 3);
       const t = waktuTeks(now);
       const nilai = { bintang, kualitas_barang: kb, pelayanan: pl, komunikasi: km, komentar: komentar === '' ? null : komentar, updated_at: t };
-      // One rating per buyer and merchant: a second one replaces the first.
-      const ada = await db
-        .selectFrom('penilaian')
-        .select('id')
-        .where('pembeli_id', '=', s.akunId)
-        .where('mitra_id', '=', mitra.id)
-        .executeTakeFirst();
-      let id: number;
-      if (ada) {
-        await db.updateTable('penilaian').set(nilai).where('id', '=', ada.id).execute();
-        id = ada.id;
-      } else {
-        const r = await db
-          .insertInto('penilaian')
-          .values({ pembeli_id: s.akunId, mitra_id: mitra.id, ...nilai, created_at: t })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        id = r.id;
-      }
+      // One rating per buyer and merchant: a second one replaces the first, also when both race.
+      const { id } = await db
+        .insertInto('penilaian')
+        .values({ pembeli_id: s.akunId, mitra_id: mitra.id, ...nilai, created_at: t })
+        .onConflict((oc) => oc.columns(['pembeli_id', 'mitra_id']).where('mitra_id', 'is not', null).doUpdateSet(nilai))
+        .returning('id')
+        .executeTakeFirstOrThrow();
       await hitungUlangRating(db, mitra.id, t);
       const isi = `${s.nama} memberi bintang ${bintang.toFixed(1)}${komentar ? `: ${komentar}` : '.'}`;
       await beritahu(db, now, { akunId: mitra.id, judul: 'Penilaian baru', isi, tipe: 'penilaian' });

@@ -1,0 +1,209 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAKS_POPUP, PESAN_POPUP_PENUH, pesanSlotTerisi } from '../src/actions/iklan_admin.js';
+import { BATAS_GAGAL, PESAN_TERLALU_BANYAK } from '../src/auth/batas_login.js';
+import { bukaDatabase, type Basis } from '../src/db/buka.js';
+import { waktuTeks } from '../src/waktu.js';
+import { alamatDatabase, ALAMAT_PG, hapusDatabasePg, perintahPg } from './basis_uji.js';
+import { multipart } from './helper.js';
+
+// Two real server processes on one PostgreSQL database, as behind a load balancer:
+// whatever one process knows, the other must know, and exclusive writes stay exclusive.
+const SERVER = resolve(import.meta.dirname, '..');
+const ENDPOINT = '/api_lamir/index.php';
+const ADMIN_PASSWORD = 'Rahasia-Dua-Proses-1';
+const DEMO_PASSWORD = 'lamir123';
+
+interface Proses {
+  base: string;
+  anak: ChildProcess;
+  keluaran: string[];
+}
+
+function mulai(databaseUrl: string, dataDir: string): Promise<Proses> {
+  const anak = spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), [join(SERVER, 'src', 'main.ts')], {
+    cwd: SERVER,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LAMIR_DATABASE_URL: databaseUrl,
+      LAMIR_DATA_DIR: dataDir,
+      LAMIR_WEB_DIR: join(dataDir, 'web'),
+      LAMIR_ADMIN_PASSWORD: ADMIN_PASSWORD,
+      LAMIR_DEMO_PASSWORD: DEMO_PASSWORD,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const keluaran: string[] = [];
+  return new Promise((ok, gagal) => {
+    const baca = (b: Buffer) => {
+      keluaran.push(b.toString());
+      const m = /jalan di (http:\/\/[^/\s]+)\//.exec(keluaran.join(''));
+      if (m) ok({ base: m[1].replace('localhost', '127.0.0.1'), anak, keluaran });
+    };
+    anak.stdout!.on('data', baca);
+    anak.stderr!.on('data', (b: Buffer) => keluaran.push(b.toString()));
+    anak.on('exit', (kode) => gagal(new Error(`server keluar (${kode}):\n${keluaran.join('')}`)));
+  });
+}
+
+async function panggil(p: Proses, action: string, isian: Record<string, string>, token?: string) {
+  const r = await fetch(`${p.base}${ENDPOINT}?action=${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: new URLSearchParams(isian).toString(),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+async function masuk(p: Proses, login: string, role: string): Promise<string> {
+  const r = await panggil(p, 'login', { login, password: DEMO_PASSWORD, role });
+  if (typeof r.token !== 'string') throw new Error(`login ${login}: ${JSON.stringify(r)}`);
+  return r.token;
+}
+
+describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', () => {
+  const nama = `lamir_uji_dua_${process.pid}`;
+  let dir: string;
+  let db: Basis;
+  let a: Proses;
+  let b: Proses;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lamir-dua-'));
+    await perintahPg(`drop database if exists ${nama}`);
+    await perintahPg(`create database ${nama} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C'`);
+    const url = alamatDatabase(ALAMAT_PG, nama);
+    // Started together on an empty database: they migrate and seed it once between them.
+    [a, b] = await Promise.all([mulai(url, dir), mulai(url, dir)]);
+    db = bukaDatabase(url, { koneksi: 2 });
+  }, 180_000);
+
+  afterAll(async () => {
+    for (const p of [a, b]) p?.anak.kill('SIGTERM');
+    await db?.destroy();
+    await new Promise((r) => setTimeout(r, 300));
+    await hapusDatabasePg(nama);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('seeded the demo city once', async () => {
+    const akun = await db.selectFrom('akun').select(['email']).where('email', '=', 'siti@lamirvimo.id').execute();
+    expect(akun).toHaveLength(1);
+    const seedKali = [a, b].filter((p) => p.keluaran.join('').includes('kota demo Makassar sudah diisi')).length;
+    expect(seedKali).toBe(1);
+  });
+
+  it('accepts on one process the session made on the other, and ends it on both', async () => {
+    const token = await masuk(a, 'siti@lamirvimo.id', 'pembeli');
+    expect(await panggil(b, 'get_profil', {}, token)).toMatchObject({ status: 'ok' });
+    expect(await panggil(b, 'logout', {}, token)).toMatchObject({ status: 'ok' });
+    expect(await panggil(a, 'get_profil', {}, token)).toMatchObject({ status: 'error' });
+  });
+
+  it('counts failed logins across both processes', async () => {
+    const salah = (p: Proses) => panggil(p, 'login', { login: 'budi@lamirvimo.id', password: 'salah-terus', role: 'pembeli' });
+    for (let i = 0; i < BATAS_GAGAL; i++) expect((await salah(i % 2 ? b : a)).message).not.toBe(PESAN_TERLALU_BANYAK);
+    // Neither process saw the limit alone, yet both now refuse, even the right password.
+    for (const p of [a, b]) {
+      expect(await panggil(p, 'login', { login: 'budi@lamirvimo.id', password: DEMO_PASSWORD, role: 'pembeli' })).toMatchObject({
+        status: 'error',
+        message: PESAN_TERLALU_BANYAK,
+      });
+    }
+  });
+
+  it('gives a ready note to exactly one of two couriers taking it at once', async () => {
+    const [ojek1, ojek2] = [await masuk(a, 'ojek1@lamirvimo.id', 'ojek_lamir'), await masuk(b, 'ojek2@lamirvimo.id', 'ojek_lamir')];
+    const pembeli = await db.selectFrom('akun').select('id').where('email', '=', 'siti@lamirvimo.id').executeTakeFirstOrThrow();
+    const t = waktuTeks(new Date());
+    for (let i = 0; i < 8; i++) {
+      const kode = `NOTE-DUA-${i}`;
+      await db
+        .insertInto('note')
+        .values({
+          kode,
+          pembeli_id: pembeli.id,
+          ojek_id: null,
+          ojek_panggil_id: null,
+          pasar: 'Pasar Terong',
+          tujuan: 'Jl. Uji No. 1',
+          level_ongkir: 'DEKET',
+          jenis_kendaraan: 'MOTOR',
+          ongkir: 10000,
+          jasa: 5000,
+          status_note: 'BARANG SIAP',
+          diambil_at: null,
+          selesai_at: null,
+          created_at: t,
+          updated_at: t,
+        })
+        .execute();
+      const jawab = await Promise.all([panggil(a, 'ambil_note', { kode }, ojek1), panggil(b, 'ambil_note', { kode }, ojek2)]);
+      expect(jawab.filter((r) => r.status === 'ok'), kode).toHaveLength(1);
+      expect(jawab.find((r) => r.status !== 'ok')).toMatchObject({ status: 'error', message: 'NOTE sudah diambil Ojek lain.' });
+      const note = await db.selectFrom('note').select('ojek_id').where('kode', '=', kode).executeTakeFirstOrThrow();
+      expect(note.ojek_id).not.toBeNull();
+    }
+  });
+
+  it('lets one of two administrators fill a sponsor slot, and the other gets the slot message', async () => {
+    const admin = async (p: Proses) => (await panggil(p, 'admin_login', { username: 'admin', password: ADMIN_PASSWORD })).token as string;
+    const [tA, tB] = [await admin(a), await admin(b)];
+    const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
+    for (const [page, slot_pos, slot_index] of [
+      ['Beranda', 'Kanan', '4'],
+      ['Cari', 'Kiri', '3'],
+      ['Favorit', 'Kanan', '2'],
+    ] as const) {
+      await db.deleteFrom('sponsor').where('page', '=', page).where('slot_pos', '=', slot_pos).where('slot_index', '=', Number(slot_index)).execute();
+      const kirim = (p: Proses, token: string, title: string) => {
+        const m = multipart({ title, page, slot_pos, slot_index, durasi: '5', tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31' }, { name: 'image', data: foto });
+        return fetch(`${p.base}${ENDPOINT}?action=add_sponsor`, {
+          method: 'POST',
+          headers: { ...m.headers, authorization: `Bearer ${token}` },
+          body: m.payload,
+        }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      };
+      const jawab = await Promise.all([kirim(a, tA, 'Dari A'), kirim(b, tB, 'Dari B')]);
+      expect(jawab.filter((r) => r.status === 'ok'), page).toHaveLength(1);
+      expect(jawab.find((r) => r.status !== 'ok')?.message).toBe(pesanSlotTerisi(page, slot_pos, slot_index));
+      const baris = await db.selectFrom('sponsor').select('title').where('page', '=', page).where('slot_pos', '=', slot_pos).where('slot_index', '=', Number(slot_index)).execute();
+      expect(baris).toHaveLength(1);
+    }
+  });
+
+  it('never lets a sixth popup in when two administrators add the fifth at once', async () => {
+    const admin = async (p: Proses) => (await panggil(p, 'admin_login', { username: 'admin', password: ADMIN_PASSWORD })).token as string;
+    const [tA, tB] = [await admin(a), await admin(b)];
+    const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2980b9' } }).jpeg().toBuffer();
+    const t = waktuTeks(new Date());
+    for (let putaran = 0; putaran < 3; putaran++) {
+      await db.deleteFrom('banner_popup').execute();
+      for (let i = 0; i < MAKS_POPUP - 1; i++) {
+        await db
+          .insertInto('banner_popup')
+          .values({ title: `Lama ${i}`, link: null, durasi: 5, tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31', foto: 'uploads/popup/lama.jpg', status: 'OFF', created_at: t, updated_at: t })
+          .execute();
+      }
+      const kirim = (p: Proses, token: string) => {
+        const m = multipart({ title: 'Baru', link: '', durasi: '5', tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31' }, { name: 'image', data: foto });
+        return fetch(`${p.base}${ENDPOINT}?action=add_banner_popup`, {
+          method: 'POST',
+          headers: { ...m.headers, authorization: `Bearer ${token}` },
+          body: m.payload,
+        }).then((r) => r.json() as Promise<Record<string, unknown>>);
+      };
+      const jawab = await Promise.all([kirim(a, tA), kirim(b, tB)]);
+      expect(jawab.filter((r) => r.status === 'ok')).toHaveLength(1);
+      expect(jawab.find((r) => r.status !== 'ok')?.message).toBe(PESAN_POPUP_PENUH);
+      const { n } = await db.selectFrom('banner_popup').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      expect(Number(n)).toBe(MAKS_POPUP);
+    }
+  });
+});
