@@ -61,11 +61,20 @@ async function panggil(p: Proses, action: string, isian: Record<string, string>,
   return (await r.json()) as Record<string, unknown>;
 }
 
+/** A photo form, as the admin pages send one. */
+async function panggilFoto(p: Proses, action: string, isian: Record<string, string>, foto: Buffer, token: string) {
+  const m = multipart(isian, { name: 'image', data: foto });
+  const r = await fetch(`${p.base}${ENDPOINT}?action=${action}`, { method: 'POST', headers: { ...m.headers, authorization: `Bearer ${token}` }, body: m.payload });
+  return (await r.json()) as Record<string, unknown>;
+}
+
 async function masuk(p: Proses, login: string, role: string): Promise<string> {
   const r = await panggil(p, 'login', { login, password: DEMO_PASSWORD, role });
   if (typeof r.token !== 'string') throw new Error(`login ${login}: ${JSON.stringify(r)}`);
   return r.token;
 }
+
+const admin = async (p: Proses) => (await panggil(p, 'admin_login', { username: 'admin', password: ADMIN_PASSWORD })).token as string;
 
 describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', () => {
   const nama = `lamir_uji_dua_${process.pid}`;
@@ -153,7 +162,6 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
   });
 
   it('lets one of two administrators fill a sponsor slot, and the other gets the slot message', async () => {
-    const admin = async (p: Proses) => (await panggil(p, 'admin_login', { username: 'admin', password: ADMIN_PASSWORD })).token as string;
     const [tA, tB] = [await admin(a), await admin(b)];
     const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
     for (const [page, slot_pos, slot_index] of [
@@ -162,14 +170,8 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
       ['Favorit', 'Kanan', '2'],
     ] as const) {
       await db.deleteFrom('sponsor').where('page', '=', page).where('slot_pos', '=', slot_pos).where('slot_index', '=', Number(slot_index)).execute();
-      const kirim = (p: Proses, token: string, title: string) => {
-        const m = multipart({ title, page, slot_pos, slot_index, durasi: '5', tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31' }, { name: 'image', data: foto });
-        return fetch(`${p.base}${ENDPOINT}?action=add_sponsor`, {
-          method: 'POST',
-          headers: { ...m.headers, authorization: `Bearer ${token}` },
-          body: m.payload,
-        }).then((r) => r.json() as Promise<Record<string, unknown>>);
-      };
+      const kirim = (p: Proses, token: string, title: string) =>
+        panggilFoto(p, 'add_sponsor', { title, page, slot_pos, slot_index, durasi: '5', tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31' }, foto, token);
       const jawab = await Promise.all([kirim(a, tA, 'Dari A'), kirim(b, tB, 'Dari B')]);
       expect(jawab.filter((r) => r.status === 'ok'), page).toHaveLength(1);
       expect(jawab.find((r) => r.status !== 'ok')?.message).toBe(pesanSlotTerisi(page, slot_pos, slot_index));
@@ -179,7 +181,6 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
   });
 
   it('never lets a sixth popup in when two administrators add the fifth at once', async () => {
-    const admin = async (p: Proses) => (await panggil(p, 'admin_login', { username: 'admin', password: ADMIN_PASSWORD })).token as string;
     const [tA, tB] = [await admin(a), await admin(b)];
     const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2980b9' } }).jpeg().toBuffer();
     const t = waktuTeks(new Date());
@@ -191,14 +192,8 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
           .values({ title: `Lama ${i}`, link: null, durasi: 5, tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31', foto: 'uploads/popup/lama.jpg', status: 'OFF', created_at: t, updated_at: t })
           .execute();
       }
-      const kirim = (p: Proses, token: string) => {
-        const m = multipart({ title: 'Baru', link: '', durasi: '5', tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31' }, { name: 'image', data: foto });
-        return fetch(`${p.base}${ENDPOINT}?action=add_banner_popup`, {
-          method: 'POST',
-          headers: { ...m.headers, authorization: `Bearer ${token}` },
-          body: m.payload,
-        }).then((r) => r.json() as Promise<Record<string, unknown>>);
-      };
+      const kirim = (p: Proses, token: string) =>
+        panggilFoto(p, 'add_banner_popup', { title: 'Baru', link: '', durasi: '5', tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31' }, foto, token);
       const jawab = await Promise.all([kirim(a, tA), kirim(b, tB)]);
       expect(jawab.filter((r) => r.status === 'ok')).toHaveLength(1);
       expect(jawab.find((r) => r.status !== 'ok')?.message).toBe(PESAN_POPUP_PENUH);
