@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type SharpT from 'sharp';
 import { findChromium } from '../e2e/support/chromium.js';
-import { ROOT, SERVER, folderData, isiProduk, kotaDemo, kuantil, mulaiServer, ms } from './lib.js';
+import { ROOT, SERVER, alamatBasis, folderData, isiProduk, kotaDemo, kuantil, mulaiServer, ms } from './lib.js';
 
 const sharp = createRequire(join(SERVER, 'package.json'))('sharp') as typeof SharpT;
 const PUTARAN = Number(process.env.BENCH_BERANDA_PUTARAN || 3);
@@ -90,8 +90,8 @@ export async function benchBeranda(): Promise<Record<string, number>> {
   const besar = await kotaDemo();
   const kecil = folderData();
   cpSync(besar.dir, kecil.dir, { recursive: true });
-  isiProduk(besar.dir, 5000, 500);
-  isiProduk(kecil.dir, 100, 0);
+  await isiProduk(alamatBasis(besar.dir), 5000, 500);
+  await isiProduk(alamatBasis(kecil.dir), 100, 0);
   const sBesar = await mulaiServer(besar.dir, { webDir: WEB });
   const sKecil = await mulaiServer(kecil.dir, { webDir: WEB });
   const browser = await chromium.launch({

@@ -1,6 +1,6 @@
 // get_produk with 5,000 products from 500 merchants: 50 connections for 10 s. The floor is
 // JSON.stringify of the same answer in one process: no server can answer faster than that.
-import { ENDPOINT, isiProduk, kotaDemo, kuantil, mulaiServer, ms } from './lib.js';
+import { ENDPOINT, alamatBasis, isiProduk, kotaDemo, kuantil, mulaiServer, ms } from './lib.js';
 
 const KONEKSI = Number(process.env.BENCH_PRODUK_KONEKSI || 50);
 const DETIK = Number(process.env.BENCH_PRODUK_DETIK || 10);
@@ -9,7 +9,7 @@ const MITRA = 500;
 
 export async function benchGetProduk(): Promise<Record<string, number>> {
   const f = await kotaDemo();
-  isiProduk(f.dir, PRODUK, MITRA);
+  await isiProduk(alamatBasis(f.dir), PRODUK, MITRA);
   const s = await mulaiServer(f.dir);
   try {
     const url = `${s.base}${ENDPOINT}?action=get_produk`;

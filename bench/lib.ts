@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import type BetterSqlite3 from 'better-sqlite3';
+import { bukaDatabase } from '../server/src/db/buka.js';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVER = join(ROOT, 'server');
@@ -42,7 +43,7 @@ export interface ServerJalan {
 }
 
 /** Starts `tsx server/src/main.ts` on 127.0.0.1 with the data folder; resolves once it answers. */
-export async function mulaiServer(dataDir: string, opsi: { port?: number; webDir?: string } = {}): Promise<ServerJalan> {
+export async function mulaiServer(dataDir: string, opsi: { port?: number; webDir?: string; databaseUrl?: string } = {}): Promise<ServerJalan> {
   const port = opsi.port ?? (await portBebas());
   const proses = spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), [join(SERVER, 'src', 'main.ts')], {
     cwd: SERVER,
@@ -54,6 +55,7 @@ export async function mulaiServer(dataDir: string, opsi: { port?: number; webDir
       LAMIR_ADMIN_PASSWORD: ADMIN_PASSWORD,
       LAMIR_DEMO_PASSWORD: DEMO_PASSWORD,
       ...(opsi.webDir ? { LAMIR_WEB_DIR: opsi.webDir } : {}),
+      ...(opsi.databaseUrl ? { LAMIR_DATABASE_URL: opsi.databaseUrl } : {}),
     },
     stdio: ['ignore', 'ignore', 'pipe'],
     // Its own process group: tsx runs the server in a child, and a SIGKILL must reach both.
@@ -127,55 +129,89 @@ export function kuantil(urut: number[], q: number): number {
 
 export const ms = (n: number) => `${n.toFixed(1)} ms`;
 
+/** The database a bench server of this data folder uses: the URL when given, else its SQLite file. */
+export function alamatBasis(dataDir: string, databaseUrl?: string): string {
+  return databaseUrl || join(dataDir, 'lamir.sqlite');
+}
+
 /**
  * Makes the product table hold exactly `produk` products from `mitra` merchants: adds approved
  * merchants with complete stores and products (reusing the demo photos and their thumbnails),
- * or removes demo products beyond the count.
+ * or removes demo products beyond the count. Works on either engine.
  */
-export function isiProduk(dataDir: string, produk: number, mitra: number): void {
-  const db = new Database(join(dataDir, 'lamir.sqlite'));
+export async function isiProduk(alamat: string, produk: number, mitra: number): Promise<void> {
+  const db = bukaDatabase(alamat);
   try {
-    db.pragma('foreign_keys = ON');
     const t = new Date().toISOString().slice(0, 19).replace('T', ' ');
-    const fotos = (db.prepare("select foto from produk where foto like 'uploads/produk/%' and deleted_at is null").all() as { foto: string }[]).map((r) => r.foto);
-    const hash = (db.prepare("select password_hash from akun where role = 'mitra' limit 1").get() as { password_hash: string }).password_hash;
-    const ada = (db.prepare('select count(*) n from produk where deleted_at is null').get() as { n: number }).n;
-    db.transaction(() => {
+    const fotos = (
+      await db.selectFrom('produk').select('foto').where('foto', 'like', 'uploads/produk/%').where('deleted_at', 'is', null).orderBy('id').execute()
+    ).map((r) => r.foto);
+    const { password_hash: hash } = await db.selectFrom('akun').select('password_hash').where('role', '=', 'mitra').orderBy('id').limit(1).executeTakeFirstOrThrow();
+    const ada = Number(
+      (await db.selectFrom('produk').select((eb) => eb.fn.countAll<number>().as('n')).where('deleted_at', 'is', null).executeTakeFirstOrThrow()).n,
+    );
+    await db.transaction().execute(async (trx) => {
       if (ada >= produk) {
         // Keep the newest `produk` rows: bookings point at products, so the rest is soft-deleted.
-        db.prepare('update produk set deleted_at = ? where deleted_at is null and id not in (select id from produk where deleted_at is null order by id desc limit ?)').run(t, produk);
+        const simpan = trx.selectFrom('produk').select('id').where('deleted_at', 'is', null).orderBy('id', 'desc').limit(produk);
+        await trx.updateTable('produk').set({ deleted_at: t }).where('deleted_at', 'is', null).where('id', 'not in', simpan).execute();
         return;
       }
-      const akun = db.prepare(
-        "insert into akun (role, nama, email, password_hash, hp, ktp, status, created_at, updated_at) values ('mitra', ?, ?, ?, '0811', '1234567', 'DISETUJUI', ?, ?)",
-      );
-      const toko = db.prepare(
-        "insert into toko (akun_id, nama_toko, hp_toko, alamat_toko, kecamatan, kelurahan, kabupaten, provinsi, kategori_lamir, jenis_produk, foto, lengkap, rating_n, created_at, updated_at) values (?, ?, '0811', 'Jl. Bench', 'Rappocini', 'Gunung Sari', 'Kota Makassar', 'Sulawesi Selatan', 'Lamir Pasar', 'Sayur', ?, 1, 0, ?, ?)",
-      );
-      const baris = db.prepare(
-        "insert into produk (mitra_id, nama, harga_satuan, satuan, deskripsi, jenis_produk, kategori_lamir, kategori_produk, detail_json, foto, created_at, updated_at) values (?, ?, ?, 'Ikat', 'Sayur segar dari kebun, dipetik pagi ini.', 'Sayur', 'Lamir Pasar', 'Sayur', '{}', ?, ?, ?)",
-      );
       // Without new merchants the extra products go to the demo stalls.
-      const ids: number[] =
-        mitra > 0 ? [] : (db.prepare("select akun_id from toko where lengkap = 1").all() as { akun_id: number }[]).map((r) => r.akun_id);
+      const ids: number[] = mitra > 0 ? [] : (await trx.selectFrom('toko').select('akun_id').where('lengkap', '=', 1).execute()).map((r) => r.akun_id);
       for (let m = 0; m < mitra; m++) {
-        const id = Number(akun.run(`Mitra Bench ${m}`, `bench${m}@lamirvimo.id`, hash, t, t).lastInsertRowid);
-        toko.run(id, `Toko Bench ${String(m).padStart(3, '0')}`, fotos[m % fotos.length] ?? null, t, t);
+        const { id } = await trx
+          .insertInto('akun')
+          .values({ role: 'mitra', nama: `Mitra Bench ${m}`, email: `bench${m}@lamirvimo.id`, password_hash: hash, hp: '0811', ktp: '1234567', status: 'DISETUJUI', created_at: t, updated_at: t })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('toko')
+          .values({
+            akun_id: id,
+            nama_toko: `Toko Bench ${String(m).padStart(3, '0')}`,
+            hp_toko: '0811',
+            alamat_toko: 'Jl. Bench',
+            kecamatan: 'Rappocini',
+            kelurahan: 'Gunung Sari',
+            kabupaten: 'Kota Makassar',
+            provinsi: 'Sulawesi Selatan',
+            kategori_lamir: 'Lamir Pasar',
+            jenis_produk: 'Sayur',
+            foto: fotos[m % fotos.length] ?? null,
+            lengkap: 1,
+            rating_n: 0,
+            created_at: t,
+            updated_at: t,
+          })
+          .execute();
         ids.push(id);
       }
-      for (let i = 0; i < produk - ada; i++) {
-        baris.run(ids[i % ids.length], `Sayur Bench ${i}`, 1000 + (i % 50) * 500, fotos[i % fotos.length] ?? null, t, t);
-      }
-    })();
+      const baris = Array.from({ length: produk - ada }, (_, i) => ({
+        mitra_id: ids[i % ids.length],
+        nama: `Sayur Bench ${i}`,
+        harga_satuan: 1000 + (i % 50) * 500,
+        satuan: 'Ikat',
+        deskripsi: 'Sayur segar dari kebun, dipetik pagi ini.',
+        jenis_produk: 'Sayur',
+        kategori_lamir: 'Lamir Pasar',
+        kategori_produk: 'Sayur',
+        detail_json: '{}',
+        foto: fotos[i % fotos.length] ?? null,
+        created_at: t,
+        updated_at: t,
+      }));
+      for (let i = 0; i < baris.length; i += 500) await trx.insertInto('produk').values(baris.slice(i, i + 500)).execute();
+    });
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
 /** A fresh data folder with the demo city seeded by the server's own first start. */
-export async function kotaDemo(): Promise<{ dir: string; hapus(): void }> {
+export async function kotaDemo(opsi: { databaseUrl?: string } = {}): Promise<{ dir: string; hapus(): void }> {
   const f = folderData();
-  const s = await mulaiServer(f.dir);
+  const s = await mulaiServer(f.dir, opsi);
   await s.henti();
   return f;
 }
