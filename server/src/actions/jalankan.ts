@@ -13,7 +13,7 @@ import {
   tulisFoto,
   type FotoOlahan,
 } from '../uploads/foto.js';
-import { Isian, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
+import { Isian, JawabanJadi, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
 import { registriAksi } from './index.js';
 
 export interface Lingkungan {
@@ -141,7 +141,7 @@ export async function jalankanAksi(
   env: Lingkungan,
   request: FastifyRequest,
   log: (e: unknown) => void,
-): Promise<Amplop> {
+): Promise<Amplop | JawabanJadi> {
   try {
     const masukan = await bacaMasukan(request);
     const nama = (masukan.isian.action ?? '').trim();
@@ -198,6 +198,7 @@ export async function jalankanAksi(
       return tolakan(hasil.message);
     }
     hapusBerkas(berkasLama);
+    if (hasil instanceof JawabanJadi) return hasil;
     if (Array.isArray(hasil)) return { status: 'ok', data: hasil };
     return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
   } catch (e) {
