@@ -4,7 +4,7 @@
 // they can see.
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { JawabanJadi, type Baris } from './aksi.js';
 
@@ -20,8 +20,17 @@ interface Cache {
 // One cache per database handle: two servers in one process (tests) keep separate lists.
 const perBasis = new WeakMap<Kysely<DB>, Cache>();
 
+// The counter is read on every request; building and compiling the query each time cost as
+// much as running it, so it is compiled once per handle (the SQL depends on the engine).
+const bacaanVersi = new WeakMap<Kysely<DB>, CompiledQuery<{ nilai: number }>>();
+
 export async function versiKatalog(db: Kysely<DB>): Promise<number | null> {
-  const r = await db.selectFrom('versi_data').select('nilai').where('nama', '=', 'katalog').executeTakeFirst();
+  let q = bacaanVersi.get(db);
+  if (!q) {
+    q = db.selectFrom('versi_data').select('nilai').where('nama', '=', 'katalog').compile();
+    bacaanVersi.set(db, q);
+  }
+  const r = (await db.executeQuery(q)).rows[0];
   return r ? Number(r.nilai) : null;
 }
 
