@@ -6,6 +6,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
+import { JawabanJadi } from './actions/aksi.js';
+import { terimaGzip } from './actions/katalog_cache.js';
 import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './actions/jalankan.js';
 import { PESAN_SERVER_GAGAL } from './tolak.js';
 import { daftarkanSajianFoto } from './uploads/sajikan.js';
@@ -107,6 +109,12 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
   const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now };
   const tangani = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
     const amplop = await jalankanAksi(env, request, (e) => request.log.error({ err: e }, 'aksi gagal'));
+    if (amplop instanceof JawabanJadi) {
+      const gzip = terimaGzip(request.headers['accept-encoding']);
+      reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      if (gzip) reply.header('content-encoding', 'gzip');
+      return reply.send(gzip ? amplop.gzip : amplop.polos);
+    }
     return reply.code(200).type('application/json; charset=utf-8').send(amplop);
   };
   app.get(ENDPOINT, tangani);

@@ -60,7 +60,18 @@ export interface Konteks {
   hapusFotoSetelahSimpan(path: string | null): void;
 }
 
-export type Hasil = Baris[] | Baris | void | Tolak;
+/**
+ * A reply already serialised (the whole envelope) with its gzip form; the reply path sends
+ * these bytes as they are instead of building the envelope again.
+ */
+export class JawabanJadi {
+  constructor(
+    readonly polos: Buffer,
+    readonly gzip: Buffer,
+  ) {}
+}
+
+export type Hasil = Baris[] | Baris | void | Tolak | JawabanJadi;
 
 export interface Aksi {
   name: string;

@@ -14,7 +14,7 @@ import {
   tulisFoto,
   type FotoOlahan,
 } from '../uploads/foto.js';
-import { Isian, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
+import { Isian, JawabanJadi, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
 import { registriAksi } from './index.js';
 
 export interface Lingkungan {
@@ -149,7 +149,7 @@ export async function jalankanAksi(
   env: Lingkungan,
   request: FastifyRequest,
   log: (e: unknown) => void,
-): Promise<Amplop> {
+): Promise<Amplop | JawabanJadi> {
   try {
     const masukan = await bacaMasukan(request);
     const nama = (masukan.isian.action ?? '').trim();
@@ -212,6 +212,7 @@ export async function jalankanAksi(
       return tolakan(hasil.message);
     }
     hapusBerkas(berkasLama);
+    if (hasil instanceof JawabanJadi) return hasil;
     if (Array.isArray(hasil)) return { status: 'ok', data: hasil };
     return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
   } catch (e) {

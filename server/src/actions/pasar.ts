@@ -7,6 +7,7 @@ import type { DB } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { jawabanKatalog } from './katalog_cache.js';
 
 /** Prices are stored as integers and travel as plain digits ("15000"). */
 export function teksHarga(n: number | null | undefined): string | null {
@@ -40,7 +41,7 @@ function tokoPublik(db: Kysely<DB>) {
     .where('toko.lengkap', '=', 1);
 }
 
-async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }): Promise<Baris[]> {
+export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }): Promise<Baris[]> {
   let q = db
     .selectFrom('produk')
     .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
@@ -237,7 +238,8 @@ export const aksiPasar: Aksi[] = [
         if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
         return bacaProduk(db, { mitraId: sesi.akunId, publik: false });
       }
-      return bacaProduk(db, { publik: true });
+      // The same list for everyone: served from the per-process cache while the catalogue is unchanged.
+      return jawabanKatalog(db, () => bacaProduk(db, { publik: true }));
     },
   }),
 

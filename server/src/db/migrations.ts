@@ -472,11 +472,53 @@ const dispatch: Migration = {
   },
 };
 
+// The public product list is cached per server process; this counter tells every process
+// sharing the database that it changed. The triggers bump it inside the writer's own
+// transaction, so the new number commits (or rolls back) with the data.
+export const TABEL_KATALOG = ['produk', 'toko', 'akun', 'penilaian'] as const;
+
+const versiKatalog: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('versi_data')
+      .addColumn('nama', 'text', (c) => c.primaryKey())
+      .addColumn('nilai', 'integer', (c) => c.notNull())
+      .execute();
+    await db.insertInto('versi_data').values({ nama: 'katalog', nilai: 0 }).execute();
+    if (mesin(db) === 'postgres') {
+      await sql`
+        create or replace function naikkan_versi_katalog() returns trigger language plpgsql as $$
+        begin
+          update versi_data set nilai = nilai + 1 where nama = 'katalog';
+          return null;
+        end;
+        $$`.execute(db);
+      for (const t of TABEL_KATALOG) {
+        await sql`
+          create trigger ${sql.id(`${t}_versi_katalog`)}
+          after insert or update or delete or truncate on ${sql.table(t)}
+          for each statement execute function naikkan_versi_katalog()`.execute(db);
+      }
+      return;
+    }
+    for (const t of TABEL_KATALOG) {
+      for (const peristiwa of ['insert', 'update', 'delete'] as const) {
+        await sql`
+          create trigger ${sql.id(`${t}_versi_katalog_${peristiwa}`)}
+          after ${sql.raw(peristiwa)} on ${sql.table(t)}
+          begin
+            update versi_data set nilai = nilai + 1 where nama = 'katalog';
+          end`.execute(db);
+      }
+    }
+  },
+};
+
 export async function migrasi(basis: Db): Promise<void> {
   const db = mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch }) },
+    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch, '004_versi_katalog': versiKatalog }) },
   });
   const { error, results } = await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');

@@ -264,6 +264,12 @@ export interface PengaturanTable extends Baris {
   nilai: string;
 }
 
+/** Change counters shared by every server process (e.g. 'katalog' for the public product list). */
+export interface VersiDataTable {
+  nama: string;
+  nilai: number;
+}
+
 export interface DB {
   akun: AkunTable;
   toko: TokoTable;
@@ -288,6 +294,7 @@ export interface DB {
   permintaan_hapus: PermintaanHapusTable;
   permintaan_data: PermintaanDataTable;
   pengaturan: PengaturanTable;
+  versi_data: VersiDataTable;
 }
 
 export type Akun = Selectable<AkunTable>;

@@ -1,0 +1,90 @@
+// The public product list, kept per process as finished reply bytes. It is rebuilt only when
+// the catalogue counter in the database (bumped by triggers on every table the list reads)
+// has moved, so processes sharing one database never serve a list older than the last commit
+// they can see.
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import type { CompiledQuery, Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { JawabanJadi, type Baris } from './aksi.js';
+
+const gzipAsync = promisify(gzip);
+
+interface Cache {
+  siap: { versi: number; jawaban: JawabanJadi } | null;
+  sedang: { versi: number; janji: Promise<JawabanJadi> } | null;
+  /** The newest counter a request has read; an older build finishing late does not replace the kept one. */
+  terbaru: number;
+}
+
+// One cache per database handle: two servers in one process (tests) keep separate lists.
+const perBasis = new WeakMap<Kysely<DB>, Cache>();
+
+// The counter is read on every request; building and compiling the query each time cost as
+// much as running it, so it is compiled once per handle (the SQL depends on the engine).
+const bacaanVersi = new WeakMap<Kysely<DB>, CompiledQuery<{ nilai: number }>>();
+
+export async function versiKatalog(db: Kysely<DB>): Promise<number | null> {
+  let q = bacaanVersi.get(db);
+  if (!q) {
+    q = db.selectFrom('versi_data').select('nilai').where('nama', '=', 'katalog').compile();
+    bacaanVersi.set(db, q);
+  }
+  const r = (await db.executeQuery(q)).rows[0];
+  return r ? Number(r.nilai) : null;
+}
+
+/** The envelope of a list, exactly as the reply path would serialise it, plus its gzip. */
+export async function jadikanJawaban(data: Baris[]): Promise<JawabanJadi> {
+  const polos = Buffer.from(JSON.stringify({ status: 'ok', data }));
+  return new JawabanJadi(polos, await gzipAsync(polos));
+}
+
+/**
+ * The public list for the current catalogue counter. The counter is read BEFORE the rows:
+ * a write landing in between only makes the kept list newer than its number, never older.
+ * Requests arriving while a build for the same number runs wait for that build.
+ */
+export async function jawabanKatalog(db: Kysely<DB>, bangun: () => Promise<Baris[]>): Promise<JawabanJadi> {
+  const versi = await versiKatalog(db);
+  if (versi === null) return jadikanJawaban(await bangun());
+
+  let c = perBasis.get(db);
+  if (!c) {
+    c = { siap: null, sedang: null, terbaru: versi };
+    perBasis.set(db, c);
+  }
+  c.terbaru = versi;
+  if (c.siap?.versi === versi) return c.siap.jawaban;
+  if (c.sedang?.versi === versi) return c.sedang.janji;
+
+  const janji = bangun().then(jadikanJawaban);
+  const cache = c;
+  cache.sedang = { versi, janji };
+  try {
+    const jawaban = await janji;
+    if (!cache.siap || cache.terbaru === versi) cache.siap = { versi, jawaban };
+    return jawaban;
+  } finally {
+    if (cache.sedang?.janji === janji) cache.sedang = null;
+  }
+}
+
+/** Whether the request's accept-encoding lets the answer go out gzipped (q=0 refuses). */
+export function terimaGzip(header: string | string[] | undefined): boolean {
+  const teks = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let gz: number | null = null;
+  let bintang: number | null = null;
+  for (const bagian of teks.split(',')) {
+    const [nama, ...param] = bagian.trim().toLowerCase().split(';');
+    let q = 1;
+    for (const p of param) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    if (nama.trim() === 'gzip' || nama.trim() === 'x-gzip') gz = Math.max(gz ?? 0, q);
+    else if (nama.trim() === '*') bintang = q;
+  }
+  const q = gz ?? bintang ?? 0;
+  return Number.isFinite(q) && q > 0;
+}
