@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -196,7 +195,7 @@ describe('the cached public product list', () => {
 
   it('shows a product added through one server to a second server on the same database', async () => {
     const p = await pasar();
-    const db2 = bukaDatabase(join(p.s.dir, 'lamir.sqlite'));
+    const db2 = bukaDatabase(p.s.alamat);
     const app2 = await buildApp({ db: db2, uploadsDir: p.s.uploadsDir, webDir: p.s.webDir, settings: { adminUser: ADMIN_USER } });
     try {
       expect(nama((await ambil({ app: app2 })).body).map((r) => r.nama)).toEqual(['Kangkung']);
