@@ -78,7 +78,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   for (const [i, p] of [a, b].entries()) {
     await bukaDashboard(toko, 'Dashboard Penjual', String(penjual[i].nama));
     await toko.getByRole('button', { name: 'Booking Masuk' }).click();
-    const kartu = toko.getByTestId('kartu-booking').filter({ hasText: String(p.nama) }).filter({ hasText: 'Ahmad Fauzi' });
+    const kartu = toko.getByTestId('kartu-booking').filter({ hasText: String(p.nama) }).filter({ hasText: kode });
     await expect(kartu).toContainText('Status: MENUNGGU PENJUAL');
     await kartu.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR').click();
     await toko.getByText('YA, BARANG SIAP', { exact: true }).click();
@@ -99,6 +99,8 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await expect(ojek.getByText('Ambil NOTE Ini?')).toBeVisible();
   await ojek.getByTestId('konfirmasi-ya').click();
   await expect(ojek.getByText(`NOTE ${kode} diambil. Ambil barang di pasar, terus antar ke Pembeli.`)).toBeVisible();
+  // The dialog fades out; the next one must not meet it on the page.
+  await expect(ojek.getByTestId('konfirmasi-ya')).toHaveCount(0);
 
   const tahapan: [string, string][] = [
     ['KURIR DI PASAR', 'KURIR DI PASAR - AMBIL BARANG'],
@@ -110,6 +112,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
     await expect(ojek.getByText(`NOTE ${kode} lanjut ke ${status}?`)).toBeVisible();
     await ojek.getByTestId('konfirmasi-ya').click();
     await expect(ojek.getByText(`NOTE ${kode}: ${status}.`)).toBeVisible();
+    await expect(ojek.getByTestId('konfirmasi-ya')).toHaveCount(0);
     if (status !== 'SELESAI') await expect(kartuNote).toContainText(`Status: ${status}`);
     await bukaNote(pembeli, kode);
     await expect(tahap).toHaveText(teks);
@@ -120,7 +123,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await ojek.getByRole('button', { name: 'Kembali' }).last().click();
   await ojek.getByTestId('menu-Ongkir + Jasa').click();
   await expect(ojek.getByTestId('total-ongkir')).toContainText(`Rp ${sebelum + 35000}`);
-  await expect(ojek.getByText(`NOTE ${kode}`)).toBeVisible();
+  await expect(ojek.getByText(`NOTE ${kode}`, { exact: true })).toBeVisible();
 
   // The buyer's dashboard lists the note with its stage.
   await bukaDashboard(pembeli, 'Dashboard Pembeli', 'ahmad@lamirvimo.id');
