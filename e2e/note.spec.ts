@@ -43,7 +43,8 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await ojek.getByTestId('menu-Ongkir + Jasa').click();
   const total = ojek.getByTestId('total-ongkir');
   await expect(total).toContainText('NOTE Selesai');
-  const sebelum = Number((await total.textContent())!.match(/Rp (\d+)/)![1]);
+  // innerText keeps the lines apart: "Rp 35000" and "1 NOTE Selesai" are two texts.
+  const sebelum = Number((await total.innerText()).match(/Rp (\d+)/)![1]);
   await ojek.getByRole('button', { name: 'Kembali' }).last().click();
 
   // The buyer logs in, fills the cart from the home page and calls the courier.
