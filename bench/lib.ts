@@ -14,6 +14,18 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVER = join(ROOT, 'server');
 // The database driver is the server's own package.
 export const Database = createRequire(join(SERVER, 'package.json'))('better-sqlite3') as typeof BetterSqlite3;
+const pg = createRequire(join(SERVER, 'package.json'))('pg') as typeof import('pg');
+
+/** One statement on a PostgreSQL server (e.g. making the bench's database). */
+export async function perintahPostgres(url: string, teks: string): Promise<void> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    await c.query(teks);
+  } finally {
+    await c.end();
+  }
+}
 export const ADMIN_PASSWORD = 'bench-admin-rahasia';
 export const DEMO_PASSWORD = 'lamir123';
 export const ENDPOINT = '/api_lamir/index.php';
@@ -43,7 +55,10 @@ export interface ServerJalan {
 }
 
 /** Starts `tsx server/src/main.ts` on 127.0.0.1 with the data folder; resolves once it answers. */
-export async function mulaiServer(dataDir: string, opsi: { port?: number; webDir?: string; databaseUrl?: string } = {}): Promise<ServerJalan> {
+export async function mulaiServer(
+  dataDir: string,
+  opsi: { port?: number; webDir?: string; databaseUrl?: string; proses?: number } = {},
+): Promise<ServerJalan> {
   const port = opsi.port ?? (await portBebas());
   const proses = spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), [join(SERVER, 'src', 'main.ts')], {
     cwd: SERVER,
@@ -56,6 +71,7 @@ export async function mulaiServer(dataDir: string, opsi: { port?: number; webDir
       LAMIR_DEMO_PASSWORD: DEMO_PASSWORD,
       ...(opsi.webDir ? { LAMIR_WEB_DIR: opsi.webDir } : {}),
       ...(opsi.databaseUrl ? { LAMIR_DATABASE_URL: opsi.databaseUrl } : {}),
+      ...(opsi.proses ? { LAMIR_PROSES: String(opsi.proses) } : {}),
     },
     stdio: ['ignore', 'ignore', 'pipe'],
     // Its own process group: tsx runs the server in a child, and a SIGKILL must reach both.

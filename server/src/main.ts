@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,13 @@ import type { AkunDemo } from './seed/index.js';
 import { siapkanData } from './siapkan.js';
 
 const folderServer = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function bacaProses(teks: string | undefined): number {
+  if (!teks) return 1;
+  const n = Number(teks);
+  if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error(`LAMIR_PROSES tidak sah: ${teks}`);
+  return n;
+}
 
 function setelan() {
   const env = process.env;
@@ -22,6 +30,8 @@ function setelan() {
     adminUser: (env.LAMIR_ADMIN_USER || 'admin').trim(),
     adminPassword: env.LAMIR_ADMIN_PASSWORD,
     demoPassword: env.LAMIR_DEMO_PASSWORD || 'lamir123',
+    // Server processes sharing the port; 1 runs everything in this process.
+    proses: bacaProses(env.LAMIR_PROSES),
   };
 }
 
@@ -30,12 +40,14 @@ function cetakAkun(akun: AkunDemo[], password: string): void {
   for (const a of akun) console.log(`  ${a.role.padEnd(10)} ${a.status.padEnd(9)} ${a.email.padEnd(32)} ${a.nama}`);
 }
 
-async function mulai(): Promise<void> {
-  const s = setelan();
-  const uploadsDir = join(s.dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+function bukaBasis(s: ReturnType<typeof setelan>) {
   if (s.databaseUrl && !alamatPostgres(s.databaseUrl)) throw new Error('LAMIR_DATABASE_URL harus berupa postgres://...');
-  const db = bukaDatabase(s.databaseUrl || join(s.dataDir, 'lamir.sqlite'));
+  return bukaDatabase(s.databaseUrl || join(s.dataDir, 'lamir.sqlite'));
+}
+
+/** Migrates, makes sure of the admin and seeds an empty database; prints what the operator needs once. */
+async function siapkan(s: ReturnType<typeof setelan>, uploadsDir: string) {
+  const db = bukaBasis(s);
   const hasil = await siapkanData(db, uploadsDir, s, new Date());
   if (hasil.passwordAdminBaru) {
     console.log('\n*** Password admin dibuat sekali ini saja (simpan baik-baik) ***');
@@ -45,7 +57,11 @@ async function mulai(): Promise<void> {
   if (hasil.akunDemo.length > 0) {
     cetakAkun(hasil.akunDemo, hasil.diisi ? s.demoPassword : `${s.demoPassword} (kecuali sudah diganti)`);
   }
+  return db;
+}
 
+/** One server on the port: in this process, or in one of several cluster workers. */
+async function layani(s: ReturnType<typeof setelan>, uploadsDir: string, db: ReturnType<typeof bukaBasis>, cetak: boolean) {
   const app = await buildApp({
     db,
     uploadsDir,
@@ -70,11 +86,60 @@ async function mulai(): Promise<void> {
   process.on('SIGTERM', () => void tutup('SIGTERM'));
 
   await app.listen({ port: s.port, host: s.host });
+  if (!cetak) return;
   const tampil = s.host === '0.0.0.0' || s.host === '::' ? 'localhost' : s.host;
   // PORT=0 lets the system choose; the chosen one is what gets printed.
   const alamat = app.server.address();
   const port = alamat && typeof alamat === 'object' ? alamat.port : s.port;
   console.log(`\nLamir Vimo jalan di http://${tampil}:${port}/  (API: /api_lamir/index.php, web: ${s.webDir})`);
+}
+
+async function mulai(): Promise<void> {
+  const s = setelan();
+  const uploadsDir = join(s.dataDir, 'uploads');
+  if (cluster.isWorker) {
+    // The primary has prepared the database; a worker only serves.
+    await layani(s, uploadsDir, bukaBasis(s), cluster.worker!.id === 1);
+    return;
+  }
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = await siapkan(s, uploadsDir);
+  if (s.proses === 1) {
+    await layani(s, uploadsDir, db, true);
+    return;
+  }
+  await db.destroy();
+  // Several processes on one port (the primary hands out the connections); everything a
+  // request needs is in the database and the uploads folder, so any of them can answer it.
+  if (s.port === 0) throw new Error('LAMIR_PROSES > 1 butuh PORT yang tetap.');
+  let berhenti = false;
+  const gugur: number[] = [];
+  for (let i = 0; i < s.proses; i++) cluster.fork();
+  cluster.on('exit', (w, kode, sinyal) => {
+    if (berhenti) return;
+    // A worker that keeps dying (port taken, database gone) is not replaced forever.
+    const kini = Date.now();
+    gugur.push(kini);
+    while (gugur.length && gugur[0] < kini - 60_000) gugur.shift();
+    if (gugur.length > 2 * s.proses) {
+      console.error('Proses server terus berhenti; server dihentikan.');
+      process.exit(1);
+    }
+    console.error(`Proses server ${w.process.pid} berhenti (${sinyal ?? kode}); diganti yang baru.`);
+    cluster.fork();
+  });
+  const henti = () => {
+    berhenti = true;
+    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
+    let sisa = Object.keys(cluster.workers ?? {}).length;
+    if (sisa === 0) process.exit(0);
+    cluster.on('exit', () => {
+      if (--sisa <= 0) process.exit(0);
+    });
+  };
+  process.on('SIGINT', henti);
+  process.on('SIGTERM', henti);
+  console.log(`${s.proses} proses server berbagi port ${s.port}.`);
 }
 
 mulai().catch((e) => {
