@@ -13,7 +13,23 @@ const sharp = dariServer('sharp');
 const ENDPOINT = '/api_lamir/index.php';
 const HALAMAN_IKLAN = ['Beranda', 'Ojek Lamir', 'Cari', 'Favorit', 'Daftar Pembeli', 'Daftar Penjual', 'Daftar Ojek', 'Detail Produk', 'Detail Mitra', 'Detail Ojek Lamir'];
 
-function bacaDb<T>(sql: string, ...args: unknown[]): T {
+/** The first row of a query on the journeys' server database (SQLite file, or PostgreSQL when set). */
+async function bacaDb<T>(sql: string, ...args: unknown[]): Promise<T> {
+  const url = process.env.E2E_DATABASE_URL;
+  if (url) {
+    const pg = dariServer('pg');
+    const c = new pg.Client({
+      connectionString: url,
+      types: { getTypeParser: (oid: number, f: string) => (oid === 20 ? Number : pg.types.getTypeParser(oid, f)) },
+    });
+    await c.connect();
+    try {
+      let i = 0;
+      return (await c.query(sql.replace(/\?/g, () => `$${++i}`), args)).rows[0] as T;
+    } finally {
+      await c.end();
+    }
+  }
   const db = new Database(join(process.env.E2E_DATA_DIR!, 'lamir.sqlite'), { readonly: true, fileMustExist: true });
   try {
     return db.prepare(sql).get(...args) as T;
@@ -122,7 +138,7 @@ for (const j of JALAN) {
     await page.getByText('OK, Siap').click();
     await expect(page.getByTestId('kartu-profil')).toBeVisible();
 
-    const akun = bacaDb<{ id: number; status: string; foto: string | null; provinsi: string }>(
+    const akun = await bacaDb<{ id: number; status: string; foto: string | null; provinsi: string }>(
       'select id, status, foto, provinsi from akun where email = ?',
       email,
     );
@@ -144,10 +160,10 @@ for (const j of JALAN) {
     await expect(page.getByTestId('stat-Mitra')).toBeVisible();
     const harap = await hitunganServer(request);
     for (const [label, n] of Object.entries(harap)) expect(await stat(page, label), label).toBe(n);
-    const kurir = bacaDb<{ n: number }>("select count(*) as n from akun where role = 'ojek_lamir' and deleted_at is null").n;
+    const kurir = (await bacaDb<{ n: number }>("select count(*) as n from akun where role = 'ojek_lamir' and deleted_at is null")).n;
     expect(await stat(page, 'Ojek Lamir')).toBe(kurir);
     if (j.role === 'mitra') {
-      const mitra = bacaDb<{ n: number }>("select count(*) as n from akun where role = 'mitra' and deleted_at is null").n;
+      const mitra = (await bacaDb<{ n: number }>("select count(*) as n from akun where role = 'mitra' and deleted_at is null")).n;
       expect(await stat(page, 'Mitra')).toBe(mitra);
     }
 
@@ -172,13 +188,13 @@ for (const j of JALAN) {
     await expect(kartu).toHaveCount(0);
     await page.getByRole('button', { name: 'SEMUA', exact: true }).last().click();
     await expect(kartu).toContainText('Sudah DISETUJUI');
-    expect(bacaDb<{ status: string }>('select status from akun where id = ?', akun.id).status).toBe('DISETUJUI');
+    expect((await bacaDb<{ status: string }>('select status from akun where id = ?', akun.id)).status).toBe('DISETUJUI');
 
     // Leaving the admin area ends the admin session.
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
-    expect(bacaDb<{ n: number }>("select count(*) as n from sesi where role = 'admin'").n).toBe(0);
+    expect((await bacaDb<{ n: number }>("select count(*) as n from sesi where role = 'admin'")).n).toBe(0);
 
     // The approved registrant logs in and lands on the dashboard.
     await bukaDashboard(page, j.dashboard, email, 'rahasia1');
@@ -223,7 +239,7 @@ test('the deletion request goes out for the logged-in account; the data page sen
   await page.getByText('Ya, Hapus Permanen').click();
   await expect(page.getByText('Permintaan hapus data dikirim ke Admin. Admin akan memproses max 30 hari & mengkonfirmasi via Email/WA.')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Hapus Chat & Booking' })).not.toBeChecked();
-  const hapus = bacaDb<{ hapus_chat: number; hapus_akun: number; nama: string }>(
+  const hapus = await bacaDb<{ hapus_chat: number; hapus_akun: number; nama: string }>(
     "select p.hapus_chat, p.hapus_akun, a.nama from permintaan_hapus p join akun a on a.id = p.akun_id where a.email = 'budi@lamirvimo.id'",
   );
   expect(hapus).toEqual({ hapus_chat: 1, hapus_akun: 0, nama: 'Budi Santoso' });
@@ -232,7 +248,7 @@ test('the deletion request goes out for the logged-in account; the data page sen
   await page.getByText('Pengelolaan Data Saya', { exact: true }).click();
   await page.getByText('Unduh Data Saya', { exact: true }).click();
   await expect(page.getByText(/^Permintaan unduh data dikirim ke Admin\./)).toBeVisible();
-  const data = bacaDb<{ jenis: string }>(
+  const data = await bacaDb<{ jenis: string }>(
     "select d.jenis from permintaan_data d join akun a on a.id = d.akun_id where a.email = 'budi@lamirvimo.id'",
   );
   expect(data).toEqual({ jenis: 'unduh' });

@@ -65,8 +65,14 @@ export async function mulaiPostgres() {
     '-c full_page_writes=off',
   ].join(' ');
   jalan('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-o', opsi, '-w', '-t', '60', 'start']);
+  const url = `postgres://lamir@127.0.0.1:${port}/postgres`;
   return {
-    url: `postgres://lamir@127.0.0.1:${port}/postgres`,
+    url,
+    /** A new empty database on this cluster; answers its address. */
+    buatDatabase(nama) {
+      jalan('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'lamir', nama]);
+      return url.replace(/\/postgres$/, `/${nama}`);
+    },
     henti() {
       try {
         jalan('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);

@@ -1,6 +1,6 @@
 // Every test of the system: server (on SQLite, then on PostgreSQL), app, then the
-// browser journeys in Chromium against the real server and the web build. Runs all
-// suites, fails if any failed.
+// browser journeys in Chromium against the real server and the web build (on SQLite,
+// then on PostgreSQL with two server processes). Runs all suites, fails if any failed.
 import { ROOT, SERVER, APP, ensureDeps, buildWeb, run } from './lib.mjs';
 import { mulaiPostgres } from './postgres.mjs';
 
@@ -20,20 +20,25 @@ const pg = await mulaiPostgres().catch((e) => {
   console.error(`PostgreSQL tidak bisa dijalankan: ${e.message}`);
   return null;
 });
-if (pg) {
-  try {
+try {
+  if (pg) {
     suite('server (PostgreSQL)', 'npm', ['test'], { cwd: SERVER, env: { LAMIR_UJI_POSTGRES: pg.url } });
-  } finally {
-    pg.henti();
+  } else if (process.env.LAMIR_WAJIB_POSTGRES) {
+    failed.push('server (PostgreSQL): PostgreSQL tidak ada');
+  } else {
+    console.warn('\nPostgreSQL tidak ditemukan (paket Debian `postgresql`): suite server dan perjalanan di PostgreSQL dilewati.');
   }
-} else if (process.env.LAMIR_WAJIB_POSTGRES) {
-  failed.push('server (PostgreSQL): PostgreSQL tidak ada');
-} else {
-  console.warn('\nPostgreSQL tidak ditemukan (paket Debian `postgresql`): suite server di PostgreSQL dilewati.');
+  suite('app', 'npm', ['test', '--', '--ci'], { cwd: APP });
+  buildWeb();
+  suite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT });
+  // The app and the wire do not change with the engine: the same journeys, two processes on PostgreSQL.
+  if (pg) {
+    const url = pg.buatDatabase('lamir_e2e');
+    suite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], { cwd: ROOT, env: { E2E_DATABASE_URL: url, E2E_PROSES: '2' } });
+  }
+} finally {
+  pg?.henti();
 }
-suite('app', 'npm', ['test', '--', '--ci'], { cwd: APP });
-buildWeb();
-suite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT });
 
 if (failed.length) {
   console.error(`\nGagal: ${failed.join(', ')}`);
