@@ -2,12 +2,12 @@
 // temporary folder, on a free loopback port, gone when stopped. Uses the machine's
 // PostgreSQL programs (Debian's `postgresql` package); answers null without them.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, realpathSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 
-/** The folder holding initdb and pg_ctl: LAMIR_PG_BIN, then PATH, then Debian's versioned folders. */
+/** The folder holding initdb, pg_ctl and createdb: LAMIR_PG_BIN, then PATH, then Debian's versioned folders. */
 export function cariBinPostgres() {
   const calon = [];
   if (process.env.LAMIR_PG_BIN) calon.push(process.env.LAMIR_PG_BIN);
@@ -17,7 +17,14 @@ export function cariBinPostgres() {
     const versi = readdirSync(debian).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a));
     calon.push(...versi.map((v) => join(debian, v, 'bin')));
   }
-  return calon.find((d) => existsSync(join(d, 'initdb')) && existsSync(join(d, 'pg_ctl'))) ?? null;
+  // Links (e.g. /usr/local/bin/initdb) lead to the folder holding all of the programs.
+  const programs = ['initdb', 'pg_ctl', 'createdb'];
+  for (const d of calon) {
+    if (!existsSync(join(d, 'initdb'))) continue;
+    const asli = dirname(realpathSync(join(d, 'initdb')));
+    if (programs.every((p) => existsSync(join(asli, p)))) return asli;
+  }
+  return null;
 }
 
 function portBebas() {
