@@ -34,3 +34,20 @@ export class ApiTypeError extends ApiError {
     super('ApiTypeError', detail);
   }
 }
+
+/** The picked photo cannot be sent as it is; `message` is the Indonesian text for the user. */
+export class FotoError extends ApiError {
+  constructor(message: string) {
+    super('FotoError', message);
+  }
+}
+
+export const PESAN_FOTO_TAK_TERBACA = 'Foto tidak bisa dibaca, pilih foto lain.';
+export const PESAN_FOTO_BESAR = 'Foto terlalu besar (maksimal 8 MB), pilih foto lain.';
+/** What the server takes; a bigger photo is refused here, before it crosses mobile data. */
+export const MAKS_FOTO_BYTES = 8 * 1024 * 1024;
+
+export function periksaUkuranFoto(n: number): void {
+  if (n === 0) throw new FotoError(PESAN_FOTO_TAK_TERBACA);
+  if (n > MAKS_FOTO_BYTES) throw new FotoError(PESAN_FOTO_BESAR);
+}

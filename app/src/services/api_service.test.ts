@@ -1,3 +1,4 @@
+import { File, Paths } from 'expo-file-system';
 import { Sesi } from '../state/sesi';
 import {
   ApiDecodeError,
@@ -47,6 +48,11 @@ class RecordingFormData {
 }
 const realFormData = globalThis.FormData;
 const sentForm = () => lastCall().init.body as unknown as RecordingFormData;
+
+/** A file part as the phone's fetch reads it: its name, its type and its bytes. */
+async function bagian(value: { name: string; type: string; bytes(): Promise<Uint8Array> }) {
+  return { name: value.name, type: value.type, bytes: Array.from(await value.bytes()) };
+}
 
 beforeEach(() => {
   calls.length = 0;
@@ -238,10 +244,13 @@ describe('request forms', () => {
 
   test('register with a picked photo is multipart with the same fields and the file last', async () => {
     answer('{"status":"ok"}');
-    await ApiService.register({ ...reg, extra: {}, foto: { uri: 'file:///data/cache/ImagePicker/abc.jpeg' } });
+    const file = new File(Paths.cache, 'ImagePicker', 'abc.jpeg');
+    file.create({ intermediates: true, overwrite: true });
+    file.write(Uint8Array.of(0xff, 0xd8, 0xff));
+    await ApiService.register({ ...reg, extra: {}, foto: { uri: file.uri } });
     const parts = sentForm().parts;
     expect(parts.map((p) => p.name)).toEqual(['name', 'nama', 'email', 'password', 'role', 'hp', 'ktp', 'alamat', 'foto_profil']);
-    expect(parts[8].value).toEqual({ uri: 'file:///data/cache/ImagePicker/abc.jpeg', name: 'abc.jpeg', type: 'application/octet-stream' });
+    expect(await bagian(parts[8].value)).toEqual({ name: 'abc.jpeg', type: 'application/octet-stream', bytes: [0xff, 0xd8, 0xff] });
   });
 
   test('add_product: kind alone in jenis_produk, blank extras dropped, photo bytes under "foto" as foto.jpg', async () => {
@@ -268,7 +277,7 @@ describe('request forms', () => {
     expect('kondisi' in text || 'berat_kemasan' in text).toBe(false);
     const file = parts[parts.length - 1];
     expect(file.name).toBe('foto');
-    expect(file.value).toEqual({ uri: 'data:application/octet-stream;base64,/9j/', name: 'foto.jpg', type: 'application/octet-stream' });
+    expect(await bagian(file.value)).toEqual({ name: 'foto.jpg', type: 'application/octet-stream', bytes: [0xff, 0xd8, 0xff] });
   });
 
   test('multipart: text parts first in map order, then one file part named by fotoField; bytes win over a file', async () => {
@@ -279,11 +288,14 @@ describe('request forms', () => {
       fotoField: 'gambar_iklan',
     });
     expect(lastQuery()).toBe('action=add_sponsor');
-    expect(sentForm().parts).toEqual([
-      { name: 'title', value: 'A', fileName: undefined },
-      { name: 'page', value: 'Beranda', fileName: undefined },
-      { name: 'gambar_iklan', value: { uri: 'data:application/octet-stream;base64,AQID', name: 'foto.jpg', type: 'application/octet-stream' }, fileName: undefined },
+    const parts = sentForm().parts;
+    expect(parts.map((p) => [p.name, p.fileName])).toEqual([
+      ['title', undefined],
+      ['page', undefined],
+      ['gambar_iklan', undefined],
     ]);
+    expect(parts.slice(0, 2).map((p) => p.value)).toEqual(['A', 'Beranda']);
+    expect(await bagian(parts[2].value)).toEqual({ name: 'foto.jpg', type: 'application/octet-stream', bytes: [1, 2, 3] });
     await ApiService._post('x', {}, { fotoBytes: Uint8Array.of(1) });
     expect(sentForm().parts[0].name).toBe('image');
   });

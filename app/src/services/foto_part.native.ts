@@ -1,6 +1,10 @@
-// Native: React Native's FormData takes {uri, name, type} and streams the
-// file itself. Bytes travel as a data: uri, which both platforms' networking
-// layers read.
+// Native: the global fetch is expo/fetch, whose multipart encoder takes only
+// strings, Blobs and objects with `bytes()`; React Native's {uri, name, type}
+// parts make it throw. A picked file goes as expo-file-system's File (read
+// when the body is built), bytes as a small object of the same shape.
+import { File } from 'expo-file-system';
+import { FotoError, PESAN_FOTO_TAK_TERBACA, periksaUkuranFoto } from './api_errors';
+
 export type FotoFile = { uri: string } | string;
 
 const OCTET = 'application/octet-stream';
@@ -15,20 +19,22 @@ export function namaBerkas(foto: FotoFile): string {
   return seg.length ? decodeURIComponent(seg[seg.length - 1]) : 'foto';
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** A multipart part as expo/fetch reads it: file name, type and the bytes on demand. */
+export type BagianFoto = { name: string; type: string; bytes(): Promise<Uint8Array> };
 
-export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+export function bagianDariBytes(bytes: Uint8Array, name: string): BagianFoto {
+  return { name, type: OCTET, bytes: async () => bytes };
+}
+
+/** Read now, so a photo that is gone or too big is told apart from a lost connection. */
+export async function bacaBerkas(foto: FotoFile): Promise<Uint8Array> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await new File(uriOf(foto)).bytes();
+  } catch {
+    throw new FotoError(PESAN_FOTO_TAK_TERBACA);
   }
-  return out;
+  return bytes;
 }
 
 export async function appendFoto(
@@ -37,6 +43,7 @@ export async function appendFoto(
   source: { bytes: Uint8Array } | { file: FotoFile },
   fileName: string,
 ): Promise<void> {
-  const uri = 'bytes' in source ? `data:${OCTET};base64,${base64(source.bytes)}` : uriOf(source.file);
-  form.append(field, { uri, name: fileName, type: OCTET } as unknown as Blob);
+  const bytes = 'bytes' in source ? source.bytes : await bacaBerkas(source.file);
+  periksaUkuranFoto(bytes.length);
+  form.append(field, bagianDariBytes(bytes, fileName) as unknown as Blob);
 }

@@ -1,5 +1,6 @@
 // Web: the multipart file part is a Blob. A picked file's uri (blob: or
 // data:) is fetched into one; bytes are wrapped directly.
+import { FotoError, PESAN_FOTO_TAK_TERBACA, periksaUkuranFoto } from './api_errors';
 export type FotoFile = { uri: string } | string;
 
 const OCTET = 'application/octet-stream';
@@ -25,9 +26,14 @@ export async function appendFoto(
   if ('bytes' in source) {
     blob = new Blob([source.bytes as BlobPart], { type: OCTET });
   } else {
-    const res = await fetch(uriOf(source.file));
-    const raw = await res.blob();
+    let raw: Blob;
+    try {
+      raw = await (await fetch(uriOf(source.file))).blob();
+    } catch {
+      throw new FotoError(PESAN_FOTO_TAK_TERBACA);
+    }
     blob = raw.slice(0, raw.size, OCTET);
   }
+  periksaUkuranFoto(blob.size);
   form.append(field, blob, fileName);
 }

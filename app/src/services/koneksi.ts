@@ -1,6 +1,6 @@
 // Telling "the server could not be reached" apart from "the server said no":
 // the first gets one text everywhere, the second keeps the page's own "Gagal ..." text.
-import { ApiNetworkError, ApiTimeoutError } from './api_errors';
+import { ApiNetworkError, ApiTimeoutError, FotoError } from './api_errors';
 
 export const PESAN_PUTUS = 'Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.';
 
@@ -9,7 +9,12 @@ export function putusKoneksi(e: unknown): boolean {
   return e instanceof ApiNetworkError || e instanceof ApiTimeoutError;
 }
 
-/** The text for a failed call: the connection text when it never reached the server, else the page's own. */
+/**
+ * The text for a failed call: the connection text when it never reached the server,
+ * the photo's own text when the picked photo could not be sent, else the page's own.
+ */
 export function pesanGagal(e: unknown, teksHalaman: string): string {
-  return putusKoneksi(e) ? PESAN_PUTUS : teksHalaman;
+  if (putusKoneksi(e)) return PESAN_PUTUS;
+  if (e instanceof FotoError) return e.message;
+  return teksHalaman;
 }
