@@ -2,10 +2,14 @@
 // app's global fetch runs on Android and iOS) over the app's real parts, with
 // expo-file-system's File over its in-memory file system.
 import { File, Paths } from 'expo-file-system';
-import { normalizeBodyInitAsync } from 'expo/src/winter/fetch/RequestUtils';
 import { FotoError } from './api_errors';
 import { appendFoto, namaBerkas } from './foto_part';
 import { pesanGagal } from './koneksi';
+
+// expo/fetch's body step, taken at run time (its sources are not part of the typecheck).
+const { normalizeBodyInitAsync } = jest.requireActual('expo/src/winter/fetch/RequestUtils') as {
+  normalizeBodyInitAsync(body: unknown): Promise<{ body: Uint8Array | null; overriddenHeaders?: [string, string][] }>;
+};
 
 // The FormData of the phone: React Native's, patched as expo's runtime does at
 // start (jest-expo stubs that patch out, so the real one is taken here).
@@ -19,7 +23,7 @@ const JPEG = Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49,
 
 /** The body as expo/fetch would send it, split into its parts' heads and bytes. */
 async function wire(form: FormData): Promise<{ head: string; body: Buffer }[]> {
-  const { body, overriddenHeaders } = await normalizeBodyInitAsync(form as unknown as BodyInit);
+  const { body, overriddenHeaders } = await normalizeBodyInitAsync(form);
   const type = overriddenHeaders?.find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
   const boundary = /boundary=(.+)$/.exec(type)?.[1];
   expect(boundary).toBeTruthy();
@@ -83,6 +87,6 @@ describe('photo parts on the phone', () => {
   test("React Native's {uri, name, type} part is what this encoder refuses", async () => {
     const form = new FormData();
     form.append('image', { uri: fotoDiHp('x.jpg').uri, name: 'x.jpg', type: 'image/jpeg' } as unknown as Blob);
-    await expect(normalizeBodyInitAsync(form as unknown as BodyInit)).rejects.toThrow('Unsupported FormDataPart implementation');
+    await expect(normalizeBodyInitAsync(form)).rejects.toThrow('Unsupported FormDataPart implementation');
   });
 });

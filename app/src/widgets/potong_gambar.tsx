@@ -1,24 +1,18 @@
 // Our own fixed-ratio crop step: the picker's built-in crop only works on
 // Android, so the frame is drawn here and the cut is made with
-// expo-image-manipulator on every platform. JPEG, quality 90, no size imposed.
+// expo-image-manipulator on every platform. JPEG, quality 90, at most 1600 px.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 import React, { useMemo, useRef, useState } from 'react';
 import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ambilFoto, MAKS_SISI, ukuranMuat, type SumberFoto } from '../services/ambil_foto';
 import { BRAND } from '../theme/app_theme';
 
 export type Gambar = { uri: string; width: number; height: number };
 
-/** One image from the gallery at quality 90; null when none was picked. */
-export async function pilihDariGaleri(): Promise<Gambar | null> {
-  const res = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.9 });
-  if (res.canceled || !res.assets?.length) return null;
-  const a = res.assets[0];
-  if (a.width > 0 && a.height > 0) return { uri: a.uri, width: a.width, height: a.height };
-  const ukuran = await new Promise<{ width: number; height: number }>((resolve, reject) =>
-    Image.getSize(a.uri, (width, height) => resolve({ width, height }), reject),
-  );
-  return { uri: a.uri, ...ukuran };
+/** One picture from the gallery or the camera, as taken (the crop scales it); null when none. */
+export async function pilihGambar(sumber: SumberFoto = 'galeri'): Promise<Gambar | null> {
+  const f = await ambilFoto(sumber, { mentah: true });
+  return f ? { uri: f.uri, width: f.width, height: f.height } : null;
 }
 
 export type Bingkai = { x: number; y: number; w: number; h: number };
@@ -61,7 +55,10 @@ export function potonganPiksel(b: Bingkai, boxW: number, img: Gambar) {
 }
 
 export async function potong(img: Gambar, crop: ReturnType<typeof potonganPiksel>): Promise<Gambar> {
-  const ref = await ImageManipulator.manipulate(img.uri).crop(crop).renderAsync();
+  const ctx = ImageManipulator.manipulate(img.uri).crop(crop);
+  const ukuran = ukuranMuat(crop.width, crop.height, MAKS_SISI);
+  if (ukuran) ctx.resize(ukuran);
+  const ref = await ctx.renderAsync();
   const out = await ref.saveAsync({ compress: 0.9, format: SaveFormat.JPEG });
   return { uri: out.uri, width: out.width, height: out.height };
 }

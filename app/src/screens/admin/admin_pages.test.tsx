@@ -29,7 +29,7 @@ jest.mock('react-native-paper-dates', () => {
 jest.mock('../../widgets/potong_gambar', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
   return {
-    pilihDariGaleri: jest.fn(async () => ({ uri: 'file:///galeri.jpg', width: 900, height: 600 })),
+    pilihGambar: jest.fn(async () => ({ uri: 'file:///galeri.jpg', width: 900, height: 600 })),
     PotongGambar: ({ gambar, onSelesai }: { gambar: unknown; onSelesai: (g: unknown) => void }) =>
       gambar ? (
         <P testID="potong" onPress={() => onSelesai({ uri: 'file:///potong.jpg', width: 900, height: 600 })}>

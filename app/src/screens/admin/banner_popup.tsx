@@ -8,7 +8,9 @@ import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { pilihDariGaleri, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
+import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
+import type { SumberFoto } from '../../services/ambil_foto';
+import { pesanGagal } from '../../services/koneksi';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
 import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
 import {
@@ -61,12 +63,12 @@ export function AdminBannerPopupPage() {
     _load();
   }, [_load]);
 
-  const _pilihFoto = async () => {
+  const _pilihFoto = async (sumber: SumberFoto) => {
     try {
-      const g = await pilihDariGaleri();
+      const g = await pilihGambar(sumber);
       if (g && mounted.current) setPotongan(g);
-    } catch {
-      // nothing picked
+    } catch (e) {
+      tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
   };
   const _cropUlang = () => foto && setPotongan(foto);
@@ -164,7 +166,11 @@ export function AdminBannerPopupPage() {
           <TombolPenuh label="Hapus Foto" merah onPress={_hapusFoto} />
         </View>
       )}
-      <TombolPenuh label={foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'} onPress={_pilihFoto} />
+      <View style={styles.baris}>
+        <TombolPenuh label={foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'} onPress={() => _pilihFoto('galeri')} />
+        <View style={{ width: 8 }} />
+        <TombolPenuh label="Ambil Foto" onPress={() => _pilihFoto('kamera')} />
+      </View>
       <View style={{ height: 12 }} />
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Popup'} onPress={_simpan} />
 

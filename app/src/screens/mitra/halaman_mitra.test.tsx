@@ -45,7 +45,7 @@ async function pilih(testID: string, value: string) {
 const FOTO = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), nama: 'kangkung.jpg', uri: 'data:image/jpeg;base64,/9j/' };
 
 beforeEach(() => {
-  jest.spyOn(foto, 'pilihFotoGaleri').mockResolvedValue(FOTO);
+  jest.spyOn(foto, 'pilihFoto').mockResolvedValue(FOTO);
 });
 afterEach(() => jest.restoreAllMocks());
 

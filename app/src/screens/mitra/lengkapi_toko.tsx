@@ -22,7 +22,9 @@ import {
   skemaDitawarkan,
   tetapAtauPertama,
 } from './lengkapi_toko_aturan';
-import { pilihFotoGaleri, type FotoDipilih } from './pilih_foto';
+import type { SumberFoto } from '../../services/ambil_foto';
+import { pesanGagal } from '../../services/koneksi';
+import { pilihFoto, type FotoDipilih } from './pilih_foto';
 import { berhasil, pesanDari } from './tambah_produk/aturan';
 import { InputGaris } from './tambah_produk/field_bersama';
 import { jenisProdukToko, KATEGORI_LAMIR, LAINNYA } from './tambah_produk/tambah_produk_config';
@@ -166,13 +168,13 @@ export function MitraLengkapiTokoPage() {
     return row ? masterNamaArea(row) : '';
   };
 
-  const _pilihFoto = async () => {
+  const _pilihFoto = async (sumber: SumberFoto = 'galeri') => {
     try {
-      const f = await pilihFotoGaleri({ quality: 0.85 });
+      const f = await pilihFoto(sumber, { quality: 0.85 });
       if (!f || !mounted.current) return;
       setFoto(f);
-    } catch {
-      if (mounted.current) tampil('Gagal buka Galeri, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
   };
 
@@ -238,9 +240,14 @@ export function MitraLengkapiTokoPage() {
               <Text style={styles.kecil}>Foto Profil Mitra tampil di Detail Mitra & Detail Produk.</Text>
             </View>
           </View>
-          <Button mode="outlined" icon="image" onPress={_pilihFoto} style={{ marginTop: 8 }}>
-            {foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'}
-          </Button>
+          <View style={styles.tombolFoto}>
+            <Button mode="outlined" icon="image" onPress={() => _pilihFoto('galeri')}>
+              {foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'}
+            </Button>
+            <Button mode="outlined" icon="camera" onPress={() => _pilihFoto('kamera')}>
+              Ambil Foto
+            </Button>
+          </View>
         </View>
 
         {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 8 }} testID="memuat-master" />}
@@ -297,6 +304,7 @@ export function MitraLengkapiTokoPage() {
 }
 
 const styles = StyleSheet.create({
+  tombolFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   kotakFoto: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 12 },
   foto: { width: 56, height: 56, borderRadius: 12 },
   kecil: { color: '#757575', fontSize: 12 },

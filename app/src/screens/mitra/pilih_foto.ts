@@ -1,8 +1,8 @@
-// One image from the gallery as bytes, optionally scaled to fit a square.
-// The bytes come from the manipulator's JPEG output, which reads the same on
-// web and on the phone.
-import * as ImageManipulator from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+// A merchant's photo as bytes (products and the store): from the gallery or
+// the camera, scaled down on the phone and encoded as JPEG.
+import { ambilFoto, type SumberFoto } from '../../services/ambil_foto';
+
+export { ukuranMuat } from '../../services/ambil_foto';
 
 export type FotoDipilih = { bytes: Uint8Array; nama: string; uri: string };
 
@@ -25,22 +25,9 @@ export function dariBase64(s: string): Uint8Array {
   return out.subarray(0, n);
 }
 
-/** The size that fits within `maks` x `maks`, keeping the ratio; null when it already fits. */
-export function ukuranMuat(w: number, h: number, maks: number): { width: number } | { height: number } | null {
-  if (!(w > maks || h > maks)) return null;
-  return w >= h ? { width: maks } : { height: maks };
-}
-
-/** null when the user cancels; throws when the gallery or the image cannot be read. */
-export async function pilihFotoGaleri(opsi: { quality: number; maksSisi?: number }): Promise<FotoDipilih | null> {
-  const hasil = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: opsi.quality, allowsEditing: false });
-  if (hasil.canceled || !hasil.assets || hasil.assets.length === 0) return null;
-  const aset = hasil.assets[0];
-  const ctx = ImageManipulator.ImageManipulator.manipulate(aset.uri);
-  const ukuran = opsi.maksSisi ? ukuranMuat(aset.width, aset.height, opsi.maksSisi) : null;
-  if (ukuran) ctx.resize(ukuran);
-  const gambar = await ctx.renderAsync();
-  const simpan = await gambar.saveAsync({ base64: true, compress: opsi.quality, format: ImageManipulator.SaveFormat.JPEG });
-  if (!simpan.base64) throw new Error('no image data');
-  return { bytes: dariBase64(simpan.base64), nama: aset.fileName ?? 'foto.jpg', uri: simpan.uri };
+/** null when the user cancels; throws FotoError with the text to show. */
+export async function pilihFoto(sumber: SumberFoto, opsi: { quality: number; maksSisi?: number }): Promise<FotoDipilih | null> {
+  const f = await ambilFoto(sumber, { ...opsi, base64: true });
+  if (!f) return null;
+  return { bytes: dariBase64(f.base64 ?? ''), nama: f.nama, uri: f.uri };
 }

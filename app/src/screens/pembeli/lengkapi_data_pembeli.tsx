@@ -1,10 +1,12 @@
 // The buyer completes his data: name, identity card, phone, address, the
 // four-level area and his photo. It starts from what he saved before.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import * as ImagePicker from 'expo-image-picker';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
+import type { SumberFoto } from '../../services/ambil_foto';
+import { pesanGagal } from '../../services/koneksi';
+import { pilihFotoProfil } from '../profil/foto_profil';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
 import { AppTheme, BRAND } from '../../theme/app_theme';
@@ -70,15 +72,15 @@ export function PembeliLengkapiDataPage() {
     return () => k.berhenti();
   }, [terpasang]);
 
-  const _pilihFoto = async () => {
+  const _pilihFoto = async (sumber: SumberFoto) => {
     try {
-      const r = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
-      if (!terpasang.current || r.canceled || !r.assets?.length) return;
-      fotoBaru.current = { uri: r.assets[0].uri };
-      setFotoLihat(r.assets[0].uri);
+      const f = await pilihFotoProfil(sumber);
+      if (!terpasang.current || !f) return;
+      fotoBaru.current = f;
+      setFotoLihat(typeof f === 'string' ? f : f.uri);
       setAdaFoto(true);
-    } catch {
-      tampil('Gagal buka Galeri, coba lagi.');
+    } catch (e) {
+      tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
   };
 
@@ -160,7 +162,12 @@ export function PembeliLengkapiDataPage() {
             </View>
           )}
           <Text style={styles.fotoText}>{adaFoto ? 'Foto Profil: Sudah Ada' : 'Foto Profil: Belum Ada'}</Text>
-          <Button onPress={_pilihFoto}>Upload Foto</Button>
+          <View style={styles.tombolFoto}>
+            <Button onPress={() => _pilihFoto('galeri')}>Upload Foto</Button>
+            <Button icon="camera" onPress={() => _pilihFoto('kamera')}>
+              Ambil Foto
+            </Button>
+          </View>
         </View>
 
         {_f('nama', 'Nama Lengkap')}
@@ -180,6 +187,7 @@ export function PembeliLengkapiDataPage() {
 }
 
 const styles = StyleSheet.create({
+  tombolFoto: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 32 },
   intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
   fotoBox: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#E3F2FD', marginBottom: 12 },

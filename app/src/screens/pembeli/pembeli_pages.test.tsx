@@ -7,6 +7,16 @@ import { Sesi } from '../../state/sesi';
 import type { Row } from '../../utils/rows';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The picked photo is re-encoded on the phone; the page sends what comes out.
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => {
+      const ctx = { resize: () => ctx, renderAsync: async () => ({ saveAsync: async () => ({ uri: 'file:///cache/foto-1.jpg', width: 800, height: 600 }) }) };
+      return ctx;
+    },
+  },
+}));
 
 const AREA: Record<string, Row[]> = {
   'provinsi:': [{ id: 1, nama: 'Sulawesi Selatan' }, { id: 2, nama: 'Sulawesi Barat' }],
@@ -236,7 +246,7 @@ describe('buyer data completion', () => {
   });
 
   test('asks for a photo first, then for the four fields; a picked photo goes with the trimmed fields', async () => {
-    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:foto-1' }] });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:foto-1', width: 4000, height: 3000 }] });
     await buka('Lengkapi Data Pembeli');
     isi('Nama Lengkap', 'Siti');
     isi('No KTP / SIM', '7371010101900001');
@@ -261,7 +271,7 @@ describe('buyer data completion', () => {
     await selesai();
     expect(spy.update).toHaveBeenCalledWith(
       { nama: 'Siti Nurbaya', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', provinsi: 'Sulawesi Selatan', kabupaten: 'Kota Makassar', kecamatan: 'Rappocini', kelurahan: 'Tidung' },
-      { uri: 'blob:foto-1' },
+      { uri: 'file:///cache/foto-1.jpg' },
     );
     expect(Sesi.value?.nama).toBe('Siti Nurbaya');
   });

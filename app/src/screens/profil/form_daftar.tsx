@@ -24,6 +24,8 @@ import {
   type IsianDaftar,
   type PeranDaftar,
 } from './daftar_rules';
+import type { SumberFoto } from '../../services/ambil_foto';
+import { pesanGagal } from '../../services/koneksi';
 import { pilihFotoProfil } from './foto_profil';
 
 type Teks = {
@@ -131,12 +133,12 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   const kategoriDipilih = terpilih(kategori, opsiKategori);
   const jenisDipilih = terpilih(jenis, opsiJenis);
 
-  const _pilihFoto = async () => {
+  const _pilihFoto = async (sumber: SumberFoto = 'galeri') => {
     try {
-      const f = await pilihFotoProfil();
+      const f = await pilihFotoProfil(sumber);
       if (f && mounted.current) setFoto(f);
-    } catch {
-      if (mounted.current) tampil('Gagal membuka galeri, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal membuka galeri, coba lagi.'));
     }
   };
 
@@ -204,15 +206,18 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
         <Text style={styles.intro}>{t.intro}</Text>
         {loading && <ActivityIndicator color={BRAND} style={{ marginBottom: 8 }} testID="memuat-master" />}
         <View style={styles.foto}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Foto Profil" onPress={_pilihFoto} style={styles.avatar}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Foto Profil" onPress={() => _pilihFoto('galeri')} style={styles.avatar}>
             {foto ? (
               <Image testID="foto-pratinjau" source={{ uri: typeof foto === 'string' ? foto : foto.uri }} style={styles.avatarImg} />
             ) : (
               <MaterialCommunityIcons name="account" size={64} color="#9E9E9E" />
             )}
           </Pressable>
-          <Button icon="camera" onPress={_pilihFoto} textColor={BRAND}>
+          <Button icon="image" onPress={() => _pilihFoto('galeri')} textColor={BRAND}>
             {foto ? 'Ganti Foto Profil' : 'Pilih Foto Profil'}
+          </Button>
+          <Button icon="camera" onPress={() => _pilihFoto('kamera')} textColor={BRAND}>
+            Ambil Foto
           </Button>
           {foto && (
             <Button icon="delete" onPress={() => setFoto(null)} textColor="#D32F2F">

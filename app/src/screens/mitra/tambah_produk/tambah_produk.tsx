@@ -14,7 +14,9 @@ import { KonfirmasiDialog, MERAH } from '../../../widgets/konfirmasi';
 import { useTampilPesan } from '../../../widgets/pesan';
 import { PilihanDropdown } from '../../../widgets/pilihan';
 import { TarikSegarkan } from '../../../widgets/tarik_segarkan';
-import { pilihFotoGaleri, type FotoDipilih } from '../pilih_foto';
+import type { SumberFoto } from '../../../services/ambil_foto';
+import { pesanGagal } from '../../../services/koneksi';
+import { pilihFoto, type FotoDipilih } from '../pilih_foto';
 import {
   barisHarga,
   berhasil,
@@ -118,13 +120,13 @@ export function MitraTambahProdukPage() {
     void _load();
   }, [_load]);
 
-  const _pilihFoto = async () => {
+  const _pilihFoto = async (sumber: SumberFoto = 'galeri') => {
     try {
-      const f = await pilihFotoGaleri({ quality: 0.85, maksSisi: 1200 });
+      const f = await pilihFoto(sumber, { quality: 0.85 });
       if (!f || !mounted.current) return;
       setFoto(f);
-    } catch {
-      if (mounted.current) tampil('Gagal buka Galeri, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
   };
 
@@ -187,7 +189,7 @@ export function MitraTambahProdukPage() {
           Foto Produk harus foto asli, bukan dari Google. Harga & Spesifikasi ditentukan Mitra sepenuhnya.
         </Text>
 
-        <Pressable accessibilityRole="button" accessibilityLabel="Kotak Foto Produk" onPress={_pilihFoto}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Kotak Foto Produk" onPress={() => _pilihFoto('galeri')}>
           {foto ? (
             <Image source={{ uri: foto.uri }} style={styles.fotoBesar} resizeMode="cover" testID="foto-produk" />
           ) : (
@@ -202,8 +204,11 @@ export function MitraTambahProdukPage() {
           {foto ? `Foto sudah dipilih: ${foto.nama}` : 'Foto Produk: Belum Ada'}
         </Text>
         <View style={styles.tombolBaris}>
-          <Button mode="outlined" icon="image" onPress={_pilihFoto}>
+          <Button mode="outlined" icon="image" onPress={() => _pilihFoto('galeri')}>
             {foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'}
+          </Button>
+          <Button mode="outlined" icon="camera" onPress={() => _pilihFoto('kamera')}>
+            Ambil Foto
           </Button>
           {foto && (
             <Button mode="text" textColor={MERAH} onPress={() => setFoto(null)}>
