@@ -1,12 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import * as SplashNative from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BerandaPage } from './screens/beranda';
@@ -18,6 +21,7 @@ import { LamirOjekPage } from './screens/lamir_ojek';
 import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
 import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
 import { AppStore } from './state/app_store';
+import { PESAN_SESI_BERAKHIR, pulihkanSesi, type HasilPulih } from './state/pulihkan_sesi';
 import { AdminPage } from './screens/admin/admin';
 import { AdminBannerPopupPage } from './screens/admin/banner_popup';
 import { AdminIklanSponsorPage } from './screens/admin/iklan_sponsor';
@@ -67,10 +71,36 @@ import { PembeliNotifikasiPage } from './screens/pembeli/notifikasi_pembeli';
 import { PembeliPenilaianPage } from './screens/pembeli/penilaian_pembeli';
 import { AppTheme, BRAND } from './theme/app_theme';
 import type { RootStackParamList } from './utils/navigasi';
-import { PesanProvider } from './widgets/pesan';
+import { PesanProvider, tampilPesan } from './widgets/pesan';
 
 export const APP_TITLE = 'Lamir Vimo';
 export const SPLASH_MS = 2000;
+
+// The phone's own splash (the logo on pale green) stays until the typeface is in.
+SplashNative.preventAutoHideAsync().catch(() => undefined);
+
+let pulih: Promise<HasilPulih> | null = null;
+
+/** Once per start: the stored session is back before the splash gives way to the first page. */
+export function mulaiPulihSesi(): Promise<HasilPulih> {
+  if (!pulih) {
+    pulih = pulihkanSesi().then(
+      ({ hasil, periksa }) => {
+        void periksa.then((h) => {
+          if (h === 'berakhir') tampilPesan(PESAN_SESI_BERAKHIR);
+        });
+        return hasil;
+      },
+      () => 'tamu' as const,
+    );
+  }
+  return pulih;
+}
+
+/** For tests: the next app start reads the stored session again. */
+export function _lupakanPulih() {
+  pulih = null;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -89,8 +119,17 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
 
   useEffect(() => {
     // Cleared on unmount, so a splash that is already gone replaces nothing.
-    const timer = setTimeout(() => navigation.replace('Shell'), SPLASH_MS);
-    return () => clearTimeout(timer);
+    let batal = false;
+    const siap = mulaiPulihSesi();
+    const timer = setTimeout(() => {
+      void siap.then(() => {
+        if (!batal) navigation.replace('Shell');
+      });
+    }, SPLASH_MS);
+    return () => {
+      batal = true;
+      clearTimeout(timer);
+    };
   }, [navigation]);
 
   return (
@@ -115,6 +154,18 @@ export function MainShell() {
   const insets = useSafeAreaInsets();
   // Only the selected tab's page exists; the key makes a return create it anew.
   const { Page } = TABS[index];
+
+  // Android back: from another tab to Beranda first, from Beranda out of the app.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (index === 0) return false;
+        setIndex(0);
+        return true;
+      });
+      return () => sub.remove();
+    }, [index]),
+  );
 
   return (
     <View style={styles.shell} testID="main-shell">
@@ -226,23 +277,32 @@ const paperSettings = {
 
 export function LamirVimoApp() {
   // The typeface is packaged with the app; nothing is fetched.
-  useFonts({ RockSalt_400Regular });
+  const [fontSiap, fontGagal] = useFonts({ RockSalt_400Regular });
   // The product detail's scheme chips come from the admin's masters, once per start.
   useEffect(() => {
     void AppStore.muat();
+    void mulaiPulihSesi();
   }, []);
+  useEffect(() => {
+    // A typeface that fails to load falls back to the system one; the splash goes either way.
+    if (fontSiap || fontGagal) SplashNative.hideAsync().catch(() => undefined);
+  }, [fontSiap, fontGagal]);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.theme} settings={paperSettings as never}>
-          <PesanProvider>
-            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-              <AppNavigator />
-            </NavigationContainer>
-          </PesanProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <KeyboardProvider>
+        <SafeAreaProvider>
+          <PaperProvider theme={AppTheme.theme} settings={paperSettings as never}>
+            <PesanProvider>
+              {/* Dark icons on the white page tops and the pale splash. */}
+              <StatusBar style="dark" />
+              <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+                <AppNavigator />
+              </NavigationContainer>
+            </PesanProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 // The web file part, checked on the wire: serialised by a real FormData.
 import { appendFoto, namaBerkas } from './foto_part.ts';
 

@@ -1,5 +1,8 @@
-// The logged-in session, kept in memory only: a restart logs out.
+// The logged-in session: in memory for every request, and kept on the device
+// (secure store on the phone, localStorage on the web) so a restart stays
+// logged in. The admin's session is not kept: it lives while the admin page is open.
 import { useSyncExternalStore } from 'react';
+import { SimpananRahasia } from './simpanan';
 
 export type SesiData = {
   token: string;
@@ -11,11 +14,42 @@ export type SesiData = {
 
 type Listener = () => void;
 
+const KUNCI = 'sesi';
+
 let current: SesiData | null = null;
 const listeners = new Set<Listener>();
+// Writes to the device go one after another, so a logout right after a login ends empty.
+let antrean: Promise<void> = Promise.resolve();
 
 function emit() {
   listeners.forEach((l) => l());
+}
+
+function simpan(kerja: () => Promise<void>) {
+  antrean = antrean.then(kerja, kerja);
+}
+
+/** A stored session read back: only a whole one of a known role counts. */
+export function bacaSesiTersimpan(teks: string | null): SesiData | null {
+  if (!teks) return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(teks);
+  } catch {
+    return null;
+  }
+  if (typeof v !== 'object' || v === null) return null;
+  const o = v as Record<string, unknown>;
+  const teksDari = (k: string) => (typeof o[k] === 'string' ? (o[k] as string) : '');
+  const data: SesiData = {
+    token: teksDari('token'),
+    role: teksDari('role'),
+    id: teksDari('id'),
+    nama: teksDari('nama'),
+    nama_toko: teksDari('nama_toko'),
+  };
+  if (data.token === '' || !['pembeli', 'mitra', 'ojek_lamir'].includes(data.role)) return null;
+  return data;
 }
 
 export const Sesi = {
@@ -27,12 +61,30 @@ export const Sesi = {
   },
   set(data: SesiData) {
     current = { ...data };
+    const teks = JSON.stringify(current);
+    if (current.role !== 'admin') simpan(() => SimpananRahasia.tulis(KUNCI, teks));
     emit();
   },
   clear() {
     if (current === null) return;
+    // The admin's session was never stored; what is stored is the one put aside for it.
+    if (current.role !== 'admin') simpan(() => SimpananRahasia.hapus(KUNCI));
     current = null;
     emit();
+  },
+  /** Reads the stored session into memory; the session already in memory wins. */
+  async pulihkan(): Promise<SesiData | null> {
+    await antrean;
+    const tersimpan = bacaSesiTersimpan(await SimpananRahasia.baca(KUNCI));
+    if (current === null && tersimpan) {
+      current = tersimpan;
+      emit();
+    }
+    return current;
+  },
+  /** Waits until what was written has reached the device. */
+  tersimpan(): Promise<void> {
+    return antrean;
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);

@@ -1,0 +1,40 @@
+// Web: what the app keeps on the device lives in the page's localStorage.
+// A browser that refuses storage (private mode, full) just keeps nothing.
+function penyimpanan(): Storage | null {
+  try {
+    return (globalThis as { localStorage?: Storage }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function bagian(prefix: string) {
+  return {
+    async baca(kunci: string): Promise<string | null> {
+      try {
+        return penyimpanan()?.getItem(prefix + kunci) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    async tulis(kunci: string, nilai: string): Promise<void> {
+      try {
+        penyimpanan()?.setItem(prefix + kunci, nilai);
+      } catch {
+        // storage full or refused: the app goes on without it
+      }
+    },
+    async hapus(kunci: string): Promise<void> {
+      try {
+        penyimpanan()?.removeItem(prefix + kunci);
+      } catch {
+        // nothing to remove
+      }
+    },
+  };
+}
+
+/** Small secrets: the session. */
+export const SimpananRahasia = bagian('lamir_vimo.');
+/** Form drafts kept across a restart. */
+export const SimpananDraf = bagian('lamir_vimo.draf.');
