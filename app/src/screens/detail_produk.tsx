@@ -35,6 +35,7 @@ export function DetailProdukPage({ route, navigation }: Props) {
   const [zoom, setZoom] = useState(false);
   const [fotoGagal, setFotoGagal] = useState(false);
   const [zoomGagal, setZoomGagal] = useState(false);
+  const [lebarZoom, setLebarZoom] = useState(0);
   const [sibuk, setSibuk] = useState(false);
   const [, setSkemaSiap] = useState(0);
   const hidup = useRef(true);
@@ -182,11 +183,20 @@ export function DetailProdukPage({ route, navigation }: Props) {
 
       <Portal>
         <Dialog visible={zoom} onDismiss={() => setZoom(false)} style={{ marginHorizontal: 12 }}>
-          <View style={{ height: 360 }}>
+          {/* The zoom wraps its content as tightly as it is: the picture needs a width in points, not a share. */}
+          <View style={{ height: 360 }} onLayout={(e) => setLebarZoom(e.nativeEvent.layout.width)}>
             {sumber && !zoomGagal ? (
-              <ZoomBox>
-                <Image source={sumber} resizeMode="contain" style={{ width: '100%', height: 360 }} onError={() => setZoomGagal(true)} />
-              </ZoomBox>
+              lebarZoom > 0 && (
+                <ZoomBox>
+                  <Image
+                    testID="zoom-produk"
+                    source={sumber}
+                    resizeMode="contain"
+                    style={{ width: lebarZoom, height: 360 }}
+                    onError={() => setZoomGagal(true)}
+                  />
+                </ZoomBox>
+              )
             ) : (
               <View style={[styles.fotoKosong, { flex: 1 }]}>
                 <MaterialCommunityIcons name="image" size={96} color="#9E9E9E" />

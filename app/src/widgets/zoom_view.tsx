@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ZoomBox } from './zoom_box';
 
 export const ZOOM_HINT = 'Pinch untuk Zoom • Geser untuk Lihat • Tap X untuk Tutup';
@@ -31,37 +32,40 @@ export function ZoomView({ target, onClose }: { target: ZoomTarget | null; onClo
 
   return (
     <Modal visible={target !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="zoom-veil" style={styles.veil} onPress={onClose} accessibilityLabel="Tutup">
-        <View style={styles.center} pointerEvents="box-none">
-          {title !== '' && (
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-              {title}
-            </Text>
-          )}
-          {/* Taps on the picture are for zooming, not for closing. */}
-          <View style={{ width, height: height * 0.6 }} onStartShouldSetResponder={() => true}>
-            {url === '' || gagal ? (
-              <View style={styles.cardBox}>
-                <KartuJudul title={title} />
-              </View>
-            ) : (
-              <ZoomBox>
-                <Image
-                  testID="zoom-image"
-                  source={{ uri: url }}
-                  style={{ width, height: height * 0.6 }}
-                  resizeMode="contain"
-                  onError={() => setGagal(true)}
-                />
-              </ZoomBox>
+      {/* A Modal is its own window on Android: pinch needs a gesture root inside it. */}
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <Pressable testID="zoom-veil" style={styles.veil} onPress={onClose} accessibilityLabel="Tutup">
+          <View style={styles.center} pointerEvents="box-none">
+            {title !== '' && (
+              <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+                {title}
+              </Text>
             )}
+            {/* Taps on the picture are for zooming, not for closing. */}
+            <View style={{ width, height: height * 0.6 }} onStartShouldSetResponder={() => true}>
+              {url === '' || gagal ? (
+                <View style={styles.cardBox}>
+                  <KartuJudul title={title} />
+                </View>
+              ) : (
+                <ZoomBox>
+                  <Image
+                    testID="zoom-image"
+                    source={{ uri: url }}
+                    style={{ width, height: height * 0.6 }}
+                    resizeMode="contain"
+                    onError={() => setGagal(true)}
+                  />
+                </ZoomBox>
+              )}
+            </View>
+            <Text style={styles.hint}>{ZOOM_HINT}</Text>
           </View>
-          <Text style={styles.hint}>{ZOOM_HINT}</Text>
-        </View>
-        <Pressable testID="zoom-close" style={styles.close} onPress={onClose} hitSlop={8} accessibilityLabel="Tutup">
-          <MaterialCommunityIcons name="close" size={30} color="#FFFFFF" />
+          <Pressable testID="zoom-close" style={styles.close} onPress={onClose} hitSlop={8} accessibilityLabel="Tutup">
+            <MaterialCommunityIcons name="close" size={30} color="#FFFFFF" />
+          </Pressable>
         </Pressable>
-      </Pressable>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
