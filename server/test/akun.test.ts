@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashToken } from '../src/auth/sesi.js';
 import { waktuTeks } from '../src/waktu.js';
-import { ADMIN_PASSWORD, multipart, PASSWORD, serverFor, type Server } from './helper.js';
+import { ADMIN_PASSWORD, multipart, PASSWORD, PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 
@@ -156,7 +156,7 @@ describe('register', () => {
 describe('sessions', () => {
   it.each(['get_profil', 'logout'])('%s without a session asks to log in', async (action) => {
     const s = await serverFor();
-    expect(await s.call(action, {}, { method: action === 'logout' ? 'POST' : 'GET' })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call(action, {}, { method: action === 'logout' ? 'POST' : 'GET' })).toEqual(PERLU_LOGIN);
   });
 
   it('get_profil answers the caller own data without the password hash', async () => {
@@ -189,7 +189,7 @@ describe('sessions', () => {
   ])('refuses %s as no session', async (_, buat) => {
     const s = await serverFor();
     const token = await buat(s);
-    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(PERLU_LOGIN);
   });
 
   it('slides the expiry forward on use', async () => {
@@ -201,14 +201,14 @@ describe('sessions', () => {
     s.setNow(new Date('2025-04-15T00:00:00Z'));
     expect(await s.call('get_profil', {}, { method: 'GET', token })).toMatchObject({ status: 'ok' });
     s.setNow(new Date('2025-05-20T00:00:00Z'));
-    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(PERLU_LOGIN);
   });
 
   it('logout revokes the token', async () => {
     const s = await serverFor();
     const token = await s.as('ojek_lamir');
     expect(await s.call('logout', {}, { token })).toEqual({ status: 'ok', success: true });
-    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(PERLU_LOGIN);
   });
 });
 
