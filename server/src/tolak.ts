@@ -1,9 +1,20 @@
+/** What a refusal tells the app beside its text, so it can act without reading the text. */
+export type KodeTolak = 'login';
+
 /** A refusal the caller should see: its message is Indonesian and safe to show. */
 export class Tolak extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kode?: KodeTolak,
+  ) {
     super(message);
     this.name = 'Tolak';
   }
 }
+
+export const PESAN_LOGIN = 'Silakan login dulu.';
+
+/** No live session (none, expired, logged out): the app offers the login page. */
+export const perluLogin = () => new Tolak(PESAN_LOGIN, 'login');
 
 export const PESAN_SERVER_GAGAL = 'Terjadi kesalahan di server, coba lagi.';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashToken } from '../src/auth/sesi.js';
-import { waktuTeks } from '../src/waktu.js';
-import { ADMIN_PASSWORD, multipart, PASSWORD, serverFor, type Server } from './helper.js';
+import { tambahHari, waktuTeks } from '../src/waktu.js';
+import { ADMIN_PASSWORD, multipart, PASSWORD, PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 
@@ -156,7 +156,7 @@ describe('register', () => {
 describe('sessions', () => {
   it.each(['get_profil', 'logout'])('%s without a session asks to log in', async (action) => {
     const s = await serverFor();
-    expect(await s.call(action, {}, { method: action === 'logout' ? 'POST' : 'GET' })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call(action, {}, { method: action === 'logout' ? 'POST' : 'GET' })).toEqual(PERLU_LOGIN);
   });
 
   it('get_profil answers the caller own data without the password hash', async () => {
@@ -179,6 +179,19 @@ describe('sessions', () => {
       },
     ],
     [
+      // A row from before the absolute lifetime capped the sliding expiry.
+      'a token older than 90 days whatever its expiry says',
+      async (s: Server) => {
+        const token = await s.as('pembeli');
+        await s.db
+          .updateTable('sesi')
+          .set({ created_at: waktuTeks(tambahHari(new Date(), -91)), expires_at: '2999-01-01 00:00:00' })
+          .where('token_hash', '=', hashToken(token))
+          .execute();
+        return token;
+      },
+    ],
+    [
       'a token of a rejected account',
       async (s: Server) => {
         const token = await s.as('mitra', 'Nanti Ditolak');
@@ -189,7 +202,7 @@ describe('sessions', () => {
   ])('refuses %s as no session', async (_, buat) => {
     const s = await serverFor();
     const token = await buat(s);
-    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(PERLU_LOGIN);
   });
 
   it('slides the expiry forward on use', async () => {
@@ -201,14 +214,47 @@ describe('sessions', () => {
     s.setNow(new Date('2025-04-15T00:00:00Z'));
     expect(await s.call('get_profil', {}, { method: 'GET', token })).toMatchObject({ status: 'ok' });
     s.setNow(new Date('2025-05-20T00:00:00Z'));
-    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(PERLU_LOGIN);
+  });
+
+  it.each([
+    [29, { status: 'ok' }],
+    [31, PERLU_LOGIN],
+  ])('after %i idle days since the last use the session answers %j', async (hari, harap) => {
+    const awal = new Date('2025-03-01T00:00:00Z');
+    const s = await serverFor({ now: awal });
+    const token = await s.as('mitra');
+    s.setNow(tambahHari(awal, 20));
+    expect(await s.call('get_profil', {}, { method: 'GET', token })).toMatchObject({ status: 'ok' });
+    s.setNow(tambahHari(awal, 20 + hari));
+    expect(await s.call('get_profil', {}, { method: 'GET', token })).toMatchObject(harap);
+  });
+
+  it('ends 90 days after the login even with daily use, and is deleted then', async () => {
+    const awal = new Date('2025-03-01T00:00:00Z');
+    const s = await serverFor({ now: awal });
+    const token = await s.as('pembeli', 'Tini');
+    const profil = () => s.call('get_profil', {}, { method: 'GET', token });
+    const baris = () => s.db.selectFrom('sesi').select('expires_at').where('token_hash', '=', hashToken(token)).execute();
+    for (let hari = 1; hari <= 89; hari++) {
+      s.setNow(tambahHari(awal, hari));
+      expect((await profil()).status, `hari ${hari}`).toBe('ok');
+    }
+    // The last uses slid the expiry only up to the absolute end.
+    expect(await baris()).toEqual([{ expires_at: waktuTeks(tambahHari(awal, 90)) }]);
+    s.setNow(tambahHari(awal, 90));
+    expect(await profil()).toEqual(PERLU_LOGIN);
+    expect(await baris()).toEqual([]);
+    // A new login starts a new lifetime.
+    const r = await s.call('login', { login: 'Tini', password: PASSWORD, role: 'pembeli' });
+    expect(await s.call('get_profil', {}, { method: 'GET', token: r.token as string })).toMatchObject({ status: 'ok' });
   });
 
   it('logout revokes the token', async () => {
     const s = await serverFor();
     const token = await s.as('ojek_lamir');
     expect(await s.call('logout', {}, { token })).toEqual({ status: 'ok', success: true });
-    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('get_profil', {}, { method: 'GET', token })).toEqual(PERLU_LOGIN);
   });
 });
 

@@ -19,6 +19,9 @@ describe('caller classes', () => {
     [['pembeli', 'mitra'], 'ojek_lamir', 'Akses ditolak.'],
     [['pembeli', 'mitra'], 'mitra', null],
   ])('%j with %s → %s', (caller, role, harap) => {
-    expect(bolehMemanggil(caller, role ? sesi(role) : null)).toBe(harap);
+    const t = bolehMemanggil(caller, role ? sesi(role) : null);
+    expect(t?.message ?? null).toBe(harap);
+    // Only the missing session tells the app to offer the login page.
+    expect(t?.kode).toBe(harap === 'Silakan login dulu.' ? 'login' : undefined);
   });
 });

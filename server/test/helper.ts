@@ -15,6 +15,8 @@ import { basisBaru } from './basis_uji.js';
 export const ADMIN_USER = 'admin';
 export const ADMIN_PASSWORD = 'Rahasia-Admin-1';
 export const PASSWORD = 'lamir123';
+/** The refusal of a protected action without a live session. */
+export const PERLU_LOGIN = { status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' };
 const ENDPOINT = '/api_lamir/index.php';
 
 type Isian = Record<string, string>;

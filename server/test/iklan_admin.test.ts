@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { waktuTeks } from '../src/waktu.js';
-import { multipart, serverFor, type Server } from './helper.js';
+import { multipart, PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 const ENDPOINT = '/api_lamir/index.php';
 const t = waktuTeks(new Date());
@@ -74,7 +74,7 @@ describe('admin-only advertising writes', () => {
   ];
   it.each(semua)('%s is refused without a session and for a merchant', async (action, method) => {
     const s = await serverFor({ now });
-    expect(await s.call(action, { id: '1', status: 'OFF' }, { method })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call(action, { id: '1', status: 'OFF' }, { method })).toEqual(PERLU_LOGIN);
     const mitra = await s.as('mitra');
     expect(await s.call(action, { id: '1', status: 'OFF' }, { method, token: mitra })).toEqual(tolak('Akses ditolak.'));
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { waktuTeks } from '../src/waktu.js';
-import { serverFor, type Server } from './helper.js';
+import { PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 const t = waktuTeks(new Date());
 const jejak = { created_at: t, updated_at: t };
@@ -31,7 +31,7 @@ describe('admin-only master writes', () => {
   ];
   it.each(semua)('%s is refused without a session and for a buyer', async (action, method) => {
     const s = await serverFor();
-    expect(await s.call(action, { tipe: 'provinsi', nama: 'X', id: '1' }, { method })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call(action, { tipe: 'provinsi', nama: 'X', id: '1' }, { method })).toEqual(PERLU_LOGIN);
     const pembeli = await s.as('pembeli');
     expect(await s.call(action, { tipe: 'provinsi', nama: 'X', id: '1' }, { method, token: pembeli })).toEqual(tolak('Akses ditolak.'));
     expect(await s.db.selectFrom('area').select('id').execute()).toEqual([]);

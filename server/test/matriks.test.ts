@@ -243,6 +243,8 @@ describe('authorisation matrix', () => {
       expect(r.type).toBe('application/json; charset=utf-8');
       expect(r.body.message, k).not.toBe(PESAN_SERVER_GAGAL);
       dapat[k] = r.body.status === 'ok' ? OK : String(r.body.message ?? JSON.stringify(r.body));
+      // The login refusal, and no other, carries its code for the app.
+      if (r.body.status !== 'ok') expect(r.body.kode, k).toBe(r.body.message === L ? 'login' : undefined);
     }
     expect(dapat).toEqual(harap);
   });

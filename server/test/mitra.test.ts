@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { waktuTeks } from '../src/waktu.js';
-import { multipart, serverFor, type Server } from './helper.js';
+import { multipart, PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 const jpeg = () => sharp({ create: { width: 40, height: 30, channels: 3, background: '#0984e3' } }).jpeg().toBuffer();
@@ -111,7 +111,7 @@ describe('add_product', () => {
     const m = await mitra(s, 'Daeng Ati');
     await tambahProduk(s, m.token);
     const saya = (token?: string) => s.call('get_produk', { scope: 'saya' }, { method: 'GET', token });
-    expect(await saya()).toEqual(tolak('Silakan login dulu.'));
+    expect(await saya()).toEqual(PERLU_LOGIN);
     expect(await saya(await s.as('pembeli'))).toEqual(tolak('Akses ditolak.'));
     expect(await produkSaya(s, m.token)).toHaveLength(1);
   });
@@ -151,15 +151,15 @@ describe('add_product', () => {
     expect(await tambahProduk(s, m.token)).toEqual(tolak('Lengkapi Data Toko dulu, baru tambah produk.'));
   });
 
-  it.each<[string, 'pembeli' | 'ojek_lamir' | 'admin' | null, string]>([
-    ['a guest', null, 'Silakan login dulu.'],
-    ['a buyer', 'pembeli', 'Akses ditolak.'],
-    ['a courier', 'ojek_lamir', 'Akses ditolak.'],
-    ['the admin', 'admin', 'Akses ditolak.'],
-  ])('is refused to %s', async (_, role, pesan) => {
+  it.each<[string, 'pembeli' | 'ojek_lamir' | 'admin' | null, object]>([
+    ['a guest', null, PERLU_LOGIN],
+    ['a buyer', 'pembeli', tolak('Akses ditolak.')],
+    ['a courier', 'ojek_lamir', tolak('Akses ditolak.')],
+    ['the admin', 'admin', tolak('Akses ditolak.')],
+  ])('is refused to %s', async (_, role, harap) => {
     const s = await serverFor();
     const token = role ? await s.as(role) : null;
-    expect(await tambahProduk(s, token)).toEqual(tolak(pesan));
+    expect(await tambahProduk(s, token)).toEqual(harap);
   });
 });
 
@@ -364,7 +364,7 @@ describe('bookings', () => {
     expect(await ids(siti)).toEqual([b1]);
     expect(await ids(budi)).toEqual([b3, b2]);
     expect(await ids(await s.as('admin'))).toEqual([b3, b2, b1]);
-    expect(await s.call('get_booking', {}, { method: 'GET' })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('get_booking', {}, { method: 'GET' })).toEqual(PERLU_LOGIN);
 
     const [row] = (await s.call('get_booking', {}, { method: 'GET', token: siti })).data as Record<string, unknown>[];
     expect(row).toEqual({

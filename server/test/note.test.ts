@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { hitungJasa, hitungOngkir } from '../src/ongkir.js';
 import { waktuTeks } from '../src/waktu.js';
-import { PASSWORD, serverFor, type Server } from './helper.js';
+import { PASSWORD, PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 type Baris = Record<string, unknown>;
 const tolak = (message: string) => ({ status: 'error', success: false, message });
@@ -113,7 +113,7 @@ describe('add_note', () => {
 
   it('refuses without a session, and a stranger to the buyer role', async () => {
     const w = await dunia();
-    expect(await w.buatNote({}, '')).toEqual(tolak('Silakan login dulu.'));
+    expect(await w.buatNote({}, '')).toEqual(PERLU_LOGIN);
     expect(await w.buatNote({}, w.ojek.token)).toEqual(tolak('Akses ditolak.'));
   });
 

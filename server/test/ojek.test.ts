@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cocokSandi } from '../src/auth/sandi.js';
 import { waktuTeks } from '../src/waktu.js';
-import { serverFor, type Server } from './helper.js';
+import { PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 const KENDARAAN = ['MOTOR', 'MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP', 'BAJAI'];
@@ -224,7 +224,7 @@ describe('get_note_ojek', () => {
     ['get_ongkir_ojek'],
   ])('%s is for couriers only', async (action) => {
     const s = await serverFor();
-    expect(await s.call(action, {}, { method: 'GET' })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call(action, {}, { method: 'GET' })).toEqual(PERLU_LOGIN);
     const pembeli = await s.as('pembeli');
     expect(await s.call(action, {}, { method: 'GET', token: pembeli })).toEqual(tolak('Akses ditolak.'));
   });

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { TipeArea } from '../src/db/schema.js';
 import { waktuTeks } from '../src/waktu.js';
-import { multipart, serverFor, type Server } from './helper.js';
+import { multipart, PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 const ENDPOINT = '/api_lamir/index.php';
@@ -162,7 +162,7 @@ describe('who may call the buyer actions', () => {
   it.each(['get_pesanan_pembeli', 'get_favorit', 'delete_favorit', 'update_pembeli'])('%s', async (action) => {
     const s = await serverFor();
     const method = action.startsWith('get_') ? 'GET' : 'POST';
-    expect(await s.call(action, {}, { method })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call(action, {}, { method })).toEqual(PERLU_LOGIN);
     for (const role of ['mitra', 'ojek_lamir', 'admin'] as const) {
       expect(await s.call(action, {}, { method, token: await s.as(role) }), role).toEqual(tolak('Akses ditolak.'));
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registriAksi } from '../src/actions/index.js';
 import { waktuTeks } from '../src/waktu.js';
-import { PASSWORD, serverFor, type Server } from './helper.js';
+import { PASSWORD, PERLU_LOGIN, serverFor, type Server } from './helper.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 
@@ -21,7 +21,7 @@ describe('admin actions', () => {
     const method = form === 'read' || form === 'pageGet' ? 'GET' : 'POST';
     const isian = { id: '1', role: 'mitra', tipe: 'kategori_usaha', nama: 'X', page: 'Beranda', status: 'OFF' };
     const sebelum = await hitungSemua(s);
-    expect(await s.call(name, isian, { method })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call(name, isian, { method })).toEqual(PERLU_LOGIN);
     expect(await s.call(name, isian, { method, token: pembeli })).toEqual(tolak('Akses ditolak.'));
     expect(await s.call(name, isian, { method, token: mitra })).toEqual(tolak('Akses ditolak.'));
     expect(await hitungSemua(s)).toEqual(sebelum);
@@ -116,7 +116,7 @@ describe('approve_user / reject_user', () => {
     await s.db.updateTable('akun').set({ status: 'MENUNGGU' }).where('id', '=', id).execute();
     await s.call('reject_user', { id: String(id), role: 'mitra' }, { token: admin });
     expect(await s.db.selectFrom('sesi').select('akun_id').where('akun_id', '=', id).execute()).toEqual([]);
-    expect(await s.call('get_profil', {}, { method: 'GET', token: r.token as string })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('get_profil', {}, { method: 'GET', token: r.token as string })).toEqual(PERLU_LOGIN);
   });
 
   it('refuses an unknown role, an unknown or mismatched id, and a registrant already decided, changing nothing', async () => {
@@ -170,7 +170,7 @@ describe('requests about one own data', () => {
 
   it('a copy or restriction request is stored for the session account, one open request per kind', async () => {
     const s = await serverFor();
-    expect(await s.call('request_data', { jenis: 'unduh' })).toEqual(tolak('Silakan login dulu.'));
+    expect(await s.call('request_data', { jenis: 'unduh' })).toEqual(PERLU_LOGIN);
     const token = await s.as('mitra', 'Daeng Ati');
     expect(await s.call('request_data', { jenis: 'hapus' }, { token })).toEqual(tolak('Jenis permintaan tidak dikenal.'));
     expect(await s.call('request_data', { jenis: 'unduh' }, { token })).toMatchObject({ status: 'ok', success: true });

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { konflikSementara } from '../db/galat.js';
 import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
-import { PESAN_SERVER_GAGAL, Tolak } from '../tolak.js';
+import { PESAN_SERVER_GAGAL, perluLogin, Tolak, type KodeTolak } from '../tolak.js';
 import {
   BATAS_BYTE_FOTO,
   FotoDitolak,
@@ -31,9 +31,11 @@ export const PESAN_MULTIPART_RUSAK = 'Kiriman foto rusak, coba kirim ulang.';
 export const PESAN_FORMAT = 'Format kiriman tidak dikenal. Kirim sebagai formulir.';
 export const PESAN_KARAKTER = 'Teks berisi karakter yang tidak sah.';
 
-export function tolakan(message: string): Amplop {
-  return { status: 'error', success: false, message };
+export function tolakan(message: string, kode?: KodeTolak): Amplop {
+  return kode ? { status: 'error', success: false, message, kode } : { status: 'error', success: false, message };
 }
+
+const amplopTolak = (t: Tolak): Amplop => tolakan(t.message, t.kode);
 
 interface FileMasuk {
   namaBagian: string;
@@ -113,9 +115,9 @@ async function bacaMasukan(request: FastifyRequest): Promise<Masukan> {
   return { isian, file };
 }
 
-export function bolehMemanggil(caller: Pemanggil, sesi: Sesi | null): string | null {
+export function bolehMemanggil(caller: Pemanggil, sesi: Sesi | null): Tolak | null {
   if (caller === 'public') return null;
-  if (!sesi) return 'Silakan login dulu.';
+  if (!sesi) return perluLogin();
   if (caller === 'session') return null;
   const peran =
     caller === 'buyer'
@@ -127,7 +129,7 @@ export function bolehMemanggil(caller: Pemanggil, sesi: Sesi | null): string | n
           : caller === 'admin'
             ? ['admin']
             : caller;
-  return peran.includes(sesi.role) ? null : 'Akses ditolak.';
+  return peran.includes(sesi.role) ? null : new Tolak('Akses ditolak.');
 }
 
 type HasilFoto = { ok: FotoOlahan } | { gagal: FotoDitolak } | null;
@@ -161,7 +163,7 @@ export async function jalankanAksi(
     const now = env.now();
     const sesi = await bacaSesi(env.db, tokenDariHeader(request.headers.authorization), now);
     const larangan = bolehMemanggil(a.caller, sesi);
-    if (larangan) return tolakan(larangan);
+    if (larangan) return amplopTolak(larangan);
 
     const foto = await siapkanFoto(a, masukan.file);
     const berkasBaru: string[] = [];
@@ -209,14 +211,14 @@ export async function jalankanAksi(
     }
     if (hasil instanceof Tolak) {
       hapusBerkas(berkasBaru);
-      return tolakan(hasil.message);
+      return amplopTolak(hasil);
     }
     hapusBerkas(berkasLama);
     if (hasil instanceof JawabanJadi) return hasil;
     if (Array.isArray(hasil)) return { status: 'ok', data: hasil };
     return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
   } catch (e) {
-    if (e instanceof Tolak) return tolakan(e.message);
+    if (e instanceof Tolak) return amplopTolak(e);
     log(e);
     return tolakan(PESAN_SERVER_GAGAL);
   }

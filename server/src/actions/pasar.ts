@@ -4,7 +4,7 @@
 import { tanpaKapital } from '../db/teks.js';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
-import { Tolak } from '../tolak.js';
+import { perluLogin, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
 import { jawabanKatalog } from './katalog_cache.js';
@@ -234,7 +234,7 @@ export const aksiPasar: Aksi[] = [
     async run({ db, isian, sesi }) {
       const scope = isian.teks('scope', 20);
       if (scope === 'saya') {
-        if (!sesi) return new Tolak('Silakan login dulu.');
+        if (!sesi) return perluLogin();
         if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
         return bacaProduk(db, { mitraId: sesi.akunId, publik: false });
       }

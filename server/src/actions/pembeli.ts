@@ -2,7 +2,7 @@
 // Every row set is picked by the session's account, never by a request field.
 import type { Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
-import { Tolak } from '../tolak.js';
+import { perluLogin, Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
 
@@ -12,7 +12,7 @@ const LEVEL: readonly TipeArea[] = ['provinsi', 'kabupaten', 'kecamatan', 'kelur
 
 function akunPembeli(sesi: { akunId: number } | null): number {
   // The caller class already demands a buyer session; this only narrows the type.
-  if (!sesi) throw new Tolak('Silakan login dulu.');
+  if (!sesi) throw perluLogin();
   return sesi.akunId;
 }
 

@@ -4,6 +4,8 @@ import type { DB, Role } from '../db/schema.js';
 import { tambahHari, waktuTeks } from '../waktu.js';
 
 const UMUR_HARI = 30;
+// However often it is used, a session ends this long after the login.
+const UMUR_MUTLAK_HARI = 90;
 // Refreshing the sliding expiry on every request would turn every read into a write.
 const SEGAR_MS = 60 * 1000;
 
@@ -13,6 +15,9 @@ export interface Sesi {
   nama: string;
   tokenHash: string;
 }
+
+/** A stored "YYYY-MM-DD HH:MM:SS" Makassar time as an instant. */
+const saatDari = (teks: string) => new Date(Date.parse(teks.replace(' ', 'T') + '+08:00'));
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -50,19 +55,21 @@ export async function bacaSesi(db: Kysely<DB>, token: string | null, now: Date):
   const row = await db
     .selectFrom('sesi')
     .innerJoin('akun', 'akun.id', 'sesi.akun_id')
-    .select(['sesi.akun_id', 'sesi.role', 'sesi.expires_at', 'sesi.last_seen', 'akun.nama', 'akun.status', 'akun.deleted_at', 'akun.role as akun_role'])
+    .select(['sesi.akun_id', 'sesi.role', 'sesi.expires_at', 'sesi.last_seen', 'sesi.created_at', 'akun.nama', 'akun.status', 'akun.deleted_at', 'akun.role as akun_role'])
     .where('sesi.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row) return null;
-  if (row.expires_at <= t || row.status !== 'DISETUJUI' || row.deleted_at !== null || row.akun_role !== row.role) {
+  // Texts of one fixed form compare as their times do.
+  const batasMutlak = waktuTeks(tambahHari(saatDari(row.created_at), UMUR_MUTLAK_HARI));
+  if (row.expires_at <= t || batasMutlak <= t || row.status !== 'DISETUJUI' || row.deleted_at !== null || row.akun_role !== row.role) {
     await db.deleteFrom('sesi').where('token_hash', '=', tokenHash).execute();
     return null;
   }
-  const terakhir = Date.parse(row.last_seen.replace(' ', 'T') + '+08:00');
-  if (!(now.getTime() - terakhir < SEGAR_MS)) {
+  if (!(now.getTime() - saatDari(row.last_seen).getTime() < SEGAR_MS)) {
+    const geser = waktuTeks(tambahHari(now, UMUR_HARI));
     await db
       .updateTable('sesi')
-      .set({ last_seen: t, expires_at: waktuTeks(tambahHari(now, UMUR_HARI)), updated_at: t })
+      .set({ last_seen: t, expires_at: geser < batasMutlak ? geser : batasMutlak, updated_at: t })
       .where('token_hash', '=', tokenHash)
       .execute();
   }

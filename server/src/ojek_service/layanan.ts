@@ -24,7 +24,7 @@ const POLA_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 class TolakLayanan extends Tolak {
   constructor(
     message: string,
-    readonly kode: 400 | 409 = 400,
+    readonly http: 400 | 409 = 400,
   ) {
     super(message);
   }
@@ -242,7 +242,7 @@ export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: 
       const id = await daftarkanOjek(db, p, now());
       return json(reply, 201, { status: 'ok', success: true, id });
     } catch (e) {
-      if (e instanceof TolakLayanan) return galat(reply, e.kode, e.message);
+      if (e instanceof TolakLayanan) return galat(reply, e.http, e.message);
       if (e instanceof Tolak) return galat(reply, 400, e.message);
       // Two registrations racing for the same e-mail, name or plate meet the unique indexes.
       if (langgarUnik(e)) {
