@@ -51,7 +51,7 @@ function newestIn(p) {
 // The web build is made again only when a source of the app is newer than it.
 export function buildWeb({ force = false } = {}) {
   const index = join(APP, 'dist', 'index.html');
-  const sources = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']
+  const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js']
     .map((p) => newestIn(join(APP, p)));
   if (!force && existsSync(index) && mtime(index) >= Math.max(...sources)) return;
   mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
