@@ -1,6 +1,6 @@
 // Shared set-up steps of the root scripts: each script prepares what it needs,
 // so a fresh clone works with nothing but Node and npm.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,11 +51,57 @@ function newestIn(p) {
 // The web build is made again only when a source of the app is newer than it.
 export function buildWeb({ force = false } = {}) {
   const index = join(APP, 'dist', 'index.html');
-  const sources = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']
+  const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js']
     .map((p) => newestIn(join(APP, p)));
   if (!force && existsSync(index) && mtime(index) >= Math.max(...sources)) return;
   mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: APP,
     env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
+}
+
+// The server as `npm start` runs it: its data in ./data unless LAMIR_DATA_DIR says otherwise.
+export function startServer(env = {}) {
+  return spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: SERVER,
+    stdio: 'inherit',
+    env: { ...process.env, LAMIR_DATA_DIR: process.env.LAMIR_DATA_DIR || join(ROOT, 'data'), ...env },
+  });
+}
+
+// Long-running children as one: SIGINT/SIGTERM reach each of them, when one ends the
+// others are stopped, and the script ends with the first one's exit code, so no
+// server is left holding its port behind a script that has gone.
+export function endTogether(children, { signals = process, exit = (code) => process.exit(code) } = {}) {
+  const alive = new Set(children);
+  let code = null;
+  let forceTimer = null;
+  const stop = (sig) => {
+    for (const c of alive) c.kill(sig);
+    // A child that ignores the polite signal is not left behind either.
+    forceTimer ??= setTimeout(() => { for (const c of alive) c.kill('SIGKILL'); }, 10_000);
+    forceTimer.unref?.();
+  };
+  const ended = (child, childCode) => {
+    if (!alive.delete(child)) return;
+    code ??= childCode;
+    if (alive.size) stop('SIGTERM');
+    else {
+      if (forceTimer) clearTimeout(forceTimer);
+      exit(code);
+    }
+  };
+  for (const sig of ['SIGINT', 'SIGTERM']) {
+    signals.on(sig, () => {
+      code ??= 0;
+      stop(sig);
+    });
+  }
+  for (const c of children) {
+    c.on('exit', (childCode, signal) => ended(c, childCode ?? (signal ? 1 : 0)));
+    c.on('error', (e) => {
+      console.error(`Gagal menjalankan ${c.spawnfile}: ${e.message}`);
+      ended(c, 1);
+    });
+  }
 }

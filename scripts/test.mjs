@@ -1,6 +1,10 @@
-// Every test of the system: server (on SQLite, then on PostgreSQL), app, then the
-// browser journeys in Chromium against the real server and the web build (on SQLite,
-// then on PostgreSQL with two server processes). Runs all suites, fails if any failed.
+// Every test of the system: the root scripts, server (on SQLite, then on PostgreSQL),
+// app, the Android and iOS bundles, then the browser journeys in Chromium against the
+// real server and the web build (on SQLite, then on PostgreSQL with two server
+// processes). Runs all suites, fails if any failed.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ROOT, SERVER, APP, ensureDeps, buildWeb, run } from './lib.mjs';
 import { mulaiPostgres } from './postgres.mjs';
 
@@ -12,6 +16,9 @@ const failed = [];
 const suite = (name, cmd, args, opts) => {
   if (run(cmd, args, opts) !== 0) failed.push(name);
 };
+
+const scriptTests = readdirSync(join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs')).map((f) => join('scripts', f));
+suite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT });
 
 suite('server', 'npm', ['test'], { cwd: SERVER });
 
@@ -29,6 +36,21 @@ try {
     console.warn('\nPostgreSQL tidak ditemukan (paket Debian `postgresql`): suite server dan perjalanan di PostgreSQL dilewati.');
   }
   suite('app', 'npm', ['test', '--', '--ci'], { cwd: APP });
+  // The phone bundles: Jest and the web build do not show that Metro can resolve and
+  // bundle every module for Android and iOS. Into a temporary folder; app/dist is the web build.
+  for (const platform of ['android', 'ios']) {
+    const out = mkdtempSync(join(tmpdir(), `lamir-bundle-${platform}-`));
+    const begun = Date.now();
+    try {
+      suite(`bundle ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+        cwd: APP,
+        env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      });
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+    console.log(`bundle ${platform}: ${((Date.now() - begun) / 1000).toFixed(1)} s`);
+  }
   buildWeb();
   suite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT });
   // The app and the wire do not change with the engine: the same journeys, two processes on PostgreSQL.
