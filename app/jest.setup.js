@@ -4,3 +4,4 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
