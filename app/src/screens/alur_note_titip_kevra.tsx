@@ -3,7 +3,7 @@
 // holds it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { ApiService } from '../services/api_service';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
 import { baca } from '../utils/rows';
+import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 
@@ -116,9 +117,9 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-checkout-note">
       <Judul teks="Checkout - Buat NOTE" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={styles.body}>
         <Text style={styles.bold}>1. TUJUAN</Text>
-        <TextInput mode="outlined" placeholder="Alamat tujuan..." value={tujuan} onChangeText={setTujuan} testID="alamat-tujuan" />
+        <TextInput mode="outlined" placeholder="Alamat tujuan..." value={tujuan} onChangeText={setTujuan} testID="alamat-tujuan" returnKeyType="done" />
         <Text style={styles.bold}>2. LEVEL ONGKIR (Pasar -&gt; Tujuan)</Text>
         <View style={{ flexDirection: 'row', gap: 10 }}>
           {_pilihanLevel('DEKET', '1 Kecamatan')}
@@ -141,7 +142,7 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
         <Button mode="contained" buttonColor={HIJAU} onPress={() => void _buatNote()} contentStyle={{ paddingVertical: 6 }}>
           {mengirim ? 'MEMBUAT NOTE...' : 'BUAT NOTE INDUK & PANGGIL OJEK'}
         </Button>
-      </ScrollView>
+      </FormGulir>
     </SafeAreaView>
   );
 }

@@ -66,6 +66,7 @@ export function CariMitraPage() {
         value={cari}
         onChangeText={setCari}
         left={<TextInput.Icon icon="magnify" />}
+        returnKeyType="done"
       />
       <PilihanDropdown label="Provinsi" testID="pilih-provinsi" value={filterProvinsi} placeholder="Semua Provinsi" options={opsiMaster('Semua Provinsi', provinsi)} onChange={setFilterProvinsi} />
       <PilihanDropdown
@@ -96,6 +97,8 @@ export function CariMitraPage() {
         ListEmptyComponent={kosong}
         contentContainerStyle={{ padding: r.padding }}
         keyboardShouldPersistTaps="handled"
+        // The results filter as one types; scrolling through them puts the keyboard away.
+        keyboardDismissMode="on-drag"
         renderItem={({ item }) => {
           const kat = baca(item, ['kategori_usaha', 'kategori'], '');
           const alamat = baca(item, ['alamat'], '-');

@@ -3,13 +3,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { totalBelanja } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { HeaderTetapPage } from '../widgets/header_tetap';
+import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 
 export const NAVY = '#0A2A4A';
@@ -95,7 +96,7 @@ export function LamirOjekPage() {
 
   return (
     <HeaderTetapPage name="Ojek Lamir">
-      <ScrollView style={{ backgroundColor: '#F5F5F5' }} contentContainerStyle={{ padding: 12, paddingBottom: 24 }} keyboardShouldPersistTaps="handled">
+      <FormGulir style={{ backgroundColor: '#F5F5F5' }} contentContainerStyle={{ padding: 12, paddingBottom: 24 }}>
         <BagianKeranjang />
         {_judulSection("📍 Lamir Ojek Standby - Dekat Pasar", "Kurir terdekat dari PASAR, bukan dari rumah pembeli")}
         <View style={styles.peta}>
@@ -123,6 +124,7 @@ export function LamirOjekPage() {
           left={<TextInput.Icon icon="magnify" />}
           style={{ marginTop: 10, backgroundColor: '#FFFFFF' }}
           testID="cari-ojek"
+          returnKeyType="done"
         />
         <View style={styles.chips}>
           {FILTER_OJEK.map((f) => {
@@ -182,7 +184,7 @@ export function LamirOjekPage() {
           ))}
         </View>
         <Text style={{ textAlign: 'center', color: '#9E9E9E', marginTop: 16, fontSize: 12 }}>Titip Kevra by Dervaka - Tanpa Potongan - 0% Fee</Text>
-      </ScrollView>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }

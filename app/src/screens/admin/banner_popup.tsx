@@ -6,6 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
+import { useUrutanField } from '../../widgets/urutan_field';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { pilihDariGaleri, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
@@ -118,6 +119,8 @@ export function AdminBannerPopupPage() {
     }
   };
 
+  const urutan = useUrutanField(3);
+
   const _zoomFoto = (path: string, title: string) => {
     if (path === '') return;
     setZoom({ url: ApiService.fotoUrl(path), title });
@@ -129,11 +132,11 @@ export function AdminBannerPopupPage() {
       <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA popup, biar fokus transaksi.</Teks>
       <Teks>Popup otomatis hilang jika Tanggal Berakhir lewat.</Teks>
 
-      <Input label="Judul Popup" value={judul} onChangeText={setJudul} />
-      <Input label="Link Tujuan (boleh kosong)" value={link} onChangeText={setLink} placeholder="Contoh: Detail Produk / WA / IG Toko" />
+      <Input label="Judul Popup" value={judul} onChangeText={setJudul} urutan={urutan.field(0)} />
+      <Input label="Link Tujuan (boleh kosong)" value={link} onChangeText={setLink} placeholder="Contoh: Detail Produk / WA / IG Toko" urutan={urutan.field(1)} />
       <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
       <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
-      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka urutan={urutan.field(2)} />
 
       <Teks tebal>Foto Popup - 1000 x 1000 (1:1)</Teks>
       <Teks abu>Ukuran wajib 1:1. Nanti otomatis dipotong pas pilih foto.</Teks>

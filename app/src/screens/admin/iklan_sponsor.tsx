@@ -6,6 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
+import { useUrutanField } from '../../widgets/urutan_field';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
@@ -133,6 +134,8 @@ export function AdminIklanSponsorPage() {
     }
   };
 
+  const urutan = useUrutanField(2);
+
   const _zoomFoto = (path: string, title: string) => {
     if (path === '') return;
     setZoom({ url: ApiService.fotoUrl(path), title });
@@ -144,10 +147,10 @@ export function AdminIklanSponsorPage() {
       <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA iklan.</Teks>
       <Teks>Iklan otomatis hilang jika Tanggal Berakhir lewat. Foto bisa di-zoom saat Pembeli klik.</Teks>
 
-      <Input label="Judul Sponsor" value={judul} onChangeText={setJudul} />
+      <Input label="Judul Sponsor" value={judul} onChangeText={setJudul} urutan={urutan.field(0)} />
       <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
       <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
-      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka urutan={urutan.field(1)} />
 
       <Teks tebal>Pilih Page - 10 Page (LOCK)</Teks>
       <PilihanDropdown

@@ -126,7 +126,7 @@ export function AdminMasterAreaPage() {
           />
         </>
       )}
-      <Input label={lv.label} value={nama[level]} onChangeText={(t) => setNama((n) => ({ ...n, [level]: t }))} />
+      <Input label={lv.label} value={nama[level]} onChangeText={(t) => setNama((n) => ({ ...n, [level]: t }))} onSelesai={_simpan} />
       <View style={{ height: 12 }} />
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Simpan Area'} onPress={_simpan} />
 

@@ -7,6 +7,7 @@ import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
+import { useUrutanField } from '../../widgets/urutan_field';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { useMaster } from './master_kategori_usaha';
 import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR } from './master_rules';
@@ -60,13 +61,15 @@ export function AdminMasterKategoriProdukPage() {
     _load();
   };
 
+  const urutan = useUrutanField(2, _simpan);
+
   return (
     <AdminHalaman name="Kategori Produk" title={`Master Kategori Produk (${rows.length})`} refreshing={false} onRefresh={_load}>
       <Teks>Urutan: Kategori Lamir {'>'} Kategori Produk {'>'} Jenis Produk. Contoh: Lamir Ikan {'>'} Ikan Basah {'>'} Ikan Bandeng.</Teks>
       <Teks tebal>1. Kategori Lamir (Pilih, jangan ketik)</Teks>
       <PilihanDropdown testID="pilih-kategori" label="Kategori Lamir" value={kategori} options={KATEGORI_LAMIR} onChange={setKategori} />
-      <Input label="2. Kategori Produk (misal: Ikan Basah)" value={jenis} onChangeText={setJenis} />
-      <Input label="3. Jenis Produk (misal: Ikan Bandeng)" value={model} onChangeText={setModel} />
+      <Input label="2. Kategori Produk (misal: Ikan Basah)" value={jenis} onChangeText={setJenis} urutan={urutan.field(0)} />
+      <Input label="3. Jenis Produk (misal: Ikan Bandeng)" value={model} onChangeText={setModel} urutan={urutan.field(1)} />
       <View style={styles.contoh}>
         <Text style={{ fontWeight: '700' }}>{`Contoh untuk ${kategori}:`}</Text>
         {contohUntuk(kategori).map((c) => (

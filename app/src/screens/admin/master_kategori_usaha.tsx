@@ -86,7 +86,7 @@ export function AdminMasterKategoriUsahaPage() {
           );
         })}
       </View>
-      <Input label="Nama Kategori Lamir Baru (kalau di luar 11 di atas)" value={input} onChangeText={setInput} />
+      <Input label="Nama Kategori Lamir Baru (kalau di luar 11 di atas)" value={input} onChangeText={setInput} onSelesai={_simpan} />
       <View style={{ height: 12 }} />
       <GradientButton label="Tambah / Simpan" onPress={_simpan} />
       <Teks tebal>Daftar Kategori Lamir</Teks>

@@ -91,7 +91,12 @@ export function AdminMasterPembayaranPage() {
       {DAFTAR.map((d) => (
         <View key={d.tipe}>
           <Teks tebal>{d.blok}</Teks>
-          <Input label={d.input} value={input[d.tipe]} onChangeText={(t) => setInput((i) => ({ ...i, [d.tipe]: t }))} />
+          <Input
+            label={d.input}
+            value={input[d.tipe]}
+            onChangeText={(t) => setInput((i) => ({ ...i, [d.tipe]: t }))}
+            onSelesai={() => _simpan(d.tipe, d.nama)}
+          />
           <View style={{ height: 8 }} />
           <GradientButton label={d.tombol} onPress={() => _simpan(d.tipe, d.nama)} />
         </View>

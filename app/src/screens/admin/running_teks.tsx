@@ -9,6 +9,7 @@ import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
+import { useUrutanField } from '../../widgets/urutan_field';
 import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, pesanDari, PilihTanggal, Teks, useMounted } from './admin_kit';
 import {
   cekTanggal,
@@ -96,6 +97,8 @@ export function AdminRunningTeksPage() {
     _load();
   };
 
+  const urutan = useUrutanField(2);
+
   return (
     <AdminHalaman name="Running Teks" title={`Running Teks - Total 10 - Terisi ${rows.length}`} refreshing={false} onRefresh={_load}>
       <Teks>Sama seperti Iklan, tapi tanpa foto & tanpa zoom. Tampil sebagai Bar Navy + Icon Toa Kuning di bawah Header.</Teks>
@@ -104,10 +107,10 @@ export function AdminRunningTeksPage() {
       </Teks>
       <Teks>Teks otomatis hilang jika Tanggal Berakhir lewat.</Teks>
 
-      <Input label="Judul / Isi Teks" value={teks} onChangeText={setTeks} />
+      <Input label="Judul / Isi Teks" value={teks} onChangeText={setTeks} urutan={urutan.field(0)} />
       <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
       <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
-      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka urutan={urutan.field(1)} />
 
       <Teks tebal>Pilih Page - Dikunci 10 Page (LOCK)</Teks>
       <PilihanDropdown

@@ -1,7 +1,7 @@
 // A buyer rates a merchant on three criteria and leaves a comment.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { ApiService, type Answer } from '../../services/api_service';
 import { AppTheme, BRAND } from '../../theme/app_theme';
@@ -9,6 +9,7 @@ import type { Row } from '../../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
+import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { AMBER, GAGAL_KIRIM } from '../chat_notifikasi';
@@ -123,7 +124,7 @@ export function PembeliPenilaianPage() {
 
   return (
     <HeaderTetapPage name="Penilaian" iklan={<IklanSatuSlot page="Penilaian" />}>
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
         <BarisJudul title="Beri Penilaian ke Mitra" />
         <Text style={{ color: '#616161', marginBottom: 12 }}>Nilai dengan jujur, ini yang dilihat Pembeli lain.</Text>
         <Text style={[styles.tebal, { marginBottom: 8 }]}>Pilih Mitra yang mau dinilai</Text>
@@ -151,9 +152,10 @@ export function PembeliPenilaianPage() {
           onChangeText={setKomentar}
           outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
           style={{ marginVertical: 16 }}
+          returnKeyType="done"
         />
         <GradientButton label={sending ? 'Mengirim...' : 'Kirim Penilaian'} onPress={_kirimPenilaian} />
-      </ScrollView>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }

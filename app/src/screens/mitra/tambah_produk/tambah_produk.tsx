@@ -11,6 +11,8 @@ import { baca, type Row } from '../../../utils/rows';
 import { useResponsive } from '../../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../../widgets/header_tetap';
 import { KonfirmasiDialog, MERAH } from '../../../widgets/konfirmasi';
+import { FormGulir } from '../../../widgets/papan_ketik';
+import { useUrutanField } from '../../../widgets/urutan_field';
 import { useTampilPesan } from '../../../widgets/pesan';
 import { PilihanDropdown } from '../../../widgets/pilihan';
 import { TarikSegarkan } from '../../../widgets/tarik_segarkan';
@@ -175,10 +177,14 @@ export function MitraTambahProdukPage() {
   };
 
   const fields = TambahProdukConfig.fields(k.lamir);
+  // Name, the category's typed entries, the three numbers and the note; the note's return key saves.
+  const nKhusus = fields.filter((f) => !f.isPilihan).length;
+  const urutan = useUrutanField(nKhusus + 5, _simpan);
+  const setelahKhusus = (j: number) => urutan.field(nKhusus + 1 + j);
 
   return (
     <HeaderTetapPage name="Tambah Produk" iklan={null}>
-      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
+      <FormGulir refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
         <View style={styles.judulBaris}>
           <BackArrow />
           <Text style={[styles.judul, { fontSize: r.judulBesar }]}>Tambah Produk Jualan</Text>
@@ -213,7 +219,7 @@ export function MitraTambahProdukPage() {
         </View>
 
         <View style={styles.jarak} />
-        <InputGaris label={TambahProdukConfig.contohNama(k.lamir)} value={nama} onChangeText={setNama} />
+        <InputGaris label={TambahProdukConfig.contohNama(k.lamir)} value={nama} onChangeText={setNama} urutan={urutan.field(0)} />
 
         <Text style={styles.bagian}>1. Kategori Lamir - Pilih 1, LOCK 11</Text>
         <Text style={styles.abu}>Produk lu muncul di Lamir ini. Tukang TIDAK ada di sini, Tukang di aplikasi Melgo sendiri.</Text>
@@ -248,20 +254,36 @@ export function MitraTambahProdukPage() {
         <View style={styles.kotakKhusus}>
           <Text style={{ fontWeight: '700' }}>{`Detail Khusus - ${k.lamir}`}</Text>
           <Text style={styles.abu}>Beda Lamir, beda yang ditanya. Isi yang ini, biar Pembeli gak banyak tanya lagi.</Text>
-          <FieldKhususList fields={fields} jawaban={jawaban} onJawab={(key, v) => setJawaban((j) => ({ ...j, [key]: v }))} />
+          <FieldKhususList
+            fields={fields}
+            jawaban={jawaban}
+            onJawab={(key, v) => setJawaban((j) => ({ ...j, [key]: v }))}
+            urutan={(n) => urutan.field(1 + n)}
+          />
         </View>
 
         <Text style={styles.bagian}>Satuan</Text>
         <PilihanDropdown label="Satuan" value={satuan} options={SATUAN} onChange={setSatuan} testID="pilih-satuan" />
         <View style={styles.jarak} />
-        <InputGaris label="Harga Satuan (misal: 20000)" value={harga} onChangeText={setHarga} angka />
+        <InputGaris label="Harga Satuan (misal: 20000)" value={harga} onChangeText={setHarga} angka urutan={setelahKhusus(0)} />
         <Text style={styles.bagian}>Harga Borongan - Mitra Isi Manual</Text>
         <Text style={styles.abu}>Borongan gak wajib. Kalau kosong, Pembeli beli Satuan aja.</Text>
-        <InputGaris label="Minimal Borongan (misal: 10)" value={minBorongan} onChangeText={setMinBorongan} angka />
+        <InputGaris label="Minimal Borongan (misal: 10)" value={minBorongan} onChangeText={setMinBorongan} angka urutan={setelahKhusus(1)} />
         <View style={styles.jarak} />
-        <InputGaris label="Harga Borongan per Satuan (misal: 17000)" value={hargaBorongan} onChangeText={setHargaBorongan} angka />
+        <InputGaris
+          label="Harga Borongan per Satuan (misal: 17000)"
+          value={hargaBorongan}
+          onChangeText={setHargaBorongan}
+          angka
+          urutan={setelahKhusus(2)}
+        />
         <View style={styles.jarak} />
-        <InputGaris label="Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)" value={catatan} onChangeText={setCatatan} />
+        <InputGaris
+          label="Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)"
+          value={catatan}
+          onChangeText={setCatatan}
+          urutan={setelahKhusus(3)}
+        />
         <View style={styles.jarak} />
         <GradientButton label={saving ? 'Menyimpan...' : 'Simpan Produk - Tampilkan di Lamir'} onPress={_simpan} />
 
@@ -279,7 +301,7 @@ export function MitraTambahProdukPage() {
             />
           ))
         )}
-      </TarikSegarkan>
+      </FormGulir>
       <KonfirmasiDialog
         visible={hapus !== null}
         title="Hapus Produk?"
