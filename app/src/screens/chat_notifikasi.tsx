@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiService } from '../services/api_service';
 import { Sesi } from '../state/sesi';
@@ -13,6 +13,7 @@ import type { DetailChatParams, RootStackParamList } from '../utils/navigasi';
 import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { BarisJudul } from '../widgets/judul';
+import { GESER_TUTUP_PAPAN, RuangKetik } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import {
@@ -200,49 +201,81 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
   };
 
   const semua: Pesan[] = [...riwayat, ...terkirim.filter((m) => m.id === '' || !idUtas.has(m.id))];
+  const keAkhir = () => scroll.current?.scrollToEnd({ animated: false });
   return (
     <HeaderTetapPage name={'Chat - ' + nama} iklan={null}>
       <View style={styles.judulChat}>
         <BarisJudulKecil title={'Chat - ' + nama} />
       </View>
-      <ScrollView
-        ref={scroll}
-        style={{ flex: 1 }}
-        contentContainerStyle={styles.isi}
-        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-        testID="daftar-pesan"
-      >
-        {semua.map((m, i) => {
-          const saya = m.dari === config.labelSaya;
-          return (
-            <View key={i} style={[styles.bubble, saya ? styles.bubbleSaya : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
-              <Text style={[styles.dari, { color: saya ? '#FFFFFF' : '#000000' }]}>{m.dari}</Text>
-              <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.isi}</Text>
-            </View>
-          );
-        })}
-      </ScrollView>
-      <View style={styles.barisInput}>
-        <TextInput
-          value={teks}
-          onChangeText={setTeks}
-          placeholder={config.hint}
-          accessibilityLabel={config.hint}
-          style={styles.input}
-          onSubmitEditing={_kirim}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kirim"
-          accessibilityState={{ disabled: sending }}
-          disabled={sending}
-          onPress={_kirim}
-          style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : HIJAU_GELAP }]}
+      <RuangKetik>
+        <ScrollView
+          ref={scroll}
+          style={{ flex: 1 }}
+          contentContainerStyle={styles.isi}
+          onContentSizeChange={keAkhir}
+          // The keyboard shortens the list: the latest message stays in sight.
+          onLayout={keAkhir}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode={GESER_TUTUP_PAPAN}
+          testID="daftar-pesan"
         >
-          <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
-        </Pressable>
-      </View>
+          {semua.map((m, i) => {
+            const saya = m.dari === config.labelSaya;
+            return (
+              <View key={i} style={[styles.bubble, saya ? styles.bubbleSaya : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
+                <Text style={[styles.dari, { color: saya ? '#FFFFFF' : '#000000' }]}>{m.dari}</Text>
+                <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.isi}</Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+        <BarisKetik teks={teks} onChangeText={setTeks} hint={config.hint} sending={sending} onKirim={_kirim} warna={HIJAU_GELAP} />
+      </RuangKetik>
     </HeaderTetapPage>
+  );
+}
+
+/** The input bar under a conversation; its return key sends and keeps the keyboard open for the next message. */
+function BarisKetik({
+  teks,
+  onChangeText,
+  hint,
+  sending,
+  onKirim,
+  warna,
+  bulat,
+}: {
+  teks: string;
+  onChangeText: (t: string) => void;
+  hint: string;
+  sending: boolean;
+  onKirim: () => void;
+  warna: string;
+  bulat?: boolean;
+}) {
+  return (
+    <View style={styles.barisInput}>
+      <TextInput
+        value={teks}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        style={[styles.input, bulat && { borderRadius: 24 }]}
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={onKirim}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Kirim"
+        accessibilityState={{ disabled: sending }}
+        disabled={sending}
+        onPress={onKirim}
+        style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : warna }]}
+      >
+        <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+      </Pressable>
+    </View>
   );
 }
 
@@ -292,6 +325,8 @@ export function ChatPage({ route }: ChatProps) {
       () => {},
     );
   }, [mitraId, toko, mounted]);
+
+  const keAkhir = () => scroll.current?.scrollToEnd({ animated: false });
 
   const _panggil = () => {
     tampil('Memanggil Mitra...');
@@ -343,55 +378,41 @@ export function ChatPage({ route }: ChatProps) {
           </Pressable>
         </View>
       </SafeAreaView>
-      {pesan.length === 0 ? (
-        <View style={styles.kosongChat}>
-          <MaterialCommunityIcons name="chat-outline" size={56} color="#BDBDBD" />
-          <Text style={{ fontWeight: '700', marginTop: 8 }}>Belum ada pesan</Text>
-          <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>
-        </View>
-      ) : (
-        <ScrollView
-          ref={scroll}
-          style={{ flex: 1 }}
-          contentContainerStyle={styles.isi}
-          onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-        >
-          {pesan.map((m, i) => {
-            const saya = m.dari === 'saya';
-            return (
-              <View
-                key={i}
-                style={[styles.bubble, saya ? { alignSelf: 'flex-end', backgroundColor: HIJAU } : styles.bubbleLain]}
-                testID={saya ? 'bubble-saya' : 'bubble-lain'}
-              >
-                <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.teks}</Text>
-              </View>
-            );
-          })}
-        </ScrollView>
-      )}
-      <SafeAreaView edges={['bottom', 'left', 'right']}>
-        <View style={styles.barisInput}>
-          <TextInput
-            value={teks}
-            onChangeText={setTeks}
-            placeholder="Tulis pesan ke Mitra..."
-            accessibilityLabel="Tulis pesan ke Mitra..."
-            style={[styles.input, { borderRadius: 24 }]}
-            onSubmitEditing={_kirim}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Kirim"
-            accessibilityState={{ disabled: sending }}
-            disabled={sending}
-            onPress={_kirim}
-            style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : HIJAU }]}
-          >
-            <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+      <RuangKetik>
+        {pesan.length === 0 ? (
+          <Pressable style={styles.kosongChat} onPress={Keyboard.dismiss} accessible={false}>
+            <MaterialCommunityIcons name="chat-outline" size={56} color="#BDBDBD" />
+            <Text style={{ fontWeight: '700', marginTop: 8 }}>Belum ada pesan</Text>
+            <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>
           </Pressable>
-        </View>
-      </SafeAreaView>
+        ) : (
+          <ScrollView
+            ref={scroll}
+            style={{ flex: 1 }}
+            contentContainerStyle={styles.isi}
+            onContentSizeChange={keAkhir}
+            onLayout={keAkhir}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode={GESER_TUTUP_PAPAN}
+          >
+            {pesan.map((m, i) => {
+              const saya = m.dari === 'saya';
+              return (
+                <View
+                  key={i}
+                  style={[styles.bubble, saya ? { alignSelf: 'flex-end', backgroundColor: HIJAU } : styles.bubbleLain]}
+                  testID={saya ? 'bubble-saya' : 'bubble-lain'}
+                >
+                  <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.teks}</Text>
+                </View>
+              );
+            })}
+          </ScrollView>
+        )}
+        <SafeAreaView edges={['bottom', 'left', 'right']}>
+          <BarisKetik teks={teks} onChangeText={setTeks} hint="Tulis pesan ke Mitra..." sending={sending} onKirim={_kirim} warna={HIJAU} bulat />
+        </SafeAreaView>
+      </RuangKetik>
     </View>
   );
 }

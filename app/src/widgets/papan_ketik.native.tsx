@@ -15,14 +15,16 @@ export type FormGulirProps = ScrollViewProps & {
 /** Space kept between the focused field and the top of the keyboard. */
 export const JARAK_PAPAN = 24;
 
+/** Dragging a list puts the keyboard away; iOS lets it follow the finger, Android's scroll view cannot. */
+export const GESER_TUTUP_PAPAN = Platform.OS === 'ios' ? 'interactive' : 'on-drag';
+
 export function FormGulir({ refreshing, onRefresh, children, ...rest }: FormGulirProps) {
   return (
     <KeyboardAwareScrollView
       bottomOffset={JARAK_PAPAN}
       // A tap on the page, not on a control, closes the keyboard.
       keyboardShouldPersistTaps="handled"
-      // Android's scroll view cannot follow the finger down with the keyboard.
-      keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+      keyboardDismissMode={GESER_TUTUP_PAPAN}
       refreshControl={
         onRefresh ? <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} colors={[BRAND]} /> : undefined
       }

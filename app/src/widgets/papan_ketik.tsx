@@ -12,6 +12,8 @@ export type FormGulirProps = ScrollViewProps & {
 
 export const JARAK_PAPAN = 24;
 
+export const GESER_TUTUP_PAPAN = 'none';
+
 export function FormGulir({ refreshing, onRefresh, children, ...rest }: FormGulirProps) {
   if (onRefresh) {
     return (
