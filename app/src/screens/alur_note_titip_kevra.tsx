@@ -19,6 +19,7 @@ import {
   totalBelanja,
 } from '../models/note_titip';
 import { ApiService } from '../services/api_service';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../services/koneksi';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
 import { baca } from '../utils/rows';
@@ -96,10 +97,10 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
         ojekId: baca(ojek, ['id'], ''),
         produkIds: keranjang.map((l) => l.produkId ?? ''),
       });
-    } catch {
+    } catch (e) {
       if (mounted.current) {
         setMengirim(false);
-        tampil('Gagal buat NOTE, coba lagi.');
+        tampil(pesanGagal(e, 'Gagal buat NOTE, coba lagi.'));
       }
       return;
     }
@@ -152,6 +153,7 @@ type DetailProps = NativeStackScreenProps<RootStackParamList, 'DetailNote'>;
 export function DetailNotePage({ route, navigation }: DetailProps) {
   const { kode, role } = route.params;
   const [note, setNote] = useState(route.params.note ?? noteKosong(kode ?? '-'));
+  const tampil = useTampilPesan();
   const mounted = useRef(true);
 
   // The server's copy wins: stages and each item's readiness come from its bookings.
@@ -160,10 +162,11 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
     try {
       const rows = await ApiService.getNote(kode);
       if (mounted.current) setNote((lama) => noteDariBaris(rows, lama));
-    } catch {
-      // The page keeps what it showed.
+    } catch (e) {
+      // The page keeps what it showed; offline, it says why.
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
-  }, [kode]);
+  }, [kode, tampil]);
 
   useEffect(() => {
     mounted.current = true;

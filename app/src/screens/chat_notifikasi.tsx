@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiService } from '../services/api_service';
+import { pesanGagal, putusKoneksi } from '../services/koneksi';
 import { Sesi } from '../state/sesi';
 import { BRAND } from '../theme/app_theme';
 import type { DetailChatParams, RootStackParamList } from '../utils/navigasi';
@@ -15,6 +16,7 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { BarisJudul } from '../widgets/judul';
 import { GESER_TUTUP_PAPAN, RuangKetik } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
+import { PesanKosong } from '../widgets/pesan_kosong';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import {
   _avg,
@@ -48,25 +50,28 @@ function useBaris(muat: () => Promise<Row[]>) {
   const mounted = useTerpasang();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const _load = useCallback(async () => {
     setLoading(true);
     try {
       const r = await muat();
       if (!mounted.current) return;
       setRows(r);
-    } catch {
+      setPutus(false);
+    } catch (e) {
       // a failed read leaves the previous rows, without a message
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, [muat, mounted]);
   useEffect(() => {
     _load();
   }, [_load]);
-  return { rows, loading, _load };
+  return { rows, loading, putus, _load };
 }
 
-function Kosong({ teks }: { teks: string }) {
-  return <Text style={styles.kosong}>{teks}</Text>;
+function Kosong({ teks, putus }: { teks: string; putus: boolean }) {
+  return <PesanKosong style={styles.kosong} teks={teks} putus={putus} />;
 }
 
 // ---------------------------------------------------------------- chat lists
@@ -85,7 +90,7 @@ export type ChatListConfig = {
 export function ChatListPage({ config }: { config: ChatListConfig }) {
   const nav = useNavigation<Nav>();
   const muat = useCallback(() => ApiService.getChat(), []);
-  const { rows, loading, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris(muat);
 
   return (
     <HeaderTetapPage name={config.pageName} iklan={config.strip}>
@@ -95,7 +100,7 @@ export function ChatListPage({ config }: { config: ChatListConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada chat." />
+          <Kosong teks="Belum ada chat." putus={putus} />
         ) : (
           rows.map((row, i) => {
             const nama = baca(row, config.namaKeys, '-');
@@ -193,9 +198,9 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
         // A refused message was not sent: it stays in the field.
         tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
       }
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      tampil(GAGAL_KIRIM);
+      tampil(pesanGagal(e, GAGAL_KIRIM));
     }
     setSending(false);
   };
@@ -306,6 +311,7 @@ export function ChatPage({ route }: ChatProps) {
   const mounted = useTerpasang();
   const tampil = useTampilPesan();
   const [pesan, setPesan] = useState<{ dari: string; teks: string }[]>([]);
+  const [putus, setPutus] = useState(false);
   const [teks, setTeks] = useState('');
   const [sending, setSending] = useState(false);
   const scroll = useRef<ScrollView>(null);
@@ -322,7 +328,7 @@ export function ChatPage({ route }: ChatProps) {
         }));
         setPesan((kini) => [...lama, ...kini]);
       },
-      () => {},
+      (e: unknown) => mounted.current && setPutus(putusKoneksi(e)),
     );
   }, [mitraId, toko, mounted]);
 
@@ -351,9 +357,9 @@ export function ChatPage({ route }: ChatProps) {
       } else {
         tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
       }
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      tampil(GAGAL_KIRIM);
+      tampil(pesanGagal(e, GAGAL_KIRIM));
     }
     setSending(false);
   };
@@ -382,8 +388,8 @@ export function ChatPage({ route }: ChatProps) {
         {pesan.length === 0 ? (
           <Pressable style={styles.kosongChat} onPress={Keyboard.dismiss} accessible={false}>
             <MaterialCommunityIcons name="chat-outline" size={56} color="#BDBDBD" />
-            <Text style={{ fontWeight: '700', marginTop: 8 }}>Belum ada pesan</Text>
-            <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>
+            <PesanKosong style={{ fontWeight: '700', marginTop: 8, textAlign: 'center' }} teks="Belum ada pesan" putus={putus} />
+            {!putus && <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>}
           </Pressable>
         ) : (
           <ScrollView
@@ -429,7 +435,7 @@ export type NotifikasiConfig = {
 export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
   const tampil = useTampilPesan();
   const muat = useCallback(() => ApiService.getNotifikasi(), []);
-  const { rows, loading, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris(muat);
   const _icon = (judul: string) => ikonNotifikasi(judul, config.aturan);
 
   return (
@@ -440,7 +446,7 @@ export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada notifikasi." />
+          <Kosong teks="Belum ada notifikasi." putus={putus} />
         ) : (
           rows.map((row, i) => {
             const judul = baca(row, KunciNotifikasi.judul, 'Notifikasi');
@@ -489,7 +495,7 @@ export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?:
 
 export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
   const muat = useCallback(() => ApiService.getPenilaian(), []);
-  const { rows, loading, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris(muat);
   const rata = _avg(rows, 'bintang');
 
   const _row = (label: string, key: string) => {
@@ -518,7 +524,7 @@ export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada penilaian." />
+          <Kosong teks="Belum ada penilaian." putus={putus} />
         ) : (
           rows.map((row, i) => {
             const tag = baca(row, config.tagKeys, '');

@@ -8,10 +8,12 @@ import { Button, TextInput } from 'react-native-paper';
 import { totalBelanja } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
+import { putusKoneksi } from '../services/koneksi';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
+import { PesanKosong } from '../widgets/pesan_kosong';
 
 export const NAVY = '#0A2A4A';
 const HIJAU = '#2E7D32';
@@ -64,6 +66,7 @@ export function LamirOjekPage() {
   const [cari, setCari] = useState('');
   const [couriers, setCouriers] = useState<BarisOjek[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const mounted = useRef(true);
   const daftar = _ojekFilter(couriers, filter, cari);
 
@@ -74,8 +77,9 @@ export function LamirOjekPage() {
       try {
         const rows = await ApiService.getOjekLamir();
         if (mounted.current) setCouriers(rows.map(barisOjekDari));
-      } catch {
+      } catch (e) {
         // The list stays empty; the empty text says so.
+        if (mounted.current) setPutus(putusKoneksi(e));
       }
       if (mounted.current) setLoading(false);
     })();
@@ -144,7 +148,13 @@ export function LamirOjekPage() {
         </View>
         {_judulSection("🛵 Pilih Ojek Lamir", "Pilih yang terdekat dari Pasar, bukan dari rumahmu - Klik card untuk lihat Detail")}
         {loading && <ActivityIndicator color={HIJAU} style={{ marginVertical: 12 }} testID="memuat-ojek" />}
-        {!loading && daftar.length === 0 && <Text style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}>Belum ada Ojek Lamir standby di filter ini.</Text>}
+        {!loading && daftar.length === 0 && (
+          <PesanKosong
+            style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}
+            teks="Belum ada Ojek Lamir standby di filter ini."
+            putus={putus}
+          />
+        )}
         {daftar.map((o) => (
           <Pressable key={o.id || o.plat} style={styles.kartu} onPress={() => _bukaDetail(o)} testID="kartu-ojek">
             <View style={styles.ikon}>

@@ -4,9 +4,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { pilihDariGaleri, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
@@ -41,6 +43,7 @@ export function AdminBannerPopupPage() {
   const [potongan, setPotongan] = useState<Gambar | null>(null);
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [menyimpan, setMenyimpan] = useState(false);
   const [penuh, setPenuh] = useState(false);
   const [hapus, setHapus] = useState<Row | null>(null);
@@ -52,8 +55,10 @@ export function AdminBannerPopupPage() {
       const r = await ApiService.getBannerPopup();
       if (!mounted.current) return;
       setRows(r);
-    } catch {
+      setPutus(false);
+    } catch (e) {
       // the previous rows stay
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, [mounted]);
@@ -100,8 +105,9 @@ export function AdminBannerPopupPage() {
         _hapusFoto();
         _load();
       }
-    } catch {
+    } catch (e) {
       // a failed request leaves the form and the list as they were
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     } finally {
       if (mounted.current) setMenyimpan(false);
     }
@@ -114,8 +120,9 @@ export function AdminBannerPopupPage() {
       if (!mounted.current) return;
       tampil(pesanDari(ans, 'Popup dihapus.'));
       _load();
-    } catch {
+    } catch (e) {
       // left as it was
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
   };
 
@@ -175,7 +182,7 @@ export function AdminBannerPopupPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>Belum ada popup. Tambah baru di atas.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada popup. Tambah baru di atas.', putus)}</Teks>
       ) : (
         rows.map((r, i) => {
           const title = baca(r, K.judul, '-');

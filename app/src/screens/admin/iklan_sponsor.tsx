@@ -4,9 +4,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
@@ -46,6 +48,7 @@ export function AdminIklanSponsorPage() {
   const [potongan, setPotongan] = useState<Gambar | null>(null);
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [menyimpan, setMenyimpan] = useState(false);
   const [terisi, setTerisi] = useState<string | null>(null);
   const [hapus, setHapus] = useState<Row | null>(null);
@@ -54,15 +57,18 @@ export function AdminIklanSponsorPage() {
   const _load = useCallback(async () => {
     setLoading(true);
     const semua: Row[] = [];
+    let terputus = false;
     for (const p of HALAMAN_IKLAN) {
       try {
         semua.push(...tandaiHalaman(p, await ApiService.getIklan(p)));
-      } catch {
+      } catch (e) {
         // a failing page is missing until the next load
+        terputus ||= putusKoneksi(e);
       }
     }
     if (!mounted.current) return;
     setRows(semua);
+    setPutus(terputus);
     setLoading(false);
   }, [mounted]);
 
@@ -115,8 +121,9 @@ export function AdminIklanSponsorPage() {
         _hapusFoto();
         _load();
       }
-    } catch {
+    } catch (e) {
       // a failed request leaves the form and the list as they were
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     } finally {
       if (mounted.current) setMenyimpan(false);
     }
@@ -129,8 +136,9 @@ export function AdminIklanSponsorPage() {
       if (!mounted.current) return;
       tampil(pesanDari(ans, 'Iklan dihapus.'));
       _load();
-    } catch {
+    } catch (e) {
       // left as it was
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
   };
 
@@ -201,7 +209,7 @@ export function AdminIklanSponsorPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>Belum ada iklan. Tambah iklan baru di atas.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada iklan. Tambah iklan baru di atas.', putus)}</Teks>
       ) : (
         rows.map((r, i) => {
           const title = baca(r, K.judul, '-');

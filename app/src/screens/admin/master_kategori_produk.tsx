@@ -2,10 +2,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
@@ -16,7 +18,7 @@ const TIMEOUT = { timeoutMs: 15_000 };
 
 export function AdminMasterKategoriProdukPage() {
   const tampil = useTampilPesan();
-  const { mounted, rows, loading, _load } = useMaster('kategori_produk');
+  const { mounted, rows, loading, putus, _load } = useMaster('kategori_produk');
   const [kategori, setKategori] = useState<string>('Lamir Ikan');
   const [jenis, setJenis] = useState('');
   const [model, setModel] = useState('');
@@ -40,8 +42,8 @@ export function AdminMasterKategoriProdukPage() {
       } else {
         tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
       }
-    } catch {
-      if (mounted.current) tampil('Gagal disimpan, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
     } finally {
       if (mounted.current) setMenyimpan(false);
     }
@@ -53,8 +55,8 @@ export function AdminMasterKategoriProdukPage() {
     try {
       const ans = await ApiService.pagePost('delete_master', { tipe: 'kategori_produk', id: _id(row) }, TIMEOUT);
       pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
-    } catch {
-      pesan = 'Gagal dihapus, coba lagi.';
+    } catch (e) {
+      pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
     }
     if (!mounted.current) return;
     tampil(pesan);
@@ -81,7 +83,7 @@ export function AdminMasterKategoriProdukPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>Belum ada kategori produk. Tambah baru di atas.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada kategori produk. Tambah baru di atas.', putus)}</Teks>
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={_label(r)} onHapus={() => setHapus(r)} />)
       )}

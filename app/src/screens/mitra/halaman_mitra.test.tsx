@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_PUTUS } from '../../services/koneksi';
 import { PesanProvider } from '../../widgets/pesan';
 import { MitraBookingMasukPage } from './booking_masuk';
 import { MitraLengkapiTokoPage } from './lengkapi_toko';
@@ -125,7 +126,7 @@ describe('add product page', () => {
     await tekan('Menyimpan...');
     expect(add).toHaveBeenCalledTimes(1);
     await act(async () => gagal(new ApiNetworkError(new Error('offline'))));
-    expect(screen.getByText('Gagal simpan produk, coba lagi.')).toBeTruthy();
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
     expect(screen.getByText('Simpan Produk - Tampilkan di Lamir')).toBeTruthy();
     // The form keeps its contents for another try.
     expect(screen.getByLabelText('misal: Kangkung Segar').props.value).toBe('Kangkung');
@@ -152,7 +153,7 @@ describe('add product page', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('konfirmasi-ya'));
     await act(async () => {});
-    expect(screen.getByText('Gagal hapus, coba lagi.')).toBeTruthy();
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
   });
 });
 
@@ -185,7 +186,8 @@ describe('incoming bookings page', () => {
 
   test('a rejection whose call fails says "Gagal update, coba lagi." and keeps the buttons', async () => {
     jest.spyOn(ApiService, 'getBooking').mockResolvedValue([{ produk: 'Bolu Pandan', status: 'baru' }]);
-    const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockRejectedValue(new ApiNetworkError(new Error('x')));
+    // The server answered, but not with JSON: the page's own text, not the connection one.
+    const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockRejectedValue(new ApiDecodeError('answer is not JSON'));
     await buka(MitraBookingMasukPage);
     await tekan('Tolak');
     expect(screen.getByText('Tolak booking "Bolu Pandan"? Pembeli akan tahu bookingnya ditolak.')).toBeTruthy();

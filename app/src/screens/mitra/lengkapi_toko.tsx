@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import { masterId, masterNamaArea, type Row } from '../../utils/rows';
 import { useResponsive } from '../../utils/responsive';
@@ -119,8 +120,9 @@ export function MitraLengkapiTokoPage() {
       if (awal.jenis) setJenis(awal.jenis);
       if (awal.bayar) setBayar(awal.bayar);
       if (awal.kirim) setKirim(awal.kirim);
-    } catch {
-      // Without the saved data the form starts empty.
+    } catch (e) {
+      // Without the saved data the form starts empty; offline, it says why.
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
     let provinsi: Row[] = [];
     try {
@@ -214,8 +216,8 @@ export function MitraLengkapiTokoPage() {
         pesanDari(a) ??
           (berhasil(a) ? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.' : 'Gagal simpan, coba lagi.'),
       );
-    } catch {
-      if (mounted.current) tampil('Gagal simpan, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);

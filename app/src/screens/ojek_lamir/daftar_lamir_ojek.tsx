@@ -6,6 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, ProgressBar, TextInput } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import { GradientButton } from '../../widgets/header_tetap';
 import { AppBarPolos } from '../../widgets/judul';
@@ -142,8 +143,8 @@ export function DaftarLamirOjekPage() {
         return;
       }
       tampil(r.message ?? 'Gagal mengirim. Coba lagi.');
-    } catch {
-      if (mounted.current) tampil(TEKS_TIDAK_TERSAMBUNG);
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, TEKS_TIDAK_TERSAMBUNG));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);

@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { ApiService, type Answer } from '../../services/api_service';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { BRAND, Ukuran } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { baca } from '../../utils/rows';
@@ -68,7 +69,10 @@ export function OjekLengkapiDataPage() {
         const s = baca(p, ['punya_sim'], '');
         if (!dipilih.current.sim && PILIHAN_SIM.includes(s)) setSim(s);
       })
-      .catch(() => {});
+      .catch((e: unknown) => {
+        // The fields stay empty; offline, the page says why.
+        if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      });
     return () => {
       mounted.current = false;
     };
@@ -93,10 +97,10 @@ export function OjekLengkapiDataPage() {
         sim,
         area: area.trim(),
       });
-    } catch {
+    } catch (e) {
       if (mounted.current) {
         setSaving(false);
-        tampil(TEKS_GAGAL);
+        tampil(pesanGagal(e, TEKS_GAGAL));
       }
       return;
     }

@@ -7,6 +7,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { AppTheme, BRAND } from '../../theme/app_theme';
 import { sumberFoto } from '../../utils/foto_source';
 import { baca, type Row } from '../../utils/rows';
@@ -63,8 +64,9 @@ export function PembeliLengkapiDataPage() {
           }
           tersimpan = TIPE_AREA.map((t) => baca(p, [t], ''));
         }
-      } catch {
-        // no saved data: the page starts empty
+      } catch (e) {
+        // no saved data: the page starts empty; offline, it says why
+        if (terpasang.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
       }
       if (terpasang.current) await k.mulai(tersimpan);
     };
@@ -107,8 +109,8 @@ export function PembeliLengkapiDataPage() {
         if (s && s.nama !== d.nama) Sesi.set({ ...s, nama: d.nama });
       }
       tampil(pesanSimpan(a));
-    } catch {
-      tampil(TEKS_SIMPAN_GAGAL);
+    } catch (e) {
+      tampil(pesanGagal(e, TEKS_SIMPAN_GAGAL));
     } finally {
       sibuk.current = false;
       if (terpasang.current) setMenyimpan(false);

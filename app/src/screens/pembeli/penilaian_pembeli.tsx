@@ -4,11 +4,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { ApiService, type Answer } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { AppTheme, BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
@@ -28,6 +30,7 @@ export function PembeliPenilaianPage() {
   const [mitraId, setMitraId] = useState('');
   const [mitraNama, setMitraNama] = useState('');
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [sending, setSending] = useState(false);
 
   useEffect(() => {
@@ -41,8 +44,9 @@ export function PembeliPenilaianPage() {
           setMitraId(_idMitra(rows[0]));
           setMitraNama(_namaMitra(rows[0]));
         }
-      } catch {
+      } catch (e) {
         // a failed read only ends loading
+        if (mounted.current) setPutus(putusKoneksi(e));
       }
       if (mounted.current) setLoading(false);
     };
@@ -82,10 +86,10 @@ export function PembeliPenilaianPage() {
         },
         { timeoutMs: KIRIM_MS },
       )) as Answer;
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
       setSending(false);
-      tampil(GAGAL_KIRIM);
+      tampil(pesanGagal(e, GAGAL_KIRIM));
       return;
     }
     if (!mounted.current) return;
@@ -131,7 +135,7 @@ export function PembeliPenilaianPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : mitra.length === 0 ? (
-          <Text>Belum ada Mitra.</Text>
+          <PesanKosong teks="Belum ada Mitra." putus={putus} />
         ) : (
           <PilihanDropdown
             label="Mitra"

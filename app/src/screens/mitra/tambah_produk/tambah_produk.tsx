@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../../services/koneksi';
 import { BRAND } from '../../../theme/app_theme';
 import { baca, type Row } from '../../../utils/rows';
 import { useResponsive } from '../../../utils/responsive';
@@ -13,6 +14,7 @@ import { GradientButton, HeaderTetapPage } from '../../../widgets/header_tetap';
 import { KonfirmasiDialog, MERAH } from '../../../widgets/konfirmasi';
 import { FormGulir } from '../../../widgets/papan_ketik';
 import { useUrutanField } from '../../../widgets/urutan_field';
+import { PesanKosong } from '../../../widgets/pesan_kosong';
 import { useTampilPesan } from '../../../widgets/pesan';
 import { PilihanDropdown } from '../../../widgets/pilihan';
 import { TarikSegarkan } from '../../../widgets/tarik_segarkan';
@@ -93,6 +95,7 @@ export function MitraTambahProdukPage() {
   const [foto, setFoto] = useState<FotoDipilih | null>(null);
   const [produk, setProduk] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [saving, setSaving] = useState(false);
   const [hapus, setHapus] = useState<{ id: string; nama: string } | null>(null);
   const busy = useRef(false);
@@ -109,10 +112,13 @@ export function MitraTambahProdukPage() {
       const rows = await ApiService.getProduk('saya');
       if (!mounted.current) return;
       setProduk(rows);
+      setPutus(false);
       setLoading(false);
       setKlas((x) => sinkronPilihan(x));
-    } catch {
-      if (mounted.current) setLoading(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setPutus(putusKoneksi(e));
+      setLoading(false);
     }
   }, []);
 
@@ -156,8 +162,8 @@ export function MitraTambahProdukPage() {
         setJawaban(jawabanAwal(k.lamir));
         void _load();
       }
-    } catch {
-      if (mounted.current) tampil('Gagal simpan produk, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan produk, coba lagi.'));
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
@@ -171,8 +177,8 @@ export function MitraTambahProdukPage() {
       if (!mounted.current) return;
       tampil(pesanDari(a) ?? 'Produk dihapus.');
       void _load();
-    } catch {
-      if (mounted.current) tampil('Gagal hapus, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
     }
   };
 
@@ -291,7 +297,7 @@ export function MitraTambahProdukPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 12 }} />
         ) : produk.length === 0 ? (
-          <Text style={styles.abu}>Belum ada produk. Tambah produk baru di atas.</Text>
+          <PesanKosong style={styles.abu} teks="Belum ada produk. Tambah produk baru di atas." putus={putus} />
         ) : (
           produk.map((row, i) => (
             <KartuProduk
