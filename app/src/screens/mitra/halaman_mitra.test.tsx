@@ -6,11 +6,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
+import { catatFokus } from '../../uji/fokus';
 import { PesanProvider } from '../../widgets/pesan';
 import { MitraBookingMasukPage } from './booking_masuk';
 import { MitraLengkapiTokoPage } from './lengkapi_toko';
 import * as foto from './pilih_foto';
 import { MitraTambahProdukPage } from './tambah_produk/tambah_produk';
+import { TambahProdukConfig } from './tambah_produk/tambah_produk_config';
 
 const Stack = createNativeStackNavigator();
 
@@ -112,6 +114,35 @@ describe('add product page', () => {
     expect(screen.getByLabelText('misal: Kangkung Segar').props.value).toBe('');
     expect(screen.getByText('Pilihan sekarang: Lamir Pasar > Sayur > Kangkung')).toBeTruthy();
     expect(getProduk).toHaveBeenCalledTimes(2);
+  });
+
+  test("the return key walks the name, the category's typed entries and the prices; on the note it saves", async () => {
+    const add = jest.spyOn(ApiService, 'addProduct').mockResolvedValue({ status: 'ok', success: true, id: 99 });
+    const fokus = catatFokus();
+    await buka(MitraTambahProdukPage);
+    await tekan('Pilih Foto dari Galeri');
+    const harga = ['Harga Satuan (misal: 20000)', 'Minimal Borongan (misal: 10)', 'Harga Borongan per Satuan (misal: 17000)'];
+    const catatan = 'Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)';
+    const jalan = (urutan: string[]) => {
+      fokus.length = 0;
+      for (const label of urutan.slice(0, -1)) fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(fokus).toEqual(urutan.slice(1));
+    };
+
+    jalan(['misal: Kangkung Segar', 'Berat / Kemasan', 'Merk (kalau Sembako)', 'Expired (kalau ada)', ...harga, catatan]);
+    expect(add).not.toHaveBeenCalled();
+
+    // Another category asks other questions: the order follows what is drawn.
+    await pilih('pilih-lamir', 'Lamir Kue');
+    jalan([TambahProdukConfig.contohNama('Lamir Kue'), 'Varian Rasa', 'Isi per Box / Bungkus', ...harga, catatan]);
+
+    fireEvent.changeText(screen.getByLabelText(TambahProdukConfig.contohNama('Lamir Kue')), 'Bolu Pandan');
+    fireEvent.changeText(screen.getByLabelText(harga[0]), '25000');
+    expect(screen.getByLabelText(catatan).props.returnKeyType).toBe('done');
+    fireEvent(screen.getByLabelText(catatan), 'submitEditing');
+    await act(async () => {});
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0][0]).toMatchObject({ nama: 'Bolu Pandan', harga: '25000' });
   });
 
   test('while saving a second press does nothing; a failed call leaves the busy state with its message', async () => {
