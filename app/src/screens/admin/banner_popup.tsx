@@ -34,6 +34,7 @@ export const _fmt = fmtKirim;
 export function AdminBannerPopupPage() {
   const mounted = useMounted();
   const tampil = useTampilPesan();
+  const urutan = useUrutanField(3);
   const [judul, setJudul] = useState('');
   const [link, setLink] = useState('');
   const [durasi, setDurasi] = useState('5');
@@ -125,8 +126,6 @@ export function AdminBannerPopupPage() {
       if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
   };
-
-  const urutan = useUrutanField(3);
 
   const _zoomFoto = (path: string, title: string) => {
     if (path === '') return;

@@ -37,6 +37,7 @@ export const JUDUL_CROP_SPONSOR = 'Sesuaikan Gambar - 900 x 600 (3:2) - Tinggi 8
 export function AdminIklanSponsorPage() {
   const mounted = useMounted();
   const tampil = useTampilPesan();
+  const urutan = useUrutanField(2);
   const [judul, setJudul] = useState('');
   const [durasi, setDurasi] = useState('5');
   const [page, setPage] = useState<string>('Beranda');
@@ -141,8 +142,6 @@ export function AdminIklanSponsorPage() {
       if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
   };
-
-  const urutan = useUrutanField(2);
 
   const _zoomFoto = (path: string, title: string) => {
     if (path === '') return;
