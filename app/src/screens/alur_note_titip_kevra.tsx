@@ -3,7 +3,7 @@
 // holds it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,9 +19,11 @@ import {
   totalBelanja,
 } from '../models/note_titip';
 import { ApiService } from '../services/api_service';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../services/koneksi';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
 import { baca } from '../utils/rows';
+import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 
@@ -95,10 +97,10 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
         ojekId: baca(ojek, ['id'], ''),
         produkIds: keranjang.map((l) => l.produkId ?? ''),
       });
-    } catch {
+    } catch (e) {
       if (mounted.current) {
         setMengirim(false);
-        tampil('Gagal buat NOTE, coba lagi.');
+        tampil(pesanGagal(e, 'Gagal buat NOTE, coba lagi.'));
       }
       return;
     }
@@ -116,9 +118,9 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-checkout-note">
       <Judul teks="Checkout - Buat NOTE" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={styles.body}>
         <Text style={styles.bold}>1. TUJUAN</Text>
-        <TextInput mode="outlined" placeholder="Alamat tujuan..." value={tujuan} onChangeText={setTujuan} testID="alamat-tujuan" />
+        <TextInput mode="outlined" placeholder="Alamat tujuan..." value={tujuan} onChangeText={setTujuan} testID="alamat-tujuan" returnKeyType="done" />
         <Text style={styles.bold}>2. LEVEL ONGKIR (Pasar -&gt; Tujuan)</Text>
         <View style={{ flexDirection: 'row', gap: 10 }}>
           {_pilihanLevel('DEKET', '1 Kecamatan')}
@@ -141,7 +143,7 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
         <Button mode="contained" buttonColor={HIJAU} onPress={() => void _buatNote()} contentStyle={{ paddingVertical: 6 }}>
           {mengirim ? 'MEMBUAT NOTE...' : 'BUAT NOTE INDUK & PANGGIL OJEK'}
         </Button>
-      </ScrollView>
+      </FormGulir>
     </SafeAreaView>
   );
 }
@@ -151,6 +153,7 @@ type DetailProps = NativeStackScreenProps<RootStackParamList, 'DetailNote'>;
 export function DetailNotePage({ route, navigation }: DetailProps) {
   const { kode, role } = route.params;
   const [note, setNote] = useState(route.params.note ?? noteKosong(kode ?? '-'));
+  const tampil = useTampilPesan();
   const mounted = useRef(true);
 
   // The server's copy wins: stages and each item's readiness come from its bookings.
@@ -159,10 +162,11 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
     try {
       const rows = await ApiService.getNote(kode);
       if (mounted.current) setNote((lama) => noteDariBaris(rows, lama));
-    } catch {
-      // The page keeps what it showed.
+    } catch (e) {
+      // The page keeps what it showed; offline, it says why.
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
-  }, [kode]);
+  }, [kode, tampil]);
 
   useEffect(() => {
     mounted.current = true;

@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Sc
 import { subNoteDariProduk, totalBelanja } from '../models/note_titip';
 import { tempatMitra, tempatProduk } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
+import { putusKoneksi } from '../services/koneksi';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
@@ -14,10 +15,12 @@ import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
+import { PesanKosong } from '../widgets/pesan_kosong';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { FotoKartu } from './pasar_bersama';
 
-type Bacaan = { rows: Row[]; selesai: boolean };
+/** `putus`: the read never reached the server. */
+type Bacaan = { rows: Row[]; selesai: boolean; putus?: boolean };
 const BELUM: Bacaan = { rows: [], selesai: false };
 const GAP = 8;
 
@@ -119,14 +122,20 @@ export function BerandaPage() {
     const ke = ++giliran.current;
     setProduk(BELUM);
     setMitra(BELUM);
-    const pakai = (set: (b: Bacaan) => void) => (rows: Row[]) => {
-      if (hidup.current && ke === giliran.current) set({ rows, selesai: true });
+    const pakai = (set: (b: Bacaan) => void) => (rows: Row[], putus = false) => {
+      if (hidup.current && ke === giliran.current) set({ rows, selesai: true, putus });
     };
-    const p = ApiService.getProduk().then(pakai(setProduk), () => {
-      pakai(setProduk)([]);
-      throw new Error('gagal');
-    });
-    const m = ApiService.getMitra().then(pakai(setMitra), () => pakai(setMitra)([]));
+    const p = ApiService.getProduk().then(
+      (rows) => pakai(setProduk)(rows),
+      (e: unknown) => {
+        pakai(setProduk)([], putusKoneksi(e));
+        throw new Error('gagal');
+      },
+    );
+    const m = ApiService.getMitra().then(
+      (rows) => pakai(setMitra)(rows),
+      (e: unknown) => pakai(setMitra)([], putusKoneksi(e)),
+    );
     return { p, m };
   }, []);
 
@@ -203,7 +212,7 @@ export function BerandaPage() {
         ListHeaderComponent={header}
         ListEmptyComponent={
           bacaan.selesai ? (
-            <Text style={styles.kosong}>{view === 0 ? 'Belum ada produk.' : 'Belum ada mitra.'}</Text>
+            <PesanKosong style={styles.kosong} teks={view === 0 ? 'Belum ada produk.' : 'Belum ada mitra.'} putus={bacaan.putus} />
           ) : (
             <ActivityIndicator style={{ marginTop: 24 }} color={BRAND} testID="beranda-memuat" />
           )

@@ -6,11 +6,13 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { List, TextInput } from 'react-native-paper';
 import { filterCariMitra } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
+import { putusKoneksi } from '../services/koneksi';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
 import { useResponsive } from '../utils/responsive';
 import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
+import { PesanKosong } from '../widgets/pesan_kosong';
 import { PilihanDropdown, type Opsi } from '../widgets/pilihan';
 import { FotoKartu } from './pasar_bersama';
 
@@ -34,7 +36,7 @@ export function CariMitraPage() {
   const [filterProvinsi, setFilterProvinsi] = useState<string | null>(null);
   const [filterKategori, setFilterKategori] = useState<string | null>(null);
   const [filterBintang, setFilterBintang] = useState<string | null>(null);
-  const [mitra, setMitra] = useState<{ rows: Row[]; gagal: boolean } | null>(null);
+  const [mitra, setMitra] = useState<{ rows: Row[]; gagal: boolean; putus?: boolean } | null>(null);
   const [provinsi, setProvinsi] = useState<Row[]>([]);
   const [kategori, setKategori] = useState<Row[]>([]);
   const hidup = useRef(true);
@@ -43,7 +45,7 @@ export function CariMitraPage() {
     hidup.current = true;
     ApiService.getMitra().then(
       (rows) => hidup.current && setMitra({ rows, gagal: false }),
-      () => hidup.current && setMitra({ rows: [], gagal: true }),
+      (e: unknown) => hidup.current && setMitra({ rows: [], gagal: true, putus: putusKoneksi(e) }),
     );
     ApiService.getMaster('provinsi').then((rows) => hidup.current && setProvinsi(rows), () => undefined);
     ApiService.getMaster('kategori_usaha').then((rows) => hidup.current && setKategori(rows), () => undefined);
@@ -66,6 +68,7 @@ export function CariMitraPage() {
         value={cari}
         onChangeText={setCari}
         left={<TextInput.Icon icon="magnify" />}
+        returnKeyType="done"
       />
       <PilihanDropdown label="Provinsi" testID="pilih-provinsi" value={filterProvinsi} placeholder="Semua Provinsi" options={opsiMaster('Semua Provinsi', provinsi)} onChange={setFilterProvinsi} />
       <PilihanDropdown
@@ -84,7 +87,7 @@ export function CariMitraPage() {
 
   let kosong: React.ReactElement;
   if (!mitra) kosong = <ActivityIndicator color={BRAND} testID="cari-memuat" />;
-  else if (mitra.gagal) kosong = <Text style={styles.kosong}>Belum ada mitra.</Text>;
+  else if (mitra.gagal) kosong = <PesanKosong style={styles.kosong} teks="Belum ada mitra." putus={mitra.putus} />;
   else kosong = <Text style={styles.kosong}>Tidak ditemukan.</Text>;
 
   return (
@@ -96,6 +99,8 @@ export function CariMitraPage() {
         ListEmptyComponent={kosong}
         contentContainerStyle={{ padding: r.padding }}
         keyboardShouldPersistTaps="handled"
+        // The results filter as one types; scrolling through them puts the keyboard away.
+        keyboardDismissMode="on-drag"
         renderItem={({ item }) => {
           const kat = baca(item, ['kategori_usaha', 'kategori'], '');
           const alamat = baca(item, ['alamat'], '-');

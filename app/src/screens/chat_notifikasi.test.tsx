@@ -130,6 +130,20 @@ describe('conversation', () => {
     expect(screen.getByLabelText('Ketik balasan...').props.value).toBe('');
   });
 
+  test("the keyboard's send key sends like the button and leaves an empty field for the next message", async () => {
+    getChat.mockResolvedValue([]);
+    sendChat.mockResolvedValue({ status: 'ok', success: true, id: 12 });
+    await buka('MitraDetailChat', params);
+    const field = screen.getByLabelText('Ketik balasan...');
+    expect(field.props.returnKeyType).toBe('send');
+    ketik('Besok pagi ya.');
+    fireEvent(screen.getByLabelText('Ketik balasan...'), 'submitEditing');
+    await act(async () => {});
+    expect(sendChat).toHaveBeenCalledWith({ pesan: 'Besok pagi ya.', pengirim: 'Mitra', penerima: 'Siti Nurbaya', penerimaId: '7' });
+    expect(screen.getByTestId('bubble-saya')).toHaveTextContent('Saya (Mitra)Besok pagi ya.');
+    expect(screen.getByLabelText('Ketik balasan...').props.value).toBe('');
+  });
+
   test('a second tap while sending is ignored', async () => {
     getChat.mockResolvedValue([]);
     const t = tunda<Record<string, unknown>>();

@@ -4,16 +4,19 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiService } from '../services/api_service';
+import { pesanGagal, putusKoneksi } from '../services/koneksi';
 import { Sesi } from '../state/sesi';
 import { BRAND } from '../theme/app_theme';
 import type { DetailChatParams, RootStackParamList } from '../utils/navigasi';
 import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { BarisJudul } from '../widgets/judul';
+import { GESER_TUTUP_PAPAN, RuangKetik } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
+import { PesanKosong } from '../widgets/pesan_kosong';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import {
   _avg,
@@ -47,25 +50,28 @@ function useBaris(muat: () => Promise<Row[]>) {
   const mounted = useTerpasang();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const _load = useCallback(async () => {
     setLoading(true);
     try {
       const r = await muat();
       if (!mounted.current) return;
       setRows(r);
-    } catch {
+      setPutus(false);
+    } catch (e) {
       // a failed read leaves the previous rows, without a message
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, [muat, mounted]);
   useEffect(() => {
     _load();
   }, [_load]);
-  return { rows, loading, _load };
+  return { rows, loading, putus, _load };
 }
 
-function Kosong({ teks }: { teks: string }) {
-  return <Text style={styles.kosong}>{teks}</Text>;
+function Kosong({ teks, putus }: { teks: string; putus: boolean }) {
+  return <PesanKosong style={styles.kosong} teks={teks} putus={putus} />;
 }
 
 // ---------------------------------------------------------------- chat lists
@@ -84,7 +90,7 @@ export type ChatListConfig = {
 export function ChatListPage({ config }: { config: ChatListConfig }) {
   const nav = useNavigation<Nav>();
   const muat = useCallback(() => ApiService.getChat(), []);
-  const { rows, loading, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris(muat);
 
   return (
     <HeaderTetapPage name={config.pageName} iklan={config.strip}>
@@ -94,7 +100,7 @@ export function ChatListPage({ config }: { config: ChatListConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada chat." />
+          <Kosong teks="Belum ada chat." putus={putus} />
         ) : (
           rows.map((row, i) => {
             const nama = baca(row, config.namaKeys, '-');
@@ -192,57 +198,89 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
         // A refused message was not sent: it stays in the field.
         tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
       }
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      tampil(GAGAL_KIRIM);
+      tampil(pesanGagal(e, GAGAL_KIRIM));
     }
     setSending(false);
   };
 
   const semua: Pesan[] = [...riwayat, ...terkirim.filter((m) => m.id === '' || !idUtas.has(m.id))];
+  const keAkhir = () => scroll.current?.scrollToEnd({ animated: false });
   return (
     <HeaderTetapPage name={'Chat - ' + nama} iklan={null}>
       <View style={styles.judulChat}>
         <BarisJudulKecil title={'Chat - ' + nama} />
       </View>
-      <ScrollView
-        ref={scroll}
-        style={{ flex: 1 }}
-        contentContainerStyle={styles.isi}
-        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-        testID="daftar-pesan"
-      >
-        {semua.map((m, i) => {
-          const saya = m.dari === config.labelSaya;
-          return (
-            <View key={i} style={[styles.bubble, saya ? styles.bubbleSaya : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
-              <Text style={[styles.dari, { color: saya ? '#FFFFFF' : '#000000' }]}>{m.dari}</Text>
-              <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.isi}</Text>
-            </View>
-          );
-        })}
-      </ScrollView>
-      <View style={styles.barisInput}>
-        <TextInput
-          value={teks}
-          onChangeText={setTeks}
-          placeholder={config.hint}
-          accessibilityLabel={config.hint}
-          style={styles.input}
-          onSubmitEditing={_kirim}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kirim"
-          accessibilityState={{ disabled: sending }}
-          disabled={sending}
-          onPress={_kirim}
-          style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : HIJAU_GELAP }]}
+      <RuangKetik>
+        <ScrollView
+          ref={scroll}
+          style={{ flex: 1 }}
+          contentContainerStyle={styles.isi}
+          onContentSizeChange={keAkhir}
+          // The keyboard shortens the list: the latest message stays in sight.
+          onLayout={keAkhir}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode={GESER_TUTUP_PAPAN}
+          testID="daftar-pesan"
         >
-          <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
-        </Pressable>
-      </View>
+          {semua.map((m, i) => {
+            const saya = m.dari === config.labelSaya;
+            return (
+              <View key={i} style={[styles.bubble, saya ? styles.bubbleSaya : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
+                <Text style={[styles.dari, { color: saya ? '#FFFFFF' : '#000000' }]}>{m.dari}</Text>
+                <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.isi}</Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+        <BarisKetik teks={teks} onChangeText={setTeks} hint={config.hint} sending={sending} onKirim={_kirim} warna={HIJAU_GELAP} />
+      </RuangKetik>
     </HeaderTetapPage>
+  );
+}
+
+/** The input bar under a conversation; its return key sends and keeps the keyboard open for the next message. */
+function BarisKetik({
+  teks,
+  onChangeText,
+  hint,
+  sending,
+  onKirim,
+  warna,
+  bulat,
+}: {
+  teks: string;
+  onChangeText: (t: string) => void;
+  hint: string;
+  sending: boolean;
+  onKirim: () => void;
+  warna: string;
+  bulat?: boolean;
+}) {
+  return (
+    <View style={styles.barisInput}>
+      <TextInput
+        value={teks}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        style={[styles.input, bulat && { borderRadius: 24 }]}
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={onKirim}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Kirim"
+        accessibilityState={{ disabled: sending }}
+        disabled={sending}
+        onPress={onKirim}
+        style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : warna }]}
+      >
+        <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+      </Pressable>
+    </View>
   );
 }
 
@@ -273,6 +311,7 @@ export function ChatPage({ route }: ChatProps) {
   const mounted = useTerpasang();
   const tampil = useTampilPesan();
   const [pesan, setPesan] = useState<{ dari: string; teks: string }[]>([]);
+  const [putus, setPutus] = useState(false);
   const [teks, setTeks] = useState('');
   const [sending, setSending] = useState(false);
   const scroll = useRef<ScrollView>(null);
@@ -289,9 +328,11 @@ export function ChatPage({ route }: ChatProps) {
         }));
         setPesan((kini) => [...lama, ...kini]);
       },
-      () => {},
+      (e: unknown) => mounted.current && setPutus(putusKoneksi(e)),
     );
   }, [mitraId, toko, mounted]);
+
+  const keAkhir = () => scroll.current?.scrollToEnd({ animated: false });
 
   const _panggil = () => {
     tampil('Memanggil Mitra...');
@@ -316,9 +357,9 @@ export function ChatPage({ route }: ChatProps) {
       } else {
         tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
       }
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      tampil(GAGAL_KIRIM);
+      tampil(pesanGagal(e, GAGAL_KIRIM));
     }
     setSending(false);
   };
@@ -343,55 +384,41 @@ export function ChatPage({ route }: ChatProps) {
           </Pressable>
         </View>
       </SafeAreaView>
-      {pesan.length === 0 ? (
-        <View style={styles.kosongChat}>
-          <MaterialCommunityIcons name="chat-outline" size={56} color="#BDBDBD" />
-          <Text style={{ fontWeight: '700', marginTop: 8 }}>Belum ada pesan</Text>
-          <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>
-        </View>
-      ) : (
-        <ScrollView
-          ref={scroll}
-          style={{ flex: 1 }}
-          contentContainerStyle={styles.isi}
-          onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
-        >
-          {pesan.map((m, i) => {
-            const saya = m.dari === 'saya';
-            return (
-              <View
-                key={i}
-                style={[styles.bubble, saya ? { alignSelf: 'flex-end', backgroundColor: HIJAU } : styles.bubbleLain]}
-                testID={saya ? 'bubble-saya' : 'bubble-lain'}
-              >
-                <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.teks}</Text>
-              </View>
-            );
-          })}
-        </ScrollView>
-      )}
-      <SafeAreaView edges={['bottom', 'left', 'right']}>
-        <View style={styles.barisInput}>
-          <TextInput
-            value={teks}
-            onChangeText={setTeks}
-            placeholder="Tulis pesan ke Mitra..."
-            accessibilityLabel="Tulis pesan ke Mitra..."
-            style={[styles.input, { borderRadius: 24 }]}
-            onSubmitEditing={_kirim}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Kirim"
-            accessibilityState={{ disabled: sending }}
-            disabled={sending}
-            onPress={_kirim}
-            style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : HIJAU }]}
-          >
-            <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+      <RuangKetik>
+        {pesan.length === 0 ? (
+          <Pressable style={styles.kosongChat} onPress={Keyboard.dismiss} accessible={false}>
+            <MaterialCommunityIcons name="chat-outline" size={56} color="#BDBDBD" />
+            <PesanKosong style={{ fontWeight: '700', marginTop: 8, textAlign: 'center' }} teks="Belum ada pesan" putus={putus} />
+            {!putus && <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>}
           </Pressable>
-        </View>
-      </SafeAreaView>
+        ) : (
+          <ScrollView
+            ref={scroll}
+            style={{ flex: 1 }}
+            contentContainerStyle={styles.isi}
+            onContentSizeChange={keAkhir}
+            onLayout={keAkhir}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode={GESER_TUTUP_PAPAN}
+          >
+            {pesan.map((m, i) => {
+              const saya = m.dari === 'saya';
+              return (
+                <View
+                  key={i}
+                  style={[styles.bubble, saya ? { alignSelf: 'flex-end', backgroundColor: HIJAU } : styles.bubbleLain]}
+                  testID={saya ? 'bubble-saya' : 'bubble-lain'}
+                >
+                  <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.teks}</Text>
+                </View>
+              );
+            })}
+          </ScrollView>
+        )}
+        <SafeAreaView edges={['bottom', 'left', 'right']}>
+          <BarisKetik teks={teks} onChangeText={setTeks} hint="Tulis pesan ke Mitra..." sending={sending} onKirim={_kirim} warna={HIJAU} bulat />
+        </SafeAreaView>
+      </RuangKetik>
     </View>
   );
 }
@@ -408,7 +435,7 @@ export type NotifikasiConfig = {
 export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
   const tampil = useTampilPesan();
   const muat = useCallback(() => ApiService.getNotifikasi(), []);
-  const { rows, loading, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris(muat);
   const _icon = (judul: string) => ikonNotifikasi(judul, config.aturan);
 
   return (
@@ -419,7 +446,7 @@ export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada notifikasi." />
+          <Kosong teks="Belum ada notifikasi." putus={putus} />
         ) : (
           rows.map((row, i) => {
             const judul = baca(row, KunciNotifikasi.judul, 'Notifikasi');
@@ -468,7 +495,7 @@ export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?:
 
 export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
   const muat = useCallback(() => ApiService.getPenilaian(), []);
-  const { rows, loading, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris(muat);
   const rata = _avg(rows, 'bintang');
 
   const _row = (label: string, key: string) => {
@@ -497,7 +524,7 @@ export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada penilaian." />
+          <Kosong teks="Belum ada penilaian." putus={putus} />
         ) : (
           rows.map((row, i) => {
             const tag = baca(row, config.tagKeys, '');

@@ -9,6 +9,7 @@ import { ActivityIndicator, FlatList, Image, Linking, StyleSheet, Text, View } f
 import { Button, IconButton, List } from 'react-native-paper';
 import { produkMilikMitra } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
+import { pesanGagal, putusKoneksi } from '../services/koneksi';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import { Navigasi, type RootStackParamList } from '../utils/navigasi';
@@ -16,6 +17,7 @@ import { baca, type Row } from '../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
+import { PesanKosong } from '../widgets/pesan_kosong';
 import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailMitra'>;
@@ -47,6 +49,7 @@ export function DetailMitraPage({ route, navigation }: Props) {
   const tampil = useTampilPesan();
   const [produk, setProduk] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [fotoGagal, setFotoGagal] = useState(false);
   const hidup = useRef(true);
   // Chat and login are other areas' pages, reached by name.
@@ -68,8 +71,9 @@ export function DetailMitraPage({ route, navigation }: Props) {
       try {
         const rows = await ApiService.getProduk();
         if (hidup.current) setProduk(produkMilikMitra(rows, row));
-      } catch {
-        // the list stays empty: "Belum ada produk."
+      } catch (e) {
+        // the list stays empty: "Belum ada produk.", or the connection text
+        if (hidup.current) setPutus(putusKoneksi(e));
       } finally {
         if (hidup.current) setLoading(false);
       }
@@ -90,8 +94,8 @@ export function DetailMitraPage({ route, navigation }: Props) {
     try {
       const a = await ApiService.addFavorit('mitra', _idMitra);
       if (hidup.current) tampil(berhasil(a) ? 'Mitra ditambahkan ke Favorit' : pesanDari(a, GAGAL_FAVORIT_MITRA));
-    } catch {
-      if (hidup.current) tampil(GAGAL_FAVORIT_MITRA);
+    } catch (e) {
+      if (hidup.current) tampil(pesanGagal(e, GAGAL_FAVORIT_MITRA));
     }
   };
 
@@ -154,7 +158,7 @@ export function DetailMitraPage({ route, navigation }: Props) {
         data={produk}
         keyExtractor={(p, i) => baca(p, ['id'], '') + ':' + i}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <Text style={styles.kosong}>Belum ada produk.</Text>}
+        ListEmptyComponent={loading ? null : <PesanKosong style={styles.kosong} teks="Belum ada produk." putus={putus} />}
         renderItem={({ item }) => (
           <List.Item
             testID="barang-mitra"

@@ -8,6 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, Chip, Dialog, IconButton, Portal } from 'react-native-paper';
 import { teksPesananTerkirim, totalPesanan } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
+import { pesanGagal } from '../services/koneksi';
 import { AppStore } from '../state/app_store';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
@@ -77,8 +78,8 @@ export function DetailProdukPage({ route, navigation }: Props) {
       });
       if (!hidup.current) return;
       tampil(berhasil(a) ? teksPesananTerkirim(_nama, jumlah, pakaiBorongan, skemaBayar, skemaAntar) : pesanDari(a, GAGAL_PESAN));
-    } catch {
-      if (hidup.current) tampil(GAGAL_PESAN);
+    } catch (e) {
+      if (hidup.current) tampil(pesanGagal(e, GAGAL_PESAN));
     } finally {
       if (hidup.current) setSibuk(false);
     }
@@ -90,8 +91,8 @@ export function DetailProdukPage({ route, navigation }: Props) {
       const a = await ApiService.addFavorit('produk', baca(row, ['id'], ''));
       if (!hidup.current) return;
       tampil(berhasil(a) ? 'Ditambahkan ke Favorit: ' + _nama : pesanDari(a, GAGAL_FAVORIT));
-    } catch {
-      if (hidup.current) tampil(GAGAL_FAVORIT);
+    } catch (e) {
+      if (hidup.current) tampil(pesanGagal(e, GAGAL_FAVORIT));
     }
   };
 

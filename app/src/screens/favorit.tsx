@@ -8,10 +8,12 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewPro
 import { IconButton, List } from 'react-native-paper';
 import { kunciMitra, kunciProduk } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
+import { putusKoneksi } from '../services/koneksi';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
 import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
+import { kosongAtauPutus } from '../widgets/pesan_kosong';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 
 type Bacaan = Row[] | null;
@@ -23,30 +25,41 @@ type Baris =
   | { jenis: 'produk'; row: Row }
   | { jenis: 'mitra'; row: Row };
 
+/** Which read never reached the server: its sections say so instead of being empty. */
+type Putus = { produk: boolean; mitra: boolean };
+
 /** The four sections as one flat list, so the long lists stay virtualised. */
-export function susunFavorit(produk: Bacaan, mitra: Bacaan, favProduk: Set<string>, favMitra: Set<string>): Baris[] {
+export function susunFavorit(
+  produk: Bacaan,
+  mitra: Bacaan,
+  favProduk: Set<string>,
+  favMitra: Set<string>,
+  putus: Putus = { produk: false, mitra: false },
+): Baris[] {
+  const kosongProduk = (teks: string) => ({ jenis: 'kosong' as const, teks: kosongAtauPutus(teks, putus.produk) });
+  const kosongMitra = (teks: string) => ({ jenis: 'kosong' as const, teks: kosongAtauPutus(teks, putus.mitra) });
   const out: Baris[] = [{ jenis: 'judul', teks: 'Mitra Favorit' }];
   if (mitra === null) out.push({ jenis: 'memuat' });
   else {
     const fav = mitra.filter((m) => favMitra.has(kunciMitra(m)));
-    if (fav.length === 0) out.push({ jenis: 'kosong', teks: 'Belum ada mitra favorit.' });
+    if (fav.length === 0) out.push(kosongMitra('Belum ada mitra favorit.'));
     fav.forEach((row) => out.push({ jenis: 'mitra', row }));
   }
   out.push({ jenis: 'judul', teks: 'Produk Favorit' });
   if (produk === null) out.push({ jenis: 'memuat' });
   else {
     const fav = produk.filter((p) => favProduk.has(kunciProduk(p)));
-    if (fav.length === 0) out.push({ jenis: 'kosong', teks: 'Belum ada produk favorit.' });
+    if (fav.length === 0) out.push(kosongProduk('Belum ada produk favorit.'));
     fav.forEach((row) => out.push({ jenis: 'produk', row }));
   }
   out.push({ jenis: 'judul', teks: 'Semua Produk' });
   if (produk !== null) {
-    if (produk.length === 0) out.push({ jenis: 'kosong', teks: 'Belum ada produk.' });
+    if (produk.length === 0) out.push(kosongProduk('Belum ada produk.'));
     produk.forEach((row) => out.push({ jenis: 'produk', row }));
   }
   out.push({ jenis: 'judul', teks: 'Semua Mitra' });
   if (mitra !== null) {
-    if (mitra.length === 0) out.push({ jenis: 'kosong', teks: 'Belum ada mitra.' });
+    if (mitra.length === 0) out.push(kosongMitra('Belum ada mitra.'));
     mitra.forEach((row) => out.push({ jenis: 'mitra', row }));
   }
   return out;
@@ -65,6 +78,7 @@ export function FavoritPage() {
   const [mitra, setMitra] = useState<Bacaan>(null);
   const [favProduk, setFavProduk] = useState<Set<string>>(new Set());
   const [favMitra, setFavMitra] = useState<Set<string>>(new Set());
+  const [putus, setPutus] = useState<Putus>({ produk: false, mitra: false });
   const hidup = useRef(true);
   const giliran = useRef(0);
 
@@ -72,9 +86,19 @@ export function FavoritPage() {
     const ke = ++giliran.current;
     setProduk(null);
     setMitra(null);
-    const pakai = (set: (r: Row[]) => void) => (rows: Row[]) => hidup.current && ke === giliran.current && set(rows);
-    ApiService.getProduk().then(pakai(setProduk), () => pakai(setProduk)([]));
-    ApiService.getMitra().then(pakai(setMitra), () => pakai(setMitra)([]));
+    const pakai = (set: (r: Row[]) => void, bacaan: keyof Putus) => (rows: Row[], gagal: unknown = null) => {
+      if (!hidup.current || ke !== giliran.current) return;
+      set(rows);
+      setPutus((p) => ({ ...p, [bacaan]: putusKoneksi(gagal) }));
+    };
+    ApiService.getProduk().then(
+      (rows) => pakai(setProduk, 'produk')(rows),
+      (e: unknown) => pakai(setProduk, 'produk')([], e),
+    );
+    ApiService.getMitra().then(
+      (rows) => pakai(setMitra, 'mitra')(rows),
+      (e: unknown) => pakai(setMitra, 'mitra')([], e),
+    );
   }, []);
 
   useEffect(() => {
@@ -101,7 +125,7 @@ export function FavoritPage() {
     />
   );
 
-  const data = susunFavorit(produk, mitra, favProduk, favMitra);
+  const data = susunFavorit(produk, mitra, favProduk, favMitra, putus);
 
   return (
     <HeaderTetapPage name="Favorit">

@@ -3,14 +3,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { totalBelanja } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
+import { putusKoneksi } from '../services/koneksi';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { HeaderTetapPage } from '../widgets/header_tetap';
+import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
+import { PesanKosong } from '../widgets/pesan_kosong';
 
 export const NAVY = '#0A2A4A';
 const HIJAU = '#2E7D32';
@@ -63,6 +66,7 @@ export function LamirOjekPage() {
   const [cari, setCari] = useState('');
   const [couriers, setCouriers] = useState<BarisOjek[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const mounted = useRef(true);
   const daftar = _ojekFilter(couriers, filter, cari);
 
@@ -73,8 +77,9 @@ export function LamirOjekPage() {
       try {
         const rows = await ApiService.getOjekLamir();
         if (mounted.current) setCouriers(rows.map(barisOjekDari));
-      } catch {
+      } catch (e) {
         // The list stays empty; the empty text says so.
+        if (mounted.current) setPutus(putusKoneksi(e));
       }
       if (mounted.current) setLoading(false);
     })();
@@ -95,7 +100,7 @@ export function LamirOjekPage() {
 
   return (
     <HeaderTetapPage name="Ojek Lamir">
-      <ScrollView style={{ backgroundColor: '#F5F5F5' }} contentContainerStyle={{ padding: 12, paddingBottom: 24 }} keyboardShouldPersistTaps="handled">
+      <FormGulir style={{ backgroundColor: '#F5F5F5' }} contentContainerStyle={{ padding: 12, paddingBottom: 24 }}>
         <BagianKeranjang />
         {_judulSection("📍 Lamir Ojek Standby - Dekat Pasar", "Kurir terdekat dari PASAR, bukan dari rumah pembeli")}
         <View style={styles.peta}>
@@ -123,6 +128,7 @@ export function LamirOjekPage() {
           left={<TextInput.Icon icon="magnify" />}
           style={{ marginTop: 10, backgroundColor: '#FFFFFF' }}
           testID="cari-ojek"
+          returnKeyType="done"
         />
         <View style={styles.chips}>
           {FILTER_OJEK.map((f) => {
@@ -142,7 +148,13 @@ export function LamirOjekPage() {
         </View>
         {_judulSection("🛵 Pilih Ojek Lamir", "Pilih yang terdekat dari Pasar, bukan dari rumahmu - Klik card untuk lihat Detail")}
         {loading && <ActivityIndicator color={HIJAU} style={{ marginVertical: 12 }} testID="memuat-ojek" />}
-        {!loading && daftar.length === 0 && <Text style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}>Belum ada Ojek Lamir standby di filter ini.</Text>}
+        {!loading && daftar.length === 0 && (
+          <PesanKosong
+            style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}
+            teks="Belum ada Ojek Lamir standby di filter ini."
+            putus={putus}
+          />
+        )}
         {daftar.map((o) => (
           <Pressable key={o.id || o.plat} style={styles.kartu} onPress={() => _bukaDetail(o)} testID="kartu-ojek">
             <View style={styles.ikon}>
@@ -182,7 +194,7 @@ export function LamirOjekPage() {
           ))}
         </View>
         <Text style={{ textAlign: 'center', color: '#9E9E9E', marginTop: 16, fontSize: 12 }}>Titip Kevra by Dervaka - Tanpa Potongan - 0% Fee</Text>
-      </ScrollView>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }

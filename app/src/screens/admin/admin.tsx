@@ -6,8 +6,10 @@ import { ActivityIndicator, Button, Dialog, Portal, TextInput } from 'react-nati
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
+import { DialogKetik } from '../../widgets/dialog_ketik';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { useUrutanField } from '../../widgets/urutan_field';
 import { HITUNGAN_NOL, masukAdmin, muatHitungan, type Hitungan } from './admin_rules';
 import { SesiAdmin } from './sesi_admin';
 
@@ -151,6 +153,7 @@ export function AdminDashboardPage() {
     setUnlocked(true);
     _load();
   };
+  const urutan = useUrutanField(2, _masuk);
 
   const _stat = (value: number, label: string, icon: IconName) => (
     <View key={label} style={[styles.stat, { width: r.lebarStat }]} testID={`stat-${label}`}>
@@ -221,7 +224,7 @@ export function AdminDashboardPage() {
     <HeaderTetapPage name="Admin" iklan={null}>
       {unlocked ? _buildUnlocked() : _buildLocked()}
       <Portal>
-        <Dialog visible={dialog} dismissable={false} dismissableBackButton onDismiss={tutupDialog} testID="dialog-admin">
+        <DialogKetik visible={dialog} dismissable={false} dismissableBackButton onDismiss={tutupDialog} testID="dialog-admin">
           <Dialog.Title>
             <MaterialCommunityIcons name="lock" size={20} color={BRAND} /> Dashboard Admin
           </Dialog.Title>
@@ -236,6 +239,7 @@ export function AdminDashboardPage() {
               autoCapitalize="none"
               left={<TextInput.Icon icon="account" />}
               style={styles.input}
+              {...urutan.field(0)}
             />
             <TextInput
               mode="outlined"
@@ -248,6 +252,7 @@ export function AdminDashboardPage() {
               left={<TextInput.Icon icon="lock" />}
               right={<TextInput.Icon icon={lihat ? 'eye-off' : 'eye'} onPress={() => setLihat((v) => !v)} accessibilityLabel="Lihat password" />}
               style={styles.input}
+              {...urutan.field(1)}
             />
             {error !== '' && <Text style={styles.error}>{error}</Text>}
           </Dialog.Content>
@@ -264,7 +269,7 @@ export function AdminDashboardPage() {
               Masuk Admin
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </DialogKetik>
       </Portal>
     </HeaderTetapPage>
   );

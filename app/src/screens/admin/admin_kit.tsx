@@ -10,7 +10,8 @@ import { AppTheme, BRAND } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { MERAH } from '../../widgets/konfirmasi';
-import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { FormGulir } from '../../widgets/papan_ketik';
+import type { PropUrutan } from '../../widgets/urutan_field';
 import { fmtTampil, TANGGAL_AKHIR, TANGGAL_AWAL } from './iklan_rules';
 
 registerTranslation('id', idLocale);
@@ -34,7 +35,7 @@ export function useMounted() {
   return m;
 }
 
-/** The administration frame: no sponsor strip, a back-arrow title, pull-to-refresh. */
+/** The administration frame: no sponsor strip, a back-arrow title, pull-to-refresh, fields kept above the keyboard. */
 export function AdminHalaman({
   name,
   title,
@@ -50,10 +51,10 @@ export function AdminHalaman({
 }) {
   return (
     <HeaderTetapPage name={name} iklan={null}>
-      <TarikSegarkan refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={{ padding: 16, paddingBottom: 48 }}>
+      <FormGulir refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={{ padding: 16, paddingBottom: 48 }}>
         <BarisJudul title={title} />
         {children}
-      </TarikSegarkan>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }
@@ -79,12 +80,18 @@ export function Input({
   onChangeText,
   angka,
   placeholder,
+  urutan,
+  onSelesai,
 }: {
   label: string;
   value: string;
   onChangeText: (t: string) => void;
   angka?: boolean;
   placeholder?: string;
+  /** Its place in the form's return-key order; alone it just closes the keyboard. */
+  urutan?: PropUrutan;
+  /** A field that is a form of its own: the return key saves it. */
+  onSelesai?: () => void;
 }) {
   return (
     <TextInput
@@ -96,6 +103,9 @@ export function Input({
       keyboardType={angka ? 'numeric' : 'default'}
       placeholder={placeholder}
       style={{ marginTop: 8, backgroundColor: '#FFFFFF' }}
+      returnKeyType="done"
+      onSubmitEditing={onSelesai}
+      {...urutan}
     />
   );
 }

@@ -1,5 +1,6 @@
 // The admin dashboard's counters, fetched over the live data.
 import { ApiService, type Answer } from '../../services/api_service';
+import { pesanGagal } from '../../services/koneksi';
 import { HALAMAN_IKLAN } from '../../utils/halaman_iklan';
 
 export type Hitungan = {
@@ -70,8 +71,8 @@ export async function masukAdmin(user: string, password: string): Promise<HasilA
   let a: Answer;
   try {
     a = await ApiService.adminLogin(u, p);
-  } catch {
-    return { ok: false, pesan: 'Gagal terhubung ke server, coba lagi.' };
+  } catch (e) {
+    return { ok: false, pesan: pesanGagal(e, 'Gagal terhubung ke server, coba lagi.') };
   }
   const token = a.token === undefined || a.token === null ? '' : String(a.token);
   if ((a.status === 'ok' || a.success === true) && token !== '' && a.role === 'admin') {

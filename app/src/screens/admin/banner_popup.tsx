@@ -4,8 +4,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
+import { useUrutanField } from '../../widgets/urutan_field';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
@@ -33,6 +36,7 @@ export const _fmt = fmtKirim;
 export function AdminBannerPopupPage() {
   const mounted = useMounted();
   const tampil = useTampilPesan();
+  const urutan = useUrutanField(3);
   const [judul, setJudul] = useState('');
   const [link, setLink] = useState('');
   const [durasi, setDurasi] = useState('5');
@@ -42,6 +46,7 @@ export function AdminBannerPopupPage() {
   const [potongan, setPotongan] = useState<Gambar | null>(null);
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [menyimpan, setMenyimpan] = useState(false);
   const [penuh, setPenuh] = useState(false);
   const [hapus, setHapus] = useState<Row | null>(null);
@@ -53,8 +58,10 @@ export function AdminBannerPopupPage() {
       const r = await ApiService.getBannerPopup();
       if (!mounted.current) return;
       setRows(r);
-    } catch {
+      setPutus(false);
+    } catch (e) {
       // the previous rows stay
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, [mounted]);
@@ -101,8 +108,9 @@ export function AdminBannerPopupPage() {
         _hapusFoto();
         _load();
       }
-    } catch {
+    } catch (e) {
       // a failed request leaves the form and the list as they were
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     } finally {
       if (mounted.current) setMenyimpan(false);
     }
@@ -115,8 +123,9 @@ export function AdminBannerPopupPage() {
       if (!mounted.current) return;
       tampil(pesanDari(ans, 'Popup dihapus.'));
       _load();
-    } catch {
+    } catch (e) {
       // left as it was
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
   };
 
@@ -131,11 +140,11 @@ export function AdminBannerPopupPage() {
       <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA popup, biar fokus transaksi.</Teks>
       <Teks>Popup otomatis hilang jika Tanggal Berakhir lewat.</Teks>
 
-      <Input label="Judul Popup" value={judul} onChangeText={setJudul} />
-      <Input label="Link Tujuan (boleh kosong)" value={link} onChangeText={setLink} placeholder="Contoh: Detail Produk / WA / IG Toko" />
+      <Input label="Judul Popup" value={judul} onChangeText={setJudul} urutan={urutan.field(0)} />
+      <Input label="Link Tujuan (boleh kosong)" value={link} onChangeText={setLink} placeholder="Contoh: Detail Produk / WA / IG Toko" urutan={urutan.field(1)} />
       <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
       <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
-      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka urutan={urutan.field(2)} />
 
       <Teks tebal>Foto Popup - 1000 x 1000 (1:1)</Teks>
       <Teks abu>Ukuran wajib 1:1. Nanti otomatis dipotong pas pilih foto.</Teks>
@@ -178,7 +187,7 @@ export function AdminBannerPopupPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>Belum ada popup. Tambah baru di atas.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada popup. Tambah baru di atas.', putus)}</Teks>
       ) : (
         rows.map((r, i) => {
           const title = baca(r, K.judul, '-');

@@ -4,8 +4,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
+import { useUrutanField } from '../../widgets/urutan_field';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
@@ -36,6 +39,7 @@ export const JUDUL_CROP_SPONSOR = 'Sesuaikan Gambar - 900 x 600 (3:2) - Tinggi 8
 export function AdminIklanSponsorPage() {
   const mounted = useMounted();
   const tampil = useTampilPesan();
+  const urutan = useUrutanField(2);
   const [judul, setJudul] = useState('');
   const [durasi, setDurasi] = useState('5');
   const [page, setPage] = useState<string>('Beranda');
@@ -47,6 +51,7 @@ export function AdminIklanSponsorPage() {
   const [potongan, setPotongan] = useState<Gambar | null>(null);
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [menyimpan, setMenyimpan] = useState(false);
   const [terisi, setTerisi] = useState<string | null>(null);
   const [hapus, setHapus] = useState<Row | null>(null);
@@ -55,15 +60,18 @@ export function AdminIklanSponsorPage() {
   const _load = useCallback(async () => {
     setLoading(true);
     const semua: Row[] = [];
+    let terputus = false;
     for (const p of HALAMAN_IKLAN) {
       try {
         semua.push(...tandaiHalaman(p, await ApiService.getIklan(p)));
-      } catch {
+      } catch (e) {
         // a failing page is missing until the next load
+        terputus ||= putusKoneksi(e);
       }
     }
     if (!mounted.current) return;
     setRows(semua);
+    setPutus(terputus);
     setLoading(false);
   }, [mounted]);
 
@@ -116,8 +124,9 @@ export function AdminIklanSponsorPage() {
         _hapusFoto();
         _load();
       }
-    } catch {
+    } catch (e) {
       // a failed request leaves the form and the list as they were
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     } finally {
       if (mounted.current) setMenyimpan(false);
     }
@@ -130,8 +139,9 @@ export function AdminIklanSponsorPage() {
       if (!mounted.current) return;
       tampil(pesanDari(ans, 'Iklan dihapus.'));
       _load();
-    } catch {
+    } catch (e) {
       // left as it was
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
   };
 
@@ -146,10 +156,10 @@ export function AdminIklanSponsorPage() {
       <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA iklan.</Teks>
       <Teks>Iklan otomatis hilang jika Tanggal Berakhir lewat. Foto bisa di-zoom saat Pembeli klik.</Teks>
 
-      <Input label="Judul Sponsor" value={judul} onChangeText={setJudul} />
+      <Input label="Judul Sponsor" value={judul} onChangeText={setJudul} urutan={urutan.field(0)} />
       <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
       <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
-      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka urutan={urutan.field(1)} />
 
       <Teks tebal>Pilih Page - 10 Page (LOCK)</Teks>
       <PilihanDropdown
@@ -204,7 +214,7 @@ export function AdminIklanSponsorPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>Belum ada iklan. Tambah iklan baru di atas.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada iklan. Tambah iklan baru di atas.', putus)}</Teks>
       ) : (
         rows.map((r, i) => {
           const title = baca(r, K.judul, '-');

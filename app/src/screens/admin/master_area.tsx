@@ -2,10 +2,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
 import { _id, _isSukses, _nama, areaGanda, isianArea, LEVEL, pesanSudahAda, type AreaData, type IndukDipilih, type Level } from './master_rules';
@@ -30,6 +32,7 @@ export function AdminMasterAreaPage() {
   const [induk, setInduk] = useState<IndukDipilih>(TANPA_INDUK);
   const [data, setData] = useState<AreaData>(KOSONG);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [menyimpan, setMenyimpan] = useState(false);
   const [hapus, setHapus] = useState<{ tipe: Level['tipe']; row: Row } | null>(null);
 
@@ -40,8 +43,10 @@ export function AdminMasterAreaPage() {
       for (const l of LEVEL) baru[l.tipe] = await ApiService.getMaster(l.tipe);
       if (!mounted.current) return;
       setData(baru);
-    } catch {
+      setPutus(false);
+    } catch (e) {
       // the old lists stay
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, [mounted]);
@@ -72,8 +77,8 @@ export function AdminMasterAreaPage() {
       } else {
         tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
       }
-    } catch {
-      if (mounted.current) tampil('Gagal disimpan, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
     } finally {
       if (mounted.current) setMenyimpan(false);
     }
@@ -85,8 +90,8 @@ export function AdminMasterAreaPage() {
     try {
       const ans = await ApiService.pagePost('delete_master', { tipe, id: _id(row) }, TIMEOUT);
       pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
-    } catch {
-      pesan = 'Gagal dihapus, coba lagi.';
+    } catch (e) {
+      pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
     }
     if (!mounted.current) return;
     tampil(pesan);
@@ -97,7 +102,7 @@ export function AdminMasterAreaPage() {
     <View key={l.tipe} testID={`area-${l.tipe}`}>
       <Teks tebal>{`${l.nama} (${data[l.tipe].length})`}</Teks>
       {data[l.tipe].length === 0 ? (
-        <Teks abu>Belum ada data.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada data.', putus)}</Teks>
       ) : (
         data[l.tipe].map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={_nama(r)} onHapus={() => setHapus({ tipe: l.tipe, row: r })} />)
       )}
@@ -126,7 +131,7 @@ export function AdminMasterAreaPage() {
           />
         </>
       )}
-      <Input label={lv.label} value={nama[level]} onChangeText={(t) => setNama((n) => ({ ...n, [level]: t }))} />
+      <Input label={lv.label} value={nama[level]} onChangeText={(t) => setNama((n) => ({ ...n, [level]: t }))} onSelesai={_simpan} />
       <View style={{ height: 12 }} />
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Simpan Area'} onPress={_simpan} />
 

@@ -2,11 +2,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { PilihanDropdown } from '../../widgets/pilihan';
+import { useUrutanField } from '../../widgets/urutan_field';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { useMaster } from './master_kategori_usaha';
 import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR } from './master_rules';
@@ -15,7 +18,7 @@ const TIMEOUT = { timeoutMs: 15_000 };
 
 export function AdminMasterKategoriProdukPage() {
   const tampil = useTampilPesan();
-  const { mounted, rows, loading, _load } = useMaster('kategori_produk');
+  const { mounted, rows, loading, putus, _load } = useMaster('kategori_produk');
   const [kategori, setKategori] = useState<string>('Lamir Ikan');
   const [jenis, setJenis] = useState('');
   const [model, setModel] = useState('');
@@ -39,8 +42,8 @@ export function AdminMasterKategoriProdukPage() {
       } else {
         tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
       }
-    } catch {
-      if (mounted.current) tampil('Gagal disimpan, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
     } finally {
       if (mounted.current) setMenyimpan(false);
     }
@@ -52,21 +55,23 @@ export function AdminMasterKategoriProdukPage() {
     try {
       const ans = await ApiService.pagePost('delete_master', { tipe: 'kategori_produk', id: _id(row) }, TIMEOUT);
       pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
-    } catch {
-      pesan = 'Gagal dihapus, coba lagi.';
+    } catch (e) {
+      pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
     }
     if (!mounted.current) return;
     tampil(pesan);
     _load();
   };
 
+  const urutan = useUrutanField(2, _simpan);
+
   return (
     <AdminHalaman name="Kategori Produk" title={`Master Kategori Produk (${rows.length})`} refreshing={false} onRefresh={_load}>
       <Teks>Urutan: Kategori Lamir {'>'} Kategori Produk {'>'} Jenis Produk. Contoh: Lamir Ikan {'>'} Ikan Basah {'>'} Ikan Bandeng.</Teks>
       <Teks tebal>1. Kategori Lamir (Pilih, jangan ketik)</Teks>
       <PilihanDropdown testID="pilih-kategori" label="Kategori Lamir" value={kategori} options={KATEGORI_LAMIR} onChange={setKategori} />
-      <Input label="2. Kategori Produk (misal: Ikan Basah)" value={jenis} onChangeText={setJenis} />
-      <Input label="3. Jenis Produk (misal: Ikan Bandeng)" value={model} onChangeText={setModel} />
+      <Input label="2. Kategori Produk (misal: Ikan Basah)" value={jenis} onChangeText={setJenis} urutan={urutan.field(0)} />
+      <Input label="3. Jenis Produk (misal: Ikan Bandeng)" value={model} onChangeText={setModel} urutan={urutan.field(1)} />
       <View style={styles.contoh}>
         <Text style={{ fontWeight: '700' }}>{`Contoh untuk ${kategori}:`}</Text>
         {contohUntuk(kategori).map((c) => (
@@ -78,7 +83,7 @@ export function AdminMasterKategoriProdukPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>Belum ada kategori produk. Tambah baru di atas.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada kategori produk. Tambah baru di atas.', putus)}</Teks>
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={_label(r)} onHapus={() => setHapus(r)} />)
       )}

@@ -3,10 +3,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
 import { _id, _sudahAda, KATEGORI_LAMIR, namaKategoriLamir, pesanSudahAda } from './master_rules';
 
@@ -15,25 +17,30 @@ export function useMaster(tipe: string) {
   const mounted = useMounted();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const _load = useCallback(async () => {
     setLoading(true);
     try {
       const r = await ApiService.getMaster(tipe);
-      if (mounted.current) setRows(r);
-    } catch {
+      if (mounted.current) {
+        setRows(r);
+        setPutus(false);
+      }
+    } catch (e) {
       // the previous rows stay
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, [mounted, tipe]);
   useEffect(() => {
     _load();
   }, [_load]);
-  return { mounted, rows, loading, _load };
+  return { mounted, rows, loading, putus, _load };
 }
 
 export function AdminMasterKategoriUsahaPage() {
   const tampil = useTampilPesan();
-  const { mounted, rows, loading, _load } = useMaster('kategori_usaha');
+  const { mounted, rows, loading, putus, _load } = useMaster('kategori_usaha');
   const [input, setInput] = useState('');
   const [hapus, setHapus] = useState<Row | null>(null);
 
@@ -47,8 +54,8 @@ export function AdminMasterKategoriUsahaPage() {
       tampil(pesanDari(ans, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
       setInput('');
       _load();
-    } catch {
-      if (mounted.current) tampil('Gagal simpan, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     }
   };
   const _simpan = () => _simpanNama(input);
@@ -58,8 +65,8 @@ export function AdminMasterKategoriUsahaPage() {
     let pesan: string;
     try {
       pesan = pesanDari(await ApiService.pageGet('delete_kategori_usaha', { tipe: 'kategori_usaha', id: _id(row) }), 'Kategori dihapus.');
-    } catch {
-      pesan = 'Gagal hapus, coba lagi.';
+    } catch (e) {
+      pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
     if (!mounted.current) return;
     tampil(pesan);
@@ -86,14 +93,14 @@ export function AdminMasterKategoriUsahaPage() {
           );
         })}
       </View>
-      <Input label="Nama Kategori Lamir Baru (kalau di luar 11 di atas)" value={input} onChangeText={setInput} />
+      <Input label="Nama Kategori Lamir Baru (kalau di luar 11 di atas)" value={input} onChangeText={setInput} onSelesai={_simpan} />
       <View style={{ height: 12 }} />
       <GradientButton label="Tambah / Simpan" onPress={_simpan} />
       <Teks tebal>Daftar Kategori Lamir</Teks>
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>Belum ada Kategori Lamir. Pencet tombol cepat di atas.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada Kategori Lamir. Pencet tombol cepat di atas.', putus)}</Teks>
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={namaKategoriLamir(r)} onHapus={() => setHapus(r)} />)
       )}

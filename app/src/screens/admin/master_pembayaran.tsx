@@ -2,10 +2,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
 import { _id, namaPembayaran, pesanSudahAda } from './master_rules';
 
@@ -26,6 +28,7 @@ export function AdminMasterPembayaranPage() {
   const [input, setInput] = useState<Record<Tipe, string>>({ pembayaran: '', bank: '', pengiriman: '' });
   const [rows, setRows] = useState<Record<Tipe, Row[]>>({ pembayaran: [], bank: [], pengiriman: [] });
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [hapus, setHapus] = useState<{ tipe: Tipe; nama: string; row: Row } | null>(null);
 
   const _load = useCallback(async () => {
@@ -33,9 +36,13 @@ export function AdminMasterPembayaranPage() {
     try {
       const baru: Record<Tipe, Row[]> = { pembayaran: [], bank: [], pengiriman: [] };
       for (const d of DAFTAR) baru[d.tipe] = await ApiService.getMaster(d.tipe);
-      if (mounted.current) setRows(baru);
-    } catch {
+      if (mounted.current) {
+        setRows(baru);
+        setPutus(false);
+      }
+    } catch (e) {
       // the old lists stay
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, [mounted]);
@@ -54,8 +61,8 @@ export function AdminMasterPembayaranPage() {
       tampil(pesanDari(ans, `${label} disimpan.`));
       setInput((i) => ({ ...i, [tipe]: '' }));
       _load();
-    } catch {
-      if (mounted.current) tampil('Gagal simpan, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     }
   };
 
@@ -64,8 +71,8 @@ export function AdminMasterPembayaranPage() {
     let pesan: string;
     try {
       pesan = pesanDari(await ApiService.pageGet(`delete_${tipe}`, { tipe, id: _id(row) }), `${label} dihapus.`);
-    } catch {
-      pesan = 'Gagal hapus, coba lagi.';
+    } catch (e) {
+      pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
     if (!mounted.current) return;
     tampil(pesan);
@@ -76,7 +83,7 @@ export function AdminMasterPembayaranPage() {
     <View key={d.tipe} testID={`bagian-${d.tipe}`}>
       <Teks tebal>{`${d.judul} (${rows[d.tipe].length})`}</Teks>
       {rows[d.tipe].length === 0 ? (
-        <Teks abu>Belum ada data.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada data.', putus)}</Teks>
       ) : (
         rows[d.tipe].map((r, i) => (
           <KartuBaris key={`${_id(r)}-${i}`} judul={`${d.awalan}: ${namaPembayaran(r)}`} onHapus={() => setHapus({ tipe: d.tipe, nama: d.nama, row: r })} />
@@ -91,7 +98,12 @@ export function AdminMasterPembayaranPage() {
       {DAFTAR.map((d) => (
         <View key={d.tipe}>
           <Teks tebal>{d.blok}</Teks>
-          <Input label={d.input} value={input[d.tipe]} onChangeText={(t) => setInput((i) => ({ ...i, [d.tipe]: t }))} />
+          <Input
+            label={d.input}
+            value={input[d.tipe]}
+            onChangeText={(t) => setInput((i) => ({ ...i, [d.tipe]: t }))}
+            onSelesai={() => _simpan(d.tipe, d.nama)}
+          />
           <View style={{ height: 8 }} />
           <GradientButton label={d.tombol} onPress={() => _simpan(d.tipe, d.nama)} />
         </View>

@@ -5,8 +5,10 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, Switch } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { useResponsive } from '../../utils/responsive';
 import { baca, type Row } from '../../utils/rows';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 import { useTampilPesan } from '../../widgets/pesan';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
 import { AdminHalaman, Memuat, pesanDari, Teks, Thumb, useMounted } from './admin_kit';
@@ -68,6 +70,8 @@ export function AdminMonitoringPage() {
   const [teks, setTeks] = useState<Row[]>([]);
   const [popup, setPopup] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  // Which of the three reads never reached the server.
+  const [putus, setPutus] = useState({ sponsor: false, teks: false, popup: false });
   const [filter, setFilter] = useState<Filter>('Semua');
   const [zoom, setZoom] = useState<ZoomTarget | null>(null);
 
@@ -76,29 +80,34 @@ export function AdminMonitoringPage() {
     const s: Row[] = [];
     const t: Row[] = [];
     const p: Row[] = [];
+    const gagal = { sponsor: false, teks: false, popup: false };
     for (const page of HALAMAN_IKLAN) {
       try {
         s.push(...tandaiHalaman(page, await ApiService.getIklan(page)));
-      } catch {
+      } catch (e) {
         // missing until the next load
+        gagal.sponsor ||= putusKoneksi(e);
       }
     }
     for (const page of HALAMAN_IKLAN) {
       try {
         t.push(...tandaiHalaman(page, await ApiService.getRunningTeks(page)));
-      } catch {
+      } catch (e) {
         // missing until the next load
+        gagal.teks ||= putusKoneksi(e);
       }
     }
     try {
       p.push(...(await ApiService.getBannerPopup()));
-    } catch {
+    } catch (e) {
       // as far as it got
+      gagal.popup = putusKoneksi(e);
     }
     if (!mounted.current) return;
     setSponsor(s);
     setTeks(t);
     setPopup(p);
+    setPutus(gagal);
     setLoading(false);
   }, [mounted]);
 
@@ -108,13 +117,15 @@ export function AdminMonitoringPage() {
 
   const toggle = async (jenis: Jenis, row: Row, nyala: boolean) => {
     let ans: unknown;
+    let galat: unknown = null;
     try {
       ans = await ApiService.pagePost(AKSI[jenis], { id: baca(row, K.id, ''), status: nyala ? 'AKTIF' : 'OFF' });
-    } catch {
+    } catch (e) {
       ans = null;
+      galat = e;
     }
     if (!ans || typeof ans !== 'object' || (ans as Record<string, unknown>).status !== 'ok') {
-      if (mounted.current) tampil('Gagal ubah status, coba lagi.');
+      if (mounted.current) tampil(pesanGagal(galat, 'Gagal ubah status, coba lagi.'));
       return;
     }
     if (!mounted.current) return;
@@ -227,6 +238,7 @@ export function AdminMonitoringPage() {
 
           <Teks tebal>1. Iklan Sponsor Foto / Image - Per Page, Per Slot, Per Rotasi</Teks>
           <Teks abu>Klik foto untuk liat FULL. Tanggal Berakhir Tayang ditampilin gede + sisa hari.</Teks>
+          {putus.sponsor && sponsor.length === 0 && <Teks abu>{PESAN_PUTUS}</Teks>}
           {tampilan.halaman.map((hal) => (
             <View key={hal.page} style={styles.halaman} testID={`halaman-${hal.page}`}>
               <View style={styles.baris}>
@@ -256,7 +268,7 @@ export function AdminMonitoringPage() {
           <Teks abu>{`Running Teks Aktif: ${h.teksAktif} / 10  •  Mau Berakhir: ${h.teksMauHabis}  •  Sudah Berakhir: ${h.teksExpired}`}</Teks>
           {teks.length === 0 && (
             <View style={styles.kartu}>
-              <Text>Belum ada Running Teks.</Text>
+              <PesanKosong teks="Belum ada Running Teks." putus={putus.teks} />
             </View>
           )}
           {tampilan.teks.map((hal) =>
@@ -296,7 +308,7 @@ export function AdminMonitoringPage() {
           <Teks abu>Klik foto untuk liat FULL 1:1. Popup muncul di tengah HP, ada tombol Close (X).</Teks>
           {popup.length === 0 && (
             <View style={styles.kartu}>
-              <Text>Belum ada Banner Popup. Tambah di Kelola Banner Popup Ads, maks 5.</Text>
+              <PesanKosong teks="Belum ada Banner Popup. Tambah di Kelola Banner Popup Ads, maks 5." putus={putus.popup} />
             </View>
           )}
           {tampilan.popup.map((row, i) => kartuIklan(row, 'Jenis: Banner Popup Ads - 1:1 (1000x1000)', 'popup', `popup-${i}`))}

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
@@ -12,6 +13,7 @@ import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import {
   FILTER_PERAN,
@@ -52,6 +54,7 @@ export function AdminMasterPendaftarPage(_props: Props) {
   const tampil = useTampilPesan();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [peran, setPeran] = useState<FilterPeran>('SEMUA');
   const [status, setStatus] = useState<FilterStatus>('SEMUA');
   const [keputusan, setKeputusan] = useState<Keputusan | null>(null);
@@ -69,14 +72,18 @@ export function AdminMasterPendaftarPage(_props: Props) {
     let mitra: Row[];
     try {
       mitra = await ApiService.getMitra();
-    } catch {
-      if (mounted.current) setLoading(false);
+    } catch (e) {
+      if (mounted.current) {
+        setPutus(putusKoneksi(e));
+        setLoading(false);
+      }
       return;
     }
     const pembeli = await bacaHalaman('get_pembeli');
     const ojek = await bacaHalaman('get_ojek_lamir');
     if (!mounted.current) return;
     setRows([...tandai(mitra, 'Mitra', 'mitra'), ...tandai(pembeli, 'Pembeli', 'pembeli'), ...tandai(ojek, 'Ojek Lamir', 'ojek_lamir')]);
+    setPutus(false);
     setLoading(false);
   }, []);
 
@@ -96,9 +103,9 @@ export function AdminMasterPendaftarPage(_props: Props) {
       if (!mounted.current) return;
       const pesan = a.message === undefined || a.message === null ? '' : String(a.message);
       tampil(pesan !== '' ? pesan : (k.setuju ? 'Disetujui: ' : 'Ditolak: ') + nama);
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
-      tampil('Gagal kirim keputusan, coba lagi.');
+      tampil(pesanGagal(e, 'Gagal kirim keputusan, coba lagi.'));
     }
     _load();
   };
@@ -186,9 +193,11 @@ export function AdminMasterPendaftarPage(_props: Props) {
         ) : tampak.length > 0 ? (
           tampak.map(kartu)
         ) : (
-          <Text style={styles.kosong}>
-            {peran === 'SEMUA' && status === 'SEMUA' ? 'Belum ada pendaftar.' : 'Tidak ada pendaftar dengan filter ini.'}
-          </Text>
+          <PesanKosong
+            style={styles.kosong}
+            teks={peran === 'SEMUA' && status === 'SEMUA' ? 'Belum ada pendaftar.' : 'Tidak ada pendaftar dengan filter ini.'}
+            putus={putus && rows.length === 0}
+          />
         )}
       </TarikSegarkan>
       <KonfirmasiDialog

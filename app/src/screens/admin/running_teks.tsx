@@ -4,11 +4,14 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
+import { useUrutanField } from '../../widgets/urutan_field';
+import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, pesanDari, PilihTanggal, Teks, useMounted } from './admin_kit';
 import {
   cekTanggal,
@@ -36,6 +39,7 @@ export function AdminRunningTeksPage() {
   const [picker, setPicker] = useState<'mulai' | 'akhir' | null>(null);
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [menyimpan, setMenyimpan] = useState(false);
   const [ada, setAda] = useState<string | null>(null);
   const [hapus, setHapus] = useState<Row | null>(null);
@@ -43,15 +47,18 @@ export function AdminRunningTeksPage() {
   const _load = useCallback(async () => {
     setLoading(true);
     const semua: Row[] = [];
+    let terputus = false;
     for (const p of HALAMAN_IKLAN) {
       try {
         semua.push(...tandaiHalaman(p, await ApiService.getRunningTeks(p)));
-      } catch {
+      } catch (e) {
         // a failing page adds nothing
+        terputus ||= putusKoneksi(e);
       }
     }
     if (!mounted.current) return;
     setRows(semua);
+    setPutus(terputus);
     setLoading(false);
   }, [mounted]);
 
@@ -76,8 +83,9 @@ export function AdminRunningTeksPage() {
         setTgl({ mulai: null, akhir: null });
         _load();
       }
-    } catch {
+    } catch (e) {
       // a failed request leaves the form and the list as they were
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     } finally {
       if (mounted.current) setMenyimpan(false);
     }
@@ -88,13 +96,15 @@ export function AdminRunningTeksPage() {
     let pesan: string;
     try {
       pesan = pesanDari(await ApiService.pageGet('delete_running_text', { id: baca(row, K.id, '') }), 'Running Teks dihapus.');
-    } catch {
-      pesan = 'Gagal hapus, coba lagi.';
+    } catch (e) {
+      pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
     if (!mounted.current) return;
     tampil(pesan);
     _load();
   };
+
+  const urutan = useUrutanField(2);
 
   return (
     <AdminHalaman name="Running Teks" title={`Running Teks - Total 10 - Terisi ${rows.length}`} refreshing={false} onRefresh={_load}>
@@ -104,10 +114,10 @@ export function AdminRunningTeksPage() {
       </Teks>
       <Teks>Teks otomatis hilang jika Tanggal Berakhir lewat.</Teks>
 
-      <Input label="Judul / Isi Teks" value={teks} onChangeText={setTeks} />
+      <Input label="Judul / Isi Teks" value={teks} onChangeText={setTeks} urutan={urutan.field(0)} />
       <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
       <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
-      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka />
+      <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka urutan={urutan.field(1)} />
 
       <Teks tebal>Pilih Page - Dikunci 10 Page (LOCK)</Teks>
       <PilihanDropdown
@@ -124,7 +134,7 @@ export function AdminRunningTeksPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>Belum ada Running Teks. Tambah baru di atas.</Teks>
+        <Teks abu>{kosongAtauPutus('Belum ada Running Teks. Tambah baru di atas.', putus)}</Teks>
       ) : (
         rows.map((r, i) => (
           <KartuBaris

@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
 import { useResponsive } from '../../utils/responsive';
@@ -12,6 +13,7 @@ import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { _filtered, CHIPS, isiKartu, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { pesanDari } from './tambah_produk/aturan';
@@ -65,6 +67,7 @@ export function MitraBookingMasukPage() {
   }, []);
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [filter, setFilter] = useState('SEMUA');
   const [tanya, setTanya] = useState<Tanya | null>(null);
 
@@ -74,9 +77,12 @@ export function MitraBookingMasukPage() {
       const data = await ApiService.getBooking();
       if (!mounted.current) return;
       setRows(data);
+      setPutus(false);
       setLoading(false);
-    } catch {
-      if (mounted.current) setLoading(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setPutus(putusKoneksi(e));
+      setLoading(false);
     }
   }, []);
 
@@ -91,8 +97,8 @@ export function MitraBookingMasukPage() {
       if (!mounted.current) return;
       tampil(pesanDari(a) ?? (t.jenis === 'siap' ? 'BARANG SIAP - NOTE sudah jalan ke Ojek Lamir.' : 'Booking DITOLAK.'));
       void _load();
-    } catch {
-      if (mounted.current) tampil('Gagal update, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal update, coba lagi.'));
     }
   };
 
@@ -127,7 +133,7 @@ export function MitraBookingMasukPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 16 }} />
         ) : tampilRows.length === 0 ? (
-          <Text style={styles.kosong}>{teksKosong(filter)}</Text>
+          <PesanKosong style={styles.kosong} teks={teksKosong(filter)} putus={putus && rows.length === 0} />
         ) : (
           tampilRows.map((row, i) => {
             const k = isiKartu(row);

@@ -4,12 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_PUTUS } from '../../services/koneksi';
+import { catatFokus } from '../../uji/fokus';
 import { PesanProvider } from '../../widgets/pesan';
 import { MitraBookingMasukPage } from './booking_masuk';
 import { MitraLengkapiTokoPage } from './lengkapi_toko';
 import * as foto from './pilih_foto';
 import { MitraTambahProdukPage } from './tambah_produk/tambah_produk';
+import { TambahProdukConfig } from './tambah_produk/tambah_produk_config';
 
 const Stack = createNativeStackNavigator();
 
@@ -113,6 +116,35 @@ describe('add product page', () => {
     expect(getProduk).toHaveBeenCalledTimes(2);
   });
 
+  test("the return key walks the name, the category's typed entries and the prices; on the note it saves", async () => {
+    const add = jest.spyOn(ApiService, 'addProduct').mockResolvedValue({ status: 'ok', success: true, id: 99 });
+    const fokus = catatFokus();
+    await buka(MitraTambahProdukPage);
+    await tekan('Pilih Foto dari Galeri');
+    const harga = ['Harga Satuan (misal: 20000)', 'Minimal Borongan (misal: 10)', 'Harga Borongan per Satuan (misal: 17000)'];
+    const catatan = 'Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)';
+    const jalan = (urutan: string[]) => {
+      fokus.length = 0;
+      for (const label of urutan.slice(0, -1)) fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(fokus).toEqual(urutan.slice(1));
+    };
+
+    jalan(['misal: Kangkung Segar', 'Berat / Kemasan', 'Merk (kalau Sembako)', 'Expired (kalau ada)', ...harga, catatan]);
+    expect(add).not.toHaveBeenCalled();
+
+    // Another category asks other questions: the order follows what is drawn.
+    await pilih('pilih-lamir', 'Lamir Kue');
+    jalan([TambahProdukConfig.contohNama('Lamir Kue'), 'Varian Rasa', 'Isi per Box / Bungkus', ...harga, catatan]);
+
+    fireEvent.changeText(screen.getByLabelText(TambahProdukConfig.contohNama('Lamir Kue')), 'Bolu Pandan');
+    fireEvent.changeText(screen.getByLabelText(harga[0]), '25000');
+    expect(screen.getByLabelText(catatan).props.returnKeyType).toBe('done');
+    fireEvent(screen.getByLabelText(catatan), 'submitEditing');
+    await act(async () => {});
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0][0]).toMatchObject({ nama: 'Bolu Pandan', harga: '25000' });
+  });
+
   test('while saving a second press does nothing; a failed call leaves the busy state with its message', async () => {
     let gagal!: (e: unknown) => void;
     const add = jest.spyOn(ApiService, 'addProduct').mockImplementation(() => new Promise((_, rej) => (gagal = rej)));
@@ -125,7 +157,7 @@ describe('add product page', () => {
     await tekan('Menyimpan...');
     expect(add).toHaveBeenCalledTimes(1);
     await act(async () => gagal(new ApiNetworkError(new Error('offline'))));
-    expect(screen.getByText('Gagal simpan produk, coba lagi.')).toBeTruthy();
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
     expect(screen.getByText('Simpan Produk - Tampilkan di Lamir')).toBeTruthy();
     // The form keeps its contents for another try.
     expect(screen.getByLabelText('misal: Kangkung Segar').props.value).toBe('Kangkung');
@@ -152,7 +184,7 @@ describe('add product page', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('konfirmasi-ya'));
     await act(async () => {});
-    expect(screen.getByText('Gagal hapus, coba lagi.')).toBeTruthy();
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
   });
 });
 
@@ -185,7 +217,8 @@ describe('incoming bookings page', () => {
 
   test('a rejection whose call fails says "Gagal update, coba lagi." and keeps the buttons', async () => {
     jest.spyOn(ApiService, 'getBooking').mockResolvedValue([{ produk: 'Bolu Pandan', status: 'baru' }]);
-    const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockRejectedValue(new ApiNetworkError(new Error('x')));
+    // The server answered, but not with JSON: the page's own text, not the connection one.
+    const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockRejectedValue(new ApiDecodeError('answer is not JSON'));
     await buka(MitraBookingMasukPage);
     await tekan('Tolak');
     expect(screen.getByText('Tolak booking "Bolu Pandan"? Pembeli akan tahu bookingnya ditolak.')).toBeTruthy();

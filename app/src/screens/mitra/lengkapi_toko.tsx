@@ -2,16 +2,19 @@
 // the Lamir category with the main product kind, and the two schemes.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import { masterId, masterNamaArea, type Row } from '../../utils/rows';
 import { useResponsive } from '../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
+import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
+import { useUrutanField } from '../../widgets/urutan_field';
 import {
   areaTerpilih,
   BAYAR_BAWAAN,
@@ -119,8 +122,9 @@ export function MitraLengkapiTokoPage() {
       if (awal.jenis) setJenis(awal.jenis);
       if (awal.bayar) setBayar(awal.bayar);
       if (awal.kirim) setKirim(awal.kirim);
-    } catch {
-      // Without the saved data the form starts empty.
+    } catch (e) {
+      // Without the saved data the form starts empty; offline, it says why.
+      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
     let provinsi: Row[] = [];
     try {
@@ -214,17 +218,20 @@ export function MitraLengkapiTokoPage() {
         pesanDari(a) ??
           (berhasil(a) ? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.' : 'Gagal simpan, coba lagi.'),
       );
-    } catch {
-      if (mounted.current) tampil('Gagal simpan, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
     }
   };
 
+  // The choices below the four fields come before saving, so the last field only closes the keyboard.
+  const ketik = useUrutanField(4);
+
   return (
     <HeaderTetapPage name="Lengkapi Toko" iklan={null}>
-      <ScrollView contentContainerStyle={{ padding: r.padding }}>
+      <FormGulir contentContainerStyle={{ padding: r.padding }}>
         <BarisJudul title="Lengkapi Data Toko" />
         <Text style={{ marginBottom: 10 }}>Kalau belum lengkap, toko kamu tidak tampil di Beranda, Cari & Ojek Lamir.</Text>
 
@@ -253,13 +260,13 @@ export function MitraLengkapiTokoPage() {
         {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 8 }} testID="memuat-master" />}
 
         <View style={styles.jarak} />
-        <InputGaris label="Nama Toko / Nama Lamir" value={namaToko} onChangeText={setNamaToko} />
+        <InputGaris label="Nama Toko / Nama Lamir" value={namaToko} onChangeText={setNamaToko} urutan={ketik.field(0)} />
         <View style={styles.jarak} />
-        <InputGaris label="Nama Lengkap Mitra" value={nama} onChangeText={setNama} />
+        <InputGaris label="Nama Lengkap Mitra" value={nama} onChangeText={setNama} urutan={ketik.field(1)} />
         <View style={styles.jarak} />
-        <InputGaris label="No HP / WA / Telegram" value={hp} onChangeText={setHp} />
+        <InputGaris label="No HP / WA / Telegram" value={hp} onChangeText={setHp} urutan={ketik.field(2)} />
         <View style={styles.jarak} />
-        <InputGaris label="Alamat Lengkap (Jalan / No Rumah / Patokan)" value={alamat} onChangeText={setAlamat} />
+        <InputGaris label="Alamat Lengkap (Jalan / No Rumah / Patokan)" value={alamat} onChangeText={setAlamat} urutan={ketik.field(3)} />
 
         <Text style={styles.bagian}>Area - dari Master Area</Text>
         {TIPE.map((tipe, level) => (
@@ -298,7 +305,7 @@ export function MitraLengkapiTokoPage() {
         </Text>
         <GradientButton label={saving ? 'Menyimpan...' : 'Simpan - Tampilkan Toko Saya'} onPress={_simpan} />
         <View style={{ height: 24 }} />
-      </ScrollView>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }

@@ -3,13 +3,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, ProgressBar, TextInput } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import { GradientButton } from '../../widgets/header_tetap';
 import { AppBarPolos } from '../../widgets/judul';
+import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
+import { useUrutanField, type PropUrutan } from '../../widgets/urutan_field';
 import {
   _teksOngkir,
   bodyDaftar,
@@ -30,6 +33,7 @@ function _field(
   icon: IconName,
   value: string,
   onChange: (t: string) => void,
+  urutan: PropUrutan,
   opts: { keyboardType?: 'phone-pad' | 'email-address'; secure?: boolean } = {},
 ) {
   return (
@@ -45,6 +49,7 @@ function _field(
       left={<TextInput.Icon icon={icon} />}
       outlineStyle={{ borderRadius: 12 }}
       style={styles.field}
+      {...urutan}
     />
   );
 }
@@ -138,18 +143,22 @@ export function DaftarLamirOjekPage() {
         return;
       }
       tampil(r.message ?? 'Gagal mengirim. Coba lagi.');
-    } catch {
-      if (mounted.current) tampil(TEKS_TIDAK_TERSAMBUNG);
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, TEKS_TIDAK_TERSAMBUNG));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
   };
 
+  // Choices follow the last field, so its return key only closes the keyboard.
+  const urutan = useUrutanField(10);
+  const f = urutan.field;
+
   return (
     <View style={styles.page} testID="page-Registrasi Lamir Ojek">
       <AppBarPolos title="Registrasi Lamir Ojek" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={styles.body}>
         <View style={styles.intro}>
           <MaterialCommunityIcons name="motorbike" size={48} color={BRAND} />
           <Text style={styles.introTitle}>Jadi Lamir Ojek</Text>
@@ -159,13 +168,13 @@ export function DaftarLamirOjekPage() {
         </View>
 
         <Text style={styles.section}>Data Diri</Text>
-        {_field('Nama Lengkap', 'account', nama, setNama)}
-        {_field('No HP / WA', 'phone', noHp, setNoHp, { keyboardType: 'phone-pad' })}
-        {_field('Email', 'email', email, setEmail, { keyboardType: 'email-address' })}
-        {_field('Password (minimal 6 karakter)', 'lock', password, setPassword, { secure: true })}
-        {_field('Alamat / Nama Gang (contoh: Gang Rappocini)', 'map-marker', alamat, setAlamat)}
-        {_field('Kecamatan', 'map', kecamatan, setKecamatan)}
-        {_field('Kelurahan', 'map-marker-radius', kelurahan, setKelurahan)}
+        {_field('Nama Lengkap', 'account', nama, setNama, f(0))}
+        {_field('No HP / WA', 'phone', noHp, setNoHp, f(1), { keyboardType: 'phone-pad' })}
+        {_field('Email', 'email', email, setEmail, f(2), { keyboardType: 'email-address' })}
+        {_field('Password (minimal 6 karakter)', 'lock', password, setPassword, f(3), { secure: true })}
+        {_field('Alamat / Nama Gang (contoh: Gang Rappocini)', 'map-marker', alamat, setAlamat, f(4))}
+        {_field('Kecamatan', 'map', kecamatan, setKecamatan, f(5))}
+        {_field('Kelurahan', 'map-marker-radius', kelurahan, setKelurahan, f(6))}
 
         <Text style={styles.section}>Kendaraan</Text>
         {loading && <ProgressBar indeterminate color={BRAND} style={styles.progress} testID="master-loading" />}
@@ -180,9 +189,9 @@ export function DaftarLamirOjekPage() {
             />
           ))}
         </View>
-        {_field('Plat Nomor (contoh: DD 1234 XX)', 'card-account-details', plat, setPlat)}
-        {_field('Merk Kendaraan (contoh: Honda Beat)', 'motorbike', merk, setMerk)}
-        {_field('Warna Kendaraan', 'palette', warna, setWarna)}
+        {_field('Plat Nomor (contoh: DD 1234 XX)', 'card-account-details', plat, setPlat, f(7))}
+        {_field('Merk Kendaraan (contoh: Honda Beat)', 'motorbike', merk, setMerk, f(8))}
+        {_field('Warna Kendaraan', 'palette', warna, setWarna, f(9))}
 
         <Text style={styles.section}>Kategori Lamir Yang Dikuasai</Text>
         <Text style={styles.grey}>Pilih minimal 1. Misal kamu hafal gang kue, pilih Lamir Kue.</Text>
@@ -225,7 +234,7 @@ export function DaftarLamirOjekPage() {
         <Text style={styles.foot}>
           {'Dengan mendaftar, kamu setuju Syarat & Ketentuan Titip Kevra.\nDervaka tidak pegang dana, tidak potong ongkir.'}
         </Text>
-      </ScrollView>
+      </FormGulir>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
@@ -39,6 +40,7 @@ export function DashboardOjekLamirPage() {
   const r = useResponsive();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [standby, setStandby] = useStandby();
   const mounted = useRef(true);
 
@@ -46,9 +48,13 @@ export function DashboardOjekLamirPage() {
     setLoading(true);
     try {
       const data = await ApiService.getNoteOjek();
-      if (mounted.current) setRows(data);
-    } catch {
+      if (mounted.current) {
+        setRows(data);
+        setPutus(false);
+      }
+    } catch (e) {
       // The rows stay as they were; no message.
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, []);
@@ -112,6 +118,7 @@ export function DashboardOjekLamirPage() {
               'Nyalain Standby biar NOTE masuk.',
               'NOTE baru masuk setelah semua Penjual klik BARANG SIAP.',
             ]}
+            putus={putus}
           />
         ) : (
           rows.slice(0, NOTE_DI_DASHBOARD).map((row, i) => {

@@ -1,16 +1,19 @@
 // The courier's own data for the admin's check.
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { ApiService, type Answer } from '../../services/api_service';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { BRAND, Ukuran } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { baca } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
+import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
+import { useUrutanField, type PropUrutan } from '../../widgets/urutan_field';
 import { KotakInfo } from './ojek_widgets';
 
 export const JENIS_KENDARAAN_OJEK = ['Motor', 'Motor + Gerobak', 'Mobil', 'Mobil Pick Up', 'Bajai'];
@@ -66,7 +69,10 @@ export function OjekLengkapiDataPage() {
         const s = baca(p, ['punya_sim'], '');
         if (!dipilih.current.sim && PILIHAN_SIM.includes(s)) setSim(s);
       })
-      .catch(() => {});
+      .catch((e: unknown) => {
+        // The fields stay empty; offline, the page says why.
+        if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      });
     return () => {
       mounted.current = false;
     };
@@ -91,10 +97,10 @@ export function OjekLengkapiDataPage() {
         sim,
         area: area.trim(),
       });
-    } catch {
+    } catch (e) {
       if (mounted.current) {
         setSaving(false);
-        tampil(TEKS_GAGAL);
+        tampil(pesanGagal(e, TEKS_GAGAL));
       }
       return;
     }
@@ -106,7 +112,10 @@ export function OjekLengkapiDataPage() {
     if (ok) navigation.goBack();
   };
 
-  const field = (label: string, value: string, onChange: (t: string) => void, phone = false) => (
+  // The area is the last field before the button: its return key saves.
+  const urutan = useUrutanField(5, _simpanData);
+
+  const field = (label: string, value: string, onChange: (t: string) => void, ke: PropUrutan, phone = false) => (
     <TextInput
       mode="outlined"
       label={label}
@@ -116,17 +125,18 @@ export function OjekLengkapiDataPage() {
       keyboardType={phone ? 'phone-pad' : undefined}
       style={styles.input}
       outlineStyle={{ borderRadius: Ukuran.input.radius }}
+      {...ke}
     />
   );
 
   return (
     <HeaderTetapPage name="Lengkapi Data Ojek">
-      <ScrollView contentContainerStyle={{ padding: r.padding }} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={{ padding: r.padding }}>
         <BarisJudul title="Lengkapi Data Ojek" />
         <Text style={styles.sub}>Isi data ini dengan benar. Admin akan cek sebelum lu bisa terima NOTE.</Text>
-        {field('Nama Lengkap', nama, setNama)}
-        {field('No HP / WhatsApp', hp, setHp, true)}
-        {field('Alamat Lengkap', alamat, setAlamat)}
+        {field('Nama Lengkap', nama, setNama, urutan.field(0))}
+        {field('No HP / WhatsApp', hp, setHp, urutan.field(1), true)}
+        {field('Alamat Lengkap', alamat, setAlamat, urutan.field(2))}
         <Text style={styles.label}>Jenis Kendaraan</Text>
         <PilihanDropdown
           label="Jenis Kendaraan"
@@ -139,7 +149,7 @@ export function OjekLengkapiDataPage() {
           testID="pilih-kendaraan"
         />
         <Text style={{ height: 10 }} />
-        {field('Plat Kendaraan (misal: DD 1234 XX)', plat, setPlat)}
+        {field('Plat Kendaraan (misal: DD 1234 XX)', plat, setPlat, urutan.field(3))}
         <Text style={styles.label}>SIM</Text>
         <PilihanDropdown
           label="SIM"
@@ -152,7 +162,7 @@ export function OjekLengkapiDataPage() {
           testID="pilih-sim"
         />
         <Text style={{ height: 10 }} />
-        {field('Area / Pasar yang Dilayani (misal: Pasar Terong, Pasar Sentral)', area, setArea)}
+        {field('Area / Pasar yang Dilayani (misal: Pasar Terong, Pasar Sentral)', area, setArea, urutan.field(4))}
         <KotakInfo teks="Aturan Ojek: Ojek TIDAK talangi uang. Ojek cuma ambil & antar. Pembeli bayar ongkir + jasa langsung ke Ojek." />
         <Button
           mode="contained"
@@ -165,7 +175,7 @@ export function OjekLengkapiDataPage() {
         >
           {saving ? 'Menyimpan...' : 'Simpan Data Ojek'}
         </Button>
-      </ScrollView>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }

@@ -3,6 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { baca, type Row } from '../../utils/rows';
@@ -19,6 +20,7 @@ export function OjekNotePage() {
   const tampil = useTampilPesan();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [tanya, setTanya] = useState<string | null>(null);
   const [lanjut, setLanjut] = useState<{ id: string; status: string } | null>(null);
   const mounted = useRef(true);
@@ -27,9 +29,13 @@ export function OjekNotePage() {
     setLoading(true);
     try {
       const data = await ApiService.getNoteOjek();
-      if (mounted.current) setRows(data);
-    } catch {
+      if (mounted.current) {
+        setRows(data);
+        setPutus(false);
+      }
+    } catch (e) {
       // The rows stay as they were; no message.
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, []);
@@ -49,8 +55,8 @@ export function OjekNotePage() {
     let answer;
     try {
       answer = await ApiService.ambilNote(id);
-    } catch {
-      if (mounted.current) tampil('Gagal ambil NOTE, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal ambil NOTE, coba lagi.'));
       return;
     }
     if (!mounted.current) return;
@@ -63,8 +69,8 @@ export function OjekNotePage() {
     let answer;
     try {
       answer = await ApiService.updateNoteStatus(id, status);
-    } catch {
-      if (mounted.current) tampil('Gagal update status NOTE, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal update status NOTE, coba lagi.'));
       return;
     }
     if (!mounted.current) return;
@@ -80,7 +86,7 @@ export function OjekNotePage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <TeksKosong baris={['Belum ada NOTE.', 'Nyalain Standby di Dashboard biar NOTE masuk.']} />
+          <TeksKosong baris={['Belum ada NOTE.', 'Nyalain Standby di Dashboard biar NOTE masuk.']} putus={putus} />
         ) : (
           rows.map((row, i) => {
             const n = bacaNote(row);

@@ -2,6 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import type { Row } from '../../utils/rows';
@@ -15,15 +16,20 @@ export function OjekOngkirPage() {
   const r = useResponsive();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const mounted = useRef(true);
 
   const _load = useCallback(async () => {
     setLoading(true);
     try {
       const data = await ApiService.getOngkirOjek();
-      if (mounted.current) setRows(data);
-    } catch {
+      if (mounted.current) {
+        setRows(data);
+        setPutus(false);
+      }
+    } catch (e) {
       // The rows stay as they were; no message.
+      if (mounted.current) setPutus(putusKoneksi(e));
     }
     if (mounted.current) setLoading(false);
   }, []);
@@ -54,7 +60,7 @@ export function OjekOngkirPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <TeksKosong baris={['Belum ada riwayat ongkir.', 'Selesaikan NOTE dulu biar ongkir masuk.']} />
+          <TeksKosong baris={['Belum ada riwayat ongkir.', 'Selesaikan NOTE dulu biar ongkir masuk.']} putus={putus} />
         ) : (
           rows.map((row, i) => {
             const o = bacaOngkir(row);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { LamirVimoApp } from '../../main';
-import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
 import { KATEGORI_LAMIR } from './daftar_lamir_ojek_rules';
 
@@ -75,7 +76,7 @@ describe('courier registration', () => {
 
     await tekan('Lamir Pasar');
     await tekan('Daftar Jadi Lamir Ojek');
-    expect(screen.getByText('Tidak tersambung ke server. Coba lagi.')).toBeTruthy();
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
     // The form keeps its contents for another try.
     expect(screen.getByLabelText('Nama Lengkap').props.value).toBe(' Andi ');
     expect(screen.getByText('Daftar Jadi Lamir Ojek')).toBeTruthy();
@@ -181,12 +182,21 @@ describe('courier workspace', () => {
     expect(screen.getByText('STANDBY OFF - Lagi Istirahat')).toBeTruthy();
   });
 
-  test('a failed load leaves the empty text without a message', async () => {
+  test('a load that never reached the server says so in place of the empty text', async () => {
     jest.spyOn(ApiService, 'getNoteOjek').mockRejectedValue(new ApiNetworkError(new Error('x')));
     standbyServer(0);
     await buka('Dashboard Ojek Lamir');
-    expect(screen.getByText(/Belum ada NOTE\.\s+Nyalain Standby biar NOTE masuk\./)).toBeTruthy();
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
+    expect(screen.queryByText(/Belum ada NOTE\./)).toBeNull();
     expect(screen.getByText('0 NOTE')).toBeTruthy();
+  });
+
+  test('any other failed load leaves the empty text without a message', async () => {
+    jest.spyOn(ApiService, 'getNoteOjek').mockRejectedValue(new ApiDecodeError('answer is not JSON'));
+    standbyServer(0);
+    await buka('Dashboard Ojek Lamir');
+    expect(screen.getByText(/Belum ada NOTE\.\s+Nyalain Standby biar NOTE masuk\./)).toBeTruthy();
+    expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
   });
 
   test('"Ambil NOTE" asks first; yes takes it on the server and reloads, Batal does nothing, a lost race shows why', async () => {

@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '../../theme/app_theme';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -58,8 +59,8 @@ export function KotakInfo({ teks, warna = 'hijau' }: { teks: string; warna?: 'hi
   );
 }
 
-export function TeksKosong({ baris }: { baris: string[] }) {
-  return <Text style={styles.kosong}>{baris.join('\n')}</Text>;
+export function TeksKosong({ baris, putus = false }: { baris: string[]; putus?: boolean }) {
+  return <PesanKosong style={styles.kosong} teks={baris.join('\n')} putus={putus} />;
 }
 
 const styles = StyleSheet.create({

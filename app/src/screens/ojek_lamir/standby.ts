@@ -3,6 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '../../services/api_service';
+import { PESAN_PUTUS, putusKoneksi } from '../../services/koneksi';
 import { baca } from '../../utils/rows';
 import { useTampilPesan } from '../../widgets/pesan';
 
@@ -35,16 +36,18 @@ export function useStandby(): [boolean, (on: boolean) => void] {
       setOn(nilai);
       (async () => {
         let answer;
+        let putus = false;
         try {
           answer = await ApiService.setStandby(nilai);
-        } catch {
+        } catch (e) {
           answer = null;
+          putus = putusKoneksi(e);
         }
         if (!mounted.current) return;
         if (answer?.status === 'ok') return;
         // Not stored: the switch goes back to what the server holds.
         setOn(!nilai);
-        tampil(baca(answer, ['message'], 'Gagal ubah Standby, coba lagi.'));
+        tampil(putus ? PESAN_PUTUS : baca(answer, ['message'], 'Gagal ubah Standby, coba lagi.'));
       })();
     },
     [tampil],

@@ -3,10 +3,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { CHIP_BOOKING, filterBooking, kartuBooking, teksKosongBooking } from './pembeli_rules';
 import { useTerpasang } from '../../utils/terpasang';
@@ -15,6 +17,7 @@ export function PembeliBookingPage() {
   const terpasang = useTerpasang();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [filter, setFilter] = useState<string>('SEMUA');
 
   const _load = useCallback(async () => {
@@ -23,9 +26,12 @@ export function PembeliBookingPage() {
       const r = await ApiService.getBooking();
       if (!terpasang.current) return;
       setRows(r);
+      setPutus(false);
       setLoading(false);
-    } catch {
-      if (terpasang.current) setLoading(false);
+    } catch (e) {
+      if (!terpasang.current) return;
+      setPutus(putusKoneksi(e));
+      setLoading(false);
     }
   }, [terpasang]);
 
@@ -52,7 +58,9 @@ export function PembeliBookingPage() {
         ))}
       </View>
       {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
-      {!loading && _filtered.length === 0 && <Text style={styles.kosong}>{teksKosongBooking(filter)}</Text>}
+      {!loading && _filtered.length === 0 && (
+        <PesanKosong style={styles.kosong} teks={teksKosongBooking(filter)} putus={putus && rows.length === 0} />
+      )}
     </View>
   );
 

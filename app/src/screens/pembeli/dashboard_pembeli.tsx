@@ -6,12 +6,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { putusKoneksi } from '../../services/koneksi';
 import { useSesi } from '../../state/sesi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { baca, type Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuPesanan } from './pembeli_rules';
 import { useTerpasang } from '../../utils/terpasang';
@@ -28,6 +30,7 @@ export function DashboardPembeliPage() {
   const terpasang = useTerpasang();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [profil, setProfil] = useState<Row | null>(null);
   const pertama = useRef(true);
 
@@ -47,9 +50,12 @@ export function DashboardPembeliPage() {
       const r = await ApiService.getPesananPembeli();
       if (!terpasang.current) return;
       setRows(r);
+      setPutus(false);
       setLoading(false);
-    } catch {
-      if (terpasang.current) setLoading(false);
+    } catch (e) {
+      if (!terpasang.current) return;
+      setPutus(putusKoneksi(e));
+      setLoading(false);
     }
   }, [terpasang, _loadProfil]);
 
@@ -123,7 +129,7 @@ export function DashboardPembeliPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Text style={styles.kosong}>{'Belum ada pesanan.\nYuk belanja di Beranda / TITIP.'}</Text>
+          <PesanKosong style={styles.kosong} teks={'Belum ada pesanan.\nYuk belanja di Beranda / TITIP.'} putus={putus} />
         ) : (
           rows.slice(0, 5).map((row, i) => {
             const k = kartuPesanan(row);

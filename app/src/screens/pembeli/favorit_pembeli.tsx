@@ -3,11 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import { baca, type Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
@@ -19,6 +21,7 @@ export function PembeliFavoritPage() {
   const tampil = useTampilPesan();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [tanya, setTanya] = useState<Row | null>(null);
 
   const _load = useCallback(async () => {
@@ -27,9 +30,12 @@ export function PembeliFavoritPage() {
       const r = await ApiService.getFavorit();
       if (!terpasang.current) return;
       setRows(r);
+      setPutus(false);
       setLoading(false);
-    } catch {
-      if (terpasang.current) setLoading(false);
+    } catch (e) {
+      if (!terpasang.current) return;
+      setPutus(putusKoneksi(e));
+      setLoading(false);
     }
   }, [terpasang]);
 
@@ -44,8 +50,8 @@ export function PembeliFavoritPage() {
       const m = a.message;
       tampil(m !== undefined && m !== null ? String(m) : 'Favorit dihapus.');
       if (terpasang.current) void _load();
-    } catch {
-      tampil('Gagal hapus, coba lagi.');
+    } catch (e) {
+      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
     }
   };
 
@@ -59,7 +65,7 @@ export function PembeliFavoritPage() {
       <BarisJudul title={`Favorit Saya (${rows.length})`} />
       <Text style={styles.intro}>Mitra & Produk yang kamu favoritkan. Klik hati di Detail Produk / Detail Mitra untuk favoritkan.</Text>
       {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
-      {!loading && rows.length === 0 && <Text style={styles.kosong}>Belum ada favorit.</Text>}
+      {!loading && rows.length === 0 && <PesanKosong style={styles.kosong} teks="Belum ada favorit." putus={putus} />}
     </View>
   );
 

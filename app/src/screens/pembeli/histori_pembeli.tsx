@@ -3,11 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
+import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuHistori } from './pembeli_rules';
 import { useTerpasang } from '../../utils/terpasang';
@@ -16,6 +18,7 @@ export function PembeliHistoriPage() {
   const terpasang = useTerpasang();
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -23,9 +26,12 @@ export function PembeliHistoriPage() {
       const r = await ApiService.getBooking();
       if (!terpasang.current) return;
       setRows(r);
+      setPutus(false);
       setLoading(false);
-    } catch {
-      if (terpasang.current) setLoading(false);
+    } catch (e) {
+      if (!terpasang.current) return;
+      setPutus(putusKoneksi(e));
+      setLoading(false);
     }
   }, [terpasang]);
 
@@ -43,7 +49,7 @@ export function PembeliHistoriPage() {
       <BarisJudul title={`Histori Pemesanan (${rows.length})`} />
       <Text style={styles.intro}>Mitra mana, kapan, barang apa yang pernah kamu pesan.</Text>
       {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
-      {!loading && rows.length === 0 && <Text style={styles.kosong}>Belum ada histori.</Text>}
+      {!loading && rows.length === 0 && <PesanKosong style={styles.kosong} teks="Belum ada histori." putus={putus} />}
     </View>
   );
 

@@ -2,21 +2,24 @@
 // four-level area and his photo. It starts from what he saved before.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { pesanGagal } from '../../services/koneksi';
 import { pilihFotoProfil } from '../profil/foto_profil';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { AppTheme, BRAND } from '../../theme/app_theme';
 import { sumberFoto } from '../../utils/foto_source';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
+import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
+import { useUrutanField } from '../../widgets/urutan_field';
 import { KaskadeArea, opsiArea, tampilPilihan, TIPE_AREA, type KeadaanArea } from './kaskade_area';
 import { pesanSimpan, suksesUmum, TEKS_SIMPAN_GAGAL } from './pembeli_rules';
 import { useTerpasang } from '../../utils/terpasang';
@@ -63,8 +66,9 @@ export function PembeliLengkapiDataPage() {
           }
           tersimpan = TIPE_AREA.map((t) => baca(p, [t], ''));
         }
-      } catch {
-        // no saved data: the page starts empty
+      } catch (e) {
+        // no saved data: the page starts empty; offline, it says why
+        if (terpasang.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
       }
       if (terpasang.current) await k.mulai(tersimpan);
     };
@@ -107,15 +111,18 @@ export function PembeliLengkapiDataPage() {
         if (s && s.nama !== d.nama) Sesi.set({ ...s, nama: d.nama });
       }
       tampil(pesanSimpan(a));
-    } catch {
-      tampil(TEKS_SIMPAN_GAGAL);
+    } catch (e) {
+      tampil(pesanGagal(e, TEKS_SIMPAN_GAGAL));
     } finally {
       sibuk.current = false;
       if (terpasang.current) setMenyimpan(false);
     }
   };
 
-  const _f = (key: keyof Isian, label: string, keyboard?: 'phone-pad' | 'number-pad') => (
+  // The area choices come after the address, so its return key only closes the keyboard.
+  const urutan = useUrutanField(4);
+
+  const _f = (key: keyof Isian, label: string, i: number, keyboard?: 'phone-pad' | 'number-pad') => (
     <TextInput
       key={key}
       mode="outlined"
@@ -126,6 +133,7 @@ export function PembeliLengkapiDataPage() {
       keyboardType={keyboard}
       style={styles.field}
       outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
+      {...urutan.field(i)}
     />
   );
 
@@ -149,7 +157,7 @@ export function PembeliLengkapiDataPage() {
 
   return (
     <HeaderTetapPage name="Lengkapi Data" iklan={<IklanSatuSlot page="Lengkapi Data" />}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={styles.body}>
         <BarisJudul title="Lengkapi Data Pembeli" />
         <Text style={styles.intro}>Lengkapi datamu agar Mitra bisa melayanimu.</Text>
 
@@ -170,10 +178,10 @@ export function PembeliLengkapiDataPage() {
           </View>
         </View>
 
-        {_f('nama', 'Nama Lengkap')}
-        {_f('ktp', 'No KTP / SIM', 'number-pad')}
-        {_f('hp', 'No Telepon / WA', 'phone-pad')}
-        {_f('alamat', 'Alamat Lengkap')}
+        {_f('nama', 'Nama Lengkap', 0)}
+        {_f('ktp', 'No KTP / SIM', 1, 'number-pad')}
+        {_f('hp', 'No Telepon / WA', 2, 'phone-pad')}
+        {_f('alamat', 'Alamat Lengkap', 3)}
 
         <Text style={styles.section}>Area - dari Master Area</Text>
         {area.loading ? <ActivityIndicator color={BRAND} style={{ marginVertical: 12 }} testID="memuat-area" /> : [0, 1, 2, 3].map(_drop)}
@@ -181,7 +189,7 @@ export function PembeliLengkapiDataPage() {
         <View style={{ marginTop: 16 }}>
           <GradientButton label={menyimpan ? 'Menyimpan...' : 'Simpan Data Pembeli'} onPress={_simpan} />
         </View>
-      </ScrollView>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { LamirVimoApp } from '../../main';
-import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
 import type { Row } from '../../utils/rows';
 
@@ -186,11 +187,11 @@ describe('buyer favorites', () => {
     expect(screen.queryByText('Bolu Pandan')).toBeNull();
   });
 
-  test('a refusal shows its message; a transport failure shows the failure text and does not reload', async () => {
+  test('a refusal shows its message; an unreachable server shows the connection text and does not reload', async () => {
     spy.favorit.mockResolvedValue(rows);
     spy.hapus.mockResolvedValueOnce({ status: 'error', success: false, message: 'Favorit tidak ditemukan.' }).mockRejectedValueOnce(new ApiNetworkError(new Error('x')));
     await buka('Favorit');
-    for (const teks of ['Favorit tidak ditemukan.', 'Gagal hapus, coba lagi.']) {
+    for (const teks of ['Favorit tidak ditemukan.', PESAN_PUTUS]) {
       fireEvent.press(screen.getByLabelText('Hapus Coto Daeng Tata'));
       await selesai();
       fireEvent.press(screen.getByTestId('konfirmasi-ya'));
@@ -279,7 +280,8 @@ describe('buyer data completion', () => {
   test.each([
     [{ status: 'error', success: false }, 'Gagal simpan, coba lagi.'],
     [{ status: 'error', success: false, message: 'No KTP/SIM harus 6-20 angka.' }, 'No KTP/SIM harus 6-20 angka.'],
-    [new ApiNetworkError(new Error('x')), 'Gagal simpan, coba lagi.'],
+    [new ApiNetworkError(new Error('x')), PESAN_PUTUS],
+    [new ApiDecodeError('answer is not JSON'), 'Gagal simpan, coba lagi.'],
   ])('answer %p shows "%s" and keeps the values', async (jawab, teks) => {
     spy.profil.mockResolvedValue([{ nama: 'Siti', ktp: '123', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }]);
     if (jawab instanceof Error) spy.update.mockRejectedValue(jawab);

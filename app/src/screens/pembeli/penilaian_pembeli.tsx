@@ -1,14 +1,17 @@
 // A buyer rates a merchant on three criteria and leaves a comment.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { ApiService, type Answer } from '../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { AppTheme, BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
+import { PesanKosong } from '../../widgets/pesan_kosong';
+import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { AMBER, GAGAL_KIRIM } from '../chat_notifikasi';
@@ -27,6 +30,7 @@ export function PembeliPenilaianPage() {
   const [mitraId, setMitraId] = useState('');
   const [mitraNama, setMitraNama] = useState('');
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [sending, setSending] = useState(false);
 
   useEffect(() => {
@@ -40,8 +44,9 @@ export function PembeliPenilaianPage() {
           setMitraId(_idMitra(rows[0]));
           setMitraNama(_namaMitra(rows[0]));
         }
-      } catch {
+      } catch (e) {
         // a failed read only ends loading
+        if (mounted.current) setPutus(putusKoneksi(e));
       }
       if (mounted.current) setLoading(false);
     };
@@ -81,10 +86,10 @@ export function PembeliPenilaianPage() {
         },
         { timeoutMs: KIRIM_MS },
       )) as Answer;
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
       setSending(false);
-      tampil(GAGAL_KIRIM);
+      tampil(pesanGagal(e, GAGAL_KIRIM));
       return;
     }
     if (!mounted.current) return;
@@ -123,14 +128,14 @@ export function PembeliPenilaianPage() {
 
   return (
     <HeaderTetapPage name="Penilaian" iklan={<IklanSatuSlot page="Penilaian" />}>
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
         <BarisJudul title="Beri Penilaian ke Mitra" />
         <Text style={{ color: '#616161', marginBottom: 12 }}>Nilai dengan jujur, ini yang dilihat Pembeli lain.</Text>
         <Text style={[styles.tebal, { marginBottom: 8 }]}>Pilih Mitra yang mau dinilai</Text>
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : mitra.length === 0 ? (
-          <Text>Belum ada Mitra.</Text>
+          <PesanKosong teks="Belum ada Mitra." putus={putus} />
         ) : (
           <PilihanDropdown
             label="Mitra"
@@ -151,9 +156,10 @@ export function PembeliPenilaianPage() {
           onChangeText={setKomentar}
           outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
           style={{ marginVertical: 16 }}
+          returnKeyType="done"
         />
         <GradientButton label={sending ? 'Mengirim...' : 'Kirim Penilaian'} onPress={_kirimPenilaian} />
-      </ScrollView>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { LamirVimoApp } from '../../main';
-import { ApiService } from '../../services/api_service';
+import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_PUTUS } from '../../services/koneksi';
+import { catatFokus } from '../../uji/fokus';
 
 // The whole app renders in each case; under a loaded machine that takes a while.
 jest.setTimeout(30_000);
@@ -94,6 +96,45 @@ describe('merchant registration page', () => {
     await kirim();
     expect(screen.getByText('Gagal daftar, coba lagi.')).toBeTruthy();
     expect(screen.getByText('Kirim ke Admin - Menunggu Persetujuan')).toBeTruthy();
+  });
+
+  test('the return key walks the fields in order, skipping the choices, and the password sends the form', async () => {
+    register.mockResolvedValue({ status: 'ok', success: true, id: 31 });
+    const fokus = catatFokus();
+    await bukaDaftarMitra();
+    isiSemua();
+    const urutan = [
+      'Nama Lengkap',
+      'Nama Toko / Lamir (misal: Toko Dumo Segar)',
+      'No KTP / SIM - untuk verifikasi',
+      'No HP / WA / Telegram',
+      'Email',
+      'Alamat Lengkap (Jalan, No Rumah, Patokan)',
+      'Password (minimal 6 karakter)',
+    ];
+    for (const label of urutan.slice(0, -1)) {
+      expect(screen.getByLabelText(label).props.returnKeyType).toBe('next');
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+    }
+    expect(fokus).toEqual(urutan.slice(1));
+    expect(register).not.toHaveBeenCalled();
+
+    const pw = screen.getByLabelText('Password (minimal 6 karakter)');
+    expect(pw.props.returnKeyType).toBe('done');
+    fireEvent(pw, 'submitEditing');
+    await act(async () => {});
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Pendaftaran Terkirim!')).toBeTruthy();
+  });
+
+  test('an unreachable server says so; the form stays as typed', async () => {
+    register.mockRejectedValueOnce(new ApiNetworkError(new TypeError('Network request failed')));
+    await bukaDaftarMitra();
+    isiSemua();
+    await kirim();
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
+    expect(screen.queryByText('Gagal daftar, coba lagi.')).toBeNull();
+    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe(' Ani Wulandari ');
   });
 
   test('a check that fails sends nothing', async () => {

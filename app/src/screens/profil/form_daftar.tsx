@@ -2,16 +2,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { BRAND, Ukuran } from '../../theme/app_theme';
+import { pesanGagal } from '../../services/koneksi';
 import { masterId, masterNama, type Row } from '../../utils/rows';
 import { useResponsive } from '../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
+import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
+import { useUrutanField } from '../../widgets/urutan_field';
 import {
   cekDaftar,
   extraDaftar,
@@ -161,10 +164,10 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
         foto,
         extra: extraDaftar(peran, isian, { kategori: kategoriDipilih, jenis: jenisDipilih, provinsiId, provinsiNama }),
       });
-    } catch {
+    } catch (e) {
       if (mounted.current) {
         setSending(false);
-        tampil(TEKS_GAGAL_DAFTAR);
+        tampil(pesanGagal(e, TEKS_GAGAL_DAFTAR));
       }
       return;
     }
@@ -184,7 +187,11 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
 
   const ubah = (key: keyof IsianDaftar) => (v: string) => setIsian((s) => ({ ...s, [key]: v }));
 
-  const input = (k: Kolom) => (
+  // The listed fields, then the password; its return key sends the form.
+  const kolom = KOLOM[peran];
+  const urutan = useUrutanField(kolom.length + 1, _kirim);
+
+  const input = (k: Kolom, i: number) => (
     <TextInput
       key={k.key}
       mode="outlined"
@@ -196,12 +203,13 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
       autoCapitalize={k.key === 'email' ? 'none' : 'sentences'}
       style={styles.input}
       outlineStyle={{ borderRadius: Ukuran.input.radius }}
+      {...urutan.field(i)}
     />
   );
 
   return (
     <HeaderTetapPage name={t.header}>
-      <ScrollView contentContainerStyle={{ padding: r.padding }} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={{ padding: r.padding }}>
         <BarisJudul title={t.judul} />
         <Text style={styles.intro}>{t.intro}</Text>
         {loading && <ActivityIndicator color={BRAND} style={{ marginBottom: 8 }} testID="memuat-master" />}
@@ -226,7 +234,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
           )}
           <Text style={styles.catatan}>{t.catatanFoto}</Text>
         </View>
-        {KOLOM[peran].map(input)}
+        {kolom.map(input)}
         <Text style={styles.label}>Provinsi</Text>
         <PilihanDropdown
           label="Provinsi"
@@ -259,11 +267,12 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
           autoCapitalize="none"
           style={styles.input}
           outlineStyle={{ borderRadius: Ukuran.input.radius }}
+          {...urutan.field(kolom.length)}
         />
         <View style={{ height: 6 }} />
         <GradientButton label={sending ? 'Mengirim ke Admin...' : 'Kirim ke Admin - Menunggu Persetujuan'} onPress={_kirim} />
         <Text style={styles.kecil}>Dengan mendaftar, kamu setuju dengan Syarat & Ketentuan dan Kebijakan Privasi Lamir Vimo.</Text>
-      </ScrollView>
+      </FormGulir>
       <Portal>
         <Dialog visible={terkirim} onDismiss={_tutupDialog} testID="dialog-terkirim">
           <Dialog.Title>Pendaftaran Terkirim!</Dialog.Title>

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
@@ -78,10 +79,10 @@ export function ProfilHapusDataPage(_props: Props) {
         // A refused request keeps the ticks for another try.
         tampil(pesanJawaban(a) || TEKS_GAGAL_KIRIM);
       }
-    } catch {
+    } catch (e) {
       if (!mounted.current) return;
       setSending(false);
-      tampil(TEKS_GAGAL_KIRIM);
+      tampil(pesanGagal(e, TEKS_GAGAL_KIRIM));
     }
   };
 

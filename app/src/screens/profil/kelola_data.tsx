@@ -4,6 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
@@ -43,8 +44,8 @@ export function ProfilKelolaDataPage({ navigation }: Props) {
       if (!mounted.current) return;
       if (jawabanSukses(a)) tampil(jenis === 'unduh' ? TEKS_UNDUH_TERKIRIM : TEKS_BATASI_TERKIRIM);
       else tampil(pesanJawaban(a) || TEKS_GAGAL_KIRIM);
-    } catch {
-      if (mounted.current) tampil(TEKS_GAGAL_KIRIM);
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, TEKS_GAGAL_KIRIM));
     } finally {
       mengirim.current = false;
     }

@@ -1,15 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { pesanGagal } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
 import { Ukuran } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
+import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
+import { useUrutanField } from '../../widgets/urutan_field';
 import { DASHBOARD_PERAN, loginSukses, PERAN, teksGagalLogin, type Peran } from './login_rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilLogin'>;
@@ -46,10 +49,10 @@ export function ProfilLoginPage({ navigation, route }: Props) {
     let answer;
     try {
       answer = await ApiService.login(id, password, role);
-    } catch {
+    } catch (e) {
       if (mounted.current) {
         setBusy(false);
-        tampil('Gagal login, periksa koneksi lalu coba lagi.');
+        tampil(pesanGagal(e, 'Gagal login, periksa koneksi lalu coba lagi.'));
       }
       return;
     }
@@ -74,10 +77,11 @@ export function ProfilLoginPage({ navigation, route }: Props) {
     tampil(`Login berhasil - Selamat datang, ${id}!`);
     navigation.replace(DASHBOARD_PERAN[role]);
   };
+  const urutan = useUrutanField(2, _login);
 
   return (
     <HeaderTetapPage name="Login" iklan={null}>
-      <ScrollView contentContainerStyle={{ padding: r.padding }} keyboardShouldPersistTaps="handled">
+      <FormGulir contentContainerStyle={{ padding: r.padding }}>
         <BarisJudul title="Login" />
         <Text style={styles.sebagai}>Login Sebagai</Text>
         <View style={styles.chips}>
@@ -105,6 +109,7 @@ export function ProfilLoginPage({ navigation, route }: Props) {
           autoCapitalize="none"
           style={styles.input}
           outlineStyle={{ borderRadius: Ukuran.input.radius }}
+          {...urutan.field(0)}
         />
         <TextInput
           mode="outlined"
@@ -117,6 +122,7 @@ export function ProfilLoginPage({ navigation, route }: Props) {
           style={styles.input}
           outlineStyle={{ borderRadius: Ukuran.input.radius }}
           right={<TextInput.Icon icon={lihat ? 'eye-off' : 'eye'} onPress={() => setLihat((v) => !v)} accessibilityLabel="Lihat password" />}
+          {...urutan.field(1)}
         />
         <View style={{ height: 8 }} />
         <GradientButton label={busy ? 'Login...' : 'Login'} onPress={_login} />
@@ -130,7 +136,7 @@ export function ProfilLoginPage({ navigation, route }: Props) {
             <Text style={styles.link}>Daftar Mitra</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </FormGulir>
     </HeaderTetapPage>
   );
 }

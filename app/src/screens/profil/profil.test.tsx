@@ -3,6 +3,7 @@ import React from 'react';
 import { LamirVimoApp } from '../../main';
 import { ApiService } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
+import { catatFokus } from '../../uji/fokus';
 
 let login: jest.SpyInstance;
 
@@ -130,5 +131,25 @@ describe('login page', () => {
     await act(async () => {});
     expect(screen.getByText('Gagal login, periksa koneksi lalu coba lagi.')).toBeTruthy();
     expect(textOf(tombolLogin())).toBe('Login');
+  });
+
+  test('the return key moves from the identifier to the password, and there it logs in', async () => {
+    login.mockResolvedValue({ status: 'ok', success: true, token: 'tok-2', role: 'pembeli', id: 5, nama: 'Siti', nama_toko: '' });
+    const fokus = catatFokus();
+    await bukaProfil();
+    await tekan('Login');
+    await isiLogin('siti', 'lamir123');
+    const id = screen.getByLabelText('Email / Nama (yang dipakai daftar)');
+    const pw = screen.getByLabelText('Password');
+    expect([id.props.returnKeyType, pw.props.returnKeyType]).toEqual(['next', 'done']);
+
+    fireEvent(id, 'submitEditing');
+    expect(fokus).toEqual(['Password']);
+    expect(login).not.toHaveBeenCalled();
+
+    fireEvent(pw, 'submitEditing');
+    await act(async () => {});
+    expect(login).toHaveBeenCalledWith('siti', 'lamir123', 'Pembeli');
+    expect(screen.getByText('Login berhasil - Selamat datang, siti!')).toBeTruthy();
   });
 });

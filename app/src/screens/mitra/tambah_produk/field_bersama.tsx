@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Ukuran } from '../../../theme/app_theme';
 import { PilihanDropdown } from '../../../widgets/pilihan';
+import type { PropUrutan } from '../../../widgets/urutan_field';
 import { jawabanOf, type Jawaban } from './aturan';
 import type { FieldKhusus } from './tambah_produk_config';
 
@@ -13,11 +14,14 @@ export function InputGaris({
   value,
   onChangeText,
   angka = false,
+  urutan,
 }: {
   label: string;
   value: string;
   onChangeText: (v: string) => void;
   angka?: boolean;
+  /** Its place in the form's return-key order. */
+  urutan?: PropUrutan;
 }) {
   return (
     <TextInput
@@ -30,6 +34,8 @@ export function InputGaris({
       numberOfLines={1}
       style={styles.input}
       outlineStyle={{ borderRadius: Ukuran.input.radius }}
+      returnKeyType="done"
+      {...urutan}
     />
   );
 }
@@ -39,10 +45,13 @@ export function FieldKhususList({
   fields,
   jawaban,
   onJawab,
+  urutan,
 }: {
   fields: readonly FieldKhusus[];
   jawaban: Jawaban;
   onJawab: (key: string, value: string) => void;
+  /** The return-key place of the n-th typed entry (choices are skipped). */
+  urutan?: (n: number) => PropUrutan;
 }) {
   const onJawabRef = useRef(onJawab);
   onJawabRef.current = onJawab;
@@ -52,9 +61,11 @@ export function FieldKhususList({
     }
   }, [fields, jawaban]);
 
+  // How many typed entries come before the i-th field.
+  const keBerapa = (i: number) => fields.slice(0, i).filter((g) => !g.isPilihan).length;
   return (
     <View>
-      {fields.map((f) =>
+      {fields.map((f, i) =>
         f.isPilihan ? (
           <View key={f.key} style={styles.entry}>
             <Text style={styles.label}>{f.label}</Text>
@@ -68,7 +79,7 @@ export function FieldKhususList({
           </View>
         ) : (
           <View key={f.key} style={styles.entry}>
-            <InputGaris label={f.label} value={jawabanOf(jawaban, f)} onChangeText={(v) => onJawab(f.key, v)} />
+            <InputGaris label={f.label} value={jawabanOf(jawaban, f)} onChangeText={(v) => onJawab(f.key, v)} urutan={urutan?.(keBerapa(i))} />
           </View>
         ),
       )}

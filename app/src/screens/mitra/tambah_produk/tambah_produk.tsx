@@ -6,11 +6,15 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../../services/api_service';
+import { pesanGagal, putusKoneksi } from '../../../services/koneksi';
 import { BRAND } from '../../../theme/app_theme';
 import { baca, type Row } from '../../../utils/rows';
 import { useResponsive } from '../../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../../widgets/header_tetap';
 import { KonfirmasiDialog, MERAH } from '../../../widgets/konfirmasi';
+import { FormGulir } from '../../../widgets/papan_ketik';
+import { useUrutanField } from '../../../widgets/urutan_field';
+import { PesanKosong } from '../../../widgets/pesan_kosong';
 import { useTampilPesan } from '../../../widgets/pesan';
 import { PilihanDropdown } from '../../../widgets/pilihan';
 import { TarikSegarkan } from '../../../widgets/tarik_segarkan';
@@ -93,6 +97,7 @@ export function MitraTambahProdukPage() {
   const [foto, setFoto] = useState<FotoDipilih | null>(null);
   const [produk, setProduk] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [putus, setPutus] = useState(false);
   const [saving, setSaving] = useState(false);
   const [hapus, setHapus] = useState<{ id: string; nama: string } | null>(null);
   const busy = useRef(false);
@@ -109,10 +114,13 @@ export function MitraTambahProdukPage() {
       const rows = await ApiService.getProduk('saya');
       if (!mounted.current) return;
       setProduk(rows);
+      setPutus(false);
       setLoading(false);
       setKlas((x) => sinkronPilihan(x));
-    } catch {
-      if (mounted.current) setLoading(false);
+    } catch (e) {
+      if (!mounted.current) return;
+      setPutus(putusKoneksi(e));
+      setLoading(false);
     }
   }, []);
 
@@ -156,8 +164,8 @@ export function MitraTambahProdukPage() {
         setJawaban(jawabanAwal(k.lamir));
         void _load();
       }
-    } catch {
-      if (mounted.current) tampil('Gagal simpan produk, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan produk, coba lagi.'));
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);
@@ -171,16 +179,20 @@ export function MitraTambahProdukPage() {
       if (!mounted.current) return;
       tampil(pesanDari(a) ?? 'Produk dihapus.');
       void _load();
-    } catch {
-      if (mounted.current) tampil('Gagal hapus, coba lagi.');
+    } catch (e) {
+      if (mounted.current) tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
     }
   };
 
   const fields = TambahProdukConfig.fields(k.lamir);
+  // Name, the category's typed entries, the three numbers and the note; the note's return key saves.
+  const nKhusus = fields.filter((f) => !f.isPilihan).length;
+  const urutan = useUrutanField(nKhusus + 5, _simpan);
+  const setelahKhusus = (j: number) => urutan.field(nKhusus + 1 + j);
 
   return (
     <HeaderTetapPage name="Tambah Produk" iklan={null}>
-      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
+      <FormGulir refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
         <View style={styles.judulBaris}>
           <BackArrow />
           <Text style={[styles.judul, { fontSize: r.judulBesar }]}>Tambah Produk Jualan</Text>
@@ -218,7 +230,7 @@ export function MitraTambahProdukPage() {
         </View>
 
         <View style={styles.jarak} />
-        <InputGaris label={TambahProdukConfig.contohNama(k.lamir)} value={nama} onChangeText={setNama} />
+        <InputGaris label={TambahProdukConfig.contohNama(k.lamir)} value={nama} onChangeText={setNama} urutan={urutan.field(0)} />
 
         <Text style={styles.bagian}>1. Kategori Lamir - Pilih 1, LOCK 11</Text>
         <Text style={styles.abu}>Produk lu muncul di Lamir ini. Tukang TIDAK ada di sini, Tukang di aplikasi Melgo sendiri.</Text>
@@ -253,20 +265,36 @@ export function MitraTambahProdukPage() {
         <View style={styles.kotakKhusus}>
           <Text style={{ fontWeight: '700' }}>{`Detail Khusus - ${k.lamir}`}</Text>
           <Text style={styles.abu}>Beda Lamir, beda yang ditanya. Isi yang ini, biar Pembeli gak banyak tanya lagi.</Text>
-          <FieldKhususList fields={fields} jawaban={jawaban} onJawab={(key, v) => setJawaban((j) => ({ ...j, [key]: v }))} />
+          <FieldKhususList
+            fields={fields}
+            jawaban={jawaban}
+            onJawab={(key, v) => setJawaban((j) => ({ ...j, [key]: v }))}
+            urutan={(n) => urutan.field(1 + n)}
+          />
         </View>
 
         <Text style={styles.bagian}>Satuan</Text>
         <PilihanDropdown label="Satuan" value={satuan} options={SATUAN} onChange={setSatuan} testID="pilih-satuan" />
         <View style={styles.jarak} />
-        <InputGaris label="Harga Satuan (misal: 20000)" value={harga} onChangeText={setHarga} angka />
+        <InputGaris label="Harga Satuan (misal: 20000)" value={harga} onChangeText={setHarga} angka urutan={setelahKhusus(0)} />
         <Text style={styles.bagian}>Harga Borongan - Mitra Isi Manual</Text>
         <Text style={styles.abu}>Borongan gak wajib. Kalau kosong, Pembeli beli Satuan aja.</Text>
-        <InputGaris label="Minimal Borongan (misal: 10)" value={minBorongan} onChangeText={setMinBorongan} angka />
+        <InputGaris label="Minimal Borongan (misal: 10)" value={minBorongan} onChangeText={setMinBorongan} angka urutan={setelahKhusus(1)} />
         <View style={styles.jarak} />
-        <InputGaris label="Harga Borongan per Satuan (misal: 17000)" value={hargaBorongan} onChangeText={setHargaBorongan} angka />
+        <InputGaris
+          label="Harga Borongan per Satuan (misal: 17000)"
+          value={hargaBorongan}
+          onChangeText={setHargaBorongan}
+          angka
+          urutan={setelahKhusus(2)}
+        />
         <View style={styles.jarak} />
-        <InputGaris label="Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)" value={catatan} onChangeText={setCatatan} />
+        <InputGaris
+          label="Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)"
+          value={catatan}
+          onChangeText={setCatatan}
+          urutan={setelahKhusus(3)}
+        />
         <View style={styles.jarak} />
         <GradientButton label={saving ? 'Menyimpan...' : 'Simpan Produk - Tampilkan di Lamir'} onPress={_simpan} />
 
@@ -274,7 +302,7 @@ export function MitraTambahProdukPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 12 }} />
         ) : produk.length === 0 ? (
-          <Text style={styles.abu}>Belum ada produk. Tambah produk baru di atas.</Text>
+          <PesanKosong style={styles.abu} teks="Belum ada produk. Tambah produk baru di atas." putus={putus} />
         ) : (
           produk.map((row, i) => (
             <KartuProduk
@@ -284,7 +312,7 @@ export function MitraTambahProdukPage() {
             />
           ))
         )}
-      </TarikSegarkan>
+      </FormGulir>
       <KonfirmasiDialog
         visible={hapus !== null}
         title="Hapus Produk?"

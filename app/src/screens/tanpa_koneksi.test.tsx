@@ -1,0 +1,159 @@
+// Pages when the server cannot be reached, through the real ApiService over a
+// fake fetch: a read that never got an answer is not shown as an empty market,
+// a write that never got one says so, and a server's refusal keeps the page's text.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { PaperProvider } from 'react-native-paper';
+import { PESAN_PUTUS } from '../services/koneksi';
+import { AppStore } from '../state/app_store';
+import { Sesi } from '../state/sesi';
+import { PesanProvider } from '../widgets/pesan';
+import { AdminMasterKategoriUsahaPage } from './admin/master_kategori_usaha';
+import { CheckoutNotePage } from './alur_note_titip_kevra';
+import { BerandaPage } from './beranda';
+import { CariMitraPage } from './cari_mitra';
+import { DetailMitraPage } from './detail_mitra';
+import { DetailProdukPage } from './detail_produk';
+import { FavoritPage } from './favorit';
+import { LamirOjekPage } from './lamir_ojek';
+import { MitraChatPage, _DetailChatPage as MitraDetailChat } from './mitra/chat_mitra';
+import { MitraNotifikasiPage } from './mitra/notifikasi_mitra';
+import { OjekLengkapiDataPage } from './ojek_lamir/ojek_lengkapi_data';
+import { PembeliBookingPage } from './pembeli/booking_pembeli';
+
+type Jawaban = 'putus' | Record<string, unknown>;
+
+/** The answer per action; every other action answers an empty list. */
+let server: Record<string, Jawaban> = {};
+
+function actionOf(url: string, init?: RequestInit): string {
+  const q = new URLSearchParams(url.split('?')[1] ?? '').get('action');
+  if (q) return q;
+  return typeof init?.body === 'string' ? (new URLSearchParams(init.body).get('action') ?? '') : '';
+}
+
+beforeEach(() => {
+  server = {};
+  (globalThis as { fetch?: unknown }).fetch = jest.fn(async (url: string, init?: RequestInit) => {
+    const jawab = server[actionOf(url, init)] ?? { status: 'ok', data: [] };
+    if (jawab === 'putus') throw new TypeError('Network request failed');
+    const bytes = new TextEncoder().encode(JSON.stringify(jawab));
+    return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => bytes.buffer };
+  });
+  AppStore._reset();
+  AppStore.pembayaran = ['Bayar Cash'];
+  AppStore.pengiriman = ['Kunjungi Mitra'];
+  Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+});
+afterEach(() => {
+  Sesi.clear();
+  jest.restoreAllMocks();
+});
+
+const Stack = createNativeStackNavigator();
+
+function buka(halaman: React.ComponentType<never>, params?: object) {
+  render(
+    <KeyboardProvider>
+      <PaperProvider>
+        <PesanProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Uji" component={halaman as React.ComponentType} initialParams={params} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PesanProvider>
+      </PaperProvider>
+    </KeyboardProvider>,
+  );
+}
+
+const TOKO = { id: 3, nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati' };
+const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', satuan: 'Ikat' };
+
+describe('a list whose read never reached the server', () => {
+  const DAFTAR: [string, React.ComponentType<never>, string, string, object | undefined][] = [
+    ['home', BerandaPage, 'get_produk', 'Belum ada produk.', undefined],
+    ['merchant search', CariMitraPage, 'get_mitra', 'Tidak ditemukan.', undefined],
+    ['favorites tab', FavoritPage, 'get_produk', 'Belum ada produk.', undefined],
+    ['courier directory', LamirOjekPage, 'get_ojek_lamir', 'Belum ada Ojek Lamir standby di filter ini.', undefined],
+    ['merchant detail', DetailMitraPage, 'get_produk', 'Belum ada produk.', { row: TOKO }],
+    ["merchant's chats", MitraChatPage, 'get_chat', 'Belum ada chat.', undefined],
+    ["merchant's notifications", MitraNotifikasiPage, 'get_notifikasi', 'Belum ada notifikasi.', undefined],
+    ["buyer's bookings", PembeliBookingPage, 'get_booking', 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.', undefined],
+    ['admin Lamir categories', AdminMasterKategoriUsahaPage, 'get_master', 'Belum ada Kategori Lamir. Pencet tombol cepat di atas.', undefined],
+  ];
+
+  test.each(DAFTAR)('%s shows the connection text, not its empty text', async (_n, halaman, action, kosong, params) => {
+    server[action] = 'putus';
+    buka(halaman, params);
+    expect((await screen.findAllByText(PESAN_PUTUS)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(kosong)).toBeNull();
+  });
+
+  test.each(DAFTAR)('%s refused by the server shows its empty text', async (_n, halaman, action, kosong, params) => {
+    server[action] = { status: 'error', success: false, message: 'Silakan login dulu.' };
+    buka(halaman, params);
+    expect((await screen.findAllByText(kosong)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
+  });
+});
+
+describe('a write that never reached the server', () => {
+  const KERANJANG = [{ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 5000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }];
+
+  const TULIS: [string, React.ComponentType<never>, object | undefined, string, () => Promise<void>, string][] = [
+    ['a product order', DetailProdukPage, { row: KANGKUNG }, 'add_booking', async () => fireEvent.press(await screen.findByText('Pesan Sekarang - Rp 5000')), 'Gagal kirim pesanan, coba lagi.'],
+    [
+      'a chat reply',
+      MitraDetailChat,
+      { nama: 'Siti', pesan: 'Ada?', lawanId: '7' },
+      'send_chat',
+      async () => {
+        fireEvent.changeText(await screen.findByLabelText('Ketik balasan...'), 'Ada bu.');
+        fireEvent.press(screen.getByLabelText('Kirim'));
+      },
+      'Gagal kirim, coba lagi.',
+    ],
+    [
+      'a note checkout',
+      CheckoutNotePage,
+      { keranjang: KERANJANG, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1' } },
+      'add_note',
+      async () => fireEvent.press(await screen.findByText('BUAT NOTE INDUK & PANGGIL OJEK')),
+      'Gagal buat NOTE, coba lagi.',
+    ],
+    [
+      "the courier's data",
+      OjekLengkapiDataPage,
+      undefined,
+      'lengkapi_data_ojek',
+      async () => {
+        fireEvent.changeText(await screen.findByLabelText('Nama Lengkap'), 'Andi');
+        fireEvent.changeText(screen.getByLabelText('No HP / WhatsApp'), '0812');
+        fireEvent.changeText(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)'), 'DD 1 A');
+        fireEvent.press(screen.getByText('Simpan Data Ojek'));
+      },
+      'Gagal simpan, coba lagi.',
+    ],
+  ];
+
+  test.each(TULIS)('%s says the server cannot be reached', async (_n, halaman, params, action, kirim, gagal) => {
+    server[action] = 'putus';
+    buka(halaman, params);
+    await kirim();
+    expect(await screen.findByText(PESAN_PUTUS)).toBeTruthy();
+    expect(screen.queryByText(gagal)).toBeNull();
+  });
+
+  test.each(TULIS)('%s refused without a reason shows the page\'s own text', async (_n, halaman, params, action, kirim, gagal) => {
+    server[action] = { status: 'error', success: false };
+    buka(halaman, params);
+    await kirim();
+    expect(await screen.findByText(gagal)).toBeTruthy();
+    expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
+  });
+});
