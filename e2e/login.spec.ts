@@ -39,3 +39,32 @@ test.describe('refusals read as the login page words them', () => {
     });
   }
 });
+
+test('a reload keeps the login; a session the server has ended returns to guest with a word', async ({ page }) => {
+  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  await page.reload();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await bukaTab(page, 'Profil');
+  await expect(page.getByTestId('kartu-profil')).toContainText('Pembeli');
+  await expect(page.getByTestId('kartu-profil')).not.toContainText('Tamu');
+
+  // The session ends elsewhere (a logout from another device works the same way).
+  const { token } = await page.evaluate(() => JSON.parse(localStorage.getItem('lamir_vimo.sesi') ?? '{}'));
+  expect(token).toBeTruthy();
+  const keluar = await page.request.post('/api_lamir/index.php?action=logout', { headers: { authorization: `Bearer ${token}` } });
+  expect((await keluar.json()).status).not.toBe('error');
+  await page.reload();
+  await expect(page.getByText('Sesi kamu sudah berakhir, silakan login lagi.')).toBeVisible();
+  await bukaTab(page, 'Profil');
+  await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
+  expect(await page.evaluate(() => localStorage.getItem('lamir_vimo.sesi'))).toBeNull();
+
+  // A logout in the app leaves nothing for the next reload either.
+  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.reload();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await bukaTab(page, 'Profil');
+  await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
+});

@@ -21,7 +21,8 @@ import { LamirOjekPage } from './screens/lamir_ojek';
 import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
 import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
 import { AppStore } from './state/app_store';
-import { PESAN_SESI_BERAKHIR, pulihkanSesi, type HasilPulih } from './state/pulihkan_sesi';
+import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
+import { Sesi } from './state/sesi';
 import { AdminPage } from './screens/admin/admin';
 import { AdminBannerPopupPage } from './screens/admin/banner_popup';
 import { AdminIklanSponsorPage } from './screens/admin/iklan_sponsor';
@@ -79,29 +80,6 @@ export const SPLASH_MS = 2000;
 // The phone's own splash (the logo on pale green) stays until the typeface is in.
 SplashNative.preventAutoHideAsync().catch(() => undefined);
 
-let pulih: Promise<HasilPulih> | null = null;
-
-/** Once per start: the stored session is back before the splash gives way to the first page. */
-export function mulaiPulihSesi(): Promise<HasilPulih> {
-  if (!pulih) {
-    pulih = pulihkanSesi().then(
-      ({ hasil, periksa }) => {
-        void periksa.then((h) => {
-          if (h === 'berakhir') tampilPesan(PESAN_SESI_BERAKHIR);
-        });
-        return hasil;
-      },
-      () => 'tamu' as const,
-    );
-  }
-  return pulih;
-}
-
-/** For tests: the next app start reads the stored session again. */
-export function _lupakanPulih() {
-  pulih = null;
-}
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -119,17 +97,8 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
 
   useEffect(() => {
     // Cleared on unmount, so a splash that is already gone replaces nothing.
-    let batal = false;
-    const siap = mulaiPulihSesi();
-    const timer = setTimeout(() => {
-      void siap.then(() => {
-        if (!batal) navigation.replace('Shell');
-      });
-    }, SPLASH_MS);
-    return () => {
-      batal = true;
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => navigation.replace('Shell'), SPLASH_MS);
+    return () => clearTimeout(timer);
   }, [navigation]);
 
   return (
@@ -278,10 +247,14 @@ const paperSettings = {
 export function LamirVimoApp() {
   // The typeface is packaged with the app; nothing is fetched.
   const [fontSiap, fontGagal] = useFonts({ RockSalt_400Regular });
+  // The stored session is back before the first page draws.
+  useState(() => Sesi.pulihkan());
   // The product detail's scheme chips come from the admin's masters, once per start.
   useEffect(() => {
     void AppStore.muat();
-    void mulaiPulihSesi();
+    void periksaSesi().then((h) => {
+      if (h === 'berakhir') tampilPesan(PESAN_SESI_BERAKHIR);
+    });
   }, []);
   useEffect(() => {
     // A typeface that fails to load falls back to the system one; the splash goes either way.

@@ -1,5 +1,5 @@
-// At start: the stored session comes back before the first page, then the
-// server is asked whether it still holds. A token it refuses (expired, logged
+// At start, once the stored session is back in memory, the server is asked
+// whether it still holds. A token it refuses (expired, logged
 // out, account stopped) returns the app to guest mode with a word to the user;
 // no answer at all (offline) keeps the session for when the network is back.
 import { ApiService } from '../services/api_service';
@@ -15,23 +15,23 @@ function sesiDitolak(jawaban: unknown): boolean {
   return j.status === 'error' && (j.kode === 'login' || j.message === 'Silakan login dulu.');
 }
 
-/** Reads the stored session back; `periksa` resolves once the server has been asked. */
-export async function pulihkanSesi(): Promise<{ hasil: HasilPulih; periksa: Promise<HasilPulih> }> {
-  const s = await Sesi.pulihkan();
-  if (!s) return { hasil: 'tamu', periksa: Promise.resolve('tamu') };
-  const periksa = (async (): Promise<HasilPulih> => {
-    let jawaban: unknown;
-    try {
-      jawaban = await ApiService.pageGet('get_profil');
-    } catch {
-      return 'masuk';
-    }
-    // Only the session that was asked about ends; a login made meanwhile stays.
-    if (sesiDitolak(jawaban) && Sesi.token === s.token) {
-      Sesi.clear();
-      return 'berakhir';
-    }
+/**
+ * Asks the server about the session read back at start. A refusal ends it;
+ * 'masuk' also when there was no answer (offline).
+ */
+export async function periksaSesi(): Promise<HasilPulih> {
+  const s = Sesi.value;
+  if (!s) return 'tamu';
+  let jawaban: unknown;
+  try {
+    jawaban = await ApiService.pageGet('get_profil');
+  } catch {
     return 'masuk';
-  })();
-  return { hasil: 'masuk', periksa };
+  }
+  // Only the session that was asked about ends; a login made meanwhile stays.
+  if (sesiDitolak(jawaban) && Sesi.token === s.token) {
+    Sesi.clear();
+    return 'berakhir';
+  }
+  return 'masuk';
 }

@@ -1,8 +1,6 @@
 // The session kept on the phone: written through expo-secure-store's own code
 // (key and value checks included) over an in-memory keychain, read back on the
 // next start, checked with the server, and gone after a logout.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { ApiNetworkError, ApiService } from '../services/api_service';
 
 const mockKeychain = new Map<string, string>();
@@ -10,6 +8,7 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: {
     getValueWithKeyAsync: async (key: string) => mockKeychain.get(key) ?? null,
+    getValueWithKeySync: (key: string) => mockKeychain.get(key) ?? null,
     setValueWithKeyAsync: async (value: string, key: string) => void mockKeychain.set(key, value),
     deleteValueWithKeyAsync: async (key: string) => void mockKeychain.delete(key),
   },
@@ -39,11 +38,11 @@ describe('kept across a restart', () => {
 
     const lagi = mulaiUlang().Sesi;
     expect(lagi.value).toBeNull();
-    expect(await lagi.pulihkan()).toEqual(SITI);
+    expect(lagi.pulihkan()).toEqual(SITI);
     lagi.clear();
     await lagi.tersimpan();
     expect(mockKeychain.size).toBe(0);
-    expect(await mulaiUlang().Sesi.pulihkan()).toBeNull();
+    expect(mulaiUlang().Sesi.pulihkan()).toBeNull();
   });
 
   test('a login right after another keeps the last one; the admin session is never kept', async () => {
@@ -53,7 +52,7 @@ describe('kept across a restart', () => {
     Sesi.set({ token: 'x'.repeat(43), role: 'admin', id: '1', nama: 'admin', nama_toko: '' });
     Sesi.clear();
     await Sesi.tersimpan();
-    expect(await mulaiUlang().Sesi.pulihkan()).toEqual(ATI);
+    expect(mulaiUlang().Sesi.pulihkan()).toEqual(ATI);
   });
 
   test.each([
@@ -64,65 +63,64 @@ describe('kept across a restart', () => {
     ['not an object', '"t"'],
   ])('a stored value that is %s counts as no session', async (_, teks) => {
     mockKeychain.set('sesi', teks);
-    expect(await mulaiUlang().Sesi.pulihkan()).toBeNull();
+    expect(mulaiUlang().Sesi.pulihkan()).toBeNull();
   });
 });
 
 describe('at start, with the server', () => {
-  let jawab: jest.SpyInstance;
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
-    jest.spyOn(ApiService, 'getProduk').mockResolvedValue([]);
-    jest.spyOn(ApiService, 'getMitra').mockResolvedValue([]);
-    jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
-    jawab = jest.spyOn(ApiService, 'pageGet');
-    mockKeychain.set('sesi', JSON.stringify(SITI));
-    require('../main')._lupakanPulih();
-  });
   afterEach(() => {
-    // The app goes before the clock and the session it was drawn with.
-    cleanup();
-    act(() => require('./sesi').Sesi.clear());
-    jest.useRealTimers();
     jest.restoreAllMocks();
+    require('./sesi').Sesi.clear();
   });
 
-  async function bukaProfil() {
-    const { LamirVimoApp } = require('../main');
-    render(<LamirVimoApp />);
-    await act(async () => jest.advanceTimersByTime(2000));
-    fireEvent.press(screen.getByTestId('tab-4'));
-    await act(async () => {});
+  async function periksa(jawaban: () => Promise<unknown>) {
+    mockKeychain.set('sesi', JSON.stringify(SITI));
+    const { Sesi } = require('./sesi');
+    const { periksaSesi } = require('./pulihkan_sesi');
+    const tanya = jest.spyOn(ApiService, 'pageGet').mockImplementation(jawaban);
+    Sesi.pulihkan();
+    const hasil = await periksaSesi();
+    await Sesi.tersimpan();
+    return { hasil, tanya, sesi: Sesi.value };
   }
 
-  test('a session the server still holds shows its name on the profile card', async () => {
-    jawab.mockResolvedValue({ status: 'ok', data: [{ nama: 'Siti' }] });
-    await bukaProfil();
-    expect(jawab).toHaveBeenCalledWith('get_profil');
-    expect(screen.getByText('Siti')).toBeTruthy();
-    expect(screen.queryByText('Sesi kamu sudah berakhir, silakan login lagi.')).toBeNull();
+  test('a session the server still holds stays', async () => {
+    const { hasil, tanya, sesi } = await periksa(async () => ({ status: 'ok', data: [{ nama: 'Siti' }] }));
+    expect(tanya).toHaveBeenCalledWith('get_profil');
+    expect([hasil, sesi]).toEqual(['masuk', SITI]);
+    expect(mockKeychain.has('sesi')).toBe(true);
   });
 
-  test('a session the server refuses ends: guest mode, a word to the user, nothing kept', async () => {
-    jawab.mockResolvedValue({ status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' });
-    await bukaProfil();
-    expect(screen.getByText('Tamu')).toBeTruthy();
-    expect(screen.getByText('Sesi kamu sudah berakhir, silakan login lagi.')).toBeTruthy();
-    await require('./sesi').Sesi.tersimpan();
+  test.each([
+    ['with the login code', { status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' }],
+    ['from an older server, by its words', { status: 'error', success: false, message: 'Silakan login dulu.' }],
+  ])('a session the server refuses %s ends and nothing is kept', async (_, jawaban) => {
+    const { hasil, sesi } = await periksa(async () => jawaban);
+    expect([hasil, sesi]).toEqual(['berakhir', null]);
     expect(mockKeychain.has('sesi')).toBe(false);
   });
 
+  test('a refusal of another kind leaves the session alone', async () => {
+    const { hasil, sesi } = await periksa(async () => ({ status: 'error', success: false, message: 'Akses ditolak.' }));
+    expect([hasil, sesi]).toEqual(['masuk', SITI]);
+  });
+
+  test('a login made while the server was asked is not ended by the old answer', async () => {
+    const { hasil, sesi } = await periksa(async () => {
+      require('./sesi').Sesi.set(ATI);
+      return { status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' };
+    });
+    expect([hasil, sesi]).toEqual(['masuk', ATI]);
+  });
 });
 
 test('no answer at all (offline) keeps the session for when the network is back', async () => {
   mockKeychain.set('sesi', JSON.stringify(SITI));
-  const { pulihkanSesi } = require('./pulihkan_sesi');
+  const { Sesi } = require('./sesi');
+  const { periksaSesi } = require('./pulihkan_sesi');
   jest.spyOn(ApiService, 'pageGet').mockRejectedValue(new ApiNetworkError(new Error('Network request failed')));
-  const { hasil, periksa } = await pulihkanSesi();
-  expect([hasil, await periksa]).toEqual(['masuk', 'masuk']);
+  Sesi.pulihkan();
+  expect(await periksaSesi()).toBe('masuk');
   expect(require('./sesi').Sesi.value).toEqual(SITI);
   expect(mockKeychain.has('sesi')).toBe(true);
   jest.restoreAllMocks();

@@ -72,11 +72,11 @@ export const Sesi = {
     current = null;
     emit();
   },
-  /** Reads the stored session into memory; the session already in memory wins. */
-  async pulihkan(): Promise<SesiData | null> {
-    await antrean;
-    const tersimpan = bacaSesiTersimpan(await SimpananRahasia.baca(KUNCI));
-    if (current === null && tersimpan) {
+  /** Reads the stored session into memory at start; a session already in memory wins. */
+  pulihkan(): SesiData | null {
+    if (current !== null) return current;
+    const tersimpan = bacaSesiTersimpan(SimpananRahasia.bacaSekarang(KUNCI));
+    if (tersimpan) {
       current = tersimpan;
       emit();
     }

@@ -21,7 +21,7 @@ test('a login survives a reload and a logout removes it', async () => {
   expect(JSON.parse(localStorage.getItem('lamir_vimo.sesi') ?? 'null')).toEqual(SITI);
 
   const lagi = muatUlangHalaman().Sesi;
-  expect(await lagi.pulihkan()).toEqual(SITI);
+  expect(lagi.pulihkan()).toEqual(SITI);
   lagi.clear();
   await lagi.tersimpan();
   expect(localStorage.getItem('lamir_vimo.sesi')).toBeNull();
@@ -35,5 +35,5 @@ test('a browser that refuses storage still logs in, for this page only', async (
   Sesi.set(SITI);
   await Sesi.tersimpan();
   expect(Sesi.value).toEqual(SITI);
-  expect(await muatUlangHalaman().Sesi.pulihkan()).toBeNull();
+  expect(muatUlangHalaman().Sesi.pulihkan()).toBeNull();
 });

@@ -5,6 +5,16 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
 export const SimpananRahasia = {
+  /** Read at once (one small value from the keychain), so the first page already has it. */
+  bacaSekarang(kunci: string): string | null {
+    try {
+      const v: unknown = SecureStore.getItem(kunci);
+      return typeof v === 'string' ? v : null;
+    } catch {
+      SecureStore.deleteItemAsync(kunci).catch(() => undefined);
+      return null;
+    }
+  },
   async baca(kunci: string): Promise<string | null> {
     try {
       return await SecureStore.getItemAsync(kunci);

@@ -10,6 +10,14 @@ function penyimpanan(): Storage | null {
 
 function bagian(prefix: string) {
   return {
+    /** Read at once: the page's storage answers without waiting. */
+    bacaSekarang(kunci: string): string | null {
+      try {
+        return penyimpanan()?.getItem(prefix + kunci) ?? null;
+      } catch {
+        return null;
+      }
+    },
     async baca(kunci: string): Promise<string | null> {
       try {
         return penyimpanan()?.getItem(prefix + kunci) ?? null;

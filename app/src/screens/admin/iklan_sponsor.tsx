@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, putusKoneksi } from '../../services/koneksi';
+import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
@@ -14,7 +14,6 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
 import type { SumberFoto } from '../../services/ambil_foto';
-import { pesanGagal } from '../../services/koneksi';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
 import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
 import {

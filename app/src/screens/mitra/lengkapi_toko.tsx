@@ -26,7 +26,6 @@ import {
   tetapAtauPertama,
 } from './lengkapi_toko_aturan';
 import type { SumberFoto } from '../../services/ambil_foto';
-import { pesanGagal } from '../../services/koneksi';
 import { pilihFoto, type FotoDipilih } from './pilih_foto';
 import { berhasil, pesanDari } from './tambah_produk/aturan';
 import { InputGaris } from './tambah_produk/field_bersama';

@@ -5,7 +5,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import type { SumberFoto } from '../../services/ambil_foto';
-import { pesanGagal } from '../../services/koneksi';
 import { pilihFotoProfil } from '../profil/foto_profil';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';

@@ -28,7 +28,6 @@ import {
   type PeranDaftar,
 } from './daftar_rules';
 import type { SumberFoto } from '../../services/ambil_foto';
-import { pesanGagal } from '../../services/koneksi';
 import { pilihFotoProfil } from './foto_profil';
 
 type Teks = {

@@ -17,9 +17,7 @@ import { useUrutanField } from '../../../widgets/urutan_field';
 import { PesanKosong } from '../../../widgets/pesan_kosong';
 import { useTampilPesan } from '../../../widgets/pesan';
 import { PilihanDropdown } from '../../../widgets/pilihan';
-import { TarikSegarkan } from '../../../widgets/tarik_segarkan';
 import type { SumberFoto } from '../../../services/ambil_foto';
-import { pesanGagal } from '../../../services/koneksi';
 import { pilihFoto, type FotoDipilih } from '../pilih_foto';
 import {
   barisHarga,
