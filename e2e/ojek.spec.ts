@@ -177,6 +177,6 @@ test('with the courier service unreachable the registration shows the built-ins 
   await isiData(page, 'Kurir Putus', 'putus@contoh.id', 'DD 9 PT');
   await page.getByText('Lamir Pasar', { exact: true }).click();
   await page.getByText('Daftar Jadi Lamir Ojek', { exact: true }).click();
-  await expect(page.getByText('Tidak tersambung ke server. Coba lagi.')).toBeVisible();
+  await expect(page.getByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeVisible();
   await expect(page.getByLabel('Nama Lengkap', { exact: true })).toHaveValue('Kurir Putus');
 });

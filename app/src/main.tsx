@@ -22,6 +22,7 @@ import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
 import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
 import { AppStore } from './state/app_store';
 import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
+import { Draf } from './state/draf';
 import { Sesi } from './state/sesi';
 import { AdminPage } from './screens/admin/admin';
 import { AdminBannerPopupPage } from './screens/admin/banner_popup';
@@ -97,7 +98,12 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
 
   useEffect(() => {
     // Cleared on unmount, so a splash that is already gone replaces nothing.
-    const timer = setTimeout(() => navigation.replace('Shell'), SPLASH_MS);
+    const timer = setTimeout(() => {
+      navigation.replace('Shell');
+      // A form whose picker was open when Android stopped the app opens again, with its draft.
+      const halaman = Draf.halamanTerbuka();
+      if (halaman) navigation.navigate(halaman);
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigation]);
 

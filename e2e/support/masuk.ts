@@ -6,8 +6,13 @@ import { ADMIN_PASSWORD, ADMIN_USER, DEMO_PASSWORD } from './setelan';
 
 export type MenuDashboard = 'Dashboard Penjual' | 'Dashboard Pembeli' | 'Dashboard Ojek Lamir';
 
+/** The app from its start, as on a new device: a session kept by an earlier road in this browser is dropped. */
 export async function bukaShell(page: Page): Promise<void> {
   await page.goto('/');
+  if (await page.evaluate(() => localStorage.getItem('lamir_vimo.sesi') !== null)) {
+    await page.evaluate(() => localStorage.removeItem('lamir_vimo.sesi'));
+    await page.reload();
+  }
   await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 15_000 });
 }
 

@@ -39,15 +39,15 @@ const folderDraf = () => new Directory(Paths.document, 'draf');
 const berkasDraf = (kunci: string) => new File(folderDraf(), `${kunci.replace(/[^A-Za-z0-9_-]/g, '_')}.json`);
 
 export const SimpananDraf = {
-  async baca(kunci: string): Promise<string | null> {
+  bacaSekarang(kunci: string): string | null {
     try {
       const f = berkasDraf(kunci);
-      return f.exists ? await f.text() : null;
+      return f.exists ? f.textSync() : null;
     } catch {
       return null;
     }
   },
-  async tulis(kunci: string, nilai: string): Promise<void> {
+  tulisSekarang(kunci: string, nilai: string): void {
     try {
       const dir = folderDraf();
       if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
@@ -58,7 +58,7 @@ export const SimpananDraf = {
       // a draft that cannot be written is only lost if Android stops the app
     }
   },
-  async hapus(kunci: string): Promise<void> {
+  hapusSekarang(kunci: string): void {
     try {
       const f = berkasDraf(kunci);
       if (f.exists) f.delete();

@@ -44,5 +44,23 @@ function bagian(prefix: string) {
 
 /** Small secrets: the session. */
 export const SimpananRahasia = bagian('lamir_vimo.');
+const draf = bagian('lamir_vimo.draf.');
+
 /** Form drafts kept across a restart. */
-export const SimpananDraf = bagian('lamir_vimo.draf.');
+export const SimpananDraf = {
+  bacaSekarang: draf.bacaSekarang,
+  tulisSekarang(kunci: string, nilai: string): void {
+    try {
+      penyimpanan()?.setItem('lamir_vimo.draf.' + kunci, nilai);
+    } catch {
+      // storage full or refused: the draft is only lost if the page is closed
+    }
+  },
+  hapusSekarang(kunci: string): void {
+    try {
+      penyimpanan()?.removeItem('lamir_vimo.draf.' + kunci);
+    } catch {
+      // nothing to remove
+    }
+  },
+};

@@ -28,7 +28,8 @@ import {
   type PeranDaftar,
 } from './daftar_rules';
 import type { SumberFoto } from '../../services/ambil_foto';
-import { pilihFotoProfil } from './foto_profil';
+import { useDrafFoto } from '../../state/draf';
+import { MAKS_SISI, pilihFotoProfil } from './foto_profil';
 
 type Teks = {
   header: string;
@@ -135,12 +136,27 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   const kategoriDipilih = terpilih(kategori, opsiKategori);
   const jenisDipilih = terpilih(jenis, opsiJenis);
 
+  // Android may stop the app while the picker is open: the fields wait in a draft.
+  const draf = useDrafFoto(peran === 'mitra' ? 'DaftarMitra' : 'DaftarPembeli', {
+    isian: () => ({ isian, kategori, jenis }),
+    pulihkan: (d) => {
+      if (d.isian) setIsian({ ...ISIAN_KOSONG, ...(d.isian as IsianDaftar) });
+      if (typeof d.kategori === 'string') setKategori(d.kategori);
+      if (typeof d.jenis === 'string') setJenis(d.jenis);
+    },
+    terimaFoto: (f) => setFoto({ uri: f.uri }),
+    foto: { quality: 0.8, maksSisi: MAKS_SISI },
+  });
+
   const _pilihFoto = async (sumber: SumberFoto = 'galeri') => {
+    draf.sebelumPilih();
     try {
       const f = await pilihFotoProfil(sumber);
       if (f && mounted.current) setFoto(f);
     } catch (e) {
       if (mounted.current) tampil(pesanGagal(e, 'Gagal membuka galeri, coba lagi.'));
+    } finally {
+      draf.sesudahPilih();
     }
   };
 

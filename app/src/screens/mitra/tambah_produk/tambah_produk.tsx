@@ -18,7 +18,8 @@ import { PesanKosong } from '../../../widgets/pesan_kosong';
 import { useTampilPesan } from '../../../widgets/pesan';
 import { PilihanDropdown } from '../../../widgets/pilihan';
 import type { SumberFoto } from '../../../services/ambil_foto';
-import { pilihFoto, type FotoDipilih } from '../pilih_foto';
+import { useDrafFoto } from '../../../state/draf';
+import { dariBase64, pilihFoto, type FotoDipilih } from '../pilih_foto';
 import {
   barisHarga,
   berhasil,
@@ -126,13 +127,33 @@ export function MitraTambahProdukPage() {
     void _load();
   }, [_load]);
 
+  // Android may stop the app while the picker is open: the fields wait in a draft.
+  const draf = useDrafFoto('MitraTambahProduk', {
+    isian: () => ({ nama, harga, hargaBorongan, minBorongan, catatan, klas, satuan, jawaban }),
+    pulihkan: (d) => {
+      setNama(String(d.nama ?? ''));
+      setHarga(String(d.harga ?? ''));
+      setHargaBorongan(String(d.hargaBorongan ?? ''));
+      setMinBorongan(String(d.minBorongan ?? ''));
+      setCatatan(String(d.catatan ?? ''));
+      if (d.klas) setKlas(d.klas as Klasifikasi);
+      if (typeof d.satuan === 'string') setSatuan(d.satuan);
+      if (d.jawaban) setJawaban(d.jawaban as Jawaban);
+    },
+    terimaFoto: (f) => setFoto({ bytes: dariBase64(f.base64 ?? ''), nama: f.nama, uri: f.uri }),
+    foto: { quality: 0.85, base64: true },
+  });
+
   const _pilihFoto = async (sumber: SumberFoto = 'galeri') => {
+    draf.sebelumPilih();
     try {
       const f = await pilihFoto(sumber, { quality: 0.85 });
       if (!f || !mounted.current) return;
       setFoto(f);
     } catch (e) {
       if (mounted.current) tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
+    } finally {
+      draf.sesudahPilih();
     }
   };
 
