@@ -26,6 +26,7 @@ import {
   tetapAtauPertama,
 } from './lengkapi_toko_aturan';
 import type { SumberFoto } from '../../services/ambil_foto';
+import { TombolFoto } from '../../widgets/tombol_foto';
 import { pilihFoto, type FotoDipilih } from './pilih_foto';
 import { berhasil, pesanDari } from './tambah_produk/aturan';
 import { InputGaris } from './tambah_produk/field_bersama';
@@ -247,12 +248,7 @@ export function MitraLengkapiTokoPage() {
             </View>
           </View>
           <View style={styles.tombolFoto}>
-            <Button mode="outlined" icon="image" onPress={() => _pilihFoto('galeri')}>
-              {foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'}
-            </Button>
-            <Button mode="outlined" icon="camera" onPress={() => _pilihFoto('kamera')}>
-              Ambil Foto
-            </Button>
+            <TombolFoto ada={foto !== null} onPilih={_pilihFoto} />
           </View>
         </View>
 

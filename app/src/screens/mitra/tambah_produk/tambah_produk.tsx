@@ -18,6 +18,7 @@ import { PesanKosong } from '../../../widgets/pesan_kosong';
 import { useTampilPesan } from '../../../widgets/pesan';
 import { PilihanDropdown } from '../../../widgets/pilihan';
 import type { SumberFoto } from '../../../services/ambil_foto';
+import { TombolFoto } from '../../../widgets/tombol_foto';
 import { useDrafFoto } from '../../../state/draf';
 import { dariBase64, pilihFoto, type FotoDipilih } from '../pilih_foto';
 import {
@@ -235,12 +236,7 @@ export function MitraTambahProdukPage() {
           {foto ? `Foto sudah dipilih: ${foto.nama}` : 'Foto Produk: Belum Ada'}
         </Text>
         <View style={styles.tombolBaris}>
-          <Button mode="outlined" icon="image" onPress={() => _pilihFoto('galeri')}>
-            {foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'}
-          </Button>
-          <Button mode="outlined" icon="camera" onPress={() => _pilihFoto('kamera')}>
-            Ambil Foto
-          </Button>
+          <TombolFoto ada={foto !== null} onPilih={_pilihFoto} />
           {foto && (
             <Button mode="text" textColor={MERAH} onPress={() => setFoto(null)}>
               Hapus Foto
