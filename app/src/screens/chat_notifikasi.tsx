@@ -162,7 +162,6 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
   const [idUtas, setIdUtas] = useState<Set<string>>(new Set());
   const [teks, setTeks] = useState('');
   const [sending, setSending] = useState(false);
-  const scroll = useRef<ScrollView>(null);
 
   useEffect(() => {
     if (!lawanId) return;
@@ -206,24 +205,13 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
   };
 
   const semua: Pesan[] = [...riwayat, ...terkirim.filter((m) => m.id === '' || !idUtas.has(m.id))];
-  const keAkhir = () => scroll.current?.scrollToEnd({ animated: false });
   return (
     <HeaderTetapPage name={'Chat - ' + nama} iklan={null}>
       <View style={styles.judulChat}>
         <BarisJudulKecil title={'Chat - ' + nama} />
       </View>
       <RuangKetik>
-        <ScrollView
-          ref={scroll}
-          style={{ flex: 1 }}
-          contentContainerStyle={styles.isi}
-          onContentSizeChange={keAkhir}
-          // The keyboard shortens the list: the latest message stays in sight.
-          onLayout={keAkhir}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode={GESER_TUTUP_PAPAN}
-          testID="daftar-pesan"
-        >
+        <GulirPesan testID="daftar-pesan">
           {semua.map((m, i) => {
             const saya = m.dari === config.labelSaya;
             return (
@@ -233,7 +221,7 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
               </View>
             );
           })}
-        </ScrollView>
+        </GulirPesan>
         <BarisKetik teks={teks} onChangeText={setTeks} hint={config.hint} sending={sending} onKirim={_kirim} warna={HIJAU_GELAP} />
       </RuangKetik>
     </HeaderTetapPage>
@@ -284,6 +272,26 @@ function BarisKetik({
   );
 }
 
+/** A thread's messages, kept scrolled to the latest: the keyboard shortens the list, the latest stays in sight. */
+function GulirPesan({ testID, children }: { testID?: string; children: React.ReactNode }) {
+  const scroll = useRef<ScrollView>(null);
+  const keAkhir = () => scroll.current?.scrollToEnd({ animated: false });
+  return (
+    <ScrollView
+      ref={scroll}
+      style={{ flex: 1 }}
+      contentContainerStyle={styles.isi}
+      onContentSizeChange={keAkhir}
+      onLayout={keAkhir}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode={GESER_TUTUP_PAPAN}
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 function BarisJudulKecil({ title }: { title: string }) {
   const nav = useNavigation();
   return (
@@ -314,7 +322,6 @@ export function ChatPage({ route }: ChatProps) {
   const [putus, setPutus] = useState(false);
   const [teks, setTeks] = useState('');
   const [sending, setSending] = useState(false);
-  const scroll = useRef<ScrollView>(null);
   const pembeli = () => Sesi.value?.role === 'pembeli';
 
   useEffect(() => {
@@ -332,7 +339,6 @@ export function ChatPage({ route }: ChatProps) {
     );
   }, [mitraId, toko, mounted]);
 
-  const keAkhir = () => scroll.current?.scrollToEnd({ animated: false });
 
   const _panggil = () => {
     tampil('Memanggil Mitra...');
@@ -392,15 +398,7 @@ export function ChatPage({ route }: ChatProps) {
             {!putus && <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>}
           </Pressable>
         ) : (
-          <ScrollView
-            ref={scroll}
-            style={{ flex: 1 }}
-            contentContainerStyle={styles.isi}
-            onContentSizeChange={keAkhir}
-            onLayout={keAkhir}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode={GESER_TUTUP_PAPAN}
-          >
+          <GulirPesan>
             {pesan.map((m, i) => {
               const saya = m.dari === 'saya';
               return (
@@ -413,7 +411,7 @@ export function ChatPage({ route }: ChatProps) {
                 </View>
               );
             })}
-          </ScrollView>
+          </GulirPesan>
         )}
         <SafeAreaView edges={['bottom', 'left', 'right']}>
           <BarisKetik teks={teks} onChangeText={setTeks} hint="Tulis pesan ke Mitra..." sending={sending} onKirim={_kirim} warna={HIJAU} bulat />

@@ -4,7 +4,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Image, Platform } from 'react-native';
-import { FotoError } from './api_errors';
+import { FotoError, PESAN_FOTO_TAK_TERBACA } from './api_errors';
 
 export type SumberFoto = 'galeri' | 'kamera';
 
@@ -52,7 +52,7 @@ export async function siapkanFoto(aset: ImagePicker.ImagePickerAsset, opsi: Opsi
     if (opsi.base64 && !out.base64) throw new Error('no image data');
     return { uri: out.uri, width: out.width, height: out.height, nama, base64: opsi.base64 ? out.base64 : undefined };
   } catch {
-    throw new FotoError('Foto tidak bisa dibaca, pilih foto lain.');
+    throw new FotoError(PESAN_FOTO_TAK_TERBACA);
   }
 }
 

@@ -6,15 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Draf, UMUR_DRAF_MS, useDrafFoto } from './draf';
 
 jest.mock('expo-image-picker', () => ({ getPendingResultAsync: jest.fn() }));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => {
-      const ctx = { resize: () => ctx, renderAsync: async () => ({ saveAsync: async () => ({ uri: 'file:///cache/kecil.jpg', width: 1600, height: 1200 }) }) };
-      return ctx;
-    },
-  },
-}));
+jest.mock('expo-image-manipulator', () => require('../uji/manipulator').manipulatorTetap({ uri: 'file:///cache/kecil.jpg', width: 1600, height: 1200 }));
 
 const T0 = 1_800_000_000_000;
 const ISIAN = { nama: 'Kangkung', harga: '5000' };

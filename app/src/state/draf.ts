@@ -6,9 +6,8 @@ import { fotoTertunda, type FotoSiap, type OpsiFoto } from '../services/ambil_fo
 import { SimpananDraf } from './simpanan';
 
 /** The forms that keep a draft (their route names). */
-export type HalamanDraf = 'MitraTambahProduk' | 'MitraLengkapiToko' | 'DaftarMitra' | 'DaftarPembeli' | 'PembeliLengkapiData';
-
-const HALAMAN: readonly HalamanDraf[] = ['MitraTambahProduk', 'MitraLengkapiToko', 'DaftarMitra', 'DaftarPembeli', 'PembeliLengkapiData'];
+const HALAMAN = ['MitraTambahProduk', 'DaftarMitra', 'DaftarPembeli'] as const;
+export type HalamanDraf = (typeof HALAMAN)[number];
 const KUNCI = 'terbuka';
 /** An older draft is from another day's work, not from a picker that just closed. */
 export const UMUR_DRAF_MS = 30 * 60 * 1000;
@@ -20,7 +19,7 @@ function baca(now: number): Draf | null {
   if (!teks) return null;
   try {
     const d = JSON.parse(teks) as Draf;
-    if (!HALAMAN.includes(d.halaman) || typeof d.isian !== 'object' || d.isian === null) return null;
+    if (!(HALAMAN as readonly string[]).includes(d.halaman) || typeof d.isian !== 'object' || d.isian === null) return null;
     if (!(typeof d.waktu === 'number' && now - d.waktu >= 0 && now - d.waktu < UMUR_DRAF_MS)) return null;
     return d;
   } catch {

@@ -15,14 +15,6 @@ export const SimpananRahasia = {
       return null;
     }
   },
-  async baca(kunci: string): Promise<string | null> {
-    try {
-      return await SecureStore.getItemAsync(kunci);
-    } catch {
-      await SecureStore.deleteItemAsync(kunci).catch(() => undefined);
-      return null;
-    }
-  },
   async tulis(kunci: string, nilai: string): Promise<void> {
     try {
       await SecureStore.setItemAsync(kunci, nilai);

@@ -8,9 +8,9 @@ function penyimpanan(): Storage | null {
   }
 }
 
+// Every call answers at once; a refusal (full, private mode) is the same as nothing kept.
 function bagian(prefix: string) {
   return {
-    /** Read at once: the page's storage answers without waiting. */
     bacaSekarang(kunci: string): string | null {
       try {
         return penyimpanan()?.getItem(prefix + kunci) ?? null;
@@ -18,21 +18,14 @@ function bagian(prefix: string) {
         return null;
       }
     },
-    async baca(kunci: string): Promise<string | null> {
-      try {
-        return penyimpanan()?.getItem(prefix + kunci) ?? null;
-      } catch {
-        return null;
-      }
-    },
-    async tulis(kunci: string, nilai: string): Promise<void> {
+    tulisSekarang(kunci: string, nilai: string): void {
       try {
         penyimpanan()?.setItem(prefix + kunci, nilai);
       } catch {
-        // storage full or refused: the app goes on without it
+        // the app goes on without it
       }
     },
-    async hapus(kunci: string): Promise<void> {
+    hapusSekarang(kunci: string): void {
       try {
         penyimpanan()?.removeItem(prefix + kunci);
       } catch {
@@ -42,25 +35,18 @@ function bagian(prefix: string) {
   };
 }
 
-/** Small secrets: the session. */
-export const SimpananRahasia = bagian('lamir_vimo.');
-const draf = bagian('lamir_vimo.draf.');
+const rahasia = bagian('lamir_vimo.');
 
-/** Form drafts kept across a restart. */
-export const SimpananDraf = {
-  bacaSekarang: draf.bacaSekarang,
-  tulisSekarang(kunci: string, nilai: string): void {
-    try {
-      penyimpanan()?.setItem('lamir_vimo.draf.' + kunci, nilai);
-    } catch {
-      // storage full or refused: the draft is only lost if the page is closed
-    }
+/** Small secrets: the session (written in the session's own order, as on the phone). */
+export const SimpananRahasia = {
+  bacaSekarang: rahasia.bacaSekarang,
+  async tulis(kunci: string, nilai: string): Promise<void> {
+    rahasia.tulisSekarang(kunci, nilai);
   },
-  hapusSekarang(kunci: string): void {
-    try {
-      penyimpanan()?.removeItem('lamir_vimo.draf.' + kunci);
-    } catch {
-      // nothing to remove
-    }
+  async hapus(kunci: string): Promise<void> {
+    rahasia.hapusSekarang(kunci);
   },
 };
+
+/** Form drafts kept across a restart. */
+export const SimpananDraf = bagian('lamir_vimo.draf.');

@@ -9,15 +9,7 @@ import type { Row } from '../../utils/rows';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The picked photo is re-encoded on the phone; the page sends what comes out.
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate: () => {
-      const ctx = { resize: () => ctx, renderAsync: async () => ({ saveAsync: async () => ({ uri: 'file:///cache/foto-1.jpg', width: 800, height: 600 }) }) };
-      return ctx;
-    },
-  },
-}));
+jest.mock('expo-image-manipulator', () => require('../../uji/manipulator').manipulatorTetap({ uri: 'file:///cache/foto-1.jpg', width: 800, height: 600 }));
 
 const AREA: Record<string, Row[]> = {
   'provinsi:': [{ id: 1, nama: 'Sulawesi Selatan' }, { id: 2, nama: 'Sulawesi Barat' }],
