@@ -1,5 +1,5 @@
 /** What a refusal tells the app beside its text, so it can act without reading the text. */
-export type KodeTolak = 'login';
+export type KodeTolak = 'login' | 'dihentikan' | 'ditolak' | 'batas' | 'ganti_password';
 
 /** A refusal the caller should see: its message is Indonesian and safe to show. */
 export class Tolak extends Error {
@@ -18,3 +18,8 @@ export const PESAN_LOGIN = 'Silakan login dulu.';
 export const perluLogin = () => new Tolak(PESAN_LOGIN, 'login');
 
 export const PESAN_SERVER_GAGAL = 'Terjadi kesalahan di server, coba lagi.';
+
+export const PESAN_BATAS = 'Terlalu banyak permintaan, coba lagi sebentar lagi.';
+
+/** A rate limit was reached: the app may retry later. */
+export const kenaBatas = () => new Tolak(PESAN_BATAS, 'batas');

@@ -477,6 +477,20 @@ const dispatch: Migration = {
 // transaction, so the new number commits (or rolls back) with the data.
 export const TABEL_KATALOG = ['produk', 'toko', 'akun', 'penilaian'] as const;
 
+// Counted requests of the rate limits that have no table of their own to count.
+const batas: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('jejak_batas')
+      .$call(id)
+      .addColumn('kunci', 'text', (c) => c.notNull())
+      .addColumn('waktu', 'text', (c) => c.notNull())
+      .$call(jejak)
+      .execute();
+    await db.schema.createIndex('jejak_batas_kunci').on('jejak_batas').columns(['kunci', 'waktu']).execute();
+  },
+};
+
 const versiKatalog: Migration = {
   async up(db: Db) {
     await db.schema
@@ -518,7 +532,7 @@ export async function migrasi(basis: Db): Promise<void> {
   const db = mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch, '004_versi_katalog': versiKatalog }) },
+    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch, '004_versi_katalog': versiKatalog, '005_batas': batas }) },
   });
   const { error, results } = await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');

@@ -86,6 +86,12 @@ export interface LoginGagalTable extends Baris {
   waktu: string;
 }
 
+/** One counted request of a rate limit (registrations per address, chats per sender…). */
+export interface JejakBatasTable extends Baris {
+  kunci: string;
+  waktu: string;
+}
+
 export type TipeArea = 'provinsi' | 'kabupaten' | 'kecamatan' | 'kelurahan';
 
 export interface AreaTable extends Baris {
@@ -276,6 +282,7 @@ export interface DB {
   ojek: OjekTable;
   sesi: SesiTable;
   login_gagal: LoginGagalTable;
+  jejak_batas: JejakBatasTable;
   area: AreaTable;
   master: MasterTable;
   kategori_produk: KategoriProdukTable;
