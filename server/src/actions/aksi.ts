@@ -58,7 +58,12 @@ export interface Konteks {
   simpanFoto(jenis: JenisFoto, pesanTolak: string): string;
   /** Removes a stored photo (and its thumbnail) once the write has been committed. */
   hapusFotoSetelahSimpan(path: string | null): void;
+  /** What the action's `siapkan` answered (undefined without one). */
+  siap: unknown;
 }
+
+/** What `siapkan` sees: no transaction is open, and no photo has been decoded yet. */
+export type KonteksSiap = Pick<Konteks, 'db' | 'isian' | 'sesi' | 'ip' | 'now' | 'adminUser' | 'adaFoto'>;
 
 /**
  * A reply already serialised (the whole envelope) with its gzip form; the reply path sends
@@ -81,6 +86,12 @@ export interface Aksi {
   fotoBagian?: string;
   /** A read that also writes (e.g. marks rows as seen) runs in a transaction too. */
   menulis?: boolean;
+  /**
+   * Runs before the photo is decoded and before the transaction opens: cheap field checks
+   * first, and slow work (password hashing) that must not hold the database. A Tolak
+   * (returned or thrown) ends the request; anything else reaches `run` as `c.siap`.
+   */
+  siapkan?(c: KonteksSiap): Promise<unknown>;
   run(c: Konteks): Promise<Hasil>;
 }
 

@@ -134,8 +134,11 @@ export function bolehMemanggil(caller: Pemanggil, sesi: Sesi | null): Tolak | nu
 
 type HasilFoto = { ok: FotoOlahan } | { gagal: FotoDitolak } | null;
 
+const adaFotoUntuk = (a: Aksi, file: FileMasuk | null): boolean =>
+  Boolean(a.fotoBagian && file && file.namaBagian === a.fotoBagian);
+
 async function siapkanFoto(a: Aksi, file: FileMasuk | null): Promise<HasilFoto> {
-  if (!a.fotoBagian || !file || file.namaBagian !== a.fotoBagian) return null;
+  if (!adaFotoUntuk(a, file) || !file) return null;
   if (file.terpotong) return { gagal: new FotoDitolak('terlalu_besar') };
   try {
     // Decoded before the transaction, so the database is not held while sharp works;
@@ -165,17 +168,24 @@ export async function jalankanAksi(
     const larangan = bolehMemanggil(a.caller, sesi);
     if (larangan) return amplopTolak(larangan);
 
+    const isian = new Isian(masukan.isian);
+    const siap = a.siapkan
+      ? await a.siapkan({ db: env.db, isian, sesi, ip: request.ip, now, adminUser: env.adminUser, adaFoto: adaFotoUntuk(a, masukan.file) })
+      : undefined;
+    if (siap instanceof Tolak) return amplopTolak(siap);
+
     const foto = await siapkanFoto(a, masukan.file);
     const berkasBaru: string[] = [];
     const berkasLama: string[] = [];
     const buatKonteks = (db: Kysely<DB>): Konteks => ({
       db,
-      isian: new Isian(masukan.isian),
+      isian,
       sesi,
       ip: request.ip,
       now,
       adminUser: env.adminUser,
       adaFoto: foto !== null,
+      siap,
       simpanFoto(jenis, pesanTolak) {
         if (!foto || 'gagal' in foto) throw new Tolak(pesanTolak);
         const t = tulisFoto(env.uploadsDir, jenis, foto.ok);
