@@ -568,13 +568,20 @@ const akunDihentikan: Migration = {
   },
 };
 
-export async function migrasi(basis: Db): Promise<void> {
+const SEMUA: Record<string, Migration> = {
+  '001_awal': awal,
+  '002_permintaan_data': permintaanData,
+  '003_dispatch': dispatch,
+  '004_versi_katalog': versiKatalog,
+  '005_batas': batas,
+  '006_akun': akunDihentikan,
+};
+
+/** Migrates to the latest schema, or (tests of a migration) up to the one named. */
+export async function migrasi(basis: Db, sampai?: string): Promise<void> {
   const db = mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch, '004_versi_katalog': versiKatalog, '005_batas': batas, '006_akun': akunDihentikan }) },
-  });
-  const { error, results } = await migrator.migrateToLatest();
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => SEMUA } });
+  const { error, results } = sampai ? await migrator.migrateTo(sampai) : await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');
   if (error || gagal) {
     throw error instanceof Error ? error : new Error(`Migrasi gagal: ${gagal?.migrationName ?? ''}`);
