@@ -45,6 +45,7 @@ export default defineConfig({
       LAMIR_DATA_DIR: dataDir,
       LAMIR_ADMIN_USER: ADMIN_USER,
       LAMIR_ADMIN_PASSWORD: ADMIN_PASSWORD,
+      LAMIR_DEMO: '1',
       // The same journeys against PostgreSQL and several processes, when asked for.
       ...(process.env.E2E_DATABASE_URL ? { LAMIR_DATABASE_URL: process.env.E2E_DATABASE_URL } : {}),
       ...(process.env.E2E_PROSES ? { LAMIR_PROSES: process.env.E2E_PROSES } : {}),

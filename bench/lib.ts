@@ -68,6 +68,7 @@ export async function mulaiServer(
       HOST: '127.0.0.1',
       LAMIR_DATA_DIR: dataDir,
       LAMIR_ADMIN_PASSWORD: ADMIN_PASSWORD,
+      LAMIR_DEMO: '1',
       LAMIR_DEMO_PASSWORD: DEMO_PASSWORD,
       ...(opsi.webDir ? { LAMIR_WEB_DIR: opsi.webDir } : {}),
       ...(opsi.databaseUrl ? { LAMIR_DATABASE_URL: opsi.databaseUrl } : {}),

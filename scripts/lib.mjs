@@ -65,7 +65,7 @@ export function startServer(env = {}) {
   return spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
     cwd: SERVER,
     stdio: 'inherit',
-    env: { ...process.env, LAMIR_DATA_DIR: process.env.LAMIR_DATA_DIR || join(ROOT, 'data'), ...env },
+    env: { ...process.env, LAMIR_DATA_DIR: process.env.LAMIR_DATA_DIR || join(ROOT, 'data'), LAMIR_DEMO: process.env.LAMIR_DEMO ?? '1', ...env },
   });
 }
 

@@ -16,6 +16,12 @@ function bacaProses(teks: string | undefined): number {
   return n;
 }
 
+function bacaDemo(teks: string | undefined): boolean {
+  if (teks === undefined || teks === '' || teks === '0') return false;
+  if (teks === '1') return true;
+  throw new Error(`LAMIR_DEMO harus 0 atau 1: ${teks}`);
+}
+
 function setelan() {
   const env = process.env;
   const port = Number(env.PORT ?? 8080);
@@ -30,6 +36,8 @@ function setelan() {
     adminUser: (env.LAMIR_ADMIN_USER || 'admin').trim(),
     adminPassword: env.LAMIR_ADMIN_PASSWORD,
     demoPassword: env.LAMIR_DEMO_PASSWORD || 'lamir123',
+    // Demo people and content only when asked for: a production database starts with none.
+    demo: bacaDemo(env.LAMIR_DEMO),
     // Server processes sharing the port; 1 runs everything in this process.
     proses: bacaProses(env.LAMIR_PROSES),
   };
@@ -45,7 +53,7 @@ function bukaBasis(s: ReturnType<typeof setelan>) {
   return bukaDatabase(s.databaseUrl || join(s.dataDir, 'lamir.sqlite'));
 }
 
-/** Migrates, makes sure of the admin and seeds an empty database; prints what the operator needs once. */
+/** Migrates, makes sure of the admin and the reference data (and the demo city when asked); prints what the operator needs once. */
 async function siapkan(s: ReturnType<typeof setelan>, uploadsDir: string) {
   const db = bukaBasis(s);
   const hasil = await siapkanData(db, uploadsDir, s, new Date());
@@ -53,6 +61,7 @@ async function siapkan(s: ReturnType<typeof setelan>, uploadsDir: string) {
     console.log('\n*** Password admin dibuat sekali ini saja (simpan baik-baik) ***');
     console.log(`    user: ${s.adminUser}   password: ${hasil.passwordAdminBaru}\n`);
   }
+  if (hasil.referensiDiisi) console.log('Data referensi (wilayah, kategori, pembayaran, pengiriman, kendaraan, ongkir) sudah diisi.');
   if (hasil.diisi) console.log('Database kosong: kota demo Makassar sudah diisi.');
   if (hasil.akunDemo.length > 0) {
     cetakAkun(hasil.akunDemo, hasil.diisi ? s.demoPassword : `${s.demoPassword} (kecuali sudah diganti)`);

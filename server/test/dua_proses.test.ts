@@ -35,6 +35,7 @@ function mulai(databaseUrl: string, dataDir: string): Promise<Proses> {
       LAMIR_DATA_DIR: dataDir,
       LAMIR_WEB_DIR: join(dataDir, 'web'),
       LAMIR_ADMIN_PASSWORD: ADMIN_PASSWORD,
+      LAMIR_DEMO: '1',
       LAMIR_DEMO_PASSWORD: DEMO_PASSWORD,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -70,6 +70,12 @@ const TABEL: Record<string, Baris> = {
   get_profil: { harap: [L, L, L, OK, OK, OK, OK, NA] },
   register: { foto: true, isian: (d) => { const u = d.unik(); return { nama: `Baru ${u}`, email: `baru${u}@contoh.id`, password: 'rahasia1', role: 'pembeli', hp: '0811', ktp: '1234567' }; },
     harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  ubah_password: { isian: () => ({ password_lama: PASSWORD, password_baru: PASSWORD }),
+    harap: [L, L, L, OK, OK, OK, 'Password admin diatur lewat setelan server.', NA] },
+  suspend_user: { isian: async (d) => ({ id: String(await d.s.akun({ role: 'mitra', nama: `Henti ${d.unik()}` })), role: 'mitra' }),
+    harap: [L, L, L, X, X, X, OK, NA] },
+  unsuspend_user: { isian: async (d) => ({ id: String(await d.s.akun({ role: 'ojek_lamir', nama: `Aktif ${d.unik()}`, status: 'DIHENTIKAN' })), role: 'ojek_lamir' }),
+    harap: [L, L, L, X, X, X, OK, NA] },
   get_master: { isian: () => ({ tipe: 'provinsi' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   sponsors: { isian: () => ({ page: 'Beranda' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   running_texts: { isian: () => ({ page: 'Beranda' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
@@ -219,6 +225,8 @@ describe('authorisation matrix', () => {
 
   it.each(Object.keys(TABEL))('%s', async (baris) => {
     const b = TABEL[baris];
+    // Each row starts with fresh per-address budgets: the limits are tested on their own.
+    await d.s.db.deleteFrom('jejak_batas').execute();
     const dapat: Record<string, Sel> = {};
     const harap: Record<string, Sel> = {};
     for (const [i, k] of KOLOM.entries()) {

@@ -13,7 +13,7 @@ let dir: string;
 let db: Basis;
 let basis: BasisUji;
 let pertama: HasilSiap;
-const setelan = { adminUser: 'admin', demoPassword: 'lamir123' };
+const setelan = { adminUser: 'admin', demoPassword: 'lamir123', demo: true };
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lamir-seed-'));
@@ -126,4 +126,53 @@ describe('the demo city', () => {
     expect(kedua.passwordAdminBaru).toBeNull();
     expect([await hitung('akun'), await hitung('produk'), await hitung('sponsor'), await hitung('notifikasi')]).toEqual(sebelum);
   });
+});
+
+describe('a production start (no demo)', () => {
+  it('writes every master and no demo account, keeps a trimmed kind trimmed, and adds the demo only when asked', async () => {
+    const dir2 = mkdtempSync(join(tmpdir(), 'lamir-prod-'));
+    const b = await basisBaru(dir2, { migrasi: async () => {} });
+    try {
+      const prod = { adminUser: 'admin', adminPassword: 'Rahasia-Admin-1', demoPassword: 'lamir123', demo: false };
+      const r = await siapkanData(b.db, join(dir2, 'uploads'), prod, new Date('2025-03-07T02:00:00Z'));
+      expect(r).toMatchObject({ referensiDiisi: true, diisi: false, akunDemo: [] });
+      const n = async (tabel: 'area' | 'master' | 'kategori_produk' | 'jenis_kendaraan' | 'ongkir_master' | 'produk' | 'sponsor' | 'chat') =>
+        Number((await b.db.selectFrom(tabel).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+      expect(await n('area')).toBeGreaterThan(100);
+      expect(await n('kategori_produk')).toBe(KATEGORI_PRODUK.reduce((m, [, , kinds]) => m + kinds.length, 0));
+      expect(await n('jenis_kendaraan')).toBe(5);
+      expect(await n('ongkir_master')).toBe(15);
+      const tipe = await b.db.selectFrom('master').select('tipe').distinct().orderBy('tipe').execute();
+      expect(tipe.map((t) => t.tipe)).toEqual(['bank', 'kategori_usaha', 'pembayaran', 'pengiriman']);
+      expect([await n('produk'), await n('sponsor'), await n('chat')]).toEqual([0, 0, 0]);
+      // Only the admin: the published demo password opens nothing.
+      expect(await b.db.selectFrom('akun').select('role').execute()).toEqual([{ role: 'admin' }]);
+      const app = await buildApp({ db: b.db, uploadsDir: join(dir2, 'uploads'), webDir: join(dir2, 'web'), settings: prod });
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api_lamir/index.php?action=login',
+        payload: 'login=siti@lamirvimo.id&password=lamir123&role=pembeli',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      expect(login.json()).toMatchObject({ status: 'error', message: 'Akun tidak ditemukan.' });
+      await app.close();
+
+      // The admin removed one payment method: a restart does not bring it back.
+      await b.db.deleteFrom('master').where('nama', '=', 'Bayar Cash').execute();
+      const kedua = await siapkanData(b.db, join(dir2, 'uploads'), prod, new Date());
+      expect(kedua.referensiDiisi).toBe(false);
+      expect(await b.db.selectFrom('master').select('id').where('nama', '=', 'Bayar Cash').execute()).toEqual([]);
+
+      // Asked for later, the demo city goes into this database that has no account yet, on the same masters.
+      const areaSebelum = await n('area');
+      const demo = await siapkanData(b.db, join(dir2, 'uploads'), { ...prod, demo: true }, new Date());
+      expect(demo.diisi).toBe(true);
+      expect(demo.akunDemo.map((a) => a.email)).toContain('siti@lamirvimo.id');
+      expect(await n('area')).toBe(areaSebelum);
+      expect(await n('produk')).toBeGreaterThan(0);
+    } finally {
+      await b.tutup();
+      rmSync(dir2, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

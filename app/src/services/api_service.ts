@@ -556,6 +556,11 @@ export class ApiService {
     return ApiService._post('admin_login', { username, password });
   }
 
+  /** Any logged-in role; the server ends the account's other sessions. */
+  static ubahPassword(passwordLama: string, passwordBaru: string) {
+    return ApiService._post('ubah_password', { password_lama: passwordLama, password_baru: passwordBaru });
+  }
+
   /** `jenis` is "unduh" or "batasi". */
   static requestData(jenis: string) {
     return ApiService._post('request_data', { jenis });
@@ -660,6 +665,15 @@ export class ApiService {
 
   static rejectUser(id: string, role: string) {
     return ApiService._post('reject_user', { id, role });
+  }
+
+  /** Stops an approved account (DIHENTIKAN) and lets it in again. */
+  static suspendUser(id: string, role: string) {
+    return ApiService._post('suspend_user', { id, role });
+  }
+
+  static unsuspendUser(id: string, role: string) {
+    return ApiService._post('unsuspend_user', { id, role });
   }
 
   static addSponsor(input: AddSponsorInput) {

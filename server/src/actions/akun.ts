@@ -1,20 +1,41 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { DB, Role } from '../db/schema.js';
-import { hashAdmin } from '../auth/admin.js';
-import { catatGagal, hapusGagal, kunciLogin, PESAN_TERLALU_BANYAK, terlaluBanyak } from '../auth/batas_login.js';
-import { cocokSandi, hashSandi } from '../auth/sandi.js';
+import { hashAdmin, passwordAdminDariSetelan, simpanHashAdmin } from '../auth/admin.js';
+import { batasTercapai, hitungBatas, JATAH } from '../auth/batas.js';
+import { catatGagal, hapusGagal, kunciAkun, kunciLogin, periksaBatasLogin, terlaluBanyak } from '../auth/batas_login.js';
+import { cocokAkun, cocokSandi, cocokTanpaAkun, hashSandi } from '../auth/sandi.js';
 import { buatSesi, cabutSesi } from '../auth/sesi.js';
-import { Tolak } from '../tolak.js';
+import { kenaBatas, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
 
 const PERAN_LOGIN: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
 const PERAN_DAFTAR: readonly Role[] = ['mitra', 'pembeli'];
 const POLA_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
-// Compared against when no account matches, so a miss costs as long as a wrong password.
-const HASH_PALSU = hashSandi('lamir-vimo-tanpa-akun');
+export const PESAN_DIHENTIKAN = 'Akun kamu dihentikan Admin. Hubungi Admin untuk info.';
+export const PESAN_SANDI_LAMA = 'Password lama salah.';
+export const PESAN_ADMIN_SETELAN = 'Password admin diatur lewat setelan server.';
+const PESAN_UBAH_TERLALU_BANYAK = 'Terlalu banyak percobaan ganti password. Coba lagi 15 menit lagi.';
+
+/** Registration's rule, shared by every new password. */
+function periksaPanjangSandi(password: string): void {
+  if ([...password].length < 6) throw new Tolak('Password minimal 6 karakter.');
+}
+
+/** What a login found and verified before its transaction opened. */
+interface SiapLogin {
+  role: Role;
+  kunci: string;
+  akun: { id: number; nama: string; nama_toko: string | null; hash: string | null } | null;
+  cocok: boolean;
+}
+
+/** The password hash of an account as it is now, read inside the transaction. */
+async function hashKini(db: Kysely<DB>, akunId: number) {
+  return db.selectFrom('akun').select(['password_hash', 'status', 'deleted_at']).where('id', '=', akunId).executeTakeFirst();
+}
 
 function samaTanpaKapital(kolom: 'email' | 'nama', nilai: string) {
   return (eb: ExpressionBuilder<DB, 'akun'>) => eb(eb.fn('lower', [eb.ref(kolom)]), '=', eb.fn('lower', [eb.val(nilai)]));
@@ -116,35 +137,68 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
   return [rapikan(row)];
 }
 
+function bacaDaftar(isian: Isian) {
+  return {
+    nama: isian.teks(['nama', 'name'], 100),
+    ktp: isian.teks(['ktp', 'no_ktp'], 40),
+    hp: isian.teks('hp', 30),
+    email: isian.teks('email', 200),
+    password: isian.teks('password', 200),
+    role: isian.teks('role', 30).toLowerCase() as Role,
+  };
+}
+
+/** One budget per address, shared with the courier registration. */
+const kunciDaftar = (ip: string) => `daftar|${ip}`;
+
 export const aksiAkun: Aksi[] = [
   aksi({
     name: 'login',
     form: 'write',
     caller: 'public',
-    async run({ db, isian, ip, now }) {
+    // The lookup and the slow comparison happen here, with no transaction holding the database.
+    async siapkan({ db, isian, ip, now }): Promise<SiapLogin | Tolak> {
       const role = isian.teks('role', 30).toLowerCase() as Role;
       if (!PERAN_LOGIN.includes(role)) return new Tolak('Peran tidak dikenal.');
       const identitas = isian.teks(['login', 'email', 'name', 'nama'], 200);
       // Registration trims passwords, so the login compares the trimmed text too.
       const password = isian.teks('password', 200);
       const kunci = kunciLogin(role, identitas, ip);
-      if (await terlaluBanyak(db, kunci, now)) return new Tolak(PESAN_TERLALU_BANYAK);
-
-      const akun = identitas === '' ? undefined : await cariAkunLogin(db, role, identitas);
-      if (!akun || akun.deleted_at !== null) {
-        await cocokSandi(password, await HASH_PALSU);
+      const ketemu = identitas === '' ? undefined : await cariAkunLogin(db, role, identitas);
+      const akun = ketemu && ketemu.deleted_at === null ? ketemu : undefined;
+      const batas = await periksaBatasLogin(db, kunci, akun?.id ?? null, now);
+      if (batas) return batas;
+      if (!akun) {
+        if (!(await cocokTanpaAkun(password))) return kenaBatas();
+        return { role, kunci, akun: null, cocok: false };
+      }
+      const cocok = password === '' ? false : await cocokAkun(password, akun.password_hash);
+      if (cocok === undefined) return kenaBatas();
+      return { role, kunci, akun: { id: akun.id, nama: akun.nama, nama_toko: akun.nama_toko ?? null, hash: akun.password_hash }, cocok };
+    },
+    async run({ db, now, siap }) {
+      const { role, kunci, akun, cocok } = siap as SiapLogin;
+      // Again inside the transaction: tries that passed the check together are counted one by one here.
+      const batas = await periksaBatasLogin(db, kunci, akun?.id ?? null, now);
+      if (batas) return batas;
+      const kini = akun ? await hashKini(db, akun.id) : undefined;
+      if (!akun || !kini || kini.deleted_at !== null) {
         await catatGagal(db, kunci, now);
         return new Tolak('Akun tidak ditemukan.');
       }
-      if (password === '' || !(await cocokSandi(password, akun.password_hash))) {
+      // A password changed meanwhile makes the compared one stale.
+      if (!cocok || kini.password_hash !== akun.hash) {
         await catatGagal(db, kunci, now);
+        await catatGagal(db, kunciAkun(akun.id), now);
         return new Tolak('Password salah.');
       }
-      if (akun.status === 'MENUNGGU') return new Tolak('Akun masih menunggu persetujuan Admin.');
-      if (akun.status === 'DITOLAK') return new Tolak('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.');
+      if (kini.status === 'MENUNGGU') return new Tolak('Akun masih menunggu persetujuan Admin.');
+      if (kini.status === 'DITOLAK') return new Tolak('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.');
+      if (kini.status === 'DIHENTIKAN') return new Tolak(PESAN_DIHENTIKAN, 'dihentikan');
       await hapusGagal(db, kunci);
+      await hapusGagal(db, kunciAkun(akun.id));
       const token = await buatSesi(db, akun.id, role, now);
-      return { token, role, id: akun.id, nama: akun.nama, nama_toko: akun.nama_toko ?? null };
+      return { token, role, id: akun.id, nama: akun.nama, nama_toko: akun.nama_toko };
     },
   }),
 
@@ -152,21 +206,34 @@ export const aksiAkun: Aksi[] = [
     name: 'admin_login',
     form: 'write',
     caller: 'public',
-    async run({ db, isian, ip, now, adminUser }) {
+    async siapkan({ db, isian, ip, now, adminUser }): Promise<SiapLogin | Tolak> {
       const username = isian.teks('username', 100);
       const password = isian.teks('password', 200);
       const kunci = kunciLogin('admin', username, ip);
-      if (await terlaluBanyak(db, kunci, now)) return new Tolak(PESAN_TERLALU_BANYAK);
-      const hash = await hashAdmin(db);
-      const sandiCocok = await cocokSandi(password, hash);
       const admin = await db.selectFrom('akun').select(['id', 'nama']).where('role', '=', 'admin').executeTakeFirst();
-      if (username !== adminUser || !sandiCocok || !admin) {
+      // Only tries at the real user name count against the admin account.
+      const akunId = admin && username === adminUser ? admin.id : null;
+      const batas = await periksaBatasLogin(db, kunci, akunId, now);
+      if (batas) return batas;
+      const hash = await hashAdmin(db);
+      // Compared even for a wrong user name, so the answer's time tells nothing.
+      const cocok = await cocokAkun(password, hash);
+      if (cocok === undefined) return kenaBatas();
+      return { role: 'admin', kunci, akun: admin && akunId !== null ? { id: admin.id, nama: adminUser, nama_toko: null, hash } : null, cocok };
+    },
+    async run({ db, now, siap }) {
+      const { kunci, akun, cocok } = siap as SiapLogin;
+      const batas = await periksaBatasLogin(db, kunci, akun?.id ?? null, now);
+      if (batas) return batas;
+      if (!akun || !cocok || (await hashAdmin(db)) !== akun.hash) {
         await catatGagal(db, kunci, now);
+        if (akun) await catatGagal(db, kunciAkun(akun.id), now);
         return new Tolak('Username / Password Admin salah.');
       }
       await hapusGagal(db, kunci);
-      const token = await buatSesi(db, admin.id, 'admin', now);
-      return { token, role: 'admin', id: admin.id, nama: adminUser };
+      await hapusGagal(db, kunciAkun(akun.id));
+      const token = await buatSesi(db, akun.id, 'admin', now);
+      return { token, role: 'admin', id: akun.id, nama: akun.nama };
     },
   }),
 
@@ -193,22 +260,25 @@ export const aksiAkun: Aksi[] = [
     form: 'photo',
     caller: 'public',
     fotoBagian: 'foto_profil',
-    async run(c) {
-      const { db, isian, now } = c;
-      const nama = isian.teks(['nama', 'name'], 100);
-      const ktp = isian.teks(['ktp', 'no_ktp'], 40);
-      const hp = isian.teks('hp', 30);
-      const email = isian.teks('email', 200);
-      const password = isian.teks('password', 200);
-      const role = isian.teks('role', 30).toLowerCase() as Role;
-
-      if (!nama || !ktp || !hp || !email || !password) {
+    // The cheap checks, the address's budget and the hash come before the photo is decoded.
+    async siapkan({ db, isian, ip, now }) {
+      const f = bacaDaftar(isian);
+      if (!f.nama || !f.ktp || !f.hp || !f.email || !f.password) {
         throw new Tolak('Isi dulu: Nama, KTP/SIM, HP, Email, Password - semua wajib.');
       }
-      if (!POLA_EMAIL.test(email)) throw new Tolak('Email belum benar, harus ada @ nya.');
-      if ([...password].length < 6) throw new Tolak('Password minimal 6 karakter.');
-      if (!PERAN_DAFTAR.includes(role)) throw new Tolak('Peran tidak dikenal.');
-      if (!/^\d{6,20}$/.test(ktp)) throw new Tolak('No KTP/SIM harus 6-20 angka.');
+      if (!POLA_EMAIL.test(f.email)) throw new Tolak('Email belum benar, harus ada @ nya.');
+      periksaPanjangSandi(f.password);
+      if (!PERAN_DAFTAR.includes(f.role)) throw new Tolak('Peran tidak dikenal.');
+      if (!/^\d{6,20}$/.test(f.ktp)) throw new Tolak('No KTP/SIM harus 6-20 angka.');
+      if (await batasTercapai(db, kunciDaftar(ip), now, JATAH.daftar)) return kenaBatas();
+      return { hash: await hashSandi(f.password) };
+    },
+    async run(c) {
+      const { db, isian, ip, now } = c;
+      const { nama, ktp, hp, email, role } = bacaDaftar(isian);
+      // Counted in the transaction: a registration refused below gives its count back.
+      const batas = await hitungBatas(db, kunciDaftar(ip), now, JATAH.daftar);
+      if (batas) throw batas;
       if (await sudahDipakai(db, role, 'email', email)) throw new Tolak('Email sudah terdaftar. Silakan Login.');
       if (await sudahDipakai(db, role, 'nama', nama)) {
         throw new Tolak('Nama sudah terdaftar, pakai nama lain atau Login.');
@@ -253,7 +323,7 @@ export const aksiAkun: Aksi[] = [
           role,
           nama,
           email,
-          password_hash: await hashSandi(password),
+          password_hash: (c.siap as { hash: string }).hash,
           hp,
           ktp,
           alamat,
@@ -285,6 +355,45 @@ export const aksiAkun: Aksi[] = [
           .execute();
       }
       return { id };
+    },
+  }),
+
+  aksi({
+    name: 'ubah_password',
+    form: 'write',
+    caller: 'session',
+    // Both slow steps (the old password's comparison, the new one's hash) run before the transaction.
+    async siapkan({ db, isian, sesi, now }) {
+      if (!sesi) return new Tolak('Silakan login dulu.', 'login');
+      const lama = isian.teks('password_lama', 200);
+      const baru = isian.teks('password_baru', 200);
+      if (!lama || !baru) throw new Tolak('Isi Password Lama dan Password Baru dulu.');
+      periksaPanjangSandi(baru);
+      const admin = sesi.role === 'admin';
+      if (admin && (await passwordAdminDariSetelan(db))) throw new Tolak(PESAN_ADMIN_SETELAN);
+      // Guessing the old password from a stolen session is slowed like a login.
+      const kunci = `ubah|${sesi.akunId}`;
+      if (await terlaluBanyak(db, kunci, now)) throw new Tolak(PESAN_UBAH_TERLALU_BANYAK);
+      const hashLama = admin ? await hashAdmin(db) : ((await hashKini(db, sesi.akunId))?.password_hash ?? null);
+      const cocok = await cocokSandi(lama, hashLama);
+      return { kunci, hashLama, cocok, hashBaru: cocok ? await hashSandi(baru) : null };
+    },
+    async run({ db, sesi, now, siap }) {
+      const p = siap as { kunci: string; hashLama: string | null; cocok: boolean; hashBaru: string | null };
+      if (!sesi) return new Tolak('Silakan login dulu.', 'login');
+      const admin = sesi.role === 'admin';
+      const kini = admin ? await hashAdmin(db) : ((await hashKini(db, sesi.akunId))?.password_hash ?? null);
+      if (!p.cocok || !p.hashBaru || kini !== p.hashLama) {
+        // Kept on purpose: the count of wrong old passwords survives the refusal.
+        await catatGagal(db, p.kunci, now);
+        return new Tolak(PESAN_SANDI_LAMA);
+      }
+      const t = waktuTeks(now);
+      if (admin) await simpanHashAdmin(db, p.hashBaru, now);
+      else await db.updateTable('akun').set({ password_hash: p.hashBaru, updated_at: t }).where('id', '=', sesi.akunId).execute();
+      // Whoever else was logged in with the old password is logged out; this device stays.
+      await db.deleteFrom('sesi').where('akun_id', '=', sesi.akunId).where('token_hash', '<>', sesi.tokenHash).execute();
+      await hapusGagal(db, p.kunci);
     },
   }),
 ];

@@ -1,6 +1,7 @@
 import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiDataSaya } from './data_saya.js';
+import { aksiHentikan } from './hentikan.js';
 import { aksiIklan } from './iklan.js';
 import { aksiIklanAdmin } from './iklan_admin.js';
 import { aksiMaster } from './master.js';
@@ -34,6 +35,7 @@ const semua: Aksi[] = [
   ...aksiPesan,
   ...aksiPenilaian,
   ...aksiPendaftar,
+  ...aksiHentikan,
   ...aksiDataSaya,
   ...aksiPembeli,
   ...aksiOjek,

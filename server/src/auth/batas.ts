@@ -35,3 +35,15 @@ export async function hitungBatas(db: Kysely<DB>, kunci: string, now: Date, jata
   await db.insertInto('jejak_batas').values({ kunci, waktu: t, created_at: t, updated_at: t }).execute();
   return null;
 }
+
+/** Whether `kunci` has used up its budget, without counting this request (a check before slow work). */
+export async function batasTercapai(db: Kysely<DB>, kunci: string, now: Date, jatah: Jatah): Promise<boolean> {
+  const sejak = waktuTeks(new Date(now.getTime() - jatah.detik * 1000));
+  const { n } = await db
+    .selectFrom('jejak_batas')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('kunci', '=', kunci)
+    .where('waktu', '>', sejak)
+    .executeTakeFirstOrThrow();
+  return Number(n) >= jatah.maks;
+}

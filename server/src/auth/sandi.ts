@@ -33,3 +33,56 @@ export async function cocokSandi(password: string, tersimpan: string | null | un
   });
   return key.length === harap.length && timingSafeEqual(key, harap);
 }
+
+/**
+ * At most `maks` jobs at once, the rest wait in line; with `antreMaks` already waiting a new
+ * job is turned away (undefined). Keeps password work from taking every worker thread.
+ */
+export class Antrean {
+  private jalan = 0;
+  private readonly tunggu: (() => void)[] = [];
+  /** The most jobs seen running at once. */
+  puncak = 0;
+
+  constructor(
+    private readonly maks: number,
+    private readonly antreMaks: number,
+  ) {}
+
+  async pakai<T>(kerja: () => Promise<T>): Promise<T | undefined> {
+    if (this.jalan >= this.maks) {
+      if (this.tunggu.length >= this.antreMaks) return undefined;
+      // The finishing job hands its place over, so `jalan` stays counted.
+      await new Promise<void>((r) => this.tunggu.push(r));
+    } else {
+      this.jalan++;
+    }
+    this.puncak = Math.max(this.puncak, this.jalan);
+    try {
+      return await kerja();
+    } finally {
+      const berikut = this.tunggu.shift();
+      if (berikut) berikut();
+      else this.jalan--;
+    }
+  }
+}
+
+// Logins of identities nobody has are the cheap storm (a new name each time gets past every
+// per-identity limit): one at a time for the whole process. Known accounts have their own limit.
+export const antreanTanpaAkun = new Antrean(1, 64);
+export const antreanAkun = new Antrean(2, 256);
+
+// Compared against when no account matches, so a miss costs as long as a wrong password.
+const HASH_PALSU = hashSandi('lamir-vimo-tanpa-akun');
+
+/** A miss costs one comparison like a wrong password, in line; false when the line is full. */
+export async function cocokTanpaAkun(password: string): Promise<boolean> {
+  const hash = await HASH_PALSU;
+  return (await antreanTanpaAkun.pakai(() => cocokSandi(password, hash))) !== undefined;
+}
+
+/** A known account's comparison, in line; undefined when the line is full. */
+export function cocokAkun(password: string, tersimpan: string | null | undefined): Promise<boolean | undefined> {
+  return antreanAkun.pakai(() => cocokSandi(password, tersimpan));
+}

@@ -528,13 +528,60 @@ const versiKatalog: Migration = {
   },
 };
 
-export async function migrasi(basis: Db): Promise<void> {
+// An account the admin stopped keeps its data but loses its sessions and its login.
+const STATUS_AKUN = `status in ('MENUNGGU', 'DISETUJUI', 'DITOLAK', 'DIHENTIKAN')`;
+const akunDihentikan: Migration = {
+  async up(db: Db) {
+    if (mesin(db) === 'postgres') {
+      await sql`alter table akun drop constraint akun_status`.execute(db);
+      await sql`alter table akun add constraint akun_status check (${sql.raw(STATUS_AKUN)})`.execute(db);
+      return;
+    }
+    // SQLite cannot change a CHECK in place: the table is built again under its own
+    // definition, with its indexes and triggers. References must stay off meanwhile,
+    // or dropping the old table would cascade into the stores and sessions.
+    await sql`pragma foreign_keys = off`.execute(db);
+    try {
+      await sql`begin immediate`.execute(db);
+      try {
+        const tabel = await sql<{ sql: string }>`select sql from sqlite_master where type = 'table' and name = 'akun'`.execute(db);
+        const lama = tabel.rows[0]?.sql ?? '';
+        const cek = "status in ('MENUNGGU', 'DISETUJUI', 'DITOLAK')";
+        if (!lama.includes(cek) || !/^create table "akun"/i.test(lama)) throw new Error('Migrasi akun: bentuk tabel tidak dikenal.');
+        const baru = lama.replace(/^create table "akun"/i, 'create table "akun_baru"').replace(cek, STATUS_AKUN);
+        const ikut = await sql<{ sql: string }>`select sql from sqlite_master where tbl_name = 'akun' and type in ('index', 'trigger') and sql is not null order by type, name`.execute(db);
+        await sql.raw(baru).execute(db);
+        await sql`insert into akun_baru select * from akun`.execute(db);
+        await sql`drop table akun`.execute(db);
+        await sql`alter table akun_baru rename to akun`.execute(db);
+        for (const r of ikut.rows) await sql.raw(r.sql).execute(db);
+        const yatim = await sql`pragma foreign_key_check`.execute(db);
+        if (yatim.rows.length > 0) throw new Error('Migrasi akun: rujukan putus.');
+        await sql`commit`.execute(db);
+      } catch (e) {
+        await sql`rollback`.execute(db);
+        throw e;
+      }
+    } finally {
+      await sql`pragma foreign_keys = on`.execute(db);
+    }
+  },
+};
+
+const SEMUA: Record<string, Migration> = {
+  '001_awal': awal,
+  '002_permintaan_data': permintaanData,
+  '003_dispatch': dispatch,
+  '004_versi_katalog': versiKatalog,
+  '005_batas': batas,
+  '006_akun': akunDihentikan,
+};
+
+/** Migrates to the latest schema, or (tests of a migration) up to the one named. */
+export async function migrasi(basis: Db, sampai?: string): Promise<void> {
   const db = mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch, '004_versi_katalog': versiKatalog, '005_batas': batas }) },
-  });
-  const { error, results } = await migrator.migrateToLatest();
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => SEMUA } });
+  const { error, results } = sampai ? await migrator.migrateTo(sampai) : await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');
   if (error || gagal) {
     throw error instanceof Error ? error : new Error(`Migrasi gagal: ${gagal?.migrationName ?? ''}`);

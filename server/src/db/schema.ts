@@ -10,7 +10,7 @@ interface Baris extends Jejak {
 }
 
 export type Role = 'mitra' | 'pembeli' | 'ojek_lamir' | 'admin';
-export type StatusAkun = 'MENUNGGU' | 'DISETUJUI' | 'DITOLAK';
+export type StatusAkun = 'MENUNGGU' | 'DISETUJUI' | 'DITOLAK' | 'DIHENTIKAN';
 export type StatusIklan = 'AKTIF' | 'OFF';
 
 export interface AkunTable extends Baris {

@@ -19,22 +19,6 @@ export interface AkunDemo {
 const DOMAIN_DEMO = '@lamirvimo.id';
 const SEMUA_JAM = 'Full Day (06.00 - 22.00)';
 
-/** Empty means: no areas, no masters and no account besides the admin. */
-export async function databaseKosong(db: Kysely<DB>): Promise<boolean> {
-  const hitung = async (tabel: 'area' | 'master') =>
-    Number((await db.selectFrom(tabel).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-  const akun = Number(
-    (
-      await db
-        .selectFrom('akun')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('role', '<>', 'admin')
-        .executeTakeFirstOrThrow()
-    ).n,
-  );
-  return akun === 0 && (await hitung('area')) === 0 && (await hitung('master')) === 0;
-}
-
 export async function daftarAkunDemo(db: Kysely<DB>): Promise<AkunDemo[]> {
   const rows = await db
     .selectFrom('akun')
@@ -81,7 +65,106 @@ const POPUP: [string, string, string][] = [
   ['Daftar Jadi Mitra Lamir Gratis', 'https://lamirvimo.id/mitra', '#00b894'],
 ];
 
+/** Whether the database holds no account besides the admin. */
+export async function tanpaAkun(db: Kysely<DB>): Promise<boolean> {
+  const row = await db.selectFrom('akun').select('id').where('role', '<>', 'admin').executeTakeFirst();
+  return row === undefined;
+}
+
+const adaBaris = async (q: Promise<{ id: number } | undefined>) => (await q) !== undefined;
+
+/**
+ * The reference data every market needs, on every start: each kind is written when none of
+ * it is there, so a kind the admin has trimmed stays trimmed. Answers whether anything was written.
+ */
+export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    let ditulis = false;
+    let menit = 60 * 24 * 30;
+    const jejak = () => {
+      const w = waktuTeks(tambahMenit(now, -(menit -= 1)));
+      return { created_at: w, updated_at: w };
+    };
+    const ada = {
+      area: await adaBaris(trx.selectFrom('area').select('id').executeTakeFirst()),
+      kategori_produk: await adaBaris(trx.selectFrom('kategori_produk').select('id').executeTakeFirst()),
+      jenis_kendaraan: await adaBaris(trx.selectFrom('jenis_kendaraan').select('id').executeTakeFirst()),
+      ongkir_master: await adaBaris(trx.selectFrom('ongkir_master').select('id').executeTakeFirst()),
+    };
+    const masterAda = async (tipe: 'kategori_usaha' | 'pembayaran' | 'bank' | 'pengiriman') =>
+      adaBaris(trx.selectFrom('master').select('id').where('tipe', '=', tipe).executeTakeFirst());
+
+    if (!ada.area) {
+      ditulis = true;
+      for (const p of WILAYAH) {
+        const prov = await trx.insertInto('area').values({ tipe: 'provinsi', nama: p.nama, parent_id: null, ...jejak() }).returning('id').executeTakeFirstOrThrow();
+        for (const k of p.kabupaten) {
+          const kab = await trx
+            .insertInto('area')
+            .values({ tipe: 'kabupaten', nama: k.nama, parent_id: prov.id, provinsi_id: prov.id, ...jejak() })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          for (const [kecNama, kels] of Object.entries(k.kecamatan)) {
+            const kec = await trx
+              .insertInto('area')
+              .values({ tipe: 'kecamatan', nama: kecNama, parent_id: kab.id, provinsi_id: prov.id, kabupaten_id: kab.id, ...jejak() })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            if (kels.length === 0) continue;
+            await trx
+              .insertInto('area')
+              .values(kels.map((kl) => ({ tipe: 'kelurahan' as const, nama: kl, parent_id: kec.id, provinsi_id: prov.id, kabupaten_id: kab.id, kecamatan_id: kec.id, ...jejak() })))
+              .execute();
+          }
+        }
+      }
+    }
+    const master = async (tipe: 'kategori_usaha' | 'pembayaran' | 'bank' | 'pengiriman', daftar: readonly string[]) => {
+      if (daftar.length === 0 || (await masterAda(tipe))) return;
+      ditulis = true;
+      await trx.insertInto('master').values(daftar.map((nama, i) => ({ tipe, nama, urutan: i + 1, ...jejak() }))).execute();
+    };
+    await master('kategori_usaha', KATEGORI_LAMIR);
+    await master('pembayaran', PEMBAYARAN);
+    await master('pengiriman', PENGIRIMAN);
+    await master('bank', BANK);
+    if (!ada.kategori_produk) {
+      ditulis = true;
+      for (const [kategori, jenis, model] of KATEGORI_PRODUK) {
+        await trx
+          .insertInto('kategori_produk')
+          .values(model.map((m) => ({ kategori, jenis, model: m, nama: `${kategori} > ${jenis} > ${m}`, ...jejak() })))
+          .execute();
+      }
+    }
+    if (!ada.jenis_kendaraan) {
+      ditulis = true;
+      await trx.insertInto('jenis_kendaraan').values(JENIS_KENDARAAN.map((jenis, i) => ({ jenis, urutan: i + 1, ...jejak() }))).execute();
+    }
+    if (!ada.ongkir_master) {
+      ditulis = true;
+      for (const [jenis, rows] of Object.entries(ONGKIR_KM)) {
+        await trx
+          .insertInto('ongkir_master')
+          .values(rows.map(([a, b, o]) => ({ jenis_kendaraan: jenis, jarak_min: a, jarak_max: b, ongkir: o, ...jejak() })))
+          .execute();
+      }
+    }
+    return ditulis;
+  });
+}
+
+/** The reference data and then the demo content, as one call (benches and tests). */
 export async function seedKotaDemo(db: Kysely<DB>, uploadsDir: string, password: string, now: Date): Promise<AkunDemo[]> {
+  await seedReferensi(db, now);
+  return seedDemo(db, uploadsDir, password, now);
+}
+
+/**
+ * The demo city's people and what they did: accounts, stores, products, bookings, chats,
+ * ratings, advertising and the directory couriers. Needs the reference data in place.
+ */
+export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: string, now: Date): Promise<AkunDemo[]> {
   const berkas: string[] = [];
   const catat = (f: FotoTersimpan) => {
     berkas.push(...f.files);
@@ -111,61 +194,24 @@ export async function seedKotaDemo(db: Kysely<DB>, uploadsDir: string, password:
         return { created_at: w, updated_at: w };
       };
 
-      // Areas
+      // The demo addresses are Makassar's kelurahan, as the reference data wrote them.
       const kel = new Map<string, { provinsi_id: number; kabupaten_id: number; kecamatan_id: number; kelurahan_id: number }>();
-      for (const p of WILAYAH) {
-        const prov = await trx.insertInto('area').values({ tipe: 'provinsi', nama: p.nama, parent_id: null, ...jejak() }).returning('id').executeTakeFirstOrThrow();
-        for (const k of p.kabupaten) {
-          const kab = await trx
-            .insertInto('area')
-            .values({ tipe: 'kabupaten', nama: k.nama, parent_id: prov.id, provinsi_id: prov.id, ...jejak() })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          for (const [kecNama, kels] of Object.entries(k.kecamatan)) {
-            const kec = await trx
-              .insertInto('area')
-              .values({ tipe: 'kecamatan', nama: kecNama, parent_id: kab.id, provinsi_id: prov.id, kabupaten_id: kab.id, ...jejak() })
-              .returning('id')
-              .executeTakeFirstOrThrow();
-            for (const kl of kels) {
-              const r = await trx
-                .insertInto('area')
-                .values({ tipe: 'kelurahan', nama: kl, parent_id: kec.id, provinsi_id: prov.id, kabupaten_id: kab.id, kecamatan_id: kec.id, ...jejak() })
-                .returning('id')
-                .executeTakeFirstOrThrow();
-              if (k.nama === 'Kota Makassar') {
-                kel.set(`${kecNama}|${kl}`, { provinsi_id: prov.id, kabupaten_id: kab.id, kecamatan_id: kec.id, kelurahan_id: r.id });
-              }
-            }
-          }
-        }
+      const barisKel = await trx
+        .selectFrom('area as kl')
+        .innerJoin('area as kec', 'kec.id', 'kl.parent_id')
+        .innerJoin('area as kab', 'kab.id', 'kec.parent_id')
+        .select(['kl.id', 'kl.nama', 'kec.nama as kecamatan', 'kab.id as kabupaten_id', 'kec.id as kecamatan_id', 'kab.parent_id as provinsi_id'])
+        .where('kl.tipe', '=', 'kelurahan')
+        .where('kab.nama', '=', 'Kota Makassar')
+        .execute();
+      for (const r of barisKel) {
+        kel.set(`${r.kecamatan}|${r.nama}`, { provinsi_id: Number(r.provinsi_id), kabupaten_id: r.kabupaten_id, kecamatan_id: r.kecamatan_id, kelurahan_id: r.id });
       }
       const areaDari = (kecamatan: string, kelurahan: string) => {
         const ids = kel.get(`${kecamatan}|${kelurahan}`);
         if (!ids) throw new Error(`Area demo tidak ada: ${kecamatan} / ${kelurahan}`);
         return { ...ids, provinsi: 'Sulawesi Selatan', kabupaten: 'Kota Makassar', kecamatan, kelurahan };
       };
-
-      // Masters
-      const master = (tipe: 'kategori_usaha' | 'pembayaran' | 'bank' | 'pengiriman', daftar: readonly string[]) =>
-        daftar.length ? trx.insertInto('master').values(daftar.map((nama, i) => ({ tipe, nama, urutan: i + 1, ...jejak() }))).execute() : undefined;
-      await master('kategori_usaha', KATEGORI_LAMIR);
-      await master('pembayaran', PEMBAYARAN);
-      await master('pengiriman', PENGIRIMAN);
-      await master('bank', BANK);
-      for (const [kategori, jenis, model] of KATEGORI_PRODUK) {
-        await trx
-          .insertInto('kategori_produk')
-          .values(model.map((m) => ({ kategori, jenis, model: m, nama: `${kategori} > ${jenis} > ${m}`, ...jejak() })))
-          .execute();
-      }
-      await trx.insertInto('jenis_kendaraan').values(JENIS_KENDARAAN.map((jenis, i) => ({ jenis, urutan: i + 1, ...jejak() }))).execute();
-      for (const [jenis, rows] of Object.entries(ONGKIR_KM)) {
-        await trx
-          .insertInto('ongkir_master')
-          .values(rows.map(([a, b, o]) => ({ jenis_kendaraan: jenis, jarak_min: a, jarak_max: b, ongkir: o, ...jejak() })))
-          .execute();
-      }
 
       // Merchants with complete stores and products
       const idToko = new Map<string, number>();

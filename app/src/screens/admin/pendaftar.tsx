@@ -48,6 +48,8 @@ async function bacaHalaman(action: string): Promise<Row[]> {
 }
 
 type Keputusan = { row: Row; setuju: boolean };
+/** Stopping an approved account, or letting a stopped one in again. */
+type Penghentian = { row: Row; hentikan: boolean };
 
 export function AdminMasterPendaftarPage(_props: Props) {
   const r = useResponsive();
@@ -59,6 +61,7 @@ export function AdminMasterPendaftarPage(_props: Props) {
   const [status, setStatus] = useState<FilterStatus>('SEMUA');
   const [keputusan, setKeputusan] = useState<Keputusan | null>(null);
   const [lihat, setLihat] = useState<KartuPendaftar | null>(null);
+  const [henti, setHenti] = useState<Penghentian | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -106,6 +109,25 @@ export function AdminMasterPendaftarPage(_props: Props) {
     } catch (e) {
       if (!mounted.current) return;
       tampil(pesanGagal(e, 'Gagal kirim keputusan, coba lagi.'));
+    }
+    _load();
+  };
+
+  const _hentikan = async () => {
+    const h = henti;
+    setHenti(null);
+    if (!h) return;
+    const id = h.row.id === undefined || h.row.id === null ? '' : String(h.row.id);
+    const role = roleKeputusan(h.row);
+    const nama = namaPendaftar(h.row);
+    try {
+      const a = h.hentikan ? await ApiService.suspendUser(id, role) : await ApiService.unsuspendUser(id, role);
+      if (!mounted.current) return;
+      const pesan = a.status === 'ok' ? '' : a.message === undefined || a.message === null ? '' : String(a.message);
+      tampil(pesan !== '' ? pesan : (h.hentikan ? 'Dihentikan: ' : 'Aktif lagi: ') + nama);
+    } catch (e) {
+      if (!mounted.current) return;
+      tampil(pesanGagal(e, h.hentikan ? 'Gagal menghentikan akun, coba lagi.' : 'Gagal mengaktifkan akun, coba lagi.'));
     }
     _load();
   };
@@ -162,6 +184,16 @@ export function AdminMasterPendaftarPage(_props: Props) {
           ) : (
             <Text style={[styles.bold, { color: warna, marginRight: 8 }]}>Sudah {k.status}</Text>
           )}
+          {k.status.toUpperCase() === 'DISETUJUI' && (
+            <Button mode="outlined" textColor={MERAH} onPress={() => setHenti({ row, hentikan: true })} style={styles.tombol}>
+              Hentikan
+            </Button>
+          )}
+          {k.status.toUpperCase() === 'DIHENTIKAN' && (
+            <Button mode="outlined" textColor={HIJAU} onPress={() => setHenti({ row, hentikan: false })} style={styles.tombol}>
+              Aktifkan lagi
+            </Button>
+          )}
           <Button onPress={() => setLihat(k)} textColor={BRAND}>
             Lihat KTP/SIM
           </Button>
@@ -213,6 +245,20 @@ export function AdminMasterPendaftarPage(_props: Props) {
         confirmColor={k?.setuju ? HIJAU : MERAH}
         onCancel={() => setKeputusan(null)}
         onConfirm={_putuskan}
+      />
+      <KonfirmasiDialog
+        visible={henti !== null}
+        title={henti?.hentikan ? 'Hentikan Akun?' : 'Aktifkan Akun Lagi?'}
+        text={
+          henti?.hentikan
+            ? `Hentikan ${henti ? namaPendaftar(henti.row) : ''} (${henti ? roleKeputusan(henti.row) : ''})? Dia langsung keluar dan tidak bisa Login sampai diaktifkan lagi.`
+            : `Aktifkan lagi ${henti ? namaPendaftar(henti.row) : ''} (${henti ? roleKeputusan(henti.row) : ''})? Setelah itu dia bisa Login lagi.`
+        }
+        cancelLabel="Batal"
+        confirmLabel={henti?.hentikan ? 'Hentikan' : 'Aktifkan lagi'}
+        confirmColor={henti?.hentikan ? MERAH : HIJAU}
+        onCancel={() => setHenti(null)}
+        onConfirm={_hentikan}
       />
       <Portal>
         <Dialog visible={lihat !== null} onDismiss={() => setLihat(null)}>

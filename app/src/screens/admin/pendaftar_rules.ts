@@ -2,7 +2,7 @@
 import { baca, type Row } from '../../utils/rows';
 
 export const FILTER_PERAN = ['SEMUA', 'PEMBELI', 'MITRA', 'OJEK LAMIR'] as const;
-export const FILTER_STATUS = ['SEMUA', 'MENUNGGU', 'DISETUJUI', 'DITOLAK'] as const;
+export const FILTER_STATUS = ['SEMUA', 'MENUNGGU', 'DISETUJUI', 'DITOLAK', 'DIHENTIKAN'] as const;
 export type FilterPeran = (typeof FILTER_PERAN)[number];
 export type FilterStatus = (typeof FILTER_STATUS)[number];
 
@@ -59,6 +59,7 @@ export function warnaStatus(status: string): string {
   const s = status.toUpperCase();
   if (s === 'DISETUJUI') return '#2E7D32';
   if (s === 'DITOLAK') return '#D32F2F';
+  if (s === 'DIHENTIKAN') return '#616161';
   return '#EF6C00';
 }
 

@@ -13,6 +13,8 @@ describe('login refusal texts', () => {
     ['Email belum terdaftar', TEKS_TIDAK_DITEMUKAN],
     ['Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.', 'Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.'],
     ['Terlalu banyak percobaan login. Coba lagi 15 menit lagi.', 'Terlalu banyak percobaan login. Coba lagi 15 menit lagi.'],
+    ['Akun kamu dihentikan Admin. Hubungi Admin untuk info.', 'Akun kamu dihentikan Admin. Hubungi Admin untuk info.'],
+    ['Terlalu banyak percobaan login ke akun ini. Coba lagi 5 detik lagi.', 'Terlalu banyak percobaan login ke akun ini. Coba lagi 5 detik lagi.'],
   ])('%s', (message, shown) => {
     expect(teksGagalLogin({ status: 'error', message })).toBe(shown);
   });

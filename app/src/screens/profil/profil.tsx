@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { Sesi, useSesi } from '../../state/sesi';
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../utils/navigasi';
 import { GradientButton } from '../../widgets/header_tetap';
 import { AppBarPolos } from '../../widgets/judul';
 import { useTampilPesan } from '../../widgets/pesan';
+import { DialogGantiPassword } from './ganti_password';
 import { DASHBOARD_PERAN, LABEL_ROLE, ROLE_WIRE, type Peran } from './login_rules';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -67,7 +68,9 @@ function KartuProfil({ onLogin }: { onLogin: () => void }) {
     tampil('Kamu sudah logout.');
   };
   const tamu = sesi === null;
+  const [ganti, setGanti] = useState(false);
   return (
+    <View>
     <View style={styles.card} testID="kartu-profil">
       <View style={styles.avatar}>
         <MaterialCommunityIcons name="account" size={36} color="#FFFFFF" />
@@ -81,6 +84,17 @@ function KartuProfil({ onLogin }: { onLogin: () => void }) {
         </Text>
       </View>
       <GradientButton label={tamu ? 'Login' : 'Logout'} onPress={tamu ? onLogin : _logout} />
+    </View>
+      {!tamu && (
+        <Pressable accessibilityRole="button" style={styles.entry} onPress={() => setGanti(true)} testID="ganti-password">
+          <View style={styles.icon}>
+            <MaterialCommunityIcons name="lock-reset" size={20} color={BRAND} />
+          </View>
+          <Text style={styles.label}>Ganti Password</Text>
+          <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+        </Pressable>
+      )}
+      <DialogGantiPassword visible={ganti} onTutup={() => setGanti(false)} />
     </View>
   );
 }
