@@ -87,6 +87,11 @@ export interface Aksi {
   /** A read that also writes (e.g. marks rows as seen) runs in a transaction too. */
   menulis?: boolean;
   /**
+   * Fields that may be sent more than once (a list); `isian` reads their values joined by
+   * commas. Any other field sent twice is refused.
+   */
+  daftar?: readonly string[];
+  /**
    * Runs before the photo is decoded and before the transaction opens: cheap field checks
    * first, and slow work (password hashing) that must not hold the database. A Tolak
    * (returned or thrown) ends the request; anything else reaches `run` as `c.siap`.
