@@ -128,7 +128,8 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
-    trustProxy: opts.settings.trustProxy === true,
+    // One hop: the address the proxy appended, never one the client wrote into the header itself.
+    trustProxy: opts.settings.trustProxy === true ? (_adres: string, hop: number) => hop < 1 : false,
     // A client trickling a byte now and then must not hold a connection for ever: the head
     // has its own limit, and the whole request the longest a photo may take.
     requestTimeout: waktu.kepala + waktu.foto,

@@ -16,6 +16,12 @@ function bacaProses(teks: string | undefined): number {
   return n;
 }
 
+function bacaYaTidak(nama: string, teks: string | undefined): boolean {
+  if (teks === undefined || teks === '' || teks === '0') return false;
+  if (teks === '1') return true;
+  throw new Error(`${nama} harus 0 atau 1: ${teks}`);
+}
+
 function setelan() {
   const env = process.env;
   const port = Number(env.PORT ?? 8080);
@@ -32,6 +38,8 @@ function setelan() {
     demoPassword: env.LAMIR_DEMO_PASSWORD || 'lamir123',
     // Server processes sharing the port; 1 runs everything in this process.
     proses: bacaProses(env.LAMIR_PROSES),
+    // Behind one proxy (the README's nginx) the client's address is the one the proxy adds.
+    trustProxy: bacaYaTidak('LAMIR_TRUST_PROXY', env.LAMIR_TRUST_PROXY),
   };
 }
 
@@ -66,7 +74,7 @@ async function layani(s: ReturnType<typeof setelan>, uploadsDir: string, db: Ret
     db,
     uploadsDir,
     webDir: s.webDir,
-    settings: { adminUser: s.adminUser },
+    settings: { adminUser: s.adminUser, trustProxy: s.trustProxy },
     logger: logServer(),
   });
 
