@@ -13,7 +13,7 @@ import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './ac
 import { registriAksi } from './actions/index.js';
 import { PESAN_SERVER_GAGAL } from './tolak.js';
 import { daftarkanSajianFoto } from './uploads/sajikan.js';
-import { daftarkanLayananOjek } from './ojek_service/layanan.js';
+import { daftarkanLayananOjek, tolakBukanPost, URL_PENDAFTARAN } from './ojek_service/layanan.js';
 import { BATAS_BYTE_FOTO } from './uploads/foto.js';
 import { jamSistem, type Jam } from './waktu.js';
 
@@ -196,6 +196,7 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
         .type('text/html; charset=utf-8')
         .send(HALAMAN_TANPA_WEB);
     }
+    if (path === URL_PENDAFTARAN) return tolakBukanPost(reply);
     return reply
       .code(path === ENDPOINT ? 200 : 404)
       .type('application/json; charset=utf-8')

@@ -11,6 +11,12 @@ import { PESAN_HARUS_POST, Tolak } from '../tolak.js';
 import { waktuTeks, type Jam } from '../waktu.js';
 
 export const PREFIX_LAYANAN = '/ojek/api/';
+export const URL_PENDAFTARAN = `${PREFIX_LAYANAN}ojek_lamir`;
+
+/** The registration sent by any other method than POST (HEAD included): told so, nothing written. */
+export function tolakBukanPost(reply: FastifyReply) {
+  return galat(reply.header('allow', 'POST'), 405, PESAN_HARUS_POST);
+}
 
 export const JAM_STANDBY = [
   'Pagi (06.00 - 12.00)',
@@ -240,16 +246,8 @@ export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: 
     return json(reply, 200, rows);
   });
 
-  // A registration is a write: any other method (HEAD included) is told so and writes nothing.
-  app.route({
-    method: ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    url: `${PREFIX_LAYANAN}ojek_lamir`,
-    exposeHeadRoute: false,
-    handler: async (_request, reply) => galat(reply.header('allow', 'POST'), 405, PESAN_HARUS_POST),
-  });
-
   // A registration is a few hundred bytes; nothing needs the endpoint's megabyte.
-  app.post(`${PREFIX_LAYANAN}ojek_lamir`, { bodyLimit: 64 * 1024 }, async (request, reply) => {
+  app.post(URL_PENDAFTARAN, { bodyLimit: 64 * 1024 }, async (request, reply) => {
     const jenis = String(request.headers['content-type'] ?? '').toLowerCase();
     if (!jenis.startsWith('application/json')) {
       return galat(reply, 415, 'Kirim data pendaftaran sebagai JSON.');
