@@ -44,10 +44,13 @@ polos('the app does not load inside a frame of another site', async ({ page, bas
   await expect(frame.getByTestId('main-shell')).toHaveCount(0);
 });
 
-test('the buyer, merchant, courier and admin workspaces run under the policy', async ({ page }) => {
+test('the tabs and the buyer, merchant, courier and admin workspaces run under the policy', async ({ page }) => {
+  await bukaShell(page);
+  for (const tab of ['Lamir Ojek', 'Cari Mitra', 'Favorit', 'Profil', 'Beranda'] as const) {
+    await bukaTab(page, tab);
+    await expect(page.getByTestId('main-shell')).toBeVisible();
+  }
   await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
-  await bukaTab(page, 'Cari Mitra');
-  await bukaTab(page, 'Lamir Ojek');
   await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
   await bukaDashboard(page, 'Dashboard Ojek Lamir', 'ojekmobil1@lamirvimo.id');
   await bukaAdmin(page);
