@@ -2,6 +2,7 @@
 // answer carries for the browser.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buatDunia, ENDPOINT, kirim, sidikBasis, type Dunia } from './dunia.js';
 import { buildApp } from '../src/app.js';
@@ -150,7 +151,7 @@ describe('browser headers', () => {
     const foto = await kirim(d.s, 'update_mitra', { nama_toko: d.mitra.toko, nama: d.mitra.nama, hp: '0811', kategori_lamir: 'Lamir Pasar' }, { token, foto: d.foto });
     expect(foto.body).toMatchObject({ status: 'ok' });
     const path = (await d.s.db.selectFrom('toko').select('foto').where('akun_id', '=', d.mitra.id).executeTakeFirstOrThrow()).foto!;
-    const kasus: [string, Parameters<typeof d.s.app.inject>[0] & object, number][] = [
+    const kasus: [string, InjectOptions, number][] = [
       ['a read', { method: 'GET', url: `${ENDPOINT}?action=get_produk` }, 200],
       ['a HEAD of a read', { method: 'HEAD', url: `${ENDPOINT}?action=get_produk` }, 200],
       ['a refusal', { method: 'GET', url: `${ENDPOINT}?action=tidak_ada` }, 200],
