@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/kebijakan';
 import { join } from 'node:path';
 import { bukaAdmin, bukaShell, bukaTab } from './support/masuk';
 import { ADMIN_PASSWORD, ADMIN_USER } from './support/setelan';

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/kebijakan';
 
 // What a phone on the network sees of the server, straight over HTTP.
 const ENDPOINT = '/api_lamir/index.php';

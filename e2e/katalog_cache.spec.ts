@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
 import { bukaShell } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support/kebijakan';
 import { bukaDashboard, bukaShell, bukaTab } from './support/masuk';
 
 test('a merchant logs in from his dashboard entry, lands on it, and logs out again', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
 import { bukaDashboard } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 

@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
 import { bukaDashboard, bukaShell } from './support/masuk';
 
 // A note's whole road with three people at once: the buyer calls a standby

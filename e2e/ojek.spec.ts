@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/kebijakan';
 import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
 
 // The courier's road: registration against the courier service, approval,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/kebijakan';
 import { bukaDashboard } from './support/masuk';
 
 // An 8x8 PNG: enough for the server's photo intake to accept and re-encode.

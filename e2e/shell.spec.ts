@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Response } from '@playwright/test';
+import { test, expect, type Page, type Response } from './support/kebijakan';
 
 const TABS = ['Beranda', 'Lamir Ojek', 'Cari Mitra', 'Favorit', 'Profil'];
 

@@ -3,15 +3,17 @@ import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Duplex } from 'node:stream';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
 import { JawabanJadi } from './actions/aksi.js';
 import { terimaGzip } from './actions/katalog_cache.js';
 import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './actions/jalankan.js';
+import { registriAksi } from './actions/index.js';
 import { PESAN_SERVER_GAGAL } from './tolak.js';
 import { daftarkanSajianFoto } from './uploads/sajikan.js';
-import { daftarkanLayananOjek } from './ojek_service/layanan.js';
+import { daftarkanLayananOjek, tolakBukanPost, URL_PENDAFTARAN } from './ojek_service/layanan.js';
 import { BATAS_BYTE_FOTO } from './uploads/foto.js';
 import { jamSistem, type Jam } from './waktu.js';
 
@@ -30,9 +32,59 @@ export interface OpsiApp {
   db: Kysely<DB>;
   uploadsDir: string;
   webDir: string;
-  settings: { adminUser: string };
+  /** trustProxy: the client's address is the proxy's X-Forwarded-For (only behind one). */
+  settings: { adminUser: string; trustProxy?: boolean };
   now?: Jam;
   logger?: FastifyServerOptions['logger'];
+  /** Time limits in ms; the defaults suit the phones, tests pass small ones. */
+  batasWaktu?: Partial<BatasWaktu>;
+}
+
+export interface BatasWaktu {
+  /** Until the request's head has arrived. */
+  kepala: number;
+  /** Until the body of anything but a photo form has arrived. */
+  badan: number;
+  /** Until a photo form has arrived whole: 8 MB over a slow mobile link. */
+  foto: number;
+  /** How often the connections are looked at for the head limit. */
+  periksa: number;
+}
+
+export const BATAS_WAKTU: BatasWaktu = { kepala: 15_000, badan: 20_000, foto: 180_000, periksa: 2_000 };
+
+export const PESAN_LAMBAT = 'Kiriman terlalu lama sampai, coba kirim ulang.';
+
+/** Sent on every answer; the web app runs under this policy (styles inline, picked photos as data:/blob:). */
+export const HEADER_BROWSER: Readonly<Record<string, string>> = {
+  'content-security-policy':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self' ws: wss: blob: data:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+// Requests that break before Fastify sees them (a head too slow or too large) still get
+// an envelope and the browser headers, written straight to the socket.
+function jawabanSoket(kode: number, teks: string, pesan: string): string {
+  const isi = JSON.stringify(tolakan(pesan));
+  const kepala = Object.entries(HEADER_BROWSER).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+  return (
+    `HTTP/1.1 ${kode} ${teks}\r\n${kepala}content-type: application/json; charset=utf-8\r\n` +
+    `content-length: ${Buffer.byteLength(isi)}\r\nconnection: close\r\n\r\n${isi}`
+  );
+}
+
+function galatSoket(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const jawab =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? jawabanSoket(408, 'Request Timeout', PESAN_LAMBAT)
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? jawabanSoket(431, 'Request Header Fields Too Large', 'Kiriman terlalu besar.')
+        : jawabanSoket(400, 'Bad Request', 'Permintaan tidak bisa dibaca.');
+  if (socket.writable) socket.write(jawab);
+  socket.destroy();
 }
 
 const HALAMAN_TANPA_WEB = `<!doctype html>
@@ -62,11 +114,55 @@ function pesanGalat(kode: string | undefined, status: number): string {
   return PESAN_SERVER_GAGAL;
 }
 
+/** A multipart POST to an action that takes a photo: the only body allowed the long time. */
+function formFoto(request: FastifyRequest): boolean {
+  if (request.method !== 'POST' || request.url.split('?')[0] !== ENDPOINT) return false;
+  if (!String(request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')) return false;
+  const nama = (request.query as Record<string, unknown> | undefined)?.action;
+  return typeof nama === 'string' && Boolean(registriAksi.get(nama.trim())?.fotoBagian);
+}
+
 export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
   const now = opts.now ?? jamSistem;
+  const waktu = { ...BATAS_WAKTU, ...opts.batasWaktu };
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // One hop: the address the proxy appended, never one the client wrote into the header itself.
+    trustProxy: opts.settings.trustProxy === true ? (_adres: string, hop: number) => hop < 1 : false,
+    // A client trickling a byte now and then must not hold a connection for ever: the head
+    // has its own limit, and the whole request the longest a photo may take.
+    requestTimeout: waktu.kepala + waktu.foto,
+    http: { headersTimeout: waktu.kepala, connectionsCheckingInterval: waktu.periksa },
+    clientErrorHandler: galatSoket,
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(HEADER_BROWSER);
+    return payload;
+  });
+
+  // Bodies other than a photo form get a much shorter time than the photo's.
+  const timer = new WeakMap<object, NodeJS.Timeout>();
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.complete) return;
+    const ms = formFoto(request) ? waktu.foto : waktu.badan;
+    const t = setTimeout(() => {
+      if (request.raw.complete) return;
+      const soket = request.raw.socket;
+      if (!reply.sent) {
+        const utama = request.url.split('?')[0] === ENDPOINT;
+        reply.raw.once('finish', () => soket.destroySoon());
+        void reply.code(utama ? 200 : 408).header('connection', 'close').type('application/json; charset=utf-8').send(tolakan(PESAN_LAMBAT));
+      } else {
+        soket.destroy();
+      }
+    }, ms);
+    t.unref();
+    timer.set(request, t);
+  });
+  app.addHook('onResponse', async (request) => {
+    clearTimeout(timer.get(request));
   });
 
   await app.register(formbody);
@@ -100,6 +196,7 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
         .type('text/html; charset=utf-8')
         .send(HALAMAN_TANPA_WEB);
     }
+    if (path === URL_PENDAFTARAN) return tolakBukanPost(reply);
     return reply
       .code(path === ENDPOINT ? 200 : 404)
       .type('application/json; charset=utf-8')
@@ -107,8 +204,10 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
   });
 
   const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now };
-  const tangani = async (request: import('fastify').FastifyRequest, reply: import('fastify').FastifyReply) => {
+  const tangani = async (request: FastifyRequest, reply: FastifyReply) => {
     const amplop = await jalankanAksi(env, request, (e) => request.log.error({ err: e }, 'aksi gagal'));
+    // Answered already when the body did not arrive in time.
+    if (reply.sent) return reply;
     if (amplop instanceof JawabanJadi) {
       const gzip = terimaGzip(request.headers['accept-encoding']);
       reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding');
@@ -117,8 +216,11 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
     }
     return reply.code(200).type('application/json; charset=utf-8').send(amplop);
   };
+  // GET answers HEAD too; every method reaches the action, which tells a write sent by
+  // anything but POST (HEAD included) that it must come by POST.
   app.get(ENDPOINT, tangani);
   app.post(ENDPOINT, tangani);
+  app.route({ method: ['PUT', 'DELETE', 'PATCH', 'OPTIONS'], url: ENDPOINT, handler: tangani });
 
   daftarkanSajianFoto(app, opts.uploadsDir);
   daftarkanLayananOjek(app, opts.db, now);

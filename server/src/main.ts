@@ -16,10 +16,10 @@ function bacaProses(teks: string | undefined): number {
   return n;
 }
 
-function bacaDemo(teks: string | undefined): boolean {
+function bacaYaTidak(nama: string, teks: string | undefined): boolean {
   if (teks === undefined || teks === '' || teks === '0') return false;
   if (teks === '1') return true;
-  throw new Error(`LAMIR_DEMO harus 0 atau 1: ${teks}`);
+  throw new Error(`${nama} harus 0 atau 1: ${teks}`);
 }
 
 function setelan() {
@@ -37,9 +37,11 @@ function setelan() {
     adminPassword: env.LAMIR_ADMIN_PASSWORD,
     demoPassword: env.LAMIR_DEMO_PASSWORD || 'lamir123',
     // Demo people and content only when asked for: a production database starts with none.
-    demo: bacaDemo(env.LAMIR_DEMO),
+    demo: bacaYaTidak('LAMIR_DEMO', env.LAMIR_DEMO),
     // Server processes sharing the port; 1 runs everything in this process.
     proses: bacaProses(env.LAMIR_PROSES),
+    // Behind one proxy (the README's nginx) the client's address is the one the proxy adds.
+    trustProxy: bacaYaTidak('LAMIR_TRUST_PROXY', env.LAMIR_TRUST_PROXY),
   };
 }
 
@@ -75,7 +77,7 @@ async function layani(s: ReturnType<typeof setelan>, uploadsDir: string, db: Ret
     db,
     uploadsDir,
     webDir: s.webDir,
-    settings: { adminUser: s.adminUser },
+    settings: { adminUser: s.adminUser, trustProxy: s.trustProxy },
     logger: logServer(),
   });
 

@@ -23,3 +23,6 @@ export const PESAN_BATAS = 'Terlalu banyak permintaan, coba lagi sebentar lagi.'
 
 /** A rate limit was reached: the app may retry later. */
 export const kenaBatas = () => new Tolak(PESAN_BATAS, 'batas');
+
+/** A write that came by another method than POST (HEAD included): it writes nothing. */
+export const PESAN_HARUS_POST = 'Aksi ini harus dikirim lewat POST.';

@@ -44,7 +44,7 @@ export interface FotoMasuk {
   namaBagian: string;
 }
 
-export interface Konteks {
+export interface Konteks<S = unknown> {
   /** Inside a transaction for every action that is not a plain read. */
   db: Kysely<DB>;
   isian: Isian;
@@ -59,7 +59,7 @@ export interface Konteks {
   /** Removes a stored photo (and its thumbnail) once the write has been committed. */
   hapusFotoSetelahSimpan(path: string | null): void;
   /** What the action's `siapkan` answered (undefined without one). */
-  siap: unknown;
+  siap: S;
 }
 
 /** What `siapkan` sees: no transaction is open, and no photo has been decoded yet. */
@@ -78,7 +78,7 @@ export class JawabanJadi {
 
 export type Hasil = Baris[] | Baris | void | Tolak | JawabanJadi;
 
-export interface Aksi {
+export interface Aksi<S = unknown> {
   name: string;
   form: Bentuk;
   caller: Pemanggil;
@@ -87,16 +87,21 @@ export interface Aksi {
   /** A read that also writes (e.g. marks rows as seen) runs in a transaction too. */
   menulis?: boolean;
   /**
+   * Fields that may be sent more than once (a list); `isian` reads their values joined by
+   * commas. Any other field sent twice is refused.
+   */
+  daftar?: readonly string[];
+  /**
    * Runs before the photo is decoded and before the transaction opens: cheap field checks
    * first, and slow work (password hashing) that must not hold the database. A Tolak
    * (returned or thrown) ends the request; anything else reaches `run` as `c.siap`.
    */
-  siapkan?(c: KonteksSiap): Promise<unknown>;
-  run(c: Konteks): Promise<Hasil>;
+  siapkan?(c: KonteksSiap): Promise<S | Tolak>;
+  run(c: Konteks<S>): Promise<Hasil>;
 }
 
-export function aksi(a: Aksi): Aksi {
-  return a;
+export function aksi<S = unknown>(a: Aksi<S>): Aksi {
+  return a as Aksi;
 }
 
 /** Rows go out with null for absent values, never "". */

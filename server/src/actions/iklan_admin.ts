@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { DB, StatusIklan } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { tanggalSah, waktuTeks } from '../waktu.js';
-import { aksi, type Aksi, type Konteks } from './aksi.js';
+import { aksi, type Aksi, type Konteks, type KonteksSiap } from './aksi.js';
 import { HALAMAN_IKLAN } from './iklan.js';
 
 export const MAKS_POPUP = 5;
@@ -23,14 +23,14 @@ export const PESAN_POPUP_PENUH =
 export const pesanRunningTeksAda = (page: string) =>
   `Running Teks ${page} sudah ada. Hapus dulu yang lama di Daftar Running Teks di bawah, baru tambah yang baru.`;
 
-function bacaPage(c: Konteks): string {
+function bacaPage(c: KonteksSiap): string {
   const page = c.isian.teks('page', 60);
   if (!(HALAMAN_IKLAN as readonly string[]).includes(page)) throw new Tolak('Page tidak dikenal.');
   return page;
 }
 
 /** Both days as sent; the end may equal the start. */
-function bacaTanggal(c: Konteks, mulaiKeys: string[], akhirKeys: string[]): { mulai: string; akhir: string } {
+function bacaTanggal(c: KonteksSiap, mulaiKeys: string[], akhirKeys: string[]): { mulai: string; akhir: string } {
   const mulai = c.isian.teks(mulaiKeys, 20);
   const akhir = c.isian.teks(akhirKeys, 20);
   if (!tanggalSah(mulai) || !tanggalSah(akhir)) throw new Tolak(PESAN_TANGGAL);
@@ -38,7 +38,7 @@ function bacaTanggal(c: Konteks, mulaiKeys: string[], akhirKeys: string[]): { mu
   return { mulai, akhir };
 }
 
-function bacaDurasi(c: Konteks): number {
+function bacaDurasi(c: KonteksSiap): number {
   const t = c.isian.teks('durasi', 10);
   const d = t === '' ? 5 : /^\d{1,2}$/.test(t) ? Number(t) : NaN;
   if (!(d >= 1 && d <= 60)) throw new Tolak('Durasi harus angka 1-60 detik.');
@@ -86,18 +86,23 @@ export const aksiIklanAdmin: Aksi[] = [
     form: 'photo',
     caller: 'admin',
     fotoBagian: 'image',
-    async run(c) {
+    // The fields first: the photo is decoded only for a request that can be stored.
+    async siapkan(c) {
       const title = c.isian.teks(['title', 'judul'], 100);
       if (title === '') throw new Tolak('Judul Sponsor wajib diisi.');
       const page = bacaPage(c);
       const posTeks = c.isian.teks('slot_pos', 10).toLowerCase();
-      const pos = posTeks === 'kiri' ? 'Kiri' : posTeks === 'kanan' ? 'Kanan' : null;
+      const pos = posTeks === 'kiri' ? ('Kiri' as const) : posTeks === 'kanan' ? ('Kanan' as const) : null;
       const idxTeks = c.isian.teks(['slot_index', 'no_slot'], 5);
       const idx = /^[1-4]$/.test(idxTeks) ? Number(idxTeks) : null;
       if (!pos || !idx) throw new Tolak('Slot tidak dikenal.');
       const { mulai, akhir } = bacaTanggal(c, ['tgl_mulai', 'tgl_tayang'], ['tgl_akhir', 'tgl_berakhir']);
       const durasi = bacaDurasi(c);
       if (!c.adaFoto) throw new Tolak('Pilih foto dulu.');
+      return { title, page, pos, idx, mulai, akhir, durasi };
+    },
+    async run(c) {
+      const { title, page, pos, idx, mulai, akhir, durasi } = c.siap;
       // Checked inside the write's own transaction (OFF rows included), so two admins cannot both fill it.
       const ada = await c.db
         .selectFrom('sponsor')
@@ -144,13 +149,17 @@ export const aksiIklanAdmin: Aksi[] = [
     form: 'photo',
     caller: 'admin',
     fotoBagian: 'image',
-    async run(c) {
+    async siapkan(c) {
       const title = c.isian.teks(['title', 'judul'], 100);
       if (title === '') throw new Tolak('Judul Popup wajib diisi.');
       const link = c.isian.teks('link', 300);
       const { mulai, akhir } = bacaTanggal(c, ['tgl_mulai', 'tgl_tayang'], ['tgl_akhir', 'tgl_berakhir']);
       const durasi = bacaDurasi(c);
       if (!c.adaFoto) throw new Tolak('Pilih foto dulu.');
+      return { title, link, mulai, akhir, durasi };
+    },
+    async run(c) {
+      const { title, link, mulai, akhir, durasi } = c.siap;
       // Counted in the same transaction as the insert, with other writers held off: a sixth popup never lands.
       await kunciTabel(c.db, 'banner_popup');
       const { n } = await c.db

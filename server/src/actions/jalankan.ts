@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { konflikSementara } from '../db/galat.js';
 import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
-import { PESAN_SERVER_GAGAL, perluLogin, Tolak, type KodeTolak } from '../tolak.js';
+import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, type KodeTolak } from '../tolak.js';
 import {
   BATAS_BYTE_FOTO,
   FotoDitolak,
@@ -44,15 +44,19 @@ interface FileMasuk {
 }
 
 interface Masukan {
-  isian: Record<string, string>;
+  /** Every value each field came with, query and body together. */
+  isian: Map<string, string[]>;
   file: FileMasuk | null;
 }
 
-function satuTeks(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (Array.isArray(v) && v.length > 0) return satuTeks(v[0]);
-  return undefined;
+export const pesanKolomGanda = (kolom: string) => `Kolom ${kolom} dikirim lebih dari sekali.`;
+
+// Every value of one field, whether it came once or repeated (a query or form array).
+function semuaTeks(v: unknown): string[] {
+  if (Array.isArray(v)) return v.flatMap((x) => (Array.isArray(x) ? [] : semuaTeks(x)));
+  if (typeof v === 'string') return [v];
+  if (typeof v === 'number' || typeof v === 'boolean') return [String(v)];
+  return [];
 }
 
 // A NUL cannot be stored in a PostgreSQL text, and no form field has a use for one.
@@ -62,19 +66,22 @@ function periksaTeks(t: string): string {
   return t;
 }
 
-function dariObjek(o: unknown, ke: Record<string, string>): void {
+function tambah(ke: Map<string, string[]>, k: string, t: string): void {
+  const ada = ke.get(k);
+  if (ada) ada.push(periksaTeks(t));
+  else ke.set(k, [periksaTeks(t)]);
+}
+
+function dariObjek(o: unknown, ke: Map<string, string[]>): void {
   if (!o || typeof o !== 'object') return;
   for (const [k, v] of Object.entries(o as Record<string, unknown>)) {
-    const t = satuTeks(v);
-    if (t === undefined || k in ke) continue;
-    ke[k] = periksaTeks(t);
+    for (const t of semuaTeks(v)) tambah(ke, k, t);
   }
 }
 
 async function bacaMasukan(request: FastifyRequest): Promise<Masukan> {
-  const query: Record<string, string> = {};
-  dariObjek(request.query, query);
-  const body: Record<string, string> = {};
+  const isian = new Map<string, string[]>();
+  dariObjek(request.query, isian);
   let file: FileMasuk | null = null;
 
   if (request.method === 'POST') {
@@ -87,9 +94,8 @@ async function bacaMasukan(request: FastifyRequest): Promise<Masukan> {
           if (part.type === 'file') {
             const buf = await part.toBuffer();
             if (!file) file = { namaBagian: part.fieldname, buf, terpotong: part.file.truncated };
-          } else if (!(part.fieldname in body)) {
-            const t = satuTeks(part.value);
-            if (t !== undefined) body[part.fieldname] = periksaTeks(t);
+          } else {
+            for (const t of semuaTeks(part.value)) tambah(isian, part.fieldname, t);
           }
         }
       } catch (e) {
@@ -105,14 +111,45 @@ async function bacaMasukan(request: FastifyRequest): Promise<Masukan> {
           throw new Tolak(PESAN_FORMAT);
         }
       } else {
-        dariObjek(request.body, body);
+        dariObjek(request.body, isian);
       }
     }
   }
-  // The query's action wins; otherwise the body's (page-built POSTs put it first there).
-  const isian = { ...body, ...query };
-  if (!query.action && body.action) isian.action = body.action;
   return { isian, file };
+}
+
+/**
+ * One text per field. A field sent twice (query and body alike) is refused, so a request
+ * never means one thing here and another to whoever sent it; the action's list fields
+ * may repeat, and their values reach it joined by commas as one text.
+ */
+function satuPerKolom(semua: Map<string, string[]>, daftar: readonly string[] = []): Record<string, string> {
+  const hasil: Record<string, string> = {};
+  for (const [k, v] of semua) {
+    if (v.length > 1 && !daftar.includes(k)) throw new Tolak(pesanKolomGanda(k));
+    hasil[k] = v.length > 1 ? v.map((x) => x.trim()).join(',') : v[0];
+  }
+  return hasil;
+}
+
+/** The action named by the request: one `action`, from the query or the form body. */
+function namaAksi(semua: Map<string, string[]>): string {
+  const v = semua.get('action') ?? [];
+  // The page-built POSTs repeat nothing, but a query and body naming two actions are refused.
+  if (new Set(v.map((x) => x.trim())).size > 1) throw new Tolak(pesanKolomGanda('action'));
+  semua.set('action', v.slice(0, 1));
+  return (v[0] ?? '').trim();
+}
+
+/** A GET that may write: only the admin deletes the pages send that way. */
+const tulisLewatGet = (a: Aksi) => a.form === 'pageGet' && !a.name.startsWith('get_');
+/** Whether the action only reads (and so answers GET and HEAD). */
+export const hanyaBaca = (a: Aksi) => a.form === 'read' || (a.form === 'pageGet' && !tulisLewatGet(a));
+
+/** Writes come by POST; the few admin deletes by GET as well. HEAD never writes. */
+export function metodeBoleh(a: Aksi, method: string): boolean {
+  if (hanyaBaca(a) || method === 'POST') return true;
+  return method === 'GET' && tulisLewatGet(a);
 }
 
 export function bolehMemanggil(caller: Pemanggil, sesi: Sesi | null): Tolak | null {
@@ -157,18 +194,15 @@ export async function jalankanAksi(
 ): Promise<Amplop | JawabanJadi> {
   try {
     const masukan = await bacaMasukan(request);
-    const nama = (masukan.isian.action ?? '').trim();
-    const a = registriAksi.get(nama);
+    const a = registriAksi.get(namaAksi(masukan.isian));
     if (!a) return tolakan('Aksi tidak dikenal.');
-    if (request.method === 'GET' && a.form !== 'read' && a.form !== 'pageGet') {
-      return tolakan('Aksi ini harus dikirim lewat POST.');
-    }
+    if (!metodeBoleh(a, request.method)) return tolakan(PESAN_HARUS_POST);
     const now = env.now();
     const sesi = await bacaSesi(env.db, tokenDariHeader(request.headers.authorization), now);
     const larangan = bolehMemanggil(a.caller, sesi);
     if (larangan) return amplopTolak(larangan);
 
-    const isian = new Isian(masukan.isian);
+    const isian = new Isian(satuPerKolom(masukan.isian, a.daftar));
     const siap = a.siapkan
       ? await a.siapkan({ db: env.db, isian, sesi, ip: request.ip, now, adminUser: env.adminUser, adaFoto: adaFotoUntuk(a, masukan.file) })
       : undefined;

@@ -6,6 +6,7 @@ import { beritahu } from '../notifikasi.js';
 import { KATEGORI_LAMIR, SATUAN } from '../seed/katalog.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
+import { lepasFoto } from '../uploads/lepas.js';
 import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
 import { KUNCI_DETAIL } from './mitra_katalog.js';
 
@@ -191,9 +192,9 @@ export const aksiMitra: Aksi[] = [
     form: 'photo',
     caller: 'merchant',
     fotoBagian: 'foto',
-    async run(c) {
-      const { db, isian, sesi, now } = c;
-      if (!c.adaFoto) return new Tolak('Pilih Foto Produk dulu dari Galeri. Foto Produk harus foto asli.');
+    // Every field is checked before the photo is decoded.
+    async siapkan({ isian, adaFoto }) {
+      if (!adaFoto) return new Tolak('Pilih Foto Produk dulu dari Galeri. Foto Produk harus foto asli.');
       const nama = isian.teks(['name', 'nama'], 100);
       if (nama === '') return new Tolak('Isi Nama Produk dulu.');
       const harga = isian.teks('price', 20);
@@ -211,13 +212,18 @@ export const aksiMitra: Aksi[] = [
       if (!kategoriDikenal(kategori)) return new Tolak('Kategori Lamir tidak dikenal.');
       const satuan = isian.teks('satuan', 30);
       if (!SATUAN.includes(satuan)) return new Tolak('Satuan tidak dikenal.');
-      const mitraId = sesi!.akunId;
-      const toko = await db.selectFrom('toko').select('lengkap').where('akun_id', '=', mitraId).executeTakeFirst();
-      if (!toko || toko.lengkap !== 1) return new Tolak('Lengkapi Data Toko dulu, baru tambah produk.');
       const deskripsi = isian.atauNull(['description', 'deskripsi'], 2000);
       const kategoriProduk = isian.atauNull('kategori_produk', 100);
       const jenis = isian.atauNull(['jenis_produk', 'jenis'], 100);
       const detail = detailKhusus(isian, kategori);
+      return { nama, harga, hargaBorongan, minBorongan, kategori, satuan, deskripsi, kategoriProduk, jenis, detail };
+    },
+    async run(c) {
+      const { db, sesi, now } = c;
+      const { nama, harga, hargaBorongan, minBorongan, kategori, satuan, deskripsi, kategoriProduk, jenis, detail } = c.siap;
+      const mitraId = sesi!.akunId;
+      const toko = await db.selectFrom('toko').select('lengkap').where('akun_id', '=', mitraId).executeTakeFirst();
+      if (!toko || toko.lengkap !== 1) return new Tolak('Lengkapi Data Toko dulu, baru tambah produk.');
       const foto = c.simpanFoto('produk', PESAN_FOTO);
 
       const t = waktuTeks(now);
@@ -269,20 +275,24 @@ export const aksiMitra: Aksi[] = [
     form: 'photo',
     caller: 'merchant',
     fotoBagian: 'foto_profil',
-    async run(c) {
-      const { db, isian, sesi, now } = c;
+    async siapkan({ isian, adaFoto }) {
       const namaToko = isian.teks('nama_toko', 100);
       const nama = isian.teks(['nama', 'name'], 100);
       const hp = isian.teks('hp', 30);
       if (namaToko === '' || nama === '' || hp === '') return new Tolak('Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.');
-      if (!c.adaFoto) return new Tolak('Pilih Foto Profil dulu dari Galeri.');
+      if (!adaFoto) return new Tolak('Pilih Foto Profil dulu dari Galeri.');
       const kategori = isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100);
       if (!kategoriDikenal(kategori)) return new Tolak('Kategori Lamir tidak dikenal.');
-      const area = await areaToko(db, isian);
       const alamat = isian.atauNull('alamat', 300);
       const jenis = isian.atauNull('jenis_produk', 100);
       const skemaBayar = isian.atauNull(['skema_bayar', 'pembayaran'], 100);
       const skemaKirim = isian.atauNull(['skema_kirim', 'pengiriman'], 100);
+      return { namaToko, nama, hp, kategori, alamat, jenis, skemaBayar, skemaKirim };
+    },
+    async run(c) {
+      const { db, isian, sesi, now } = c;
+      const { namaToko, nama, hp, kategori, alamat, jenis, skemaBayar, skemaKirim } = c.siap;
+      const area = await areaToko(db, isian);
       const akunId = sesi!.akunId;
 
       // The login takes the name as identifier, so it stays unique among merchants.
@@ -321,9 +331,11 @@ export const aksiMitra: Aksi[] = [
         updated_at: t,
       };
       await db.updateTable('akun').set({ nama, updated_at: t }).where('id', '=', akunId).execute();
-      const ada = await db.selectFrom('toko').select('akun_id').where('akun_id', '=', akunId).executeTakeFirst();
+      const ada = await db.selectFrom('toko').select(['akun_id', 'foto']).where('akun_id', '=', akunId).executeTakeFirst();
       if (ada) await db.updateTable('toko').set(toko).where('akun_id', '=', akunId).execute();
       else await db.insertInto('toko').values({ akun_id: akunId, ...toko, rating_n: 0, created_at: t }).execute();
+      // The replaced photo goes once the new one is committed.
+      await lepasFoto(c, ada?.foto);
     },
   }),
 

@@ -155,6 +155,7 @@ export const aksiNote: Aksi[] = [
     name: 'add_note',
     form: 'write',
     caller: 'buyer',
+    daftar: ['produk_id'],
     async run({ db, isian, sesi, now }) {
       const pembeliId = sesi!.akunId;
       const teksProduk = isian.teks('produk_id', 2000);

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { perluLogin, Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
+import { lepasFoto } from '../uploads/lepas.js';
 import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
@@ -210,12 +211,17 @@ export const aksiPembeli: Aksi[] = [
     form: 'photo',
     caller: 'buyer',
     fotoBagian: 'foto_profil',
-    async run(c) {
-      const { db, isian, now } = c;
-      const akunId = akunPembeli(c.sesi);
+    // The fields first: a photo is decoded only for a request that can be stored.
+    async siapkan({ isian }) {
       const d = bacaIsianPembeli(isian);
       if (!d.nama || !d.ktp || !d.hp || !d.alamat) throw new Tolak('Isi Nama, KTP/SIM, No Telepon, dan Alamat dulu.');
       if (!/^\d{6,20}$/.test(d.ktp)) throw new Tolak('No KTP/SIM harus 6-20 angka.');
+      return d;
+    },
+    async run(c) {
+      const { db, now } = c;
+      const akunId = akunPembeli(c.sesi);
+      const d = c.siap;
       // The login takes the name as identifier, so it stays unique among buyers.
       const namaLain = await db
         .selectFrom('akun')
@@ -230,6 +236,7 @@ export const aksiPembeli: Aksi[] = [
       // The field `foto` is only the page's "ada" flag; a photo is a file part or nothing,
       // and without one the stored photo stays.
       const foto = c.adaFoto ? c.simpanFoto('profil', PESAN_FOTO) : undefined;
+      const lama = foto === undefined ? undefined : await db.selectFrom('akun').select('foto').where('id', '=', akunId).executeTakeFirst();
       await db
         .updateTable('akun')
         .set({
@@ -251,6 +258,8 @@ export const aksiPembeli: Aksi[] = [
         .where('id', '=', akunId)
         .where('role', '=', 'pembeli')
         .execute();
+      // The replaced photo goes once the new one is committed.
+      await lepasFoto(c, lama?.foto);
     },
   }),
 ];

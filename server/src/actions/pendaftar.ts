@@ -6,6 +6,7 @@ import { cabutSemuaSesi } from '../auth/sesi.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
+import { lepasFoto } from '../uploads/lepas.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi, type Baris, type Konteks } from './aksi.js';
 import { bacaOjekDirektori } from './note.js';
@@ -131,7 +132,7 @@ async function putuskan(c: Konteks, hasil: 'DISETUJUI' | 'DITOLAK'): Promise<Tol
   const akun = /^\d{1,12}$/.test(idTeks)
     ? await db
         .selectFrom('akun')
-        .select(['id', 'status'])
+        .select(['id', 'status', 'foto'])
         .where('id', '=', Number(idTeks))
         .where('role', '=', role)
         .where('deleted_at', 'is', null)
@@ -149,7 +150,15 @@ async function putuskan(c: Konteks, hasil: 'DISETUJUI' | 'DITOLAK'): Promise<Tol
     .where('status', '=', 'MENUNGGU')
     .executeTakeFirst();
   if (Number(r.numUpdatedRows) !== 1) return new Tolak('Pendaftar sudah diputuskan.');
-  if (hasil === 'DITOLAK') await cabutSemuaSesi(db, akun.id);
+  if (hasil === 'DITOLAK') {
+    await cabutSemuaSesi(db, akun.id);
+    // A refused registrant's photos stop being public: out of the rows, and off the disk after the commit.
+    const toko = await db.selectFrom('toko').select('foto').where('akun_id', '=', akun.id).executeTakeFirst();
+    await db.updateTable('akun').set({ foto: null }).where('id', '=', akun.id).execute();
+    if (toko) await db.updateTable('toko').set({ foto: null }).where('akun_id', '=', akun.id).execute();
+    await lepasFoto(c, akun.foto);
+    await lepasFoto(c, toko?.foto);
+  }
   await beritahu(db, now, { akunId: akun.id, ...KABAR[hasil], tipe: 'akun' });
 }
 

@@ -5,11 +5,18 @@ import { langgarUnik } from '../db/galat.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import { hashSandi } from '../auth/sandi.js';
+import { hitungBatas, JATAH } from '../auth/batas.js';
 import type { DB } from '../db/schema.js';
-import { Tolak } from '../tolak.js';
+import { PESAN_HARUS_POST, Tolak } from '../tolak.js';
 import { waktuTeks, type Jam } from '../waktu.js';
 
 export const PREFIX_LAYANAN = '/ojek/api/';
+export const URL_PENDAFTARAN = `${PREFIX_LAYANAN}ojek_lamir`;
+
+/** The registration sent by any other method than POST (HEAD included): told so, nothing written. */
+export function tolakBukanPost(reply: FastifyReply) {
+  return galat(reply.header('allow', 'POST'), 405, PESAN_HARUS_POST);
+}
 
 export const JAM_STANDBY = [
   'Pagi (06.00 - 12.00)',
@@ -20,11 +27,11 @@ export const JAM_STANDBY = [
 
 const POLA_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** A refusal with its HTTP code: 400 bad input, 409 already registered. */
+/** A refusal with its HTTP code: 400 bad input, 409 already registered, 429 too many. */
 class TolakLayanan extends Tolak {
   constructor(
     message: string,
-    readonly http: 400 | 409 = 400,
+    readonly http: 400 | 405 | 409 | 429 = 400,
   ) {
     super(message);
   }
@@ -42,19 +49,21 @@ function teks(b: Badan, kunci: string, maks: number, label: string): string {
   return t;
 }
 
-function daftarKategori(b: Badan): string[] {
+// Checked after every cheap field: the list is capped at the number of categories the
+// master holds, so a long list costs one comparison, never a pass over its items.
+function daftarKategori(b: Badan, jumlahMaster: number): string[] {
   const v = b.kategori;
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || v.some((k) => typeof k !== 'string')) {
-    throw new TolakLayanan('Kategori harus berupa daftar nama Kategori Lamir.');
-  }
-  const hasil: string[] = [];
+  if (!Array.isArray(v)) throw new TolakLayanan('Kategori harus berupa daftar nama Kategori Lamir.');
+  if (v.length > jumlahMaster) throw new TolakLayanan(`Pilih paling banyak ${jumlahMaster} Kategori Lamir.`);
+  if (v.some((k) => typeof k !== 'string')) throw new TolakLayanan('Kategori harus berupa daftar nama Kategori Lamir.');
+  // Kept in the order of choosing; a repeated name counts once.
+  const hasil = new Set<string>();
   for (const k of v as string[]) {
     const t = k.trim();
-    // Kept in the order of choosing; a repeated name counts once.
-    if (t !== '' && !hasil.includes(t)) hasil.push(t);
+    if (t !== '') hasil.add(t);
   }
-  return hasil;
+  return [...hasil];
 }
 
 export interface Pendaftaran {
@@ -90,7 +99,7 @@ export async function bacaPendaftaran(db: Kysely<DB>, body: unknown): Promise<Pe
     kecamatan: teks(b, 'kecamatan', 100, 'Kecamatan'),
     kelurahan: teks(b, 'kelurahan', 100, 'Kelurahan'),
     jamStandby: teks(b, 'jam_standby', 40, 'Jam Standby'),
-    kategori: daftarKategori(b),
+    kategori: [],
     email: teks(b, 'email', 200, 'Email'),
     password: teks(b, 'password', 200, 'Password'),
   };
@@ -100,9 +109,10 @@ export async function bacaPendaftaran(db: Kysely<DB>, body: unknown): Promise<Pe
   if (p.platNomor === '') throw new TolakLayanan('Isi Plat Nomor dulu.');
   if (!POLA_EMAIL.test(p.email)) throw new TolakLayanan('Email belum benar, harus ada @ nya.');
   if ([...p.password].length < 6) throw new TolakLayanan('Password minimal 6 karakter.');
-  if (p.kategori.length === 0) throw new TolakLayanan('Pilih minimal 1 Kategori Lamir yang dikuasai.');
 
   const kategoriMaster = await db.selectFrom('master').select('nama').where('tipe', '=', 'kategori_usaha').execute();
+  p.kategori = daftarKategori(b, kategoriMaster.length);
+  if (p.kategori.length === 0) throw new TolakLayanan('Pilih minimal 1 Kategori Lamir yang dikuasai.');
   const dikenal = new Set(kategoriMaster.map((m) => m.nama));
   const asing = p.kategori.find((k) => !dikenal.has(k));
   if (asing !== undefined) throw new TolakLayanan(`Kategori Lamir tidak dikenal: ${asing}.`);
@@ -148,11 +158,14 @@ async function cekBelumTerdaftar(db: Kysely<DB>, p: Pendaftaran): Promise<void> 
   if (plat) throw new TolakLayanan('Plat Nomor sudah terdaftar.', 409);
 }
 
-/** Creates the courier account, waiting for the admin's approval. */
-export async function daftarkanOjek(db: Kysely<DB>, p: Pendaftaran, now: Date): Promise<number> {
+/** Creates the courier account, waiting for the admin's approval; `ip` counts against the address's registrations. */
+export async function daftarkanOjek(db: Kysely<DB>, p: Pendaftaran, now: Date, ip: string): Promise<number> {
   const hash = await hashSandi(p.password);
   return db.transaction().execute(async (trx) => {
     await cekBelumTerdaftar(trx, p);
+    // The same count as the buyers' and merchants' registration, so one address cannot fill the disk.
+    const batas = await hitungBatas(trx, `daftar|${ip}`, now, JATAH.daftar);
+    if (batas) throw new TolakLayanan(batas.message, 429);
     const t = waktuTeks(now);
     const { id } = await trx
       .insertInto('akun')
@@ -191,7 +204,8 @@ export async function daftarkanOjek(db: Kysely<DB>, p: Pendaftaran, now: Date): 
 }
 
 function galat(reply: FastifyReply, kode: number, message: string) {
-  return reply.code(kode).type('application/json; charset=utf-8').send({ status: 'error', success: false, message });
+  const isi = kode === 429 ? { status: 'error', success: false, message, kode: 'batas' } : { status: 'error', success: false, message };
+  return reply.code(kode).type('application/json; charset=utf-8').send(isi);
 }
 
 export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: Jam): void {
@@ -232,14 +246,15 @@ export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: 
     return json(reply, 200, rows);
   });
 
-  app.post(`${PREFIX_LAYANAN}ojek_lamir`, async (request, reply) => {
+  // A registration is a few hundred bytes; nothing needs the endpoint's megabyte.
+  app.post(URL_PENDAFTARAN, { bodyLimit: 64 * 1024 }, async (request, reply) => {
     const jenis = String(request.headers['content-type'] ?? '').toLowerCase();
     if (!jenis.startsWith('application/json')) {
       return galat(reply, 415, 'Kirim data pendaftaran sebagai JSON.');
     }
     try {
       const p = await bacaPendaftaran(db, request.body);
-      const id = await daftarkanOjek(db, p, now());
+      const id = await daftarkanOjek(db, p, now(), request.ip);
       return json(reply, 201, { status: 'ok', success: true, id });
     } catch (e) {
       if (e instanceof TolakLayanan) return galat(reply, e.http, e.message);
