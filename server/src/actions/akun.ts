@@ -1,6 +1,7 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { DB, Role } from '../db/schema.js';
 import { hashAdmin } from '../auth/admin.js';
+import { kunciEmail, kunciNama } from '../db/kunci_nama.js';
 import { catatGagal, hapusGagal, kunciLogin, PESAN_TERLALU_BANYAK, terlaluBanyak } from '../auth/batas_login.js';
 import { cocokSandi, hashSandi } from '../auth/sandi.js';
 import { buatSesi, cabutSesi } from '../auth/sesi.js';
@@ -16,20 +17,22 @@ const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
 // Compared against when no account matches, so a miss costs as long as a wrong password.
 const HASH_PALSU = hashSandi('lamir-vimo-tanpa-akun');
 
+// Compared on the key columns, the same way the unique indexes compare them.
 function samaTanpaKapital(kolom: 'email' | 'nama', nilai: string) {
-  return (eb: ExpressionBuilder<DB, 'akun'>) => eb(eb.fn('lower', [eb.ref(kolom)]), '=', eb.fn('lower', [eb.val(nilai)]));
+  return (eb: ExpressionBuilder<DB, 'akun'>) =>
+    kolom === 'email' ? eb('akun.email_kunci', '=', kunciEmail(nilai)) : eb('akun.nama_kunci', '=', kunciNama(nilai));
 }
 
 async function cariAkunLogin(db: Kysely<DB>, role: Role, identitas: string) {
   const cocok = await db
     .selectFrom('akun')
     .leftJoin('toko', 'toko.akun_id', 'akun.id')
-    .select(['akun.id', 'akun.nama', 'akun.email', 'akun.password_hash', 'akun.status', 'akun.deleted_at', 'toko.nama_toko'])
+    .select(['akun.id', 'akun.nama', 'akun.email_kunci', 'akun.password_hash', 'akun.status', 'akun.deleted_at', 'toko.nama_toko'])
     .where('akun.role', '=', role)
     .where((eb) => eb.or([samaTanpaKapital('email', identitas)(eb), samaTanpaKapital('nama', identitas)(eb)]))
     .execute();
   // An e-mail match wins over a name match.
-  return cocok.find((a) => (a.email ?? '').toLowerCase() === identitas.toLowerCase()) ?? cocok[0];
+  return cocok.find((a) => a.email_kunci === kunciEmail(identitas)) ?? cocok[0];
 }
 
 async function sudahDipakai(db: Kysely<DB>, role: Role, kolom: 'email' | 'nama', nilai: string): Promise<boolean> {
@@ -110,6 +113,8 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
         punya_sim: o.punya_sim,
         area: o.area,
         standby: o.standby,
+        kendaraan_diminta: o.kendaraan_diminta,
+        plat_diminta: o.plat_diminta,
       });
     }
   }
