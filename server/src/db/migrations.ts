@@ -604,11 +604,26 @@ const perubahanOjek: Migration = {
   },
 };
 
+export const MIGRASI: Record<string, Migration> = {
+  '001_awal': awal,
+  '002_permintaan_data': permintaanData,
+  '003_dispatch': dispatch,
+  '004_versi_katalog': versiKatalog,
+  '005_batas': batas,
+  '007_kunci_nama': kunciNama,
+  '008_perubahan_ojek': perubahanOjek,
+};
+
+/** The handle migrations run on: on PostgreSQL with the schema plugin. */
+export function basisMigrasi(basis: Db): Db {
+  return mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
+}
+
 export async function migrasi(basis: Db): Promise<void> {
-  const db = mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
+  const db = basisMigrasi(basis);
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch, '004_versi_katalog': versiKatalog, '005_batas': batas, '007_kunci_nama': kunciNama, '008_perubahan_ojek': perubahanOjek }) },
+    provider: { getMigrations: async () => MIGRASI },
   });
   const { error, results } = await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');
