@@ -20,7 +20,7 @@ async function pembeli(s: Server, nama: string, mitraIds: number[], status = 'BA
   for (const mitraId of mitraIds) {
     await s.db
       .insertInto('booking')
-      .values({ kode: `BK-${nama}-${mitraId}`, pembeli_id: id, mitra_id: mitraId, nama_produk: 'Bolu', satuan: 'Kotak', qty: 1, harga_satuan: 20000, total: 20000, status, created_at: t, updated_at: t })
+      .values({ kode: `BK-${nama}-${mitraId}`, pembeli_id: id, mitra_id: mitraId, nama_produk: 'Bolu', satuan: 'Kotak', qty: 1, paket: 'SATUAN', harga_satuan: 20000, total: 20000, status, created_at: t, updated_at: t } as never)
       .execute();
   }
   return token;
