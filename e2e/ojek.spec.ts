@@ -92,12 +92,14 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await page.getByTestId('pilih-kendaraan').click();
   await page.getByTestId('pilih-kendaraan-opsi-Bajai').click();
   await page.getByText('Simpan Data Ojek', { exact: true }).click();
+  // Bajai is the vehicle he registered and the admin approved: nothing waits for the admin.
   await expect(page.getByText('Data Ojek disimpan. Tinggal tunggu verifikasi Admin, terus nyalain Standby.')).toBeVisible();
   await expect(page.getByTestId('page-Dashboard Ojek Lamir')).toBeVisible();
 
   await page.getByTestId('menu-Lengkapi Data Ojek').click();
   await expect(page.getByLabel('Area / Pasar yang Dilayani (misal: Pasar Terong, Pasar Sentral)')).toHaveValue('Pasar Terong');
   await expect(page.getByTestId('pilih-kendaraan')).toContainText('Bajai');
+  await expect(page.getByTestId('perubahan-menunggu')).toHaveCount(0);
   await page.getByRole('button', { name: 'Kembali' }).last().click();
 
   // Standby: one flag per courier, kept by the server and shown alike on the dashboard and the standby page.

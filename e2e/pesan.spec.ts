@@ -103,7 +103,8 @@ test('a buyer gives a rating on the rating page and the merchant sees the new av
   const probe = await (await request.get(`${ENDPOINT}?action=get_mitra`)).json();
   test.skip(probe.status !== 'ok', 'the merchant list is not served yet');
 
-  await bukaDashboard(page, 'Dashboard Pembeli', 'budi@lamirvimo.id');
+  // Siti's Bolu Pandan there is ready: only a stall that made a booking ready may be rated.
+  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
   await bukaMenuPembeli(page, 'Penilaian Saya');
   const beri = page.getByTestId('page-Penilaian');
   await expect(beri.getByText('Beri Penilaian ke Mitra')).toBeVisible();
@@ -120,6 +121,6 @@ test('a buyer gives a rating on the rating page and the merchant sees the new av
   await bukaDashboard(mitra, 'Dashboard Penjual', 'ati@lamirvimo.id');
   await mitra.getByRole('button', { name: 'Penilaian' }).click();
   const lihat = mitra.getByTestId('page-Penilaian');
-  await expect(lihat.getByTestId('kartu-penilaian').filter({ hasText: 'Budi Santoso' })).toContainText('Kuenya enak, pengiriman rapi.');
+  await expect(lihat.getByTestId('kartu-penilaian').filter({ hasText: 'Siti Nurbaya' })).toContainText('Kuenya enak, pengiriman rapi.');
   await expect(lihat.getByTestId('penilaian-rata')).toContainText(/\(\d+ Penilaian\)/);
 });

@@ -26,7 +26,7 @@ interface Baris {
   harap: readonly [Sel, Sel, Sel, Sel, Sel, Sel, Sel, Sel];
 }
 
-const penerimaChat = (d: Dunia, k: Kolom) => (k === 'pembeli' ? d.mitra.toko : d.pembeli.nama);
+const penerimaChat = (d: Dunia, k: Kolom) => String(k === 'pembeli' ? d.mitra.id : d.pembeli.id);
 
 /** The first courier on standby (his courier row made once). */
 async function siaga(d: Dunia): Promise<string> {
@@ -35,6 +35,13 @@ async function siaga(d: Dunia): Promise<string> {
   if (ada) await d.s.db.updateTable('ojek').set({ standby: 1 }).where('akun_id', '=', d.ojek.id).execute();
   else await d.s.db.insertInto('ojek').values({ akun_id: d.ojek.id, plat_nomor: 'DD 1 UJI', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, created_at: T, updated_at: T }).execute();
   return String(d.ojek.id);
+}
+
+/** The first stall, after a booking of the first buyer there was made ready. */
+async function bookingSiap(d: Dunia): Promise<number> {
+  const id = await d.bookingBaru();
+  await d.s.db.updateTable('booking').set({ status: 'BARANG SIAP' }).where('id', '=', id).execute();
+  return d.mitra.id;
 }
 
 /** A fresh note of the first buyer with one booking at the first stall, called for the first courier. */
@@ -95,11 +102,12 @@ const TABEL: Record<string, Baris> = {
   update_booking_status: { pemilik: 'mitra', isian: async (d) => ({ id: String(await d.bookingBaru()), status: 'BARANG SIAP' }),
     harap: [L, L, L, X, OK, X, X, 'Booking ini bukan untuk toko kamu.'] },
   get_chat: { harap: [L, L, L, OK, OK, OK, X, NA] },
-  send_chat: { isian: (d, k) => ({ pesan: 'Masih ada?', penerima: penerimaChat(d, k) }), harap: [L, L, L, OK, OK, OK, X, NA] },
+  send_chat: { isian: (d, k) => ({ pesan: 'Masih ada?', penerima_id: penerimaChat(d, k) }), harap: [L, L, L, OK, OK, OK, X, NA] },
   get_notifikasi: { harap: [L, L, L, OK, OK, OK, X, NA] },
   get_penilaian: { harap: [L, L, L, X, OK, OK, X, NA] },
-  add_rating: { isian: (d) => ({ mitra_id: String(d.mitra.id), kualitas_barang: '5', pelayanan: '4', komunikasi: '5' }),
+  add_rating: { isian: async (d) => ({ mitra_id: String(await bookingSiap(d)), kualitas_barang: '5', pelayanan: '4', komunikasi: '5' }),
     harap: [L, L, L, OK, X, X, X, NA] },
+  get_mitra_dinilai: { harap: [L, L, L, OK, X, X, X, NA] },
   get_pembeli: { harap: [L, L, L, X, X, X, OK, NA] },
   // Public: the live directory for everyone, the full rows for the admin.
   get_ojek_lamir: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
@@ -127,6 +135,8 @@ const TABEL: Record<string, Baris> = {
     harap: [L, L, L, X, X, OK, X, 'NOTE ini untuk Ojek Lamir lain.'] },
   update_note_status: { pemilik: 'ojek_lamir', isian: async (d) => ({ id: await noteBaru(d, 'BARANG SIAP', true), status: 'KURIR DI PASAR' }),
     harap: [L, L, L, X, X, OK, X, 'NOTE ini bukan NOTE kamu. Ambil NOTE dulu.'] },
+  approve_perubahan_ojek: { isian: async (d) => { await siaga(d); await d.s.db.updateTable('ojek').set({ kendaraan_diminta: 'Mobil' }).where('akun_id', '=', d.ojek.id).execute(); return { id: String(d.ojek.id) }; },
+    harap: [L, L, L, X, X, X, OK, NA] },
   set_standby: { isian: async (d) => { await siaga(d); return { standby: '1' }; }, harap: [L, L, L, X, X, OK, X, NA] },
 
   // Administration: only the admin passes; a missing row answers its own refusal.

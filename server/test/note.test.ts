@@ -246,6 +246,16 @@ describe('who may see and move a note', () => {
     expect(await w.s.call('get_note', { kode: 'NOTE-000000' }, { method: 'GET', token: w.pembeli.token })).toEqual(tolak('NOTE tidak ditemukan.'));
   });
 
+  it("shows each seller only his own lines and prices; the buyer, the courier and the admin see the whole note", async () => {
+    const w = await dunia();
+    const { kode } = (await w.buatNote()) as { kode: string };
+    const baris = async (token: string) => ((await w.s.call('get_note', { kode }, { method: 'GET', token })).data as Baris[]).map((b) => [b.nama_toko, b.produk, b.harga_satuan]);
+    const semua = [['Toko Sangkala', 'Kangkung', 5000], ['Toko Sangkala', 'Bayam', 4000], ['Toko Hasnah', 'Bawang Merah', 12000]];
+    expect(await baris(w.sayur.token)).toEqual(semua.slice(0, 2));
+    expect(await baris(w.bumbu.token)).toEqual(semua.slice(2));
+    for (const token of [w.pembeli.token, w.ojek.token, await w.s.as('admin')]) expect(await baris(token)).toEqual(semua);
+  });
+
   it('refuses stage moves by anyone but the courier who took the note', async () => {
     const w = await dunia();
     const { id, kode } = (await w.buatNote()) as { id: number; kode: string };

@@ -253,23 +253,27 @@ describe('lengkapi_data_ojek', () => {
     jenis_kendaraan: 'Mobil Pick Up', punya_sim: 'Ada', sim: 'Ada', area: 'Pasar Terong', ...over,
   });
 
-  it("updates the session's courier only, mapping the kind to its fee word", async () => {
+  it("updates the session's courier only; an approved courier's first kind waits for the admin, who maps it to its fee word", async () => {
     const s = await serverFor();
     const k = await kotaKecil(s);
+    const admin = await s.as('admin');
     const r = await s.call('lengkapi_data_ojek', { ...isi(), id: String(k.lain), akun_id: String(k.lain) }, { token: k.token });
-    expect(r).toEqual({ status: 'ok', success: true });
-    const saya = await s.db.selectFrom('akun').innerJoin('ojek', 'ojek.akun_id', 'akun.id').selectAll().where('akun.id', '=', k.saya).executeTakeFirstOrThrow();
-    expect(saya).toMatchObject({
-      nama: 'Ojek Satu Baru', hp: '0811222333', alamat: 'Jl. Veteran', plat_nomor: 'DD 9 ZZ', kendaraan_admin: 'Mobil Pick Up',
-      jenis_kendaraan: 'PICK-UP', punya_sim: 'Ada', area: 'Pasar Terong',
+    expect(r).toEqual({ status: 'ok', success: true, message: 'Data Ojek disimpan. Perubahan kendaraan menunggu persetujuan Admin.' });
+    const baris = () => s.db.selectFrom('akun').innerJoin('ojek', 'ojek.akun_id', 'akun.id').selectAll().where('akun.id', '=', k.saya).executeTakeFirstOrThrow();
+    expect(await baris()).toMatchObject({
+      nama: 'Ojek Satu Baru', hp: '0811222333', alamat: 'Jl. Veteran', plat_nomor: 'DD 9 ZZ', kendaraan_admin: null,
+      jenis_kendaraan: null, kendaraan_diminta: 'Mobil Pick Up', punya_sim: 'Ada', area: 'Pasar Terong',
     });
     const lain = await s.db.selectFrom('akun').select('nama').where('id', '=', k.lain).executeTakeFirstOrThrow();
     expect(lain.nama).toBe('Ojek Dua');
+    expect(await s.call('approve_perubahan_ojek', { id: String(k.saya) }, { token: admin })).toEqual({ status: 'ok', success: true });
+    expect(await baris()).toMatchObject({ kendaraan_admin: 'Mobil Pick Up', jenis_kendaraan: 'PICK-UP', kendaraan_diminta: null, plat_diminta: null });
 
     // "Motor + Gerobak" leaves the fee word for the admin; empty address and area are stored as absent.
     await s.call('lengkapi_data_ojek', isi({ jenis_kendaraan: 'Motor + Gerobak', alamat: '', area: '' }), { token: k.token });
-    const lagi = await s.db.selectFrom('akun').innerJoin('ojek', 'ojek.akun_id', 'akun.id').selectAll().where('akun.id', '=', k.saya).executeTakeFirstOrThrow();
-    expect(lagi).toMatchObject({ kendaraan_admin: 'Motor + Gerobak', jenis_kendaraan: 'PICK-UP', alamat: null, area: null });
+    expect(await baris()).toMatchObject({ kendaraan_admin: 'Mobil Pick Up', kendaraan_diminta: 'Motor + Gerobak', alamat: null, area: null });
+    await s.call('approve_perubahan_ojek', { id: String(k.saya) }, { token: admin });
+    expect(await baris()).toMatchObject({ kendaraan_admin: 'Motor + Gerobak', jenis_kendaraan: 'PICK-UP', kendaraan_diminta: null });
   });
 
   it.each([
@@ -295,5 +299,67 @@ describe('lengkapi_data_ojek', () => {
     const s = await serverFor();
     const pembeli = await s.as('pembeli');
     expect(await s.call('lengkapi_data_ojek', isi(), { token: pembeli })).toEqual(tolak('Akses ditolak.'));
+  });
+});
+
+describe('a change of vehicle or plate', () => {
+  /** A MOTOR courier registered through the service, approved, on standby, and a stall with one product. */
+  async function kurirMotor(s: Server) {
+    await isiMaster(s);
+    const r = await layanan(s, 'POST', 'ojek_lamir', daftar());
+    const id = r.body.id as number;
+    await s.db.updateTable('akun').set({ status: 'DISETUJUI' }).where('id', '=', id).execute();
+    await s.db.updateTable('ojek').set({ standby: 1 }).where('akun_id', '=', id).execute();
+    const login = await s.call('login', { login: 'andi@contoh.id', password: 'rahasia1', role: 'ojek_lamir' });
+    return { id, token: login.token as string };
+  }
+  const direktori = async (s: Server) => ((await s.call('get_ojek_lamir', {}, { method: 'GET' })).data as Record<string, unknown>[])[0];
+  const minta = { nama: 'Andi Kurir', no_hp: '081234500001', plat: 'DD 1 PU', jenis_kendaraan: 'Mobil Pick Up', punya_sim: 'Ada' };
+
+  it('keeps the fee, the plate and the directory as approved until the admin approves the change', async () => {
+    const s = await serverFor();
+    const o = await kurirMotor(s);
+    const admin = await s.as('admin');
+    expect(await direktori(s)).toMatchObject({ kendaraan: 'MOTOR', plat: 'DD 4455 QR', ongkir: 'Rp 10.000', jasa: 'Rp 5.000' });
+
+    expect(await s.call('lengkapi_data_ojek', minta, { token: o.token })).toMatchObject({
+      status: 'ok',
+      message: 'Data Ojek disimpan. Perubahan kendaraan menunggu persetujuan Admin.',
+    });
+    expect(await direktori(s)).toMatchObject({ kendaraan: 'MOTOR', plat: 'DD 4455 QR', ongkir: 'Rp 10.000', jasa: 'Rp 5.000' });
+    const profil = ((await s.call('get_profil', {}, { method: 'GET', token: o.token })).data as Record<string, unknown>[])[0];
+    expect(profil).toMatchObject({ jenis_kendaraan: 'MOTOR', plat: 'DD 4455 QR', kendaraan_diminta: 'Mobil Pick Up', plat_diminta: 'DD 1 PU' });
+    const diAdmin = ((await s.call('get_ojek_lamir', {}, { method: 'GET', token: admin })).data as Record<string, unknown>[])[0];
+    expect(diAdmin).toMatchObject({ jenis_kendaraan: 'MOTOR', plat: 'DD 4455 QR', kendaraan_diminta: 'Mobil Pick Up', plat_diminta: 'DD 1 PU' });
+
+    // Others may not approve it, and an unknown courier or one with nothing waiting is named.
+    expect(await s.call('approve_perubahan_ojek', { id: String(o.id) }, { token: o.token })).toEqual(tolak('Akses ditolak.'));
+    expect(await s.call('approve_perubahan_ojek', { id: '999999' }, { token: admin })).toEqual(tolak('Ojek Lamir tidak ditemukan.'));
+    expect(await direktori(s)).toMatchObject({ kendaraan: 'MOTOR', ongkir: 'Rp 10.000' });
+
+    expect(await s.call('approve_perubahan_ojek', { id: String(o.id) }, { token: admin })).toEqual({ status: 'ok', success: true });
+    expect(await direktori(s)).toMatchObject({ kendaraan: 'PICK-UP', plat: 'DD 1 PU', ongkir: 'Rp 80.000', jasa: 'Rp 15.000' });
+    expect(await s.call('approve_perubahan_ojek', { id: String(o.id) }, { token: admin })).toEqual(tolak('Tidak ada perubahan kendaraan yang menunggu.'));
+    const kabar = await s.db.selectFrom('notifikasi').select('judul').where('akun_id', '=', o.id).execute();
+    expect(kabar).toEqual([{ judul: 'Perubahan kendaraan disetujui' }]);
+  });
+
+  it('asking for the approved vehicle again withdraws the waiting change; a plate another courier asked for is refused', async () => {
+    const s = await serverFor();
+    const o = await kurirMotor(s);
+    await s.call('lengkapi_data_ojek', minta, { token: o.token });
+    // Same plate written otherwise, and the kind the service's fee word stands for.
+    expect(await s.call('lengkapi_data_ojek', { ...minta, plat: 'dd4455qr', jenis_kendaraan: 'Motor' }, { token: o.token })).toEqual({ status: 'ok', success: true });
+    const row = await s.db.selectFrom('ojek').selectAll().where('akun_id', '=', o.id).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ kendaraan_diminta: null, plat_diminta: null, jenis_kendaraan: 'MOTOR', kendaraan_admin: 'Motor', plat_nomor: 'DD 4455 QR' });
+
+    await s.call('lengkapi_data_ojek', minta, { token: o.token });
+    const t = waktuTeks(new Date());
+    const kedua = await s.akun({ role: 'ojek_lamir', nama: 'Budi Kurir' });
+    await s.db.insertInto('ojek').values({ akun_id: kedua, plat_nomor: 'DD 2 XX', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 0, created_at: t, updated_at: t }).execute();
+    const login = await s.call('login', { login: 'Budi Kurir', password: 'lamir123', role: 'ojek_lamir' });
+    expect(await s.call('lengkapi_data_ojek', { ...minta, nama: 'Budi Kurir', no_hp: '0812999', plat: 'DD 1  pu' }, { token: login.token as string })).toEqual(
+      tolak('Plat Kendaraan sudah dipakai Ojek lain.'),
+    );
   });
 });

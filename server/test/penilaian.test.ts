@@ -12,6 +12,20 @@ async function mitra(s: Server, nama: string, namaToko: string, status: 'DISETUJ
   return { id, token: r.token as string };
 }
 
+/** A logged-in buyer with one booking of the given status at each merchant. */
+async function pembeli(s: Server, nama: string, mitraIds: number[], status = 'BARANG SIAP') {
+  const token = await s.as('pembeli', nama);
+  const { id } = await s.db.selectFrom('akun').select('id').where('nama', '=', nama).executeTakeFirstOrThrow();
+  const t = waktuTeks(new Date());
+  for (const mitraId of mitraIds) {
+    await s.db
+      .insertInto('booking')
+      .values({ kode: `BK-${nama}-${mitraId}`, pembeli_id: id, mitra_id: mitraId, nama_produk: 'Bolu', satuan: 'Kotak', qty: 1, paket: 'SATUAN', harga_satuan: 20000, total: 20000, status, created_at: t, updated_at: t } as never)
+      .execute();
+  }
+  return token;
+}
+
 const nilai = (s: Server, token: string | undefined, isian: Record<string, string>) =>
   s.call('add_rating', isian, { token });
 
@@ -32,8 +46,8 @@ describe('add_rating and get_penilaian', () => {
   it('stores the mean of the three scores, notifies the merchant, and a second rating replaces the first', async () => {
     const s = await serverFor();
     const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
-    const siti = await s.as('pembeli', 'Siti Nurbaya');
-    const budi = await s.as('pembeli', 'Budi Santoso');
+    const siti = await pembeli(s, 'Siti Nurbaya', [ati.id]);
+    const budi = await pembeli(s, 'Budi Santoso', [ati.id], 'SELESAI');
 
     // The sent overall score is not believed.
     expect(await nilai(s, siti, isian(ati.id))).toMatchObject({ status: 'ok', success: true });
@@ -61,7 +75,7 @@ describe('add_rating and get_penilaian', () => {
     const s = await serverFor();
     const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
     const kadir = await mitra(s, 'Haji Kadir', 'Daging Segar H. Kadir');
-    const siti = await s.as('pembeli', 'Siti Nurbaya');
+    const siti = await pembeli(s, 'Siti Nurbaya', [ati.id, kadir.id]);
     const ojek = await s.as('ojek_lamir', 'Ojek Satu');
     await nilai(s, siti, isian(ati.id));
     expect(await penilaian(s, kadir.token)).toEqual([]);
@@ -83,7 +97,7 @@ describe('add_rating and get_penilaian', () => {
     const s = await serverFor();
     const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
     const tunggu = await mitra(s, 'Daeng Nai', 'Toko Nai', 'MENUNGGU');
-    const siti = await s.as('pembeli', 'Siti Nurbaya');
+    const siti = await pembeli(s, 'Siti Nurbaya', [ati.id, tunggu.id]);
     const idSiti = (await s.db.selectFrom('akun').select('id').where('nama', '=', 'Siti Nurbaya').executeTakeFirstOrThrow()).id;
     const f: Record<string, string> = { ...isian(ati.id), ...ubah };
     if (f.mitra_id === 'MENUNGGU') f.mitra_id = String(tunggu.id);
@@ -103,7 +117,7 @@ describe('add_rating and get_penilaian', () => {
   it('arrives as the app sends it: a POST to the bare endpoint with action first in the body', async () => {
     const s = await serverFor();
     const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
-    const siti = await s.as('pembeli', 'Siti Nurbaya');
+    const siti = await pembeli(s, 'Siti Nurbaya', [ati.id]);
     const res = await s.app.inject({
       method: 'POST',
       url: '/api_lamir/index.php',
@@ -111,5 +125,36 @@ describe('add_rating and get_penilaian', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${siti}` },
     });
     expect(res.json()).toEqual({ status: 'ok', success: true, id: expect.any(Number) });
+  });
+});
+
+describe('rating only after a ready booking', () => {
+  it.each([
+    ['no booking at all', null, 'Kamu bisa menilai Mitra ini setelah booking-nya siap.'],
+    ['a booking still new', 'BARU', 'Kamu bisa menilai Mitra ini setelah booking-nya siap.'],
+    ['a refused booking', 'DITOLAK', 'Kamu bisa menilai Mitra ini setelah booking-nya siap.'],
+    ['a ready booking at another stall', 'LAIN', 'Kamu bisa menilai Mitra ini setelah booking-nya siap.'],
+    ['a ready booking', 'BARANG SIAP', null],
+    ['a booking on its way', 'OTW', null],
+    ['a delivered booking', 'SELESAI', null],
+  ])('with %s', async (_n, status, pesan) => {
+    const s = await serverFor();
+    const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
+    const kadir = await mitra(s, 'Haji Kadir', 'Daging Segar H. Kadir');
+    const siti =
+      status === null
+        ? await s.as('pembeli', 'Siti Nurbaya')
+        : await pembeli(s, 'Siti Nurbaya', [status === 'LAIN' ? kadir.id : ati.id], status === 'LAIN' ? 'BARANG SIAP' : status);
+    const r = await nilai(s, siti, isian(ati.id));
+    if (pesan === null) {
+      expect(r).toMatchObject({ status: 'ok', success: true });
+    } else {
+      expect(r).toEqual({ status: 'error', success: false, message: pesan });
+      expect(await s.db.selectFrom('penilaian').selectAll().execute()).toEqual([]);
+      expect(await s.db.selectFrom('notifikasi').selectAll().execute()).toEqual([]);
+    }
+    // The rating page lists exactly the stalls he may rate.
+    const bisa = ((await s.call('get_mitra_dinilai', {}, { method: 'GET', token: siti })) as Data).data;
+    expect(bisa.map((m) => m.nama_toko)).toEqual(status === 'LAIN' ? ['Daging Segar H. Kadir'] : pesan === null ? ['Kue Daeng Ati'] : []);
   });
 });

@@ -34,13 +34,13 @@ const chat = async (s: Server, token: string, isian: Record<string, string> = {}
   ((await s.call('get_chat', isian, { method: 'GET', token })) as Data).data;
 
 describe('send_chat and get_chat', () => {
-  it('a buyer writes to a shop by its name, the merchant replies by id; each sees only his own conversations', async () => {
+  it('a buyer writes to a shop by its id, the merchant replies by id; each sees only his own conversations', async () => {
     const s = await serverFor();
     const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
     const siti = await pembeli(s, 'Siti Nurbaya');
     const budi = await pembeli(s, 'Budi Santoso');
 
-    expect(await kirim(s, siti.token, { pesan: '  Bolu pandan ada?  ', message: 'x', penerima: 'kue daeng ati' })).toMatchObject({
+    expect(await kirim(s, siti.token, { pesan: '  Bolu pandan ada?  ', message: 'x', penerima_id: String(ati.id), penerima: 'nama lain' })).toMatchObject({
       status: 'ok',
       success: true,
       lawan_id: ati.id,
@@ -91,44 +91,70 @@ describe('send_chat and get_chat', () => {
     const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
     const nurul = await pembeli(s, 'Nurul Hidayah');
     const o = await ojek(s, 'Ojek Lamir 1');
-    expect(await kirim(s, o.token, { pesan: 'Sudah di pasar', penerima: 'Nurul Hidayah' })).toMatchObject({ status: 'ok' });
-    expect(await kirim(s, o.token, { pesan: 'Barang siap?', penerima: 'Kue Daeng Ati' })).toMatchObject({ status: 'ok' });
-    expect(await kirim(s, ati.token, { pesan: 'Siap', penerima: 'Ojek Lamir 1' })).toMatchObject({ status: 'ok' });
+    expect(await kirim(s, o.token, { pesan: 'Sudah di pasar', penerima_id: String(nurul.id) })).toMatchObject({ status: 'ok' });
+    expect(await kirim(s, o.token, { pesan: 'Barang siap?', penerima_id: String(ati.id) })).toMatchObject({ status: 'ok' });
+    expect(await kirim(s, ati.token, { pesan: 'Siap', penerima_id: String(o.id) })).toMatchObject({ status: 'ok' });
     expect((await chat(s, o.token)).map((r) => r.nama).sort()).toEqual(['Kue Daeng Ati', 'Nurul Hidayah']);
     expect((await chat(s, nurul.token))[0]).toMatchObject({ nama: 'Ojek Lamir 1', pembeli: null, mitra: null, pengirim: 'Ojek Lamir' });
   });
 
   it.each([
-    ['an empty text', { pesan: '   ', message: '', penerima: 'Kue Daeng Ati' }, 'Pesan kosong.'],
-    ['an unknown name', { pesan: 'halo', penerima: 'Toko Tidak Ada' }, 'Penerima tidak ditemukan.'],
+    ['an empty text', { pesan: '   ', message: '', penerima_id: 'ATI' }, 'Pesan kosong.'],
+    // Names reach nobody, not even a unique one: look-alike shop names would reach the wrong stall.
+    ['a unique shop name without its id', { pesan: 'halo', penerima: 'Kue Daeng Ati' }, 'Penerima tidak ditemukan.'],
     ['no recipient at all', { pesan: 'halo', penerima: '' }, 'Penerima tidak ditemukan.'],
-    ['a name two shops share', { pesan: 'halo', penerima: 'Kembar' }, 'Penerima tidak ditemukan.'],
-    ['a merchant still waiting for approval', { pesan: 'halo', penerima: 'Toko Menunggu' }, 'Penerima tidak ditemukan.'],
-    ['another buyer by name', { pesan: 'halo', penerima: 'Budi Santoso' }, 'Penerima tidak ditemukan.'],
-    ['oneself by name', { pesan: 'halo', penerima: 'Siti Nurbaya' }, 'Tidak bisa kirim pesan ke diri sendiri.'],
+    ['a merchant still waiting for approval', { pesan: 'halo', penerima_id: 'TUNGGU' }, 'Penerima tidak ditemukan.'],
+    ['oneself by name', { pesan: 'halo', penerima: 'Siti Nurbaya' }, 'Penerima tidak ditemukan.'],
     ['oneself by id', { pesan: 'halo', penerima_id: 'SAYA' }, 'Tidak bisa kirim pesan ke diri sendiri.'],
     ['another buyer by id', { pesan: 'halo', penerima_id: 'BUDI' }, 'Penerima tidak ditemukan.'],
     ['an id that is no number', { pesan: 'halo', penerima_id: '1 or 1=1' }, 'Penerima tidak ditemukan.'],
-    ['a courier who never wrote first', { pesan: 'halo', penerima: 'Ojek Satu' }, 'Penerima tidak ditemukan.'],
-    ['a text over 1000 characters', { pesan: 'a'.repeat(1001), penerima: 'Kue Daeng Ati' }, 'Pesan terlalu panjang (maks 1000).'],
+    ['the admin by id', { pesan: 'halo', penerima_id: 'ADMIN' }, 'Penerima tidak ditemukan.'],
+    ['a courier who never wrote first', { pesan: 'halo', penerima_id: 'OJEK' }, 'Penerima tidak ditemukan.'],
+    ['a text over 1000 characters', { pesan: 'a'.repeat(1001), penerima_id: 'ATI' }, 'Pesan terlalu panjang (maks 1000).'],
   ])('refuses %s and stores nothing', async (_n, isian, pesan) => {
     const s = await serverFor();
-    await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
-    await mitra(s, 'Kembar Satu', 'Kembar');
-    await mitra(s, 'Kembar Dua', 'kembar');
+    const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
     const tunggu = await s.akun({ role: 'mitra', nama: 'Menunggu', status: 'MENUNGGU' });
     const t = waktuTeks(new Date());
     await s.db.insertInto('toko').values({ akun_id: tunggu, nama_toko: 'Toko Menunggu', lengkap: 1, rating_n: 0, created_at: t, updated_at: t }).execute();
     const siti = await pembeli(s, 'Siti Nurbaya');
     const budi = await pembeli(s, 'Budi Santoso');
-    await ojek(s, 'Ojek Satu');
-    const id = { SAYA: String(siti.id), BUDI: String(budi.id) } as Record<string, string>;
+    const o = await ojek(s, 'Ojek Satu');
+    const admin = await s.db.selectFrom('akun').select('id').where('role', '=', 'admin').executeTakeFirstOrThrow();
+    const id = { SAYA: siti.id, BUDI: budi.id, ATI: ati.id, TUNGGU: tunggu, OJEK: o.id, ADMIN: admin.id } as Record<string, number>;
     const f = { ...isian } as Record<string, string>;
-    if (f.penerima_id) f.penerima_id = id[f.penerima_id] ?? f.penerima_id;
+    if (f.penerima_id) f.penerima_id = id[f.penerima_id] === undefined ? f.penerima_id : String(id[f.penerima_id]);
 
     expect(await kirim(s, siti.token, f)).toEqual({ status: 'error', success: false, message: pesan });
     expect(await s.db.selectFrom('chat').selectAll().execute()).toEqual([]);
     expect(await s.db.selectFrom('notifikasi').selectAll().execute()).toEqual([]);
+  });
+
+  it('takes 20 messages a minute from one sender; the 21st is refused with the limit code and goes through a minute later', async () => {
+    const mulai = new Date('2025-03-01T02:00:00Z');
+    const s = await serverFor({ now: mulai });
+    const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
+    const siti = await pembeli(s, 'Siti Nurbaya');
+    const budi = await pembeli(s, 'Budi Santoso');
+    const ke = { penerima_id: String(ati.id) };
+    // Refused messages do not use up the minute.
+    expect(await kirim(s, siti.token, { pesan: '', ...ke })).toMatchObject({ message: 'Pesan kosong.' });
+    for (let i = 1; i <= 20; i++) {
+      s.setNow(new Date(mulai.getTime() + i * 1000));
+      expect(await kirim(s, siti.token, { pesan: `pesan ${i}`, ...ke })).toMatchObject({ status: 'ok' });
+    }
+    const banyak = () => s.db.selectFrom('chat').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    expect(await kirim(s, siti.token, { pesan: 'pesan 21', ...ke })).toEqual({
+      status: 'error',
+      success: false,
+      message: 'Terlalu banyak permintaan, coba lagi sebentar lagi.',
+      kode: 'batas',
+    });
+    expect(Number((await banyak()).n)).toBe(20);
+    // Another sender has his own minute.
+    expect(await kirim(s, budi.token, { pesan: 'halo', ...ke })).toMatchObject({ status: 'ok' });
+    s.setNow(new Date(mulai.getTime() + 61_500));
+    expect(await kirim(s, siti.token, { pesan: 'pesan 21', ...ke })).toMatchObject({ status: 'ok' });
   });
 
   it('asks for a login without a session, and an admin has no chats', async () => {
@@ -145,7 +171,7 @@ describe('get_notifikasi', () => {
     const s = await serverFor();
     const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
     const siti = await pembeli(s, 'Siti Nurbaya');
-    await kirim(s, siti.token, { pesan: 'Bolu ada?', penerima: 'Kue Daeng Ati' });
+    await kirim(s, siti.token, { pesan: 'Bolu ada?', penerima_id: String(ati.id) });
 
     const ambil = async (token: string) => ((await s.call('get_notifikasi', {}, { method: 'GET', token })) as Data).data;
     expect(await ambil(ati.token)).toEqual([

@@ -275,7 +275,7 @@ describe('giving a rating', () => {
   });
 
   test('sends the first merchant with the scores and the overall score, then resets the form', async () => {
-    jest.spyOn(ApiService, 'getMitra').mockResolvedValue([
+    jest.spyOn(ApiService, 'getMitraDinilai').mockResolvedValue([
       { id: 3, nama_toko: 'Kue Daeng Ati' },
       { id: 4, nama: 'Haji Kadir' },
     ]);
@@ -298,7 +298,7 @@ describe('giving a rating', () => {
   });
 
   test('a first merchant without an id asks to choose one; a failed send keeps the form', async () => {
-    jest.spyOn(ApiService, 'getMitra').mockResolvedValue([{ nama_toko: 'Tanpa Id' }, { id: 4, nama_toko: 'Daging Segar' }]);
+    jest.spyOn(ApiService, 'getMitraDinilai').mockResolvedValue([{ nama_toko: 'Tanpa Id' }, { id: 4, nama_toko: 'Daging Segar' }]);
     post.mockRejectedValue(new Error('net'));
     await buka('PembeliPenilaian');
     fireEvent.press(screen.getByText('Kirim Penilaian'));
@@ -317,9 +317,14 @@ describe('giving a rating', () => {
     expect(screen.getByLabelText('Kualitas Barang 3 bintang').props.accessibilityState.selected).toBe(false);
   });
 
-  test('a failed merchant read shows "Belum ada Mitra."', async () => {
-    jest.spyOn(ApiService, 'getMitra').mockRejectedValue(new Error('net'));
+  test.each([
+    ['no stall with a ready booking', () => Promise.resolve([])],
+    ['a failed read', () => Promise.reject(new Error('net'))],
+  ])('with %s the page says when he may rate, before he writes anything', async (_n, jawab) => {
+    jest.spyOn(ApiService, 'getMitraDinilai').mockImplementation(jawab as () => Promise<never[]>);
     await buka('PembeliPenilaian');
-    expect(screen.getByText('Belum ada Mitra.')).toBeTruthy();
+    expect(screen.getByText('Kamu bisa menilai Mitra ini setelah booking-nya siap.')).toBeTruthy();
+    expect(screen.queryByText('Kirim Penilaian')).toBeNull();
+    expect(screen.queryByLabelText('Komentar (misal: Pisangnya manis & segar)')).toBeNull();
   });
 });

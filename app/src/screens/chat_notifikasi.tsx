@@ -43,6 +43,7 @@ export const AMBER = '#FFB300';
 export const TINT_BELUM_DIBACA = '#EAF5EE';
 const ABU_BUBBLE = '#EEEEEE';
 export const GAGAL_KIRIM = 'Gagal kirim, coba lagi.';
+export const PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan. Buka chat ini dari daftar Chat atau halaman Mitra.';
 
 
 /** Rows of one read, kept as they were when a later read fails. */
@@ -185,9 +186,14 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
   const _kirim = async () => {
     const isi = teks.trim();
     if (isi === '' || sending) return;
+    // Messages go to an account, never to a name that someone else may also carry.
+    if (!lawanId) {
+      tampil(PENERIMA_TIDAK_ADA);
+      return;
+    }
     setSending(true);
     try {
-      const a = await ApiService.sendChat({ pesan: isi, pengirim: config.pengirim, penerima: nama, penerimaId: lawanId || undefined });
+      const a = await ApiService.sendChat({ pesan: isi, pengirim: config.pengirim, penerima: nama, penerimaId: lawanId });
       if (!mounted.current) return;
       if (suksesUmum(a)) {
         tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
@@ -352,9 +358,13 @@ export function ChatPage({ route }: ChatProps) {
       tampil(PESAN_LOGIN_PEMBELI);
       return;
     }
+    if (mitraId === '') {
+      tampil(PENERIMA_TIDAK_ADA);
+      return;
+    }
     setSending(true);
     try {
-      const a = await ApiService.sendChat({ pesan: isi, pengirim: 'Pembeli', penerima: toko, penerimaId: mitraId || undefined });
+      const a = await ApiService.sendChat({ pesan: isi, pengirim: 'Pembeli', penerima: toko, penerimaId: mitraId });
       if (!mounted.current) return;
       if (suksesUmum(a)) {
         setPesan((m) => [...m, { dari: 'saya', teks: isi }]);

@@ -185,8 +185,8 @@ export type AddProductInput = {
   minBorongan: string;
 };
 
-/** `penerimaId`: the other party's account id when the page knows it (the server prefers it over the name). */
-export type SendChatInput = { pesan: string; pengirim: string; penerima: string; penerimaId?: string };
+/** `penerimaId`: the other party's account id; the server reaches nobody by name alone. */
+export type SendChatInput = { pesan: string; pengirim: string; penerima: string; penerimaId: string };
 
 export type RequestDeleteAccountInput = { hapusAkun: boolean; hapusFoto: boolean; hapusChat: boolean };
 
@@ -404,6 +404,10 @@ export class ApiService {
   }
   static getOjekLamir() {
     return ApiService._get('get_ojek_lamir');
+  }
+  /** The stalls the logged-in buyer may rate: those with a booking of his that was made ready. */
+  static getMitraDinilai() {
+    return ApiService._get('get_mitra_dinilai');
   }
   static getMaster(tipe: string, parent?: string | null) {
     const params: Fields = { tipe };
@@ -644,7 +648,7 @@ export class ApiService {
       mitra_id: '',
       pembeli_id: '',
       penerima: input.penerima,
-      ...(input.penerimaId ? { penerima_id: input.penerimaId } : {}),
+      penerima_id: input.penerimaId,
     });
   }
 
@@ -661,6 +665,11 @@ export class ApiService {
 
   static approveUser(id: string, role: string) {
     return ApiService._post('approve_user', { id, role });
+  }
+
+  /** Applies a courier's waiting change of vehicle or plate. */
+  static approvePerubahanOjek(id: string) {
+    return ApiService._post('approve_perubahan_ojek', { id });
   }
 
   static rejectUser(id: string, role: string) {

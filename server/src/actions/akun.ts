@@ -4,6 +4,7 @@ import { hashAdmin, passwordAdminDariSetelan, simpanHashAdmin } from '../auth/ad
 import { batasTercapai, hitungBatas, JATAH } from '../auth/batas.js';
 import { catatGagal, hapusGagal, kunciAkun, kunciLogin, periksaBatasLogin, terlaluBanyak } from '../auth/batas_login.js';
 import { cocokAkun, cocokSandi, cocokTanpaAkun, hashSandi } from '../auth/sandi.js';
+import { kunciEmail, kunciNama } from '../db/kunci_nama.js';
 import { buatSesi, cabutSesi } from '../auth/sesi.js';
 import { kenaBatas, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
@@ -37,20 +38,22 @@ async function hashKini(db: Kysely<DB>, akunId: number) {
   return db.selectFrom('akun').select(['password_hash', 'status', 'deleted_at']).where('id', '=', akunId).executeTakeFirst();
 }
 
+// Compared on the key columns, the same way the unique indexes compare them.
 function samaTanpaKapital(kolom: 'email' | 'nama', nilai: string) {
-  return (eb: ExpressionBuilder<DB, 'akun'>) => eb(eb.fn('lower', [eb.ref(kolom)]), '=', eb.fn('lower', [eb.val(nilai)]));
+  return (eb: ExpressionBuilder<DB, 'akun'>) =>
+    kolom === 'email' ? eb('akun.email_kunci', '=', kunciEmail(nilai)) : eb('akun.nama_kunci', '=', kunciNama(nilai));
 }
 
 async function cariAkunLogin(db: Kysely<DB>, role: Role, identitas: string) {
   const cocok = await db
     .selectFrom('akun')
     .leftJoin('toko', 'toko.akun_id', 'akun.id')
-    .select(['akun.id', 'akun.nama', 'akun.email', 'akun.password_hash', 'akun.status', 'akun.deleted_at', 'toko.nama_toko'])
+    .select(['akun.id', 'akun.nama', 'akun.email_kunci', 'akun.password_hash', 'akun.status', 'akun.deleted_at', 'toko.nama_toko'])
     .where('akun.role', '=', role)
     .where((eb) => eb.or([samaTanpaKapital('email', identitas)(eb), samaTanpaKapital('nama', identitas)(eb)]))
     .execute();
   // An e-mail match wins over a name match.
-  return cocok.find((a) => (a.email ?? '').toLowerCase() === identitas.toLowerCase()) ?? cocok[0];
+  return cocok.find((a) => a.email_kunci === kunciEmail(identitas)) ?? cocok[0];
 }
 
 async function sudahDipakai(db: Kysely<DB>, role: Role, kolom: 'email' | 'nama', nilai: string): Promise<boolean> {
@@ -131,6 +134,8 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
         punya_sim: o.punya_sim,
         area: o.area,
         standby: o.standby,
+        kendaraan_diminta: o.kendaraan_diminta,
+        plat_diminta: o.plat_diminta,
       });
     }
   }

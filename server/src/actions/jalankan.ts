@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { konflikSementara } from '../db/galat.js';
+import { pesanBentrokKunci } from '../db/kunci_nama.js';
 import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
 import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, type KodeTolak } from '../tolak.js';
 import {
@@ -263,6 +264,9 @@ export async function jalankanAksi(
     return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
   } catch (e) {
     if (e instanceof Tolak) return amplopTolak(e);
+    // Two writes that raced past the name checks: the later one meets the unique key.
+    const bentrok = pesanBentrokKunci(e);
+    if (bentrok) return tolakan(bentrok);
     log(e);
     return tolakan(PESAN_SERVER_GAGAL);
   }

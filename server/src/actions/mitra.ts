@@ -1,5 +1,6 @@
 // The merchant's own work: his products, his store data and the bookings of his stall.
 // Identity always comes from the session; ids the app sends for it are ignored.
+import { cekNama, kunciNama } from '../db/kunci_nama.js';
 import type { Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
@@ -186,6 +187,8 @@ async function ikutiNote(db: Kysely<DB>, noteId: number, now: Date): Promise<'si
 
 // ---------------------------------------------------------------- actions
 
+export const PESAN_TOKO_DIPAKAI = 'Nama toko sudah dipakai, pilih nama lain.';
+
 export const aksiMitra: Aksi[] = [
   aksi({
     name: 'add_product',
@@ -280,6 +283,8 @@ export const aksiMitra: Aksi[] = [
       const nama = isian.teks(['nama', 'name'], 100);
       const hp = isian.teks('hp', 30);
       if (namaToko === '' || nama === '' || hp === '') return new Tolak('Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.');
+      const namaSalah = cekNama(namaToko, 'Nama Toko') ?? cekNama(nama);
+      if (namaSalah) return namaSalah;
       if (!adaFoto) return new Tolak('Pilih Foto Profil dulu dari Galeri.');
       const kategori = isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100);
       if (!kategoriDikenal(kategori)) return new Tolak('Kategori Lamir tidak dikenal.');
@@ -301,9 +306,17 @@ export const aksiMitra: Aksi[] = [
         .select('id')
         .where('role', '=', 'mitra')
         .where('id', '<>', akunId)
-        .where((eb) => eb(eb.fn('lower', [eb.ref('nama')]), '=', nama.toLowerCase()))
+        .where('nama_kunci', '=', kunciNama(nama))
         .executeTakeFirst();
       if (kembar) return new Tolak('Nama sudah dipakai Mitra lain, pakai nama lain.');
+      // Buyers find and tell stalls apart by their names.
+      const tokoKembar = await db
+        .selectFrom('toko')
+        .select('akun_id')
+        .where('akun_id', '<>', akunId)
+        .where('nama_toko_kunci', '=', kunciNama(namaToko))
+        .executeTakeFirst();
+      if (tokoKembar) return new Tolak(PESAN_TOKO_DIPAKAI);
 
       const foto = c.simpanFoto('profil', PESAN_FOTO);
       const t = waktuTeks(now);

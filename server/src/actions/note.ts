@@ -115,7 +115,8 @@ async function bolehLihat(db: Kysely<DB>, note: NoteRow, akunId: number, role: s
   return false;
 }
 
-async function bacaNote(db: Kysely<DB>, note: NoteRow): Promise<Baris[]> {
+/** `mitraId`: a seller's view, his own lines only (the others' goods and prices are theirs). */
+async function bacaNote(db: Kysely<DB>, note: NoteRow, mitraId?: number): Promise<Baris[]> {
   const ojekId = note.ojek_id ?? note.ojek_panggil_id;
   const ojek = ojekId === null ? undefined : await ojekSiaga(db, ojekId);
   const items = await db
@@ -123,6 +124,7 @@ async function bacaNote(db: Kysely<DB>, note: NoteRow): Promise<Baris[]> {
     .leftJoin('toko', 'toko.akun_id', 'booking.mitra_id')
     .select(['booking.id', 'booking.kode', 'booking.nama_produk', 'booking.qty', 'booking.harga_satuan', 'booking.total', 'booking.status', 'toko.nama_toko'])
     .where('booking.note_id', '=', note.id)
+    .$if(mitraId !== undefined, (q) => q.where('booking.mitra_id', '=', mitraId!))
     .orderBy('booking.id')
     .execute();
   return items.map((b) =>
@@ -261,7 +263,7 @@ export const aksiNote: Aksi[] = [
       const note = await cariNote(db, isian.teks(['kode', 'id_note', 'id'], 40));
       if (!note) return new Tolak(PESAN_NOTE_TIDAK_ADA);
       if (!(await bolehLihat(db, note, sesi!.akunId, sesi!.role))) return new Tolak('NOTE ini bukan NOTE kamu.');
-      return bacaNote(db, note);
+      return bacaNote(db, note, sesi!.role === 'mitra' ? sesi!.akunId : undefined);
     },
   }),
 

@@ -2,6 +2,8 @@
 // history and his data for the admin's check. Identity comes from the session only.
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import { cekNama, kunciNama, kunciPlat } from '../db/kunci_nama.js';
+import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
@@ -16,6 +18,18 @@ export const KENDARAAN_ADMIN: Record<string, string | null> = {
   Bajai: 'BAJAI',
 };
 const PILIHAN_SIM = ['Ada', 'Tidak Ada'];
+export const PESAN_MENUNGGU_ADMIN = 'Data Ojek disimpan. Perubahan kendaraan menunggu persetujuan Admin.';
+
+/** The data page's kind for a fee word, for couriers whose kind was never written. */
+function kindDariKataOngkir(kata: string | null): string | null {
+  return Object.keys(KENDARAAN_ADMIN).find((k) => KENDARAAN_ADMIN[k] !== null && KENDARAAN_ADMIN[k] === kata) ?? null;
+}
+
+/** Whether another courier is already waiting for this plate. */
+async function platDimintaLain(db: Kysely<DB>, akunId: number, kunci: string): Promise<boolean> {
+  const rows = await db.selectFrom('ojek').select('plat_diminta').where('plat_diminta', 'is not', null).where('akun_id', '!=', akunId).execute();
+  return rows.some((r) => kunciPlat(r.plat_diminta!) === kunci);
+}
 const SELESAI_ATAU_BATAL = ['SELESAI', 'BATAL'];
 
 /** Notes ready and untaken, plus the caller's own that are still under way. */
@@ -124,54 +138,141 @@ export const aksiOjek: Aksi[] = [
       const area = isian.atauNull('area', 300);
 
       if (nama === '') return new Tolak('Isi Nama Lengkap dulu.');
+      const namaSalah = cekNama(nama);
+      if (namaSalah) return namaSalah;
       if (hp === '') return new Tolak('Isi No HP dulu.');
       if (plat === '') return new Tolak('Isi Plat Kendaraan dulu.');
+      const platSalah = cekNama(plat, 'Plat Kendaraan');
+      if (platSalah) return platSalah;
       if (!Object.hasOwn(KENDARAAN_ADMIN, kendaraan)) return new Tolak('Jenis Kendaraan tidak dikenal.');
       if (!PILIHAN_SIM.includes(sim)) return new Tolak('Pilihan SIM tidak dikenal.');
 
+      const kunciPlatBaru = kunciPlat(plat);
       const lain = await db
         .selectFrom('akun')
         .leftJoin('ojek', 'ojek.akun_id', 'akun.id')
-        .select(['akun.nama', 'akun.hp', 'ojek.plat_nomor'])
+        .select(['akun.nama_kunci', 'akun.hp', 'ojek.plat_kunci'])
         .where('akun.role', '=', 'ojek_lamir')
         .where('akun.id', '!=', akunId)
-        .where((eb) =>
-          eb.or([
-            eb(eb.fn('lower', [eb.ref('akun.nama')]), '=', nama.toLowerCase()),
-            eb('akun.hp', '=', hp),
-            eb(eb.fn('lower', [eb.ref('ojek.plat_nomor')]), '=', plat.toLowerCase()),
-          ]),
-        )
+        .where((eb) => eb.or([eb('akun.nama_kunci', '=', kunciNama(nama)), eb('akun.hp', '=', hp), eb('ojek.plat_kunci', '=', kunciPlatBaru)]))
         .execute();
       // The login accepts the name, so two couriers may not share one.
-      if (lain.some((l) => l.nama.toLowerCase() === nama.toLowerCase())) {
-        return new Tolak('Nama sudah dipakai Ojek lain, pakai nama lain.');
-      }
+      if (lain.some((l) => l.nama_kunci === kunciNama(nama))) return new Tolak('Nama sudah dipakai Ojek lain, pakai nama lain.');
       if (lain.some((l) => l.hp === hp)) return new Tolak('No HP sudah dipakai Ojek lain.');
-      if (lain.some((l) => (l.plat_nomor ?? '').toLowerCase() === plat.toLowerCase())) {
+      if (lain.some((l) => l.plat_kunci === kunciPlatBaru) || (await platDimintaLain(db, akunId, kunciPlatBaru))) {
         return new Tolak('Plat Kendaraan sudah dipakai Ojek lain.');
       }
 
       const t = waktuTeks(now);
       await db.updateTable('akun').set({ nama, hp, alamat, updated_at: t }).where('id', '=', akunId).execute();
+      const akun = await db.selectFrom('akun').select('status').where('id', '=', akunId).executeTakeFirstOrThrow();
+      const ada = await db
+        .selectFrom('ojek')
+        .select(['plat_nomor', 'plat_kunci', 'jenis_kendaraan', 'kendaraan_admin'])
+        .where('akun_id', '=', akunId)
+        .executeTakeFirst();
       const kataOngkir = KENDARAAN_ADMIN[kendaraan];
-      const ubah = {
-        plat_nomor: plat,
-        kendaraan_admin: kendaraan,
-        punya_sim: sim,
-        area,
-        updated_at: t,
-        ...(kataOngkir ? { jenis_kendaraan: kataOngkir } : {}),
-      };
-      const ada = await db.selectFrom('ojek').select('akun_id').where('akun_id', '=', akunId).executeTakeFirst();
-      if (ada) {
-        await db.updateTable('ojek').set(ubah).where('akun_id', '=', akunId).execute();
-      } else {
+      const lainnya = { punya_sim: sim, area, updated_at: t };
+
+      if (!ada) {
+        // Nothing approved to keep yet. An approved account gets the plate, but its kind waits:
+        // until the admin approves it, the fee is the fallback one (MOTOR), never the one asked for.
+        const disetujui = akun.status === 'DISETUJUI';
         await db
           .insertInto('ojek')
-          .values({ akun_id: akunId, kategori_json: '[]', standby: 0, created_at: t, ...ubah })
+          .values({
+            akun_id: akunId,
+            kategori_json: '[]',
+            standby: 0,
+            created_at: t,
+            plat_nomor: plat,
+            kendaraan_admin: disetujui ? null : kendaraan,
+            jenis_kendaraan: disetujui ? null : kataOngkir,
+            kendaraan_diminta: disetujui ? kendaraan : null,
+            ...lainnya,
+          })
           .execute();
+        return disetujui ? { message: PESAN_MENUNGGU_ADMIN } : undefined;
       }
+      if (akun.status !== 'DISETUJUI') {
+        // Still waiting for approval: the admin reviews the vehicle then anyway.
+        await db
+          .updateTable('ojek')
+          .set({ plat_nomor: plat, kendaraan_admin: kendaraan, kendaraan_diminta: null, plat_diminta: null, ...(kataOngkir ? { jenis_kendaraan: kataOngkir } : {}), ...lainnya })
+          .where('akun_id', '=', akunId)
+          .execute();
+        return;
+      }
+      // Approved: a new kind or plate is only asked for; the fee, the directory and new notes
+      // keep the approved ones until the admin approves the change.
+      const kindKini = ada.kendaraan_admin ?? kindDariKataOngkir(ada.jenis_kendaraan);
+      const kindBaru = kendaraan === kindKini ? null : kendaraan;
+      const platBaru = kunciPlatBaru === ada.plat_kunci ? null : plat;
+      await db
+        .updateTable('ojek')
+        .set({
+          kendaraan_diminta: kindBaru,
+          plat_diminta: platBaru,
+          ...(ada.kendaraan_admin === null && kindBaru === null ? { kendaraan_admin: kendaraan } : {}),
+          ...lainnya,
+        })
+        .where('akun_id', '=', akunId)
+        .execute();
+      return kindBaru !== null || platBaru !== null ? { message: PESAN_MENUNGGU_ADMIN } : undefined;
+    },
+  }),
+
+  aksi({
+    name: 'approve_perubahan_ojek',
+    form: 'write',
+    caller: 'admin',
+    async run({ db, isian, now }) {
+      const idTeks = isian.teks('id', 20);
+      const o = /^\d{1,12}$/.test(idTeks)
+        ? await db
+            .selectFrom('ojek')
+            .innerJoin('akun', 'akun.id', 'ojek.akun_id')
+            .select(['ojek.akun_id', 'ojek.kendaraan_diminta', 'ojek.plat_diminta', 'ojek.jenis_kendaraan', 'ojek.kendaraan_admin'])
+            .where('ojek.akun_id', '=', Number(idTeks))
+            .where('akun.role', '=', 'ojek_lamir')
+            .where('akun.deleted_at', 'is', null)
+            .executeTakeFirst()
+        : undefined;
+      if (!o) return new Tolak('Ojek Lamir tidak ditemukan.');
+      if (o.kendaraan_diminta === null && o.plat_diminta === null) return new Tolak('Tidak ada perubahan kendaraan yang menunggu.');
+      if (o.plat_diminta !== null) {
+        const dipakai = await db
+          .selectFrom('ojek')
+          .select('akun_id')
+          .where('plat_kunci', '=', kunciPlat(o.plat_diminta))
+          .where('akun_id', '!=', o.akun_id)
+          .executeTakeFirst();
+        if (dipakai) return new Tolak('Plat Kendaraan sudah dipakai Ojek lain.');
+      }
+      const t = waktuTeks(now);
+      const kataOngkir = o.kendaraan_diminta === null ? undefined : KENDARAAN_ADMIN[o.kendaraan_diminta];
+      // Only the change the admin saw is applied; one the courier replaced meanwhile waits on.
+      const r = await db
+        .updateTable('ojek')
+        .set({
+          ...(o.plat_diminta !== null ? { plat_nomor: o.plat_diminta } : {}),
+          ...(o.kendaraan_diminta !== null ? { kendaraan_admin: o.kendaraan_diminta } : {}),
+          ...(kataOngkir ? { jenis_kendaraan: kataOngkir } : {}),
+          kendaraan_diminta: null,
+          plat_diminta: null,
+          updated_at: t,
+        })
+        .where('akun_id', '=', o.akun_id)
+        .where((eb) => (o.kendaraan_diminta === null ? eb('kendaraan_diminta', 'is', null) : eb('kendaraan_diminta', '=', o.kendaraan_diminta)))
+        .where((eb) => (o.plat_diminta === null ? eb('plat_diminta', 'is', null) : eb('plat_diminta', '=', o.plat_diminta)))
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) return new Tolak('Perubahan kendaraan sudah berubah, muat ulang dulu.');
+      await beritahu(db, now, {
+        akunId: o.akun_id,
+        judul: 'Perubahan kendaraan disetujui',
+        isi: 'Admin menyetujui perubahan kendaraan kamu. Ongkir mengikuti kendaraan baru untuk NOTE berikutnya.',
+        tipe: 'akun',
+      });
     },
   }),
 ];

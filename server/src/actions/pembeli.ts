@@ -1,5 +1,6 @@
 // The buyer's own workspace: his orders, his favorites and his data.
 // Every row set is picked by the session's account, never by a request field.
+import { cekNama, kunciNama } from '../db/kunci_nama.js';
 import type { Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { perluLogin, Tolak } from '../tolak.js';
@@ -216,6 +217,8 @@ export const aksiPembeli: Aksi[] = [
       const d = bacaIsianPembeli(isian);
       if (!d.nama || !d.ktp || !d.hp || !d.alamat) throw new Tolak('Isi Nama, KTP/SIM, No Telepon, dan Alamat dulu.');
       if (!/^\d{6,20}$/.test(d.ktp)) throw new Tolak('No KTP/SIM harus 6-20 angka.');
+      const namaSalah = cekNama(d.nama);
+      if (namaSalah) throw namaSalah;
       return d;
     },
     async run(c) {
@@ -228,7 +231,7 @@ export const aksiPembeli: Aksi[] = [
         .select('id')
         .where('role', '=', 'pembeli')
         .where('id', '<>', akunId)
-        .where((eb) => eb(eb.fn('lower', [eb.ref('nama')]), '=', d.nama.toLowerCase()))
+        .where('nama_kunci', '=', kunciNama(d.nama))
         .executeTakeFirst();
       if (namaLain) throw new Tolak('Nama sudah terdaftar, pakai nama lain.');
       const area = await resolusiArea(db, d.area);

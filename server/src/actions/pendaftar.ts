@@ -78,6 +78,8 @@ export async function bacaOjekAdmin(db: Kysely<DB>): Promise<Baris[]> {
       'ojek.area',
       'ojek.punya_sim',
       'ojek.standby',
+      'ojek.kendaraan_diminta',
+      'ojek.plat_diminta',
     ])
     .where('akun.role', '=', 'ojek_lamir')
     .where('akun.deleted_at', 'is', null)
@@ -104,6 +106,9 @@ export async function bacaOjekAdmin(db: Kysely<DB>): Promise<Baris[]> {
       area: o.area,
       punya_sim: o.punya_sim,
       standby: o.standby ?? 0,
+      // A change the courier asked for; `kendaraan` and `plat` stay the approved ones until then.
+      kendaraan_diminta: o.kendaraan_diminta,
+      plat_diminta: o.plat_diminta,
       // Couriers now register with an e-mail for their login; the admin needs it to verify them.
       email: o.email,
       ktp: o.ktp,

@@ -8,6 +8,33 @@ import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
 
 export const MAKS_KOMENTAR = 500;
 const PESAN_SKOR = 'Nilai harus 1 sampai 5 bintang.';
+export const PESAN_BELUM_SIAP = 'Kamu bisa menilai Mitra ini setelah booking-nya siap.';
+
+/** Booking stages at which the buyer has dealt with the merchant: his goods were ready. */
+const SUDAH_SIAP = ['BARANG SIAP', 'OTW', 'SELESAI'];
+
+/** The approved merchants the buyer has a ready booking with: the only ones he may rate. */
+async function mitraBisaDinilai(db: Kysely<DB>, pembeliId: number, mitraId?: number) {
+  let q = db
+    .selectFrom('akun')
+    .leftJoin('toko', 'toko.akun_id', 'akun.id')
+    .select(['akun.id', 'akun.nama', 'toko.nama_toko'])
+    .where('akun.role', '=', 'mitra')
+    .where('akun.status', '=', 'DISETUJUI')
+    .where('akun.deleted_at', 'is', null)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('booking')
+          .select('booking.id')
+          .whereRef('booking.mitra_id', '=', 'akun.id')
+          .where('booking.pembeli_id', '=', pembeliId)
+          .where('booking.status', 'in', SUDAH_SIAP),
+      ),
+    );
+  if (mitraId !== undefined) q = q.where('akun.id', '=', mitraId);
+  return q.orderBy('toko.nama_toko').orderBy('akun.id').execute();
+}
 
 export const satuDesimal = (n: number): number => Math.round(n * 10) / 10;
 
@@ -92,6 +119,16 @@ export const aksiPenilaian: Aksi[] = [
   }),
 
   aksi({
+    name: 'get_mitra_dinilai',
+    form: 'read',
+    caller: 'buyer',
+    async run({ db, sesi }) {
+      const rows = await mitraBisaDinilai(db, sesi!.akunId);
+      return rows.map((r) => rapikan({ id: r.id, mitra_id: r.id, nama_toko: r.nama_toko ?? r.nama, nama: r.nama }));
+    },
+  }),
+
+  aksi({
     name: 'add_rating',
     form: 'pagePost',
     caller: 'buyer',
@@ -109,6 +146,7 @@ export const aksiPenilaian: Aksi[] = [
             .executeTakeFirst()
         : undefined;
       if (!mitra) return new Tolak('Mitra tidak ditemukan.');
+      if ((await mitraBisaDinilai(db, s.akunId, mitra.id)).length === 0) return new Tolak(PESAN_BELUM_SIAP);
 
       const kb = skor(isian, 'kualitas_barang');
       if (kb instanceof Tolak) return kb;

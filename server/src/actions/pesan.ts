@@ -3,6 +3,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB, Role } from '../db/schema.js';
 import type { Sesi } from '../auth/sesi.js';
+import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
@@ -29,10 +30,6 @@ function namaTampil(a: { role: Role; nama: string; nama_toko: string | null }): 
   return a.role === 'mitra' && a.nama_toko ? a.nama_toko : a.nama;
 }
 
-function sama(a: string, b: string): boolean {
-  return a.trim().toLocaleLowerCase('id') === b.trim().toLocaleLowerCase('id');
-}
-
 function akunAktif(db: Kysely<DB>) {
   return db
     .selectFrom('akun')
@@ -49,55 +46,25 @@ function peranTujuan(role: Role): Role[] {
   return ['pembeli', 'mitra'];
 }
 
-async function lawanLama(db: Kysely<DB>, saya: number): Promise<Lawan[]> {
-  const ids = await db
-    .selectFrom('chat')
-    .select(sql<number>`case when pengirim_id = ${saya} then penerima_id else pengirim_id end`.as('lawan'))
-    .where((eb) => eb.or([eb('pengirim_id', '=', saya), eb('penerima_id', '=', saya)]))
-    .groupBy('lawan')
-    .execute();
-  if (ids.length === 0) return [];
-  return akunAktif(db)
-    .where(
-      'akun.id',
-      'in',
-      ids.map((r) => Number(r.lawan)),
-    )
-    .execute() as Promise<Lawan[]>;
-}
-
 /**
- * The recipient: by id when the app knows it, else by the name the
- * conversation shows (earlier counterparts first, then whom the sender may
- * write to). Only a unique match counts.
+ * The recipient, by account id only: display names are neither unique across roles nor
+ * safe to match (look-alike shop names would reach the wrong stall). Earlier counterparts
+ * may always be answered; otherwise only the roles the sender may open a chat with.
  */
-export async function cariPenerima(db: Kysely<DB>, sesi: Sesi, penerimaId: string, penerima: string): Promise<Lawan | Tolak> {
-  const lama = await lawanLama(db, sesi.akunId);
-  if (penerimaId !== '') {
-    if (!/^\d{1,12}$/.test(penerimaId)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
-    const id = Number(penerimaId);
-    if (id === sesi.akunId) return new Tolak('Tidak bisa kirim pesan ke diri sendiri.');
-    const dulu = lama.find((l) => l.id === id);
-    if (dulu) return dulu;
-    const a = (await akunAktif(db).where('akun.id', '=', id).executeTakeFirst()) as Lawan | undefined;
-    if (!a || !peranTujuan(sesi.role).includes(a.role)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
-    return a;
-  }
-  if (penerima === '') return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
-  const dariLama = lama.filter((l) => sama(namaTampil(l), penerima));
-  if (dariLama.length === 1) return dariLama[0];
-  if (dariLama.length > 1) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
-
-  const calon = (await akunAktif(db).where('akun.role', 'in', peranTujuan(sesi.role)).execute()) as Lawan[];
-  const cocok = calon.filter((a) => a.id !== sesi.akunId && sama(namaTampil(a), penerima));
-  if (cocok.length !== 1) {
-    const diriSendiri = (await akunAktif(db).where('akun.id', '=', sesi.akunId).executeTakeFirst()) as Lawan | undefined;
-    if (cocok.length === 0 && diriSendiri && sama(namaTampil(diriSendiri), penerima)) {
-      return new Tolak('Tidak bisa kirim pesan ke diri sendiri.');
-    }
-    return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
-  }
-  return cocok[0];
+export async function cariPenerima(db: Kysely<DB>, sesi: Sesi, penerimaId: string): Promise<Lawan | Tolak> {
+  if (!/^\d{1,12}$/.test(penerimaId)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+  const id = Number(penerimaId);
+  if (id === sesi.akunId) return new Tolak('Tidak bisa kirim pesan ke diri sendiri.');
+  const a = (await akunAktif(db).where('akun.id', '=', id).executeTakeFirst()) as Lawan | undefined;
+  if (!a || !PERAN_CHAT.includes(a.role)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+  if (peranTujuan(sesi.role).includes(a.role)) return a;
+  const dulu = await db
+    .selectFrom('chat')
+    .select('id')
+    .where('pengirim_id', '=', id)
+    .where('penerima_id', '=', sesi.akunId)
+    .executeTakeFirst();
+  return dulu ? a : new Tolak(PESAN_PENERIMA_TIDAK_ADA);
 }
 
 /** One row per counterpart, its latest message, newest first. */
@@ -217,8 +184,11 @@ export const aksiPesan: Aksi[] = [
       const pesan = isian.teks(['pesan', 'message'], 10_000);
       if (pesan === '') return new Tolak('Pesan kosong.');
       if ([...pesan].length > MAKS_PESAN) return new Tolak(`Pesan terlalu panjang (maks ${MAKS_PESAN}).`);
-      const lawan = await cariPenerima(db, s, isian.teks('penerima_id', 20), isian.teks('penerima', 200));
+      const lawan = await cariPenerima(db, s, isian.teks('penerima_id', 20));
       if (lawan instanceof Tolak) return lawan;
+      // Counted only once the message is fit to be sent.
+      const batas = await hitungBatas(db, `chat|${s.akunId}`, now, JATAH.chat);
+      if (batas) return batas;
 
       const t = waktuTeks(now);
       const { id } = await db

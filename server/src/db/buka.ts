@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { PengisiKunci } from './kunci_nama.js';
 import type { DB } from './schema.js';
 
 export type Basis = Kysely<DB>;
@@ -23,11 +24,11 @@ export function bukaDatabase(alamat: string, opsi: { koneksi?: number } = {}): B
     const pool = new pg.Pool({ connectionString: alamat, max: opsi.koneksi ?? 10, types: tipePg as pg.CustomTypesConfig });
     // An idle connection dropped by the database must not take the process down.
     pool.on('error', () => {});
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }), plugins: [new PengisiKunci()] });
   }
   const sqlite = new Database(alamat);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new PengisiKunci()] });
 }

@@ -1,5 +1,6 @@
 import { mesin } from './mesin.js';
 import { SkemaPostgres } from './skema_pg.js';
+import { kunciEmail, kunciNama as kunciNamaTeks, kunciPlat } from './kunci_nama.js';
 import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
 
 // Schema changes live here only; queries elsewhere stay in portable Kysely.
@@ -568,19 +569,101 @@ const akunDihentikan: Migration = {
   },
 };
 
-const SEMUA: Record<string, Migration> = {
+// One key per compared text (see kunci_nama.ts), filled from the existing rows. Two old
+// rows whose texts now fold to one key both stay: the oldest keeps the key, each later one
+// gets a key no typed text can produce (a control character and its id), so its login by
+// that name stops matching until the admin renames it; its e-mail login still works.
+const kunciNama: Migration = {
+  async up(db: Db) {
+    await db.schema.alterTable('akun').addColumn('nama_kunci', 'text').execute();
+    await db.schema.alterTable('akun').addColumn('email_kunci', 'text').execute();
+    await db.schema.alterTable('toko').addColumn('nama_toko_kunci', 'text').execute();
+    await db.schema.alterTable('ojek').addColumn('plat_kunci', 'text').execute();
+
+    // `lingkup` is what the index puts in front of the key (the role for accounts).
+    const sisih = (dipakai: Set<string>, lingkup: string, kunci: string | null, id: number): string | null => {
+      if (kunci === null) return null;
+      const k = dipakai.has(`${lingkup}|${kunci}`) ? `${kunci}\u0001${id}` : kunci;
+      dipakai.add(`${lingkup}|${k}`);
+      return k;
+    };
+    const akun = await db.selectFrom('akun').select(['id', 'role', 'nama', 'email']).orderBy('id').execute();
+    const namaDipakai = new Set<string>();
+    const emailDipakai = new Set<string>();
+    for (const a of akun) {
+      await db
+        .updateTable('akun')
+        .set({
+          nama_kunci: sisih(namaDipakai, a.role, kunciNamaTeks(a.nama), a.id),
+          email_kunci: a.email === null ? null : sisih(emailDipakai, a.role, kunciEmail(a.email), a.id),
+        })
+        .where('id', '=', a.id)
+        .execute();
+    }
+    const toko = await db.selectFrom('toko').select(['akun_id', 'nama_toko']).orderBy('akun_id').execute();
+    const tokoDipakai = new Set<string>();
+    for (const t of toko) {
+      const k = t.nama_toko === null ? null : sisih(tokoDipakai, '', kunciNamaTeks(t.nama_toko), t.akun_id);
+      await db.updateTable('toko').set({ nama_toko_kunci: k }).where('akun_id', '=', t.akun_id).execute();
+    }
+    const ojek = await db.selectFrom('ojek').select(['akun_id', 'plat_nomor']).orderBy('akun_id').execute();
+    const platDipakai = new Set<string>();
+    for (const o of ojek) {
+      await db.updateTable('ojek').set({ plat_kunci: sisih(platDipakai, '', kunciPlat(o.plat_nomor), o.akun_id) }).where('akun_id', '=', o.akun_id).execute();
+    }
+
+    await db.schema.dropIndex('akun_email_unik').execute();
+    await db.schema.dropIndex('akun_nama_unik').execute();
+    await db.schema.dropIndex('ojek_plat_unik').execute();
+    await db.schema.createIndex('akun_nama_kunci_unik').unique().on('akun').columns(['role', 'nama_kunci']).execute();
+    await db.schema
+      .createIndex('akun_email_kunci_unik')
+      .unique()
+      .on('akun')
+      .columns(['role', 'email_kunci'])
+      .where(sql.ref('email_kunci'), 'is not', null)
+      .execute();
+    // City-wide for now; the stall's market joins this index in front of the key once stalls carry one.
+    await db.schema
+      .createIndex('toko_nama_kunci_unik')
+      .unique()
+      .on('toko')
+      .columns(['nama_toko_kunci'])
+      .where(sql.ref('nama_toko_kunci'), 'is not', null)
+      .execute();
+    await db.schema.createIndex('ojek_plat_kunci_unik').unique().on('ojek').columns(['plat_kunci']).execute();
+  },
+};
+
+// A courier's change of vehicle or plate waits here for the admin; his approved vehicle,
+// fee word and plate stay in use meanwhile.
+const perubahanOjek: Migration = {
+  async up(db: Db) {
+    await db.schema.alterTable('ojek').addColumn('kendaraan_diminta', 'text').execute();
+    await db.schema.alterTable('ojek').addColumn('plat_diminta', 'text').execute();
+  },
+};
+
+export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
   '003_dispatch': dispatch,
   '004_versi_katalog': versiKatalog,
   '005_batas': batas,
   '006_akun': akunDihentikan,
+  '007_kunci_nama': kunciNama,
+  '008_perubahan_ojek': perubahanOjek,
 };
+
+/** The handle migrations run on: on PostgreSQL with the schema plugin. */
+export function basisMigrasi(basis: Db): Db {
+  return mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
+}
 
 /** Migrates to the latest schema, or (tests of a migration) up to the one named. */
 export async function migrasi(basis: Db, sampai?: string): Promise<void> {
-  const db = mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => SEMUA } });
+  const db = basisMigrasi(basis);
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRASI } });
   const { error, results } = sampai ? await migrator.migrateTo(sampai) : await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');
   if (error || gagal) {

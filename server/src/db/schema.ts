@@ -32,6 +32,9 @@ export interface AkunTable extends Baris {
   foto: string | null;
   status: StatusAkun;
   deleted_at: string | null;
+  /** Compared forms of `nama` and `email` (kunci_nama.ts); filled on every write. */
+  nama_kunci: Generated<string | null>;
+  email_kunci: Generated<string | null>;
 }
 
 export interface TokoTable extends Jejak {
@@ -55,6 +58,7 @@ export interface TokoTable extends Jejak {
   lengkap: number;
   rating_avg: number | null;
   rating_n: number;
+  nama_toko_kunci: Generated<string | null>;
 }
 
 export interface OjekTable extends Jejak {
@@ -71,6 +75,10 @@ export interface OjekTable extends Jejak {
   standby: number;
   jarak_pasar: string | null;
   rating_avg: number | null;
+  plat_kunci: Generated<string | null>;
+  /** A change the courier asked for, waiting for the admin (null when none waits). */
+  kendaraan_diminta: string | null;
+  plat_diminta: string | null;
 }
 
 export interface SesiTable extends Jejak {

@@ -2,6 +2,7 @@
 // It shares the database with the main endpoint, because the admin approves the
 // couriers it registers from there.
 import { langgarUnik } from '../db/galat.js';
+import { adaKarakterTerlarang, kunciEmail, kunciNama, kunciPlat, pesanBentrokKunci, pesanKarakterNama } from '../db/kunci_nama.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import { hashSandi } from '../auth/sandi.js';
@@ -105,8 +106,10 @@ export async function bacaPendaftaran(db: Kysely<DB>, body: unknown): Promise<Pe
   };
 
   if (p.nama === '') throw new TolakLayanan('Isi Nama Lengkap dulu.');
+  if (adaKarakterTerlarang(p.nama)) throw new TolakLayanan(pesanKarakterNama('Nama'));
   if (p.noHp === '') throw new TolakLayanan('Isi No HP / WA dulu.');
   if (p.platNomor === '') throw new TolakLayanan('Isi Plat Nomor dulu.');
+  if (adaKarakterTerlarang(p.platNomor)) throw new TolakLayanan(pesanKarakterNama('Plat Nomor'));
   if (!POLA_EMAIL.test(p.email)) throw new TolakLayanan('Email belum benar, harus ada @ nya.');
   if ([...p.password].length < 6) throw new TolakLayanan('Password minimal 6 karakter.');
 
@@ -127,35 +130,23 @@ export async function bacaPendaftaran(db: Kysely<DB>, body: unknown): Promise<Pe
   return p;
 }
 
-const samaTanpaKapital = (a: string) => a.toLowerCase();
-
 async function cekBelumTerdaftar(db: Kysely<DB>, p: Pendaftaran): Promise<void> {
+  const email = kunciEmail(p.email);
+  const nama = kunciNama(p.nama);
   const kurir = await db
     .selectFrom('akun')
-    .select(['email', 'nama', 'hp'])
+    .select(['email_kunci', 'nama_kunci', 'hp'])
     .where('role', '=', 'ojek_lamir')
-    .where((eb) =>
-      eb.or([
-        eb(eb.fn('lower', [eb.ref('email')]), '=', samaTanpaKapital(p.email)),
-        eb(eb.fn('lower', [eb.ref('nama')]), '=', samaTanpaKapital(p.nama)),
-        eb('hp', '=', p.noHp),
-      ]),
-    )
+    .where((eb) => eb.or([eb('email_kunci', '=', email), eb('nama_kunci', '=', nama), eb('hp', '=', p.noHp)]))
     .execute();
-  if (kurir.some((k) => (k.email ?? '').toLowerCase() === samaTanpaKapital(p.email))) {
-    throw new TolakLayanan('Email sudah terdaftar. Silakan Login.', 409);
-  }
+  if (kurir.some((k) => k.email_kunci === email)) throw new TolakLayanan('Email sudah terdaftar. Silakan Login.', 409);
   // The login accepts the name as identifier, so it must stay unique among couriers.
-  if (kurir.some((k) => k.nama.toLowerCase() === samaTanpaKapital(p.nama))) {
-    throw new TolakLayanan('Nama sudah terdaftar, pakai nama lain atau Login.', 409);
-  }
+  if (kurir.some((k) => k.nama_kunci === nama)) throw new TolakLayanan('Nama sudah terdaftar, pakai nama lain atau Login.', 409);
   if (kurir.some((k) => k.hp === p.noHp)) throw new TolakLayanan('No HP / WA sudah terdaftar.', 409);
-  const plat = await db
-    .selectFrom('ojek')
-    .select('akun_id')
-    .where((eb) => eb(eb.fn('lower', [eb.ref('plat_nomor')]), '=', samaTanpaKapital(p.platNomor)))
-    .executeTakeFirst();
-  if (plat) throw new TolakLayanan('Plat Nomor sudah terdaftar.', 409);
+  const plat = kunciPlat(p.platNomor);
+  const dipakai = await db.selectFrom('ojek').select('akun_id').where('plat_kunci', '=', plat).executeTakeFirst();
+  const diminta = await db.selectFrom('ojek').select('plat_diminta').where('plat_diminta', 'is not', null).execute();
+  if (dipakai || diminta.some((r) => kunciPlat(r.plat_diminta!) === plat)) throw new TolakLayanan('Plat Nomor sudah terdaftar.', 409);
 }
 
 /** Creates the courier account, waiting for the admin's approval; `ip` counts against the address's registrations. */
@@ -261,7 +252,7 @@ export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: 
       if (e instanceof Tolak) return galat(reply, 400, e.message);
       // Two registrations racing for the same e-mail, name or plate meet the unique indexes.
       if (langgarUnik(e)) {
-        return galat(reply, 409, 'Data ini sudah terdaftar. Silakan Login.');
+        return galat(reply, 409, pesanBentrokKunci(e) ?? 'Data ini sudah terdaftar. Silakan Login.');
       }
       throw e;
     }

@@ -62,6 +62,7 @@ export function AdminMasterPendaftarPage(_props: Props) {
   const [keputusan, setKeputusan] = useState<Keputusan | null>(null);
   const [lihat, setLihat] = useState<KartuPendaftar | null>(null);
   const [henti, setHenti] = useState<Penghentian | null>(null);
+  const [perubahan, setPerubahan] = useState<Row | null>(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -132,6 +133,22 @@ export function AdminMasterPendaftarPage(_props: Props) {
     _load();
   };
 
+  const _setujuiPerubahan = async () => {
+    const row = perubahan;
+    setPerubahan(null);
+    if (!row) return;
+    try {
+      const a = await ApiService.approvePerubahanOjek(row.id === undefined || row.id === null ? '' : String(row.id));
+      if (!mounted.current) return;
+      const pesan = a.message === undefined || a.message === null ? '' : String(a.message);
+      tampil(pesan !== '' ? pesan : 'Perubahan kendaraan disetujui: ' + namaPendaftar(row));
+    } catch (e) {
+      if (!mounted.current) return;
+      tampil(pesanGagal(e, 'Gagal kirim keputusan, coba lagi.'));
+    }
+    _load();
+  };
+
   const hitung = hitungPendaftar(rows);
   const tampak = saringPendaftar(rows, peran, status);
 
@@ -171,6 +188,14 @@ export function AdminMasterPendaftarPage(_props: Props) {
         {k.ojek && k.plat !== '' && <Text style={styles.bold}>Plat: {k.plat}</Text>}
         {k.ojek && k.kendaraan !== '' && <Text style={styles.bold}>Kendaraan: {k.kendaraan}</Text>}
         {k.ojek && k.plat === '' && k.kendaraan === '' && <Text style={styles.abu}>Kendaraan: - (belum diisi pendaftar)</Text>}
+        {k.perubahan !== null && (
+          <View style={styles.perubahan} testID="perubahan-ojek">
+            <Text style={styles.bold}>Minta ganti: {k.perubahan}</Text>
+            <Button mode="outlined" textColor={HIJAU} onPress={() => setPerubahan(row)} style={styles.tombol}>
+              Setujui Perubahan
+            </Button>
+          </View>
+        )}
         <View style={styles.aksi}>
           {k.menunggu ? (
             <>
@@ -260,6 +285,20 @@ export function AdminMasterPendaftarPage(_props: Props) {
         onCancel={() => setHenti(null)}
         onConfirm={_hentikan}
       />
+      <KonfirmasiDialog
+        visible={perubahan !== null}
+        title="Setujui Perubahan Kendaraan?"
+        text={
+          perubahan
+            ? `${namaPendaftar(perubahan)}: ${kartuPendaftar(perubahan).perubahan ?? ''}. Ongkir ikut kendaraan baru untuk NOTE berikutnya.`
+            : ''
+        }
+        cancelLabel="Batal"
+        confirmLabel="Setujui"
+        confirmColor={HIJAU}
+        onCancel={() => setPerubahan(null)}
+        onConfirm={_setujuiPerubahan}
+      />
       <Portal>
         <Dialog visible={lihat !== null} onDismiss={() => setLihat(null)}>
           <Dialog.Title>
@@ -280,6 +319,7 @@ export function AdminMasterPendaftarPage(_props: Props) {
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   abu: { color: '#9E9E9E' },
+  perubahan: { backgroundColor: '#FFF3E0', borderRadius: 8, padding: 8, marginTop: 6 },
   filter: { marginTop: 6, marginBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4 },
   chip: { marginRight: 6, marginBottom: 6 },

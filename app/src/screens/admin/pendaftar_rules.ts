@@ -77,6 +77,8 @@ export type KartuPendaftar = {
   ojek: boolean;
   plat: string;
   kendaraan: string;
+  /** A courier's change waiting for approval ("Motor → Mobil Pick Up"), or null. */
+  perubahan: string | null;
 };
 
 export function kartuPendaftar(r: Row): KartuPendaftar {
@@ -98,7 +100,17 @@ export function kartuPendaftar(r: Row): KartuPendaftar {
     ojek: tipe === 'Ojek Lamir',
     plat: baca(r, ['plat', 'plat_nomor', 'no_plat'], ''),
     kendaraan: baca(r, ['kendaraan', 'jenis_kendaraan'], ''),
+    perubahan: tipe === 'Ojek Lamir' ? teksPerubahanOjek(r) : null,
   };
+}
+
+export function teksPerubahanOjek(r: Row): string | null {
+  const kind = baca(r, ['kendaraan_diminta'], '');
+  const plat = baca(r, ['plat_diminta'], '');
+  const bagian: string[] = [];
+  if (kind !== '') bagian.push(`Kendaraan ${baca(r, ['kendaraan', 'jenis_kendaraan'], '-')} → ${kind}`);
+  if (plat !== '') bagian.push(`Plat ${baca(r, ['plat', 'plat_nomor', 'no_plat'], '-')} → ${plat}`);
+  return bagian.length === 0 ? null : bagian.join(', ');
 }
 
 export function teksLihatKtp(k: KartuPendaftar): string {

@@ -21,6 +21,17 @@ export const PILIHAN_SIM = ['Ada', 'Tidak Ada'];
 
 const TEKS_SUKSES = 'Data Ojek disimpan. Tinggal tunggu verifikasi Admin, terus nyalain Standby.';
 const TEKS_GAGAL = 'Gagal simpan, coba lagi.';
+export const TEKS_MENUNGGU_ADMIN = 'Perubahan kendaraan menunggu persetujuan Admin.';
+
+/** "Motor → Mobil Pick Up, Plat DD 1 → DD 2": the change the admin has not approved yet, or null. */
+export function teksPerubahan(p: Record<string, unknown>): string | null {
+  const kind = baca(p, ['kendaraan_diminta'], '');
+  const plat = baca(p, ['plat_diminta'], '');
+  const bagian: string[] = [];
+  if (kind !== '') bagian.push(`${baca(p, ['kendaraan', 'jenis_kendaraan'], '-')} → ${kind}`);
+  if (plat !== '') bagian.push(`Plat ${baca(p, ['plat', 'plat_nomor'], '-')} → ${plat}`);
+  return bagian.length === 0 ? null : bagian.join(', ');
+}
 
 const sukses = (a: Answer) => a.status === 'ok' || a.success === true;
 
@@ -45,6 +56,7 @@ export function OjekLengkapiDataPage() {
   const [jenis, setJenis] = useState('Motor');
   const [sim, setSim] = useState('Ada');
   const [saving, setSaving] = useState(false);
+  const [menunggu, setMenunggu] = useState<string | null>(null);
   const mounted = useRef(true);
   const dipilih = useRef({ jenis: false, sim: false });
 
@@ -62,9 +74,11 @@ export function OjekLengkapiDataPage() {
         isi(setNama, ['nama']);
         isi(setHp, ['hp', 'no_hp']);
         isi(setAlamat, ['alamat']);
-        isi(setPlat, ['plat', 'plat_nomor']);
+        // A waiting change shows as asked, so saving again does not withdraw it.
+        isi(setPlat, ['plat_diminta', 'plat', 'plat_nomor']);
         isi(setArea, ['area']);
-        const k = baca(p, ['kendaraan'], '');
+        setMenunggu(teksPerubahan(p));
+        const k = baca(p, ['kendaraan_diminta', 'kendaraan'], '');
         if (!dipilih.current.jenis && JENIS_KENDARAAN_OJEK.includes(k)) setJenis(k);
         const s = baca(p, ['punya_sim'], '');
         if (!dipilih.current.sim && PILIHAN_SIM.includes(s)) setSim(s);
@@ -134,6 +148,11 @@ export function OjekLengkapiDataPage() {
       <FormGulir contentContainerStyle={{ padding: r.padding }}>
         <BarisJudul title="Lengkapi Data Ojek" />
         <Text style={styles.sub}>Isi data ini dengan benar. Admin akan cek sebelum lu bisa terima NOTE.</Text>
+        {menunggu !== null && (
+          <Text style={styles.menunggu} testID="perubahan-menunggu">
+            {TEKS_MENUNGGU_ADMIN + ' ' + menunggu}
+          </Text>
+        )}
         {field('Nama Lengkap', nama, setNama, urutan.field(0))}
         {field('No HP / WhatsApp', hp, setHp, urutan.field(1), true)}
         {field('Alamat Lengkap', alamat, setAlamat, urutan.field(2))}
@@ -182,6 +201,7 @@ export function OjekLengkapiDataPage() {
 
 const styles = StyleSheet.create({
   sub: { color: '#424242', marginBottom: 12 },
+  menunggu: { color: '#E65100', fontWeight: '700', marginBottom: 12 },
   input: { marginBottom: 10, backgroundColor: '#FFFFFF' },
   label: { fontSize: 14, fontWeight: '700', marginBottom: 6 },
   simpan: { borderRadius: Ukuran.raisedButton.radius, marginTop: 4 },

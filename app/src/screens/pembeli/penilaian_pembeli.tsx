@@ -18,6 +18,8 @@ import { AMBER, GAGAL_KIRIM } from '../chat_notifikasi';
 import { _idMitra, _namaMitra, pesanJawaban, skorKeseluruhan, suksesUmum } from '../chat_notifikasi_rules';
 
 const KIRIM_MS = 10_000;
+/** Said in place of the form: a buyer rates only a stall that made a booking of his ready. */
+export const PESAN_BELUM_BISA_NILAI = 'Kamu bisa menilai Mitra ini setelah booking-nya siap.';
 
 export function PembeliPenilaianPage() {
   const tampil = useTampilPesan();
@@ -37,7 +39,7 @@ export function PembeliPenilaianPage() {
     mounted.current = true;
     const _loadMitra = async () => {
       try {
-        const rows = await ApiService.getMitra();
+        const rows = await ApiService.getMitraDinilai();
         if (!mounted.current) return;
         setMitra(rows);
         if (rows.length > 0) {
@@ -135,30 +137,32 @@ export function PembeliPenilaianPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : mitra.length === 0 ? (
-          <PesanKosong teks="Belum ada Mitra." putus={putus} />
+          <PesanKosong teks={PESAN_BELUM_BISA_NILAI} putus={putus} />
         ) : (
-          <PilihanDropdown
-            label="Mitra"
-            value={mitraId}
-            options={mitra.map((r) => ({ label: _namaMitra(r), value: _idMitra(r) }))}
-            onChange={_pilih}
-            testID="pilih-mitra"
-          />
+          <>
+            <PilihanDropdown
+              label="Mitra"
+              value={mitraId}
+              options={mitra.map((r) => ({ label: _namaMitra(r), value: _idMitra(r) }))}
+              onChange={_pilih}
+              testID="pilih-mitra"
+            />
+            {_star('Kualitas Barang', skorKualitasBarang, setKualitas)}
+            {_star('Pelayanan', skorPelayanan, setPelayanan)}
+            {_star('Komunikasi', skorKomunikasi, setKomunikasi)}
+            <TextInput
+              mode="outlined"
+              label="Komentar (misal: Pisangnya manis & segar)"
+              accessibilityLabel="Komentar (misal: Pisangnya manis & segar)"
+              value={komentar}
+              onChangeText={setKomentar}
+              outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
+              style={{ marginVertical: 16 }}
+              returnKeyType="done"
+            />
+            <GradientButton label={sending ? 'Mengirim...' : 'Kirim Penilaian'} onPress={_kirimPenilaian} />
+          </>
         )}
-        {_star('Kualitas Barang', skorKualitasBarang, setKualitas)}
-        {_star('Pelayanan', skorPelayanan, setPelayanan)}
-        {_star('Komunikasi', skorKomunikasi, setKomunikasi)}
-        <TextInput
-          mode="outlined"
-          label="Komentar (misal: Pisangnya manis & segar)"
-          accessibilityLabel="Komentar (misal: Pisangnya manis & segar)"
-          value={komentar}
-          onChangeText={setKomentar}
-          outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
-          style={{ marginVertical: 16 }}
-          returnKeyType="done"
-        />
-        <GradientButton label={sending ? 'Mengirim...' : 'Kirim Penilaian'} onPress={_kirimPenilaian} />
       </FormGulir>
     </HeaderTetapPage>
   );
