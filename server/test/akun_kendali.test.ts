@@ -255,10 +255,12 @@ describe('the stopped-account status in the schema', () => {
     const b = await basisBaru(dir, { migrasi: async () => {} });
     try {
       await migrasi(b.db, '005_batas');
+      // Rows as that schema held them: the key columns come with a later step.
+      const lama = b.db.withoutPlugins();
       const T = waktuTeks(new Date());
-      const { id } = await b.db.insertInto('akun').values({ role: 'mitra', nama: 'Lama', email: 'lama@contoh.id', status: 'DISETUJUI', created_at: T, updated_at: T }).returning('id').executeTakeFirstOrThrow();
-      await b.db.insertInto('toko').values({ akun_id: id, nama_toko: 'Toko Lama', lengkap: 1, rating_n: 0, created_at: T, updated_at: T }).execute();
-      await b.db.insertInto('sesi').values({ token_hash: 'x'.repeat(64), akun_id: id, role: 'mitra', expires_at: T, last_seen: T, created_at: T, updated_at: T }).execute();
+      const { id } = await lama.insertInto('akun').values({ role: 'mitra', nama: 'Lama', email: 'lama@contoh.id', status: 'DISETUJUI', created_at: T, updated_at: T }).returning('id').executeTakeFirstOrThrow();
+      await lama.insertInto('toko').values({ akun_id: id, nama_toko: 'Toko Lama', lengkap: 1, rating_n: 0, created_at: T, updated_at: T }).execute();
+      await lama.insertInto('sesi').values({ token_hash: 'x'.repeat(64), akun_id: id, role: 'mitra', expires_at: T, last_seen: T, created_at: T, updated_at: T }).execute();
       await migrasi(b.db);
       expect(await b.db.selectFrom('toko').select('nama_toko').execute()).toEqual([{ nama_toko: 'Toko Lama' }]);
       expect(await b.db.selectFrom('sesi').select('akun_id').execute()).toEqual([{ akun_id: id }]);

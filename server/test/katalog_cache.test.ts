@@ -54,6 +54,12 @@ async function pasar() {
   await produk(s, nai.id, 'Tomat Nai');
   const admin = await s.as('admin');
   const pembeli = await s.as('pembeli', 'Pembeli Uji');
+  // A rating needs a ready booking of that stall.
+  const { id: pembeliId } = await s.db.selectFrom('akun').select('id').where('nama', '=', 'Pembeli Uji').executeTakeFirstOrThrow();
+  await s.db
+    .insertInto('booking')
+    .values({ kode: 'BK-UJI-1', pembeli_id: pembeliId, mitra_id: sangkala.id, nama_produk: 'Kangkung', satuan: 'Ikat', qty: 1, paket: 'SATUAN', harga_satuan: 5000, total: 5000, status: 'BARANG SIAP', created_at: T, updated_at: T } as never)
+    .execute();
   return { s, sangkala: { id: sangkala.id, token: sangkala.token! }, kangkung, nai, admin, pembeli };
 }
 
