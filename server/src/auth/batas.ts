@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import { kunciGiliran } from '../db/kunci.js';
 import { kenaBatas, type Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 
@@ -21,6 +22,7 @@ export const JATAH = {
  * Runs in the action's transaction, so a request refused later by its own checks is not counted.
  */
 export async function hitungBatas(db: Kysely<DB>, kunci: string, now: Date, jatah: Jatah): Promise<Tolak | null> {
+  await kunciGiliran(db, `jejak_batas|${kunci}`);
   const sejak = waktuTeks(new Date(now.getTime() - jatah.detik * 1000));
   const { n } = await db
     .selectFrom('jejak_batas')

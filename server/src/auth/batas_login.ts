@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import { kunciGiliran } from '../db/kunci.js';
 import { Tolak } from '../tolak.js';
 import { tambahMenit, waktuTeks } from '../waktu.js';
 
@@ -58,6 +59,9 @@ export async function sisaTungguAkun(db: Kysely<DB>, akunId: number, now: Date):
 
 /** Both limits of a login try: the identity from this address, then the account itself. */
 export async function periksaBatasLogin(db: Kysely<DB>, kunci: string, akunId: number | null, now: Date): Promise<Tolak | null> {
+  // Tries arriving together are counted one after another (identity first, then account, always in that order).
+  await kunciGiliran(db, `login_gagal|${kunci}`);
+  if (akunId !== null) await kunciGiliran(db, `login_gagal|${kunciAkun(akunId)}`);
   if (await terlaluBanyak(db, kunci, now)) return new Tolak(PESAN_TERLALU_BANYAK);
   if (akunId === null) return null;
   const sisa = await sisaTungguAkun(db, akunId, now);

@@ -21,3 +21,11 @@ export async function denganKunci<T>(db: Kysely<any>, nama: string, kerja: (db: 
     }
   });
 }
+
+/**
+ * Inside a write transaction: other transactions taking the same name wait until this one
+ * ends, so a count-then-insert (rate limits) cannot be passed by requests arriving together.
+ */
+export async function kunciGiliran(trx: Kysely<any>, nama: string): Promise<void> {
+  if (mesin(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${nama}))`.execute(trx);
+}
