@@ -1,5 +1,6 @@
 import { test, expect } from './support/kebijakan';
-import { bukaDashboard, bukaShell, bukaTab } from './support/masuk';
+import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
+import { ADMIN_PASSWORD, ADMIN_USER } from './support/setelan';
 
 test('a merchant logs in from his dashboard entry, lands on it, and logs out again', async ({ page }) => {
   await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
@@ -67,4 +68,47 @@ test('a reload keeps the login; a session the server has ended returns to guest 
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await bukaTab(page, 'Profil');
   await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
+});
+
+test('a buyer changes his password on the profile: the old one stops, the new one logs in; the admin password stays with the server setting', async ({ page, request }) => {
+  const ENDPOINT = '/api_lamir/index.php';
+  const email = `ganti${Date.now()}@contoh.id`;
+  const daftar = await (
+    await request.post(`${ENDPOINT}?action=register`, {
+      form: { nama: `Pembeli Ganti ${Date.now()}`, ktp: '7371000000000001', hp: '081200000001', email, password: 'lama123', role: 'pembeli' },
+    })
+  ).json();
+  expect(daftar).toMatchObject({ status: 'ok' });
+  const { token } = await (await request.post(`${ENDPOINT}?action=admin_login`, { form: { username: ADMIN_USER, password: ADMIN_PASSWORD } })).json();
+  const setuju = await request.post(`${ENDPOINT}?action=approve_user`, { form: { id: String(daftar.id), role: 'pembeli' }, headers: { authorization: `Bearer ${token}` } });
+  expect(await setuju.json()).toMatchObject({ status: 'ok' });
+
+  await bukaDashboard(page, 'Dashboard Pembeli', email, 'lama123');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByTestId('ganti-password').click();
+  const dialog = page.getByTestId('dialog-ganti-password');
+  await dialog.getByLabel('Password Lama').fill('salah99');
+  await dialog.getByLabel('Password Baru', { exact: true }).fill('baru456');
+  await dialog.getByLabel('Ulangi Password Baru').fill('baru456');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByTestId('ganti-password-error')).toHaveText('Password lama salah.');
+  await dialog.getByLabel('Password Lama').fill('lama123');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Password sudah diganti. Login di perangkat lain berakhir.')).toBeVisible();
+  // This device's session stays.
+  await expect(page.getByTestId('kartu-profil')).toContainText('Pembeli');
+
+  const coba = async (password: string) =>
+    (await (await request.post(`${ENDPOINT}?action=login`, { form: { login: email, password, role: 'pembeli' } })).json()) as { status: string; message?: string };
+  expect(await coba('lama123')).toMatchObject({ message: 'Password salah.' });
+  expect(await coba('baru456')).toMatchObject({ status: 'ok' });
+
+  await bukaAdmin(page);
+  await page.getByRole('button', { name: 'Ganti Password' }).click();
+  const dialogAdmin = page.getByTestId('dialog-ganti-password');
+  await dialogAdmin.getByLabel('Password Lama').fill(ADMIN_PASSWORD);
+  await dialogAdmin.getByLabel('Password Baru', { exact: true }).fill('adminbaru1');
+  await dialogAdmin.getByLabel('Ulangi Password Baru').fill('adminbaru1');
+  await dialogAdmin.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByTestId('ganti-password-error')).toHaveText('Password admin diatur lewat setelan server.');
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Dialog, Portal, TextInput } from 'react-nati
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
+import { DialogGantiPassword } from '../profil/ganti_password';
 import { DialogKetik } from '../../widgets/dialog_ketik';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
@@ -90,6 +91,7 @@ export function AdminDashboardPage() {
   const nav = useNavigation<Nav>();
   const r = useResponsive();
   const [unlocked, setUnlocked] = useState(false);
+  const [ganti, setGanti] = useState(false);
   const [dialog, setDialog] = useState(false);
   const dialogShown = useRef(false);
   const [user, setUser] = useState('');
@@ -214,6 +216,9 @@ export function AdminDashboardPage() {
           {s.entri.map(_m)}
         </View>
       ))}
+      <Button mode="outlined" icon="lock-reset" textColor={BRAND} style={{ marginTop: 16 }} onPress={() => setGanti(true)}>
+        Ganti Password
+      </Button>
       <Text style={styles.catatan}>
         Catatan: Admin hanya menyetujui pendaftar & mengatur master. Harga & Spesifikasi ditentukan Mitra sepenuhnya. Dervaka TIDAK pegang duit / barang / tanggung jawab transaksi.
       </Text>
@@ -223,6 +228,7 @@ export function AdminDashboardPage() {
   return (
     <HeaderTetapPage name="Admin" iklan={null}>
       {unlocked ? _buildUnlocked() : _buildLocked()}
+      <DialogGantiPassword visible={ganti} onTutup={() => setGanti(false)} />
       <Portal>
         <DialogKetik visible={dialog} dismissable={false} dismissableBackButton onDismiss={tutupDialog} testID="dialog-admin">
           <Dialog.Title>
