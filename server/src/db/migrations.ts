@@ -491,6 +491,33 @@ const batas: Migration = {
   },
 };
 
+// Keyset pages: every paged list reads its rows in (filter, sort key..., id) order from an index.
+const halaman: Migration = {
+  async up(db: Db) {
+    const urut: [string, string, string[]][] = [
+      ['booking_mitra_urut', 'booking', ['mitra_id', 'created_at', 'id']],
+      ['booking_pembeli_urut', 'booking', ['pembeli_id', 'created_at', 'id']],
+      ['booking_urut', 'booking', ['created_at', 'id']],
+      ['note_pembeli_urut', 'note', ['pembeli_id', 'created_at', 'id']],
+      ['notifikasi_akun_urut', 'notifikasi', ['akun_id', 'created_at', 'id']],
+      ['favorit_pembeli_urut', 'favorit', ['pembeli_id', 'created_at', 'id']],
+      ['akun_role_urut', 'akun', ['role', 'created_at', 'id']],
+      ['produk_urut', 'produk', ['created_at', 'id']],
+      ['produk_mitra_urut', 'produk', ['mitra_id', 'created_at', 'id']],
+    ];
+    for (const [nama, tabel, kolom] of urut) await db.schema.createIndex(nama).on(tabel).columns(kolom).execute();
+    // The longer indexes above lead with the same columns as these.
+    for (const lama of ['booking_mitra', 'booking_pembeli', 'note_pembeli', 'notifikasi_akun', 'produk_mitra']) {
+      await db.schema.dropIndex(lama).execute();
+    }
+    await db.schema
+      .createIndex('toko_nama_urut')
+      .on('toko')
+      .expression(mesin(db) === 'postgres' ? sql`lower(coalesce(nama_toko, '')), akun_id` : sql`coalesce(nama_toko, '') collate nocase, akun_id`)
+      .execute();
+  },
+};
+
 const versiKatalog: Migration = {
   async up(db: Db) {
     await db.schema
@@ -532,7 +559,7 @@ export async function migrasi(basis: Db): Promise<void> {
   const db = mesin(basis) === 'postgres' ? basis.withPlugin(new SkemaPostgres()) : basis;
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch, '004_versi_katalog': versiKatalog, '005_batas': batas }) },
+    provider: { getMigrations: async () => ({ '001_awal': awal, '002_permintaan_data': permintaanData, '003_dispatch': dispatch, '004_versi_katalog': versiKatalog, '005_batas': batas, '009_halaman': halaman }) },
   });
   const { error, results } = await migrator.migrateToLatest();
   const gagal = results?.find((r) => r.status === 'Error');
