@@ -20,6 +20,8 @@ export type Nilai = string | number;
 export type Bentuk = readonly ('teks' | 'angka')[];
 
 export interface Permintaan {
+  /** Which list the cursors belong to. */
+  tanda: string;
   /** How many rows this answer may hold. */
   ukuran: number;
   /** The sort key of the last row of the previous page, or null for the first page. */
@@ -86,10 +88,10 @@ export function bacaPermintaan(isian: Isian, tanda: string, bentuk: Bentuk, polo
     throw new Tolak(PESAN_HALAMAN);
   }
   const setelah = cursor === '' ? null : bacaCursor(cursor, tanda, bentuk);
-  if (limit === '') return { ukuran: Math.min(polos, BATAS_POLOS.baris), setelah, berhalaman: setelah !== null };
+  if (limit === '') return { tanda, ukuran: Math.min(polos, BATAS_POLOS.baris), setelah, berhalaman: setelah !== null };
   // Refused rather than guessed: a page that silently differs from what was asked hides a bug.
   if (!/^[0-9]+$/.test(limit) || Number(limit) < 1) throw new Tolak(PESAN_LIMIT);
-  return { ukuran: Math.min(MAKS_LIMIT, Number(limit)), setelah, berhalaman: true };
+  return { tanda, ukuran: Math.min(MAKS_LIMIT, Number(limit)), setelah, berhalaman: true };
 }
 
 export interface Kunci {
@@ -116,7 +118,6 @@ export function sesudah(kunci: readonly Kunci[], nilai: readonly Nilai[], arah: 
  */
 export async function ambilHalaman<R>(
   p: Permintaan,
-  tanda: string,
   ambil: (batas: number) => Promise<R[]>,
   kunciDari: (r: R) => Nilai[],
   ubah: (rows: R[]) => Baris[] | Promise<Baris[]>,
@@ -124,7 +125,7 @@ export async function ambilHalaman<R>(
   const rows = await ambil(p.ukuran + 1);
   const lebih = rows.length > p.ukuran;
   const isi = lebih ? rows.slice(0, p.ukuran) : rows;
-  const next = lebih && isi.length > 0 ? kodeCursor(tanda, kunciDari(isi[isi.length - 1])) : null;
+  const next = lebih && isi.length > 0 ? kodeCursor(p.tanda, kunciDari(isi[isi.length - 1])) : null;
   return new Halaman(await ubah(isi), next, p.berhalaman);
 }
 

@@ -131,7 +131,7 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
   if (saring.pembeliId !== undefined) q = q.where('booking.pembeli_id', '=', saring.pembeliId);
   if (p.setelah) q = q.where(sesudah(URUT_BOOKING, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('booking.created_at', 'desc').orderBy('booking.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, 'booking', ambil, (r) => [r.created_at, r.id], (rows) => rows.map((r) =>
+  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((r) =>
     rapikan({
       id: r.id,
       kode: r.kode,

@@ -53,7 +53,7 @@ const urutMitraPublik = (db: Kysely<DB>): Kunci[] => [
 
 /** The whole list as a plain read gives it (up to the plain cap). */
 export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }): Promise<Baris[]> {
-  return (await halamanProduk(db, opsi, { ukuran: BATAS_POLOS.baris, setelah: null, berhalaman: false })).data;
+  return (await halamanProduk(db, opsi, { tanda: 'produk', ukuran: BATAS_POLOS.baris, setelah: null, berhalaman: false })).data;
 }
 
 export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }, p: Permintaan): Promise<Halaman> {
@@ -96,7 +96,7 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
   if (opsi.mitraId !== undefined) q = q.where('produk.mitra_id', '=', opsi.mitraId);
   if (p.setelah) q = q.where(sesudah(URUT_PRODUK, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('produk.created_at', 'desc').orderBy('produk.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, 'produk', ambil, (r) => [r.created_at, r.id], (rows) => rows.map((p) =>
+  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((p) =>
     rapikan({
       id: p.id,
       mitra_id: p.mitra_id,
@@ -148,7 +148,7 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> 
     ]);
   if (p.setelah) q = q.where(sesudah(urut, p.setelah, 'asc'));
   const ambil = (batas: number) => q.orderBy(urut[0].kolom).orderBy('toko.akun_id').limit(batas).execute();
-  return ambilHalaman(p, 'mitra', ambil, (m) => [m.nama_toko ?? '', m.akun_id], (rows) => rows.map((m) =>
+  return ambilHalaman(p, ambil, (m) => [m.nama_toko ?? '', m.akun_id], (rows) => rows.map((m) =>
     rapikan({
       id: m.akun_id,
       mitra_id: m.akun_id,
@@ -210,7 +210,7 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
     .where('akun.deleted_at', 'is', null);
   if (p.setelah) q = q.where(sesudah(URUT_MITRA_ADMIN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, 'mitra_admin', ambil, (m) => [m.created_at, m.id], (rows) => rows.map((m) =>
+  return ambilHalaman(p, ambil, (m) => [m.created_at, m.id], (rows) => rows.map((m) =>
     rapikan({
       id: m.id,
       mitra_id: m.id,

@@ -55,7 +55,7 @@ export async function bacaPesanan(db: Kysely<DB>, pembeliId: number, p: Perminta
     });
     return semua.slice(0, batas);
   };
-  return ambilHalaman(p, 'pesanan', ambil, (r) => r.urut, async (rows) => {
+  return ambilHalaman(p, ambil, (r) => r.urut, async (rows) => {
     const noteIds = rows.flatMap((r) => (r.note ? [r.note.id] : []));
     // A rejected item no longer counts towards what the buyer pays.
     const barang = noteIds.length
@@ -128,7 +128,7 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
     );
   if (p.setelah) q = q.where(sesudah(URUT_FAVORIT, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('favorit.created_at', 'desc').orderBy('favorit.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, 'favorit', ambil, (f) => [f.created_at, f.id], (rows) =>
+  return ambilHalaman(p, ambil, (f) => [f.created_at, f.id], (rows) =>
     rows.map((f) =>
       rapikan(
         f.tipe === 'produk'

@@ -20,7 +20,7 @@ export async function bacaPembeliAdmin(db: Kysely<DB>, p: Permintaan): Promise<H
   let q = db.selectFrom('akun').selectAll().where('role', '=', 'pembeli').where('deleted_at', 'is', null);
   if (p.setelah) q = q.where(sesudah(URUT_AKUN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, 'pembeli', ambil, (a) => [a.created_at, a.id], (rows) => rows.map((a) =>
+  return ambilHalaman(p, ambil, (a) => [a.created_at, a.id], (rows) => rows.map((a) =>
     rapikan({
       id: a.id,
       nama: a.nama,
@@ -81,7 +81,7 @@ export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan): Promise<Hala
     .where('akun.deleted_at', 'is', null);
   if (p.setelah) q = q.where(sesudah(URUT_AKUN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, 'ojek', ambil, (o) => [o.created_at, o.id], (rows) => rows.map((o) =>
+  return ambilHalaman(p, ambil, (o) => [o.created_at, o.id], (rows) => rows.map((o) =>
     rapikan({
       id: o.id,
       nama: o.nama,

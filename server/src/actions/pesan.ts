@@ -137,7 +137,7 @@ async function daftarChat(db: Kysely<DB>, saya: number, p: Permintaan): Promise<
     ]);
   if (p.setelah) q = q.where(sesudah(URUT_CHAT, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('chat.created_at', 'desc').orderBy('chat.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, 'chat', ambil, (r) => [r.created_at, r.id], (rows) => rows.map((r) => {
+  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((r) => {
     const nama = namaTampil({ role: r.lawan_role, nama: r.lawan_nama, nama_toko: r.nama_toko });
     return rapikan({
       id: r.id,
@@ -184,7 +184,7 @@ async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permint
     );
   if (p.setelah) q = q.where(sesudah(URUT_CHAT, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('chat.created_at', 'desc').orderBy('chat.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, 'utas', ambil, (r) => [r.created_at, r.id], (rows) => [...rows].reverse().map((r) =>
+  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => [...rows].reverse().map((r) =>
     rapikan({
       id: r.id,
       nama: namaTampil(r),
@@ -253,7 +253,7 @@ export const aksiPesan: Aksi[] = [
         .where('akun_id', '=', sesi!.akunId);
       if (p.setelah) q = q.where(sesudah(URUT_NOTIFIKASI, p.setelah, 'desc'));
       const ambil = (batas: number) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
-      return ambilHalaman(p, 'notifikasi', ambil, (r) => [r.created_at, r.id], async (rows) => {
+      return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], async (rows) => {
         // Only the rows served are marked read.
         const belum = rows.filter((r) => r.dibaca !== 1).map((r) => r.id);
         if (belum.length > 0) {
