@@ -134,3 +134,32 @@ test('a merchant marks a waiting booking BARANG SIAP and the buyer reads the new
   const rows = (await baca(request, 'get_booking', {}, budi)).data!;
   expect(rows.find((r) => r.produk === 'Kangkung Segar')).toMatchObject({ status: 'BARANG SIAP', mitra: 'Sayur Segar Daeng Sangkala' });
 });
+
+test("a merchant's incoming bookings load page after page as the list scrolls", async ({ page, request }) => {
+  // 24 new bookings from two buyers, beside the one the demo city gives Daeng Kadir.
+  const daging = (await baca(request, 'get_produk')).data!.find((r) => r.nama === 'Daging Sapi Fresh')!;
+  for (const pembeli of ['nurul@lamirvimo.id', 'siti@lamirvimo.id']) {
+    const t = await token(request, pembeli, 'pembeli');
+    for (let i = 0; i < 12; i++) {
+      const r = await (await request.post(`${ENDPOINT}?action=add_booking`, { form: { produk_id: String(daging.id), qty: String(i + 1) }, headers: { authorization: `Bearer ${t}` } })).json();
+      expect(r).toMatchObject({ status: 'ok' });
+    }
+  }
+  const kadir = await token(request, 'kadir@lamirvimo.id', 'mitra');
+  const semua = (await baca(request, 'get_booking', {}, kadir)).data!;
+  const menunggu = semua.filter((r) => r.status === 'BARU').length;
+  expect(semua.length).toBeGreaterThan(20);
+
+  await bukaDashboard(page, 'Dashboard Penjual', 'kadir@lamirvimo.id');
+  await bukaMenu(page, 'Booking Masuk');
+  // The first page holds the 20 newest; the oldest (the demo's "Potong dadu") is not read yet.
+  await expect(page.getByText('Booking Masuk - NOTE Masuk (20 MENUNGGU)')).toBeVisible();
+  await expect(page.getByText('Potong dadu')).toHaveCount(0);
+  await expect(async () => {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByText(`Booking Masuk - NOTE Masuk (${menunggu} MENUNGGU)`)).toBeAttached({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByText('Potong dadu')).toBeVisible();
+  await expect(page.getByTestId('memuat-lagi')).toHaveCount(0);
+});

@@ -35,7 +35,15 @@ const NILAI: string[] = [
   '<script>alert(1)</script>',
   '🍜'.repeat(40),
   '１２３',
+  // Cursor-shaped: base64url of a sort key that tries to break out of its bound value.
+  Buffer.from('["booking","\' OR 1=1 --",1]').toString('base64url'),
+  Buffer.from('["booking",{"$gt":""},1e400]').toString('base64url'),
 ];
+
+/** The list reads that page, and odd paging fields for them. */
+const BERHALAMAN = ['get_booking', 'get_chat', 'get_notifikasi', 'get_pesanan_pembeli', 'get_favorit', 'get_pembeli', 'get_ojek_lamir', 'get_produk', 'get_mitra'];
+const LIMIT_ANEH = ['', '0', '-5', '1', '100', '101', '1e9', '0x10', ' 2 ', '２', '9'.repeat(30)];
+const CURSOR_ANEH = ['', 'x', '====', 'A'.repeat(700), Buffer.from('[]').toString('base64url'), Buffer.from('["booking","2030-01-01",-1]').toString('base64url'), Buffer.from('null').toString('base64url')];
 
 /** Words that would show a message is not the system's own Indonesian text. */
 const INGGRIS = /\b(the|is|not|invalid|error|must|body|request|unexpected|undefined|null|failed|cannot|object)\b/i;
@@ -197,6 +205,17 @@ describe('fuzz over every action', () => {
       );
     }
     await dicoba(`${action} as GET`, role, (token) => mentah({ method: 'GET', url: `${ENDPOINT}?action=${action}&id=1`, token }));
+  });
+
+  it.each(BERHALAMAN)('%s with odd paging fields', async (action) => {
+    const role = peranUntuk(registriAksi.get(action)!.caller);
+    for (const peran of new Set([role, 'admin' as Role])) {
+      for (const limit of LIMIT_ANEH) {
+        for (const cursor of CURSOR_ANEH) {
+          await dicoba(`${action} as ${peran} limit=${limit} cursor=${cursor.slice(0, 20)}`, peran, (token) => kirim(d.s, action, { limit, cursor }, { token }));
+        }
+      }
+    }
   });
 
   it.each([

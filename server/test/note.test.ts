@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { MAKS_BARANG } from '../src/actions/note.js';
 import { hitungJasa, hitungOngkir } from '../src/ongkir.js';
 import { waktuTeks } from '../src/waktu.js';
 import { PASSWORD, PERLU_LOGIN, serverFor, type Server } from './helper.js';
@@ -130,6 +131,37 @@ describe('add_note', () => {
     expect(await w.buatNote(isian)).toEqual(tolak(message));
     expect(await w.s.db.selectFrom('note').select('id').execute()).toEqual([]);
     expect(await w.s.db.selectFrom('booking').select('id').execute()).toEqual([]);
+  });
+
+  it('makes a product sent fifty times one line of qty 50, with one notification for its seller', async () => {
+    const w = await dunia();
+    const [kangkung, bayam] = w.sayur.produk;
+    const r = await w.buatNote({ produk_id: [...Array(50).fill(kangkung), bayam, bayam].join(',') });
+    expect(r).toMatchObject({ status: 'ok' });
+    const lines = await w.s.db.selectFrom('booking').select(['produk_id', 'qty', 'total']).where('note_id', '=', r.id as number).orderBy('id').execute();
+    expect(lines).toEqual([
+      { produk_id: kangkung, qty: 50, total: 250000 },
+      { produk_id: bayam, qty: 2, total: 8000 },
+    ]);
+    expect(await w.notif(w.sayur.id)).toEqual([{ judul: 'Booking baru', isi: expect.stringContaining('Kangkung x50, Bayam x2') }]);
+    const note = (await w.s.call('get_note', { kode: r.kode as string }, { method: 'GET', token: w.pembeli.token })).data as Baris[];
+    expect(note.map((b) => [b.produk, b.qty, b.total])).toEqual([['Kangkung', 50, 250000], ['Bayam', 2, 8000]]);
+  });
+
+  it('refuses more distinct lines than a note holds, and writes nothing', async () => {
+    const w = await dunia();
+    const ids: number[] = [];
+    for (let i = 0; i < MAKS_BARANG + 1; i++) {
+      const { id } = await w.s.db
+        .insertInto('produk')
+        .values({ mitra_id: w.sayur.id, nama: `Sayur ${i}`, harga_satuan: 1000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', detail_json: '{}', ...jejak() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.push(id);
+    }
+    expect(await w.buatNote({ produk_id: ids.join(',') })).toEqual(tolak(`Satu NOTE paling banyak ${MAKS_BARANG} macam barang.`));
+    expect(await w.buatNote({ produk_id: ids.slice(0, MAKS_BARANG).join(',') })).toMatchObject({ status: 'ok' });
+    expect(await w.s.db.selectFrom('booking').select('id').execute()).toHaveLength(MAKS_BARANG);
   });
 
   it('refuses a courier who is not on standby', async () => {
@@ -290,5 +322,41 @@ describe('standby and the live directory', () => {
     // The admin still sees every courier with the admin fields.
     const admin = (await w.s.call('get_ojek_lamir', {}, { method: 'GET', token: await w.s.as('admin') })).data as Baris[];
     expect(admin.map((r) => r.nama).sort()).toEqual(['Ojek Lamir 1', 'Ojek Menunggu']);
+  });
+});
+
+describe('hourly limits of a buyer', () => {
+  const BATAS = { status: 'error', success: false, message: 'Terlalu banyak permintaan, coba lagi sebentar lagi.', kode: 'batas' };
+
+  it('refuses the 11th note in an hour, writes nothing for it, and allows again after the hour', async () => {
+    const w = await dunia();
+    const mulai = new Date('2026-05-01T02:00:00Z');
+    w.s.setNow(mulai);
+    for (let i = 0; i < 10; i++) expect(await w.buatNote()).toMatchObject({ status: 'ok' });
+    const bookings = (await w.s.db.selectFrom('booking').select('id').execute()).length;
+    expect(await w.buatNote()).toEqual(BATAS);
+    expect(await w.s.db.selectFrom('note').select('id').execute()).toHaveLength(10);
+    expect(await w.s.db.selectFrom('booking').select('id').execute()).toHaveLength(bookings);
+    // Another buyer has his own hour; direct bookings are counted apart from notes.
+    const lain = await masuk(w.s, 'pembeli', 'Rahmat');
+    expect(await w.buatNote({}, lain.token)).toMatchObject({ status: 'ok' });
+    expect(await w.s.call('add_booking', { produk_id: String(w.sayur.produk[0]), qty: '1' }, { token: w.pembeli.token })).toMatchObject({ status: 'ok' });
+    w.s.setNow(new Date(mulai.getTime() + 3601_000));
+    expect(await w.buatNote()).toMatchObject({ status: 'ok' });
+  });
+
+  it('refuses the 31st booking in an hour, and a refused booking uses none of the hour', async () => {
+    const w = await dunia();
+    const mulai = new Date('2026-05-01T02:00:00Z');
+    w.s.setNow(mulai);
+    const pesan = (qty = '1') => w.s.call('add_booking', { produk_id: String(w.sayur.produk[0]), qty }, { token: w.pembeli.token });
+    expect(await pesan('0')).toMatchObject({ status: 'error', message: 'Jumlah harus angka bulat, minimal 1.' });
+    for (let i = 0; i < 30; i++) expect(await pesan()).toMatchObject({ status: 'ok' });
+    expect(await pesan()).toEqual(BATAS);
+    expect(await w.s.db.selectFrom('booking').select('id').execute()).toHaveLength(30);
+    w.s.setNow(new Date(mulai.getTime() + 1800_000));
+    expect(await pesan()).toEqual(BATAS);
+    w.s.setNow(new Date(mulai.getTime() + 3601_000));
+    expect(await pesan()).toMatchObject({ status: 'ok' });
   });
 });

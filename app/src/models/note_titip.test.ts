@@ -3,6 +3,7 @@ import {
   _bersihNama,
   bacaStatusPembeli,
   buatNoteInduk,
+  gabungBaris,
   nomorNote,
   normStatusMitra,
   OngkirKevra,
@@ -134,9 +135,33 @@ describe('building a note', () => {
       statusNote: StatusNote.menungguPenjual,
       subNotes: lines,
     });
-    expect(note.subNotes).toBe(lines);
+    expect(note.subNotes).toEqual(lines);
     expect(teksStatusNote(note.statusNote)).toBe('MENUNGGU PENJUAL SIAPKAN BARANG');
     expect(teksStatusNote(StatusNote.batal)).toBe('BATAL');
+  });
+});
+
+describe('a product put in the cart more than once', () => {
+  const titip = (produkId: string | undefined, harga: number, nama: string) => ({ ...baris(harga, nama), produkId });
+
+  test.each([
+    ['two of one product become one line of 2', [titip('11', 5000, 'Kangkung'), titip('11', 5000, 'Kangkung')], [['Kangkung', 2]], 10000],
+    [
+      'copies apart in the cart join the line where the product first came',
+      [titip('11', 5000, 'Kangkung'), titip('12', 12000, 'Bawang'), titip('11', 5000, 'Kangkung')],
+      [['Kangkung', 2], ['Bawang', 1]],
+      22000,
+    ],
+    ['lines without a product id stay apart', [titip(undefined, 1000, 'A'), titip(undefined, 1000, 'A')], [['A', 1], ['A', 1]], 2000],
+  ])('%s', (_n, cart, harap, total) => {
+    const lines = gabungBaris(cart);
+    expect(lines.map((l) => [l.namaProduk, l.jumlahBeli])).toEqual(harap);
+    expect(totalBelanja(lines)).toBe(total);
+    expect(totalBelanja(cart)).toBe(total);
+  });
+
+  test('a line of several counts each of them in the sum, a rejected one none', () => {
+    expect(totalBelanja([{ ...baris(5000), jumlahBeli: 3 }, { ...baris(4000), jumlahBeli: 2, ditolak: true }])).toBe(15000);
   });
 });
 

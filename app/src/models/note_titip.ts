@@ -59,7 +59,26 @@ export const NAMA_PASAR = 'Pasar Terong - Makassar';
 
 /** What the buyer pays the sellers: each line once (quantity is always 1). */
 export function totalBelanja(lines: readonly SubNote[]): number {
-  return lines.reduce((sum, l) => sum + (l.ditolak ? 0 : l.hargaSatuan), 0);
+  return lines.reduce((sum, l) => sum + (l.ditolak ? 0 : l.hargaSatuan * l.jumlahBeli), 0);
+}
+
+/**
+ * The lines of a note: every "+ TITIP" of the same product is one more of it, so its
+ * copies become one line with their count, in the order each product first appeared.
+ */
+export function gabungBaris(lines: readonly SubNote[]): SubNote[] {
+  const hasil: SubNote[] = [];
+  const per = new Map<string, number>();
+  for (const l of lines) {
+    const i = l.produkId ? per.get(l.produkId) : undefined;
+    if (i === undefined) {
+      if (l.produkId) per.set(l.produkId, hasil.length);
+      hasil.push({ ...l });
+    } else {
+      hasil[i] = { ...hasil[i], jumlahBeli: hasil[i].jumlahBeli + l.jumlahBeli };
+    }
+  }
+  return hasil;
 }
 
 export const SIAP = { teks: '✅ BARANG SIAP', warna: '#2E7D32' } as const;
@@ -158,7 +177,7 @@ export function buatNoteInduk(b: BahanNote): NoteInduk {
     namaOjek: namaOjekDari(b.ojek),
     platNomor: baca(b.ojek, ['plat'], '-'),
     statusNote: StatusNote.menungguPenjual,
-    subNotes: b.subNotes,
+    subNotes: gabungBaris(b.subNotes),
   };
 }
 

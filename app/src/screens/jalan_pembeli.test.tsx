@@ -191,6 +191,27 @@ describe('courier directory and checkout', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  test('a product put in twice goes as its two copies and opens as one line of x2', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
+    const navigation = { push: jest.fn(), goBack: jest.fn() };
+    const dua = [keranjang[0], keranjang[1], keranjang[0]];
+    wrap(<CheckoutNotePage route={{ params: { keranjang: dua, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never} navigation={navigation as never} />);
+    expect(screen.getByText('Total: Rp 57000')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
+    expect(kirim).toHaveBeenCalledWith(expect.objectContaining({ produkIds: ['11', '12', '11'] }));
+    const { note } = navigation.push.mock.calls[0][1];
+    expect(note.subNotes.map((l: { namaProduk: string; jumlahBeli: number }) => [l.namaProduk, l.jumlahBeli])).toEqual([['Kangkung', 2], ['Bawang', 1]]);
+  });
+
+  test('the note detail shows a line of several as x2 and counts both in the sum', async () => {
+    const baris = { id_note: 'NOTE-000043', status_note: 'MENUNGGU PENJUAL', produk: 'Kangkung', nama_toko: 'Sayur Sangkala', qty: 2, harga_satuan: 5000, status: 'BARU' };
+    jest.spyOn(ApiService, 'getNote').mockResolvedValue([baris]);
+    wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000043', role: 'MITRA' } } as never} navigation={{ goBack: jest.fn() } as never} />);
+    expect(await screen.findByText('Kangkung x2 • Rp 5000')).toBeTruthy();
+    expect(screen.getByText('Pembeli bayar ke Penjual: Rp 10000')).toBeTruthy();
+  });
+
   test('without a buyer session the checkout asks for a login first and sends nothing', async () => {
     Sesi.clear();
     const kirim = jest.spyOn(ApiService, 'addNote');

@@ -107,6 +107,18 @@ function rowsOf(decoded: unknown): Row[] {
   return data.slice() as Row[];
 }
 
+/** One page of a paged list: its rows and the cursor of the next page (null at the end). */
+export type Halaman = { rows: Row[]; next: string | null };
+
+/** Rows per page of the lists that load more as they scroll. */
+export const UKURAN_HALAMAN = 20;
+
+function halamanOf(decoded: unknown): Halaman {
+  const rows = rowsOf(decoded);
+  const next = isObject(decoded) && typeof decoded.next_cursor === 'string' && decoded.next_cursor !== '' ? decoded.next_cursor : null;
+  return { rows, next };
+}
+
 function answerOf(decoded: unknown): Answer {
   if (!isObject(decoded)) throw new ApiTypeError('answer is not an object');
   return decoded;
@@ -275,6 +287,14 @@ export class ApiService {
     return rowsOf(decoded);
   }
 
+  /** One page of a list read: `cursor` is the previous page's `next`, none for the first page. */
+  static async _getHalaman(action: string, params: Fields = {}, cursor?: string | null): Promise<Halaman> {
+    const fields: Fields = { action, ...params, limit: String(UKURAN_HALAMAN) };
+    if (cursor) fields.cursor = cursor;
+    const url = ApiService.endpoint + '?' + encodeForm(fields);
+    return halamanOf(await exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS));
+  }
+
   static async _post(
     action: string,
     fields: Fields,
@@ -425,6 +445,10 @@ export class ApiService {
   }
   static getBooking() {
     return ApiService._get('get_booking');
+  }
+  /** The session's bookings newest first, a page at a time. */
+  static getBookingHalaman(cursor?: string | null) {
+    return ApiService._getHalaman('get_booking', {}, cursor);
   }
   /** With `dengan` (the other party's id): that one conversation, oldest first. */
   static getChat(dengan?: string) {

@@ -3,6 +3,7 @@ import type { DB, Role } from '../db/schema.js';
 import type { Sesi } from '../auth/sesi.js';
 import { Tolak } from '../tolak.js';
 import type { JenisFoto } from '../uploads/foto.js';
+import type { Halaman } from './halaman.js';
 
 /**
  * How a request for the action arrives:
@@ -76,7 +77,7 @@ export class JawabanJadi {
   ) {}
 }
 
-export type Hasil = Baris[] | Baris | void | Tolak | JawabanJadi;
+export type Hasil = Baris[] | Baris | void | Tolak | JawabanJadi | Halaman;
 
 export interface Aksi<S = unknown> {
   name: string;

@@ -2,6 +2,7 @@
 // favorite. The buyer is always the session's account.
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
@@ -82,6 +83,9 @@ export const aksiBelanja: Aksi[] = [
       }
       const total = harga * qty;
       if (!Number.isSafeInteger(total)) return new Tolak('Jumlah terlalu besar.');
+      // Direct bookings count on their own; the lines of a note count as that note.
+      const batas = await hitungBatas(db, `booking:${pembeliId}`, now, JATAH.booking);
+      if (batas) return batas;
 
       const pembeli = await db.selectFrom('akun').select(['nama', 'alamat']).where('id', '=', pembeliId).executeTakeFirstOrThrow();
       const w = waktuTeks(now);

@@ -16,6 +16,7 @@ import {
   type FotoOlahan,
 } from '../uploads/foto.js';
 import { Isian, JawabanJadi, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
+import { Halaman } from './halaman.js';
 import { registriAksi } from './index.js';
 
 export interface Lingkungan {
@@ -260,6 +261,7 @@ export async function jalankanAksi(
     }
     hapusBerkas(berkasLama);
     if (hasil instanceof JawabanJadi) return hasil;
+    if (hasil instanceof Halaman) return hasil.amplop();
     if (Array.isArray(hasil)) return { status: 'ok', data: hasil };
     return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
   } catch (e) {

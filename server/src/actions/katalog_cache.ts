@@ -7,6 +7,7 @@ import { gzip } from 'node:zlib';
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { JawabanJadi, type Baris } from './aksi.js';
+import { Halaman } from './halaman.js';
 
 const gzipAsync = promisify(gzip);
 
@@ -35,8 +36,8 @@ export async function versiKatalog(db: Kysely<DB>): Promise<number | null> {
 }
 
 /** The envelope of a list, exactly as the reply path would serialise it, plus its gzip. */
-export async function jadikanJawaban(data: Baris[]): Promise<JawabanJadi> {
-  const polos = Buffer.from(JSON.stringify({ status: 'ok', data }));
+export async function jadikanJawaban(data: Baris[] | Halaman): Promise<JawabanJadi> {
+  const polos = Buffer.from(JSON.stringify(data instanceof Halaman ? data.amplop() : { status: 'ok', data }));
   return new JawabanJadi(polos, await gzipAsync(polos));
 }
 
@@ -45,7 +46,7 @@ export async function jadikanJawaban(data: Baris[]): Promise<JawabanJadi> {
  * a write landing in between only makes the kept list newer than its number, never older.
  * Requests arriving while a build for the same number runs wait for that build.
  */
-export async function jawabanKatalog(db: Kysely<DB>, bangun: () => Promise<Baris[]>): Promise<JawabanJadi> {
+export async function jawabanKatalog(db: Kysely<DB>, bangun: () => Promise<Baris[] | Halaman>): Promise<JawabanJadi> {
   const versi = await versiKatalog(db);
   if (versi === null) return jadikanJawaban(await bangun());
 

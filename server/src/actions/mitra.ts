@@ -1,7 +1,7 @@
 // The merchant's own work: his products, his store data and the bookings of his stall.
 // Identity always comes from the session; ids the app sends for it are ignored.
 import { cekNama, kunciNama } from '../db/kunci_nama.js';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { KATEGORI_LAMIR, SATUAN } from '../seed/katalog.js';
@@ -9,6 +9,7 @@ import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
 import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
+import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 import { KUNCI_DETAIL } from './mitra_katalog.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
@@ -101,7 +102,11 @@ export function normalStatus(teks: string): string {
   return s;
 }
 
-async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId?: number }): Promise<Baris[]> {
+const BENTUK_BOOKING = ['teks', 'angka'] as const;
+const URUT_BOOKING: Kunci[] = [{ kolom: sql.ref('booking.created_at') }, { kolom: sql.ref('booking.id') }];
+
+/** Bookings newest first, one page of them. */
+async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId?: number }, p: Permintaan): Promise<Halaman> {
   let q = db
     .selectFrom('booking')
     .innerJoin('akun as pembeli', 'pembeli.id', 'booking.pembeli_id')
@@ -126,8 +131,9 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
     ]);
   if (saring.mitraId !== undefined) q = q.where('booking.mitra_id', '=', saring.mitraId);
   if (saring.pembeliId !== undefined) q = q.where('booking.pembeli_id', '=', saring.pembeliId);
-  const rows = await q.orderBy('booking.created_at', 'desc').orderBy('booking.id', 'desc').execute();
-  return rows.map((r) =>
+  if (p.setelah) q = q.where(sesudah(URUT_BOOKING, p.setelah, 'desc'));
+  const ambil = (batas: number) => q.orderBy('booking.created_at', 'desc').orderBy('booking.id', 'desc').limit(batas).execute();
+  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((r) =>
     rapikan({
       id: r.id,
       kode: r.kode,
@@ -146,7 +152,7 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
       status: r.status,
       id_note: r.kode_note,
     }),
-  );
+  ));
 }
 
 /** After an item of a note is answered: all live items ready sends the note to the couriers. */
@@ -356,11 +362,12 @@ export const aksiMitra: Aksi[] = [
     name: 'get_booking',
     form: 'read',
     caller: ['mitra', 'pembeli', 'admin'],
-    async run({ db, sesi }) {
+    async run({ db, sesi, isian }) {
       if (!sesi) return [];
-      if (sesi.role === 'mitra') return bacaBooking(db, { mitraId: sesi.akunId });
-      if (sesi.role === 'pembeli') return bacaBooking(db, { pembeliId: sesi.akunId });
-      return bacaBooking(db, {});
+      const p = bacaPermintaan(isian, 'booking', BENTUK_BOOKING);
+      if (sesi.role === 'mitra') return bacaBooking(db, { mitraId: sesi.akunId }, p);
+      if (sesi.role === 'pembeli') return bacaBooking(db, { pembeliId: sesi.akunId }, p);
+      return bacaBooking(db, {}, p);
     },
   }),
 

@@ -4,6 +4,7 @@
 import { samaTanpaKapital } from '../db/teks.js';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
+import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
 import { hitungJasa, hitungOngkir, LEVEL_ONGKIR, teksRupiah } from '../ongkir.js';
 import { Tolak } from '../tolak.js';
@@ -12,6 +13,7 @@ import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
 import { produkPublik } from './belanja.js';
 
 export const NAMA_PASAR = 'Pasar Terong - Makassar';
+/** Distinct products (lines) of one note; copies of a product only raise its line's qty. */
 export const MAKS_BARANG = 50;
 
 /** What a courier writes next, from each stage of a taken note. */
@@ -163,9 +165,14 @@ export const aksiNote: Aksi[] = [
       const teksProduk = isian.teks('produk_id', 2000);
       const potong = teksProduk === '' ? [] : teksProduk.split(',').map((p) => p.trim());
       if (potong.length === 0) return new Tolak(PESAN_KERANJANG_KOSONG);
-      if (potong.length > MAKS_BARANG) return new Tolak(`Satu NOTE paling banyak ${MAKS_BARANG} barang.`);
-      const produkIds = potong.map(idDari);
-      if (produkIds.some((p) => p === null)) return new Tolak('Produk tidak ditemukan.');
+      // The cart holds a product once per "+ TITIP": its copies are one line of that many.
+      const jumlahPer = new Map<number, number>();
+      for (const teks of potong) {
+        const id = idDari(teks);
+        if (id === null) return new Tolak('Produk tidak ditemukan.');
+        jumlahPer.set(id, (jumlahPer.get(id) ?? 0) + 1);
+      }
+      if (jumlahPer.size > MAKS_BARANG) return new Tolak(`Satu NOTE paling banyak ${MAKS_BARANG} macam barang.`);
 
       const tujuan = isian.teks(['tujuan', 'alamat_tujuan'], 300);
       if (tujuan === '') return new Tolak('Isi alamat tujuan dulu.');
@@ -179,11 +186,14 @@ export const aksiNote: Aksi[] = [
       if (!ojek || ojek.standby !== 1) return new Tolak('Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.');
 
       const produk = [];
-      for (const id of produkIds) {
-        const p = await produkPublik(db, id!);
+      for (const [id, qty] of jumlahPer) {
+        const p = await produkPublik(db, id);
         if (!p) return new Tolak('Produk tidak ditemukan. Hapus Keranjang Titip lalu pilih ulang.');
-        produk.push(p);
+        produk.push({ ...p, qty });
       }
+      // Counted once every check has passed: a refused note does not use up the hour.
+      const batas = await hitungBatas(db, `note:${pembeliId}`, now, JATAH.note);
+      if (batas) return batas;
 
       // The fee word is the courier's, never one the app sends.
       const kendaraan = ojek.jenis_kendaraan ?? 'MOTOR';
@@ -224,10 +234,10 @@ export const aksiNote: Aksi[] = [
             note_id: noteId,
             nama_produk: p.nama,
             satuan: p.satuan,
-            qty: 1,
+            qty: p.qty,
             paket: 'SATUAN',
             harga_satuan: p.harga_satuan,
-            total: p.harga_satuan,
+            total: p.harga_satuan * p.qty,
             skema_bayar: null,
             cara: 'Diantar Ojek Lamir - COD',
             catatan: kode,
@@ -239,7 +249,7 @@ export const aksiNote: Aksi[] = [
           .returning('id')
           .executeTakeFirstOrThrow();
         await db.updateTable('booking').set({ kode: `BK-${String(id).padStart(5, '0')}` }).where('id', '=', id).execute();
-        perPenjual.set(p.mitra_id, [...(perPenjual.get(p.mitra_id) ?? []), p.nama]);
+        perPenjual.set(p.mitra_id, [...(perPenjual.get(p.mitra_id) ?? []), p.qty > 1 ? `${p.nama} x${p.qty}` : p.nama]);
       }
       await beritahu(
         db,

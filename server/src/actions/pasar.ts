@@ -1,12 +1,13 @@
 // The marketplace reads: products and merchants as the buyer's pages see them.
 // Only approved merchants with a complete store are public; personal data of
 // the account (e-mail, identity number, password hash) never goes out here.
-import { tanpaKapital } from '../db/teks.js';
-import type { Kysely } from 'kysely';
+import { tanpaKapitalDari } from '../db/teks.js';
+import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { perluLogin, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { ambilHalaman, BATAS_POLOS, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 import { jawabanKatalog } from './katalog_cache.js';
 
 /** Prices are stored as integers and travel as plain digits ("15000"). */
@@ -41,7 +42,21 @@ function tokoPublik(db: Kysely<DB>) {
     .where('toko.lengkap', '=', 1);
 }
 
+const BENTUK_URUT_WAKTU = ['teks', 'angka'] as const;
+const BENTUK_NAMA = ['teks', 'angka'] as const;
+const URUT_PRODUK: Kunci[] = [{ kolom: sql.ref('produk.created_at') }, { kolom: sql.ref('produk.id') }];
+const URUT_MITRA_ADMIN: Kunci[] = [{ kolom: sql.ref('akun.created_at') }, { kolom: sql.ref('akun.id') }];
+const urutMitraPublik = (db: Kysely<DB>): Kunci[] => [
+  { kolom: tanpaKapitalDari(db, sql`coalesce(${sql.ref('toko.nama_toko')}, '')`), nilai: (v) => tanpaKapitalDari(db, sql`${v}`) },
+  { kolom: sql.ref('toko.akun_id') },
+];
+
+/** The whole list as a plain read gives it (up to the plain cap). */
 export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }): Promise<Baris[]> {
+  return (await halamanProduk(db, opsi, { tanda: 'produk', ukuran: BATAS_POLOS.baris, setelah: null, berhalaman: false })).data;
+}
+
+export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }, p: Permintaan): Promise<Halaman> {
   let q = db
     .selectFrom('produk')
     .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
@@ -79,8 +94,9 @@ export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publi
       .where('toko.lengkap', '=', 1);
   }
   if (opsi.mitraId !== undefined) q = q.where('produk.mitra_id', '=', opsi.mitraId);
-  const rows = await q.orderBy('produk.created_at', 'desc').orderBy('produk.id', 'desc').execute();
-  return rows.map((p) =>
+  if (p.setelah) q = q.where(sesudah(URUT_PRODUK, p.setelah, 'desc'));
+  const ambil = (batas: number) => q.orderBy('produk.created_at', 'desc').orderBy('produk.id', 'desc').limit(batas).execute();
+  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((p) =>
     rapikan({
       id: p.id,
       mitra_id: p.mitra_id,
@@ -105,11 +121,12 @@ export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publi
       rating: teksRating(p.rata, p.jumlah),
       created_at: p.created_at,
     }),
-  );
+  ));
 }
 
-async function bacaMitraPublik(db: Kysely<DB>): Promise<Baris[]> {
-  const rows = await tokoPublik(db)
+async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
+  const urut = urutMitraPublik(db);
+  let q = tokoPublik(db)
     .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'toko.akun_id')
     .select([
       'toko.akun_id',
@@ -128,11 +145,10 @@ async function bacaMitraPublik(db: Kysely<DB>): Promise<Baris[]> {
       'toko.skema_kirim',
       'r.rata',
       'r.jumlah',
-    ])
-    .orderBy(tanpaKapital(db, 'toko.nama_toko'))
-    .orderBy('toko.akun_id')
-    .execute();
-  return rows.map((m) =>
+    ]);
+  if (p.setelah) q = q.where(sesudah(urut, p.setelah, 'asc'));
+  const ambil = (batas: number) => q.orderBy(urut[0].kolom).orderBy('toko.akun_id').limit(batas).execute();
+  return ambilHalaman(p, ambil, (m) => [m.nama_toko ?? '', m.akun_id], (rows) => rows.map((m) =>
     rapikan({
       id: m.akun_id,
       mitra_id: m.akun_id,
@@ -155,12 +171,12 @@ async function bacaMitraPublik(db: Kysely<DB>): Promise<Baris[]> {
       skema_bayar: m.skema_bayar,
       skema_kirim: m.skema_kirim,
     }),
-  );
+  ));
 }
 
 /** The admin's view: every merchant of every status, newest first, with the personal fields. */
-async function bacaMitraAdmin(db: Kysely<DB>): Promise<Baris[]> {
-  const rows = await db
+async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
+  let q = db
     .selectFrom('akun')
     .leftJoin('toko', 'toko.akun_id', 'akun.id')
     .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'akun.id')
@@ -191,11 +207,10 @@ async function bacaMitraAdmin(db: Kysely<DB>): Promise<Baris[]> {
       'r.jumlah',
     ])
     .where('akun.role', '=', 'mitra')
-    .where('akun.deleted_at', 'is', null)
-    .orderBy('akun.created_at', 'desc')
-    .orderBy('akun.id', 'desc')
-    .execute();
-  return rows.map((m) =>
+    .where('akun.deleted_at', 'is', null);
+  if (p.setelah) q = q.where(sesudah(URUT_MITRA_ADMIN, p.setelah, 'desc'));
+  const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
+  return ambilHalaman(p, ambil, (m) => [m.created_at, m.id], (rows) => rows.map((m) =>
     rapikan({
       id: m.id,
       mitra_id: m.id,
@@ -223,7 +238,7 @@ async function bacaMitraAdmin(db: Kysely<DB>): Promise<Baris[]> {
       no_ktp: m.ktp,
       created_at: m.created_at,
     }),
-  );
+  ));
 }
 
 export const aksiPasar: Aksi[] = [
@@ -233,13 +248,15 @@ export const aksiPasar: Aksi[] = [
     caller: 'public',
     async run({ db, isian, sesi }) {
       const scope = isian.teks('scope', 20);
+      const p = bacaPermintaan(isian, 'produk', BENTUK_URUT_WAKTU);
       if (scope === 'saya') {
         if (!sesi) return perluLogin();
         if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
-        return bacaProduk(db, { mitraId: sesi.akunId, publik: false });
+        return halamanProduk(db, { mitraId: sesi.akunId, publik: false }, p);
       }
-      // The same list for everyone: served from the per-process cache while the catalogue is unchanged.
-      return jawabanKatalog(db, () => bacaProduk(db, { publik: true }));
+      if (p.berhalaman) return halamanProduk(db, { publik: true }, p);
+      // The plain list is the same for everyone: served from the per-process cache while the catalogue is unchanged.
+      return jawabanKatalog(db, () => halamanProduk(db, { publik: true }, p));
     },
   }),
 
@@ -247,8 +264,9 @@ export const aksiPasar: Aksi[] = [
     name: 'get_mitra',
     form: 'read',
     caller: 'public',
-    async run({ db, sesi }) {
-      return sesi?.role === 'admin' ? bacaMitraAdmin(db) : bacaMitraPublik(db);
+    async run({ db, sesi, isian }) {
+      if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_URUT_WAKTU));
+      return bacaMitraPublik(db, bacaPermintaan(isian, 'mitra', BENTUK_NAMA));
     },
   }),
 ];

@@ -1,12 +1,13 @@
 // The buyer's own workspace: his orders, his favorites and his data.
 // Every row set is picked by the session's account, never by a request field.
 import { cekNama, kunciNama } from '../db/kunci_nama.js';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { perluLogin, Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
 import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
+import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
 const PESAN_AREA = 'Area tidak cocok, pilih ulang Provinsi.';
@@ -20,113 +21,132 @@ function akunPembeli(sesi: { akunId: number } | null): number {
 
 const teksRating = (r: number | null | undefined) => (r === null || r === undefined ? null : r.toFixed(1));
 
-/** Notes of the buyer and his bookings outside any note, newest first. */
-export async function bacaPesanan(db: Kysely<DB>, pembeliId: number): Promise<Baris[]> {
-  const notes = await db
-    .selectFrom('note')
-    .select(['id', 'kode', 'status_note', 'ongkir', 'jasa', 'created_at'])
-    .where('pembeli_id', '=', pembeliId)
-    .execute();
-  // A rejected item no longer counts towards what the buyer pays.
-  const barang = notes.length
-    ? await db
-        .selectFrom('booking')
-        .select(['note_id', (eb) => eb.fn.sum<number>('total').as('jumlah')])
-        .where('pembeli_id', '=', pembeliId)
-        .where('note_id', 'in', notes.map((n) => n.id))
-        .where('status', '<>', 'DITOLAK')
-        .groupBy('note_id')
-        .execute()
-    : [];
-  const barangPer = new Map(barang.map((b) => [b.note_id, Number(b.jumlah ?? 0)]));
-  const lepas = await db
-    .selectFrom('booking')
-    .select(['id', 'status', 'total', 'created_at'])
-    .where('pembeli_id', '=', pembeliId)
-    .where('note_id', 'is', null)
-    .execute();
+const BENTUK_PESANAN = ['teks', 'angka', 'angka'] as const;
+const BENTUK_FAVORIT = ['teks', 'angka'] as const;
 
-  const rows: { urut: [string, number, number]; row: Baris }[] = [
-    ...notes.map((n) => ({
-      urut: [n.created_at, 1, n.id] as [string, number, number],
-      row: {
-        id: n.id,
-        id_note: n.kode,
-        tanggal: n.created_at,
-        status: n.status_note,
-        total: (barangPer.get(n.id) ?? 0) + n.ongkir + n.jasa,
-      },
-    })),
-    ...lepas.map((b) => ({
-      urut: [b.created_at, 0, b.id] as [string, number, number],
-      row: { id: b.id, id_note: `BK-${b.id}`, tanggal: b.created_at, status: b.status, total: b.total },
-    })),
-  ];
-  rows.sort((a, b) => {
-    for (let i = 0; i < 3; i++) {
-      const x = a.urut[i];
-      const y = b.urut[i];
-      if (x !== y) return x < y ? 1 : -1;
+/** The sort key of an order row: its time, then notes before loose bookings of the same second, then id. */
+const urutPesanan = (jenis: 0 | 1): Kunci[] => [{ kolom: sql.ref('created_at') }, { kolom: sql.lit(jenis) }, { kolom: sql.ref('id') }];
+
+/** Notes of the buyer and his bookings outside any note, newest first, one page of them. */
+export async function bacaPesanan(db: Kysely<DB>, pembeliId: number, p: Permintaan): Promise<Halaman> {
+  const ambil = async (batas: number) => {
+    let qNote = db.selectFrom('note').select(['id', 'kode', 'status_note', 'ongkir', 'jasa', 'created_at']).where('pembeli_id', '=', pembeliId);
+    let qLepas = db
+      .selectFrom('booking')
+      .select(['id', 'status', 'total', 'created_at'])
+      .where('pembeli_id', '=', pembeliId)
+      .where('note_id', 'is', null);
+    if (p.setelah) {
+      qNote = qNote.where(sesudah(urutPesanan(1), p.setelah, 'desc'));
+      qLepas = qLepas.where(sesudah(urutPesanan(0), p.setelah, 'desc'));
     }
-    return 0;
+    // Each side in key order, at most one page each, then merged.
+    const notes = await qNote.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
+    const lepas = await qLepas.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
+    const semua = [
+      ...notes.map((n) => ({ urut: [n.created_at, 1, n.id] as [string, number, number], note: n, booking: null })),
+      ...lepas.map((b) => ({ urut: [b.created_at, 0, b.id] as [string, number, number], note: null, booking: b })),
+    ];
+    semua.sort((a, b) => {
+      for (let i = 0; i < 3; i++) {
+        const x = a.urut[i];
+        const y = b.urut[i];
+        if (x !== y) return x < y ? 1 : -1;
+      }
+      return 0;
+    });
+    return semua.slice(0, batas);
+  };
+  return ambilHalaman(p, ambil, (r) => r.urut, async (rows) => {
+    const noteIds = rows.flatMap((r) => (r.note ? [r.note.id] : []));
+    // A rejected item no longer counts towards what the buyer pays.
+    const barang = noteIds.length
+      ? await db
+          .selectFrom('booking')
+          .select(['note_id', (eb) => eb.fn.sum<number>('total').as('jumlah')])
+          .where('pembeli_id', '=', pembeliId)
+          .where('note_id', 'in', noteIds)
+          .where('status', '<>', 'DITOLAK')
+          .groupBy('note_id')
+          .execute()
+      : [];
+    const barangPer = new Map(barang.map((b) => [b.note_id, Number(b.jumlah ?? 0)]));
+    return rows.map((r) =>
+      rapikan(
+        r.note
+          ? { id: r.note.id, id_note: r.note.kode, tanggal: r.note.created_at, status: r.note.status_note, total: (barangPer.get(r.note.id) ?? 0) + r.note.ongkir + r.note.jasa }
+          : { id: r.booking!.id, id_note: `BK-${r.booking!.id}`, tanggal: r.booking!.created_at, status: r.booking!.status, total: r.booking!.total },
+      ),
+    );
   });
-  return rows.map((r) => rapikan(r.row));
 }
 
-/** The buyer's favorites with what the cards show of their targets, newest first. */
-export async function bacaFavorit(db: Kysely<DB>, pembeliId: number): Promise<Baris[]> {
-  const favorit = await db
+const URUT_FAVORIT: Kunci[] = [{ kolom: sql.ref('favorit.created_at') }, { kolom: sql.ref('favorit.id') }];
+
+/** The buyer's favorites with what the cards show of their targets, newest first, one page of them. */
+export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Permintaan): Promise<Halaman> {
+  let q = db
     .selectFrom('favorit')
-    .select(['id', 'tipe', 'target_id'])
-    .where('pembeli_id', '=', pembeliId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  const idProduk = favorit.filter((f) => f.tipe === 'produk').map((f) => f.target_id);
-  const idMitra = favorit.filter((f) => f.tipe === 'mitra').map((f) => f.target_id);
-
-  // Only what is public: a deleted product or a stall that is no longer approved drops out.
-  const produk = idProduk.length
-    ? await db
-        .selectFrom('produk')
-        .innerJoin('akun', 'akun.id', 'produk.mitra_id')
-        .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
-        .select(['produk.id', 'produk.nama', 'produk.harga_satuan', 'produk.kategori_lamir', 'produk.jenis_produk', 'toko.rating_avg'])
-        .where('produk.id', 'in', idProduk)
-        .where('produk.deleted_at', 'is', null)
-        .where('akun.status', '=', 'DISETUJUI')
-        .where('akun.deleted_at', 'is', null)
-        .where('toko.lengkap', '=', 1)
-        .execute()
-    : [];
-  const toko = idMitra.length
-    ? await db
-        .selectFrom('toko')
-        .innerJoin('akun', 'akun.id', 'toko.akun_id')
-        .select(['toko.akun_id', 'toko.nama_toko', 'toko.kategori_lamir', 'toko.rating_avg'])
-        .where('toko.akun_id', 'in', idMitra)
-        .where('akun.status', '=', 'DISETUJUI')
-        .where('akun.deleted_at', 'is', null)
-        .where('toko.lengkap', '=', 1)
-        .execute()
-    : [];
-  const produkPer = new Map(produk.map((p) => [p.id, p]));
-  const tokoPer = new Map(toko.map((t) => [t.akun_id, t]));
-
-  const rows: Baris[] = [];
-  for (const f of favorit) {
-    if (f.tipe === 'produk') {
-      const p = produkPer.get(f.target_id);
-      if (!p) continue;
-      const detail = [p.kategori_lamir, p.jenis_produk].filter((x) => x).join(' • ');
-      rows.push({ id: f.id, tipe: 'produk', target_id: f.target_id, nama: p.nama, detail, harga: p.harga_satuan, rating: teksRating(p.rating_avg) });
-    } else {
-      const t = tokoPer.get(f.target_id);
-      if (!t) continue;
-      rows.push({ id: f.id, tipe: 'mitra', target_id: f.target_id, nama: t.nama_toko, detail: t.kategori_lamir, harga: null, rating: teksRating(t.rating_avg) });
-    }
-  }
-  return rows.map(rapikan);
+    .leftJoin('produk', (j) => j.onRef('produk.id', '=', 'favorit.target_id').on('favorit.tipe', '=', 'produk'))
+    .leftJoin('akun as ap', 'ap.id', 'produk.mitra_id')
+    .leftJoin('toko as tp', 'tp.akun_id', 'produk.mitra_id')
+    .leftJoin('toko as tm', (j) => j.onRef('tm.akun_id', '=', 'favorit.target_id').on('favorit.tipe', '=', 'mitra'))
+    .leftJoin('akun as am', 'am.id', 'tm.akun_id')
+    .select([
+      'favorit.id',
+      'favorit.tipe',
+      'favorit.target_id',
+      'favorit.created_at',
+      'produk.nama as produk_nama',
+      'produk.harga_satuan',
+      'produk.kategori_lamir',
+      'produk.jenis_produk',
+      'tp.rating_avg as rating_produk',
+      'tm.nama_toko',
+      'tm.kategori_lamir as kategori_toko',
+      'tm.rating_avg as rating_toko',
+    ])
+    .where('favorit.pembeli_id', '=', pembeliId)
+    // Only what is public: a deleted product or a stall that is no longer approved drops out,
+    // in the query itself so that a page is never short of rows that exist.
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb('favorit.tipe', '=', 'produk'),
+          eb('produk.id', 'is not', null),
+          eb('produk.deleted_at', 'is', null),
+          eb('ap.status', '=', 'DISETUJUI'),
+          eb('ap.deleted_at', 'is', null),
+          eb('tp.lengkap', '=', 1),
+        ]),
+        eb.and([
+          eb('favorit.tipe', '=', 'mitra'),
+          eb('tm.akun_id', 'is not', null),
+          eb('am.status', '=', 'DISETUJUI'),
+          eb('am.deleted_at', 'is', null),
+          eb('tm.lengkap', '=', 1),
+        ]),
+      ]),
+    );
+  if (p.setelah) q = q.where(sesudah(URUT_FAVORIT, p.setelah, 'desc'));
+  const ambil = (batas: number) => q.orderBy('favorit.created_at', 'desc').orderBy('favorit.id', 'desc').limit(batas).execute();
+  return ambilHalaman(p, ambil, (f) => [f.created_at, f.id], (rows) =>
+    rows.map((f) =>
+      rapikan(
+        f.tipe === 'produk'
+          ? {
+              id: f.id,
+              tipe: 'produk',
+              target_id: f.target_id,
+              nama: f.produk_nama,
+              detail: [f.kategori_lamir, f.jenis_produk].filter((x) => x).join(' • '),
+              harga: f.harga_satuan,
+              rating: teksRating(f.rating_produk),
+            }
+          : { id: f.id, tipe: 'mitra', target_id: f.target_id, nama: f.nama_toko, detail: f.kategori_toko, harga: null, rating: teksRating(f.rating_toko) },
+      ),
+    ),
+  );
 }
 
 interface AreaTerpilih {
@@ -176,8 +196,8 @@ export const aksiPembeli: Aksi[] = [
     name: 'get_pesanan_pembeli',
     form: 'read',
     caller: 'buyer',
-    async run({ db, sesi }) {
-      return bacaPesanan(db, akunPembeli(sesi));
+    async run({ db, sesi, isian }) {
+      return bacaPesanan(db, akunPembeli(sesi), bacaPermintaan(isian, 'pesanan', BENTUK_PESANAN));
     },
   }),
 
@@ -185,8 +205,8 @@ export const aksiPembeli: Aksi[] = [
     name: 'get_favorit',
     form: 'read',
     caller: 'buyer',
-    async run({ db, sesi }) {
-      return bacaFavorit(db, akunPembeli(sesi));
+    async run({ db, sesi, isian }) {
+      return bacaFavorit(db, akunPembeli(sesi), bacaPermintaan(isian, 'favorit', BENTUK_FAVORIT));
     },
   }),
 

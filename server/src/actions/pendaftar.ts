@@ -1,6 +1,6 @@
 // The administrator's side of the accounts: the registrant lists with their
 // personal data, and the decisions on them. Admin session only.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB, Role, StatusAkun } from '../db/schema.js';
 import { cabutSemuaSesi } from '../auth/sesi.js';
 import { beritahu } from '../notifikasi.js';
@@ -8,21 +8,20 @@ import { Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { lepasFoto } from '../uploads/lepas.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris, type Konteks } from './aksi.js';
+import { aksi, rapikan, type Aksi, type Konteks } from './aksi.js';
+import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 import { bacaOjekDirektori } from './note.js';
 
 const PERAN_PENDAFTAR: readonly Role[] = ['mitra', 'pembeli', 'ojek_lamir'];
 
-export async function bacaPembeliAdmin(db: Kysely<DB>): Promise<Baris[]> {
-  const rows = await db
-    .selectFrom('akun')
-    .selectAll()
-    .where('role', '=', 'pembeli')
-    .where('deleted_at', 'is', null)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  return rows.map((a) =>
+const BENTUK_AKUN = ['teks', 'angka'] as const;
+const URUT_AKUN: Kunci[] = [{ kolom: sql.ref('akun.created_at') }, { kolom: sql.ref('akun.id') }];
+
+export async function bacaPembeliAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
+  let q = db.selectFrom('akun').selectAll().where('role', '=', 'pembeli').where('deleted_at', 'is', null);
+  if (p.setelah) q = q.where(sesudah(URUT_AKUN, p.setelah, 'desc'));
+  const ambil = (batas: number) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
+  return ambilHalaman(p, ambil, (a) => [a.created_at, a.id], (rows) => rows.map((a) =>
     rapikan({
       id: a.id,
       nama: a.nama,
@@ -40,7 +39,7 @@ export async function bacaPembeliAdmin(db: Kysely<DB>): Promise<Baris[]> {
       status: a.status,
       created_at: a.created_at,
     }),
-  );
+  ));
 }
 
 function kategoriTeks(json: string | null): string | null {
@@ -53,8 +52,8 @@ function kategoriTeks(json: string | null): string | null {
   }
 }
 
-export async function bacaOjekAdmin(db: Kysely<DB>): Promise<Baris[]> {
-  const rows = await db
+export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
+  let q = db
     .selectFrom('akun')
     .leftJoin('ojek', 'ojek.akun_id', 'akun.id')
     .select([
@@ -82,11 +81,10 @@ export async function bacaOjekAdmin(db: Kysely<DB>): Promise<Baris[]> {
       'ojek.plat_diminta',
     ])
     .where('akun.role', '=', 'ojek_lamir')
-    .where('akun.deleted_at', 'is', null)
-    .orderBy('akun.created_at', 'desc')
-    .orderBy('akun.id', 'desc')
-    .execute();
-  return rows.map((o) =>
+    .where('akun.deleted_at', 'is', null);
+  if (p.setelah) q = q.where(sesudah(URUT_AKUN, p.setelah, 'desc'));
+  const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
+  return ambilHalaman(p, ambil, (o) => [o.created_at, o.id], (rows) => rows.map((o) =>
     rapikan({
       id: o.id,
       nama: o.nama,
@@ -115,7 +113,7 @@ export async function bacaOjekAdmin(db: Kysely<DB>): Promise<Baris[]> {
       status: o.status,
       created_at: o.created_at,
     }),
-  );
+  ));
 }
 
 const KABAR: Record<'DISETUJUI' | 'DITOLAK', { judul: string; isi: string }> = {
@@ -172,8 +170,8 @@ export const aksiPendaftar: Aksi[] = [
     name: 'get_pembeli',
     form: 'pageGet',
     caller: 'admin',
-    async run({ db }) {
-      return bacaPembeliAdmin(db);
+    async run({ db, isian }) {
+      return bacaPembeliAdmin(db, bacaPermintaan(isian, 'pembeli', BENTUK_AKUN));
     },
   }),
 
@@ -182,9 +180,9 @@ export const aksiPendaftar: Aksi[] = [
     form: 'read',
     // Everyone else gets the live courier directory: approved couriers on standby, public fields only.
     caller: 'public',
-    async run({ db, sesi }) {
+    async run({ db, sesi, isian }) {
       if (sesi?.role !== 'admin') return bacaOjekDirektori(db);
-      return bacaOjekAdmin(db);
+      return bacaOjekAdmin(db, bacaPermintaan(isian, 'ojek', BENTUK_AKUN));
     },
   }),
 

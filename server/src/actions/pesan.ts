@@ -7,12 +7,14 @@ import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { aksi, rapikan, type Aksi } from './aksi.js';
+import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 
 const PERAN_CHAT: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
 export const MAKS_PESAN = 1000;
 const MAKS_UTAS = 200;
 const MAKS_NOTIFIKASI = 200;
+const URUT_NOTIFIKASI: Kunci[] = [{ kolom: sql.ref('created_at') }, { kolom: sql.ref('id') }];
 
 export const PESAN_PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan.';
 
@@ -67,8 +69,11 @@ export async function cariPenerima(db: Kysely<DB>, sesi: Sesi, penerimaId: strin
   return dulu ? a : new Tolak(PESAN_PENERIMA_TIDAK_ADA);
 }
 
+const BENTUK_CHAT = ['teks', 'angka'] as const;
+const URUT_CHAT: Kunci[] = [{ kolom: sql.ref('chat.created_at') }, { kolom: sql.ref('chat.id') }];
+
 /** One row per counterpart, its latest message, newest first. */
-async function daftarChat(db: Kysely<DB>, saya: number): Promise<Baris[]> {
+async function daftarChat(db: Kysely<DB>, saya: number, p: Permintaan): Promise<Halaman> {
   const terakhir = db
     .selectFrom('chat')
     .select([
@@ -77,7 +82,7 @@ async function daftarChat(db: Kysely<DB>, saya: number): Promise<Baris[]> {
     ])
     .where((eb) => eb.or([eb('pengirim_id', '=', saya), eb('penerima_id', '=', saya)]))
     .groupBy('lawan');
-  const rows = await db
+  let q = db
     .selectFrom(terakhir.as('t'))
     .innerJoin('chat', 'chat.id', 't.chat_id')
     .innerJoin('akun as lawan', 'lawan.id', 't.lawan')
@@ -96,11 +101,10 @@ async function daftarChat(db: Kysely<DB>, saya: number): Promise<Baris[]> {
       'pengirim.role as pengirim_role',
       'produk.nama as produk',
       'note.kode as id_note',
-    ])
-    .orderBy('chat.created_at', 'desc')
-    .orderBy('chat.id', 'desc')
-    .execute();
-  return rows.map((r) => {
+    ]);
+  if (p.setelah) q = q.where(sesudah(URUT_CHAT, p.setelah, 'desc'));
+  const ambil = (batas: number) => q.orderBy('chat.created_at', 'desc').orderBy('chat.id', 'desc').limit(batas).execute();
+  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((r) => {
     const nama = namaTampil({ role: r.lawan_role, nama: r.lawan_nama, nama_toko: r.nama_toko });
     return rapikan({
       id: r.id,
@@ -114,12 +118,15 @@ async function daftarChat(db: Kysely<DB>, saya: number): Promise<Baris[]> {
       id_note: r.id_note,
       lawan_id: r.lawan_id,
     });
-  });
+  }));
 }
 
-/** The thread with one counterpart, oldest first (the latest messages when it is long). */
-async function utasChat(db: Kysely<DB>, saya: number, dengan: number): Promise<Baris[]> {
-  const rows = await db
+/**
+ * The thread with one counterpart, oldest first: the latest messages, and the page's
+ * `next_cursor` reaches back to older ones.
+ */
+async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permintaan): Promise<Halaman> {
+  let q = db
     .selectFrom('chat')
     .innerJoin('akun as pengirim', 'pengirim.id', 'chat.pengirim_id')
     .leftJoin('toko', 'toko.akun_id', 'pengirim.id')
@@ -141,12 +148,10 @@ async function utasChat(db: Kysely<DB>, saya: number, dengan: number): Promise<B
         eb.and([eb('chat.pengirim_id', '=', saya), eb('chat.penerima_id', '=', dengan)]),
         eb.and([eb('chat.pengirim_id', '=', dengan), eb('chat.penerima_id', '=', saya)]),
       ]),
-    )
-    .orderBy('chat.created_at', 'desc')
-    .orderBy('chat.id', 'desc')
-    .limit(MAKS_UTAS)
-    .execute();
-  return rows.reverse().map((r) =>
+    );
+  if (p.setelah) q = q.where(sesudah(URUT_CHAT, p.setelah, 'desc'));
+  const ambil = (batas: number) => q.orderBy('chat.created_at', 'desc').orderBy('chat.id', 'desc').limit(batas).execute();
+  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => [...rows].reverse().map((r) =>
     rapikan({
       id: r.id,
       nama: namaTampil(r),
@@ -158,7 +163,7 @@ async function utasChat(db: Kysely<DB>, saya: number, dengan: number): Promise<B
       lawan_id: dengan,
       dari_saya: r.pengirim_id === saya ? 1 : 0,
     }),
-  );
+  ));
 }
 
 export const aksiPesan: Aksi[] = [
@@ -169,9 +174,10 @@ export const aksiPesan: Aksi[] = [
     async run({ db, sesi, isian }) {
       const saya = sesi!.akunId;
       const dengan = isian.teks('dengan', 20);
-      if (dengan === '') return daftarChat(db, saya);
+      if (dengan === '') return daftarChat(db, saya, bacaPermintaan(isian, 'chat', BENTUK_CHAT));
       if (!/^\d{1,12}$/.test(dengan)) return new Tolak('Lawan chat tidak dikenal.');
-      return utasChat(db, saya, Number(dengan));
+      // The cursor belongs to this one conversation: another's cursor is refused.
+      return utasChat(db, saya, Number(dengan), bacaPermintaan(isian, `utas:${dengan}`, BENTUK_CHAT, MAKS_UTAS));
     },
   }),
 
@@ -209,22 +215,24 @@ export const aksiPesan: Aksi[] = [
     caller: PERAN_CHAT,
     // Serving marks the rows read, so this read writes.
     menulis: true,
-    async run({ db, sesi, now }) {
-      const rows = await db
+    async run({ db, sesi, now, isian }) {
+      const p = bacaPermintaan(isian, 'notifikasi', BENTUK_CHAT, MAKS_NOTIFIKASI);
+      let q = db
         .selectFrom('notifikasi')
         .select(['id', 'judul', 'isi', 'tipe', 'dibaca', 'created_at'])
-        .where('akun_id', '=', sesi!.akunId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(MAKS_NOTIFIKASI)
-        .execute();
-      const belum = rows.filter((r) => r.dibaca !== 1).map((r) => r.id);
-      if (belum.length > 0) {
-        await db.updateTable('notifikasi').set({ dibaca: 1, updated_at: waktuTeks(now) }).where('id', 'in', belum).execute();
-      }
-      return rows.map((r) =>
-        rapikan({ id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }),
-      );
+        .where('akun_id', '=', sesi!.akunId);
+      if (p.setelah) q = q.where(sesudah(URUT_NOTIFIKASI, p.setelah, 'desc'));
+      const ambil = (batas: number) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
+      return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], async (rows) => {
+        // Only the rows served are marked read.
+        const belum = rows.filter((r) => r.dibaca !== 1).map((r) => r.id);
+        if (belum.length > 0) {
+          await db.updateTable('notifikasi').set({ dibaca: 1, updated_at: waktuTeks(now) }).where('id', 'in', belum).execute();
+        }
+        return rows.map((r) =>
+          rapikan({ id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }),
+        );
+      });
     },
   }),
 ];

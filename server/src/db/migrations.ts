@@ -492,6 +492,33 @@ const batas: Migration = {
   },
 };
 
+// Keyset pages: every paged list reads its rows in (filter, sort key..., id) order from an index.
+const halaman: Migration = {
+  async up(db: Db) {
+    const urut: [string, string, string[]][] = [
+      ['booking_mitra_urut', 'booking', ['mitra_id', 'created_at', 'id']],
+      ['booking_pembeli_urut', 'booking', ['pembeli_id', 'created_at', 'id']],
+      ['booking_urut', 'booking', ['created_at', 'id']],
+      ['note_pembeli_urut', 'note', ['pembeli_id', 'created_at', 'id']],
+      ['notifikasi_akun_urut', 'notifikasi', ['akun_id', 'created_at', 'id']],
+      ['favorit_pembeli_urut', 'favorit', ['pembeli_id', 'created_at', 'id']],
+      ['akun_role_urut', 'akun', ['role', 'created_at', 'id']],
+      ['produk_urut', 'produk', ['created_at', 'id']],
+      ['produk_mitra_urut', 'produk', ['mitra_id', 'created_at', 'id']],
+    ];
+    for (const [nama, tabel, kolom] of urut) await db.schema.createIndex(nama).on(tabel).columns(kolom).execute();
+    // The longer indexes above lead with the same columns as these.
+    for (const lama of ['booking_mitra', 'booking_pembeli', 'note_pembeli', 'notifikasi_akun', 'produk_mitra']) {
+      await db.schema.dropIndex(lama).execute();
+    }
+    await db.schema
+      .createIndex('toko_nama_urut')
+      .on('toko')
+      .expression(mesin(db) === 'postgres' ? sql`lower(coalesce(nama_toko, '')), akun_id` : sql`coalesce(nama_toko, '') collate nocase, akun_id`)
+      .execute();
+  },
+};
+
 const versiKatalog: Migration = {
   async up(db: Db) {
     await db.schema
@@ -653,6 +680,7 @@ export const MIGRASI: Record<string, Migration> = {
   '006_akun': akunDihentikan,
   '007_kunci_nama': kunciNama,
   '008_perubahan_ojek': perubahanOjek,
+  '009_halaman': halaman,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */

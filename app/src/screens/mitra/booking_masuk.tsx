@@ -1,17 +1,20 @@
 // Incoming bookings of the merchant's stall: filter chips, and for a waiting
 // booking the two answers, each asked first.
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
+import { useDaftarBertahap } from '../../utils/daftar_bertahap';
 import { useResponsive } from '../../utils/responsive';
+import { useTerpasang } from '../../utils/terpasang';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
+import { MemuatLagi } from '../../widgets/memuat_lagi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
@@ -54,41 +57,17 @@ function KartuBooking({ row, onSiap, onTolak, onChat }: { row: Row; onSiap: () =
   );
 }
 
+const ambilBooking = (cursor: string | null) => ApiService.getBookingHalaman(cursor);
+
 export function MitraBookingMasukPage() {
   const r = useResponsive();
   const nav = useNavigation();
   const tampil = useTampilPesan();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const mounted = useTerpasang();
+  const { rows, loading, memuatLagi, putus, muatUlang, muatLagi } = useDaftarBertahap(ambilBooking);
+  const _load = muatUlang;
   const [filter, setFilter] = useState('SEMUA');
   const [tanya, setTanya] = useState<Tanya | null>(null);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const data = await ApiService.getBooking();
-      if (!mounted.current) return;
-      setRows(data);
-      setPutus(false);
-      setLoading(false);
-    } catch (e) {
-      if (!mounted.current) return;
-      setPutus(putusKoneksi(e));
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   const _jawab = async (t: Tanya) => {
     setTanya(null);
@@ -104,51 +83,68 @@ export function MitraBookingMasukPage() {
 
   const tampilRows = _filtered(rows, filter);
 
+  const renderScroll = useCallback(
+    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={() => void _load()} />,
+    [_load],
+  );
+
+  const kepala = (
+    <View>
+      <BarisJudul title={`Booking Masuk - NOTE Masuk (${jumlahMenunggu(rows)} MENUNGGU)`} />
+      <Text style={{ marginBottom: 6 }}>
+        Produk segar (Buah, Sayur, Ikan, Ayam) wajib Booking agar segar. Siapkan barang, klik BARANG SIAP, NOTE langsung jalan ke Ojek Lamir.
+      </Text>
+      <Text style={styles.abu}>
+        Mitra TIDAK perlu antar. Ojek Lamir yang ambil ke Lamir lu. Pembeli bayar langsung ke lu + ke Ojek, Dervaka TIDAK pegang duit.
+      </Text>
+      <View style={styles.chips}>
+        {CHIPS.map((c) => (
+          <Chip
+            key={c}
+            selected={filter === c}
+            showSelectedCheck={false}
+            mode={filter === c ? 'flat' : 'outlined'}
+            onPress={() => setFilter(c)}
+            accessibilityState={{ selected: filter === c }}
+            style={filter === c ? styles.chipOn : undefined}
+            textStyle={filter === c ? { color: '#FFFFFF' } : undefined}
+          >
+            {c}
+          </Chip>
+        ))}
+      </View>
+      {loading ? (
+        <ActivityIndicator color={BRAND} style={{ marginTop: 16 }} />
+      ) : tampilRows.length === 0 ? (
+        <PesanKosong style={styles.kosong} teks={teksKosong(filter)} putus={putus && rows.length === 0} />
+      ) : null}
+    </View>
+  );
+
   return (
     <HeaderTetapPage name="Booking Masuk" iklan={null}>
-      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
-        <BarisJudul title={`Booking Masuk - NOTE Masuk (${jumlahMenunggu(rows)} MENUNGGU)`} />
-        <Text style={{ marginBottom: 6 }}>
-          Produk segar (Buah, Sayur, Ikan, Ayam) wajib Booking agar segar. Siapkan barang, klik BARANG SIAP, NOTE langsung jalan ke Ojek Lamir.
-        </Text>
-        <Text style={styles.abu}>
-          Mitra TIDAK perlu antar. Ojek Lamir yang ambil ke Lamir lu. Pembeli bayar langsung ke lu + ke Ojek, Dervaka TIDAK pegang duit.
-        </Text>
-        <View style={styles.chips}>
-          {CHIPS.map((c) => (
-            <Chip
-              key={c}
-              selected={filter === c}
-              showSelectedCheck={false}
-              mode={filter === c ? 'flat' : 'outlined'}
-              onPress={() => setFilter(c)}
-              accessibilityState={{ selected: filter === c }}
-              style={filter === c ? styles.chipOn : undefined}
-              textStyle={filter === c ? { color: '#FFFFFF' } : undefined}
-            >
-              {c}
-            </Chip>
-          ))}
-        </View>
-        {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginTop: 16 }} />
-        ) : tampilRows.length === 0 ? (
-          <PesanKosong style={styles.kosong} teks={teksKosong(filter)} putus={putus && rows.length === 0} />
-        ) : (
-          tampilRows.map((row, i) => {
-            const k = isiKartu(row);
-            return (
-              <KartuBooking
-                key={`${k.id}-${i}`}
-                row={row}
-                onSiap={() => setTanya({ jenis: 'siap', id: k.id, produk: k.produk })}
-                onTolak={() => setTanya({ jenis: 'tolak', id: k.id, produk: k.produk })}
-                onChat={() => nav.navigate('MitraChat' as never)}
-              />
-            );
-          })
-        )}
-      </TarikSegarkan>
+      <FlatList
+        testID="daftar-booking"
+        data={loading ? [] : tampilRows}
+        keyExtractor={(row, i) => `${isiKartu(row).id}-${i}`}
+        ListHeaderComponent={kepala}
+        contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}
+        renderScrollComponent={renderScroll}
+        onEndReached={() => void muatLagi()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
+        renderItem={({ item: row }) => {
+          const k = isiKartu(row);
+          return (
+            <KartuBooking
+              row={row}
+              onSiap={() => setTanya({ jenis: 'siap', id: k.id, produk: k.produk })}
+              onTolak={() => setTanya({ jenis: 'tolak', id: k.id, produk: k.produk })}
+              onChat={() => nav.navigate('MitraChat' as never)}
+            />
+          );
+        }}
+      />
       <KonfirmasiDialog
         visible={tanya?.jenis === 'siap'}
         title="Barang Sudah Siap?"

@@ -1,9 +1,8 @@
 // The buyer's bookings of fresh goods and how the merchants answered them.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
@@ -11,33 +10,15 @@ import { BarisJudul } from '../../widgets/judul';
 import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { CHIP_BOOKING, filterBooking, kartuBooking, teksKosongBooking } from './pembeli_rules';
-import { useTerpasang } from '../../utils/terpasang';
+import { useDaftarBertahap } from '../../utils/daftar_bertahap';
+import { MemuatLagi } from '../../widgets/memuat_lagi';
+
+const ambilBooking = (cursor: string | null) => ApiService.getBookingHalaman(cursor);
 
 export function PembeliBookingPage() {
-  const terpasang = useTerpasang();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const { rows, loading, memuatLagi, putus, muatUlang, muatLagi } = useDaftarBertahap(ambilBooking);
   const [filter, setFilter] = useState<string>('SEMUA');
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const r = await ApiService.getBooking();
-      if (!terpasang.current) return;
-      setRows(r);
-      setPutus(false);
-      setLoading(false);
-    } catch (e) {
-      if (!terpasang.current) return;
-      setPutus(putusKoneksi(e));
-      setLoading(false);
-    }
-  }, [terpasang]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const _load = muatUlang;
 
   const _filtered = filterBooking(rows, filter);
 
@@ -72,6 +53,9 @@ export function PembeliBookingPage() {
         ListHeaderComponent={kepala}
         contentContainerStyle={styles.body}
         renderScrollComponent={renderScroll}
+        onEndReached={() => void muatLagi()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
         renderItem={({ item }) => {
           const k = kartuBooking(item);
           return (

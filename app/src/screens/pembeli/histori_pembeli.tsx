@@ -1,9 +1,8 @@
 // The buyer's order history: which merchant, when, what, for how much.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { ApiService } from '../../services/api_service';
-import { putusKoneksi } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
@@ -12,32 +11,14 @@ import { BarisJudul } from '../../widgets/judul';
 import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuHistori } from './pembeli_rules';
-import { useTerpasang } from '../../utils/terpasang';
+import { useDaftarBertahap } from '../../utils/daftar_bertahap';
+import { MemuatLagi } from '../../widgets/memuat_lagi';
+
+const ambilBooking = (cursor: string | null) => ApiService.getBookingHalaman(cursor);
 
 export function PembeliHistoriPage() {
-  const terpasang = useTerpasang();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const r = await ApiService.getBooking();
-      if (!terpasang.current) return;
-      setRows(r);
-      setPutus(false);
-      setLoading(false);
-    } catch (e) {
-      if (!terpasang.current) return;
-      setPutus(putusKoneksi(e));
-      setLoading(false);
-    }
-  }, [terpasang]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const { rows, loading, memuatLagi, putus, muatUlang, muatLagi } = useDaftarBertahap(ambilBooking);
+  const _load = muatUlang;
 
   const renderScroll = useCallback(
     (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />,
@@ -61,6 +42,9 @@ export function PembeliHistoriPage() {
         ListHeaderComponent={kepala}
         contentContainerStyle={styles.body}
         renderScrollComponent={renderScroll}
+        onEndReached={() => void muatLagi()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
         renderItem={({ item }) => {
           const k = kartuHistori(item);
           return (

@@ -34,7 +34,7 @@ beforeEach(() => {
     profil: jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]),
     pesanan: jest.spyOn(ApiService, 'getPesananPembeli').mockResolvedValue([]),
     favorit: jest.spyOn(ApiService, 'getFavorit').mockResolvedValue([]),
-    booking: jest.spyOn(ApiService, 'getBooking').mockResolvedValue([]),
+    booking: jest.spyOn(ApiService, 'getBookingHalaman').mockResolvedValue({ rows: [], next: null }),
     master: jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => AREA[`${tipe}:${parent ?? ''}`] ?? []),
     update: jest.spyOn(ApiService, 'updatePembeli').mockResolvedValue({ status: 'ok', success: true }),
     hapus: jest.spyOn(ApiService, 'deleteFavorit').mockResolvedValue({ status: 'ok', success: true }),
@@ -113,7 +113,7 @@ describe('buyer bookings', () => {
   ];
 
   test('the title counts all rows; a chip keeps its rows; an empty chip names its status', async () => {
-    spy.booking.mockResolvedValue(rows);
+    spy.booking.mockResolvedValue({ rows, next: null });
     await buka('Pesanan / NOTE Saya');
     expect(screen.getByText('Booking Saya (4)')).toBeTruthy();
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(4);
@@ -139,7 +139,7 @@ describe('buyer bookings', () => {
   });
 
   test('the history lists the same rows as merchant, goods and price', async () => {
-    spy.booking.mockResolvedValue([{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }]);
+    spy.booking.mockResolvedValue({ rows: [{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }], next: null });
     await buka('Histori Belanja');
     expect(screen.getByText('Histori Pemesanan (1)')).toBeTruthy();
     expect(screen.getByText('Bolu Pandan - 2 - Rp 90000')).toBeTruthy();

@@ -1,0 +1,19 @@
+// The small row at the end of a list while its next page loads.
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { BRAND } from '../theme/app_theme';
+
+export function MemuatLagi({ tampil }: { tampil: boolean }) {
+  if (!tampil) return null;
+  return (
+    <View style={styles.baris} testID="memuat-lagi" accessibilityLabel="Memuat lagi">
+      <ActivityIndicator size="small" color={BRAND} />
+      <Text style={styles.teks}>Memuat lagi...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  baris: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
+  teks: { fontSize: 12, color: '#757575' },
+});
