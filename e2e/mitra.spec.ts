@@ -138,7 +138,8 @@ test('a merchant marks a waiting booking BARANG SIAP and the buyer reads the new
 test("a merchant's incoming bookings load page after page as the list scrolls", async ({ page, request }) => {
   // 24 new bookings from two buyers, beside the one the demo city gives Daeng Kadir.
   const daging = (await baca(request, 'get_produk')).data!.find((r) => r.nama === 'Daging Sapi Fresh')!;
-  for (const pembeli of ['nurul@lamirvimo.id', 'siti@lamirvimo.id']) {
+  // Buyers whose own lists no later road counts.
+  for (const pembeli of ['nurul@lamirvimo.id', 'budi@lamirvimo.id']) {
     const t = await token(request, pembeli, 'pembeli');
     for (let i = 0; i < 12; i++) {
       const r = await (await request.post(`${ENDPOINT}?action=add_booking`, { form: { produk_id: String(daging.id), qty: String(i + 1) }, headers: { authorization: `Bearer ${t}` } })).json();

@@ -48,7 +48,8 @@ async function login(page: Page, email: string) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-test('a new courier registers, is approved, logs in as Ojek Lamir, completes his data and works his notes', async ({ page }) => {
+test('a new courier registers, is approved, logs in as Ojek Lamir, completes his data and works his notes; a vehicle change waits for the admin; a stopped courier cannot log in', async ({ page }) => {
+  test.slow();
   const unik = Date.now() % 100000;
   const nama = `Kurir Uji ${unik}`;
   const email = `kurir${unik}@contoh.id`;
@@ -148,6 +149,45 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await expect
     .poll(async () => ((await (await page.request.get('/api_lamir/index.php?action=get_ojek_lamir')).json()).data as { nama: string }[]).map((o) => o.nama))
     .not.toContain(nama);
+
+  // A change of vehicle waits for the administrator; only his approval makes it the courier's.
+  await page.getByTestId('menu-Lengkapi Data Ojek').click();
+  await page.getByTestId('pilih-kendaraan').click();
+  await page.getByTestId('pilih-kendaraan-opsi-Mobil Pick Up').click();
+  await page.getByText('Simpan Data Ojek', { exact: true }).click();
+  await expect(page.getByText('Data Ojek disimpan. Perubahan kendaraan menunggu persetujuan Admin.')).toBeVisible();
+  await page.getByTestId('menu-Lengkapi Data Ojek').click();
+  await expect(page.getByTestId('perubahan-menunggu')).toContainText('Perubahan kendaraan menunggu persetujuan Admin.');
+  await expect(page.getByTestId('perubahan-menunggu')).toContainText('Mobil Pick Up');
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+
+  await bukaAdmin(page);
+  await page.getByText('Kelola Pendaftar Mitra & Pembeli').click();
+  await page.getByRole('button', { name: 'OJEK LAMIR', exact: true }).click();
+  const kartuAdmin = page.getByTestId('kartu-pendaftar').filter({ hasText: nama });
+  await expect(kartuAdmin.getByTestId('perubahan-ojek')).toContainText('Mobil Pick Up');
+  await kartuAdmin.getByRole('button', { name: 'Setujui Perubahan' }).click();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(kartuAdmin.getByTestId('perubahan-ojek')).toHaveCount(0);
+
+  // Stopped by the administrator: his login says so; active again, he logs in.
+  await kartuAdmin.getByRole('button', { name: 'Hentikan' }).click();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(kartuAdmin).toContainText('Status: DIHENTIKAN');
+  await bukaShell(page);
+  await bukaTab(page, 'Profil');
+  await page.getByText('Dashboard Ojek Lamir', { exact: true }).click();
+  await login(page, email);
+  await expect(page.getByText('Akun kamu dihentikan Admin. Hubungi Admin untuk info.')).toBeVisible();
+
+  await bukaAdmin(page);
+  await page.getByText('Kelola Pendaftar Mitra & Pembeli').click();
+  await page.getByRole('button', { name: 'OJEK LAMIR', exact: true }).click();
+  await kartuAdmin.getByRole('button', { name: 'Aktifkan lagi' }).click();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(kartuAdmin).toContainText('Status: DISETUJUI');
+  await bukaDashboard(page, 'Dashboard Ojek Lamir', email, 'kurir123');
+  await expect(page.getByTestId('page-Dashboard Ojek Lamir')).toBeVisible();
 });
 
 test.describe('"Ongkir + Jasa" lists only the fees of the courier logged in', () => {
