@@ -23,14 +23,7 @@ export const JATAH = {
  */
 export async function hitungBatas(db: Kysely<DB>, kunci: string, now: Date, jatah: Jatah): Promise<Tolak | null> {
   await kunciGiliran(db, `jejak_batas|${kunci}`);
-  const sejak = waktuTeks(new Date(now.getTime() - jatah.detik * 1000));
-  const { n } = await db
-    .selectFrom('jejak_batas')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('kunci', '=', kunci)
-    .where('waktu', '>', sejak)
-    .executeTakeFirstOrThrow();
-  if (Number(n) >= jatah.maks) return kenaBatas();
+  if (await batasTercapai(db, kunci, now, jatah)) return kenaBatas();
   const t = waktuTeks(now);
   // Rows older than a day serve no window; trimmed as the key is used.
   await db.deleteFrom('jejak_batas').where('kunci', '=', kunci).where('waktu', '<=', waktuTeks(new Date(now.getTime() - 86_400_000))).execute();
