@@ -152,6 +152,30 @@ export function alamatBasis(dataDir: string, databaseUrl?: string): string {
 }
 
 /**
+ * Adds `n` approved buyers (`pembeli<i>@bench.lamirvimo.id`, the demo password), so a load of
+ * many clients is many buyers, as on a market day, not four buyers each booking hundreds an hour.
+ */
+export async function isiPembeli(alamat: string, n: number): Promise<string[]> {
+  const db = bukaDatabase(alamat);
+  try {
+    const t = new Date().toISOString().slice(0, 19).replace('T', ' ');
+    const { password_hash: hash } = await db.selectFrom('akun').select('password_hash').where('role', '=', 'pembeli').orderBy('id').limit(1).executeTakeFirstOrThrow();
+    const email = Array.from({ length: n }, (_, i) => `pembeli${i}@bench.lamirvimo.id`);
+    await db.transaction().execute(async (trx) => {
+      for (let i = 0; i < n; i++) {
+        await trx
+          .insertInto('akun')
+          .values({ role: 'pembeli', nama: `Pembeli Bench ${i}`, email: email[i], password_hash: hash, hp: '0812', ktp: '1234567', status: 'DISETUJUI', created_at: t, updated_at: t })
+          .execute();
+      }
+    });
+    return email;
+  } finally {
+    await db.destroy();
+  }
+}
+
+/**
  * Makes the product table hold exactly `produk` products from `mitra` merchants: adds approved
  * merchants with complete stores and products (reusing the demo photos and their thumbnails),
  * or removes demo products beyond the count. Works on either engine.
