@@ -121,7 +121,7 @@ export interface Aksi<S = unknown, P extends Pemanggil = Pemanggil> {
 
 // The caller class is inferred from `caller`, so `run` of a buyer action sees a `Sesi`.
 export function aksi<S = unknown, const P extends Pemanggil = Pemanggil>(a: Aksi<S, P>): Aksi {
-  return a as unknown as Aksi;
+  return a as Aksi;
 }
 
 /** Rows go out with null for absent values, never "". */
