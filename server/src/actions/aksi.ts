@@ -15,6 +15,9 @@ export type Bentuk = 'read' | 'write' | 'photo' | 'pageGet' | 'pagePost';
 
 export type Pemanggil = 'public' | 'buyer' | 'merchant' | 'courier' | 'admin' | 'session' | readonly Role[];
 
+/** Every caller class but `public` is let in only with a live session, so its actions get one. */
+export type SesiUntuk<P extends Pemanggil> = P extends 'public' ? Sesi | null : Sesi;
+
 export type Baris = Record<string, unknown>;
 
 /** Fields of the request: trimmed texts, read with a length cap. */
@@ -45,11 +48,11 @@ export interface FotoMasuk {
   namaBagian: string;
 }
 
-export interface Konteks<S = unknown> {
+export interface Konteks<S = unknown, P extends Pemanggil = Pemanggil> {
   /** Inside a transaction for every action that is not a plain read. */
   db: Kysely<DB>;
   isian: Isian;
-  sesi: Sesi | null;
+  sesi: SesiUntuk<P>;
   ip: string;
   now: Date;
   adminUser: string;
@@ -63,8 +66,11 @@ export interface Konteks<S = unknown> {
   siap: S;
 }
 
-/** What `siapkan` sees: no transaction is open, and no photo has been decoded yet. */
-export type KonteksSiap = Pick<Konteks, 'db' | 'isian' | 'sesi' | 'ip' | 'now' | 'adminUser' | 'adaFoto'>;
+/**
+ * What `siapkan` sees: no transaction is open, and no photo has been decoded yet. It only
+ * reads: nothing it wrote could be rolled back.
+ */
+export type KonteksSiap<P extends Pemanggil = Pemanggil> = Pick<Konteks<unknown, P>, 'db' | 'isian' | 'sesi' | 'ip' | 'now' | 'adminUser' | 'adaFoto'>;
 
 /**
  * A reply already serialised (the whole envelope) with its gzip form; the reply path sends
@@ -77,12 +83,23 @@ export class JawabanJadi {
   ) {}
 }
 
-export type Hasil = Baris[] | Baris | void | Tolak | JawabanJadi | Halaman;
+/**
+ * A refusal that keeps what the action wrote before it: a failure count that must outlast
+ * the refusal it causes. Any other refusal, returned or thrown, rolls the whole write back.
+ */
+export class TolakSetelahSimpan {
+  constructor(readonly tolak: Tolak) {}
+}
 
-export interface Aksi<S = unknown> {
+/** Commits the action's writes, then answers the refusal. */
+export const tolakSetelahSimpan = (t: Tolak) => new TolakSetelahSimpan(t);
+
+export type Hasil = Baris[] | Baris | void | Tolak | TolakSetelahSimpan | JawabanJadi | Halaman;
+
+export interface Aksi<S = unknown, P extends Pemanggil = Pemanggil> {
   name: string;
   form: Bentuk;
-  caller: Pemanggil;
+  caller: P;
   /** Name of the file part this action takes, if any. */
   fotoBagian?: string;
   /** A read that also writes (e.g. marks rows as seen) runs in a transaction too. */
@@ -97,11 +114,13 @@ export interface Aksi<S = unknown> {
    * first, and slow work (password hashing) that must not hold the database. A Tolak
    * (returned or thrown) ends the request; anything else reaches `run` as `c.siap`.
    */
-  siapkan?(c: KonteksSiap): Promise<S | Tolak>;
-  run(c: Konteks<S>): Promise<Hasil>;
+  siapkan?(c: KonteksSiap<P>): Promise<S | Tolak>;
+  /** A Tolak, returned or thrown, rolls back what `run` wrote; `tolakSetelahSimpan` keeps it. */
+  run(c: Konteks<S, P>): Promise<Hasil>;
 }
 
-export function aksi<S = unknown>(a: Aksi<S>): Aksi {
+// The caller class is inferred from `caller`, so `run` of a buyer action sees a `Sesi`.
+export function aksi<S = unknown, const P extends Pemanggil = Pemanggil>(a: Aksi<S, P>): Aksi {
   return a as Aksi;
 }
 

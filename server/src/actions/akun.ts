@@ -9,7 +9,7 @@ import { buatSesi, cabutSesi } from '../auth/sesi.js';
 import { kenaBatas, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
+import { aksi, rapikan, tolakSetelahSimpan, type Aksi, type Baris, type Isian } from './aksi.js';
 
 const PERAN_LOGIN: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
 const PERAN_DAFTAR: readonly Role[] = ['mitra', 'pembeli'];
@@ -189,13 +189,13 @@ export const aksiAkun: Aksi[] = [
       const kini = akun ? await hashKini(db, akun.id) : undefined;
       if (!akun || !kini || kini.deleted_at !== null) {
         await catatGagal(db, kunci, now);
-        return new Tolak('Akun tidak ditemukan.');
+        return tolakSetelahSimpan(new Tolak('Akun tidak ditemukan.'));
       }
       // A password changed meanwhile makes the compared one stale.
       if (!cocok || kini.password_hash !== akun.hash) {
         await catatGagal(db, kunci, now);
         await catatGagal(db, kunciAkun(akun.id), now);
-        return new Tolak('Password salah.');
+        return tolakSetelahSimpan(new Tolak('Password salah.'));
       }
       if (kini.status === 'MENUNGGU') return new Tolak('Akun masih menunggu persetujuan Admin.');
       if (kini.status === 'DITOLAK') return new Tolak('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.');
@@ -233,7 +233,7 @@ export const aksiAkun: Aksi[] = [
       if (!akun || !cocok || (await hashAdmin(db)) !== akun.hash) {
         await catatGagal(db, kunci, now);
         if (akun) await catatGagal(db, kunciAkun(akun.id), now);
-        return new Tolak('Username / Password Admin salah.');
+        return tolakSetelahSimpan(new Tolak('Username / Password Admin salah.'));
       }
       await hapusGagal(db, kunci);
       await hapusGagal(db, kunciAkun(akun.id));
@@ -247,7 +247,7 @@ export const aksiAkun: Aksi[] = [
     form: 'write',
     caller: 'session',
     async run({ db, sesi }) {
-      if (sesi) await cabutSesi(db, sesi.tokenHash);
+      await cabutSesi(db, sesi.tokenHash);
     },
   }),
 
@@ -256,7 +256,7 @@ export const aksiAkun: Aksi[] = [
     form: 'read',
     caller: 'session',
     async run({ db, sesi }) {
-      return sesi ? profil(db, sesi.akunId) : [];
+      return profil(db, sesi.akunId);
     },
   }),
 
@@ -369,7 +369,6 @@ export const aksiAkun: Aksi[] = [
     caller: 'session',
     // Both slow steps (the old password's comparison, the new one's hash) run before the transaction.
     async siapkan({ db, isian, sesi, now }) {
-      if (!sesi) return new Tolak('Silakan login dulu.', 'login');
       const lama = isian.teks('password_lama', 200);
       const baru = isian.teks('password_baru', 200);
       if (!lama || !baru) throw new Tolak('Isi Password Lama dan Password Baru dulu.');
@@ -385,13 +384,12 @@ export const aksiAkun: Aksi[] = [
     },
     async run({ db, sesi, now, siap }) {
       const p = siap as { kunci: string; hashLama: string | null; cocok: boolean; hashBaru: string | null };
-      if (!sesi) return new Tolak('Silakan login dulu.', 'login');
       const admin = sesi.role === 'admin';
       const kini = admin ? await hashAdmin(db) : ((await hashKini(db, sesi.akunId))?.password_hash ?? null);
       if (!p.cocok || !p.hashBaru || kini !== p.hashLama) {
-        // Kept on purpose: the count of wrong old passwords survives the refusal.
+        // The count of wrong old passwords survives the refusal.
         await catatGagal(db, p.kunci, now);
-        return new Tolak(PESAN_SANDI_LAMA);
+        return tolakSetelahSimpan(new Tolak(PESAN_SANDI_LAMA));
       }
       const t = waktuTeks(now);
       if (admin) await simpanHashAdmin(db, p.hashBaru, now);

@@ -59,7 +59,7 @@ export const aksiBelanja: Aksi[] = [
     form: 'write',
     caller: 'buyer',
     async run({ db, isian, sesi, now }) {
-      const pembeliId = sesi!.akunId;
+      const pembeliId = sesi.akunId;
       const produkId = angkaBulat(isian.teks('produk_id', 20));
       if (produkId === null) return new Tolak('Produk tidak ditemukan.');
       const qty = angkaBulat(isian.teks('qty', 20));
@@ -125,7 +125,7 @@ export const aksiBelanja: Aksi[] = [
     form: 'write',
     caller: 'buyer',
     async run({ db, isian, sesi, now }) {
-      const pembeliId = sesi!.akunId;
+      const pembeliId = sesi.akunId;
       const tipe = isian.teks('tipe', 20).toLowerCase();
       if (tipe !== 'produk' && tipe !== 'mitra') return new Tolak('Tipe favorit tidak dikenal.');
       const targetId = angkaBulat(isian.teks('target_id', 20));

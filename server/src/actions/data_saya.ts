@@ -76,7 +76,7 @@ export const aksiDataSaya: Aksi[] = [
     async run({ db, isian, sesi, now }) {
       const jenis = isian.teks('jenis', 20).toLowerCase();
       if (!(JENIS_DATA as readonly string[]).includes(jenis)) return new Tolak('Jenis permintaan tidak dikenal.');
-      const akunId = sesi!.akunId;
+      const akunId = sesi.akunId;
       const t = waktuTeks(now);
       const buka = await db
         .selectFrom('permintaan_data')

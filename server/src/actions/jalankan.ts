@@ -15,7 +15,7 @@ import {
   tulisFoto,
   type FotoOlahan,
 } from '../uploads/foto.js';
-import { Isian, JawabanJadi, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
+import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
 import { Halaman } from './halaman.js';
 import { registriAksi } from './index.js';
 
@@ -213,6 +213,7 @@ export async function jalankanAksi(
     const foto = await siapkanFoto(a, masukan.file);
     const berkasBaru: string[] = [];
     const berkasLama: string[] = [];
+    // `bolehMemanggil` let in only a live session for every class but `public`, as the action's type assumes.
     const buatKonteks = (db: Kysely<DB>): Konteks => ({
       db,
       isian,
@@ -243,6 +244,8 @@ export async function jalankanAksi(
         hasil = transaksi
           ? await env.db.transaction().execute(async (trx) => {
               const h = await a.run(buatKonteks(trx));
+              // A refusal undoes the action's writes whether it was returned or thrown.
+              if (h instanceof Tolak) throw h;
               return h;
             })
           : await a.run(buatKonteks(env.db));
@@ -260,6 +263,8 @@ export async function jalankanAksi(
       return amplopTolak(hasil);
     }
     hapusBerkas(berkasLama);
+    // Committed like a success, answered as a refusal.
+    if (hasil instanceof TolakSetelahSimpan) return amplopTolak(hasil.tolak);
     if (hasil instanceof JawabanJadi) return hasil;
     if (hasil instanceof Halaman) return hasil.amplop();
     if (Array.isArray(hasil)) return { status: 'ok', data: hasil };

@@ -230,7 +230,7 @@ export const aksiMitra: Aksi[] = [
     async run(c) {
       const { db, sesi, now } = c;
       const { nama, harga, hargaBorongan, minBorongan, kategori, satuan, deskripsi, kategoriProduk, jenis, detail } = c.siap;
-      const mitraId = sesi!.akunId;
+      const mitraId = sesi.akunId;
       const toko = await db.selectFrom('toko').select('lengkap').where('akun_id', '=', mitraId).executeTakeFirst();
       if (!toko || toko.lengkap !== 1) return new Tolak('Lengkapi Data Toko dulu, baru tambah produk.');
       const foto = c.simpanFoto('produk', PESAN_FOTO);
@@ -272,7 +272,7 @@ export const aksiMitra: Aksi[] = [
           ? undefined
           : await db.selectFrom('produk').select(['id', 'mitra_id', 'deleted_at']).where('id', '=', id).executeTakeFirst();
       if (!p || p.deleted_at !== null) return new Tolak('Produk tidak ditemukan.');
-      if (sesi!.role !== 'admin' && p.mitra_id !== sesi!.akunId) return new Tolak('Produk ini bukan milik toko kamu.');
+      if (sesi.role !== 'admin' && p.mitra_id !== sesi.akunId) return new Tolak('Produk ini bukan milik toko kamu.');
       const t = waktuTeks(now);
       // Soft delete: bookings keep their copied names and prices.
       await db.updateTable('produk').set({ deleted_at: t, updated_at: t }).where('id', '=', p.id).execute();
@@ -304,7 +304,7 @@ export const aksiMitra: Aksi[] = [
       const { db, isian, sesi, now } = c;
       const { namaToko, nama, hp, kategori, alamat, jenis, skemaBayar, skemaKirim } = c.siap;
       const area = await areaToko(db, isian);
-      const akunId = sesi!.akunId;
+      const akunId = sesi.akunId;
 
       // The login takes the name as identifier, so it stays unique among merchants.
       const kembar = await db
@@ -363,7 +363,6 @@ export const aksiMitra: Aksi[] = [
     form: 'read',
     caller: ['mitra', 'pembeli', 'admin'],
     async run({ db, sesi, isian }) {
-      if (!sesi) return [];
       const p = bacaPermintaan(isian, 'booking', BENTUK_BOOKING);
       if (sesi.role === 'mitra') return bacaBooking(db, { mitraId: sesi.akunId }, p);
       if (sesi.role === 'pembeli') return bacaBooking(db, { pembeliId: sesi.akunId }, p);
@@ -389,7 +388,7 @@ export const aksiMitra: Aksi[] = [
               .where('booking.id', '=', id)
               .executeTakeFirst();
       if (!b) return new Tolak('Booking tidak ditemukan.');
-      if (b.mitra_id !== sesi!.akunId) return new Tolak('Booking ini bukan untuk toko kamu.');
+      if (b.mitra_id !== sesi.akunId) return new Tolak('Booking ini bukan untuk toko kamu.');
       const bolehDari = status === 'BARANG SIAP' ? [...STATUS_BARU, 'DIKONFIRMASI'] : STATUS_BARU;
       if (!bolehDari.includes(b.status)) return new Tolak(`Booking sudah ${b.status}, tidak bisa diubah.`);
 

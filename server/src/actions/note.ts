@@ -161,7 +161,7 @@ export const aksiNote: Aksi[] = [
     caller: 'buyer',
     daftar: ['produk_id'],
     async run({ db, isian, sesi, now }) {
-      const pembeliId = sesi!.akunId;
+      const pembeliId = sesi.akunId;
       const teksProduk = isian.teks('produk_id', 2000);
       const potong = teksProduk === '' ? [] : teksProduk.split(',').map((p) => p.trim());
       if (potong.length === 0) return new Tolak(PESAN_KERANJANG_KOSONG);
@@ -272,8 +272,8 @@ export const aksiNote: Aksi[] = [
     async run({ db, isian, sesi }) {
       const note = await cariNote(db, isian.teks(['kode', 'id_note', 'id'], 40));
       if (!note) return new Tolak(PESAN_NOTE_TIDAK_ADA);
-      if (!(await bolehLihat(db, note, sesi!.akunId, sesi!.role))) return new Tolak('NOTE ini bukan NOTE kamu.');
-      return bacaNote(db, note, sesi!.role === 'mitra' ? sesi!.akunId : undefined);
+      if (!(await bolehLihat(db, note, sesi.akunId, sesi.role))) return new Tolak('NOTE ini bukan NOTE kamu.');
+      return bacaNote(db, note, sesi.role === 'mitra' ? sesi.akunId : undefined);
     },
   }),
 
@@ -282,7 +282,7 @@ export const aksiNote: Aksi[] = [
     form: 'write',
     caller: 'courier',
     async run({ db, isian, sesi, now }) {
-      const saya = sesi!.akunId;
+      const saya = sesi.akunId;
       const note = await cariNote(db, isian.teks(['id', 'id_note', 'kode'], 40));
       if (!note) return new Tolak(PESAN_NOTE_TIDAK_ADA);
       if (note.ojek_panggil_id !== null && note.ojek_panggil_id !== saya) return new Tolak('NOTE ini untuk Ojek Lamir lain.');
@@ -323,7 +323,7 @@ export const aksiNote: Aksi[] = [
     form: 'write',
     caller: 'courier',
     async run({ db, isian, sesi, now }) {
-      const saya = sesi!.akunId;
+      const saya = sesi.akunId;
       const status = isian.teks('status', 40).toUpperCase().replace(/_/g, ' ').replace(/\s+/g, ' ');
       if (!Object.hasOwn(TEKS_TAHAP, status)) return new Tolak('Status NOTE tidak dikenal.');
       const note = await cariNote(db, isian.teks(['id', 'id_note', 'kode'], 40));
@@ -366,7 +366,7 @@ export const aksiNote: Aksi[] = [
       const r = await db
         .updateTable('ojek')
         .set({ standby: Number(teks), updated_at: waktuTeks(now) })
-        .where('akun_id', '=', sesi!.akunId)
+        .where('akun_id', '=', sesi.akunId)
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return new Tolak('Lengkapi Data Ojek dulu, baru nyalain Standby.');
       return { standby: Number(teks) };

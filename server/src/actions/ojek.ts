@@ -110,7 +110,7 @@ export const aksiOjek: Aksi[] = [
     form: 'read',
     caller: 'courier',
     async run({ db, sesi }) {
-      return bacaNoteOjek(db, sesi!.akunId);
+      return bacaNoteOjek(db, sesi.akunId);
     },
   }),
 
@@ -119,7 +119,7 @@ export const aksiOjek: Aksi[] = [
     form: 'read',
     caller: 'courier',
     async run({ db, sesi }) {
-      return bacaOngkirOjek(db, sesi!.akunId);
+      return bacaOngkirOjek(db, sesi.akunId);
     },
   }),
 
@@ -128,7 +128,7 @@ export const aksiOjek: Aksi[] = [
     form: 'write',
     caller: 'courier',
     async run({ db, isian, sesi, now }) {
-      const akunId = sesi!.akunId;
+      const akunId = sesi.akunId;
       const nama = isian.teks('nama', 100);
       const hp = isian.teks(['no_hp', 'hp'], 30);
       const alamat = isian.atauNull('alamat', 300);

@@ -3,7 +3,7 @@
 import { cekNama, kunciNama } from '../db/kunci_nama.js';
 import { sql, type Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
-import { perluLogin, Tolak } from '../tolak.js';
+import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
 import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
@@ -12,12 +12,6 @@ import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type P
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
 const PESAN_AREA = 'Area tidak cocok, pilih ulang Provinsi.';
 const LEVEL: readonly TipeArea[] = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'];
-
-function akunPembeli(sesi: { akunId: number } | null): number {
-  // The caller class already demands a buyer session; this only narrows the type.
-  if (!sesi) throw perluLogin();
-  return sesi.akunId;
-}
 
 const teksRating = (r: number | null | undefined) => (r === null || r === undefined ? null : r.toFixed(1));
 
@@ -197,7 +191,7 @@ export const aksiPembeli: Aksi[] = [
     form: 'read',
     caller: 'buyer',
     async run({ db, sesi, isian }) {
-      return bacaPesanan(db, akunPembeli(sesi), bacaPermintaan(isian, 'pesanan', BENTUK_PESANAN));
+      return bacaPesanan(db, sesi.akunId, bacaPermintaan(isian, 'pesanan', BENTUK_PESANAN));
     },
   }),
 
@@ -206,7 +200,7 @@ export const aksiPembeli: Aksi[] = [
     form: 'read',
     caller: 'buyer',
     async run({ db, sesi, isian }) {
-      return bacaFavorit(db, akunPembeli(sesi), bacaPermintaan(isian, 'favorit', BENTUK_FAVORIT));
+      return bacaFavorit(db, sesi.akunId, bacaPermintaan(isian, 'favorit', BENTUK_FAVORIT));
     },
   }),
 
@@ -221,7 +215,7 @@ export const aksiPembeli: Aksi[] = [
       const hapus = await db
         .deleteFrom('favorit')
         .where('id', '=', Number(id))
-        .where('pembeli_id', '=', akunPembeli(sesi))
+        .where('pembeli_id', '=', sesi.akunId)
         .executeTakeFirst();
       if (Number(hapus.numDeletedRows) === 0) return new Tolak('Favorit tidak ditemukan.');
     },
@@ -243,7 +237,7 @@ export const aksiPembeli: Aksi[] = [
     },
     async run(c) {
       const { db, now } = c;
-      const akunId = akunPembeli(c.sesi);
+      const akunId = c.sesi.akunId;
       const d = c.siap;
       // The login takes the name as identifier, so it stays unique among buyers.
       const namaLain = await db

@@ -113,7 +113,7 @@ export const aksiPenilaian: Aksi[] = [
     form: 'read',
     caller: ['mitra', 'ojek_lamir'],
     async run({ db, sesi }) {
-      const s = sesi!;
+      const s = sesi;
       return s.role === 'mitra' ? penilaianMitra(db, s.akunId) : penilaianOjek(db, s.akunId);
     },
   }),
@@ -123,7 +123,7 @@ export const aksiPenilaian: Aksi[] = [
     form: 'read',
     caller: 'buyer',
     async run({ db, sesi }) {
-      const rows = await mitraBisaDinilai(db, sesi!.akunId);
+      const rows = await mitraBisaDinilai(db, sesi.akunId);
       return rows.map((r) => rapikan({ id: r.id, mitra_id: r.id, nama_toko: r.nama_toko ?? r.nama, nama: r.nama }));
     },
   }),
@@ -133,7 +133,7 @@ export const aksiPenilaian: Aksi[] = [
     form: 'pagePost',
     caller: 'buyer',
     async run({ db, sesi, isian, now }) {
-      const s = sesi!;
+      const s = sesi;
       const idTeks = isian.teks('mitra_id', 20);
       const mitra = /^\d{1,12}$/.test(idTeks)
         ? await db

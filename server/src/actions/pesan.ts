@@ -172,7 +172,7 @@ export const aksiPesan: Aksi[] = [
     form: 'read',
     caller: PERAN_CHAT,
     async run({ db, sesi, isian }) {
-      const saya = sesi!.akunId;
+      const saya = sesi.akunId;
       const dengan = isian.teks('dengan', 20);
       if (dengan === '') return daftarChat(db, saya, bacaPermintaan(isian, 'chat', BENTUK_CHAT));
       if (!/^\d{1,12}$/.test(dengan)) return new Tolak('Lawan chat tidak dikenal.');
@@ -186,7 +186,7 @@ export const aksiPesan: Aksi[] = [
     form: 'write',
     caller: PERAN_CHAT,
     async run({ db, sesi, isian, now }) {
-      const s = sesi!;
+      const s = sesi;
       const pesan = isian.teks(['pesan', 'message'], 10_000);
       if (pesan === '') return new Tolak('Pesan kosong.');
       if ([...pesan].length > MAKS_PESAN) return new Tolak(`Pesan terlalu panjang (maks ${MAKS_PESAN}).`);
@@ -220,7 +220,7 @@ export const aksiPesan: Aksi[] = [
       let q = db
         .selectFrom('notifikasi')
         .select(['id', 'judul', 'isi', 'tipe', 'dibaca', 'created_at'])
-        .where('akun_id', '=', sesi!.akunId);
+        .where('akun_id', '=', sesi.akunId);
       if (p.setelah) q = q.where(sesudah(URUT_NOTIFIKASI, p.setelah, 'desc'));
       const ambil = (batas: number) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
       return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], async (rows) => {
