@@ -21,6 +21,7 @@ import { LamirOjekPage } from './screens/lamir_ojek';
 import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
 import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
 import { AppStore } from './state/app_store';
+import { ReferensiStore } from './state/referensi';
 import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
 import { Draf } from './state/draf';
 import { Sesi } from './state/sesi';
@@ -261,6 +262,11 @@ export function LamirVimoApp() {
     void periksaSesi().then((h) => {
       if (h === 'berakhir') tampilPesan(PESAN_SESI_BERAKHIR);
     });
+  }, []);
+  // Categories, product categories and fees: read at start and again back in the foreground.
+  useEffect(() => {
+    ReferensiStore.muat().catch(() => undefined);
+    return ReferensiStore.pantauLatar();
   }, []);
   useEffect(() => {
     // A typeface that fails to load falls back to the system one; the splash goes either way.

@@ -1,31 +1,43 @@
-// The server's copy of the note fee table. It must give the same amounts as the
-// app's fee rules for every vehicle and level (a test holds the two together),
-// because the buyer agrees to what the checkout showed.
+// Note fees come from the `tarif_ongkir` table (reference data the admin's city starts
+// with); the app shows the same rows through `get_tarif_ongkir`, so the buyer agrees
+// to the amount the server stores.
+import type { Kysely } from 'kysely';
+import type { DB } from './db/schema.js';
 
 export const LEVEL_ONGKIR = ['DEKET', 'JAUH DIKIT'] as const;
+export type LevelOngkir = (typeof LEVEL_ONGKIR)[number];
 
-const TABEL_ONGKIR: Record<string, Record<string, number>> = {
-  MOTOR: { DEKET: 10000, 'JAUH DIKIT': 15000 },
-  BAJAI: { DEKET: 20000, 'JAUH DIKIT': 25000 },
-  'MOBIL DIKIT': { DEKET: 30000, 'JAUH DIKIT': 40000 },
-  'MOBIL SEDANG': { DEKET: 50000, 'JAUH DIKIT': 65000 },
-  'PICK-UP': { DEKET: 80000, 'JAUH DIKIT': 100000 },
-};
-
-const TABEL_JASA: Record<string, number> = { MOTOR: 5000, BAJAI: 5000, 'MOBIL DIKIT': 5000, 'MOBIL SEDANG': 10000 };
-
+/** A vehicle word outside the table costs these, as on the phone. */
 export const ONGKIR_CADANGAN = 10000;
 export const JASA_CADANGAN = 15000;
 
-/** Exact words only; a word outside the table costs the fallback, as on the phone. */
-export function hitungOngkir(kendaraan: string, level: string): number {
-  const baris = Object.hasOwn(TABEL_ONGKIR, kendaraan) ? TABEL_ONGKIR[kendaraan] : undefined;
-  if (!baris || !Object.hasOwn(baris, level)) return ONGKIR_CADANGAN;
-  return baris[level];
+export interface Tarif {
+  jenis_kendaraan: string;
+  deket: number;
+  jauh_dikit: number;
+  jasa: number;
 }
 
-export function hitungJasa(kendaraan: string): number {
-  return Object.hasOwn(TABEL_JASA, kendaraan) ? TABEL_JASA[kendaraan] : JASA_CADANGAN;
+export async function bacaTarif(db: Kysely<DB>): Promise<Tarif[]> {
+  const rows = await db
+    .selectFrom('tarif_ongkir')
+    .select(['id', 'jenis_kendaraan', 'deket', 'jauh_dikit', 'jasa'])
+    .orderBy('urutan')
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => ({ jenis_kendaraan: r.jenis_kendaraan, deket: Number(r.deket), jauh_dikit: Number(r.jauh_dikit), jasa: Number(r.jasa) }));
+}
+
+/** Fee and service charge of one vehicle word at one level; exact words only. */
+export async function hitungTarif(db: Kysely<DB>, kendaraan: string, level: string): Promise<{ ongkir: number; jasa: number }> {
+  const r = await db
+    .selectFrom('tarif_ongkir')
+    .select(['deket', 'jauh_dikit', 'jasa'])
+    .where('jenis_kendaraan', '=', kendaraan)
+    .executeTakeFirst();
+  if (!r) return { ongkir: ONGKIR_CADANGAN, jasa: JASA_CADANGAN };
+  const ongkir = level === 'DEKET' ? Number(r.deket) : level === 'JAUH DIKIT' ? Number(r.jauh_dikit) : ONGKIR_CADANGAN;
+  return { ongkir, jasa: Number(r.jasa) };
 }
 
 /** "Rp 10.000": the directory card's fee text. */

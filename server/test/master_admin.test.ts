@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { waktuTeks } from '../src/waktu.js';
 import { PERLU_LOGIN, serverFor, type Server } from './helper.js';
+import { serverBerReferensi } from './referensi_uji.js';
 
 const t = waktuTeks(new Date());
 const jejak = { created_at: t, updated_at: t };
@@ -106,7 +107,7 @@ describe('product category master', () => {
     ['category = kind', kp('Lamir Ikan', 'Ikan Basah', 'Lamir Ikan'), 'Kategori Lamir dan Jenis Produk tidak boleh sama.'],
     ['a chain that exists in another letter case', kp('Lamir Ikan', 'ikan basah', 'ikan bandeng'), 'Kategori "Lamir Ikan > ikan basah > ikan bandeng" sudah ada, tidak perlu ditambah lagi.'],
   ])('refuses %s', async (_, fields, message) => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const admin = await s.as('admin');
     await s.db.insertInto('kategori_produk').values({ kategori: 'Lamir Ikan', jenis: 'Ikan Basah', model: 'Ikan Bandeng', nama: 'Lamir Ikan > Ikan Basah > Ikan Bandeng', ...jejak }).execute();
     expect(await s.call('add_master', fields, { token: admin })).toEqual(tolak(message));
@@ -114,7 +115,7 @@ describe('product category master', () => {
   });
 
   it('adds with the chain rebuilt on the server and deletes it', async () => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const admin = await s.as('admin');
     const r = await s.call('add_master', { ...kp('Lamir Kue', 'Kue Basah', 'Kue Lapis'), nama: 'apa saja' }, { token: admin });
     expect(r).toMatchObject({ status: 'ok', success: true });

@@ -84,6 +84,7 @@ const TABEL: Record<string, Baris> = {
   unsuspend_user: { isian: async (d) => ({ id: String(await d.s.akun({ role: 'ojek_lamir', nama: `Aktif ${d.unik()}`, status: 'DIHENTIKAN' })), role: 'ojek_lamir' }),
     harap: [L, L, L, X, X, X, OK, NA] },
   get_master: { isian: () => ({ tipe: 'provinsi' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  get_tarif_ongkir: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   sponsors: { isian: () => ({ page: 'Beranda' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   running_texts: { isian: () => ({ page: 'Beranda' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   get_banner_popup: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },

@@ -2,7 +2,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { waktuTeks } from '../src/waktu.js';
-import { multipart, PERLU_LOGIN, serverFor, type Server } from './helper.js';
+import { multipart, PERLU_LOGIN, type Server } from './helper.js';
+import { serverBerReferensi } from './referensi_uji.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 const jpeg = () => sharp({ create: { width: 40, height: 30, channels: 3, background: '#0984e3' } }).jpeg().toBuffer();
@@ -70,7 +71,7 @@ const berkasDi = (dir: string) => (existsSync(dir) ? readdirSync(dir, { recursiv
 
 describe('add_product', () => {
   it('creates the product in the session merchant\'s shop, whatever mitra_id says, and keeps only his category\'s extra fields', async () => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const lain = await mitra(s, 'Daeng Lain');
     const ati = await mitra(s, 'Daeng Ati');
     const r = await tambahProduk(s, ati.token, {
@@ -107,7 +108,7 @@ describe('add_product', () => {
   });
 
   it('the own-products set needs a merchant session', async () => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const m = await mitra(s, 'Daeng Ati');
     await tambahProduk(s, m.token);
     const saya = (token?: string) => s.call('get_produk', { scope: 'saya' }, { method: 'GET', token });
@@ -117,7 +118,7 @@ describe('add_product', () => {
   });
 
   it('sends an empty bulk price and minimum as null, not as 0', async () => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const m = await mitra(s, 'Daeng Ati');
     const r = await tambahProduk(s, m.token);
     const [row] = await produkSaya(s, m.token);
@@ -138,7 +139,7 @@ describe('add_product', () => {
     ['an unknown unit', { satuan: 'Ton' }, undefined, 'Satuan tidak dikenal.'],
     ['bytes that are no picture', {}, Buffer.from('bukan gambar sama sekali'), 'Foto harus JPG atau PNG, maksimal 8 MB.'],
   ])('refuses %s and stores nothing', async (_, isian, data, pesan) => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const m = await mitra(s, 'Daeng Ati');
     expect(await tambahProduk(s, m.token, isian, data)).toEqual(tolak(pesan));
     expect(await s.db.selectFrom('produk').select('id').execute()).toEqual([]);
@@ -146,7 +147,7 @@ describe('add_product', () => {
   });
 
   it('refuses a merchant whose store is not complete yet', async () => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const m = await mitra(s, 'Daeng Baru', false);
     expect(await tambahProduk(s, m.token)).toEqual(tolak('Lengkapi Data Toko dulu, baru tambah produk.'));
   });
@@ -157,7 +158,7 @@ describe('add_product', () => {
     ['a courier', 'ojek_lamir', tolak('Akses ditolak.')],
     ['the admin', 'admin', tolak('Akses ditolak.')],
   ])('is refused to %s', async (_, role, harap) => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const token = role ? await s.as(role) : null;
     expect(await tambahProduk(s, token)).toEqual(harap);
   });
@@ -165,7 +166,7 @@ describe('add_product', () => {
 
 describe('delete_product', () => {
   async function dunia() {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const ati = await mitra(s, 'Daeng Ati');
     const rusli = await mitra(s, 'Daeng Rusli');
     const r = await tambahProduk(s, ati.token);
@@ -208,7 +209,7 @@ describe('delete_product', () => {
 
 describe('update_mitra', () => {
   async function dunia() {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const area = async (tipe: 'provinsi' | 'kabupaten' | 'kecamatan' | 'kelurahan', nama: string, parent: number | null, anc: object = {}) =>
       (await s.db.insertInto('area').values({ tipe, nama, parent_id: parent, ...anc, created_at: T, updated_at: T }).returning('id').executeTakeFirstOrThrow()).id;
     const sulsel = await area('provinsi', 'Sulawesi Selatan', null);
@@ -323,7 +324,7 @@ describe('update_mitra', () => {
 
 describe('bookings', () => {
   async function dunia() {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const ati = await mitra(s, 'Daeng Ati');
     const rusli = await mitra(s, 'Daeng Rusli');
     const siti = await s.as('pembeli', 'Siti Nurbaya');
@@ -462,5 +463,115 @@ describe('bookings', () => {
       expect(await v.statusNote()).toBe('BATAL');
       expect(await notifOf(v.s, v.ojekId)).toEqual([]);
     });
+  });
+});
+
+describe('reference data from the masters', () => {
+  it("the admin's new Lamir category is taken at once by the store data and a product with the generic form", async () => {
+    const s = await serverBerReferensi();
+    const admin = await s.as('admin');
+    const m = await mitra(s, 'Daeng Bunga');
+    const tokoBunga = { nama_toko: 'Toko Daeng Bunga', nama: 'Daeng Bunga', hp: '0811', kategori_lamir: 'Lamir Bunga' };
+    // Before the admin adds it, the category is unknown everywhere.
+    expect(await kirimFoto(s, 'update_mitra', m.token, tokoBunga, { name: 'foto_profil', data: await jpeg() })).toEqual(tolak('Kategori Lamir tidak dikenal.'));
+    expect(await s.call('add_kategori_usaha', { nama: 'Lamir Bunga', tipe: 'kategori_usaha' }, { token: admin })).toMatchObject({ status: 'ok' });
+
+    expect(await kirimFoto(s, 'update_mitra', m.token, { ...tokoBunga, kategori_lamir: 'lamir bunga' }, { name: 'foto_profil', data: await jpeg() })).toMatchObject({ status: 'ok' });
+    expect(await s.db.selectFrom('toko').select('kategori_lamir').where('akun_id', '=', m.id).executeTakeFirstOrThrow()).toEqual({ kategori_lamir: 'Lamir Bunga' });
+    const r = await tambahProduk(s, m.token, {
+      name: 'Mawar Merah', kategori_lamir: 'Lamir Bunga', kategori_usaha: 'Lamir Bunga', kategori: 'Lamir Bunga', kategori_produk: '', jenis: '', jenis_produk: '',
+      satuan: 'Ikat', kondisi: 'Segar', varian_rasa: 'bukan untuk bunga',
+    });
+    expect(r).toMatchObject({ status: 'ok' });
+    const p = await s.db.selectFrom('produk').select(['kategori_lamir', 'detail_json']).where('id', '=', r.id as number).executeTakeFirstOrThrow();
+    expect({ ...p, detail: JSON.parse(p.detail_json) }).toMatchObject({ kategori_lamir: 'Lamir Bunga', detail: { kondisi: 'Segar' } });
+    expect(JSON.parse(p.detail_json)).not.toHaveProperty('varian_rasa');
+    // A buyer sees it in the public list.
+    const publik = (await s.call('get_produk', {}, { method: 'GET' })).data as Record<string, unknown>[];
+    expect(publik.find((x) => x.id === r.id)).toMatchObject({ kategori_lamir: 'Lamir Bunga' });
+    // Product categories under it are accepted too.
+    expect(await s.call('add_master', { tipe: 'kategori_produk', kategori: 'Lamir Bunga', jenis: 'Bunga Potong', model: 'Mawar' }, { token: admin })).toMatchObject({ status: 'ok' });
+  });
+
+  it('a category the admin deleted is refused again, while built-in ones follow the master too', async () => {
+    const s = await serverBerReferensi();
+    await s.db.deleteFrom('master').where('nama', '=', 'Lamir Hewan').execute();
+    const m = await mitra(s, 'Ridwan');
+    expect(await tambahProduk(s, m.token, { kategori_lamir: 'Lamir Hewan', kategori_usaha: 'Lamir Hewan', kategori: 'Lamir Hewan' })).toEqual(tolak('Kategori Lamir tidak dikenal.'));
+    expect(await s.db.selectFrom('produk').select('id').execute()).toEqual([]);
+  });
+
+  type Hapus = { nama: string; siapkan: (s: Server, mitraId: number) => Promise<{ action: string; isian: Isian; method: 'GET' | 'POST' }>; pesan: string; sisa: (s: Server) => Promise<unknown[]> };
+  const masterId = async (s: Server, tipe: 'kategori_usaha' | 'pembayaran' | 'pengiriman', nama: string) =>
+    String((await s.db.selectFrom('master').select('id').where('tipe', '=', tipe).where('nama', '=', nama).executeTakeFirstOrThrow()).id);
+  const masterTambah = async (s: Server, tipe: 'pembayaran' | 'pengiriman', nama: string) => {
+    await s.db.insertInto('master').values({ tipe, nama, urutan: 9, created_at: T, updated_at: T }).execute();
+    return masterId(s, tipe, nama);
+  };
+  const HAPUS: Hapus[] = [
+    {
+      nama: 'a Lamir category a live product carries',
+      siapkan: async (s, mitraId) => {
+        await s.db.updateTable('toko').set({ kategori_lamir: 'Lamir Kue' }).where('akun_id', '=', mitraId).execute();
+        await s.db.insertInto('produk').values({ mitra_id: mitraId, nama: 'Ikan', harga_satuan: 1, satuan: 'Kg', kategori_lamir: 'Lamir Ikan', detail_json: '{}', created_at: T, updated_at: T } as never).execute();
+        return { action: 'delete_kategori_usaha', isian: { tipe: 'kategori_usaha', id: await masterId(s, 'kategori_usaha', 'Lamir Ikan') }, method: 'GET' };
+      },
+      pesan: 'Tidak bisa hapus: kategori ini dipakai Mitra.',
+      sisa: (s) => s.db.selectFrom('master').select('id').where('nama', '=', 'Lamir Ikan').execute(),
+    },
+    {
+      nama: 'a Lamir category with product categories under it',
+      siapkan: async (s) => {
+        await s.db.insertInto('kategori_produk').values({ kategori: 'Lamir Buah', jenis: 'Buah Lokal', model: 'Salak', nama: 'Lamir Buah > Buah Lokal > Salak', created_at: T, updated_at: T }).execute();
+        return { action: 'delete_kategori_usaha', isian: { tipe: 'kategori_usaha', id: await masterId(s, 'kategori_usaha', 'Lamir Buah') }, method: 'GET' };
+      },
+      pesan: 'Tidak bisa hapus: masih ada Kategori Produk di bawah kategori ini.',
+      sisa: (s) => s.db.selectFrom('master').select('id').where('nama', '=', 'Lamir Buah').execute(),
+    },
+    {
+      nama: 'a product category and kind a live product carries',
+      siapkan: async (s, mitraId) => {
+        const { id } = await s.db.insertInto('kategori_produk').values({ kategori: 'Lamir Pasar', jenis: 'Sayur', model: 'Kangkung', nama: 'Lamir Pasar > Sayur > Kangkung', created_at: T, updated_at: T }).returning('id').executeTakeFirstOrThrow();
+        await s.db.insertInto('produk').values({ mitra_id: mitraId, nama: 'Kangkung', harga_satuan: 1, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', kategori_produk: 'Sayur', jenis_produk: 'kangkung', detail_json: '{}', created_at: T, updated_at: T } as never).execute();
+        return { action: 'delete_master', isian: { tipe: 'kategori_produk', id: String(id) }, method: 'POST' };
+      },
+      pesan: 'Tidak bisa hapus: kategori produk ini dipakai produk Mitra.',
+      sisa: (s) => s.db.selectFrom('kategori_produk').select('id').execute(),
+    },
+    {
+      nama: 'a payment a store offers',
+      siapkan: async (s, mitraId) => {
+        const id = await masterTambah(s, 'pembayaran', 'Bayar Cash');
+        await s.db.updateTable('toko').set({ skema_bayar: 'Bayar Cash' }).where('akun_id', '=', mitraId).execute();
+        return { action: 'delete_pembayaran', isian: { tipe: 'pembayaran', id }, method: 'GET' };
+      },
+      pesan: 'Tidak bisa hapus: pembayaran ini dipakai Mitra.',
+      sisa: (s) => s.db.selectFrom('master').select('id').where('tipe', '=', 'pembayaran').execute(),
+    },
+    {
+      nama: 'a delivery a store offers',
+      siapkan: async (s, mitraId) => {
+        const id = await masterTambah(s, 'pengiriman', 'Kunjungi Mitra');
+        await s.db.updateTable('toko').set({ skema_kirim: 'kunjungi mitra' }).where('akun_id', '=', mitraId).execute();
+        return { action: 'delete_pengiriman', isian: { tipe: 'pengiriman', id }, method: 'GET' };
+      },
+      pesan: 'Tidak bisa hapus: pengiriman ini dipakai Mitra.',
+      sisa: (s) => s.db.selectFrom('master').select('id').where('tipe', '=', 'pengiriman').execute(),
+    },
+  ];
+  it.each(HAPUS)('refuses to delete $nama and keeps it; deletes it once nothing uses it', async ({ siapkan, pesan, sisa }) => {
+    const s = await serverBerReferensi();
+    const admin = await s.as('admin');
+    const m = await mitra(s, 'Daeng Pakai');
+    const { action, isian, method } = await siapkan(s, m.id);
+    const sebelum = await sisa(s);
+    expect(await s.call(action, isian, { method, token: admin })).toEqual(tolak(pesan));
+    expect(await sisa(s)).toEqual(sebelum);
+    // Once the store and products no longer use it (a deleted product does not count), it goes.
+    await s.db.updateTable('produk').set({ deleted_at: T }).execute();
+    await s.db.deleteFrom('toko').execute();
+    await s.db.deleteFrom('kategori_produk').where('id', '<>', Number(isian.id)).execute();
+    expect(await s.call(action, isian, { method, token: admin })).toEqual({ status: 'ok', success: true });
+    expect((await sisa(s)).length).toBe(sebelum.length - 1);
   });
 });

@@ -2,9 +2,10 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { MAKS_BARANG } from '../src/actions/note.js';
-import { hitungJasa, hitungOngkir } from '../src/ongkir.js';
+import { hitungTarif } from '../src/ongkir.js';
 import { waktuTeks } from '../src/waktu.js';
-import { PASSWORD, PERLU_LOGIN, serverFor, type Server } from './helper.js';
+import { PASSWORD, PERLU_LOGIN, type Server } from './helper.js';
+import { serverBerReferensi } from './referensi_uji.js';
 
 type Baris = Record<string, unknown>;
 const tolak = (message: string) => ({ status: 'error', success: false, message });
@@ -48,7 +49,7 @@ async function kurir(s: Server, nama: string, jenis = 'MOTOR', standby = 1) {
 
 /** Two sellers, a buyer and a standby courier; one note over three items. */
 async function dunia() {
-  const s = await serverFor();
+  const s = await serverBerReferensi();
   const sayur = await penjual(s, 'Sangkala', [['Kangkung', 5000], ['Bayam', 4000]]);
   const bumbu = await penjual(s, 'Hasnah', [['Bawang Merah', 12000]]);
   const pembeli = await masuk(s, 'pembeli', 'Siti');
@@ -69,15 +70,43 @@ async function dunia() {
 }
 
 describe('fees', () => {
-  it('the server table gives what the phone computes, for every vehicle and level', async () => {
-    // The app's own fee rules, loaded from its source so the two cannot drift apart.
+  // Today's figures, and the fallback for a word outside the table (exact words only).
+  const HARGA: [string, string, number, number][] = [
+    ['MOTOR', 'DEKET', 10000, 5000],
+    ['MOTOR', 'JAUH DIKIT', 15000, 5000],
+    ['MOBIL DIKIT', 'DEKET', 30000, 5000],
+    ['MOBIL DIKIT', 'JAUH DIKIT', 40000, 5000],
+    ['MOBIL SEDANG', 'DEKET', 50000, 10000],
+    ['MOBIL SEDANG', 'JAUH DIKIT', 65000, 10000],
+    ['PICK-UP', 'DEKET', 80000, 15000],
+    ['PICK-UP', 'JAUH DIKIT', 100000, 15000],
+    ['BAJAI', 'DEKET', 20000, 5000],
+    ['BAJAI', 'JAUH DIKIT', 25000, 5000],
+    ['MOTOR', 'deket', 10000, 5000],
+    ['motor', 'DEKET', 10000, 15000],
+    ['BECAK', 'JAUH DIKIT', 10000, 15000],
+    ['', '', 10000, 15000],
+  ];
+
+  it('computes from the fee table, and the phone computes the same from the rows it reads', async () => {
+    const s = await serverBerReferensi();
+    const rows = (await s.call('get_tarif_ongkir', {}, { method: 'GET' })).data as Baris[];
+    expect(rows.map((r) => r.jenis_kendaraan)).toEqual(['MOTOR', 'MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP', 'BAJAI']);
     const app = await import(pathToFileURL(resolve(__dirname, '../../app/src/models/note_titip.ts')).href);
-    const kendaraan = ['MOTOR', 'MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP', 'BAJAI', 'motor', '', 'BECAK'];
-    const level = ['DEKET', 'JAUH DIKIT', 'deket', ''];
-    for (const k of kendaraan) {
-      expect(hitungJasa(k)).toBe(app.OngkirKevra.jasa(k));
-      for (const l of level) expect([k, l, hitungOngkir(k, l)]).toEqual([k, l, app.OngkirKevra.hitung(k, l)]);
+    for (const [k, l, ongkir, jasa] of HARGA) {
+      expect([k, l, await hitungTarif(s.db, k, l)]).toEqual([k, l, { ongkir, jasa }]);
+      expect([k, l, app.OngkirKevra.hitung(rows, k, l), app.OngkirKevra.jasa(rows, k)]).toEqual([k, l, ongkir, jasa]);
     }
+  });
+
+  it('a changed fee row is what the next note carries and what the directory shows', async () => {
+    const w = await dunia();
+    const o = await kurir(w.s, 'Kurir Mahal', 'MOTOR');
+    await w.s.db.updateTable('tarif_ongkir').set({ deket: 12000, jasa: 6000 }).where('jenis_kendaraan', '=', 'MOTOR').execute();
+    const r = await w.buatNote({ ojek_id: String(o.id), level_ongkir: 'DEKET' });
+    expect(await w.note(r.id as number)).toMatchObject({ ongkir: 12000, jasa: 6000 });
+    const direktori = (await w.s.call('get_ojek_lamir', {}, { method: 'GET' })).data as Baris[];
+    expect(direktori.find((d) => d.id === o.id)).toMatchObject({ ongkir: 'Rp 12.000', jasa: 'Rp 6.000' });
   });
 
   it.each([

@@ -12,10 +12,21 @@ import {
   teksStatusNote,
   totalBelanja,
   warnaStatusMitra,
+  tarifDariBaris,
   warnaStatusPembeli,
   WARNA,
   type SubNote,
+  type TarifOngkir,
 } from './note_titip';
+
+// The server's fee table as it starts.
+const TARIF: TarifOngkir[] = [
+  { jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 },
+  { jenis_kendaraan: 'MOBIL DIKIT', deket: 30000, jauh_dikit: 40000, jasa: 5000 },
+  { jenis_kendaraan: 'MOBIL SEDANG', deket: 50000, jauh_dikit: 65000, jasa: 10000 },
+  { jenis_kendaraan: 'PICK-UP', deket: 80000, jauh_dikit: 100000, jasa: 15000 },
+  { jenis_kendaraan: 'BAJAI', deket: 20000, jauh_dikit: 25000, jasa: 5000 },
+];
 
 const baris = (harga: number, nama = 'Kangkung'): SubNote => ({ namaPenjual: 'Sayur Sangkala', namaProduk: nama, hargaSatuan: harga, jumlahBeli: 1, sudahSiap: false });
 
@@ -37,7 +48,7 @@ describe('fee table', () => {
     ['SEPEDA', 'JAUH DIKIT', 10000],
     ['toString', 'DEKET', 10000],
   ])('hitung(%j, %j) = %d', (kendaraan, level, ongkir) => {
-    expect(OngkirKevra.hitung(kendaraan, level)).toBe(ongkir);
+    expect(OngkirKevra.hitung(TARIF, kendaraan, level)).toBe(ongkir);
   });
 
   test.each([
@@ -49,7 +60,19 @@ describe('fee table', () => {
     ['', 15000],
     ['motor', 15000],
   ])('jasa(%j) = %d', (kendaraan, jasa) => {
-    expect(OngkirKevra.jasa(kendaraan)).toBe(jasa);
+    expect(OngkirKevra.jasa(TARIF, kendaraan)).toBe(jasa);
+  });
+
+  test('reads the rows the server sends, numbers as text too, and drops a row without them', () => {
+    expect(
+      tarifDariBaris([
+        { jenis_kendaraan: 'MOTOR', deket: '10000', jauh_dikit: 15000, jasa: 5000 },
+        { jenis_kendaraan: 'BAJAI', deket: 'murah', jauh_dikit: 25000, jasa: 5000 },
+        { deket: 1, jauh_dikit: 2, jasa: 3 },
+      ]),
+    ).toEqual([{ jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 }]);
+    // Before the table is read every word costs the fallback.
+    expect([OngkirKevra.hitung([], 'MOTOR', 'DEKET'), OngkirKevra.jasa([], 'MOTOR')]).toEqual([10000, 15000]);
   });
 });
 
@@ -121,6 +144,7 @@ describe('building a note', () => {
       kendaraan: 'PICK-UP',
       ojek: { nama: 'Korvi Pickup 1' },
       nowMs: 1735689000042,
+      tarif: TARIF,
     });
     expect(note).toEqual({
       nomorNote: 'NOTE-000042',

@@ -93,30 +93,39 @@ export function kesiapan(line: SubNote): { teks: string; warna: string } {
 
 // ------------------------------------------------------------------ fees
 
-const TABEL_ONGKIR: Record<string, Record<string, number>> = {
-  MOTOR: { DEKET: 10000, 'JAUH DIKIT': 15000 },
-  BAJAI: { DEKET: 20000, 'JAUH DIKIT': 25000 },
-  'MOBIL DIKIT': { DEKET: 30000, 'JAUH DIKIT': 40000 },
-  'MOBIL SEDANG': { DEKET: 50000, 'JAUH DIKIT': 65000 },
-  'PICK-UP': { DEKET: 80000, 'JAUH DIKIT': 100000 },
-};
+/** One row of the server's fee table (`get_tarif_ongkir`). */
+export type TarifOngkir = Readonly<{ jenis_kendaraan: string; deket: number; jauh_dikit: number; jasa: number }>;
 
-const JASA: Record<string, number> = { MOTOR: 5000, BAJAI: 5000, 'MOBIL DIKIT': 5000, 'MOBIL SEDANG': 10000 };
-
+/** A vehicle word outside the table costs these, as on the server. */
 export const ONGKIR_CADANGAN = 10000;
 export const JASA_CADANGAN = 15000;
 
+const tarifDari = (tabel: readonly TarifOngkir[], kendaraan: string) => tabel.find((t) => t.jenis_kendaraan === kendaraan);
+
 export const OngkirKevra = {
   /** Exact words only (case-sensitive, untrimmed); anything unknown costs the fallback fee. */
-  hitung(kendaraan: string, level: string): number {
-    const baris = Object.prototype.hasOwnProperty.call(TABEL_ONGKIR, kendaraan) ? TABEL_ONGKIR[kendaraan] : undefined;
-    if (!baris || !Object.prototype.hasOwnProperty.call(baris, level)) return ONGKIR_CADANGAN;
-    return baris[level];
+  hitung(tabel: readonly TarifOngkir[], kendaraan: string, level: string): number {
+    const t = tarifDari(tabel, kendaraan);
+    if (!t) return ONGKIR_CADANGAN;
+    if (level === 'DEKET') return t.deket;
+    if (level === 'JAUH DIKIT') return t.jauh_dikit;
+    return ONGKIR_CADANGAN;
   },
-  jasa(kendaraan: string): number {
-    return Object.prototype.hasOwnProperty.call(JASA, kendaraan) ? JASA[kendaraan] : JASA_CADANGAN;
+  jasa(tabel: readonly TarifOngkir[], kendaraan: string): number {
+    return tarifDari(tabel, kendaraan)?.jasa ?? JASA_CADANGAN;
   },
 };
+
+/** The fee rows as the server sends them; a row without its numbers is left out. */
+export function tarifDariBaris(rows: readonly Row[]): TarifOngkir[] {
+  const hasil: TarifOngkir[] = [];
+  for (const r of rows) {
+    const angka = [r.deket, r.jauh_dikit, r.jasa].map((v) => Number(v));
+    if (typeof r.jenis_kendaraan !== 'string' || angka.some((n) => !Number.isFinite(n))) continue;
+    hasil.push({ jenis_kendaraan: r.jenis_kendaraan, deket: angka[0], jauh_dikit: angka[1], jasa: angka[2] });
+  }
+  return hasil;
+}
 
 // ------------------------------------------------------------------ names and numbers
 
@@ -159,6 +168,7 @@ export type BahanNote = {
   /** The courier row (its `nama` already cleaned by the directory). */
   ojek: Row;
   nowMs: number;
+  tarif: readonly TarifOngkir[];
 };
 
 export function namaOjekDari(ojek: Row): string {
@@ -172,8 +182,8 @@ export function buatNoteInduk(b: BahanNote): NoteInduk {
     alamatTujuan: b.alamatTujuan,
     levelOngkir: b.levelOngkir,
     jenisKendaraan: b.kendaraan,
-    biayaOngkir: OngkirKevra.hitung(b.kendaraan, b.levelOngkir),
-    biayaJasa: OngkirKevra.jasa(b.kendaraan),
+    biayaOngkir: OngkirKevra.hitung(b.tarif, b.kendaraan, b.levelOngkir),
+    biayaJasa: OngkirKevra.jasa(b.tarif, b.kendaraan),
     namaOjek: namaOjekDari(b.ojek),
     platNomor: baca(b.ojek, ['plat'], '-'),
     statusNote: StatusNote.menungguPenjual,

@@ -1,5 +1,24 @@
-import { OngkirKevra } from './note_titip';
-import { _ojekFilter, barisOngkirDetail, ikonKendaraan, OJEK_BAWAAN } from './ojek_direktori';
+import { OngkirKevra, type TarifOngkir } from './note_titip';
+import { _ojekFilter, barisOngkirDetail, ikonKendaraan, type BarisOjek } from './ojek_direktori';
+
+const ojek = (nama: string, kendaraan: string): BarisOjek => ({ nama, kendaraan, status: 'STANDBY' });
+const OJEK_BAWAAN: readonly BarisOjek[] = [
+  ojek('Ojek Lamir 1', 'MOTOR'),
+  ojek('Ojek Lamir 2', 'MOTOR'),
+  ojek('Ojek Lamir Mobil 1', 'MOBIL DIKIT'),
+  ojek('Ojek Lamir Pick-Up 1', 'PICK-UP'),
+  ojek('Ojek Lamir Bajai 1', 'BAJAI'),
+  ojek('Ojek Lamir Bajai 2', 'BAJAI'),
+];
+
+// The server's fee table as it starts.
+const TARIF: TarifOngkir[] = [
+  { jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 },
+  { jenis_kendaraan: 'MOBIL DIKIT', deket: 30000, jauh_dikit: 40000, jasa: 5000 },
+  { jenis_kendaraan: 'MOBIL SEDANG', deket: 50000, jauh_dikit: 65000, jasa: 10000 },
+  { jenis_kendaraan: 'PICK-UP', deket: 80000, jauh_dikit: 100000, jasa: 15000 },
+  { jenis_kendaraan: 'BAJAI', deket: 20000, jauh_dikit: 25000, jasa: 5000 },
+];
 
 describe('courier directory filter', () => {
   const nama = (filter: string, cari: string) => _ojekFilter(OJEK_BAWAAN, filter, cari).map((r) => r.nama);
@@ -23,20 +42,29 @@ describe('courier directory filter', () => {
 
 describe('courier detail fee rows', () => {
   test('the Bajai rows say what the fee rules charge, with a car icon like its card', () => {
-    const [deket, jauh] = barisOngkirDetail('BAJAI');
+    const [deket, jauh] = barisOngkirDetail(TARIF, 'BAJAI');
     expect(deket).toEqual(['Bajai - Deket', 'Rp 20.000 + Jasa Rp 5.000 = Rp 25.000']);
     expect(jauh).toEqual(['Bajai - Jauh Dikit', 'Rp 25.000 + Jasa Rp 5.000 = Rp 30.000']);
-    expect(OngkirKevra.hitung('BAJAI', 'DEKET') + OngkirKevra.jasa('BAJAI')).toBe(25000);
-    expect(OngkirKevra.hitung('BAJAI', 'JAUH DIKIT') + OngkirKevra.jasa('BAJAI')).toBe(30000);
+    expect(OngkirKevra.hitung(TARIF, 'BAJAI', 'DEKET') + OngkirKevra.jasa(TARIF, 'BAJAI')).toBe(25000);
+    expect(OngkirKevra.hitung(TARIF, 'BAJAI', 'JAUH DIKIT') + OngkirKevra.jasa(TARIF, 'BAJAI')).toBe(30000);
     expect(ikonKendaraan('BAJAI')).toBe('car');
   });
 
   test.each([
-    ['MOTOR', 'Motor - Deket (1 kecamatan)', 'motorbike'],
-    ['PICK-UP', 'Pick-Up - Deket', 'truck-delivery'],
-    ['', 'Pick-Up - Deket', 'truck-delivery'],
-  ])('%j', (kendaraan, label, ikon) => {
-    expect(barisOngkirDetail(kendaraan)[0][0]).toBe(label);
+    ['MOTOR', ['Motor - Deket (1 kecamatan)', 'Rp 10.000 + Jasa Rp 5.000 = Rp 15.000'], ['Motor - Jauh Dikit (beda kecamatan, 1 kota)', 'Rp 15.000 + Jasa Rp 5.000 = Rp 20.000'], 'motorbike'],
+    ['MOBIL DIKIT', ['Mobil Dikit - Deket', 'Rp 30.000 + Jasa Rp 5.000 = Rp 35.000'], ['Mobil Dikit - Jauh Dikit', 'Rp 40.000 + Jasa Rp 5.000 = Rp 45.000'], 'truck-delivery'],
+    ['MOBIL SEDANG', ['Mobil Sedang - Deket', 'Rp 50.000 + Jasa Rp 10.000 = Rp 60.000'], ['Mobil Sedang - Jauh Dikit', 'Rp 65.000 + Jasa Rp 10.000 = Rp 75.000'], 'truck-delivery'],
+    ['PICK-UP', ['Pick-Up - Deket', 'Rp 80.000 + Jasa Rp 15.000 = Rp 95.000'], ['Pick-Up - Jauh Dikit', 'Rp 100.000 + Jasa Rp 15.000 = Rp 115.000'], 'truck-delivery'],
+    ['', ['Pick-Up - Deket', 'Rp 80.000 + Jasa Rp 15.000 = Rp 95.000'], ['Pick-Up - Jauh Dikit', 'Rp 100.000 + Jasa Rp 15.000 = Rp 115.000'], 'truck-delivery'],
+  ])('%j', (kendaraan, deket, jauh, ikon) => {
+    expect(barisOngkirDetail(TARIF, kendaraan)).toEqual([deket, jauh]);
     expect(ikonKendaraan(kendaraan)).toBe(ikon);
+  });
+
+  test('follows a changed or added row of the table, and shows nothing before the table is read', () => {
+    const ubah = [{ jenis_kendaraan: 'MOTOR', deket: 12000, jauh_dikit: 18000, jasa: 6000 }, { jenis_kendaraan: 'MOBIL BESAR', deket: 90000, jauh_dikit: 120000, jasa: 20000 }];
+    expect(barisOngkirDetail(ubah, 'MOTOR')[0]).toEqual(['Motor - Deket (1 kecamatan)', 'Rp 12.000 + Jasa Rp 6.000 = Rp 18.000']);
+    expect(barisOngkirDetail(ubah, 'MOBIL BESAR')[1]).toEqual(['Mobil Besar - Jauh Dikit', 'Rp 120.000 + Jasa Rp 20.000 = Rp 140.000']);
+    expect(barisOngkirDetail([], 'MOTOR')).toEqual([]);
   });
 });

@@ -1,29 +1,8 @@
-// The courier directory's built-in rows and its plain readings.
+// The courier directory's plain readings.
 import { baca, type Row } from '../utils/rows';
-import { _bersihNama } from './note_titip';
+import { _bersihNama, type TarifOngkir } from './note_titip';
 
 export type BarisOjek = Record<string, string>;
-
-const ojek = (nama: string, kendaraan: string, plat: string, jarakPasar: string, ongkir: string, jasa: string, rating: string): BarisOjek => ({
-  nama,
-  kendaraan,
-  plat,
-  jarakPasar,
-  ongkir,
-  jasa,
-  rating,
-  status: 'STANDBY',
-  foto: '',
-});
-
-export const OJEK_BAWAAN: readonly BarisOjek[] = [
-  ojek('Ojek Lamir 1', 'MOTOR', 'DD 1234 AB', '0.8 km dari Pasar Terong', 'Rp 10.000', 'Rp 5.000', '4.9'),
-  ojek('Ojek Lamir 2', 'MOTOR', 'DD 5678 CD', '1.2 km dari Pasar Terong', 'Rp 10.000', 'Rp 5.000', '4.8'),
-  ojek('Ojek Lamir Mobil 1', 'MOBIL DIKIT', 'DD 9012 EF', '1.5 km dari Pasar Terong', 'Rp 30.000', 'Rp 5.000', '5.0'),
-  ojek('Ojek Lamir Pick-Up 1', 'PICK-UP', 'DD 3456 GH', '2.0 km dari Pasar Terong', 'Rp 80.000', 'Rp 15.000', '4.9'),
-  ojek('Ojek Lamir Bajai 1', 'BAJAI', 'DD 7788 IJ', '1.0 km dari Pasar Terong', 'Rp 20.000', 'Rp 5.000', '4.9'),
-  ojek('Ojek Lamir Bajai 2', 'BAJAI', 'DD 1122 KL', '1.4 km dari Pasar Terong', 'Rp 20.000', 'Rp 5.000', '4.8'),
-];
 
 /** A courier row of the live directory in the directory's own keys. */
 export function barisOjekDari(row: Row): BarisOjek {
@@ -77,33 +56,33 @@ export function ikonKendaraan(kendaraan: string): IkonKendaraan {
   return 'truck-delivery';
 }
 
-/** The two fee rows of the courier detail, by vehicle. */
-export function barisOngkirDetail(kendaraan: string): [string, string][] {
-  switch (kendaraan) {
-    case 'MOTOR':
-      return [
-        ['Motor - Deket (1 kecamatan)', 'Rp 10.000 + Jasa Rp 5.000 = Rp 15.000'],
-        ['Motor - Jauh Dikit (beda kecamatan, 1 kota)', 'Rp 15.000 + Jasa Rp 5.000 = Rp 20.000'],
-      ];
-    case 'MOBIL DIKIT':
-      return [
-        ['Mobil Dikit - Deket', 'Rp 30.000 + Jasa Rp 5.000 = Rp 35.000'],
-        ['Mobil Dikit - Jauh Dikit', 'Rp 40.000 + Jasa Rp 5.000 = Rp 45.000'],
-      ];
-    case 'MOBIL SEDANG':
-      return [
-        ['Mobil Sedang - Deket', 'Rp 50.000 + Jasa Rp 10.000 = Rp 60.000'],
-        ['Mobil Sedang - Jauh Dikit', 'Rp 65.000 + Jasa Rp 10.000 = Rp 75.000'],
-      ];
-    case 'BAJAI':
-      return [
-        ['Bajai - Deket', 'Rp 20.000 + Jasa Rp 5.000 = Rp 25.000'],
-        ['Bajai - Jauh Dikit', 'Rp 25.000 + Jasa Rp 5.000 = Rp 30.000'],
-      ];
-    default:
-      return [
-        ['Pick-Up - Deket', 'Rp 80.000 + Jasa Rp 15.000 = Rp 95.000'],
-        ['Pick-Up - Jauh Dikit', 'Rp 100.000 + Jasa Rp 15.000 = Rp 115.000'],
-      ];
-  }
+const LABEL_ONGKIR: Readonly<Record<string, readonly [string, string]>> = {
+  MOTOR: ['Motor - Deket (1 kecamatan)', 'Motor - Jauh Dikit (beda kecamatan, 1 kota)'],
+  'MOBIL DIKIT': ['Mobil Dikit - Deket', 'Mobil Dikit - Jauh Dikit'],
+  'MOBIL SEDANG': ['Mobil Sedang - Deket', 'Mobil Sedang - Jauh Dikit'],
+  BAJAI: ['Bajai - Deket', 'Bajai - Jauh Dikit'],
+  'PICK-UP': ['Pick-Up - Deket', 'Pick-Up - Jauh Dikit'],
+};
+
+/** "Rp 10.000", the detail's way of writing a fee. */
+const rp = (n: number) => 'Rp ' + String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** "MOBIL BESAR" -> "Mobil Besar", for a vehicle the labels above do not know yet. */
+const judul = (kata: string) => kata.toLowerCase().replace(/(^|[\s-])\S/g, (h) => h.toUpperCase());
+
+/**
+ * The two fee rows of the courier detail, from the server's fee table. A vehicle word the
+ * table lacks shows the Pick-Up rows, as the detail always did; none before the table is read.
+ */
+export function barisOngkirDetail(tarif: readonly TarifOngkir[], kendaraan: string): [string, string][] {
+  const t = tarif.find((r) => r.jenis_kendaraan === kendaraan) ?? tarif.find((r) => r.jenis_kendaraan === 'PICK-UP');
+  if (!t) return [];
+  const [deket, jauh] = Object.prototype.hasOwnProperty.call(LABEL_ONGKIR, t.jenis_kendaraan)
+    ? LABEL_ONGKIR[t.jenis_kendaraan]
+    : [`${judul(t.jenis_kendaraan)} - Deket`, `${judul(t.jenis_kendaraan)} - Jauh Dikit`];
+  const isi = (ongkir: number) => `${rp(ongkir)} + Jasa ${rp(t.jasa)} = ${rp(ongkir + t.jasa)}`;
+  return [
+    [deket, isi(t.deket)],
+    [jauh, isi(t.jauh_dikit)],
+  ];
 }

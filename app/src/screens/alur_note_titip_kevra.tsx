@@ -20,6 +20,7 @@ import {
 } from '../models/note_titip';
 import { ApiService } from '../services/api_service';
 import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../services/koneksi';
+import { useReferensi } from '../state/referensi';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
 import { baca } from '../utils/rows';
@@ -60,8 +61,9 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
   );
 
   const belanja = totalBelanja(keranjang);
-  const ongkir = OngkirKevra.hitung(kendaraan, level);
-  const jasa = OngkirKevra.jasa(kendaraan);
+  const { tarif } = useReferensi();
+  const ongkir = OngkirKevra.hitung(tarif, kendaraan, level);
+  const jasa = OngkirKevra.jasa(tarif, kendaraan);
   const total = belanja + ongkir + jasa;
 
   const _pilihanLevel = (kata: string, sub: string) => {
@@ -111,7 +113,7 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
       tampil(baca(answer, ['message'], 'Gagal buat NOTE, coba lagi.'));
       return;
     }
-    const note = { ...buatNoteInduk({ subNotes: keranjang, alamatTujuan: tujuan.trim(), levelOngkir: level, kendaraan, ojek, nowMs: Date.now() }), nomorNote: kode };
+    const note = { ...buatNoteInduk({ subNotes: keranjang, alamatTujuan: tujuan.trim(), levelOngkir: level, kendaraan, ojek, nowMs: Date.now(), tarif }), nomorNote: kode };
     navigation.push('DetailNote', { note, kode, role: 'PEMBELI' });
   };
 

@@ -15,6 +15,7 @@ import { KonfirmasiDialog } from '../widgets/konfirmasi';
 import { useTampilPesan } from '../widgets/pesan';
 import { NAVY, PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 import { KeranjangTitip } from '../state/keranjang';
+import { useReferensi } from '../state/referensi';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
 const HIJAU = '#2E7D32';
@@ -52,6 +53,7 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
   const [tanya, setTanya] = useState(false);
   const nama = _bersihNama(baca(row, ['nama'], 'Ojek Lamir'));
   const kendaraan = baca(row, ['kendaraan'], 'MOTOR');
+  const { tarif } = useReferensi();
   const plat = baca(row, ['plat'], '-');
   const jarak = baca(row, ['jarakPasar'], 'Dekat Pasar');
   const rating = baca(row, ['rating'], '4.9');
@@ -83,7 +85,7 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
         </View>
         <View style={styles.box}>
           <Text style={{ fontWeight: '700', marginBottom: 6 }}>💰 Ongkir + Jasa - Dihitung Pasar → Tujuan</Text>
-          {barisOngkirDetail(kendaraan).map(([l, n]) => _rowOngkir(l, n))}
+          {barisOngkirDetail(tarif, kendaraan).map(([l, n]) => _rowOngkir(l, n))}
           <Text style={{ color: '#757575', fontSize: 11, marginTop: 6 }}>
             Pembeli bayar kurir langsung. Kurir tidak talangin. Penjual klik BARANG SIAP dulu, baru kurir jalan. Waiting 10 menit pertama gratis, selanjutnya Rp 3.000 / 10 menit.
           </Text>

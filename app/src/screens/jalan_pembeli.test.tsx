@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ApiService } from '../services/api_service';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
+import { ReferensiStore } from '../state/referensi';
 import { Sesi } from '../state/sesi';
 import { PesanProvider } from '../widgets/pesan';
 import { CheckoutNotePage, DetailNotePage } from './alur_note_titip_kevra';
@@ -28,10 +29,20 @@ const wrap = (ui: React.ReactElement) =>
 const nav = () => ({ navigate: mockNavigate, push: mockPush, goBack: jest.fn() }) as never;
 const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat' };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
+  // The server's fee table as it starts.
+  jest.spyOn(ApiService, 'getTarifOngkir').mockResolvedValue([
+    { jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 },
+    { jenis_kendaraan: 'MOBIL DIKIT', deket: 30000, jauh_dikit: 40000, jasa: 5000 },
+    { jenis_kendaraan: 'MOBIL SEDANG', deket: 50000, jauh_dikit: 65000, jasa: 10000 },
+    { jenis_kendaraan: 'PICK-UP', deket: 80000, jauh_dikit: 100000, jasa: 15000 },
+    { jenis_kendaraan: 'BAJAI', deket: 20000, jauh_dikit: 25000, jasa: 5000 },
+  ]);
+  ReferensiStore._reset();
+  await ReferensiStore.muat();
   AppStore._reset();
   AppStore.pembayaran = ['Bayar Cash'];
   AppStore.pengiriman = ['Kunjungi Mitra'];

@@ -434,6 +434,10 @@ export class ApiService {
     if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
     return ApiService._get('get_master', params);
   }
+  /** The note fee per vehicle: `jenis_kendaraan`, `deket`, `jauh_dikit`, `jasa`. */
+  static getTarifOngkir() {
+    return ApiService._get('get_tarif_ongkir');
+  }
   static getIklan(page: string) {
     return ApiService._get('sponsors', { page });
   }

@@ -15,6 +15,7 @@ import { aksiPenilaian } from './penilaian.js';
 import { aksiPesan } from './pesan.js';
 import { aksiPendaftar } from './pendaftar.js';
 import { aksiPembeli } from './pembeli.js';
+import { aksiReferensi } from './referensi.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = [
   'delete_running_text',
@@ -28,6 +29,7 @@ export const TULIS_LEWAT_GET: readonly string[] = [
 const semua: Aksi[] = [
   ...aksiAkun,
   ...aksiMaster,
+  ...aksiReferensi,
   ...aksiIklan,
   ...aksiPasar,
   ...aksiBelanja,

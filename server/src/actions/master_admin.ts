@@ -1,11 +1,10 @@
 import { langgarUnik } from '../db/galat.js';
-import { sql } from 'kysely';
 import type { TipeArea, TipeMaster } from '../db/schema.js';
-import { KATEGORI_LAMIR } from '../seed/katalog.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, type Aksi, type Konteks } from './aksi.js';
 import { tipeArea } from './master.js';
+import { kategoriLamir, kategoriProdukDipakai, masterDipakai, PESAN_DIPAKAI, samaTanpaKapital } from './referensi.js';
 
 const LEVEL: Record<TipeArea, { nama: string; induk: TipeArea | null }> = {
   provinsi: { nama: 'Provinsi', induk: null },
@@ -27,9 +26,6 @@ function bacaId(c: Konteks): number {
   if (!/^\d{1,12}$/.test(t)) throw new Tolak(PESAN_TIDAK_ADA);
   return Number(t);
 }
-
-/** Exact text compare ignoring letter case, portable to PostgreSQL. */
-const samaTanpaKapital = (kolom: string, nilai: string) => sql<boolean>`lower(${sql.ref(kolom)}) = ${nilai.toLowerCase()}`;
 
 const unik = langgarUnik;
 
@@ -65,13 +61,6 @@ async function tambahArea(c: Konteks, tipe: TipeArea) {
   }
 }
 
-async function kategoriLamirDikenal(c: Konteks, kategori: string): Promise<string | null> {
-  const bawaan = KATEGORI_LAMIR.find((k) => k.toLowerCase() === kategori.toLowerCase());
-  if (bawaan) return bawaan;
-  const row = await c.db.selectFrom('master').select('nama').where('tipe', '=', 'kategori_usaha').where(samaTanpaKapital('nama', kategori)).executeTakeFirst();
-  return row?.nama ?? null;
-}
-
 async function tambahKategoriProduk(c: Konteks) {
   const kategoriMasuk = c.isian.teks(['kategori', 'kategori_lamir'], 100);
   const jenis = c.isian.teks('jenis', 100);
@@ -79,7 +68,7 @@ async function tambahKategoriProduk(c: Konteks) {
   if (kategoriMasuk === '' || jenis === '' || model === '') {
     throw new Tolak('Isi Kategori Lamir, Kategori Produk, dan Jenis Produk dulu, 3-3 nya wajib.');
   }
-  const kategori = await kategoriLamirDikenal(c, kategoriMasuk);
+  const kategori = await kategoriLamir(c.db, kategoriMasuk);
   if (!kategori) throw new Tolak('Kategori Lamir tidak dikenal.');
   const [k, j, m] = [kategori, jenis, model].map((s) => s.toLowerCase());
   if (k === j) {
@@ -145,8 +134,19 @@ async function tambahMaster(c: Konteks, tipe: TipeMaster, nama: string, pesanDup
 
 async function hapusMaster(c: Konteks, tipe: TipeMaster) {
   const id = bacaId(c);
-  const r = await c.db.deleteFrom('master').where('id', '=', id).where('tipe', '=', tipe).executeTakeFirst();
-  if (Number(r.numDeletedRows) === 0) throw new Tolak(PESAN_TIDAK_ADA);
+  const row = await c.db.selectFrom('master').select('nama').where('id', '=', id).where('tipe', '=', tipe).executeTakeFirst();
+  if (!row) throw new Tolak(PESAN_TIDAK_ADA);
+  const dipakai = await masterDipakai(c.db, tipe, row.nama);
+  if (dipakai) throw new Tolak(dipakai);
+  await c.db.deleteFrom('master').where('id', '=', id).where('tipe', '=', tipe).execute();
+}
+
+async function hapusKategoriProduk(c: Konteks) {
+  const id = bacaId(c);
+  const row = await c.db.selectFrom('kategori_produk').select(['kategori', 'jenis', 'model']).where('id', '=', id).executeTakeFirst();
+  if (!row) throw new Tolak(PESAN_TIDAK_ADA);
+  if (await kategoriProdukDipakai(c.db, row)) throw new Tolak(PESAN_DIPAKAI.kategori_produk);
+  await c.db.deleteFrom('kategori_produk').where('id', '=', id).execute();
 }
 
 function cekTipe(c: Konteks, tipe: string): void {
@@ -172,12 +172,7 @@ export const aksiMasterAdmin: Aksi[] = [
     async run(c) {
       const tipe = c.isian.teks('tipe', 40);
       if (tipeArea(tipe)) return hapusArea(c, tipe);
-      if (tipe === 'kategori_produk') {
-        // Products keep their own text copies of the category, so nothing else changes.
-        const r = await c.db.deleteFrom('kategori_produk').where('id', '=', bacaId(c)).executeTakeFirst();
-        if (Number(r.numDeletedRows) === 0) throw new Tolak(PESAN_TIDAK_ADA);
-        return;
-      }
+      if (tipe === 'kategori_produk') return hapusKategoriProduk(c);
       throw new Tolak('Tipe master tidak dikenal.');
     },
   }),
@@ -196,11 +191,6 @@ export const aksiMasterAdmin: Aksi[] = [
     form: 'pageGet',
     caller: 'admin',
     async run(c) {
-      const id = bacaId(c);
-      const row = await c.db.selectFrom('master').select('nama').where('id', '=', id).where('tipe', '=', 'kategori_usaha').executeTakeFirst();
-      if (!row) throw new Tolak(PESAN_TIDAK_ADA);
-      const dipakai = await c.db.selectFrom('toko').select('akun_id').where(samaTanpaKapital('kategori_lamir', row.nama)).executeTakeFirst();
-      if (dipakai) throw new Tolak('Tidak bisa hapus: kategori ini dipakai Mitra.');
       await hapusMaster(c, 'kategori_usaha');
     },
   }),

@@ -4,13 +4,13 @@ import { cekNama, kunciNama } from '../db/kunci_nama.js';
 import { sql, type Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
-import { KATEGORI_LAMIR, SATUAN } from '../seed/katalog.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
 import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
 import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
-import { KUNCI_DETAIL } from './mitra_katalog.js';
+import { KUNCI_DETAIL, KUNCI_UMUM, SATUAN } from './mitra_katalog.js';
+import { kategoriLamir } from './referensi.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
 const HARGA_MAKS = 100_000_000;
@@ -24,15 +24,11 @@ function angkaAtauNull(teks: string): number | null {
   return teks === '' ? null : Number(teks);
 }
 
-function kategoriDikenal(k: string): boolean {
-  return (KATEGORI_LAMIR as readonly string[]).includes(k);
-}
-
 // ---------------------------------------------------------------- products
 
 function detailKhusus(isian: Isian, kategori: string): Record<string, string> {
   const detail: Record<string, string> = {};
-  for (const k of KUNCI_DETAIL[kategori] ?? []) {
+  for (const k of Object.hasOwn(KUNCI_DETAIL, kategori) ? KUNCI_DETAIL[kategori] : KUNCI_UMUM) {
     const v = isian.teks(k, 200);
     if (v !== '') detail[k] = v;
   }
@@ -202,7 +198,7 @@ export const aksiMitra: Aksi[] = [
     caller: 'merchant',
     fotoBagian: 'foto',
     // Every field is checked before the photo is decoded.
-    async siapkan({ isian, adaFoto }) {
+    async siapkan({ db, isian, adaFoto }) {
       if (!adaFoto) return new Tolak('Pilih Foto Produk dulu dari Galeri. Foto Produk harus foto asli.');
       const nama = isian.teks(['name', 'nama'], 100);
       if (nama === '') return new Tolak('Isi Nama Produk dulu.');
@@ -217,10 +213,10 @@ export const aksiMitra: Aksi[] = [
           return new Tolak('Harga Borongan dan Minimal Borongan harus angka bulat.');
         }
       }
-      const kategori = isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100);
-      if (!kategoriDikenal(kategori)) return new Tolak('Kategori Lamir tidak dikenal.');
+      const kategori = await kategoriLamir(db, isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100));
+      if (!kategori) return new Tolak('Kategori Lamir tidak dikenal.');
       const satuan = isian.teks('satuan', 30);
-      if (!SATUAN.includes(satuan)) return new Tolak('Satuan tidak dikenal.');
+      if (!(SATUAN as readonly string[]).includes(satuan)) return new Tolak('Satuan tidak dikenal.');
       const deskripsi = isian.atauNull(['description', 'deskripsi'], 2000);
       const kategoriProduk = isian.atauNull('kategori_produk', 100);
       const jenis = isian.atauNull(['jenis_produk', 'jenis'], 100);
@@ -284,7 +280,7 @@ export const aksiMitra: Aksi[] = [
     form: 'photo',
     caller: 'merchant',
     fotoBagian: 'foto_profil',
-    async siapkan({ isian, adaFoto }) {
+    async siapkan({ db, isian, adaFoto }) {
       const namaToko = isian.teks('nama_toko', 100);
       const nama = isian.teks(['nama', 'name'], 100);
       const hp = isian.teks('hp', 30);
@@ -292,8 +288,8 @@ export const aksiMitra: Aksi[] = [
       const namaSalah = cekNama(namaToko, 'Nama Toko') ?? cekNama(nama);
       if (namaSalah) return namaSalah;
       if (!adaFoto) return new Tolak('Pilih Foto Profil dulu dari Galeri.');
-      const kategori = isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100);
-      if (!kategoriDikenal(kategori)) return new Tolak('Kategori Lamir tidak dikenal.');
+      const kategori = await kategoriLamir(db, isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100));
+      if (!kategori) return new Tolak('Kategori Lamir tidak dikenal.');
       const alamat = isian.atauNull('alamat', 300);
       const jenis = isian.atauNull('jenis_produk', 100);
       const skemaBayar = isian.atauNull(['skema_bayar', 'pembayaran'], 100);

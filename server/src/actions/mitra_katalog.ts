@@ -1,3 +1,6 @@
+// The product form's fixed vocabulary: its units, and the keys it asks per Lamir category.
+export const SATUAN = ['Kg', 'Ekor', 'Buah', 'Bungkus', 'Sisir', 'Karung', 'Ikat', 'Unit', 'Box', 'Porsi', 'Botol', 'Liter'] as const;
+
 // The keys the product form asks per Lamir category. Only these are kept
 // from a new product's form, so a request cannot fill detail_json with junk.
 export const KUNCI_DETAIL: Record<string, readonly string[]> = {
@@ -13,3 +16,6 @@ export const KUNCI_DETAIL: Record<string, readonly string[]> = {
   'Lamir Hewan': ['jenis_hewan', 'umur', 'berat', 'vaksin'],
   'Lamir Rumah Tangga': ['bahan', 'ukuran', 'merk', 'bpom', 'expired'],
 };
+
+/** A category the admin added has the generic form until it gets its own fields. */
+export const KUNCI_UMUM: readonly string[] = ['kondisi'];

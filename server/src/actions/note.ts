@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
-import { hitungJasa, hitungOngkir, LEVEL_ONGKIR, teksRupiah } from '../ongkir.js';
+import { bacaTarif, hitungTarif, JASA_CADANGAN, LEVEL_ONGKIR, ONGKIR_CADANGAN, teksRupiah } from '../ongkir.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
@@ -85,16 +85,18 @@ export async function bacaOjekDirektori(db: Kysely<DB>): Promise<Baris[]> {
     .where('ojek.standby', '=', 1)
     .orderBy('akun.id')
     .execute();
+  const tarif = new Map((await bacaTarif(db)).map((t) => [t.jenis_kendaraan, t]));
   return rows.map((o) => {
     const kendaraan = o.jenis_kendaraan ?? 'MOTOR';
+    const t = tarif.get(kendaraan);
     return rapikan({
       id: o.id,
       nama: o.nama,
       kendaraan,
       plat: o.plat_nomor,
       jarak_pasar: o.jarak_pasar,
-      ongkir: teksRupiah(hitungOngkir(kendaraan, 'DEKET')),
-      jasa: teksRupiah(hitungJasa(kendaraan)),
+      ongkir: teksRupiah(t?.deket ?? ONGKIR_CADANGAN),
+      jasa: teksRupiah(t?.jasa ?? JASA_CADANGAN),
       rating: o.rating_avg === null ? null : o.rating_avg.toFixed(1),
       standby: 1,
       status: 'STANDBY',
@@ -198,6 +200,7 @@ export const aksiNote: Aksi[] = [
       // The fee word is the courier's, never one the app sends.
       const kendaraan = ojek.jenis_kendaraan ?? 'MOTOR';
       const pembeli = await db.selectFrom('akun').select('nama').where('id', '=', pembeliId).executeTakeFirstOrThrow();
+      const tarif = await hitungTarif(db, kendaraan, level);
       const t = waktuTeks(now);
       const kode = await kodeBaru(db, now);
       const { id: noteId } = await db
@@ -211,8 +214,8 @@ export const aksiNote: Aksi[] = [
           tujuan,
           level_ongkir: level,
           jenis_kendaraan: kendaraan,
-          ongkir: hitungOngkir(kendaraan, level),
-          jasa: hitungJasa(kendaraan),
+          ongkir: tarif.ongkir,
+          jasa: tarif.jasa,
           status_note: 'MENUNGGU PENJUAL',
           diambil_at: null,
           selesai_at: null,

@@ -671,6 +671,24 @@ const perubahanOjek: Migration = {
   },
 };
 
+// The note fee per vehicle (the DEKET and JAUH DIKIT fee and the service charge), read by
+// the server's fee computation and by the app; the rows are written as reference data.
+const tarifOngkir: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('tarif_ongkir')
+      .$call(id)
+      .addColumn('jenis_kendaraan', 'text', (c) => c.notNull().unique())
+      .addColumn('deket', 'integer', (c) => c.notNull())
+      .addColumn('jauh_dikit', 'integer', (c) => c.notNull())
+      .addColumn('jasa', 'integer', (c) => c.notNull())
+      .addColumn('urutan', 'integer', (c) => c.notNull())
+      .$call(jejak)
+      .addCheckConstraint('tarif_ongkir_angka', sql`deket >= 0 and jauh_dikit >= 0 and jasa >= 0`)
+      .execute();
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -681,6 +699,7 @@ export const MIGRASI: Record<string, Migration> = {
   '007_kunci_nama': kunciNama,
   '008_perubahan_ojek': perubahanOjek,
   '009_halaman': halaman,
+  '010_tarif_ongkir': tarifOngkir,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */

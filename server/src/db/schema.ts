@@ -138,6 +138,15 @@ export interface OngkirMasterTable extends Baris {
   ongkir: number;
 }
 
+/** The note fee of one vehicle word: per level, plus the service charge. */
+export interface TarifOngkirTable extends Baris {
+  jenis_kendaraan: string;
+  deket: number;
+  jauh_dikit: number;
+  jasa: number;
+  urutan: number;
+}
+
 export interface ProdukTable extends Baris {
   mitra_id: number;
   nama: string;
@@ -296,6 +305,7 @@ export interface DB {
   kategori_produk: KategoriProdukTable;
   jenis_kendaraan: JenisKendaraanTable;
   ongkir_master: OngkirMasterTable;
+  tarif_ongkir: TarifOngkirTable;
   produk: ProdukTable;
   note: NoteTable;
   booking: BookingTable;

@@ -3,7 +3,7 @@ import type { DB, Role, StatusAkun } from '../db/schema.js';
 import { hashSandi } from '../auth/sandi.js';
 import { hapusBerkas, type FotoTersimpan } from '../uploads/foto.js';
 import { tambahHari, tambahMenit, tanggalTeks, waktuTeks } from '../waktu.js';
-import { BANK, JENIS_KENDARAAN, KATEGORI_LAMIR, KATEGORI_PRODUK, ONGKIR_KM, PEMBAYARAN, PENGIRIMAN } from './katalog.js';
+import { BANK, JENIS_KENDARAAN, KATEGORI_LAMIR, KATEGORI_PRODUK, ONGKIR_KM, PEMBAYARAN, PENGIRIMAN, TARIF_ONGKIR } from './katalog.js';
 import { simpanUbin } from './gambar.js';
 import { isiDirektoriOjek } from './ojek_direktori.js';
 import { OJEK, PEMBELI, PENDAFTAR, TOKO } from './orang.js';
@@ -90,6 +90,7 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
       kategori_produk: await adaBaris(trx.selectFrom('kategori_produk').select('id').executeTakeFirst()),
       jenis_kendaraan: await adaBaris(trx.selectFrom('jenis_kendaraan').select('id').executeTakeFirst()),
       ongkir_master: await adaBaris(trx.selectFrom('ongkir_master').select('id').executeTakeFirst()),
+      tarif_ongkir: await adaBaris(trx.selectFrom('tarif_ongkir').select('id').executeTakeFirst()),
     };
     const masterAda = async (tipe: 'kategori_usaha' | 'pembayaran' | 'bank' | 'pengiriman') =>
       adaBaris(trx.selectFrom('master').select('id').where('tipe', '=', tipe).executeTakeFirst());
@@ -149,6 +150,13 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
           .values(rows.map(([a, b, o]) => ({ jenis_kendaraan: jenis, jarak_min: a, jarak_max: b, ongkir: o, ...jejak() })))
           .execute();
       }
+    }
+    if (!ada.tarif_ongkir) {
+      ditulis = true;
+      await trx
+        .insertInto('tarif_ongkir')
+        .values(TARIF_ONGKIR.map(([jenis_kendaraan, deket, jauh_dikit, jasa], i) => ({ jenis_kendaraan, deket, jauh_dikit, jasa, urutan: i + 1, ...jejak() })))
+        .execute();
     }
     return ditulis;
   });

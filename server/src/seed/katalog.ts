@@ -1,4 +1,6 @@
-// Masters of the marketplace: categories in the app's order, methods, banks, vehicles and fees.
+// The reference data a new city starts with (written once where missing; the admin edits it
+// afterwards): categories in the app's order, methods, banks, vehicles and fees. Code checks
+// against the tables, never against these lists.
 export const KATEGORI_LAMIR = [
   'Lamir Kue',
   'Lamir Pasar',
@@ -17,8 +19,6 @@ export const PEMBAYARAN = ['COD (Bayar di Tempat)', 'Transfer Langsung ke Mitra'
 export const PENGIRIMAN = ['Diantar Ojek Lamir - COD', 'Ambil Sendiri di Lamir', 'Kunjungi Mitra'];
 export const BANK = ['BRI', 'BNI', 'Bank Mandiri', 'BCA', 'BSI', 'Bank Sulselbar'];
 
-export const SATUAN = ['Kg', 'Ekor', 'Buah', 'Bungkus', 'Sisir', 'Karung', 'Ikat', 'Unit', 'Box', 'Porsi', 'Botol', 'Liter'];
-
 export const JENIS_KENDARAAN = ['MOTOR', 'MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP', 'BAJAI'];
 
 /** Km-based fees per vehicle: [from km, to km, fee]. */
@@ -29,6 +29,15 @@ export const ONGKIR_KM: Record<string, [number, number, number][]> = {
   'PICK-UP': [[0, 3, 80000], [3, 7, 100000], [7, 15, 140000]],
   BAJAI: [[0, 3, 20000], [3, 7, 25000], [7, 15, 40000]],
 };
+
+/** Note fees per vehicle: [word, DEKET, JAUH DIKIT, service charge]. */
+export const TARIF_ONGKIR: [string, number, number, number][] = [
+  ['MOTOR', 10000, 15000, 5000],
+  ['MOBIL DIKIT', 30000, 40000, 5000],
+  ['MOBIL SEDANG', 50000, 65000, 10000],
+  ['PICK-UP', 80000, 100000, 15000],
+  ['BAJAI', 20000, 25000, 5000],
+];
 
 /** Lamir category > product category > product kinds, in table order. */
 export const KATEGORI_PRODUK: [string, string, string[]][] = [

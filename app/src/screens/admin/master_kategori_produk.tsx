@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { ReferensiStore } from '../../state/referensi';
 import { pesanGagal } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
@@ -33,6 +34,8 @@ export function AdminMasterKategoriProdukPage() {
     setMenyimpan(true);
     try {
       const ans = await ApiService.pagePost('add_master', { tipe: 'kategori_produk', kategori: k, jenis: j, model: m, nama: `${k} > ${j} > ${m}` }, TIMEOUT);
+      // Merchants' and buyers' pickers read the masters again.
+      ReferensiStore.segarkan().catch(() => undefined);
       if (!mounted.current) return;
       if (_isSukses(ans)) {
         tampil('Berhasil disimpan');
@@ -54,6 +57,8 @@ export function AdminMasterKategoriProdukPage() {
     let pesan: string;
     try {
       const ans = await ApiService.pagePost('delete_master', { tipe: 'kategori_produk', id: _id(row) }, TIMEOUT);
+      // Merchants' and buyers' pickers read the masters again.
+      ReferensiStore.segarkan().catch(() => undefined);
       pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');

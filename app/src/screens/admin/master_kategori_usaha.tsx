@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
+import { ReferensiStore } from '../../state/referensi';
 import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
@@ -50,6 +51,8 @@ export function AdminMasterKategoriUsahaPage() {
     if (_sudahAda(rows, nama)) return tampil(`Kategori ${pesanSudahAda(nama)}`);
     try {
       const ans = await ApiService.pagePost('add_kategori_usaha', { nama, nama_kategori: nama, tipe: 'kategori_usaha' });
+      // Merchants' and buyers' pickers read the masters again.
+      ReferensiStore.segarkan().catch(() => undefined);
       if (!mounted.current) return;
       tampil(pesanDari(ans, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
       setInput('');
@@ -65,6 +68,8 @@ export function AdminMasterKategoriUsahaPage() {
     let pesan: string;
     try {
       pesan = pesanDari(await ApiService.pageGet('delete_kategori_usaha', { tipe: 'kategori_usaha', id: _id(row) }), 'Kategori dihapus.');
+      // Merchants' and buyers' pickers read the masters again.
+      ReferensiStore.segarkan().catch(() => undefined);
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }

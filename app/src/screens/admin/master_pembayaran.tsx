@@ -2,6 +2,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { ReferensiStore } from '../../state/referensi';
 import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
@@ -57,6 +58,8 @@ export function AdminMasterPembayaranPage() {
     if (namaGanda(rows[tipe], nama)) return tampil(pesanSudahAda(nama));
     try {
       const ans = await ApiService.pagePost(`add_${tipe}`, { nama, nama_bank: nama, tipe });
+      // Merchants' and buyers' pickers read the masters again.
+      ReferensiStore.segarkan().catch(() => undefined);
       if (!mounted.current) return;
       tampil(pesanDari(ans, `${label} disimpan.`));
       setInput((i) => ({ ...i, [tipe]: '' }));
@@ -71,6 +74,8 @@ export function AdminMasterPembayaranPage() {
     let pesan: string;
     try {
       pesan = pesanDari(await ApiService.pageGet(`delete_${tipe}`, { tipe, id: _id(row) }), `${label} dihapus.`);
+      // Merchants' and buyers' pickers read the masters again.
+      ReferensiStore.segarkan().catch(() => undefined);
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }

@@ -43,15 +43,15 @@ describe('default answers and the combined description', () => {
   test('choices start at their first choice, free text empty', () => {
     expect(jawabanAwal('Lamir Ikan')).toEqual({ jenis_air: 'Laut', kondisi: 'Hidup', ukuran: 'Besar', sudah_bersih: 'Sudah Dibersihkan' });
     expect(jawabanAwal('Lamir Pasar')).toEqual({ kondisi: 'Segar Hari Ini', berat_kemasan: '', merk: '', expired: '' });
-    expect(jawabanAwal('Lamir Emas')).toEqual({});
+    expect(jawabanAwal('Lamir Emas')).toEqual({ kondisi: 'Baru' });
   });
 
   test.each<[string, Record<string, string>, string, string]>([
     ['Lamir Pasar', jawabanAwal('Lamir Pasar'), '', 'Kondisi: Segar Hari Ini'],
     ['Lamir Pasar', jawabanAwal('Lamir Pasar'), '    ', 'Kondisi: Segar Hari Ini'],
     ['Lamir Pasar', { ...jawabanAwal('Lamir Pasar'), merk: '  Rose Brand ', berat_kemasan: ' ' }, ' murah ', 'Kondisi: Segar Hari Ini | Merk (kalau Sembako): Rose Brand | Catatan: murah'],
-    ['Lamir Emas', {}, '', ''],
-    ['Lamir Emas', {}, 'cuma catatan', 'Catatan: cuma catatan'],
+    ['Lamir Emas', {}, '', 'Kondisi: Baru'],
+    ['Lamir Emas', {}, 'cuma catatan', 'Kondisi: Baru | Catatan: cuma catatan'],
     // A field of another category that lingers in the answers is not described.
     ['Lamir Ikan', { ...jawabanAwal('Lamir Ikan'), merk: 'X' }, '', 'Jenis Air: Laut | Kondisi: Hidup | Ukuran: Besar | Sudah Dibersihkan?: Sudah Dibersihkan'],
   ])('%s with %j and note %j', (lamir, jawaban, catatan, harap) => {

@@ -1,6 +1,7 @@
 // Store completion: photo, names, phone, address, the area as a cascade,
 // the Lamir category with the main product kind, and the two schemes.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useReferensi } from '../../state/referensi';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -44,6 +45,9 @@ function ganti<T>(arr: Empat<T>, i: number, v: T): Empat<T> {
 }
 
 export function MitraLengkapiTokoPage() {
+  // The admin's master decides the categories; the built-in list serves until it is read.
+  const { kategoriLamir } = useReferensi();
+  const lamirList = kategoriLamir.length > 0 ? kategoriLamir : KATEGORI_LAMIR;
   const r = useResponsive();
   const tampil = useTampilPesan();
   const mounted = useRef(true);
@@ -118,7 +122,8 @@ export function MitraLengkapiTokoPage() {
       setNama(awal.nama);
       setHp(awal.hp);
       setAlamat(awal.alamat);
-      if ((KATEGORI_LAMIR as readonly string[]).includes(awal.lamir)) setLamir(awal.lamir);
+      // The store's own category, also one the admin added after this build.
+      if (awal.lamir) setLamir(awal.lamir);
       if (awal.jenis) setJenis(awal.jenis);
       if (awal.bayar) setBayar(awal.bayar);
       if (awal.kirim) setKirim(awal.kirim);
@@ -282,7 +287,7 @@ export function MitraLengkapiTokoPage() {
         <PilihanDropdown
           label="Kategori Lamir"
           value={lamir}
-          options={KATEGORI_LAMIR}
+          options={lamirList}
           testID="toko-lamir"
           onChange={(v) => {
             setLamir(v);

@@ -2,6 +2,7 @@
 // own questions, unit and prices; below it the merchant's own products.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useReferensi } from '../../../state/referensi';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -77,6 +78,9 @@ function KartuProduk({ row, onHapus }: { row: Row; onHapus: () => void }) {
 
 export function MitraTambahProdukPage() {
   const r = useResponsive();
+  // The admin's master decides the categories; the built-in list serves until it is read.
+  const { kategoriLamir } = useReferensi();
+  const lamirList = kategoriLamir.length > 0 ? kategoriLamir : KATEGORI_LAMIR;
   const tampil = useTampilPesan();
   const mounted = useRef(true);
   useEffect(() => {
@@ -252,7 +256,7 @@ export function MitraTambahProdukPage() {
         <PilihanDropdown
           label="Kategori Lamir"
           value={k.lamir}
-          options={KATEGORI_LAMIR}
+          options={lamirList}
           testID="pilih-lamir"
           onChange={(v) => {
             setKlas(gantiLamir(v));

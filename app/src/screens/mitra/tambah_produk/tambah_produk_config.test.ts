@@ -48,8 +48,8 @@ describe('product form catalogue', () => {
     ]);
   });
 
-  test('lookups of an unknown category: no fields, the generic example, the one-item store kinds', () => {
-    expect(TambahProdukConfig.fields('Lamir Emas')).toEqual([]);
+  test('lookups of a category the admin added: the generic condition field, the generic example, the one-item store kinds', () => {
+    expect(TambahProdukConfig.fields('Lamir Emas')).toEqual([{ key: 'kondisi', label: 'Kondisi', isPilihan: true, pilihan: ['Baru', 'Segar', 'Bekas', 'Kering'] }]);
     expect(TambahProdukConfig.contohNama('Lamir Emas')).toBe('misal: Nama Produk');
     expect(TambahProdukConfig.contohNama('Lamir Pasar')).toBe('misal: Kangkung Segar');
     expect(jenisProdukToko('Lamir Hewan')).toEqual(['Pakan Hewan', 'Ayam Hidup', 'Ikan Hias', 'Aksesoris Hewan']);

@@ -1,5 +1,6 @@
-// The built-in product vocabulary of the eleven Lamir categories. Fixed in
-// the app, never loaded; every table is frozen so no page can change it.
+// The product form's own fields per Lamir category, with the built-in category table the
+// pickers fall back on until the server's masters are read. A category the admin adds
+// gets the generic form (name, unit, prices, condition) until it has its own fields.
 
 export type FieldKhusus = Readonly<{
   key: string;
@@ -215,7 +216,7 @@ const JENIS_TOKO: Peta<readonly string[]> = beku({
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 const SATU_LAINNYA: readonly string[] = Object.freeze([LAINNYA]);
-const KOSONG: readonly FieldKhusus[] = Object.freeze([]);
+const UMUM: readonly FieldKhusus[] = Object.freeze([pilih('kondisi', 'Kondisi', ['Baru', 'Segar', 'Bekas', 'Kering'])]);
 
 export const TambahProdukConfig = Object.freeze({
   kategoriDanJenisPerLamir(): Peta<ReadonlyMap<string, readonly string[]>> {
@@ -232,7 +233,7 @@ export const TambahProdukConfig = Object.freeze({
     return FIELDS;
   },
   fields(lamir: string): readonly FieldKhusus[] {
-    return own(FIELDS, lamir) ? FIELDS[lamir] : KOSONG;
+    return own(FIELDS, lamir) ? FIELDS[lamir] : UMUM;
   },
   contohNamaPerLamir(): Peta<string> {
     return CONTOH_NAMA;

@@ -1,0 +1,108 @@
+// The reference data the pages share (Lamir categories, the product category table and
+// the note fees), read from the server's masters and kept while the app runs. It is read
+// again when the app comes back to the foreground and after the admin changes a master,
+// so what the admin adds is usable without a new build.
+import { useEffect, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+import { tarifDariBaris, type TarifOngkir } from '../models/note_titip';
+import { ApiService } from '../services/api_service';
+import type { Row } from '../utils/rows';
+
+export type KategoriProduk = Readonly<{ kategori: string; jenis: string; model: string }>;
+
+export type Referensi = Readonly<{
+  /** Whether a load has succeeded once since the start. */
+  dimuat: boolean;
+  kategoriLamir: readonly string[];
+  kategoriProduk: readonly KategoriProduk[];
+  tarif: readonly TarifOngkir[];
+}>;
+
+const KOSONG: Referensi = Object.freeze({ dimuat: false, kategoriLamir: [], kategoriProduk: [], tarif: [] });
+
+let isi: Referensi = KOSONG;
+let muatan: Promise<void> | null = null;
+const pendengar = new Set<() => void>();
+
+const teks = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+function kategoriLamirDari(rows: readonly Row[]): string[] {
+  return rows.map((r) => teks(r.nama)).filter((n) => n !== '');
+}
+
+function kategoriProdukDari(rows: readonly Row[]): KategoriProduk[] {
+  return rows
+    .map((r) => ({ kategori: teks(r.kategori), jenis: teks(r.jenis), model: teks(r.model) }))
+    .filter((r) => r.kategori !== '' && r.jenis !== '' && r.model !== '');
+}
+
+function umumkan() {
+  for (const f of pendengar) f();
+}
+
+async function baca(): Promise<void> {
+  // A failed read keeps what was loaded before: the pages go on with the last good copy.
+  const [lamir, produk, tarif] = await Promise.all([
+    ApiService.getMaster('kategori_usaha'),
+    ApiService.getMaster('kategori_produk'),
+    ApiService.getTarifOngkir(),
+  ]);
+  isi = Object.freeze({
+    dimuat: true,
+    kategoriLamir: kategoriLamirDari(lamir),
+    kategoriProduk: kategoriProdukDari(produk),
+    tarif: tarifDariBaris(tarif),
+  });
+  umumkan();
+}
+
+export const ReferensiStore = {
+  get: (): Referensi => isi,
+
+  subscribe(f: () => void): () => void {
+    pendengar.add(f);
+    return () => {
+      pendengar.delete(f);
+    };
+  },
+
+  /** Loads once; a load already running is shared. Rejects when the server cannot be read. */
+  muat(): Promise<void> {
+    if (isi.dimuat) return Promise.resolve();
+    return ReferensiStore.segarkan();
+  },
+
+  /** Reads everything again (after an admin change, or back in the foreground). */
+  segarkan(): Promise<void> {
+    if (muatan) return muatan;
+    const jalan = baca().finally(() => {
+      muatan = null;
+    });
+    muatan = jalan;
+    return jalan;
+  },
+
+  /** Reads again whenever the app returns to the foreground; answers the unsubscribe. */
+  pantauLatar(): () => void {
+    const langganan = AppState.addEventListener('change', (keadaan) => {
+      if (keadaan === 'active') ReferensiStore.segarkan().catch(() => undefined);
+    });
+    return () => langganan.remove();
+  },
+
+  /** For tests: back to the state of a fresh start. */
+  _reset() {
+    isi = KOSONG;
+    muatan = null;
+    umumkan();
+  },
+};
+
+/** The shared reference data, loaded on first use; the page re-renders when it changes. */
+export function useReferensi(): Referensi {
+  const r = useSyncExternalStore(ReferensiStore.subscribe, ReferensiStore.get, ReferensiStore.get);
+  useEffect(() => {
+    ReferensiStore.muat().catch(() => undefined);
+  }, []);
+  return r;
+}

@@ -1,0 +1,77 @@
+// Reference data as the masters hold it: what the admin adds there is usable at once,
+// and what is in use cannot be deleted from under the stores and products.
+import { sql, type Kysely } from 'kysely';
+import type { DB, TipeMaster } from '../db/schema.js';
+import { bacaTarif } from '../ongkir.js';
+import { aksi, rapikan, type Aksi } from './aksi.js';
+
+/** Exact text compare ignoring letter case, portable to PostgreSQL. */
+export const samaTanpaKapital = (kolom: string, nilai: string) => sql<boolean>`lower(${sql.ref(kolom)}) = ${nilai.toLowerCase()}`;
+
+/** The Lamir category as the master spells it, or null when the master has no such entry. */
+export async function kategoriLamir(db: Kysely<DB>, teks: string): Promise<string | null> {
+  if (teks === '') return null;
+  const row = await db
+    .selectFrom('master')
+    .select('nama')
+    .where('tipe', '=', 'kategori_usaha')
+    .where(samaTanpaKapital('nama', teks))
+    .orderBy('id')
+    .executeTakeFirst();
+  return row?.nama ?? null;
+}
+
+export const PESAN_DIPAKAI = {
+  kategori_usaha: 'Tidak bisa hapus: kategori ini dipakai Mitra.',
+  kategori_anak: 'Tidak bisa hapus: masih ada Kategori Produk di bawah kategori ini.',
+  pembayaran: 'Tidak bisa hapus: pembayaran ini dipakai Mitra.',
+  pengiriman: 'Tidak bisa hapus: pengiriman ini dipakai Mitra.',
+  kategori_produk: 'Tidak bisa hapus: kategori produk ini dipakai produk Mitra.',
+} as const;
+
+/** Why a master entry may not go (a store, a live product or a product category still names it), or null. */
+export async function masterDipakai(db: Kysely<DB>, tipe: TipeMaster, nama: string): Promise<string | null> {
+  if (tipe === 'kategori_usaha') {
+    const toko = await db.selectFrom('toko').select('akun_id').where(samaTanpaKapital('kategori_lamir', nama)).executeTakeFirst();
+    const produk = await db
+      .selectFrom('produk')
+      .select('id')
+      .where('deleted_at', 'is', null)
+      .where(samaTanpaKapital('kategori_lamir', nama))
+      .executeTakeFirst();
+    if (toko || produk) return PESAN_DIPAKAI.kategori_usaha;
+    const anak = await db.selectFrom('kategori_produk').select('id').where(samaTanpaKapital('kategori', nama)).executeTakeFirst();
+    return anak ? PESAN_DIPAKAI.kategori_anak : null;
+  }
+  if (tipe === 'pembayaran' || tipe === 'pengiriman') {
+    const kolom = tipe === 'pembayaran' ? 'skema_bayar' : 'skema_kirim';
+    const toko = await db.selectFrom('toko').select('akun_id').where(samaTanpaKapital(kolom, nama)).executeTakeFirst();
+    return toko ? PESAN_DIPAKAI[tipe] : null;
+  }
+  // Nothing stores a bank's name yet.
+  return null;
+}
+
+/** Whether a live product still carries this product category and kind. */
+export async function kategoriProdukDipakai(db: Kysely<DB>, r: { kategori: string; jenis: string; model: string }): Promise<boolean> {
+  const produk = await db
+    .selectFrom('produk')
+    .select('id')
+    .where('deleted_at', 'is', null)
+    .where(samaTanpaKapital('kategori_lamir', r.kategori))
+    .where(samaTanpaKapital('kategori_produk', r.jenis))
+    .where(samaTanpaKapital('jenis_produk', r.model))
+    .executeTakeFirst();
+  return produk !== undefined;
+}
+
+export const aksiReferensi: Aksi[] = [
+  aksi({
+    name: 'get_tarif_ongkir',
+    form: 'read',
+    caller: 'public',
+    async run({ db }) {
+      return (await bacaTarif(db)).map((t) => rapikan({ ...t }));
+    },
+  }),
+];
