@@ -7,6 +7,7 @@ import { jawabanKatalog, versiKatalog } from '../src/actions/katalog_cache.js';
 import { bukaDatabase, type Basis } from '../src/db/buka.js';
 import { waktuTeks } from '../src/waktu.js';
 import { ADMIN_USER, multipart, serverFor, type Server } from './helper.js';
+import { serverBerReferensi } from './referensi_uji.js';
 
 const ENDPOINT = '/api_lamir/index.php';
 const T = waktuTeks(new Date());
@@ -47,7 +48,7 @@ async function produk(s: Server, mitraId: number, nama: string) {
 
 /** A small market: one public stall with a product, one stall waiting for approval, a buyer. */
 async function pasar() {
-  const s = await serverFor();
+  const s = await serverBerReferensi();
   const sangkala = await toko(s, 'Sangkala');
   const kangkung = await produk(s, sangkala.id, 'Kangkung');
   const nai = await toko(s, 'Nai', 'MENUNGGU');

@@ -12,6 +12,7 @@ import { basisMigrasi, migrasi, MIGRASI } from '../src/db/migrations.js';
 import { waktuTeks } from '../src/waktu.js';
 import { ALAMAT_PG, alamatDatabase, hapusDatabasePg, perintahPg } from './basis_uji.js';
 import { multipart, serverFor, type Server } from './helper.js';
+import { serverBerReferensi } from './referensi_uji.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 const TERDAFTAR = 'Nama sudah terdaftar, pakai nama lain atau Login.';
@@ -116,7 +117,7 @@ describe('names with control or invisible characters', () => {
 
 describe('store names and plates', () => {
   it('a store name another stall holds, in any case, is refused on the store page', async () => {
-    const s = await serverFor();
+    const s = await serverBerReferensi();
     const t = waktuTeks(new Date());
     const lama = await s.akun({ role: 'mitra', nama: 'Daeng Ati' });
     await s.db.insertInto('toko').values({ akun_id: lama, nama_toko: 'Sayur Ärzte', lengkap: 1, rating_n: 0, created_at: t, updated_at: t }).execute();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cocokSandi } from '../src/auth/sandi.js';
 import { waktuTeks } from '../src/waktu.js';
 import { PERLU_LOGIN, serverFor, type Server } from './helper.js';
+import { isiTarif } from './referensi_uji.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 const KENDARAAN = ['MOTOR', 'MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP', 'BAJAI'];
@@ -318,6 +319,7 @@ describe('a change of vehicle or plate', () => {
 
   it('keeps the fee, the plate and the directory as approved until the admin approves the change', async () => {
     const s = await serverFor();
+    await isiTarif(s);
     const o = await kurirMotor(s);
     const admin = await s.as('admin');
     expect(await direktori(s)).toMatchObject({ kendaraan: 'MOTOR', plat: 'DD 4455 QR', ongkir: 'Rp 10.000', jasa: 'Rp 5.000' });

@@ -10,6 +10,12 @@ export async function isiReferensi(s: Server): Promise<void> {
     .insertInto('master')
     .values(KATEGORI_LAMIR.map((nama, i) => ({ tipe: 'kategori_usaha' as const, nama, urutan: i + 1, created_at: t, updated_at: t })))
     .execute();
+  await isiTarif(s);
+}
+
+/** The note fee table alone, for tests that write their own masters. */
+export async function isiTarif(s: Server): Promise<void> {
+  const t = waktuTeks(new Date());
   await s.db
     .insertInto('tarif_ongkir')
     .values(TARIF_ONGKIR.map(([jenis_kendaraan, deket, jauh_dikit, jasa], i) => ({ jenis_kendaraan, deket, jauh_dikit, jasa, urutan: i + 1, created_at: t, updated_at: t })))
