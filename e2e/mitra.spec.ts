@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
-import { bukaDashboard } from './support/masuk';
+import { bukaAdmin, bukaDashboard } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
 // The merchant's road: store data, a new product with its photo and fields,
@@ -163,4 +163,36 @@ test("a merchant's incoming bookings load page after page as the list scrolls", 
   }).toPass({ timeout: 30_000 });
   await expect(page.getByText('Potong dadu')).toBeVisible();
   await expect(page.getByTestId('memuat-lagi')).toHaveCount(0);
+});
+
+test('a Lamir category the admin adds is at once a merchant\'s: his store data offers it and his product takes the general form', async ({ page, request }) => {
+  const kategori = `Lamir Bunga ${Date.now() % 100000}`;
+  await bukaAdmin(page);
+  await page.getByText('Master Kategori Lamir', { exact: true }).click();
+  await page.getByLabel('Nama Kategori Lamir Baru (kalau di luar 11 di atas)').fill(kategori);
+  await page.getByText('Tambah / Simpan', { exact: true }).click();
+  await expect(page.getByText(kategori, { exact: true })).toBeVisible();
+
+  await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
+  await bukaMenu(page, 'Tambah Produk');
+  await pilih(page, 'pilih-lamir', kategori);
+  await pilih(page, 'khusus-kondisi', 'Segar');
+  await pilihFoto(page, 'Pilih Foto dari Galeri');
+  await page.getByLabel('misal: Nama Produk').fill('Mawar Merah Uji');
+  await page.getByLabel('Harga Satuan (misal: 20000)').fill('15000');
+  await page.getByText('Simpan Produk - Tampilkan di Lamir', { exact: true }).click();
+  await expect(page.getByText('Produk disimpan - langsung tampil di Beranda, Cari & Lamir.')).toBeVisible();
+  const baru = (await baca(request, 'get_produk')).data!.find((r) => r.nama === 'Mawar Merah Uji');
+  expect(baru).toMatchObject({ kategori_lamir: kategori, nama_toko: 'Kue Daeng Ati' });
+  expect(String(baru!.deskripsi)).toContain('Kondisi: Segar');
+
+  // The store data page offers it beside the built-in eleven.
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await bukaMenu(page, 'Lengkapi Data Toko Mitra');
+  await page.getByTestId('toko-lamir').click();
+  await expect(page.getByTestId(`toko-lamir-opsi-${kategori}`)).toBeVisible();
+
+  // Later roads count this stall's products as the demo city has them.
+  const hapus = await request.post(`${ENDPOINT}?action=delete_product`, { form: { id: String(baru!.id) }, headers: { authorization: `Bearer ${await token(request, 'ati@lamirvimo.id', 'mitra')}` } });
+  expect(await hapus.json()).toMatchObject({ status: 'ok' });
 });

@@ -24,6 +24,12 @@ describe('classification kept consistent', () => {
     expect(klasifikasiSah(masuk)).toEqual(harap);
   });
 
+  test("a category the master offers is kept, with the general path, and one it no longer offers is not", () => {
+    const master = ['Lamir Kue', 'Lamir Bunga'];
+    expect(klasifikasiSah({ lamir: 'Lamir Bunga', kategori: 'Sayur', jenis: 'Kangkung' }, master)).toEqual({ lamir: 'Lamir Bunga', kategori: 'Lainnya', jenis: 'Lainnya' });
+    expect(klasifikasiSah({ lamir: 'Lamir Ikan', kategori: 'Ikan Laut', jenis: 'Ikan Tuna' }, master).lamir).toBe('Lamir Kue');
+  });
+
   test('a valid path is kept as the same object, so nothing redraws', () => {
     const k = { lamir: 'Lamir Pasar', kategori: 'Sayur', jenis: 'Bayam' };
     expect(sinkronPilihan(k)).toBe(k);

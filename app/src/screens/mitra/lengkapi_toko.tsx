@@ -282,7 +282,7 @@ export function MitraLengkapiTokoPage() {
           </View>
         ))}
 
-        <Text style={styles.bagian}>Kategori Lamir - Pilih 1, LOCK 11</Text>
+        <Text style={styles.bagian}>Kategori Lamir - Pilih 1</Text>
         <Text style={styles.kecil}>Toko kamu muncul di Lamir ini. Contoh: jual kue -{'>'} Lamir Kue, jual ikan -{'>'} Lamir Ikan.</Text>
         <PilihanDropdown
           label="Kategori Lamir"

@@ -20,9 +20,12 @@ export function sinkronPilihan(k: Klasifikasi): Klasifikasi {
   return kategori === k.kategori && jenis === k.jenis ? k : { lamir: k.lamir, kategori, jenis };
 }
 
-/** The whole path made valid, as before every drawing. */
-export function klasifikasiSah(k: Klasifikasi): Klasifikasi {
-  const lamir = (KATEGORI_LAMIR as readonly string[]).includes(k.lamir) ? k.lamir : 'Lamir Kue';
+/**
+ * The whole path made valid, as before every drawing. `lamirList` is what the master offers
+ * now (an admin's new category included); the built-in eleven until it has loaded.
+ */
+export function klasifikasiSah(k: Klasifikasi, lamirList: readonly string[] = KATEGORI_LAMIR): Klasifikasi {
+  const lamir = lamirList.includes(k.lamir) ? k.lamir : lamirList.includes('Lamir Kue') ? 'Lamir Kue' : (lamirList[0] ?? 'Lamir Kue');
   return sinkronPilihan(lamir === k.lamir ? k : { ...k, lamir });
 }
 

@@ -107,7 +107,7 @@ export function MitraTambahProdukPage() {
   const busy = useRef(false);
 
   // The path is made valid before it is drawn; a fix is stored at once.
-  const k = klasifikasiSah(klas);
+  const k = klasifikasiSah(klas, lamirList);
   useEffect(() => {
     if (k !== klas) setKlas(k);
   }, [k, klas]);
@@ -251,8 +251,8 @@ export function MitraTambahProdukPage() {
         <View style={styles.jarak} />
         <InputGaris label={TambahProdukConfig.contohNama(k.lamir)} value={nama} onChangeText={setNama} urutan={urutan.field(0)} />
 
-        <Text style={styles.bagian}>1. Kategori Lamir - Pilih 1, LOCK 11</Text>
-        <Text style={styles.abu}>Produk lu muncul di Lamir ini. Tukang TIDAK ada di sini, Tukang di aplikasi Melgo sendiri.</Text>
+        <Text style={styles.bagian}>1. Kategori Lamir - Pilih 1</Text>
+        <Text style={styles.abu}>Produk lu muncul di Lamir ini.</Text>
         <PilihanDropdown
           label="Kategori Lamir"
           value={k.lamir}
