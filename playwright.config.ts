@@ -9,6 +9,8 @@ const WORKERS = Number(process.env.E2E_WORKERS || Math.max(1, Math.min(6, Math.f
 
 export default defineConfig({
   testDir: './e2e',
+  // Two rounds side by side each keep their own failure records.
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   // A file's tests run in order on one worker; the files spread over the workers.

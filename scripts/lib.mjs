@@ -92,18 +92,20 @@ export function jalanSuite(name, cmd, args, opts = {}, { tulis = (t) => process.
 
 /**
  * Runs jobs side by side, each once the jobs it needs have passed; a job whose need failed
- * does not run and counts as failed. A job is { name, perlu?: [names], jalan: () => Promise<{ ok, detik }> }.
+ * does not run and counts as failed; `tunggu` names jobs only to wait for, whatever their result.
+ * A job is { name, perlu?: [names], tunggu?: [names], jalan: () => Promise<{ ok, detik }> }.
  * Answers every job's { name, ok, detik, dilewati? } in the order given.
  */
 export async function jadwal(jobs) {
   const byName = new Map(jobs.map((j) => [j.name, j]));
   for (const j of jobs) {
-    for (const n of j.perlu || []) if (!byName.has(n)) throw new Error(`jadwal: ${j.name} perlu ${n}, yang tidak ada`);
+    for (const n of [...(j.perlu || []), ...(j.tunggu || [])]) if (!byName.has(n)) throw new Error(`jadwal: ${j.name} perlu ${n}, yang tidak ada`);
   }
   const janji = new Map();
   const mulai = (job) => {
     if (!janji.has(job.name)) {
       janji.set(job.name, (async () => {
+        await Promise.all((job.tunggu || []).map((n) => mulai(byName.get(n))));
         const kebutuhan = await Promise.all((job.perlu || []).map((n) => mulai(byName.get(n))));
         const gagal = kebutuhan.filter((k) => !k.ok).map((k) => k.name);
         if (gagal.length) return { name: job.name, ok: false, detik: 0, dilewati: gagal };

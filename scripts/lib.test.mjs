@@ -55,14 +55,30 @@ test('independent jobs run side by side; a job whose need failed does not run an
   let bStarted;
   const bRunning = new Promise((ok) => (bStarted = ok));
   const ran = [];
-  const job = (name, perlu, jalan) => ({ name, perlu, jalan: async () => { ran.push(name); return jalan(); } });
+  const done = [];
+  const job = (name, perlu, jalan) => ({
+    name,
+    perlu,
+    jalan: async () => {
+      ran.push(name);
+      const r = await jalan();
+      done.push(name);
+      return r;
+    },
+  });
   const hasil = await jadwal([
     // a finishes only once b has started: run one after another, this would never end.
     job('a', [], async () => { await bRunning; return { ok: true, detik: 1 }; }),
-    job('b', [], async () => { bStarted(); return { ok: false, detik: 2 }; }),
+    job('b', [], async () => {
+      bStarted();
+      await new Promise((ok) => setTimeout(ok, 50));
+      return { ok: false, detik: 2 };
+    }),
     job('c', ['a'], async () => ({ ok: true, detik: 3 })),
     job('d', ['b', 'a'], async () => ({ ok: true, detik: 4 })),
     job('e', [], async () => { throw new Error('boom'); }),
+    // f waits for b to end, failed or not, and then runs.
+    { ...job('f', [], async () => ({ ok: done.includes('b'), detik: 5 })), tunggu: ['b'] },
   ]);
   assert.deepEqual(hasil, [
     { name: 'a', ok: true, detik: 1 },
@@ -70,6 +86,7 @@ test('independent jobs run side by side; a job whose need failed does not run an
     { name: 'c', ok: true, detik: 3 },
     { name: 'd', ok: false, detik: 0, dilewati: ['b'] },
     { name: 'e', ok: false, detik: 0 },
+    { name: 'f', ok: true, detik: 5 },
   ]);
   assert.ok(!ran.includes('d'));
   await assert.rejects(jadwal([{ name: 'x', perlu: ['y'], jalan: async () => ({ ok: true }) }]), /x perlu y/);

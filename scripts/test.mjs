@@ -39,7 +39,13 @@ const bundle = (platform) => async () => {
 };
 
 const scriptTests = readdirSync(join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs')).map((f) => join('scripts', f));
-const e2eEnv = (round) => ({ E2E_PORT: String(PORT + round * WORKERS), E2E_WORKERS: String(WORKERS) });
+const e2eEnv = (round, nama) => ({
+  E2E_PORT: String(PORT + round * WORKERS),
+  E2E_WORKERS: String(WORKERS),
+  E2E_OUTPUT_DIR: join(ROOT, 'test-results', nama),
+});
+// The journeys time their pages: they start once the bundles' heavy work is over, whatever its result.
+const bundles = ['bundle android', 'bundle ios'];
 
 const jobs = [
   { name: 'scripts', jalan: () => jalanSuite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT }) },
@@ -54,15 +60,15 @@ const jobs = [
     name: 'web build',
     jalan: async () => (webBasi() ? jalanSuite('web build', 'npx', WEB_EXPORT, { cwd: APP, env: EXPORT_ENV }) : { ok: true, detik: 0 }),
   },
-  { name: 'e2e', perlu: ['web build'], jalan: () => jalanSuite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT, env: e2eEnv(0) }) },
+  { name: 'e2e', perlu: ['web build'], tunggu: bundles, jalan: () => jalanSuite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT, env: e2eEnv(0, 'sqlite') }) },
   // The app and the wire do not change with the engine: the same journeys, each worker its own
   // database on the cluster, two server processes each.
   pg && {
     name: 'e2e (PostgreSQL, 2 proses)',
-    perlu: ['web build'],
+    perlu: ['web build'], tunggu: bundles,
     jalan: () => jalanSuite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], {
       cwd: ROOT,
-      env: { ...e2eEnv(1), E2E_DATABASE_URL: pg.url, E2E_PROSES: '2' },
+      env: { ...e2eEnv(1, 'postgres'), E2E_DATABASE_URL: pg.url, E2E_PROSES: '2' },
     }),
   },
 ].filter(Boolean);
