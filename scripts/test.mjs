@@ -44,8 +44,9 @@ const e2eEnv = (round, nama) => ({
   E2E_WORKERS: String(WORKERS),
   E2E_OUTPUT_DIR: join(ROOT, 'test-results', nama),
 });
-// The journeys time their pages: they start once the bundles' heavy work is over, whatever its result.
-const bundles = ['bundle android', 'bundle ios'];
+// The journeys time their pages (a photo upload waits on the same cores): they start once the
+// bundles and the SQLite server suite are over, whatever their result.
+const bundles = ['bundle android', 'bundle ios', 'server'];
 
 const jobs = [
   { name: 'scripts', jalan: () => jalanSuite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT }) },
