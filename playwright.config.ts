@@ -1,26 +1,24 @@
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus } from 'node:os';
 import { findChromium } from './e2e/support/chromium';
-import { ADMIN_PASSWORD, ADMIN_USER } from './e2e/support/setelan';
 
-// The journeys run against the real server (fresh demo city in a temporary
-// folder) serving the real web build.
-const PORT = Number(process.env.E2E_PORT || 8091);
-const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'lamir-e2e-'));
-process.env.E2E_DATA_DIR = dataDir;
+// The journeys run against the real server serving the real web build: each worker starts
+// its own (e2e/support/server.ts) with a fresh demo city, on E2E_PORT + the worker's index.
+// E2E_WORKERS sets how many run side by side.
+const WORKERS = Number(process.env.E2E_WORKERS || Math.max(1, Math.min(6, Math.floor(cpus().length / 3))));
 
 export default defineConfig({
   testDir: './e2e',
+  // Two rounds side by side each keep their own failure records.
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results',
   timeout: 60_000,
   expect: { timeout: 15_000 },
+  // A file's tests run in order on one worker; the files spread over the workers.
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -30,25 +28,5 @@ export default defineConfig({
         '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: 'node node_modules/.bin/tsx src/main.ts',
-    cwd: './server',
-    url: `http://127.0.0.1:${PORT}/api_lamir/index.php?action=get_master&tipe=provinsi`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      LAMIR_DATA_DIR: dataDir,
-      LAMIR_ADMIN_USER: ADMIN_USER,
-      LAMIR_ADMIN_PASSWORD: ADMIN_PASSWORD,
-      LAMIR_DEMO: '1',
-      // The same journeys against PostgreSQL and several processes, when asked for.
-      ...(process.env.E2E_DATABASE_URL ? { LAMIR_DATABASE_URL: process.env.E2E_DATABASE_URL } : {}),
-      ...(process.env.E2E_PROSES ? { LAMIR_PROSES: process.env.E2E_PROSES } : {}),
-    },
   },
 });

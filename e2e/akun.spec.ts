@@ -1,8 +1,8 @@
-import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
+import { test, expect, type APIRequestContext, type Page, type ServerLamir } from './support/kebijakan';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
+import { bukaAdmin, bukaDashboard, bukaDashboardLewatForm, bukaShell, bukaTab } from './support/masuk';
 import { ADMIN_PASSWORD, ADMIN_USER } from './support/setelan';
 
 // The accounts road: a newcomer registers with a photo, waits, the
@@ -13,9 +13,9 @@ const sharp = dariServer('sharp');
 const ENDPOINT = '/api_lamir/index.php';
 const HALAMAN_IKLAN = ['Beranda', 'Ojek Lamir', 'Cari', 'Favorit', 'Daftar Pembeli', 'Daftar Penjual', 'Daftar Ojek', 'Detail Produk', 'Detail Mitra', 'Detail Ojek Lamir'];
 
-/** The first row of a query on the journeys' server database (SQLite file, or PostgreSQL when set). */
-async function bacaDb<T>(sql: string, ...args: unknown[]): Promise<T> {
-  const url = process.env.E2E_DATABASE_URL;
+/** The first row of a query on this worker's server database (SQLite file, or PostgreSQL when set). */
+async function bacaDb<T>(server: ServerLamir, sql: string, ...args: unknown[]): Promise<T> {
+  const url = server.databaseUrl;
   if (url) {
     const pg = dariServer('pg');
     const c = new pg.Client({
@@ -30,7 +30,7 @@ async function bacaDb<T>(sql: string, ...args: unknown[]): Promise<T> {
       await c.end();
     }
   }
-  const db = new Database(join(process.env.E2E_DATA_DIR!, 'lamir.sqlite'), { readonly: true, fileMustExist: true });
+  const db = new Database(join(server.dataDir, 'lamir.sqlite'), { readonly: true, fileMustExist: true });
   try {
     return db.prepare(sql).get(...args) as T;
   } finally {
@@ -94,7 +94,7 @@ const JALAN = [
 ];
 
 for (const j of JALAN) {
-  test(`a new ${j.role} registers with a photo, waits, is approved and logs in to the dashboard`, async ({ page, request }) => {
+  test(`a new ${j.role} registers with a photo, waits, is approved and logs in to the dashboard`, async ({ page, request, serverLamir }) => {
     // The merchants' admin list comes with the marketplace reads.
     test.skip(j.role === 'mitra' && !(await aksiAda(request, 'get_mitra')), 'get_mitra belum ada di server ini');
     const unik = Date.now().toString().slice(-7);
@@ -139,13 +139,13 @@ for (const j of JALAN) {
     await expect(page.getByTestId('kartu-profil')).toBeVisible();
 
     const akun = await bacaDb<{ id: number; status: string; foto: string | null; provinsi: string }>(
-      'select id, status, foto, provinsi from akun where email = ?',
+      serverLamir, 'select id, status, foto, provinsi from akun where email = ?',
       email,
     );
     expect(akun.status).toBe('MENUNGGU');
     expect(akun.provinsi).toBe('Sulawesi Selatan');
     expect(akun.foto).toMatch(/^uploads\/profil\/[A-Za-z0-9_-]+\.jpg$/);
-    expect(existsSync(join(process.env.E2E_DATA_DIR!, akun.foto!))).toBe(true);
+    expect(existsSync(join(serverLamir.dataDir, akun.foto!))).toBe(true);
 
     // Waiting: the login says so.
     await page.getByText('Login', { exact: true }).first().click();
@@ -160,10 +160,10 @@ for (const j of JALAN) {
     await expect(page.getByTestId('stat-Mitra')).toBeVisible();
     const harap = await hitunganServer(request);
     for (const [label, n] of Object.entries(harap)) expect(await stat(page, label), label).toBe(n);
-    const kurir = (await bacaDb<{ n: number }>("select count(*) as n from akun where role = 'ojek_lamir' and deleted_at is null")).n;
+    const kurir = (await bacaDb<{ n: number }>(serverLamir, "select count(*) as n from akun where role = 'ojek_lamir' and deleted_at is null")).n;
     expect(await stat(page, 'Ojek Lamir')).toBe(kurir);
     if (j.role === 'mitra') {
-      const mitra = (await bacaDb<{ n: number }>("select count(*) as n from akun where role = 'mitra' and deleted_at is null")).n;
+      const mitra = (await bacaDb<{ n: number }>(serverLamir, "select count(*) as n from akun where role = 'mitra' and deleted_at is null")).n;
       expect(await stat(page, 'Mitra')).toBe(mitra);
     }
 
@@ -188,16 +188,16 @@ for (const j of JALAN) {
     await expect(kartu).toHaveCount(0);
     await page.getByRole('button', { name: 'SEMUA', exact: true }).last().click();
     await expect(kartu).toContainText('Sudah DISETUJUI');
-    expect((await bacaDb<{ status: string }>('select status from akun where id = ?', akun.id)).status).toBe('DISETUJUI');
+    expect((await bacaDb<{ status: string }>(serverLamir, 'select status from akun where id = ?', akun.id)).status).toBe('DISETUJUI');
 
     // Leaving the admin area ends the admin session.
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
-    expect((await bacaDb<{ n: number }>("select count(*) as n from sesi where role = 'admin'")).n).toBe(0);
+    expect((await bacaDb<{ n: number }>(serverLamir, "select count(*) as n from sesi where role = 'admin'")).n).toBe(0);
 
     // The approved registrant logs in and lands on the dashboard.
-    await bukaDashboard(page, j.dashboard, email, 'rahasia1');
+    await bukaDashboardLewatForm(page, j.dashboard, email, 'rahasia1');
     await expect(page.getByTestId(j.halaman)).toBeVisible();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('kartu-profil')).toContainText(nama);
@@ -226,7 +226,7 @@ test('the admin dialog: blank and wrong inputs are refused inside it; Batal leav
   await expect(page.getByLabel('Username Admin')).toHaveValue('');
 });
 
-test('the deletion request goes out for the logged-in account; the data page sends its requests', async ({ page }) => {
+test('the deletion request goes out for the logged-in account; the data page sends its requests', async ({ page, serverLamir }) => {
   await bukaDashboard(page, 'Dashboard Pembeli', 'budi@lamirvimo.id');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByText('Hapus Data / Hapus Akun', { exact: true }).click();
@@ -240,7 +240,7 @@ test('the deletion request goes out for the logged-in account; the data page sen
   await expect(page.getByText('Permintaan hapus data dikirim ke Admin. Admin akan memproses max 30 hari & mengkonfirmasi via Email/WA.')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Hapus Chat & Booking' })).not.toBeChecked();
   const hapus = await bacaDb<{ hapus_chat: number; hapus_akun: number; nama: string }>(
-    "select p.hapus_chat, p.hapus_akun, a.nama from permintaan_hapus p join akun a on a.id = p.akun_id where a.email = 'budi@lamirvimo.id'",
+    serverLamir, "select p.hapus_chat, p.hapus_akun, a.nama from permintaan_hapus p join akun a on a.id = p.akun_id where a.email = 'budi@lamirvimo.id'",
   );
   expect(hapus).toEqual({ hapus_chat: 1, hapus_akun: 0, nama: 'Budi Santoso' });
 
@@ -249,7 +249,7 @@ test('the deletion request goes out for the logged-in account; the data page sen
   await page.getByText('Unduh Data Saya', { exact: true }).click();
   await expect(page.getByText(/^Permintaan unduh data dikirim ke Admin\./)).toBeVisible();
   const data = await bacaDb<{ jenis: string }>(
-    "select d.jenis from permintaan_data d join akun a on a.id = d.akun_id where a.email = 'budi@lamirvimo.id'",
+    serverLamir, "select d.jenis from permintaan_data d join akun a on a.id = d.akun_id where a.email = 'budi@lamirvimo.id'",
   );
   expect(data).toEqual({ jenis: 'unduh' });
 });

@@ -1,5 +1,5 @@
 import { test, expect, catatPelanggaran } from './support/kebijakan';
-import { test as polos } from '@playwright/test';
+import { test as polos } from './support/server';
 import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
 
 // The browser policy the server sends: on the page, its scripts and the API; a violation

@@ -1,9 +1,9 @@
 import { test, expect } from './support/kebijakan';
-import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
+import { bukaAdmin, bukaDashboardLewatForm, bukaShell, bukaTab } from './support/masuk';
 import { ADMIN_PASSWORD, ADMIN_USER } from './support/setelan';
 
 test('a merchant logs in from his dashboard entry, lands on it, and logs out again', async ({ page }) => {
-  await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
+  await bukaDashboardLewatForm(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
   await expect(page.getByText('Login berhasil - Selamat datang, ati@lamirvimo.id!')).toBeVisible();
   await expect(page.getByTestId('page-Dashboard Mitra')).toBeVisible();
 
@@ -42,7 +42,7 @@ test.describe('refusals read as the login page words them', () => {
 });
 
 test('a reload keeps the login; a session the server has ended returns to guest with a word', async ({ page }) => {
-  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  await bukaDashboardLewatForm(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
   await page.reload();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await bukaTab(page, 'Profil');
@@ -61,7 +61,7 @@ test('a reload keeps the login; a session the server has ended returns to guest 
   expect(await page.evaluate(() => localStorage.getItem('lamir_vimo.sesi'))).toBeNull();
 
   // A logout in the app leaves nothing for the next reload either.
-  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  await bukaDashboardLewatForm(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.reload();
@@ -83,7 +83,7 @@ test('a buyer changes his password on the profile: the old one stops, the new on
   const setuju = await request.post(`${ENDPOINT}?action=approve_user`, { form: { id: String(daftar.id), role: 'pembeli' }, headers: { authorization: `Bearer ${token}` } });
   expect(await setuju.json()).toMatchObject({ status: 'ok' });
 
-  await bukaDashboard(page, 'Dashboard Pembeli', email, 'lama123');
+  await bukaDashboardLewatForm(page, 'Dashboard Pembeli', email, 'lama123');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByTestId('ganti-password').click();
   const dialog = page.getByTestId('dialog-ganti-password');

@@ -169,6 +169,8 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await kartuAdmin.getByRole('button', { name: 'Setujui Perubahan' }).click();
   await page.getByTestId('konfirmasi-ya').click();
   await expect(kartuAdmin.getByTestId('perubahan-ojek')).toHaveCount(0);
+  // The dialog fades out after the answer; the next one opens once it is gone.
+  await expect(page.getByTestId('konfirmasi-ya')).toHaveCount(0);
 
   // Stopped by the administrator: his login says so; active again, he logs in.
   await kartuAdmin.getByRole('button', { name: 'Hentikan' }).click();

@@ -18,28 +18,33 @@ function sponsorPicturesSeen(page: Page): Set<string> {
   return seen;
 }
 
-test('splash, then the five-tab shell with the home page and its sponsors', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const pictures = sponsorPicturesSeen(page);
+test.describe('as a user opens it', () => {
+  // Users always see the splash; the other journeys skip it.
+  test.use({ lewatiSplash: false });
 
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-  for (const label of TABS) await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
+  test('splash, then the five-tab shell with the home page and its sponsors', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const pictures = sponsorPicturesSeen(page);
 
-  await expect(page.getByText('Lamir Vimo', { exact: true }).first()).toBeVisible();
-  await expect(page.getByText('Lebih Mudah dan Lebih Untung').first()).toBeVisible();
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    for (const label of TABS) await expect(page.getByText(label, { exact: true }).first()).toBeVisible();
 
-  // Beranda's slots show the seeded pictures of both positions.
-  const rows = await rowsOf(page, 'sponsors', { page: 'Beranda' });
-  const positions = new Set(rows.map((r) => String(r.slot_pos).toUpperCase()));
-  expect(positions).toEqual(new Set(['KIRI', 'KANAN']));
-  await expect.poll(() => pictures.size).toBeGreaterThanOrEqual(2);
-  await expect(page.getByTestId('slot-iklan-KIRI').first()).toBeVisible();
-  await expect(page.getByTestId('slot-iklan-KANAN').first()).toBeVisible();
-  expect(errors).toEqual([]);
+    await expect(page.getByText('Lamir Vimo', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Lebih Mudah dan Lebih Untung').first()).toBeVisible();
+
+    // Beranda's slots show the seeded pictures of both positions.
+    const rows = await rowsOf(page, 'sponsors', { page: 'Beranda' });
+    const positions = new Set(rows.map((r) => String(r.slot_pos).toUpperCase()));
+    expect(positions).toEqual(new Set(['KIRI', 'KANAN']));
+    await expect.poll(() => pictures.size).toBeGreaterThanOrEqual(2);
+    await expect(page.getByTestId('slot-iklan-KIRI').first()).toBeVisible();
+    await expect(page.getByTestId('slot-iklan-KANAN').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
 
 test('the favorites tab shows the running text of its page', async ({ page }) => {

@@ -48,16 +48,79 @@ function newestIn(p) {
   return newest;
 }
 
-// The web build is made again only when a source of the app is newer than it.
-export function buildWeb({ force = false } = {}) {
+/** Whether a source of the app is newer than its web build in app/dist. */
+export function webBasi() {
   const index = join(APP, 'dist', 'index.html');
   const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js']
     .map((p) => newestIn(join(APP, p)));
-  if (!force && existsSync(index) && mtime(index) >= Math.max(...sources)) return;
-  mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: APP,
-    env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  return !existsSync(index) || mtime(index) < Math.max(...sources);
+}
+
+export const WEB_EXPORT = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+export const EXPORT_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+// The web build is made again only when a source of the app is newer than it.
+export function buildWeb({ force = false } = {}) {
+  if (!force && !webBasi()) return;
+  mustRun('npx', WEB_EXPORT, { cwd: APP, env: EXPORT_ENV });
+}
+
+/**
+ * Runs a command with its output kept aside and printed whole when it ends, under one
+ * header with its result and time, so suites running side by side stay readable.
+ * Answers { name, ok, detik }.
+ */
+export function jalanSuite(name, cmd, args, opts = {}, { tulis = (t) => process.stdout.write(t) } = {}) {
+  return new Promise((selesai) => {
+    const mulai = Date.now();
+    tulis(`> ${name}: ${[cmd, ...args].join(' ')}${opts.cwd ? `   (in ${opts.cwd})` : ''}\n`);
+    const keluaran = [];
+    const c = spawn(cmd, args, { ...opts, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...(opts.env || {}) } });
+    c.stdout.on('data', (d) => keluaran.push(d));
+    c.stderr.on('data', (d) => keluaran.push(d));
+    let galat = null;
+    c.on('error', (e) => (galat = e));
+    c.on('close', (code, signal) => {
+      const detik = (Date.now() - mulai) / 1000;
+      const ok = code === 0 && !galat;
+      const hasil = ok ? 'lulus' : `GAGAL (${galat ? galat.message : signal ?? `exit ${code}`})`;
+      tulis(`\n===== ${name}: ${hasil}, ${detik.toFixed(1)} s =====\n${Buffer.concat(keluaran).toString()}\n`);
+      selesai({ name, ok, detik });
+    });
   });
+}
+
+/**
+ * Runs jobs side by side, each once the jobs it needs have passed; a job whose need failed
+ * does not run and counts as failed; `tunggu` names jobs only to wait for, whatever their result.
+ * A job is { name, perlu?: [names], tunggu?: [names], jalan: () => Promise<{ ok, detik }> }.
+ * Answers every job's { name, ok, detik, dilewati? } in the order given.
+ */
+export async function jadwal(jobs) {
+  const byName = new Map(jobs.map((j) => [j.name, j]));
+  for (const j of jobs) {
+    for (const n of [...(j.perlu || []), ...(j.tunggu || [])]) if (!byName.has(n)) throw new Error(`jadwal: ${j.name} perlu ${n}, yang tidak ada`);
+  }
+  const janji = new Map();
+  const mulai = (job) => {
+    if (!janji.has(job.name)) {
+      janji.set(job.name, (async () => {
+        await Promise.all((job.tunggu || []).map((n) => mulai(byName.get(n))));
+        const kebutuhan = await Promise.all((job.perlu || []).map((n) => mulai(byName.get(n))));
+        const gagal = kebutuhan.filter((k) => !k.ok).map((k) => k.name);
+        if (gagal.length) return { name: job.name, ok: false, detik: 0, dilewati: gagal };
+        try {
+          const r = await job.jalan();
+          return { name: job.name, ok: Boolean(r?.ok), detik: r?.detik ?? 0 };
+        } catch (e) {
+          console.error(`${job.name}: ${e.message}`);
+          return { name: job.name, ok: false, detik: 0 };
+        }
+      })());
+    }
+    return janji.get(job.name);
+  };
+  return Promise.all(jobs.map(mulai));
 }
 
 // The server as `npm start` runs it: its data in ./data unless LAMIR_DATA_DIR says otherwise.

@@ -2,7 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import { spawn } from 'node:child_process';
-import { endTogether } from './lib.mjs';
+import { endTogether, jadwal, jalanSuite } from './lib.mjs';
 
 const started = [];
 const child = (code) => {
@@ -49,4 +49,68 @@ test('a child that cannot be started ends the others too', limit, async () => {
   assert.equal(await exited, 1);
   await gone(server);
   assert.equal(server.signalCode, 'SIGTERM');
+});
+
+test('independent jobs run side by side; a job whose need failed does not run and counts as failed', limit, async () => {
+  let bStarted;
+  const bRunning = new Promise((ok) => (bStarted = ok));
+  const ran = [];
+  const done = [];
+  const job = (name, perlu, jalan) => ({
+    name,
+    perlu,
+    jalan: async () => {
+      ran.push(name);
+      const r = await jalan();
+      done.push(name);
+      return r;
+    },
+  });
+  const hasil = await jadwal([
+    // a finishes only once b has started: run one after another, this would never end.
+    job('a', [], async () => { await bRunning; return { ok: true, detik: 1 }; }),
+    job('b', [], async () => {
+      bStarted();
+      await new Promise((ok) => setTimeout(ok, 50));
+      return { ok: false, detik: 2 };
+    }),
+    job('c', ['a'], async () => ({ ok: true, detik: 3 })),
+    job('d', ['b', 'a'], async () => ({ ok: true, detik: 4 })),
+    job('e', [], async () => { throw new Error('boom'); }),
+    // f waits for b to end, failed or not, and then runs.
+    { ...job('f', [], async () => ({ ok: done.includes('b'), detik: 5 })), tunggu: ['b'] },
+  ]);
+  assert.deepEqual(hasil, [
+    { name: 'a', ok: true, detik: 1 },
+    { name: 'b', ok: false, detik: 2 },
+    { name: 'c', ok: true, detik: 3 },
+    { name: 'd', ok: false, detik: 0, dilewati: ['b'] },
+    { name: 'e', ok: false, detik: 0 },
+    { name: 'f', ok: true, detik: 5 },
+  ]);
+  assert.ok(!ran.includes('d'));
+  await assert.rejects(jadwal([{ name: 'x', perlu: ['y'], jalan: async () => ({ ok: true }) }]), /x perlu y/);
+});
+
+test('suites side by side print their output whole, each under its result', limit, async () => {
+  const out = [];
+  const tulis = (t) => out.push(t);
+  const bicara = (kata, kode) =>
+    `let i = 0; const t = setInterval(() => { console.log('${kata}', i); if (++i === 5) { clearInterval(t); process.exit(${kode}); } }, 10);`;
+  const [satu, dua] = await Promise.all([
+    jalanSuite('satu', process.execPath, ['-e', bicara('satu', 0)], {}, { tulis }),
+    jalanSuite('dua', process.execPath, ['-e', bicara('dua', 3)], {}, { tulis }),
+  ]);
+  assert.equal(satu.ok, true);
+  assert.equal(dua.ok, false);
+  const blok = out.filter((t) => t.includes('====='));
+  assert.equal(blok.length, 2);
+  for (const [nama, hasil] of [['satu', 'lulus'], ['dua', 'GAGAL (exit 3)']]) {
+    const b = blok.find((t) => t.includes(`===== ${nama}:`));
+    assert.match(b, new RegExp(`===== ${nama}: ${hasil.replace(/[()]/g, '\\$&')}, [0-9.]+ s =====`));
+    assert.equal(b.match(new RegExp(`^${nama} [0-4]$`, 'gm')).length, 5);
+    assert.doesNotMatch(b, new RegExp(nama === 'satu' ? '^dua' : '^satu', 'm'));
+  }
+  const gagal = await jalanSuite('hilang', '/tidak/ada/program', [], {}, { tulis });
+  assert.equal(gagal.ok, false);
 });

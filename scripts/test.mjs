@@ -1,67 +1,92 @@
-// Every test of the system: the root scripts, server (on SQLite, then on PostgreSQL),
-// app, the Android and iOS bundles, then the browser journeys in Chromium against the
-// real server and the web build (on SQLite, then on PostgreSQL with two server
-// processes). Runs all suites, fails if any failed.
+// Every test: the root scripts, the server suite on SQLite and on PostgreSQL, the app's Jest
+// suites, the Android and iOS bundles, the web build, then the browser journeys in Chromium
+// against the real server and the web build, on SQLite and on PostgreSQL with two server
+// processes. Suites that do not need each other run side by side; each one's output is
+// printed whole when it ends. Fails if any failed; prints the times at the end.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, SERVER, APP, ensureDeps, buildWeb, run } from './lib.mjs';
+import { ROOT, SERVER, APP, EXPORT_ENV, WEB_EXPORT, ensureDeps, jadwal, jalanSuite, webBasi } from './lib.mjs';
 import { mulaiPostgres } from './postgres.mjs';
 
+const awal = Date.now();
 ensureDeps(ROOT);
 ensureDeps(SERVER);
 ensureDeps(APP);
 
-const failed = [];
-const suite = (name, cmd, args, opts) => {
-  if (run(cmd, args, opts) !== 0) failed.push(name);
-};
+// Journeys: each round's workers take ports from its base (E2E_PORT, then the next free ones).
+const PORT = Number(process.env.E2E_PORT || 8091);
+const WORKERS = Number(process.env.E2E_WORKERS || 4);
 
-const scriptTests = readdirSync(join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs')).map((f) => join('scripts', f));
-suite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT });
-
-suite('server', 'npm', ['test'], { cwd: SERVER });
-
-// The same server suite on PostgreSQL, in a throwaway cluster of the machine's own programs.
+// The cluster first: its programs block this script for a moment, before anything else runs.
 const pg = await mulaiPostgres().catch((e) => {
   console.error(`PostgreSQL tidak bisa dijalankan: ${e.message}`);
   return null;
 });
+const gagalPg = !pg && process.env.LAMIR_WAJIB_POSTGRES;
+if (!pg && !gagalPg) {
+  console.warn('\nPostgreSQL tidak ditemukan (paket Debian `postgresql`): suite server dan perjalanan di PostgreSQL dilewati.');
+}
+
+const bundle = (platform) => async () => {
+  // Into a temporary folder; app/dist is the web build.
+  const out = mkdtempSync(join(tmpdir(), `lamir-bundle-${platform}-`));
+  try {
+    return await jalanSuite(`bundle ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { cwd: APP, env: EXPORT_ENV });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+};
+
+const scriptTests = readdirSync(join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs')).map((f) => join('scripts', f));
+const e2eEnv = (round, nama) => ({
+  E2E_PORT: String(PORT + round * WORKERS),
+  E2E_WORKERS: String(WORKERS),
+  E2E_OUTPUT_DIR: join(ROOT, 'test-results', nama),
+});
+// The journeys time their pages (a photo upload waits on the same cores): they start once the
+// bundles and the SQLite server suite are over, whatever their result.
+const bundles = ['bundle android', 'bundle ios', 'server'];
+
+const jobs = [
+  { name: 'scripts', jalan: () => jalanSuite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT }) },
+  { name: 'server', jalan: () => jalanSuite('server', 'npm', ['test'], { cwd: SERVER }) },
+  // The same server suite on PostgreSQL, in the throwaway cluster of the machine's own programs.
+  pg && { name: 'server (PostgreSQL)', jalan: () => jalanSuite('server (PostgreSQL)', 'npm', ['test'], { cwd: SERVER, env: { LAMIR_UJI_POSTGRES: pg.url } }) },
+  { name: 'app', jalan: () => jalanSuite('app', 'npm', ['test', '--', '--ci'], { cwd: APP }) },
+  // Jest and the web build do not show that Metro can resolve and bundle every module for Android and iOS.
+  { name: 'bundle android', jalan: bundle('android') },
+  { name: 'bundle ios', jalan: bundle('ios') },
+  {
+    name: 'web build',
+    jalan: async () => (webBasi() ? jalanSuite('web build', 'npx', WEB_EXPORT, { cwd: APP, env: EXPORT_ENV }) : { ok: true, detik: 0 }),
+  },
+  { name: 'e2e', perlu: ['web build'], tunggu: bundles, jalan: () => jalanSuite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT, env: e2eEnv(0, 'sqlite') }) },
+  // The app and the wire do not change with the engine: the same journeys, each worker its own
+  // database on the cluster, two server processes each.
+  pg && {
+    name: 'e2e (PostgreSQL, 2 proses)',
+    perlu: ['web build'], tunggu: bundles,
+    jalan: () => jalanSuite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], {
+      cwd: ROOT,
+      env: { ...e2eEnv(1, 'postgres'), E2E_DATABASE_URL: pg.url, E2E_PROSES: '2' },
+    }),
+  },
+].filter(Boolean);
+
+let hasil;
 try {
-  if (pg) {
-    suite('server (PostgreSQL)', 'npm', ['test'], { cwd: SERVER, env: { LAMIR_UJI_POSTGRES: pg.url } });
-  } else if (process.env.LAMIR_WAJIB_POSTGRES) {
-    failed.push('server (PostgreSQL): PostgreSQL tidak ada');
-  } else {
-    console.warn('\nPostgreSQL tidak ditemukan (paket Debian `postgresql`): suite server dan perjalanan di PostgreSQL dilewati.');
-  }
-  suite('app', 'npm', ['test', '--', '--ci'], { cwd: APP });
-  // The phone bundles: Jest and the web build do not show that Metro can resolve and
-  // bundle every module for Android and iOS. Into a temporary folder; app/dist is the web build.
-  for (const platform of ['android', 'ios']) {
-    const out = mkdtempSync(join(tmpdir(), `lamir-bundle-${platform}-`));
-    const begun = Date.now();
-    try {
-      suite(`bundle ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-        cwd: APP,
-        env: { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      });
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
-    console.log(`bundle ${platform}: ${((Date.now() - begun) / 1000).toFixed(1)} s`);
-  }
-  buildWeb();
-  suite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT });
-  // The app and the wire do not change with the engine: the same journeys, two processes on PostgreSQL.
-  if (pg) {
-    const url = pg.buatDatabase('lamir_e2e');
-    suite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], { cwd: ROOT, env: { E2E_DATABASE_URL: url, E2E_PROSES: '2' } });
-  }
+  hasil = await jadwal(jobs);
 } finally {
   pg?.henti();
 }
 
+const failed = hasil.filter((h) => !h.ok).map((h) => (h.dilewati ? `${h.name} (tidak jalan: ${h.dilewati.join(', ')} gagal)` : h.name));
+if (gagalPg) failed.push('PostgreSQL tidak ada');
+console.log('\nWaktu per suite:');
+for (const h of hasil) console.log(`  ${h.name.padEnd(28)} ${h.dilewati ? '-' : `${h.detik.toFixed(1)} s`}${h.ok ? '' : '  GAGAL'}`);
+const total = (Date.now() - awal) / 1000;
+console.log(`Total: ${Math.floor(total / 60)} menit ${Math.round(total % 60)} detik`);
 if (failed.length) {
   console.error(`\nGagal: ${failed.join(', ')}`);
   process.exit(1);

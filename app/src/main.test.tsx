@@ -41,6 +41,21 @@ describe('splash', () => {
   });
 });
 
+describe('the journeys\' mark to skip the splash', () => {
+  test('is not read on the phone: the splash still waits its 2 s', async () => {
+    globalThis.localStorage?.setItem('lamir_vimo.tanpa_splash', '1');
+    try {
+      render(<LamirVimoApp />);
+      await act(async () => jest.advanceTimersByTime(1999));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('tab-0')).toBeTruthy();
+    } finally {
+      globalThis.localStorage?.removeItem('lamir_vimo.tanpa_splash');
+    }
+  });
+});
+
 describe('shell', () => {
   test('five tabs in order, Beranda first', async () => {
     await keShell();

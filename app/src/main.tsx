@@ -25,6 +25,7 @@ import { ReferensiStore } from './state/referensi';
 import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
 import { Draf } from './state/draf';
 import { Sesi } from './state/sesi';
+import { tanpaSplash } from './state/simpanan';
 import { AdminPage } from './screens/admin/admin';
 import { AdminBannerPopupPage } from './screens/admin/banner_popup';
 import { AdminIklanSponsorPage } from './screens/admin/iklan_sponsor';
@@ -104,7 +105,7 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
       // A form whose picker was open when Android stopped the app opens again, with its draft.
       const halaman = Draf.halamanTerbuka();
       if (halaman) navigation.navigate(halaman);
-    }, SPLASH_MS);
+    }, tanpaSplash() ? 0 : SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigation]);
 

@@ -1,6 +1,6 @@
-import { test as dasar, expect, type Page } from '@playwright/test';
+import { test as dasar, expect, type Page } from './server';
 
-export * from '@playwright/test';
+export * from './server';
 
 const TANDA = 'PELANGGARAN-KEBIJAKAN';
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './server';
 import { ADMIN_PASSWORD, ADMIN_USER, DEMO_PASSWORD } from './setelan';
 
 // Roads into the workspaces the way a user takes them: the profile tab's
@@ -20,8 +20,41 @@ export async function bukaTab(page: Page, label: 'Beranda' | 'Lamir Ojek' | 'Car
   await page.getByRole('tab', { name: label }).click();
 }
 
-/** Opens a dashboard from the profile menu and logs in on the page it asks with. */
+const ROLE: Record<MenuDashboard, string> = {
+  'Dashboard Penjual': 'mitra',
+  'Dashboard Pembeli': 'pembeli',
+  'Dashboard Ojek Lamir': 'ojek_lamir',
+};
+const HALAMAN: Record<MenuDashboard, string> = {
+  'Dashboard Penjual': 'page-Dashboard Mitra',
+  'Dashboard Pembeli': 'page-Dashboard Pembeli',
+  'Dashboard Ojek Lamir': 'page-Dashboard Ojek Lamir',
+};
+
+/**
+ * Logs in through the API and starts the app with that session stored, as after a login and a
+ * restart; then opens the dashboard from the profile menu. For journeys whose subject is not the
+ * login page (that one is walked by `bukaDashboardLewatForm`).
+ */
 export async function bukaDashboard(page: Page, menu: MenuDashboard, identifier: string, password = DEMO_PASSWORD): Promise<void> {
+  const role = ROLE[menu];
+  const jawab = await (await page.request.post('/api_lamir/index.php?action=login', { form: { login: identifier, password, role } })).json();
+  if (jawab.status !== 'ok' || typeof jawab.token !== 'string') {
+    throw new Error(`Login ${identifier} sebagai ${role} ditolak: ${jawab.message}`);
+  }
+  const sesi = { token: jawab.token, role, id: String(jawab.id ?? ''), nama: String(jawab.nama || identifier), nama_toko: String(jawab.nama_toko ?? '') };
+  // A same-origin answer without the app, so the app reads the session on its one start.
+  await page.goto('/api_lamir/index.php?action=get_master&tipe=provinsi');
+  await page.evaluate((teks) => localStorage.setItem('lamir_vimo.sesi', teks), JSON.stringify(sesi));
+  await page.goto('/');
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 15_000 });
+  await bukaTab(page, 'Profil');
+  await page.getByText(menu, { exact: true }).first().click();
+  await expect(page.getByTestId(HALAMAN[menu])).toBeVisible();
+}
+
+/** Opens a dashboard from the profile menu and logs in on the page it asks with. */
+export async function bukaDashboardLewatForm(page: Page, menu: MenuDashboard, identifier: string, password = DEMO_PASSWORD): Promise<void> {
   await bukaShell(page);
   await bukaTab(page, 'Profil');
   await page.getByText(menu, { exact: true }).first().click();

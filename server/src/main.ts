@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, logServer } from './app.js';
+import { bacaBiayaScrypt } from './auth/sandi.js';
 import { alamatPostgres, bukaDatabase } from './db/buka.js';
 import type { AkunDemo } from './seed/index.js';
 import { siapkanData } from './siapkan.js';
@@ -42,6 +43,8 @@ function setelan() {
     proses: bacaProses(env.LAMIR_PROSES),
     // Behind one proxy (the README's nginx) the client's address is the one the proxy adds.
     trustProxy: bacaYaTidak('LAMIR_TRUST_PROXY', env.LAMIR_TRUST_PROXY),
+    // Checked at the start, so a wrong value stops the server before it serves anyone.
+    scryptN: bacaBiayaScrypt(env.LAMIR_SCRYPT_N, env.NODE_ENV),
   };
 }
 

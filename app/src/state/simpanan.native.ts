@@ -59,3 +59,8 @@ export const SimpananDraf = {
     }
   },
 };
+
+/** The phone always shows its splash. */
+export function tanpaSplash(): boolean {
+  return false;
+}

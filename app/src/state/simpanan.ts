@@ -50,3 +50,11 @@ export const SimpananRahasia = {
 
 /** Form drafts kept across a restart. */
 export const SimpananDraf = bagian('lamir_vimo.draf.');
+
+/**
+ * The browser journeys mark their page's storage to start at the shell at once (the splash
+ * would add its two seconds to every page they open); nothing in the app writes this.
+ */
+export function tanpaSplash(): boolean {
+  return rahasia.bacaSekarang('tanpa_splash') === '1';
+}

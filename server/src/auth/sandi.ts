@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const N = 16384;
+/** The cost of every new hash in production. */
+export const N_PRODUKSI = 16384;
 const R = 8;
 const P = 1;
 const PANJANG = 64;
@@ -13,9 +14,33 @@ function turunkan(password: string, salt: Buffer, opsi: ScryptOptions): Promise<
   });
 }
 
+/**
+ * The cost of new hashes from LAMIR_SCRYPT_N: a power of two; below the production cost only
+ * with NODE_ENV=test, so a stray setting can never weaken real accounts. Stored hashes keep
+ * their own cost, so changing it never locks anyone out.
+ */
+export function bacaBiayaScrypt(teks: string | undefined, nodeEnv: string | undefined): number {
+  if (teks === undefined || teks.trim() === '') return N_PRODUKSI;
+  const n = Number(teks.trim());
+  // 65536 is the most the memory cap of turunkan allows at r = 8.
+  if (!Number.isInteger(n) || n < 1024 || n > 65536 || (n & (n - 1)) !== 0) {
+    throw new Error(`LAMIR_SCRYPT_N harus pangkat dua dari 1024 sampai 65536: ${teks}`);
+  }
+  if (n < N_PRODUKSI && nodeEnv !== 'test') {
+    throw new Error(`LAMIR_SCRYPT_N di bawah ${N_PRODUKSI} hanya untuk tes (NODE_ENV=test): ${teks}`);
+  }
+  return n;
+}
+
+let biaya: number | undefined;
+function biayaScrypt(): number {
+  return (biaya ??= bacaBiayaScrypt(process.env.LAMIR_SCRYPT_N, process.env.NODE_ENV));
+}
+
 /** "scrypt$N$r$p$salt$hash" with a fresh salt per account. */
 export async function hashSandi(password: string): Promise<string> {
   const salt = randomBytes(16);
+  const N = biayaScrypt();
   const key = await turunkan(password, salt, { N, r: R, p: P });
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
@@ -74,11 +99,12 @@ export const antreanTanpaAkun = new Antrean(1, 64);
 export const antreanAkun = new Antrean(2, 256);
 
 // Compared against when no account matches, so a miss costs as long as a wrong password.
-const HASH_PALSU = hashSandi('lamir-vimo-tanpa-akun');
+// Made on first use, at the cost the setting gives.
+let hashPalsu: Promise<string> | undefined;
 
 /** A miss costs one comparison like a wrong password, in line; false when the line is full. */
 export async function cocokTanpaAkun(password: string): Promise<boolean> {
-  const hash = await HASH_PALSU;
+  const hash = await (hashPalsu ??= hashSandi('lamir-vimo-tanpa-akun'));
   return (await antreanTanpaAkun.pakai(() => cocokSandi(password, hash))) !== undefined;
 }
 
