@@ -156,6 +156,9 @@ for (const j of JALAN) {
     await expect(page.getByText('Akun kamu masih MENUNGGU persetujuan Admin. Tunggu Admin setujui dulu ya.')).toBeVisible();
 
     // The administrator: the gate, the counters over the live data, then the registrant.
+    // Other roads of this worker may have left admin sessions of their own.
+    const sesiAdmin = async () => (await bacaDb<{ n: number }>(serverLamir, "select count(*) as n from sesi where role = 'admin'")).n;
+    const sesiAdminSebelum = await sesiAdmin();
     await bukaAdmin(page);
     await expect(page.getByTestId('stat-Mitra')).toBeVisible();
     const harap = await hitunganServer(request);
@@ -194,7 +197,8 @@ for (const j of JALAN) {
     await page.getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
-    expect((await bacaDb<{ n: number }>(serverLamir, "select count(*) as n from sesi where role = 'admin'")).n).toBe(0);
+    // The page's logout goes out as it closes, without waiting for the answer.
+    await expect.poll(sesiAdmin).toBe(sesiAdminSebelum);
 
     // The approved registrant logs in and lands on the dashboard.
     await bukaDashboardLewatForm(page, j.dashboard, email, 'rahasia1');

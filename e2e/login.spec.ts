@@ -82,6 +82,7 @@ test('a buyer changes his password on the profile: the old one stops, the new on
   const { token } = await (await request.post(`${ENDPOINT}?action=admin_login`, { form: { username: ADMIN_USER, password: ADMIN_PASSWORD } })).json();
   const setuju = await request.post(`${ENDPOINT}?action=approve_user`, { form: { id: String(daftar.id), role: 'pembeli' }, headers: { authorization: `Bearer ${token}` } });
   expect(await setuju.json()).toMatchObject({ status: 'ok' });
+  await request.post(`${ENDPOINT}?action=logout`, { headers: { authorization: `Bearer ${token}` } });
 
   await bukaDashboardLewatForm(page, 'Dashboard Pembeli', email, 'lama123');
   await page.getByRole('button', { name: 'Kembali' }).click();
