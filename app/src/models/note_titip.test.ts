@@ -16,17 +16,10 @@ import {
   warnaStatusPembeli,
   WARNA,
   type SubNote,
-  type TarifOngkir,
 } from './note_titip';
+import { TARIF_AWAL } from '../uji/tarif';
 
-// The server's fee table as it starts.
-const TARIF: TarifOngkir[] = [
-  { jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 },
-  { jenis_kendaraan: 'MOBIL DIKIT', deket: 30000, jauh_dikit: 40000, jasa: 5000 },
-  { jenis_kendaraan: 'MOBIL SEDANG', deket: 50000, jauh_dikit: 65000, jasa: 10000 },
-  { jenis_kendaraan: 'PICK-UP', deket: 80000, jauh_dikit: 100000, jasa: 15000 },
-  { jenis_kendaraan: 'BAJAI', deket: 20000, jauh_dikit: 25000, jasa: 5000 },
-];
+const TARIF = TARIF_AWAL;
 
 const baris = (harga: number, nama = 'Kangkung'): SubNote => ({ namaPenjual: 'Sayur Sangkala', namaProduk: nama, hargaSatuan: harga, jumlahBeli: 1, sudahSiap: false });
 

@@ -1,5 +1,6 @@
-import { OngkirKevra, type TarifOngkir } from './note_titip';
+import { OngkirKevra } from './note_titip';
 import { _ojekFilter, barisOngkirDetail, ikonKendaraan, type BarisOjek } from './ojek_direktori';
+import { TARIF_AWAL } from '../uji/tarif';
 
 const ojek = (nama: string, kendaraan: string): BarisOjek => ({ nama, kendaraan, status: 'STANDBY' });
 const OJEK_BAWAAN: readonly BarisOjek[] = [
@@ -11,14 +12,7 @@ const OJEK_BAWAAN: readonly BarisOjek[] = [
   ojek('Ojek Lamir Bajai 2', 'BAJAI'),
 ];
 
-// The server's fee table as it starts.
-const TARIF: TarifOngkir[] = [
-  { jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 },
-  { jenis_kendaraan: 'MOBIL DIKIT', deket: 30000, jauh_dikit: 40000, jasa: 5000 },
-  { jenis_kendaraan: 'MOBIL SEDANG', deket: 50000, jauh_dikit: 65000, jasa: 10000 },
-  { jenis_kendaraan: 'PICK-UP', deket: 80000, jauh_dikit: 100000, jasa: 15000 },
-  { jenis_kendaraan: 'BAJAI', deket: 20000, jauh_dikit: 25000, jasa: 5000 },
-];
+const TARIF = TARIF_AWAL;
 
 describe('courier directory filter', () => {
   const nama = (filter: string, cari: string) => _ojekFilter(OJEK_BAWAAN, filter, cari).map((r) => r.nama);
