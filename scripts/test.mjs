@@ -44,9 +44,9 @@ const e2eEnv = (round, nama) => ({
   E2E_WORKERS: String(WORKERS),
   E2E_OUTPUT_DIR: join(ROOT, 'test-results', nama),
 });
-// The journeys time their pages (a photo upload waits on the same cores): they start once the
-// bundles and the SQLite server suite are over, whatever their result.
-const bundles = ['bundle android', 'bundle ios', 'server'];
+// The journeys time their pages (a photo upload waits on the same cores): they start once every
+// other suite is over, whatever its result, and their two rounds run one after the other.
+const bundles = ['bundle android', 'bundle ios', 'server', 'app', ...(pg ? ['server (PostgreSQL)'] : [])];
 
 const jobs = [
   { name: 'scripts', jalan: () => jalanSuite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT }) },
@@ -66,7 +66,7 @@ const jobs = [
   // database on the cluster, two server processes each.
   pg && {
     name: 'e2e (PostgreSQL, 2 proses)',
-    perlu: ['web build'], tunggu: bundles,
+    perlu: ['web build'], tunggu: [...bundles, 'e2e'],
     jalan: () => jalanSuite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], {
       cwd: ROOT,
       env: { ...e2eEnv(1, 'postgres'), E2E_DATABASE_URL: pg.url, E2E_PROSES: '2' },
