@@ -2,7 +2,7 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { DB, Role } from '../db/schema.js';
 import { hashAdmin, passwordAdminDariSetelan, simpanHashAdmin } from '../auth/admin.js';
 import { batasTercapai, hitungBatas, JATAH } from '../auth/batas.js';
-import { catatGagal, hapusGagal, kunciAkun, kunciLogin, periksaBatasLogin, terlaluBanyak } from '../auth/batas_login.js';
+import { catatGagal, giliranLogin, hapusGagal, kunciAkun, kunciLogin, periksaBatasLogin, terlaluBanyak } from '../auth/batas_login.js';
 import { cocokAkun, cocokSandi, cocokTanpaAkun, hashSandi } from '../auth/sandi.js';
 import { kunciEmail, kunciNama } from '../db/kunci_nama.js';
 import { buatSesi, cabutSesi } from '../auth/sesi.js';
@@ -182,8 +182,9 @@ export const aksiAkun: Aksi[] = [
       return { role, kunci, akun: { id: akun.id, nama: akun.nama, nama_toko: akun.nama_toko ?? null, hash: akun.password_hash }, cocok };
     },
     async run({ db, now, siap }) {
-      const { role, kunci, akun, cocok } = siap as SiapLogin;
+      const { role, kunci, akun, cocok } = siap;
       // Again inside the transaction: tries that passed the check together are counted one by one here.
+      await giliranLogin(db, kunci, akun?.id ?? null);
       const batas = await periksaBatasLogin(db, kunci, akun?.id ?? null, now);
       if (batas) return batas;
       const kini = akun ? await hashKini(db, akun.id) : undefined;
@@ -227,7 +228,8 @@ export const aksiAkun: Aksi[] = [
       return { role: 'admin', kunci, akun: admin && akunId !== null ? { id: admin.id, nama: adminUser, nama_toko: null, hash } : null, cocok };
     },
     async run({ db, now, siap }) {
-      const { kunci, akun, cocok } = siap as SiapLogin;
+      const { kunci, akun, cocok } = siap;
+      await giliranLogin(db, kunci, akun?.id ?? null);
       const batas = await periksaBatasLogin(db, kunci, akun?.id ?? null, now);
       if (batas) return batas;
       if (!akun || !cocok || (await hashAdmin(db)) !== akun.hash) {
@@ -328,7 +330,7 @@ export const aksiAkun: Aksi[] = [
           role,
           nama,
           email,
-          password_hash: (c.siap as { hash: string }).hash,
+          password_hash: c.siap.hash,
           hp,
           ktp,
           alamat,
@@ -383,7 +385,7 @@ export const aksiAkun: Aksi[] = [
       return { kunci, hashLama, cocok, hashBaru: cocok ? await hashSandi(baru) : null };
     },
     async run({ db, sesi, now, siap }) {
-      const p = siap as { kunci: string; hashLama: string | null; cocok: boolean; hashBaru: string | null };
+      const p = siap;
       const admin = sesi.role === 'admin';
       const kini = admin ? await hashAdmin(db) : ((await hashKini(db, sesi.akunId))?.password_hash ?? null);
       if (!p.cocok || !p.hashBaru || kini !== p.hashLama) {

@@ -57,11 +57,17 @@ export async function sisaTungguAkun(db: Kysely<DB>, akunId: number, now: Date):
   return Math.max(0, Math.ceil((akhir + tunggu * 1000 - now.getTime()) / 1000));
 }
 
+/**
+ * Inside the login's transaction, before its counts are read again: tries arriving together are
+ * counted one after another (identity first, then account, always in that order).
+ */
+export async function giliranLogin(trx: Kysely<DB>, kunci: string, akunId: number | null): Promise<void> {
+  await kunciGiliran(trx, `login_gagal|${kunci}`);
+  if (akunId !== null) await kunciGiliran(trx, `login_gagal|${kunciAkun(akunId)}`);
+}
+
 /** Both limits of a login try: the identity from this address, then the account itself. */
 export async function periksaBatasLogin(db: Kysely<DB>, kunci: string, akunId: number | null, now: Date): Promise<Tolak | null> {
-  // Tries arriving together are counted one after another (identity first, then account, always in that order).
-  await kunciGiliran(db, `login_gagal|${kunci}`);
-  if (akunId !== null) await kunciGiliran(db, `login_gagal|${kunciAkun(akunId)}`);
   if (await terlaluBanyak(db, kunci, now)) return new Tolak(PESAN_TERLALU_BANYAK);
   if (akunId === null) return null;
   const sisa = await sisaTungguAkun(db, akunId, now);
