@@ -101,6 +101,15 @@ export interface Kunci {
   nilai?: (v: Nilai) => Expression<unknown>;
 }
 
+/** The key most lists page by: a text (a time or a name), then the id. */
+export const BENTUK_TEKS_ID = ['teks', 'angka'] as const;
+
+/** Newest first by `created_at`, the id breaking ties within one second. */
+export function urutWaktu(tabel?: string): Kunci[] {
+  const kolom = (k: string) => sql.ref(tabel ? `${tabel}.${k}` : k);
+  return [{ kolom: kolom('created_at') }, { kolom: kolom('id') }];
+}
+
 /** Rows strictly after `nilai` in the order of `kunci` (all ascending or all descending). */
 export function sesudah(kunci: readonly Kunci[], nilai: readonly Nilai[], arah: 'asc' | 'desc'): RawBuilder<SqlBool> {
   const op = sql.raw(arah === 'desc' ? '<' : '>');

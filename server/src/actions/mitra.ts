@@ -1,14 +1,14 @@
 // The merchant's own work: his products, his store data and the bookings of his stall.
 // Identity always comes from the session; ids the app sends for it are ignored.
 import { cekNama, kunciNama } from '../db/kunci_nama.js';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
-import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
-import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
+import { aksi, rapikan, type Aksi, type Isian } from './aksi.js';
+import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { KUNCI_DETAIL, KUNCI_UMUM, SATUAN } from './mitra_katalog.js';
 import { kategoriLamir } from './referensi.js';
 
@@ -98,8 +98,7 @@ export function normalStatus(teks: string): string {
   return s;
 }
 
-const BENTUK_BOOKING = ['teks', 'angka'] as const;
-const URUT_BOOKING: Kunci[] = [{ kolom: sql.ref('booking.created_at') }, { kolom: sql.ref('booking.id') }];
+const URUT_BOOKING = urutWaktu('booking');
 
 /** Bookings newest first, one page of them. */
 async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId?: number }, p: Permintaan): Promise<Halaman> {
@@ -359,7 +358,7 @@ export const aksiMitra: Aksi[] = [
     form: 'read',
     caller: ['mitra', 'pembeli', 'admin'],
     async run({ db, sesi, isian }) {
-      const p = bacaPermintaan(isian, 'booking', BENTUK_BOOKING);
+      const p = bacaPermintaan(isian, 'booking', BENTUK_TEKS_ID);
       if (sesi.role === 'mitra') return bacaBooking(db, { mitraId: sesi.akunId }, p);
       if (sesi.role === 'pembeli') return bacaBooking(db, { pembeliId: sesi.akunId }, p);
       return bacaBooking(db, {}, p);

@@ -7,7 +7,7 @@ import type { DB } from '../db/schema.js';
 import { perluLogin, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
-import { ambilHalaman, BATAS_POLOS, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
+import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, BATAS_POLOS, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 import { jawabanKatalog } from './katalog_cache.js';
 
 /** Prices are stored as integers and travel as plain digits ("15000"). */
@@ -42,10 +42,8 @@ function tokoPublik(db: Kysely<DB>) {
     .where('toko.lengkap', '=', 1);
 }
 
-const BENTUK_URUT_WAKTU = ['teks', 'angka'] as const;
-const BENTUK_NAMA = ['teks', 'angka'] as const;
-const URUT_PRODUK: Kunci[] = [{ kolom: sql.ref('produk.created_at') }, { kolom: sql.ref('produk.id') }];
-const URUT_MITRA_ADMIN: Kunci[] = [{ kolom: sql.ref('akun.created_at') }, { kolom: sql.ref('akun.id') }];
+const URUT_PRODUK = urutWaktu('produk');
+const URUT_MITRA_ADMIN = urutWaktu('akun');
 const urutMitraPublik = (db: Kysely<DB>): Kunci[] => [
   { kolom: tanpaKapitalDari(db, sql`coalesce(${sql.ref('toko.nama_toko')}, '')`), nilai: (v) => tanpaKapitalDari(db, sql`${v}`) },
   { kolom: sql.ref('toko.akun_id') },
@@ -248,7 +246,7 @@ export const aksiPasar: Aksi[] = [
     caller: 'public',
     async run({ db, isian, sesi }) {
       const scope = isian.teks('scope', 20);
-      const p = bacaPermintaan(isian, 'produk', BENTUK_URUT_WAKTU);
+      const p = bacaPermintaan(isian, 'produk', BENTUK_TEKS_ID);
       if (scope === 'saya') {
         if (!sesi) return perluLogin();
         if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
@@ -265,8 +263,8 @@ export const aksiPasar: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run({ db, sesi, isian }) {
-      if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_URUT_WAKTU));
-      return bacaMitraPublik(db, bacaPermintaan(isian, 'mitra', BENTUK_NAMA));
+      if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_TEKS_ID));
+      return bacaMitraPublik(db, bacaPermintaan(isian, 'mitra', BENTUK_TEKS_ID));
     },
   }),
 ];

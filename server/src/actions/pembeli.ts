@@ -6,8 +6,8 @@ import type { DB, TipeArea } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
-import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
-import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
+import { aksi, rapikan, type Aksi, type Isian } from './aksi.js';
+import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
 const PESAN_AREA = 'Area tidak cocok, pilih ulang Provinsi.';
@@ -16,7 +16,6 @@ const LEVEL: readonly TipeArea[] = ['provinsi', 'kabupaten', 'kecamatan', 'kelur
 const teksRating = (r: number | null | undefined) => (r === null || r === undefined ? null : r.toFixed(1));
 
 const BENTUK_PESANAN = ['teks', 'angka', 'angka'] as const;
-const BENTUK_FAVORIT = ['teks', 'angka'] as const;
 
 /** The sort key of an order row: its time, then notes before loose bookings of the same second, then id. */
 const urutPesanan = (jenis: 0 | 1): Kunci[] => [{ kolom: sql.ref('created_at') }, { kolom: sql.lit(jenis) }, { kolom: sql.ref('id') }];
@@ -75,7 +74,7 @@ export async function bacaPesanan(db: Kysely<DB>, pembeliId: number, p: Perminta
   });
 }
 
-const URUT_FAVORIT: Kunci[] = [{ kolom: sql.ref('favorit.created_at') }, { kolom: sql.ref('favorit.id') }];
+const URUT_FAVORIT = urutWaktu('favorit');
 
 /** The buyer's favorites with what the cards show of their targets, newest first, one page of them. */
 export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Permintaan): Promise<Halaman> {
@@ -200,7 +199,7 @@ export const aksiPembeli: Aksi[] = [
     form: 'read',
     caller: 'buyer',
     async run({ db, sesi, isian }) {
-      return bacaFavorit(db, sesi.akunId, bacaPermintaan(isian, 'favorit', BENTUK_FAVORIT));
+      return bacaFavorit(db, sesi.akunId, bacaPermintaan(isian, 'favorit', BENTUK_TEKS_ID));
     },
   }),
 

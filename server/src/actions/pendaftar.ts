@@ -1,6 +1,6 @@
 // The administrator's side of the accounts: the registrant lists with their
 // personal data, and the decisions on them. Admin session only.
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { DB, Role, StatusAkun } from '../db/schema.js';
 import { cabutSemuaSesi } from '../auth/sesi.js';
 import { beritahu } from '../notifikasi.js';
@@ -9,13 +9,12 @@ import { pathThumb } from '../uploads/foto.js';
 import { lepasFoto } from '../uploads/lepas.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi, type Konteks } from './aksi.js';
-import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
+import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { bacaOjekDirektori } from './note.js';
 
 const PERAN_PENDAFTAR: readonly Role[] = ['mitra', 'pembeli', 'ojek_lamir'];
 
-const BENTUK_AKUN = ['teks', 'angka'] as const;
-const URUT_AKUN: Kunci[] = [{ kolom: sql.ref('akun.created_at') }, { kolom: sql.ref('akun.id') }];
+const URUT_AKUN = urutWaktu('akun');
 
 export async function bacaPembeliAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
   let q = db.selectFrom('akun').selectAll().where('role', '=', 'pembeli').where('deleted_at', 'is', null);
@@ -171,7 +170,7 @@ export const aksiPendaftar: Aksi[] = [
     form: 'pageGet',
     caller: 'admin',
     async run({ db, isian }) {
-      return bacaPembeliAdmin(db, bacaPermintaan(isian, 'pembeli', BENTUK_AKUN));
+      return bacaPembeliAdmin(db, bacaPermintaan(isian, 'pembeli', BENTUK_TEKS_ID));
     },
   }),
 
@@ -182,7 +181,7 @@ export const aksiPendaftar: Aksi[] = [
     caller: 'public',
     async run({ db, sesi, isian }) {
       if (sesi?.role !== 'admin') return bacaOjekDirektori(db);
-      return bacaOjekAdmin(db, bacaPermintaan(isian, 'ojek', BENTUK_AKUN));
+      return bacaOjekAdmin(db, bacaPermintaan(isian, 'ojek', BENTUK_TEKS_ID));
     },
   }),
 

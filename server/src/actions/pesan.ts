@@ -8,13 +8,13 @@ import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, rapikan, type Aksi } from './aksi.js';
-import { ambilHalaman, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
+import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 
 const PERAN_CHAT: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
 export const MAKS_PESAN = 1000;
 const MAKS_UTAS = 200;
 const MAKS_NOTIFIKASI = 200;
-const URUT_NOTIFIKASI: Kunci[] = [{ kolom: sql.ref('created_at') }, { kolom: sql.ref('id') }];
+const URUT_NOTIFIKASI = urutWaktu();
 
 export const PESAN_PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan.';
 
@@ -69,8 +69,7 @@ export async function cariPenerima(db: Kysely<DB>, sesi: Sesi, penerimaId: strin
   return dulu ? a : new Tolak(PESAN_PENERIMA_TIDAK_ADA);
 }
 
-const BENTUK_CHAT = ['teks', 'angka'] as const;
-const URUT_CHAT: Kunci[] = [{ kolom: sql.ref('chat.created_at') }, { kolom: sql.ref('chat.id') }];
+const URUT_CHAT = urutWaktu('chat');
 
 /** One row per counterpart, its latest message, newest first. */
 async function daftarChat(db: Kysely<DB>, saya: number, p: Permintaan): Promise<Halaman> {
@@ -174,10 +173,10 @@ export const aksiPesan: Aksi[] = [
     async run({ db, sesi, isian }) {
       const saya = sesi.akunId;
       const dengan = isian.teks('dengan', 20);
-      if (dengan === '') return daftarChat(db, saya, bacaPermintaan(isian, 'chat', BENTUK_CHAT));
+      if (dengan === '') return daftarChat(db, saya, bacaPermintaan(isian, 'chat', BENTUK_TEKS_ID));
       if (!/^\d{1,12}$/.test(dengan)) return new Tolak('Lawan chat tidak dikenal.');
       // The cursor belongs to this one conversation: another's cursor is refused.
-      return utasChat(db, saya, Number(dengan), bacaPermintaan(isian, `utas:${dengan}`, BENTUK_CHAT, MAKS_UTAS));
+      return utasChat(db, saya, Number(dengan), bacaPermintaan(isian, `utas:${dengan}`, BENTUK_TEKS_ID, MAKS_UTAS));
     },
   }),
 
@@ -216,7 +215,7 @@ export const aksiPesan: Aksi[] = [
     // Serving marks the rows read, so this read writes.
     menulis: true,
     async run({ db, sesi, now, isian }) {
-      const p = bacaPermintaan(isian, 'notifikasi', BENTUK_CHAT, MAKS_NOTIFIKASI);
+      const p = bacaPermintaan(isian, 'notifikasi', BENTUK_TEKS_ID, MAKS_NOTIFIKASI);
       let q = db
         .selectFrom('notifikasi')
         .select(['id', 'judul', 'isi', 'tipe', 'dibaca', 'created_at'])
