@@ -95,58 +95,61 @@ export function AdminMasterPendaftarPage(_props: Props) {
     _load();
   }, [_load]);
 
+  const idDari = (row: Row) => (row.id === undefined || row.id === null ? '' : String(row.id));
+
+  /**
+   * One admin decision: sends it, shows the server's text (on success only when `pesanSukses`)
+   * or `berhasil`, and reloads the list whatever came back.
+   */
+  const _kirim = async (kirim: () => Promise<Row>, berhasil: string, gagal: string, pesanSukses = true) => {
+    try {
+      const a = await kirim();
+      if (!mounted.current) return;
+      const pesan = (pesanSukses || a.status !== 'ok') && a.message !== undefined && a.message !== null ? String(a.message) : '';
+      tampil(pesan !== '' ? pesan : berhasil);
+    } catch (e) {
+      if (!mounted.current) return;
+      tampil(pesanGagal(e, gagal));
+    }
+    _load();
+  };
+
   const _putuskan = async () => {
     const k = keputusan;
     setKeputusan(null);
     if (!k) return;
-    const id = k.row.id === undefined || k.row.id === null ? '' : String(k.row.id);
+    const id = idDari(k.row);
     const role = roleKeputusan(k.row);
-    const nama = namaPendaftar(k.row);
-    try {
-      const a = k.setuju ? await ApiService.approveUser(id, role) : await ApiService.rejectUser(id, role);
-      if (!mounted.current) return;
-      const pesan = a.message === undefined || a.message === null ? '' : String(a.message);
-      tampil(pesan !== '' ? pesan : (k.setuju ? 'Disetujui: ' : 'Ditolak: ') + nama);
-    } catch (e) {
-      if (!mounted.current) return;
-      tampil(pesanGagal(e, 'Gagal kirim keputusan, coba lagi.'));
-    }
-    _load();
+    await _kirim(
+      () => (k.setuju ? ApiService.approveUser(id, role) : ApiService.rejectUser(id, role)),
+      (k.setuju ? 'Disetujui: ' : 'Ditolak: ') + namaPendaftar(k.row),
+      'Gagal kirim keputusan, coba lagi.',
+    );
   };
 
   const _hentikan = async () => {
     const h = henti;
     setHenti(null);
     if (!h) return;
-    const id = h.row.id === undefined || h.row.id === null ? '' : String(h.row.id);
+    const id = idDari(h.row);
     const role = roleKeputusan(h.row);
-    const nama = namaPendaftar(h.row);
-    try {
-      const a = h.hentikan ? await ApiService.suspendUser(id, role) : await ApiService.unsuspendUser(id, role);
-      if (!mounted.current) return;
-      const pesan = a.status === 'ok' ? '' : a.message === undefined || a.message === null ? '' : String(a.message);
-      tampil(pesan !== '' ? pesan : (h.hentikan ? 'Dihentikan: ' : 'Aktif lagi: ') + nama);
-    } catch (e) {
-      if (!mounted.current) return;
-      tampil(pesanGagal(e, h.hentikan ? 'Gagal menghentikan akun, coba lagi.' : 'Gagal mengaktifkan akun, coba lagi.'));
-    }
-    _load();
+    await _kirim(
+      () => (h.hentikan ? ApiService.suspendUser(id, role) : ApiService.unsuspendUser(id, role)),
+      (h.hentikan ? 'Dihentikan: ' : 'Aktif lagi: ') + namaPendaftar(h.row),
+      h.hentikan ? 'Gagal menghentikan akun, coba lagi.' : 'Gagal mengaktifkan akun, coba lagi.',
+      false,
+    );
   };
 
   const _setujuiPerubahan = async () => {
     const row = perubahan;
     setPerubahan(null);
     if (!row) return;
-    try {
-      const a = await ApiService.approvePerubahanOjek(row.id === undefined || row.id === null ? '' : String(row.id));
-      if (!mounted.current) return;
-      const pesan = a.message === undefined || a.message === null ? '' : String(a.message);
-      tampil(pesan !== '' ? pesan : 'Perubahan kendaraan disetujui: ' + namaPendaftar(row));
-    } catch (e) {
-      if (!mounted.current) return;
-      tampil(pesanGagal(e, 'Gagal kirim keputusan, coba lagi.'));
-    }
-    _load();
+    await _kirim(
+      () => ApiService.approvePerubahanOjek(idDari(row)),
+      'Perubahan kendaraan disetujui: ' + namaPendaftar(row),
+      'Gagal kirim keputusan, coba lagi.',
+    );
   };
 
   const hitung = hitungPendaftar(rows);
