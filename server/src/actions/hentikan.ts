@@ -1,28 +1,16 @@
 // The admin stops an approved account and lets it in again. A stopped account keeps its data;
 // every read that offers stalls, products or couriers asks for DISETUJUI, so it drops out of them.
-import type { Role, StatusAkun } from '../db/schema.js';
+import type { StatusAkun } from '../db/schema.js';
 import { cabutSemuaSesi } from '../auth/sesi.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, type Aksi, type Konteks } from './aksi.js';
-
-const PERAN: readonly Role[] = ['mitra', 'pembeli', 'ojek_lamir'];
+import { akunDiminta, PERAN_PENDAFTAR } from './pendaftar.js';
 
 async function ubahStatus(c: Konteks, dari: StatusAkun, ke: StatusAkun): Promise<Tolak | void> {
-  const { db, isian, now } = c;
-  const role = isian.teks('role', 30).toLowerCase() as Role;
-  if (!PERAN.includes(role)) return new Tolak('Peran tidak dikenal.');
-  const idTeks = isian.teks('id', 20);
-  const akun = /^\d{1,12}$/.test(idTeks)
-    ? await db
-        .selectFrom('akun')
-        .select(['id', 'status'])
-        .where('id', '=', Number(idTeks))
-        .where('role', '=', role)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst()
-    : undefined;
+  const { db, now } = c;
+  const akun = await akunDiminta(c, PERAN_PENDAFTAR);
   if (!akun) return new Tolak('Akun tidak ditemukan.');
   if (akun.status !== dari) {
     return new Tolak(ke === 'DIHENTIKAN' ? `Akun ${akun.status}, hanya akun DISETUJUI yang bisa dihentikan.` : `Akun ${akun.status}, tidak sedang dihentikan.`);

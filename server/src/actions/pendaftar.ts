@@ -12,7 +12,8 @@ import { aksi, rapikan, type Aksi, type Konteks } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { bacaOjekDirektori } from './note.js';
 
-const PERAN_PENDAFTAR: readonly Role[] = ['mitra', 'pembeli', 'ojek_lamir'];
+/** The roles whose accounts the admin decides on and may stop. */
+export const PERAN_PENDAFTAR: readonly Role[] = ['mitra', 'pembeli', 'ojek_lamir'];
 
 const URUT_AKUN = urutWaktu('akun');
 
@@ -126,20 +127,27 @@ const KABAR: Record<'DISETUJUI' | 'DITOLAK', { judul: string; isi: string }> = {
   },
 };
 
+/**
+ * The live account the admin's `id` and `role` name, among the roles `peran`; a role outside
+ * them is refused, a missing account is undefined (each page words that itself).
+ */
+export async function akunDiminta(c: Konteks, peran: readonly Role[]) {
+  const role = c.isian.teks('role', 30).toLowerCase() as Role;
+  if (!peran.includes(role)) throw new Tolak('Peran tidak dikenal.');
+  const idTeks = c.isian.teks('id', 20);
+  if (!/^\d{1,12}$/.test(idTeks)) return undefined;
+  return c.db
+    .selectFrom('akun')
+    .select(['id', 'status', 'foto'])
+    .where('id', '=', Number(idTeks))
+    .where('role', '=', role)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
 async function putuskan(c: Konteks, hasil: 'DISETUJUI' | 'DITOLAK'): Promise<Tolak | void> {
-  const { db, isian, now } = c;
-  const role = isian.teks('role', 30).toLowerCase() as Role;
-  if (!PERAN_PENDAFTAR.includes(role)) return new Tolak('Peran tidak dikenal.');
-  const idTeks = isian.teks('id', 20);
-  const akun = /^\d{1,12}$/.test(idTeks)
-    ? await db
-        .selectFrom('akun')
-        .select(['id', 'status', 'foto'])
-        .where('id', '=', Number(idTeks))
-        .where('role', '=', role)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst()
-    : undefined;
+  const { db, now } = c;
+  const akun = await akunDiminta(c, PERAN_PENDAFTAR);
   if (!akun) return new Tolak('Pendaftar tidak ditemukan.');
   if (akun.status !== 'MENUNGGU') return new Tolak(`Pendaftar sudah ${akun.status}.`);
 
