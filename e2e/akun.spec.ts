@@ -230,6 +230,24 @@ test('the admin dialog: blank and wrong inputs are refused inside it; Batal leav
   await expect(page.getByLabel('Username Admin')).toHaveValue('');
 });
 
+test('the admin menu stays where it is while the counters load, so a tap lands on the entry it aims at', async ({ page }) => {
+  // The counters' reads are held back until the first look at the menu is taken.
+  let lepas: () => void = () => {};
+  const tahan = new Promise<void>((r) => (lepas = r));
+  await page.route(/action=get_produk/, async (route) => {
+    await tahan;
+    await route.continue();
+  });
+  await bukaAdmin(page);
+  const entri = page.getByText('Kelola Pendaftar Mitra & Pembeli');
+  await expect(page.getByTestId('memuat-statistik')).toBeVisible();
+  const sebelum = await entri.boundingBox();
+  lepas();
+  await expect(page.getByTestId('memuat-statistik')).toHaveCount(0);
+  await expect(page.getByTestId('stat-Mitra')).not.toContainText('0');
+  expect(await entri.boundingBox()).toEqual(sebelum);
+});
+
 test('the deletion request goes out for the logged-in account; the data page sends its requests', async ({ page, serverLamir }) => {
   await bukaDashboard(page, 'Dashboard Pembeli', 'budi@lamirvimo.id');
   await page.getByRole('button', { name: 'Kembali' }).click();

@@ -160,7 +160,9 @@ export function AdminDashboardPage() {
   const _stat = (value: number, label: string, icon: IconName) => (
     <View key={label} style={[styles.stat, { width: r.lebarStat }]} testID={`stat-${label}`}>
       <MaterialCommunityIcons name={icon} size={26} color={BRAND} />
-      <Text style={styles.statNilai}>{String(Math.trunc(value))}</Text>
+      <View style={styles.statIsi}>
+        {loading ? <ActivityIndicator size="small" color={BRAND} /> : <Text style={styles.statNilai}>{String(Math.trunc(value))}</Text>}
+      </View>
       <Text style={styles.statLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -205,11 +207,10 @@ export function AdminDashboardPage() {
   const _buildUnlocked = () => (
     <TarikSegarkan refreshing={false} onRefresh={_load} contentContainerStyle={{ padding: r.padding }}>
       <BarisAtas onBack={tutupHalaman} />
-      {loading ? (
-        <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat-statistik" />
-      ) : (
-        <View style={styles.stats}>{STAT_ADMIN.map((s) => _stat(hitungan[s.key], s.label, s.icon))}</View>
-      )}
+      {/* The tiles keep their place while the counts load, so the menu below never moves under a tap. */}
+      <View style={styles.stats} testID={loading ? 'memuat-statistik' : undefined}>
+        {STAT_ADMIN.map((s) => _stat(hitungan[s.key], s.label, s.icon))}
+      </View>
       {MENU_ADMIN.map((s) => (
         <View key={s.judul}>
           <Text style={styles.section}>{s.judul}</Text>
@@ -294,6 +295,7 @@ const styles = StyleSheet.create({
   khusus: { color: '#616161', marginTop: 4 },
   stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   stat: { alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#EAF5EE' },
+  statIsi: { height: 30, justifyContent: 'center' },
   statNilai: { fontSize: 22, fontWeight: '700', color: BRAND },
   statLabel: { fontSize: 12, color: '#424242' },
   section: { fontWeight: '700', color: BRAND, marginTop: 16, marginBottom: 6 },
