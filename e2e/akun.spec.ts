@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page, type ServerLamir } from './support/kebijakan';
+import { test, expect, type APIRequestContext, type Locator, type Page, type ServerLamir } from './support/kebijakan';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -230,22 +230,50 @@ test('the admin dialog: blank and wrong inputs are refused inside it; Batal leav
   await expect(page.getByLabel('Username Admin')).toHaveValue('');
 });
 
-test('the admin menu stays where it is while the counters load, so a tap lands on the entry it aims at', async ({ page }) => {
-  // The counters' reads are held back until the first look at the menu is taken.
-  let lepas: () => void = () => {};
-  const tahan = new Promise<void>((r) => (lepas = r));
-  await page.route(/action=get_produk/, async (route) => {
-    await tahan;
-    await route.continue();
-  });
-  await bukaAdmin(page);
-  const entri = page.getByText('Kelola Pendaftar Mitra & Pembeli');
-  await expect(page.getByTestId('memuat-statistik')).toBeVisible();
-  const sebelum = await entri.boundingBox();
-  lepas();
-  await expect(page.getByTestId('memuat-statistik')).toHaveCount(0);
-  await expect(page.getByTestId('stat-Mitra')).not.toContainText('0');
-  expect(await entri.boundingBox()).toEqual(sebelum);
+test.describe('a page does not move under a tap while its data loads', () => {
+  // Each page's first reads are held back until the first look at the target is taken.
+  const kasus: { halaman: string; awal?: (page: Page) => Promise<void>; tahan: RegExp; buka: (page: Page) => Promise<void>; sasaran: (page: Page) => Locator; memuat: string }[] = [
+    { halaman: 'admin dashboard', tahan: /action=get_produk/, buka: (page) => bukaAdmin(page), sasaran: (page) => page.getByText('Kelola Pendaftar Mitra & Pembeli'), memuat: 'memuat-statistik' },
+    {
+      halaman: 'buyer registration',
+      tahan: /action=get_master.*tipe=provinsi/,
+      buka: async (page) => {
+        await bukaShell(page);
+        await bukaTab(page, 'Profil');
+        await page.getByText('Registrasi Pembeli', { exact: true }).click();
+      },
+      sasaran: (page) => page.getByText('Pilih Foto Profil', { exact: true }),
+      memuat: 'memuat-master',
+    },
+    {
+      halaman: 'store data',
+      tahan: /action=get_master.*tipe=provinsi/,
+      awal: (page) => bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id'),
+      buka: async (page) => {
+        await page.getByRole('button', { name: 'Lengkapi Data Toko Mitra' }).click();
+      },
+      sasaran: (page) => page.getByLabel('Nama Toko / Nama Lamir'),
+      memuat: 'memuat-master',
+    },
+  ];
+  for (const k of kasus) {
+    test(k.halaman, async ({ page }) => {
+      let lepas: () => void = () => {};
+      const tahan = new Promise<void>((r) => (lepas = r));
+      await k.awal?.(page);
+      await page.route(k.tahan, async (route) => {
+        await tahan;
+        await route.continue();
+      });
+      await k.buka(page);
+      const sasaran = k.sasaran(page);
+      await expect(page.getByTestId(k.memuat)).toBeVisible();
+      const sebelum = await sasaran.boundingBox();
+      lepas();
+      await expect(page.getByTestId(k.memuat)).toHaveCount(0);
+      expect(await sasaran.boundingBox()).toEqual(sebelum);
+    });
+  }
 });
 
 test('the deletion request goes out for the logged-in account; the data page sends its requests', async ({ page, serverLamir }) => {

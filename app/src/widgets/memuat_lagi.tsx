@@ -16,4 +16,14 @@ export function MemuatLagi({ tampil }: { tampil: boolean }) {
 const styles = StyleSheet.create({
   baris: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
   teks: { fontSize: 12, color: '#757575' },
+  sudut: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
 });
+
+/**
+ * A form's choices still loading: a spinner in the top corner of its parent, out of the flow, so
+ * the fields do not move under a finger when it goes.
+ */
+export function MemuatSudut({ tampil, testID }: { tampil: boolean; testID?: string }) {
+  if (!tampil) return null;
+  return <ActivityIndicator size="small" color={BRAND} style={styles.sudut} testID={testID} accessibilityLabel="Memuat" />;
+}

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReferensi } from '../../state/referensi';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
@@ -32,6 +32,7 @@ import { pilihFoto, type FotoDipilih } from './pilih_foto';
 import { berhasil, pesanDari } from './tambah_produk/aturan';
 import { InputGaris } from './tambah_produk/field_bersama';
 import { jenisProdukToko, KATEGORI_LAMIR, LAINNYA } from './tambah_produk/tambah_produk_config';
+import { MemuatSudut } from '../../widgets/memuat_lagi';
 
 const TIPE = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'] as const;
 const HINT = ['Pilih Provinsi', 'Pilih Kabupaten/Kota', 'Pilih Kecamatan', 'Pilih Kelurahan'];
@@ -237,6 +238,7 @@ export function MitraLengkapiTokoPage() {
   return (
     <HeaderTetapPage name="Lengkapi Toko" iklan={null}>
       <FormGulir contentContainerStyle={{ padding: r.padding }}>
+        <MemuatSudut tampil={loading} testID="memuat-master" />
         <BarisJudul title="Lengkapi Data Toko" />
         <Text style={{ marginBottom: 10 }}>Kalau belum lengkap, toko kamu tidak tampil di Beranda, Cari & Ojek Lamir.</Text>
 
@@ -256,8 +258,6 @@ export function MitraLengkapiTokoPage() {
             <TombolFoto ada={foto !== null} onPilih={_pilihFoto} />
           </View>
         </View>
-
-        {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 8 }} testID="memuat-master" />}
 
         <View style={styles.jarak} />
         <InputGaris label="Nama Toko / Nama Lamir" value={namaToko} onChangeText={setNamaToko} urutan={ketik.field(0)} />

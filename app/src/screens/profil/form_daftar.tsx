@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { BRAND, Ukuran } from '../../theme/app_theme';
@@ -30,6 +30,7 @@ import {
 import type { SumberFoto } from '../../services/ambil_foto';
 import { useDrafFoto } from '../../state/draf';
 import { MAKS_SISI, pilihFotoProfil } from './foto_profil';
+import { MemuatSudut } from '../../widgets/memuat_lagi';
 
 type Teks = {
   header: string;
@@ -225,9 +226,9 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   return (
     <HeaderTetapPage name={t.header}>
       <FormGulir contentContainerStyle={{ padding: r.padding }}>
+        <MemuatSudut tampil={loading} testID="memuat-master" />
         <BarisJudul title={t.judul} />
         <Text style={styles.intro}>{t.intro}</Text>
-        {loading && <ActivityIndicator color={BRAND} style={{ marginBottom: 8 }} testID="memuat-master" />}
         <View style={styles.foto}>
           <Pressable accessibilityRole="button" accessibilityLabel="Foto Profil" onPress={() => _pilihFoto('galeri')} style={styles.avatar}>
             {foto ? (
