@@ -1,4 +1,3 @@
-/* global jest */
 // Without this mock nothing under SafeAreaProvider renders in tests.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 require('react-native-gesture-handler/jestSetup');

@@ -105,7 +105,10 @@ export async function benchCrash(): Promise<Record<string, number | string>> {
       const a = adaUtuh(t);
       if (a === 'setengah') setengah++;
       else if (t.nasib === 'ok' && !a) hilang++;
-      else if (t.nasib === 'tanpa_jawaban' || t.nasib === 'tak_terkirim') a ? utuhTanpaJawaban++ : absenTanpaJawaban++;
+      else if (t.nasib === 'tanpa_jawaban' || t.nasib === 'tak_terkirim') {
+        if (a) utuhTanpaJawaban++;
+        else absenTanpaJawaban++;
+      }
     }
     const bookingBaru = (db.prepare("select count(*) n from booking where catatan like 'crash-%'").get() as { n: number }).n;
     const notifBooking = (db.prepare("select count(*) n from notifikasi where judul = 'Booking baru' and created_at >= (select min(created_at) from booking where catatan like 'crash-%')").get() as { n: number }).n;

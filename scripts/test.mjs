@@ -1,4 +1,4 @@
-// Every test: the root scripts, the server suite on SQLite and on PostgreSQL, the app's Jest
+// Every test: the static checks (types, lint, format), the root scripts, the server suite on SQLite and on PostgreSQL, the app's Jest
 // suites, the Android and iOS bundles, the web build, then the browser journeys in Chromium
 // against the real server and the web build, on SQLite and on PostgreSQL with two server
 // processes. Suites that do not need each other run side by side; each one's output is
@@ -49,6 +49,8 @@ const e2eEnv = (round, nama) => ({
 const bundles = ['bundle android', 'bundle ios', 'server', 'app', ...(pg ? ['server (PostgreSQL)'] : [])];
 
 const jobs = [
+  // Types, lint and format first: a failure there names the fault faster than any suite.
+  { name: 'check', jalan: () => jalanSuite('check', process.execPath, [join(ROOT, 'scripts', 'check.mjs')], { cwd: ROOT }) },
   { name: 'scripts', jalan: () => jalanSuite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT }) },
   { name: 'server', jalan: () => jalanSuite('server', 'npm', ['test'], { cwd: SERVER }) },
   // The same server suite on PostgreSQL, in the throwaway cluster of the machine's own programs.

@@ -70,6 +70,8 @@ type Opsi = { lewatiSplash: boolean };
  */
 export const test = dasar.extend<Opsi, { serverLamir: ServerLamir }>({
   serverLamir: [
+    // Playwright reads a fixture's needs from its first argument's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, info) => {
       const port = Number(process.env.E2E_PORT || 8091) + info.parallelIndex;
       await pastikanBebas(port);

@@ -2,7 +2,7 @@
 // with a product, and requests sent the way the app sends each action's form.
 import type { Kysely } from 'kysely';
 import { sidikTabel } from './basis_uji.js';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { Role } from '../src/db/schema.js';
 import { buatSesi, hashToken } from '../src/auth/sesi.js';

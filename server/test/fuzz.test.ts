@@ -2,8 +2,7 @@
 // content types and broken bodies. Each answer is an Indonesian envelope, never a
 // server failure, and a refused request leaves the database exactly as it was.
 import { periksaBasis } from './basis_uji.js';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Isian as IsianAksi, type Pemanggil } from '../src/actions/aksi.js';
 import { registriAksi } from '../src/actions/index.js';
 import type { Role } from '../src/db/schema.js';
@@ -74,7 +73,6 @@ function peranUntuk(caller: Pemanggil): Role | null {
 
 let d: Dunia;
 const galat: string[] = [];
-const kunciAksi = new Map<string, Set<string>>();
 
 beforeAll(async () => {
   d = await buatDunia({

@@ -248,7 +248,6 @@ describe('switches', () => {
         : (tabel as string) === 'running_text'
           ? { page: 'Cari', teks: 'A', ...dasar }
           : { title: 'A', link: null, foto: 'uploads/popup/x.jpg', ...dasar };
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const { id } = await s.db.insertInto(tabel).values(values as any).returning('id').executeTakeFirstOrThrow();
     expect(await s.call(action, { id: String(id), status: 'OFF' }, { token: admin })).toEqual({ status: 'ok', success: true });
     expect(await s.db.selectFrom(tabel).select('status').executeTakeFirstOrThrow()).toEqual({ status: 'OFF' });

@@ -6,7 +6,7 @@ import { bacaProduk } from '../src/actions/pasar.js';
 import { jawabanKatalog, versiKatalog } from '../src/actions/katalog_cache.js';
 import { bukaDatabase, type Basis } from '../src/db/buka.js';
 import { waktuTeks } from '../src/waktu.js';
-import { ADMIN_USER, multipart, serverFor, type Server } from './helper.js';
+import { ADMIN_USER, multipart, type Server } from './helper.js';
 import { serverBerReferensi } from './referensi_uji.js';
 
 const ENDPOINT = '/api_lamir/index.php';

@@ -44,7 +44,7 @@ describe('get_master', () => {
       { tipe: 'pembayaran', nama: 'Bayar Cash', urutan: 1, ...jejak },
     ]).execute();
     await s.db.insertInto('kategori_produk').values({ kategori: 'Lamir Kue', jenis: 'Bolu', model: 'Bolu Pandan', nama: 'Lamir Kue > Bolu > Bolu Pandan', ...jejak }).execute();
-    const ambil = async (tipe: string) => ((await s.call('get_master', { tipe }, { method: 'GET' })).data as Record<string, unknown>[]).map(({ id, ...r }) => r);
+    const ambil = async (tipe: string) => ((await s.call('get_master', { tipe }, { method: 'GET' })).data as Record<string, unknown>[]).map(({ id: _id, ...r }) => r);
     expect(await ambil('kategori_usaha')).toEqual([
       { nama: 'Lamir Kue', nama_kategori: 'Lamir Kue' },
       { nama: 'Lamir Pasar', nama_kategori: 'Lamir Pasar' },

@@ -182,11 +182,10 @@ const namaAksi = (baris: string) => baris.split(' ')[0];
 /** The courier-service resources the app registers, read from its route table. */
 function sumberLayanan(d: Dunia): string[] {
   const out: string[] = [];
-  let awalan = '';
   for (const baris of d.s.app.printRoutes({ commonPrefix: false }).split('\n')) {
     const m = /[─└├│\s]*(\S+) \(([^)]+)\)/.exec(baris);
     if (!m) continue;
-    awalan = m[1];
+    const awalan = m[1];
     if (!awalan.startsWith('/ojek/api/')) continue;
     for (const metode of m[2].split(',').map((x) => x.trim())) if (metode !== 'HEAD') out.push(`${metode} ${awalan}`);
   }

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { registriAksi } from '../src/actions/index.js';
 import type { Role } from '../src/db/schema.js';
 import { PESAN_SERVER_GAGAL } from '../src/tolak.js';

@@ -493,7 +493,7 @@ export type PenilaianSayaConfig = {
 
 export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?: number; label?: string }) {
   return (
-    <View style={{ flexDirection: 'row' }}>
+    <View style={{ flexDirection: 'row' }} accessibilityLabel={`${label ? label + ': ' : ''}${penuh} dari 5 bintang`}>
       {[1, 2, 3, 4, 5].map((n) => (
         <MaterialCommunityIcons key={n} name="star" size={ukuran} color={n <= penuh ? AMBER : '#BDBDBD'} testID={n <= penuh ? 'bintang-amber' : 'bintang-abu'} />
       ))}

@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, type ScrollViewProps } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 import { kunciMitra, kunciProduk } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';

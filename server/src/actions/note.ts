@@ -40,7 +40,7 @@ function idDari(teks: string): number | null {
 async function kodeBaru(db: Kysely<DB>, now: Date): Promise<string> {
   const ms = String(now.getTime());
   const ekor = ms.slice(7);
-  let n = Number(ekor);
+  const n = Number(ekor);
   for (let i = 0; i < 1000; i++) {
     const kode = 'NOTE-' + String(n + i).padStart(ekor.length, '0');
     const ada = await db.selectFrom('note').select('id').where(samaTanpaKapital(db, 'kode', kode)).executeTakeFirst();

@@ -6,9 +6,7 @@ import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from '
 // Schema changes live here only; queries elsewhere stay in portable Kysely.
 // Case-insensitive uniqueness uses SQLite's NOCASE collation (on PostgreSQL: lower()).
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Db = Kysely<any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Tb = CreateTableBuilder<any, any>;
 
 function id(t: Tb): Tb {

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { PesanProvider } from '../../widgets/pesan';

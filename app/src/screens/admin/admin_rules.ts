@@ -47,13 +47,13 @@ export async function muatHitungan(): Promise<Hitungan | null> {
   try {
     popup = (await ApiService.getBannerPopup()).length;
   } catch {
-    popup = 0;
+    // the tile shows 0
   }
   let ojek = 0;
   try {
     ojek = (await ApiService.getOjekLamir()).length;
   } catch {
-    ojek = 0;
+    // the tile shows 0
   }
   return { mitra, produk, sponsor, runningTeks, popup, ojek };
 }

@@ -90,7 +90,7 @@ export function OjekLengkapiDataPage() {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [tampil]);
 
   const _simpanData = async () => {
     if (saving) return;

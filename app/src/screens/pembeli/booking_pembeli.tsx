@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewPro
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { BRAND } from '../../theme/app_theme';
-import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { PesanKosong } from '../../widgets/pesan_kosong';

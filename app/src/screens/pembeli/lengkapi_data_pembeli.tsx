@@ -73,7 +73,7 @@ export function PembeliLengkapiDataPage() {
     };
     void _loadMaster();
     return () => k.berhenti();
-  }, [terpasang]);
+  }, [terpasang, tampil]);
 
   const _pilihFoto = async (sumber: SumberFoto) => {
     try {

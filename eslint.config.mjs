@@ -1,0 +1,45 @@
+// One lint for the whole tree: TypeScript's recommended rules everywhere, the hook rules in the app.
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', 'test-results/**', 'playwright-report/**', 'app/android/**', 'app/ios/**', 'app/.expo/**'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      // `_name` marks a value kept on purpose (a callback's unused argument, a destructured rest).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx,js}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.jest } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // Metro packages an image only when it is required by its path.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg)$'] }],
+    },
+  },
+  {
+    // Tests load modules afresh with require and patch globals by hand.
+    files: ['app/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Helpers that work on any database's tables take `Kysely<any>`, as Kysely's own migrations do.
+    files: ['server/src/db/**/*.ts', 'server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['**/*.cjs', 'app/*.js', 'app/scripts/**/*.{js,mjs}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);
