@@ -108,7 +108,11 @@ export async function benchBeranda(): Promise<Record<string, number>> {
       k.push(await bukaBeranda(browser, sKecil.base));
       b.push(await bukaBeranda(browser, sBesar.base));
     }
-    const med = (xs: Ukur[], f: (u: Ukur) => number) => kuantil(xs.map(f).sort((x, y) => x - y), 0.5);
+    const med = (xs: Ukur[], f: (u: Ukur) => number) =>
+      kuantil(
+        xs.map(f).sort((x, y) => x - y),
+        0.5,
+      );
     const kartu100 = med(k, (u) => u.kartu);
     const kartu5000 = med(b, (u) => u.kartu);
     const foto = await ukurFoto(sBesar.base, [...new Set(b.flatMap((u) => u.foto))]);

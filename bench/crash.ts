@@ -24,10 +24,14 @@ export async function benchCrash(): Promise<Record<string, number | string>> {
   const f = await kotaDemo();
   try {
     let s = await mulaiServer(f.dir);
-    const pembeli = await Promise.all(['siti@lamirvimo.id', 'budi@lamirvimo.id', 'nurul@lamirvimo.id', 'ahmad@lamirvimo.id'].map((e) => login(s.base, e, 'pembeli')));
+    const pembeli = await Promise.all(
+      ['siti@lamirvimo.id', 'budi@lamirvimo.id', 'nurul@lamirvimo.id', 'ahmad@lamirvimo.id'].map((e) => login(s.base, e, 'pembeli')),
+    );
     const mitra = await Promise.all(['ati@lamirvimo.id', 'sangkala@lamirvimo.id', 'rusli@lamirvimo.id'].map((e) => login(s.base, e, 'mitra')));
     const produk = ((await panggil(s.base, 'get_produk', {}, { get: true })).data as Record<string, unknown>[]).slice(0, 30);
-    const foto = await sharp({ create: { width: 200, height: 150, channels: 3, background: '#16a085' } }).jpeg().toBuffer();
+    const foto = await sharp({ create: { width: 200, height: 150, channels: 3, background: '#16a085' } })
+      .jpeg()
+      .toBuffer();
 
     const semua: Tulisan[] = [];
     let terjawab = 0;
@@ -44,9 +48,14 @@ export async function benchCrash(): Promise<Record<string, number | string>> {
       try {
         if (jenis === 'produk') {
           const form = new FormData();
-          for (const [kunci, v] of Object.entries({ name: tanda, price: '7000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', jenis_produk: 'Sayur' })) form.append(kunci, v);
+          for (const [kunci, v] of Object.entries({ name: tanda, price: '7000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', jenis_produk: 'Sayur' }))
+            form.append(kunci, v);
           form.append('foto', new Blob([foto], { type: 'application/octet-stream' }), 'foto.jpg');
-          r = await fetch(`${s.base}${ENDPOINT}?action=add_product`, { method: 'POST', headers: { authorization: `Bearer ${mitra[k % mitra.length]}` }, body: form });
+          r = await fetch(`${s.base}${ENDPOINT}?action=add_product`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${mitra[k % mitra.length]}` },
+            body: form,
+          });
         } else {
           const p = produk[(k + i) % produk.length];
           const isian: Record<string, string> =
@@ -111,9 +120,23 @@ export async function benchCrash(): Promise<Record<string, number | string>> {
       }
     }
     const bookingBaru = (db.prepare("select count(*) n from booking where catatan like 'crash-%'").get() as { n: number }).n;
-    const notifBooking = (db.prepare("select count(*) n from notifikasi where judul = 'Booking baru' and created_at >= (select min(created_at) from booking where catatan like 'crash-%')").get() as { n: number }).n;
+    const notifBooking = (
+      db
+        .prepare(
+          "select count(*) n from notifikasi where judul = 'Booking baru' and created_at >= (select min(created_at) from booking where catatan like 'crash-%')",
+        )
+        .get() as { n: number }
+    ).n;
     const integritas = db.pragma('integrity_check', { simple: true }) as string;
-    const dipakai = new Set((db.prepare("select foto from produk where foto is not null union select foto from akun where foto is not null union select foto from toko where foto is not null").all() as { foto: string }[]).map((r) => r.foto));
+    const dipakai = new Set(
+      (
+        db
+          .prepare(
+            'select foto from produk where foto is not null union select foto from akun where foto is not null union select foto from toko where foto is not null',
+          )
+          .all() as { foto: string }[]
+      ).map((r) => r.foto),
+    );
     const yatim = existsSync(join(uploads, 'produk'))
       ? readdirSync(join(uploads, 'produk')).filter((n) => !n.endsWith('_t.jpg') && !dipakai.has(`uploads/produk/${n}`)).length
       : 0;
@@ -136,9 +159,15 @@ export async function benchCrash(): Promise<Record<string, number | string>> {
       server_hidup_lagi: hidup.status === 'ok' ? 'ya' : 'tidak',
     };
     console.log('\n5. Crash (SIGKILL after %d answers, %d clients)', BUNUH_SETELAH, KLIEN);
-    console.log(`   writes ${hasil.tulisan}: ok ${hasil.ok}, refused ${hasil.ditolak}, sent but unanswered ${hasil.tanpa_jawaban}, not sent ${hasil.tak_terkirim}`);
-    console.log(`   after restart: ok writes missing ${hilang} (target 0), half-written ${hasil.setengah_tertulis} (target 0), integrity "${integritas}" (target "ok")`);
-    console.log(`   unanswered writes found whole ${utuhTanpaJawaban}, absent ${absenTanpaJawaban}; unreferenced product photos ${yatim}; server up again: ${hasil.server_hidup_lagi}`);
+    console.log(
+      `   writes ${hasil.tulisan}: ok ${hasil.ok}, refused ${hasil.ditolak}, sent but unanswered ${hasil.tanpa_jawaban}, not sent ${hasil.tak_terkirim}`,
+    );
+    console.log(
+      `   after restart: ok writes missing ${hilang} (target 0), half-written ${hasil.setengah_tertulis} (target 0), integrity "${integritas}" (target "ok")`,
+    );
+    console.log(
+      `   unanswered writes found whole ${utuhTanpaJawaban}, absent ${absenTanpaJawaban}; unreferenced product photos ${yatim}; server up again: ${hasil.server_hidup_lagi}`,
+    );
     if (hilang || hasil.setengah_tertulis || integritas !== 'ok' || hasil.ok === 0) process.exitCode = 1;
     return hasil;
   } finally {

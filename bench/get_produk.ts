@@ -123,7 +123,10 @@ async function ukur(base: string, label: string): Promise<{ p99: number; rasio: 
     const perDetik = new Map<number, number>();
     for (const h of hasilPekerja) for (const [d, n] of Object.entries(h.perDetik)) perDetik.set(Number(d), (perDetik.get(Number(d)) ?? 0) + n);
     // Time per answer in each full second (1000 ms / answers that second); its median.
-    const perJawaban = [...perDetik.entries()].filter(([d]) => d < DETIK).map(([, n]) => 1000 / n).sort((a, b) => a - b);
+    const perJawaban = [...perDetik.entries()]
+      .filter(([d]) => d < DETIK)
+      .map(([, n]) => 1000 / n)
+      .sort((a, b) => a - b);
     const median = kuantil(perJawaban, 0.5);
     const hasil = {
       jawaban: waktu.length,
@@ -144,9 +147,7 @@ async function ukur(base: string, label: string): Promise<{ p99: number; rasio: 
     console.log(
       `   ${hasil.jawaban} answers, ${hasil.rps.toFixed(1)} answers/s (${hasil.mb_per_detik.toFixed(0)} MB/s received), latency p50 ${ms(hasil.p50)}, p99 ${ms(hasil.p99)} (target ≤ 50 ms), errors ${galat}`,
     );
-    console.log(
-      `   median time per answer ${ms(median)} / JSON.stringify of the same answer ${ms(lantai)} = ratio ${hasil.rasio.toFixed(2)} (target ≤ 3)`,
-    );
+    console.log(`   median time per answer ${ms(median)} / JSON.stringify of the same answer ${ms(lantai)} = ratio ${hasil.rasio.toFixed(2)} (target ≤ 3)`);
     return hasil;
   }
 }

@@ -55,10 +55,7 @@ export interface ServerJalan {
 }
 
 /** Starts `tsx server/src/main.ts` on 127.0.0.1 with the data folder; resolves once it answers. */
-export async function mulaiServer(
-  dataDir: string,
-  opsi: { port?: number; webDir?: string; databaseUrl?: string; proses?: number } = {},
-): Promise<ServerJalan> {
+export async function mulaiServer(dataDir: string, opsi: { port?: number; webDir?: string; databaseUrl?: string; proses?: number } = {}): Promise<ServerJalan> {
   const port = opsi.port ?? (await portBebas());
   const proses = spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), [join(SERVER, 'src', 'main.ts')], {
     cwd: SERVER,
@@ -159,13 +156,29 @@ export async function isiPembeli(alamat: string, n: number): Promise<string[]> {
   const db = bukaDatabase(alamat);
   try {
     const t = new Date().toISOString().slice(0, 19).replace('T', ' ');
-    const { password_hash: hash } = await db.selectFrom('akun').select('password_hash').where('role', '=', 'pembeli').orderBy('id').limit(1).executeTakeFirstOrThrow();
+    const { password_hash: hash } = await db
+      .selectFrom('akun')
+      .select('password_hash')
+      .where('role', '=', 'pembeli')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const email = Array.from({ length: n }, (_, i) => `pembeli${i}@bench.lamirvimo.id`);
     await db.transaction().execute(async (trx) => {
       for (let i = 0; i < n; i++) {
         await trx
           .insertInto('akun')
-          .values({ role: 'pembeli', nama: `Pembeli Bench ${i}`, email: email[i], password_hash: hash, hp: '0812', ktp: '1234567', status: 'DISETUJUI', created_at: t, updated_at: t })
+          .values({
+            role: 'pembeli',
+            nama: `Pembeli Bench ${i}`,
+            email: email[i],
+            password_hash: hash,
+            hp: '0812',
+            ktp: '1234567',
+            status: 'DISETUJUI',
+            created_at: t,
+            updated_at: t,
+          })
           .execute();
       }
     });
@@ -187,9 +200,21 @@ export async function isiProduk(alamat: string, produk: number, mitra: number): 
     const fotos = (
       await db.selectFrom('produk').select('foto').where('foto', 'like', 'uploads/produk/%').where('deleted_at', 'is', null).orderBy('id').execute()
     ).map((r) => r.foto);
-    const { password_hash: hash } = await db.selectFrom('akun').select('password_hash').where('role', '=', 'mitra').orderBy('id').limit(1).executeTakeFirstOrThrow();
+    const { password_hash: hash } = await db
+      .selectFrom('akun')
+      .select('password_hash')
+      .where('role', '=', 'mitra')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const ada = Number(
-      (await db.selectFrom('produk').select((eb) => eb.fn.countAll<number>().as('n')).where('deleted_at', 'is', null).executeTakeFirstOrThrow()).n,
+      (
+        await db
+          .selectFrom('produk')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('deleted_at', 'is', null)
+          .executeTakeFirstOrThrow()
+      ).n,
     );
     await db.transaction().execute(async (trx) => {
       if (ada >= produk) {
@@ -203,7 +228,17 @@ export async function isiProduk(alamat: string, produk: number, mitra: number): 
       for (let m = 0; m < mitra; m++) {
         const { id } = await trx
           .insertInto('akun')
-          .values({ role: 'mitra', nama: `Mitra Bench ${m}`, email: `bench${m}@lamirvimo.id`, password_hash: hash, hp: '0811', ktp: '1234567', status: 'DISETUJUI', created_at: t, updated_at: t })
+          .values({
+            role: 'mitra',
+            nama: `Mitra Bench ${m}`,
+            email: `bench${m}@lamirvimo.id`,
+            password_hash: hash,
+            hp: '0811',
+            ktp: '1234567',
+            status: 'DISETUJUI',
+            created_at: t,
+            updated_at: t,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx
@@ -242,7 +277,11 @@ export async function isiProduk(alamat: string, produk: number, mitra: number): 
         created_at: t,
         updated_at: t,
       }));
-      for (let i = 0; i < baris.length; i += 500) await trx.insertInto('produk').values(baris.slice(i, i + 500)).execute();
+      for (let i = 0; i < baris.length; i += 500)
+        await trx
+          .insertInto('produk')
+          .values(baris.slice(i, i + 500))
+          .execute();
     });
   } finally {
     await db.destroy();

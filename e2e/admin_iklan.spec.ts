@@ -92,7 +92,9 @@ test('sponsor slot: add with a cropped photo, shown on Cari, refused twice, swit
   // the same slot again: the page's own check opens the dialog
   await isiSponsor(page);
   await expect(page.getByText('Slot sudah terisi', { exact: true })).toBeVisible();
-  await expect(page.getByText('Slot Cari - Kiri - Rotasi 2 sudah ada iklan. Hapus dulu yang lama di Daftar Iklan di bawah, baru tambah yang baru.')).toBeVisible();
+  await expect(
+    page.getByText('Slot Cari - Kiri - Rotasi 2 sudah ada iklan. Hapus dulu yang lama di Daftar Iklan di bawah, baru tambah yang baru.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
   // the buyer's search strip now rotates two pictures on the left
@@ -130,7 +132,12 @@ test('running text for Favorit scrolls on the favorites tab', async ({ page }) =
 
   await bukaShell(page);
   await bukaTab(page, 'Favorit');
-  await expect(page.getByTestId('page-Favorit').getByText(new RegExp(`^${TEKS}`)).first()).toBeAttached();
+  await expect(
+    page
+      .getByTestId('page-Favorit')
+      .getByText(new RegExp(`^${TEKS}`))
+      .first(),
+  ).toBeAttached();
 });
 
 test('a popup with a 1:1 photo shows once to a buyer', async ({ page }) => {

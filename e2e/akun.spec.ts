@@ -11,7 +11,18 @@ const dariServer = createRequire(join(__dirname, '..', 'server', 'package.json')
 const Database = dariServer('better-sqlite3');
 const sharp = dariServer('sharp');
 const ENDPOINT = '/api_lamir/index.php';
-const HALAMAN_IKLAN = ['Beranda', 'Ojek Lamir', 'Cari', 'Favorit', 'Daftar Pembeli', 'Daftar Penjual', 'Daftar Ojek', 'Detail Produk', 'Detail Mitra', 'Detail Ojek Lamir'];
+const HALAMAN_IKLAN = [
+  'Beranda',
+  'Ojek Lamir',
+  'Cari',
+  'Favorit',
+  'Daftar Pembeli',
+  'Daftar Penjual',
+  'Daftar Ojek',
+  'Detail Produk',
+  'Detail Mitra',
+  'Detail Ojek Lamir',
+];
 
 /** The first row of a query on this worker's server database (SQLite file, or PostgreSQL when set). */
 async function bacaDb<T>(server: ServerLamir, sql: string, ...args: unknown[]): Promise<T> {
@@ -25,7 +36,12 @@ async function bacaDb<T>(server: ServerLamir, sql: string, ...args: unknown[]): 
     await c.connect();
     try {
       let i = 0;
-      return (await c.query(sql.replace(/\?/g, () => `$${++i}`), args)).rows[0] as T;
+      return (
+        await c.query(
+          sql.replace(/\?/g, () => `$${++i}`),
+          args,
+        )
+      ).rows[0] as T;
     } finally {
       await c.end();
     }
@@ -108,7 +124,9 @@ for (const j of JALAN) {
     await expect(page.getByText(j.role === 'mitra' ? 'Daftar Jadi Mitra' : 'Daftar Jadi Pembeli')).toBeVisible();
 
     // A photo larger than 800 px goes through the picker and is scaled before it is sent.
-    const foto = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#e17055' } }).jpeg().toBuffer();
+    const foto = await sharp({ create: { width: 1200, height: 900, channels: 3, background: '#e17055' } })
+      .jpeg()
+      .toBuffer();
     const pemilih = page.waitForEvent('filechooser');
     await page.getByText('Pilih Foto Profil', { exact: true }).click();
     await (await pemilih).setFiles({ name: 'profil.jpg', mimeType: 'image/jpeg', buffer: foto });
@@ -139,7 +157,8 @@ for (const j of JALAN) {
     await expect(page.getByTestId('kartu-profil')).toBeVisible();
 
     const akun = await bacaDb<{ id: number; status: string; foto: string | null; provinsi: string }>(
-      serverLamir, 'select id, status, foto, provinsi from akun where email = ?',
+      serverLamir,
+      'select id, status, foto, provinsi from akun where email = ?',
       email,
     );
     expect(akun.status).toBe('MENUNGGU');
@@ -232,8 +251,21 @@ test('the admin dialog: blank and wrong inputs are refused inside it; Batal leav
 
 test.describe('a page does not move under a tap while its data loads', () => {
   // Each page's first reads are held back until the first look at the target is taken.
-  const kasus: { halaman: string; awal?: (page: Page) => Promise<void>; tahan: RegExp; buka: (page: Page) => Promise<void>; sasaran: (page: Page) => Locator; memuat: string }[] = [
-    { halaman: 'admin dashboard', tahan: /action=get_produk/, buka: (page) => bukaAdmin(page), sasaran: (page) => page.getByText('Kelola Pendaftar Mitra & Pembeli'), memuat: 'memuat-statistik' },
+  const kasus: {
+    halaman: string;
+    awal?: (page: Page) => Promise<void>;
+    tahan: RegExp;
+    buka: (page: Page) => Promise<void>;
+    sasaran: (page: Page) => Locator;
+    memuat: string;
+  }[] = [
+    {
+      halaman: 'admin dashboard',
+      tahan: /action=get_produk/,
+      buka: (page) => bukaAdmin(page),
+      sasaran: (page) => page.getByText('Kelola Pendaftar Mitra & Pembeli'),
+      memuat: 'memuat-statistik',
+    },
     {
       halaman: 'buyer registration',
       tahan: /action=get_master.*tipe=provinsi/,
@@ -290,7 +322,8 @@ test('the deletion request goes out for the logged-in account; the data page sen
   await expect(page.getByText('Permintaan hapus data dikirim ke Admin. Admin akan memproses max 30 hari & mengkonfirmasi via Email/WA.')).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Hapus Chat & Booking' })).not.toBeChecked();
   const hapus = await bacaDb<{ hapus_chat: number; hapus_akun: number; nama: string }>(
-    serverLamir, "select p.hapus_chat, p.hapus_akun, a.nama from permintaan_hapus p join akun a on a.id = p.akun_id where a.email = 'budi@lamirvimo.id'",
+    serverLamir,
+    "select p.hapus_chat, p.hapus_akun, a.nama from permintaan_hapus p join akun a on a.id = p.akun_id where a.email = 'budi@lamirvimo.id'",
   );
   expect(hapus).toEqual({ hapus_chat: 1, hapus_akun: 0, nama: 'Budi Santoso' });
 
@@ -299,7 +332,8 @@ test('the deletion request goes out for the logged-in account; the data page sen
   await page.getByText('Unduh Data Saya', { exact: true }).click();
   await expect(page.getByText(/^Permintaan unduh data dikirim ke Admin\./)).toBeVisible();
   const data = await bacaDb<{ jenis: string }>(
-    serverLamir, "select d.jenis from permintaan_data d join akun a on a.id = d.akun_id where a.email = 'budi@lamirvimo.id'",
+    serverLamir,
+    "select d.jenis from permintaan_data d join akun a on a.id = d.akun_id where a.email = 'budi@lamirvimo.id'",
   );
   expect(data).toEqual({ jenis: 'unduh' });
 });

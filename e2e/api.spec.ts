@@ -15,14 +15,23 @@ test('masters are public and answer the envelope', async ({ request }) => {
 test('a new registrant cannot log in before the administrator approves', async ({ request }) => {
   const unik = Date.now();
   const form = {
-    name: `Daeng Uji ${unik}`, nama: `Daeng Uji ${unik}`, email: `uji${unik}@contoh.id`, password: 'rahasia1',
-    role: 'pembeli', hp: '081234567890', ktp: '7371010101900001', no_ktp: '7371010101900001', alamat: 'Jl. Terong 1',
+    name: `Daeng Uji ${unik}`,
+    nama: `Daeng Uji ${unik}`,
+    email: `uji${unik}@contoh.id`,
+    password: 'rahasia1',
+    role: 'pembeli',
+    hp: '081234567890',
+    ktp: '7371010101900001',
+    no_ktp: '7371010101900001',
+    alamat: 'Jl. Terong 1',
   };
   const reg = await (await request.post(`${ENDPOINT}?action=register`, { form })).json();
   expect(reg.status).toBe('ok');
-  const login = await (await request.post(`${ENDPOINT}?action=login`, {
-    form: { login: form.email, email: form.email, name: form.email, nama: form.email, password: 'rahasia1', role: 'pembeli' },
-  })).json();
+  const login = await (
+    await request.post(`${ENDPOINT}?action=login`, {
+      form: { login: form.email, email: form.email, name: form.email, nama: form.email, password: 'rahasia1', role: 'pembeli' },
+    })
+  ).json();
   expect(login.status).toBe('error');
   expect(String(login.message).toLowerCase()).toContain('menunggu');
   expect(login.token).toBeUndefined();

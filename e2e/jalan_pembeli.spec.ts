@@ -109,7 +109,13 @@ test('the courier directory refuses PANGGIL on an empty cart; a Bajai courier sh
 
 test('merchant search by address text and by province', async ({ page, request }) => {
   const mitra = await baca(request, 'get_mitra');
-  const terong = mitra.filter((m) => String(m.alamat ?? '').toLowerCase().includes('jl. terong')).map((m) => String(m.nama_toko));
+  const terong = mitra
+    .filter((m) =>
+      String(m.alamat ?? '')
+        .toLowerCase()
+        .includes('jl. terong'),
+    )
+    .map((m) => String(m.nama_toko));
   expect(terong.length).toBeGreaterThan(0);
   expect(terong.length).toBeLessThan(mitra.length);
 
@@ -139,7 +145,12 @@ test('"Pesan Sekarang" asks a guest to log in, then books for the logged-in buye
   const pemilik = (await baca(request, 'get_mitra')).find((m) => m.id === target.mitra_id)!;
 
   await bukaShell(page);
-  await page.getByTestId('kartu-produk').filter({ hasText: String(target.nama) }).first().getByRole('button', { name: 'Lihat Detail' }).click();
+  await page
+    .getByTestId('kartu-produk')
+    .filter({ hasText: String(target.nama) })
+    .first()
+    .getByRole('button', { name: 'Lihat Detail' })
+    .click();
   await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
   await page.getByTestId('tambah').click();
   await expect(page.getByText(`Total: Rp ${Number(target.harga_satuan) * 2}`)).toBeVisible();
@@ -160,9 +171,7 @@ test('"Pesan Sekarang" asks a guest to log in, then books for the logged-in buye
   await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
   await page.getByTestId('bayar-Bayar Cash').click();
   await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();
-  await expect(pesan(page)).toContainText(
-    `Pesanan dikirim ke Mitra: ${target.nama} x 2 (Satuan) - Bayar: Bayar Cash - Antar: COD. Mitra akan menghubungimu.`,
-  );
+  await expect(pesan(page)).toContainText(`Pesanan dikirim ke Mitra: ${target.nama} x 2 (Satuan) - Bayar: Bayar Cash - Antar: COD. Mitra akan menghubungimu.`);
   await page.getByTestId('hati').click();
   await expect(pesan(page)).toContainText(`Ditambahkan ke Favorit: ${target.nama}`);
 

@@ -35,7 +35,9 @@ test('the home page gets the list gzipped, sees a new product on the next load a
   expect(header['content-type']).toContain('application/json');
   await expect(kartu.first()).toContainText(awal[0].nama);
 
-  const masuk = await (await request.post(`${ENDPOINT}?action=login`, { form: { login: 'sangkala@lamirvimo.id', password: DEMO_PASSWORD, role: 'mitra' } })).json();
+  const masuk = await (
+    await request.post(`${ENDPOINT}?action=login`, { form: { login: 'sangkala@lamirvimo.id', password: DEMO_PASSWORD, role: 'mitra' } })
+  ).json();
   expect(masuk.status).toBe('ok');
   const auth = { authorization: `Bearer ${masuk.token}` };
   const nama = `Kol Ungu Segar ${Date.now()}`;

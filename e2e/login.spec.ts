@@ -70,7 +70,10 @@ test('a reload keeps the login; a session the server has ended returns to guest 
   await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
 });
 
-test('a buyer changes his password on the profile: the old one stops, the new one logs in; the admin password stays with the server setting', async ({ page, request }) => {
+test('a buyer changes his password on the profile: the old one stops, the new one logs in; the admin password stays with the server setting', async ({
+  page,
+  request,
+}) => {
   const ENDPOINT = '/api_lamir/index.php';
   const email = `ganti${Date.now()}@contoh.id`;
   const daftar = await (
@@ -80,7 +83,10 @@ test('a buyer changes his password on the profile: the old one stops, the new on
   ).json();
   expect(daftar).toMatchObject({ status: 'ok' });
   const { token } = await (await request.post(`${ENDPOINT}?action=admin_login`, { form: { username: ADMIN_USER, password: ADMIN_PASSWORD } })).json();
-  const setuju = await request.post(`${ENDPOINT}?action=approve_user`, { form: { id: String(daftar.id), role: 'pembeli' }, headers: { authorization: `Bearer ${token}` } });
+  const setuju = await request.post(`${ENDPOINT}?action=approve_user`, {
+    form: { id: String(daftar.id), role: 'pembeli' },
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(await setuju.json()).toMatchObject({ status: 'ok' });
   await request.post(`${ENDPOINT}?action=logout`, { headers: { authorization: `Bearer ${token}` } });
 
@@ -100,7 +106,10 @@ test('a buyer changes his password on the profile: the old one stops, the new on
   await expect(page.getByTestId('kartu-profil')).toContainText('Pembeli');
 
   const coba = async (password: string) =>
-    (await (await request.post(`${ENDPOINT}?action=login`, { form: { login: email, password, role: 'pembeli' } })).json()) as { status: string; message?: string };
+    (await (await request.post(`${ENDPOINT}?action=login`, { form: { login: email, password, role: 'pembeli' } })).json()) as {
+      status: string;
+      message?: string;
+    };
   expect(await coba('lama123')).toMatchObject({ message: 'Password salah.' });
   expect(await coba('baru456')).toMatchObject({ status: 'ok' });
 

@@ -6,13 +6,12 @@ import { DEMO_PASSWORD } from './support/setelan';
 // and the answer to a waiting booking, against the real server.
 const ENDPOINT = '/api_lamir/index.php';
 // A small real picture, as a phone gallery would hand over.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHUlEQVR42mNk+M9AEmAcVTCqYFTBqIJRBaMKqA0AAGYsEAH6mCfTAAAAAElFTkSuQmCC',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAHUlEQVR42mNk+M9AEmAcVTCqYFTBqIJRBaMKqA0AAGYsEAH6mCfTAAAAAElFTkSuQmCC', 'base64');
 
 async function token(request: APIRequestContext, login: string, role: string): Promise<string> {
-  const r = await (await request.post(`${ENDPOINT}?action=login`, { form: { login, email: login, name: login, nama: login, password: DEMO_PASSWORD, role } })).json();
+  const r = await (
+    await request.post(`${ENDPOINT}?action=login`, { form: { login, email: login, name: login, nama: login, password: DEMO_PASSWORD, role } })
+  ).json();
   return r.token as string;
 }
 
@@ -65,7 +64,13 @@ test('a merchant completes his store from its saved data, with the areas as one 
   await expect(page.getByText('Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.')).toBeVisible();
 
   const [p] = (await baca(request, 'get_profil', {}, await token(request, 'ati@lamirvimo.id', 'mitra'))).data!;
-  expect(p).toMatchObject({ nama_toko: 'Kue Daeng Ati', alamat_toko: 'Jl. Boulevard Panakkukang No. 8', toko_kabupaten: 'Kota Makassar', toko_kecamatan: 'Panakkukang', toko_kelurahan: 'Karampuang' });
+  expect(p).toMatchObject({
+    nama_toko: 'Kue Daeng Ati',
+    alamat_toko: 'Jl. Boulevard Panakkukang No. 8',
+    toko_kabupaten: 'Kota Makassar',
+    toko_kecamatan: 'Panakkukang',
+    toko_kelurahan: 'Karampuang',
+  });
 });
 
 async function idArea(request: APIRequestContext, tipe: string, nama: string): Promise<string> {
@@ -142,7 +147,12 @@ test("a merchant's incoming bookings load page after page as the list scrolls", 
   for (const pembeli of ['nurul@lamirvimo.id', 'budi@lamirvimo.id']) {
     const t = await token(request, pembeli, 'pembeli');
     for (let i = 0; i < 12; i++) {
-      const r = await (await request.post(`${ENDPOINT}?action=add_booking`, { form: { produk_id: String(daging.id), qty: String(i + 1) }, headers: { authorization: `Bearer ${t}` } })).json();
+      const r = await (
+        await request.post(`${ENDPOINT}?action=add_booking`, {
+          form: { produk_id: String(daging.id), qty: String(i + 1) },
+          headers: { authorization: `Bearer ${t}` },
+        })
+      ).json();
       expect(r).toMatchObject({ status: 'ok' });
     }
   }
@@ -165,7 +175,7 @@ test("a merchant's incoming bookings load page after page as the list scrolls", 
   await expect(page.getByTestId('memuat-lagi')).toHaveCount(0);
 });
 
-test('a Lamir category the admin adds is at once a merchant\'s: his store data offers it and his product takes the general form', async ({ page, request }) => {
+test("a Lamir category the admin adds is at once a merchant's: his store data offers it and his product takes the general form", async ({ page, request }) => {
   const kategori = `Lamir Bunga ${Date.now() % 100000}`;
   await bukaAdmin(page);
   await page.getByText('Master Kategori Lamir', { exact: true }).click();
@@ -193,6 +203,9 @@ test('a Lamir category the admin adds is at once a merchant\'s: his store data o
   await expect(page.getByTestId(`toko-lamir-opsi-${kategori}`)).toBeVisible();
 
   // Later roads count this stall's products as the demo city has them.
-  const hapus = await request.post(`${ENDPOINT}?action=delete_product`, { form: { id: String(baru!.id) }, headers: { authorization: `Bearer ${await token(request, 'ati@lamirvimo.id', 'mitra')}` } });
+  const hapus = await request.post(`${ENDPOINT}?action=delete_product`, {
+    form: { id: String(baru!.id) },
+    headers: { authorization: `Bearer ${await token(request, 'ati@lamirvimo.id', 'mitra')}` },
+  });
   expect(await hapus.json()).toMatchObject({ status: 'ok' });
 });

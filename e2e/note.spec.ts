@@ -52,7 +52,10 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await pembeli.getByRole('button', { name: 'Kembali' }).last().click();
   await pembeli.getByRole('tab', { name: 'Beranda' }).click();
   for (const p of [a, b]) {
-    const kartu = pembeli.getByTestId('kartu-produk').filter({ hasText: String(p.nama) }).first();
+    const kartu = pembeli
+      .getByTestId('kartu-produk')
+      .filter({ hasText: String(p.nama) })
+      .first();
     await kartu.scrollIntoViewIfNeeded();
     await kartu.getByRole('button', { name: '+ TITIP' }).click();
   }
@@ -79,7 +82,10 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   for (const [i, p] of [a, b].entries()) {
     await bukaDashboard(toko, 'Dashboard Penjual', String(penjual[i].nama));
     await toko.getByRole('button', { name: 'Booking Masuk' }).click();
-    const kartu = toko.getByTestId('kartu-booking').filter({ hasText: String(p.nama) }).filter({ hasText: kode });
+    const kartu = toko
+      .getByTestId('kartu-booking')
+      .filter({ hasText: String(p.nama) })
+      .filter({ hasText: kode });
     await expect(kartu).toContainText('Status: MENUNGGU PENJUAL');
     await kartu.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR').click();
     await toko.getByText('YA, BARANG SIAP', { exact: true }).click();

@@ -5,8 +5,17 @@ import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
 // login with the "Ojek Lamir" chip, data completion, notes and fees.
 
 const KATEGORI = [
-  'Lamir Kue', 'Lamir Pasar', 'Lamir Ikan', 'Lamir Daging', 'Lamir Buah', 'Lamir Snack & Cemilan', 'Lamir Kuliner',
-  'Lamir Tradisional', 'Lamir Kerajinan', 'Lamir Hewan', 'Lamir Rumah Tangga',
+  'Lamir Kue',
+  'Lamir Pasar',
+  'Lamir Ikan',
+  'Lamir Daging',
+  'Lamir Buah',
+  'Lamir Snack & Cemilan',
+  'Lamir Kuliner',
+  'Lamir Tradisional',
+  'Lamir Kerajinan',
+  'Lamir Hewan',
+  'Lamir Rumah Tangga',
 ];
 
 /** The administrator approves the courier on the "Pendaftar" page, where he shows with plate and vehicle. */
@@ -48,7 +57,9 @@ async function login(page: Page, email: string) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-test('a new courier registers, is approved, logs in as Ojek Lamir, completes his data and works his notes; a vehicle change waits for the admin; a stopped courier cannot log in', async ({ page }) => {
+test('a new courier registers, is approved, logs in as Ojek Lamir, completes his data and works his notes; a vehicle change waits for the admin; a stopped courier cannot log in', async ({
+  page,
+}) => {
   test.slow();
   const unik = Date.now() % 100000;
   const nama = `Kurir Uji ${unik}`;

@@ -83,7 +83,12 @@ test('a booking made from a product detail shows in "Booking Saya", under its ch
   await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
   await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page.getByTestId('kartu-produk').filter({ hasText: String(target.nama) }).first().getByRole('button', { name: 'Lihat Detail' }).click();
+  await page
+    .getByTestId('kartu-produk')
+    .filter({ hasText: String(target.nama) })
+    .first()
+    .getByRole('button', { name: 'Lihat Detail' })
+    .click();
   await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
   await page.getByTestId('bayar-Bayar Cash').click();
   await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();

@@ -27,7 +27,11 @@ async function bukaMenuPembeli(page: Page, judul: string) {
   await page.getByTestId('page-Dashboard Pembeli').getByText(judul, { exact: true }).click();
 }
 
-test('a buyer writes from the merchant detail, the merchant answers with the thread in view, the buyer reads it; notification and rating follow', async ({ page, context, request }) => {
+test('a buyer writes from the merchant detail, the merchant answers with the thread in view, the buyer reads it; notification and rating follow', async ({
+  page,
+  context,
+  request,
+}) => {
   const unik = `Bolu pandan untuk besok ada? ${Date.now() % 100000}`;
   const ati = await masukHttp(request, 'ati@lamirvimo.id', 'mitra');
 
@@ -86,7 +90,17 @@ test('a buyer writes from the merchant detail, the merchant answers with the thr
   const siti = await masukHttp(request, 'siti@lamirvimo.id', 'pembeli');
   const nilai = await (
     await request.post(ENDPOINT, {
-      form: { action: 'add_rating', mitra_id: String(ati.id), mitra: 'Kue Daeng Ati', bintang: '4.3', kualitas_barang: '5', pelayanan: '4', komunikasi: '4', komentar: 'Bolunya lembut, balasnya cepat.', comment: 'Bolunya lembut, balasnya cepat.' },
+      form: {
+        action: 'add_rating',
+        mitra_id: String(ati.id),
+        mitra: 'Kue Daeng Ati',
+        bintang: '4.3',
+        kualitas_barang: '5',
+        pelayanan: '4',
+        komunikasi: '4',
+        komentar: 'Bolunya lembut, balasnya cepat.',
+        comment: 'Bolunya lembut, balasnya cepat.',
+      },
       headers: { authorization: `Bearer ${siti.token}` },
     })
   ).json();

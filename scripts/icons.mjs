@@ -18,8 +18,7 @@ const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 };
 async function placeLogo(logoSize, background, out) {
   const logo = await sharp(LOGO).resize(logoSize, logoSize).png().toBuffer();
   const offset = Math.round((SIZE - logoSize) / 2);
-  let canvas = sharp({ create: { width: SIZE, height: SIZE, channels: 4, background } })
-    .composite([{ input: logo, left: offset, top: offset }]);
+  let canvas = sharp({ create: { width: SIZE, height: SIZE, channels: 4, background } }).composite([{ input: logo, left: offset, top: offset }]);
   if (background !== CLEAR) canvas = canvas.flatten({ background }).removeAlpha();
   await canvas.png({ compressionLevel: 9 }).toFile(out);
   console.log(`${out}: ${SIZE}x${SIZE}, logo ${logoSize} px`);

@@ -25,7 +25,11 @@ export function mustRun(cmd, args, opts) {
 }
 
 function mtime(p) {
-  try { return statSync(p).mtimeMs; } catch { return 0; }
+  try {
+    return statSync(p).mtimeMs;
+  } catch {
+    return 0;
+  }
 }
 
 // Installs a folder's packages when they are missing or older than its lock file.
@@ -38,7 +42,11 @@ export function ensureDeps(dir) {
 
 function newestIn(p) {
   let s;
-  try { s = statSync(p); } catch { return 0; }
+  try {
+    s = statSync(p);
+  } catch {
+    return 0;
+  }
   if (!s.isDirectory()) return s.mtimeMs;
   let newest = s.mtimeMs;
   for (const name of readdirSync(p)) {
@@ -51,8 +59,9 @@ function newestIn(p) {
 /** Whether a source of the app is newer than its web build in app/dist. */
 export function webBasi() {
   const index = join(APP, 'dist', 'index.html');
-  const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js']
-    .map((p) => newestIn(join(APP, p)));
+  const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js'].map((p) =>
+    newestIn(join(APP, p)),
+  );
   return !existsSync(index) || mtime(index) < Math.max(...sources);
 }
 
@@ -83,7 +92,7 @@ export function jalanSuite(name, cmd, args, opts = {}, { tulis = (t) => process.
     c.on('close', (code, signal) => {
       const detik = (Date.now() - mulai) / 1000;
       const ok = code === 0 && !galat;
-      const hasil = ok ? 'lulus' : `GAGAL (${galat ? galat.message : signal ?? `exit ${code}`})`;
+      const hasil = ok ? 'lulus' : `GAGAL (${galat ? galat.message : (signal ?? `exit ${code}`)})`;
       tulis(`\n===== ${name}: ${hasil}, ${detik.toFixed(1)} s =====\n${Buffer.concat(keluaran).toString()}\n`);
       selesai({ name, ok, detik });
     });
@@ -104,19 +113,22 @@ export async function jadwal(jobs) {
   const janji = new Map();
   const mulai = (job) => {
     if (!janji.has(job.name)) {
-      janji.set(job.name, (async () => {
-        await Promise.all((job.tunggu || []).map((n) => mulai(byName.get(n))));
-        const kebutuhan = await Promise.all((job.perlu || []).map((n) => mulai(byName.get(n))));
-        const gagal = kebutuhan.filter((k) => !k.ok).map((k) => k.name);
-        if (gagal.length) return { name: job.name, ok: false, detik: 0, dilewati: gagal };
-        try {
-          const r = await job.jalan();
-          return { name: job.name, ok: Boolean(r?.ok), detik: r?.detik ?? 0 };
-        } catch (e) {
-          console.error(`${job.name}: ${e.message}`);
-          return { name: job.name, ok: false, detik: 0 };
-        }
-      })());
+      janji.set(
+        job.name,
+        (async () => {
+          await Promise.all((job.tunggu || []).map((n) => mulai(byName.get(n))));
+          const kebutuhan = await Promise.all((job.perlu || []).map((n) => mulai(byName.get(n))));
+          const gagal = kebutuhan.filter((k) => !k.ok).map((k) => k.name);
+          if (gagal.length) return { name: job.name, ok: false, detik: 0, dilewati: gagal };
+          try {
+            const r = await job.jalan();
+            return { name: job.name, ok: Boolean(r?.ok), detik: r?.detik ?? 0 };
+          } catch (e) {
+            console.error(`${job.name}: ${e.message}`);
+            return { name: job.name, ok: false, detik: 0 };
+          }
+        })(),
+      );
     }
     return janji.get(job.name);
   };
@@ -142,7 +154,9 @@ export function endTogether(children, { signals = process, exit = (code) => proc
   const stop = (sig) => {
     for (const c of alive) c.kill(sig);
     // A child that ignores the polite signal is not left behind either.
-    forceTimer ??= setTimeout(() => { for (const c of alive) c.kill('SIGKILL'); }, 10_000);
+    forceTimer ??= setTimeout(() => {
+      for (const c of alive) c.kill('SIGKILL');
+    }, 10_000);
     forceTimer.unref?.();
   };
   const ended = (child, childCode) => {

@@ -22,7 +22,7 @@ function run(children) {
   return { signals, exited };
 }
 
-test('when one child ends, the others are stopped and its code is the script\'s', limit, async () => {
+test("when one child ends, the others are stopped and its code is the script's", limit, async () => {
   const server = waiting();
   const expo = child('setTimeout(() => process.exit(3), 100)');
   const { exited } = run([server, expo]);
@@ -68,7 +68,10 @@ test('independent jobs run side by side; a job whose need failed does not run an
   });
   const hasil = await jadwal([
     // a finishes only once b has started: run one after another, this would never end.
-    job('a', [], async () => { await bRunning; return { ok: true, detik: 1 }; }),
+    job('a', [], async () => {
+      await bRunning;
+      return { ok: true, detik: 1 };
+    }),
     job('b', [], async () => {
       bStarted();
       await new Promise((ok) => setTimeout(ok, 50));
@@ -76,7 +79,9 @@ test('independent jobs run side by side; a job whose need failed does not run an
     }),
     job('c', ['a'], async () => ({ ok: true, detik: 3 })),
     job('d', ['b', 'a'], async () => ({ ok: true, detik: 4 })),
-    job('e', [], async () => { throw new Error('boom'); }),
+    job('e', [], async () => {
+      throw new Error('boom');
+    }),
     // f waits for b to end, failed or not, and then runs.
     { ...job('f', [], async () => ({ ok: done.includes('b'), detik: 5 })), tunggu: ['b'] },
   ]);
@@ -105,7 +110,10 @@ test('suites side by side print their output whole, each under its result', limi
   assert.equal(dua.ok, false);
   const blok = out.filter((t) => t.includes('====='));
   assert.equal(blok.length, 2);
-  for (const [nama, hasil] of [['satu', 'lulus'], ['dua', 'GAGAL (exit 3)']]) {
+  for (const [nama, hasil] of [
+    ['satu', 'lulus'],
+    ['dua', 'GAGAL (exit 3)'],
+  ]) {
     const b = blok.find((t) => t.includes(`===== ${nama}:`));
     assert.match(b, new RegExp(`===== ${nama}: ${hasil.replace(/[()]/g, '\\$&')}, [0-9.]+ s =====`));
     assert.equal(b.match(new RegExp(`^${nama} [0-4]$`, 'gm')).length, 5);

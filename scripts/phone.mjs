@@ -40,7 +40,10 @@ const expo = spawn(join(APP, 'node_modules', '.bin', 'expo'), ['start', '--dev-c
 endTogether([server, expo]);
 
 const answers = (url) =>
-  fetch(url, { signal: AbortSignal.timeout(2000) }).then(() => true, () => false);
+  fetch(url, { signal: AbortSignal.timeout(2000) }).then(
+    () => true,
+    () => false,
+  );
 
 // Printed once both answer on the LAN address, below what the server and Expo print first.
 const begun = Date.now();

@@ -14,7 +14,9 @@ export function cariBinPostgres() {
   calon.push(...(process.env.PATH || '').split(delimiter).filter(Boolean));
   const debian = '/usr/lib/postgresql';
   if (existsSync(debian)) {
-    const versi = readdirSync(debian).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a));
+    const versi = readdirSync(debian)
+      .filter((v) => /^\d+$/.test(v))
+      .sort((a, b) => Number(b) - Number(a));
     calon.push(...versi.map((v) => join(debian, v, 'bin')));
   }
   // Links (e.g. /usr/local/bin/initdb) lead to the folder holding all of the programs.

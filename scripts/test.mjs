@@ -38,7 +38,9 @@ const bundle = (platform) => async () => {
   }
 };
 
-const scriptTests = readdirSync(join(ROOT, 'scripts')).filter((f) => f.endsWith('.test.mjs')).map((f) => join('scripts', f));
+const scriptTests = readdirSync(join(ROOT, 'scripts'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => join('scripts', f));
 const e2eEnv = (round, nama) => ({
   E2E_PORT: String(PORT + round * WORKERS),
   E2E_WORKERS: String(WORKERS),
@@ -63,16 +65,23 @@ const jobs = [
     name: 'web build',
     jalan: async () => (webBasi() ? jalanSuite('web build', 'npx', WEB_EXPORT, { cwd: APP, env: EXPORT_ENV }) : { ok: true, detik: 0 }),
   },
-  { name: 'e2e', perlu: ['web build'], tunggu: bundles, jalan: () => jalanSuite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT, env: e2eEnv(0, 'sqlite') }) },
+  {
+    name: 'e2e',
+    perlu: ['web build'],
+    tunggu: bundles,
+    jalan: () => jalanSuite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT, env: e2eEnv(0, 'sqlite') }),
+  },
   // The app and the wire do not change with the engine: the same journeys, each worker its own
   // database on the cluster, two server processes each.
   pg && {
     name: 'e2e (PostgreSQL, 2 proses)',
-    perlu: ['web build'], tunggu: [...bundles, 'e2e'],
-    jalan: () => jalanSuite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], {
-      cwd: ROOT,
-      env: { ...e2eEnv(1, 'postgres'), E2E_DATABASE_URL: pg.url, E2E_PROSES: '2' },
-    }),
+    perlu: ['web build'],
+    tunggu: [...bundles, 'e2e'],
+    jalan: () =>
+      jalanSuite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], {
+        cwd: ROOT,
+        env: { ...e2eEnv(1, 'postgres'), E2E_DATABASE_URL: pg.url, E2E_PROSES: '2' },
+      }),
   },
 ].filter(Boolean);
 

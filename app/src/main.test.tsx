@@ -41,7 +41,7 @@ describe('splash', () => {
   });
 });
 
-describe('the journeys\' mark to skip the splash', () => {
+describe("the journeys' mark to skip the splash", () => {
   test('is not read on the phone: the splash still waits its 2 s', async () => {
     globalThis.localStorage?.setItem('lamir_vimo.tanpa_splash', '1');
     try {
@@ -59,9 +59,13 @@ describe('the journeys\' mark to skip the splash', () => {
 describe('shell', () => {
   test('five tabs in order, Beranda first', async () => {
     await keShell();
-    expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-${i}`).props.accessibilityLabel)).toEqual(
-      ['Beranda', 'Lamir Ojek', 'Cari Mitra', 'Favorit', 'Profil'],
-    );
+    expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-${i}`).props.accessibilityLabel)).toEqual([
+      'Beranda',
+      'Lamir Ojek',
+      'Cari Mitra',
+      'Favorit',
+      'Profil',
+    ]);
     expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
   });
 

@@ -100,12 +100,15 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
 
   useEffect(() => {
     // Cleared on unmount, so a splash that is already gone replaces nothing.
-    const timer = setTimeout(() => {
-      navigation.replace('Shell');
-      // A form whose picker was open when Android stopped the app opens again, with its draft.
-      const halaman = Draf.halamanTerbuka();
-      if (halaman) navigation.navigate(halaman);
-    }, tanpaSplash() ? 0 : SPLASH_MS);
+    const timer = setTimeout(
+      () => {
+        navigation.replace('Shell');
+        // A form whose picker was open when Android stopped the app opens again, with its draft.
+        const halaman = Draf.halamanTerbuka();
+        if (halaman) navigation.navigate(halaman);
+      },
+      tanpaSplash() ? 0 : SPLASH_MS,
+    );
     return () => clearTimeout(timer);
   }, [navigation]);
 
@@ -149,12 +152,7 @@ export function MainShell() {
       <View style={styles.shellBody} key={index}>
         <Page />
       </View>
-      <LinearGradient
-        colors={['#0A2E4A', '#0B7A3E', '#FFC93C']}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={{ paddingBottom: insets.bottom }}
-      >
+      <LinearGradient colors={['#0A2E4A', '#0B7A3E', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={{ paddingBottom: insets.bottom }}>
         <View style={styles.bar} accessibilityRole="tablist">
           {TABS.map((t, i) => {
             const on = i === index;

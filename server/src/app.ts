@@ -68,7 +68,9 @@ export const HEADER_BROWSER: Readonly<Record<string, string>> = {
 // an envelope and the browser headers, written straight to the socket.
 function jawabanSoket(kode: number, teks: string, pesan: string): string {
   const isi = JSON.stringify(tolakan(pesan));
-  const kepala = Object.entries(HEADER_BROWSER).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+  const kepala = Object.entries(HEADER_BROWSER)
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('');
   return (
     `HTTP/1.1 ${kode} ${teks}\r\n${kepala}content-type: application/json; charset=utf-8\r\n` +
     `content-length: ${Buffer.byteLength(isi)}\r\nconnection: close\r\n\r\n${isi}`
@@ -117,7 +119,12 @@ function pesanGalat(kode: string | undefined, status: number): string {
 /** A multipart POST to an action that takes a photo: the only body allowed the long time. */
 function formFoto(request: FastifyRequest): boolean {
   if (request.method !== 'POST' || request.url.split('?')[0] !== ENDPOINT) return false;
-  if (!String(request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')) return false;
+  if (
+    !String(request.headers['content-type'] ?? '')
+      .toLowerCase()
+      .startsWith('multipart/form-data')
+  )
+    return false;
   const nama = (request.query as Record<string, unknown> | undefined)?.action;
   return typeof nama === 'string' && Boolean(registriAksi.get(nama.trim())?.fotoBagian);
 }
@@ -153,7 +160,11 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
       if (!reply.sent) {
         const utama = request.url.split('?')[0] === ENDPOINT;
         reply.raw.once('finish', () => soket.destroySoon());
-        void reply.code(utama ? 200 : 408).header('connection', 'close').type('application/json; charset=utf-8').send(tolakan(PESAN_LAMBAT));
+        void reply
+          .code(utama ? 200 : 408)
+          .header('connection', 'close')
+          .type('application/json; charset=utf-8')
+          .send(tolakan(PESAN_LAMBAT));
       } else {
         soket.destroy();
       }

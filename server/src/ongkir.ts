@@ -19,22 +19,13 @@ export interface Tarif {
 }
 
 export async function bacaTarif(db: Kysely<DB>): Promise<Tarif[]> {
-  const rows = await db
-    .selectFrom('tarif_ongkir')
-    .select(['id', 'jenis_kendaraan', 'deket', 'jauh_dikit', 'jasa'])
-    .orderBy('urutan')
-    .orderBy('id')
-    .execute();
+  const rows = await db.selectFrom('tarif_ongkir').select(['id', 'jenis_kendaraan', 'deket', 'jauh_dikit', 'jasa']).orderBy('urutan').orderBy('id').execute();
   return rows.map((r) => ({ jenis_kendaraan: r.jenis_kendaraan, deket: Number(r.deket), jauh_dikit: Number(r.jauh_dikit), jasa: Number(r.jasa) }));
 }
 
 /** Fee and service charge of one vehicle word at one level; exact words only. */
 export async function hitungTarif(db: Kysely<DB>, kendaraan: string, level: string): Promise<{ ongkir: number; jasa: number }> {
-  const r = await db
-    .selectFrom('tarif_ongkir')
-    .select(['deket', 'jauh_dikit', 'jasa'])
-    .where('jenis_kendaraan', '=', kendaraan)
-    .executeTakeFirst();
+  const r = await db.selectFrom('tarif_ongkir').select(['deket', 'jauh_dikit', 'jasa']).where('jenis_kendaraan', '=', kendaraan).executeTakeFirst();
   if (!r) return { ongkir: ONGKIR_CADANGAN, jasa: JASA_CADANGAN };
   const ongkir = level === 'DEKET' ? Number(r.deket) : level === 'JAUH DIKIT' ? Number(r.jauh_dikit) : ONGKIR_CADANGAN;
   return { ongkir, jasa: Number(r.jasa) };

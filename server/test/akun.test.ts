@@ -31,7 +31,11 @@ describe('login', () => {
     await s.akun({ role: 'mitra', nama: 'Menunggu', status: 'MENUNGGU' });
     await s.akun({ role: 'mitra', nama: 'Ditolak', status: 'DITOLAK' });
     const hapus = await s.akun({ role: 'mitra', nama: 'Terhapus' });
-    await s.db.updateTable('akun').set({ deleted_at: waktuTeks(new Date()) }).where('id', '=', hapus).execute();
+    await s.db
+      .updateTable('akun')
+      .set({ deleted_at: waktuTeks(new Date()) })
+      .where('id', '=', hapus)
+      .execute();
     await s.akun({ role: 'pembeli', nama: 'Pembeli Saja' });
 
     const kasus: [string, string, string, string][] = [
@@ -141,7 +145,11 @@ describe('register', () => {
       provinsi: 'apa saja',
     });
     expect(r).toMatchObject({ status: 'ok', success: true });
-    const akun = await s.db.selectFrom('akun').selectAll().where('id', '=', r.id as number).executeTakeFirstOrThrow();
+    const akun = await s.db
+      .selectFrom('akun')
+      .selectAll()
+      .where('id', '=', r.id as number)
+      .executeTakeFirstOrThrow();
     expect(akun).toMatchObject({ role: 'mitra', status: 'MENUNGGU', provinsi: 'Sulawesi Selatan', provinsi_id: 7, ktp: '7371010101' });
     expect(akun.password_hash).not.toContain('rahasia1');
     const toko = await s.db.selectFrom('toko').selectAll().where('akun_id', '=', akun.id).executeTakeFirstOrThrow();

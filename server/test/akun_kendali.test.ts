@@ -107,7 +107,10 @@ describe('ubah_password', () => {
   it('ends the old password and every other session, keeping the caller logged in', async () => {
     const s = await serverFor();
     const { id, ini, lain } = await siti(s);
-    expect(await s.call('ubah_password', { password_lama: PASSWORD, password_baru: ' baru-rahasia ' }, { token: ini })).toEqual({ status: 'ok', success: true });
+    expect(await s.call('ubah_password', { password_lama: PASSWORD, password_baru: ' baru-rahasia ' }, { token: ini })).toEqual({
+      status: 'ok',
+      success: true,
+    });
     expect(await s.call('get_profil', {}, { method: 'GET', token: ini })).toMatchObject({ status: 'ok' });
     expect(await s.call('get_profil', {}, { method: 'GET', token: lain })).toEqual(PERLU_LOGIN);
     expect(await sesiDari(s, id)).toEqual([{ token_hash: hashToken(ini) }]);
@@ -174,13 +177,28 @@ describe('suspend_user and unsuspend_user', () => {
     const s = await serverFor();
     const T = waktuTeks(new Date());
     const mitra = await s.akun({ role: 'mitra', nama: 'Daeng Sangkala' });
-    await s.db.insertInto('toko').values({ akun_id: mitra, nama_toko: 'Sayur Sangkala', kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, created_at: T, updated_at: T }).execute();
+    await s.db
+      .insertInto('toko')
+      .values({ akun_id: mitra, nama_toko: 'Sayur Sangkala', kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, created_at: T, updated_at: T })
+      .execute();
     await s.db
       .insertInto('produk')
-      .values({ mitra_id: mitra, nama: 'Kangkung', harga_satuan: 5000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', detail_json: '{}', created_at: T, updated_at: T } as never)
+      .values({
+        mitra_id: mitra,
+        nama: 'Kangkung',
+        harga_satuan: 5000,
+        satuan: 'Ikat',
+        kategori_lamir: 'Lamir Pasar',
+        detail_json: '{}',
+        created_at: T,
+        updated_at: T,
+      } as never)
       .execute();
     const ojek = await s.akun({ role: 'ojek_lamir', nama: 'Ojek Satu' });
-    await s.db.insertInto('ojek').values({ akun_id: ojek, plat_nomor: 'DD 1 AB', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, created_at: T, updated_at: T }).execute();
+    await s.db
+      .insertInto('ojek')
+      .values({ akun_id: ojek, plat_nomor: 'DD 1 AB', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, created_at: T, updated_at: T })
+      .execute();
     const admin = await s.as('admin');
     const lihat = async () => ({
       produk: ((await s.call('get_produk', {}, { method: 'GET' })).data as unknown[]).length,
@@ -218,8 +236,18 @@ describe('suspend_user and unsuspend_user', () => {
     ['suspend_user', 'an unknown role', (k: { mitra: number }) => ({ id: String(k.mitra), role: 'admin' }), 'Peran tidak dikenal.'],
     ['suspend_user', 'the wrong role for the id', (k: { mitra: number }) => ({ id: String(k.mitra), role: 'pembeli' }), 'Akun tidak ditemukan.'],
     ['suspend_user', 'a broken id', () => ({ id: '1 or 1=1', role: 'mitra' }), 'Akun tidak ditemukan.'],
-    ['suspend_user', 'a waiting registrant', (k: { tunggu: number }) => ({ id: String(k.tunggu), role: 'pembeli' }), 'Akun MENUNGGU, hanya akun DISETUJUI yang bisa dihentikan.'],
-    ['unsuspend_user', 'an account that is not stopped', (k: { mitra: number }) => ({ id: String(k.mitra), role: 'mitra' }), 'Akun DISETUJUI, tidak sedang dihentikan.'],
+    [
+      'suspend_user',
+      'a waiting registrant',
+      (k: { tunggu: number }) => ({ id: String(k.tunggu), role: 'pembeli' }),
+      'Akun MENUNGGU, hanya akun DISETUJUI yang bisa dihentikan.',
+    ],
+    [
+      'unsuspend_user',
+      'an account that is not stopped',
+      (k: { mitra: number }) => ({ id: String(k.mitra), role: 'mitra' }),
+      'Akun DISETUJUI, tidak sedang dihentikan.',
+    ],
   ])('%s refuses %s', async (action, _, isian, message) => {
     const { s, mitra, admin } = await dunia();
     const tunggu = await s.akun({ role: 'pembeli', nama: 'Baru Daftar', status: 'MENUNGGU' });
@@ -258,9 +286,16 @@ describe('the stopped-account status in the schema', () => {
       // Rows as that schema held them: the key columns come with a later step.
       const lama = b.db.withoutPlugins();
       const T = waktuTeks(new Date());
-      const { id } = await lama.insertInto('akun').values({ role: 'mitra', nama: 'Lama', email: 'lama@contoh.id', status: 'DISETUJUI', created_at: T, updated_at: T }).returning('id').executeTakeFirstOrThrow();
+      const { id } = await lama
+        .insertInto('akun')
+        .values({ role: 'mitra', nama: 'Lama', email: 'lama@contoh.id', status: 'DISETUJUI', created_at: T, updated_at: T })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       await lama.insertInto('toko').values({ akun_id: id, nama_toko: 'Toko Lama', lengkap: 1, rating_n: 0, created_at: T, updated_at: T }).execute();
-      await lama.insertInto('sesi').values({ token_hash: 'x'.repeat(64), akun_id: id, role: 'mitra', expires_at: T, last_seen: T, created_at: T, updated_at: T }).execute();
+      await lama
+        .insertInto('sesi')
+        .values({ token_hash: 'x'.repeat(64), akun_id: id, role: 'mitra', expires_at: T, last_seen: T, created_at: T, updated_at: T })
+        .execute();
       await migrasi(b.db);
       expect(await b.db.selectFrom('toko').select('nama_toko').execute()).toEqual([{ nama_toko: 'Toko Lama' }]);
       expect(await b.db.selectFrom('sesi').select('akun_id').execute()).toEqual([{ akun_id: id }]);
@@ -270,8 +305,16 @@ describe('the stopped-account status in the schema', () => {
       await b.db.updateTable('akun').set({ status: 'DIHENTIKAN' }).where('id', '=', id).execute();
       expect(await versi()).toBe(v0 + 1);
       // The e-mail stays unique and the word list stays closed.
-      await expect(b.db.insertInto('akun').values({ role: 'mitra', nama: 'Dua', email: 'LAMA@contoh.id', status: 'MENUNGGU', created_at: T, updated_at: T }).execute()).rejects.toThrow();
-      await expect(b.db.updateTable('akun').set({ status: 'ENTAH' as never }).where('id', '=', id).execute()).rejects.toThrow();
+      await expect(
+        b.db.insertInto('akun').values({ role: 'mitra', nama: 'Dua', email: 'LAMA@contoh.id', status: 'MENUNGGU', created_at: T, updated_at: T }).execute(),
+      ).rejects.toThrow();
+      await expect(
+        b.db
+          .updateTable('akun')
+          .set({ status: 'ENTAH' as never })
+          .where('id', '=', id)
+          .execute(),
+      ).rejects.toThrow();
     } finally {
       await b.tutup();
       rmSync(dir, { recursive: true, force: true });
@@ -282,6 +325,12 @@ describe('the stopped-account status in the schema', () => {
     const s = await serverFor();
     const id = await s.akun({ role: 'pembeli', nama: 'Siti' });
     await s.db.updateTable('akun').set({ status: 'DIHENTIKAN' }).where('id', '=', id).execute();
-    await expect(s.db.updateTable('akun').set({ status: 'ENTAH' as never }).where('id', '=', id).execute()).rejects.toThrow();
+    await expect(
+      s.db
+        .updateTable('akun')
+        .set({ status: 'ENTAH' as never })
+        .where('id', '=', id)
+        .execute(),
+    ).rejects.toThrow();
   });
 });

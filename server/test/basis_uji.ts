@@ -73,7 +73,9 @@ export async function basisBaru(dir: string, opsi: { migrasi: (db: Basis) => Pro
 async function daftarTabel(db: Kysely<any>): Promise<string[]> {
   const q =
     mesin(db) === 'postgres'
-      ? sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = current_schema() and table_type = 'BASE TABLE' and table_name not like 'kysely_%' order by 1`
+      ? sql<{
+          name: string;
+        }>`select table_name as name from information_schema.tables where table_schema = current_schema() and table_type = 'BASE TABLE' and table_name not like 'kysely_%' order by 1`
       : sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`;
   return (await q.execute(db)).rows.map((r) => r.name);
 }
@@ -94,7 +96,11 @@ export async function periksaBasis(db: Kysely<any>): Promise<{ integritas: strin
   if (mesin(db) === 'postgres') {
     // PostgreSQL enforces references on every write; its check here is that the
     // database still answers and no constraint is left unvalidated.
-    const r = await sql<{ n: number }>`select count(*) as n from pg_constraint c join pg_namespace s on s.oid = c.connamespace where s.nspname = current_schema() and not c.convalidated`.execute(db);
+    const r = await sql<{
+      n: number;
+    }>`select count(*) as n from pg_constraint c join pg_namespace s on s.oid = c.connamespace where s.nspname = current_schema() and not c.convalidated`.execute(
+      db,
+    );
     return { integritas: Number(r.rows[0]?.n) === 0 ? 'ok' : 'tidak', kunciAsing: [] };
   }
   const i = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db);

@@ -80,7 +80,11 @@ describe('the envelope of broken requests', () => {
     const s = await serverFor();
     for (const url of ['/api_lamir/lain.php', '/ojek/api/tidak_ada']) {
       const r = await s.app.inject({ method: 'GET', url });
-      expect(sawi(r)).toEqual({ kode: 404, jenis: 'application/json; charset=utf-8', isi: { status: 'error', success: false, message: 'Alamat tidak ditemukan.' } });
+      expect(sawi(r)).toEqual({
+        kode: 404,
+        jenis: 'application/json; charset=utf-8',
+        isi: { status: 'error', success: false, message: 'Alamat tidak ditemukan.' },
+      });
     }
   });
 

@@ -65,7 +65,11 @@ async function panggil(p: Proses, action: string, isian: Record<string, string>,
 /** A photo form, as the admin pages send one. */
 async function panggilFoto(p: Proses, action: string, isian: Record<string, string>, foto: Buffer, token: string) {
   const m = multipart(isian, { name: 'image', data: foto });
-  const r = await fetch(`${p.base}${ENDPOINT}?action=${action}`, { method: 'POST', headers: { ...m.headers, authorization: `Bearer ${token}` }, body: m.payload });
+  const r = await fetch(`${p.base}${ENDPOINT}?action=${action}`, {
+    method: 'POST',
+    headers: { ...m.headers, authorization: `Bearer ${token}` },
+    body: m.payload,
+  });
   return (await r.json()) as Record<string, unknown>;
 }
 
@@ -155,7 +159,10 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
         })
         .execute();
       const jawab = await Promise.all([panggil(a, 'ambil_note', { kode }, ojek1), panggil(b, 'ambil_note', { kode }, ojek2)]);
-      expect(jawab.filter((r) => r.status === 'ok'), kode).toHaveLength(1);
+      expect(
+        jawab.filter((r) => r.status === 'ok'),
+        kode,
+      ).toHaveLength(1);
       expect(jawab.find((r) => r.status !== 'ok')).toMatchObject({ status: 'error', message: 'NOTE sudah diambil Ojek lain.' });
       const note = await db.selectFrom('note').select('ojek_id').where('kode', '=', kode).executeTakeFirstOrThrow();
       expect(note.ojek_id).not.toBeNull();
@@ -164,7 +171,9 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
 
   it('lets one of two administrators fill a sponsor slot, and the other gets the slot message', async () => {
     const [tA, tB] = [await admin(a), await admin(b)];
-    const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
+    const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c0392b' } })
+      .jpeg()
+      .toBuffer();
     for (const [page, slot_pos, slot_index] of [
       ['Beranda', 'Kanan', '4'],
       ['Cari', 'Kiri', '3'],
@@ -174,23 +183,44 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
       const kirim = (p: Proses, token: string, title: string) =>
         panggilFoto(p, 'add_sponsor', { title, page, slot_pos, slot_index, durasi: '5', tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31' }, foto, token);
       const jawab = await Promise.all([kirim(a, tA, 'Dari A'), kirim(b, tB, 'Dari B')]);
-      expect(jawab.filter((r) => r.status === 'ok'), page).toHaveLength(1);
+      expect(
+        jawab.filter((r) => r.status === 'ok'),
+        page,
+      ).toHaveLength(1);
       expect(jawab.find((r) => r.status !== 'ok')?.message).toBe(pesanSlotTerisi(page, slot_pos, slot_index));
-      const baris = await db.selectFrom('sponsor').select('title').where('page', '=', page).where('slot_pos', '=', slot_pos).where('slot_index', '=', Number(slot_index)).execute();
+      const baris = await db
+        .selectFrom('sponsor')
+        .select('title')
+        .where('page', '=', page)
+        .where('slot_pos', '=', slot_pos)
+        .where('slot_index', '=', Number(slot_index))
+        .execute();
       expect(baris).toHaveLength(1);
     }
   });
 
   it('never lets a sixth popup in when two administrators add the fifth at once', async () => {
     const [tA, tB] = [await admin(a), await admin(b)];
-    const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2980b9' } }).jpeg().toBuffer();
+    const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2980b9' } })
+      .jpeg()
+      .toBuffer();
     const t = waktuTeks(new Date());
     for (let putaran = 0; putaran < 3; putaran++) {
       await db.deleteFrom('banner_popup').execute();
       for (let i = 0; i < MAKS_POPUP - 1; i++) {
         await db
           .insertInto('banner_popup')
-          .values({ title: `Lama ${i}`, link: null, durasi: 5, tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31', foto: 'uploads/popup/lama.jpg', status: 'OFF', created_at: t, updated_at: t })
+          .values({
+            title: `Lama ${i}`,
+            link: null,
+            durasi: 5,
+            tgl_mulai: '2025-03-01',
+            tgl_akhir: '2025-03-31',
+            foto: 'uploads/popup/lama.jpg',
+            status: 'OFF',
+            created_at: t,
+            updated_at: t,
+          })
           .execute();
       }
       const kirim = (p: Proses, token: string) =>
@@ -198,7 +228,10 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
       const jawab = await Promise.all([kirim(a, tA), kirim(b, tB)]);
       expect(jawab.filter((r) => r.status === 'ok')).toHaveLength(1);
       expect(jawab.find((r) => r.status !== 'ok')?.message).toBe(PESAN_POPUP_PENUH);
-      const { n } = await db.selectFrom('banner_popup').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const { n } = await db
+        .selectFrom('banner_popup')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       expect(Number(n)).toBe(MAKS_POPUP);
     }
   });

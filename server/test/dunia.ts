@@ -62,8 +62,14 @@ export async function buatDunia(opsi: Parameters<typeof serverFor>[0] = {}): Pro
     return { ...o, toko: namaToko };
   };
   const j = { created_at: T, updated_at: T };
-  await s.db.insertInto('master').values({ tipe: 'kategori_usaha', nama: 'Lamir Pasar', urutan: 1, ...j }).execute();
-  await s.db.insertInto('jenis_kendaraan').values({ jenis: 'MOTOR', urutan: 1, ...j }).execute();
+  await s.db
+    .insertInto('master')
+    .values({ tipe: 'kategori_usaha', nama: 'Lamir Pasar', urutan: 1, ...j })
+    .execute();
+  await s.db
+    .insertInto('jenis_kendaraan')
+    .values({ jenis: 'MOTOR', urutan: 1, ...j })
+    .execute();
   const admin = await s.db.selectFrom('akun').select(['id', 'nama']).where('role', '=', 'admin').executeTakeFirstOrThrow();
   const mitra = await toko(await akun('mitra', 'Daeng Uji'), 'Sayur Uji');
   const mitra2 = await toko(await akun('mitra', 'Daeng Lain'), 'Ikan Lain');
@@ -96,13 +102,19 @@ export async function buatDunia(opsi: Parameters<typeof serverFor>[0] = {}): Pro
     ojek2: await akun('ojek_lamir', 'Ojek Lain'),
     admin,
     produk: await produkBaru(),
-    foto: await sharp({ create: { width: 40, height: 30, channels: 3, background: '#27ae60' } }).jpeg().toBuffer(),
+    foto: await sharp({ create: { width: 40, height: 30, channels: 3, background: '#27ae60' } })
+      .jpeg()
+      .toBuffer(),
     unik,
     produkBaru,
     sesi: (o, role) => buatSesi(s.db, o.id, role, new Date()),
     async sesiKedaluwarsa() {
       const token = await buatSesi(s.db, d.pembeli.id, 'pembeli', new Date(Date.now() - 40 * 86_400_000));
-      await s.db.updateTable('sesi').set({ expires_at: waktuTeks(new Date(Date.now() - 86_400_000)) }).where('token_hash', '=', hashToken(token)).execute();
+      await s.db
+        .updateTable('sesi')
+        .set({ expires_at: waktuTeks(new Date(Date.now() - 86_400_000)) })
+        .where('token_hash', '=', hashToken(token))
+        .execute();
       return token;
     },
     async bookingBaru() {
@@ -146,12 +158,7 @@ export async function buatDunia(opsi: Parameters<typeof serverFor>[0] = {}): Pro
 export const tokenPalsu = () => randomBytes(32).toString('base64url');
 
 /** Sends the action in its own form: GET query, form POST, page POST (action first in the body) or multipart. */
-export async function kirim(
-  s: Server,
-  action: string,
-  isian: Isian,
-  opsi: { token?: string; foto?: Buffer; namaFile?: string } = {},
-): Promise<Jawaban> {
+export async function kirim(s: Server, action: string, isian: Isian, opsi: { token?: string; foto?: Buffer; namaFile?: string } = {}): Promise<Jawaban> {
   const a = registriAksi.get(action);
   const auth: Record<string, string> = opsi.token ? { authorization: `Bearer ${opsi.token}` } : {};
   let res;

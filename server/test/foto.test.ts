@@ -7,7 +7,10 @@ import { multipart, serverFor, type Server } from './helper.js';
 
 const PESAN = { status: 'error', success: false, message: 'Foto harus JPG atau PNG, maksimal 8 MB.' };
 
-const jpeg = (w = 64, h = 48) => sharp({ create: { width: w, height: h, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
+const jpeg = (w = 64, h = 48) =>
+  sharp({ create: { width: w, height: h, channels: 3, background: '#c0392b' } })
+    .jpeg()
+    .toBuffer();
 
 async function daftar(s: Server, data: Buffer, filename?: string, nama = 'Ani Wulandari') {
   const { payload, headers } = multipart(
@@ -19,7 +22,11 @@ async function daftar(s: Server, data: Buffer, filename?: string, nama = 'Ani Wu
 }
 
 const semuaBerkas = (dir: string): string[] =>
-  existsSync(dir) ? readdirSync(dir, { recursive: true, withFileTypes: true }).filter((d) => d.isFile()).map((d) => d.name) : [];
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((d) => d.isFile())
+        .map((d) => d.name)
+    : [];
 
 describe('photo intake', () => {
   it.each([
@@ -35,7 +42,9 @@ describe('photo intake', () => {
   });
 
   it('refuses a small PNG that states enormous dimensions', async () => {
-    const png = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#fff' } }).png({ compressionLevel: 9 }).toBuffer();
+    const png = await sharp({ create: { width: 7000, height: 7000, channels: 3, background: '#fff' } })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
     expect(png.length).toBeLessThan(8 * 1024 * 1024);
     await expect(olahFoto(png)).rejects.toEqual(new FotoDitolak('terlalu_besar'));
     const s = await serverFor();
@@ -44,7 +53,10 @@ describe('photo intake', () => {
 
   it('re-encodes to JPEG within 1600 px, makes a 400 px thumbnail and drops EXIF with GPS', async () => {
     const asli = await sharp({ create: { width: 3200, height: 1200, channels: 3, background: '#2980b9' } })
-      .withExif({ IFD0: { Make: 'Kamera HP' }, IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '5/1 8/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '119/1 25/1 0/1' } })
+      .withExif({
+        IFD0: { Make: 'Kamera HP' },
+        IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '5/1 8/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '119/1 25/1 0/1' },
+      })
       .webp()
       .toBuffer();
     expect((await sharp(asli).metadata()).exif).toBeDefined();
@@ -62,7 +74,11 @@ describe('photo intake', () => {
       const s = await serverFor();
       const r = await daftar(s, await jpeg(), filename);
       expect(r).toMatchObject({ status: 'ok', success: true });
-      const { foto } = await s.db.selectFrom('akun').select('foto').where('id', '=', r.id as number).executeTakeFirstOrThrow();
+      const { foto } = await s.db
+        .selectFrom('akun')
+        .select('foto')
+        .where('id', '=', r.id as number)
+        .executeTakeFirstOrThrow();
       expect(foto).toMatch(/^uploads\/profil\/[0-9a-f]{32}\.jpg$/);
       const nama = foto!.split('/')[2];
       expect(semuaBerkas(s.uploadsDir).sort()).toEqual([nama, nama.replace('.jpg', '_t.jpg')].sort());
@@ -75,7 +91,11 @@ describe('serving uploads', () => {
   it('serves a stored photo and its thumbnail with long cache headers', async () => {
     const s = await serverFor();
     const r = await daftar(s, await jpeg());
-    const { foto } = await s.db.selectFrom('akun').select('foto').where('id', '=', r.id as number).executeTakeFirstOrThrow();
+    const { foto } = await s.db
+      .selectFrom('akun')
+      .select('foto')
+      .where('id', '=', r.id as number)
+      .executeTakeFirstOrThrow();
     for (const path of [foto!, foto!.replace('.jpg', '_t.jpg')]) {
       const res = await s.app.inject({ method: 'GET', url: `/api_lamir/${path}` });
       expect(res.statusCode).toBe(200);

@@ -29,11 +29,16 @@ beforeEach(() => {
 
 const berkas = (path: string) => join(d.s.uploadsDir, path.replace(/^uploads\//, ''));
 const adaDiDisk = (path: string) => [path, path.replace(/\.jpg$/, '_t.jpg')].map((p) => existsSync(berkas(p)));
-const fotoBaru = (warna: string) => sharp({ create: { width: 30, height: 20, channels: 3, background: warna } }).jpeg().toBuffer();
+const fotoBaru = (warna: string) =>
+  sharp({ create: { width: 30, height: 20, channels: 3, background: warna } })
+    .jpeg()
+    .toBuffer();
 
 /** A valid PNG whose header claims `w` × `h` pixels. */
 async function pngRaksasa(w: number, h: number): Promise<Buffer> {
-  const png = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#fff' } }).png().toBuffer();
+  const png = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#fff' } })
+    .png()
+    .toBuffer();
   const ihdr = png.subarray(12, 29);
   ihdr.writeUInt32BE(w, 4);
   ihdr.writeUInt32BE(h, 8);
@@ -67,8 +72,7 @@ const GANTI: Record<string, Ganti> = {
 
 describe.each(Object.entries(GANTI))('%s', (action, g) => {
   const orang = () => (g.role === 'pembeli' ? d.pembeli : d.mitra);
-  const kirimFoto = async (isian: Isian, warna: string) =>
-    kirim(d.s, action, isian, { token: await d.sesi(orang(), g.role), foto: await fotoBaru(warna) });
+  const kirimFoto = async (isian: Isian, warna: string) => kirim(d.s, action, isian, { token: await d.sesi(orang(), g.role), foto: await fotoBaru(warna) });
 
   it('removes the replaced photo and its thumbnail once the new one is stored', async () => {
     expect((await kirimFoto(g.isian(d), '#111')).body).toMatchObject({ status: 'ok' });
@@ -128,7 +132,12 @@ describe('decoding', () => {
   it.each<[string, 'pembeli' | 'mitra' | 'admin', Isian, string]>([
     ['add_product', 'mitra', { name: '', price: '4000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar' }, 'Isi Nama Produk dulu.'],
     ['add_product', 'mitra', { name: 'Bayam', price: '4000', satuan: 'Ton', kategori_lamir: 'Lamir Pasar' }, 'Satuan tidak dikenal.'],
-    ['update_mitra', 'mitra', { nama_toko: 'Toko', nama: 'Daeng Uji', hp: '', kategori_lamir: 'Lamir Pasar' }, 'Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.'],
+    [
+      'update_mitra',
+      'mitra',
+      { nama_toko: 'Toko', nama: 'Daeng Uji', hp: '', kategori_lamir: 'Lamir Pasar' },
+      'Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.',
+    ],
     ['update_pembeli', 'pembeli', { nama: 'Siti Uji', ktp: '12', hp: '0811', alamat: 'Jl. Uji 1' }, 'No KTP/SIM harus 6-20 angka.'],
     ['add_sponsor', 'admin', { title: 'Promo', page: 'Favorit', slot_pos: 'Tengah', slot_index: '1', tgl_mulai: T, tgl_akhir: T }, 'Slot tidak dikenal.'],
     ['add_banner_popup', 'admin', { title: '', tgl_mulai: T, tgl_akhir: T }, 'Judul Popup wajib diisi.'],

@@ -40,9 +40,27 @@ const NILAI: string[] = [
 ];
 
 /** The list reads that page, and odd paging fields for them. */
-const BERHALAMAN = ['get_booking', 'get_chat', 'get_notifikasi', 'get_pesanan_pembeli', 'get_favorit', 'get_pembeli', 'get_ojek_lamir', 'get_produk', 'get_mitra'];
+const BERHALAMAN = [
+  'get_booking',
+  'get_chat',
+  'get_notifikasi',
+  'get_pesanan_pembeli',
+  'get_favorit',
+  'get_pembeli',
+  'get_ojek_lamir',
+  'get_produk',
+  'get_mitra',
+];
 const LIMIT_ANEH = ['', '0', '-5', '1', '100', '101', '1e9', '0x10', ' 2 ', '２', '9'.repeat(30)];
-const CURSOR_ANEH = ['', 'x', '====', 'A'.repeat(700), Buffer.from('[]').toString('base64url'), Buffer.from('["booking","2030-01-01",-1]').toString('base64url'), Buffer.from('null').toString('base64url')];
+const CURSOR_ANEH = [
+  '',
+  'x',
+  '====',
+  'A'.repeat(700),
+  Buffer.from('[]').toString('base64url'),
+  Buffer.from('["booking","2030-01-01",-1]').toString('base64url'),
+  Buffer.from('null').toString('base64url'),
+];
 
 /** Words that would show a message is not the system's own Indonesian text. */
 const INGGRIS = /\b(the|is|not|invalid|error|must|body|request|unexpected|undefined|null|failed|cannot|object)\b/i;
@@ -164,7 +182,11 @@ const BODI_RUSAK: [string, string | undefined, string | Buffer][] = [
   ['no content type', undefined, 'id=1'],
   ['multipart without boundary', 'multipart/form-data', '--x\r\n\r\n'],
   ['multipart garbage', `multipart/form-data; boundary=${BATAS}`, 'bukan multipart sama sekali'],
-  ['multipart cut short', `multipart/form-data; boundary=${BATAS}`, `--${BATAS}\r\nContent-Disposition: form-data; name="foto"; filename="a.jpg"\r\n\r\n\xff\xd8\xff`],
+  [
+    'multipart cut short',
+    `multipart/form-data; boundary=${BATAS}`,
+    `--${BATAS}\r\nContent-Disposition: form-data; name="foto"; filename="a.jpg"\r\n\r\n\xff\xd8\xff`,
+  ],
   [
     'multipart with two files',
     `multipart/form-data; boundary=${BATAS}`,
@@ -210,7 +232,9 @@ describe('fuzz over every action', () => {
     for (const peran of new Set([role, 'admin' as Role])) {
       for (const limit of LIMIT_ANEH) {
         for (const cursor of CURSOR_ANEH) {
-          await dicoba(`${action} as ${peran} limit=${limit} cursor=${cursor.slice(0, 20)}`, peran, (token) => kirim(d.s, action, { limit, cursor }, { token }));
+          await dicoba(`${action} as ${peran} limit=${limit} cursor=${cursor.slice(0, 20)}`, peran, (token) =>
+            kirim(d.s, action, { limit, cursor }, { token }),
+          );
         }
       }
     }
@@ -231,7 +255,21 @@ describe('fuzz over every action', () => {
 
   describe('the courier-registration service', () => {
     const URL = '/ojek/api/ojek_lamir';
-    const KUNCI = ['nama', 'no_hp', 'alamat', 'jenis_kendaraan', 'plat_nomor', 'merk_kendaraan', 'warna_kendaraan', 'kecamatan', 'kelurahan', 'jam_standby', 'email', 'password', 'status'];
+    const KUNCI = [
+      'nama',
+      'no_hp',
+      'alamat',
+      'jenis_kendaraan',
+      'plat_nomor',
+      'merk_kendaraan',
+      'warna_kendaraan',
+      'kecamatan',
+      'kelurahan',
+      'jam_standby',
+      'email',
+      'password',
+      'status',
+    ];
 
     async function layanan(label: string, type: string | undefined, payload: string | Buffer, method: 'GET' | 'POST' = 'POST') {
       const sebelum = await sidik();
@@ -250,7 +288,11 @@ describe('fuzz over every action', () => {
     it('answers odd JSON values with a code below 500 and an Indonesian message', async () => {
       for (const [i, v] of NILAI.entries()) {
         await layanan(`all #${i}`, 'application/json', JSON.stringify({ ...Object.fromEntries(KUNCI.map((k) => [k, v])), kategori: [v] }));
-        await layanan(`kategori #${i}`, 'application/json', JSON.stringify({ nama: 'Ojek Fuzz', no_hp: '0811', plat_nomor: 'DD 1', email: 'f@z.id', password: 'rahasia1', kategori: v }));
+        await layanan(
+          `kategori #${i}`,
+          'application/json',
+          JSON.stringify({ nama: 'Ojek Fuzz', no_hp: '0811', plat_nomor: 'DD 1', email: 'f@z.id', password: 'rahasia1', kategori: v }),
+        );
       }
       for (const [label, badan] of [
         ['numbers', { nama: 1, no_hp: 2, plat_nomor: 3, kategori: [4] }],

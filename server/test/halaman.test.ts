@@ -29,7 +29,10 @@ async function buatDunia(): Promise<Dunia> {
   const s = await serverFor();
   const j = { created_at: '2026-01-01 08:00:00', updated_at: '2026-01-01 08:00:00' };
   const mitra = await masuk(s, 'mitra', 'Daeng Halaman');
-  await s.db.insertInto('toko').values({ akun_id: mitra.id, nama_toko: 'Zz Toko Uji', kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, ...j }).execute();
+  await s.db
+    .insertInto('toko')
+    .values({ akun_id: mitra.id, nama_toko: 'Zz Toko Uji', kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, ...j })
+    .execute();
   const pembeli = await masuk(s, 'pembeli', 'Siti Halaman');
   const admin = (await s.call('admin_login', { username: 'admin', password: 'Rahasia-Admin-1' })).token as string;
   let n = 0;
@@ -50,7 +53,16 @@ async function buatDunia(): Promise<Dunia> {
 async function produk(d: Dunia, t = d.waktu(), mitraId = d.mitra.id) {
   const { id } = await d.s.db
     .insertInto('produk')
-    .values({ mitra_id: mitraId, nama: `Sayur ${d.unik()}`, harga_satuan: 1000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', detail_json: '{}', created_at: t, updated_at: t })
+    .values({
+      mitra_id: mitraId,
+      nama: `Sayur ${d.unik()}`,
+      harga_satuan: 1000,
+      satuan: 'Ikat',
+      kategori_lamir: 'Lamir Pasar',
+      detail_json: '{}',
+      created_at: t,
+      updated_at: t,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
@@ -60,8 +72,20 @@ async function booking(d: Dunia, t: string, noteId: number | null = null) {
   const { id } = await d.s.db
     .insertInto('booking')
     .values({
-      kode: `BK-${d.unik()}`, pembeli_id: d.pembeli.id, mitra_id: d.mitra.id, produk_id: null, note_id: noteId, nama_produk: 'Kangkung', satuan: 'Ikat',
-      qty: 1, paket: 'SATUAN', harga_satuan: 1000, total: 1000, status: 'BARU', created_at: t, updated_at: t,
+      kode: `BK-${d.unik()}`,
+      pembeli_id: d.pembeli.id,
+      mitra_id: d.mitra.id,
+      produk_id: null,
+      note_id: noteId,
+      nama_produk: 'Kangkung',
+      satuan: 'Ikat',
+      qty: 1,
+      paket: 'SATUAN',
+      harga_satuan: 1000,
+      total: 1000,
+      status: 'BARU',
+      created_at: t,
+      updated_at: t,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -71,7 +95,10 @@ async function booking(d: Dunia, t: string, noteId: number | null = null) {
 async function mitraBaru(d: Dunia, t: string, namaToko: string) {
   const id = await d.s.akun({ role: 'mitra', nama: `Mitra ${d.unik()}` });
   await d.s.db.updateTable('akun').set({ created_at: t }).where('id', '=', id).execute();
-  await d.s.db.insertInto('toko').values({ akun_id: id, nama_toko: namaToko, kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, created_at: t, updated_at: t }).execute();
+  await d.s.db
+    .insertInto('toko')
+    .values({ akun_id: id, nama_toko: namaToko, kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, created_at: t, updated_at: t })
+    .execute();
   return id;
 }
 
@@ -103,9 +130,39 @@ const hapusDari = (d: Dunia, tabel: 'booking' | 'chat' | 'notifikasi' | 'favorit
 };
 
 const DAFTAR: [string, Daftar][] = [
-  ['get_booking (merchant)', { action: 'get_booking', token: (d) => d.mitra.token, tambah: async (d) => { const id = await booking(d, d.waktu()); return { kunci: id, hapus: hapusDari(d, 'booking', id) }; } }],
-  ['get_booking (buyer)', { action: 'get_booking', token: (d) => d.pembeli.token, tambah: async (d) => { const id = await booking(d, d.waktu()); return { kunci: id, hapus: hapusDari(d, 'booking', id) }; } }],
-  ['get_booking (admin)', { action: 'get_booking', token: (d) => d.admin, tambah: async (d) => { const id = await booking(d, d.waktu()); return { kunci: id, hapus: hapusDari(d, 'booking', id) }; } }],
+  [
+    'get_booking (merchant)',
+    {
+      action: 'get_booking',
+      token: (d) => d.mitra.token,
+      tambah: async (d) => {
+        const id = await booking(d, d.waktu());
+        return { kunci: id, hapus: hapusDari(d, 'booking', id) };
+      },
+    },
+  ],
+  [
+    'get_booking (buyer)',
+    {
+      action: 'get_booking',
+      token: (d) => d.pembeli.token,
+      tambah: async (d) => {
+        const id = await booking(d, d.waktu());
+        return { kunci: id, hapus: hapusDari(d, 'booking', id) };
+      },
+    },
+  ],
+  [
+    'get_booking (admin)',
+    {
+      action: 'get_booking',
+      token: (d) => d.admin,
+      tambah: async (d) => {
+        const id = await booking(d, d.waktu());
+        return { kunci: id, hapus: hapusDari(d, 'booking', id) };
+      },
+    },
+  ],
   [
     'get_chat (conversations)',
     {
@@ -115,7 +172,11 @@ const DAFTAR: [string, Daftar][] = [
       tambah: async (d) => {
         const lawan = await akunBaru(d, 'pembeli', d.waktu());
         const t = d.waktu();
-        const { id } = await d.s.db.insertInto('chat').values({ pengirim_id: lawan, penerima_id: d.mitra.id, pesan: 'halo', created_at: t, updated_at: t }).returning('id').executeTakeFirstOrThrow();
+        const { id } = await d.s.db
+          .insertInto('chat')
+          .values({ pengirim_id: lawan, penerima_id: d.mitra.id, pesan: 'halo', created_at: t, updated_at: t })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         return { kunci: lawan, hapus: hapusDari(d, 'chat', id) };
       },
     },
@@ -130,7 +191,11 @@ const DAFTAR: [string, Daftar][] = [
       tambah: async (d) => {
         const t = d.waktu();
         const dari = d.unik() % 2 ? [d.mitra.id, d.pembeli.id] : [d.pembeli.id, d.mitra.id];
-        const { id } = await d.s.db.insertInto('chat').values({ pengirim_id: dari[0], penerima_id: dari[1], pesan: 'halo', created_at: t, updated_at: t }).returning('id').executeTakeFirstOrThrow();
+        const { id } = await d.s.db
+          .insertInto('chat')
+          .values({ pengirim_id: dari[0], penerima_id: dari[1], pesan: 'halo', created_at: t, updated_at: t })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         return { kunci: id, hapus: hapusDari(d, 'chat', id) };
       },
     },
@@ -142,7 +207,11 @@ const DAFTAR: [string, Daftar][] = [
       token: (d) => d.pembeli.token,
       tambah: async (d) => {
         const t = d.waktu();
-        const { id } = await d.s.db.insertInto('notifikasi').values({ akun_id: d.pembeli.id, judul: 'Uji', isi: 'isi', tipe: 'uji', dibaca: 0, created_at: t, updated_at: t }).returning('id').executeTakeFirstOrThrow();
+        const { id } = await d.s.db
+          .insertInto('notifikasi')
+          .values({ akun_id: d.pembeli.id, judul: 'Uji', isi: 'isi', tipe: 'uji', dibaca: 0, created_at: t, updated_at: t })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         return { kunci: id, hapus: hapusDari(d, 'notifikasi', id) };
       },
     },
@@ -162,11 +231,29 @@ const DAFTAR: [string, Daftar][] = [
         const kode = `NOTE-${d.unik()}`;
         const { id } = await d.s.db
           .insertInto('note')
-          .values({ kode, pembeli_id: d.pembeli.id, pasar: 'Pasar', tujuan: 'Jl. Uji', level_ongkir: 'DEKET', jenis_kendaraan: 'MOTOR', ongkir: 10000, jasa: 5000, status_note: 'MENUNGGU PENJUAL', created_at: t, updated_at: t })
+          .values({
+            kode,
+            pembeli_id: d.pembeli.id,
+            pasar: 'Pasar',
+            tujuan: 'Jl. Uji',
+            level_ongkir: 'DEKET',
+            jenis_kendaraan: 'MOTOR',
+            ongkir: 10000,
+            jasa: 5000,
+            status_note: 'MENUNGGU PENJUAL',
+            created_at: t,
+            updated_at: t,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await booking(d, t, id);
-        return { kunci: kode, hapus: async () => { await d.s.db.deleteFrom('booking').where('note_id', '=', id).execute(); await hapusDari(d, 'note', id)(); } };
+        return {
+          kunci: kode,
+          hapus: async () => {
+            await d.s.db.deleteFrom('booking').where('note_id', '=', id).execute();
+            await hapusDari(d, 'note', id)();
+          },
+        };
       },
     },
   ],
@@ -178,7 +265,11 @@ const DAFTAR: [string, Daftar][] = [
       tambah: async (d) => {
         const t = d.waktu();
         const fav = (tipe: 'produk' | 'mitra', target: number, w = t) =>
-          d.s.db.insertInto('favorit').values({ pembeli_id: d.pembeli.id, tipe, target_id: target, created_at: w, updated_at: w }).returning('id').executeTakeFirstOrThrow();
+          d.s.db
+            .insertInto('favorit')
+            .values({ pembeli_id: d.pembeli.id, tipe, target_id: target, created_at: w, updated_at: w })
+            .returning('id')
+            .executeTakeFirstOrThrow();
         // A favorite of a deleted product sits between the visible ones and must not shorten a page.
         const hilang = await produk(d);
         await d.s.db.updateTable('produk').set({ deleted_at: t }).where('id', '=', hilang).execute();
@@ -195,7 +286,12 @@ const DAFTAR: [string, Daftar][] = [
       token: (d) => d.admin,
       tambah: async (d) => {
         const id = await akunBaru(d, 'pembeli', d.waktu());
-        return { kunci: id, hapus: async () => { await d.s.db.updateTable('akun').set({ deleted_at: '2030-01-01 00:00:00' }).where('id', '=', id).execute(); } };
+        return {
+          kunci: id,
+          hapus: async () => {
+            await d.s.db.updateTable('akun').set({ deleted_at: '2030-01-01 00:00:00' }).where('id', '=', id).execute();
+          },
+        };
       },
     },
   ],
@@ -206,14 +302,37 @@ const DAFTAR: [string, Daftar][] = [
       token: (d) => d.admin,
       tambah: async (d) => {
         const id = await akunBaru(d, 'ojek_lamir', d.waktu());
-        return { kunci: id, hapus: async () => { await d.s.db.updateTable('akun').set({ deleted_at: '2030-01-01 00:00:00' }).where('id', '=', id).execute(); } };
+        return {
+          kunci: id,
+          hapus: async () => {
+            await d.s.db.updateTable('akun').set({ deleted_at: '2030-01-01 00:00:00' }).where('id', '=', id).execute();
+          },
+        };
       },
     },
   ],
-  ['get_produk (public)', { action: 'get_produk', token: () => undefined, tambah: async (d) => { const id = await produk(d); return { kunci: id, hapus: hapusDari(d, 'produk', id) }; } }],
+  [
+    'get_produk (public)',
+    {
+      action: 'get_produk',
+      token: () => undefined,
+      tambah: async (d) => {
+        const id = await produk(d);
+        return { kunci: id, hapus: hapusDari(d, 'produk', id) };
+      },
+    },
+  ],
   [
     'get_produk (own products)',
-    { action: 'get_produk', isian: () => ({ scope: 'saya' }), token: (d) => d.mitra.token, tambah: async (d) => { const id = await produk(d); return { kunci: id, hapus: hapusDari(d, 'produk', id) }; } },
+    {
+      action: 'get_produk',
+      isian: () => ({ scope: 'saya' }),
+      token: (d) => d.mitra.token,
+      tambah: async (d) => {
+        const id = await produk(d);
+        return { kunci: id, hapus: hapusDari(d, 'produk', id) };
+      },
+    },
   ],
   [
     'get_mitra (public, by store name)',
@@ -224,7 +343,12 @@ const DAFTAR: [string, Daftar][] = [
         // Names that differ only in letter case tie in the order, and the id breaks the tie.
         const k = d.unik();
         const id = await mitraBaru(d, d.waktu(), k % 3 === 0 ? `toko ${Math.floor(k / 3)}` : `Toko ${Math.floor(k / 3)}`);
-        return { kunci: id, hapus: async () => { await d.s.db.updateTable('toko').set({ lengkap: 0 }).where('akun_id', '=', id).execute(); } };
+        return {
+          kunci: id,
+          hapus: async () => {
+            await d.s.db.updateTable('toko').set({ lengkap: 0 }).where('akun_id', '=', id).execute();
+          },
+        };
       },
     },
   ],
@@ -235,7 +359,12 @@ const DAFTAR: [string, Daftar][] = [
       token: (d) => d.admin,
       tambah: async (d) => {
         const id = await mitraBaru(d, d.waktu(), `Toko ${d.unik()}`);
-        return { kunci: id, hapus: async () => { await d.s.db.updateTable('akun').set({ deleted_at: '2030-01-01 00:00:00' }).where('id', '=', id).execute(); } };
+        return {
+          kunci: id,
+          hapus: async () => {
+            await d.s.db.updateTable('akun').set({ deleted_at: '2030-01-01 00:00:00' }).where('id', '=', id).execute();
+          },
+        };
       },
     },
   ],
@@ -265,7 +394,7 @@ describe.each(DAFTAR)('%s', (_, l) => {
     let cursor: string | null = null;
     for (let i = 0; i < 20; i++) {
       const r: Jawab = await baca(d, l, { limit: '2', ...(cursor ? { cursor } : {}) });
-      expect(r, JSON.stringify(r)).toMatchObject({ status: "ok" });
+      expect(r, JSON.stringify(r)).toMatchObject({ status: 'ok' });
       expect(r).toHaveProperty('next_cursor');
       dilihat.push(...urut(l, r.data!));
       cursor = r.next_cursor ?? null;
@@ -310,7 +439,10 @@ describe.each(DAFTAR)('%s', (_, l) => {
     const semua = urut(l, (await baca(d, l)).data!);
     BATAS_POLOS.baris = 3;
     // The cached product list was built under the old cap; a new catalogue number rebuilds it.
-    await d.s.db.updateTable('versi_data').set((eb) => ({ nilai: eb('nilai', '+', 1) })).execute();
+    await d.s.db
+      .updateTable('versi_data')
+      .set((eb) => ({ nilai: eb('nilai', '+', 1) }))
+      .execute();
     const polos = await baca(d, l);
     expect(urut(l, polos.data!)).toEqual(semua.slice(0, 3));
     expect(typeof polos.next_cursor).toBe('string');

@@ -8,7 +8,10 @@ import { multipart, PERLU_LOGIN, serverFor, type Server } from './helper.js';
 const ENDPOINT = '/api_lamir/index.php';
 const t = waktuTeks(new Date());
 const jejak = { created_at: t, updated_at: t };
-const jpeg = () => sharp({ create: { width: 90, height: 60, channels: 3, background: '#e17055' } }).jpeg().toBuffer();
+const jpeg = () =>
+  sharp({ create: { width: 90, height: 60, channels: 3, background: '#e17055' } })
+    .jpeg()
+    .toBuffer();
 
 type Isian = Record<string, string>;
 
@@ -87,7 +90,9 @@ describe('add_sponsor', () => {
     const r = await kirimFoto(s, 'add_sponsor', sponsor({ slot_pos: 'kiri' }), admin, await jpeg());
     expect(r).toEqual({ status: 'ok', success: true, id: expect.any(Number) });
     const pub = await s.call('sponsors', { page: 'Cari Mitra' }, { method: 'GET' });
-    expect(pub.data).toEqual([expect.objectContaining({ title: 'Promo Kue', slot_pos: 'Kiri', slot_index: 2, no_slot: 2, status: 'AKTIF', tgl_akhir: '2025-03-31' })]);
+    expect(pub.data).toEqual([
+      expect.objectContaining({ title: 'Promo Kue', slot_pos: 'Kiri', slot_index: 2, no_slot: 2, status: 'AKTIF', tgl_akhir: '2025-03-31' }),
+    ]);
     const foto = (pub.data as { foto: string }[])[0].foto;
     expect(foto).toMatch(/^uploads\/sponsor\/[0-9a-f]{32}\.jpg$/);
     expect(existsSync(join(s.uploadsDir, foto.slice('uploads/'.length)))).toBe(true);
@@ -223,7 +228,9 @@ describe('running texts', () => {
       status: 'ok',
       message: 'Running Teks disimpan. Catatan: halaman ini belum menampilkan Running Teks.',
     });
-    expect(await s.call('add_running_text', teks({ page: 'Cari', teks: '', text: '', isi: '' }), { token: admin })).toEqual(tolak('Judul / Isi Teks wajib diisi.'));
+    expect(await s.call('add_running_text', teks({ page: 'Cari', teks: '', text: '', isi: '' }), { token: admin })).toEqual(
+      tolak('Judul / Isi Teks wajib diisi.'),
+    );
     expect(await s.call('add_running_text', teks({ page: 'Cari', teks: 'x'.repeat(301) }), { token: admin })).toEqual(tolak('Teks terlalu panjang.'));
   });
 
@@ -248,7 +255,11 @@ describe('switches', () => {
         : (tabel as string) === 'running_text'
           ? { page: 'Cari', teks: 'A', ...dasar }
           : { title: 'A', link: null, foto: 'uploads/popup/x.jpg', ...dasar };
-    const { id } = await s.db.insertInto(tabel).values(values as any).returning('id').executeTakeFirstOrThrow();
+    const { id } = await s.db
+      .insertInto(tabel)
+      .values(values as any)
+      .returning('id')
+      .executeTakeFirstOrThrow();
     expect(await s.call(action, { id: String(id), status: 'OFF' }, { token: admin })).toEqual({ status: 'ok', success: true });
     expect(await s.db.selectFrom(tabel).select('status').executeTakeFirstOrThrow()).toEqual({ status: 'OFF' });
     expect(await s.call(action, { id: String(id), status: 'AKTIF' }, { token: admin })).toEqual({ status: 'ok', success: true });

@@ -11,7 +11,10 @@ import { serverBerReferensi } from './referensi_uji.js';
 
 const ENDPOINT = '/api_lamir/index.php';
 const T = waktuTeks(new Date());
-const jpeg = () => sharp({ create: { width: 40, height: 30, channels: 3, background: '#00b894' } }).jpeg().toBuffer();
+const jpeg = () =>
+  sharp({ create: { width: 40, height: 30, channels: 3, background: '#00b894' } })
+    .jpeg()
+    .toBuffer();
 
 /** The public list as the reply path would serialise a fresh build. */
 const segar = async (db: Basis) => JSON.stringify({ status: 'ok', data: await bacaProduk(db, { publik: true }) });
@@ -29,7 +32,9 @@ async function kirimFoto(s: Server, action: string, token: string, isian: Record
 
 async function toko(s: Server, nama: string, status: 'DISETUJUI' | 'MENUNGGU' = 'DISETUJUI') {
   const token = status === 'DISETUJUI' ? await s.as('mitra', nama) : null;
-  const id = token ? (await s.db.selectFrom('akun').select('id').where('nama', '=', nama).executeTakeFirstOrThrow()).id : await s.akun({ role: 'mitra', nama, status });
+  const id = token
+    ? (await s.db.selectFrom('akun').select('id').where('nama', '=', nama).executeTakeFirstOrThrow()).id
+    : await s.akun({ role: 'mitra', nama, status });
   await s.db
     .insertInto('toko')
     .values({ akun_id: id, nama_toko: `Toko ${nama}`, hp_toko: '0812', kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, created_at: T, updated_at: T })
@@ -40,7 +45,17 @@ async function toko(s: Server, nama: string, status: 'DISETUJUI' | 'MENUNGGU' = 
 async function produk(s: Server, mitraId: number, nama: string) {
   const { id } = await s.db
     .insertInto('produk')
-    .values({ mitra_id: mitraId, nama, harga_satuan: 5000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', detail_json: '{}', foto: null, created_at: T, updated_at: T })
+    .values({
+      mitra_id: mitraId,
+      nama,
+      harga_satuan: 5000,
+      satuan: 'Ikat',
+      kategori_lamir: 'Lamir Pasar',
+      detail_json: '{}',
+      foto: null,
+      created_at: T,
+      updated_at: T,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
@@ -59,13 +74,26 @@ async function pasar() {
   const { id: pembeliId } = await s.db.selectFrom('akun').select('id').where('nama', '=', 'Pembeli Uji').executeTakeFirstOrThrow();
   await s.db
     .insertInto('booking')
-    .values({ kode: 'BK-UJI-1', pembeli_id: pembeliId, mitra_id: sangkala.id, nama_produk: 'Kangkung', satuan: 'Ikat', qty: 1, paket: 'SATUAN', harga_satuan: 5000, total: 5000, status: 'BARANG SIAP', created_at: T, updated_at: T } as never)
+    .values({
+      kode: 'BK-UJI-1',
+      pembeli_id: pembeliId,
+      mitra_id: sangkala.id,
+      nama_produk: 'Kangkung',
+      satuan: 'Ikat',
+      qty: 1,
+      paket: 'SATUAN',
+      harga_satuan: 5000,
+      total: 5000,
+      status: 'BARANG SIAP',
+      created_at: T,
+      updated_at: T,
+    } as never)
     .execute();
   return { s, sangkala: { id: sangkala.id, token: sangkala.token! }, kangkung, nai, admin, pembeli };
 }
 
 type Pasar = Awaited<ReturnType<typeof pasar>>;
-const nama = (body: string) => (JSON.parse(body).data as { nama: string; nama_toko: string; rating: string | null }[]);
+const nama = (body: string) => JSON.parse(body).data as { nama: string; nama_toko: string; rating: string | null }[];
 
 describe('the cached public product list', () => {
   it('is byte for byte the envelope of a fresh build, on the first call and on later ones', async () => {
@@ -93,7 +121,13 @@ describe('the cached public product list', () => {
     [
       'a store updated',
       (p) =>
-        kirimFoto(p.s, 'update_mitra', p.sangkala.token, { nama_toko: 'Sayur Sangkala Baru', nama: 'Sangkala', hp: '0811', kategori_lamir: 'Lamir Pasar' }, 'foto_profil'),
+        kirimFoto(
+          p.s,
+          'update_mitra',
+          p.sangkala.token,
+          { nama_toko: 'Sayur Sangkala Baru', nama: 'Sangkala', hp: '0811', kategori_lamir: 'Lamir Pasar' },
+          'foto_profil',
+        ),
       (rows) => expect(rows[0].nama_toko).toBe('Sayur Sangkala Baru'),
     ],
     [
@@ -129,13 +163,19 @@ describe('the cached public product list', () => {
     const langkah: [string, () => Promise<unknown>][] = [
       ['akun insert', () => s.akun({ role: 'mitra', nama: 'Baru Langsung', status: 'MENUNGGU' })],
       ['akun update', () => s.db.updateTable('akun').set({ status: 'DITOLAK' }).where('nama', '=', 'Baru Langsung').execute()],
-      ['toko insert', () => s.db.insertInto('toko').values({ akun_id: pembeli, nama_toko: 'X', lengkap: 0, rating_n: 0, created_at: T, updated_at: T }).execute()],
+      [
+        'toko insert',
+        () => s.db.insertInto('toko').values({ akun_id: pembeli, nama_toko: 'X', lengkap: 0, rating_n: 0, created_at: T, updated_at: T }).execute(),
+      ],
       ['toko update', () => s.db.updateTable('toko').set({ nama_toko: 'Y' }).where('akun_id', '=', pembeli).execute()],
       ['toko delete', () => s.db.deleteFrom('toko').where('akun_id', '=', pembeli).execute()],
       ['produk insert', () => produk(s, sangkala.id, 'Sawi')],
       ['produk update', () => s.db.updateTable('produk').set({ harga_satuan: 6000 }).where('nama', '=', 'Sawi').execute()],
       ['produk delete', () => s.db.deleteFrom('produk').where('nama', '=', 'Sawi').execute()],
-      ['penilaian insert', () => s.db.insertInto('penilaian').values({ pembeli_id: pembeli, mitra_id: sangkala.id, bintang: 5, created_at: T, updated_at: T }).execute()],
+      [
+        'penilaian insert',
+        () => s.db.insertInto('penilaian').values({ pembeli_id: pembeli, mitra_id: sangkala.id, bintang: 5, created_at: T, updated_at: T }).execute(),
+      ],
       ['penilaian update', () => s.db.updateTable('penilaian').set({ bintang: 3 }).where('pembeli_id', '=', pembeli).execute()],
       ['penilaian delete', () => s.db.deleteFrom('penilaian').where('pembeli_id', '=', pembeli).execute()],
       ['akun delete', () => s.db.deleteFrom('akun').where('nama', '=', 'Baru Langsung').execute()],
@@ -187,7 +227,7 @@ describe('the cached public product list', () => {
     }
   });
 
-  it('is not used for the merchant\'s own list', async () => {
+  it("is not used for the merchant's own list", async () => {
     const p = await pasar();
     await ambil(p.s);
     const r = await p.s.app.inject({
@@ -206,7 +246,13 @@ describe('the cached public product list', () => {
     const app2 = await buildApp({ db: db2, uploadsDir: p.s.uploadsDir, webDir: p.s.webDir, settings: { adminUser: ADMIN_USER } });
     try {
       expect(nama((await ambil({ app: app2 })).body).map((r) => r.nama)).toEqual(['Kangkung']);
-      const r = await kirimFoto(p.s, 'add_product', p.sangkala.token, { name: 'Kol Baru', price: '7000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar' }, 'foto');
+      const r = await kirimFoto(
+        p.s,
+        'add_product',
+        p.sangkala.token,
+        { name: 'Kol Baru', price: '7000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar' },
+        'foto',
+      );
       expect(r).toMatchObject({ status: 'ok' });
       const lain = await ambil({ app: app2 });
       expect(nama(lain.body).map((x) => x.nama)).toEqual(['Kol Baru', 'Kangkung']);

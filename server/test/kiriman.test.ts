@@ -70,9 +70,18 @@ describe('methods', () => {
     expect(head.headers['content-type']).toBe(get.headers['content-type']);
 
     const T = '2030-01-01 08:00:00';
-    const { id } = await d.s.db.insertInto('master').values({ tipe: 'pembayaran', nama: `Bayar ${d.unik()}`, urutan: 9, created_at: T, updated_at: T }).returning('id').executeTakeFirstOrThrow();
+    const { id } = await d.s.db
+      .insertInto('master')
+      .values({ tipe: 'pembayaran', nama: `Bayar ${d.unik()}`, urutan: 9, created_at: T, updated_at: T })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const admin = await d.sesi(d.admin, 'admin');
-    const hapus = await d.s.app.inject({ method: 'GET', url: ENDPOINT, query: { action: 'delete_pembayaran', tipe: 'pembayaran', id: String(id) }, headers: auth(admin) });
+    const hapus = await d.s.app.inject({
+      method: 'GET',
+      url: ENDPOINT,
+      query: { action: 'delete_pembayaran', tipe: 'pembayaran', id: String(id) },
+      headers: auth(admin),
+    });
     expect(hapus.json()).toMatchObject({ status: 'ok' });
     expect(await d.s.db.selectFrom('master').select('id').where('id', '=', id).executeTakeFirst()).toBeUndefined();
   });
@@ -132,7 +141,10 @@ describe('a field sent more than once', () => {
       const j = res.json();
       expect(j, daftar).toMatchObject({ status: 'ok' });
       const baris = await d.s.db.selectFrom('booking').select('produk_id').where('note_id', '=', j.id).orderBy('produk_id').execute();
-      expect(baris.map((x) => x.produk_id), daftar).toEqual([a, b]);
+      expect(
+        baris.map((x) => x.produk_id),
+        daftar,
+      ).toEqual([a, b]);
     }
   });
 });
@@ -148,15 +160,33 @@ describe('browser headers', () => {
 
   it('are on every kind of answer', async () => {
     const token = await d.sesi(d.mitra, 'mitra');
-    const foto = await kirim(d.s, 'update_mitra', { nama_toko: d.mitra.toko, nama: d.mitra.nama, hp: '0811', kategori_lamir: 'Lamir Pasar' }, { token, foto: d.foto });
+    const foto = await kirim(
+      d.s,
+      'update_mitra',
+      { nama_toko: d.mitra.toko, nama: d.mitra.nama, hp: '0811', kategori_lamir: 'Lamir Pasar' },
+      { token, foto: d.foto },
+    );
     expect(foto.body).toMatchObject({ status: 'ok' });
     const path = (await d.s.db.selectFrom('toko').select('foto').where('akun_id', '=', d.mitra.id).executeTakeFirstOrThrow()).foto!;
     const kasus: [string, InjectOptions, number][] = [
       ['a read', { method: 'GET', url: `${ENDPOINT}?action=get_produk` }, 200],
       ['a HEAD of a read', { method: 'HEAD', url: `${ENDPOINT}?action=get_produk` }, 200],
       ['a refusal', { method: 'GET', url: `${ENDPOINT}?action=tidak_ada` }, 200],
-      ['a body over the limit', { method: 'POST', url: `${ENDPOINT}?action=login`, payload: `x=${'a'.repeat(1_100_000)}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 200],
-      ['broken JSON to the courier service', { method: 'POST', url: '/ojek/api/ojek_lamir', payload: '{"nama":', headers: { 'content-type': 'application/json' } }, 400],
+      [
+        'a body over the limit',
+        {
+          method: 'POST',
+          url: `${ENDPOINT}?action=login`,
+          payload: `x=${'a'.repeat(1_100_000)}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        200,
+      ],
+      [
+        'broken JSON to the courier service',
+        { method: 'POST', url: '/ojek/api/ojek_lamir', payload: '{"nama":', headers: { 'content-type': 'application/json' } },
+        400,
+      ],
       ['a courier-service list', { method: 'GET', url: '/ojek/api/master_kategori_usaha' }, 200],
       ['an unknown API path', { method: 'GET', url: '/api_lamir/tidak_ada.php' }, 404],
       ['the page', { method: 'GET', url: '/' }, 200],
@@ -176,8 +206,14 @@ describe('browser headers', () => {
 describe('the courier registration', () => {
   const URL = '/ojek/api/ojek_lamir';
   const badan = (u: string, kategori: unknown) => ({
-    nama: `Ojek ${u}`, no_hp: `08${u}`, plat_nomor: `DD ${u}`, email: `ojek${u}@contoh.id`, password: 'rahasia1',
-    jenis_kendaraan: 'MOTOR', jam_standby: 'Pagi (06.00 - 12.00)', kategori,
+    nama: `Ojek ${u}`,
+    no_hp: `08${u}`,
+    plat_nomor: `DD ${u}`,
+    email: `ojek${u}@contoh.id`,
+    password: 'rahasia1',
+    jenis_kendaraan: 'MOTOR',
+    jam_standby: 'Pagi (06.00 - 12.00)',
+    kategori,
   });
   const daftar = (isi: unknown, opsi: { ip?: string; xff?: string } = {}) =>
     d.s.app.inject({
@@ -203,7 +239,16 @@ describe('the courier registration', () => {
   });
 
   it('checks the cheap fields before the list', async () => {
-    const res = await daftar({ ...badan(d.unik(), Array.from({ length: 5000 }, () => 'x')), nama: '' }, { ip: '10.9.9.8' });
+    const res = await daftar(
+      {
+        ...badan(
+          d.unik(),
+          Array.from({ length: 5000 }, () => 'x'),
+        ),
+        nama: '',
+      },
+      { ip: '10.9.9.8' },
+    );
     expect(res.json().message).toBe('Isi Nama Lengkap dulu.');
   });
 
@@ -223,7 +268,13 @@ describe('the courier registration', () => {
     const app = await buildApp({ db: d.s.db, uploadsDir: d.s.uploadsDir, webDir: d.s.webDir, settings: { adminUser: 'admin', trustProxy: true } });
     try {
       const lewat = (xff: string) =>
-        app.inject({ method: 'POST', url: URL, payload: JSON.stringify(badan(d.unik(), ['Lamir Pasar'])), remoteAddress: '127.0.0.1', headers: { 'content-type': 'application/json', 'x-forwarded-for': xff } });
+        app.inject({
+          method: 'POST',
+          url: URL,
+          payload: JSON.stringify(badan(d.unik(), ['Lamir Pasar'])),
+          remoteAddress: '127.0.0.1',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': xff },
+        });
       for (let i = 0; i < 10; i++) expect((await lewat(`1.2.3.${i}, 10.3.3.3`)).statusCode).toBe(201);
       // A forged first entry does not give a fresh count; another client behind the proxy has its own.
       expect((await lewat('9.9.9.9, 10.3.3.3')).statusCode).toBe(429);

@@ -97,15 +97,34 @@ describe('names with control or invisible characters', () => {
     expect(await s.call('lengkapi_data_ojek', isiOjek, { token: ojek })).toEqual(tolak(PESAN_KARAKTER));
 
     const mitra = await s.as('mitra', 'Daeng Uji');
-    const foto = await (await import('sharp')).default({ create: { width: 20, height: 20, channels: 3, background: '#27ae60' } }).jpeg().toBuffer();
+    const foto = await (
+      await import('sharp')
+    )
+      .default({ create: { width: 20, height: 20, channels: 3, background: '#27ae60' } })
+      .jpeg()
+      .toBuffer();
     const m = multipart({ nama_toko: nama, nama: 'Daeng Uji', hp: '0811', kategori_lamir: 'Lamir Pasar' }, { name: 'foto_profil', data: foto });
-    const res = await s.app.inject({ method: 'POST', url: '/api_lamir/index.php?action=update_mitra', payload: m.payload, headers: { ...m.headers, authorization: `Bearer ${mitra}` } });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api_lamir/index.php?action=update_mitra',
+      payload: m.payload,
+      headers: { ...m.headers, authorization: `Bearer ${mitra}` },
+    });
     expect(res.json()).toEqual(tolak('Nama Toko tidak boleh berisi karakter kontrol atau karakter tak terlihat.'));
 
     const kurir = await s.app.inject({
       method: 'POST',
       url: '/ojek/api/ojek_lamir',
-      payload: { nama, no_hp: '0812', plat_nomor: 'DD 2 B', email: 'k@contoh.id', password: 'rahasia1', kategori: ['Lamir Pasar'], jenis_kendaraan: 'MOTOR', jam_standby: 'Pagi (06.00 - 12.00)' },
+      payload: {
+        nama,
+        no_hp: '0812',
+        plat_nomor: 'DD 2 B',
+        email: 'k@contoh.id',
+        password: 'rahasia1',
+        kategori: ['Lamir Pasar'],
+        jenis_kendaraan: 'MOTOR',
+        jam_standby: 'Pagi (06.00 - 12.00)',
+      },
     });
     expect([kurir.statusCode, kurir.json().message]).toEqual([400, PESAN_KARAKTER]);
 
@@ -122,10 +141,22 @@ describe('store names and plates', () => {
     const lama = await s.akun({ role: 'mitra', nama: 'Daeng Ati' });
     await s.db.insertInto('toko').values({ akun_id: lama, nama_toko: 'Sayur Ärzte', lengkap: 1, rating_n: 0, created_at: t, updated_at: t }).execute();
     const mitra = await s.as('mitra', 'Daeng Baru');
-    const foto = await (await import('sharp')).default({ create: { width: 20, height: 20, channels: 3, background: '#27ae60' } }).jpeg().toBuffer();
+    const foto = await (
+      await import('sharp')
+    )
+      .default({ create: { width: 20, height: 20, channels: 3, background: '#27ae60' } })
+      .jpeg()
+      .toBuffer();
     const kirim = async (namaToko: string) => {
       const m = multipart({ nama_toko: namaToko, nama: 'Daeng Baru', hp: '0811', kategori_lamir: 'Lamir Pasar' }, { name: 'foto_profil', data: foto });
-      return (await s.app.inject({ method: 'POST', url: '/api_lamir/index.php?action=update_mitra', payload: m.payload, headers: { ...m.headers, authorization: `Bearer ${mitra}` } })).json();
+      return (
+        await s.app.inject({
+          method: 'POST',
+          url: '/api_lamir/index.php?action=update_mitra',
+          payload: m.payload,
+          headers: { ...m.headers, authorization: `Bearer ${mitra}` },
+        })
+      ).json();
     };
     expect(await kirim('SAYUR  ÄRZTE')).toEqual(tolak('Nama toko sudah dipakai, pilih nama lain.'));
     expect(await kirim('Sayur Ärzte Baru')).toMatchObject({ status: 'ok' });
@@ -140,7 +171,17 @@ describe('store names and plates', () => {
       s.app.inject({
         method: 'POST',
         url: '/ojek/api/ojek_lamir',
-        payload: { nama: 'Kurir Satu', no_hp: '0812', plat_nomor: 'DD 4455 QR', email: 'satu@contoh.id', password: 'rahasia1', kategori: ['Lamir Pasar'], jenis_kendaraan: 'MOTOR', jam_standby: 'Pagi (06.00 - 12.00)', ...over },
+        payload: {
+          nama: 'Kurir Satu',
+          no_hp: '0812',
+          plat_nomor: 'DD 4455 QR',
+          email: 'satu@contoh.id',
+          password: 'rahasia1',
+          kategori: ['Lamir Pasar'],
+          jenis_kendaraan: 'MOTOR',
+          jam_standby: 'Pagi (06.00 - 12.00)',
+          ...over,
+        },
       });
     expect((await kirim({})).statusCode).toBe(201);
     const r = await kirim({ nama: 'Kurir Dua', no_hp: '0813', email: 'dua@contoh.id', plat_nomor: 'dd4455qr' });
@@ -183,13 +224,36 @@ describe('the keys of rows written before them', () => {
       const j = { created_at: t, updated_at: t };
       // Written before the keys existed: the old indexes let these through.
       const lama = db.withoutPlugins();
-      const a = await lama.insertInto('akun').values({ role: 'pembeli', nama: 'Ärzte Müller', email: 'a@contoh.id', status: 'DISETUJUI', ...j } as never).returning('id').executeTakeFirstOrThrow();
-      const b = await lama.insertInto('akun').values({ role: 'pembeli', nama: 'ÄRZTE MÜLLER', email: 'A@Contoh.id ', status: 'DISETUJUI', ...j } as never).returning('id').executeTakeFirstOrThrow();
-      await lama.insertInto('akun').values({ role: 'mitra', nama: 'Ärzte Müller', status: 'DISETUJUI', ...j } as never).execute();
-      await lama.insertInto('toko').values({ akun_id: a.id, nama_toko: 'Toko Ä', lengkap: 1, rating_n: 0, ...j } as never).execute();
-      await lama.insertInto('toko').values({ akun_id: b.id, nama_toko: 'TOKO Ä', lengkap: 1, rating_n: 0, ...j } as never).execute();
-      await lama.insertInto('ojek').values({ akun_id: a.id, plat_nomor: 'DD 1 A', kategori_json: '[]', standby: 0, ...j } as never).execute();
-      await lama.insertInto('ojek').values({ akun_id: b.id, plat_nomor: 'dd1a', kategori_json: '[]', standby: 0, ...j } as never).execute();
+      const a = await lama
+        .insertInto('akun')
+        .values({ role: 'pembeli', nama: 'Ärzte Müller', email: 'a@contoh.id', status: 'DISETUJUI', ...j } as never)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const b = await lama
+        .insertInto('akun')
+        .values({ role: 'pembeli', nama: 'ÄRZTE MÜLLER', email: 'A@Contoh.id ', status: 'DISETUJUI', ...j } as never)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await lama
+        .insertInto('akun')
+        .values({ role: 'mitra', nama: 'Ärzte Müller', status: 'DISETUJUI', ...j } as never)
+        .execute();
+      await lama
+        .insertInto('toko')
+        .values({ akun_id: a.id, nama_toko: 'Toko Ä', lengkap: 1, rating_n: 0, ...j } as never)
+        .execute();
+      await lama
+        .insertInto('toko')
+        .values({ akun_id: b.id, nama_toko: 'TOKO Ä', lengkap: 1, rating_n: 0, ...j } as never)
+        .execute();
+      await lama
+        .insertInto('ojek')
+        .values({ akun_id: a.id, plat_nomor: 'DD 1 A', kategori_json: '[]', standby: 0, ...j } as never)
+        .execute();
+      await lama
+        .insertInto('ojek')
+        .values({ akun_id: b.id, plat_nomor: 'dd1a', kategori_json: '[]', standby: 0, ...j } as never)
+        .execute();
 
       await migrasi(db);
       const akun = await db.selectFrom('akun').select(['id', 'role', 'nama_kunci', 'email_kunci']).orderBy('id').execute();
@@ -199,12 +263,18 @@ describe('the keys of rows written before them', () => {
         // Another role is another name space.
         { id: expect.any(Number), role: 'mitra', nama_kunci: 'ärzte müller', email_kunci: null },
       ]);
-      expect((await db.selectFrom('toko').select('nama_toko_kunci').orderBy('akun_id').execute()).map((r) => r.nama_toko_kunci)).toEqual(['toko ä', `toko ä\u0001${b.id}`]);
+      expect((await db.selectFrom('toko').select('nama_toko_kunci').orderBy('akun_id').execute()).map((r) => r.nama_toko_kunci)).toEqual([
+        'toko ä',
+        `toko ä\u0001${b.id}`,
+      ]);
       expect((await db.selectFrom('ojek').select('plat_kunci').orderBy('akun_id').execute()).map((r) => r.plat_kunci)).toEqual(['dd1a', `dd1a\u0001${b.id}`]);
       // From now on the key is enforced.
-      await expect(db.insertInto('akun').values({ role: 'pembeli', nama: 'ärzte  müller', status: 'MENUNGGU', ...j }).execute()).rejects.toSatisfy(
-        (e: unknown) => pesanBentrokKunci(e) === TERDAFTAR,
-      );
+      await expect(
+        db
+          .insertInto('akun')
+          .values({ role: 'pembeli', nama: 'ärzte  müller', status: 'MENUNGGU', ...j })
+          .execute(),
+      ).rejects.toSatisfy((e: unknown) => pesanBentrokKunci(e) === TERDAFTAR);
     } finally {
       await tutup();
     }

@@ -8,8 +8,20 @@ const jejak = { created_at: t, updated_at: t };
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 
 async function wilayah(s: Server) {
-  const ins = async (v: { tipe: 'provinsi' | 'kabupaten' | 'kecamatan'; nama: string; parent_id: number | null; provinsi_id?: number; kabupaten_id?: number }) =>
-    (await s.db.insertInto('area').values({ ...v, ...jejak }).returning('id').executeTakeFirstOrThrow()).id;
+  const ins = async (v: {
+    tipe: 'provinsi' | 'kabupaten' | 'kecamatan';
+    nama: string;
+    parent_id: number | null;
+    provinsi_id?: number;
+    kabupaten_id?: number;
+  }) =>
+    (
+      await s.db
+        .insertInto('area')
+        .values({ ...v, ...jejak })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
   const sulsel = await ins({ tipe: 'provinsi', nama: 'Sulawesi Selatan', parent_id: null });
   const sulbar = await ins({ tipe: 'provinsi', nama: 'Sulawesi Barat', parent_id: null });
   const mks = await ins({ tipe: 'kabupaten', nama: 'Kota Makassar', parent_id: sulsel, provinsi_id: sulsel });
@@ -50,9 +62,19 @@ describe('area master', () => {
     const s = await serverFor();
     const a = await wilayah(s);
     const admin = await s.as('admin');
-    const r = await s.call('add_master', { tipe: 'kelurahan', nama: 'Tidung', parent_id: String(a.rap), provinsi_id: '999', kabupaten_id: '', kecamatan_id: '' }, { token: admin });
+    const r = await s.call(
+      'add_master',
+      { tipe: 'kelurahan', nama: 'Tidung', parent_id: String(a.rap), provinsi_id: '999', kabupaten_id: '', kecamatan_id: '' },
+      { token: admin },
+    );
     expect(r).toEqual({ status: 'ok', success: true, id: expect.any(Number) });
-    expect(await s.db.selectFrom('area').select(['parent_id', 'provinsi_id', 'kabupaten_id', 'kecamatan_id']).where('id', '=', r.id as number).executeTakeFirst()).toEqual({
+    expect(
+      await s.db
+        .selectFrom('area')
+        .select(['parent_id', 'provinsi_id', 'kabupaten_id', 'kecamatan_id'])
+        .where('id', '=', r.id as number)
+        .executeTakeFirst(),
+    ).toEqual({
       parent_id: a.rap,
       provinsi_id: a.sulsel,
       kabupaten_id: a.mks,
@@ -61,8 +83,16 @@ describe('area master', () => {
   });
 
   it.each([
-    ['a province twice, other letter case', { tipe: 'provinsi', nama: 'sulawesi selatan' }, 'Provinsi "sulawesi selatan" sudah ada, tidak perlu ditambah lagi.'],
-    ['a regency twice under the same province', { tipe: 'kabupaten', nama: 'KOTA MAKASSAR', parent: 'sulsel' }, 'Kabupaten/Kota "KOTA MAKASSAR" sudah ada, tidak perlu ditambah lagi.'],
+    [
+      'a province twice, other letter case',
+      { tipe: 'provinsi', nama: 'sulawesi selatan' },
+      'Provinsi "sulawesi selatan" sudah ada, tidak perlu ditambah lagi.',
+    ],
+    [
+      'a regency twice under the same province',
+      { tipe: 'kabupaten', nama: 'KOTA MAKASSAR', parent: 'sulsel' },
+      'Kabupaten/Kota "KOTA MAKASSAR" sudah ada, tidak perlu ditambah lagi.',
+    ],
     ['an empty name', { tipe: 'kabupaten', nama: '  ', parent: 'sulsel' }, 'Isi nama dulu.'],
     ['no parent', { tipe: 'kecamatan', nama: 'Tamalate' }, 'Induk tidak ditemukan, pilih ulang.'],
     ['a parent of the wrong level', { tipe: 'kecamatan', nama: 'Tamalate', parent: 'sulsel' }, 'Induk tidak ditemukan, pilih ulang.'],
@@ -80,36 +110,63 @@ describe('area master', () => {
     const s = await serverFor();
     const a = await wilayah(s);
     const admin = await s.as('admin');
-    expect(await s.call('add_master', { tipe: 'kabupaten', nama: 'Kota Makassar', parent_id: String(a.sulbar) }, { token: admin })).toMatchObject({ status: 'ok' });
+    expect(await s.call('add_master', { tipe: 'kabupaten', nama: 'Kota Makassar', parent_id: String(a.sulbar) }, { token: admin })).toMatchObject({
+      status: 'ok',
+    });
   });
 
   it('refuses to delete an area with children or in use, and deletes a free one', async () => {
     const s = await serverFor();
     const a = await wilayah(s);
     const admin = await s.as('admin');
-    expect(await s.call('delete_master', { tipe: 'kabupaten', id: String(a.mks) }, { token: admin })).toEqual(tolak('Tidak bisa hapus: masih ada data di bawah area ini.'));
+    expect(await s.call('delete_master', { tipe: 'kabupaten', id: String(a.mks) }, { token: admin })).toEqual(
+      tolak('Tidak bisa hapus: masih ada data di bawah area ini.'),
+    );
     const pembeli = await s.akun({ role: 'pembeli', nama: 'Siti' });
     await s.db.updateTable('akun').set({ kecamatan_id: a.rap }).where('id', '=', pembeli).execute();
-    expect(await s.call('delete_master', { tipe: 'kecamatan', id: String(a.rap) }, { token: admin })).toEqual(tolak('Tidak bisa hapus: area ini dipakai Mitra / Pembeli.'));
+    expect(await s.call('delete_master', { tipe: 'kecamatan', id: String(a.rap) }, { token: admin })).toEqual(
+      tolak('Tidak bisa hapus: area ini dipakai Mitra / Pembeli.'),
+    );
     expect(await s.call('delete_master', { tipe: 'kecamatan', id: String(a.mks) }, { token: admin })).toEqual(tolak('Data tidak ditemukan.'));
     expect(await s.call('delete_master', { tipe: 'provinsi', id: String(a.sulbar) }, { token: admin })).toEqual({ status: 'ok', success: true });
   });
 });
 
 describe('product category master', () => {
-  const kp = (kategori: string, jenis: string, model: string) => ({ tipe: 'kategori_produk', kategori, jenis, model, nama: `${kategori} > ${jenis} > ${model}` });
+  const kp = (kategori: string, jenis: string, model: string) => ({
+    tipe: 'kategori_produk',
+    kategori,
+    jenis,
+    model,
+    nama: `${kategori} > ${jenis} > ${model}`,
+  });
 
   it.each([
     ['a missing part', kp('Lamir Ikan', '', 'Ikan Bandeng'), 'Isi Kategori Lamir, Kategori Produk, dan Jenis Produk dulu, 3-3 nya wajib.'],
     ['an unknown Lamir category', kp('Lamir Mobil', 'Sedan', 'Avanza'), 'Kategori Lamir tidak dikenal.'],
-    ['category = product category', kp('Lamir Ikan', 'lamir ikan', 'Ikan Bandeng'), 'Kategori Lamir dan Kategori Produk tidak boleh sama. Contoh: Lamir Ikan > Ikan Basah, bukan Lamir Ikan > Lamir Ikan.'],
-    ['product category = kind', kp('Lamir Ikan', 'Ikan Basah', 'IKAN BASAH'), 'Kategori Produk dan Jenis Produk tidak boleh sama. Contoh: Ikan Basah > Ikan Bandeng, bukan Ikan Basah > Ikan Basah.'],
+    [
+      'category = product category',
+      kp('Lamir Ikan', 'lamir ikan', 'Ikan Bandeng'),
+      'Kategori Lamir dan Kategori Produk tidak boleh sama. Contoh: Lamir Ikan > Ikan Basah, bukan Lamir Ikan > Lamir Ikan.',
+    ],
+    [
+      'product category = kind',
+      kp('Lamir Ikan', 'Ikan Basah', 'IKAN BASAH'),
+      'Kategori Produk dan Jenis Produk tidak boleh sama. Contoh: Ikan Basah > Ikan Bandeng, bukan Ikan Basah > Ikan Basah.',
+    ],
     ['category = kind', kp('Lamir Ikan', 'Ikan Basah', 'Lamir Ikan'), 'Kategori Lamir dan Jenis Produk tidak boleh sama.'],
-    ['a chain that exists in another letter case', kp('Lamir Ikan', 'ikan basah', 'ikan bandeng'), 'Kategori "Lamir Ikan > ikan basah > ikan bandeng" sudah ada, tidak perlu ditambah lagi.'],
+    [
+      'a chain that exists in another letter case',
+      kp('Lamir Ikan', 'ikan basah', 'ikan bandeng'),
+      'Kategori "Lamir Ikan > ikan basah > ikan bandeng" sudah ada, tidak perlu ditambah lagi.',
+    ],
   ])('refuses %s', async (_, fields, message) => {
     const s = await serverBerReferensi();
     const admin = await s.as('admin');
-    await s.db.insertInto('kategori_produk').values({ kategori: 'Lamir Ikan', jenis: 'Ikan Basah', model: 'Ikan Bandeng', nama: 'Lamir Ikan > Ikan Basah > Ikan Bandeng', ...jejak }).execute();
+    await s.db
+      .insertInto('kategori_produk')
+      .values({ kategori: 'Lamir Ikan', jenis: 'Ikan Basah', model: 'Ikan Bandeng', nama: 'Lamir Ikan > Ikan Basah > Ikan Bandeng', ...jejak })
+      .execute();
     expect(await s.call('add_master', fields, { token: admin })).toEqual(tolak(message));
     expect(await s.db.selectFrom('kategori_produk').select('id').execute()).toHaveLength(1);
   });
@@ -131,10 +188,15 @@ describe('Lamir category, payment, bank and delivery masters', () => {
     const admin = await s.as('admin');
     const r = await s.call('add_kategori_usaha', { nama: 'Lamir Kue', nama_kategori: 'Lamir Kue', tipe: 'kategori_usaha' }, { token: admin });
     expect(r).toMatchObject({ status: 'ok' });
-    expect(await s.call('add_kategori_usaha', { nama: 'lamir kue', tipe: 'kategori_usaha' }, { token: admin })).toEqual(tolak('Kategori "lamir kue" sudah ada, tidak perlu ditambah lagi.'));
+    expect(await s.call('add_kategori_usaha', { nama: 'lamir kue', tipe: 'kategori_usaha' }, { token: admin })).toEqual(
+      tolak('Kategori "lamir kue" sudah ada, tidak perlu ditambah lagi.'),
+    );
     expect(await s.call('add_kategori_usaha', { nama: ' ', tipe: 'kategori_usaha' }, { token: admin })).toEqual(tolak('Isi nama dulu.'));
     const mitra = await s.akun({ role: 'mitra', nama: 'Daeng Ati' });
-    await s.db.insertInto('toko').values({ akun_id: mitra, kategori_lamir: 'Lamir Kue', lengkap: 1, rating_n: 0, ...jejak }).execute();
+    await s.db
+      .insertInto('toko')
+      .values({ akun_id: mitra, kategori_lamir: 'Lamir Kue', lengkap: 1, rating_n: 0, ...jejak })
+      .execute();
     const hapus = { tipe: 'kategori_usaha', id: String(r.id) };
     expect(await s.call('delete_kategori_usaha', hapus, { method: 'GET', token: admin })).toEqual(tolak('Tidak bisa hapus: kategori ini dipakai Mitra.'));
     await s.db.deleteFrom('toko').execute();
@@ -150,7 +212,9 @@ describe('Lamir category, payment, bank and delivery masters', () => {
     const admin = await s.as('admin');
     const r = await s.call(`add_${tipe}`, { nama: 'BCA', nama_bank: 'BCA', tipe }, { token: admin });
     expect(r).toEqual({ status: 'ok', success: true, id: expect.any(Number) });
-    expect(await s.call(`add_${tipe}`, { nama: 'bca', nama_bank: 'bca', tipe }, { token: admin })).toEqual(tolak('"bca" sudah ada, tidak perlu ditambah lagi.'));
+    expect(await s.call(`add_${tipe}`, { nama: 'bca', nama_bank: 'bca', tipe }, { token: admin })).toEqual(
+      tolak('"bca" sudah ada, tidak perlu ditambah lagi.'),
+    );
     expect(await s.call(`add_${tipe}`, { nama: '', nama_bank: '', tipe }, { token: admin })).toEqual(tolak(`Isi ${label} dulu.`));
     expect(await s.call(`add_${tipe}`, { nama: 'X', tipe: 'lain' }, { token: admin })).toEqual(tolak('Tipe tidak cocok.'));
     // the same name may live in another list

@@ -33,7 +33,11 @@ async function siaga(d: Dunia): Promise<string> {
   const T = waktuTeks(new Date());
   const ada = await d.s.db.selectFrom('ojek').select('akun_id').where('akun_id', '=', d.ojek.id).executeTakeFirst();
   if (ada) await d.s.db.updateTable('ojek').set({ standby: 1 }).where('akun_id', '=', d.ojek.id).execute();
-  else await d.s.db.insertInto('ojek').values({ akun_id: d.ojek.id, plat_nomor: 'DD 1 UJI', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, created_at: T, updated_at: T }).execute();
+  else
+    await d.s.db
+      .insertInto('ojek')
+      .values({ akun_id: d.ojek.id, plat_nomor: 'DD 1 UJI', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, created_at: T, updated_at: T })
+      .execute();
   return String(d.ojek.id);
 }
 
@@ -51,16 +55,39 @@ async function noteBaru(d: Dunia, status: string, diambil: boolean): Promise<str
   const { id } = await d.s.db
     .insertInto('note')
     .values({
-      kode, pembeli_id: d.pembeli.id, ojek_id: diambil ? d.ojek.id : null, ojek_panggil_id: d.ojek.id, pasar: 'Pasar Terong', tujuan: 'Jl. Uji 1',
-      level_ongkir: 'DEKET', jenis_kendaraan: 'MOTOR', ongkir: 10000, jasa: 5000, status_note: status, created_at: T, updated_at: T,
+      kode,
+      pembeli_id: d.pembeli.id,
+      ojek_id: diambil ? d.ojek.id : null,
+      ojek_panggil_id: d.ojek.id,
+      pasar: 'Pasar Terong',
+      tujuan: 'Jl. Uji 1',
+      level_ongkir: 'DEKET',
+      jenis_kendaraan: 'MOTOR',
+      ongkir: 10000,
+      jasa: 5000,
+      status_note: status,
+      created_at: T,
+      updated_at: T,
     } as never)
     .returning('id')
     .executeTakeFirstOrThrow();
   await d.s.db
     .insertInto('booking')
     .values({
-      kode: `BK-${d.unik()}`, pembeli_id: d.pembeli.id, mitra_id: d.mitra.id, produk_id: d.produk, note_id: id, nama_produk: 'Kangkung', satuan: 'Ikat',
-      qty: 1, paket: 'SATUAN', harga_satuan: 5000, total: 5000, status: status === 'MENUNGGU PENJUAL' ? 'BARU' : 'BARANG SIAP', created_at: T, updated_at: T,
+      kode: `BK-${d.unik()}`,
+      pembeli_id: d.pembeli.id,
+      mitra_id: d.mitra.id,
+      produk_id: d.produk,
+      note_id: id,
+      nama_produk: 'Kangkung',
+      satuan: 'Ikat',
+      qty: 1,
+      paket: 'SATUAN',
+      harga_satuan: 5000,
+      total: 5000,
+      status: status === 'MENUNGGU PENJUAL' ? 'BARU' : 'BARANG SIAP',
+      created_at: T,
+      updated_at: T,
     } as never)
     .execute();
   return kode;
@@ -224,7 +251,11 @@ describe('authorisation matrix', () => {
   it('has one row for every registered action and none for an action that does not exist', () => {
     const layanan = Object.keys(TABEL).filter((b) => LAYANAN.test(b));
     expect(layanan.sort()).toEqual(sumberLayanan(d));
-    const baris = new Set(Object.keys(TABEL).filter((b) => !LAYANAN.test(b)).map(namaAksi));
+    const baris = new Set(
+      Object.keys(TABEL)
+        .filter((b) => !LAYANAN.test(b))
+        .map(namaAksi),
+    );
     expect([...registriAksi.keys()].filter((a) => !baris.has(a))).toEqual([]);
     expect([...baris].filter((a) => !registriAksi.has(a))).toEqual([]);
     for (const [nama, b] of Object.entries(TABEL)) {

@@ -6,7 +6,10 @@ import { multipart, PERLU_LOGIN, type Server } from './helper.js';
 import { serverBerReferensi } from './referensi_uji.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
-const jpeg = () => sharp({ create: { width: 40, height: 30, channels: 3, background: '#0984e3' } }).jpeg().toBuffer();
+const jpeg = () =>
+  sharp({ create: { width: 40, height: 30, channels: 3, background: '#0984e3' } })
+    .jpeg()
+    .toBuffer();
 const T = waktuTeks(new Date());
 
 type Isian = Record<string, string>;
@@ -70,7 +73,7 @@ async function tambahProduk(s: Server, token: string | null, isian: Isian = {}, 
 const berkasDi = (dir: string) => (existsSync(dir) ? readdirSync(dir, { recursive: true, withFileTypes: true }).filter((d) => d.isFile()) : []);
 
 describe('add_product', () => {
-  it('creates the product in the session merchant\'s shop, whatever mitra_id says, and keeps only his category\'s extra fields', async () => {
+  it("creates the product in the session merchant's shop, whatever mitra_id says, and keeps only his category's extra fields", async () => {
     const s = await serverBerReferensi();
     const lain = await mitra(s, 'Daeng Lain');
     const ati = await mitra(s, 'Daeng Ati');
@@ -84,7 +87,11 @@ describe('add_product', () => {
     });
     expect(r).toMatchObject({ status: 'ok', success: true });
     expect(r.message).toBeUndefined();
-    const p = await s.db.selectFrom('produk').selectAll().where('id', '=', r.id as number).executeTakeFirstOrThrow();
+    const p = await s.db
+      .selectFrom('produk')
+      .selectAll()
+      .where('id', '=', r.id as number)
+      .executeTakeFirstOrThrow();
     expect(p).toMatchObject({
       mitra_id: ati.id,
       nama: 'Kangkung Segar',
@@ -211,7 +218,13 @@ describe('update_mitra', () => {
   async function dunia() {
     const s = await serverBerReferensi();
     const area = async (tipe: 'provinsi' | 'kabupaten' | 'kecamatan' | 'kelurahan', nama: string, parent: number | null, anc: object = {}) =>
-      (await s.db.insertInto('area').values({ tipe, nama, parent_id: parent, ...anc, created_at: T, updated_at: T }).returning('id').executeTakeFirstOrThrow()).id;
+      (
+        await s.db
+          .insertInto('area')
+          .values({ tipe, nama, parent_id: parent, ...anc, created_at: T, updated_at: T })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
     const sulsel = await area('provinsi', 'Sulawesi Selatan', null);
     const sulbar = await area('provinsi', 'Sulawesi Barat', null);
     const makassar = await area('kabupaten', 'Kota Makassar', sulsel, { provinsi_id: sulsel });
@@ -249,7 +262,7 @@ describe('update_mitra', () => {
     return { s, m, ids, isian, simpan };
   }
 
-  it('completes the session merchant\'s store with area names taken from the ids', async () => {
+  it("completes the session merchant's store with area names taken from the ids", async () => {
     const { s, m, ids, simpan } = await dunia();
     expect(await simpan()).toEqual({ status: 'ok', success: true });
     const t = await s.db.selectFrom('toko').selectAll().where('akun_id', '=', m.id).executeTakeFirstOrThrow();
@@ -281,7 +294,7 @@ describe('update_mitra', () => {
     expect([t.alamat_toko, t.provinsi_id, t.provinsi, t.kelurahan]).toEqual([null, null, null, null]);
   });
 
-  it('changes only the caller\'s own store and name', async () => {
+  it("changes only the caller's own store and name", async () => {
     const { s, m, simpan } = await dunia();
     const lain = await mitra(s, 'Daeng Lain');
     await simpan({ nama: 'Daeng Baru Sekali' });
@@ -296,10 +309,26 @@ describe('update_mitra', () => {
     ['a blank phone', () => ({ hp: '' }), 'Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.'],
     ['an unknown Lamir category', () => ({ kategori_lamir: 'Lamir Emas', kategori_usaha: '', kategori: '' }), 'Kategori Lamir tidak dikenal.'],
     ['an unknown area id', () => ({ kelurahan_id: '99999' }), 'Area tidak dikenal, pilih ulang.'],
-    ['an id of the wrong level', (i) => ({ provinsi_id: String(i.makassar), kabupaten_id: '', kecamatan_id: '', kelurahan_id: '' }), 'Area tidak dikenal, pilih ulang.'],
-    ['a regency of another province', (i) => ({ kabupaten_id: String(i.mamuju), kecamatan_id: '', kelurahan_id: '' }), 'Area tidak cocok: Kabupaten/Kota bukan bagian dari Provinsi yang dipilih.'],
-    ['a district of another regency', (i) => ({ kecamatan_id: String(i.simboro), kelurahan_id: '' }), 'Area tidak cocok: Kecamatan bukan bagian dari Kabupaten/Kota yang dipilih.'],
-    ['a village under a skipped, other regency', (i) => ({ kabupaten_id: String(i.mamuju), kecamatan_id: '', provinsi_id: String(i.sulbar) }), 'Area tidak cocok: Kelurahan bukan bagian dari Kabupaten/Kota yang dipilih.'],
+    [
+      'an id of the wrong level',
+      (i) => ({ provinsi_id: String(i.makassar), kabupaten_id: '', kecamatan_id: '', kelurahan_id: '' }),
+      'Area tidak dikenal, pilih ulang.',
+    ],
+    [
+      'a regency of another province',
+      (i) => ({ kabupaten_id: String(i.mamuju), kecamatan_id: '', kelurahan_id: '' }),
+      'Area tidak cocok: Kabupaten/Kota bukan bagian dari Provinsi yang dipilih.',
+    ],
+    [
+      'a district of another regency',
+      (i) => ({ kecamatan_id: String(i.simboro), kelurahan_id: '' }),
+      'Area tidak cocok: Kecamatan bukan bagian dari Kabupaten/Kota yang dipilih.',
+    ],
+    [
+      'a village under a skipped, other regency',
+      (i) => ({ kabupaten_id: String(i.mamuju), kecamatan_id: '', provinsi_id: String(i.sulbar) }),
+      'Area tidak cocok: Kelurahan bukan bagian dari Kabupaten/Kota yang dipilih.',
+    ],
     ['a name over 100 characters', () => ({ nama_toko: 'x'.repeat(101) }), 'Teks terlalu panjang.'],
   ])('refuses %s and writes nothing', async (_, x, pesan) => {
     const { s, m, ids, simpan } = await dunia();
@@ -333,7 +362,10 @@ describe('bookings', () => {
     const budiId = await idAkun(s, 'Budi Santoso');
     const ojek = await s.as('ojek_lamir', 'Ojek Lamir 1');
     const ojekId = await idAkun(s, 'Ojek Lamir 1');
-    await s.db.insertInto('ojek').values({ akun_id: ojekId, plat_nomor: 'DD 1234 AB', kategori_json: '[]', standby: 1, created_at: T, updated_at: T }).execute();
+    await s.db
+      .insertInto('ojek')
+      .values({ akun_id: ojekId, plat_nomor: 'DD 1234 AB', kategori_json: '[]', standby: 1, created_at: T, updated_at: T })
+      .execute();
     let n = 0;
     const booking = async (pembeli: number, mitraId: number, nama: string, status: string, noteId: number | null = null) => {
       const w = waktuTeks(new Date(Date.UTC(2025, 0, 1, 0, ++n)));
@@ -341,9 +373,24 @@ describe('bookings', () => {
         await s.db
           .insertInto('booking')
           .values({
-            kode: `BK-${n}`, pembeli_id: pembeli, mitra_id: mitraId, produk_id: null, note_id: noteId, nama_produk: nama, satuan: 'Kg', qty: 2,
-            paket: 'SATUAN', harga_satuan: 35000, total: 70000, skema_bayar: 'COD (Bayar di Tempat)', cara: 'Ambil Sendiri di Lamir',
-            catatan: 'Minta dibersihkan', alamat_pembeli: 'Jl. Rappocini Raya 10', status, created_at: w, updated_at: w,
+            kode: `BK-${n}`,
+            pembeli_id: pembeli,
+            mitra_id: mitraId,
+            produk_id: null,
+            note_id: noteId,
+            nama_produk: nama,
+            satuan: 'Kg',
+            qty: 2,
+            paket: 'SATUAN',
+            harga_satuan: 35000,
+            total: 70000,
+            skema_bayar: 'COD (Bayar di Tempat)',
+            cara: 'Ambil Sendiri di Lamir',
+            catatan: 'Minta dibersihkan',
+            alamat_pembeli: 'Jl. Rappocini Raya 10',
+            status,
+            created_at: w,
+            updated_at: w,
           })
           .returning('id')
           .executeTakeFirstOrThrow()
@@ -358,7 +405,7 @@ describe('bookings', () => {
   const statusOf = async (s: Server, id: number) => (await s.db.selectFrom('booking').select('status').where('id', '=', id).executeTakeFirstOrThrow()).status;
   const notifOf = (s: Server, akunId: number) => s.db.selectFrom('notifikasi').select(['judul', 'isi']).where('akun_id', '=', akunId).execute();
 
-  it('get_booking gives a merchant his stall\'s bookings, a buyer his own, the admin all, newest first', async () => {
+  it("get_booking gives a merchant his stall's bookings, a buyer his own, the admin all, newest first", async () => {
     const { s, ati, siti, budi, b1, b2, b3 } = await dunia();
     const ids = async (token: string) => ((await s.call('get_booking', {}, { method: 'GET', token })).data as { id: number }[]).map((r) => r.id);
     expect(await ids(ati.token)).toEqual([b3, b1]);
@@ -369,9 +416,22 @@ describe('bookings', () => {
 
     const [row] = (await s.call('get_booking', {}, { method: 'GET', token: siti })).data as Record<string, unknown>[];
     expect(row).toEqual({
-      id: b1, kode: 'BK-1', produk: 'Bolu Pandan', qty: '2 Kg', pembeli: 'Siti Nurbaya', alamat_pembeli: 'Jl. Rappocini Raya 10',
-      mitra: 'Toko Daeng Ati', nama_toko: 'Toko Daeng Ati', waktu: '2025-01-01 08:01:00', tanggal: '2025-01-01 08:01:00',
-      cara: 'Ambil Sendiri di Lamir', catatan: 'Minta dibersihkan', harga_satuan: 35000, total: 70000, status: 'BARU', id_note: null,
+      id: b1,
+      kode: 'BK-1',
+      produk: 'Bolu Pandan',
+      qty: '2 Kg',
+      pembeli: 'Siti Nurbaya',
+      alamat_pembeli: 'Jl. Rappocini Raya 10',
+      mitra: 'Toko Daeng Ati',
+      nama_toko: 'Toko Daeng Ati',
+      waktu: '2025-01-01 08:01:00',
+      tanggal: '2025-01-01 08:01:00',
+      cara: 'Ambil Sendiri di Lamir',
+      catatan: 'Minta dibersihkan',
+      harga_satuan: 35000,
+      total: 70000,
+      status: 'BARU',
+      id_note: null,
     });
   });
 
@@ -387,7 +447,7 @@ describe('bookings', () => {
     expect((await notifOf(s, sitiId)).map((x) => x.judul)).toEqual([judul]);
   });
 
-  it('refuses another merchant: the booking and the buyer\'s notifications stay as they were', async () => {
+  it("refuses another merchant: the booking and the buyer's notifications stay as they were", async () => {
     const { s, rusli, sitiId, b1 } = await dunia();
     expect(await s.call('update_booking_status', { id: String(b1), status: 'BARANG SIAP' }, { token: rusli.token })).toEqual(
       tolak('Booking ini bukan untuk toko kamu.'),
@@ -430,7 +490,19 @@ describe('bookings', () => {
       const w = await dunia();
       const note = await w.s.db
         .insertInto('note')
-        .values({ kode: 'NOTE-123456', pembeli_id: w.sitiId, pasar: 'Pasar Terong', tujuan: 'Jl. Terong 1', level_ongkir: 'DEKET', jenis_kendaraan: 'MOTOR', ongkir: 10000, jasa: 5000, status_note: 'MENUNGGU PENJUAL', created_at: T, updated_at: T })
+        .values({
+          kode: 'NOTE-123456',
+          pembeli_id: w.sitiId,
+          pasar: 'Pasar Terong',
+          tujuan: 'Jl. Terong 1',
+          level_ongkir: 'DEKET',
+          jenis_kendaraan: 'MOTOR',
+          ongkir: 10000,
+          jasa: 5000,
+          status_note: 'MENUNGGU PENJUAL',
+          created_at: T,
+          updated_at: T,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       const i1 = await w.booking(w.sitiId, w.ati.id, 'Bolu Pandan', 'BARU', note.id);
@@ -476,32 +548,57 @@ describe('reference data from the masters', () => {
     expect(await kirimFoto(s, 'update_mitra', m.token, tokoBunga, { name: 'foto_profil', data: await jpeg() })).toEqual(tolak('Kategori Lamir tidak dikenal.'));
     expect(await s.call('add_kategori_usaha', { nama: 'Lamir Bunga', tipe: 'kategori_usaha' }, { token: admin })).toMatchObject({ status: 'ok' });
 
-    expect(await kirimFoto(s, 'update_mitra', m.token, { ...tokoBunga, kategori_lamir: 'lamir bunga' }, { name: 'foto_profil', data: await jpeg() })).toMatchObject({ status: 'ok' });
-    expect(await s.db.selectFrom('toko').select('kategori_lamir').where('akun_id', '=', m.id).executeTakeFirstOrThrow()).toEqual({ kategori_lamir: 'Lamir Bunga' });
+    expect(
+      await kirimFoto(s, 'update_mitra', m.token, { ...tokoBunga, kategori_lamir: 'lamir bunga' }, { name: 'foto_profil', data: await jpeg() }),
+    ).toMatchObject({ status: 'ok' });
+    expect(await s.db.selectFrom('toko').select('kategori_lamir').where('akun_id', '=', m.id).executeTakeFirstOrThrow()).toEqual({
+      kategori_lamir: 'Lamir Bunga',
+    });
     const r = await tambahProduk(s, m.token, {
-      name: 'Mawar Merah', kategori_lamir: 'Lamir Bunga', kategori_usaha: 'Lamir Bunga', kategori: 'Lamir Bunga', kategori_produk: '', jenis: '', jenis_produk: '',
-      satuan: 'Ikat', kondisi: 'Segar', varian_rasa: 'bukan untuk bunga',
+      name: 'Mawar Merah',
+      kategori_lamir: 'Lamir Bunga',
+      kategori_usaha: 'Lamir Bunga',
+      kategori: 'Lamir Bunga',
+      kategori_produk: '',
+      jenis: '',
+      jenis_produk: '',
+      satuan: 'Ikat',
+      kondisi: 'Segar',
+      varian_rasa: 'bukan untuk bunga',
     });
     expect(r).toMatchObject({ status: 'ok' });
-    const p = await s.db.selectFrom('produk').select(['kategori_lamir', 'detail_json']).where('id', '=', r.id as number).executeTakeFirstOrThrow();
+    const p = await s.db
+      .selectFrom('produk')
+      .select(['kategori_lamir', 'detail_json'])
+      .where('id', '=', r.id as number)
+      .executeTakeFirstOrThrow();
     expect({ ...p, detail: JSON.parse(p.detail_json) }).toMatchObject({ kategori_lamir: 'Lamir Bunga', detail: { kondisi: 'Segar' } });
     expect(JSON.parse(p.detail_json)).not.toHaveProperty('varian_rasa');
     // A buyer sees it in the public list.
     const publik = (await s.call('get_produk', {}, { method: 'GET' })).data as Record<string, unknown>[];
     expect(publik.find((x) => x.id === r.id)).toMatchObject({ kategori_lamir: 'Lamir Bunga' });
     // Product categories under it are accepted too.
-    expect(await s.call('add_master', { tipe: 'kategori_produk', kategori: 'Lamir Bunga', jenis: 'Bunga Potong', model: 'Mawar' }, { token: admin })).toMatchObject({ status: 'ok' });
+    expect(
+      await s.call('add_master', { tipe: 'kategori_produk', kategori: 'Lamir Bunga', jenis: 'Bunga Potong', model: 'Mawar' }, { token: admin }),
+    ).toMatchObject({ status: 'ok' });
   });
 
   it('a category the admin deleted is refused again, while built-in ones follow the master too', async () => {
     const s = await serverBerReferensi();
     await s.db.deleteFrom('master').where('nama', '=', 'Lamir Hewan').execute();
     const m = await mitra(s, 'Ridwan');
-    expect(await tambahProduk(s, m.token, { kategori_lamir: 'Lamir Hewan', kategori_usaha: 'Lamir Hewan', kategori: 'Lamir Hewan' })).toEqual(tolak('Kategori Lamir tidak dikenal.'));
+    expect(await tambahProduk(s, m.token, { kategori_lamir: 'Lamir Hewan', kategori_usaha: 'Lamir Hewan', kategori: 'Lamir Hewan' })).toEqual(
+      tolak('Kategori Lamir tidak dikenal.'),
+    );
     expect(await s.db.selectFrom('produk').select('id').execute()).toEqual([]);
   });
 
-  type Hapus = { nama: string; siapkan: (s: Server, mitraId: number) => Promise<{ action: string; isian: Isian; method: 'GET' | 'POST' }>; pesan: string; sisa: (s: Server) => Promise<unknown[]> };
+  type Hapus = {
+    nama: string;
+    siapkan: (s: Server, mitraId: number) => Promise<{ action: string; isian: Isian; method: 'GET' | 'POST' }>;
+    pesan: string;
+    sisa: (s: Server) => Promise<unknown[]>;
+  };
   const masterId = async (s: Server, tipe: 'kategori_usaha' | 'pembayaran' | 'pengiriman', nama: string) =>
     String((await s.db.selectFrom('master').select('id').where('tipe', '=', tipe).where('nama', '=', nama).executeTakeFirstOrThrow()).id);
   const masterTambah = async (s: Server, tipe: 'pembayaran' | 'pengiriman', nama: string) => {
@@ -513,7 +610,19 @@ describe('reference data from the masters', () => {
       nama: 'a Lamir category a live product carries',
       siapkan: async (s, mitraId) => {
         await s.db.updateTable('toko').set({ kategori_lamir: 'Lamir Kue' }).where('akun_id', '=', mitraId).execute();
-        await s.db.insertInto('produk').values({ mitra_id: mitraId, nama: 'Ikan', harga_satuan: 1, satuan: 'Kg', kategori_lamir: 'Lamir Ikan', detail_json: '{}', created_at: T, updated_at: T } as never).execute();
+        await s.db
+          .insertInto('produk')
+          .values({
+            mitra_id: mitraId,
+            nama: 'Ikan',
+            harga_satuan: 1,
+            satuan: 'Kg',
+            kategori_lamir: 'Lamir Ikan',
+            detail_json: '{}',
+            created_at: T,
+            updated_at: T,
+          } as never)
+          .execute();
         return { action: 'delete_kategori_usaha', isian: { tipe: 'kategori_usaha', id: await masterId(s, 'kategori_usaha', 'Lamir Ikan') }, method: 'GET' };
       },
       pesan: 'Tidak bisa hapus: kategori ini dipakai Mitra.',
@@ -522,7 +631,10 @@ describe('reference data from the masters', () => {
     {
       nama: 'a Lamir category with product categories under it',
       siapkan: async (s) => {
-        await s.db.insertInto('kategori_produk').values({ kategori: 'Lamir Buah', jenis: 'Buah Lokal', model: 'Salak', nama: 'Lamir Buah > Buah Lokal > Salak', created_at: T, updated_at: T }).execute();
+        await s.db
+          .insertInto('kategori_produk')
+          .values({ kategori: 'Lamir Buah', jenis: 'Buah Lokal', model: 'Salak', nama: 'Lamir Buah > Buah Lokal > Salak', created_at: T, updated_at: T })
+          .execute();
         return { action: 'delete_kategori_usaha', isian: { tipe: 'kategori_usaha', id: await masterId(s, 'kategori_usaha', 'Lamir Buah') }, method: 'GET' };
       },
       pesan: 'Tidak bisa hapus: masih ada Kategori Produk di bawah kategori ini.',
@@ -531,8 +643,26 @@ describe('reference data from the masters', () => {
     {
       nama: 'a product category and kind a live product carries',
       siapkan: async (s, mitraId) => {
-        const { id } = await s.db.insertInto('kategori_produk').values({ kategori: 'Lamir Pasar', jenis: 'Sayur', model: 'Kangkung', nama: 'Lamir Pasar > Sayur > Kangkung', created_at: T, updated_at: T }).returning('id').executeTakeFirstOrThrow();
-        await s.db.insertInto('produk').values({ mitra_id: mitraId, nama: 'Kangkung', harga_satuan: 1, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', kategori_produk: 'Sayur', jenis_produk: 'kangkung', detail_json: '{}', created_at: T, updated_at: T } as never).execute();
+        const { id } = await s.db
+          .insertInto('kategori_produk')
+          .values({ kategori: 'Lamir Pasar', jenis: 'Sayur', model: 'Kangkung', nama: 'Lamir Pasar > Sayur > Kangkung', created_at: T, updated_at: T })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await s.db
+          .insertInto('produk')
+          .values({
+            mitra_id: mitraId,
+            nama: 'Kangkung',
+            harga_satuan: 1,
+            satuan: 'Ikat',
+            kategori_lamir: 'Lamir Pasar',
+            kategori_produk: 'Sayur',
+            jenis_produk: 'kangkung',
+            detail_json: '{}',
+            created_at: T,
+            updated_at: T,
+          } as never)
+          .execute();
         return { action: 'delete_master', isian: { tipe: 'kategori_produk', id: String(id) }, method: 'POST' };
       },
       pesan: 'Tidak bisa hapus: kategori produk ini dipakai produk Mitra.',

@@ -42,7 +42,16 @@ async function kurir(s: Server, nama: string, jenis = 'MOTOR', standby = 1) {
   const o = await masuk(s, 'ojek_lamir', nama);
   await s.db
     .insertInto('ojek')
-    .values({ akun_id: o.id, plat_nomor: `DD ${o.id} XX`, jenis_kendaraan: jenis, kategori_json: '[]', standby, jarak_pasar: '0.8 km dari Pasar Terong', rating_avg: 4.9, ...jejak() })
+    .values({
+      akun_id: o.id,
+      plat_nomor: `DD ${o.id} XX`,
+      jenis_kendaraan: jenis,
+      kategori_json: '[]',
+      standby,
+      jarak_pasar: '0.8 km dari Pasar Terong',
+      rating_avg: 4.9,
+      ...jejak(),
+    })
     .execute();
   return o;
 }
@@ -50,12 +59,19 @@ async function kurir(s: Server, nama: string, jenis = 'MOTOR', standby = 1) {
 /** Two sellers, a buyer and a standby courier; one note over three items. */
 async function dunia() {
   const s = await serverBerReferensi();
-  const sayur = await penjual(s, 'Sangkala', [['Kangkung', 5000], ['Bayam', 4000]]);
+  const sayur = await penjual(s, 'Sangkala', [
+    ['Kangkung', 5000],
+    ['Bayam', 4000],
+  ]);
   const bumbu = await penjual(s, 'Hasnah', [['Bawang Merah', 12000]]);
   const pembeli = await masuk(s, 'pembeli', 'Siti');
   const ojek = await kurir(s, 'Ojek Lamir 1');
   const buatNote = (isian: Record<string, string> = {}, token = pembeli.token) =>
-    s.call('add_note', { tujuan: 'Jl. Pettarani 33', level_ongkir: 'DEKET', ojek_id: String(ojek.id), produk_id: [...sayur.produk, ...bumbu.produk].join(','), ...isian }, { token });
+    s.call(
+      'add_note',
+      { tujuan: 'Jl. Pettarani 33', level_ongkir: 'DEKET', ojek_id: String(ojek.id), produk_id: [...sayur.produk, ...bumbu.produk].join(','), ...isian },
+      { token },
+    );
   const bookings = async (noteId: number) =>
     s.db.selectFrom('booking').select(['id', 'mitra_id', 'status', 'total']).where('note_id', '=', noteId).orderBy('id').execute();
   const siapkan = async (noteId: number) => {
@@ -65,7 +81,7 @@ async function dunia() {
     }
   };
   const note = async (id: number) => s.db.selectFrom('note').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-  const notif = async (akunId: number) => (await s.db.selectFrom('notifikasi').select(['judul', 'isi']).where('akun_id', '=', akunId).execute());
+  const notif = async (akunId: number) => await s.db.selectFrom('notifikasi').select(['judul', 'isi']).where('akun_id', '=', akunId).execute();
   return { s, sayur, bumbu, pembeli, ojek, buatNote, bookings, siapkan, note, notif };
 }
 
@@ -130,7 +146,12 @@ describe('add_note', () => {
     expect(a).toMatchObject({ status: 'ok', success: true });
     expect(a.kode).toMatch(/^NOTE-\d+$/);
     expect(b.kode).not.toBe(a.kode);
-    expect(await w.note(a.id as number)).toMatchObject({ status_note: 'MENUNGGU PENJUAL', ojek_id: null, ojek_panggil_id: w.ojek.id, tujuan: 'Jl. Pettarani 33' });
+    expect(await w.note(a.id as number)).toMatchObject({
+      status_note: 'MENUNGGU PENJUAL',
+      ojek_id: null,
+      ojek_panggil_id: w.ojek.id,
+      tujuan: 'Jl. Pettarani 33',
+    });
     expect(await w.bookings(a.id as number)).toEqual([
       expect.objectContaining({ mitra_id: w.sayur.id, status: 'BARU', total: 5000 }),
       expect.objectContaining({ mitra_id: w.sayur.id, status: 'BARU', total: 4000 }),
@@ -138,7 +159,9 @@ describe('add_note', () => {
     ]);
     expect((await w.notif(w.sayur.id)).filter((n) => n.judul === 'Booking baru')).toHaveLength(2);
     const rows = (await w.s.call('get_booking', {}, { method: 'GET', token: w.bumbu.token })).data as Baris[];
-    expect(rows).toEqual([expect.objectContaining({ produk: 'Bawang Merah', status: 'BARU', id_note: b.kode })].concat([expect.objectContaining({ id_note: a.kode })]));
+    expect(rows).toEqual(
+      [expect.objectContaining({ produk: 'Bawang Merah', status: 'BARU', id_note: b.kode })].concat([expect.objectContaining({ id_note: a.kode })]),
+    );
   });
 
   it('refuses without a session, and a stranger to the buyer role', async () => {
@@ -167,14 +190,22 @@ describe('add_note', () => {
     const [kangkung, bayam] = w.sayur.produk;
     const r = await w.buatNote({ produk_id: [...Array(50).fill(kangkung), bayam, bayam].join(',') });
     expect(r).toMatchObject({ status: 'ok' });
-    const lines = await w.s.db.selectFrom('booking').select(['produk_id', 'qty', 'total']).where('note_id', '=', r.id as number).orderBy('id').execute();
+    const lines = await w.s.db
+      .selectFrom('booking')
+      .select(['produk_id', 'qty', 'total'])
+      .where('note_id', '=', r.id as number)
+      .orderBy('id')
+      .execute();
     expect(lines).toEqual([
       { produk_id: kangkung, qty: 50, total: 250000 },
       { produk_id: bayam, qty: 2, total: 8000 },
     ]);
     expect(await w.notif(w.sayur.id)).toEqual([{ judul: 'Booking baru', isi: expect.stringContaining('Kangkung x50, Bayam x2') }]);
     const note = (await w.s.call('get_note', { kode: r.kode as string }, { method: 'GET', token: w.pembeli.token })).data as Baris[];
-    expect(note.map((b) => [b.produk, b.qty, b.total])).toEqual([['Kangkung', 50, 250000], ['Bayam', 2, 8000]]);
+    expect(note.map((b) => [b.produk, b.qty, b.total])).toEqual([
+      ['Kangkung', 50, 250000],
+      ['Bayam', 2, 8000],
+    ]);
   });
 
   it('refuses more distinct lines than a note holds, and writes nothing', async () => {
@@ -213,17 +244,25 @@ describe('the note moving through its stages', () => {
     expect(await w.notif(w.ojek.id)).toContainEqual({ judul: 'NOTE baru', isi: expect.stringContaining(kode) });
     expect(await w.notif(lain.id)).toEqual([]);
     expect(await lihat(lain.token)).toEqual([]);
-    expect(await lihat(w.ojek.token)).toEqual([expect.objectContaining({ id_note: kode, ongkir_jasa: 15000, status: 'BARANG SIAP', jumlah_toko: 2, status_berikut: null })]);
+    expect(await lihat(w.ojek.token)).toEqual([
+      expect.objectContaining({ id_note: kode, ongkir_jasa: 15000, status: 'BARANG SIAP', jumlah_toko: 2, status_berikut: null }),
+    ]);
     expect(await w.s.call('ambil_note', { id: kode }, { token: lain.token })).toEqual(tolak('NOTE ini untuk Ojek Lamir lain.'));
 
     expect(await w.s.call('ambil_note', { id: kode }, { token: w.ojek.token })).toMatchObject({ status: 'ok', kode });
-    for (const [status, booking] of [['KURIR DI PASAR', 'BARANG SIAP'], ['OTW', 'OTW'], ['SELESAI', 'SELESAI']]) {
+    for (const [status, booking] of [
+      ['KURIR DI PASAR', 'BARANG SIAP'],
+      ['OTW', 'OTW'],
+      ['SELESAI', 'SELESAI'],
+    ]) {
       expect((await lihat(w.ojek.token))[0]).toMatchObject({ status_berikut: status });
       expect(await w.s.call('update_note_status', { id: kode, status }, { token: w.ojek.token })).toMatchObject({ status: 'ok', status_note: status });
       expect((await w.bookings(id)).map((b) => b.status)).toEqual([booking, booking, booking]);
     }
     expect(await lihat(w.ojek.token)).toEqual([]);
-    expect((await w.s.call('get_ongkir_ojek', {}, { method: 'GET', token: w.ojek.token })).data).toEqual([expect.objectContaining({ id_note: kode, ongkir_jasa: 15000 })]);
+    expect((await w.s.call('get_ongkir_ojek', {}, { method: 'GET', token: w.ojek.token })).data).toEqual([
+      expect.objectContaining({ id_note: kode, ongkir_jasa: 15000 }),
+    ]);
     const kePembeli = (await w.notif(w.pembeli.id)).filter((n) => n.judul === 'Status NOTE').map((n) => n.isi);
     expect(kePembeli).toHaveLength(5);
     expect(kePembeli.at(-1)).toBe(`${kode}: SELESAI - BARANG DITERIMA.`);
@@ -265,8 +304,15 @@ describe('the note moving through its stages', () => {
     expect(hasil.filter((h) => h.status === 'ok')).toHaveLength(1);
     const pemenang = (await w.note(id)).ojek_id;
     expect([w.ojek.id, dua.id]).toContain(pemenang);
-    expect(hasil.filter((h) => h.status === 'error').map((h) => h.message).sort()).toEqual(
-      pemenang === w.ojek.id ? ['NOTE sudah diambil Ojek lain.', 'NOTE sudah diambil Ojek lain.'] : ['NOTE ini sudah kamu ambil.', 'NOTE sudah diambil Ojek lain.'],
+    expect(
+      hasil
+        .filter((h) => h.status === 'error')
+        .map((h) => h.message)
+        .sort(),
+    ).toEqual(
+      pemenang === w.ojek.id
+        ? ['NOTE sudah diambil Ojek lain.', 'NOTE sudah diambil Ojek lain.']
+        : ['NOTE ini sudah kamu ambil.', 'NOTE sudah diambil Ojek lain.'],
     );
   });
 
@@ -298,7 +344,17 @@ describe('who may see and move a note', () => {
     const lihat = (token: string) => w.s.call('get_note', { kode }, { method: 'GET', token });
     const baris = (await lihat(w.pembeli.token)).data as Baris[];
     expect(baris).toHaveLength(3);
-    expect(baris[0]).toMatchObject({ id_note: kode, status_note: 'MENUNGGU PENJUAL', biaya_ongkir: 10000, biaya_jasa: 5000, nama_ojek: 'Ojek Lamir 1', produk: 'Kangkung', nama_toko: 'Toko Sangkala', harga_satuan: 5000, status: 'BARU' });
+    expect(baris[0]).toMatchObject({
+      id_note: kode,
+      status_note: 'MENUNGGU PENJUAL',
+      biaya_ongkir: 10000,
+      biaya_jasa: 5000,
+      nama_ojek: 'Ojek Lamir 1',
+      produk: 'Kangkung',
+      nama_toko: 'Toko Sangkala',
+      harga_satuan: 5000,
+      status: 'BARU',
+    });
     for (const token of [w.sayur.token, w.bumbu.token, w.ojek.token, await w.s.as('admin')]) {
       expect(await lihat(token)).toMatchObject({ status: 'ok' });
     }
@@ -307,11 +363,16 @@ describe('who may see and move a note', () => {
     expect(await w.s.call('get_note', { kode: 'NOTE-000000' }, { method: 'GET', token: w.pembeli.token })).toEqual(tolak('NOTE tidak ditemukan.'));
   });
 
-  it("shows each seller only his own lines and prices; the buyer, the courier and the admin see the whole note", async () => {
+  it('shows each seller only his own lines and prices; the buyer, the courier and the admin see the whole note', async () => {
     const w = await dunia();
     const { kode } = (await w.buatNote()) as { kode: string };
-    const baris = async (token: string) => ((await w.s.call('get_note', { kode }, { method: 'GET', token })).data as Baris[]).map((b) => [b.nama_toko, b.produk, b.harga_satuan]);
-    const semua = [['Toko Sangkala', 'Kangkung', 5000], ['Toko Sangkala', 'Bayam', 4000], ['Toko Hasnah', 'Bawang Merah', 12000]];
+    const baris = async (token: string) =>
+      ((await w.s.call('get_note', { kode }, { method: 'GET', token })).data as Baris[]).map((b) => [b.nama_toko, b.produk, b.harga_satuan]);
+    const semua = [
+      ['Toko Sangkala', 'Kangkung', 5000],
+      ['Toko Sangkala', 'Bayam', 4000],
+      ['Toko Hasnah', 'Bawang Merah', 12000],
+    ];
     expect(await baris(w.sayur.token)).toEqual(semua.slice(0, 2));
     expect(await baris(w.bumbu.token)).toEqual(semua.slice(2));
     for (const token of [w.pembeli.token, w.ojek.token, await w.s.as('admin')]) expect(await baris(token)).toEqual(semua);
@@ -323,7 +384,9 @@ describe('who may see and move a note', () => {
     await w.siapkan(id);
     await w.s.call('ambil_note', { id: kode }, { token: w.ojek.token });
     const lain = await kurir(w.s, 'Ojek Lain');
-    expect(await w.s.call('update_note_status', { id: kode, status: 'KURIR DI PASAR' }, { token: lain.token })).toEqual(tolak('NOTE ini bukan NOTE kamu. Ambil NOTE dulu.'));
+    expect(await w.s.call('update_note_status', { id: kode, status: 'KURIR DI PASAR' }, { token: lain.token })).toEqual(
+      tolak('NOTE ini bukan NOTE kamu. Ambil NOTE dulu.'),
+    );
     for (const token of [w.pembeli.token, w.sayur.token]) {
       expect(await w.s.call('update_note_status', { id: kode, status: 'KURIR DI PASAR' }, { token })).toEqual(tolak('Akses ditolak.'));
       expect(await w.s.call('ambil_note', { id: kode }, { token })).toEqual(tolak('Akses ditolak.'));
@@ -336,10 +399,24 @@ describe('standby and the live directory', () => {
   it('keeps one standby flag per courier, and lists only approved couriers on standby with public fields', async () => {
     const w = await dunia();
     const tunggu = await w.s.akun({ role: 'ojek_lamir', nama: 'Ojek Menunggu', status: 'MENUNGGU' });
-    await w.s.db.insertInto('ojek').values({ akun_id: tunggu, plat_nomor: 'DD 1 ZZ', jenis_kendaraan: 'BAJAI', kategori_json: '[]', standby: 1, ...jejak() }).execute();
+    await w.s.db
+      .insertInto('ojek')
+      .values({ akun_id: tunggu, plat_nomor: 'DD 1 ZZ', jenis_kendaraan: 'BAJAI', kategori_json: '[]', standby: 1, ...jejak() })
+      .execute();
     const direktori = async () => (await w.s.call('get_ojek_lamir', {}, { method: 'GET' })).data as Baris[];
     expect(await direktori()).toEqual([
-      { id: w.ojek.id, nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: `DD ${w.ojek.id} XX`, jarak_pasar: '0.8 km dari Pasar Terong', ongkir: 'Rp 10.000', jasa: 'Rp 5.000', rating: '4.9', standby: 1, status: 'STANDBY' },
+      {
+        id: w.ojek.id,
+        nama: 'Ojek Lamir 1',
+        kendaraan: 'MOTOR',
+        plat: `DD ${w.ojek.id} XX`,
+        jarak_pasar: '0.8 km dari Pasar Terong',
+        ongkir: 'Rp 10.000',
+        jasa: 'Rp 5.000',
+        rating: '4.9',
+        standby: 1,
+        status: 'STANDBY',
+      },
     ]);
     expect(await w.s.call('set_standby', { standby: '0' }, { token: w.ojek.token })).toMatchObject({ status: 'ok', standby: 0 });
     expect(await direktori()).toEqual([]);

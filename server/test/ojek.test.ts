@@ -12,8 +12,14 @@ async function isiMaster(s: Server) {
   const t = waktuTeks(new Date());
   const j = { created_at: t, updated_at: t };
   // Inserted out of order, so the answers show they follow `urutan`.
-  await s.db.insertInto('jenis_kendaraan').values(KENDARAAN.map((jenis, i) => ({ jenis, urutan: i + 1, ...j })).reverse()).execute();
-  await s.db.insertInto('master').values(KATEGORI.map((nama, i) => ({ tipe: 'kategori_usaha' as const, nama, urutan: i + 1, ...j })).reverse()).execute();
+  await s.db
+    .insertInto('jenis_kendaraan')
+    .values(KENDARAAN.map((jenis, i) => ({ jenis, urutan: i + 1, ...j })).reverse())
+    .execute();
+  await s.db
+    .insertInto('master')
+    .values(KATEGORI.map((nama, i) => ({ tipe: 'kategori_usaha' as const, nama, urutan: i + 1, ...j })).reverse())
+    .execute();
   await s.db
     .insertInto('ongkir_master')
     .values([
@@ -168,8 +174,19 @@ async function note(
   const { id } = await s.db
     .insertInto('note')
     .values({
-      kode, pembeli_id: opsi.pembeli, ojek_id: ojekId, pasar: 'Pasar Terong', tujuan: `Tujuan ${kode}`, level_ongkir: 'DEKET',
-      jenis_kendaraan: 'MOTOR', ongkir: 10000, jasa: 5000, status_note: status, selesai_at: opsi.selesai ?? null, created_at: t, updated_at: t,
+      kode,
+      pembeli_id: opsi.pembeli,
+      ojek_id: ojekId,
+      pasar: 'Pasar Terong',
+      tujuan: `Tujuan ${kode}`,
+      level_ongkir: 'DEKET',
+      jenis_kendaraan: 'MOTOR',
+      ongkir: 10000,
+      jasa: 5000,
+      status_note: status,
+      selesai_at: opsi.selesai ?? null,
+      created_at: t,
+      updated_at: t,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -178,8 +195,19 @@ async function note(
     await s.db
       .insertInto('booking')
       .values({
-        kode: `BK-${kode}-${++n}`, pembeli_id: opsi.pembeli, mitra_id: mitra, note_id: id, nama_produk: 'Tomat', satuan: 'Kg', qty: 1,
-        paket: 'SATUAN', harga_satuan: 1000, total: 1000, status: 'BARANG SIAP', created_at: t, updated_at: t,
+        kode: `BK-${kode}-${++n}`,
+        pembeli_id: opsi.pembeli,
+        mitra_id: mitra,
+        note_id: id,
+        nama_produk: 'Tomat',
+        satuan: 'Kg',
+        qty: 1,
+        paket: 'SATUAN',
+        harga_satuan: 1000,
+        total: 1000,
+        status: 'BARANG SIAP',
+        created_at: t,
+        updated_at: t,
       })
       .execute();
   }
@@ -212,18 +240,22 @@ describe('get_note_ojek', () => {
     const data = r.data as Record<string, unknown>[];
     expect(data.map((d) => d.id_note)).toEqual(['NOTE-2', 'NOTE-1']);
     expect(data[1]).toEqual({
-      id: expect.any(Number), id_note: 'NOTE-1', pasar: 'Pasar Terong', tujuan: 'Tujuan NOTE-1', ongkir_jasa: 15000,
-      status: 'BARANG SIAP', jumlah_toko: 2, created_at: '2025-01-01 08:00:00', status_berikut: null,
+      id: expect.any(Number),
+      id_note: 'NOTE-1',
+      pasar: 'Pasar Terong',
+      tujuan: 'Tujuan NOTE-1',
+      ongkir_jasa: 15000,
+      status: 'BARANG SIAP',
+      jumlah_toko: 2,
+      created_at: '2025-01-01 08:00:00',
+      status_berikut: null,
     });
     // Only the caller's own note carries the stage his next tap writes.
     expect(data[0]).toMatchObject({ id_note: 'NOTE-2', status_berikut: 'SELESAI' });
     expect(data[0]).not.toHaveProperty('ongkir');
   });
 
-  it.each([
-    ['get_note_ojek'],
-    ['get_ongkir_ojek'],
-  ])('%s is for couriers only', async (action) => {
+  it.each([['get_note_ojek'], ['get_ongkir_ojek']])('%s is for couriers only', async (action) => {
     const s = await serverFor();
     expect(await s.call(action, {}, { method: 'GET' })).toEqual(PERLU_LOGIN);
     const pembeli = await s.as('pembeli');
@@ -250,8 +282,17 @@ describe('get_ongkir_ojek', () => {
 
 describe('lengkapi_data_ojek', () => {
   const isi = (over: Record<string, string> = {}) => ({
-    nama: 'Ojek Satu Baru', no_hp: '0811222333', hp: '0811222333', alamat: 'Jl. Veteran', plat: 'DD 9 ZZ', plat_kendaraan: 'DD 9 ZZ',
-    jenis_kendaraan: 'Mobil Pick Up', punya_sim: 'Ada', sim: 'Ada', area: 'Pasar Terong', ...over,
+    nama: 'Ojek Satu Baru',
+    no_hp: '0811222333',
+    hp: '0811222333',
+    alamat: 'Jl. Veteran',
+    plat: 'DD 9 ZZ',
+    plat_kendaraan: 'DD 9 ZZ',
+    jenis_kendaraan: 'Mobil Pick Up',
+    punya_sim: 'Ada',
+    sim: 'Ada',
+    area: 'Pasar Terong',
+    ...over,
   });
 
   it("updates the session's courier only; an approved courier's first kind waits for the admin, who maps it to its fee word", async () => {
@@ -260,10 +301,18 @@ describe('lengkapi_data_ojek', () => {
     const admin = await s.as('admin');
     const r = await s.call('lengkapi_data_ojek', { ...isi(), id: String(k.lain), akun_id: String(k.lain) }, { token: k.token });
     expect(r).toEqual({ status: 'ok', success: true, message: 'Data Ojek disimpan. Perubahan kendaraan menunggu persetujuan Admin.' });
-    const baris = () => s.db.selectFrom('akun').innerJoin('ojek', 'ojek.akun_id', 'akun.id').selectAll().where('akun.id', '=', k.saya).executeTakeFirstOrThrow();
+    const baris = () =>
+      s.db.selectFrom('akun').innerJoin('ojek', 'ojek.akun_id', 'akun.id').selectAll().where('akun.id', '=', k.saya).executeTakeFirstOrThrow();
     expect(await baris()).toMatchObject({
-      nama: 'Ojek Satu Baru', hp: '0811222333', alamat: 'Jl. Veteran', plat_nomor: 'DD 9 ZZ', kendaraan_admin: null,
-      jenis_kendaraan: null, kendaraan_diminta: 'Mobil Pick Up', punya_sim: 'Ada', area: 'Pasar Terong',
+      nama: 'Ojek Satu Baru',
+      hp: '0811222333',
+      alamat: 'Jl. Veteran',
+      plat_nomor: 'DD 9 ZZ',
+      kendaraan_admin: null,
+      jenis_kendaraan: null,
+      kendaraan_diminta: 'Mobil Pick Up',
+      punya_sim: 'Ada',
+      area: 'Pasar Terong',
     });
     const lain = await s.db.selectFrom('akun').select('nama').where('id', '=', k.lain).executeTakeFirstOrThrow();
     expect(lain.nama).toBe('Ojek Dua');
@@ -283,8 +332,8 @@ describe('lengkapi_data_ojek', () => {
     ['no plate', { plat: '', plat_kendaraan: '' }, 'Isi Plat Kendaraan dulu.'],
     ['an unknown kind', { jenis_kendaraan: 'MOTOR' }, 'Jenis Kendaraan tidak dikenal.'],
     ['an unknown licence answer', { punya_sim: 'Ya', sim: 'Ya' }, 'Pilihan SIM tidak dikenal.'],
-    ['another courier\'s name', { nama: 'OJEK DUA' }, 'Nama sudah dipakai Ojek lain, pakai nama lain.'],
-    ['another courier\'s plate', { plat: 'dd 77 xx', plat_kendaraan: 'dd 77 xx' }, 'Plat Kendaraan sudah dipakai Ojek lain.'],
+    ["another courier's name", { nama: 'OJEK DUA' }, 'Nama sudah dipakai Ojek lain, pakai nama lain.'],
+    ["another courier's plate", { plat: 'dd 77 xx', plat_kendaraan: 'dd 77 xx' }, 'Plat Kendaraan sudah dipakai Ojek lain.'],
   ])('refuses %s and changes nothing', async (_n, over, message) => {
     const s = await serverFor();
     const k = await kotaKecil(s);
@@ -351,14 +400,20 @@ describe('a change of vehicle or plate', () => {
     const o = await kurirMotor(s);
     await s.call('lengkapi_data_ojek', minta, { token: o.token });
     // Same plate written otherwise, and the kind the service's fee word stands for.
-    expect(await s.call('lengkapi_data_ojek', { ...minta, plat: 'dd4455qr', jenis_kendaraan: 'Motor' }, { token: o.token })).toEqual({ status: 'ok', success: true });
+    expect(await s.call('lengkapi_data_ojek', { ...minta, plat: 'dd4455qr', jenis_kendaraan: 'Motor' }, { token: o.token })).toEqual({
+      status: 'ok',
+      success: true,
+    });
     const row = await s.db.selectFrom('ojek').selectAll().where('akun_id', '=', o.id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ kendaraan_diminta: null, plat_diminta: null, jenis_kendaraan: 'MOTOR', kendaraan_admin: 'Motor', plat_nomor: 'DD 4455 QR' });
 
     await s.call('lengkapi_data_ojek', minta, { token: o.token });
     const t = waktuTeks(new Date());
     const kedua = await s.akun({ role: 'ojek_lamir', nama: 'Budi Kurir' });
-    await s.db.insertInto('ojek').values({ akun_id: kedua, plat_nomor: 'DD 2 XX', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 0, created_at: t, updated_at: t }).execute();
+    await s.db
+      .insertInto('ojek')
+      .values({ akun_id: kedua, plat_nomor: 'DD 2 XX', jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 0, created_at: t, updated_at: t })
+      .execute();
     const login = await s.call('login', { login: 'Budi Kurir', password: 'lamir123', role: 'ojek_lamir' });
     expect(await s.call('lengkapi_data_ojek', { ...minta, nama: 'Budi Kurir', no_hp: '0812999', plat: 'DD 1  pu' }, { token: login.token as string })).toEqual(
       tolak('Plat Kendaraan sudah dipakai Ojek lain.'),

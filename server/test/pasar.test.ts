@@ -17,9 +17,22 @@ async function toko(s: Server, nama: string, o: { status?: StatusAkun; lengkap?:
   await s.db
     .insertInto('toko')
     .values({
-      akun_id: id, nama_toko: o.namaToko ?? `Toko ${nama}`, hp_toko: '0812999', alamat_toko: 'Jl. Terong No. 5', provinsi: 'Sulawesi Selatan',
-      kabupaten: 'Kota Makassar', kecamatan: 'Bontoala', kelurahan: 'Wajo Baru', kategori_lamir: 'Lamir Pasar', jenis_produk: 'Sayur',
-      skema_bayar: 'COD (Bayar di Tempat)', skema_kirim: 'Ambil Sendiri di Lamir', foto: null, lengkap: o.lengkap ?? 1, rating_n: 0, ...jejak(),
+      akun_id: id,
+      nama_toko: o.namaToko ?? `Toko ${nama}`,
+      hp_toko: '0812999',
+      alamat_toko: 'Jl. Terong No. 5',
+      provinsi: 'Sulawesi Selatan',
+      kabupaten: 'Kota Makassar',
+      kecamatan: 'Bontoala',
+      kelurahan: 'Wajo Baru',
+      kategori_lamir: 'Lamir Pasar',
+      jenis_produk: 'Sayur',
+      skema_bayar: 'COD (Bayar di Tempat)',
+      skema_kirim: 'Ambil Sendiri di Lamir',
+      foto: null,
+      lengkap: o.lengkap ?? 1,
+      rating_n: 0,
+      ...jejak(),
     })
     .execute();
   return id;
@@ -29,9 +42,20 @@ async function produk(s: Server, mitraId: number, nama: string, o: { harga?: num
   const r = await s.db
     .insertInto('produk')
     .values({
-      mitra_id: mitraId, nama, harga_satuan: o.harga ?? 5000, harga_borongan: o.borongan === undefined ? 45000 : o.borongan,
-      min_borongan: o.min === undefined ? 10 : o.min, satuan: 'Ikat', deskripsi: `${nama} segar`, jenis_produk: 'Sayur Daun',
-      kategori_lamir: 'Lamir Pasar', kategori_produk: 'Sayur', detail_json: '{}', foto: null, deleted_at: o.hapus ? waktuTeks(new Date()) : null, ...jejak(),
+      mitra_id: mitraId,
+      nama,
+      harga_satuan: o.harga ?? 5000,
+      harga_borongan: o.borongan === undefined ? 45000 : o.borongan,
+      min_borongan: o.min === undefined ? 10 : o.min,
+      satuan: 'Ikat',
+      deskripsi: `${nama} segar`,
+      jenis_produk: 'Sayur Daun',
+      kategori_lamir: 'Lamir Pasar',
+      kategori_produk: 'Sayur',
+      detail_json: '{}',
+      foto: null,
+      deleted_at: o.hapus ? waktuTeks(new Date()) : null,
+      ...jejak(),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -40,7 +64,10 @@ async function produk(s: Server, mitraId: number, nama: string, o: { harga?: num
 
 async function nilai(s: Server, mitraId: number, bintang: number) {
   const pembeli = await s.akun({ role: 'pembeli', nama: `Penilai ${++detik}` });
-  await s.db.insertInto('penilaian').values({ pembeli_id: pembeli, mitra_id: mitraId, bintang, ...jejak() }).execute();
+  await s.db
+    .insertInto('penilaian')
+    .values({ pembeli_id: pembeli, mitra_id: mitraId, bintang, ...jejak() })
+    .execute();
 }
 
 const read = async (s: Server, action: string, isian: Record<string, string> = {}, token?: string) =>
@@ -66,10 +93,24 @@ describe('get_produk', () => {
     expect(r.status).toBe('ok');
     expect(r.data.map((p) => p.nama)).toEqual(['Cabe', 'Kangkung']);
     expect(r.data[1]).toMatchObject({
-      id: kangkung, mitra_id: a, nama_toko: 'Toko Sangkala', nama: 'Kangkung', harga_satuan: '5000', harga: '5000',
-      harga_borongan: '45000', min_borongan: 10, satuan: 'Ikat', jenis_produk: 'Sayur Daun', kategori_produk: 'Sayur',
-      kategori_lamir: 'Lamir Pasar', deskripsi: 'Kangkung segar', kecamatan: 'Bontoala', kelurahan: 'Wajo Baru',
-      kabupaten: 'Kota Makassar', alamat: 'Jl. Terong No. 5', rating: '4.7',
+      id: kangkung,
+      mitra_id: a,
+      nama_toko: 'Toko Sangkala',
+      nama: 'Kangkung',
+      harga_satuan: '5000',
+      harga: '5000',
+      harga_borongan: '45000',
+      min_borongan: 10,
+      satuan: 'Ikat',
+      jenis_produk: 'Sayur Daun',
+      kategori_produk: 'Sayur',
+      kategori_lamir: 'Lamir Pasar',
+      deskripsi: 'Kangkung segar',
+      kecamatan: 'Bontoala',
+      kelurahan: 'Wajo Baru',
+      kabupaten: 'Kota Makassar',
+      alamat: 'Jl. Terong No. 5',
+      rating: '4.7',
     });
     // Absent values are null, never "".
     expect(r.data[0]).toMatchObject({ id: cabe, harga_borongan: null, min_borongan: null, foto: null });
@@ -86,7 +127,10 @@ describe('get_produk', () => {
     const s = await serverFor();
     const token = await s.as('mitra', 'Hasnah');
     const hasnah = (await s.db.selectFrom('akun').select('id').where('nama', '=', 'Hasnah').executeTakeFirstOrThrow()).id;
-    await s.db.insertInto('toko').values({ akun_id: hasnah, nama_toko: 'Bumbu Hasnah', lengkap: 0, rating_n: 0, ...jejak() }).execute();
+    await s.db
+      .insertInto('toko')
+      .values({ akun_id: hasnah, nama_toko: 'Bumbu Hasnah', lengkap: 0, rating_n: 0, ...jejak() })
+      .execute();
     await produk(s, hasnah, 'Kunyit');
     await produk(s, await toko(s, 'Lain'), 'Jahe');
 
@@ -108,10 +152,26 @@ describe('get_mitra', () => {
     const r = await read(s, 'get_mitra');
     expect(r.data.map((m) => m.nama_toko)).toEqual(['kue Ati', 'Sembako Baso']);
     expect(r.data[1]).toEqual({
-      id: b, mitra_id: b, nama_toko: 'Sembako Baso', nama: 'Baso', foto: null, foto_profil: null, foto_thumb: null,
-      kategori_usaha: 'Lamir Pasar', kategori: 'Lamir Pasar', kategori_lamir: 'Lamir Pasar', jenis_produk: 'Sayur',
-      alamat: 'Jl. Terong No. 5', provinsi: 'Sulawesi Selatan', kabupaten: 'Kota Makassar', kecamatan: 'Bontoala',
-      kelurahan: 'Wajo Baru', hp: '0812999', rating: '3.0', skema_bayar: 'COD (Bayar di Tempat)', skema_kirim: 'Ambil Sendiri di Lamir',
+      id: b,
+      mitra_id: b,
+      nama_toko: 'Sembako Baso',
+      nama: 'Baso',
+      foto: null,
+      foto_profil: null,
+      foto_thumb: null,
+      kategori_usaha: 'Lamir Pasar',
+      kategori: 'Lamir Pasar',
+      kategori_lamir: 'Lamir Pasar',
+      jenis_produk: 'Sayur',
+      alamat: 'Jl. Terong No. 5',
+      provinsi: 'Sulawesi Selatan',
+      kabupaten: 'Kota Makassar',
+      kecamatan: 'Bontoala',
+      kelurahan: 'Wajo Baru',
+      hp: '0812999',
+      rating: '3.0',
+      skema_bayar: 'COD (Bayar di Tempat)',
+      skema_kirim: 'Ambil Sendiri di Lamir',
     });
   });
 
@@ -138,11 +198,20 @@ describe('add_booking', () => {
     return { s, mitra, kangkung, pembeli };
   }
 
-  it('stores a new booking for the product\'s merchant at the server\'s price and tells the merchant', async () => {
+  it("stores a new booking for the product's merchant at the server's price and tells the merchant", async () => {
     const { s, mitra, kangkung, pembeli } = await siap();
     const r = await s.call(
       'add_booking',
-      { produk_id: String(kangkung), qty: '3', paket: 'SATUAN', skema_bayar: 'Bayar Cash', skema_antar: 'Kunjungi Mitra', catatan: '', pembeli_id: '999', harga: '1' },
+      {
+        produk_id: String(kangkung),
+        qty: '3',
+        paket: 'SATUAN',
+        skema_bayar: 'Bayar Cash',
+        skema_antar: 'Kunjungi Mitra',
+        catatan: '',
+        pembeli_id: '999',
+        harga: '1',
+      },
       { token: pembeli },
     );
     expect(r).toMatchObject({ status: 'ok', success: true, id: expect.any(Number) });
@@ -150,9 +219,22 @@ describe('add_booking', () => {
     const b = await s.db.selectFrom('booking').selectAll().executeTakeFirstOrThrow();
     const budi = (await s.db.selectFrom('akun').select('id').where('nama', '=', 'Budi').executeTakeFirstOrThrow()).id;
     expect(b).toMatchObject({
-      id: r.id, kode: `BK-${String(r.id).padStart(5, '0')}`, pembeli_id: budi, mitra_id: mitra, produk_id: kangkung, nama_produk: 'Kangkung',
-      satuan: 'Ikat', qty: 3, paket: 'SATUAN', harga_satuan: 5000, total: 15000, skema_bayar: 'Bayar Cash', cara: 'Kunjungi Mitra',
-      catatan: null, status: 'BARU', note_id: null,
+      id: r.id,
+      kode: `BK-${String(r.id).padStart(5, '0')}`,
+      pembeli_id: budi,
+      mitra_id: mitra,
+      produk_id: kangkung,
+      nama_produk: 'Kangkung',
+      satuan: 'Ikat',
+      qty: 3,
+      paket: 'SATUAN',
+      harga_satuan: 5000,
+      total: 15000,
+      skema_bayar: 'Bayar Cash',
+      cara: 'Kunjungi Mitra',
+      catatan: null,
+      status: 'BARU',
+      note_id: null,
     });
     const n = await s.db.selectFrom('notifikasi').selectAll().where('akun_id', '=', mitra).execute();
     expect(n).toMatchObject([{ judul: 'Booking baru', isi: 'Budi booking Kangkung 3 Ikat.', dibaca: 0 }]);
@@ -163,7 +245,9 @@ describe('add_booking', () => {
     const r = await s.call('add_booking', { produk_id: String(kangkung), qty: '10', paket: 'BORONGAN' }, { token: pembeli });
     expect(r.status).toBe('ok');
     expect(await s.db.selectFrom('booking').select(['paket', 'harga_satuan', 'total']).executeTakeFirstOrThrow()).toEqual({
-      paket: 'BORONGAN', harga_satuan: 45000, total: 450000,
+      paket: 'BORONGAN',
+      harga_satuan: 45000,
+      total: 450000,
     });
   });
 
@@ -211,10 +295,20 @@ describe('add_favorit', () => {
     const bolu = await produk(s, mitra, 'Bolu');
     const siti = await s.as('pembeli', 'Siti');
     const ahmad = await s.as('pembeli', 'Ahmad');
-    for (const [tipe, id, token] of [['produk', bolu, siti], ['produk', bolu, siti], ['mitra', mitra, siti], ['produk', bolu, ahmad]] as const) {
+    for (const [tipe, id, token] of [
+      ['produk', bolu, siti],
+      ['produk', bolu, siti],
+      ['mitra', mitra, siti],
+      ['produk', bolu, ahmad],
+    ] as const) {
       expect(await s.call('add_favorit', { tipe, target_id: String(id) }, { token })).toMatchObject({ status: 'ok', success: true });
     }
-    const rows = await s.db.selectFrom('favorit').innerJoin('akun', 'akun.id', 'favorit.pembeli_id').select(['akun.nama', 'tipe', 'target_id']).orderBy('favorit.id').execute();
+    const rows = await s.db
+      .selectFrom('favorit')
+      .innerJoin('akun', 'akun.id', 'favorit.pembeli_id')
+      .select(['akun.nama', 'tipe', 'target_id'])
+      .orderBy('favorit.id')
+      .execute();
     expect(rows).toEqual([
       { nama: 'Siti', tipe: 'produk', target_id: bolu },
       { nama: 'Siti', tipe: 'mitra', target_id: mitra },
@@ -237,6 +331,8 @@ describe('add_favorit', () => {
     const s = await serverFor();
     const mitra = await toko(s, 'Ati');
     expect(await s.call('add_favorit', { tipe: 'mitra', target_id: String(mitra) })).toMatchObject({ message: 'Silakan login dulu.' });
-    expect(await s.call('add_favorit', { tipe: 'mitra', target_id: String(mitra) }, { token: await s.as('ojek_lamir') })).toMatchObject({ message: 'Akses ditolak.' });
+    expect(await s.call('add_favorit', { tipe: 'mitra', target_id: String(mitra) }, { token: await s.as('ojek_lamir') })).toMatchObject({
+      message: 'Akses ditolak.',
+    });
   });
 });

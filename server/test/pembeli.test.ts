@@ -28,7 +28,16 @@ async function toko(s: Server, nama: string, namaToko: string, opsi: { rating?: 
   const t = jam();
   await s.db
     .insertInto('toko')
-    .values({ akun_id: id, nama_toko: namaToko, kategori_lamir: 'Lamir Kue', lengkap: opsi.lengkap ?? 1, rating_avg: opsi.rating ?? null, rating_n: 0, created_at: t, updated_at: t })
+    .values({
+      akun_id: id,
+      nama_toko: namaToko,
+      kategori_lamir: 'Lamir Kue',
+      lengkap: opsi.lengkap ?? 1,
+      rating_avg: opsi.rating ?? null,
+      rating_n: 0,
+      created_at: t,
+      updated_at: t,
+    })
     .execute();
   return id;
 }
@@ -37,7 +46,17 @@ async function produk(s: Server, mitra: number, nama: string, harga: number) {
   const t = jam();
   const { id } = await s.db
     .insertInto('produk')
-    .values({ mitra_id: mitra, nama, harga_satuan: harga, satuan: 'Box', kategori_lamir: 'Lamir Kue', jenis_produk: 'Bolu', detail_json: '{}', created_at: t, updated_at: t })
+    .values({
+      mitra_id: mitra,
+      nama,
+      harga_satuan: harga,
+      satuan: 'Box',
+      kategori_lamir: 'Lamir Kue',
+      jenis_produk: 'Bolu',
+      detail_json: '{}',
+      created_at: t,
+      updated_at: t,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
@@ -47,7 +66,21 @@ async function booking(s: Server, pembeliId: number, mitra: number, total: numbe
   const t = jam();
   const { id } = await s.db
     .insertInto('booking')
-    .values({ kode: `BK-${t}`, pembeli_id: pembeliId, mitra_id: mitra, note_id: noteId, nama_produk: 'Bolu', satuan: 'Box', qty: 1, paket: 'SATUAN', harga_satuan: total, total, status, created_at: t, updated_at: t })
+    .values({
+      kode: `BK-${t}`,
+      pembeli_id: pembeliId,
+      mitra_id: mitra,
+      note_id: noteId,
+      nama_produk: 'Bolu',
+      satuan: 'Box',
+      qty: 1,
+      paket: 'SATUAN',
+      harga_satuan: total,
+      total,
+      status,
+      created_at: t,
+      updated_at: t,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
@@ -57,7 +90,17 @@ async function note(s: Server, pembeliId: number, kode: string, ongkir: number, 
   const t = jam();
   const { id } = await s.db
     .insertInto('note')
-    .values({ kode, pembeli_id: pembeliId, tujuan: 'Jl. Terong', level_ongkir: 'DEKET', ongkir, jasa, status_note: 'MENUNGGU PENJUAL', created_at: t, updated_at: t })
+    .values({
+      kode,
+      pembeli_id: pembeliId,
+      tujuan: 'Jl. Terong',
+      level_ongkir: 'DEKET',
+      ongkir,
+      jasa,
+      status_note: 'MENUNGGU PENJUAL',
+      created_at: t,
+      updated_at: t,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
@@ -65,7 +108,11 @@ async function note(s: Server, pembeliId: number, kode: string, ongkir: number, 
 
 async function favorit(s: Server, pembeliId: number, tipe: 'produk' | 'mitra', target: number) {
   const t = jam();
-  const { id } = await s.db.insertInto('favorit').values({ pembeli_id: pembeliId, tipe, target_id: target, created_at: t, updated_at: t }).returning('id').executeTakeFirstOrThrow();
+  const { id } = await s.db
+    .insertInto('favorit')
+    .values({ pembeli_id: pembeliId, tipe, target_id: target, created_at: t, updated_at: t })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return id;
 }
 
@@ -174,7 +221,11 @@ async function kota(s: Server) {
   const ids: Record<string, number> = {};
   const tambah = async (tipe: TipeArea, nama: string, induk?: string) => {
     const parent = induk ? ids[induk] : null;
-    const { id } = await s.db.insertInto('area').values({ tipe, nama, parent_id: parent, created_at: t, updated_at: t }).returning('id').executeTakeFirstOrThrow();
+    const { id } = await s.db
+      .insertInto('area')
+      .values({ tipe, nama, parent_id: parent, created_at: t, updated_at: t })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     ids[nama] = id;
   };
   await tambah('provinsi', 'Sulawesi Selatan');
@@ -208,9 +259,18 @@ describe('update_pembeli', () => {
 
     const a = await s.db.selectFrom('akun').selectAll().where('id', '=', siti.id).executeTakeFirstOrThrow();
     expect(a).toMatchObject({
-      nama: 'Siti Nurbaya', ktp: '7371010101900001', hp: '081234567890', alamat: 'Jl. Rappocini Raya No. 5',
-      provinsi: 'Sulawesi Selatan', kabupaten: 'Kota Makassar', kecamatan: 'Rappocini', kelurahan: 'Tidung',
-      provinsi_id: area['Sulawesi Selatan'], kabupaten_id: area['Kota Makassar'], kecamatan_id: area.Rappocini, kelurahan_id: area.Tidung,
+      nama: 'Siti Nurbaya',
+      ktp: '7371010101900001',
+      hp: '081234567890',
+      alamat: 'Jl. Rappocini Raya No. 5',
+      provinsi: 'Sulawesi Selatan',
+      kabupaten: 'Kota Makassar',
+      kecamatan: 'Rappocini',
+      kelurahan: 'Tidung',
+      provinsi_id: area['Sulawesi Selatan'],
+      kabupaten_id: area['Kota Makassar'],
+      kecamatan_id: area.Rappocini,
+      kelurahan_id: area.Tidung,
       foto: null,
     });
     // the other buyer is untouched
@@ -259,10 +319,17 @@ describe('update_pembeli', () => {
     const s = await serverFor();
     await kota(s);
     const siti = await pembeli(s, 'Siti');
-    const jpeg = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#27ae60' } }).jpeg().toBuffer();
+    const jpeg = await sharp({ create: { width: 40, height: 40, channels: 3, background: '#27ae60' } })
+      .jpeg()
+      .toBuffer();
     const kirim = async (file?: Buffer) => {
       const { payload, headers } = multipart(dataSah, file ? { name: 'foto_profil', data: file } : undefined);
-      const res = await s.app.inject({ method: 'POST', url: `${ENDPOINT}?action=update_pembeli`, payload, headers: { ...headers, authorization: `Bearer ${siti.token}` } });
+      const res = await s.app.inject({
+        method: 'POST',
+        url: `${ENDPOINT}?action=update_pembeli`,
+        payload,
+        headers: { ...headers, authorization: `Bearer ${siti.token}` },
+      });
       return res.json();
     };
     const fotoAkun = async () => (await s.db.selectFrom('akun').select('foto').where('id', '=', siti.id).executeTakeFirstOrThrow()).foto;

@@ -9,9 +9,7 @@ const adminAksi = [...registriAksi.values()].filter((a) => a.caller === 'admin')
 
 describe('admin actions', () => {
   it('include the registrant reads and decisions', () => {
-    expect(adminAksi.map((a) => a.name)).toEqual(
-      expect.arrayContaining(['get_pembeli', 'approve_user', 'reject_user', 'get_permintaan_hapus']),
-    );
+    expect(adminAksi.map((a) => a.name)).toEqual(expect.arrayContaining(['get_pembeli', 'approve_user', 'reject_user', 'get_permintaan_hapus']));
   });
 
   it.each(adminAksi.map((a) => [a.name, a.form] as const))('%s is refused without the admin session', async (name, form) => {
@@ -30,9 +28,23 @@ describe('admin actions', () => {
 
 async function hitungSemua(s: Server) {
   const n = async (t: 'akun' | 'master' | 'area' | 'sponsor' | 'running_text' | 'banner_popup' | 'notifikasi') =>
-    Number((await s.db.selectFrom(t).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    Number(
+      (
+        await s.db
+          .selectFrom(t)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   const status = await s.db.selectFrom('akun').select(['id', 'status']).orderBy('id').execute();
-  return { akun: await n('akun'), master: await n('master'), area: await n('area'), iklan: (await n('sponsor')) + (await n('running_text')) + (await n('banner_popup')), notif: await n('notifikasi'), status };
+  return {
+    akun: await n('akun'),
+    master: await n('master'),
+    area: await n('area'),
+    iklan: (await n('sponsor')) + (await n('running_text')) + (await n('banner_popup')),
+    notif: await n('notifikasi'),
+    status,
+  };
 }
 
 async function ojek(s: Server, nama: string, status: 'MENUNGGU' | 'DISETUJUI' = 'MENUNGGU', plat = 'DD 1 AB') {
@@ -40,7 +52,16 @@ async function ojek(s: Server, nama: string, status: 'MENUNGGU' | 'DISETUJUI' = 
   const t = waktuTeks(new Date());
   await s.db
     .insertInto('ojek')
-    .values({ akun_id: id, plat_nomor: plat, jenis_kendaraan: 'MOTOR', kendaraan_admin: 'Motor', kategori_json: '["Lamir Kue","Lamir Ikan"]', standby: 1, created_at: t, updated_at: t })
+    .values({
+      akun_id: id,
+      plat_nomor: plat,
+      jenis_kendaraan: 'MOTOR',
+      kendaraan_admin: 'Motor',
+      kategori_json: '["Lamir Kue","Lamir Ikan"]',
+      standby: 1,
+      created_at: t,
+      updated_at: t,
+    })
     .execute();
   return id;
 }
@@ -69,7 +90,15 @@ describe('registrant lists', () => {
     const r = await s.call('get_ojek_lamir', {}, { method: 'GET', token: admin });
     const data = r.data as Record<string, unknown>[];
     expect(data.map((d) => d.nama)).toEqual(['Tanpa Kendaraan', 'Ilham']);
-    expect(data[1]).toMatchObject({ plat: 'DD 1 AB', plat_nomor: 'DD 1 AB', kendaraan: 'Motor', jenis_kendaraan: 'MOTOR', kategori: 'Lamir Kue, Lamir Ikan', standby: 1, status: 'MENUNGGU' });
+    expect(data[1]).toMatchObject({
+      plat: 'DD 1 AB',
+      plat_nomor: 'DD 1 AB',
+      kendaraan: 'Motor',
+      jenis_kendaraan: 'MOTOR',
+      kategori: 'Lamir Kue, Lamir Ikan',
+      standby: 1,
+      status: 'MENUNGGU',
+    });
     expect(data[0]).toMatchObject({ id: tanpaData, plat: null, kendaraan: null, standby: 0 });
   });
 });
@@ -147,9 +176,7 @@ describe('requests about one own data', () => {
     const s = await serverFor();
     const semuaNol = { hapus_akun: '0', hapus_foto: '0', hapus_chat: '0' };
     expect(await s.call('request_delete_account', semuaNol)).toEqual(tolak('Pilih dulu, data mana yang mau dihapus.'));
-    expect(await s.call('request_delete_account', { ...semuaNol, hapus_chat: '1' })).toEqual(
-      tolak('Login dulu supaya Admin tahu akun mana yang mau dihapus.'),
-    );
+    expect(await s.call('request_delete_account', { ...semuaNol, hapus_chat: '1' })).toEqual(tolak('Login dulu supaya Admin tahu akun mana yang mau dihapus.'));
     const admin = await s.as('admin');
     expect(await s.call('request_delete_account', { ...semuaNol, hapus_chat: '1' }, { token: admin })).toEqual(tolak('Akses ditolak.'));
     expect(await s.db.selectFrom('permintaan_hapus').selectAll().execute()).toEqual([]);

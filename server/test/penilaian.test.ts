@@ -20,14 +20,26 @@ async function pembeli(s: Server, nama: string, mitraIds: number[], status = 'BA
   for (const mitraId of mitraIds) {
     await s.db
       .insertInto('booking')
-      .values({ kode: `BK-${nama}-${mitraId}`, pembeli_id: id, mitra_id: mitraId, nama_produk: 'Bolu', satuan: 'Kotak', qty: 1, paket: 'SATUAN', harga_satuan: 20000, total: 20000, status, created_at: t, updated_at: t } as never)
+      .values({
+        kode: `BK-${nama}-${mitraId}`,
+        pembeli_id: id,
+        mitra_id: mitraId,
+        nama_produk: 'Bolu',
+        satuan: 'Kotak',
+        qty: 1,
+        paket: 'SATUAN',
+        harga_satuan: 20000,
+        total: 20000,
+        status,
+        created_at: t,
+        updated_at: t,
+      } as never)
       .execute();
   }
   return token;
 }
 
-const nilai = (s: Server, token: string | undefined, isian: Record<string, string>) =>
-  s.call('add_rating', isian, { token });
+const nilai = (s: Server, token: string | undefined, isian: Record<string, string>) => s.call('add_rating', isian, { token });
 
 const isian = (mitraId: number, kb = '5', pl = '4', km = '4', komentar = 'Bolunya lembut') => ({
   mitra_id: String(mitraId),
@@ -52,7 +64,15 @@ describe('add_rating and get_penilaian', () => {
     // The sent overall score is not believed.
     expect(await nilai(s, siti, isian(ati.id))).toMatchObject({ status: 'ok', success: true });
     expect(await penilaian(s, ati.token)).toEqual([
-      expect.objectContaining({ pembeli: 'Siti Nurbaya', bintang: 4.3, kualitas_barang: 5, pelayanan: 4, komunikasi: 4, komentar: 'Bolunya lembut', produk: null }),
+      expect.objectContaining({
+        pembeli: 'Siti Nurbaya',
+        bintang: 4.3,
+        kualitas_barang: 5,
+        pelayanan: 4,
+        komunikasi: 4,
+        komentar: 'Bolunya lembut',
+        produk: null,
+      }),
     ]);
     s.setNow(new Date(Date.now() + 60_000));
     await nilai(s, budi, isian(ati.id, '3', '3', '3', ''));

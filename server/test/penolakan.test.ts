@@ -17,7 +17,11 @@ const ujiTolak: Aksi = aksi({
   form: 'write',
   caller: 'buyer',
   async run({ db, isian, sesi, now }) {
-    await db.updateTable('akun').set({ alamat: ALAMAT, updated_at: waktuTeks(now) }).where('id', '=', sesi.akunId).execute();
+    await db
+      .updateTable('akun')
+      .set({ alamat: ALAMAT, updated_at: waktuTeks(now) })
+      .where('id', '=', sesi.akunId)
+      .execute();
     await hitungBatas(db, `uji|${sesi.akunId}`, now, JATAH.chat);
     const t = new Tolak(PESAN, 'ditolak');
     const cara = isian.teks('cara');
@@ -80,7 +84,14 @@ describe('failure counts that outlast their refusal', () => {
     const [rina, admin] = [await id('Rina'), await id('admin')];
     const ip = '127.0.0.1';
     expect((await gagal()).map((g) => g.kunci).sort()).toEqual(
-      [kunciLogin('admin', 'admin', ip), kunciAkun(admin), kunciAkun(rina), kunciLogin('pembeli', 'rina', ip), kunciLogin('pembeli', 'tidak ada', ip), `ubah|${rina}`].sort(),
+      [
+        kunciLogin('admin', 'admin', ip),
+        kunciAkun(admin),
+        kunciAkun(rina),
+        kunciLogin('pembeli', 'rina', ip),
+        kunciLogin('pembeli', 'tidak ada', ip),
+        `ubah|${rina}`,
+      ].sort(),
     );
     expect(await sidikTabel(s.db, new Set(['login_gagal']))).toEqual(sebelum);
   });

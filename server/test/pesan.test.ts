@@ -30,8 +30,7 @@ async function ojek(s: Server, nama: string) {
 
 const kirim = (s: Server, token: string, isian: Record<string, string>) =>
   s.call('send_chat', { pengirim: 'Pembeli', mitra_id: '', pembeli_id: '', ...isian }, { token });
-const chat = async (s: Server, token: string, isian: Record<string, string> = {}) =>
-  ((await s.call('get_chat', isian, { method: 'GET', token })) as Data).data;
+const chat = async (s: Server, token: string, isian: Record<string, string> = {}) => ((await s.call('get_chat', isian, { method: 'GET', token })) as Data).data;
 
 describe('send_chat and get_chat', () => {
   it('a buyer writes to a shop by its id, the merchant replies by id; each sees only his own conversations', async () => {
@@ -143,7 +142,11 @@ describe('send_chat and get_chat', () => {
       s.setNow(new Date(mulai.getTime() + i * 1000));
       expect(await kirim(s, siti.token, { pesan: `pesan ${i}`, ...ke })).toMatchObject({ status: 'ok' });
     }
-    const banyak = () => s.db.selectFrom('chat').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const banyak = () =>
+      s.db
+        .selectFrom('chat')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
     expect(await kirim(s, siti.token, { pesan: 'pesan 21', ...ke })).toEqual({
       status: 'error',
       success: false,
@@ -167,16 +170,14 @@ describe('send_chat and get_chat', () => {
 });
 
 describe('get_notifikasi', () => {
-  it('a new chat notifies the recipient; rows are served unread once, then read; nobody sees another one\'s', async () => {
+  it("a new chat notifies the recipient; rows are served unread once, then read; nobody sees another one's", async () => {
     const s = await serverFor();
     const ati = await mitra(s, 'Daeng Ati', 'Kue Daeng Ati');
     const siti = await pembeli(s, 'Siti Nurbaya');
     await kirim(s, siti.token, { pesan: 'Bolu ada?', penerima_id: String(ati.id) });
 
     const ambil = async (token: string) => ((await s.call('get_notifikasi', {}, { method: 'GET', token })) as Data).data;
-    expect(await ambil(ati.token)).toEqual([
-      expect.objectContaining({ judul: 'Chat baru', isi: 'Siti Nurbaya: Bolu ada?', tipe: 'chat', dibaca: 0 }),
-    ]);
+    expect(await ambil(ati.token)).toEqual([expect.objectContaining({ judul: 'Chat baru', isi: 'Siti Nurbaya: Bolu ada?', tipe: 'chat', dibaca: 0 })]);
     expect(await ambil(ati.token)).toEqual([expect.objectContaining({ judul: 'Chat baru', dibaca: 1 })]);
     expect(await ambil(siti.token)).toEqual([]);
 

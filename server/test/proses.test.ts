@@ -29,7 +29,16 @@ describe('several processes on one port (LAMIR_PROSES)', () => {
     base = `http://127.0.0.1:${port}`;
     anak = spawn(join(SERVER, 'node_modules', '.bin', 'tsx'), [join(SERVER, 'src', 'main.ts')], {
       cwd: SERVER,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LAMIR_DATA_DIR: dir, LAMIR_WEB_DIR: join(dir, 'web'), LAMIR_ADMIN_PASSWORD: 'Rahasia-Proses-1', LAMIR_DEMO: '1', LAMIR_PROSES: '3' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        LAMIR_DATA_DIR: dir,
+        LAMIR_WEB_DIR: join(dir, 'web'),
+        LAMIR_ADMIN_PASSWORD: 'Rahasia-Proses-1',
+        LAMIR_DEMO: '1',
+        LAMIR_PROSES: '3',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     anak.stdout!.on('data', (b: Buffer) => (keluaran += b.toString()));

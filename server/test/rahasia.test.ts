@@ -22,8 +22,15 @@ describe('secrets', () => {
       return r;
     };
 
-    catat('register', await kirim(d.s, 'register', { nama: 'Rahasia Baru', email: 'rahasia@contoh.id', password: SANDI_BARU, role: 'pembeli', hp: '0811', ktp: '1234567' }));
-    for (const [login, role] of [[d.pembeli.nama, 'pembeli'], [d.mitra.nama, 'mitra'], [d.ojek.nama, 'ojek_lamir']]) {
+    catat(
+      'register',
+      await kirim(d.s, 'register', { nama: 'Rahasia Baru', email: 'rahasia@contoh.id', password: SANDI_BARU, role: 'pembeli', hp: '0811', ktp: '1234567' }),
+    );
+    for (const [login, role] of [
+      [d.pembeli.nama, 'pembeli'],
+      [d.mitra.nama, 'mitra'],
+      [d.ojek.nama, 'ojek_lamir'],
+    ]) {
       catat(`login ${role}`, await kirim(d.s, 'login', { login, password: PASSWORD, role }));
       catat(`login ${role} wrong`, await kirim(d.s, 'login', { login, password: SANDI_SALAH, role }));
     }
@@ -67,8 +74,14 @@ describe('secrets', () => {
 
     const rahasia: [string, string][] = [
       ...[PASSWORD, ADMIN_PASSWORD, SANDI_BARU, SANDI_SALAH].map((p): [string, string] => ['password', p]),
-      ...[...hash, ...admin].flatMap((h): [string, string][] => [['hash', h], ['hash part', h.split(/[$:]/).filter((x) => x.length >= 16)[0] ?? h]]),
-      ...tokens.flatMap((t): [string, string][] => [['token', t], ['token hash', hashToken(t)]]),
+      ...[...hash, ...admin].flatMap((h): [string, string][] => [
+        ['hash', h],
+        ['hash part', h.split(/[$:]/).filter((x) => x.length >= 16)[0] ?? h],
+      ]),
+      ...tokens.flatMap((t): [string, string][] => [
+        ['token', t],
+        ['token hash', hashToken(t)],
+      ]),
       ...tokenHash.map((h): [string, string] => ['token hash', h]),
     ];
 

@@ -18,7 +18,17 @@ export async function isiTarif(s: Server): Promise<void> {
   const t = waktuTeks(new Date());
   await s.db
     .insertInto('tarif_ongkir')
-    .values(TARIF_ONGKIR.map(([jenis_kendaraan, deket, jauh_dikit, jasa], i) => ({ jenis_kendaraan, deket, jauh_dikit, jasa, urutan: i + 1, created_at: t, updated_at: t })))
+    .values(
+      TARIF_ONGKIR.map(([jenis_kendaraan, deket, jauh_dikit, jasa], i) => ({
+        jenis_kendaraan,
+        deket,
+        jauh_dikit,
+        jasa,
+        urutan: i + 1,
+        created_at: t,
+        updated_at: t,
+      })),
+    )
     .execute();
 }
 

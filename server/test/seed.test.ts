@@ -27,8 +27,30 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const hitung = async (tabel: 'akun' | 'produk' | 'area' | 'booking' | 'note' | 'chat' | 'notifikasi' | 'penilaian' | 'sponsor' | 'running_text' | 'banner_popup' | 'kategori_produk' | 'ongkir_master') =>
-  Number((await db.selectFrom(tabel).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+const hitung = async (
+  tabel:
+    | 'akun'
+    | 'produk'
+    | 'area'
+    | 'booking'
+    | 'note'
+    | 'chat'
+    | 'notifikasi'
+    | 'penilaian'
+    | 'sponsor'
+    | 'running_text'
+    | 'banner_popup'
+    | 'kategori_produk'
+    | 'ongkir_master',
+) =>
+  Number(
+    (
+      await db
+        .selectFrom(tabel)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('the demo city', () => {
   it('seeds on the first start and makes an admin password once', async () => {
@@ -69,7 +91,12 @@ describe('the demo city', () => {
     expect(await hitung('banner_popup')).toBe(2);
     const status = await db.selectFrom('booking').select('status').distinct().execute();
     expect(status.length).toBeGreaterThanOrEqual(3);
-    const kecamatan = await db.selectFrom('area as kec').innerJoin('area as kab', 'kab.id', 'kec.parent_id').select('kec.nama').where('kab.nama', '=', 'Kota Makassar').execute();
+    const kecamatan = await db
+      .selectFrom('area as kec')
+      .innerJoin('area as kab', 'kab.id', 'kec.parent_id')
+      .select('kec.nama')
+      .where('kab.nama', '=', 'Kota Makassar')
+      .execute();
     expect(kecamatan).toHaveLength(13);
     const waiting = await db.selectFrom('akun').select(['role']).where('status', '=', 'MENUNGGU').execute();
     expect(new Set(waiting.map((w) => w.role))).toEqual(new Set(['mitra', 'pembeli', 'ojek_lamir']));
@@ -96,7 +123,13 @@ describe('the demo city', () => {
   });
 
   it('shows advertising on the user pages and lets the demo accounts log in', async () => {
-    const app = await buildApp({ db, uploadsDir: join(dir, 'uploads'), webDir: join(dir, 'web'), settings: setelan, now: () => new Date('2025-03-07T02:00:00Z') });
+    const app = await buildApp({
+      db,
+      uploadsDir: join(dir, 'uploads'),
+      webDir: join(dir, 'web'),
+      settings: setelan,
+      now: () => new Date('2025-03-07T02:00:00Z'),
+    });
     const baca = async (q: string) => (await app.inject({ method: 'GET', url: `/api_lamir/index.php?${q}` })).json();
     const beranda = (await baca('action=sponsors&page=Beranda')).data as { slot_pos: string }[];
     expect(beranda.filter((r) => r.slot_pos === 'Kiri').length).toBeGreaterThanOrEqual(2);
@@ -137,7 +170,14 @@ describe('a production start (no demo)', () => {
       const r = await siapkanData(b.db, join(dir2, 'uploads'), prod, new Date('2025-03-07T02:00:00Z'));
       expect(r).toMatchObject({ referensiDiisi: true, diisi: false, akunDemo: [] });
       const n = async (tabel: 'area' | 'master' | 'kategori_produk' | 'jenis_kendaraan' | 'ongkir_master' | 'produk' | 'sponsor' | 'chat') =>
-        Number((await b.db.selectFrom(tabel).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+        Number(
+          (
+            await b.db
+              .selectFrom(tabel)
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
       expect(await n('area')).toBeGreaterThan(100);
       expect(await n('kategori_produk')).toBe(KATEGORI_PRODUK.reduce((m, [, , kinds]) => m + kinds.length, 0));
       expect(await n('jenis_kendaraan')).toBe(5);

@@ -18,8 +18,7 @@ interface AksiFoto {
   foto: (d: Dunia, jawaban: Record<string, unknown>) => Promise<string | null>;
 }
 
-const fotoAkun = async (d: Dunia, id: number) =>
-  (await d.s.db.selectFrom('akun').select('foto').where('id', '=', id).executeTakeFirstOrThrow()).foto;
+const fotoAkun = async (d: Dunia, id: number) => (await d.s.db.selectFrom('akun').select('foto').where('id', '=', id).executeTakeFirstOrThrow()).foto;
 
 const AKSI_FOTO: Record<string, AksiFoto> = {
   register: {
@@ -33,7 +32,14 @@ const AKSI_FOTO: Record<string, AksiFoto> = {
   add_product: {
     role: 'mitra',
     isian: () => ({ name: 'Bayam', price: '4000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar' }),
-    foto: async (d, j) => (await d.s.db.selectFrom('produk').select('foto').where('id', '=', j.id as number).executeTakeFirstOrThrow()).foto,
+    foto: async (d, j) =>
+      (
+        await d.s.db
+          .selectFrom('produk')
+          .select('foto')
+          .where('id', '=', j.id as number)
+          .executeTakeFirstOrThrow()
+      ).foto,
   },
   update_mitra: {
     role: 'mitra',
@@ -46,7 +52,14 @@ const AKSI_FOTO: Record<string, AksiFoto> = {
       await d.s.db.deleteFrom('sponsor').execute();
       return { title: 'Promo', page: 'Favorit', slot_pos: 'Kanan', slot_index: '1', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' };
     },
-    foto: async (d, j) => (await d.s.db.selectFrom('sponsor').select('foto').where('id', '=', j.id as number).executeTakeFirstOrThrow()).foto,
+    foto: async (d, j) =>
+      (
+        await d.s.db
+          .selectFrom('sponsor')
+          .select('foto')
+          .where('id', '=', j.id as number)
+          .executeTakeFirstOrThrow()
+      ).foto,
   },
   add_banner_popup: {
     role: 'admin',
@@ -54,7 +67,14 @@ const AKSI_FOTO: Record<string, AksiFoto> = {
       await d.s.db.deleteFrom('banner_popup').execute();
       return { title: 'Popup', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' };
     },
-    foto: async (d, j) => (await d.s.db.selectFrom('banner_popup').select('foto').where('id', '=', j.id as number).executeTakeFirstOrThrow()).foto,
+    foto: async (d, j) =>
+      (
+        await d.s.db
+          .selectFrom('banner_popup')
+          .select('foto')
+          .where('id', '=', j.id as number)
+          .executeTakeFirstOrThrow()
+      ).foto,
   },
   update_pembeli: {
     role: 'pembeli',
@@ -65,7 +85,9 @@ const AKSI_FOTO: Record<string, AksiFoto> = {
 
 /** A valid PNG whose header claims `w` × `h` pixels, a few hundred bytes in all. */
 async function pngRaksasa(w: number, h: number): Promise<Buffer> {
-  const png = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#fff' } }).png().toBuffer();
+  const png = await sharp({ create: { width: 1, height: 1, channels: 3, background: '#fff' } })
+    .png()
+    .toBuffer();
   const ihdr = png.subarray(12, 29); // "IHDR" + 13 bytes of data
   ihdr.writeUInt32BE(w, 4);
   ihdr.writeUInt32BE(h, 8);
@@ -118,7 +140,10 @@ describe('uploads', () => {
 
   const tolakan: [string, () => Promise<Buffer>][] = [
     ['a text file named .jpg', async () => Buffer.from('ini cuma teks, bukan foto\n'.repeat(20))],
-    ['an HTML page behind a JPEG signature', async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')])],
+    [
+      'an HTML page behind a JPEG signature',
+      async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')]),
+    ],
     ['a file over the size limit', async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(8 * 1024 * 1024 + 10, 1)])],
     ['a PNG that states 100000 × 100000 pixels', () => pngRaksasa(100_000, 100_000)],
     ['a PNG that states 8000 × 6000 pixels', () => pngRaksasa(8000, 6000)],
@@ -165,7 +190,13 @@ describe('uploads', () => {
       'jahat.jpg\u0000.php',
       '',
     ])('ignores the client file name %j', async (nama) => {
-      const r = await unggah(action, await sharp({ create: { width: 30, height: 20, channels: 3, background: '#e67e22' } }).jpeg().toBuffer(), nama);
+      const r = await unggah(
+        action,
+        await sharp({ create: { width: 30, height: 20, channels: 3, background: '#e67e22' } })
+          .jpeg()
+          .toBuffer(),
+        nama,
+      );
       expect(r.body, r.raw).toMatchObject({ status: 'ok' });
       expect(await AKSI_FOTO[action].foto(d, r.body)).toMatch(/^uploads\/[a-z]+\/[0-9a-f]{32}\.jpg$/);
       hanyaDiUploads();

@@ -21,7 +21,13 @@ import { TARIF_AWAL } from '../uji/tarif';
 
 const TARIF = TARIF_AWAL;
 
-const baris = (harga: number, nama = 'Kangkung'): SubNote => ({ namaPenjual: 'Sayur Sangkala', namaProduk: nama, hargaSatuan: harga, jumlahBeli: 1, sudahSiap: false });
+const baris = (harga: number, nama = 'Kangkung'): SubNote => ({
+  namaPenjual: 'Sayur Sangkala',
+  namaProduk: nama,
+  hargaSatuan: harga,
+  jumlahBeli: 1,
+  sudahSiap: false,
+});
 
 describe('fee table', () => {
   test.each([
@@ -96,9 +102,18 @@ describe('note number', () => {
 
 describe('cart line from a product row', () => {
   test.each([
-    [{ nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000' }, { namaProduk: 'Kangkung', namaPenjual: 'Sayur Sangkala', hargaSatuan: 5000 }],
-    [{ name: 'Bolu', toko: 'Kue Ati', price: 45000 }, { namaProduk: 'Bolu', namaPenjual: 'Kue Ati', hargaSatuan: 45000 }],
-    [{ nama_produk: 'Tomat', harga: '15.000' }, { namaProduk: 'Tomat', namaPenjual: 'Penjual', hargaSatuan: 0 }],
+    [
+      { nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000' },
+      { namaProduk: 'Kangkung', namaPenjual: 'Sayur Sangkala', hargaSatuan: 5000 },
+    ],
+    [
+      { name: 'Bolu', toko: 'Kue Ati', price: 45000 },
+      { namaProduk: 'Bolu', namaPenjual: 'Kue Ati', hargaSatuan: 45000 },
+    ],
+    [
+      { nama_produk: 'Tomat', harga: '15.000' },
+      { namaProduk: 'Tomat', namaPenjual: 'Penjual', hargaSatuan: 0 },
+    ],
     [{ harga_satuan: '15000.0' }, { namaProduk: '-', hargaSatuan: 0 }],
     [{ harga_satuan: '' }, { hargaSatuan: 0 }],
   ])('%j', (row, harap) => {
@@ -166,10 +181,21 @@ describe('a product put in the cart more than once', () => {
     [
       'copies apart in the cart join the line where the product first came',
       [titip('11', 5000, 'Kangkung'), titip('12', 12000, 'Bawang'), titip('11', 5000, 'Kangkung')],
-      [['Kangkung', 2], ['Bawang', 1]],
+      [
+        ['Kangkung', 2],
+        ['Bawang', 1],
+      ],
       22000,
     ],
-    ['lines without a product id stay apart', [titip(undefined, 1000, 'A'), titip(undefined, 1000, 'A')], [['A', 1], ['A', 1]], 2000],
+    [
+      'lines without a product id stay apart',
+      [titip(undefined, 1000, 'A'), titip(undefined, 1000, 'A')],
+      [
+        ['A', 1],
+        ['A', 1],
+      ],
+      2000,
+    ],
   ])('%s', (_n, cart, harap, total) => {
     const lines = gabungBaris(cart);
     expect(lines.map((l) => [l.namaProduk, l.jumlahBeli])).toEqual(harap);
@@ -178,7 +204,12 @@ describe('a product put in the cart more than once', () => {
   });
 
   test('a line of several counts each of them in the sum, a rejected one none', () => {
-    expect(totalBelanja([{ ...baris(5000), jumlahBeli: 3 }, { ...baris(4000), jumlahBeli: 2, ditolak: true }])).toBe(15000);
+    expect(
+      totalBelanja([
+        { ...baris(5000), jumlahBeli: 3 },
+        { ...baris(4000), jumlahBeli: 2, ditolak: true },
+      ]),
+    ).toBe(15000);
   });
 });
 

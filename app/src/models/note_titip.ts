@@ -275,7 +275,9 @@ export const WARNA = {
  * is drawn, and "" (no chip but SEMUA) when rows are filtered.
  */
 export function normStatusMitra(row: Row, untukKartu: boolean): string {
-  const s = baca(row, ['status'], untukKartu ? 'MENUNGGU PENJUAL' : '').toUpperCase().trim();
+  const s = baca(row, ['status'], untukKartu ? 'MENUNGGU PENJUAL' : '')
+    .toUpperCase()
+    .trim();
   if (s === 'BARU') return 'MENUNGGU PENJUAL';
   if (s === 'DIKONFIRMASI' || s === 'BARANG_SIAP' || s === 'BARANGSIAP') return 'BARANG SIAP';
   return s;

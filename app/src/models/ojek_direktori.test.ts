@@ -45,10 +45,30 @@ describe('courier detail fee rows', () => {
   });
 
   test.each([
-    ['MOTOR', ['Motor - Deket (1 kecamatan)', 'Rp 10.000 + Jasa Rp 5.000 = Rp 15.000'], ['Motor - Jauh Dikit (beda kecamatan, 1 kota)', 'Rp 15.000 + Jasa Rp 5.000 = Rp 20.000'], 'motorbike'],
-    ['MOBIL DIKIT', ['Mobil Dikit - Deket', 'Rp 30.000 + Jasa Rp 5.000 = Rp 35.000'], ['Mobil Dikit - Jauh Dikit', 'Rp 40.000 + Jasa Rp 5.000 = Rp 45.000'], 'truck-delivery'],
-    ['MOBIL SEDANG', ['Mobil Sedang - Deket', 'Rp 50.000 + Jasa Rp 10.000 = Rp 60.000'], ['Mobil Sedang - Jauh Dikit', 'Rp 65.000 + Jasa Rp 10.000 = Rp 75.000'], 'truck-delivery'],
-    ['PICK-UP', ['Pick-Up - Deket', 'Rp 80.000 + Jasa Rp 15.000 = Rp 95.000'], ['Pick-Up - Jauh Dikit', 'Rp 100.000 + Jasa Rp 15.000 = Rp 115.000'], 'truck-delivery'],
+    [
+      'MOTOR',
+      ['Motor - Deket (1 kecamatan)', 'Rp 10.000 + Jasa Rp 5.000 = Rp 15.000'],
+      ['Motor - Jauh Dikit (beda kecamatan, 1 kota)', 'Rp 15.000 + Jasa Rp 5.000 = Rp 20.000'],
+      'motorbike',
+    ],
+    [
+      'MOBIL DIKIT',
+      ['Mobil Dikit - Deket', 'Rp 30.000 + Jasa Rp 5.000 = Rp 35.000'],
+      ['Mobil Dikit - Jauh Dikit', 'Rp 40.000 + Jasa Rp 5.000 = Rp 45.000'],
+      'truck-delivery',
+    ],
+    [
+      'MOBIL SEDANG',
+      ['Mobil Sedang - Deket', 'Rp 50.000 + Jasa Rp 10.000 = Rp 60.000'],
+      ['Mobil Sedang - Jauh Dikit', 'Rp 65.000 + Jasa Rp 10.000 = Rp 75.000'],
+      'truck-delivery',
+    ],
+    [
+      'PICK-UP',
+      ['Pick-Up - Deket', 'Rp 80.000 + Jasa Rp 15.000 = Rp 95.000'],
+      ['Pick-Up - Jauh Dikit', 'Rp 100.000 + Jasa Rp 15.000 = Rp 115.000'],
+      'truck-delivery',
+    ],
     ['', ['Pick-Up - Deket', 'Rp 80.000 + Jasa Rp 15.000 = Rp 95.000'], ['Pick-Up - Jauh Dikit', 'Rp 100.000 + Jasa Rp 15.000 = Rp 115.000'], 'truck-delivery'],
   ])('%j', (kendaraan, deket, jauh, ikon) => {
     expect(barisOngkirDetail(TARIF, kendaraan)).toEqual([deket, jauh]);
@@ -56,7 +76,10 @@ describe('courier detail fee rows', () => {
   });
 
   test('follows a changed or added row of the table, and shows nothing before the table is read', () => {
-    const ubah = [{ jenis_kendaraan: 'MOTOR', deket: 12000, jauh_dikit: 18000, jasa: 6000 }, { jenis_kendaraan: 'MOBIL BESAR', deket: 90000, jauh_dikit: 120000, jasa: 20000 }];
+    const ubah = [
+      { jenis_kendaraan: 'MOTOR', deket: 12000, jauh_dikit: 18000, jasa: 6000 },
+      { jenis_kendaraan: 'MOBIL BESAR', deket: 90000, jauh_dikit: 120000, jasa: 20000 },
+    ];
     expect(barisOngkirDetail(ubah, 'MOTOR')[0]).toEqual(['Motor - Deket (1 kecamatan)', 'Rp 12.000 + Jasa Rp 6.000 = Rp 18.000']);
     expect(barisOngkirDetail(ubah, 'MOBIL BESAR')[1]).toEqual(['Mobil Besar - Jauh Dikit', 'Rp 120.000 + Jasa Rp 20.000 = Rp 140.000']);
     expect(barisOngkirDetail([], 'MOTOR')).toEqual([]);

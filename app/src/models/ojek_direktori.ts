@@ -38,7 +38,11 @@ export function _ojekFilter(rows: readonly BarisOjek[], filter: string, cari: st
   else if (filter === 'BAJAI') out = out.filter((r) => r.kendaraan === 'BAJAI');
   if (cari !== '') {
     const q = cari.toLowerCase();
-    out = out.filter((r) => _bersihNama(r.nama ?? '').toLowerCase().includes(q));
+    out = out.filter((r) =>
+      _bersihNama(r.nama ?? '')
+        .toLowerCase()
+        .includes(q),
+    );
   }
   return out;
 }

@@ -6,9 +6,7 @@ import { baca, type Row } from '../utils/rows';
 
 /** Product card: kecamatan, kelurahan, area; else kabupaten, else alamat. */
 export function tempatProduk(row: Row): string {
-  const bagian = [baca(row, ['kecamatan']), baca(row, ['kelurahan']), baca(row, ['area', 'area_layanan'])]
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
+  const bagian = [baca(row, ['kecamatan']), baca(row, ['kelurahan']), baca(row, ['area', 'area_layanan'])].map((s) => s.trim()).filter((s) => s !== '');
   if (bagian.length > 0) return bagian.join(', ');
   return baca(row, ['kabupaten', 'alamat'], '');
 }
@@ -60,8 +58,17 @@ export function totalPesanan(row: Row, pakaiBorongan: boolean, jumlah: number): 
 
 export function teksPesananTerkirim(nama: string, jumlah: number, borongan: boolean, bayar: string, antar: string): string {
   return (
-    'Pesanan dikirim ke Mitra: ' + nama + ' x ' + jumlah + ' (' + (borongan ? 'Borongan' : 'Satuan') + ') - Bayar: ' + bayar +
-    ' - Antar: ' + antar + '. Mitra akan menghubungimu.'
+    'Pesanan dikirim ke Mitra: ' +
+    nama +
+    ' x ' +
+    jumlah +
+    ' (' +
+    (borongan ? 'Borongan' : 'Satuan') +
+    ') - Bayar: ' +
+    bayar +
+    ' - Antar: ' +
+    antar +
+    '. Mitra akan menghubungimu.'
   );
 }
 

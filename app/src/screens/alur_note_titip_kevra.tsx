@@ -7,17 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import {
-  _bersihNama,
-  buatNoteInduk,
-  kesiapan,
-  namaOjekDari,
-  noteDariBaris,
-  noteKosong,
-  OngkirKevra,
-  teksStatusNote,
-  totalBelanja,
-} from '../models/note_titip';
+import { _bersihNama, buatNoteInduk, kesiapan, namaOjekDari, noteDariBaris, noteKosong, OngkirKevra, teksStatusNote, totalBelanja } from '../models/note_titip';
 import { ApiService } from '../services/api_service';
 import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../services/koneksi';
 import { useReferensi } from '../state/referensi';
@@ -113,7 +103,10 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
       tampil(baca(answer, ['message'], 'Gagal buat NOTE, coba lagi.'));
       return;
     }
-    const note = { ...buatNoteInduk({ subNotes: keranjang, alamatTujuan: tujuan.trim(), levelOngkir: level, kendaraan, ojek, nowMs: Date.now(), tarif }), nomorNote: kode };
+    const note = {
+      ...buatNoteInduk({ subNotes: keranjang, alamatTujuan: tujuan.trim(), levelOngkir: level, kendaraan, ojek, nowMs: Date.now(), tarif }),
+      nomorNote: kode,
+    };
     navigation.push('DetailNote', { note, kode, role: 'PEMBELI' });
   };
 
@@ -183,7 +176,9 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
       <Judul teks={note.nomorNote + ' - ' + role} onBack={() => navigation.goBack()} />
       <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={styles.body}>
         <View style={styles.hijau}>
-          <Text style={styles.bold} testID="tahap-note">{teksStatusNote(note.statusNote)}</Text>
+          <Text style={styles.bold} testID="tahap-note">
+            {teksStatusNote(note.statusNote)}
+          </Text>
           <Text>{note.namaPasar + '  ->  ' + note.alamatTujuan}</Text>
           <Text style={{ fontSize: 12 }}>
             {note.jenisKendaraan + ' • ' + note.levelOngkir + ' • Ojek: ' + _bersihNama(note.namaOjek) + ' (' + note.platNomor + ')'}

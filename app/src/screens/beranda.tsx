@@ -122,9 +122,11 @@ export function BerandaPage() {
     const ke = ++giliran.current;
     setProduk(BELUM);
     setMitra(BELUM);
-    const pakai = (set: (b: Bacaan) => void) => (rows: Row[], putus = false) => {
-      if (hidup.current && ke === giliran.current) set({ rows, selesai: true, putus });
-    };
+    const pakai =
+      (set: (b: Bacaan) => void) =>
+      (rows: Row[], putus = false) => {
+        if (hidup.current && ke === giliran.current) set({ rows, selesai: true, putus });
+      };
     const p = ApiService.getProduk().then(
       (rows) => pakai(setProduk)(rows),
       (e: unknown) => {

@@ -47,8 +47,14 @@ export function CariMitraPage() {
       (rows) => hidup.current && setMitra({ rows, gagal: false }),
       (e: unknown) => hidup.current && setMitra({ rows: [], gagal: true, putus: putusKoneksi(e) }),
     );
-    ApiService.getMaster('provinsi').then((rows) => hidup.current && setProvinsi(rows), () => undefined);
-    ApiService.getMaster('kategori_usaha').then((rows) => hidup.current && setKategori(rows), () => undefined);
+    ApiService.getMaster('provinsi').then(
+      (rows) => hidup.current && setProvinsi(rows),
+      () => undefined,
+    );
+    ApiService.getMaster('kategori_usaha').then(
+      (rows) => hidup.current && setKategori(rows),
+      () => undefined,
+    );
     return () => {
       hidup.current = false;
     };
@@ -70,7 +76,14 @@ export function CariMitraPage() {
         left={<TextInput.Icon icon="magnify" />}
         returnKeyType="done"
       />
-      <PilihanDropdown label="Provinsi" testID="pilih-provinsi" value={filterProvinsi} placeholder="Semua Provinsi" options={opsiMaster('Semua Provinsi', provinsi)} onChange={setFilterProvinsi} />
+      <PilihanDropdown
+        label="Provinsi"
+        testID="pilih-provinsi"
+        value={filterProvinsi}
+        placeholder="Semua Provinsi"
+        options={opsiMaster('Semua Provinsi', provinsi)}
+        onChange={setFilterProvinsi}
+      />
       <PilihanDropdown
         label="Kategori Usaha"
         testID="pilih-kategori"

@@ -73,7 +73,15 @@ describe('chat lists', () => {
             { id: 3, pesan: 'Saya pesan satu', dari_saya: 0 },
           ]
         : [
-            { id: 3, nama: 'Siti Nurbaya', pembeli: 'Siti Nurbaya', pesan: 'Saya pesan satu', waktu: '2025-03-01 10:05:33', produk: 'Bolu Pandan', lawan_id: 7 },
+            {
+              id: 3,
+              nama: 'Siti Nurbaya',
+              pembeli: 'Siti Nurbaya',
+              pesan: 'Saya pesan satu',
+              waktu: '2025-03-01 10:05:33',
+              produk: 'Bolu Pandan',
+              lawan_id: 7,
+            },
             { id: 9, nama_pembeli: 'Budi', pesan: 'Halo', waktu: '10:01' },
           ],
     );
@@ -189,7 +197,10 @@ describe('ChatPage (merchant detail)', () => {
 
   test('a buyer sees the earlier messages and sends to that merchant; the call icon dials his number', async () => {
     Sesi.set({ token: 't', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' });
-    getChat.mockResolvedValue([{ id: 1, pesan: 'Kemarin enak', dari_saya: 1 }, { id: 2, pesan: 'Terima kasih', dari_saya: 0 }]);
+    getChat.mockResolvedValue([
+      { id: 1, pesan: 'Kemarin enak', dari_saya: 1 },
+      { id: 2, pesan: 'Terima kasih', dari_saya: 0 },
+    ]);
     sendChat.mockResolvedValue({ status: 'ok', success: true });
     const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await buka('Chat', params);
@@ -212,11 +223,13 @@ describe('ChatPage (merchant detail)', () => {
 
 describe('notifications', () => {
   test('count in the heading, tint of unread rows, icons by title, defaults, and a tap shows the text', async () => {
-    jest.spyOn(ApiService, 'getNotifikasi').mockResolvedValue([
-      { judul: 'Booking baru', isi: 'Budi booking Bolu', waktu: '2025-03-01 10:05:33', dibaca: 0 },
-      { judul: 'Chat baru', isi: 'Siti: halo', waktu: '2025-03-01', dibaca: 1 },
-      { isi: 'Tanpa judul' },
-    ]);
+    jest
+      .spyOn(ApiService, 'getNotifikasi')
+      .mockResolvedValue([
+        { judul: 'Booking baru', isi: 'Budi booking Bolu', waktu: '2025-03-01 10:05:33', dibaca: 0 },
+        { judul: 'Chat baru', isi: 'Siti: halo', waktu: '2025-03-01', dibaca: 1 },
+        { isi: 'Tanpa judul' },
+      ]);
     await buka('MitraNotifikasi');
     expect(screen.getByText('Notifikasi Booking (3)')).toBeTruthy();
     expect(screen.getAllByTestId('notifikasi-baru')).toHaveLength(2);

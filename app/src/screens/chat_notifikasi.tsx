@@ -45,7 +45,6 @@ const ABU_BUBBLE = '#EEEEEE';
 export const GAGAL_KIRIM = 'Gagal kirim, coba lagi.';
 export const PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan. Buka chat ini dari daftar Chat atau halaman Mitra.';
 
-
 /** Rows of one read, kept as they were when a later read fails. */
 function useBaris(muat: () => Promise<Row[]>) {
   const mounted = useTerpasang();
@@ -345,7 +344,6 @@ export function ChatPage({ route }: ChatProps) {
     );
   }, [mitraId, toko, mounted]);
 
-
   const _panggil = () => {
     tampil('Memanggil Mitra...');
     if (hp.trim() !== '') Linking.openURL('tel:' + hp.trim()).catch(() => {});
@@ -495,7 +493,13 @@ export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?:
   return (
     <View style={{ flexDirection: 'row' }} accessibilityLabel={`${label ? label + ': ' : ''}${penuh} dari 5 bintang`}>
       {[1, 2, 3, 4, 5].map((n) => (
-        <MaterialCommunityIcons key={n} name="star" size={ukuran} color={n <= penuh ? AMBER : '#BDBDBD'} testID={n <= penuh ? 'bintang-amber' : 'bintang-abu'} />
+        <MaterialCommunityIcons
+          key={n}
+          name="star"
+          size={ukuran}
+          color={n <= penuh ? AMBER : '#BDBDBD'}
+          testID={n <= penuh ? 'bintang-amber' : 'bintang-abu'}
+        />
       ))}
     </View>
   );

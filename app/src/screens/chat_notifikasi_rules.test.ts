@@ -58,13 +58,7 @@ describe('notification icons, first rule wins', () => {
 
 describe('rating figures', () => {
   test('averages skip rows without a value above 0 and fall back to the star keys', () => {
-    const rows = [
-      { bintang: '5.0', pelayanan: 4 },
-      { bintang: 0, pelayanan: 2 },
-      { bintang: 'abc' },
-      { rating: '4' },
-      { nilai: 3, pelayanan: null },
-    ];
+    const rows = [{ bintang: '5.0', pelayanan: 4 }, { bintang: 0, pelayanan: 2 }, { bintang: 'abc' }, { rating: '4' }, { nilai: 3, pelayanan: null }];
     expect(_avg(rows, 'bintang')).toBe(4);
     // pelayanan: 4, 2, (abc skipped), rating 4, nilai 3
     expect(_avg(rows, 'pelayanan')).toBeCloseTo(13 / 4);

@@ -121,10 +121,7 @@ export function DetailMitraPage({ route, navigation }: Props) {
         {_alamat !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{_alamat}</Text>}
         {_hp !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{'HP: ' + _hp}</Text>}
         <View style={styles.tombolRow}>
-          <GradientButton
-            label="Chat Mitra"
-            onPress={() => Navigasi.bukaChatMitra(nav, row)}
-          />
+          <GradientButton label="Chat Mitra" onPress={() => Navigasi.bukaChatMitra(nav, row)} />
           <GradientButton label="Hubungi Mitra" onPress={_hubungi} />
           <Button mode="outlined" textColor="#FFFFFF" style={{ borderColor: '#FFFFFF' }} onPress={_favorit}>
             Favorit

@@ -87,7 +87,8 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
           <Text style={{ fontWeight: '700', marginBottom: 6 }}>💰 Ongkir + Jasa - Dihitung Pasar → Tujuan</Text>
           {barisOngkirDetail(tarif, kendaraan).map(([l, n]) => _rowOngkir(l, n))}
           <Text style={{ color: '#757575', fontSize: 11, marginTop: 6 }}>
-            Pembeli bayar kurir langsung. Kurir tidak talangin. Penjual klik BARANG SIAP dulu, baru kurir jalan. Waiting 10 menit pertama gratis, selanjutnya Rp 3.000 / 10 menit.
+            Pembeli bayar kurir langsung. Kurir tidak talangin. Penjual klik BARANG SIAP dulu, baru kurir jalan. Waiting 10 menit pertama gratis, selanjutnya Rp
+            3.000 / 10 menit.
           </Text>
         </View>
         <View style={{ paddingHorizontal: 12 }}>
@@ -107,7 +108,11 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
         visible={tanya}
         title={'Panggil ' + nama + '?'}
         text={
-          kendaraan + ' • ' + plat + '\n' + jarak +
+          kendaraan +
+          ' • ' +
+          plat +
+          '\n' +
+          jarak +
           '\n\nKurir punya 5 menit untuk terima. Kalau ditolak 3x, sistem carikan kurir lain.\nPembeli bayar kurir langsung setelah barang siap + dibayar ke penjual.'
         }
         cancelLabel="BATAL"

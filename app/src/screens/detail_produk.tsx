@@ -99,7 +99,14 @@ export function DetailProdukPage({ route, navigation }: Props) {
   const chips = (list: string[], value: string, set: (v: string) => void, id: string) => (
     <View style={styles.chips}>
       {list.map((t) => (
-        <Chip key={t} testID={`${id}-${t}`} selected={t === value} showSelectedCheck={false} onPress={() => set(t)} style={t === value ? styles.chipOn : undefined}>
+        <Chip
+          key={t}
+          testID={`${id}-${t}`}
+          selected={t === value}
+          showSelectedCheck={false}
+          onPress={() => set(t)}
+          style={t === value ? styles.chipOn : undefined}
+        >
           {t}
         </Chip>
       ))}
@@ -150,7 +157,12 @@ export function DetailProdukPage({ route, navigation }: Props) {
 
           <Text style={styles.label}>Pesan</Text>
           <View style={styles.chips}>
-            <Chip selected={!pakaiBorongan} showSelectedCheck={false} onPress={() => setPakaiBorongan(false)} style={!pakaiBorongan ? styles.chipOn : undefined}>
+            <Chip
+              selected={!pakaiBorongan}
+              showSelectedCheck={false}
+              onPress={() => setPakaiBorongan(false)}
+              style={!pakaiBorongan ? styles.chipOn : undefined}
+            >
               Paket Satuan
             </Chip>
             <Chip selected={pakaiBorongan} showSelectedCheck={false} onPress={() => setPakaiBorongan(true)} style={pakaiBorongan ? styles.chipOn : undefined}>

@@ -19,11 +19,7 @@ import { TarikSegarkan } from '../widgets/tarik_segarkan';
 type Bacaan = Row[] | null;
 
 type Baris =
-  | { jenis: 'judul'; teks: string }
-  | { jenis: 'memuat' }
-  | { jenis: 'kosong'; teks: string }
-  | { jenis: 'produk'; row: Row }
-  | { jenis: 'mitra'; row: Row };
+  { jenis: 'judul'; teks: string } | { jenis: 'memuat' } | { jenis: 'kosong'; teks: string } | { jenis: 'produk'; row: Row } | { jenis: 'mitra'; row: Row };
 
 /** Which read never reached the server: its sections say so instead of being empty. */
 type Putus = { produk: boolean; mitra: boolean };
@@ -86,11 +82,13 @@ export function FavoritPage() {
     const ke = ++giliran.current;
     setProduk(null);
     setMitra(null);
-    const pakai = (set: (r: Row[]) => void, bacaan: keyof Putus) => (rows: Row[], gagal: unknown = null) => {
-      if (!hidup.current || ke !== giliran.current) return;
-      set(rows);
-      setPutus((p) => ({ ...p, [bacaan]: putusKoneksi(gagal) }));
-    };
+    const pakai =
+      (set: (r: Row[]) => void, bacaan: keyof Putus) =>
+      (rows: Row[], gagal: unknown = null) => {
+        if (!hidup.current || ke !== giliran.current) return;
+        set(rows);
+        setPutus((p) => ({ ...p, [bacaan]: putusKoneksi(gagal) }));
+      };
     ApiService.getProduk().then(
       (rows) => pakai(setProduk, 'produk')(rows),
       (e: unknown) => pakai(setProduk, 'produk')([], e),

@@ -111,7 +111,11 @@ describe('product detail order', () => {
   });
 
   test.each([
-    ['a refusal shows the server message', () => Promise.resolve({ status: 'error', success: false, message: 'Paket Borongan minimal 10 Ikat.' }), 'Paket Borongan minimal 10 Ikat.'],
+    [
+      'a refusal shows the server message',
+      () => Promise.resolve({ status: 'error', success: false, message: 'Paket Borongan minimal 10 Ikat.' }),
+      'Paket Borongan minimal 10 Ikat.',
+    ],
     ['a failed call shows its own text', () => Promise.reject(new Error('putus')), 'Gagal kirim pesanan, coba lagi.'],
   ])('%s', async (_n, jawab, teks) => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
@@ -134,8 +138,28 @@ describe('product detail order', () => {
 
 describe('courier directory and checkout', () => {
   const OJEK_SERVER = [
-    { id: 31, nama: 'Korvi Ojek 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB', jarak_pasar: '0.8 km dari Pasar Terong', ongkir: 'Rp 10.000', jasa: 'Rp 5.000', rating: '4.9', status: 'STANDBY' },
-    { id: 35, nama: 'Ojek Lamir Bajai 1', kendaraan: 'BAJAI', plat: 'DD 7788 IJ', jarak_pasar: null, ongkir: 'Rp 20.000', jasa: 'Rp 5.000', rating: null, status: 'STANDBY' },
+    {
+      id: 31,
+      nama: 'Korvi Ojek 1',
+      kendaraan: 'MOTOR',
+      plat: 'DD 1234 AB',
+      jarak_pasar: '0.8 km dari Pasar Terong',
+      ongkir: 'Rp 10.000',
+      jasa: 'Rp 5.000',
+      rating: '4.9',
+      status: 'STANDBY',
+    },
+    {
+      id: 35,
+      nama: 'Ojek Lamir Bajai 1',
+      kendaraan: 'BAJAI',
+      plat: 'DD 7788 IJ',
+      jarak_pasar: null,
+      ongkir: 'Rp 20.000',
+      jasa: 'Rp 5.000',
+      rating: null,
+      status: 'STANDBY',
+    },
   ];
 
   test('lists the standby couriers the server serves; PANGGIL on an empty cart only says so, with a line it opens the checkout', async () => {
@@ -149,10 +173,15 @@ describe('courier directory and checkout', () => {
     expect(screen.getByText('Keranjang masih kosong. Balik ke Beranda, pencet + TITIP dulu, baru PANGGIL Ojek Lamir.')).toBeTruthy();
     expect(mockNavigate).not.toHaveBeenCalled();
 
-    act(() => KeranjangTitip.tambah({ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 15000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }));
+    act(() =>
+      KeranjangTitip.tambah({ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 15000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }),
+    );
     expect(screen.getByText('Keranjang Titip: 1 item • Rp 15000')).toBeTruthy();
     fireEvent.press(screen.getAllByText('PANGGIL')[0]);
-    expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', { keranjang: KeranjangTitip.isi.value, ojek: expect.objectContaining({ id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR' }) });
+    expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', {
+      keranjang: KeranjangTitip.isi.value,
+      ojek: expect.objectContaining({ id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR' }),
+    });
 
     fireEvent.press(screen.getByText('Hapus'));
     expect(KeranjangTitip.isi.value).toEqual([]);
@@ -171,7 +200,12 @@ describe('courier directory and checkout', () => {
   ];
   const checkout = () => {
     const navigation = { push: jest.fn(), goBack: jest.fn() };
-    wrap(<CheckoutNotePage route={{ params: { keranjang, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never} navigation={navigation as never} />);
+    wrap(
+      <CheckoutNotePage
+        route={{ params: { keranjang, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never}
+        navigation={navigation as never}
+      />,
+    );
     return navigation;
   };
 
@@ -191,7 +225,11 @@ describe('courier directory and checkout', () => {
   });
 
   test.each([
-    ['a refusal shows the server message', () => Promise.resolve({ status: 'error', success: false, message: 'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.' }), 'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.'],
+    [
+      'a refusal shows the server message',
+      () => Promise.resolve({ status: 'error', success: false, message: 'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.' }),
+      'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.',
+    ],
     ['a failed call shows its own text', () => Promise.reject(new Error('putus')), 'Gagal buat NOTE, coba lagi.'],
   ])('%s and opens nothing', async (_n, jawab, teks) => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
@@ -207,16 +245,32 @@ describe('courier directory and checkout', () => {
     const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
     const navigation = { push: jest.fn(), goBack: jest.fn() };
     const dua = [keranjang[0], keranjang[1], keranjang[0]];
-    wrap(<CheckoutNotePage route={{ params: { keranjang: dua, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never} navigation={navigation as never} />);
+    wrap(
+      <CheckoutNotePage
+        route={{ params: { keranjang: dua, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never}
+        navigation={navigation as never}
+      />,
+    );
     expect(screen.getByText('Total: Rp 57000')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(kirim).toHaveBeenCalledWith(expect.objectContaining({ produkIds: ['11', '12', '11'] }));
     const { note } = navigation.push.mock.calls[0][1];
-    expect(note.subNotes.map((l: { namaProduk: string; jumlahBeli: number }) => [l.namaProduk, l.jumlahBeli])).toEqual([['Kangkung', 2], ['Bawang', 1]]);
+    expect(note.subNotes.map((l: { namaProduk: string; jumlahBeli: number }) => [l.namaProduk, l.jumlahBeli])).toEqual([
+      ['Kangkung', 2],
+      ['Bawang', 1],
+    ]);
   });
 
   test('the note detail shows a line of several as x2 and counts both in the sum', async () => {
-    const baris = { id_note: 'NOTE-000043', status_note: 'MENUNGGU PENJUAL', produk: 'Kangkung', nama_toko: 'Sayur Sangkala', qty: 2, harga_satuan: 5000, status: 'BARU' };
+    const baris = {
+      id_note: 'NOTE-000043',
+      status_note: 'MENUNGGU PENJUAL',
+      produk: 'Kangkung',
+      nama_toko: 'Sayur Sangkala',
+      qty: 2,
+      harga_satuan: 5000,
+      status: 'BARU',
+    };
     jest.spyOn(ApiService, 'getNote').mockResolvedValue([baris]);
     wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000043', role: 'MITRA' } } as never} navigation={{ goBack: jest.fn() } as never} />);
     expect(await screen.findByText('Kangkung x2 • Rp 5000')).toBeTruthy();
@@ -235,10 +289,25 @@ describe('courier directory and checkout', () => {
 
   test('the note detail shows the server copy: stage, readiness per item, a rejected item out of the sum', async () => {
     const baris = (produk: string, toko: string, harga: number, status: string) => ({
-      id_note: 'NOTE-000042', pasar: 'Pasar Terong - Makassar', tujuan: 'Jl. Pettarani 33', level_ongkir: 'DEKET', jenis_kendaraan: 'MOTOR',
-      biaya_ongkir: 10000, biaya_jasa: 5000, status_note: 'KURIR DI PASAR', nama_ojek: 'Korvi Ojek 1', plat: 'DD 1234 AB', produk, nama_toko: toko, qty: 1, harga_satuan: harga, status,
+      id_note: 'NOTE-000042',
+      pasar: 'Pasar Terong - Makassar',
+      tujuan: 'Jl. Pettarani 33',
+      level_ongkir: 'DEKET',
+      jenis_kendaraan: 'MOTOR',
+      biaya_ongkir: 10000,
+      biaya_jasa: 5000,
+      status_note: 'KURIR DI PASAR',
+      nama_ojek: 'Korvi Ojek 1',
+      plat: 'DD 1234 AB',
+      produk,
+      nama_toko: toko,
+      qty: 1,
+      harga_satuan: harga,
+      status,
     });
-    const get = jest.spyOn(ApiService, 'getNote').mockResolvedValue([baris('Kangkung', 'Sayur Sangkala', 5000, 'BARANG SIAP'), baris('Bawang', 'Bumbu Hasnah', 12000, 'DITOLAK')]);
+    const get = jest
+      .spyOn(ApiService, 'getNote')
+      .mockResolvedValue([baris('Kangkung', 'Sayur Sangkala', 5000, 'BARANG SIAP'), baris('Bawang', 'Bumbu Hasnah', 12000, 'DITOLAK')]);
     wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000042', role: 'PEMBELI' } } as never} navigation={{ goBack: jest.fn() } as never} />);
     expect(await screen.findByText('KURIR DI PASAR - AMBIL BARANG')).toBeTruthy();
     expect(get).toHaveBeenCalledWith('NOTE-000042');

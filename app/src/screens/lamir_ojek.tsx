@@ -34,9 +34,7 @@ function BagianKeranjang() {
     return (
       <View style={[styles.box, { backgroundColor: '#FFF8E1', flexDirection: 'row', gap: 8 }]}>
         <MaterialCommunityIcons name="information" size={20} color="#F9A825" />
-        <Text style={{ flex: 1 }}>
-          Keranjang masih kosong. Ke Beranda, pencet + TITIP di produk yang mau dibeli, baru balik ke sini untuk PANGGIL.
-        </Text>
+        <Text style={{ flex: 1 }}>Keranjang masih kosong. Ke Beranda, pencet + TITIP di produk yang mau dibeli, baru balik ke sini untuk PANGGIL.</Text>
       </View>
     );
   }
@@ -102,7 +100,7 @@ export function LamirOjekPage() {
     <HeaderTetapPage name="Ojek Lamir">
       <FormGulir style={{ backgroundColor: '#F5F5F5' }} contentContainerStyle={{ padding: 12, paddingBottom: 24 }}>
         <BagianKeranjang />
-        {_judulSection("📍 Lamir Ojek Standby - Dekat Pasar", "Kurir terdekat dari PASAR, bukan dari rumah pembeli")}
+        {_judulSection('📍 Lamir Ojek Standby - Dekat Pasar', 'Kurir terdekat dari PASAR, bukan dari rumah pembeli')}
         <View style={styles.peta}>
           <View style={styles.badge}>
             <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: 11 }}>{couriers.length + ' STANDBY'}</Text>
@@ -146,14 +144,10 @@ export function LamirOjekPage() {
             );
           })}
         </View>
-        {_judulSection("🛵 Pilih Ojek Lamir", "Pilih yang terdekat dari Pasar, bukan dari rumahmu - Klik card untuk lihat Detail")}
+        {_judulSection('🛵 Pilih Ojek Lamir', 'Pilih yang terdekat dari Pasar, bukan dari rumahmu - Klik card untuk lihat Detail')}
         {loading && <ActivityIndicator color={HIJAU} style={{ marginVertical: 12 }} testID="memuat-ojek" />}
         {!loading && daftar.length === 0 && (
-          <PesanKosong
-            style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}
-            teks="Belum ada Ojek Lamir standby di filter ini."
-            putus={putus}
-          />
+          <PesanKosong style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }} teks="Belum ada Ojek Lamir standby di filter ini." putus={putus} />
         )}
         {daftar.map((o) => (
           <Pressable key={o.id || o.plat} style={styles.kartu} onPress={() => _bukaDetail(o)} testID="kartu-ojek">
@@ -180,7 +174,7 @@ export function LamirOjekPage() {
           <Text>Pick-Up: Deket Rp 80rb | Jauh Dikit Rp 100rb + Jasa Rp 15rb</Text>
           <Text style={{ color: '#757575', fontSize: 12 }}>Ongkir dihitung Pasar -&gt; Tujuan. Bukan dari rumah kurir. Pembeli bayar kurir langsung.</Text>
         </View>
-        {_judulSection("🖼 Galeri Lamir", "Galeri lama, dipindah ke bawah Lamir Ojek, tidak dihapus")}
+        {_judulSection('🖼 Galeri Lamir', 'Galeri lama, dipindah ke bawah Lamir Ojek, tidak dihapus')}
         <View style={styles.galeri}>
           {GALERI_BAWAAN.map((g) => (
             <View key={g.judul} style={styles.tile}>

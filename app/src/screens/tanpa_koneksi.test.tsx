@@ -106,7 +106,14 @@ describe('a write that never reached the server', () => {
   const KERANJANG = [{ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 5000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }];
 
   const TULIS: [string, React.ComponentType<never>, object | undefined, string, () => Promise<void>, string][] = [
-    ['a product order', DetailProdukPage, { row: KANGKUNG }, 'add_booking', async () => fireEvent.press(await screen.findByText('Pesan Sekarang - Rp 5000')), 'Gagal kirim pesanan, coba lagi.'],
+    [
+      'a product order',
+      DetailProdukPage,
+      { row: KANGKUNG },
+      'add_booking',
+      async () => fireEvent.press(await screen.findByText('Pesan Sekarang - Rp 5000')),
+      'Gagal kirim pesanan, coba lagi.',
+    ],
     [
       'a chat reply',
       MitraDetailChat,
@@ -149,7 +156,7 @@ describe('a write that never reached the server', () => {
     expect(screen.queryByText(gagal)).toBeNull();
   });
 
-  test.each(TULIS)('%s refused without a reason shows the page\'s own text', async (_n, halaman, params, action, kirim, gagal) => {
+  test.each(TULIS)("%s refused without a reason shows the page's own text", async (_n, halaman, params, action, kirim, gagal) => {
     server[action] = { status: 'error', success: false };
     buka(halaman, params);
     await kirim();

@@ -76,7 +76,11 @@ test('the camera asks for its permission first; a refusal is told and the camera
 test.each([
   ['a cancel', () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never), null],
   ['a picker that fails', () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no activity')), PESAN_GAGAL_GALERI],
-  ['a picture that cannot be decoded', () => picker.launchImageLibraryAsync.mockResolvedValue(aset('file:///rusak.heic', 10, 10)), 'Foto tidak bisa dibaca, pilih foto lain.'],
+  [
+    'a picture that cannot be decoded',
+    () => picker.launchImageLibraryAsync.mockResolvedValue(aset('file:///rusak.heic', 10, 10)),
+    'Foto tidak bisa dibaca, pilih foto lain.',
+  ],
 ])('%s', async (_, siapkan, hasil) => {
   siapkan();
   const r = await ambilFoto('galeri').catch((e: FotoError) => e.message);

@@ -72,10 +72,7 @@ async function bukaKamera(): Promise<ImagePicker.ImagePickerResult> {
 export async function ambilFoto(sumber: SumberFoto, opsi: OpsiFoto = {}): Promise<FotoSiap | null> {
   let hasil: ImagePicker.ImagePickerResult;
   try {
-    hasil =
-      sumber === 'kamera'
-        ? await bukaKamera()
-        : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
+    hasil = sumber === 'kamera' ? await bukaKamera() : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
   } catch (e) {
     if (e instanceof FotoError) throw e;
     throw new FotoError(sumber === 'kamera' ? PESAN_GAGAL_KAMERA : PESAN_GAGAL_GALERI);

@@ -1,12 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { Sesi } from '../state/sesi';
-import {
-  ApiDecodeError,
-  ApiNetworkError,
-  ApiService,
-  ApiTimeoutError,
-  ApiTypeError,
-} from './api_service';
+import { ApiDecodeError, ApiNetworkError, ApiService, ApiTimeoutError, ApiTypeError } from './api_service';
 
 type Call = { url: string; init: RequestInit };
 type ReplyOpts = { status?: number; contentType?: string | null; headMs?: number; bodyMs?: number };
@@ -114,11 +108,7 @@ describe('read envelope', () => {
 
 describe('charset', () => {
   // {"status":"ok","data":[{"nama":"Caf?"}]} with the last letter given as bytes
-  const wrap = (nameBytes: number[]) => [
-    ...bytesOf('{"status":"ok","data":[{"nama":"Caf'),
-    ...nameBytes,
-    ...bytesOf('"}]}'),
-  ];
+  const wrap = (nameBytes: number[]) => [...bytesOf('{"status":"ok","data":[{"nama":"Caf'), ...nameBytes, ...bytesOf('"}]}')];
   test.each([
     ['latin-1 bytes, text type without charset', [0xe9], 'text/plain', 'Café'],
     ['utf-8 bytes, JSON without charset', [0xc3, 0xa9], 'application/json', 'Café'],
@@ -227,9 +217,7 @@ describe('request forms', () => {
   test('login sends the identifier four times and the role word as the server knows it', async () => {
     answer('{"status":"ok"}');
     await ApiService.login('sari@x.id', ' rahasia ', 'Ojek Lamir');
-    expect(lastCall().init.body).toBe(
-      'login=sari%40x.id&email=sari%40x.id&name=sari%40x.id&nama=sari%40x.id&password=+rahasia+&role=ojek_lamir',
-    );
+    expect(lastCall().init.body).toBe('login=sari%40x.id&email=sari%40x.id&name=sari%40x.id&nama=sari%40x.id&password=+rahasia+&role=ojek_lamir');
   });
 
   const reg = { email: 'a@b.id', hp: '0811', name: 'Sari', password: 'rahasia', role: 'pembeli' };
@@ -282,11 +270,15 @@ describe('request forms', () => {
 
   test('multipart: text parts first in map order, then one file part named by fotoField; bytes win over a file', async () => {
     answer('{"status":"ok"}');
-    await ApiService._post('add_sponsor', { title: 'A', page: 'Beranda' }, {
-      fotoBytes: Uint8Array.of(1, 2, 3),
-      foto: 'file:///x/y.png',
-      fotoField: 'gambar_iklan',
-    });
+    await ApiService._post(
+      'add_sponsor',
+      { title: 'A', page: 'Beranda' },
+      {
+        fotoBytes: Uint8Array.of(1, 2, 3),
+        foto: 'file:///x/y.png',
+        fotoField: 'gambar_iklan',
+      },
+    );
     expect(lastQuery()).toBe('action=add_sponsor');
     const parts = sentForm().parts;
     expect(parts.map((p) => [p.name, p.fileName])).toEqual([
@@ -381,8 +373,17 @@ describe('session header', () => {
     Sesi.set({ token: 't', role: 'mitra', id: '12', nama: 'Sari', nama_toko: 'Toko Sari' });
     answer('{"status":"ok"}');
     await ApiService.addProduct({
-      deskripsi: '', extra: {}, fotoBytes: Uint8Array.of(1), jenisProduk: 'x', nama: 'y', harga: '1',
-      satuan: 'Kg', kategoriLamir: 'Lamir Ikan', kategoriProduk: '', hargaBorongan: '', minBorongan: '',
+      deskripsi: '',
+      extra: {},
+      fotoBytes: Uint8Array.of(1),
+      jenisProduk: 'x',
+      nama: 'y',
+      harga: '1',
+      satuan: 'Kg',
+      kategoriLamir: 'Lamir Ikan',
+      kategoriProduk: '',
+      hargaBorongan: '',
+      minBorongan: '',
     });
     expect(sentForm().parts.find((p) => p.name === 'mitra_id')?.value).toBe('12');
   });

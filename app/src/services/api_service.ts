@@ -92,10 +92,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 /** Whole exchange (head and body) under one limit. */
 async function exchangeJson(url: string, init: RequestInit, ms: number): Promise<unknown> {
-  const text = await withLimit(
-    ms,
-    (async () => readText(await send(url, init)))(),
-  );
+  const text = await withLimit(ms, (async () => readText(await send(url, init)))());
   return parseJson(text);
 }
 
@@ -295,11 +292,7 @@ export class ApiService {
     return halamanOf(await exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS));
   }
 
-  static async _post(
-    action: string,
-    fields: Fields,
-    opts: FotoUpload = {},
-  ): Promise<Answer> {
+  static async _post(action: string, fields: Fields, opts: FotoUpload = {}): Promise<Answer> {
     const url = ApiService.endpoint + '?' + encodeForm({ action });
     const { fotoBytes, foto } = opts;
     const fotoField = opts.fotoField ?? 'image';
@@ -319,10 +312,7 @@ export class ApiService {
     else if (foto) await appendFoto(form, fotoField, { file: foto }, namaBerkas(foto));
 
     // fetch sets the multipart boundary itself; only the head is timed.
-    const res = await withLimit(
-      MULTIPART_HEAD_MS,
-      send(url, { method: 'POST', headers: authHeaders(), body: form }),
-    );
+    const res = await withLimit(MULTIPART_HEAD_MS, send(url, { method: 'POST', headers: authHeaders(), body: form }));
     return answerOf(parseJson(await readText(res)));
   }
 
@@ -333,11 +323,7 @@ export class ApiService {
   }
 
   /** A POST to the bare endpoint with `action` as the first body field. */
-  static async pagePost(
-    action: string,
-    fields: Fields = {},
-    opts: { timeoutMs?: number } = {},
-  ): Promise<unknown> {
+  static async pagePost(action: string, fields: Fields = {}, opts: { timeoutMs?: number } = {}): Promise<unknown> {
     const init: RequestInit = {
       method: 'POST',
       headers: { ...authHeaders(), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -544,17 +530,21 @@ export class ApiService {
 
   /** With a picked photo the save goes as multipart, the photo in part `foto_profil`. */
   static updatePembeli(input: UpdatePembeliInput, foto?: FotoFile | null) {
-    return ApiService._post('update_pembeli', {
-      nama: input.nama,
-      ktp: input.ktp,
-      hp: input.hp,
-      alamat: input.alamat,
-      provinsi: input.provinsi,
-      kabupaten: input.kabupaten,
-      kecamatan: input.kecamatan,
-      kelurahan: input.kelurahan,
-      foto: 'ada',
-    }, foto ? { foto, fotoField: 'foto_profil' } : {});
+    return ApiService._post(
+      'update_pembeli',
+      {
+        nama: input.nama,
+        ktp: input.ktp,
+        hp: input.hp,
+        alamat: input.alamat,
+        provinsi: input.provinsi,
+        kabupaten: input.kabupaten,
+        kecamatan: input.kecamatan,
+        kelurahan: input.kelurahan,
+        foto: 'ada',
+      },
+      foto ? { foto, fotoField: 'foto_profil' } : {},
+    );
   }
 
   static lengkapiDataOjek(input: LengkapiDataOjekInput) {

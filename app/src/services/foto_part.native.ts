@@ -37,12 +37,7 @@ export async function bacaBerkas(foto: FotoFile): Promise<Uint8Array> {
   return bytes;
 }
 
-export async function appendFoto(
-  form: FormData,
-  field: string,
-  source: { bytes: Uint8Array } | { file: FotoFile },
-  fileName: string,
-): Promise<void> {
+export async function appendFoto(form: FormData, field: string, source: { bytes: Uint8Array } | { file: FotoFile }, fileName: string): Promise<void> {
   const bytes = 'bytes' in source ? source.bytes : await bacaBerkas(source.file);
   periksaUkuranFoto(bytes.length);
   form.append(field, bagianDariBytes(bytes, fileName) as unknown as Blob);

@@ -16,12 +16,7 @@ export function namaBerkas(foto: FotoFile): string {
   return seg.length ? decodeURIComponent(seg[seg.length - 1]) : 'foto';
 }
 
-export async function appendFoto(
-  form: FormData,
-  field: string,
-  source: { bytes: Uint8Array } | { file: FotoFile },
-  fileName: string,
-): Promise<void> {
+export async function appendFoto(form: FormData, field: string, source: { bytes: Uint8Array } | { file: FotoFile }, fileName: string): Promise<void> {
   let blob: Blob;
   if ('bytes' in source) {
     blob = new Blob([source.bytes as BlobPart], { type: OCTET });

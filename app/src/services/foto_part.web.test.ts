@@ -25,9 +25,7 @@ test('a picked file is fetched from its uri and keeps its own name', async () =>
   const form = new NodeFormData();
   const file = { uri: 'blob:http://localhost:8080/3f2a/sponsor%20baru.png' };
   await appendFoto(form, 'image', { file }, namaBerkas(file));
-  expect(await wire(form)).toMatch(
-    /name="image"; filename="sponsor baru.png"\r\nContent-Type: application\/octet-stream\r\n\r\nPNGDATA/,
-  );
+  expect(await wire(form)).toMatch(/name="image"; filename="sponsor baru.png"\r\nContent-Type: application\/octet-stream\r\n\r\nPNGDATA/);
 });
 
 test.each([

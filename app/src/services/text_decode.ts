@@ -35,11 +35,7 @@ function decodeUtf8Fallback(bytes: Uint8Array): string {
     else if (b >= 0xe0 && b < 0xf0 && i + 1 < bytes.length) {
       cp = ((b & 0x0f) << 12) | ((bytes[i++] & 0x3f) << 6) | (bytes[i++] & 0x3f);
     } else if (b >= 0xf0 && i + 2 < bytes.length) {
-      cp =
-        ((b & 0x07) << 18) |
-        ((bytes[i++] & 0x3f) << 12) |
-        ((bytes[i++] & 0x3f) << 6) |
-        (bytes[i++] & 0x3f);
+      cp = ((b & 0x07) << 18) | ((bytes[i++] & 0x3f) << 12) | ((bytes[i++] & 0x3f) << 6) | (bytes[i++] & 0x3f);
     } else cp = 0xfffd;
     out += String.fromCodePoint(cp);
   }

@@ -36,5 +36,9 @@ export const KeranjangTitip = {
 };
 
 export function useKeranjang(): readonly SubNote[] {
-  return useSyncExternalStore(KeranjangTitip.isi.subscribe, () => current, () => current);
+  return useSyncExternalStore(
+    KeranjangTitip.isi.subscribe,
+    () => current,
+    () => current,
+  );
 }

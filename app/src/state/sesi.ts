@@ -95,5 +95,9 @@ export const Sesi = {
 };
 
 export function useSesi(): SesiData | null {
-  return useSyncExternalStore(Sesi.subscribe, () => current, () => current);
+  return useSyncExternalStore(
+    Sesi.subscribe,
+    () => current,
+    () => current,
+  );
 }

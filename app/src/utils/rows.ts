@@ -35,11 +35,7 @@ export function masterNama(row: Row): string {
 
 /** Area rows may carry the level's own name key instead of `nama`. */
 export function masterNamaArea(row: Row): string {
-  return baca(
-    row,
-    ['nama', 'name', 'nama_provinsi', 'nama_kabupaten', 'nama_kecamatan', 'nama_kelurahan'],
-    '-',
-  );
+  return baca(row, ['nama', 'name', 'nama_provinsi', 'nama_kabupaten', 'nama_kecamatan', 'nama_kelurahan'], '-');
 }
 
 /** Keys shared by several pages. */

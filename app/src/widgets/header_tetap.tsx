@@ -74,12 +74,7 @@ export function AppHeader() {
         </View>
         <View style={{ width: 8 }} />
         <View style={styles.col}>
-          <Text
-            style={[styles.brand, { fontSize: r.isHpKecil ? 14 : 18 }]}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.5}
-          >
+          <Text style={[styles.brand, { fontSize: r.isHpKecil ? 14 : 18 }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
             Lamir Vimo
           </Text>
           <Text style={[styles.tagline, { fontSize: r.isHpKecil ? 10 : 11 }]} numberOfLines={1} ellipsizeMode="tail">
@@ -115,12 +110,7 @@ export function HeaderTetapPage({
 
 export function GradientButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <LinearGradient
-      colors={['#1E9E5A', '#FFC93C']}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.gradBox}
-    >
+    <LinearGradient colors={['#1E9E5A', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.gradBox}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.gradButton}>
         <Text style={styles.gradLabel}>{label}</Text>
       </Pressable>

@@ -2,13 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ApiService } from '../services/api_service';
 import { _iklanDefault, HeaderTetapPage } from './header_tetap';
-import {
-  IklanDuaSlot,
-  RunningTeksWidget,
-  siklusRunningTeks,
-  SlotIklanSponsor,
-  TEKS_BAWAAN,
-} from './iklan_sponsor_widget';
+import { IklanDuaSlot, RunningTeksWidget, siklusRunningTeks, SlotIklanSponsor, TEKS_BAWAAN } from './iklan_sponsor_widget';
 import { ZOOM_HINT } from './zoom_view';
 
 jest.mock('./zoom_box', () => ({ ZoomBox: ({ children }: { children: React.ReactNode }) => children }));
@@ -25,8 +19,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const rotationTimers = () =>
-  (setInterval as unknown as jest.SpyInstance).mock.calls.filter((c) => c[1] === 10_000);
+const rotationTimers = () => (setInterval as unknown as jest.SpyInstance).mock.calls.filter((c) => c[1] === 10_000);
 
 const shownImages = () => screen.queryAllByTestId('slot-image').map((n) => n.props.source.uri);
 
@@ -62,7 +55,10 @@ describe('sponsor slot', () => {
   });
 
   test('the timer ends with the slot', async () => {
-    sponsors([{ slot_pos: 'KIRI', foto: 'a' }, { slot_pos: 'KIRI', foto: 'b' }]);
+    sponsors([
+      { slot_pos: 'KIRI', foto: 'a' },
+      { slot_pos: 'KIRI', foto: 'b' },
+    ]);
     const clear = jest.spyOn(globalThis, 'clearInterval');
     const view = render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
     await act(async () => {});

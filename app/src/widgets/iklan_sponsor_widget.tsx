@@ -2,17 +2,7 @@
 // when it is created and stays silent on any failure.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiService } from '../services/api_service';
 import { baca, Keys, type Row } from '../utils/rows';
 import { ZoomView, type ZoomTarget } from './zoom_view';
@@ -23,8 +13,7 @@ export type PosisiSlot = 'KIRI' | 'KANAN' | 'TENGAH';
 export const ROTASI_MS = 10_000;
 export const SLOT_TINGGI = 88;
 
-export const TEKS_BAWAAN =
-  'Selamat Datang di Lamir Vimo - Lebih Mudah dan Lebih Untung - 100% FREE - NO FEE - Transaksi Langsung Mitra Pembeli';
+export const TEKS_BAWAAN = 'Selamat Datang di Lamir Vimo - Lebih Mudah dan Lebih Untung - 100% FREE - NO FEE - Transaksi Langsung Mitra Pembeli';
 export const SIKLUS_AWAL_MS = 15_000;
 
 /** floor(characters / 8) + 8 seconds, kept within 10..30 s. */
@@ -38,7 +27,6 @@ export function barisSlot(rows: Row[], posisi: string): Row[] {
   const want = posisi.toUpperCase();
   return rows.filter((r) => baca(r, Keys.sponsor.posisi, '').toUpperCase() === want);
 }
-
 
 function Placeholder({ loading, onPress }: { loading?: boolean; onPress?: () => void }) {
   return (
@@ -112,13 +100,7 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
   return (
     <>
       <Pressable testID="slot-iklan" style={styles.box} onPress={() => setZoom({ url, title: judul })}>
-        <Image
-          testID="slot-image"
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          onError={() => setGagalGambar(url)}
-        />
+        <Image testID="slot-image" source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="cover" onError={() => setGagalGambar(url)} />
         <View style={styles.badge}>
           <MaterialCommunityIcons name="magnify" size={14} color="#FFFFFF" />
         </View>
@@ -206,11 +188,7 @@ export function RunningTeksWidget({ page }: { page: string }) {
         <MaterialCommunityIcons name="bullhorn" size={16} color="#FFC93C" />
       </View>
       <View style={styles.clip}>
-        <Animated.Text
-          numberOfLines={1}
-          style={[styles.runText, { transform: [{ translateX }] }]}
-          testID="running-teks-line"
-        >
+        <Animated.Text numberOfLines={1} style={[styles.runText, { transform: [{ translateX }] }]} testID="running-teks-line">
           {teks + '   •   ' + teks}
         </Animated.Text>
       </View>

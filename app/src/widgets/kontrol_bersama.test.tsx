@@ -45,13 +45,7 @@ describe('confirmation dialog', () => {
   ])('%s', (_n, target, outcome) => {
     const seen: string[] = [];
     wrap(
-      <KonfirmasiDialog
-        visible
-        title="Hapus Produk?"
-        text="Produk ini akan dihapus."
-        onConfirm={() => seen.push('ya')}
-        onCancel={() => seen.push('tidak')}
-      />,
+      <KonfirmasiDialog visible title="Hapus Produk?" text="Produk ini akan dihapus." onConfirm={() => seen.push('ya')} onCancel={() => seen.push('tidak')} />,
     );
     expect(screen.getByText('Hapus Produk?')).toBeTruthy();
     if (target === 'Batal') fireEvent.press(screen.getByText('Batal'));

@@ -25,9 +25,7 @@ export function FormGulir({ refreshing, onRefresh, children, ...rest }: FormGuli
       // A tap on the page, not on a control, closes the keyboard.
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={GESER_TUTUP_PAPAN}
-      refreshControl={
-        onRefresh ? <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} colors={[BRAND]} /> : undefined
-      }
+      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} colors={[BRAND]} /> : undefined}
       {...rest}
     >
       {children}

@@ -26,13 +26,7 @@ export function PesanProvider({ children }: { children: React.ReactNode }) {
   return (
     <PesanContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={pesan?.key}
-        visible={pesan !== null}
-        duration={pesan?.ms ?? PESAN_MS}
-        onDismiss={() => setPesan(null)}
-        testID="pesan"
-      >
+      <Snackbar key={pesan?.key} visible={pesan !== null} duration={pesan?.ms ?? PESAN_MS} onDismiss={() => setPesan(null)} testID="pesan">
         {pesan?.text ?? ''}
       </Snackbar>
     </PesanContext.Provider>

@@ -138,13 +138,7 @@ export function PotongGambar({
         <Text style={styles.judul}>{judul}</Text>
         <View style={[styles.box, { width: box.w, height: box.h }]}>
           {gambar && <Image source={{ uri: gambar.uri }} style={{ width: box.w, height: box.h }} resizeMode="stretch" />}
-          {b && (
-            <View
-              testID="potong-bingkai"
-              {...geser.panHandlers}
-              style={[styles.bingkai, { left: b.x, top: b.y, width: b.w, height: b.h }]}
-            />
-          )}
+          {b && <View testID="potong-bingkai" {...geser.panHandlers} style={[styles.bingkai, { left: b.x, top: b.y, width: b.w, height: b.h }]} />}
         </View>
         <Text style={styles.hint}>Geser bingkai ke bagian yang mau dipakai. Rasio dikunci.</Text>
         <View style={styles.row}>
@@ -163,12 +157,7 @@ export function PotongGambar({
 
 function Tombol({ label, onPress, utama }: { label: string; onPress: () => void; utama?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.tombol, utama && { backgroundColor: BRAND }]}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tombol, utama && { backgroundColor: BRAND }]}>
       <Text style={[styles.tombolTeks, utama && { color: '#FFFFFF' }]}>{label}</Text>
     </Pressable>
   );

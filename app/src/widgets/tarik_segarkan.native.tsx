@@ -10,10 +10,7 @@ export type TarikSegarkanProps = ScrollViewProps & {
 
 export function TarikSegarkan({ refreshing, onRefresh, children, ...rest }: TarikSegarkanProps) {
   return (
-    <ScrollView
-      {...rest}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND]} />}
-    >
+    <ScrollView {...rest} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND]} />}>
       {children}
     </ScrollView>
   );

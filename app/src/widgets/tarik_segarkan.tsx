@@ -15,7 +15,7 @@ const MAKS_TARIK = 90;
 
 type Ev = { nativeEvent: { touches?: { pageY: number }[]; pageY?: number; pointerType?: string } };
 
-const yOf = (e: Ev) => (e.nativeEvent.touches?.[0]?.pageY ?? e.nativeEvent.pageY ?? 0);
+const yOf = (e: Ev) => e.nativeEvent.touches?.[0]?.pageY ?? e.nativeEvent.pageY ?? 0;
 
 export function TarikSegarkan({ refreshing, onRefresh, children, onScroll, ...rest }: TarikSegarkanProps) {
   const top = useRef(true);
@@ -51,13 +51,7 @@ export function TarikSegarkan({ refreshing, onRefresh, children, onScroll, ...re
   return (
     <View style={{ flex: 1 }} {...(handlers as object)} testID="tarik-segarkan">
       <View style={{ height: tinggi, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        {(refreshing || tarik > 0) && (
-          <ActivityIndicator
-            testID="tarik-indikator"
-            color={BRAND}
-            animating={refreshing || tarik >= AMBANG_TARIK}
-          />
-        )}
+        {(refreshing || tarik > 0) && <ActivityIndicator testID="tarik-indikator" color={BRAND} animating={refreshing || tarik >= AMBANG_TARIK} />}
       </View>
       <ScrollView
         {...rest}

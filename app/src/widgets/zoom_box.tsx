@@ -63,9 +63,7 @@ export function ZoomBox({ children }: { children: React.ReactElement }) {
       onStartShouldSetResponder={() => true}
       onResponderRelease={(e: GestureResponderEvent) => e.stopPropagation()}
     >
-      <View style={{ flex: 1, transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }}>
-        {children}
-      </View>
+      <View style={{ flex: 1, transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }}>{children}</View>
     </View>
   );
 }

@@ -12,13 +12,7 @@ export type ZoomTarget = { url: string; title: string };
 
 export function KartuJudul({ title }: { title: string }) {
   return (
-    <LinearGradient
-      testID="zoom-title-card"
-      colors={['#1DB954', '#FFC93C']}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.card}
-    >
+    <LinearGradient testID="zoom-title-card" colors={['#1DB954', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
       <Text style={styles.cardText}>{title}</Text>
     </LinearGradient>
   );

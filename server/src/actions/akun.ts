@@ -57,12 +57,7 @@ async function cariAkunLogin(db: Kysely<DB>, role: Role, identitas: string) {
 }
 
 async function sudahDipakai(db: Kysely<DB>, role: Role, kolom: 'email' | 'nama', nilai: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('akun')
-    .select('id')
-    .where('role', '=', role)
-    .where(samaTanpaKapital(kolom, nilai))
-    .executeTakeFirst();
+  const row = await db.selectFrom('akun').select('id').where('role', '=', role).where(samaTanpaKapital(kolom, nilai)).executeTakeFirst();
   return row !== undefined;
 }
 
@@ -296,12 +291,7 @@ export const aksiAkun: Aksi[] = [
       let provinsi: { id: number; nama: string } | undefined;
       if (provinsiId !== '') {
         provinsi = /^\d{1,12}$/.test(provinsiId)
-          ? await db
-              .selectFrom('area')
-              .select(['id', 'nama'])
-              .where('tipe', '=', 'provinsi')
-              .where('id', '=', Number(provinsiId))
-              .executeTakeFirst()
+          ? await db.selectFrom('area').select(['id', 'nama']).where('tipe', '=', 'provinsi').where('id', '=', Number(provinsiId)).executeTakeFirst()
           : undefined;
         if (!provinsi) throw new Tolak('Provinsi tidak dikenal.');
       } else if (provinsiNama !== '') {

@@ -129,8 +129,7 @@ export const aksiBelanja: Aksi[] = [
       const tipe = isian.teks('tipe', 20).toLowerCase();
       if (tipe !== 'produk' && tipe !== 'mitra') return new Tolak('Tipe favorit tidak dikenal.');
       const targetId = angkaBulat(isian.teks('target_id', 20));
-      const ada =
-        targetId === null ? undefined : tipe === 'produk' ? await produkPublik(db, targetId) : await mitraPublik(db, targetId);
+      const ada = targetId === null ? undefined : tipe === 'produk' ? await produkPublik(db, targetId) : await mitraPublik(db, targetId);
       if (targetId === null || !ada) return new Tolak(tipe === 'produk' ? 'Produk tidak ditemukan.' : 'Mitra tidak ditemukan.');
 
       const w = waktuTeks(now);

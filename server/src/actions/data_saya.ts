@@ -32,12 +32,7 @@ export const aksiDataSaya: Aksi[] = [
       if (!PERAN_PENGGUNA.includes(sesi.role)) return new Tolak('Akses ditolak.');
 
       const t = waktuTeks(now);
-      const buka = await db
-        .selectFrom('permintaan_hapus')
-        .selectAll()
-        .where('akun_id', '=', sesi.akunId)
-        .where('status', '=', 'BARU')
-        .executeTakeFirst();
+      const buka = await db.selectFrom('permintaan_hapus').selectAll().where('akun_id', '=', sesi.akunId).where('status', '=', 'BARU').executeTakeFirst();
       if (buka) {
         // A later request adds to the open one; it never takes back what was asked before.
         await db

@@ -22,7 +22,12 @@ async function ubahStatus(c: Konteks, dari: StatusAkun, ke: StatusAkun): Promise
   if (ke === 'DIHENTIKAN') {
     await cabutSemuaSesi(db, akun.id);
   } else {
-    await beritahu(db, now, { akunId: akun.id, judul: 'Akun aktif lagi', isi: 'Akun kamu sudah diaktifkan lagi oleh Admin. Sekarang kamu bisa Login.', tipe: 'akun' });
+    await beritahu(db, now, {
+      akunId: akun.id,
+      judul: 'Akun aktif lagi',
+      isi: 'Akun kamu sudah diaktifkan lagi oleh Admin. Sekarang kamu bisa Login.',
+      tipe: 'akun',
+    });
   }
 }
 

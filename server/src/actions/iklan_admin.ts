@@ -18,8 +18,7 @@ const PESAN_TANGGAL = 'Pilih Tanggal Tayang & Tanggal Berakhir dulu (klik kalend
 // The same texts the admin pages show in their dialogs, so a refusal reads the same either way.
 export const pesanSlotTerisi = (page: string, pos: string, n: number | string) =>
   `Slot ${page} - ${pos} - Rotasi ${n} sudah ada iklan. Hapus dulu yang lama di Daftar Iklan di bawah, baru tambah yang baru.`;
-export const PESAN_POPUP_PENUH =
-  'Popup maksimal 5. Hapus dulu yang lama di Daftar Popup di bawah, baru tambah yang baru.';
+export const PESAN_POPUP_PENUH = 'Popup maksimal 5. Hapus dulu yang lama di Daftar Popup di bawah, baru tambah yang baru.';
 export const pesanRunningTeksAda = (page: string) =>
   `Running Teks ${page} sudah ada. Hapus dulu yang lama di Daftar Running Teks di bawah, baru tambah yang baru.`;
 

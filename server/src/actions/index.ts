@@ -17,13 +17,7 @@ import { aksiPendaftar } from './pendaftar.js';
 import { aksiPembeli } from './pembeli.js';
 import { aksiReferensi } from './referensi.js';
 
-export const TULIS_LEWAT_GET: readonly string[] = [
-  'delete_running_text',
-  'delete_kategori_usaha',
-  'delete_pembayaran',
-  'delete_bank',
-  'delete_pengiriman',
-];
+export const TULIS_LEWAT_GET: readonly string[] = ['delete_running_text', 'delete_kategori_usaha', 'delete_pembayaran', 'delete_bank', 'delete_pengiriman'];
 
 // Each domain module exports its declarations; adding an action means adding one entry there.
 const semua: Aksi[] = [

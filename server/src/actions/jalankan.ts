@@ -6,15 +6,7 @@ import { konflikSementara } from '../db/galat.js';
 import { pesanBentrokKunci } from '../db/kunci_nama.js';
 import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
 import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, type KodeTolak } from '../tolak.js';
-import {
-  BATAS_BYTE_FOTO,
-  FotoDitolak,
-  hapusBerkas,
-  olahFoto,
-  pathThumb,
-  tulisFoto,
-  type FotoOlahan,
-} from '../uploads/foto.js';
+import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFoto, type FotoOlahan } from '../uploads/foto.js';
 import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
 import { Halaman } from './halaman.js';
 import { registriAksi } from './index.js';
@@ -159,22 +151,13 @@ export function bolehMemanggil(caller: Pemanggil, sesi: Sesi | null): Tolak | nu
   if (!sesi) return perluLogin();
   if (caller === 'session') return null;
   const peran =
-    caller === 'buyer'
-      ? ['pembeli']
-      : caller === 'merchant'
-        ? ['mitra']
-        : caller === 'courier'
-          ? ['ojek_lamir']
-          : caller === 'admin'
-            ? ['admin']
-            : caller;
+    caller === 'buyer' ? ['pembeli'] : caller === 'merchant' ? ['mitra'] : caller === 'courier' ? ['ojek_lamir'] : caller === 'admin' ? ['admin'] : caller;
   return peran.includes(sesi.role) ? null : new Tolak('Akses ditolak.');
 }
 
 type HasilFoto = { ok: FotoOlahan } | { gagal: FotoDitolak } | null;
 
-const adaFotoUntuk = (a: Aksi, file: FileMasuk | null): boolean =>
-  Boolean(a.fotoBagian && file && file.namaBagian === a.fotoBagian);
+const adaFotoUntuk = (a: Aksi, file: FileMasuk | null): boolean => Boolean(a.fotoBagian && file && file.namaBagian === a.fotoBagian);
 
 async function siapkanFoto(a: Aksi, file: FileMasuk | null): Promise<HasilFoto> {
   if (!adaFotoUntuk(a, file) || !file) return null;
@@ -189,11 +172,7 @@ async function siapkanFoto(a: Aksi, file: FileMasuk | null): Promise<HasilFoto> 
   }
 }
 
-export async function jalankanAksi(
-  env: Lingkungan,
-  request: FastifyRequest,
-  log: (e: unknown) => void,
-): Promise<Amplop | JawabanJadi> {
+export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log: (e: unknown) => void): Promise<Amplop | JawabanJadi> {
   try {
     const masukan = await bacaMasukan(request);
     const a = registriAksi.get(namaAksi(masukan.isian));

@@ -11,10 +11,7 @@ export function tipeArea(t: string): t is TipeArea {
 }
 
 async function bacaArea(db: Kysely<DB>, tipe: TipeArea, parent: string): Promise<Baris[]> {
-  let q = db
-    .selectFrom('area')
-    .select(['id', 'nama', 'tipe', 'parent_id', 'provinsi_id', 'kabupaten_id', 'kecamatan_id'])
-    .where('tipe', '=', tipe);
+  let q = db.selectFrom('area').select(['id', 'nama', 'tipe', 'parent_id', 'provinsi_id', 'kabupaten_id', 'kecamatan_id']).where('tipe', '=', tipe);
   if (parent !== '') {
     if (!/^\d{1,12}$/.test(parent)) return [];
     q = q.where('parent_id', '=', Number(parent));
@@ -24,13 +21,7 @@ async function bacaArea(db: Kysely<DB>, tipe: TipeArea, parent: string): Promise
 }
 
 async function bacaMaster(db: Kysely<DB>, tipe: TipeMaster): Promise<Baris[]> {
-  const rows = await db
-    .selectFrom('master')
-    .select(['id', 'nama'])
-    .where('tipe', '=', tipe)
-    .orderBy('urutan')
-    .orderBy('id')
-    .execute();
+  const rows = await db.selectFrom('master').select(['id', 'nama']).where('tipe', '=', tipe).orderBy('urutan').orderBy('id').execute();
   return rows.map((r) => {
     if (tipe === 'kategori_usaha') return { id: r.id, nama: r.nama, nama_kategori: r.nama };
     if (tipe === 'bank') return { id: r.id, nama: r.nama, nama_bank: r.nama };
@@ -39,11 +30,7 @@ async function bacaMaster(db: Kysely<DB>, tipe: TipeMaster): Promise<Baris[]> {
 }
 
 async function bacaKategoriProduk(db: Kysely<DB>): Promise<Baris[]> {
-  const rows = await db
-    .selectFrom('kategori_produk')
-    .select(['id', 'kategori', 'jenis', 'model', 'nama'])
-    .orderBy('id')
-    .execute();
+  const rows = await db.selectFrom('kategori_produk').select(['id', 'kategori', 'jenis', 'model', 'nama']).orderBy('id').execute();
   return rows.map((r) => ({
     id: r.id,
     kategori: r.kategori,

@@ -53,7 +53,11 @@ async function tambahArea(c: Konteks, tipe: TipeArea) {
   const pesanDup = `${level.nama} ${sudahAda(nama)}`;
   if (dup) throw new Tolak(pesanDup);
   try {
-    const { id } = await c.db.insertInto('area').values({ tipe, nama, ...anc, ...jejak(c) }).returning('id').executeTakeFirstOrThrow();
+    const { id } = await c.db
+      .insertInto('area')
+      .values({ tipe, nama, ...anc, ...jejak(c) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return { id };
   } catch (e) {
     if (unik(e)) throw new Tolak(pesanDup);
@@ -84,7 +88,11 @@ async function tambahKategoriProduk(c: Konteks) {
   const dup = await c.db.selectFrom('kategori_produk').select('id').where(samaTanpaKapital('nama', nama)).executeTakeFirst();
   if (dup) throw new Tolak(pesanDup);
   try {
-    const { id } = await c.db.insertInto('kategori_produk').values({ kategori, jenis, model, nama, ...jejak(c) }).returning('id').executeTakeFirstOrThrow();
+    const { id } = await c.db
+      .insertInto('kategori_produk')
+      .values({ kategori, jenis, model, nama, ...jejak(c) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return { id };
   } catch (e) {
     if (unik(e)) throw new Tolak(pesanDup);

@@ -128,26 +128,32 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
   if (saring.pembeliId !== undefined) q = q.where('booking.pembeli_id', '=', saring.pembeliId);
   if (p.setelah) q = q.where(sesudah(URUT_BOOKING, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('booking.created_at', 'desc').orderBy('booking.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((r) =>
-    rapikan({
-      id: r.id,
-      kode: r.kode,
-      produk: r.nama_produk,
-      qty: `${r.qty} ${r.satuan}`,
-      pembeli: r.nama_pembeli,
-      alamat_pembeli: r.alamat_pembeli,
-      mitra: r.nama_toko,
-      nama_toko: r.nama_toko,
-      waktu: r.created_at,
-      tanggal: r.created_at,
-      cara: r.cara,
-      catatan: r.catatan,
-      harga_satuan: r.harga_satuan,
-      total: r.total,
-      status: r.status,
-      id_note: r.kode_note,
-    }),
-  ));
+  return ambilHalaman(
+    p,
+    ambil,
+    (r) => [r.created_at, r.id],
+    (rows) =>
+      rows.map((r) =>
+        rapikan({
+          id: r.id,
+          kode: r.kode,
+          produk: r.nama_produk,
+          qty: `${r.qty} ${r.satuan}`,
+          pembeli: r.nama_pembeli,
+          alamat_pembeli: r.alamat_pembeli,
+          mitra: r.nama_toko,
+          nama_toko: r.nama_toko,
+          waktu: r.created_at,
+          tanggal: r.created_at,
+          cara: r.cara,
+          catatan: r.catatan,
+          harga_satuan: r.harga_satuan,
+          total: r.total,
+          status: r.status,
+          id_note: r.kode_note,
+        }),
+      ),
+  );
 }
 
 /** After an item of a note is answered: all live items ready sends the note to the couriers. */
@@ -178,11 +184,7 @@ async function ikutiNote(db: Kysely<DB>, noteId: number, now: Date): Promise<'si
     .where('akun.deleted_at', 'is', null);
   q = n.ojek_panggil_id === null ? q.where('ojek.standby', '=', 1) : q.where('akun.id', '=', n.ojek_panggil_id);
   const siaga = await q.execute();
-  await beritahu(
-    db,
-    now,
-    ...siaga.map((o) => ({ akunId: o.id, judul: 'NOTE baru', isi: `${n.kode} di ${n.pasar ?? 'pasar'} siap diambil.`, tipe: 'note' })),
-  );
+  await beritahu(db, now, ...siaga.map((o) => ({ akunId: o.id, judul: 'NOTE baru', isi: `${n.kode} di ${n.pasar ?? 'pasar'} siap diambil.`, tipe: 'note' })));
   return 'siap';
 }
 
@@ -262,10 +264,7 @@ export const aksiMitra: Aksi[] = [
     caller: ['mitra', 'admin'],
     async run({ db, isian, sesi, now }) {
       const id = idDari(isian.teks('id', 20));
-      const p =
-        id === null
-          ? undefined
-          : await db.selectFrom('produk').select(['id', 'mitra_id', 'deleted_at']).where('id', '=', id).executeTakeFirst();
+      const p = id === null ? undefined : await db.selectFrom('produk').select(['id', 'mitra_id', 'deleted_at']).where('id', '=', id).executeTakeFirst();
       if (!p || p.deleted_at !== null) return new Tolak('Produk tidak ditemukan.');
       if (sesi.role !== 'admin' && p.mitra_id !== sesi.akunId) return new Tolak('Produk ini bukan milik toko kamu.');
       const t = waktuTeks(now);
@@ -347,7 +346,11 @@ export const aksiMitra: Aksi[] = [
       await db.updateTable('akun').set({ nama, updated_at: t }).where('id', '=', akunId).execute();
       const ada = await db.selectFrom('toko').select(['akun_id', 'foto']).where('akun_id', '=', akunId).executeTakeFirst();
       if (ada) await db.updateTable('toko').set(toko).where('akun_id', '=', akunId).execute();
-      else await db.insertInto('toko').values({ akun_id: akunId, ...toko, rating_n: 0, created_at: t }).execute();
+      else
+        await db
+          .insertInto('toko')
+          .values({ akun_id: akunId, ...toko, rating_n: 0, created_at: t })
+          .execute();
       // The replaced photo goes once the new one is committed.
       await lepasFoto(c, ada?.foto);
     },
@@ -389,12 +392,7 @@ export const aksiMitra: Aksi[] = [
 
       const t = waktuTeks(now);
       // Guarded by the old status too, so two answers at once cannot both pass.
-      const r = await db
-        .updateTable('booking')
-        .set({ status, updated_at: t })
-        .where('id', '=', b.id)
-        .where('status', '=', b.status)
-        .executeTakeFirst();
+      const r = await db.updateTable('booking').set({ status, updated_at: t }).where('id', '=', b.id).where('status', '=', b.status).executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return new Tolak('Booking sudah berubah, muat ulang dulu.');
       const toko = b.nama_toko ?? 'Mitra';
       await beritahu(db, now, {

@@ -43,7 +43,11 @@ async function kodeBaru(db: Kysely<DB>, now: Date): Promise<string> {
   const n = Number(ekor);
   for (let i = 0; i < 1000; i++) {
     const kode = 'NOTE-' + String(n + i).padStart(ekor.length, '0');
-    const ada = await db.selectFrom('note').select('id').where(samaTanpaKapital(db, 'kode', kode)).executeTakeFirst();
+    const ada = await db
+      .selectFrom('note')
+      .select('id')
+      .where(samaTanpaKapital(db, 'kode', kode))
+      .executeTakeFirst();
     if (!ada) return kode;
   }
   throw new Tolak('Nomor NOTE sedang penuh, coba lagi sebentar.');
@@ -251,7 +255,11 @@ export const aksiNote: Aksi[] = [
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        await db.updateTable('booking').set({ kode: `BK-${String(id).padStart(5, '0')}` }).where('id', '=', id).execute();
+        await db
+          .updateTable('booking')
+          .set({ kode: `BK-${String(id).padStart(5, '0')}` })
+          .where('id', '=', id)
+          .execute();
         perPenjual.set(p.mitra_id, [...(perPenjual.get(p.mitra_id) ?? []), p.qty > 1 ? `${p.nama} x${p.qty}` : p.nama]);
       }
       await beritahu(

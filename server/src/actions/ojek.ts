@@ -198,7 +198,14 @@ export const aksiOjek: Aksi[] = [
         // Still waiting for approval: the admin reviews the vehicle then anyway.
         await db
           .updateTable('ojek')
-          .set({ plat_nomor: plat, kendaraan_admin: kendaraan, kendaraan_diminta: null, plat_diminta: null, ...(kataOngkir ? { jenis_kendaraan: kataOngkir } : {}), ...lainnya })
+          .set({
+            plat_nomor: plat,
+            kendaraan_admin: kendaraan,
+            kendaraan_diminta: null,
+            plat_diminta: null,
+            ...(kataOngkir ? { jenis_kendaraan: kataOngkir } : {}),
+            ...lainnya,
+          })
           .where('akun_id', '=', akunId)
           .execute();
         return;

@@ -85,41 +85,43 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
     ])
     .where('produk.deleted_at', 'is', null);
   if (opsi.publik) {
-    q = q
-      .where('akun.role', '=', 'mitra')
-      .where('akun.status', '=', 'DISETUJUI')
-      .where('akun.deleted_at', 'is', null)
-      .where('toko.lengkap', '=', 1);
+    q = q.where('akun.role', '=', 'mitra').where('akun.status', '=', 'DISETUJUI').where('akun.deleted_at', 'is', null).where('toko.lengkap', '=', 1);
   }
   if (opsi.mitraId !== undefined) q = q.where('produk.mitra_id', '=', opsi.mitraId);
   if (p.setelah) q = q.where(sesudah(URUT_PRODUK, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('produk.created_at', 'desc').orderBy('produk.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((p) =>
-    rapikan({
-      id: p.id,
-      mitra_id: p.mitra_id,
-      nama_toko: p.nama_toko,
-      nama: p.nama,
-      foto: p.foto,
-      foto_thumb: pathThumb(p.foto),
-      harga_satuan: teksHarga(p.harga_satuan),
-      harga: teksHarga(p.harga_satuan),
-      harga_borongan: teksHarga(p.harga_borongan),
-      min_borongan: p.min_borongan,
-      satuan: p.satuan,
-      jenis_produk: p.jenis_produk,
-      kategori_produk: p.kategori_produk,
-      kategori_lamir: p.kategori_lamir,
-      deskripsi: p.deskripsi,
-      provinsi: p.provinsi,
-      kabupaten: p.kabupaten,
-      kecamatan: p.kecamatan,
-      kelurahan: p.kelurahan,
-      alamat: p.alamat_toko,
-      rating: teksRating(p.rata, p.jumlah),
-      created_at: p.created_at,
-    }),
-  ));
+  return ambilHalaman(
+    p,
+    ambil,
+    (r) => [r.created_at, r.id],
+    (rows) =>
+      rows.map((p) =>
+        rapikan({
+          id: p.id,
+          mitra_id: p.mitra_id,
+          nama_toko: p.nama_toko,
+          nama: p.nama,
+          foto: p.foto,
+          foto_thumb: pathThumb(p.foto),
+          harga_satuan: teksHarga(p.harga_satuan),
+          harga: teksHarga(p.harga_satuan),
+          harga_borongan: teksHarga(p.harga_borongan),
+          min_borongan: p.min_borongan,
+          satuan: p.satuan,
+          jenis_produk: p.jenis_produk,
+          kategori_produk: p.kategori_produk,
+          kategori_lamir: p.kategori_lamir,
+          deskripsi: p.deskripsi,
+          provinsi: p.provinsi,
+          kabupaten: p.kabupaten,
+          kecamatan: p.kecamatan,
+          kelurahan: p.kelurahan,
+          alamat: p.alamat_toko,
+          rating: teksRating(p.rata, p.jumlah),
+          created_at: p.created_at,
+        }),
+      ),
+  );
 }
 
 async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
@@ -146,30 +148,36 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> 
     ]);
   if (p.setelah) q = q.where(sesudah(urut, p.setelah, 'asc'));
   const ambil = (batas: number) => q.orderBy(urut[0].kolom).orderBy('toko.akun_id').limit(batas).execute();
-  return ambilHalaman(p, ambil, (m) => [m.nama_toko ?? '', m.akun_id], (rows) => rows.map((m) =>
-    rapikan({
-      id: m.akun_id,
-      mitra_id: m.akun_id,
-      nama_toko: m.nama_toko,
-      nama: m.nama,
-      foto: m.foto,
-      foto_profil: m.foto,
-      foto_thumb: pathThumb(m.foto),
-      kategori_usaha: m.kategori_lamir,
-      kategori: m.kategori_lamir,
-      kategori_lamir: m.kategori_lamir,
-      jenis_produk: m.jenis_produk,
-      alamat: m.alamat_toko,
-      provinsi: m.provinsi,
-      kabupaten: m.kabupaten,
-      kecamatan: m.kecamatan,
-      kelurahan: m.kelurahan,
-      hp: m.hp_toko,
-      rating: teksRating(m.rata, m.jumlah),
-      skema_bayar: m.skema_bayar,
-      skema_kirim: m.skema_kirim,
-    }),
-  ));
+  return ambilHalaman(
+    p,
+    ambil,
+    (m) => [m.nama_toko ?? '', m.akun_id],
+    (rows) =>
+      rows.map((m) =>
+        rapikan({
+          id: m.akun_id,
+          mitra_id: m.akun_id,
+          nama_toko: m.nama_toko,
+          nama: m.nama,
+          foto: m.foto,
+          foto_profil: m.foto,
+          foto_thumb: pathThumb(m.foto),
+          kategori_usaha: m.kategori_lamir,
+          kategori: m.kategori_lamir,
+          kategori_lamir: m.kategori_lamir,
+          jenis_produk: m.jenis_produk,
+          alamat: m.alamat_toko,
+          provinsi: m.provinsi,
+          kabupaten: m.kabupaten,
+          kecamatan: m.kecamatan,
+          kelurahan: m.kelurahan,
+          hp: m.hp_toko,
+          rating: teksRating(m.rata, m.jumlah),
+          skema_bayar: m.skema_bayar,
+          skema_kirim: m.skema_kirim,
+        }),
+      ),
+  );
 }
 
 /** The admin's view: every merchant of every status, newest first, with the personal fields. */
@@ -208,35 +216,41 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
     .where('akun.deleted_at', 'is', null);
   if (p.setelah) q = q.where(sesudah(URUT_MITRA_ADMIN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, ambil, (m) => [m.created_at, m.id], (rows) => rows.map((m) =>
-    rapikan({
-      id: m.id,
-      mitra_id: m.id,
-      nama_toko: m.nama_toko,
-      nama: m.nama,
-      foto: m.foto,
-      foto_profil: m.foto,
-      foto_thumb: pathThumb(m.foto),
-      kategori_usaha: m.kategori_lamir,
-      kategori: m.kategori_lamir,
-      kategori_lamir: m.kategori_lamir,
-      jenis_produk: m.jenis_produk,
-      alamat: m.alamat,
-      provinsi: m.provinsi ?? m.akun_provinsi,
-      kabupaten: m.kabupaten ?? m.akun_kabupaten,
-      kecamatan: m.kecamatan ?? m.akun_kecamatan,
-      kelurahan: m.kelurahan ?? m.akun_kelurahan,
-      hp: m.hp,
-      rating: teksRating(m.rata, m.jumlah),
-      skema_bayar: m.skema_bayar,
-      skema_kirim: m.skema_kirim,
-      status: m.status,
-      email: m.email,
-      ktp: m.ktp,
-      no_ktp: m.ktp,
-      created_at: m.created_at,
-    }),
-  ));
+  return ambilHalaman(
+    p,
+    ambil,
+    (m) => [m.created_at, m.id],
+    (rows) =>
+      rows.map((m) =>
+        rapikan({
+          id: m.id,
+          mitra_id: m.id,
+          nama_toko: m.nama_toko,
+          nama: m.nama,
+          foto: m.foto,
+          foto_profil: m.foto,
+          foto_thumb: pathThumb(m.foto),
+          kategori_usaha: m.kategori_lamir,
+          kategori: m.kategori_lamir,
+          kategori_lamir: m.kategori_lamir,
+          jenis_produk: m.jenis_produk,
+          alamat: m.alamat,
+          provinsi: m.provinsi ?? m.akun_provinsi,
+          kabupaten: m.kabupaten ?? m.akun_kabupaten,
+          kecamatan: m.kecamatan ?? m.akun_kecamatan,
+          kelurahan: m.kelurahan ?? m.akun_kelurahan,
+          hp: m.hp,
+          rating: teksRating(m.rata, m.jumlah),
+          skema_bayar: m.skema_bayar,
+          skema_kirim: m.skema_kirim,
+          status: m.status,
+          email: m.email,
+          ktp: m.ktp,
+          no_ktp: m.ktp,
+          created_at: m.created_at,
+        }),
+      ),
+  );
 }
 
 export const aksiPasar: Aksi[] = [

@@ -24,11 +24,7 @@ const urutPesanan = (jenis: 0 | 1): Kunci[] => [{ kolom: sql.ref('created_at') }
 export async function bacaPesanan(db: Kysely<DB>, pembeliId: number, p: Permintaan): Promise<Halaman> {
   const ambil = async (batas: number) => {
     let qNote = db.selectFrom('note').select(['id', 'kode', 'status_note', 'ongkir', 'jasa', 'created_at']).where('pembeli_id', '=', pembeliId);
-    let qLepas = db
-      .selectFrom('booking')
-      .select(['id', 'status', 'total', 'created_at'])
-      .where('pembeli_id', '=', pembeliId)
-      .where('note_id', 'is', null);
+    let qLepas = db.selectFrom('booking').select(['id', 'status', 'total', 'created_at']).where('pembeli_id', '=', pembeliId).where('note_id', 'is', null);
     if (p.setelah) {
       qNote = qNote.where(sesudah(urutPesanan(1), p.setelah, 'desc'));
       qLepas = qLepas.where(sesudah(urutPesanan(0), p.setelah, 'desc'));
@@ -50,28 +46,39 @@ export async function bacaPesanan(db: Kysely<DB>, pembeliId: number, p: Perminta
     });
     return semua.slice(0, batas);
   };
-  return ambilHalaman(p, ambil, (r) => r.urut, async (rows) => {
-    const noteIds = rows.flatMap((r) => (r.note ? [r.note.id] : []));
-    // A rejected item no longer counts towards what the buyer pays.
-    const barang = noteIds.length
-      ? await db
-          .selectFrom('booking')
-          .select(['note_id', (eb) => eb.fn.sum<number>('total').as('jumlah')])
-          .where('pembeli_id', '=', pembeliId)
-          .where('note_id', 'in', noteIds)
-          .where('status', '<>', 'DITOLAK')
-          .groupBy('note_id')
-          .execute()
-      : [];
-    const barangPer = new Map(barang.map((b) => [b.note_id, Number(b.jumlah ?? 0)]));
-    return rows.map((r) =>
-      rapikan(
-        r.note
-          ? { id: r.note.id, id_note: r.note.kode, tanggal: r.note.created_at, status: r.note.status_note, total: (barangPer.get(r.note.id) ?? 0) + r.note.ongkir + r.note.jasa }
-          : { id: r.booking!.id, id_note: `BK-${r.booking!.id}`, tanggal: r.booking!.created_at, status: r.booking!.status, total: r.booking!.total },
-      ),
-    );
-  });
+  return ambilHalaman(
+    p,
+    ambil,
+    (r) => r.urut,
+    async (rows) => {
+      const noteIds = rows.flatMap((r) => (r.note ? [r.note.id] : []));
+      // A rejected item no longer counts towards what the buyer pays.
+      const barang = noteIds.length
+        ? await db
+            .selectFrom('booking')
+            .select(['note_id', (eb) => eb.fn.sum<number>('total').as('jumlah')])
+            .where('pembeli_id', '=', pembeliId)
+            .where('note_id', 'in', noteIds)
+            .where('status', '<>', 'DITOLAK')
+            .groupBy('note_id')
+            .execute()
+        : [];
+      const barangPer = new Map(barang.map((b) => [b.note_id, Number(b.jumlah ?? 0)]));
+      return rows.map((r) =>
+        rapikan(
+          r.note
+            ? {
+                id: r.note.id,
+                id_note: r.note.kode,
+                tanggal: r.note.created_at,
+                status: r.note.status_note,
+                total: (barangPer.get(r.note.id) ?? 0) + r.note.ongkir + r.note.jasa,
+              }
+            : { id: r.booking!.id, id_note: `BK-${r.booking!.id}`, tanggal: r.booking!.created_at, status: r.booking!.status, total: r.booking!.total },
+        ),
+      );
+    },
+  );
 }
 
 const URUT_FAVORIT = urutWaktu('favorit');
@@ -123,22 +130,26 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
     );
   if (p.setelah) q = q.where(sesudah(URUT_FAVORIT, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('favorit.created_at', 'desc').orderBy('favorit.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, ambil, (f) => [f.created_at, f.id], (rows) =>
-    rows.map((f) =>
-      rapikan(
-        f.tipe === 'produk'
-          ? {
-              id: f.id,
-              tipe: 'produk',
-              target_id: f.target_id,
-              nama: f.produk_nama,
-              detail: [f.kategori_lamir, f.jenis_produk].filter((x) => x).join(' • '),
-              harga: f.harga_satuan,
-              rating: teksRating(f.rating_produk),
-            }
-          : { id: f.id, tipe: 'mitra', target_id: f.target_id, nama: f.nama_toko, detail: f.kategori_toko, harga: null, rating: teksRating(f.rating_toko) },
+  return ambilHalaman(
+    p,
+    ambil,
+    (f) => [f.created_at, f.id],
+    (rows) =>
+      rows.map((f) =>
+        rapikan(
+          f.tipe === 'produk'
+            ? {
+                id: f.id,
+                tipe: 'produk',
+                target_id: f.target_id,
+                nama: f.produk_nama,
+                detail: [f.kategori_lamir, f.jenis_produk].filter((x) => x).join(' • '),
+                harga: f.harga_satuan,
+                rating: teksRating(f.rating_produk),
+              }
+            : { id: f.id, tipe: 'mitra', target_id: f.target_id, nama: f.nama_toko, detail: f.kategori_toko, harga: null, rating: teksRating(f.rating_toko) },
+        ),
       ),
-    ),
   );
 }
 
@@ -211,11 +222,7 @@ export const aksiPembeli: Aksi[] = [
       // pembeli_id, tipe and target_id arrive empty; the session says whose favorite it is.
       const id = isian.teks('id', 20);
       if (!/^\d{1,12}$/.test(id)) return new Tolak('Favorit tidak ditemukan.');
-      const hapus = await db
-        .deleteFrom('favorit')
-        .where('id', '=', Number(id))
-        .where('pembeli_id', '=', sesi.akunId)
-        .executeTakeFirst();
+      const hapus = await db.deleteFrom('favorit').where('id', '=', Number(id)).where('pembeli_id', '=', sesi.akunId).executeTakeFirst();
       if (Number(hapus.numDeletedRows) === 0) return new Tolak('Favorit tidak ditemukan.');
     },
   }),

@@ -21,25 +21,31 @@ export async function bacaPembeliAdmin(db: Kysely<DB>, p: Permintaan): Promise<H
   let q = db.selectFrom('akun').selectAll().where('role', '=', 'pembeli').where('deleted_at', 'is', null);
   if (p.setelah) q = q.where(sesudah(URUT_AKUN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, ambil, (a) => [a.created_at, a.id], (rows) => rows.map((a) =>
-    rapikan({
-      id: a.id,
-      nama: a.nama,
-      email: a.email,
-      hp: a.hp,
-      ktp: a.ktp,
-      no_ktp: a.ktp,
-      alamat: a.alamat,
-      provinsi: a.provinsi,
-      kabupaten: a.kabupaten,
-      kecamatan: a.kecamatan,
-      kelurahan: a.kelurahan,
-      foto: a.foto,
-      foto_thumb: pathThumb(a.foto),
-      status: a.status,
-      created_at: a.created_at,
-    }),
-  ));
+  return ambilHalaman(
+    p,
+    ambil,
+    (a) => [a.created_at, a.id],
+    (rows) =>
+      rows.map((a) =>
+        rapikan({
+          id: a.id,
+          nama: a.nama,
+          email: a.email,
+          hp: a.hp,
+          ktp: a.ktp,
+          no_ktp: a.ktp,
+          alamat: a.alamat,
+          provinsi: a.provinsi,
+          kabupaten: a.kabupaten,
+          kecamatan: a.kecamatan,
+          kelurahan: a.kelurahan,
+          foto: a.foto,
+          foto_thumb: pathThumb(a.foto),
+          status: a.status,
+          created_at: a.created_at,
+        }),
+      ),
+  );
 }
 
 function kategoriTeks(json: string | null): string | null {
@@ -84,36 +90,42 @@ export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan): Promise<Hala
     .where('akun.deleted_at', 'is', null);
   if (p.setelah) q = q.where(sesudah(URUT_AKUN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, ambil, (o) => [o.created_at, o.id], (rows) => rows.map((o) =>
-    rapikan({
-      id: o.id,
-      nama: o.nama,
-      hp: o.hp,
-      no_hp: o.hp,
-      alamat: o.alamat,
-      kecamatan: o.kecamatan,
-      kelurahan: o.kelurahan,
-      plat: o.plat_nomor,
-      plat_nomor: o.plat_nomor,
-      kendaraan: o.kendaraan_admin ?? o.jenis_kendaraan,
-      jenis_kendaraan: o.jenis_kendaraan,
-      merk_kendaraan: o.merk_kendaraan,
-      warna_kendaraan: o.warna_kendaraan,
-      jam_standby: o.jam_standby,
-      kategori: kategoriTeks(o.kategori_json),
-      area: o.area,
-      punya_sim: o.punya_sim,
-      standby: o.standby ?? 0,
-      // A change the courier asked for; `kendaraan` and `plat` stay the approved ones until then.
-      kendaraan_diminta: o.kendaraan_diminta,
-      plat_diminta: o.plat_diminta,
-      // Couriers now register with an e-mail for their login; the admin needs it to verify them.
-      email: o.email,
-      ktp: o.ktp,
-      status: o.status,
-      created_at: o.created_at,
-    }),
-  ));
+  return ambilHalaman(
+    p,
+    ambil,
+    (o) => [o.created_at, o.id],
+    (rows) =>
+      rows.map((o) =>
+        rapikan({
+          id: o.id,
+          nama: o.nama,
+          hp: o.hp,
+          no_hp: o.hp,
+          alamat: o.alamat,
+          kecamatan: o.kecamatan,
+          kelurahan: o.kelurahan,
+          plat: o.plat_nomor,
+          plat_nomor: o.plat_nomor,
+          kendaraan: o.kendaraan_admin ?? o.jenis_kendaraan,
+          jenis_kendaraan: o.jenis_kendaraan,
+          merk_kendaraan: o.merk_kendaraan,
+          warna_kendaraan: o.warna_kendaraan,
+          jam_standby: o.jam_standby,
+          kategori: kategoriTeks(o.kategori_json),
+          area: o.area,
+          punya_sim: o.punya_sim,
+          standby: o.standby ?? 0,
+          // A change the courier asked for; `kendaraan` and `plat` stay the approved ones until then.
+          kendaraan_diminta: o.kendaraan_diminta,
+          plat_diminta: o.plat_diminta,
+          // Couriers now register with an e-mail for their login; the admin needs it to verify them.
+          email: o.email,
+          ktp: o.ktp,
+          status: o.status,
+          created_at: o.created_at,
+        }),
+      ),
+  );
 }
 
 const KABAR: Record<'DISETUJUI' | 'DITOLAK', { judul: string; isi: string }> = {

@@ -60,12 +60,7 @@ export async function cariPenerima(db: Kysely<DB>, sesi: Sesi, penerimaId: strin
   const a = (await akunAktif(db).where('akun.id', '=', id).executeTakeFirst()) as Lawan | undefined;
   if (!a || !PERAN_CHAT.includes(a.role)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
   if (peranTujuan(sesi.role).includes(a.role)) return a;
-  const dulu = await db
-    .selectFrom('chat')
-    .select('id')
-    .where('pengirim_id', '=', id)
-    .where('penerima_id', '=', sesi.akunId)
-    .executeTakeFirst();
+  const dulu = await db.selectFrom('chat').select('id').where('pengirim_id', '=', id).where('penerima_id', '=', sesi.akunId).executeTakeFirst();
   return dulu ? a : new Tolak(PESAN_PENERIMA_TIDAK_ADA);
 }
 
@@ -75,10 +70,7 @@ const URUT_CHAT = urutWaktu('chat');
 async function daftarChat(db: Kysely<DB>, saya: number, p: Permintaan): Promise<Halaman> {
   const terakhir = db
     .selectFrom('chat')
-    .select([
-      sql<number>`case when pengirim_id = ${saya} then penerima_id else pengirim_id end`.as('lawan'),
-      (eb) => eb.fn.max('id').as('chat_id'),
-    ])
+    .select([sql<number>`case when pengirim_id = ${saya} then penerima_id else pengirim_id end`.as('lawan'), (eb) => eb.fn.max('id').as('chat_id')])
     .where((eb) => eb.or([eb('pengirim_id', '=', saya), eb('penerima_id', '=', saya)]))
     .groupBy('lawan');
   let q = db
@@ -103,21 +95,27 @@ async function daftarChat(db: Kysely<DB>, saya: number, p: Permintaan): Promise<
     ]);
   if (p.setelah) q = q.where(sesudah(URUT_CHAT, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('chat.created_at', 'desc').orderBy('chat.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => rows.map((r) => {
-    const nama = namaTampil({ role: r.lawan_role, nama: r.lawan_nama, nama_toko: r.nama_toko });
-    return rapikan({
-      id: r.id,
-      nama,
-      pembeli: r.lawan_role === 'pembeli' ? r.lawan_nama : null,
-      mitra: r.lawan_role === 'mitra' ? nama : null,
-      pengirim: KATA_PERAN[r.pengirim_role] ?? null,
-      pesan: r.pesan,
-      waktu: r.created_at,
-      produk: r.produk,
-      id_note: r.id_note,
-      lawan_id: r.lawan_id,
-    });
-  }));
+  return ambilHalaman(
+    p,
+    ambil,
+    (r) => [r.created_at, r.id],
+    (rows) =>
+      rows.map((r) => {
+        const nama = namaTampil({ role: r.lawan_role, nama: r.lawan_nama, nama_toko: r.nama_toko });
+        return rapikan({
+          id: r.id,
+          nama,
+          pembeli: r.lawan_role === 'pembeli' ? r.lawan_nama : null,
+          mitra: r.lawan_role === 'mitra' ? nama : null,
+          pengirim: KATA_PERAN[r.pengirim_role] ?? null,
+          pesan: r.pesan,
+          waktu: r.created_at,
+          produk: r.produk,
+          id_note: r.id_note,
+          lawan_id: r.lawan_id,
+        });
+      }),
+  );
 }
 
 /**
@@ -150,19 +148,25 @@ async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permint
     );
   if (p.setelah) q = q.where(sesudah(URUT_CHAT, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('chat.created_at', 'desc').orderBy('chat.id', 'desc').limit(batas).execute();
-  return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], (rows) => [...rows].reverse().map((r) =>
-    rapikan({
-      id: r.id,
-      nama: namaTampil(r),
-      pengirim: KATA_PERAN[r.role] ?? null,
-      pesan: r.pesan,
-      waktu: r.created_at,
-      produk: r.produk,
-      id_note: r.id_note,
-      lawan_id: dengan,
-      dari_saya: r.pengirim_id === saya ? 1 : 0,
-    }),
-  ));
+  return ambilHalaman(
+    p,
+    ambil,
+    (r) => [r.created_at, r.id],
+    (rows) =>
+      [...rows].reverse().map((r) =>
+        rapikan({
+          id: r.id,
+          nama: namaTampil(r),
+          pengirim: KATA_PERAN[r.role] ?? null,
+          pesan: r.pesan,
+          waktu: r.created_at,
+          produk: r.produk,
+          id_note: r.id_note,
+          lawan_id: dengan,
+          dari_saya: r.pengirim_id === saya ? 1 : 0,
+        }),
+      ),
+  );
 }
 
 export const aksiPesan: Aksi[] = [
@@ -216,22 +220,26 @@ export const aksiPesan: Aksi[] = [
     menulis: true,
     async run({ db, sesi, now, isian }) {
       const p = bacaPermintaan(isian, 'notifikasi', BENTUK_TEKS_ID, MAKS_NOTIFIKASI);
-      let q = db
-        .selectFrom('notifikasi')
-        .select(['id', 'judul', 'isi', 'tipe', 'dibaca', 'created_at'])
-        .where('akun_id', '=', sesi.akunId);
+      let q = db.selectFrom('notifikasi').select(['id', 'judul', 'isi', 'tipe', 'dibaca', 'created_at']).where('akun_id', '=', sesi.akunId);
       if (p.setelah) q = q.where(sesudah(URUT_NOTIFIKASI, p.setelah, 'desc'));
       const ambil = (batas: number) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
-      return ambilHalaman(p, ambil, (r) => [r.created_at, r.id], async (rows) => {
-        // Only the rows served are marked read.
-        const belum = rows.filter((r) => r.dibaca !== 1).map((r) => r.id);
-        if (belum.length > 0) {
-          await db.updateTable('notifikasi').set({ dibaca: 1, updated_at: waktuTeks(now) }).where('id', 'in', belum).execute();
-        }
-        return rows.map((r) =>
-          rapikan({ id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }),
-        );
-      });
+      return ambilHalaman(
+        p,
+        ambil,
+        (r) => [r.created_at, r.id],
+        async (rows) => {
+          // Only the rows served are marked read.
+          const belum = rows.filter((r) => r.dibaca !== 1).map((r) => r.id);
+          if (belum.length > 0) {
+            await db
+              .updateTable('notifikasi')
+              .set({ dibaca: 1, updated_at: waktuTeks(now) })
+              .where('id', 'in', belum)
+              .execute();
+          }
+          return rows.map((r) => rapikan({ id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }));
+        },
+      );
     },
   }),
 ];

@@ -38,12 +38,7 @@ export async function passwordAdminDariSetelan(db: Kysely<DB>): Promise<boolean>
  * without one a random password is made once and returned so the caller can show it a single
  * time, and from then on `ubah_password` may change it.
  */
-export async function siapkanAdmin(
-  db: Kysely<DB>,
-  adminUser: string,
-  adminPassword: string | undefined,
-  now: Date,
-): Promise<{ passwordBaru: string | null }> {
+export async function siapkanAdmin(db: Kysely<DB>, adminUser: string, adminPassword: string | undefined, now: Date): Promise<{ passwordBaru: string | null }> {
   let passwordBaru: string | null = null;
   const dariSetelan = adminPassword !== undefined && adminPassword.trim() !== '';
   if (dariSetelan) {
@@ -62,10 +57,7 @@ export async function siapkanAdmin(
   if (ada) {
     await db.updateTable('akun').set({ nama: adminUser, status: 'DISETUJUI', updated_at: t }).where('id', '=', ada.id).execute();
   } else {
-    await db
-      .insertInto('akun')
-      .values({ role: 'admin', nama: adminUser, status: 'DISETUJUI', created_at: t, updated_at: t })
-      .execute();
+    await db.insertInto('akun').values({ role: 'admin', nama: adminUser, status: 'DISETUJUI', created_at: t, updated_at: t }).execute();
   }
   return { passwordBaru };
 }

@@ -26,7 +26,11 @@ export async function hitungBatas(db: Kysely<DB>, kunci: string, now: Date, jata
   if (await batasTercapai(db, kunci, now, jatah)) return kenaBatas();
   const t = waktuTeks(now);
   // Rows older than a day serve no window; trimmed as the key is used.
-  await db.deleteFrom('jejak_batas').where('kunci', '=', kunci).where('waktu', '<=', waktuTeks(new Date(now.getTime() - 86_400_000))).execute();
+  await db
+    .deleteFrom('jejak_batas')
+    .where('kunci', '=', kunci)
+    .where('waktu', '<=', waktuTeks(new Date(now.getTime() - 86_400_000)))
+    .execute();
   await db.insertInto('jejak_batas').values({ kunci, waktu: t, created_at: t, updated_at: t }).execute();
   return null;
 }

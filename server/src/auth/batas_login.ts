@@ -77,7 +77,10 @@ export async function periksaBatasLogin(db: Kysely<DB>, kunci: string, akunId: n
 export async function catatGagal(db: Kysely<DB>, kunci: string, now: Date): Promise<void> {
   const t = waktuTeks(now);
   // Old rows are useless once outside the window; keep the table small.
-  await db.deleteFrom('login_gagal').where('waktu', '<=', waktuTeks(tambahMenit(now, -JENDELA_MENIT))).execute();
+  await db
+    .deleteFrom('login_gagal')
+    .where('waktu', '<=', waktuTeks(tambahMenit(now, -JENDELA_MENIT)))
+    .execute();
   await db.insertInto('login_gagal').values({ kunci, waktu: t, created_at: t, updated_at: t }).execute();
 }
 

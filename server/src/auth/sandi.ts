@@ -8,9 +8,7 @@ const PANJANG = 64;
 
 function turunkan(password: string, salt: Buffer, opsi: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, PANJANG, { ...opsi, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
+    scrypt(password, salt, PANJANG, { ...opsi, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
   });
 }
 

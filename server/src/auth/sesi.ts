@@ -55,7 +55,17 @@ export async function bacaSesi(db: Kysely<DB>, token: string | null, now: Date):
   const row = await db
     .selectFrom('sesi')
     .innerJoin('akun', 'akun.id', 'sesi.akun_id')
-    .select(['sesi.akun_id', 'sesi.role', 'sesi.expires_at', 'sesi.last_seen', 'sesi.created_at', 'akun.nama', 'akun.status', 'akun.deleted_at', 'akun.role as akun_role'])
+    .select([
+      'sesi.akun_id',
+      'sesi.role',
+      'sesi.expires_at',
+      'sesi.last_seen',
+      'sesi.created_at',
+      'akun.nama',
+      'akun.status',
+      'akun.deleted_at',
+      'akun.role as akun_role',
+    ])
     .where('sesi.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row) return null;

@@ -13,9 +13,7 @@ function id(t: Tb): Tb {
   return t.addColumn('id', 'integer', (c) => c.primaryKey());
 }
 function jejak(t: Tb): Tb {
-  return t
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('updated_at', 'text', (c) => c.notNull());
+  return t.addColumn('created_at', 'text', (c) => c.notNull()).addColumn('updated_at', 'text', (c) => c.notNull());
 }
 function areaKolom(t: Tb): Tb {
   return t
@@ -50,10 +48,7 @@ const awal: Migration = {
       .addColumn('kecamatan_id', 'integer', (c) => c.references('area.id'))
       .$call(jejak)
       .addCheckConstraint('area_tipe', sql`tipe in ('provinsi', 'kabupaten', 'kecamatan', 'kelurahan')`)
-      .addCheckConstraint(
-        'area_induk',
-        sql`(tipe = 'provinsi' and parent_id is null) or (tipe <> 'provinsi' and parent_id is not null)`,
-      )
+      .addCheckConstraint('area_induk', sql`(tipe = 'provinsi' and parent_id is null) or (tipe <> 'provinsi' and parent_id is not null)`)
       .execute();
     await db.schema
       .createIndex('area_unik')
@@ -253,10 +248,7 @@ const awal: Migration = {
       .addColumn('diambil_at', 'text')
       .addColumn('selesai_at', 'text')
       .$call(jejak)
-      .addCheckConstraint(
-        'note_status',
-        sql`status_note in ('MENUNGGU PENJUAL', 'BARANG SIAP', 'KURIR DI PASAR', 'OTW', 'SELESAI', 'BATAL')`,
-      )
+      .addCheckConstraint('note_status', sql`status_note in ('MENUNGGU PENJUAL', 'BARANG SIAP', 'KURIR DI PASAR', 'OTW', 'SELESAI', 'BATAL')`)
       .addCheckConstraint('note_level', sql`level_ongkir in ('DEKET', 'JAUH DIKIT')`)
       .execute();
     await db.schema
@@ -306,11 +298,7 @@ const awal: Migration = {
       .addColumn('note_id', 'integer', (c) => c.references('note.id'))
       .$call(jejak)
       .execute();
-    await db.schema
-      .createIndex('chat_pasangan')
-      .on('chat')
-      .columns(['pengirim_id', 'penerima_id', 'created_at'])
-      .execute();
+    await db.schema.createIndex('chat_pasangan').on('chat').columns(['pengirim_id', 'penerima_id', 'created_at']).execute();
     await db.schema.createIndex('chat_penerima').on('chat').columns(['penerima_id', 'created_at']).execute();
 
     await db.schema
@@ -361,12 +349,7 @@ const awal: Migration = {
       .$call(jejak)
       .addCheckConstraint('favorit_tipe', sql`tipe in ('produk', 'mitra')`)
       .execute();
-    await db.schema
-      .createIndex('favorit_unik')
-      .unique()
-      .on('favorit')
-      .columns(['pembeli_id', 'tipe', 'target_id'])
-      .execute();
+    await db.schema.createIndex('favorit_unik').unique().on('favorit').columns(['pembeli_id', 'tipe', 'target_id']).execute();
 
     const iklan = sql`status in ('AKTIF', 'OFF')`;
     await db.schema
@@ -386,12 +369,7 @@ const awal: Migration = {
       .addCheckConstraint('sponsor_slot', sql`slot_pos in ('Kiri', 'Kanan') and slot_index between 1 and 4`)
       .addCheckConstraint('sponsor_tanggal', sql`tgl_mulai <= tgl_akhir`)
       .execute();
-    await db.schema
-      .createIndex('sponsor_slot_unik')
-      .unique()
-      .on('sponsor')
-      .columns(['page', 'slot_pos', 'slot_index'])
-      .execute();
+    await db.schema.createIndex('sponsor_slot_unik').unique().on('sponsor').columns(['page', 'slot_pos', 'slot_index']).execute();
 
     await db.schema
       .createTable('banner_popup')
@@ -464,7 +442,10 @@ const permintaanData: Migration = {
 // conditional write on ojek_id), and the directory's distance and rating per courier.
 const dispatch: Migration = {
   async up(db: Db) {
-    await db.schema.alterTable('note').addColumn('ojek_panggil_id', 'integer', (c) => c.references('akun.id')).execute();
+    await db.schema
+      .alterTable('note')
+      .addColumn('ojek_panggil_id', 'integer', (c) => c.references('akun.id'))
+      .execute();
     await db.schema.alterTable('ojek').addColumn('jarak_pasar', 'text').execute();
     await db.schema.alterTable('ojek').addColumn('rating_avg', 'real').execute();
     await db.schema.createIndex('note_status_ojek').on('note').columns(['status_note', 'ojek_id']).execute();
@@ -575,7 +556,9 @@ const akunDihentikan: Migration = {
         const cek = "status in ('MENUNGGU', 'DISETUJUI', 'DITOLAK')";
         if (!lama.includes(cek) || !/^create table "akun"/i.test(lama)) throw new Error('Migrasi akun: bentuk tabel tidak dikenal.');
         const baru = lama.replace(/^create table "akun"/i, 'create table "akun_baru"').replace(cek, STATUS_AKUN);
-        const ikut = await sql<{ sql: string }>`select sql from sqlite_master where tbl_name = 'akun' and type in ('index', 'trigger') and sql is not null order by type, name`.execute(db);
+        const ikut = await sql<{
+          sql: string;
+        }>`select sql from sqlite_master where tbl_name = 'akun' and type in ('index', 'trigger') and sql is not null order by type, name`.execute(db);
         await sql.raw(baru).execute(db);
         await sql`insert into akun_baru select * from akun`.execute(db);
         await sql`drop table akun`.execute(db);
@@ -634,7 +617,11 @@ const kunciNama: Migration = {
     const ojek = await db.selectFrom('ojek').select(['akun_id', 'plat_nomor']).orderBy('akun_id').execute();
     const platDipakai = new Set<string>();
     for (const o of ojek) {
-      await db.updateTable('ojek').set({ plat_kunci: sisih(platDipakai, '', kunciPlat(o.plat_nomor), o.akun_id) }).where('akun_id', '=', o.akun_id).execute();
+      await db
+        .updateTable('ojek')
+        .set({ plat_kunci: sisih(platDipakai, '', kunciPlat(o.plat_nomor), o.akun_id) })
+        .where('akun_id', '=', o.akun_id)
+        .execute();
     }
 
     await db.schema.dropIndex('akun_email_unik').execute();

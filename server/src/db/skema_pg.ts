@@ -36,9 +36,7 @@ class UbahSkema extends OperationNodeTransformer {
     const hasil = super.transformRaw(node);
     return {
       ...hasil,
-      sqlFragments: hasil.sqlFragments.map((f) =>
-        f.replace(/\bifnull\(/gi, 'coalesce(').replace(/([a-z_][a-z0-9_.]*)\s+collate\s+nocase/gi, 'lower($1)'),
-      ),
+      sqlFragments: hasil.sqlFragments.map((f) => f.replace(/\bifnull\(/gi, 'coalesce(').replace(/([a-z_][a-z0-9_.]*)\s+collate\s+nocase/gi, 'lower($1)')),
     };
   }
 }

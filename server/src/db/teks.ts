@@ -16,7 +16,5 @@ export function tanpaKapitalDari(db: Kysely<any>, teks: RawBuilder<unknown>): Ra
 
 /** `kolom = nilai` ignoring letter case, on the column's case-free index. */
 export function samaTanpaKapital(db: Kysely<any>, kolom: string, nilai: string): RawBuilder<boolean> {
-  return mesin(db) === 'postgres'
-    ? sql<boolean>`lower(${sql.ref(kolom)}) = lower(${nilai})`
-    : sql<boolean>`${sql.ref(kolom)} collate nocase = ${nilai}`;
+  return mesin(db) === 'postgres' ? sql<boolean>`lower(${sql.ref(kolom)}) = lower(${nilai})` : sql<boolean>`${sql.ref(kolom)} collate nocase = ${nilai}`;
 }

@@ -19,12 +19,7 @@ export function tolakBukanPost(reply: FastifyReply) {
   return galat(reply.header('allow', 'POST'), 405, PESAN_HARUS_POST);
 }
 
-export const JAM_STANDBY = [
-  'Pagi (06.00 - 12.00)',
-  'Siang (12.00 - 18.00)',
-  'Sore (18.00 - 22.00)',
-  'Full Day (06.00 - 22.00)',
-] as const;
+export const JAM_STANDBY = ['Pagi (06.00 - 12.00)', 'Siang (12.00 - 18.00)', 'Sore (18.00 - 22.00)', 'Full Day (06.00 - 22.00)'] as const;
 
 const POLA_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -120,11 +115,7 @@ export async function bacaPendaftaran(db: Kysely<DB>, body: unknown): Promise<Pe
   const asing = p.kategori.find((k) => !dikenal.has(k));
   if (asing !== undefined) throw new TolakLayanan(`Kategori Lamir tidak dikenal: ${asing}.`);
 
-  const kendaraan = await db
-    .selectFrom('jenis_kendaraan')
-    .select('id')
-    .where('jenis', '=', p.jenisKendaraan)
-    .executeTakeFirst();
+  const kendaraan = await db.selectFrom('jenis_kendaraan').select('id').where('jenis', '=', p.jenisKendaraan).executeTakeFirst();
   if (!kendaraan) throw new TolakLayanan('Jenis Kendaraan tidak dikenal.');
   if (!(JAM_STANDBY as readonly string[]).includes(p.jamStandby)) throw new TolakLayanan('Jam Standby tidak dikenal.');
   return p;
@@ -200,8 +191,7 @@ function galat(reply: FastifyReply, kode: number, message: string) {
 }
 
 export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: Jam): void {
-  const json = (reply: FastifyReply, kode: number, isi: unknown) =>
-    reply.code(kode).type('application/json; charset=utf-8').send(isi);
+  const json = (reply: FastifyReply, kode: number, isi: unknown) => reply.code(kode).type('application/json; charset=utf-8').send(isi);
 
   app.get(`${PREFIX_LAYANAN}master_jenis_kendaraan_ojek`, async (_req, reply) => {
     const rows = await db.selectFrom('jenis_kendaraan').select(['id', 'jenis']).orderBy('urutan').orderBy('id').execute();
@@ -209,13 +199,7 @@ export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: 
   });
 
   app.get(`${PREFIX_LAYANAN}master_kategori_usaha`, async (_req, reply) => {
-    const rows = await db
-      .selectFrom('master')
-      .select(['id', 'nama'])
-      .where('tipe', '=', 'kategori_usaha')
-      .orderBy('urutan')
-      .orderBy('id')
-      .execute();
+    const rows = await db.selectFrom('master').select(['id', 'nama']).where('tipe', '=', 'kategori_usaha').orderBy('urutan').orderBy('id').execute();
     return json(reply, 200, rows);
   });
 
@@ -223,13 +207,7 @@ export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: 
     const rows = await db
       .selectFrom('ongkir_master')
       .leftJoin('jenis_kendaraan', 'jenis_kendaraan.jenis', 'ongkir_master.jenis_kendaraan')
-      .select([
-        'ongkir_master.id',
-        'ongkir_master.jenis_kendaraan',
-        'ongkir_master.jarak_min',
-        'ongkir_master.jarak_max',
-        'ongkir_master.ongkir',
-      ])
+      .select(['ongkir_master.id', 'ongkir_master.jenis_kendaraan', 'ongkir_master.jarak_min', 'ongkir_master.jarak_max', 'ongkir_master.ongkir'])
       .orderBy('jenis_kendaraan.urutan')
       .orderBy('ongkir_master.jarak_min')
       .orderBy('ongkir_master.id')

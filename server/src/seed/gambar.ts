@@ -25,9 +25,7 @@ export async function gambarUbin(judul: string, keterangan: string, warna: strin
   const besar = Math.round(Math.min(w, h) / 9);
   const lines = baris(judul, Math.max(8, Math.floor(w / (besar * 0.62))));
   const awalY = h / 2 - ((lines.length - 1) * besar * 1.2) / 2;
-  const teks = lines
-    .map((l, i) => `<text x="50%" y="${awalY + i * besar * 1.2}" font-size="${besar}" font-weight="bold">${xml(l)}</text>`)
-    .join('');
+  const teks = lines.map((l, i) => `<text x="50%" y="${awalY + i * besar * 1.2}" font-size="${besar}" font-weight="bold">${xml(l)}</text>`).join('');
   // Keep the caption inside the frame whatever its length.
   const kecil = Math.round(Math.min(besar * 0.45, (w * 0.8) / (Math.max(1, keterangan.length) * 0.6)));
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">

@@ -98,7 +98,11 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
     if (!ada.area) {
       ditulis = true;
       for (const p of WILAYAH) {
-        const prov = await trx.insertInto('area').values({ tipe: 'provinsi', nama: p.nama, parent_id: null, ...jejak() }).returning('id').executeTakeFirstOrThrow();
+        const prov = await trx
+          .insertInto('area')
+          .values({ tipe: 'provinsi', nama: p.nama, parent_id: null, ...jejak() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         for (const k of p.kabupaten) {
           const kab = await trx
             .insertInto('area')
@@ -114,7 +118,17 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
             if (kels.length === 0) continue;
             await trx
               .insertInto('area')
-              .values(kels.map((kl) => ({ tipe: 'kelurahan' as const, nama: kl, parent_id: kec.id, provinsi_id: prov.id, kabupaten_id: kab.id, kecamatan_id: kec.id, ...jejak() })))
+              .values(
+                kels.map((kl) => ({
+                  tipe: 'kelurahan' as const,
+                  nama: kl,
+                  parent_id: kec.id,
+                  provinsi_id: prov.id,
+                  kabupaten_id: kab.id,
+                  kecamatan_id: kec.id,
+                  ...jejak(),
+                })),
+              )
               .execute();
           }
         }
@@ -123,7 +137,10 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
     const master = async (tipe: 'kategori_usaha' | 'pembayaran' | 'bank' | 'pengiriman', daftar: readonly string[]) => {
       if (daftar.length === 0 || (await masterAda(tipe))) return;
       ditulis = true;
-      await trx.insertInto('master').values(daftar.map((nama, i) => ({ tipe, nama, urutan: i + 1, ...jejak() }))).execute();
+      await trx
+        .insertInto('master')
+        .values(daftar.map((nama, i) => ({ tipe, nama, urutan: i + 1, ...jejak() })))
+        .execute();
     };
     await master('kategori_usaha', KATEGORI_LAMIR);
     await master('pembayaran', PEMBAYARAN);
@@ -140,7 +157,10 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
     }
     if (!ada.jenis_kendaraan) {
       ditulis = true;
-      await trx.insertInto('jenis_kendaraan').values(JENIS_KENDARAAN.map((jenis, i) => ({ jenis, urutan: i + 1, ...jejak() }))).execute();
+      await trx
+        .insertInto('jenis_kendaraan')
+        .values(JENIS_KENDARAAN.map((jenis, i) => ({ jenis, urutan: i + 1, ...jejak() })))
+        .execute();
     }
     if (!ada.ongkir_master) {
       ditulis = true;
@@ -213,7 +233,12 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
         .where('kab.nama', '=', 'Kota Makassar')
         .execute();
       for (const r of barisKel) {
-        kel.set(`${r.kecamatan}|${r.nama}`, { provinsi_id: Number(r.provinsi_id), kabupaten_id: r.kabupaten_id, kecamatan_id: r.kecamatan_id, kelurahan_id: r.id });
+        kel.set(`${r.kecamatan}|${r.nama}`, {
+          provinsi_id: Number(r.provinsi_id),
+          kabupaten_id: r.kabupaten_id,
+          kecamatan_id: r.kecamatan_id,
+          kelurahan_id: r.id,
+        });
       }
       const areaDari = (kecamatan: string, kelurahan: string) => {
         const ids = kel.get(`${kecamatan}|${kelurahan}`);
@@ -230,8 +255,17 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
         const { id } = await trx
           .insertInto('akun')
           .values({
-            role: 'mitra', nama: s.nama, email: s.email, password_hash: ambilHash(), hp: s.hp, ktp: `73710${String(400000000 + i).padStart(11, '0')}`,
-            alamat: s.alamat, ...area, foto: fotoToko[i], status: 'DISETUJUI', ...jejak(),
+            role: 'mitra',
+            nama: s.nama,
+            email: s.email,
+            password_hash: ambilHash(),
+            hp: s.hp,
+            ktp: `73710${String(400000000 + i).padStart(11, '0')}`,
+            alamat: s.alamat,
+            ...area,
+            foto: fotoToko[i],
+            status: 'DISETUJUI',
+            ...jejak(),
           })
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -239,9 +273,20 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
         await trx
           .insertInto('toko')
           .values({
-            akun_id: id, nama_toko: s.namaToko, hp_toko: s.hp, alamat_toko: s.alamat, ...area, kategori_lamir: s.kategori,
-            jenis_produk: s.jenisProduk, skema_bayar: 'COD (Bayar di Tempat)', skema_kirim: 'Diantar Ojek Lamir - COD',
-            foto: fotoToko[i], lengkap: 1, rating_avg: null, rating_n: 0, ...jejak(),
+            akun_id: id,
+            nama_toko: s.namaToko,
+            hp_toko: s.hp,
+            alamat_toko: s.alamat,
+            ...area,
+            kategori_lamir: s.kategori,
+            jenis_produk: s.jenisProduk,
+            skema_bayar: 'COD (Bayar di Tempat)',
+            skema_kirim: 'Diantar Ojek Lamir - COD',
+            foto: fotoToko[i],
+            lengkap: 1,
+            rating_avg: null,
+            rating_n: 0,
+            ...jejak(),
           })
           .execute();
         for (const p of s.produk) {
@@ -249,9 +294,19 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
           const r = await trx
             .insertInto('produk')
             .values({
-              mitra_id: id, nama, harga_satuan: harga, harga_borongan: hargaBorongan ?? null, min_borongan: minBorongan ?? null,
-              satuan, deskripsi: `${nama} dari ${s.namaToko}, ${s.alamat}. Siap diantar Ojek Lamir.`, jenis_produk: model,
-              kategori_lamir: s.kategori, kategori_produk: jenis, detail_json: '{}', foto: fotoProduk[iFoto++], ...jejak(),
+              mitra_id: id,
+              nama,
+              harga_satuan: harga,
+              harga_borongan: hargaBorongan ?? null,
+              min_borongan: minBorongan ?? null,
+              satuan,
+              deskripsi: `${nama} dari ${s.namaToko}, ${s.alamat}. Siap diantar Ojek Lamir.`,
+              jenis_produk: model,
+              kategori_lamir: s.kategori,
+              kategori_produk: jenis,
+              detail_json: '{}',
+              foto: fotoProduk[iFoto++],
+              ...jejak(),
             })
             .returning('id')
             .executeTakeFirstOrThrow();
@@ -264,7 +319,18 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       for (const b of PEMBELI) {
         const { id } = await trx
           .insertInto('akun')
-          .values({ role: 'pembeli', nama: b.nama, email: b.email, password_hash: ambilHash(), hp: b.hp, ktp: b.ktp, alamat: b.alamat, ...areaDari(b.kecamatan, b.kelurahan), status: 'DISETUJUI', ...jejak() })
+          .values({
+            role: 'pembeli',
+            nama: b.nama,
+            email: b.email,
+            password_hash: ambilHash(),
+            hp: b.hp,
+            ktp: b.ktp,
+            alamat: b.alamat,
+            ...areaDari(b.kecamatan, b.kelurahan),
+            status: 'DISETUJUI',
+            ...jejak(),
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         idPembeli.set(b.email, id);
@@ -275,15 +341,34 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       const tambahOjek = async (o: (typeof OJEK)[number], status: StatusAkun, standby: number) => {
         const { id } = await trx
           .insertInto('akun')
-          .values({ role: 'ojek_lamir', nama: o.nama, email: o.email, password_hash: ambilHash(), hp: o.hp, alamat: `${o.kelurahan}, ${o.kecamatan}`, ...areaDari(o.kecamatan, o.kelurahan), status, ...jejak() })
+          .values({
+            role: 'ojek_lamir',
+            nama: o.nama,
+            email: o.email,
+            password_hash: ambilHash(),
+            hp: o.hp,
+            alamat: `${o.kelurahan}, ${o.kecamatan}`,
+            ...areaDari(o.kecamatan, o.kelurahan),
+            status,
+            ...jejak(),
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx
           .insertInto('ojek')
           .values({
-            akun_id: id, plat_nomor: o.plat, jenis_kendaraan: o.jenis, kendaraan_admin: o.kendaraanAdmin, merk_kendaraan: o.merk,
-            warna_kendaraan: o.warna, jam_standby: SEMUA_JAM, kategori_json: JSON.stringify(['Lamir Pasar', 'Lamir Ikan', 'Lamir Kue']),
-            punya_sim: 'Ada', area: `${o.kecamatan}, Kota Makassar`, standby, ...jejak(),
+            akun_id: id,
+            plat_nomor: o.plat,
+            jenis_kendaraan: o.jenis,
+            kendaraan_admin: o.kendaraanAdmin,
+            merk_kendaraan: o.merk,
+            warna_kendaraan: o.warna,
+            jam_standby: SEMUA_JAM,
+            kategori_json: JSON.stringify(['Lamir Pasar', 'Lamir Ikan', 'Lamir Kue']),
+            punya_sim: 'Ada',
+            area: `${o.kecamatan}, Kota Makassar`,
+            standby,
+            ...jejak(),
           })
           .execute();
         idOjek.set(o.email, id);
@@ -294,7 +379,18 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       for (const m of PENDAFTAR.mitra) {
         const { id } = await trx
           .insertInto('akun')
-          .values({ role: 'mitra', nama: m.nama, email: m.email, password_hash: ambilHash(), hp: m.hp, ktp: m.ktp, provinsi: 'Sulawesi Selatan', provinsi_id: areaDari('Rappocini', 'Tidung').provinsi_id, status: 'MENUNGGU', ...jejak() })
+          .values({
+            role: 'mitra',
+            nama: m.nama,
+            email: m.email,
+            password_hash: ambilHash(),
+            hp: m.hp,
+            ktp: m.ktp,
+            provinsi: 'Sulawesi Selatan',
+            provinsi_id: areaDari('Rappocini', 'Tidung').provinsi_id,
+            status: 'MENUNGGU',
+            ...jejak(),
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx
@@ -317,32 +413,82 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       const ojek1 = idOjek.get('ojek1@lamirvimo.id')!;
       const alamatOf = (email: string) => PEMBELI.find((b) => b.email === email)!.alamat;
       let nomorBooking = 0;
-      const booking = async (pembeli: number, emailPembeli: string, namaProduk: string, qty: number, status: string, noteId: number | null, catatan: string | null) => {
+      const booking = async (
+        pembeli: number,
+        emailPembeli: string,
+        namaProduk: string,
+        qty: number,
+        status: string,
+        noteId: number | null,
+        catatan: string | null,
+      ) => {
         const p = produkId.get(namaProduk)!;
         const w = t();
         await trx
           .insertInto('booking')
           .values({
-            kode: `BK-${String(++nomorBooking).padStart(5, '0')}`, pembeli_id: pembeli, mitra_id: p.mitra, produk_id: p.id, note_id: noteId,
-            nama_produk: p.nama, satuan: p.satuan, qty, paket: 'SATUAN', harga_satuan: p.harga, total: p.harga * qty,
-            skema_bayar: 'COD (Bayar di Tempat)', cara: noteId ? 'Diantar Ojek Lamir - COD' : 'Ambil Sendiri di Lamir', catatan,
-            alamat_pembeli: alamatOf(emailPembeli), status, created_at: w, updated_at: w,
+            kode: `BK-${String(++nomorBooking).padStart(5, '0')}`,
+            pembeli_id: pembeli,
+            mitra_id: p.mitra,
+            produk_id: p.id,
+            note_id: noteId,
+            nama_produk: p.nama,
+            satuan: p.satuan,
+            qty,
+            paket: 'SATUAN',
+            harga_satuan: p.harga,
+            total: p.harga * qty,
+            skema_bayar: 'COD (Bayar di Tempat)',
+            cara: noteId ? 'Diantar Ojek Lamir - COD' : 'Ambil Sendiri di Lamir',
+            catatan,
+            alamat_pembeli: alamatOf(emailPembeli),
+            status,
+            created_at: w,
+            updated_at: w,
           })
           .execute();
         return p.mitra;
       };
       const notif = (akun_id: number, judul: string, isi: string, tipe: string, dibaca = 0) =>
-        trx.insertInto('notifikasi').values({ akun_id, judul, isi, tipe, dibaca, ...jejak() }).execute();
+        trx
+          .insertInto('notifikasi')
+          .values({ akun_id, judul, isi, tipe, dibaca, ...jejak() })
+          .execute();
 
       const kodeHari = tanggalTeks(now).replace(/-/g, '');
       const noteSiap = await trx
         .insertInto('note')
-        .values({ kode: `NOTE-${kodeHari}-0001`, pembeli_id: siti, pasar: 'Pasar Terong', tujuan: 'Jl. A. P. Pettarani No. 33, Rappocini', level_ongkir: 'DEKET', jenis_kendaraan: 'MOTOR', ongkir: 10000, jasa: 5000, status_note: 'BARANG SIAP', ...jejak() })
+        .values({
+          kode: `NOTE-${kodeHari}-0001`,
+          pembeli_id: siti,
+          pasar: 'Pasar Terong',
+          tujuan: 'Jl. A. P. Pettarani No. 33, Rappocini',
+          level_ongkir: 'DEKET',
+          jenis_kendaraan: 'MOTOR',
+          ongkir: 10000,
+          jasa: 5000,
+          status_note: 'BARANG SIAP',
+          ...jejak(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       const noteSelesai = await trx
         .insertInto('note')
-        .values({ kode: `NOTE-${kodeHari}-0002`, pembeli_id: nurul, ojek_id: ojek1, pasar: 'Pasar Terong', tujuan: 'Jl. Sultan Alauddin No. 140, Tamalate', level_ongkir: 'JAUH DIKIT', jenis_kendaraan: 'MOTOR', ongkir: 15000, jasa: 5000, status_note: 'SELESAI', diambil_at: t(), selesai_at: t(), ...jejak() })
+        .values({
+          kode: `NOTE-${kodeHari}-0002`,
+          pembeli_id: nurul,
+          ojek_id: ojek1,
+          pasar: 'Pasar Terong',
+          tujuan: 'Jl. Sultan Alauddin No. 140, Tamalate',
+          level_ongkir: 'JAUH DIKIT',
+          jenis_kendaraan: 'MOTOR',
+          ongkir: 15000,
+          jasa: 5000,
+          status_note: 'SELESAI',
+          diambil_at: t(),
+          selesai_at: t(),
+          ...jejak(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
 
@@ -363,7 +509,10 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       for (const o of OJEK) await notif(idOjek.get(o.email)!, 'NOTE baru', `NOTE-${kodeHari}-0001 di Pasar Terong siap diambil.`, 'note');
 
       const chat = async (dari: number, ke: number, pesan: string) => {
-        await trx.insertInto('chat').values({ pengirim_id: dari, penerima_id: ke, pesan, ...jejak() }).execute();
+        await trx
+          .insertInto('chat')
+          .values({ pengirim_id: dari, penerima_id: ke, pesan, ...jejak() })
+          .execute();
       };
       await chat(siti, mSangkala, 'Kangkungnya masih segar daeng?');
       await chat(mSangkala, siti, 'Segar bu, baru datang tadi subuh.');
@@ -385,7 +534,10 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       for (const [pembeli, email, kb, pl, km, komentar] of nilai) {
         const mitra = idToko.get(email)!;
         const bintang = Math.round(((kb + pl + km) / 3) * 10) / 10;
-        await trx.insertInto('penilaian').values({ pembeli_id: pembeli, mitra_id: mitra, bintang, kualitas_barang: kb, pelayanan: pl, komunikasi: km, komentar, ...jejak() }).execute();
+        await trx
+          .insertInto('penilaian')
+          .values({ pembeli_id: pembeli, mitra_id: mitra, bintang, kualitas_barang: kb, pelayanan: pl, komunikasi: km, komentar, ...jejak() })
+          .execute();
         await notif(mitra, 'Penilaian baru', `Bintang ${bintang.toFixed(1)}: ${komentar}`, 'penilaian');
       }
       for (const mitra of new Set(nilai.map((n) => idToko.get(n[1])!))) {
@@ -394,23 +546,52 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
         await trx.updateTable('toko').set({ rating_avg: rata, rating_n: rows.length }).where('akun_id', '=', mitra).execute();
       }
 
-      await trx.insertInto('favorit').values({ pembeli_id: siti, tipe: 'produk', target_id: produkId.get('Bolu Pandan')!.id, ...jejak() }).execute();
-      await trx.insertInto('favorit').values({ pembeli_id: siti, tipe: 'mitra', target_id: idToko.get('tata@lamirvimo.id')!, ...jejak() }).execute();
-      await trx.insertInto('favorit').values({ pembeli_id: budi, tipe: 'produk', target_id: produkId.get('Daging Sapi Fresh')!.id, ...jejak() }).execute();
+      await trx
+        .insertInto('favorit')
+        .values({ pembeli_id: siti, tipe: 'produk', target_id: produkId.get('Bolu Pandan')!.id, ...jejak() })
+        .execute();
+      await trx
+        .insertInto('favorit')
+        .values({ pembeli_id: siti, tipe: 'mitra', target_id: idToko.get('tata@lamirvimo.id')!, ...jejak() })
+        .execute();
+      await trx
+        .insertInto('favorit')
+        .values({ pembeli_id: budi, tipe: 'produk', target_id: produkId.get('Daging Sapi Fresh')!.id, ...jejak() })
+        .execute();
 
       // Advertising, running from a month ago to a few months ahead
       const mulai = tanggalTeks(tambahHari(now, -30));
       const akhir = tanggalTeks(tambahHari(now, 120));
       for (const [i, [page, pos, idx, title]] of SPONSOR.entries()) {
-        await trx.insertInto('sponsor').values({ title, page, slot_pos: pos, slot_index: idx, durasi: 5, tgl_mulai: mulai, tgl_akhir: akhir, foto: fotoSponsor[i], status: 'AKTIF', ...jejak() }).execute();
+        await trx
+          .insertInto('sponsor')
+          .values({
+            title,
+            page,
+            slot_pos: pos,
+            slot_index: idx,
+            durasi: 5,
+            tgl_mulai: mulai,
+            tgl_akhir: akhir,
+            foto: fotoSponsor[i],
+            status: 'AKTIF',
+            ...jejak(),
+          })
+          .execute();
       }
       for (const [page, teks] of RUNNING) {
-        await trx.insertInto('running_text').values({ page, teks, durasi: 10, tgl_mulai: mulai, tgl_akhir: akhir, status: 'AKTIF', ...jejak() }).execute();
+        await trx
+          .insertInto('running_text')
+          .values({ page, teks, durasi: 10, tgl_mulai: mulai, tgl_akhir: akhir, status: 'AKTIF', ...jejak() })
+          .execute();
       }
       // Popups cover the middle of the buyer's screen, so the demo ones start switched off;
       // the admin turns them on in Monitoring.
       for (const [i, [title, link]] of POPUP.entries()) {
-        await trx.insertInto('banner_popup').values({ title, link, durasi: 5, tgl_mulai: mulai, tgl_akhir: akhir, foto: fotoPopup[i], status: 'OFF', ...jejak() }).execute();
+        await trx
+          .insertInto('banner_popup')
+          .values({ title, link, durasi: 5, tgl_mulai: mulai, tgl_akhir: akhir, foto: fotoPopup[i], status: 'OFF', ...jejak() })
+          .execute();
       }
       await isiDirektoriOjek(trx);
     });

@@ -23,11 +23,31 @@ export const JENIS_KENDARAAN = ['MOTOR', 'MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP
 
 /** Km-based fees per vehicle: [from km, to km, fee]. */
 export const ONGKIR_KM: Record<string, [number, number, number][]> = {
-  MOTOR: [[0, 3, 10000], [3, 7, 15000], [7, 15, 25000]],
-  'MOBIL DIKIT': [[0, 3, 30000], [3, 7, 40000], [7, 15, 60000]],
-  'MOBIL SEDANG': [[0, 3, 50000], [3, 7, 65000], [7, 15, 90000]],
-  'PICK-UP': [[0, 3, 80000], [3, 7, 100000], [7, 15, 140000]],
-  BAJAI: [[0, 3, 20000], [3, 7, 25000], [7, 15, 40000]],
+  MOTOR: [
+    [0, 3, 10000],
+    [3, 7, 15000],
+    [7, 15, 25000],
+  ],
+  'MOBIL DIKIT': [
+    [0, 3, 30000],
+    [3, 7, 40000],
+    [7, 15, 60000],
+  ],
+  'MOBIL SEDANG': [
+    [0, 3, 50000],
+    [3, 7, 65000],
+    [7, 15, 90000],
+  ],
+  'PICK-UP': [
+    [0, 3, 80000],
+    [3, 7, 100000],
+    [7, 15, 140000],
+  ],
+  BAJAI: [
+    [0, 3, 20000],
+    [3, 7, 25000],
+    [7, 15, 40000],
+  ],
 };
 
 /** Note fees per vehicle: [word, DEKET, JAUH DIKIT, service charge]. */

@@ -13,7 +13,9 @@ let adminLogin: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'getIklan').mockImplementation(async (page) => (page === 'Beranda' ? [{}, {}, {}] : page === 'Cari' ? Promise.reject(new Error('x')) : []));
+  jest
+    .spyOn(ApiService, 'getIklan')
+    .mockImplementation(async (page) => (page === 'Beranda' ? [{}, {}, {}] : page === 'Cari' ? Promise.reject(new Error('x')) : []));
   jest.spyOn(ApiService, 'getRunningTeks').mockImplementation(async (page) => (page === 'Favorit' ? [{}, {}, {}] : []));
   jest.spyOn(ApiService, 'getMitra').mockResolvedValue([{ id: 1 }, { id: 2 }]);
   jest.spyOn(ApiService, 'getProduk').mockResolvedValue([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
@@ -42,7 +44,6 @@ async function masuk(user: string, password: string) {
   fireEvent.press(screen.getByText('Masuk Admin'));
   await act(async () => {});
 }
-
 
 describe('admin gate', () => {
   test('blank inputs and a refusal stay in the dialog with their texts; nothing is compared in the app', async () => {

@@ -35,11 +35,31 @@ export const MENU_ADMIN: { judul: string; entri: Menu[] }[] = [
   {
     judul: 'Master Data',
     entri: [
-      { icon: 'store', title: 'Master Kategori Lamir', sub: 'Lamir Kue, Lamir Pasar, Lamir Ikan, Lamir Daging, Lamir Buah, dll', rute: 'AdminMasterKategoriUsaha' },
-      { icon: 'shape', title: 'Master Kategori Produk', sub: 'Turunan Kategori Lamir - contoh: Ikan Basah, Kue Basah, Sayur', rute: 'AdminMasterKategoriProduk' },
-      { icon: 'tag-multiple', title: 'Master Jenis Produk', sub: 'Paling detail - contoh: Ikan Bandeng, Kue Lapis, Ayam Potong', rute: 'AdminMasterJenisProduk' },
+      {
+        icon: 'store',
+        title: 'Master Kategori Lamir',
+        sub: 'Lamir Kue, Lamir Pasar, Lamir Ikan, Lamir Daging, Lamir Buah, dll',
+        rute: 'AdminMasterKategoriUsaha',
+      },
+      {
+        icon: 'shape',
+        title: 'Master Kategori Produk',
+        sub: 'Turunan Kategori Lamir - contoh: Ikan Basah, Kue Basah, Sayur',
+        rute: 'AdminMasterKategoriProduk',
+      },
+      {
+        icon: 'tag-multiple',
+        title: 'Master Jenis Produk',
+        sub: 'Paling detail - contoh: Ikan Bandeng, Kue Lapis, Ayam Potong',
+        rute: 'AdminMasterJenisProduk',
+      },
       { icon: 'map-marker-radius', title: 'Master Area Layanan', sub: 'Pasar, Kecamatan, Level Ongkir Pasar -> Tujuan', rute: 'AdminMasterArea' },
-      { icon: 'cash-multiple', title: 'Master Skema Bayar & Pengiriman', sub: 'Info skema bayar langsung Pembeli -> Penjual / Ojek', rute: 'AdminMasterPembayaran' },
+      {
+        icon: 'cash-multiple',
+        title: 'Master Skema Bayar & Pengiriman',
+        sub: 'Info skema bayar langsung Pembeli -> Penjual / Ojek',
+        rute: 'AdminMasterPembayaran',
+      },
     ],
   },
   {
@@ -221,7 +241,8 @@ export function AdminDashboardPage() {
         Ganti Password
       </Button>
       <Text style={styles.catatan}>
-        Catatan: Admin hanya menyetujui pendaftar & mengatur master. Harga & Spesifikasi ditentukan Mitra sepenuhnya. Dervaka TIDAK pegang duit / barang / tanggung jawab transaksi.
+        Catatan: Admin hanya menyetujui pendaftar & mengatur master. Harga & Spesifikasi ditentukan Mitra sepenuhnya. Dervaka TIDAK pegang duit / barang /
+        tanggung jawab transaksi.
       </Text>
     </TarikSegarkan>
   );

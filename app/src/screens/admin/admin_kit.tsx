@@ -62,12 +62,7 @@ export function AdminHalaman({
 export function Teks({ children, abu, tebal, miring }: { children: React.ReactNode; abu?: boolean; tebal?: boolean; miring?: boolean }) {
   return (
     <Text
-      style={[
-        styles.teks,
-        abu && { color: '#757575' },
-        tebal && { fontWeight: '700', color: '#000000', marginTop: 12 },
-        miring && { fontStyle: 'italic' },
-      ]}
+      style={[styles.teks, abu && { color: '#757575' }, tebal && { fontWeight: '700', color: '#000000', marginTop: 12 }, miring && { fontStyle: 'italic' }]}
     >
       {children}
     </Text>

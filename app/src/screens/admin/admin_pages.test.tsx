@@ -121,7 +121,9 @@ describe('sponsor page', () => {
     await tekan('Pilih Foto dari Galeri');
     await tekanId('potong');
     await tekan('Tambah / Simpan Iklan');
-    expect(add).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Promo Baru', page: 'Beranda', slotPos: 'Kiri', slotIndex: '1', durasi: '', foto: { uri: 'file:///potong.jpg' } }));
+    expect(add).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Promo Baru', page: 'Beranda', slotPos: 'Kiri', slotIndex: '1', durasi: '', foto: { uri: 'file:///potong.jpg' } }),
+    );
     expect(screen.getByText('Durasi harus angka 1-60 detik.')).toBeTruthy();
     expect(screen.getByLabelText('Judul Sponsor').props.value).toBe('Promo Baru');
     expect(screen.getByText('Ganti Foto')).toBeTruthy();
@@ -212,9 +214,11 @@ describe('running text page after a delete', () => {
 
 describe('area master', () => {
   test('a lower level needs its parent; a lenient success clears the inputs and the parent choices', async () => {
-    jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe) =>
-      tipe === 'provinsi' ? [{ id: 1, nama: 'Sulawesi Selatan' }] : tipe === 'kabupaten' ? [{ id: 10, nama: 'Kota Makassar', parent_id: 1 }] : [],
-    );
+    jest
+      .spyOn(ApiService, 'getMaster')
+      .mockImplementation(async (tipe) =>
+        tipe === 'provinsi' ? [{ id: 1, nama: 'Sulawesi Selatan' }] : tipe === 'kabupaten' ? [{ id: 10, nama: 'Kota Makassar', parent_id: 1 }] : [],
+      );
     const post = jest.spyOn(ApiService, 'pagePost').mockResolvedValue({ status: 'Berhasil' });
     await buka(AdminMasterAreaPage);
     await tekanId('pilih-level');
@@ -242,9 +246,11 @@ describe('area master', () => {
 
 describe('monitoring', () => {
   test('a failed switch leaves everything as it was; an accepted one says so and reloads', async () => {
-    const iklan = jest.spyOn(ApiService, 'getIklan').mockImplementation(async (p) =>
-      p === 'Cari' ? [{ id: 5, judul: 'Promo Kue', slot_pos: 'Kiri', no_slot: 2, status: 'AKTIF', tgl_akhir: '2099-01-01' }] : [],
-    );
+    const iklan = jest
+      .spyOn(ApiService, 'getIklan')
+      .mockImplementation(async (p) =>
+        p === 'Cari' ? [{ id: 5, judul: 'Promo Kue', slot_pos: 'Kiri', no_slot: 2, status: 'AKTIF', tgl_akhir: '2099-01-01' }] : [],
+      );
     jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
     jest.spyOn(ApiService, 'getBannerPopup').mockResolvedValue([]);
     const post = jest

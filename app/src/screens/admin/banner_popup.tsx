@@ -15,18 +15,7 @@ import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gam
 import type { SumberFoto } from '../../services/ambil_foto';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
 import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
-import {
-  cekTanggal,
-  fmtKirim,
-  fmtTampil,
-  hariIni,
-  K,
-  MAKS_POPUP,
-  PESAN_POPUP_PENUH,
-  setelahPilih,
-  tanggalAwalPicker,
-  type DuaTanggal,
-} from './iklan_rules';
+import { cekTanggal, fmtKirim, fmtTampil, hariIni, K, MAKS_POPUP, PESAN_POPUP_PENUH, setelahPilih, tanggalAwalPicker, type DuaTanggal } from './iklan_rules';
 
 export const JUDUL_CROP_POPUP = 'Sesuaikan Popup - 1000 x 1000 (1:1)';
 export const _fmtTampil = fmtTampil;
@@ -140,7 +129,13 @@ export function AdminBannerPopupPage() {
       <Teks>Popup otomatis hilang jika Tanggal Berakhir lewat.</Teks>
 
       <Input label="Judul Popup" value={judul} onChangeText={setJudul} urutan={urutan.field(0)} />
-      <Input label="Link Tujuan (boleh kosong)" value={link} onChangeText={setLink} placeholder="Contoh: Detail Produk / WA / IG Toko" urutan={urutan.field(1)} />
+      <Input
+        label="Link Tujuan (boleh kosong)"
+        value={link}
+        onChangeText={setLink}
+        placeholder="Contoh: Detail Produk / WA / IG Toko"
+        urutan={urutan.field(1)}
+      />
       <FieldTanggal label="Tanggal Tayang" value={tgl.mulai} onPress={() => setPicker('mulai')} />
       <FieldTanggal label="Tanggal Berakhir Tayang" value={tgl.akhir} onPress={() => setPicker('akhir')} />
       <Input label="Durasi Rotasi (detik)" value={durasi} onChangeText={setDurasi} angka urutan={urutan.field(2)} />
@@ -165,7 +160,9 @@ export function AdminBannerPopupPage() {
             <MaterialCommunityIcons name="close" size={16} color="#FFFFFF" />
           </View>
         </View>
-        <Teks abu miring>Yang terlihat di sini = yang akan tampil di HP pembeli.</Teks>
+        <Teks abu miring>
+          Yang terlihat di sini = yang akan tampil di HP pembeli.
+        </Teks>
       </View>
       {foto && (
         <View style={styles.baris}>

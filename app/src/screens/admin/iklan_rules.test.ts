@@ -120,7 +120,14 @@ describe('slots', () => {
 });
 
 describe('monitoring counters and filters', () => {
-  const sp = (page: string, pos: string, no: number, akhir: string, status = 'AKTIF') => ({ page, slot_pos: pos, no_slot: no, status, tgl_akhir: akhir, judul: `${page} ${pos} ${no}` });
+  const sp = (page: string, pos: string, no: number, akhir: string, status = 'AKTIF') => ({
+    page,
+    slot_pos: pos,
+    no_slot: no,
+    status,
+    tgl_akhir: akhir,
+    judul: `${page} ${pos} ${no}`,
+  });
   const penuh = ['Kiri', 'Kanan'].flatMap((pos) => [1, 2, 3, 4].map((n) => sp('Beranda', pos, n, '2025-12-31')));
   const sponsor = [
     ...penuh,

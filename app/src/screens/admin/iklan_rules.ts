@@ -60,7 +60,7 @@ export type DuaTanggal = { mulai: Date | null; akhir: Date | null };
 
 /** Where the picker opens: the day already chosen, else (for the last day) the first day, else today. */
 export function tanggalAwalPicker(t: DuaTanggal, isMulai: boolean, today: Date = hariIni()): Date {
-  return (isMulai ? t.mulai : t.akhir ?? t.mulai) ?? today;
+  return (isMulai ? t.mulai : (t.akhir ?? t.mulai)) ?? today;
 }
 
 /** A new first day after the last day moves the last day along; the last day is stored as picked. */
@@ -133,25 +133,18 @@ export function _fmtTgl(teks: string): string {
 /** The first row in list order filling the slot; the position ignores letter case, the rotation is exact text. */
 export function _cariIklan(rows: Row[], page: string, pos: string, no: string): Row | null {
   const p = pos.toLowerCase();
-  return (
-    rows.find(
-      (r) => baca(r, ['page'], '') === page && baca(r, K.posisi, '').toLowerCase() === p && baca(r, K.rotasi, '1') === no,
-    ) ?? null
-  );
+  return rows.find((r) => baca(r, ['page'], '') === page && baca(r, K.posisi, '').toLowerCase() === p && baca(r, K.rotasi, '1') === no) ?? null;
 }
 
 /** The sponsor page's duplicate check; the same rule as `_cariIklan` with the page's fallback key. */
 export function slotTerisi(rows: Row[], page: string, pos: string, no: string): boolean {
   const p = pos.toLowerCase();
-  return rows.some(
-    (r) => baca(r, K.page, '') === page && baca(r, K.posisi, '').toLowerCase() === p && baca(r, K.rotasi, '1') === no,
-  );
+  return rows.some((r) => baca(r, K.page, '') === page && baca(r, K.posisi, '').toLowerCase() === p && baca(r, K.rotasi, '1') === no);
 }
 
 export const pesanSlotTerisi = (page: string, pos: string, no: string) =>
   `Slot ${page} - ${pos} - Rotasi ${no} sudah ada iklan. Hapus dulu yang lama di Daftar Iklan di bawah, baru tambah yang baru.`;
-export const PESAN_POPUP_PENUH =
-  'Popup maksimal 5. Hapus dulu yang lama di Daftar Popup di bawah, baru tambah yang baru.';
+export const PESAN_POPUP_PENUH = 'Popup maksimal 5. Hapus dulu yang lama di Daftar Popup di bawah, baru tambah yang baru.';
 export const pesanRunningTeksAda = (page: string) =>
   `Running Teks ${page} sudah ada. Hapus dulu yang lama di Daftar Running Teks di bawah, baru tambah yang baru.`;
 
@@ -219,9 +212,7 @@ export function saringMonitoring(f: Filter, sponsor: Row[], teks: Row[], popup: 
       .filter((s) => s.page === page)
       .map((s) => ({ ...s, row: _cariIklan(sponsor, s.page, s.pos, s.no) }));
     const terisi = semua.filter((s) => s.row).length;
-    const slot = semua.filter((s) =>
-      f === 'Terisi' ? s.row : f === 'Kosong' ? !s.row : f === 'Mau Berakhir' ? s.row && mauHabis(s.row) : true,
-    );
+    const slot = semua.filter((s) => (f === 'Terisi' ? s.row : f === 'Kosong' ? !s.row : f === 'Mau Berakhir' ? s.row && mauHabis(s.row) : true));
     return { page, terisi, slot };
   }).filter((h) => f !== 'Penuh' || h.terisi === 8);
 

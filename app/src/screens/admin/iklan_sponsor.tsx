@@ -34,7 +34,6 @@ import {
 
 export const JUDUL_CROP_SPONSOR = 'Sesuaikan Gambar - 900 x 600 (3:2) - Tinggi 88';
 
-
 export function AdminIklanSponsorPage() {
   const mounted = useMounted();
   const tampil = useTampilPesan();

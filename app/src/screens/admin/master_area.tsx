@@ -114,10 +114,17 @@ export function AdminMasterAreaPage() {
   return (
     <AdminHalaman name="Master Area" title="Area Layanan - 4 Level" refreshing={false} onRefresh={_load}>
       <Teks>
-        Provinsi {'>'} Kabupaten/Kota {'>'} Kecamatan {'>'} Kelurahan. Contoh: Sulawesi Selatan {'>'} Makassar {'>'} Tamalate {'>'} Jongaya. Dipakai untuk Alamat Mitra/Pembeli & Filter Cari Mitra.
+        Provinsi {'>'} Kabupaten/Kota {'>'} Kecamatan {'>'} Kelurahan. Contoh: Sulawesi Selatan {'>'} Makassar {'>'} Tamalate {'>'} Jongaya. Dipakai untuk
+        Alamat Mitra/Pembeli & Filter Cari Mitra.
       </Teks>
       <View style={{ height: 8 }} />
-      <PilihanDropdown testID="pilih-level" label="Level" value={level} options={LEVEL.map((l) => ({ label: l.nama, value: l.tipe }))} onChange={(v) => setLevel(v as Level['tipe'])} />
+      <PilihanDropdown
+        testID="pilih-level"
+        label="Level"
+        value={level}
+        options={LEVEL.map((l) => ({ label: l.nama, value: l.tipe }))}
+        onChange={(v) => setLevel(v as Level['tipe'])}
+      />
       {lv.induk && kunciInduk && indukLevel && (
         <>
           <Teks tebal>{lv.induk.label}</Teks>

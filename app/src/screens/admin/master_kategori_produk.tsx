@@ -72,7 +72,9 @@ export function AdminMasterKategoriProdukPage() {
 
   return (
     <AdminHalaman name="Kategori Produk" title={`Master Kategori Produk (${rows.length})`} refreshing={false} onRefresh={_load}>
-      <Teks>Urutan: Kategori Lamir {'>'} Kategori Produk {'>'} Jenis Produk. Contoh: Lamir Ikan {'>'} Ikan Basah {'>'} Ikan Bandeng.</Teks>
+      <Teks>
+        Urutan: Kategori Lamir {'>'} Kategori Produk {'>'} Jenis Produk. Contoh: Lamir Ikan {'>'} Ikan Basah {'>'} Ikan Bandeng.
+      </Teks>
       <Teks tebal>1. Kategori Lamir (Pilih, jangan ketik)</Teks>
       <PilihanDropdown testID="pilih-kategori" label="Kategori Lamir" value={kategori} options={KATEGORI_LAMIR} onChange={setKategori} />
       <Input label="2. Kategori Produk (misal: Ikan Basah)" value={jenis} onChangeText={setJenis} urutan={urutan.field(0)} />

@@ -15,9 +15,25 @@ import { _id, namaPembayaran, pesanSudahAda } from './master_rules';
 type Tipe = 'pembayaran' | 'bank' | 'pengiriman';
 
 export const DAFTAR: { tipe: Tipe; judul: string; awalan: string; blok: string; input: string; tombol: string; nama: string }[] = [
-  { tipe: 'pembayaran', judul: 'Pembayaran', awalan: 'Bayar', blok: 'Tambah Pembayaran', input: 'Nama Pembayaran Baru', tombol: 'Simpan Pembayaran', nama: 'Pembayaran' },
+  {
+    tipe: 'pembayaran',
+    judul: 'Pembayaran',
+    awalan: 'Bayar',
+    blok: 'Tambah Pembayaran',
+    input: 'Nama Pembayaran Baru',
+    tombol: 'Simpan Pembayaran',
+    nama: 'Pembayaran',
+  },
   { tipe: 'bank', judul: 'Bank', awalan: 'Bank', blok: 'Tambah Nama Bank', input: 'Nama Bank Baru (misal: BCA)', tombol: 'Simpan Bank', nama: 'Bank' },
-  { tipe: 'pengiriman', judul: 'Pengiriman', awalan: 'Kirim', blok: 'Tambah Model Pengiriman', input: 'Model Pengiriman Baru', tombol: 'Simpan Pengiriman', nama: 'Pengiriman' },
+  {
+    tipe: 'pengiriman',
+    judul: 'Pengiriman',
+    awalan: 'Kirim',
+    blok: 'Tambah Model Pengiriman',
+    input: 'Model Pengiriman Baru',
+    tombol: 'Simpan Pengiriman',
+    nama: 'Pengiriman',
+  },
 ];
 
 /** Same name in the same list, ignoring letter case. */

@@ -41,7 +41,12 @@ describe('area fields and duplicates', () => {
     expect(isianArea('kecamatan', { ...kosong, kabupaten: '10' }, data)).toEqual({ parent_id: '10', kabupaten_id: '10', provinsi_id: '1', kecamatan_id: '' });
     // Gowa has no provinsi_id, so its parent_id is taken
     expect(isianArea('kecamatan', { ...kosong, kabupaten: '11' }, data)).toMatchObject({ provinsi_id: '1' });
-    expect(isianArea('kelurahan', { ...kosong, kecamatan: '100' }, data)).toEqual({ parent_id: '100', kecamatan_id: '100', kabupaten_id: '10', provinsi_id: '1' });
+    expect(isianArea('kelurahan', { ...kosong, kecamatan: '100' }, data)).toEqual({
+      parent_id: '100',
+      kecamatan_id: '100',
+      kabupaten_id: '10',
+      provinsi_id: '1',
+    });
     // Somba Opu's provinsi_id is 0: the regency row supplies it
     expect(isianArea('kelurahan', { ...kosong, kecamatan: '101' }, data)).toMatchObject({ kabupaten_id: '11', provinsi_id: '1' });
     expect(isianArea('kelurahan', { ...kosong, kecamatan: '999' }, data)).toEqual({ parent_id: '999', kecamatan_id: '999', kabupaten_id: '', provinsi_id: '' });
@@ -64,8 +69,18 @@ describe('category checks', () => {
 
   test.each([
     ['Lamir Ikan', '', 'Ikan Bandeng', 'Isi Kategori Lamir, Kategori Produk, dan Jenis Produk dulu, 3-3 nya wajib.'],
-    ['Lamir Ikan', 'lamir ikan', 'Ikan Bandeng', 'Kategori Lamir dan Kategori Produk tidak boleh sama. Contoh: Lamir Ikan > Ikan Basah, bukan Lamir Ikan > Lamir Ikan.'],
-    ['Lamir Ikan', 'Ikan Basah', 'ikan basah', 'Kategori Produk dan Jenis Produk tidak boleh sama. Contoh: Ikan Basah > Ikan Bandeng, bukan Ikan Basah > Ikan Basah.'],
+    [
+      'Lamir Ikan',
+      'lamir ikan',
+      'Ikan Bandeng',
+      'Kategori Lamir dan Kategori Produk tidak boleh sama. Contoh: Lamir Ikan > Ikan Basah, bukan Lamir Ikan > Lamir Ikan.',
+    ],
+    [
+      'Lamir Ikan',
+      'Ikan Basah',
+      'ikan basah',
+      'Kategori Produk dan Jenis Produk tidak boleh sama. Contoh: Ikan Basah > Ikan Bandeng, bukan Ikan Basah > Ikan Basah.',
+    ],
     ['Lamir Ikan', 'Ikan Basah', 'LAMIR IKAN', 'Kategori Lamir dan Jenis Produk tidak boleh sama.'],
     ['Lamir Ikan', 'ikan basah', 'ikan bandeng', 'Kategori "Lamir Ikan > ikan basah > ikan bandeng" sudah ada, tidak perlu ditambah lagi.'],
     ['Lamir Ikan', 'Ikan Basah', 'Ikan Cakalang', null],

@@ -128,11 +128,9 @@ export function _sudahAda(rows: Row[], nama: string): boolean {
 
 /** "A > B > C" of the non-empty parts, else the name, else "-". */
 export function _label(row: Row): string {
-  const parts = [
-    baca(row, ['kategori', 'kategori_produk'], ''),
-    baca(row, ['jenis', 'jenis_produk'], ''),
-    baca(row, ['model', 'model_produk'], ''),
-  ].filter((p) => p !== '');
+  const parts = [baca(row, ['kategori', 'kategori_produk'], ''), baca(row, ['jenis', 'jenis_produk'], ''), baca(row, ['model', 'model_produk'], '')].filter(
+    (p) => p !== '',
+  );
   if (parts.length) return parts.join(' > ');
   const nama = baca(row, ['nama', 'name'], '');
   return nama === '' ? '-' : nama;

@@ -171,18 +171,18 @@ export function AdminMonitoringPage() {
           <Text style={[styles.kecil, st === 'EXPIRED' || st === 'AKAN BERAKHIR' ? { color: WARNA[st], fontWeight: '700' } : { color: '#000000' }]}>
             {`Berakhir: ${_fmtTgl(akhir)}`}
           </Text>
-          {sisa !== '' && <Text style={[styles.kecil, { color: st === 'EXPIRED' ? WARNA.EXPIRED : st === 'AKAN BERAKHIR' ? WARNA['AKAN BERAKHIR'] : WARNA.AKTIF }]}>{sisa}</Text>}
+          {sisa !== '' && (
+            <Text style={[styles.kecil, { color: st === 'EXPIRED' ? WARNA.EXPIRED : st === 'AKAN BERAKHIR' ? WARNA['AKAN BERAKHIR'] : WARNA.AKTIF }]}>
+              {sisa}
+            </Text>
+          )}
           <View style={styles.baris}>
             {_badge(st)}
             <View style={{ width: 6 }} />
             <Pill teks={st === 'OFF' ? 'OFF' : 'ON'} warna={st === 'OFF' ? WARNA.OFF : WARNA.AKTIF} />
           </View>
         </View>
-        <Switch
-          testID={`saklar-${title}`}
-          value={st !== 'OFF'}
-          onValueChange={(v) => (jenis === 'sponsor' ? _toggleIklan(row, v) : _togglePopup(row, v))}
-        />
+        <Switch testID={`saklar-${title}`} value={st !== 'OFF'} onValueChange={(v) => (jenis === 'sponsor' ? _toggleIklan(row, v) : _togglePopup(row, v))} />
       </View>
     );
   };
@@ -204,11 +204,11 @@ export function AdminMonitoringPage() {
         </View>
       )}
       <View style={[styles.box, { backgroundColor: '#E3F2FD' }]}>
-        <Text style={{ color: '#0D47A1' }}>
-          {`Banner Popup: ${h.popup} / 5 Terisi - ${5 - h.popup} Slot Kosong. Running Teks: ${h.teksAktif} / 10 Aktif.`}
-        </Text>
+        <Text style={{ color: '#0D47A1' }}>{`Banner Popup: ${h.popup} / 5 Terisi - ${5 - h.popup} Slot Kosong. Running Teks: ${h.teksAktif} / 10 Aktif.`}</Text>
       </View>
-      <Teks abu>Kalau mau matikan sementara, geser OFF aja, tidak perlu hapus. Kalau sudah lewat tanggal berakhir, otomatis hilang. Klik foto untuk liat FULL.</Teks>
+      <Teks abu>
+        Kalau mau matikan sementara, geser OFF aja, tidak perlu hapus. Kalau sudah lewat tanggal berakhir, otomatis hilang. Klik foto untuk liat FULL.
+      </Teks>
 
       {loading ? (
         <Memuat />
@@ -230,7 +230,13 @@ export function AdminMonitoringPage() {
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
             {FILTER.map((f) => (
-              <Chip key={f} testID={`filter-${f}`} selected={filter === f} onPress={() => setFilter(f)} style={[styles.chip, filter === f && { backgroundColor: '#C8E6C9' }]}>
+              <Chip
+                key={f}
+                testID={`filter-${f}`}
+                selected={filter === f}
+                onPress={() => setFilter(f)}
+                style={[styles.chip, filter === f && { backgroundColor: '#C8E6C9' }]}
+              >
                 {f}
               </Chip>
             ))}
@@ -304,7 +310,9 @@ export function AdminMonitoringPage() {
           )}
 
           <Teks tebal>3. Banner Popup Ads - Maks 5</Teks>
-          <Teks abu>{`Popup Aktif: ${h.popupAktif} / 5  •  Mau Berakhir: ${h.popupMauHabis}  •  Sudah Berakhir: ${h.popupExpired}  •  Slot Kosong: ${5 - h.popup}`}</Teks>
+          <Teks
+            abu
+          >{`Popup Aktif: ${h.popupAktif} / 5  •  Mau Berakhir: ${h.popupMauHabis}  •  Sudah Berakhir: ${h.popupExpired}  •  Slot Kosong: ${5 - h.popup}`}</Teks>
           <Teks abu>Klik foto untuk liat FULL 1:1. Popup muncul di tengah HP, ada tombol Close (X).</Teks>
           {popup.length === 0 && (
             <View style={styles.kartu}>

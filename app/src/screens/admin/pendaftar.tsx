@@ -241,9 +241,7 @@ export function AdminMasterPendaftarPage(_props: Props) {
         <Text style={styles.bold}>
           Total: {hitung.pembeli} Pembeli | {hitung.mitra} Mitra | {hitung.ojek} Ojek Lamir
         </Text>
-        <Text style={{ marginVertical: 6 }}>
-          Admin hanya menyetujui / menolak. Cek KTP/SIM untuk verifikasi. Admin tidak ikut campur harga.
-        </Text>
+        <Text style={{ marginVertical: 6 }}>Admin hanya menyetujui / menolak. Cek KTP/SIM untuk verifikasi. Admin tidak ikut campur harga.</Text>
         <Text style={styles.filter}>Filter Peran:</Text>
         {chips(FILTER_PERAN, peran, setPeran)}
         <Text style={styles.filter}>Filter Status:</Text>
@@ -263,11 +261,7 @@ export function AdminMasterPendaftarPage(_props: Props) {
       <KonfirmasiDialog
         visible={k !== null}
         title={k?.setuju ? 'Setujui Pendaftar?' : 'Tolak Pendaftar?'}
-        text={
-          k?.setuju
-            ? `Setujui ${namaK} (${roleK})? Setelah disetujui, dia bisa Login.`
-            : `Tolak ${namaK} (${roleK})? Dia tidak bisa Login.`
-        }
+        text={k?.setuju ? `Setujui ${namaK} (${roleK})? Setelah disetujui, dia bisa Login.` : `Tolak ${namaK} (${roleK})? Dia tidak bisa Login.`}
         cancelLabel="Batal"
         confirmLabel={k?.setuju ? 'Setujui' : 'Tolak'}
         confirmColor={k?.setuju ? HIJAU : MERAH}
@@ -291,11 +285,7 @@ export function AdminMasterPendaftarPage(_props: Props) {
       <KonfirmasiDialog
         visible={perubahan !== null}
         title="Setujui Perubahan Kendaraan?"
-        text={
-          perubahan
-            ? `${namaPendaftar(perubahan)}: ${kartuPendaftar(perubahan).perubahan ?? ''}. Ongkir ikut kendaraan baru untuk NOTE berikutnya.`
-            : ''
-        }
+        text={perubahan ? `${namaPendaftar(perubahan)}: ${kartuPendaftar(perubahan).perubahan ?? ''}. Ongkir ikut kendaraan baru untuk NOTE berikutnya.` : ''}
         cancelLabel="Batal"
         confirmLabel="Setujui"
         confirmColor={HIJAU}

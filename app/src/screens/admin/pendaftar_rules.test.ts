@@ -1,8 +1,22 @@
 import { hitungPendaftar, kartuPendaftar, roleKeputusan, saringPendaftar, tandai, teksLihatKtp, warnaStatus } from './pendaftar_rules';
 
 const rows = [
-  ...tandai([{ id: 1, nama_toko: 'Kue Nai', nama: 'Daeng Nai', status: 'MENUNGGU' }, { id: 2, nama_toko: 'Sama', nama: 'Sama', status: 'disetujui' }], 'Mitra', 'mitra'),
-  ...tandai([{ id: 3, nama: 'Rahmat', status: 'MENUNGGU', role: 'admin' }, { id: 4, nama: 'Tanpa Status' }], 'Pembeli', 'pembeli'),
+  ...tandai(
+    [
+      { id: 1, nama_toko: 'Kue Nai', nama: 'Daeng Nai', status: 'MENUNGGU' },
+      { id: 2, nama_toko: 'Sama', nama: 'Sama', status: 'disetujui' },
+    ],
+    'Mitra',
+    'mitra',
+  ),
+  ...tandai(
+    [
+      { id: 3, nama: 'Rahmat', status: 'MENUNGGU', role: 'admin' },
+      { id: 4, nama: 'Tanpa Status' },
+    ],
+    'Pembeli',
+    'pembeli',
+  ),
   ...tandai([{ id: 5, nama: 'Ilham', status: 'DITOLAK' }], 'Ojek Lamir', 'ojek_lamir'),
 ];
 
@@ -28,7 +42,10 @@ describe('registrant counters and filters', () => {
   });
 
   test('the other courier role words count and filter as couriers', () => {
-    const lain = [{ id: 9, role: 'ojek', status: 'MENUNGGU' }, { id: 10, role: 'LAMIR_OJEK' }];
+    const lain = [
+      { id: 9, role: 'ojek', status: 'MENUNGGU' },
+      { id: 10, role: 'LAMIR_OJEK' },
+    ];
     expect(saringPendaftar(lain, 'OJEK LAMIR', 'SEMUA').map((r) => r.id)).toEqual([9, 10]);
     expect(hitungPendaftar(lain).ojek).toBe(1);
   });

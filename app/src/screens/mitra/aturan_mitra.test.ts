@@ -16,17 +16,33 @@ import {
 
 describe('classification kept consistent', () => {
   test.each([
-    [{ lamir: 'Lamir Emas', kategori: 'Sayur', jenis: 'Kangkung' }, { lamir: 'Lamir Kue', kategori: 'Kue Basah', jenis: 'Kue Lapis' }],
-    [{ lamir: 'Lamir Ikan', kategori: 'Sayur', jenis: 'Kangkung' }, { lamir: 'Lamir Ikan', kategori: 'Ikan Laut', jenis: 'Ikan Tuna' }],
-    [{ lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Ikan Tuna' }, { lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Udang' }],
-    [{ lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Cumi' }, { lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Cumi' }],
+    [
+      { lamir: 'Lamir Emas', kategori: 'Sayur', jenis: 'Kangkung' },
+      { lamir: 'Lamir Kue', kategori: 'Kue Basah', jenis: 'Kue Lapis' },
+    ],
+    [
+      { lamir: 'Lamir Ikan', kategori: 'Sayur', jenis: 'Kangkung' },
+      { lamir: 'Lamir Ikan', kategori: 'Ikan Laut', jenis: 'Ikan Tuna' },
+    ],
+    [
+      { lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Ikan Tuna' },
+      { lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Udang' },
+    ],
+    [
+      { lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Cumi' },
+      { lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Cumi' },
+    ],
   ])('%j becomes %j', (masuk, harap) => {
     expect(klasifikasiSah(masuk)).toEqual(harap);
   });
 
-  test("a category the master offers is kept, with the general path, and one it no longer offers is not", () => {
+  test('a category the master offers is kept, with the general path, and one it no longer offers is not', () => {
     const master = ['Lamir Kue', 'Lamir Bunga'];
-    expect(klasifikasiSah({ lamir: 'Lamir Bunga', kategori: 'Sayur', jenis: 'Kangkung' }, master)).toEqual({ lamir: 'Lamir Bunga', kategori: 'Lainnya', jenis: 'Lainnya' });
+    expect(klasifikasiSah({ lamir: 'Lamir Bunga', kategori: 'Sayur', jenis: 'Kangkung' }, master)).toEqual({
+      lamir: 'Lamir Bunga',
+      kategori: 'Lainnya',
+      jenis: 'Lainnya',
+    });
     expect(klasifikasiSah({ lamir: 'Lamir Ikan', kategori: 'Ikan Laut', jenis: 'Ikan Tuna' }, master).lamir).toBe('Lamir Kue');
   });
 
@@ -55,7 +71,12 @@ describe('default answers and the combined description', () => {
   test.each<[string, Record<string, string>, string, string]>([
     ['Lamir Pasar', jawabanAwal('Lamir Pasar'), '', 'Kondisi: Segar Hari Ini'],
     ['Lamir Pasar', jawabanAwal('Lamir Pasar'), '    ', 'Kondisi: Segar Hari Ini'],
-    ['Lamir Pasar', { ...jawabanAwal('Lamir Pasar'), merk: '  Rose Brand ', berat_kemasan: ' ' }, ' murah ', 'Kondisi: Segar Hari Ini | Merk (kalau Sembako): Rose Brand | Catatan: murah'],
+    [
+      'Lamir Pasar',
+      { ...jawabanAwal('Lamir Pasar'), merk: '  Rose Brand ', berat_kemasan: ' ' },
+      ' murah ',
+      'Kondisi: Segar Hari Ini | Merk (kalau Sembako): Rose Brand | Catatan: murah',
+    ],
     ['Lamir Emas', {}, '', 'Kondisi: Baru'],
     ['Lamir Emas', {}, 'cuma catatan', 'Kondisi: Baru | Catatan: cuma catatan'],
     // A field of another category that lingers in the answers is not described.
@@ -146,7 +167,10 @@ describe('store completion offers', () => {
   });
 
   test('an area level selects the saved row when it lists it, else its first row', () => {
-    const kab = [{ id: 7, nama: 'Kabupaten Gowa' }, { id: 9, nama: 'Kota Makassar' }];
+    const kab = [
+      { id: 7, nama: 'Kabupaten Gowa' },
+      { id: 9, nama: 'Kota Makassar' },
+    ];
     expect(areaTerpilih(kab, '9')).toBe(kab[1]);
     expect(areaTerpilih(kab, '55')).toBe(kab[0]);
     expect(areaTerpilih(kab, '')).toBe(kab[0]);
@@ -154,7 +178,9 @@ describe('store completion offers', () => {
   });
 
   test('the form starts from the saved store, or empty', () => {
-    expect(dariProfil({ nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati', hp: '0811', hp_toko: '0822', toko_kabupaten_id: 3, kategori_lamir: 'Lamir Kue' })).toMatchObject({
+    expect(
+      dariProfil({ nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati', hp: '0811', hp_toko: '0822', toko_kabupaten_id: 3, kategori_lamir: 'Lamir Kue' }),
+    ).toMatchObject({
       namaToko: 'Kue Daeng Ati',
       nama: 'Daeng Ati',
       hp: '0822',
@@ -228,7 +254,9 @@ describe('merchant reading of booking status words', () => {
       catatan: 'Catatan: -',
       status: 'MENUNGGU PENJUAL',
     });
-    expect(isiKartu({ id: 4, nama_produk: 'Bolu', jumlah: '2 Box', nama_pembeli: 'Siti', alamat: 'Jl. Terong', created_at: 'kemarin', metode: 'COD' })).toMatchObject({
+    expect(
+      isiKartu({ id: 4, nama_produk: 'Bolu', jumlah: '2 Box', nama_pembeli: 'Siti', alamat: 'Jl. Terong', created_at: 'kemarin', metode: 'COD' }),
+    ).toMatchObject({
       id: '4',
       judul: 'Bolu - 2 Box',
       pembeli: 'Pembeli: Siti - Jl. Terong',

@@ -83,10 +83,7 @@ export function MitraBookingMasukPage() {
 
   const tampilRows = _filtered(rows, filter);
 
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={() => void _load()} />,
-    [_load],
-  );
+  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={() => void _load()} />, [_load]);
 
   const kepala = (
     <View>

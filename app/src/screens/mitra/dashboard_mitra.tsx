@@ -24,17 +24,9 @@ export function DashboardMitraPage() {
       <AppBarPolos title="Dashboard Penjual" />
       <ScrollView contentContainerStyle={{ padding: 16 }}>
         <Text style={styles.judul}>Dashboard Penjual</Text>
-        <Text style={styles.isi}>
-          Isinya: Lengkapi Data Toko Mitra, Tambah Produk, Booking Masuk, Chat Pembeli, Notifikasi, Penilaian.
-        </Text>
+        <Text style={styles.isi}>Isinya: Lengkapi Data Toko Mitra, Tambah Produk, Booking Masuk, Chat Pembeli, Notifikasi, Penilaian.</Text>
         {MENU_MITRA.map((m) => (
-          <Pressable
-            key={m.route}
-            accessibilityRole="button"
-            accessibilityLabel={m.title}
-            onPress={() => nav.navigate(m.route as never)}
-            style={styles.kartu}
-          >
+          <Pressable key={m.route} accessibilityRole="button" accessibilityLabel={m.title} onPress={() => nav.navigate(m.route as never)} style={styles.kartu}>
             <View style={styles.ikon}>
               <MaterialCommunityIcons name={m.icon} size={22} color="#FFFFFF" />
             </View>

@@ -55,12 +55,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('add product page', () => {
   let getProduk: jest.SpyInstance;
   beforeEach(() => {
-    getProduk = jest.spyOn(ApiService, 'getProduk').mockResolvedValue([
-      { id: 41, nama: 'Bayam Hijau', harga: 4000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' },
-    ]);
+    getProduk = jest
+      .spyOn(ApiService, 'getProduk')
+      .mockResolvedValue([{ id: 41, nama: 'Bayam Hijau', harga: 4000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' }]);
   });
 
-  test('lists only the merchant\'s own products; Lamir Ikan brings its fields with their defaults, a new category keeps the answers', async () => {
+  test("lists only the merchant's own products; Lamir Ikan brings its fields with their defaults, a new category keeps the answers", async () => {
     await buka(MitraTambahProdukPage);
     expect(getProduk).toHaveBeenCalledWith('saya');
     expect(screen.getByText('Produk Saya (1)')).toBeTruthy();
@@ -198,7 +198,9 @@ describe('incoming bookings page', () => {
       ],
       next: null,
     });
-    const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockResolvedValue({ status: 'ok', success: true, message: 'BARANG SIAP disimpan. Pembeli sudah diberi tahu.' });
+    const upd = jest
+      .spyOn(ApiService, 'updateBookingStatus')
+      .mockResolvedValue({ status: 'ok', success: true, message: 'BARANG SIAP disimpan. Pembeli sudah diberi tahu.' });
     await buka(MitraBookingMasukPage);
     expect(screen.getByText('Booking Masuk - NOTE Masuk (1 MENUNGGU)')).toBeTruthy();
     expect(screen.getAllByText('BARANG SIAP - KIRIM KE OJEK LAMIR')).toHaveLength(2);
@@ -268,10 +270,25 @@ describe('incoming bookings page', () => {
 
 describe('store completion page', () => {
   const AREA: Record<string, { id: number; nama: string; parent_id: number | null }[]> = {
-    provinsi: [{ id: 1, nama: 'Sulawesi Barat', parent_id: null }, { id: 2, nama: 'Sulawesi Selatan', parent_id: null }],
-    kabupaten: [{ id: 10, nama: 'Kabupaten Mamuju', parent_id: 1 }, { id: 20, nama: 'Kabupaten Gowa', parent_id: 2 }, { id: 21, nama: 'Kota Makassar', parent_id: 2 }],
-    kecamatan: [{ id: 100, nama: 'Simboro', parent_id: 10 }, { id: 210, nama: 'Rappocini', parent_id: 21 }, { id: 200, nama: 'Somba Opu', parent_id: 20 }],
-    kelurahan: [{ id: 1000, nama: 'Binanga', parent_id: 100 }, { id: 2100, nama: 'Tidung', parent_id: 210 }, { id: 2000, nama: 'Sungguminasa', parent_id: 200 }],
+    provinsi: [
+      { id: 1, nama: 'Sulawesi Barat', parent_id: null },
+      { id: 2, nama: 'Sulawesi Selatan', parent_id: null },
+    ],
+    kabupaten: [
+      { id: 10, nama: 'Kabupaten Mamuju', parent_id: 1 },
+      { id: 20, nama: 'Kabupaten Gowa', parent_id: 2 },
+      { id: 21, nama: 'Kota Makassar', parent_id: 2 },
+    ],
+    kecamatan: [
+      { id: 100, nama: 'Simboro', parent_id: 10 },
+      { id: 210, nama: 'Rappocini', parent_id: 21 },
+      { id: 200, nama: 'Somba Opu', parent_id: 20 },
+    ],
+    kelurahan: [
+      { id: 1000, nama: 'Binanga', parent_id: 100 },
+      { id: 2100, nama: 'Tidung', parent_id: 210 },
+      { id: 2000, nama: 'Sungguminasa', parent_id: 200 },
+    ],
   };
 
   beforeEach(() => {
@@ -282,9 +299,22 @@ describe('store completion page', () => {
   });
 
   test('starts from the saved store, keeps the areas a chain, and saves the chosen ids and names', async () => {
-    jest.spyOn(ApiService, 'getProfil').mockResolvedValue([
-      { nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati', hp_toko: '0811', alamat_toko: 'Jl. Rappocini Raya 5', toko_provinsi_id: 2, toko_kabupaten_id: 21, toko_kecamatan_id: 210, toko_kelurahan_id: 2100, kategori_lamir: 'Lamir Kue', jenis_produk: 'Bolu' },
-    ]);
+    jest
+      .spyOn(ApiService, 'getProfil')
+      .mockResolvedValue([
+        {
+          nama: 'Daeng Ati',
+          nama_toko: 'Kue Daeng Ati',
+          hp_toko: '0811',
+          alamat_toko: 'Jl. Rappocini Raya 5',
+          toko_provinsi_id: 2,
+          toko_kabupaten_id: 21,
+          toko_kecamatan_id: 210,
+          toko_kelurahan_id: 2100,
+          kategori_lamir: 'Lamir Kue',
+          jenis_produk: 'Bolu',
+        },
+      ]);
     const upd = jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
     await buka(MitraLengkapiTokoPage);
     expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('Kue Daeng Ati');
@@ -316,7 +346,7 @@ describe('store completion page', () => {
     expect(screen.getByText('Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.')).toBeTruthy();
   });
 
-  test('a refusal shows the server\'s message; with no masters the built-in kinds and schemes are offered', async () => {
+  test("a refusal shows the server's message; with no masters the built-in kinds and schemes are offered", async () => {
     jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]);
     (ApiService.getMaster as jest.Mock).mockRejectedValue(new ApiNetworkError(new Error('x')));
     jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'error', success: false, message: 'Area tidak dikenal, pilih ulang.' });

@@ -14,16 +14,7 @@ import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
-import {
-  areaTerpilih,
-  BAYAR_BAWAAN,
-  cekToko,
-  dariProfil,
-  jenisDitawarkan,
-  KIRIM_BAWAAN,
-  skemaDitawarkan,
-  tetapAtauPertama,
-} from './lengkapi_toko_aturan';
+import { areaTerpilih, BAYAR_BAWAAN, cekToko, dariProfil, jenisDitawarkan, KIRIM_BAWAAN, skemaDitawarkan, tetapAtauPertama } from './lengkapi_toko_aturan';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { TombolFoto } from '../../widgets/tombol_foto';
 import { pilihFoto, type FotoDipilih } from './pilih_foto';
@@ -218,10 +209,7 @@ export function MitraLengkapiTokoPage() {
         foto!.bytes,
       );
       if (!mounted.current) return;
-      tampil(
-        pesanDari(a) ??
-          (berhasil(a) ? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.' : 'Gagal simpan, coba lagi.'),
-      );
+      tampil(pesanDari(a) ?? (berhasil(a) ? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.' : 'Gagal simpan, coba lagi.'));
     } catch (e) {
       if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
@@ -281,7 +269,9 @@ export function MitraLengkapiTokoPage() {
         ))}
 
         <Text style={styles.bagian}>Kategori Lamir - Pilih 1</Text>
-        <Text style={styles.kecil}>Toko kamu muncul di Lamir ini. Contoh: jual kue -{'>'} Lamir Kue, jual ikan -{'>'} Lamir Ikan.</Text>
+        <Text style={styles.kecil}>
+          Toko kamu muncul di Lamir ini. Contoh: jual kue -{'>'} Lamir Kue, jual ikan -{'>'} Lamir Ikan.
+        </Text>
         <PilihanDropdown
           label="Kategori Lamir"
           value={lamir}

@@ -13,16 +13,7 @@ import { AppBarPolos } from '../../widgets/judul';
 import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { useUrutanField, type PropUrutan } from '../../widgets/urutan_field';
-import {
-  _teksOngkir,
-  bodyDaftar,
-  cekDaftar,
-  JAM_STANDBY,
-  MASTER_AWAL,
-  terapkanMaster,
-  toggleKategori,
-  type MasterOjek,
-} from './daftar_lamir_ojek_rules';
+import { _teksOngkir, bodyDaftar, cekDaftar, JAM_STANDBY, MASTER_AWAL, terapkanMaster, toggleKategori, type MasterOjek } from './daftar_lamir_ojek_rules';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -162,9 +153,7 @@ export function DaftarLamirOjekPage() {
         <View style={styles.intro}>
           <MaterialCommunityIcons name="motorbike" size={48} color={BRAND} />
           <Text style={styles.introTitle}>Jadi Lamir Ojek</Text>
-          <Text style={styles.introText}>
-            {'Antar barang dari Lamir ke Pembeli.\nOngkir 100% buat kamu, Tanpa Potongan.'}
-          </Text>
+          <Text style={styles.introText}>{'Antar barang dari Lamir ke Pembeli.\nOngkir 100% buat kamu, Tanpa Potongan.'}</Text>
         </View>
 
         <Text style={styles.section}>Data Diri</Text>
@@ -180,13 +169,7 @@ export function DaftarLamirOjekPage() {
         {loading && <ProgressBar indeterminate color={BRAND} style={styles.progress} testID="master-loading" />}
         <View accessibilityRole="radiogroup">
           {master.kendaraan.map((k) => (
-            <Pilihan
-              key={k}
-              label={k}
-              on={k === kendaraan}
-              icon={k === 'MOBIL' || k === 'BAJAI' ? 'car' : 'motorbike'}
-              onPress={() => setKendaraan(k)}
-            />
+            <Pilihan key={k} label={k} on={k === kendaraan} icon={k === 'MOBIL' || k === 'BAJAI' ? 'car' : 'motorbike'} onPress={() => setKendaraan(k)} />
           ))}
         </View>
         {_field('Plat Nomor (contoh: DD 1234 XX)', 'card-account-details', plat, setPlat, f(7))}
@@ -231,9 +214,7 @@ export function DaftarLamirOjekPage() {
         </View>
 
         <GradientButton label={sending ? 'Mengirim...' : 'Daftar Jadi Lamir Ojek'} onPress={_daftar} />
-        <Text style={styles.foot}>
-          {'Dengan mendaftar, kamu setuju Syarat & Ketentuan Titip Kevra.\nDervaka tidak pegang dana, tidak potong ongkir.'}
-        </Text>
+        <Text style={styles.foot}>{'Dengan mendaftar, kamu setuju Syarat & Ketentuan Titip Kevra.\nDervaka tidak pegang dana, tidak potong ongkir.'}</Text>
       </FormGulir>
     </View>
   );

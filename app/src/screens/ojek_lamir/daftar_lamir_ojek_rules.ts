@@ -8,12 +8,7 @@ export { KATEGORI_LAMIR };
 
 export const KENDARAAN_BAWAAN: readonly string[] = ['MOTOR', 'MOBIL', 'BAJAI'];
 
-export const JAM_STANDBY: readonly string[] = [
-  'Pagi (06.00 - 12.00)',
-  'Siang (12.00 - 18.00)',
-  'Sore (18.00 - 22.00)',
-  'Full Day (06.00 - 22.00)',
-];
+export const JAM_STANDBY: readonly string[] = ['Pagi (06.00 - 12.00)', 'Siang (12.00 - 18.00)', 'Sore (18.00 - 22.00)', 'Full Day (06.00 - 22.00)'];
 
 export const PENUTUP_ONGKIR = 'Dervaka tidak pegang dana, tidak potong ongkir.';
 const BUKA_ONGKIR = 'Ongkir dibayar Pembeli langsung ke kamu.';
@@ -33,21 +28,14 @@ export const MASTER_AWAL: MasterOjek = {
 };
 
 function teksDari(list: unknown[], key: string): string[] {
-  return list
-    .map((el) => (el !== null && typeof el === 'object' && !Array.isArray(el) ? baca(el as Row, [key], '') : ''))
-    .filter((t) => t !== '');
+  return list.map((el) => (el !== null && typeof el === 'object' && !Array.isArray(el) ? baca(el as Row, [key], '') : '')).filter((t) => t !== '');
 }
 
 /**
  * Applies the three answers in order. A list that is not 200 is skipped; a
  * 200 body that is not an array stops here, keeping what came before it.
  */
-export function terapkanMaster(
-  awal: MasterOjek,
-  jenis: ServiceAnswer,
-  kategori: ServiceAnswer,
-  ongkir: ServiceAnswer,
-): MasterOjek {
+export function terapkanMaster(awal: MasterOjek, jenis: ServiceAnswer, kategori: ServiceAnswer, ongkir: ServiceAnswer): MasterOjek {
   const m: MasterOjek = { ...awal };
   if (jenis.status === 200) {
     if (!Array.isArray(jenis.body)) return m;
@@ -78,9 +66,7 @@ export function _teksOngkir(kendaraan: readonly string[], ongkir: readonly Row[]
   for (const word of kendaraan) {
     const rows = ongkir.filter((r) => baca(r, ['jenis_kendaraan'], '') === word);
     if (rows.length === 0) continue;
-    const tarif = rows.map(
-      (r) => `${baca(r, ['jarak_min'], '')}-${baca(r, ['jarak_max'], '')} km = Rp ${baca(r, ['ongkir'], '')}`,
-    );
+    const tarif = rows.map((r) => `${baca(r, ['jarak_min'], '')}-${baca(r, ['jarak_max'], '')} km = Rp ${baca(r, ['ongkir'], '')}`);
     t += `\n${word}: ${tarif.join(', ')}`;
   }
   return t + '\n\n' + PENUTUP_ONGKIR;

@@ -113,11 +113,7 @@ export function DashboardOjekLamirPage() {
           <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
           <TeksKosong
-            baris={[
-              'Belum ada NOTE.',
-              'Nyalain Standby biar NOTE masuk.',
-              'NOTE baru masuk setelah semua Penjual klik BARANG SIAP.',
-            ]}
+            baris={['Belum ada NOTE.', 'Nyalain Standby biar NOTE masuk.', 'NOTE baru masuk setelah semua Penjual klik BARANG SIAP.']}
             putus={putus}
           />
         ) : (

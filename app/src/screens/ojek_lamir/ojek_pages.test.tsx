@@ -101,7 +101,11 @@ describe('courier registration', () => {
     await tekan('Mengirim...');
     expect(daftar).toHaveBeenCalledTimes(1);
     expect(daftar.mock.calls[0][0]).toMatchObject({
-      nama: 'Andi', jenis_kendaraan: 'PICK-UP', jam_standby: 'Siang (12.00 - 18.00)', kategori: ['Lamir Kue', 'Lamir Ikan'], email: 'andi@contoh.id',
+      nama: 'Andi',
+      jenis_kendaraan: 'PICK-UP',
+      jam_standby: 'Siang (12.00 - 18.00)',
+      kategori: ['Lamir Kue', 'Lamir Ikan'],
+      email: 'andi@contoh.id',
     });
     await act(async () => jawab({ status: 201, ok: true, message: null }));
     expect(screen.getByText('Pendaftaran Lamir Ojek terkirim. Admin akan verifikasi.')).toBeTruthy();
@@ -318,7 +322,9 @@ describe('courier workspace', () => {
     });
 
     test('what the server holds fills the empty form', async () => {
-      jest.spyOn(ApiService, 'getProfil').mockResolvedValue([{ nama: 'Ojek Lamir 1', hp: '0821', plat: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' }]);
+      jest
+        .spyOn(ApiService, 'getProfil')
+        .mockResolvedValue([{ nama: 'Ojek Lamir 1', hp: '0821', plat: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' }]);
       await bukaData();
       expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Ojek Lamir 1');
       expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 1234 AB');

@@ -14,14 +14,26 @@ const ok = (body: unknown) => ({ status: 200, body });
 const gagal = { status: 500, body: null };
 
 describe('applying the service master lists', () => {
-  const jenis = ok([{ id: 1, jenis: 'MOTOR' }, { id: 2, jenis: 'PICK-UP' }]);
+  const jenis = ok([
+    { id: 1, jenis: 'MOTOR' },
+    { id: 2, jenis: 'PICK-UP' },
+  ]);
   const kategori = ok([{ nama: 'Lamir Kue' }, { nama: '' }, { id: 3 }]);
   const ongkir = ok([{ jenis_kendaraan: 'MOTOR', jarak_min: 0, jarak_max: 3, ongkir: 10000 }]);
 
   test.each([
     ['all three lists', jenis, kategori, ongkir, ['MOTOR', 'PICK-UP'], 'MOTOR', ['Lamir Kue'], 1],
     ['lists that are not 200 keep the built-ins', gagal, gagal, gagal, ['MOTOR', 'MOBIL', 'BAJAI'], 'MOTOR', KATEGORI_LAMIR, 0],
-    ['a vehicle list without MOTOR chooses its first word', ok([{ jenis: 'BAJAI' }, { jenis: 'PICK-UP' }]), gagal, gagal, ['BAJAI', 'PICK-UP'], 'BAJAI', KATEGORI_LAMIR, 0],
+    [
+      'a vehicle list without MOTOR chooses its first word',
+      ok([{ jenis: 'BAJAI' }, { jenis: 'PICK-UP' }]),
+      gagal,
+      gagal,
+      ['BAJAI', 'PICK-UP'],
+      'BAJAI',
+      KATEGORI_LAMIR,
+      0,
+    ],
     ['a list of only empty words changes nothing', ok([{ jenis: '' }, {}]), kategori, gagal, ['MOTOR', 'MOBIL', 'BAJAI'], 'MOTOR', ['Lamir Kue'], 0],
     ['a category body that is no array stops there', jenis, ok({ data: [] }), ongkir, ['MOTOR', 'PICK-UP'], 'MOTOR', KATEGORI_LAMIR, 0],
     ['an undecodable vehicle body stops at once', { status: 200, body: undefined }, kategori, ongkir, ['MOTOR', 'MOBIL', 'BAJAI'], 'MOTOR', KATEGORI_LAMIR, 0],
@@ -103,8 +115,20 @@ describe('the registration body', () => {
     expect(chosen).toEqual(['Lamir Kue', 'Lamir Ikan']);
     const body = bodyDaftar(form({ nama: ' Andi ', alamat: ' Gang Rappocini ', password: ' rahasia ', kategori: chosen }));
     expect(Object.keys(body)).toEqual([
-      'nama', 'no_hp', 'alamat', 'jenis_kendaraan', 'plat_nomor', 'merk_kendaraan', 'warna_kendaraan', 'kecamatan', 'kelurahan',
-      'jam_standby', 'kategori', 'status', 'email', 'password',
+      'nama',
+      'no_hp',
+      'alamat',
+      'jenis_kendaraan',
+      'plat_nomor',
+      'merk_kendaraan',
+      'warna_kendaraan',
+      'kecamatan',
+      'kelurahan',
+      'jam_standby',
+      'kategori',
+      'status',
+      'email',
+      'password',
     ]);
     expect(body).toMatchObject({ nama: 'Andi', alamat: 'Gang Rappocini', kategori: ['Lamir Kue', 'Lamir Ikan'], status: 'MENUNGGU', password: 'rahasia' });
   });

@@ -24,9 +24,7 @@ export function OjekStandbyPage() {
         <View style={[styles.kotak, on ? styles.kotakOn : styles.kotakOff]} testID="kotak-standby">
           <MaterialCommunityIcons name="motorbike" size={60} color={warna} />
           <Text style={[styles.judul, { color: warna }]}>{on ? 'STANDBY ON' : 'STANDBY OFF'}</Text>
-          <Text style={styles.ket}>
-            {on ? 'Siap terima NOTE. NOTE masuk setelah semua Penjual BARANG SIAP.' : 'Lagi istirahat. NOTE tidak akan masuk.'}
-          </Text>
+          <Text style={styles.ket}>{on ? 'Siap terima NOTE. NOTE masuk setelah semua Penjual BARANG SIAP.' : 'Lagi istirahat. NOTE tidak akan masuk.'}</Text>
           <View style={styles.baris}>
             <Text style={styles.barisJudul}>{on ? 'Matikan Standby' : 'Nyalakan Standby'}</Text>
             <Switch value={on} onValueChange={setOn} color={HIJAU} accessibilityLabel={on ? 'Matikan Standby' : 'Nyalakan Standby'} />

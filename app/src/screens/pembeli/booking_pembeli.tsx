@@ -21,10 +21,7 @@ export function PembeliBookingPage() {
 
   const _filtered = filterBooking(rows, filter);
 
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />,
-    [_load],
-  );
+  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />, [_load]);
 
   const kepala = (
     <View>
@@ -32,15 +29,20 @@ export function PembeliBookingPage() {
       <Text style={styles.intro}>Booking produk segar - status konfirmasi Mitra.</Text>
       <View style={styles.chips}>
         {CHIP_BOOKING.map((c) => (
-          <Chip key={c} selected={c === filter} showSelectedCheck={false} onPress={() => setFilter(c)} style={[styles.chip, c === filter && styles.chipOn]} testID={`chip-${c}`}>
+          <Chip
+            key={c}
+            selected={c === filter}
+            showSelectedCheck={false}
+            onPress={() => setFilter(c)}
+            style={[styles.chip, c === filter && styles.chipOn]}
+            testID={`chip-${c}`}
+          >
             {c}
           </Chip>
         ))}
       </View>
       {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
-      {!loading && _filtered.length === 0 && (
-        <PesanKosong style={styles.kosong} teks={teksKosongBooking(filter)} putus={putus && rows.length === 0} />
-      )}
+      {!loading && _filtered.length === 0 && <PesanKosong style={styles.kosong} teks={teksKosongBooking(filter)} putus={putus && rows.length === 0} />}
     </View>
   );
 

@@ -55,10 +55,7 @@ export function PembeliFavoritPage() {
     }
   };
 
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />,
-    [_load],
-  );
+  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />, [_load]);
 
   const kepala = (
     <View>
@@ -81,7 +78,12 @@ export function PembeliFavoritPage() {
           const k = kartuFavorit(item);
           return (
             <View style={styles.card} testID="kartu-favorit">
-              <MaterialCommunityIcons name={k.produk ? 'package-variant' : 'storefront'} size={28} color={BRAND} testID={k.produk ? 'ikon-produk' : 'ikon-mitra'} />
+              <MaterialCommunityIcons
+                name={k.produk ? 'package-variant' : 'storefront'}
+                size={28}
+                color={BRAND}
+                testID={k.produk ? 'ikon-produk' : 'ikon-mitra'}
+              />
               <View style={{ flex: 1, marginHorizontal: 12 }}>
                 <Text style={styles.title}>{k.judul}</Text>
                 <Text style={styles.sub}>{k.subjudul}</Text>
@@ -112,7 +114,16 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },
   intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
   kosong: { textAlign: 'center', color: '#9E9E9E', marginVertical: 16 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', marginBottom: 8, backgroundColor: '#FFFFFF' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    marginBottom: 8,
+    backgroundColor: '#FFFFFF',
+  },
   title: { fontWeight: '700', color: '#000000' },
   sub: { fontSize: 12, color: '#616161', marginTop: 2 },
 });

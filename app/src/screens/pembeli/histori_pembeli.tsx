@@ -19,10 +19,7 @@ export function PembeliHistoriPage() {
   const { rows, loading, memuatLagi, putus, muatUlang, muatLagi } = useDaftarBertahap(ambilBooking);
   const _load = muatUlang;
 
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />,
-    [_load],
-  );
+  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />, [_load]);
 
   const kepala = (
     <View>

@@ -6,8 +6,7 @@ type Panggilan = { tipe: string; parent?: string; selesai: (rows: Row[]) => void
 /** A fake server whose answers the test hands out, in any order. */
 function serverPalsu() {
   const antre: Panggilan[] = [];
-  const baca = (tipe: string, parent?: string) =>
-    new Promise<Row[]>((selesai, gagal) => antre.push({ tipe, parent, selesai, gagal }));
+  const baca = (tipe: string, parent?: string) => new Promise<Row[]>((selesai, gagal) => antre.push({ tipe, parent, selesai, gagal }));
   const ambil = (tipe: string, parent?: string) => {
     const i = antre.findIndex((p) => p.tipe === tipe && p.parent === parent);
     if (i < 0) throw new Error(`no read of ${tipe} under ${parent}: ${JSON.stringify(antre.map((p) => [p.tipe, p.parent]))}`);

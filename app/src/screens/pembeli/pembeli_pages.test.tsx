@@ -12,10 +12,19 @@ jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => require('../../uji/manipulator').manipulatorTetap({ uri: 'file:///cache/foto-1.jpg', width: 800, height: 600 }));
 
 const AREA: Record<string, Row[]> = {
-  'provinsi:': [{ id: 1, nama: 'Sulawesi Selatan' }, { id: 2, nama: 'Sulawesi Barat' }],
-  'kabupaten:1': [{ id: 10, nama: 'Kota Makassar' }, { id: 11, nama: 'Kabupaten Gowa' }],
+  'provinsi:': [
+    { id: 1, nama: 'Sulawesi Selatan' },
+    { id: 2, nama: 'Sulawesi Barat' },
+  ],
+  'kabupaten:1': [
+    { id: 10, nama: 'Kota Makassar' },
+    { id: 11, nama: 'Kabupaten Gowa' },
+  ],
   'kabupaten:2': [{ id: 20, nama: 'Kabupaten Mamuju' }],
-  'kecamatan:10': [{ id: 100, nama: 'Rappocini' }, { id: 101, nama: 'Tamalate' }],
+  'kecamatan:10': [
+    { id: 100, nama: 'Rappocini' },
+    { id: 101, nama: 'Tamalate' },
+  ],
   'kecamatan:11': [{ id: 110, nama: 'Somba Opu' }],
   'kecamatan:20': [{ id: 200, nama: 'Mamuju' }],
   'kelurahan:100': [{ id: 1000, nama: 'Tidung' }],
@@ -64,10 +73,11 @@ async function buka(menu: string) {
   await selesai();
 }
 
-const pesanan = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, id_note: `NOTE-${i + 1}`, tanggal: '2025-05-01 08:00:00', status: 'BARU', total: 1000 * (i + 1) }));
+const pesanan = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, id_note: `NOTE-${i + 1}`, tanggal: '2025-05-01 08:00:00', status: 'BARU', total: 1000 * (i + 1) }));
 
 describe('buyer dashboard', () => {
-  test('the card shows the buyer\'s name and phone; the orders row counts all orders; five latest are listed', async () => {
+  test("the card shows the buyer's name and phone; the orders row counts all orders; five latest are listed", async () => {
     spy.profil.mockResolvedValue([{ nama: 'Siti Nurbaya', hp: '081234567890' }]);
     spy.pesanan.mockResolvedValue(pesanan(7));
     await bukaDashboard();
@@ -139,7 +149,10 @@ describe('buyer bookings', () => {
   });
 
   test('the history lists the same rows as merchant, goods and price', async () => {
-    spy.booking.mockResolvedValue({ rows: [{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }], next: null });
+    spy.booking.mockResolvedValue({
+      rows: [{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }],
+      next: null,
+    });
     await buka('Histori Belanja');
     expect(screen.getByText('Histori Pemesanan (1)')).toBeTruthy();
     expect(screen.getByText('Bolu Pandan - 2 - Rp 90000')).toBeTruthy();
@@ -181,7 +194,9 @@ describe('buyer favorites', () => {
 
   test('a refusal shows its message; an unreachable server shows the connection text and does not reload', async () => {
     spy.favorit.mockResolvedValue(rows);
-    spy.hapus.mockResolvedValueOnce({ status: 'error', success: false, message: 'Favorit tidak ditemukan.' }).mockRejectedValueOnce(new ApiNetworkError(new Error('x')));
+    spy.hapus
+      .mockResolvedValueOnce({ status: 'error', success: false, message: 'Favorit tidak ditemukan.' })
+      .mockRejectedValueOnce(new ApiNetworkError(new Error('x')));
     await buka('Favorit');
     for (const teks of ['Favorit tidak ditemukan.', PESAN_PUTUS]) {
       fireEvent.press(screen.getByLabelText('Hapus Coto Daeng Tata'));
@@ -220,7 +235,19 @@ describe('buyer data completion', () => {
   });
 
   test('starts from the saved data, area included', async () => {
-    spy.profil.mockResolvedValue([{ nama: 'Siti Nurbaya', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', provinsi: 'Sulawesi Selatan', kabupaten: 'Kabupaten Gowa', kecamatan: 'Somba Opu', kelurahan: 'Sungguminasa', foto: 'uploads/profil/abc.jpg' }]);
+    spy.profil.mockResolvedValue([
+      {
+        nama: 'Siti Nurbaya',
+        ktp: '7371010101900001',
+        hp: '0812',
+        alamat: 'Jl. Terong',
+        provinsi: 'Sulawesi Selatan',
+        kabupaten: 'Kabupaten Gowa',
+        kecamatan: 'Somba Opu',
+        kelurahan: 'Sungguminasa',
+        foto: 'uploads/profil/abc.jpg',
+      },
+    ]);
     await buka('Lengkapi Data Pembeli');
     expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Siti Nurbaya');
     expect(screen.getByLabelText('Alamat Lengkap').props.value).toBe('Jl. Terong');
@@ -232,7 +259,16 @@ describe('buyer data completion', () => {
     fireEvent.press(screen.getByText('Simpan Data Pembeli'));
     await selesai();
     expect(spy.update).toHaveBeenCalledWith(
-      { nama: 'Siti Nurbaya', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', provinsi: 'Sulawesi Selatan', kabupaten: 'Kabupaten Gowa', kecamatan: 'Somba Opu', kelurahan: 'Sungguminasa' },
+      {
+        nama: 'Siti Nurbaya',
+        ktp: '7371010101900001',
+        hp: '0812',
+        alamat: 'Jl. Terong',
+        provinsi: 'Sulawesi Selatan',
+        kabupaten: 'Kabupaten Gowa',
+        kecamatan: 'Somba Opu',
+        kelurahan: 'Sungguminasa',
+      },
       null,
     );
     expect(screen.getByText('Data Pembeli disimpan - Kamu sekarang bisa Booking & Chat Mitra.')).toBeTruthy();
@@ -263,7 +299,16 @@ describe('buyer data completion', () => {
     fireEvent.press(screen.getByText('Simpan Data Pembeli'));
     await selesai();
     expect(spy.update).toHaveBeenCalledWith(
-      { nama: 'Siti Nurbaya', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', provinsi: 'Sulawesi Selatan', kabupaten: 'Kota Makassar', kecamatan: 'Rappocini', kelurahan: 'Tidung' },
+      {
+        nama: 'Siti Nurbaya',
+        ktp: '7371010101900001',
+        hp: '0812',
+        alamat: 'Jl. Terong',
+        provinsi: 'Sulawesi Selatan',
+        kabupaten: 'Kota Makassar',
+        kecamatan: 'Rappocini',
+        kelurahan: 'Tidung',
+      },
       { uri: 'file:///cache/foto-1.jpg' },
     );
     expect(Sesi.value?.nama).toBe('Siti Nurbaya');

@@ -27,7 +27,9 @@ describe('buyer reading of the booking status', () => {
   });
 
   test('the card lines, with the time from waktu before tanggal', () => {
-    expect(kartuBooking({ produk: 'Bolu Pandan', qty: '2 Box', mitra: 'Kue Daeng Ati', waktu: '2025-05-01 08:00:00', tanggal: 'x', cara: 'Ambil Sendiri di Lamir' })).toMatchObject({
+    expect(
+      kartuBooking({ produk: 'Bolu Pandan', qty: '2 Box', mitra: 'Kue Daeng Ati', waktu: '2025-05-01 08:00:00', tanggal: 'x', cara: 'Ambil Sendiri di Lamir' }),
+    ).toMatchObject({
       judul: 'Bolu Pandan - 2 Box',
       mitra: 'Mitra: Kue Daeng Ati',
       waktu: 'Waktu: 2025-05-01 08:00:00',
@@ -56,8 +58,14 @@ describe('history card', () => {
       { mitra: 'Kue Daeng Ati', produk: 'Bolu', qty: 2, harga: 25000, tanggal: 'T1', waktu: 'W', status: 'Selesai', cara: 'COD' },
       { judul: 'Kue Daeng Ati', subjudul: 'Bolu - 2 - Rp 25000', kanan: 'T1 - Selesai - COD', warna: BIRU },
     ],
-    [{ produk: 'Bolu', waktu: 'W' }, { judul: '-', subjudul: 'Bolu', kanan: 'W - BARU', warna: ORANYE }],
-    [{ produk: 'Bolu', total: 9000, status: 'DIKONFIRMASI' }, { subjudul: 'Bolu - Rp 9000', kanan: '- - DIKONFIRMASI', warna: HIJAU }],
+    [
+      { produk: 'Bolu', waktu: 'W' },
+      { judul: '-', subjudul: 'Bolu', kanan: 'W - BARU', warna: ORANYE },
+    ],
+    [
+      { produk: 'Bolu', total: 9000, status: 'DIKONFIRMASI' },
+      { subjudul: 'Bolu - Rp 9000', kanan: '- - DIKONFIRMASI', warna: HIJAU },
+    ],
   ])('%j', (row, harap) => {
     expect(kartuHistori(row)).toMatchObject(harap);
   });
@@ -65,8 +73,14 @@ describe('history card', () => {
 
 describe('dashboard order card', () => {
   test.each([
-    [{ id_note: 'NOTE-1', id: 5, tanggal: '2025-05-01', status: 'BARANG SIAP', total: 38000 }, { judul: 'NOTE NOTE-1', subjudul: '2025-05-01\nStatus: BARANG SIAP', total: 'Rp 38000' }],
-    [{ kode: 'K', created_at: 'C', status_note: 'OTW', total_bayar: 5 }, { judul: 'NOTE K', subjudul: 'C\nStatus: OTW', total: 'Rp 5' }],
+    [
+      { id_note: 'NOTE-1', id: 5, tanggal: '2025-05-01', status: 'BARANG SIAP', total: 38000 },
+      { judul: 'NOTE NOTE-1', subjudul: '2025-05-01\nStatus: BARANG SIAP', total: 'Rp 38000' },
+    ],
+    [
+      { kode: 'K', created_at: 'C', status_note: 'OTW', total_bayar: 5 },
+      { judul: 'NOTE K', subjudul: 'C\nStatus: OTW', total: 'Rp 5' },
+    ],
     [{}, { judul: 'NOTE -', subjudul: '\nStatus: -', total: 'Rp 0' }],
   ])('%j', (row, harap) => {
     expect(kartuPesanan(row)).toEqual(harap);
@@ -75,10 +89,19 @@ describe('dashboard order card', () => {
 
 describe('favorite card', () => {
   test.each([
-    [{ tipe: 'PRODUK', nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' }, { produk: true, judul: 'Bolu Pandan', subjudul: 'Lamir Kue • Bolu - Rp 45000 - ⭐ 4.7' }],
+    [
+      { tipe: 'PRODUK', nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' },
+      { produk: true, judul: 'Bolu Pandan', subjudul: 'Lamir Kue • Bolu - Rp 45000 - ⭐ 4.7' },
+    ],
     [{ nama_toko: 'Coto Daeng Tata' }, { produk: false, judul: 'Coto Daeng Tata', subjudul: 'MITRA' }],
-    [{ type: 'produk', nama_produk: 'Kangkung', harga_satuan: 5000 }, { produk: true, judul: 'Kangkung', subjudul: 'Rp 5000' }],
-    [{ jenis: 'mitra', kategori_usaha: 'Lamir Kue', bintang: 5 }, { produk: false, judul: '-', subjudul: 'Lamir Kue - ⭐ 5' }],
+    [
+      { type: 'produk', nama_produk: 'Kangkung', harga_satuan: 5000 },
+      { produk: true, judul: 'Kangkung', subjudul: 'Rp 5000' },
+    ],
+    [
+      { jenis: 'mitra', kategori_usaha: 'Lamir Kue', bintang: 5 },
+      { produk: false, judul: '-', subjudul: 'Lamir Kue - ⭐ 5' },
+    ],
   ])('%j', (row, harap) => {
     expect(kartuFavorit(row)).toEqual(harap);
   });

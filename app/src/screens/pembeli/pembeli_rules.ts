@@ -49,9 +49,7 @@ export function filterBooking(rows: Row[], filter: string): Row[] {
 }
 
 export function teksKosongBooking(filter: string): string {
-  return filter === 'SEMUA'
-    ? 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.'
-    : 'Tidak ada Booking dengan status ' + filter + '.';
+  return filter === 'SEMUA' ? 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.' : 'Tidak ada Booking dengan status ' + filter + '.';
 }
 
 const K = {

@@ -14,9 +14,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe) =>
-    tipe === 'provinsi' ? [{ id: 7, nama: 'Sulawesi Selatan' }] : tipe === 'kategori_usaha' ? [{ id: 1, nama: 'Lamir Kue' }] : [{ jenis: 'Kue Basah' }],
-  );
+  jest
+    .spyOn(ApiService, 'getMaster')
+    .mockImplementation(async (tipe) =>
+      tipe === 'provinsi' ? [{ id: 7, nama: 'Sulawesi Selatan' }] : tipe === 'kategori_usaha' ? [{ id: 1, nama: 'Lamir Kue' }] : [{ jenis: 'Kue Basah' }],
+    );
   register = jest.spyOn(ApiService, 'register');
 });
 afterEach(() => {

@@ -1,4 +1,15 @@
-import { cekDaftar, extraDaftar, ISIAN_KOSONG, JENIS_BAWAAN, KATEGORI_BAWAAN, pilihanAwal, pilihanJenis, pilihanKategori, terpilih, TEKS_WAJIB } from './daftar_rules';
+import {
+  cekDaftar,
+  extraDaftar,
+  ISIAN_KOSONG,
+  JENIS_BAWAAN,
+  KATEGORI_BAWAAN,
+  pilihanAwal,
+  pilihanJenis,
+  pilihanKategori,
+  terpilih,
+  TEKS_WAJIB,
+} from './daftar_rules';
 import { ukuranMuat } from './foto_profil';
 
 const sah = { ...ISIAN_KOSONG, nama: 'Ani', ktp: '7371010101', hp: '0812', email: 'ani@contoh.id', password: 'rahasia' };

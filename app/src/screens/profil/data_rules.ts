@@ -8,13 +8,11 @@ export const PILIHAN_KOSONG: PilihanHapus = { hapusAkun: false, hapusFoto: false
 export const TEKS_PILIH_DULU = 'Pilih dulu, data mana yang mau dihapus.';
 export const TEKS_CENTANG_YAKIN = 'Centang "Saya yakin" dulu.';
 export const TEKS_LOGIN_DULU_HAPUS = 'Login dulu supaya Admin tahu akun mana yang mau dihapus.';
-export const TEKS_HAPUS_TERKIRIM =
-  'Permintaan hapus data dikirim ke Admin. Admin akan memproses max 30 hari & mengkonfirmasi via Email/WA.';
+export const TEKS_HAPUS_TERKIRIM = 'Permintaan hapus data dikirim ke Admin. Admin akan memproses max 30 hari & mengkonfirmasi via Email/WA.';
 export const TEKS_GAGAL_KIRIM = 'Gagal kirim, coba lagi.';
 export const TEKS_UNDUH_TERKIRIM =
   'Permintaan unduh data dikirim ke Admin. Salinan data akan dikirim via Email/WA yang terdaftar setelah Admin verifikasi identitas kamu.';
-export const TEKS_BATASI_TERKIRIM =
-  'Permintaan batasi data dikirim ke Admin. Admin akan verifikasi identitas kamu dulu via Email/WA yang terdaftar.';
+export const TEKS_BATASI_TERKIRIM = 'Permintaan batasi data dikirim ke Admin. Admin akan verifikasi identitas kamu dulu via Email/WA yang terdaftar.';
 
 /** The first check that stops a deletion request, or null to go on. */
 export function cekHapus(p: PilihanHapus): string | null {

@@ -30,7 +30,11 @@ async function buka(entri: string) {
 }
 
 const centang = (title: string) => fireEvent.press(screen.getByRole('checkbox', { name: title }));
-const tercentang = () => screen.getAllByRole('checkbox').filter((c) => c.props.accessibilityLabel).map((c) => c.props.accessibilityState.checked);
+const tercentang = () =>
+  screen
+    .getAllByRole('checkbox')
+    .filter((c) => c.props.accessibilityLabel)
+    .map((c) => c.props.accessibilityState.checked);
 const kirim = async () => {
   fireEvent.press(screen.getByText('Kirim Permintaan Hapus Data'));
   await act(async () => {});
@@ -57,9 +61,7 @@ describe('deletion request page', () => {
     centang('Saya yakin & mengerti ini permanen');
     await kirim();
     expect(screen.getByText('YAKIN Hapus? PERMANEN!')).toBeTruthy();
-    expect(
-      screen.getByText('Kamu mau hapus:\n- Chat & Booking\n\nPenghapusan bersifat PERMANEN dan TIDAK BISA DIBATALKAN. Yakin?'),
-    ).toBeTruthy();
+    expect(screen.getByText('Kamu mau hapus:\n- Chat & Booking\n\nPenghapusan bersifat PERMANEN dan TIDAK BISA DIBATALKAN. Yakin?')).toBeTruthy();
     fireEvent.press(screen.getByText('Batal, Gak Jadi'));
     await act(async () => {});
     expect(tercentang()).toEqual([false, false, true, true]);

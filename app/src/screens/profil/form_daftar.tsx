@@ -304,7 +304,6 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   );
 }
 
-
 const styles = StyleSheet.create({
   intro: { marginBottom: 10, color: '#424242' },
   foto: { alignItems: 'center', marginBottom: 10 },

@@ -115,7 +115,8 @@ export function ProfilHapusDataPage(_props: Props) {
         <View style={{ height: 8 }} />
         <GradientButton label={sending ? 'Mengirim...' : 'Kirim Permintaan Hapus Data'} onPress={_kirim} />
         <Text style={styles.kecil}>
-          Proses: 1) Permintaan masuk ke Admin. 2) Admin verifikasi identitas kamu. 3) Data dihapus dari database & server. 4) Kamu menerima konfirmasi. Jika ada transaksi yang masih berjalan (Booking belum selesai), selesaikan dulu sebelum hapus.
+          Proses: 1) Permintaan masuk ke Admin. 2) Admin verifikasi identitas kamu. 3) Data dihapus dari database & server. 4) Kamu menerima konfirmasi. Jika
+          ada transaksi yang masih berjalan (Booking belum selesai), selesaikan dulu sebelum hapus.
         </Text>
       </ScrollView>
       <KonfirmasiDialog

@@ -9,9 +9,7 @@ export function ProfilLegalitasPage() {
       <ScrollView contentContainerStyle={{ padding: 16 }}>
         <Text style={styles.bold}>Legalitas Lamir Dervaka</Text>
         <Text style={styles.teks}>PT / CV Dervaka - isi NIB, alamat usaha, dan dokumen legal di sini.</Text>
-        <Text style={styles.teks}>
-          Dervaka TIDAK pegang duit / barang / tanggung jawab transaksi. Transaksi langsung Pembeli - Penjual - Ojek Lamir.
-        </Text>
+        <Text style={styles.teks}>Dervaka TIDAK pegang duit / barang / tanggung jawab transaksi. Transaksi langsung Pembeli - Penjual - Ojek Lamir.</Text>
       </ScrollView>
     </View>
   );

@@ -24,10 +24,7 @@ export const BAGIAN_PRIVASI: Bagian[] = [
     'Lamir Vimo tidak menjual data kamu. Data hanya dibagikan ke Mitra/Pembeli yang terkait dengan transaksi kamu (misal: Mitra melihat nama & alamat Pembeli yang booking ke dia).',
   ],
   ['6. Hak Kamu', 'Kamu berhak melihat, memperbaiki, mengunduh, dan menghapus data kamu. Lihat menu Pengelolaan Data & Hapus Data di Profil.'],
-  [
-    '7. Anak di Bawah Umur',
-    'Lamir Vimo ditujukan untuk pengguna berusia 17 tahun ke atas. Pengguna di bawah 17 tahun harus didampingi orang tua/wali.',
-  ],
+  ['7. Anak di Bawah Umur', 'Lamir Vimo ditujukan untuk pengguna berusia 17 tahun ke atas. Pengguna di bawah 17 tahun harus didampingi orang tua/wali.'],
   ['8. Hubungi Kami', 'Dervaka Indonesia - Lamir Vimo. Hubungi Admin melalui menu Dashboard Admin / Chat di aplikasi.'],
 ];
 

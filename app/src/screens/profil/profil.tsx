@@ -71,20 +71,20 @@ function KartuProfil({ onLogin }: { onLogin: () => void }) {
   const [ganti, setGanti] = useState(false);
   return (
     <View>
-    <View style={styles.card} testID="kartu-profil">
-      <View style={styles.avatar}>
-        <MaterialCommunityIcons name="account" size={36} color="#FFFFFF" />
+      <View style={styles.card} testID="kartu-profil">
+        <View style={styles.avatar}>
+          <MaterialCommunityIcons name="account" size={36} color="#FFFFFF" />
+        </View>
+        <View style={{ flex: 1, marginHorizontal: 12 }}>
+          <Text style={styles.nama} numberOfLines={1}>
+            {tamu ? 'Tamu' : sesi.nama}
+          </Text>
+          <Text style={styles.sub} numberOfLines={2}>
+            {tamu ? 'Login untuk membuka Dashboard kamu' : (LABEL_ROLE[sesi.role] ?? sesi.role)}
+          </Text>
+        </View>
+        <GradientButton label={tamu ? 'Login' : 'Logout'} onPress={tamu ? onLogin : _logout} />
       </View>
-      <View style={{ flex: 1, marginHorizontal: 12 }}>
-        <Text style={styles.nama} numberOfLines={1}>
-          {tamu ? 'Tamu' : sesi.nama}
-        </Text>
-        <Text style={styles.sub} numberOfLines={2}>
-          {tamu ? 'Login untuk membuka Dashboard kamu' : LABEL_ROLE[sesi.role] ?? sesi.role}
-        </Text>
-      </View>
-      <GradientButton label={tamu ? 'Login' : 'Logout'} onPress={tamu ? onLogin : _logout} />
-    </View>
       {!tamu && (
         <Pressable accessibilityRole="button" style={styles.entry} onPress={() => setGanti(true)} testID="ganti-password">
           <View style={styles.icon}>
@@ -121,9 +121,7 @@ export function ProfilPage() {
             ))}
           </View>
         ))}
-        <Text style={styles.footer}>
-          Transaksi langsung antara Lamir & Pembeli. Ongkir langsung ke Lamir Ojek. Titip Kevra Tanpa Potongan.
-        </Text>
+        <Text style={styles.footer}>Transaksi langsung antara Lamir & Pembeli. Ongkir langsung ke Lamir Ojek. Titip Kevra Tanpa Potongan.</Text>
       </ScrollView>
     </View>
   );

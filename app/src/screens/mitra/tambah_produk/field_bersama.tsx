@@ -69,13 +69,7 @@ export function FieldKhususList({
         f.isPilihan ? (
           <View key={f.key} style={styles.entry}>
             <Text style={styles.label}>{f.label}</Text>
-            <PilihanDropdown
-              label={f.label}
-              value={jawabanOf(jawaban, f)}
-              options={f.pilihan}
-              onChange={(v) => onJawab(f.key, v)}
-              testID={`khusus-${f.key}`}
-            />
+            <PilihanDropdown label={f.label} value={jawabanOf(jawaban, f)} options={f.pilihan} onChange={(v) => onJawab(f.key, v)} testID={`khusus-${f.key}`} />
           </View>
         ) : (
           <View key={f.key} style={styles.entry}>

@@ -221,9 +221,7 @@ export function MitraTambahProdukPage() {
           <BackArrow />
           <Text style={[styles.judul, { fontSize: r.judulBesar }]}>Tambah Produk Jualan</Text>
         </View>
-        <Text style={styles.catatan}>
-          Foto Produk harus foto asli, bukan dari Google. Harga & Spesifikasi ditentukan Mitra sepenuhnya.
-        </Text>
+        <Text style={styles.catatan}>Foto Produk harus foto asli, bukan dari Google. Harga & Spesifikasi ditentukan Mitra sepenuhnya.</Text>
 
         <Pressable accessibilityRole="button" accessibilityLabel="Kotak Foto Produk" onPress={() => _pilihFoto('galeri')}>
           {foto ? (
@@ -300,13 +298,7 @@ export function MitraTambahProdukPage() {
         <Text style={styles.abu}>Borongan gak wajib. Kalau kosong, Pembeli beli Satuan aja.</Text>
         <InputGaris label="Minimal Borongan (misal: 10)" value={minBorongan} onChangeText={setMinBorongan} angka urutan={setelahKhusus(1)} />
         <View style={styles.jarak} />
-        <InputGaris
-          label="Harga Borongan per Satuan (misal: 17000)"
-          value={hargaBorongan}
-          onChangeText={setHargaBorongan}
-          angka
-          urutan={setelahKhusus(2)}
-        />
+        <InputGaris label="Harga Borongan per Satuan (misal: 17000)" value={hargaBorongan} onChangeText={setHargaBorongan} angka urutan={setelahKhusus(2)} />
         <View style={styles.jarak} />
         <InputGaris
           label="Catatan Tambahan (boleh kosong, kalau ada yang mau ditambahin)"
@@ -324,11 +316,7 @@ export function MitraTambahProdukPage() {
           <PesanKosong style={styles.abu} teks="Belum ada produk. Tambah produk baru di atas." putus={putus} />
         ) : (
           produk.map((row, i) => (
-            <KartuProduk
-              key={`${baca(row, ['id'], '')}-${i}`}
-              row={row}
-              onHapus={() => setHapus({ id: baca(row, ['id'], ''), nama: namaProduk(row) })}
-            />
+            <KartuProduk key={`${baca(row, ['id'], '')}-${i}`} row={row} onHapus={() => setHapus({ id: baca(row, ['id'], ''), nama: namaProduk(row) })} />
           ))
         )}
       </FormGulir>

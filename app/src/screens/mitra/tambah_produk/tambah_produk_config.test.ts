@@ -49,7 +49,9 @@ describe('product form catalogue', () => {
   });
 
   test('lookups of a category the admin added: the generic condition field, the generic example, the one-item store kinds', () => {
-    expect(TambahProdukConfig.fields('Lamir Emas')).toEqual([{ key: 'kondisi', label: 'Kondisi', isPilihan: true, pilihan: ['Baru', 'Segar', 'Bekas', 'Kering'] }]);
+    expect(TambahProdukConfig.fields('Lamir Emas')).toEqual([
+      { key: 'kondisi', label: 'Kondisi', isPilihan: true, pilihan: ['Baru', 'Segar', 'Bekas', 'Kering'] },
+    ]);
     expect(TambahProdukConfig.contohNama('Lamir Emas')).toBe('misal: Nama Produk');
     expect(TambahProdukConfig.contohNama('Lamir Pasar')).toBe('misal: Kangkung Segar');
     expect(jenisProdukToko('Lamir Hewan')).toEqual(['Pakan Hewan', 'Ayam Hidup', 'Ikan Hias', 'Aksesoris Hewan']);

@@ -23,20 +23,7 @@ export const KATEGORI_LAMIR = Object.freeze([
   'Lamir Rumah Tangga',
 ] as const);
 
-export const SATUAN = Object.freeze([
-  'Kg',
-  'Ekor',
-  'Buah',
-  'Bungkus',
-  'Sisir',
-  'Karung',
-  'Ikat',
-  'Unit',
-  'Box',
-  'Porsi',
-  'Botol',
-  'Liter',
-] as const);
+export const SATUAN = Object.freeze(['Kg', 'Ekor', 'Buah', 'Bungkus', 'Sisir', 'Karung', 'Ikat', 'Unit', 'Box', 'Porsi', 'Botol', 'Liter'] as const);
 export const SATUAN_DEFAULT = 'Kg';
 
 export const LAINNYA = 'Lainnya';
@@ -48,10 +35,8 @@ function beku<T>(o: Record<string, T>): Peta<T> {
 }
 
 const teks = (key: string, label: string): FieldKhusus => Object.freeze({ key, label, isPilihan: false, pilihan: Object.freeze([]) });
-const pilih = (key: string, label: string, pilihan: string[]): FieldKhusus =>
-  Object.freeze({ key, label, isPilihan: true, pilihan: Object.freeze(pilihan) });
-const kategori = (rows: [string, string[]][]): ReadonlyMap<string, readonly string[]> =>
-  new Map(rows.map(([k, j]) => [k, Object.freeze(j)]));
+const pilih = (key: string, label: string, pilihan: string[]): FieldKhusus => Object.freeze({ key, label, isPilihan: true, pilihan: Object.freeze(pilihan) });
+const kategori = (rows: [string, string[]][]): ReadonlyMap<string, readonly string[]> => new Map(rows.map(([k, j]) => [k, Object.freeze(j)]));
 
 const KATEGORI_DAN_JENIS: Peta<ReadonlyMap<string, readonly string[]>> = beku({
   'Lamir Kue': kategori([
