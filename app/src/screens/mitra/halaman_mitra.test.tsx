@@ -299,22 +299,20 @@ describe('store completion page', () => {
   });
 
   test('starts from the saved store, keeps the areas a chain, and saves the chosen ids and names', async () => {
-    jest
-      .spyOn(ApiService, 'getProfil')
-      .mockResolvedValue([
-        {
-          nama: 'Daeng Ati',
-          nama_toko: 'Kue Daeng Ati',
-          hp_toko: '0811',
-          alamat_toko: 'Jl. Rappocini Raya 5',
-          toko_provinsi_id: 2,
-          toko_kabupaten_id: 21,
-          toko_kecamatan_id: 210,
-          toko_kelurahan_id: 2100,
-          kategori_lamir: 'Lamir Kue',
-          jenis_produk: 'Bolu',
-        },
-      ]);
+    jest.spyOn(ApiService, 'getProfil').mockResolvedValue([
+      {
+        nama: 'Daeng Ati',
+        nama_toko: 'Kue Daeng Ati',
+        hp_toko: '0811',
+        alamat_toko: 'Jl. Rappocini Raya 5',
+        toko_provinsi_id: 2,
+        toko_kabupaten_id: 21,
+        toko_kecamatan_id: 210,
+        toko_kelurahan_id: 2100,
+        kategori_lamir: 'Lamir Kue',
+        jenis_produk: 'Bolu',
+      },
+    ]);
     const upd = jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
     await buka(MitraLengkapiTokoPage);
     expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('Kue Daeng Ati');
