@@ -175,17 +175,29 @@ test("a merchant's incoming bookings load page after page as the list scrolls", 
   await expect(page.getByTestId('memuat-lagi')).toHaveCount(0);
 });
 
-test("a Lamir category the admin adds is at once a merchant's: his store data offers it and his product takes the general form", async ({ page, request }) => {
+test("a Lamir category the admin adds is at once a merchant's, with the product categories the admin gives it: his store data offers it and his product takes the general form", async ({
+  page,
+  request,
+}) => {
   const kategori = `Lamir Bunga ${Date.now() % 100000}`;
   await bukaAdmin(page);
   await page.getByText('Master Kategori Lamir', { exact: true }).click();
   await page.getByLabel('Nama Kategori Lamir Baru (kalau di luar 11 di atas)').fill(kategori);
   await page.getByText('Tambah / Simpan', { exact: true }).click();
   await expect(page.getByText(kategori, { exact: true })).toBeVisible();
+  // Its product vocabulary, on the product category master.
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await page.getByText('Master Kategori Produk', { exact: true }).click();
+  await pilih(page, 'pilih-kategori', kategori);
+  await page.getByLabel('2. Kategori Produk (misal: Ikan Basah)').fill('Bunga Potong');
+  await page.getByLabel('3. Jenis Produk (misal: Ikan Bandeng)').fill('Mawar');
+  await page.getByText('Tambah / Simpan', { exact: true }).click();
+  await expect(page.getByText(`${kategori} > Bunga Potong > Mawar`, { exact: true })).toBeVisible();
 
   await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
   await bukaMenu(page, 'Tambah Produk');
   await pilih(page, 'pilih-lamir', kategori);
+  await expect(page.getByText(`Pilihan sekarang: ${kategori} > Bunga Potong > Mawar`)).toBeVisible();
   await pilih(page, 'khusus-kondisi', 'Segar');
   await pilihFoto(page, 'Pilih Foto dari Galeri');
   await page.getByLabel('misal: Nama Produk').fill('Mawar Merah Uji');
@@ -193,7 +205,7 @@ test("a Lamir category the admin adds is at once a merchant's: his store data of
   await page.getByText('Simpan Produk - Tampilkan di Lamir', { exact: true }).click();
   await expect(page.getByText('Produk disimpan - langsung tampil di Beranda, Cari & Lamir.')).toBeVisible();
   const baru = (await baca(request, 'get_produk')).data!.find((r) => r.nama === 'Mawar Merah Uji');
-  expect(baru).toMatchObject({ kategori_lamir: kategori, nama_toko: 'Kue Daeng Ati' });
+  expect(baru).toMatchObject({ kategori_lamir: kategori, kategori_produk: 'Bunga Potong', jenis_produk: 'Mawar', nama_toko: 'Kue Daeng Ati' });
   expect(String(baru!.deskripsi)).toContain('Kondisi: Segar');
 
   // The store data page offers it beside the built-in eleven.

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
-import { ReferensiStore } from '../../state/referensi';
+import { ReferensiStore, useReferensi } from '../../state/referensi';
 import { pesanGagal } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
@@ -68,6 +68,9 @@ export function AdminMasterKategoriProdukPage() {
     _load();
   };
 
+  // A Lamir category the admin has added takes product categories too.
+  const { kategoriLamir } = useReferensi();
+  const lamirList = kategoriLamir.length > 0 ? kategoriLamir : KATEGORI_LAMIR;
   const urutan = useUrutanField(2, _simpan);
 
   return (
@@ -76,7 +79,7 @@ export function AdminMasterKategoriProdukPage() {
         Urutan: Kategori Lamir {'>'} Kategori Produk {'>'} Jenis Produk. Contoh: Lamir Ikan {'>'} Ikan Basah {'>'} Ikan Bandeng.
       </Teks>
       <Teks tebal>1. Kategori Lamir (Pilih, jangan ketik)</Teks>
-      <PilihanDropdown testID="pilih-kategori" label="Kategori Lamir" value={kategori} options={KATEGORI_LAMIR} onChange={setKategori} />
+      <PilihanDropdown testID="pilih-kategori" label="Kategori Lamir" value={kategori} options={lamirList} onChange={setKategori} />
       <Input label="2. Kategori Produk (misal: Ikan Basah)" value={jenis} onChangeText={setJenis} urutan={urutan.field(0)} />
       <Input label="3. Jenis Produk (misal: Ikan Bandeng)" value={model} onChangeText={setModel} urutan={urutan.field(1)} />
       <View style={styles.contoh}>

@@ -2,7 +2,7 @@
 // the default answers, the combined description, the checks before saving.
 import type { AddProductInput } from '../../../services/api_service';
 import { baca, type Row } from '../../../utils/rows';
-import { KATEGORI_LAMIR, LAINNYA, TambahProdukConfig, type FieldKhusus } from './tambah_produk_config';
+import { KATEGORI_LAMIR, LAINNYA, TambahProdukConfig, type FieldKhusus, type Kosakata } from './tambah_produk_config';
 
 export type Klasifikasi = { lamir: string; kategori: string; jenis: string };
 export type Jawaban = Readonly<Record<string, string>>;
@@ -11,11 +11,14 @@ export const KLASIFIKASI_AWAL: Klasifikasi = { lamir: 'Lamir Pasar', kategori: '
 
 const pertama = (list: readonly string[]) => list[0] ?? LAINNYA;
 
-/** Steps 2 and 3: the product category under the Lamir category, the kind under the pair. */
-export function sinkronPilihan(k: Klasifikasi): Klasifikasi {
-  const kategoriList = TambahProdukConfig.kategoriProdukList(k.lamir);
+/**
+ * Steps 2 and 3: the product category under the Lamir category, the kind under the pair.
+ * `kosakata` is the master's vocabulary; the built-in table until it has loaded.
+ */
+export function sinkronPilihan(k: Klasifikasi, kosakata?: Kosakata): Klasifikasi {
+  const kategoriList = TambahProdukConfig.kategoriProdukList(k.lamir, kosakata);
   const kategori = kategoriList.includes(k.kategori) ? k.kategori : pertama(kategoriList);
-  const jenisList = TambahProdukConfig.jenisList(k.lamir, kategori);
+  const jenisList = TambahProdukConfig.jenisList(k.lamir, kategori, kosakata);
   const jenis = jenisList.includes(k.jenis) ? k.jenis : pertama(jenisList);
   return kategori === k.kategori && jenis === k.jenis ? k : { lamir: k.lamir, kategori, jenis };
 }
@@ -24,18 +27,18 @@ export function sinkronPilihan(k: Klasifikasi): Klasifikasi {
  * The whole path made valid, as before every drawing. `lamirList` is what the master offers
  * now (an admin's new category included); the built-in eleven until it has loaded.
  */
-export function klasifikasiSah(k: Klasifikasi, lamirList: readonly string[] = KATEGORI_LAMIR): Klasifikasi {
+export function klasifikasiSah(k: Klasifikasi, lamirList: readonly string[] = KATEGORI_LAMIR, kosakata?: Kosakata): Klasifikasi {
   const lamir = lamirList.includes(k.lamir) ? k.lamir : lamirList.includes('Lamir Kue') ? 'Lamir Kue' : (lamirList[0] ?? 'Lamir Kue');
-  return sinkronPilihan(lamir === k.lamir ? k : { ...k, lamir });
+  return sinkronPilihan(lamir === k.lamir ? k : { ...k, lamir }, kosakata);
 }
 
-export function gantiLamir(lamir: string): Klasifikasi {
-  const kategori = pertama(TambahProdukConfig.kategoriProdukList(lamir));
-  return { lamir, kategori, jenis: pertama(TambahProdukConfig.jenisList(lamir, kategori)) };
+export function gantiLamir(lamir: string, kosakata?: Kosakata): Klasifikasi {
+  const kategori = pertama(TambahProdukConfig.kategoriProdukList(lamir, kosakata));
+  return { lamir, kategori, jenis: pertama(TambahProdukConfig.jenisList(lamir, kategori, kosakata)) };
 }
 
-export function gantiKategori(k: Klasifikasi, kategori: string): Klasifikasi {
-  return { lamir: k.lamir, kategori, jenis: pertama(TambahProdukConfig.jenisList(k.lamir, kategori)) };
+export function gantiKategori(k: Klasifikasi, kategori: string, kosakata?: Kosakata): Klasifikasi {
+  return { lamir: k.lamir, kategori, jenis: pertama(TambahProdukConfig.jenisList(k.lamir, kategori, kosakata)) };
 }
 
 function bawaan(f: FieldKhusus): string {

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useReferensi } from '../../../state/referensi';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../../services/api_service';
@@ -36,12 +36,11 @@ import {
   klasifikasiSah,
   namaProduk,
   pesanDari,
-  sinkronPilihan,
   type Jawaban,
   type Klasifikasi,
 } from './aturan';
 import { FieldKhususList, InputGaris } from './field_bersama';
-import { KATEGORI_LAMIR, SATUAN, SATUAN_DEFAULT, TambahProdukConfig } from './tambah_produk_config';
+import { KATEGORI_LAMIR, SATUAN, SATUAN_DEFAULT, TambahProdukConfig, kosakataDari } from './tambah_produk_config';
 
 const HIJAU = '#1B5E20';
 
@@ -79,8 +78,10 @@ function KartuProduk({ row, onHapus }: { row: Row; onHapus: () => void }) {
 export function MitraTambahProdukPage() {
   const r = useResponsive();
   // The admin's master decides the categories; the built-in list serves until it is read.
-  const { kategoriLamir } = useReferensi();
+  const { kategoriLamir, kategoriProduk, dimuat } = useReferensi();
   const lamirList = kategoriLamir.length > 0 ? kategoriLamir : KATEGORI_LAMIR;
+  // So are the product categories and kinds: once the master is read, what the admin keeps there.
+  const kosakata = useMemo(() => (dimuat ? kosakataDari(kategoriProduk) : undefined), [dimuat, kategoriProduk]);
   const tampil = useTampilPesan();
   const mounted = useRef(true);
   useEffect(() => {
@@ -107,7 +108,7 @@ export function MitraTambahProdukPage() {
   const busy = useRef(false);
 
   // The path is made valid before it is drawn; a fix is stored at once.
-  const k = klasifikasiSah(klas, lamirList);
+  const k = klasifikasiSah(klas, lamirList, kosakata);
   useEffect(() => {
     if (k !== klas) setKlas(k);
   }, [k, klas]);
@@ -120,7 +121,6 @@ export function MitraTambahProdukPage() {
       setProduk(rows);
       setPutus(false);
       setLoading(false);
-      setKlas((x) => sinkronPilihan(x));
     } catch (e) {
       if (!mounted.current) return;
       setPutus(putusKoneksi(e));
@@ -257,7 +257,7 @@ export function MitraTambahProdukPage() {
           options={lamirList}
           testID="pilih-lamir"
           onChange={(v) => {
-            setKlas(gantiLamir(v));
+            setKlas(gantiLamir(v, kosakata));
             setJawaban(jawabanAwal(v));
           }}
         />
@@ -265,15 +265,15 @@ export function MitraTambahProdukPage() {
         <PilihanDropdown
           label="Kategori Produk"
           value={k.kategori}
-          options={TambahProdukConfig.kategoriProdukList(k.lamir)}
+          options={TambahProdukConfig.kategoriProdukList(k.lamir, kosakata)}
           testID="pilih-kategori"
-          onChange={(v) => setKlas(gantiKategori(k, v))}
+          onChange={(v) => setKlas(gantiKategori(k, v, kosakata))}
         />
         <Text style={styles.bagian}>3. Jenis Produk - Ngikutin Kategori Produk</Text>
         <PilihanDropdown
           label="Jenis Produk"
           value={k.jenis}
-          options={TambahProdukConfig.jenisList(k.lamir, k.kategori)}
+          options={TambahProdukConfig.jenisList(k.lamir, k.kategori, kosakata)}
           testID="pilih-jenis"
           onChange={(v) => setKlas({ ...k, jenis: v })}
         />

@@ -1,4 +1,5 @@
-import { jenisProdukToko, KATEGORI_LAMIR, SATUAN, TambahProdukConfig } from './tambah_produk_config';
+import { gantiLamir, klasifikasiSah } from './aturan';
+import { jenisProdukToko, KATEGORI_LAMIR, kosakataDari, SATUAN, TambahProdukConfig } from './tambah_produk_config';
 
 describe('product form catalogue', () => {
   test('eleven Lamir categories in their order, and each is a key of every table', () => {
@@ -19,6 +20,28 @@ describe('product form catalogue', () => {
     ['Lamir Emas', 'Sayur', ['Lainnya']],
   ])('jenisList(%s, %s)', (lamir, kategori, harap) => {
     expect(TambahProdukConfig.jenisList(lamir, kategori)).toEqual(harap);
+  });
+
+  test("once the master is read its vocabulary decides: its order, the admin's new entries, nothing built-in it lacks", () => {
+    const kosakata = kosakataDari([
+      { kategori: 'Lamir Ikan', jenis: 'Ikan Asap', model: 'Cakalang Asap' },
+      { kategori: 'Lamir Ikan', jenis: 'Seafood', model: 'Udang' },
+      { kategori: 'Lamir Ikan', jenis: 'Ikan Asap', model: 'Tuna Asap' },
+      { kategori: 'Lamir Ikan', jenis: 'Ikan Asap', model: 'Cakalang Asap' },
+      { kategori: 'Lamir Bunga', jenis: 'Bunga Potong', model: 'Mawar' },
+    ]);
+    expect(TambahProdukConfig.kategoriProdukList('Lamir Ikan', kosakata)).toEqual(['Ikan Asap', 'Seafood']);
+    expect(TambahProdukConfig.jenisList('Lamir Ikan', 'Ikan Asap', kosakata)).toEqual(['Cakalang Asap', 'Tuna Asap']);
+    // A built-in pair the master no longer has is not offered.
+    expect(TambahProdukConfig.jenisList('Lamir Ikan', 'Ikan Laut', kosakata)).toEqual(['Lainnya']);
+    expect(TambahProdukConfig.kategoriProdukList('Lamir Kue', kosakata)).toEqual(['Lainnya']);
+    expect(gantiLamir('Lamir Bunga', kosakata)).toEqual({ lamir: 'Lamir Bunga', kategori: 'Bunga Potong', jenis: 'Mawar' });
+    // A stored path the master has dropped moves to what it offers.
+    expect(klasifikasiSah({ lamir: 'Lamir Ikan', kategori: 'Ikan Laut', jenis: 'Ikan Tuna' }, ['Lamir Ikan'], kosakata)).toEqual({
+      lamir: 'Lamir Ikan',
+      kategori: 'Ikan Asap',
+      jenis: 'Cakalang Asap',
+    });
   });
 
   test('kategoriProdukList keeps table order and falls back to "Lainnya"', () => {

@@ -1,5 +1,5 @@
 // The product form's own fields per Lamir category, with the built-in category table the
-// pickers fall back on until the server's masters are read. A category the admin adds
+// pickers fall back on until the server's product category master is read. A category the admin adds
 // gets the generic form (name, unit, prices, condition) until it has its own fields.
 
 export type FieldKhusus = Readonly<{
@@ -200,19 +200,37 @@ const JENIS_TOKO: Peta<readonly string[]> = beku({
 });
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** The product categories and their kinds per Lamir category, in their order. */
+export type Kosakata = Peta<ReadonlyMap<string, readonly string[]>>;
+
+/**
+ * The vocabulary the admin keeps in the product category master (Lamir category > product
+ * category > product kind), in the master's order; a pair named twice keeps its first place.
+ */
+export function kosakataDari(rows: readonly Readonly<{ kategori: string; jenis: string; model: string }>[]): Kosakata {
+  const peta: Record<string, Map<string, string[]>> = {};
+  for (const r of rows) {
+    const perLamir = own(peta, r.kategori) ? peta[r.kategori] : (peta[r.kategori] = new Map());
+    const models = perLamir.get(r.jenis) ?? [];
+    if (!models.includes(r.model)) models.push(r.model);
+    perLamir.set(r.jenis, models);
+  }
+  return beku(Object.fromEntries(Object.entries(peta).map(([lamir, m]) => [lamir, new Map([...m].map(([j, ms]) => [j, Object.freeze(ms)]))])));
+}
 const SATU_LAINNYA: readonly string[] = Object.freeze([LAINNYA]);
 const UMUM: readonly FieldKhusus[] = Object.freeze([pilih('kondisi', 'Kondisi', ['Baru', 'Segar', 'Bekas', 'Kering'])]);
 
 export const TambahProdukConfig = Object.freeze({
-  kategoriDanJenisPerLamir(): Peta<ReadonlyMap<string, readonly string[]>> {
+  kategoriDanJenisPerLamir(): Kosakata {
     return KATEGORI_DAN_JENIS;
   },
-  kategoriProdukList(lamir: string): readonly string[] {
-    return own(KATEGORI_DAN_JENIS, lamir) ? [...KATEGORI_DAN_JENIS[lamir].keys()] : SATU_LAINNYA;
+  kategoriProdukList(lamir: string, kosakata: Kosakata = KATEGORI_DAN_JENIS): readonly string[] {
+    return own(kosakata, lamir) ? [...kosakata[lamir].keys()] : SATU_LAINNYA;
   },
-  jenisList(lamir: string, kategoriProduk: string): readonly string[] {
-    if (!own(KATEGORI_DAN_JENIS, lamir)) return SATU_LAINNYA;
-    return KATEGORI_DAN_JENIS[lamir].get(kategoriProduk) ?? SATU_LAINNYA;
+  jenisList(lamir: string, kategoriProduk: string, kosakata: Kosakata = KATEGORI_DAN_JENIS): readonly string[] {
+    if (!own(kosakata, lamir)) return SATU_LAINNYA;
+    return kosakata[lamir].get(kategoriProduk) ?? SATU_LAINNYA;
   },
   fieldsPerLamir(): Peta<readonly FieldKhusus[]> {
     return FIELDS;
