@@ -4,6 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Hex and rgb() colours, and the style keys whose numbers are spacing steps or type sizes.
+const COLOUR = '/^(#[0-9A-Fa-f]+|rgba?[(].*)$/';
+// A module-level constant's value, bare or in a flat map, with or without `as const`.
+const MODULE_CONSTANT = ['Program', 'Program > ExportNamedDeclaration']
+  .flatMap((top) =>
+    ['', 'TSAsExpression > ', 'ObjectExpression > Property > ', 'TSAsExpression > ObjectExpression > Property > '].map(
+      (v) => `${top} > VariableDeclaration > VariableDeclarator > ${v}Literal`,
+    ),
+  )
+  .join(', ');
+const SIZED = '/^((padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|fontSize)$/';
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', 'test-results/**', 'playwright-report/**', 'app/android/**', 'app/ios/**', 'app/.expo/**'],
@@ -26,6 +38,29 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       // Metro packages an image only when it is required by its path.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg)$'] }],
+    },
+  },
+  {
+    // Colours, spacing and type sizes come from the theme tokens. Guarded where pages are already
+    // converted: style sheets and module-level colour constants (inline styles in JSX are not yet).
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/theme/**', 'app/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Literal[value=${COLOUR}]`,
+          message: 'Colour literal in a style sheet: use a Warna token from app/src/theme/tokens.ts.',
+        },
+        {
+          selector: `CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=${SIZED}] > Literal`,
+          message: 'Spacing or font size literal in a style sheet: use a Jarak or Huruf token from app/src/theme/tokens.ts.',
+        },
+        {
+          selector: `:matches(${MODULE_CONSTANT})[value=${COLOUR}]`,
+          message: 'Colour constant: use a Warna token from app/src/theme/tokens.ts.',
+        },
+      ],
     },
   },
   {

@@ -76,6 +76,7 @@ import { PembeliPenilaianPage } from './screens/pembeli/penilaian_pembeli';
 import { AppTheme, BRAND } from './theme/app_theme';
 import type { RootStackParamList } from './utils/navigasi';
 import { PesanProvider, tampilPesan } from './widgets/pesan';
+import { Huruf, Jarak, Warna } from './theme/tokens';
 
 export const APP_TITLE = 'Lamir Vimo';
 export const SPLASH_MS = 2000;
@@ -292,13 +293,13 @@ export function LamirVimoApp() {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#EAF5EE', alignItems: 'center', justifyContent: 'center' },
-  splashName: { color: BRAND, fontSize: 28, fontWeight: '700' },
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, backgroundColor: Warna.brandSoft, alignItems: 'center', justifyContent: 'center' },
+  splashName: { color: BRAND, fontSize: Huruf.display, fontWeight: '700' },
+  shell: { flex: 1, backgroundColor: Warna.surface },
   shellBody: { flex: 1 },
   bar: { flexDirection: 'row', height: 60, backgroundColor: 'transparent' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { marginTop: 2 },
-  tabOn: { fontSize: 12, fontWeight: '700', color: '#FFFFFF' },
-  tabOff: { fontSize: 11, color: 'rgba(255,255,255,0.7)' },
+  tabLabel: { marginTop: Jarak[0.5] },
+  tabOn: { fontSize: Huruf.sm, fontWeight: '700', color: Warna.onBrand },
+  tabOff: { fontSize: Huruf.xs, color: Warna.onBrandMuted },
 });

@@ -3,6 +3,7 @@
 // readings of both sides. No drawing here, so all of it is unit-tested.
 import { parseHarga } from '../utils/money';
 import { baca, Keys, type Row } from '../utils/rows';
+import { Warna } from '../theme/tokens';
 
 /** One cart line: one product of one seller. */
 export type SubNote = {
@@ -81,10 +82,10 @@ export function gabungBaris(lines: readonly SubNote[]): SubNote[] {
   return hasil;
 }
 
-export const SIAP = { teks: '✅ BARANG SIAP', warna: '#2E7D32' } as const;
-export const MENUNGGU = { teks: '⏳ MENUNGGU PENJUAL', warna: '#EF6C00' } as const;
+export const SIAP = { teks: '✅ BARANG SIAP', warna: Warna.success } as const;
+export const MENUNGGU = { teks: '⏳ MENUNGGU PENJUAL', warna: Warna.warning } as const;
 
-export const DITOLAK = { teks: '❌ DITOLAK PENJUAL', warna: '#C62828' } as const;
+export const DITOLAK = { teks: '❌ DITOLAK PENJUAL', warna: Warna.dangerDark } as const;
 
 export function kesiapan(line: SubNote): { teks: string; warna: string } {
   if (line.ditolak) return DITOLAK;
@@ -263,11 +264,11 @@ export function noteKosong(nomorNote: string): NoteInduk {
 // ------------------------------------------------------------------ booking status words
 
 export const WARNA = {
-  hijau: '#2E7D32',
-  merah: '#C62828',
-  biru: '#1565C0',
-  ungu: '#6A1B9A',
-  oranye: '#EF6C00',
+  hijau: Warna.success,
+  merah: Warna.dangerDark,
+  biru: Warna.info,
+  ungu: Warna.special,
+  oranye: Warna.warning,
 } as const;
 
 /**

@@ -17,12 +17,13 @@ import { baca } from '../utils/rows';
 import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export * from '../models/note_titip';
 
-const NAVY = '#0A2A4A';
+const NAVY = Warna.courier;
 export const PESAN_LOGIN_DULU = 'Login dulu sebagai Pembeli, baru buat NOTE.';
-const HIJAU = '#2E7D32';
+const HIJAU = Warna.success;
 
 function Judul({ teks, onBack }: { teks: string; onBack: () => void }) {
   return (
@@ -209,13 +210,13 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  body: { padding: 12, gap: 10, paddingBottom: 24 },
+  page: { flex: 1, backgroundColor: Warna.surfaceMuted },
+  body: { padding: Jarak[3], gap: Jarak[2.5], paddingBottom: Jarak[6] },
   bold: { fontWeight: '700' },
-  abu: { color: '#757575', fontSize: 12 },
-  level: { flex: 1, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#BDBDBD' },
-  kendaraan: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
-  kuning: { backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12, gap: 4 },
-  hijau: { backgroundColor: '#E8F5E9', borderRadius: 12, padding: 12, gap: 4 },
-  kartu: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10, gap: 2 },
+  abu: { color: Warna.muted, fontSize: Huruf.sm },
+  level: { flex: 1, borderRadius: Sudut.lg, padding: Jarak[3], borderWidth: 1, borderColor: Warna.borderStrong },
+  kendaraan: { flexDirection: 'row', alignItems: 'center', gap: Jarak[2], backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[3] },
+  kuning: { backgroundColor: Warna.cautionSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },
+  hijau: { backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },
+  kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[2.5], gap: Jarak[0.5] },
 });

@@ -18,6 +18,7 @@ import { useTampilPesan } from '../widgets/pesan';
 import { PesanKosong } from '../widgets/pesan_kosong';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { FotoKartu } from './pasar_bersama';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 /** `putus`: the read never reached the server. */
 type Bacaan = { rows: Row[]; selesai: boolean; putus?: boolean };
@@ -240,38 +241,46 @@ export function BerandaPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, flexGrow: 1 },
+  list: { padding: Jarak[3], flexGrow: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#E8F5E9',
-    borderColor: '#43A047',
+    gap: Jarak[2],
+    backgroundColor: Warna.successSoft,
+    borderColor: Warna.successBorder,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 10,
-    marginBottom: 10,
+    borderRadius: Sudut.lg,
+    padding: Jarak[2.5],
+    marginBottom: Jarak[2.5],
   },
-  bannerText: { flex: 1, fontWeight: '700', color: '#1B5E20', fontSize: 12 },
-  bannerAksi: { fontWeight: '700', color: '#1B5E20', fontSize: 11 },
-  switchBox: { flexDirection: 'row', backgroundColor: '#E3F2FD', borderRadius: 12, padding: 4, marginBottom: 10 },
-  switchBtn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8, borderRadius: 10 },
+  bannerText: { flex: 1, fontWeight: '700', color: Warna.successDark, fontSize: Huruf.sm },
+  bannerAksi: { fontWeight: '700', color: Warna.successDark, fontSize: Huruf.xs },
+  switchBox: { flexDirection: 'row', backgroundColor: Warna.infoSoft, borderRadius: Sudut.lg, padding: Jarak[1], marginBottom: Jarak[2.5] },
+  switchBtn: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Jarak[1.5],
+    paddingVertical: Jarak[2],
+    borderRadius: Sudut.md,
+  },
   switchOn: { backgroundColor: BRAND },
   switchText: { fontWeight: '700' },
-  judul: { fontSize: 16, fontWeight: '700', color: BRAND, marginBottom: 8 },
-  kosong: { textAlign: 'center', color: '#757575', marginTop: 24 },
+  judul: { fontSize: Huruf.xl, fontWeight: '700', color: BRAND, marginBottom: Jarak[2] },
+  kosong: { textAlign: 'center', color: Warna.muted, marginTop: Jarak[6] },
   cell: { flex: 1, aspectRatio: 0.62 },
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: Warna.surface, borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.border, overflow: 'hidden' },
   foto: { width: '100%', aspectRatio: 1 },
-  cardBody: { flex: 1, padding: 6, justifyContent: 'space-between' },
-  nama: { fontWeight: '700', textAlign: 'center', fontSize: 13 },
-  harga: { color: BRAND, fontWeight: '700', textAlign: 'center', fontSize: 12 },
-  kategori: { textAlign: 'center', fontSize: 11, color: '#616161' },
-  tempatRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
-  tempat: { fontSize: 10, color: '#757575', flexShrink: 1 },
-  tombolRow: { flexDirection: 'row', gap: 4 },
-  tombol: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1, padding: Jarak[1.5], justifyContent: 'space-between' },
+  nama: { fontWeight: '700', textAlign: 'center', fontSize: Huruf.md },
+  harga: { color: BRAND, fontWeight: '700', textAlign: 'center', fontSize: Huruf.sm },
+  kategori: { textAlign: 'center', fontSize: Huruf.xs, color: Warna.textMuted },
+  tempatRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Jarak[0.5] },
+  tempat: { fontSize: Huruf.xxs, color: Warna.muted, flexShrink: 1 },
+  tombolRow: { flexDirection: 'row', gap: Jarak[1] },
+  tombol: { borderRadius: Sudut.sm, paddingVertical: Jarak[1.5], paddingHorizontal: Jarak[1], alignItems: 'center', justifyContent: 'center' },
   tombolDetail: { flex: 1, backgroundColor: BRAND },
-  tombolTitip: { backgroundColor: '#2E7D32' },
-  tombolText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  tombolTitip: { backgroundColor: Warna.success },
+  tombolText: { color: Warna.onBrand, fontSize: Huruf.xxs, fontWeight: '700' },
 });

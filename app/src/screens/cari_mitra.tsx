@@ -15,6 +15,7 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { PesanKosong } from '../widgets/pesan_kosong';
 import { PilihanDropdown, type Opsi } from '../widgets/pilihan';
 import { FotoKartu } from './pasar_bersama';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 const BINTANG: Opsi[] = [
   { label: 'Semua Bintang', value: '' },
@@ -136,7 +137,7 @@ export function CariMitraPage() {
 }
 
 const styles = StyleSheet.create({
-  judul: { fontSize: 16, fontWeight: '700', color: BRAND, marginTop: 6 },
-  kosong: { textAlign: 'center', color: '#757575', marginTop: 16 },
-  foto: { width: 56, height: 56, borderRadius: 10 },
+  judul: { fontSize: Huruf.xl, fontWeight: '700', color: BRAND, marginTop: Jarak[1.5] },
+  kosong: { textAlign: 'center', color: Warna.muted, marginTop: Jarak[4] },
+  foto: { width: 56, height: 56, borderRadius: Sudut.md },
 });

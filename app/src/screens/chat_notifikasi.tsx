@@ -33,15 +33,16 @@ import {
   type AturanIkon,
 } from './chat_notifikasi_rules';
 import { useTerpasang } from '../utils/terpasang';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-export const HIJAU_GELAP = '#0B3D2E';
-export const HIJAU = '#1E9E5A';
-export const AMBER = '#FFB300';
-export const TINT_BELUM_DIBACA = '#EAF5EE';
-const ABU_BUBBLE = '#EEEEEE';
+export const HIJAU_GELAP = Warna.brand;
+export const HIJAU = Warna.brandBright;
+export const AMBER = Warna.star;
+export const TINT_BELUM_DIBACA = Warna.brandSoft;
+const ABU_BUBBLE = Warna.surfaceDim;
 export const GAGAL_KIRIM = 'Gagal kirim, coba lagi.';
 export const PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan. Buka chat ini dari daftar Chat atau halaman Mitra.';
 
@@ -559,32 +560,40 @@ export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
 }
 
 const styles = StyleSheet.create({
-  isi: { padding: 16, paddingBottom: 32 },
-  deskripsi: { color: '#616161', marginBottom: 12 },
-  kosong: { textAlign: 'center', color: '#9E9E9E', marginTop: 24 },
+  isi: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  deskripsi: { color: Warna.textMuted, marginBottom: Jarak[3] },
+  kosong: { textAlign: 'center', color: Warna.hint, marginTop: Jarak[6] },
   kartu: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    marginBottom: 8,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    padding: Jarak[3],
+    marginBottom: Jarak[2],
+    borderRadius: Sudut.lg,
+    backgroundColor: Warna.surface,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: Warna.border,
   },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
   tebal: { fontWeight: '700' },
-  waktu: { fontSize: 12, color: '#757575' },
-  judulChat: { paddingHorizontal: 16, paddingTop: 12 },
-  bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 8 },
+  waktu: { fontSize: Huruf.sm, color: Warna.muted },
+  judulChat: { paddingHorizontal: Jarak[4], paddingTop: Jarak[3] },
+  bubble: { maxWidth: '80%', borderRadius: Sudut.xl, paddingHorizontal: Jarak[3], paddingVertical: Jarak[2], marginBottom: Jarak[2] },
   bubbleSaya: { alignSelf: 'flex-end', backgroundColor: HIJAU_GELAP },
   bubbleLain: { alignSelf: 'flex-start', backgroundColor: ABU_BUBBLE },
-  dari: { fontSize: 12, fontWeight: '700', marginBottom: 2 },
-  barisInput: { flexDirection: 'row', alignItems: 'center', padding: 8, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
-  input: { flex: 1, borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 14 },
-  tombolKirim: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  barChat: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  dari: { fontSize: Huruf.sm, fontWeight: '700', marginBottom: Jarak[0.5] },
+  barisInput: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2], borderTopWidth: 1, borderTopColor: Warna.divider },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: Warna.hint,
+    borderRadius: Sudut.md,
+    paddingHorizontal: Jarak[3],
+    paddingVertical: Jarak[2.5],
+    fontSize: Huruf.body,
+  },
+  tombolKirim: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginLeft: Jarak[2] },
+  barChat: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Jarak[4] },
   kosongChat: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  rataRata: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  kriteria: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rataRata: { flexDirection: 'row', alignItems: 'center', marginBottom: Jarak[3] },
+  kriteria: { flexDirection: 'row', alignItems: 'center', paddingVertical: Jarak[1.5] },
 });

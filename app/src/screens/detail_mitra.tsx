@@ -19,6 +19,7 @@ import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
 import { PesanKosong } from '../widgets/pesan_kosong';
 import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailMitra'>;
 
@@ -175,20 +176,20 @@ export function DetailMitraPage({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  topNama: { flex: 1, fontSize: 18, fontWeight: '700' },
-  profil: { alignItems: 'center', padding: 16, gap: 4 },
-  bulat: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.3)' },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Jarak[3] },
+  topNama: { flex: 1, fontSize: Huruf.title, fontWeight: '700' },
+  profil: { alignItems: 'center', padding: Jarak[4], gap: Jarak[1] },
+  bulat: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden', backgroundColor: Warna.onBrandFaint },
   bulatFoto: { width: 88, height: 88 },
-  toko: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  putih: { color: '#FFFFFF', textAlign: 'center' },
+  toko: { color: Warna.onBrand, fontSize: Huruf.h3, fontWeight: '700', textAlign: 'center' },
+  putih: { color: Warna.onBrand, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  kecilTeks: { fontSize: 12 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  tombolRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center', marginTop: 8 },
-  pad: { padding: 16, gap: 4 },
-  judul: { fontWeight: '700', fontSize: 15 },
-  kosong: { textAlign: 'center', color: '#757575', marginVertical: 16 },
-  kecil: { width: 60, height: 60, borderRadius: 8 },
-  kecilKosong: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  kecilTeks: { fontSize: Huruf.sm },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: Jarak[0.5] },
+  tombolRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], justifyContent: 'center', marginTop: Jarak[2] },
+  pad: { padding: Jarak[4], gap: Jarak[1] },
+  judul: { fontWeight: '700', fontSize: Huruf.lg },
+  kosong: { textAlign: 'center', color: Warna.muted, marginVertical: Jarak[4] },
+  kecil: { width: 60, height: 60, borderRadius: Sudut.sm },
+  kecilKosong: { backgroundColor: Warna.infoSoft, alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,9 +16,10 @@ import { useTampilPesan } from '../widgets/pesan';
 import { NAVY, PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 import { KeranjangTitip } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
+import { Jarak, Sudut, Warna } from '../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
-const HIJAU = '#2E7D32';
+const HIJAU = Warna.success;
 
 const ULASAN: [string, string, string][] = [
   ['Ibu Ratna - Rappocini', 'Cepat, barang kue aman, tidak penyok. Recommended.', '⭐ 5.0'],
@@ -134,12 +135,12 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  topRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingRight: 12 },
-  profil: { backgroundColor: '#FFFFFF', alignItems: 'center', padding: 16, gap: 4 },
-  ikon: { width: 80, height: 80, borderRadius: 12, backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
-  badge: { backgroundColor: HIJAU, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginTop: 4 },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginHorizontal: 12, marginTop: 10 },
-  rowOngkir: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 8 },
-  ulasan: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10, marginBottom: 8 },
-  kaki: { flexDirection: 'row', gap: 10, padding: 12, backgroundColor: '#FFFFFF', borderTopWidth: 1, borderColor: '#E0E0E0' },
+  topRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Warna.surface, paddingRight: Jarak[3] },
+  profil: { backgroundColor: Warna.surface, alignItems: 'center', padding: Jarak[4], gap: Jarak[1] },
+  ikon: { width: 80, height: 80, borderRadius: Sudut.lg, backgroundColor: Warna.successSoft, alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: HIJAU, borderRadius: Sudut.md, paddingHorizontal: Jarak[2.5], paddingVertical: Jarak[0.75], marginTop: Jarak[1] },
+  box: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[3], marginHorizontal: Jarak[3], marginTop: Jarak[2.5] },
+  rowOngkir: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Jarak[1], gap: Jarak[2] },
+  ulasan: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[2.5], marginBottom: Jarak[2] },
+  kaki: { flexDirection: 'row', gap: Jarak[2.5], padding: Jarak[3], backgroundColor: Warna.surface, borderTopWidth: 1, borderColor: Warna.border },
 });

@@ -19,6 +19,7 @@ import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
 import { ZoomBox } from '../widgets/zoom_box';
 import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailProduk'>;
 
@@ -226,26 +227,26 @@ export function DetailProdukPage({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 24 },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  topNama: { flex: 1, fontSize: 18, fontWeight: '700' },
+  body: { paddingBottom: Jarak[6] },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingRight: Jarak[3] },
+  topNama: { flex: 1, fontSize: Huruf.title, fontWeight: '700' },
   foto: { width: '100%', height: 260 },
-  fotoKosong: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
-  pad: { padding: 16, gap: 8 },
-  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fotoKosong: { backgroundColor: Warna.infoSoft, alignItems: 'center', justifyContent: 'center' },
+  pad: { padding: Jarak[4], gap: Jarak[2] },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: Jarak[1.5] },
   logo: { width: 28, height: 28, borderRadius: 14 },
   seller: { flex: 1, fontWeight: '700' },
-  namaBesar: { fontSize: 22, fontWeight: '700' },
-  abu: { color: '#757575' },
-  deskripsi: { color: '#424242' },
-  hargaBox: { backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12, gap: 6 },
+  namaBesar: { fontSize: Huruf.h2, fontWeight: '700' },
+  abu: { color: Warna.muted },
+  deskripsi: { color: Warna.textSecondary },
+  hargaBox: { backgroundColor: Warna.cautionSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1.5] },
   hargaRow: { flexDirection: 'row', justifyContent: 'space-between' },
   bold: { fontWeight: '700' },
-  label: { fontWeight: '700', marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipOn: { backgroundColor: '#C8E6C9' },
+  label: { fontWeight: '700', marginTop: Jarak[1] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2] },
+  chipOn: { backgroundColor: Warna.selected },
   qtyRow: { flexDirection: 'row', alignItems: 'center' },
-  qty: { fontSize: 16, fontWeight: '700' },
+  qty: { fontSize: Huruf.xl, fontWeight: '700' },
   total: { flex: 1, textAlign: 'right', fontWeight: '700', color: BRAND },
-  orderRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  orderRow: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[2] },
 });

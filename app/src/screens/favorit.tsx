@@ -15,6 +15,7 @@ import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { kosongAtauPutus } from '../widgets/pesan_kosong';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
+import { Huruf, Jarak, Warna } from '../theme/tokens';
 
 type Bacaan = Row[] | null;
 
@@ -179,8 +180,8 @@ export function FavoritPage() {
 }
 
 const styles = StyleSheet.create({
-  judul: { fontSize: 16, fontWeight: '700', color: BRAND, paddingHorizontal: 16, marginTop: 14, marginBottom: 4 },
-  kosong: { color: '#757575', paddingHorizontal: 16, paddingVertical: 6 },
+  judul: { fontSize: Huruf.xl, fontWeight: '700', color: BRAND, paddingHorizontal: Jarak[4], marginTop: Jarak[3.5], marginBottom: Jarak[1] },
+  kosong: { color: Warna.muted, paddingHorizontal: Jarak[4], paddingVertical: Jarak[1.5] },
   bold: { fontWeight: '700' },
-  ikon: { alignSelf: 'center', marginLeft: 8 },
+  ikon: { alignSelf: 'center', marginLeft: Jarak[2] },
 });

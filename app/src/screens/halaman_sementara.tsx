@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { BarisJudul } from '../widgets/judul';
+import { Huruf, Jarak, Warna } from '../theme/tokens';
 
 export function HalamanSementara({ name, title }: { name: string; title: string }) {
   return (
@@ -18,6 +19,6 @@ export function HalamanSementara({ name, title }: { name: string; title: string 
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', color: '#0B3D2E' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Jarak[4] },
+  title: { fontSize: Huruf.h3, fontWeight: '700', color: Warna.brand },
 });

@@ -14,9 +14,10 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { PesanKosong } from '../widgets/pesan_kosong';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
-export const NAVY = '#0A2A4A';
-const HIJAU = '#2E7D32';
+export const NAVY = Warna.courier;
+const HIJAU = Warna.success;
 export const PESAN_KERANJANG_KOSONG = 'Keranjang masih kosong. Balik ke Beranda, pencet + TITIP dulu, baru PANGGIL Ojek Lamir.';
 
 function _judulSection(judul: string, sub: string) {
@@ -194,16 +195,24 @@ export function LamirOjekPage() {
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, padding: 12 },
-  peta: { height: 180, backgroundColor: '#E8F5E9', borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 8, right: 8, backgroundColor: HIJAU, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  petaLabel: { position: 'absolute', bottom: 8, left: 10, fontSize: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  chip: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, borderWidth: 1, borderColor: '#BDBDBD' },
-  kartu: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 10, marginBottom: 8 },
-  ikon: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
-  galeri: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  tile: { width: '47%', aspectRatio: 1.2, backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
-  tileAtas: { flex: 1, backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
-  tileJudul: { textAlign: 'center', padding: 6, fontSize: 12 },
+  box: { borderRadius: Sudut.lg, padding: Jarak[3] },
+  peta: { height: 180, backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 8, right: 8, backgroundColor: HIJAU, borderRadius: Sudut.md, paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5] },
+  petaLabel: { position: 'absolute', bottom: 8, left: 10, fontSize: Huruf.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[2.5] },
+  chip: { borderRadius: Sudut.xxl, paddingHorizontal: Jarak[3.5], paddingVertical: Jarak[1.5], borderWidth: 1, borderColor: Warna.borderStrong },
+  kartu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Jarak[2.5],
+    backgroundColor: Warna.surface,
+    borderRadius: Sudut.lg,
+    padding: Jarak[2.5],
+    marginBottom: Jarak[2],
+  },
+  ikon: { width: 48, height: 48, borderRadius: 24, backgroundColor: Warna.successSoft, alignItems: 'center', justifyContent: 'center' },
+  galeri: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2.5] },
+  tile: { width: '47%', aspectRatio: 1.2, backgroundColor: Warna.surface, borderRadius: Sudut.lg, overflow: 'hidden' },
+  tileAtas: { flex: 1, backgroundColor: Warna.successSoft, alignItems: 'center', justifyContent: 'center' },
+  tileJudul: { textAlign: 'center', padding: Jarak[1.5], fontSize: Huruf.sm },
 });

@@ -1,14 +1,17 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Huruf, Jarak, Sudut, Warna } from './tokens';
 
-export const BRAND = '#0B3D2E';
+export { Huruf, Jarak, Sudut, Warna } from './tokens';
+
+export const BRAND = Warna.brand;
 
 const fonts = configureFonts({
   config: {
-    headlineSmall: { fontSize: 18, fontWeight: '700', lineHeight: 24 },
-    titleMedium: { fontSize: 14, fontWeight: '700', lineHeight: 20 },
-    bodyMedium: { fontSize: 14, lineHeight: 20 },
-    bodySmall: { fontSize: 12, lineHeight: 16 },
-    labelSmall: { fontSize: 11, lineHeight: 16 },
+    headlineSmall: { fontSize: Huruf.title, fontWeight: '700', lineHeight: 24 },
+    titleMedium: { fontSize: Huruf.body, fontWeight: '700', lineHeight: 20 },
+    bodyMedium: { fontSize: Huruf.body, lineHeight: 20 },
+    bodySmall: { fontSize: Huruf.sm, lineHeight: 16 },
+    labelSmall: { fontSize: Huruf.xs, lineHeight: 16 },
   },
 });
 
@@ -20,27 +23,27 @@ const theme: MD3Theme = {
   fonts,
   colors: {
     ...MD3LightTheme.colors,
-    primary: BRAND,
-    onPrimary: '#FFFFFF',
-    background: '#FFFFFF',
-    surface: '#FFFFFF',
+    primary: Warna.brand,
+    onPrimary: Warna.onBrand,
+    background: Warna.surface,
+    surface: Warna.surface,
   },
 };
 
 /** Sizes that Paper's theme has no slot for; pages take them from here. */
 export const Ukuran = {
-  appBar: { backgroundColor: BRAND, titleColor: '#FFFFFF', titleSize: 18, titleWeight: '700' as const },
+  appBar: { backgroundColor: Warna.brand, titleColor: Warna.onBrand, titleSize: Huruf.title, titleWeight: '700' as const },
   raisedButton: {
-    backgroundColor: BRAND,
-    textColor: '#FFFFFF',
-    textSize: 13,
+    backgroundColor: Warna.brand,
+    textColor: Warna.onBrand,
+    textSize: Huruf.md,
     textWeight: '700' as const,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    radius: 10,
+    paddingHorizontal: Jarak[4],
+    paddingVertical: Jarak[3],
+    radius: Sudut.md,
   },
-  input: { radius: 10, padding: 12, labelSize: 14, hintSize: 14, hintColor: '#9E9E9E' },
-  labelSmallColor: '#757575',
+  input: { radius: Sudut.md, padding: Jarak[3], labelSize: Huruf.body, hintSize: Huruf.body, hintColor: Warna.hint },
+  labelSmallColor: Warna.muted,
 };
 
 export const AppTheme = { theme, Ukuran };

@@ -8,6 +8,7 @@ import { BRAND } from '../theme/app_theme';
 import { useResponsive } from '../utils/responsive';
 import { IklanDuaSlot, RunningTeksWidget } from './iklan_sponsor_widget';
 import { PopupIklan } from './popup_iklan';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export const FONT_ROCK_SALT = 'RockSalt_400Regular';
 
@@ -119,14 +120,14 @@ export function GradientButton({ label, onPress }: { label: string; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Warna.surface },
   content: { flex: 1 },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  ring: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: Jarak[2] },
+  ring: { backgroundColor: Warna.surface, alignItems: 'center', justifyContent: 'center' },
   col: { flex: 1, justifyContent: 'center' },
   brand: { color: BRAND, fontWeight: '700', fontFamily: FONT_ROCK_SALT },
-  tagline: { color: 'rgba(11,61,46,0.8)', fontWeight: '600' },
-  gradBox: { borderRadius: 12 },
-  gradButton: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
-  gradLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  tagline: { color: Warna.brandTranslucent, fontWeight: '600' },
+  gradBox: { borderRadius: Sudut.lg },
+  gradButton: { paddingHorizontal: Jarak[4], paddingVertical: Jarak[3], alignItems: 'center', justifyContent: 'center' },
+  gradLabel: { color: Warna.onBrand, fontSize: Huruf.md, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { ApiService } from '../services/api_service';
 import { baca, Keys, type Row } from '../utils/rows';
 import { ZoomView, type ZoomTarget } from './zoom_view';
 import { useTerpasang } from '../utils/terpasang';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export type PosisiSlot = 'KIRI' | 'KANAN' | 'TENGAH';
 
@@ -197,15 +198,15 @@ export function RunningTeksWidget({ page }: { page: string }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#FFFFFF', paddingHorizontal: 8, paddingVertical: 6, flexDirection: 'row' },
+  strip: { backgroundColor: Warna.surface, paddingHorizontal: Jarak[2], paddingVertical: Jarak[1.5], flexDirection: 'row' },
   half: { flex: 1 },
   box: {
     height: SLOT_TINGGI,
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Warna.surface,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    borderRadius: 12,
+    borderColor: Warna.border,
+    borderRadius: Sudut.lg,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -214,14 +215,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     right: 6,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    borderRadius: 6,
-    padding: 3,
+    backgroundColor: Warna.scrimLight,
+    borderRadius: Sudut.xs,
+    padding: Jarak[0.75],
   },
   dots: { position: 'absolute', bottom: 6, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2 },
-  bar: { height: 28, width: '100%', backgroundColor: '#0A2A4A', flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: Jarak[0.5] },
+  bar: { height: 28, width: '100%', backgroundColor: Warna.courier, flexDirection: 'row', alignItems: 'center' },
   clip: { flex: 1, height: 28, overflow: 'hidden', justifyContent: 'center' },
   // Wide enough that the doubled line never wraps; it is clipped by its box.
-  runText: { color: '#FFFFFF', fontSize: 11, width: 8000, position: 'absolute', left: 0 },
+  runText: { color: Warna.onBrand, fontSize: Huruf.xs, width: 8000, position: 'absolute', left: 0 },
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BRAND, Ukuran } from '../theme/app_theme';
 import { useResponsive } from '../utils/responsive';
+import { Jarak, Warna } from '../theme/tokens';
 
 function useTutup(onBack?: () => void) {
   const nav = useNavigation();
@@ -50,9 +51,9 @@ export function BarisJudul({ title, onBack }: { title: string; onBack?: () => vo
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { marginRight: 16 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Jarak[4] },
+  back: { marginRight: Jarak[4] },
   barTitle: { color: Ukuran.appBar.titleColor, fontSize: Ukuran.appBar.titleSize, fontWeight: Ukuran.appBar.titleWeight, flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  rowTitle: { flex: 1, textAlign: 'center', fontWeight: '700', color: '#000000' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: Jarak[3] },
+  rowTitle: { flex: 1, textAlign: 'center', fontWeight: '700', color: Warna.text },
 });

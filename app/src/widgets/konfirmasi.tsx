@@ -1,8 +1,9 @@
 // The one confirmation dialog: dismissing it counts as no; red confirms.
 import React from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Warna } from '../theme/tokens';
 
-export const MERAH = '#D32F2F';
+export const MERAH = Warna.danger;
 
 export type KonfirmasiProps = {
   visible: boolean;

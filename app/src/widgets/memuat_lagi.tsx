@@ -2,6 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '../theme/app_theme';
+import { Huruf, Jarak, Warna } from '../theme/tokens';
 
 export function MemuatLagi({ tampil }: { tampil: boolean }) {
   if (!tampil) return null;
@@ -14,8 +15,8 @@ export function MemuatLagi({ tampil }: { tampil: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  baris: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
-  teks: { fontSize: 12, color: '#757575' },
+  baris: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Jarak[2], paddingVertical: Jarak[3] },
+  teks: { fontSize: Huruf.sm, color: Warna.muted },
   sudut: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
 });
 

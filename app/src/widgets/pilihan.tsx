@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { AppTheme, BRAND } from '../theme/app_theme';
+import { Huruf, Jarak, Warna } from '../theme/tokens';
 
 export type Opsi = { label: string; value: string };
 
@@ -79,13 +80,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: Warna.hint,
     borderRadius: ui.radius,
     padding: ui.padding,
   },
-  label: { fontSize: 11, color: '#616161' },
+  label: { fontSize: Huruf.xs, color: Warna.textMuted },
   value: { fontSize: ui.labelSize },
   hint: { fontSize: ui.hintSize, color: ui.hintColor },
-  item: { paddingHorizontal: 24, paddingVertical: 14 },
+  item: { paddingHorizontal: Jarak[6], paddingVertical: Jarak[3.5] },
   itemOn: { fontWeight: '700', color: BRAND },
 });

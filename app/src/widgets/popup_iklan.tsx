@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../services/api_service';
 import { baca, type Row } from '../utils/rows';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 // In memory only: a new start of the app shows it again.
 let tahap: 'belum' | 'memuat' | 'tampil' = 'belum';
@@ -78,9 +79,9 @@ export function PopupIklan() {
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
-  kotak: { width: 280, height: 280, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  x: { position: 'absolute', top: 8, right: 8, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 16, padding: 4 },
-  gagal: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1DB954', padding: 16 },
-  gagalTeks: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  veil: { flex: 1, backgroundColor: Warna.scrim, alignItems: 'center', justifyContent: 'center' },
+  kotak: { width: 280, height: 280, borderRadius: Sudut.lg, overflow: 'hidden', backgroundColor: Warna.surface },
+  x: { position: 'absolute', top: 8, right: 8, backgroundColor: Warna.scrim, borderRadius: Sudut.xxl, padding: Jarak[1] },
+  gagal: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Warna.brandLight, padding: Jarak[4] },
+  gagalTeks: { color: Warna.onBrand, fontSize: Huruf.title, fontWeight: '700', textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ambilFoto, MAKS_SISI, ukuranMuat, type SumberFoto } from '../services/ambil_foto';
 import { BRAND } from '../theme/app_theme';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export type Gambar = { uri: string; width: number; height: number };
 
@@ -164,13 +165,13 @@ function Tombol({ label, onPress, utama }: { label: string; onPress: () => void;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  judul: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  box: { overflow: 'hidden', backgroundColor: '#000000' },
-  bingkai: { position: 'absolute', borderWidth: 2, borderColor: '#FFC93C', backgroundColor: 'rgba(255,255,255,0.08)' },
-  hint: { color: 'rgba(255,255,255,0.7)', fontSize: 11, marginTop: 8 },
-  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  tombol: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Warna.backdropEditor, alignItems: 'center', justifyContent: 'center', padding: Jarak[4] },
+  judul: { color: Warna.onBrand, fontSize: Huruf.lg, fontWeight: '700', marginBottom: Jarak[3], textAlign: 'center' },
+  box: { overflow: 'hidden', backgroundColor: Warna.backdrop },
+  bingkai: { position: 'absolute', borderWidth: 2, borderColor: Warna.accent, backgroundColor: Warna.onDarkSubtle },
+  hint: { color: Warna.onBrandMuted, fontSize: Huruf.xs, marginTop: Jarak[2] },
+  row: { flexDirection: 'row', gap: Jarak[3], marginTop: Jarak[3] },
+  tombol: { paddingHorizontal: Jarak[5], paddingVertical: Jarak[2.5], borderRadius: Sudut.md, backgroundColor: Warna.surface },
   tombolTeks: { fontWeight: '700', color: BRAND },
-  gagal: { color: '#FF8A80', marginTop: 8 },
+  gagal: { color: Warna.dangerLight, marginTop: Jarak[2] },
 });

@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ZoomBox } from './zoom_box';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export const ZOOM_HINT = 'Pinch untuk Zoom • Geser untuk Lihat • Tap X untuk Tutup';
 
@@ -65,19 +66,19 @@ export function ZoomView({ target, onClose }: { target: ZoomTarget | null; onClo
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.87)' },
+  veil: { flex: 1, backgroundColor: Warna.scrimDeep },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 12, paddingHorizontal: 16 },
-  hint: { color: 'rgba(255,255,255,0.7)', fontSize: 11, marginTop: 12 },
+  title: { color: Warna.onBrand, fontSize: Huruf.xl, fontWeight: '700', textAlign: 'center', marginBottom: Jarak[3], paddingHorizontal: Jarak[4] },
+  hint: { color: Warna.onBrandMuted, fontSize: Huruf.xs, marginTop: Jarak[3] },
   close: {
     position: 'absolute',
     top: 24,
     right: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    borderRadius: 24,
-    padding: 6,
+    backgroundColor: Warna.scrim,
+    borderRadius: Sudut.sheet,
+    padding: Jarak[1.5],
   },
-  cardBox: { flex: 1, padding: 24, justifyContent: 'center' },
-  card: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  cardText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  cardBox: { flex: 1, padding: Jarak[6], justifyContent: 'center' },
+  card: { flex: 1, borderRadius: Sudut.lg, alignItems: 'center', justifyContent: 'center', padding: Jarak[4] },
+  cardText: { color: Warna.onBrand, fontSize: Huruf.title, fontWeight: '700', textAlign: 'center' },
 });

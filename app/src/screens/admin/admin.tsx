@@ -13,6 +13,7 @@ import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { HITUNGAN_NOL, masukAdmin, muatHitungan, type Hitungan } from './admin_rules';
 import { SesiAdmin } from './sesi_admin';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NavigationProp<RootStackParamList>;
@@ -310,29 +311,29 @@ export function AdminPage() {
 }
 
 const styles = StyleSheet.create({
-  atas: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 12 },
-  atasJudul: { flex: 1, textAlign: 'center', fontWeight: '700', color: '#000000' },
-  terkunci: { fontSize: 18, fontWeight: '700', marginTop: 12, color: '#000000' },
-  khusus: { color: '#616161', marginTop: 4 },
-  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  stat: { alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#EAF5EE' },
+  atas: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: Jarak[3] },
+  atasJudul: { flex: 1, textAlign: 'center', fontWeight: '700', color: Warna.text },
+  terkunci: { fontSize: Huruf.title, fontWeight: '700', marginTop: Jarak[3], color: Warna.text },
+  khusus: { color: Warna.textMuted, marginTop: Jarak[1] },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Jarak[2] },
+  stat: { alignItems: 'center', padding: Jarak[3], borderRadius: Sudut.lg, backgroundColor: Warna.brandSoft },
   statIsi: { height: 30, justifyContent: 'center' },
-  statNilai: { fontSize: 22, fontWeight: '700', color: BRAND },
-  statLabel: { fontSize: 12, color: '#424242' },
-  section: { fontWeight: '700', color: BRAND, marginTop: 16, marginBottom: 6 },
+  statNilai: { fontSize: Huruf.h2, fontWeight: '700', color: BRAND },
+  statLabel: { fontSize: Huruf.sm, color: Warna.textSecondary },
+  section: { fontWeight: '700', color: BRAND, marginTop: Jarak[4], marginBottom: Jarak[1.5] },
   menu: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 12,
+    padding: Jarak[3],
+    borderRadius: Sudut.lg,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    marginBottom: 8,
-    backgroundColor: '#FFFFFF',
+    borderColor: Warna.divider,
+    marginBottom: Jarak[2],
+    backgroundColor: Warna.surface,
   },
-  menuJudul: { fontWeight: '700', color: '#000000' },
-  menuSub: { fontSize: 12, color: '#616161' },
-  catatan: { fontSize: 12, color: '#9E9E9E', marginTop: 16 },
-  input: { marginBottom: 8, backgroundColor: '#FFFFFF' },
-  error: { color: '#D32F2F', marginTop: 4 },
+  menuJudul: { fontWeight: '700', color: Warna.text },
+  menuSub: { fontSize: Huruf.sm, color: Warna.textMuted },
+  catatan: { fontSize: Huruf.sm, color: Warna.hint, marginTop: Jarak[4] },
+  input: { marginBottom: Jarak[2], backgroundColor: Warna.surface },
+  error: { color: Warna.danger, marginTop: Jarak[1] },
 });

@@ -13,6 +13,7 @@ import { MERAH } from '../../widgets/konfirmasi';
 import { FormGulir } from '../../widgets/papan_ketik';
 import type { PropUrutan } from '../../widgets/urutan_field';
 import { fmtTampil, TANGGAL_AKHIR, TANGGAL_AWAL } from './iklan_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 registerTranslation('id', idLocale);
 
@@ -197,15 +198,23 @@ export function TombolPenuh({ label, onPress, merah }: { label: string; onPress:
 
 const ui = AppTheme.Ukuran.input;
 const styles = StyleSheet.create({
-  teks: { fontSize: 12, color: '#424242', marginTop: 4 },
-  tanggal: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#9E9E9E', borderRadius: ui.radius, padding: ui.padding, marginTop: 8 },
-  tanggalLabel: { fontSize: 11, color: '#616161' },
-  tanggalNilai: { fontSize: 14, color: '#000000' },
-  tanggalKosong: { fontSize: 14, color: '#9E9E9E' },
-  thumb: { borderRadius: 8, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  kartu: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: '#F5F5F5', marginTop: 8 },
-  kartuJudul: { fontWeight: '700', color: '#000000' },
-  kartuSub: { fontSize: 11, color: '#616161', marginTop: 2 },
-  tombol: { borderWidth: 1, borderColor: BRAND, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8, flex: 1 },
+  teks: { fontSize: Huruf.sm, color: Warna.textSecondary, marginTop: Jarak[1] },
+  tanggal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Warna.hint,
+    borderRadius: ui.radius,
+    padding: ui.padding,
+    marginTop: Jarak[2],
+  },
+  tanggalLabel: { fontSize: Huruf.xs, color: Warna.textMuted },
+  tanggalNilai: { fontSize: Huruf.body, color: Warna.text },
+  tanggalKosong: { fontSize: Huruf.body, color: Warna.hint },
+  thumb: { borderRadius: Sudut.sm, backgroundColor: Warna.surfaceDim, alignItems: 'center', justifyContent: 'center' },
+  kartu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2.5], borderRadius: Sudut.md, backgroundColor: Warna.surfaceMuted, marginTop: Jarak[2] },
+  kartuJudul: { fontWeight: '700', color: Warna.text },
+  kartuSub: { fontSize: Huruf.xs, color: Warna.textMuted, marginTop: Jarak[0.5] },
+  tombol: { borderWidth: 1, borderColor: BRAND, borderRadius: Sudut.md, paddingVertical: Jarak[2.5], alignItems: 'center', marginTop: Jarak[2], flex: 1 },
   tombolTeks: { color: BRAND, fontWeight: '700' },
 });

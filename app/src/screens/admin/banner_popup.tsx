@@ -16,6 +16,7 @@ import type { SumberFoto } from '../../services/ambil_foto';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
 import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
 import { cekTanggal, fmtKirim, fmtTampil, hariIni, K, MAKS_POPUP, PESAN_POPUP_PENUH, setelahPilih, tanggalAwalPicker, type DuaTanggal } from './iklan_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export const JUDUL_CROP_POPUP = 'Sesuaikan Popup - 1000 x 1000 (1:1)';
 export const _fmtTampil = fmtTampil;
@@ -244,11 +245,28 @@ export function AdminBannerPopupPage() {
 }
 
 const styles = StyleSheet.create({
-  baris: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  preview: { marginTop: 8, padding: 10, borderRadius: 10, backgroundColor: '#FAFAFA', borderWidth: 1, borderColor: '#EEEEEE', alignItems: 'center' },
-  previewJudul: { marginLeft: 6, fontWeight: '700', fontSize: 12 },
-  kotak: { width: 280, height: 280, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF', marginTop: 8 },
+  baris: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[1] },
+  preview: {
+    marginTop: Jarak[2],
+    padding: Jarak[2.5],
+    borderRadius: Sudut.md,
+    backgroundColor: Warna.surfaceSubtle,
+    borderWidth: 1,
+    borderColor: Warna.divider,
+    alignItems: 'center',
+  },
+  previewJudul: { marginLeft: Jarak[1.5], fontWeight: '700', fontSize: Huruf.sm },
+  kotak: {
+    width: 280,
+    height: 280,
+    borderRadius: Sudut.lg,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: Warna.border,
+    backgroundColor: Warna.surface,
+    marginTop: Jarak[2],
+  },
   kosong: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  kosongTeks: { fontSize: 12, color: '#9E9E9E' },
-  x: { position: 'absolute', top: 6, right: 6, backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 12, padding: 3 },
+  kosongTeks: { fontSize: Huruf.sm, color: Warna.hint },
+  x: { position: 'absolute', top: 6, right: 6, backgroundColor: Warna.scrimMid, borderRadius: Sudut.lg, padding: Jarak[0.75] },
 });

@@ -31,6 +31,7 @@ import {
   tanggalAwalPicker,
   type DuaTanggal,
 } from './iklan_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export const JUDUL_CROP_SPONSOR = 'Sesuaikan Gambar - 900 x 600 (3:2) - Tinggi 88';
 
@@ -309,12 +310,19 @@ function _previewFotoForm({ page, posisi, foto }: { page: string; posisi: string
 }
 
 const styles = StyleSheet.create({
-  baris: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  preview: { marginTop: 8, padding: 10, borderRadius: 10, backgroundColor: '#FAFAFA', borderWidth: 1, borderColor: '#EEEEEE' },
-  previewJudul: { marginLeft: 6, fontWeight: '700', fontSize: 12, flex: 1 },
-  kotak: { flex: 1, aspectRatio: 3 / 2, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
+  baris: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[1] },
+  preview: {
+    marginTop: Jarak[2],
+    padding: Jarak[2.5],
+    borderRadius: Sudut.md,
+    backgroundColor: Warna.surfaceSubtle,
+    borderWidth: 1,
+    borderColor: Warna.divider,
+  },
+  previewJudul: { marginLeft: Jarak[1.5], fontWeight: '700', fontSize: Huruf.sm, flex: 1 },
+  kotak: { flex: 1, aspectRatio: 3 / 2, borderRadius: Sudut.lg, overflow: 'hidden', borderWidth: 1, borderColor: Warna.border, backgroundColor: Warna.surface },
   kosong: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  kosongTeks: { fontSize: 11, color: '#9E9E9E' },
-  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: 'rgba(0,0,0,0.45)', borderRadius: 6, padding: 2 },
+  kosongTeks: { fontSize: Huruf.xs, color: Warna.hint },
+  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: Warna.scrimLight, borderRadius: Sudut.xs, padding: Jarak[0.5] },
   merah: { color: MERAH },
 });

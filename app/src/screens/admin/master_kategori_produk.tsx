@@ -14,6 +14,7 @@ import { useUrutanField } from '../../widgets/urutan_field';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { useMaster } from './master_kategori_usaha';
 import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR } from './master_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const TIMEOUT = { timeoutMs: 15_000 };
 
@@ -109,6 +110,6 @@ export function AdminMasterKategoriProdukPage() {
 }
 
 const styles = StyleSheet.create({
-  contoh: { marginVertical: 12, padding: 10, borderRadius: 10, backgroundColor: '#FFF8E1' },
-  contohBaris: { fontSize: 12, marginTop: 2 },
+  contoh: { marginVertical: Jarak[3], padding: Jarak[2.5], borderRadius: Sudut.md, backgroundColor: Warna.cautionSoft },
+  contohBaris: { fontSize: Huruf.sm, marginTop: Jarak[0.5] },
 });

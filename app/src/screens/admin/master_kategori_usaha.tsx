@@ -12,6 +12,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
 import { _id, _sudahAda, KATEGORI_LAMIR, namaKategoriLamir, pesanSudahAda } from './master_rules';
+import { Jarak } from '../../theme/tokens';
 
 /** One master list, loaded on opening and on demand. */
 export function useMaster(tipe: string) {
@@ -121,6 +122,6 @@ export function AdminMasterKategoriUsahaPage() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  chip: { marginBottom: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginTop: Jarak[1.5] },
+  chip: { marginBottom: Jarak[0.5] },
 });

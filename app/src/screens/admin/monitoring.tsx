@@ -27,14 +27,20 @@ import {
   type Filter,
   type StatusIklan,
 } from './iklan_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export const WARNA: Record<StatusIklan, string> = {
-  AKTIF: '#2E7D32',
-  'AKAN BERAKHIR': '#EF6C00',
-  EXPIRED: '#C62828',
-  OFF: '#757575',
+  AKTIF: Warna.success,
+  'AKAN BERAKHIR': Warna.warning,
+  EXPIRED: Warna.dangerDark,
+  OFF: Warna.muted,
 };
-const LATAR: Record<StatusIklan, string> = { AKTIF: '#F5F5F5', 'AKAN BERAKHIR': '#FFF3E0', EXPIRED: '#FFEBEE', OFF: '#F5F5F5' };
+const LATAR: Record<StatusIklan, string> = {
+  AKTIF: Warna.surfaceMuted,
+  'AKAN BERAKHIR': Warna.warningSoft,
+  EXPIRED: Warna.dangerSoft,
+  OFF: Warna.surfaceMuted,
+};
 
 type Jenis = 'sponsor' | 'popup' | 'teks';
 const AKSI: Record<Jenis, string> = { sponsor: 'toggle_sponsor', popup: 'toggle_banner_popup', teks: 'toggle_running_text' };
@@ -328,18 +334,18 @@ export function AdminMonitoringPage() {
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 10, borderRadius: 10, marginTop: 8 },
-  kotakRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 8 },
-  kotak: { padding: 8, borderRadius: 10, backgroundColor: '#FAFAFA', borderWidth: 1, borderColor: '#EEEEEE', alignItems: 'center' },
-  kotakNilai: { fontSize: 16, fontWeight: '700', marginTop: 2 },
-  kotakLabel: { fontSize: 10, color: '#616161' },
-  catatan: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 8, backgroundColor: '#FFFDE7', marginTop: 8 },
-  chip: { marginRight: 6 },
-  halaman: { marginTop: 10, padding: 8, borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0' },
-  baris: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  kartu: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 10, backgroundColor: '#F5F5F5', marginTop: 6 },
-  judul: { fontWeight: '700', color: '#000000' },
-  kecil: { fontSize: 11, color: '#616161', marginTop: 1 },
-  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, alignSelf: 'flex-start' },
-  pillTeks: { fontSize: 10, fontWeight: '700' },
+  box: { padding: Jarak[2.5], borderRadius: Sudut.md, marginTop: Jarak[2] },
+  kotakRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Jarak[2], marginTop: Jarak[2] },
+  kotak: { padding: Jarak[2], borderRadius: Sudut.md, backgroundColor: Warna.surfaceSubtle, borderWidth: 1, borderColor: Warna.divider, alignItems: 'center' },
+  kotakNilai: { fontSize: Huruf.xl, fontWeight: '700', marginTop: Jarak[0.5] },
+  kotakLabel: { fontSize: Huruf.xxs, color: Warna.textMuted },
+  catatan: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2], borderRadius: Sudut.sm, backgroundColor: Warna.cautionPale, marginTop: Jarak[2] },
+  chip: { marginRight: Jarak[1.5] },
+  halaman: { marginTop: Jarak[2.5], padding: Jarak[2], borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.border },
+  baris: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[1] },
+  kartu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2], borderRadius: Sudut.md, backgroundColor: Warna.surfaceMuted, marginTop: Jarak[1.5] },
+  judul: { fontWeight: '700', color: Warna.text },
+  kecil: { fontSize: Huruf.xs, color: Warna.textMuted, marginTop: Jarak[0.25] },
+  pill: { paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5], borderRadius: Sudut.md, alignSelf: 'flex-start' },
+  pillTeks: { fontSize: Huruf.xxs, fontWeight: '700' },
 });

@@ -30,11 +30,12 @@ import {
   type FilterStatus,
   type KartuPendaftar,
 } from './pendaftar_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AdminMasterPendaftar'>;
 
-const HIJAU = '#2E7D32';
-const MERAH = '#D32F2F';
+const HIJAU = Warna.success;
+const MERAH = Warna.danger;
 
 /** A page-built read with its own 10-second limit; any failure means no rows. */
 async function bacaHalaman(action: string): Promise<Row[]> {
@@ -311,16 +312,16 @@ export function AdminMasterPendaftarPage(_props: Props) {
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  abu: { color: '#9E9E9E' },
-  perubahan: { backgroundColor: '#FFF3E0', borderRadius: 8, padding: 8, marginTop: 6 },
-  filter: { marginTop: 6, marginBottom: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 4 },
-  chip: { marginRight: 6, marginBottom: 6 },
-  chipOn: { backgroundColor: '#0B3D2E' },
-  chipOnText: { color: '#FFFFFF', fontWeight: '700' },
-  card: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 12, padding: 12, marginTop: 10, backgroundColor: '#FFFFFF' },
-  judul: { fontWeight: '700', fontSize: 16, color: '#000000' },
-  aksi: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
-  tombol: { marginRight: 8, marginBottom: 4 },
-  kosong: { textAlign: 'center', marginTop: 24, color: '#616161' },
+  abu: { color: Warna.hint },
+  perubahan: { backgroundColor: Warna.warningSoft, borderRadius: Sudut.sm, padding: Jarak[2], marginTop: Jarak[1.5] },
+  filter: { marginTop: Jarak[1.5], marginBottom: Jarak[1] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: Jarak[1] },
+  chip: { marginRight: Jarak[1.5], marginBottom: Jarak[1.5] },
+  chipOn: { backgroundColor: Warna.brand },
+  chipOnText: { color: Warna.onBrand, fontWeight: '700' },
+  card: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[2.5], backgroundColor: Warna.surface },
+  judul: { fontWeight: '700', fontSize: Huruf.xl, color: Warna.text },
+  aksi: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Jarak[2] },
+  tombol: { marginRight: Jarak[2], marginBottom: Jarak[1] },
+  kosong: { textAlign: 'center', marginTop: Jarak[6], color: Warna.textMuted },
 });

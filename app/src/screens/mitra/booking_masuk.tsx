@@ -20,8 +20,9 @@ import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { _filtered, CHIPS, isiKartu, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { pesanDari } from './tambah_produk/aturan';
+import { Jarak, Sudut, Warna } from '../../theme/tokens';
 
-const HIJAU = '#2E7D32';
+const HIJAU = Warna.success;
 
 type Tanya = { jenis: 'siap' | 'tolak'; id: string; produk: string };
 
@@ -166,12 +167,12 @@ export function MitraBookingMasukPage() {
 }
 
 const styles = StyleSheet.create({
-  abu: { color: '#757575', marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+  abu: { color: Warna.muted, marginBottom: Jarak[2.5] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginBottom: Jarak[2.5] },
   chipOn: { backgroundColor: BRAND },
-  kosong: { textAlign: 'center', marginTop: 24, color: '#616161' },
-  kartu: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12, marginBottom: 10, borderWidth: 1, borderColor: '#E0E0E0' },
-  kartuMenunggu: { backgroundColor: '#FFF3E0' },
-  aksi: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8, alignItems: 'center' },
+  kosong: { textAlign: 'center', marginTop: Jarak[6], color: Warna.textMuted },
+  kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[3], marginBottom: Jarak[2.5], borderWidth: 1, borderColor: Warna.border },
+  kartuMenunggu: { backgroundColor: Warna.warningSoft },
+  aksi: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginTop: Jarak[2], alignItems: 'center' },
   penuh: { width: '100%' },
 });

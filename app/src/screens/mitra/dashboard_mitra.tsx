@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '../../theme/app_theme';
 import { AppBarPolos } from '../../widgets/judul';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -43,16 +44,16 @@ export function DashboardMitraPage() {
 }
 
 const styles = StyleSheet.create({
-  judul: { fontSize: 22, fontWeight: '700', marginBottom: 6 },
-  isi: { marginBottom: 12, color: '#424242' },
+  judul: { fontSize: Huruf.h2, fontWeight: '700', marginBottom: Jarak[1.5] },
+  isi: { marginBottom: Jarak[3], color: Warna.textSecondary },
   kartu: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#F5F5F5',
-    marginBottom: 10,
+    padding: Jarak[3],
+    borderRadius: Sudut.lg,
+    backgroundColor: Warna.surfaceMuted,
+    marginBottom: Jarak[2.5],
   },
   ikon: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  sub: { color: '#616161', fontSize: 12 },
+  sub: { color: Warna.textMuted, fontSize: Huruf.sm },
 });

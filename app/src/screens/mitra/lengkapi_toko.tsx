@@ -22,6 +22,7 @@ import { berhasil, pesanDari } from './tambah_produk/aturan';
 import { InputGaris } from './tambah_produk/field_bersama';
 import { jenisProdukToko, KATEGORI_LAMIR, LAINNYA } from './tambah_produk/tambah_produk_config';
 import { MemuatSudut } from '../../widgets/memuat_lagi';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const TIPE = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'] as const;
 const HINT = ['Pilih Provinsi', 'Pilih Kabupaten/Kota', 'Pilih Kecamatan', 'Pilih Kelurahan'];
@@ -299,10 +300,10 @@ export function MitraLengkapiTokoPage() {
 }
 
 const styles = StyleSheet.create({
-  tombolFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  kotakFoto: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 12 },
-  foto: { width: 56, height: 56, borderRadius: 12 },
-  kecil: { color: '#757575', fontSize: 12 },
+  tombolFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[2] },
+  kotakFoto: { backgroundColor: Warna.infoSoft, borderRadius: Sudut.lg, padding: Jarak[3] },
+  foto: { width: 56, height: 56, borderRadius: Sudut.lg },
+  kecil: { color: Warna.muted, fontSize: Huruf.sm },
   jarak: { height: 10 },
-  bagian: { fontWeight: '700', marginTop: 14, marginBottom: 6 },
+  bagian: { fontWeight: '700', marginTop: Jarak[3.5], marginBottom: Jarak[1.5] },
 });

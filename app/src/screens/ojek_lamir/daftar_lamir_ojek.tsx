@@ -14,6 +14,7 @@ import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { useUrutanField, type PropUrutan } from '../../widgets/urutan_field';
 import { _teksOngkir, bodyDaftar, cekDaftar, JAM_STANDBY, MASTER_AWAL, terapkanMaster, toggleKategori, type MasterOjek } from './daftar_lamir_ojek_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -221,33 +222,33 @@ export function DaftarLamirOjekPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16, paddingBottom: 32 },
-  intro: { backgroundColor: '#F2F2F2', borderRadius: 14, padding: 16, alignItems: 'center', marginBottom: 16 },
-  introTitle: { fontSize: 18, fontWeight: '700', marginTop: 6 },
-  introText: { textAlign: 'center', marginTop: 4 },
-  section: { fontSize: 16, fontWeight: '700', marginTop: 8, marginBottom: 10 },
-  field: { marginBottom: 12, backgroundColor: '#FFFFFF' },
-  progress: { marginBottom: 8 },
+  page: { flex: 1, backgroundColor: Warna.surface },
+  body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  intro: { backgroundColor: Warna.panel, borderRadius: Sudut.xl, padding: Jarak[4], alignItems: 'center', marginBottom: Jarak[4] },
+  introTitle: { fontSize: Huruf.title, fontWeight: '700', marginTop: Jarak[1.5] },
+  introText: { textAlign: 'center', marginTop: Jarak[1] },
+  section: { fontSize: Huruf.xl, fontWeight: '700', marginTop: Jarak[2], marginBottom: Jarak[2.5] },
+  field: { marginBottom: Jarak[3], backgroundColor: Warna.surface },
+  progress: { marginBottom: Jarak[2] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 8,
-    backgroundColor: '#FFFFFF',
+    borderColor: Warna.border,
+    borderRadius: Sudut.lg,
+    padding: Jarak[3],
+    marginBottom: Jarak[2],
+    backgroundColor: Warna.surface,
   },
-  cardOn: { backgroundColor: '#E8F6FF' },
-  cardLabel: { flex: 1, fontWeight: '700', marginLeft: 10 },
-  grey: { color: '#757575', marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  cardOn: { backgroundColor: Warna.infoPale },
+  cardLabel: { flex: 1, fontWeight: '700', marginLeft: Jarak[2.5] },
+  grey: { color: Warna.muted, marginBottom: Jarak[2] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginBottom: Jarak[3] },
   chip: {},
   chipOn: { backgroundColor: BRAND },
-  chipOff: { backgroundColor: '#EEEEEE' },
-  chipOnText: { color: '#FFFFFF', fontWeight: '700' },
-  chipOffText: { color: '#000000', fontWeight: '700' },
-  ongkir: { backgroundColor: '#E8F6FF', borderRadius: 12, padding: 12, marginVertical: 12 },
-  foot: { textAlign: 'center', color: '#757575', fontSize: 12, marginTop: 12 },
+  chipOff: { backgroundColor: Warna.surfaceDim },
+  chipOnText: { color: Warna.onBrand, fontWeight: '700' },
+  chipOffText: { color: Warna.text, fontWeight: '700' },
+  ongkir: { backgroundColor: Warna.infoPale, borderRadius: Sudut.lg, padding: Jarak[3], marginVertical: Jarak[3] },
+  foot: { textAlign: 'center', color: Warna.muted, fontSize: Huruf.sm, marginTop: Jarak[3] },
 });

@@ -16,6 +16,7 @@ import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { bacaNote, NOTE_DI_DASHBOARD } from './ojek_rules';
 import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
 import { useStandby } from './standby';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Rute = 'OjekLengkapiData' | 'OjekStandby' | 'OjekNote' | 'OjekOngkir' | 'OjekChat' | 'OjekNotifikasi' | 'OjekPenilaian';
@@ -140,26 +141,26 @@ export function DashboardOjekLamirPage() {
 }
 
 const styles = StyleSheet.create({
-  sub: { color: '#424242', marginBottom: 12 },
-  profil: { backgroundColor: '#E8F6FF', borderRadius: 14, padding: 12, marginBottom: 12 },
+  sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
+  profil: { backgroundColor: Warna.infoPale, borderRadius: Sudut.xl, padding: Jarak[3], marginBottom: Jarak[3] },
   profilBaris: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  nama: { fontSize: 16, fontWeight: '700' },
-  abu: { color: '#9E9E9E' },
-  standby: { fontWeight: '700', marginTop: 2 },
+  nama: { fontSize: Huruf.xl, fontWeight: '700' },
+  abu: { color: Warna.hint },
+  standby: { fontWeight: '700', marginTop: Jarak[0.5] },
   baris: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 12,
+    padding: Jarak[3],
+    borderRadius: Sudut.lg,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    marginBottom: 8,
-    backgroundColor: '#FFFFFF',
+    borderColor: Warna.divider,
+    marginBottom: Jarak[2],
+    backgroundColor: Warna.surface,
   },
   bulat: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  barisJudul: { fontSize: 16, fontWeight: '700' },
-  barisSub: { color: '#757575', fontSize: 12 },
-  terakhir: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  judulSeksi: { fontSize: 16, fontWeight: '700' },
+  barisJudul: { fontSize: Huruf.xl, fontWeight: '700' },
+  barisSub: { color: Warna.muted, fontSize: Huruf.sm },
+  terakhir: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Jarak[2] },
+  judulSeksi: { fontSize: Huruf.xl, fontWeight: '700' },
 });

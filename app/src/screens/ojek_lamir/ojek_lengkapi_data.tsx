@@ -15,6 +15,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField, type PropUrutan } from '../../widgets/urutan_field';
 import { KotakInfo } from './ojek_widgets';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 export const JENIS_KENDARAAN_OJEK = ['Motor', 'Motor + Gerobak', 'Mobil', 'Mobil Pick Up', 'Bajai'];
 export const PILIHAN_SIM = ['Ada', 'Tidak Ada'];
@@ -200,9 +201,9 @@ export function OjekLengkapiDataPage() {
 }
 
 const styles = StyleSheet.create({
-  sub: { color: '#424242', marginBottom: 12 },
-  menunggu: { color: '#E65100', fontWeight: '700', marginBottom: 12 },
-  input: { marginBottom: 10, backgroundColor: '#FFFFFF' },
-  label: { fontSize: 14, fontWeight: '700', marginBottom: 6 },
-  simpan: { borderRadius: Ukuran.raisedButton.radius, marginTop: 4 },
+  sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
+  menunggu: { color: Warna.warningDark, fontWeight: '700', marginBottom: Jarak[3] },
+  input: { marginBottom: Jarak[2.5], backgroundColor: Warna.surface },
+  label: { fontSize: Huruf.body, fontWeight: '700', marginBottom: Jarak[1.5] },
+  simpan: { borderRadius: Ukuran.raisedButton.radius, marginTop: Jarak[1] },
 });

@@ -14,6 +14,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { bacaNote, teksKartuNote } from './ojek_rules';
 import { KartuNote, TeksKosong } from './ojek_widgets';
+import { Jarak, Warna } from '../../theme/tokens';
 
 export function OjekNotePage() {
   const r = useResponsive();
@@ -140,5 +141,5 @@ export function OjekNotePage() {
 }
 
 const styles = StyleSheet.create({
-  sub: { color: '#424242', marginBottom: 12 },
+  sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
 });

@@ -11,6 +11,7 @@ import { BarisJudul } from '../../widgets/judul';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { bacaOngkir, totalOngkir } from './ojek_rules';
 import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export function OjekOngkirPage() {
   const r = useResponsive();
@@ -82,10 +83,10 @@ export function OjekOngkirPage() {
 }
 
 const styles = StyleSheet.create({
-  sub: { color: '#424242', marginBottom: 12 },
-  total: { backgroundColor: '#E8F6FF', borderRadius: 14, padding: 16 },
-  totalLabel: { color: '#757575', fontSize: 13 },
-  totalAngka: { fontSize: 24, fontWeight: '700', marginVertical: 4 },
-  selesai: { color: '#2E7D32', fontSize: 12, fontWeight: '700' },
-  judulSeksi: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
+  total: { backgroundColor: Warna.infoPale, borderRadius: Sudut.xl, padding: Jarak[4] },
+  totalLabel: { color: Warna.muted, fontSize: Huruf.md },
+  totalAngka: { fontSize: Huruf.h1, fontWeight: '700', marginVertical: Jarak[1] },
+  selesai: { color: Warna.success, fontSize: Huruf.sm, fontWeight: '700' },
+  judulSeksi: { fontSize: Huruf.xl, fontWeight: '700', marginBottom: Jarak[2] },
 });

@@ -8,9 +8,10 @@ import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KotakInfo } from './ojek_widgets';
 import { useStandby } from './standby';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
-const HIJAU = '#2E7D32';
-const ABU = '#757575';
+const HIJAU = Warna.success;
+const ABU = Warna.muted;
 
 export function OjekStandbyPage() {
   const r = useResponsive();
@@ -37,12 +38,12 @@ export function OjekStandbyPage() {
 }
 
 const styles = StyleSheet.create({
-  sub: { color: '#424242', marginBottom: 12 },
-  kotak: { borderRadius: 14, borderWidth: 1, padding: 16, alignItems: 'center' },
-  kotakOn: { backgroundColor: '#E8F5E9', borderColor: HIJAU },
-  kotakOff: { backgroundColor: '#F5F5F5', borderColor: '#BDBDBD' },
-  judul: { fontSize: 22, fontWeight: '700', marginTop: 8 },
-  ket: { color: ABU, textAlign: 'center', marginTop: 6 },
-  baris: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: 12 },
+  sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
+  kotak: { borderRadius: Sudut.xl, borderWidth: 1, padding: Jarak[4], alignItems: 'center' },
+  kotakOn: { backgroundColor: Warna.successSoft, borderColor: HIJAU },
+  kotakOff: { backgroundColor: Warna.surfaceMuted, borderColor: Warna.borderStrong },
+  judul: { fontSize: Huruf.h2, fontWeight: '700', marginTop: Jarak[2] },
+  ket: { color: ABU, textAlign: 'center', marginTop: Jarak[1.5] },
+  baris: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between', marginTop: Jarak[3] },
   barisJudul: { fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '../../theme/app_theme';
 import { PesanKosong } from '../../widgets/pesan_kosong';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,21 +68,21 @@ const styles = StyleSheet.create({
   kartu: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
+    backgroundColor: Warna.surface,
+    borderRadius: Sudut.lg,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    padding: 12,
-    marginBottom: 8,
+    borderColor: Warna.divider,
+    padding: Jarak[3],
+    marginBottom: Jarak[2],
   },
-  tengah: { flex: 1, marginHorizontal: 10 },
-  judul: { fontWeight: '700', color: '#000000' },
-  isi: { color: '#424242', marginTop: 2, fontSize: 12 },
+  tengah: { flex: 1, marginHorizontal: Jarak[2.5] },
+  judul: { fontWeight: '700', color: Warna.text },
+  isi: { color: Warna.textSecondary, marginTop: Jarak[0.5], fontSize: Huruf.sm },
   kanan: { alignItems: 'flex-end' },
-  jumlah: { fontWeight: '700', color: '#000000' },
-  kananSub: { color: '#757575', fontSize: 10 },
-  info: { backgroundColor: '#E8F5E9', borderRadius: 12, padding: 12, marginVertical: 12 },
-  infoBiru: { backgroundColor: '#E8F6FF' },
-  infoTeks: { fontSize: 12, color: '#1B5E20' },
-  kosong: { textAlign: 'center', color: '#757575', marginVertical: 24 },
+  jumlah: { fontWeight: '700', color: Warna.text },
+  kananSub: { color: Warna.muted, fontSize: Huruf.xxs },
+  info: { backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, padding: Jarak[3], marginVertical: Jarak[3] },
+  infoBiru: { backgroundColor: Warna.infoPale },
+  infoTeks: { fontSize: Huruf.sm, color: Warna.successDark },
+  kosong: { textAlign: 'center', color: Warna.muted, marginVertical: Jarak[6] },
 });

@@ -11,6 +11,7 @@ import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { CHIP_BOOKING, filterBooking, kartuBooking, teksKosongBooking } from './pembeli_rules';
 import { useDaftarBertahap } from '../../utils/daftar_bertahap';
 import { MemuatLagi } from '../../widgets/memuat_lagi';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const ambilBooking = (cursor: string | null) => ApiService.getBookingHalaman(cursor);
 
@@ -80,17 +81,17 @@ export function PembeliBookingPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 32 },
-  intro: { fontSize: 13, color: '#555555', marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 12 },
-  chip: { backgroundColor: '#F1F1F1' },
-  chipOn: { backgroundColor: '#C8E6C9' },
-  kosong: { textAlign: 'center', color: '#9E9E9E', marginVertical: 16 },
-  card: { padding: 12, borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', marginBottom: 8, backgroundColor: '#FFFFFF' },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: '#000000' },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 8 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  line: { fontSize: 13, color: '#333333' },
-  arti: { fontSize: 12, fontWeight: '700', marginTop: 4 },
+  body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[2] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginBottom: Jarak[3] },
+  chip: { backgroundColor: Warna.chip },
+  chipOn: { backgroundColor: Warna.selected },
+  kosong: { textAlign: 'center', color: Warna.hint, marginVertical: Jarak[4] },
+  card: { padding: Jarak[3], borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.divider, marginBottom: Jarak[2], backgroundColor: Warna.surface },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: Jarak[1] },
+  title: { flex: 1, fontSize: Huruf.lg, fontWeight: '700', color: Warna.text },
+  badge: { borderRadius: Sudut.md, paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5], marginLeft: Jarak[2] },
+  badgeText: { color: Warna.onBrand, fontSize: Huruf.xs, fontWeight: '700' },
+  line: { fontSize: Huruf.md, color: Warna.textDark },
+  arti: { fontSize: Huruf.sm, fontWeight: '700', marginTop: Jarak[1] },
 });

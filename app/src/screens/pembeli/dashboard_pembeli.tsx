@@ -17,12 +17,13 @@ import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuPesanan } from './pembeli_rules';
 import { useTerpasang } from '../../utils/terpasang';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Halaman = 'PembeliLengkapiData' | 'PembeliBooking' | 'PembeliChat' | 'PembeliFavorit' | 'PembeliPenilaian' | 'PembeliNotifikasi' | 'PembeliHistori';
 
-const HIJAU_PUCAT = '#E8F5E9';
+const HIJAU_PUCAT = Warna.successSoft;
 
 export function DashboardPembeliPage() {
   const nav = useNavigation<Nav>();
@@ -160,24 +161,32 @@ export function DashboardPembeliPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 32 },
-  intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 14, backgroundColor: '#E3F2FD', marginBottom: 12 },
-  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#1565C0', alignItems: 'center', justifyContent: 'center' },
-  cardName: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  cardHp: { fontSize: 13, color: '#757575', marginVertical: 2 },
-  cardCta: { fontSize: 12, fontWeight: '700', color: '#2E7D32' },
-  menu: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#F3E5F5', marginBottom: 8 },
-  menuIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: HIJAU_PUCAT, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  menuTitle: { fontWeight: '700', color: '#000000' },
-  menuSub: { fontSize: 12, color: '#616161', marginTop: 2 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, marginBottom: 6 },
-  section: { fontSize: 15, fontWeight: '700', color: '#000000' },
-  kosong: { textAlign: 'center', color: '#9E9E9E', marginVertical: 16 },
-  order: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, borderWidth: 1, borderColor: '#EEEEEE', marginBottom: 8 },
-  orderTitle: { fontWeight: '700', color: '#000000' },
-  orderSub: { fontSize: 12, color: '#616161', marginTop: 2 },
-  orderTotal: { fontWeight: '700', color: '#000000' },
-  info: { marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: HIJAU_PUCAT },
-  infoText: { fontSize: 12, color: '#1B5E20' },
+  body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
+  card: { flexDirection: 'row', alignItems: 'center', padding: Jarak[3.5], borderRadius: Sudut.xl, backgroundColor: Warna.infoSoft, marginBottom: Jarak[3] },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: Warna.info, alignItems: 'center', justifyContent: 'center' },
+  cardName: { fontSize: Huruf.xl, fontWeight: '700', color: Warna.text },
+  cardHp: { fontSize: Huruf.md, color: Warna.muted, marginVertical: Jarak[0.5] },
+  cardCta: { fontSize: Huruf.sm, fontWeight: '700', color: Warna.success },
+  menu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[3], borderRadius: Sudut.lg, backgroundColor: Warna.specialSoft, marginBottom: Jarak[2] },
+  menuIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: HIJAU_PUCAT, alignItems: 'center', justifyContent: 'center', marginRight: Jarak[3] },
+  menuTitle: { fontWeight: '700', color: Warna.text },
+  menuSub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[0.5] },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Jarak[3], marginBottom: Jarak[1.5] },
+  section: { fontSize: Huruf.lg, fontWeight: '700', color: Warna.text },
+  kosong: { textAlign: 'center', color: Warna.hint, marginVertical: Jarak[4] },
+  order: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: Jarak[3],
+    borderRadius: Sudut.lg,
+    borderWidth: 1,
+    borderColor: Warna.divider,
+    marginBottom: Jarak[2],
+  },
+  orderTitle: { fontWeight: '700', color: Warna.text },
+  orderSub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[0.5] },
+  orderTotal: { fontWeight: '700', color: Warna.text },
+  info: { marginTop: Jarak[4], padding: Jarak[3], borderRadius: Sudut.lg, backgroundColor: HIJAU_PUCAT },
+  infoText: { fontSize: Huruf.sm, color: Warna.successDark },
 });

@@ -15,6 +15,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuFavorit, namaFavorit, teksHapusFavorit } from './pembeli_rules';
 import { useTerpasang } from '../../utils/terpasang';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export function PembeliFavoritPage() {
   const terpasang = useTerpasang();
@@ -111,19 +112,19 @@ export function PembeliFavoritPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 32 },
-  intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
-  kosong: { textAlign: 'center', color: '#9E9E9E', marginVertical: 16 },
+  body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
+  kosong: { textAlign: 'center', color: Warna.hint, marginVertical: Jarak[4] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 12,
+    padding: Jarak[3],
+    borderRadius: Sudut.lg,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    marginBottom: 8,
-    backgroundColor: '#FFFFFF',
+    borderColor: Warna.divider,
+    marginBottom: Jarak[2],
+    backgroundColor: Warna.surface,
   },
-  title: { fontWeight: '700', color: '#000000' },
-  sub: { fontSize: 12, color: '#616161', marginTop: 2 },
+  title: { fontWeight: '700', color: Warna.text },
+  sub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[0.5] },
 });

@@ -12,6 +12,7 @@ import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuHistori } from './pembeli_rules';
 import { useDaftarBertahap } from '../../utils/daftar_bertahap';
 import { MemuatLagi } from '../../widgets/memuat_lagi';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 const ambilBooking = (cursor: string | null) => ApiService.getBookingHalaman(cursor);
 
@@ -62,12 +63,12 @@ export function PembeliHistoriPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 32 },
-  intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
-  kosong: { textAlign: 'center', color: '#9E9E9E', marginVertical: 16 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
+  kosong: { textAlign: 'center', color: Warna.hint, marginVertical: Jarak[4] },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: Jarak[2.5], borderBottomWidth: 1, borderBottomColor: Warna.divider },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: '700', color: '#000000' },
-  sub: { fontSize: 12, color: '#616161', marginTop: 2 },
-  kanan: { fontSize: 11, textAlign: 'right', maxWidth: '40%' },
+  title: { fontWeight: '700', color: Warna.text },
+  sub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[0.5] },
+  kanan: { fontSize: Huruf.xs, textAlign: 'right', maxWidth: '40%' },
 });

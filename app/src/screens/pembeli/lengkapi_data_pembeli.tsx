@@ -22,6 +22,7 @@ import { useUrutanField } from '../../widgets/urutan_field';
 import { KaskadeArea, opsiArea, tampilPilihan, TIPE_AREA, type KeadaanArea } from './kaskade_area';
 import { pesanSimpan, suksesUmum, TEKS_SIMPAN_GAGAL } from './pembeli_rules';
 import { useTerpasang } from '../../utils/terpasang';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const LABEL_AREA = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa'];
 type Isian = { nama: string; ktp: string; hp: string; alamat: string };
@@ -195,11 +196,11 @@ export function PembeliLengkapiDataPage() {
 
 const styles = StyleSheet.create({
   tombolFoto: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32 },
-  intro: { fontSize: 13, color: '#555555', marginBottom: 12 },
-  fotoBox: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#E3F2FD', marginBottom: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#1565C0', alignItems: 'center', justifyContent: 'center' },
-  fotoText: { flex: 1, marginHorizontal: 12, fontWeight: '600', color: '#000000' },
-  field: { marginBottom: 10 },
-  section: { fontSize: 14, fontWeight: '700', color: BRAND, marginTop: 8, marginBottom: 8 },
+  body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
+  fotoBox: { flexDirection: 'row', alignItems: 'center', padding: Jarak[3], borderRadius: Sudut.lg, backgroundColor: Warna.infoSoft, marginBottom: Jarak[3] },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: Warna.info, alignItems: 'center', justifyContent: 'center' },
+  fotoText: { flex: 1, marginHorizontal: Jarak[3], fontWeight: '600', color: Warna.text },
+  field: { marginBottom: Jarak[2.5] },
+  section: { fontSize: Huruf.body, fontWeight: '700', color: BRAND, marginTop: Jarak[2], marginBottom: Jarak[2] },
 });

@@ -1,10 +1,11 @@
 // What the buyer's pages read from their rows, as plain functions.
 import { baca, type Row } from '../../utils/rows';
+import { Warna } from '../../theme/tokens';
 
-export const HIJAU = '#2E7D32';
-export const MERAH = '#D32F2F';
-export const BIRU = '#1565C0';
-export const ORANYE = '#EF6C00';
+export const HIJAU = Warna.success;
+export const MERAH = Warna.danger;
+export const BIRU = Warna.info;
+export const ORANYE = Warna.warning;
 
 // ------------------------------------------------------------ booking status, as the buyer reads it
 

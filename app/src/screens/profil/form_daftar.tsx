@@ -31,6 +31,7 @@ import type { SumberFoto } from '../../services/ambil_foto';
 import { useDrafFoto } from '../../state/draf';
 import { MAKS_SISI, pilihFotoProfil } from './foto_profil';
 import { MemuatSudut } from '../../widgets/memuat_lagi';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 type Teks = {
   header: string;
@@ -305,12 +306,12 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 10, color: '#424242' },
-  foto: { alignItems: 'center', marginBottom: 10 },
-  avatar: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  intro: { marginBottom: Jarak[2.5], color: Warna.textSecondary },
+  foto: { alignItems: 'center', marginBottom: Jarak[2.5] },
+  avatar: { width: 110, height: 110, borderRadius: 55, backgroundColor: Warna.surfaceDim, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarImg: { width: 110, height: 110, borderRadius: 55 },
-  catatan: { fontSize: 11, color: '#9E9E9E' },
-  input: { marginBottom: 10, backgroundColor: '#FFFFFF' },
-  label: { fontWeight: '700', marginTop: 6, marginBottom: 4 },
-  kecil: { fontSize: 11, color: '#9E9E9E', textAlign: 'center', marginTop: 10 },
+  catatan: { fontSize: Huruf.xs, color: Warna.hint },
+  input: { marginBottom: Jarak[2.5], backgroundColor: Warna.surface },
+  label: { fontWeight: '700', marginTop: Jarak[1.5], marginBottom: Jarak[1] },
+  kecil: { fontSize: Huruf.xs, color: Warna.hint, textAlign: 'center', marginTop: Jarak[2.5] },
 });

@@ -9,6 +9,7 @@ import { DialogKetik } from '../../widgets/dialog_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { periksaGantiPassword, TEKS_BERHASIL, TEKS_GAGAL_GANTI } from './ganti_password_rules';
+import { Jarak, Warna } from '../../theme/tokens';
 
 export function DialogGantiPassword({ visible, onTutup }: { visible: boolean; onTutup: () => void }) {
   const tampil = useTampilPesan();
@@ -99,6 +100,6 @@ export function DialogGantiPassword({ visible, onTutup }: { visible: boolean; on
 }
 
 const styles = StyleSheet.create({
-  input: { marginBottom: 8 },
-  error: { color: '#C62828', marginTop: 4 },
+  input: { marginBottom: Jarak[2] },
+  error: { color: Warna.dangerDark, marginTop: Jarak[1] },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 export type Bagian = [judul: string, teks: string];
 
@@ -41,11 +42,11 @@ export function HalamanLegal({
 }
 
 export const gayaLegal = StyleSheet.create({
-  kecilAbu: { fontSize: 12, color: '#757575', textAlign: 'center', marginBottom: 16 },
+  kecilAbu: { fontSize: Huruf.sm, color: Warna.muted, textAlign: 'center', marginBottom: Jarak[4] },
 });
 
 const styles = StyleSheet.create({
-  bagian: { marginBottom: 16 },
-  judul: { fontWeight: '700', textAlign: 'center', marginBottom: 4, color: '#000000' },
-  teks: { textAlign: 'center', lineHeight: 21, color: '#212121' },
+  bagian: { marginBottom: Jarak[4] },
+  judul: { fontWeight: '700', textAlign: 'center', marginBottom: Jarak[1], color: Warna.text },
+  teks: { textAlign: 'center', lineHeight: 21, color: Warna.textStrong },
 });

@@ -23,6 +23,7 @@ import {
   teksKonfirmasiHapus,
   type PilihanHapus,
 } from './data_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilHapusData'>;
 
@@ -133,18 +134,18 @@ export function ProfilHapusDataPage(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  notice: { textAlign: 'center', marginBottom: 12, color: '#B71C1C' },
+  notice: { textAlign: 'center', marginBottom: Jarak[3], color: Warna.dangerDeep },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
-    borderRadius: 12,
+    padding: Jarak[2.5],
+    borderRadius: Sudut.lg,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    marginBottom: 8,
-    backgroundColor: '#FFFFFF',
+    borderColor: Warna.divider,
+    marginBottom: Jarak[2],
+    backgroundColor: Warna.surface,
   },
-  title: { fontWeight: '700', color: '#000000' },
-  sub: { fontSize: 12, color: '#616161' },
-  kecil: { fontSize: 11, color: '#9E9E9E', textAlign: 'center', marginTop: 12 },
+  title: { fontWeight: '700', color: Warna.text },
+  sub: { fontSize: Huruf.sm, color: Warna.textMuted },
+  kecil: { fontSize: Huruf.xs, color: Warna.hint, textAlign: 'center', marginTop: Jarak[3] },
 });

@@ -12,6 +12,7 @@ import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { useTampilPesan } from '../../widgets/pesan';
 import { jawabanSukses, pesanJawaban, TEKS_BATASI_TERKIRIM, TEKS_GAGAL_KIRIM, TEKS_UNDUH_TERKIRIM } from './data_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilKelolaData'>;
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -110,18 +111,18 @@ export function ProfilKelolaDataPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  intro: { textAlign: 'center', marginBottom: 12 },
+  intro: { textAlign: 'center', marginBottom: Jarak[3] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 14,
-    borderRadius: 12,
+    padding: Jarak[3.5],
+    borderRadius: Sudut.lg,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    backgroundColor: '#FFFFFF',
-    marginBottom: 10,
+    borderColor: Warna.divider,
+    backgroundColor: Warna.surface,
+    marginBottom: Jarak[2.5],
   },
-  title: { fontWeight: '700', textAlign: 'center', color: '#000000' },
-  sub: { fontSize: 12, textAlign: 'center', color: '#616161', marginTop: 2 },
-  kecil: { fontSize: 11, color: '#9E9E9E', textAlign: 'center', marginTop: 8 },
+  title: { fontWeight: '700', textAlign: 'center', color: Warna.text },
+  sub: { fontSize: Huruf.sm, textAlign: 'center', color: Warna.textMuted, marginTop: Jarak[0.5] },
+  kecil: { fontSize: Huruf.xs, color: Warna.hint, textAlign: 'center', marginTop: Jarak[2] },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBarPolos } from '../../widgets/judul';
+import { Huruf, Jarak } from '../../theme/tokens';
 
 export function ProfilLegalitasPage() {
   return (
@@ -16,6 +17,6 @@ export function ProfilLegalitasPage() {
 }
 
 const styles = StyleSheet.create({
-  bold: { fontWeight: '700', fontSize: 16, marginBottom: 8 },
-  teks: { marginBottom: 8, lineHeight: 21 },
+  bold: { fontWeight: '700', fontSize: Huruf.xl, marginBottom: Jarak[2] },
+  teks: { marginBottom: Jarak[2], lineHeight: 21 },
 });

@@ -14,6 +14,7 @@ import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { DASHBOARD_PERAN, loginSukses, PERAN, teksGagalLogin, type Peran } from './login_rules';
+import { Jarak, Warna } from '../../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilLogin'>;
 
@@ -142,12 +143,12 @@ export function ProfilLoginPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sebagai: { fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  chips: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: 12 },
-  chip: { marginHorizontal: 4, marginBottom: 4 },
-  chipOn: { backgroundColor: '#0B3D2E' },
-  chipOnText: { color: '#FFFFFF', fontWeight: '700' },
-  input: { marginBottom: 10, backgroundColor: '#FFFFFF' },
-  daftar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
-  link: { color: '#0B7A3E', fontWeight: '700' },
+  sebagai: { fontWeight: '700', textAlign: 'center', marginBottom: Jarak[2] },
+  chips: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: Jarak[3] },
+  chip: { marginHorizontal: Jarak[1], marginBottom: Jarak[1] },
+  chipOn: { backgroundColor: Warna.brand },
+  chipOnText: { color: Warna.onBrand, fontWeight: '700' },
+  input: { marginBottom: Jarak[2.5], backgroundColor: Warna.surface },
+  daftar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: Jarak[4] },
+  link: { color: Warna.brandMid, fontWeight: '700' },
 });

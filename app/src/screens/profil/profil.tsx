@@ -11,6 +11,7 @@ import { AppBarPolos } from '../../widgets/judul';
 import { useTampilPesan } from '../../widgets/pesan';
 import { DialogGantiPassword } from './ganti_password';
 import { DASHBOARD_PERAN, LABEL_ROLE, ROLE_WIRE, type Peran } from './login_rules';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NavigationProp<RootStackParamList>;
@@ -128,31 +129,31 @@ export function ProfilPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16, paddingBottom: 24 },
+  page: { flex: 1, backgroundColor: Warna.surface },
+  body: { padding: Jarak[4], paddingBottom: Jarak[6] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: '#EAF5EE',
-    marginBottom: 8,
+    padding: Jarak[3.5],
+    borderRadius: Sudut.xl,
+    backgroundColor: Warna.brandSoft,
+    marginBottom: Jarak[2],
   },
   avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  nama: { fontSize: 16, fontWeight: '700', color: '#000000' },
-  sub: { fontSize: 12, color: '#555555', marginTop: 2 },
-  section: { fontSize: 14, fontWeight: '700', color: BRAND, marginTop: 16, marginBottom: 6 },
+  nama: { fontSize: Huruf.xl, fontWeight: '700', color: Warna.text },
+  sub: { fontSize: Huruf.sm, color: Warna.textSubtle, marginTop: Jarak[0.5] },
+  section: { fontSize: Huruf.body, fontWeight: '700', color: BRAND, marginTop: Jarak[4], marginBottom: Jarak[1.5] },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    padding: Jarak[3],
+    borderRadius: Sudut.lg,
+    backgroundColor: Warna.surface,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    marginBottom: 8,
+    borderColor: Warna.divider,
+    marginBottom: Jarak[2],
   },
-  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EAF5EE', alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  label: { flex: 1, fontWeight: '700', color: '#000000' },
-  footer: { fontSize: 11, color: '#9E9E9E', textAlign: 'center', marginTop: 16 },
+  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: Warna.brandSoft, alignItems: 'center', justifyContent: 'center', marginRight: Jarak[3] },
+  label: { flex: 1, fontWeight: '700', color: Warna.text },
+  footer: { fontSize: Huruf.xs, color: Warna.hint, textAlign: 'center', marginTop: Jarak[4] },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBarPolos } from '../../widgets/judul';
+import { Jarak } from '../../theme/tokens';
 
 export function ProfilSwitchPeranPage() {
   return (
@@ -18,4 +19,4 @@ export function ProfilSwitchPeranPage() {
   );
 }
 
-const styles = StyleSheet.create({ bold: { fontWeight: '700', marginBottom: 8 } });
+const styles = StyleSheet.create({ bold: { fontWeight: '700', marginBottom: Jarak[2] } });

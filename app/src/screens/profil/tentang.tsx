@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { BRAND } from '../../theme/app_theme';
 import { gayaLegal, HalamanLegal, type Bagian } from './halaman_legal';
+import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export const BAGIAN_TENTANG: Bagian[] = [
   [
@@ -53,15 +54,15 @@ export function ProfilTentangPage() {
 
 const styles = StyleSheet.create({
   kotak: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Warna.surface,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    borderRadius: 12,
-    padding: 8,
+    borderColor: Warna.border,
+    borderRadius: Sudut.lg,
+    padding: Jarak[2],
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 140, height: 140 },
-  nama: { fontWeight: '700', fontSize: 20, marginTop: 10, color: '#000000' },
-  slogan: { fontStyle: 'italic', marginTop: 2 },
+  nama: { fontWeight: '700', fontSize: Huruf.h3, marginTop: Jarak[2.5], color: Warna.text },
+  slogan: { fontStyle: 'italic', marginTop: Jarak[0.5] },
 });

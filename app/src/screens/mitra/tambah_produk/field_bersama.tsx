@@ -8,6 +8,7 @@ import { PilihanDropdown } from '../../../widgets/pilihan';
 import type { PropUrutan } from '../../../widgets/urutan_field';
 import { jawabanOf, type Jawaban } from './aturan';
 import type { FieldKhusus } from './tambah_produk_config';
+import { Huruf, Jarak, Warna } from '../../../theme/tokens';
 
 export function InputGaris({
   label,
@@ -82,7 +83,7 @@ export function FieldKhususList({
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF' },
-  entry: { marginTop: 8 },
-  label: { marginBottom: 4, fontSize: 13, color: '#212121' },
+  input: { backgroundColor: Warna.surface },
+  entry: { marginTop: Jarak[2] },
+  label: { marginBottom: Jarak[1], fontSize: Huruf.md, color: Warna.textStrong },
 });

@@ -41,8 +41,9 @@ import {
 } from './aturan';
 import { FieldKhususList, InputGaris } from './field_bersama';
 import { KATEGORI_LAMIR, SATUAN, SATUAN_DEFAULT, TambahProdukConfig, kosakataDari } from './tambah_produk_config';
+import { Huruf, Jarak, Sudut, Warna } from '../../../theme/tokens';
 
-const HIJAU = '#1B5E20';
+const HIJAU = Warna.successDark;
 
 function KartuProduk({ row, onHapus }: { row: Row; onHapus: () => void }) {
   const foto = fotoProduk(row);
@@ -343,28 +344,28 @@ function BackArrow() {
 }
 
 const styles = StyleSheet.create({
-  judulBaris: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  judul: { fontWeight: '700', marginLeft: 8, flex: 1 },
-  catatan: { marginBottom: 10 },
-  abu: { color: '#757575', fontSize: 12, marginBottom: 6 },
+  judulBaris: { flexDirection: 'row', alignItems: 'center', marginBottom: Jarak[2] },
+  judul: { fontWeight: '700', marginLeft: Jarak[2], flex: 1 },
+  catatan: { marginBottom: Jarak[2.5] },
+  abu: { color: Warna.muted, fontSize: Huruf.sm, marginBottom: Jarak[1.5] },
   fotoKosong: {
     height: 140,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Warna.surface,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 12,
+    borderColor: Warna.borderStrong,
+    borderRadius: Sudut.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fotoBesar: { width: '100%', height: 180, borderRadius: 12 },
-  tombolBaris: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  fotoBesar: { width: '100%', height: 180, borderRadius: Sudut.lg },
+  tombolBaris: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[1.5] },
   jarak: { height: 10 },
-  bagian: { fontWeight: '700', marginTop: 14, marginBottom: 4 },
-  pilihanSekarang: { color: HIJAU, fontWeight: '700', fontSize: 12, marginTop: 8 },
-  kotakKhusus: { backgroundColor: '#E8F5E9', borderRadius: 12, padding: 12, marginTop: 12 },
-  kartu: { flexDirection: 'row', alignItems: 'center', padding: 10, marginTop: 8, borderRadius: 12, backgroundColor: '#F5F5F5' },
-  thumb: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  thumbKosong: { backgroundColor: '#E0E0E0' },
+  bagian: { fontWeight: '700', marginTop: Jarak[3.5], marginBottom: Jarak[1] },
+  pilihanSekarang: { color: HIJAU, fontWeight: '700', fontSize: Huruf.sm, marginTop: Jarak[2] },
+  kotakKhusus: { backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[3] },
+  kartu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2.5], marginTop: Jarak[2], borderRadius: Sudut.lg, backgroundColor: Warna.surfaceMuted },
+  thumb: { width: 56, height: 56, borderRadius: Sudut.sm, alignItems: 'center', justifyContent: 'center' },
+  thumbKosong: { backgroundColor: Warna.border },
   kartuJudul: { fontWeight: '700' },
-  kartuKategori: { color: HIJAU, fontSize: 12 },
+  kartuKategori: { color: HIJAU, fontSize: Huruf.sm },
 });
