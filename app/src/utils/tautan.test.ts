@@ -46,8 +46,9 @@ describe('an address opens its page over the shell', () => {
         ['DetailMitra', { id: '3' }],
       ],
     ],
+    ['/lamir-ojek', [['Shell>LamirOjekTab', undefined]]],
     [
-      '/ojek/31',
+      '/lamir-ojek/31',
       [
         ['Shell', undefined],
         ['DetailOjekLamir', { id: '31' }],
@@ -139,6 +140,8 @@ test('every page has its own address, and the address opens that page again', ()
     const params = contoh[name];
     const path = getPathFromState({ index: 1, routes: [{ name: 'Shell' }, { name, params }] } as never, LINKING.config);
     expect([name, dilihat.get(path.split('?')[0])]).toEqual([name, undefined]);
+    // The server answers these itself, so a reload there would never reach the app.
+    expect([name, path]).not.toEqual([name, expect.stringMatching(/^\/(ojek|api_lamir)/)]);
     dilihat.set(path.split('?')[0], name);
     // Each page is opened with the session it needs.
     SesiAdmin.masuk({ token: 'a'.repeat(30), role: 'admin', id: '1', nama: 'admin', nama_toko: '' });

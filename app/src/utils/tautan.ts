@@ -14,7 +14,8 @@ export const JALAN: Record<Exclude<Rute, 'Shell'>, string> = {
   DetailProduk: 'produk/:id',
   DetailMitra: 'mitra/:id',
   LamirOjek: 'titip',
-  DetailOjekLamir: 'ojek/:id',
+  // Not under /ojek: the server keeps that for the courier-registration service.
+  DetailOjekLamir: 'lamir-ojek/:id',
   CheckoutNote: 'checkout/:ojekId',
   DetailNote: 'note/:kode',
   ProfilLogin: 'login',
@@ -130,7 +131,7 @@ export const LINKING: LinkingOptions<RootStackParamList> = {
         path: '',
         screens: {
           BerandaTab: '',
-          LamirOjekTab: 'ojek-lamir',
+          LamirOjekTab: 'lamir-ojek',
           CariMitraTab: 'cari-mitra',
           FavoritTab: 'favorit',
           ProfilTab: 'profil',
