@@ -64,23 +64,21 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getProduk').mockResolvedValue(PRODUK);
   jest.spyOn(ApiService, 'getMitra').mockResolvedValue(MITRA);
   jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK);
-  jest
-    .spyOn(ApiService, 'getNote')
-    .mockImplementation(async (kode: string) =>
-      kode === 'NOTE-000042'
-        ? [
-            {
-              id_note: 'NOTE-000042',
-              status_note: 'BARANG SIAP',
-              produk: 'Kangkung',
-              nama_toko: 'Sayur Sangkala',
-              qty: 1,
-              harga_satuan: 5000,
-              status: 'BARANG SIAP',
-            },
-          ]
-        : [],
-    );
+  jest.spyOn(ApiService, 'getNote').mockImplementation(async (kode: string) =>
+    kode === 'NOTE-000042'
+      ? [
+          {
+            id_note: 'NOTE-000042',
+            status_note: 'BARANG SIAP',
+            produk: 'Kangkung',
+            nama_toko: 'Sayur Sangkala',
+            qty: 1,
+            harga_satuan: 5000,
+            status: 'BARANG SIAP',
+          },
+        ]
+      : [],
+  );
   AppStore._reset();
   AppStore.pembayaran = ['Bayar Cash'];
   AppStore.pengiriman = ['Kunjungi Mitra'];
