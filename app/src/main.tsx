@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useNavigationState, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions, useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -76,7 +76,8 @@ import { PembeliNotifikasiPage } from './screens/pembeli/notifikasi_pembeli';
 import { PembeliPenilaianPage } from './screens/pembeli/penilaian_pembeli';
 import { AppTheme, BRAND } from './theme/app_theme';
 import type { RootStackParamList, TabParamList } from './utils/navigasi';
-import { LINKING } from './utils/tautan';
+import { LINKING, peranUntuk } from './utils/tautan';
+import { ROLE_WIRE } from './screens/profil/login_rules';
 import { PesanProvider, tampilPesan } from './widgets/pesan';
 
 export const APP_TITLE = 'Lamir Vimo';
@@ -264,6 +265,14 @@ function bukaDraf() {
   if (halaman && navigasiRef.isReady()) navigasiRef.navigate(halaman);
 }
 
+// A workspace page whose session has ended (found at start, or logged out elsewhere) gives way to its role's login.
+function jagaSesi() {
+  if (!navigasiRef.isReady()) return;
+  const rute = navigasiRef.getCurrentRoute();
+  const peran = rute ? peranUntuk(rute.name) : undefined;
+  if (peran && Sesi.value?.role !== ROLE_WIRE[peran]) navigasiRef.dispatch(StackActions.replace('ProfilLogin', { role: peran }));
+}
+
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
@@ -277,6 +286,7 @@ export function LamirVimoApp() {
   const [siap, setSiap] = useState(false);
   const selesaiSplash = useCallback(() => setSiap(true), []);
   // The product detail's scheme chips come from the admin's masters, once per start.
+  useEffect(() => Sesi.subscribe(jagaSesi), []);
   useEffect(() => {
     void AppStore.muat();
     void periksaSesi().then((h) => {

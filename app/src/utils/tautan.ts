@@ -92,8 +92,8 @@ for (const r of Object.keys(JALAN) as Rute[]) {
   else if (r === 'DashboardOjekLamir' || r.startsWith('Ojek')) PERAN_RUTE[r] = 'Ojek Lamir';
 }
 
-export function peranUntuk(rute: Rute): Peran | undefined {
-  return PERAN_RUTE[rute];
+export function peranUntuk(rute: string): Peran | undefined {
+  return Object.prototype.hasOwnProperty.call(PERAN_RUTE, rute) ? PERAN_RUTE[rute as Rute] : undefined;
 }
 
 type Keadaan = ReturnType<typeof bacaJalan>;
