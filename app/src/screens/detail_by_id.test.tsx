@@ -111,8 +111,8 @@ const ADA: [string, Dibuka, string[], string[]][] = [
 
 test.each(ADA)('a %s page given only its id shows that record', async (_n, dibuka, terlihat, tidak) => {
   buka(dibuka);
-  expect((await screen.findAllByText(terlihat[0])).length).toBeGreaterThan(0);
-  for (const t of terlihat.slice(1)) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+  // A merchant's goods arrive after the merchant: wait for each text.
+  for (const t of terlihat) expect((await screen.findAllByText(t)).length).toBeGreaterThan(0);
   for (const t of tidak) expect(screen.queryByText(t)).toBeNull();
 });
 
