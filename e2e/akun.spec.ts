@@ -180,6 +180,7 @@ for (const j of JALAN) {
     const sesiAdminSebelum = await sesiAdmin();
     await bukaAdmin(page);
     await expect(page.getByTestId('stat-Mitra')).toBeVisible();
+    // The tiles stand while the counts load: read them once they have.
     await expect(page.getByTestId('memuat-statistik')).toHaveCount(0);
     const harap = await hitunganServer(request);
     for (const [label, n] of Object.entries(harap)) expect(await stat(page, label), label).toBe(n);

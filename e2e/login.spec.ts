@@ -43,7 +43,10 @@ test.describe('refusals read as the login page words them', () => {
 
 test('a reload keeps the login; a session the server has ended returns to guest with a word', async ({ page }) => {
   await bukaDashboardLewatForm(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  // The reload stays on the dashboard, still logged in.
   await page.reload();
+  await expect(page.getByTestId('page-Dashboard Pembeli')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await bukaTab(page, 'Profil');
   await expect(page.getByTestId('kartu-profil')).toContainText('Pembeli');
@@ -54,6 +57,7 @@ test('a reload keeps the login; a session the server has ended returns to guest 
   expect(token).toBeTruthy();
   const keluar = await page.request.post('/api_lamir/index.php?action=logout', { headers: { authorization: `Bearer ${token}` } });
   expect((await keluar.json()).status).not.toBe('error');
+  // The reload lands on the profile tab, where the session was checked and found ended.
   await page.reload();
   await expect(page.getByText('Sesi kamu sudah berakhir, silakan login lagi.')).toBeVisible();
   await bukaTab(page, 'Profil');

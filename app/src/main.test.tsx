@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { LamirVimoApp } from './main';
 import { ApiService } from './services/api_service';
+import { Sesi } from './state/sesi';
 
 let iklan: jest.SpyInstance;
 
@@ -101,5 +102,27 @@ describe('shell', () => {
     await act(async () => {});
     expect(screen.queryByTestId('iklan-dua-slot')).toBeNull();
     expect(screen.getAllByText('Profil').length).toBe(2);
+  });
+});
+
+describe('a workspace page and its session', () => {
+  test('when the session ends under the buyer dashboard, the buyer login takes its place', async () => {
+    jest.spyOn(ApiService, '_get').mockResolvedValue([]);
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    try {
+      await keShell();
+      fireEvent.press(screen.getByTestId('tab-4'));
+      await act(async () => {});
+      fireEvent.press(screen.getByText('Dashboard Pembeli'));
+      await act(async () => {});
+      expect(screen.getByTestId('page-Dashboard Pembeli')).toBeTruthy();
+
+      await act(async () => Sesi.clear());
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('page-Dashboard Pembeli')).toBeNull();
+      expect(screen.getByText('Login Sebagai')).toBeTruthy();
+    } finally {
+      Sesi.clear();
+    }
   });
 });

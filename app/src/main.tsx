@@ -1,17 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt';
-import { NavigationContainer, useFocusEffect } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer, StackActions, useNavigationState, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as SplashNative from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BerandaPage } from './screens/beranda';
 import { CariMitraPage } from './screens/cari_mitra';
 import { DetailMitraPage } from './screens/detail_mitra';
@@ -74,7 +75,9 @@ import { PembeliChatPage, _DetailChatPage as PembeliDetailChatPage } from './scr
 import { PembeliNotifikasiPage } from './screens/pembeli/notifikasi_pembeli';
 import { PembeliPenilaianPage } from './screens/pembeli/penilaian_pembeli';
 import { AppTheme, BRAND } from './theme/app_theme';
-import type { RootStackParamList } from './utils/navigasi';
+import type { RootStackParamList, TabParamList } from './utils/navigasi';
+import { LINKING, peranUntuk } from './utils/tautan';
+import { ROLE_WIRE } from './screens/profil/login_rules';
 import { PesanProvider, tampilPesan } from './widgets/pesan';
 import { Huruf, Jarak, Warna } from './theme/tokens';
 
@@ -85,33 +88,41 @@ export const SPLASH_MS = 2000;
 SplashNative.preventAutoHideAsync().catch(() => undefined);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+const navigasiRef = createNavigationContainerRef<RootStackParamList>();
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const TABS: { label: string; icon: IconName; Page: React.ComponentType }[] = [
-  { label: 'Beranda', icon: 'home', Page: BerandaPage },
-  { label: 'Lamir Ojek', icon: 'motorbike', Page: LamirOjekPage },
-  { label: 'Cari Mitra', icon: 'magnify', Page: CariMitraPage },
-  { label: 'Favorit', icon: 'heart', Page: FavoritPage },
-  { label: 'Profil', icon: 'account', Page: ProfilPage },
+export const TABS: { name: keyof TabParamList; label: string; icon: IconName; Page: React.ComponentType }[] = [
+  { name: 'BerandaTab', label: 'Beranda', icon: 'home', Page: BerandaPage },
+  { name: 'LamirOjekTab', label: 'Lamir Ojek', icon: 'motorbike', Page: LamirOjekPage },
+  { name: 'CariMitraTab', label: 'Cari Mitra', icon: 'magnify', Page: CariMitraPage },
+  { name: 'FavoritTab', label: 'Favorit', icon: 'heart', Page: FavoritPage },
+  { name: 'ProfilTab', label: 'Profil', icon: 'account', Page: ProfilPage },
 ];
 
-export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+/**
+ * Only the selected tab's page exists: a tab that is left drops its page, and choosing it
+ * again creates it anew, so it loads again. A page pushed over the shell keeps it.
+ */
+function tabHalaman(Page: React.ComponentType) {
+  return function TabHalaman() {
+    const key = useRoute().key;
+    const dipilih = useNavigationState((s) => s.routes[s.index]?.key === key);
+    return dipilih ? <Page /> : null;
+  };
+}
+
+const TAB_HALAMAN = TABS.map((t) => ({ ...t, Screen: tabHalaman(t.Page) }));
+
+export function SplashScreen({ onSelesai }: { onSelesai: () => void }) {
   const [gagal, setGagal] = useState(false);
 
   useEffect(() => {
     // Cleared on unmount, so a splash that is already gone replaces nothing.
-    const timer = setTimeout(
-      () => {
-        navigation.replace('Shell');
-        // A form whose picker was open when Android stopped the app opens again, with its draft.
-        const halaman = Draf.halamanTerbuka();
-        if (halaman) navigation.navigate(halaman);
-      },
-      tanpaSplash() ? 0 : SPLASH_MS,
-    );
+    const timer = setTimeout(onSelesai, tanpaSplash() ? 0 : SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [onSelesai]);
 
   return (
     <View style={styles.splash} testID="splash">
@@ -130,63 +141,65 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStackPar
   );
 }
 
-export function MainShell() {
-  const [index, setIndex] = useState(0);
-  const insets = useSafeAreaInsets();
-  // Only the selected tab's page exists; the key makes a return create it anew.
-  const { Page } = TABS[index];
-
-  // Android back: from another tab to Beranda first, from Beranda out of the app.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (index === 0) return false;
-        setIndex(0);
-        return true;
-      });
-      return () => sub.remove();
-    }, [index]),
-  );
-
+/** The gradient bar under the tab pages. */
+function GradientTabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
-    <View style={styles.shell} testID="main-shell">
-      <View style={styles.shellBody} key={index}>
-        <Page />
+    <LinearGradient colors={['#0A2E4A', '#0B7A3E', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={{ paddingBottom: insets.bottom }}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {state.routes.map((route, i) => {
+          const t = TABS[i];
+          const on = i === state.index;
+          const color = on ? '#FFFFFF' : 'rgba(255,255,255,0.7)';
+          return (
+            <Pressable
+              key={route.key}
+              testID={`tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              accessibilityLabel={t.label}
+              style={styles.tab}
+              onPress={() => {
+                // Tapping the selected tab again changes nothing.
+                if (on) return;
+                const e = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+                if (!e.defaultPrevented) navigation.navigate(route.name);
+              }}
+            >
+              <MaterialCommunityIcons name={t.icon} size={24} color={color} />
+              <Text style={[styles.tabLabel, on ? styles.tabOn : styles.tabOff]} numberOfLines={1}>
+                {t.label}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
-      <LinearGradient colors={['#0A2E4A', '#0B7A3E', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={{ paddingBottom: insets.bottom }}>
-        <View style={styles.bar} accessibilityRole="tablist">
-          {TABS.map((t, i) => {
-            const on = i === index;
-            const color = on ? '#FFFFFF' : 'rgba(255,255,255,0.7)';
-            return (
-              <Pressable
-                key={t.label}
-                testID={`tab-${i}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                accessibilityLabel={t.label}
-                style={styles.tab}
-                onPress={() => {
-                  if (!on) setIndex(i);
-                }}
-              >
-                <MaterialCommunityIcons name={t.icon} size={24} color={color} />
-                <Text style={[styles.tabLabel, on ? styles.tabOn : styles.tabOff]} numberOfLines={1}>
-                  {t.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+    </LinearGradient>
+  );
+}
+
+/** The five-tab shell. Android back on another tab goes to Beranda first, from Beranda out of the app. */
+export function MainShell() {
+  return (
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      tabBar={(p) => <GradientTabBar {...p} />}
+      screenOptions={{ headerShown: false }}
+      layout={({ children }) => (
+        <View style={styles.shell} testID="main-shell">
+          {children}
         </View>
-      </LinearGradient>
-    </View>
+      )}
+    >
+      {TAB_HALAMAN.map((t) => (
+        <Tab.Screen key={t.name} name={t.name} component={t.Screen} options={{ title: t.label }} />
+      ))}
+    </Tab.Navigator>
   );
 }
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={SplashScreen} />
+    <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Shell" component={MainShell} />
       <Stack.Screen name="DetailProduk" component={DetailProdukPage} />
       <Stack.Screen name="DetailMitra" component={DetailMitraPage} />
@@ -247,6 +260,20 @@ export function AppNavigator() {
   );
 }
 
+// A form whose picker was open when Android stopped the app opens again, with its draft.
+function bukaDraf() {
+  const halaman = Draf.halamanTerbuka();
+  if (halaman && navigasiRef.isReady()) navigasiRef.navigate(halaman);
+}
+
+// A workspace page whose session has ended (found at start, or logged out elsewhere) gives way to its role's login.
+function jagaSesi() {
+  if (!navigasiRef.isReady()) return;
+  const rute = navigasiRef.getCurrentRoute();
+  const peran = rute ? peranUntuk(rute.name) : undefined;
+  if (peran && Sesi.value?.role !== ROLE_WIRE[peran]) navigasiRef.dispatch(StackActions.replace('ProfilLogin', { role: peran }));
+}
+
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
@@ -256,7 +283,11 @@ export function LamirVimoApp() {
   const [fontSiap, fontGagal] = useFonts({ RockSalt_400Regular });
   // The stored session is back before the first page draws.
   useState(() => Sesi.pulihkan());
+  // The splash comes first and is never in the history: back from the shell does not return to it.
+  const [siap, setSiap] = useState(false);
+  const selesaiSplash = useCallback(() => setSiap(true), []);
   // The product detail's scheme chips come from the admin's masters, once per start.
+  useEffect(() => Sesi.subscribe(jagaSesi), []);
   useEffect(() => {
     void AppStore.muat();
     void periksaSesi().then((h) => {
@@ -281,9 +312,13 @@ export function LamirVimoApp() {
             <PesanProvider>
               {/* Dark icons on the white page tops and the pale splash. */}
               <StatusBar style="dark" />
-              <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-                <AppNavigator />
-              </NavigationContainer>
+              {siap ? (
+                <NavigationContainer ref={navigasiRef} linking={LINKING} documentTitle={{ formatter: () => APP_TITLE }} onReady={bukaDraf}>
+                  <AppNavigator />
+                </NavigationContainer>
+              ) : (
+                <SplashScreen onSelesai={selesaiSplash} />
+              )}
             </PesanProvider>
           </PaperProvider>
         </SafeAreaProvider>
@@ -296,7 +331,6 @@ const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: Warna.brandSoft, alignItems: 'center', justifyContent: 'center' },
   splashName: { color: BRAND, fontSize: Huruf.display, fontWeight: '700' },
   shell: { flex: 1, backgroundColor: Warna.surface },
-  shellBody: { flex: 1 },
   bar: { flexDirection: 'row', height: 60, backgroundColor: 'transparent' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { marginTop: Jarak[0.5] },

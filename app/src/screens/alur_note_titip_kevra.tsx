@@ -7,9 +7,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { _bersihNama, buatNoteInduk, kesiapan, namaOjekDari, noteDariBaris, noteKosong, OngkirKevra, teksStatusNote, totalBelanja } from '../models/note_titip';
+import {
+  _bersihNama,
+  kesiapan,
+  type NoteInduk,
+  namaOjekDari,
+  noteDariBaris,
+  noteKosong,
+  OngkirKevra,
+  teksStatusNote,
+  totalBelanja,
+} from '../models/note_titip';
 import { ApiService } from '../services/api_service';
 import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../services/koneksi';
+import type { BarisOjek } from '../models/ojek_direktori';
+import { useKeranjang } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
@@ -18,6 +30,8 @@ import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
+import { DetailBelumAda, muatOjek, PESAN_OJEK_TIDAK_ADA, useMuatSatu } from './detail_muat';
+import { PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 
 export * from '../models/note_titip';
 
@@ -37,7 +51,22 @@ function Judul({ teks, onBack }: { teks: string; onBack: () => void }) {
 type CheckoutProps = NativeStackScreenProps<RootStackParamList, 'CheckoutNote'>;
 
 export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
-  const { keranjang, ojek } = route.params;
+  const { ojekId } = route.params;
+  const ojek = useMuatSatu(ojekId, () => muatOjek(ojekId));
+  if (ojek.keadaan !== 'ada') {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-checkout-note">
+        <Judul teks="Checkout - Buat NOTE" onBack={() => navigation.goBack()} />
+        <DetailBelumAda keadaan={ojek.keadaan} teksTidakAda={PESAN_OJEK_TIDAK_ADA} onBack={() => navigation.goBack()} />
+      </SafeAreaView>
+    );
+  }
+  return <IsiCheckout ojek={ojek.data} navigation={navigation} />;
+}
+
+function IsiCheckout({ ojek, navigation }: { ojek: BarisOjek; navigation: CheckoutProps['navigation'] }) {
+  // The cart is the app's: the lines put in with "+ TITIP".
+  const keranjang = useKeranjang();
   const [tujuan, setTujuan] = useState('Rappocini - Makassar');
   const [level, setLevel] = useState('DEKET');
   const kendaraan = baca(ojek, ['kendaraan'], 'MOTOR');
@@ -76,6 +105,10 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
   // The server numbers the note, books every line with its seller and tells the courier.
   const _buatNote = async () => {
     if (mengirim) return;
+    if (keranjang.length === 0) {
+      tampil(PESAN_KERANJANG_KOSONG);
+      return;
+    }
     if (Sesi.value?.role !== 'pembeli') {
       tampil(PESAN_LOGIN_DULU);
       navigation.push('ProfilLogin', { role: 'Pembeli' });
@@ -104,11 +137,7 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
       tampil(baca(answer, ['message'], 'Gagal buat NOTE, coba lagi.'));
       return;
     }
-    const note = {
-      ...buatNoteInduk({ subNotes: keranjang, alamatTujuan: tujuan.trim(), levelOngkir: level, kendaraan, ojek, nowMs: Date.now(), tarif }),
-      nomorNote: kode,
-    };
-    navigation.push('DetailNote', { note, kode, role: 'PEMBELI' });
+    navigation.push('DetailNote', { kode, role: 'PEMBELI' });
   };
 
   return (
@@ -146,18 +175,27 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
 
 type DetailProps = NativeStackScreenProps<RootStackParamList, 'DetailNote'>;
 
+export const PESAN_NOTE_TIDAK_ADA = 'NOTE tidak ditemukan.';
+
+/** The title's word for the reader of a note opened without one. */
+const PERAN_NOTE: Record<string, string> = { pembeli: 'PEMBELI', mitra: 'MITRA', ojek_lamir: 'OJEK', admin: 'ADMIN' };
+
 export function DetailNotePage({ route, navigation }: DetailProps) {
-  const { kode, role } = route.params;
-  const [note, setNote] = useState(route.params.note ?? noteKosong(kode ?? '-'));
+  const { kode } = route.params;
+  const role = route.params.role ?? PERAN_NOTE[Sesi.value?.role ?? ''] ?? 'PEMBELI';
+  const [note, setNote] = useState(() => noteKosong(kode));
+  // Until the first answer the page does not know whether the note exists.
+  const [ada, setAda] = useState<boolean | null>(null);
   const tampil = useTampilPesan();
   const mounted = useRef(true);
 
-  // The server's copy wins: stages and each item's readiness come from its bookings.
+  // The server's copy: stages and each item's readiness come from its bookings.
   const _load = useCallback(async () => {
-    if (!kode) return;
     try {
       const rows = await ApiService.getNote(kode);
-      if (mounted.current) setNote((lama) => noteDariBaris(rows, lama));
+      if (!mounted.current) return;
+      setAda((dulu) => rows.length > 0 || dulu === true);
+      setNote((lama) => noteDariBaris(rows, lama));
     } catch (e) {
       // The page keeps what it showed; offline, it says why.
       if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
@@ -176,36 +214,50 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-detail-note">
       <Judul teks={note.nomorNote + ' - ' + role} onBack={() => navigation.goBack()} />
       <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={styles.body}>
-        <View style={styles.hijau}>
-          <Text style={styles.bold} testID="tahap-note">
-            {teksStatusNote(note.statusNote)}
+        {ada === false ? (
+          <Text style={styles.tidakAda} testID="detail-tidak-ada">
+            {PESAN_NOTE_TIDAK_ADA}
           </Text>
-          <Text>{note.namaPasar + '  ->  ' + note.alamatTujuan}</Text>
-          <Text style={{ fontSize: 12 }}>
-            {note.jenisKendaraan + ' • ' + note.levelOngkir + ' • Ojek: ' + _bersihNama(note.namaOjek) + ' (' + note.platNomor + ')'}
-          </Text>
-        </View>
-        <Text style={styles.bold}>SUB-NOTE PER PENJUAL</Text>
-        {note.subNotes.map((s, i) => {
-          const k = kesiapan(s);
-          return (
-            <View key={i} style={styles.kartu} testID="sub-note">
-              <Text style={styles.bold}>{s.namaPenjual}</Text>
-              <Text>{s.namaProduk + ' x' + s.jumlahBeli + ' • Rp ' + s.hargaSatuan}</Text>
-              <Text style={{ fontSize: 12, fontWeight: '700', color: k.warna }}>{k.teks}</Text>
-            </View>
-          );
-        })}
-        <View style={styles.kuning}>
-          <Text style={styles.bold}>{'Pembeli bayar ke Penjual: Rp ' + totalBelanja(note.subNotes)}</Text>
-          <Text>
-            {'Pembeli bayar ke Ojek: Rp ' + (note.biayaOngkir + note.biayaJasa) + ' (Ongkir Rp ' + note.biayaOngkir + ' + Jasa Rp ' + note.biayaJasa + ')'}
-          </Text>
-          <Text style={styles.abu}>Waiting fee: 10 menit pertama GRATIS, setelah itu Rp 3rb / 10 menit. Kurir boleh pergi setelah 30 menit.</Text>
-        </View>
-        <Text style={styles.abu}>Pembeli: pantau status di sini. Kalau ada masalah, hubungi Penjual / Ojek langsung di dalam app. Bukan ke Dervaka.</Text>
+        ) : (
+          <IsiNote note={note} />
+        )}
       </TarikSegarkan>
     </SafeAreaView>
+  );
+}
+
+function IsiNote({ note }: { note: NoteInduk }) {
+  return (
+    <>
+      <View style={styles.hijau}>
+        <Text style={styles.bold} testID="tahap-note">
+          {teksStatusNote(note.statusNote)}
+        </Text>
+        <Text>{note.namaPasar + '  ->  ' + note.alamatTujuan}</Text>
+        <Text style={{ fontSize: 12 }}>
+          {note.jenisKendaraan + ' • ' + note.levelOngkir + ' • Ojek: ' + _bersihNama(note.namaOjek) + ' (' + note.platNomor + ')'}
+        </Text>
+      </View>
+      <Text style={styles.bold}>SUB-NOTE PER PENJUAL</Text>
+      {note.subNotes.map((s, i) => {
+        const k = kesiapan(s);
+        return (
+          <View key={i} style={styles.kartu} testID="sub-note">
+            <Text style={styles.bold}>{s.namaPenjual}</Text>
+            <Text>{s.namaProduk + ' x' + s.jumlahBeli + ' • Rp ' + s.hargaSatuan}</Text>
+            <Text style={{ fontSize: 12, fontWeight: '700', color: k.warna }}>{k.teks}</Text>
+          </View>
+        );
+      })}
+      <View style={styles.kuning}>
+        <Text style={styles.bold}>{'Pembeli bayar ke Penjual: Rp ' + totalBelanja(note.subNotes)}</Text>
+        <Text>
+          {'Pembeli bayar ke Ojek: Rp ' + (note.biayaOngkir + note.biayaJasa) + ' (Ongkir Rp ' + note.biayaOngkir + ' + Jasa Rp ' + note.biayaJasa + ')'}
+        </Text>
+        <Text style={styles.abu}>Waiting fee: 10 menit pertama GRATIS, setelah itu Rp 3rb / 10 menit. Kurir boleh pergi setelah 30 menit.</Text>
+      </View>
+      <Text style={styles.abu}>Pembeli: pantau status di sini. Kalau ada masalah, hubungi Penjual / Ojek langsung di dalam app. Bukan ke Dervaka.</Text>
+    </>
   );
 }
 
@@ -219,4 +271,5 @@ const styles = StyleSheet.create({
   kuning: { backgroundColor: Warna.cautionSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },
   hijau: { backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },
   kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[2.5], gap: Jarak[0.5] },
+  tidakAda: { textAlign: 'center', color: Warna.dangerDark, fontWeight: '700', marginVertical: Jarak[2] },
 });

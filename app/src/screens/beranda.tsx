@@ -1,7 +1,7 @@
 // The shop window: every product and every merchant as picture cards, the
 // courier-deposit cart banner and "+ TITIP".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { subNoteDariProduk, totalBelanja } from '../models/note_titip';
@@ -102,7 +102,7 @@ function KartuMitra({ row, onDetail }: { row: Row; onDetail: () => void }) {
 }
 
 export function BerandaPage() {
-  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = useNavigation();
   const tampil = useTampilPesan();
   const [view, setView] = useState<0 | 1>(0);
   const [produk, setProduk] = useState<Bacaan>(BELUM);

@@ -1,6 +1,6 @@
 // Merchant search: all merchants read once, filtered on the phone as the
 // buyer types and chooses a province or a Lamir category.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { List, TextInput } from 'react-native-paper';
@@ -31,7 +31,7 @@ export function opsiMaster(semua: string, rows: Row[]): Opsi[] {
 }
 
 export function CariMitraPage() {
-  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = useNavigation();
   const r = useResponsive();
   const [cari, setCari] = useState('');
   const [filterProvinsi, setFilterProvinsi] = useState<string | null>(null);

@@ -1,7 +1,6 @@
-// One merchant's stall from the row the opening page handed over, with the
-// goods this merchant sells (the only thing the page loads).
+// One merchant's stall, read fresh from the server by its id, with the goods
+// this merchant sells.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
 import { PesanKosong } from '../widgets/pesan_kosong';
+import { DetailBelumAda, barisDenganId, useMuatSatu } from './detail_muat';
 import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
@@ -45,16 +45,28 @@ function FotoKecil({ path }: { path: string }) {
   return <Image source={src} style={styles.kecil} onError={() => setGagal(true)} />;
 }
 
+export const PESAN_MITRA_TIDAK_ADA = 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.';
+
 export function DetailMitraPage({ route, navigation }: Props) {
-  const row = route.params.row;
+  const { id } = route.params;
+  const mitra = useMuatSatu(id, async () => barisDenganId(await ApiService.getMitra(), id, ['id', 'mitra_id']));
+  if (mitra.keadaan !== 'ada') {
+    return (
+      <HeaderTetapPage name="Detail Mitra" iklan={<IklanDuaSlot page="Detail Mitra" />}>
+        <DetailBelumAda keadaan={mitra.keadaan} teksTidakAda={PESAN_MITRA_TIDAK_ADA} onBack={() => navigation.goBack()} />
+      </HeaderTetapPage>
+    );
+  }
+  return <IsiDetailMitra row={mitra.data} navigation={navigation} />;
+}
+
+function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
   const [produk, setProduk] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const [putus, setPutus] = useState(false);
   const [fotoGagal, setFotoGagal] = useState(false);
   const hidup = useRef(true);
-  // Chat and login are other areas' pages, reached by name.
-  const nav = navigation as unknown as NavigationProp<ParamListBase>;
 
   const _toko = baca(row, ['nama_toko', 'nama', 'name'], '-');
   const _nama = baca(row, ['nama', 'name'], '');
@@ -91,7 +103,7 @@ export function DetailMitraPage({ route, navigation }: Props) {
   };
 
   const _favorit = async () => {
-    if (!adaSesiPembeli(nav, tampil)) return;
+    if (!adaSesiPembeli(navigation, tampil)) return;
     try {
       const a = await ApiService.addFavorit('mitra', _idMitra);
       if (hidup.current) tampil(berhasil(a) ? 'Mitra ditambahkan ke Favorit' : pesanDari(a, GAGAL_FAVORIT_MITRA));
@@ -122,7 +134,7 @@ export function DetailMitraPage({ route, navigation }: Props) {
         {_alamat !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{_alamat}</Text>}
         {_hp !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{'HP: ' + _hp}</Text>}
         <View style={styles.tombolRow}>
-          <GradientButton label="Chat Mitra" onPress={() => Navigasi.bukaChatMitra(nav, row)} />
+          <GradientButton label="Chat Mitra" onPress={() => Navigasi.bukaChatMitra(navigation, row)} />
           <GradientButton label="Hubungi Mitra" onPress={_hubungi} />
           <Button mode="outlined" textColor="#FFFFFF" style={{ borderColor: '#FFFFFF' }} onPress={_favorit}>
             Favorit
@@ -166,7 +178,7 @@ export function DetailMitraPage({ route, navigation }: Props) {
             }
             left={() => <FotoKecil path={baca(item, ['foto_thumb', 'foto', 'image'], '')} />}
             right={(p) => <List.Icon {...p} icon="chevron-right" />}
-            onPress={() => Navigasi.bukaDetailProduk(nav, item)}
+            onPress={() => Navigasi.bukaDetailProduk(navigation, item)}
             style={{ paddingHorizontal: 16 }}
           />
         )}

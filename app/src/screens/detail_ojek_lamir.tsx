@@ -1,12 +1,12 @@
-// One courier of the directory: profile, fee rows for his vehicle, reviews
-// and a call button that opens the note checkout.
+// One courier of the directory, read fresh by his id: profile, fee rows for his
+// vehicle, reviews and a call button that opens the note checkout.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { _bersihNama } from '../models/note_titip';
-import { barisOngkirDetail, ikonKendaraan } from '../models/ojek_direktori';
+import { barisOngkirDetail, ikonKendaraan, type BarisOjek } from '../models/ojek_direktori';
 import type { RootStackParamList } from '../utils/navigasi';
 import { baca } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
@@ -17,6 +17,7 @@ import { NAVY, PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 import { KeranjangTitip } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
 import { Jarak, Sudut, Warna } from '../theme/tokens';
+import { DetailBelumAda, muatOjek, PESAN_OJEK_TIDAK_ADA, useMuatSatu } from './detail_muat';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
 const HIJAU = Warna.success;
@@ -49,7 +50,19 @@ function _ulasan([nama, teks, skor]: [string, string, string]) {
 }
 
 export function DetailOjekLamirPage({ route, navigation }: Props) {
-  const row = route.params.row;
+  const { id } = route.params;
+  const ojek = useMuatSatu(id, () => muatOjek(id));
+  if (ojek.keadaan !== 'ada') {
+    return (
+      <HeaderTetapPage name="Detail Ojek Lamir" iklan={<IklanDuaSlot page="Detail Ojek Lamir" />}>
+        <DetailBelumAda keadaan={ojek.keadaan} teksTidakAda={PESAN_OJEK_TIDAK_ADA} onBack={() => navigation.goBack()} />
+      </HeaderTetapPage>
+    );
+  }
+  return <IsiDetailOjek row={ojek.data} navigation={navigation} />;
+}
+
+function IsiDetailOjek({ row, navigation }: { row: BarisOjek; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
   const [tanya, setTanya] = useState(false);
   const nama = _bersihNama(baca(row, ['nama'], 'Ojek Lamir'));
@@ -127,7 +140,7 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
             tampil(PESAN_KERANJANG_KOSONG);
             return;
           }
-          navigation.navigate('CheckoutNote', { keranjang, ojek: { ...row, nama } });
+          navigation.navigate('CheckoutNote', { ojekId: row.id });
         }}
       />
     </HeaderTetapPage>

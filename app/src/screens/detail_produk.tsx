@@ -1,6 +1,6 @@
-// One product from the row the opening page handed over: photo with zoom,
-// seller, prices and the order panel. The order and the heart go to the
-// server under the buyer's session.
+// One product, read fresh from the server by its id: photo with zoom, seller,
+// prices and the order panel. The order and the heart go to the server under
+// the buyer's session.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
@@ -13,11 +13,12 @@ import { AppStore } from '../state/app_store';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import type { RootStackParamList } from '../utils/navigasi';
-import { baca } from '../utils/rows';
+import { baca, type Row } from '../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
 import { ZoomBox } from '../widgets/zoom_box';
+import { DetailBelumAda, barisDenganId, useMuatSatu } from './detail_muat';
 import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
@@ -26,9 +27,22 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DetailProduk'>;
 export const GAGAL_PESAN = 'Gagal kirim pesanan, coba lagi.';
 export const GAGAL_FAVORIT = 'Gagal simpan favorit, coba lagi.';
 
+export const PESAN_PRODUK_TIDAK_ADA = 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.';
+
 export function DetailProdukPage({ route, navigation }: Props) {
-  // The row was copied by Navigasi when the page was opened.
-  const row = route.params.row;
+  const { id } = route.params;
+  const produk = useMuatSatu(id, async () => barisDenganId(await ApiService.getProduk(), id));
+  if (produk.keadaan !== 'ada') {
+    return (
+      <HeaderTetapPage name="Detail Produk" iklan={<IklanDuaSlot page="Detail Produk" />}>
+        <DetailBelumAda keadaan={produk.keadaan} teksTidakAda={PESAN_PRODUK_TIDAK_ADA} onBack={() => navigation.goBack()} />
+      </HeaderTetapPage>
+    );
+  }
+  return <IsiDetailProduk row={produk.data} navigation={navigation} />;
+}
+
+function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
   const [pakaiBorongan, setPakaiBorongan] = useState(false);
   const [jumlah, setJumlah] = useState(1);

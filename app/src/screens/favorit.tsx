@@ -2,7 +2,7 @@
 // in this page only, for as long as it exists (the buyer's stored favorites
 // are a page of their own).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, type ScrollViewProps } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
@@ -70,7 +70,7 @@ function ganti(set: Set<string>, kunci: string): Set<string> {
 }
 
 export function FavoritPage() {
-  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = useNavigation();
   const [produk, setProduk] = useState<Bacaan>(null);
   const [mitra, setMitra] = useState<Bacaan>(null);
   const [favProduk, setFavProduk] = useState<Set<string>>(new Set());

@@ -86,11 +86,16 @@ describe('home page', () => {
 });
 
 describe('product detail order', () => {
-  const buka = () => wrap(<DetailProdukPage route={{ params: { row: KANGKUNG } } as never} navigation={nav()} />);
+  // The page gets the id only and reads the product from the server's list.
+  const buka = async () => {
+    jest.spyOn(ApiService, 'getProduk').mockResolvedValue([{ ...KANGKUNG, id: 10, nama: 'Bayam' }, KANGKUNG]);
+    wrap(<DetailProdukPage route={{ params: { id: '11' } } as never} navigation={nav()} />);
+    await screen.findByText('Pesan Sekarang - Rp 5000');
+  };
 
   test('without a buyer session it sends nothing and opens the login with Pembeli chosen', async () => {
     const add = jest.spyOn(ApiService, 'addBooking');
-    buka();
+    await buka();
     fireEvent.press(screen.getByText('Pesan Sekarang - Rp 5000'));
     expect(add).not.toHaveBeenCalled();
     expect(mockNavigate).toHaveBeenCalledWith('ProfilLogin', { role: 'Pembeli' });
@@ -100,7 +105,7 @@ describe('product detail order', () => {
   test('with a buyer session it books the chosen package, quantity and schemes, and confirms only after the server agreed', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     const add = jest.spyOn(ApiService, 'addBooking').mockResolvedValue({ status: 'ok', success: true, id: 1 });
-    buka();
+    await buka();
     fireEvent.press(screen.getByText('Paket Borongan'));
     fireEvent.press(screen.getByTestId('tambah'));
     fireEvent.press(screen.getByTestId('bayar-Bayar Cash'));
@@ -120,7 +125,7 @@ describe('product detail order', () => {
   ])('%s', async (_n, jawab, teks) => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     jest.spyOn(ApiService, 'addBooking').mockImplementation(jawab as never);
-    buka();
+    await buka();
     await act(async () => fireEvent.press(screen.getByText('Pesan Sekarang - Rp 5000')));
     expect(screen.getByText(teks)).toBeTruthy();
     expect(screen.queryByText(/Pesanan dikirim/)).toBeNull();
@@ -129,7 +134,7 @@ describe('product detail order', () => {
   test('the heart stores a product favorite for a buyer', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     const fav = jest.spyOn(ApiService, 'addFavorit').mockResolvedValue({ status: 'ok', success: true });
-    buka();
+    await buka();
     await act(async () => fireEvent.press(screen.getByTestId('hati')));
     expect(fav).toHaveBeenCalledWith('produk', '11');
     expect(screen.getByText('Ditambahkan ke Favorit: Kangkung')).toBeTruthy();
@@ -178,10 +183,7 @@ describe('courier directory and checkout', () => {
     );
     expect(screen.getByText('Keranjang Titip: 1 item • Rp 15000')).toBeTruthy();
     fireEvent.press(screen.getAllByText('PANGGIL')[0]);
-    expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', {
-      keranjang: KeranjangTitip.isi.value,
-      ojek: expect.objectContaining({ id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR' }),
-    });
+    expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', { ojekId: '31' });
 
     fireEvent.press(screen.getByText('Hapus'));
     expect(KeranjangTitip.isi.value).toEqual([]);
@@ -198,30 +200,27 @@ describe('courier directory and checkout', () => {
     { namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 15000, jumlahBeli: 1, sudahSiap: false, produkId: '11' },
     { namaPenjual: 'Bumbu Hasnah', namaProduk: 'Bawang', hargaSatuan: 12000, jumlahBeli: 1, sudahSiap: false, produkId: '12' },
   ];
-  const checkout = () => {
+  // The checkout gets the courier's id; the cart is the app's.
+  const checkout = async (lines = keranjang) => {
+    jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK_SERVER);
+    lines.forEach((l) => KeranjangTitip.tambah(l));
     const navigation = { push: jest.fn(), goBack: jest.fn() };
-    wrap(
-      <CheckoutNotePage
-        route={{ params: { keranjang, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never}
-        navigation={navigation as never}
-      />,
-    );
+    wrap(<CheckoutNotePage route={{ params: { ojekId: '31' } } as never} navigation={navigation as never} />);
+    await screen.findByText('BUAT NOTE INDUK & PANGGIL OJEK');
     return navigation;
   };
 
   test('checkout amounts follow the level; the button sends the note and opens it by the server number', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
-    const navigation = checkout();
+    const navigation = await checkout();
     expect(screen.getByText('Total: Rp 42000')).toBeTruthy();
     fireEvent.press(screen.getByText('JAUH DIKIT'));
     expect(screen.getByText('Bayar ke Ojek: Rp 20000 (Ongkir Rp 15000 + Jasa Rp 5000)')).toBeTruthy();
     expect(screen.getByText('Total: Rp 47000')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(kirim).toHaveBeenCalledWith({ tujuan: 'Rappocini - Makassar', levelOngkir: 'JAUH DIKIT', ojekId: '31', produkIds: ['11', '12'] });
-    const [nama, { note, kode, role }] = navigation.push.mock.calls[0];
-    expect([nama, kode, role]).toEqual(['DetailNote', 'NOTE-000042', 'PEMBELI']);
-    expect(note).toMatchObject({ nomorNote: 'NOTE-000042', levelOngkir: 'JAUH DIKIT', biayaOngkir: 15000, biayaJasa: 5000, platNomor: 'DD 1234 AB' });
+    expect(navigation.push).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000042', role: 'PEMBELI' });
   });
 
   test.each([
@@ -234,31 +233,20 @@ describe('courier directory and checkout', () => {
   ])('%s and opens nothing', async (_n, jawab, teks) => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     jest.spyOn(ApiService, 'addNote').mockImplementation(jawab as never);
-    const navigation = checkout();
+    const navigation = await checkout();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(screen.getByText(teks)).toBeTruthy();
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  test('a product put in twice goes as its two copies and opens as one line of x2', async () => {
+  test('a product put in twice goes as its two copies', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
-    const navigation = { push: jest.fn(), goBack: jest.fn() };
-    const dua = [keranjang[0], keranjang[1], keranjang[0]];
-    wrap(
-      <CheckoutNotePage
-        route={{ params: { keranjang: dua, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never}
-        navigation={navigation as never}
-      />,
-    );
+    const navigation = await checkout([keranjang[0], keranjang[1], keranjang[0]]);
     expect(screen.getByText('Total: Rp 57000')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(kirim).toHaveBeenCalledWith(expect.objectContaining({ produkIds: ['11', '12', '11'] }));
-    const { note } = navigation.push.mock.calls[0][1];
-    expect(note.subNotes.map((l: { namaProduk: string; jumlahBeli: number }) => [l.namaProduk, l.jumlahBeli])).toEqual([
-      ['Kangkung', 2],
-      ['Bawang', 1],
-    ]);
+    expect(navigation.push).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000042', role: 'PEMBELI' });
   });
 
   test('the note detail shows a line of several as x2 and counts both in the sum', async () => {
@@ -280,7 +268,7 @@ describe('courier directory and checkout', () => {
   test('without a buyer session the checkout asks for a login first and sends nothing', async () => {
     Sesi.clear();
     const kirim = jest.spyOn(ApiService, 'addNote');
-    const navigation = checkout();
+    const navigation = await checkout();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(screen.getByText('Login dulu sebagai Pembeli, baru buat NOTE.')).toBeTruthy();
     expect(navigation.push).toHaveBeenCalledWith('ProfilLogin', { role: 'Pembeli' });

@@ -1,7 +1,7 @@
 // The courier directory: the cart, the standby couriers of the market, the
 // deposit flow and the fees. PANGGIL opens the checkout of a note.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -59,7 +59,7 @@ function BagianKeranjang() {
 }
 
 export function LamirOjekPage() {
-  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = useNavigation();
   const tampil = useTampilPesan();
   const [filter, setFilter] = useState<string>('SEMUA');
   const [cari, setCari] = useState('');
@@ -87,14 +87,14 @@ export function LamirOjekPage() {
     };
   }, []);
 
-  const _bukaDetail = (row: BarisOjek) => nav.navigate('DetailOjekLamir', { row: salinOjek(row) });
+  const _bukaDetail = (row: BarisOjek) => nav.navigate('DetailOjekLamir', { id: row.id });
   const _panggilOjek = (row: BarisOjek) => {
     const _keranjangBeneran = KeranjangTitip.isi.value;
     if (_keranjangBeneran.length === 0) {
       tampil(PESAN_KERANJANG_KOSONG);
       return;
     }
-    nav.navigate('CheckoutNote', { keranjang: _keranjangBeneran, ojek: salinOjek(row) });
+    nav.navigate('CheckoutNote', { ojekId: row.id });
   };
 
   return (

@@ -1,11 +1,11 @@
 // Pieces the shop-window pages share: the card picture with its placeholder,
 // the buyer-session check with its login prompt, and the answer rule.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ApiService, type Answer } from '../services/api_service';
 import { Sesi } from '../state/sesi';
+import type { RootStackParamList } from '../utils/navigasi';
 
 export const PESAN_LOGIN_PEMBELI = 'Login sebagai Pembeli dulu ya.';
 
@@ -18,7 +18,7 @@ export function pesanDari(a: Answer, cadangan: string): string {
   return typeof a.message === 'string' && a.message.trim() !== '' ? a.message : cadangan;
 }
 
-type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type Nav = { navigate: (name: 'ProfilLogin', params: RootStackParamList['ProfilLogin']) => void };
 
 /**
  * True when a buyer is logged in. Otherwise says so and opens the login page

@@ -9,6 +9,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { PESAN_PUTUS } from '../services/koneksi';
 import { AppStore } from '../state/app_store';
+import { KeranjangTitip } from '../state/keranjang';
 import { Sesi } from '../state/sesi';
 import { PesanProvider } from '../widgets/pesan';
 import { AdminMasterKategoriUsahaPage } from './admin/master_kategori_usaha';
@@ -35,8 +36,19 @@ function actionOf(url: string, init?: RequestInit): string {
   return typeof init?.body === 'string' ? (new URLSearchParams(init.body).get('action') ?? '') : '';
 }
 
+const TOKO = { id: 3, nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati' };
+const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', satuan: 'Ikat' };
+const OJEK = { id: 31, nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1' };
+const KERANJANG = [{ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 5000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }];
+
 beforeEach(() => {
-  server = {};
+  // The detail pages read their rows by id from these lists.
+  server = {
+    get_produk: { status: 'ok', data: [KANGKUNG] },
+    get_mitra: { status: 'ok', data: [TOKO] },
+    get_ojek_lamir: { status: 'ok', data: [OJEK] },
+  };
+  KERANJANG.forEach((l) => KeranjangTitip.tambah(l));
   (globalThis as { fetch?: unknown }).fetch = jest.fn(async (url: string, init?: RequestInit) => {
     const jawab = server[actionOf(url, init)] ?? { status: 'ok', data: [] };
     if (jawab === 'putus') throw new TypeError('Network request failed');
@@ -50,6 +62,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Sesi.clear();
+  KeranjangTitip.kosongkan();
   jest.restoreAllMocks();
 });
 
@@ -71,16 +84,13 @@ function buka(halaman: React.ComponentType<never>, params?: object) {
   );
 }
 
-const TOKO = { id: 3, nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati' };
-const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', satuan: 'Ikat' };
-
 describe('a list whose read never reached the server', () => {
   const DAFTAR: [string, React.ComponentType<never>, string, string, object | undefined][] = [
     ['home', BerandaPage, 'get_produk', 'Belum ada produk.', undefined],
     ['merchant search', CariMitraPage, 'get_mitra', 'Tidak ditemukan.', undefined],
     ['favorites tab', FavoritPage, 'get_produk', 'Belum ada produk.', undefined],
     ['courier directory', LamirOjekPage, 'get_ojek_lamir', 'Belum ada Ojek Lamir standby di filter ini.', undefined],
-    ['merchant detail', DetailMitraPage, 'get_produk', 'Belum ada produk.', { row: TOKO }],
+    ['merchant detail', DetailMitraPage, 'get_produk', 'Belum ada produk.', { id: '3' }],
     ["merchant's chats", MitraChatPage, 'get_chat', 'Belum ada chat.', undefined],
     ["merchant's notifications", MitraNotifikasiPage, 'get_notifikasi', 'Belum ada notifikasi.', undefined],
     ["buyer's bookings", PembeliBookingPage, 'get_booking', 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.', undefined],
@@ -103,13 +113,11 @@ describe('a list whose read never reached the server', () => {
 });
 
 describe('a write that never reached the server', () => {
-  const KERANJANG = [{ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 5000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }];
-
   const TULIS: [string, React.ComponentType<never>, object | undefined, string, () => Promise<void>, string][] = [
     [
       'a product order',
       DetailProdukPage,
-      { row: KANGKUNG },
+      { id: '11' },
       'add_booking',
       async () => fireEvent.press(await screen.findByText('Pesan Sekarang - Rp 5000')),
       'Gagal kirim pesanan, coba lagi.',
@@ -128,7 +136,7 @@ describe('a write that never reached the server', () => {
     [
       'a note checkout',
       CheckoutNotePage,
-      { keranjang: KERANJANG, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1' } },
+      { ojekId: '31' },
       'add_note',
       async () => fireEvent.press(await screen.findByText('BUAT NOTE INDUK & PANGGIL OJEK')),
       'Gagal buat NOTE, coba lagi.',

@@ -1,6 +1,8 @@
-// Opening a product or a merchant from a row: the page gets its own copy.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { NoteInduk, SubNote } from '../models/note_titip';
+// The app's routes and their params, and opening a product or a merchant from a row.
+// Routes carry ids: every page reads its own fresh copy from the server.
+import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { Peran } from '../screens/profil/login_rules';
 import { baca, type Row } from './rows';
 
 /** A role's conversation: the other party's name, the tapped message and, when known, his account id. */
@@ -8,17 +10,39 @@ export type DetailChatParams = { nama: string; pesan: string; lawanId?: string }
 /** The merchant detail's chat: the person's name (else the shop name), the shop name, his id and phone. */
 export type ChatParams = { nama: string; toko: string; mitraId?: string; hp?: string };
 
+/** The five tabs of the shell, in their order. */
+export type TabParamList = {
+  BerandaTab: undefined;
+  LamirOjekTab: undefined;
+  CariMitraTab: undefined;
+  FavoritTab: undefined;
+  ProfilTab: undefined;
+};
+
+/** The admin pages reached from the admin dashboard. */
+export type RuteAdmin =
+  | 'AdminMasterKategoriUsaha'
+  | 'AdminMasterKategoriProduk'
+  | 'AdminMasterJenisProduk'
+  | 'AdminMasterArea'
+  | 'AdminMasterPembayaran'
+  | 'AdminMasterPendaftar'
+  | 'AdminIklanSponsor'
+  | 'AdminRunningTeks'
+  | 'AdminBannerPopup'
+  | 'AdminMonitoring';
+
 export type RootStackParamList = {
-  Splash: undefined;
-  Shell: undefined;
-  DetailProduk: { row: Row };
-  DetailMitra: { row: Row };
+  Shell: NavigatorScreenParams<TabParamList> | undefined;
+  DetailProduk: { id: string };
+  DetailMitra: { id: string };
   LamirOjek: undefined;
-  DetailOjekLamir: { row: Record<string, string> };
-  CheckoutNote: { keranjang: readonly SubNote[]; ojek: Record<string, string> };
-  /** `kode` alone opens a note the server holds; `note` is shown until it has loaded. */
-  DetailNote: { note?: NoteInduk; kode?: string; role: string };
-  ProfilLogin: { role?: 'Pembeli' | 'Mitra' | 'Ojek Lamir' } | undefined;
+  DetailOjekLamir: { id: string };
+  /** The cart comes from the app's cart; only the chosen courier travels. */
+  CheckoutNote: { ojekId: string };
+  /** `role` is the word of the title; without it the session's role gives it. */
+  DetailNote: { kode: string; role?: string };
+  ProfilLogin: { role?: Peran } | undefined;
   ProfilSwitchPeran: undefined;
   DaftarMitra: undefined;
   DaftarPembeli: undefined;
@@ -33,7 +57,8 @@ export type RootStackParamList = {
   OjekNote: undefined;
   OjekOngkir: undefined;
   OjekLengkapiData: undefined;
-  Admin: undefined;
+  /** `lanjut`: the admin page asked for before the admin login. */
+  Admin: { lanjut?: RuteAdmin } | undefined;
   ProfilKelolaData: undefined;
   ProfilHapusData: undefined;
   ProfilLegalitas: undefined;
@@ -69,27 +94,33 @@ export type RootStackParamList = {
   PembeliHistori: undefined;
 };
 
-type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'> & { push?: (name: string, params?: object) => void };
-
-/** A copy with text keys, as the detail pages keep it. */
-export function fromMap(row: Row): Row {
-  const copy: Row = {};
-  for (const k of Object.keys(row)) copy[String(k)] = row[k];
-  return copy;
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Every useNavigation() in the app knows the routes and their params.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
 }
 
-function push(nav: Nav, name: 'DetailProduk' | 'DetailMitra', row: Row) {
-  // push (not navigate) so two product pages can lie on top of each other.
-  if (nav.push) nav.push(name, { row: fromMap(row) });
-  else nav.navigate(name as string, { row: fromMap(row) });
+/** What opening a page needs: `push` where the navigator has it, so two product pages can lie on top of each other. */
+type Nav = { navigate: NavigationProp<RootStackParamList>['navigate']; push?: NativeStackNavigationProp<RootStackParamList>['push'] };
+
+/** The id of a list row, as a route carries it. */
+export function idDari(row: Row, keys: readonly string[] = ['id']): string {
+  return baca(row, keys, '');
 }
 
 export const Navigasi = {
   bukaDetailProduk(nav: Nav, row: Row) {
-    push(nav, 'DetailProduk', row);
+    const params = { id: idDari(row) };
+    if (nav.push) nav.push('DetailProduk', params);
+    else nav.navigate('DetailProduk', params);
   },
   bukaDetailMitra(nav: Nav, row: Row) {
-    push(nav, 'DetailMitra', row);
+    const params = { id: idDari(row, ['id', 'mitra_id']) };
+    if (nav.push) nav.push('DetailMitra', params);
+    else nav.navigate('DetailMitra', params);
   },
   /** "Chat Mitra" on a merchant's detail: the chat with that merchant, from his row. */
   bukaChatMitra(nav: Nav, row: Row) {

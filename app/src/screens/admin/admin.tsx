@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { BRAND } from '../../theme/app_theme';
-import type { RootStackParamList } from '../../utils/navigasi';
+import type { RootStackParamList, RuteAdmin } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
 import { DialogGantiPassword } from '../profil/ganti_password';
 import { DialogKetik } from '../../widgets/dialog_ketik';
@@ -18,17 +18,7 @@ import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NavigationProp<RootStackParamList>;
 
-export type RuteAdmin =
-  | 'AdminMasterKategoriUsaha'
-  | 'AdminMasterKategoriProduk'
-  | 'AdminMasterJenisProduk'
-  | 'AdminMasterArea'
-  | 'AdminMasterPembayaran'
-  | 'AdminMasterPendaftar'
-  | 'AdminIklanSponsor'
-  | 'AdminRunningTeks'
-  | 'AdminBannerPopup'
-  | 'AdminMonitoring';
+export type { RuteAdmin };
 
 type Menu = { icon: IconName; title: string; sub: string; rute: RuteAdmin };
 
@@ -110,6 +100,8 @@ function BarisAtas({ onBack }: { onBack: () => void }) {
 
 export function AdminDashboardPage() {
   const nav = useNavigation<Nav>();
+  // An admin page asked for by its address opens after the admin login.
+  const lanjut = useRoute<RouteProp<RootStackParamList, 'Admin'>>().params?.lanjut;
   const r = useResponsive();
   const [unlocked, setUnlocked] = useState(false);
   const [ganti, setGanti] = useState(false);
@@ -175,6 +167,7 @@ export function AdminDashboardPage() {
     tutupDialog();
     setUnlocked(true);
     _load();
+    if (lanjut) nav.navigate(lanjut);
   };
   const urutan = useUrutanField(2, _masuk);
 

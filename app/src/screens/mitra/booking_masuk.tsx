@@ -138,7 +138,7 @@ export function MitraBookingMasukPage() {
               row={row}
               onSiap={() => setTanya({ jenis: 'siap', id: k.id, produk: k.produk })}
               onTolak={() => setTanya({ jenis: 'tolak', id: k.id, produk: k.produk })}
-              onChat={() => nav.navigate('MitraChat' as never)}
+              onChat={() => nav.navigate('MitraChat')}
             />
           );
         }}

@@ -8,8 +8,9 @@ import { AppBarPolos } from '../../widgets/judul';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type RuteMitra = 'MitraLengkapiToko' | 'MitraTambahProduk' | 'MitraBookingMasuk' | 'MitraChat' | 'MitraNotifikasi' | 'MitraPenilaian';
 
-export const MENU_MITRA: { title: string; subtitle: string; icon: IconName; route: string }[] = [
+export const MENU_MITRA: { title: string; subtitle: string; icon: IconName; route: RuteMitra }[] = [
   { title: 'Lengkapi Data Toko Mitra', subtitle: 'Isi Kategori Lamir, Nama Toko, Alamat, dll.', icon: 'storefront', route: 'MitraLengkapiToko' },
   { title: 'Tambah Produk', subtitle: 'Tambah produk per Lamir - Kue, Pasar, Ikan, dll.', icon: 'plus-box', route: 'MitraTambahProduk' },
   { title: 'Booking Masuk', subtitle: 'Penjual klik BARANG SIAP sebelum Ojek jalan.', icon: 'receipt', route: 'MitraBookingMasuk' },
@@ -27,7 +28,7 @@ export function DashboardMitraPage() {
         <Text style={styles.judul}>Dashboard Penjual</Text>
         <Text style={styles.isi}>Isinya: Lengkapi Data Toko Mitra, Tambah Produk, Booking Masuk, Chat Pembeli, Notifikasi, Penilaian.</Text>
         {MENU_MITRA.map((m) => (
-          <Pressable key={m.route} accessibilityRole="button" accessibilityLabel={m.title} onPress={() => nav.navigate(m.route as never)} style={styles.kartu}>
+          <Pressable key={m.route} accessibilityRole="button" accessibilityLabel={m.title} onPress={() => nav.navigate(m.route)} style={styles.kartu}>
             <View style={styles.ikon}>
               <MaterialCommunityIcons name={m.icon} size={22} color="#FFFFFF" />
             </View>

@@ -17,7 +17,19 @@ type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NavigationProp<RootStackParamList>;
 type Entri = { label: string; icon: IconName; buka: (nav: Nav, role: string | undefined) => void };
 
-const ke = (name: keyof RootStackParamList) => (nav: Nav) => nav.navigate(name as never);
+type RuteMenu =
+  | 'DaftarMitra'
+  | 'DaftarPembeli'
+  | 'DaftarLamirOjek'
+  | 'ProfilSwitchPeran'
+  | 'Admin'
+  | 'ProfilLegalitas'
+  | 'ProfilPrivasi'
+  | 'ProfilSyarat'
+  | 'ProfilTentang'
+  | 'ProfilKelolaData'
+  | 'ProfilHapusData';
+const ke = (name: RuteMenu) => (nav: Nav) => nav.navigate(name);
 
 // A dashboard needs the session of its role; without it the login opens with
 // that role chosen and lands on the dashboard afterwards.

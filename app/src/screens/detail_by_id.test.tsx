@@ -1,0 +1,141 @@
+// The detail pages get an id only: each reads its record fresh from the server, picks
+// the right one out of the list, and says so plainly when there is none by that id.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { ApiService } from '../services/api_service';
+import { AppStore } from '../state/app_store';
+import { KeranjangTitip } from '../state/keranjang';
+import { Sesi } from '../state/sesi';
+import type { RootStackParamList } from '../utils/navigasi';
+import { PesanProvider } from '../widgets/pesan';
+import { CheckoutNotePage, DetailNotePage } from './alur_note_titip_kevra';
+import { DetailMitraPage } from './detail_mitra';
+import { DetailOjekLamirPage } from './detail_ojek_lamir';
+import { DetailProdukPage } from './detail_produk';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Dibuka =
+  | { name: 'DetailProduk'; params: RootStackParamList['DetailProduk'] }
+  | { name: 'DetailMitra'; params: RootStackParamList['DetailMitra'] }
+  | { name: 'DetailOjekLamir'; params: RootStackParamList['DetailOjekLamir'] }
+  | { name: 'CheckoutNote'; params: RootStackParamList['CheckoutNote'] }
+  | { name: 'DetailNote'; params: RootStackParamList['DetailNote'] };
+
+function buka(d: Dibuka) {
+  render(
+    <PaperProvider>
+      <PesanProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={d.name}>
+            <Stack.Screen name="DetailProduk" component={DetailProdukPage} initialParams={d.name === 'DetailProduk' ? d.params : undefined} />
+            <Stack.Screen name="DetailMitra" component={DetailMitraPage} initialParams={d.name === 'DetailMitra' ? d.params : undefined} />
+            <Stack.Screen name="DetailOjekLamir" component={DetailOjekLamirPage} initialParams={d.name === 'DetailOjekLamir' ? d.params : undefined} />
+            <Stack.Screen name="CheckoutNote" component={CheckoutNotePage} initialParams={d.name === 'CheckoutNote' ? d.params : undefined} />
+            <Stack.Screen name="DetailNote" component={DetailNotePage} initialParams={d.name === 'DetailNote' ? d.params : undefined} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PesanProvider>
+    </PaperProvider>,
+  );
+}
+
+// Two of each, so the page has to pick by id, not take the first.
+const PRODUK = [
+  { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat', mitra_id: 3 },
+  { id: 12, nama: 'Bolu Pandan', nama_toko: 'Kue Daeng Ati', harga_satuan: '25000', harga_borongan: '240000', satuan: 'Loyang', mitra_id: 4 },
+];
+const MITRA = [
+  { id: 3, nama_toko: 'Sayur Sangkala', nama: 'Daeng Sangkala', kategori_usaha: 'Lamir Pasar', hp: '0811' },
+  { id: 4, nama_toko: 'Kue Daeng Ati', nama: 'Daeng Ati', kategori_usaha: 'Lamir Kue', hp: '0812' },
+];
+const OJEK = [
+  { id: 31, nama: 'Korvi Ojek 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' },
+  { id: 35, nama: 'Ojek Lamir Bajai 1', kendaraan: 'BAJAI', plat: 'DD 7788 IJ' },
+];
+
+beforeEach(() => {
+  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getTarifOngkir').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'getProduk').mockResolvedValue(PRODUK);
+  jest.spyOn(ApiService, 'getMitra').mockResolvedValue(MITRA);
+  jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK);
+  jest.spyOn(ApiService, 'getNote').mockImplementation(async (kode: string) =>
+    kode === 'NOTE-000042'
+      ? [
+          {
+            id_note: 'NOTE-000042',
+            status_note: 'BARANG SIAP',
+            produk: 'Kangkung',
+            nama_toko: 'Sayur Sangkala',
+            qty: 1,
+            harga_satuan: 5000,
+            status: 'BARANG SIAP',
+          },
+        ]
+      : [],
+  );
+  AppStore._reset();
+  AppStore.pembayaran = ['Bayar Cash'];
+  AppStore.pengiriman = ['Kunjungi Mitra'];
+  Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+  KeranjangTitip.tambah({ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 5000, jumlahBeli: 2, sudahSiap: false, produkId: '11' });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  KeranjangTitip.kosongkan();
+  Sesi.clear();
+});
+
+const ADA: [string, Dibuka, string[], string[]][] = [
+  ['product', { name: 'DetailProduk', params: { id: '12' } }, ['Bolu Pandan', 'Kue Daeng Ati', 'Rp 240000'], ['Kangkung']],
+  ['merchant', { name: 'DetailMitra', params: { id: '4' } }, ['Daeng Ati', 'HP: 0812', 'Bolu Pandan'], ['Sayur Sangkala', 'Kangkung']],
+  ['courier', { name: 'DetailOjekLamir', params: { id: '35' } }, ['Detail Ojek Lamir Bajai 1', 'BAJAI • DD 7788 IJ'], ['MOTOR • DD 1234 AB']],
+  [
+    'note checkout',
+    { name: 'CheckoutNote', params: { ojekId: '35' } },
+    ['BAJAI • Ojek Lamir Bajai 1 • DD 7788 IJ', 'Bayar ke Penjual: Rp 10000 (bayar langsung ke penjual)'],
+    [],
+  ],
+  [
+    'note',
+    { name: 'DetailNote', params: { kode: 'NOTE-000042' } },
+    ['NOTE-000042 - PEMBELI', 'Kangkung x1 • Rp 5000', '✅ BARANG SIAP'],
+    ['NOTE tidak ditemukan.'],
+  ],
+];
+
+test.each(ADA)('a %s page given only its id shows that record', async (_n, dibuka, terlihat, tidak) => {
+  buka(dibuka);
+  // A merchant's goods arrive after the merchant: wait for each text.
+  for (const t of terlihat) expect((await screen.findAllByText(t)).length).toBeGreaterThan(0);
+  for (const t of tidak) expect(screen.queryByText(t)).toBeNull();
+});
+
+const TIDAK_ADA: [string, Dibuka, string][] = [
+  ['product', { name: 'DetailProduk', params: { id: '999' } }, 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.'],
+  ['product (not a number)', { name: 'DetailProduk', params: { id: 'abc' } }, 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.'],
+  ['merchant', { name: 'DetailMitra', params: { id: '999' } }, 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.'],
+  ['courier', { name: 'DetailOjekLamir', params: { id: '999' } }, 'Ojek Lamir tidak ditemukan atau sedang tidak standby.'],
+  ['note checkout', { name: 'CheckoutNote', params: { ojekId: '' } }, 'Ojek Lamir tidak ditemukan atau sedang tidak standby.'],
+  ['note', { name: 'DetailNote', params: { kode: 'NOTE-999999' } }, 'NOTE tidak ditemukan.'],
+];
+
+test.each(TIDAK_ADA)('a %s page with an unknown id says so', async (_n, dibuka, teks) => {
+  buka(dibuka);
+  expect(await screen.findByText(teks)).toBeTruthy();
+  expect(screen.queryByText('Pesan Sekarang', { exact: false })).toBeNull();
+  expect(screen.queryByText('BUAT NOTE INDUK & PANGGIL OJEK')).toBeNull();
+});
+
+test('a detail page whose read never reached the server says so, not that the record is gone', async () => {
+  const { ApiNetworkError } = jest.requireActual('../services/api_errors');
+  jest.spyOn(ApiService, 'getProduk').mockRejectedValue(new ApiNetworkError(new TypeError('Network request failed')));
+  buka({ name: 'DetailProduk', params: { id: '12' } });
+  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
+  expect(screen.queryByText('Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.')).toBeNull();
+});
