@@ -139,12 +139,12 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
 
 function bacaDaftar(isian: Isian) {
   return {
-    nama: isian.teks(['nama', 'name'], 100),
-    ktp: isian.teks(['ktp', 'no_ktp'], 40),
-    hp: isian.teks('hp', 30),
-    email: isian.teks('email', 200),
-    password: isian.teks('password', 200),
-    role: isian.teks('role', 30).toLowerCase() as Role,
+    nama: isian.teks(['nama', 'name']),
+    ktp: isian.teks(['ktp', 'no_ktp']),
+    hp: isian.teks('hp'),
+    email: isian.teks('email'),
+    password: isian.teks('password'),
+    role: isian.teks('role').toLowerCase() as Role,
   };
 }
 
@@ -158,11 +158,11 @@ export const aksiAkun: Aksi[] = [
     caller: 'public',
     // The lookup and the slow comparison happen here, with no transaction holding the database.
     async siapkan({ db, isian, ip, now }): Promise<SiapLogin | Tolak> {
-      const role = isian.teks('role', 30).toLowerCase() as Role;
+      const role = isian.teks('role').toLowerCase() as Role;
       if (!PERAN_LOGIN.includes(role)) return new Tolak('Peran tidak dikenal.');
-      const identitas = isian.teks(['login', 'email', 'name', 'nama'], 200);
+      const identitas = isian.teks(['login', 'email', 'name', 'nama']);
       // Registration trims passwords, so the login compares the trimmed text too.
-      const password = isian.teks('password', 200);
+      const password = isian.teks('password');
       const kunci = kunciLogin(role, identitas, ip);
       const ketemu = identitas === '' ? undefined : await cariAkunLogin(db, role, identitas);
       const akun = ketemu && ketemu.deleted_at === null ? ketemu : undefined;
@@ -208,8 +208,8 @@ export const aksiAkun: Aksi[] = [
     form: 'write',
     caller: 'public',
     async siapkan({ db, isian, ip, now, adminUser }): Promise<SiapLogin | Tolak> {
-      const username = isian.teks('username', 100);
-      const password = isian.teks('password', 200);
+      const username = isian.teks('username');
+      const password = isian.teks('password');
       const kunci = kunciLogin('admin', username, ip);
       const admin = await db.selectFrom('akun').select(['id', 'nama']).where('role', '=', 'admin').executeTakeFirst();
       // Only tries at the real user name count against the admin account.
@@ -286,8 +286,8 @@ export const aksiAkun: Aksi[] = [
         throw new Tolak('Nama sudah terdaftar, pakai nama lain atau Login.');
       }
 
-      const provinsiId = isian.teks('provinsi_id', 20);
-      const provinsiNama = isian.teks('provinsi', 100);
+      const provinsiId = isian.teks('provinsi_id');
+      const provinsiNama = isian.teks('provinsi');
       let provinsi: { id: number; nama: string } | undefined;
       if (provinsiId !== '') {
         provinsi = /^\d{1,12}$/.test(provinsiId)
@@ -303,7 +303,7 @@ export const aksiAkun: Aksi[] = [
           .executeTakeFirst();
       }
 
-      const kategori = isian.teks(['kategori_usaha', 'kategori', 'kategori_lamir'], 100);
+      const kategori = isian.teks(['kategori_usaha', 'kategori', 'kategori_lamir']);
       if (role === 'mitra') {
         const master = await db.selectFrom('master').select('nama').where('tipe', '=', 'kategori_usaha').execute();
         if (master.length > 0 && !master.some((m) => m.nama === kategori)) {
@@ -313,7 +313,7 @@ export const aksiAkun: Aksi[] = [
       const foto = c.adaFoto ? c.simpanFoto('profil', PESAN_FOTO) : null;
 
       const t = waktuTeks(now);
-      const alamat = isian.atauNull('alamat', 300);
+      const alamat = isian.atauNull('alamat');
       const { id } = await db
         .insertInto('akun')
         .values({
@@ -338,9 +338,9 @@ export const aksiAkun: Aksi[] = [
           .insertInto('toko')
           .values({
             akun_id: id,
-            nama_toko: isian.atauNull('nama_toko', 100),
+            nama_toko: isian.atauNull('nama_toko'),
             kategori_lamir: kategori || null,
-            jenis_produk: isian.atauNull('jenis_produk', 100),
+            jenis_produk: isian.atauNull('jenis_produk'),
             provinsi_id: provinsi?.id ?? null,
             provinsi: provinsi?.nama ?? null,
             foto,
@@ -361,8 +361,8 @@ export const aksiAkun: Aksi[] = [
     caller: 'session',
     // Both slow steps (the old password's comparison, the new one's hash) run before the transaction.
     async siapkan({ db, isian, sesi, now }) {
-      const lama = isian.teks('password_lama', 200);
-      const baru = isian.teks('password_baru', 200);
+      const lama = isian.teks('password_lama');
+      const baru = isian.teks('password_baru');
       if (!lama || !baru) throw new Tolak('Isi Password Lama dan Password Baru dulu.');
       periksaPanjangSandi(baru);
       const admin = sesi.role === 'admin';

@@ -24,9 +24,9 @@ export const aksiDataSaya: Aksi[] = [
     // Public so that a request without a session gets its own message, not the generic one.
     caller: 'public',
     async run({ db, isian, sesi, now }) {
-      const hapusAkun = ya(isian.teks('hapus_akun', 5));
-      const hapusFoto = ya(isian.teks('hapus_foto', 5));
-      const hapusChat = ya(isian.teks('hapus_chat', 5));
+      const hapusAkun = ya(isian.teks('hapus_akun'));
+      const hapusFoto = ya(isian.teks('hapus_foto'));
+      const hapusChat = ya(isian.teks('hapus_chat'));
       if (!hapusAkun && !hapusFoto && !hapusChat) return new Tolak('Pilih dulu, data mana yang mau dihapus.');
       if (!sesi) return new Tolak('Login dulu supaya Admin tahu akun mana yang mau dihapus.');
       if (!PERAN_PENGGUNA.includes(sesi.role)) return new Tolak('Akses ditolak.');
@@ -69,7 +69,7 @@ export const aksiDataSaya: Aksi[] = [
     form: 'write',
     caller: PERAN_PENGGUNA,
     async run({ db, isian, sesi, now }) {
-      const jenis = isian.teks('jenis', 20).toLowerCase();
+      const jenis = isian.teks('jenis').toLowerCase();
       if (!(JENIS_DATA as readonly string[]).includes(jenis)) return new Tolak('Jenis permintaan tidak dikenal.');
       const akunId = sesi.akunId;
       const t = waktuTeks(now);

@@ -78,12 +78,12 @@ export function bacaPermintaan(isian: Isian, tanda: string, bentuk: Bentuk, polo
   let limit: string;
   let cursor: string;
   try {
-    limit = isian.teks('limit', 40);
+    limit = isian.teks('limit');
   } catch {
     throw new Tolak(PESAN_LIMIT);
   }
   try {
-    cursor = isian.teks('cursor', MAKS_CURSOR);
+    cursor = isian.teks('cursor');
   } catch {
     throw new Tolak(PESAN_HALAMAN);
   }

@@ -2,31 +2,14 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { pathThumb } from '../uploads/foto.js';
 import { tanggalTeks } from '../waktu.js';
+import { ALIAS_HALAMAN_IKLAN } from '../kontrak.js';
 import { aksi, rapikan, type Aksi, type Baris, type Konteks } from './aksi.js';
 
-export const HALAMAN_IKLAN = [
-  'Beranda',
-  'Ojek Lamir',
-  'Cari',
-  'Favorit',
-  'Daftar Pembeli',
-  'Daftar Penjual',
-  'Daftar Ojek',
-  'Detail Produk',
-  'Detail Mitra',
-  'Detail Ojek Lamir',
-] as const;
+export { HALAMAN_IKLAN } from '../kontrak.js';
 
 // User pages ask under their own names; these map them onto the admin's page keys.
-const ALIAS: Record<string, string> = {
-  'Cari Mitra': 'Cari',
-  'Daftar Lamir': 'Daftar Penjual',
-  'Daftar Lamir Ojek': 'Daftar Ojek',
-  'Detail Lamir': 'Detail Mitra',
-};
-
 export function halamanIklan(page: string): string {
-  return ALIAS[page] ?? page;
+  return Object.hasOwn(ALIAS_HALAMAN_IKLAN, page) ? ALIAS_HALAMAN_IKLAN[page] : page;
 }
 
 function lihatSemua(c: Konteks): boolean {
@@ -97,7 +80,7 @@ export const aksiIklan: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run(c) {
-      const page = halamanIklan(c.isian.teks('page', 60));
+      const page = halamanIklan(c.isian.teks('page'));
       const semua = lihatSemua(c);
       // The public sees one page at a time; only the admin may list every page at once.
       if (page === '' && !semua) return [];
@@ -109,7 +92,7 @@ export const aksiIklan: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run(c) {
-      const page = halamanIklan(c.isian.teks('page', 60));
+      const page = halamanIklan(c.isian.teks('page'));
       const semua = lihatSemua(c);
       if (page === '' && !semua) return [];
       const rows = await bacaRunningText(c.db, page, semua, tanggalTeks(c.now));

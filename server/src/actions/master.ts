@@ -47,8 +47,8 @@ export const aksiMaster: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run({ db, isian }) {
-      const tipe = isian.teks('tipe', 40);
-      const parent = isian.teks('parent', 20);
+      const tipe = isian.teks('tipe');
+      const parent = isian.teks('parent');
       let rows: Baris[];
       if (tipeArea(tipe)) rows = await bacaArea(db, tipe, parent);
       else if ((TIPE_MASTER as readonly string[]).includes(tipe)) rows = await bacaMaster(db, tipe as TipeMaster);

@@ -129,13 +129,13 @@ export const aksiOjek: Aksi[] = [
     caller: 'courier',
     async run({ db, isian, sesi, now }) {
       const akunId = sesi.akunId;
-      const nama = isian.teks('nama', 100);
-      const hp = isian.teks(['no_hp', 'hp'], 30);
-      const alamat = isian.atauNull('alamat', 300);
-      const plat = isian.teks(['plat', 'plat_kendaraan'], 20);
-      const kendaraan = isian.teks('jenis_kendaraan', 40);
-      const sim = isian.teks(['punya_sim', 'sim'], 20);
-      const area = isian.atauNull('area', 300);
+      const nama = isian.teks('nama');
+      const hp = isian.teks(['no_hp', 'hp']);
+      const alamat = isian.atauNull('alamat');
+      const plat = isian.teks(['plat', 'plat_kendaraan']);
+      const kendaraan = isian.teks('jenis_kendaraan');
+      const sim = isian.teks(['punya_sim', 'sim']);
+      const area = isian.atauNull('area');
 
       if (nama === '') return new Tolak('Isi Nama Lengkap dulu.');
       const namaSalah = cekNama(nama);
@@ -234,7 +234,7 @@ export const aksiOjek: Aksi[] = [
     form: 'write',
     caller: 'admin',
     async run({ db, isian, now }) {
-      const idTeks = isian.teks('id', 20);
+      const idTeks = isian.teks('id');
       const o = /^\d{1,12}$/.test(idTeks)
         ? await db
             .selectFrom('ojek')

@@ -259,7 +259,7 @@ export const aksiPasar: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run({ db, isian, sesi }) {
-      const scope = isian.teks('scope', 20);
+      const scope = isian.teks('scope');
       const p = bacaPermintaan(isian, 'produk', BENTUK_TEKS_ID);
       if (scope === 'saya') {
         if (!sesi) return perluLogin();

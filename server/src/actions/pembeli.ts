@@ -187,11 +187,11 @@ export async function resolusiArea(db: Kysely<DB>, nama: string[]): Promise<Area
 
 function bacaIsianPembeli(isian: Isian) {
   return {
-    nama: isian.teks(['nama', 'name'], 100),
-    ktp: isian.teks(['ktp', 'no_ktp'], 40),
-    hp: isian.teks(['hp', 'no_hp'], 30),
-    alamat: isian.teks('alamat', 300),
-    area: LEVEL.map((l) => isian.teks(l, 100)),
+    nama: isian.teks(['nama', 'name']),
+    ktp: isian.teks(['ktp', 'no_ktp']),
+    hp: isian.teks(['hp', 'no_hp']),
+    alamat: isian.teks('alamat'),
+    area: LEVEL.map((l) => isian.teks(l)),
   };
 }
 
@@ -220,7 +220,7 @@ export const aksiPembeli: Aksi[] = [
     caller: 'buyer',
     async run({ db, isian, sesi }) {
       // pembeli_id, tipe and target_id arrive empty; the session says whose favorite it is.
-      const id = isian.teks('id', 20);
+      const id = isian.teks('id');
       if (!/^\d{1,12}$/.test(id)) return new Tolak('Favorit tidak ditemukan.');
       const hapus = await db.deleteFrom('favorit').where('id', '=', Number(id)).where('pembeli_id', '=', sesi.akunId).executeTakeFirst();
       if (Number(hapus.numDeletedRows) === 0) return new Tolak('Favorit tidak ditemukan.');

@@ -144,9 +144,9 @@ const KABAR: Record<'DISETUJUI' | 'DITOLAK', { judul: string; isi: string }> = {
  * them is refused, a missing account is undefined (each page words that itself).
  */
 export async function akunDiminta(c: Konteks, peran: readonly Role[]) {
-  const role = c.isian.teks('role', 30).toLowerCase() as Role;
+  const role = c.isian.teks('role').toLowerCase() as Role;
   if (!peran.includes(role)) throw new Tolak('Peran tidak dikenal.');
-  const idTeks = c.isian.teks('id', 20);
+  const idTeks = c.isian.teks('id');
   if (!/^\d{1,12}$/.test(idTeks)) return undefined;
   return c.db
     .selectFrom('akun')

@@ -45,7 +45,7 @@ export function bacaSkor(teks: string): number | null {
 }
 
 function skor(isian: Isian, kunci: string): number | Tolak {
-  const n = bacaSkor(isian.teks(kunci, 10));
+  const n = bacaSkor(isian.teks(kunci));
   return n === null ? new Tolak(PESAN_SKOR) : n;
 }
 
@@ -134,7 +134,7 @@ export const aksiPenilaian: Aksi[] = [
     caller: 'buyer',
     async run({ db, sesi, isian, now }) {
       const s = sesi;
-      const idTeks = isian.teks('mitra_id', 20);
+      const idTeks = isian.teks('mitra_id');
       const mitra = /^\d{1,12}$/.test(idTeks)
         ? await db
             .selectFrom('akun')
@@ -154,7 +154,7 @@ export const aksiPenilaian: Aksi[] = [
       if (pl instanceof Tolak) return pl;
       const km = skor(isian, 'komunikasi');
       if (km instanceof Tolak) return km;
-      const komentar = isian.teks(['komentar', 'comment'], 10_000);
+      const komentar = isian.teks(['komentar', 'comment']);
       if ([...komentar].length > MAKS_KOMENTAR) return new Tolak(`Komentar terlalu panjang (maks ${MAKS_KOMENTAR}).`);
 
       // The sent overall score is ignored: it is the mean of the three.

@@ -176,7 +176,7 @@ export const aksiPesan: Aksi[] = [
     caller: PERAN_CHAT,
     async run({ db, sesi, isian }) {
       const saya = sesi.akunId;
-      const dengan = isian.teks('dengan', 20);
+      const dengan = isian.teks('dengan');
       if (dengan === '') return daftarChat(db, saya, bacaPermintaan(isian, 'chat', BENTUK_TEKS_ID));
       if (!/^\d{1,12}$/.test(dengan)) return new Tolak('Lawan chat tidak dikenal.');
       // The cursor belongs to this one conversation: another's cursor is refused.
@@ -190,10 +190,10 @@ export const aksiPesan: Aksi[] = [
     caller: PERAN_CHAT,
     async run({ db, sesi, isian, now }) {
       const s = sesi;
-      const pesan = isian.teks(['pesan', 'message'], 10_000);
+      const pesan = isian.teks(['pesan', 'message']);
       if (pesan === '') return new Tolak('Pesan kosong.');
       if ([...pesan].length > MAKS_PESAN) return new Tolak(`Pesan terlalu panjang (maks ${MAKS_PESAN}).`);
-      const lawan = await cariPenerima(db, s, isian.teks('penerima_id', 20));
+      const lawan = await cariPenerima(db, s, isian.teks('penerima_id'));
       if (lawan instanceof Tolak) return lawan;
       // Counted only once the message is fit to be sent.
       const batas = await hitungBatas(db, `chat|${s.akunId}`, now, JATAH.chat);
