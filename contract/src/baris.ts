@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { HALAMAN_IKLAN, LEVEL_ONGKIR, PERAN, POSISI_IKLAN, STATUS_AKUN, STATUS_BOOKING, STATUS_IKLAN, STATUS_NOTE, TIPE_FAVORIT } from './kosakata.ts';
+import { LEVEL_ONGKIR, PERAN, POSISI_IKLAN, STATUS_AKUN, STATUS_BOOKING, STATUS_IKLAN, STATUS_NOTE, TIPE_FAVORIT } from './kosakata.ts';
 
 // Answer rows as the server sends them. A key a row may lack is optional; a value that may be
 // absent is nullable (the server sends null, never "").
@@ -92,7 +92,7 @@ export const BARIS_SPONSORS = z.object({
   id: id,
   title: teks,
   judul: teks,
-  page: z.enum(HALAMAN_IKLAN),
+  page: teks,
   slot_pos: z.enum(POSISI_IKLAN),
   slot_index: angka,
   no_slot: angka,
@@ -113,7 +113,7 @@ export const BARIS_RUNNING_TEXTS = z.object({
   teks: teks,
   text: teks,
   isi: teks,
-  page: z.enum(HALAMAN_IKLAN),
+  page: teks,
   durasi: angka,
   tgl_mulai: teks,
   tgl_tayang: teks,
@@ -213,17 +213,19 @@ export const BARIS_GET_BOOKING = z.object({
   id_note: teks.nullable(),
 });
 
+// One row per counterpart; with `dengan`, the messages of one thread (oldest first), marked `dari_saya`.
 export const BARIS_GET_CHAT = z.object({
   id: id,
   nama: teks,
-  pembeli: teks.nullable(),
-  mitra: teks.nullable(),
-  pengirim: teks,
+  pembeli: teks.nullable().optional(),
+  mitra: teks.nullable().optional(),
+  pengirim: teks.nullable(),
   pesan: teks,
   waktu: teks,
   produk: teks.nullable(),
   id_note: teks.nullable(),
   lawan_id: id,
+  dari_saya: angka.optional(),
 });
 
 export const BARIS_GET_NOTIFIKASI = z.object({
@@ -235,16 +237,21 @@ export const BARIS_GET_NOTIFIKASI = z.object({
   tipe: teks,
 });
 
+// A merchant's ratings carry the three goods scores and the product; a courier's the three delivery scores and the note.
 export const BARIS_GET_PENILAIAN = z.object({
   id: id,
   pembeli: teks.nullable(),
   komentar: teks.nullable(),
   bintang: z.number(),
-  kualitas_barang: angka.nullable(),
-  pelayanan: angka.nullable(),
-  komunikasi: angka.nullable(),
+  kualitas_barang: angka.nullable().optional(),
+  pelayanan: angka.nullable().optional(),
+  komunikasi: angka.nullable().optional(),
   created_at: teks,
-  produk: teks.nullable(),
+  produk: teks.nullable().optional(),
+  kecepatan_antar: angka.nullable().optional(),
+  keramahan: angka.nullable().optional(),
+  kondisi_barang: angka.nullable().optional(),
+  id_note: teks.nullable().optional(),
 });
 
 export const BARIS_GET_MITRA_DINILAI = z.object({
@@ -289,7 +296,7 @@ export const BARIS_GET_OJEK_LAMIR = z.object({
   kecamatan: teks.nullable().optional(),
   kelurahan: teks.nullable().optional(),
   plat_nomor: teks.nullable().optional(),
-  jenis_kendaraan: teks.optional(),
+  jenis_kendaraan: teks.nullable().optional(),
   merk_kendaraan: teks.nullable().optional(),
   warna_kendaraan: teks.nullable().optional(),
   jam_standby: teks.nullable().optional(),
@@ -343,7 +350,7 @@ export const BARIS_GET_FAVORIT = z.object({
   id: id,
   tipe: z.enum(TIPE_FAVORIT),
   target_id: id,
-  nama: teks,
+  nama: teks.nullable(),
   detail: teks.nullable(),
   harga: angka.nullable(),
   rating: teks.nullable(),
@@ -356,7 +363,7 @@ export const BARIS_GET_NOTE_OJEK = z.object({
   tujuan: teks.nullable(),
   ongkir_jasa: angka,
   status: z.enum(STATUS_NOTE),
-  jumlah_toko: angka,
+  jumlah_toko: angka.nullable(),
   created_at: teks,
   status_berikut: teks.nullable(),
 });
@@ -376,7 +383,7 @@ export const BARIS_GET_NOTE = z.object({
   pasar: teks.nullable(),
   tujuan: teks.nullable(),
   level_ongkir: z.enum(LEVEL_ONGKIR).nullable(),
-  jenis_kendaraan: teks,
+  jenis_kendaraan: teks.nullable(),
   biaya_ongkir: angka.nullable(),
   biaya_jasa: angka.nullable(),
   status_note: z.enum(STATUS_NOTE).nullable(),

@@ -99,6 +99,16 @@ describe('every read answers rows of its contract', () => {
           const hasil = skema.safeParse(r.data);
           expect(hasil.success ? null : z.prettifyError(hasil.error), `${n} ${JSON.stringify(isian)} as ${role ?? 'public'}`).toBeNull();
           baris += r.data!.length;
+          // A thread with each counterpart answers rows of another shape.
+          if (n === 'get_chat' && !('dengan' in isian)) {
+            for (const lawan of r.data as { lawan_id: number }[]) {
+              const utas = await baca(n, { dengan: String(lawan.lawan_id) }, t);
+              expect(utas.status).toBe('ok');
+              const h = skema.safeParse(utas.data);
+              expect(h.success ? null : z.prettifyError(h.error), `${n} dengan ${lawan.lawan_id}`).toBeNull();
+              baris += utas.data!.length;
+            }
+          }
         }
       }
     }

@@ -4,7 +4,7 @@ import type { Sesi } from '../auth/sesi.js';
 import { Tolak } from '../tolak.js';
 import type { JenisFoto } from '../uploads/foto.js';
 import type { Halaman } from './halaman.js';
-import type { Bentuk, Isian as IsianKontrak, Pemanggil } from '../kontrak.js';
+import type { Baris as BarisKontrak, Bentuk, Isian as IsianKontrak, NamaBacaan, Pemanggil } from '../kontrak.js';
 
 export type { Bentuk, Pemanggil };
 
@@ -134,4 +134,12 @@ export function rapikan<T extends Baris>(row: T): T {
   const out: Baris = {};
   for (const [k, v] of Object.entries(row)) out[k] = v === '' || v === undefined ? null : v;
   return out as T;
+}
+
+/** A row as an action builds it: an absent value may still be undefined or "" (it goes out as null). */
+type Mentah<T> = { [K in keyof T]: null extends T[K] ? T[K] | undefined | '' : T[K] };
+
+/** A row of the read `aksi`, typed by its contract: a key or a type the contract does not have does not compile. */
+export function barisAksi<N extends NamaBacaan>(_aksi: N, row: Mentah<BarisKontrak<N>>): Baris {
+  return rapikan(row as Baris);
 }

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { DB, Role } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
 
 const PERAN_PENGGUNA: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
 const JENIS_DATA = ['unduh', 'batasi'] as const;
@@ -103,7 +103,7 @@ export const aksiDataSaya: Aksi[] = [
       const orang = await pemohon(db, [...new Set(rows.map((r) => r.akun_id))]);
       return rows.map((r): Baris => {
         const a = orang.get(r.akun_id);
-        return rapikan({
+        return barisAksi('get_permintaan_hapus', {
           id: r.id,
           akun_id: r.akun_id,
           nama: a?.nama,
@@ -130,7 +130,7 @@ export const aksiDataSaya: Aksi[] = [
       const orang = await pemohon(db, [...new Set(rows.map((r) => r.akun_id))]);
       return rows.map((r): Baris => {
         const a = orang.get(r.akun_id);
-        return rapikan({
+        return barisAksi('get_permintaan_data', {
           id: r.id,
           akun_id: r.akun_id,
           nama: a?.nama,

@@ -2,8 +2,8 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { pathThumb } from '../uploads/foto.js';
 import { tanggalTeks } from '../waktu.js';
-import { ALIAS_HALAMAN_IKLAN } from '../kontrak.js';
-import { aksi, rapikan, type Aksi, type Baris, type Konteks } from './aksi.js';
+import { ALIAS_HALAMAN_IKLAN, type StatusIklan } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Baris, type Konteks } from './aksi.js';
 
 export { HALAMAN_IKLAN } from '../kontrak.js';
 
@@ -19,10 +19,10 @@ function lihatSemua(c: Konteks): boolean {
 interface Tanggal {
   tgl_mulai: string;
   tgl_akhir: string;
-  status: string;
+  status: StatusIklan;
 }
 
-function kunciTanggal(r: Tanggal): Baris {
+function kunciTanggal(r: Tanggal) {
   return {
     tgl_mulai: r.tgl_mulai,
     tgl_tayang: r.tgl_mulai,
@@ -40,7 +40,7 @@ async function bacaSponsor(db: Kysely<DB>, page: string, semua: boolean, hariIni
   if (!semua) q = q.where('status', '=', 'AKTIF').where('tgl_mulai', '<=', hariIni).where('tgl_akhir', '>=', hariIni);
   const rows = await q.orderBy('page').orderBy('slot_pos').orderBy('slot_index').orderBy('id').execute();
   return rows.map((r) =>
-    rapikan({
+    barisAksi('sponsors', {
       id: r.id,
       title: r.title,
       judul: r.title,
@@ -62,7 +62,7 @@ async function bacaRunningText(db: Kysely<DB>, page: string, semua: boolean, har
   if (!semua) q = q.where('status', '=', 'AKTIF').where('tgl_mulai', '<=', hariIni).where('tgl_akhir', '>=', hariIni);
   const rows = await q.orderBy('page').orderBy('id').execute();
   return rows.map((r) =>
-    rapikan({
+    barisAksi('running_texts', {
       id: r.id,
       teks: r.teks,
       text: r.teks,
@@ -111,7 +111,7 @@ export const aksiIklan: Aksi[] = [
       }
       const rows = await q.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
       return rows.map((r) =>
-        rapikan({
+        barisAksi('get_banner_popup', {
           id: r.id,
           title: r.title,
           judul: r.title,

@@ -7,7 +7,9 @@ import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
-import { aksi, rapikan, type Aksi, type Isian } from './aksi.js';
+// Booking and note words are cast from text columns whose checks admit only the contract's words.
+import type { StatusBooking } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { KUNCI_DETAIL, KUNCI_UMUM, SATUAN } from './mitra_katalog.js';
 import { kategoriLamir } from './referensi.js';
@@ -134,7 +136,7 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
     (r) => [r.created_at, r.id],
     (rows) =>
       rows.map((r) =>
-        rapikan({
+        barisAksi('get_booking', {
           id: r.id,
           kode: r.kode,
           produk: r.nama_produk,
@@ -149,7 +151,7 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
           catatan: r.catatan,
           harga_satuan: r.harga_satuan,
           total: r.total,
-          status: r.status,
+          status: r.status as StatusBooking,
           id_note: r.kode_note,
         }),
       ),

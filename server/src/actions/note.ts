@@ -9,7 +9,9 @@ import { beritahu } from '../notifikasi.js';
 import { bacaTarif, hitungTarif, JASA_CADANGAN, LEVEL_ONGKIR, ONGKIR_CADANGAN, teksRupiah } from '../ongkir.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+// Booking and note words are cast from text columns whose checks admit only the contract's words.
+import type { LevelOngkir, StatusBooking, StatusNote } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
 import { produkPublik } from './belanja.js';
 
 export const NAMA_PASAR = 'Pasar Terong - Makassar';
@@ -93,7 +95,7 @@ export async function bacaOjekDirektori(db: Kysely<DB>): Promise<Baris[]> {
   return rows.map((o) => {
     const kendaraan = o.jenis_kendaraan ?? 'MOTOR';
     const t = tarif.get(kendaraan);
-    return rapikan({
+    return barisAksi('get_ojek_lamir', {
       id: o.id,
       nama: o.nama,
       kendaraan,
@@ -136,17 +138,17 @@ async function bacaNote(db: Kysely<DB>, note: NoteRow, mitraId?: number): Promis
     .orderBy('booking.id')
     .execute();
   return items.map((b) =>
-    rapikan({
+    barisAksi('get_note', {
       id: b.id,
       kode: b.kode,
       id_note: note.kode,
       pasar: note.pasar,
       tujuan: note.tujuan,
-      level_ongkir: note.level_ongkir,
+      level_ongkir: note.level_ongkir as LevelOngkir,
       jenis_kendaraan: note.jenis_kendaraan,
       biaya_ongkir: note.ongkir,
       biaya_jasa: note.jasa,
-      status_note: note.status_note,
+      status_note: note.status_note as StatusNote,
       nama_ojek: ojek?.nama ?? null,
       plat: ojek?.plat_nomor ?? null,
       produk: b.nama_produk,
@@ -154,7 +156,7 @@ async function bacaNote(db: Kysely<DB>, note: NoteRow, mitraId?: number): Promis
       qty: b.qty,
       harga_satuan: b.harga_satuan,
       total: b.total,
-      status: b.status,
+      status: b.status as StatusBooking,
       created_at: note.created_at,
     }),
   );

@@ -6,7 +6,9 @@ import type { DB, TipeArea } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
-import { aksi, rapikan, type Aksi, type Isian } from './aksi.js';
+// Booking and note words are cast from text columns whose checks admit only the contract's words.
+import type { StatusBooking, StatusNote } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
@@ -65,16 +67,23 @@ export async function bacaPesanan(db: Kysely<DB>, pembeliId: number, p: Perminta
         : [];
       const barangPer = new Map(barang.map((b) => [b.note_id, Number(b.jumlah ?? 0)]));
       return rows.map((r) =>
-        rapikan(
+        barisAksi(
+          'get_pesanan_pembeli',
           r.note
             ? {
                 id: r.note.id,
                 id_note: r.note.kode,
                 tanggal: r.note.created_at,
-                status: r.note.status_note,
+                status: r.note.status_note as StatusNote,
                 total: (barangPer.get(r.note.id) ?? 0) + r.note.ongkir + r.note.jasa,
               }
-            : { id: r.booking!.id, id_note: `BK-${r.booking!.id}`, tanggal: r.booking!.created_at, status: r.booking!.status, total: r.booking!.total },
+            : {
+                id: r.booking!.id,
+                id_note: `BK-${r.booking!.id}`,
+                tanggal: r.booking!.created_at,
+                status: r.booking!.status as StatusBooking,
+                total: r.booking!.total,
+              },
         ),
       );
     },
@@ -136,7 +145,8 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
     (f) => [f.created_at, f.id],
     (rows) =>
       rows.map((f) =>
-        rapikan(
+        barisAksi(
+          'get_favorit',
           f.tipe === 'produk'
             ? {
                 id: f.id,

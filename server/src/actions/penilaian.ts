@@ -4,7 +4,7 @@ import type { DB } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Baris, type Isian } from './aksi.js';
 
 export const MAKS_KOMENTAR = 500;
 const PESAN_SKOR = 'Nilai harus 1 sampai 5 bintang.';
@@ -81,7 +81,7 @@ async function penilaianMitra(db: Kysely<DB>, mitraId: number): Promise<Baris[]>
     .orderBy('penilaian.updated_at', 'desc')
     .orderBy('penilaian.id', 'desc')
     .execute();
-  return rows.map((r) => rapikan({ ...r, bintang: satuDesimal(r.bintang), produk: null }));
+  return rows.map((r) => barisAksi('get_penilaian', { ...r, bintang: satuDesimal(r.bintang), produk: null }));
 }
 
 async function penilaianOjek(db: Kysely<DB>, ojekId: number): Promise<Baris[]> {
@@ -104,7 +104,7 @@ async function penilaianOjek(db: Kysely<DB>, ojekId: number): Promise<Baris[]> {
     .orderBy('penilaian.updated_at', 'desc')
     .orderBy('penilaian.id', 'desc')
     .execute();
-  return rows.map((r) => rapikan({ ...r, bintang: satuDesimal(r.bintang) }));
+  return rows.map((r) => barisAksi('get_penilaian', { ...r, bintang: satuDesimal(r.bintang) }));
 }
 
 export const aksiPenilaian: Aksi[] = [
@@ -124,7 +124,7 @@ export const aksiPenilaian: Aksi[] = [
     caller: 'buyer',
     async run({ db, sesi }) {
       const rows = await mitraBisaDinilai(db, sesi.akunId);
-      return rows.map((r) => rapikan({ id: r.id, mitra_id: r.id, nama_toko: r.nama_toko ?? r.nama, nama: r.nama }));
+      return rows.map((r) => barisAksi('get_mitra_dinilai', { id: r.id, mitra_id: r.id, nama_toko: r.nama_toko ?? r.nama, nama: r.nama }));
     },
   }),
 

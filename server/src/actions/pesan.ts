@@ -7,7 +7,7 @@ import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi } from './aksi.js';
+import { barisAksi, aksi, type Aksi } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 
 const PERAN_CHAT: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
@@ -102,7 +102,7 @@ async function daftarChat(db: Kysely<DB>, saya: number, p: Permintaan): Promise<
     (rows) =>
       rows.map((r) => {
         const nama = namaTampil({ role: r.lawan_role, nama: r.lawan_nama, nama_toko: r.nama_toko });
-        return rapikan({
+        return barisAksi('get_chat', {
           id: r.id,
           nama,
           pembeli: r.lawan_role === 'pembeli' ? r.lawan_nama : null,
@@ -154,7 +154,7 @@ async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permint
     (r) => [r.created_at, r.id],
     (rows) =>
       [...rows].reverse().map((r) =>
-        rapikan({
+        barisAksi('get_chat', {
           id: r.id,
           nama: namaTampil(r),
           pengirim: KATA_PERAN[r.role] ?? null,
@@ -237,7 +237,9 @@ export const aksiPesan: Aksi[] = [
               .where('id', 'in', belum)
               .execute();
           }
-          return rows.map((r) => rapikan({ id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }));
+          return rows.map((r) =>
+            barisAksi('get_notifikasi', { id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }),
+          );
         },
       );
     },
