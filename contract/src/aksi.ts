@@ -1,5 +1,16 @@
 import { teks, type Isian } from './isian.ts';
-import type { Peran } from './kosakata.ts';
+import {
+  HALAMAN_IKLAN,
+  JENIS_PERMINTAAN_DATA,
+  LEVEL_ONGKIR,
+  PAKET,
+  POSISI_IKLAN,
+  RENTANG,
+  ROTASI_IKLAN,
+  STATUS_IKLAN,
+  TIPE_FAVORIT,
+  type Peran,
+} from './kosakata.ts';
 
 /**
  * Who may call an action: `public` needs no session, `session` any live one, the named classes
@@ -68,13 +79,20 @@ const DETAIL_PRODUK = Object.fromEntries(KUNCI_DETAIL_PRODUK.map((k) => [k, teks
   ReturnType<typeof teks>
 >;
 
-const HALAMAN = { limit: teks(40), cursor: teks(600) };
+const HALAMAN = { limit: teks(40, { rentang: RENTANG.limit }), cursor: teks(600) };
 
 export const AKSI = {
   login: {
     pemanggil: 'public',
     bentuk: 'write',
-    isian: { email: teks(200), login: teks(200), nama: teks(200), name: teks(200), password: teks(200), role: teks(30) },
+    isian: {
+      email: teks(200),
+      login: teks(200),
+      nama: teks(200),
+      name: teks(200),
+      password: teks(200),
+      role: teks(30, { pilihan: ['pembeli', 'mitra', 'ojek_lamir'] }),
+    },
   },
   admin_login: { pemanggil: 'public', bentuk: 'write', isian: { password: teks(200), username: teks(100) } },
   logout: { pemanggil: 'session', bentuk: 'write', isian: {} },
@@ -99,7 +117,7 @@ export const AKSI = {
       password: teks(200),
       provinsi: teks(100),
       provinsi_id: teks(20),
-      role: teks(30),
+      role: teks(30, { pilihan: ['mitra', 'pembeli'] }),
     },
   },
   ubah_password: { pemanggil: 'session', bentuk: 'write', isian: { password_baru: teks(200), password_lama: teks(200) } },
@@ -113,9 +131,16 @@ export const AKSI = {
   add_booking: {
     pemanggil: 'buyer',
     bentuk: 'write',
-    isian: { catatan: teks(300), paket: teks(20), produk_id: teks(20), qty: teks(20), skema_antar: teks(100), skema_bayar: teks(100) },
+    isian: {
+      catatan: teks(300),
+      paket: teks(20, { pilihan: PAKET }),
+      produk_id: teks(20),
+      qty: teks(20, { rentang: RENTANG.qty }),
+      skema_antar: teks(100),
+      skema_bayar: teks(100),
+    },
   },
-  add_favorit: { pemanggil: 'buyer', bentuk: 'write', isian: { target_id: teks(20), tipe: teks(20) } },
+  add_favorit: { pemanggil: 'buyer', bentuk: 'write', isian: { target_id: teks(20), tipe: teks(20, { pilihan: TIPE_FAVORIT }) } },
   add_product: {
     pemanggil: 'merchant',
     bentuk: 'photo',
@@ -135,7 +160,7 @@ export const AKSI = {
       min_borongan: teks(20),
       nama: teks(100),
       name: teks(100),
-      price: teks(20),
+      price: teks(20, { rentang: RENTANG.harga }),
       satuan: teks(30),
     },
   },
@@ -165,7 +190,7 @@ export const AKSI = {
     },
   },
   get_booking: { pemanggil: ['mitra', 'pembeli', 'admin'] as const, bentuk: 'read', isian: { ...HALAMAN } },
-  update_booking_status: { pemanggil: 'merchant', bentuk: 'write', isian: { id: teks(20), status: teks(40) } },
+  update_booking_status: { pemanggil: 'merchant', bentuk: 'write', isian: { id: teks(20), status: teks(40, { pilihan: ['BARANG SIAP', 'DITOLAK'] }) } },
   get_chat: { pemanggil: PENGGUNA, bentuk: 'read', isian: { ...HALAMAN, dengan: teks(20) } },
   send_chat: { pemanggil: PENGGUNA, bentuk: 'write', isian: { message: teks(10_000), penerima_id: teks(20), pesan: teks(10_000) } },
   get_notifikasi: { pemanggil: PENGGUNA, bentuk: 'read', isian: { ...HALAMAN } },
@@ -174,7 +199,14 @@ export const AKSI = {
   add_rating: {
     pemanggil: 'buyer',
     bentuk: 'pagePost',
-    isian: { comment: teks(10_000), komentar: teks(10_000), komunikasi: teks(10), kualitas_barang: teks(10), mitra_id: teks(20), pelayanan: teks(10) },
+    isian: {
+      comment: teks(10_000),
+      komentar: teks(10_000),
+      komunikasi: teks(10, { rentang: RENTANG.skor }),
+      kualitas_barang: teks(10, { rentang: RENTANG.skor }),
+      mitra_id: teks(20),
+      pelayanan: teks(10, { rentang: RENTANG.skor }),
+    },
   },
   get_pembeli: { pemanggil: 'admin', bentuk: 'pageGet', isian: { ...HALAMAN } },
   get_ojek_lamir: { pemanggil: 'public', bentuk: 'read', isian: { ...HALAMAN } },
@@ -183,7 +215,7 @@ export const AKSI = {
   suspend_user: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), role: teks(30) } },
   unsuspend_user: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), role: teks(30) } },
   request_delete_account: { pemanggil: 'public', bentuk: 'write', isian: { hapus_akun: teks(5), hapus_chat: teks(5), hapus_foto: teks(5) } },
-  request_data: { pemanggil: PENGGUNA, bentuk: 'write', isian: { jenis: teks(20) } },
+  request_data: { pemanggil: PENGGUNA, bentuk: 'write', isian: { jenis: teks(20, { pilihan: JENIS_PERMINTAAN_DATA }) } },
   get_permintaan_hapus: { pemanggil: 'admin', bentuk: 'read', isian: {} },
   get_permintaan_data: { pemanggil: 'admin', bentuk: 'read', isian: {} },
   get_pesanan_pembeli: { pemanggil: 'buyer', bentuk: 'read', isian: { ...HALAMAN } },
@@ -230,23 +262,27 @@ export const AKSI = {
     pemanggil: 'buyer',
     bentuk: 'write',
     daftar: ['produk_id'],
-    isian: { alamat_tujuan: teks(300), level_ongkir: teks(20), ojek_id: teks(20), produk_id: teks(2000), tujuan: teks(300) },
+    isian: { alamat_tujuan: teks(300), level_ongkir: teks(20, { pilihan: LEVEL_ONGKIR }), ojek_id: teks(20), produk_id: teks(2000), tujuan: teks(300) },
   },
   get_note: { pemanggil: ['pembeli', 'mitra', 'ojek_lamir', 'admin'] as const, bentuk: 'read', isian: { id: teks(40), id_note: teks(40), kode: teks(40) } },
   ambil_note: { pemanggil: 'courier', bentuk: 'write', isian: { id: teks(40), id_note: teks(40), kode: teks(40) } },
-  update_note_status: { pemanggil: 'courier', bentuk: 'write', isian: { id: teks(40), id_note: teks(40), kode: teks(40), status: teks(40) } },
+  update_note_status: {
+    pemanggil: 'courier',
+    bentuk: 'write',
+    isian: { id: teks(40), id_note: teks(40), kode: teks(40), status: teks(40, { pilihan: ['KURIR DI PASAR', 'OTW', 'SELESAI'] }) },
+  },
   set_standby: { pemanggil: 'courier', bentuk: 'write', isian: { standby: teks(5) } },
   add_sponsor: {
     pemanggil: 'admin',
     bentuk: 'photo',
     foto: 'image',
     isian: {
-      durasi: teks(10),
+      durasi: teks(10, { rentang: RENTANG.durasi }),
       judul: teks(100),
-      no_slot: teks(5),
-      page: teks(60),
-      slot_index: teks(5),
-      slot_pos: teks(10),
+      no_slot: teks(5, { pilihan: ROTASI_IKLAN }),
+      page: teks(60, { pilihan: HALAMAN_IKLAN }),
+      slot_index: teks(5, { pilihan: ROTASI_IKLAN }),
+      slot_pos: teks(10, { pilihan: POSISI_IKLAN }),
       tgl_akhir: teks(20),
       tgl_berakhir: teks(20),
       tgl_mulai: teks(20),
@@ -260,7 +296,7 @@ export const AKSI = {
     bentuk: 'photo',
     foto: 'image',
     isian: {
-      durasi: teks(10),
+      durasi: teks(10, { rentang: RENTANG.durasi }),
       judul: teks(100),
       link: teks(300),
       tgl_akhir: teks(20),
@@ -275,9 +311,9 @@ export const AKSI = {
     pemanggil: 'admin',
     bentuk: 'write',
     isian: {
-      durasi: teks(10),
+      durasi: teks(10, { rentang: RENTANG.durasi }),
       isi: teks(300),
-      page: teks(60),
+      page: teks(60, { pilihan: HALAMAN_IKLAN }),
       teks: teks(300),
       text: teks(300),
       tgl_akhir: teks(20),
@@ -287,9 +323,9 @@ export const AKSI = {
     },
   },
   delete_running_text: { pemanggil: 'admin', bentuk: 'pageGet', isian: { id: teks(20) } },
-  toggle_sponsor: { pemanggil: 'admin', bentuk: 'pagePost', isian: { id: teks(20), status: teks(10) } },
-  toggle_running_text: { pemanggil: 'admin', bentuk: 'pagePost', isian: { id: teks(20), status: teks(10) } },
-  toggle_banner_popup: { pemanggil: 'admin', bentuk: 'pagePost', isian: { id: teks(20), status: teks(10) } },
+  toggle_sponsor: { pemanggil: 'admin', bentuk: 'pagePost', isian: { id: teks(20), status: teks(10, { pilihan: STATUS_IKLAN }) } },
+  toggle_running_text: { pemanggil: 'admin', bentuk: 'pagePost', isian: { id: teks(20), status: teks(10, { pilihan: STATUS_IKLAN }) } },
+  toggle_banner_popup: { pemanggil: 'admin', bentuk: 'pagePost', isian: { id: teks(20), status: teks(10, { pilihan: STATUS_IKLAN }) } },
   add_master: {
     pemanggil: 'admin',
     bentuk: 'pagePost',

@@ -49,6 +49,21 @@ export const ROTASI_IKLAN = ['1', '2', '3', '4'] as const;
 
 export const TIPE_FAVORIT = ['produk', 'mitra'] as const;
 
+/** How a booking is priced: by the unit, or at the bulk price from its minimum. */
+export const PAKET = ['SATUAN', 'BORONGAN'] as const;
+
+/** A user's data request: a copy of his data, or a restriction of its use. */
+export const JENIS_PERMINTAAN_DATA = ['unduh', 'batasi'] as const;
+
+/** The whole-number ranges fields are held to. */
+export const RENTANG = {
+  qty: [1, 100_000],
+  harga: [1, 100_000_000],
+  durasi: [1, 60],
+  skor: [1, 5],
+  limit: [1, 100],
+} as const;
+
 /** The texts of a name, e-mail or plate that another account already holds (a unique key's answer). */
 export const PESAN_BENTROK = {
   nama: 'Nama sudah terdaftar, pakai nama lain atau Login.',

@@ -4,12 +4,12 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
+import { PAKET, RENTANG } from '../kontrak.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, type Aksi } from './aksi.js';
 
-const MAKS_QTY = 100_000;
-const PAKET = ['SATUAN', 'BORONGAN'] as const;
+const MAKS_QTY = RENTANG.qty[1];
 
 function angkaBulat(teks: string): number | null {
   if (!/^[0-9]{1,9}$/.test(teks)) return null;

@@ -5,9 +5,10 @@ import type { DB, Role } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
+import { JENIS_PERMINTAAN_DATA } from '../kontrak.js';
 
 const PERAN_PENGGUNA: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
-const JENIS_DATA = ['unduh', 'batasi'] as const;
+const JENIS_DATA = JENIS_PERMINTAAN_DATA;
 
 const ya = (v: string) => (v === '1' ? 1 : 0);
 

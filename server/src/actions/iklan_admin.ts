@@ -5,6 +5,7 @@ import type { DB, StatusIklan } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { tanggalSah, waktuTeks } from '../waktu.js';
 import { aksi, type Aksi, type Konteks, type KonteksSiap } from './aksi.js';
+import { RENTANG } from '../kontrak.js';
 import { HALAMAN_IKLAN } from './iklan.js';
 
 export const MAKS_POPUP = 5;
@@ -40,7 +41,7 @@ function bacaTanggal(c: KonteksSiap, mulaiKeys: string[], akhirKeys: string[]): 
 function bacaDurasi(c: KonteksSiap): number {
   const t = c.isian.teks('durasi');
   const d = t === '' ? 5 : /^\d{1,2}$/.test(t) ? Number(t) : NaN;
-  if (!(d >= 1 && d <= 60)) throw new Tolak('Durasi harus angka 1-60 detik.');
+  if (!(d >= RENTANG.durasi[0] && d <= RENTANG.durasi[1])) throw new Tolak('Durasi harus angka 1-60 detik.');
   return d;
 }
 

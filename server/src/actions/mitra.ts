@@ -8,14 +8,14 @@ import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
 // Booking and note words are cast from text columns whose checks admit only the contract's words.
-import type { StatusBooking } from '../kontrak.js';
+import { RENTANG, type StatusBooking } from '../kontrak.js';
 import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { KUNCI_DETAIL, KUNCI_UMUM, SATUAN } from './mitra_katalog.js';
 import { kategoriLamir } from './referensi.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
-const HARGA_MAKS = 100_000_000;
+const HARGA_MAKS = RENTANG.harga[1];
 const ANGKA = /^\d{1,9}$/;
 
 function idDari(teks: string): number | null {
