@@ -143,3 +143,8 @@ type Mentah<T> = { [K in keyof T]: null extends T[K] ? T[K] | undefined | '' : T
 export function barisAksi<N extends NamaBacaan>(_aksi: N, row: Mentah<BarisKontrak<N>>): Baris {
   return rapikan(row as Baris);
 }
+
+/** Like barisAksi for rows whose every value is already set: sent exactly as built. */
+export function barisUtuh<N extends NamaBacaan>(_aksi: N, row: BarisKontrak<N>): Baris {
+  return row;
+}
