@@ -37,7 +37,9 @@ export interface KontrakAksi {
   isian: Isian;
 }
 
-const PENGGUNA = ['pembeli', 'mitra', 'ojek_lamir'] as const;
+/** The three roles that use the app (everyone but the admin). */
+export const PERAN_PENGGUNA = ['pembeli', 'mitra', 'ojek_lamir'] as const;
+const PENGGUNA = PERAN_PENGGUNA;
 
 /** The keys the product form may add per Lamir category (the server keeps those of the product's category). */
 export const KUNCI_DETAIL_PRODUK = [

@@ -4,7 +4,7 @@ import type { Sesi } from '../auth/sesi.js';
 import { Tolak } from '../tolak.js';
 import type { JenisFoto } from '../uploads/foto.js';
 import type { Halaman } from './halaman.js';
-import type { Baris as BarisKontrak, Bentuk, Isian as IsianKontrak, NamaBacaan, Pemanggil } from '../kontrak.js';
+import type { AKSI, Baris as BarisKontrak, Bentuk, Isian as IsianKontrak, NamaAksi, NamaBacaan, Pemanggil } from '../kontrak.js';
 
 export type { Bentuk, Pemanggil };
 
@@ -124,8 +124,14 @@ export interface Aksi<S = unknown, P extends Pemanggil = Pemanggil> {
   run(c: Konteks<S, P>): Promise<Hasil>;
 }
 
-// The caller class is inferred from `caller`, so `run` of a buyer action sees a `Sesi`.
-export function aksi<S = unknown, const P extends Pemanggil = Pemanggil>(a: Aksi<S, P>): Aksi {
+/** What the contract says of the action named N: its caller class and form must be these. */
+type MenurutKontrak<N extends string> = N extends NamaAksi ? { name: N; caller: (typeof AKSI)[N]['pemanggil']; form: (typeof AKSI)[N]['bentuk'] } : { name: N };
+
+// The caller class is inferred from `caller`, so `run` of a buyer action sees a `Sesi`; for an
+// action of the contract, a caller or form other than the contract's does not compile.
+export function aksi<S = unknown, const P extends Pemanggil = Pemanggil, const N extends string = string>(
+  a: Aksi<S, P> & { name: N } & MenurutKontrak<N>,
+): Aksi {
   return a as Aksi;
 }
 

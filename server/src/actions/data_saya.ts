@@ -5,9 +5,8 @@ import type { DB, Role } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
-import { JENIS_PERMINTAAN_DATA } from '../kontrak.js';
+import { JENIS_PERMINTAAN_DATA, PERAN_PENGGUNA } from '../kontrak.js';
 
-const PERAN_PENGGUNA: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
 const JENIS_DATA = JENIS_PERMINTAAN_DATA;
 
 const ya = (v: string) => (v === '1' ? 1 : 0);
@@ -30,7 +29,7 @@ export const aksiDataSaya: Aksi[] = [
       const hapusChat = ya(isian.teks('hapus_chat'));
       if (!hapusAkun && !hapusFoto && !hapusChat) return new Tolak('Pilih dulu, data mana yang mau dihapus.');
       if (!sesi) return new Tolak('Login dulu supaya Admin tahu akun mana yang mau dihapus.');
-      if (!PERAN_PENGGUNA.includes(sesi.role)) return new Tolak('Akses ditolak.');
+      if (!(PERAN_PENGGUNA as readonly Role[]).includes(sesi.role)) return new Tolak('Akses ditolak.');
 
       const t = waktuTeks(now);
       const buka = await db.selectFrom('permintaan_hapus').selectAll().where('akun_id', '=', sesi.akunId).where('status', '=', 'BARU').executeTakeFirst();

@@ -5,12 +5,13 @@ import type { DB, Role } from '../db/schema.js';
 import type { Sesi } from '../auth/sesi.js';
 import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
+import { PERAN_PENGGUNA } from '../kontrak.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { barisAksi, aksi, type Aksi } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 
-const PERAN_CHAT: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
+const PERAN_CHAT = PERAN_PENGGUNA;
 export const MAKS_PESAN = 1000;
 const MAKS_UTAS = 200;
 const MAKS_NOTIFIKASI = 200;
@@ -58,7 +59,7 @@ export async function cariPenerima(db: Kysely<DB>, sesi: Sesi, penerimaId: strin
   const id = Number(penerimaId);
   if (id === sesi.akunId) return new Tolak('Tidak bisa kirim pesan ke diri sendiri.');
   const a = (await akunAktif(db).where('akun.id', '=', id).executeTakeFirst()) as Lawan | undefined;
-  if (!a || !PERAN_CHAT.includes(a.role)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+  if (!a || !(PERAN_CHAT as readonly Role[]).includes(a.role)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
   if (peranTujuan(sesi.role).includes(a.role)) return a;
   const dulu = await db.selectFrom('chat').select('id').where('pengirim_id', '=', id).where('penerima_id', '=', sesi.akunId).executeTakeFirst();
   return dulu ? a : new Tolak(PESAN_PENERIMA_TIDAK_ADA);
