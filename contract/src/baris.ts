@@ -52,7 +52,7 @@ export const BARIS_GET_PROFIL = z.object({
   rating: teks.nullable().optional(),
   plat: teks.nullable().optional(),
   plat_nomor: teks.nullable().optional(),
-  jenis_kendaraan: teks.optional(),
+  jenis_kendaraan: teks.nullable().optional(),
   kendaraan: teks.nullable().optional(),
   merk_kendaraan: teks.nullable().optional(),
   warna_kendaraan: teks.nullable().optional(),

@@ -9,7 +9,7 @@ import { buatSesi, cabutSesi } from '../auth/sesi.js';
 import { kenaBatas, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, tolakSetelahSimpan, type Aksi, type Baris, type Isian } from './aksi.js';
+import { aksi, barisAksi, tolakSetelahSimpan, type Aksi, type Baris, type Isian } from './aksi.js';
 
 const PERAN_LOGIN: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
 const PERAN_DAFTAR: readonly Role[] = ['mitra', 'pembeli'];
@@ -64,7 +64,7 @@ async function sudahDipakai(db: Kysely<DB>, role: Role, kolom: 'email' | 'nama',
 async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
   const a = await db.selectFrom('akun').selectAll().where('id', '=', akunId).executeTakeFirst();
   if (!a) return [];
-  const row: Baris = {
+  const row = {
     id: a.id,
     role: a.role,
     nama: a.nama,
@@ -88,10 +88,9 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
     status: a.status,
     created_at: a.created_at,
   };
-  if (a.role === 'mitra') {
-    const t = await db.selectFrom('toko').selectAll().where('akun_id', '=', a.id).executeTakeFirst();
-    if (t) {
-      Object.assign(row, {
+  const t = a.role === 'mitra' ? await db.selectFrom('toko').selectAll().where('akun_id', '=', a.id).executeTakeFirst() : undefined;
+  const toko = t
+    ? {
         nama_toko: t.nama_toko,
         hp_toko: t.hp_toko,
         alamat_toko: t.alamat_toko,
@@ -111,13 +110,11 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
         foto_toko: t.foto,
         lengkap: t.lengkap,
         rating: t.rating_avg === null ? null : t.rating_avg.toFixed(1),
-      });
-    }
-  }
-  if (a.role === 'ojek_lamir') {
-    const o = await db.selectFrom('ojek').selectAll().where('akun_id', '=', a.id).executeTakeFirst();
-    if (o) {
-      Object.assign(row, {
+      }
+    : {};
+  const o = a.role === 'ojek_lamir' ? await db.selectFrom('ojek').selectAll().where('akun_id', '=', a.id).executeTakeFirst() : undefined;
+  const ojek = o
+    ? {
         plat: o.plat_nomor,
         plat_nomor: o.plat_nomor,
         jenis_kendaraan: o.jenis_kendaraan,
@@ -131,10 +128,9 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
         standby: o.standby,
         kendaraan_diminta: o.kendaraan_diminta,
         plat_diminta: o.plat_diminta,
-      });
-    }
-  }
-  return [rapikan(row)];
+      }
+    : {};
+  return [barisAksi('get_profil', { ...row, ...toko, ...ojek })];
 }
 
 function bacaDaftar(isian: Isian) {
