@@ -64,6 +64,17 @@ export default tseslint.config(
     },
   },
   {
+    // The contract's schemas must be built after zod is told not to compile them: the app reaches it through src/kontrak.ts.
+    files: ['app/**/*.{ts,tsx,js}'],
+    ignores: ['app/src/kontrak.ts', 'app/src/tanpa_eval.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/contract/src', '**/contract/src/*', 'zod', 'zod/*'], message: 'Lewat src/kontrak.ts, supaya zod tidak memakai eval.' }] },
+      ],
+    },
+  },
+  {
     // Tests load modules afresh with require and patch globals by hand.
     files: ['app/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { ROOT, SERVER, buildWeb, ensureDeps, run } from './lib.mjs';
 
+ensureDeps(ROOT);
 ensureDeps(SERVER);
 ensureDeps(join(ROOT, 'app'));
 buildWeb();

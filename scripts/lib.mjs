@@ -62,6 +62,8 @@ export function webBasi() {
   const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js'].map((p) =>
     newestIn(join(APP, p)),
   );
+  // The contract is bundled into the app too.
+  sources.push(newestIn(join(ROOT, 'contract', 'src')));
   return !existsSync(index) || mtime(index) < Math.max(...sources);
 }
 

@@ -5,9 +5,11 @@ import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
-import { SERVER, APP, ensureDeps, buildWeb, startServer, endTogether } from './lib.mjs';
+import { ROOT, SERVER, APP, ensureDeps, buildWeb, startServer, endTogether } from './lib.mjs';
 import { pilihAlamatLan, alamatPonsel } from './lan.mjs';
 
+// The root holds zod, which the contract of both sides reads.
+ensureDeps(ROOT);
 ensureDeps(SERVER);
 ensureDeps(APP);
 // Not needed by the phone, but the server's / then opens the app in the phone's browser too.

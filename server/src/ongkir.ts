@@ -4,8 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
 
-export const LEVEL_ONGKIR = ['DEKET', 'JAUH DIKIT'] as const;
-export type LevelOngkir = (typeof LEVEL_ONGKIR)[number];
+export { LEVEL_ONGKIR, type LevelOngkir } from './kontrak.js';
 
 /** A vehicle word outside the table costs these, as on the phone. */
 export const ONGKIR_CADANGAN = 10000;

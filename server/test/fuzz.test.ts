@@ -133,9 +133,9 @@ const masukAkal = (k: string) => AKAL.find(([re]) => re.test(k))?.[1] ?? '1';
 /** The fields an action reads, found by calling it and watching which keys it asks for. */
 async function kunciDari(action: string, token: () => Promise<string | undefined>): Promise<string[]> {
   const kunci = new Set<string>();
-  const mata = vi.spyOn(IsianAksi.prototype, 'teks').mockImplementation(function (this: IsianAksi, k, maks) {
+  const mata = vi.spyOn(IsianAksi.prototype, 'teks').mockImplementation(function (this: IsianAksi, k) {
     for (const x of typeof k === 'string' ? [k] : k) kunci.add(x);
-    return nyataTeks.call(this, k, maks);
+    return nyataTeks.call(this, k);
   });
   try {
     for (let i = 0; i < 4; i++) {

@@ -3,6 +3,7 @@ import { aksi, tolakSetelahSimpan, type Aksi } from '../src/actions/aksi.js';
 import { registriAksi } from '../src/actions/index.js';
 import { hitungBatas, JATAH } from '../src/auth/batas.js';
 import { kunciAkun, kunciLogin } from '../src/auth/batas_login.js';
+import { teks } from '../src/kontrak.js';
 import { Tolak } from '../src/tolak.js';
 import { waktuTeks } from '../src/waktu.js';
 import { sidikTabel } from './basis_uji.js';
@@ -16,6 +17,7 @@ const ujiTolak: Aksi = aksi({
   name: 'uji_tolak_setelah_tulis',
   form: 'write',
   caller: 'buyer',
+  isian: { cara: teks(20) },
   async run({ db, isian, sesi, now }) {
     await db
       .updateTable('akun')

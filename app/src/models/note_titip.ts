@@ -1,6 +1,7 @@
 // The courier-deposit flow's plain model: cart lines, the delivery note, its
 // stages, the fee rules, the courier name cleaning and the booking status
 // readings of both sides. No drawing here, so all of it is unit-tested.
+import type { LevelOngkir, StatusNote as StatusNoteServer } from '../kontrak';
 import { parseHarga } from '../utils/money';
 import { baca, Keys, type Row } from '../utils/rows';
 import { Warna } from '../theme/tokens';
@@ -108,8 +109,8 @@ export const OngkirKevra = {
   hitung(tabel: readonly TarifOngkir[], kendaraan: string, level: string): number {
     const t = tarifDari(tabel, kendaraan);
     if (!t) return ONGKIR_CADANGAN;
-    if (level === 'DEKET') return t.deket;
-    if (level === 'JAUH DIKIT') return t.jauh_dikit;
+    if (level === ('DEKET' satisfies LevelOngkir)) return t.deket;
+    if (level === ('JAUH DIKIT' satisfies LevelOngkir)) return t.jauh_dikit;
     return ONGKIR_CADANGAN;
   },
   jasa(tabel: readonly TarifOngkir[], kendaraan: string): number {
@@ -194,7 +195,7 @@ export function buatNoteInduk(b: BahanNote): NoteInduk {
 
 // ------------------------------------------------------------------ the note as the server holds it
 
-const TAHAP_SERVER: Record<string, StatusNote> = {
+const TAHAP_SERVER: Readonly<Record<StatusNoteServer, StatusNote>> = {
   'MENUNGGU PENJUAL': StatusNote.menungguPenjual,
   'BARANG SIAP': StatusNote.semuaSiap,
   'KURIR DI PASAR': StatusNote.kurirDiPasar,
@@ -206,7 +207,7 @@ const TAHAP_SERVER: Record<string, StatusNote> = {
 /** The stage of a note's `status_note`; an unknown word reads as the first stage. */
 export function tahapNote(statusNote: string): StatusNote {
   const s = statusNote.trim().toUpperCase();
-  return Object.prototype.hasOwnProperty.call(TAHAP_SERVER, s) ? TAHAP_SERVER[s] : StatusNote.menungguPenjual;
+  return Object.prototype.hasOwnProperty.call(TAHAP_SERVER, s) ? TAHAP_SERVER[s as StatusNoteServer] : StatusNote.menungguPenjual;
 }
 
 const SUDAH_SIAP = ['BARANG SIAP', 'BARANG_SIAP', 'BARANGSIAP', 'DIKONFIRMASI', 'OTW', 'SELESAI'];

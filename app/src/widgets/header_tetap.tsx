@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ALIAS_HALAMAN_IKLAN, HALAMAN_IKLAN } from '../kontrak';
 import { BRAND } from '../theme/app_theme';
 import { useResponsive } from '../utils/responsive';
 import { IklanDuaSlot, RunningTeksWidget } from './iklan_sponsor_widget';
@@ -12,22 +13,8 @@ import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export const FONT_ROCK_SALT = 'RockSalt_400Regular';
 
-const HALAMAN_IKLAN_DEFAULT = new Set([
-  'Beranda',
-  'Ojek Lamir',
-  'Cari',
-  'Cari Mitra',
-  'Favorit',
-  'Daftar Pembeli',
-  'Daftar Penjual',
-  'Daftar Lamir',
-  'Daftar Ojek',
-  'Daftar Lamir Ojek',
-  'Detail Produk',
-  'Detail Mitra',
-  'Detail Lamir',
-  'Detail Ojek Lamir',
-]);
+// The ad pages under their own keys and under the names user pages ask with.
+const HALAMAN_IKLAN_DEFAULT: ReadonlySet<string> = new Set([...HALAMAN_IKLAN, ...Object.keys(ALIAS_HALAMAN_IKLAN)]);
 
 /** Running text, 6 px, two slots — for the pages that have advertising; else nothing. */
 export function _iklanDefault(name: string): React.ReactElement | null {

@@ -1,45 +1,48 @@
 import type { Kysely } from 'kysely';
-import type { DB, Role } from '../db/schema.js';
+import type { DB } from '../db/schema.js';
 import type { Sesi } from '../auth/sesi.js';
 import { Tolak } from '../tolak.js';
 import type { JenisFoto } from '../uploads/foto.js';
 import type { Halaman } from './halaman.js';
+import type { AKSI, Baris as BarisKontrak, Bentuk, Isian as IsianKontrak, NamaAksi, NamaBacaan, Pemanggil } from '../kontrak.js';
 
-/**
- * How a request for the action arrives:
- * read = GET with fields in the query; write = POST form; photo = POST form or multipart;
- * pageGet = GET built by a page (only reads and the five admin deletes);
- * pagePost = POST with `action` as the first body field.
- */
-export type Bentuk = 'read' | 'write' | 'photo' | 'pageGet' | 'pagePost';
-
-export type Pemanggil = 'public' | 'buyer' | 'merchant' | 'courier' | 'admin' | 'session' | readonly Role[];
+export type { Bentuk, Pemanggil };
 
 /** Every caller class but `public` is let in only with a live session, so its actions get one. */
 export type SesiUntuk<P extends Pemanggil> = P extends 'public' ? Sesi | null : Sesi;
 
 export type Baris = Record<string, unknown>;
 
-/** Fields of the request: trimmed texts, read with a length cap. */
+/**
+ * Fields of the request: trimmed texts, each checked when it is read against its field in the
+ * action's contract, so a field is judged only where the action uses it and in that order.
+ */
 export class Isian {
-  constructor(private readonly mentah: Record<string, string>) {}
+  constructor(
+    private readonly mentah: Record<string, string>,
+    private readonly kolom: IsianKontrak,
+    private readonly aksi: string,
+  ) {}
 
   /** The first non-empty of the given keys, trimmed; "" when none. */
-  teks(kunci: string | readonly string[], maks = 100): string {
+  teks(kunci: string | readonly string[]): string {
     const daftar = typeof kunci === 'string' ? [kunci] : kunci;
     for (const k of daftar) {
+      // A field the contract does not name is a slip in the action, not in the request.
+      if (!Object.hasOwn(this.kolom, k)) throw new Error(`${this.aksi} membaca kolom ${k} yang tidak ada di kontraknya`);
       const v = (this.mentah[k] ?? '').trim();
       if (v !== '') {
-        if ([...v].length > maks) throw new Tolak('Teks terlalu panjang.');
-        return v;
+        const hasil = this.kolom[k].safeParse(v);
+        if (!hasil.success) throw new Tolak(hasil.error.issues[0]?.message ?? 'Isian tidak valid.');
+        return hasil.data;
       }
     }
     return '';
   }
 
   /** Like teks, but null instead of "" (absent values go out as null). */
-  atauNull(kunci: string | readonly string[], maks = 100): string | null {
-    const v = this.teks(kunci, maks);
+  atauNull(kunci: string | readonly string[]): string | null {
+    const v = this.teks(kunci);
     return v === '' ? null : v;
   }
 }
@@ -102,6 +105,8 @@ export interface Aksi<S = unknown, P extends Pemanggil = Pemanggil> {
   caller: P;
   /** Name of the file part this action takes, if any. */
   fotoBagian?: string;
+  /** The fields of an action that is not in the contract (a test's own); others take the contract's. */
+  isian?: IsianKontrak;
   /** A read that also writes (e.g. marks rows as seen) runs in a transaction too. */
   menulis?: boolean;
   /**
@@ -119,8 +124,14 @@ export interface Aksi<S = unknown, P extends Pemanggil = Pemanggil> {
   run(c: Konteks<S, P>): Promise<Hasil>;
 }
 
-// The caller class is inferred from `caller`, so `run` of a buyer action sees a `Sesi`.
-export function aksi<S = unknown, const P extends Pemanggil = Pemanggil>(a: Aksi<S, P>): Aksi {
+/** What the contract says of the action named N: its caller class and form must be these. */
+type MenurutKontrak<N extends string> = N extends NamaAksi ? { name: N; caller: (typeof AKSI)[N]['pemanggil']; form: (typeof AKSI)[N]['bentuk'] } : { name: N };
+
+// The caller class is inferred from `caller`, so `run` of a buyer action sees a `Sesi`; for an
+// action of the contract, a caller or form other than the contract's does not compile.
+export function aksi<S = unknown, const P extends Pemanggil = Pemanggil, const N extends string = string>(
+  a: Aksi<S, P> & { name: N } & MenurutKontrak<N>,
+): Aksi {
   return a as Aksi;
 }
 
@@ -129,4 +140,17 @@ export function rapikan<T extends Baris>(row: T): T {
   const out: Baris = {};
   for (const [k, v] of Object.entries(row)) out[k] = v === '' || v === undefined ? null : v;
   return out as T;
+}
+
+/** A row as an action builds it: an absent value may still be undefined or "" (it goes out as null). */
+type Mentah<T> = { [K in keyof T]: null extends T[K] ? T[K] | undefined | '' : T[K] };
+
+/** A row of the read `aksi`, typed by its contract: a key or a type the contract does not have does not compile. */
+export function barisAksi<N extends NamaBacaan>(_aksi: N, row: Mentah<BarisKontrak<N>>): Baris {
+  return rapikan(row as Baris);
+}
+
+/** Like barisAksi for rows whose every value is already set: sent exactly as built. */
+export function barisUtuh<N extends NamaBacaan>(_aksi: N, row: BarisKontrak<N>): Baris {
+  return row;
 }

@@ -9,7 +9,7 @@ import { buatSesi, cabutSesi } from '../auth/sesi.js';
 import { kenaBatas, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, tolakSetelahSimpan, type Aksi, type Baris, type Isian } from './aksi.js';
+import { aksi, barisAksi, tolakSetelahSimpan, type Aksi, type Baris, type Isian } from './aksi.js';
 
 const PERAN_LOGIN: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
 const PERAN_DAFTAR: readonly Role[] = ['mitra', 'pembeli'];
@@ -64,7 +64,7 @@ async function sudahDipakai(db: Kysely<DB>, role: Role, kolom: 'email' | 'nama',
 async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
   const a = await db.selectFrom('akun').selectAll().where('id', '=', akunId).executeTakeFirst();
   if (!a) return [];
-  const row: Baris = {
+  const row = {
     id: a.id,
     role: a.role,
     nama: a.nama,
@@ -88,10 +88,9 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
     status: a.status,
     created_at: a.created_at,
   };
-  if (a.role === 'mitra') {
-    const t = await db.selectFrom('toko').selectAll().where('akun_id', '=', a.id).executeTakeFirst();
-    if (t) {
-      Object.assign(row, {
+  const t = a.role === 'mitra' ? await db.selectFrom('toko').selectAll().where('akun_id', '=', a.id).executeTakeFirst() : undefined;
+  const toko = t
+    ? {
         nama_toko: t.nama_toko,
         hp_toko: t.hp_toko,
         alamat_toko: t.alamat_toko,
@@ -111,13 +110,11 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
         foto_toko: t.foto,
         lengkap: t.lengkap,
         rating: t.rating_avg === null ? null : t.rating_avg.toFixed(1),
-      });
-    }
-  }
-  if (a.role === 'ojek_lamir') {
-    const o = await db.selectFrom('ojek').selectAll().where('akun_id', '=', a.id).executeTakeFirst();
-    if (o) {
-      Object.assign(row, {
+      }
+    : {};
+  const o = a.role === 'ojek_lamir' ? await db.selectFrom('ojek').selectAll().where('akun_id', '=', a.id).executeTakeFirst() : undefined;
+  const ojek = o
+    ? {
         plat: o.plat_nomor,
         plat_nomor: o.plat_nomor,
         jenis_kendaraan: o.jenis_kendaraan,
@@ -131,20 +128,19 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
         standby: o.standby,
         kendaraan_diminta: o.kendaraan_diminta,
         plat_diminta: o.plat_diminta,
-      });
-    }
-  }
-  return [rapikan(row)];
+      }
+    : {};
+  return [barisAksi('get_profil', { ...row, ...toko, ...ojek })];
 }
 
 function bacaDaftar(isian: Isian) {
   return {
-    nama: isian.teks(['nama', 'name'], 100),
-    ktp: isian.teks(['ktp', 'no_ktp'], 40),
-    hp: isian.teks('hp', 30),
-    email: isian.teks('email', 200),
-    password: isian.teks('password', 200),
-    role: isian.teks('role', 30).toLowerCase() as Role,
+    nama: isian.teks(['nama', 'name']),
+    ktp: isian.teks(['ktp', 'no_ktp']),
+    hp: isian.teks('hp'),
+    email: isian.teks('email'),
+    password: isian.teks('password'),
+    role: isian.teks('role').toLowerCase() as Role,
   };
 }
 
@@ -158,11 +154,11 @@ export const aksiAkun: Aksi[] = [
     caller: 'public',
     // The lookup and the slow comparison happen here, with no transaction holding the database.
     async siapkan({ db, isian, ip, now }): Promise<SiapLogin | Tolak> {
-      const role = isian.teks('role', 30).toLowerCase() as Role;
+      const role = isian.teks('role').toLowerCase() as Role;
       if (!PERAN_LOGIN.includes(role)) return new Tolak('Peran tidak dikenal.');
-      const identitas = isian.teks(['login', 'email', 'name', 'nama'], 200);
+      const identitas = isian.teks(['login', 'email', 'name', 'nama']);
       // Registration trims passwords, so the login compares the trimmed text too.
-      const password = isian.teks('password', 200);
+      const password = isian.teks('password');
       const kunci = kunciLogin(role, identitas, ip);
       const ketemu = identitas === '' ? undefined : await cariAkunLogin(db, role, identitas);
       const akun = ketemu && ketemu.deleted_at === null ? ketemu : undefined;
@@ -208,8 +204,8 @@ export const aksiAkun: Aksi[] = [
     form: 'write',
     caller: 'public',
     async siapkan({ db, isian, ip, now, adminUser }): Promise<SiapLogin | Tolak> {
-      const username = isian.teks('username', 100);
-      const password = isian.teks('password', 200);
+      const username = isian.teks('username');
+      const password = isian.teks('password');
       const kunci = kunciLogin('admin', username, ip);
       const admin = await db.selectFrom('akun').select(['id', 'nama']).where('role', '=', 'admin').executeTakeFirst();
       // Only tries at the real user name count against the admin account.
@@ -286,8 +282,8 @@ export const aksiAkun: Aksi[] = [
         throw new Tolak('Nama sudah terdaftar, pakai nama lain atau Login.');
       }
 
-      const provinsiId = isian.teks('provinsi_id', 20);
-      const provinsiNama = isian.teks('provinsi', 100);
+      const provinsiId = isian.teks('provinsi_id');
+      const provinsiNama = isian.teks('provinsi');
       let provinsi: { id: number; nama: string } | undefined;
       if (provinsiId !== '') {
         provinsi = /^\d{1,12}$/.test(provinsiId)
@@ -303,7 +299,7 @@ export const aksiAkun: Aksi[] = [
           .executeTakeFirst();
       }
 
-      const kategori = isian.teks(['kategori_usaha', 'kategori', 'kategori_lamir'], 100);
+      const kategori = isian.teks(['kategori_usaha', 'kategori', 'kategori_lamir']);
       if (role === 'mitra') {
         const master = await db.selectFrom('master').select('nama').where('tipe', '=', 'kategori_usaha').execute();
         if (master.length > 0 && !master.some((m) => m.nama === kategori)) {
@@ -313,7 +309,7 @@ export const aksiAkun: Aksi[] = [
       const foto = c.adaFoto ? c.simpanFoto('profil', PESAN_FOTO) : null;
 
       const t = waktuTeks(now);
-      const alamat = isian.atauNull('alamat', 300);
+      const alamat = isian.atauNull('alamat');
       const { id } = await db
         .insertInto('akun')
         .values({
@@ -338,9 +334,9 @@ export const aksiAkun: Aksi[] = [
           .insertInto('toko')
           .values({
             akun_id: id,
-            nama_toko: isian.atauNull('nama_toko', 100),
+            nama_toko: isian.atauNull('nama_toko'),
             kategori_lamir: kategori || null,
-            jenis_produk: isian.atauNull('jenis_produk', 100),
+            jenis_produk: isian.atauNull('jenis_produk'),
             provinsi_id: provinsi?.id ?? null,
             provinsi: provinsi?.nama ?? null,
             foto,
@@ -361,8 +357,8 @@ export const aksiAkun: Aksi[] = [
     caller: 'session',
     // Both slow steps (the old password's comparison, the new one's hash) run before the transaction.
     async siapkan({ db, isian, sesi, now }) {
-      const lama = isian.teks('password_lama', 200);
-      const baru = isian.teks('password_baru', 200);
+      const lama = isian.teks('password_lama');
+      const baru = isian.teks('password_baru');
       if (!lama || !baru) throw new Tolak('Isi Password Lama dan Password Baru dulu.');
       periksaPanjangSandi(baru);
       const admin = sesi.role === 'admin';

@@ -4,12 +4,12 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
+import { PAKET, RENTANG } from '../kontrak.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, type Aksi } from './aksi.js';
 
-const MAKS_QTY = 100_000;
-const PAKET = ['SATUAN', 'BORONGAN'] as const;
+const MAKS_QTY = RENTANG.qty[1];
 
 function angkaBulat(teks: string): number | null {
   if (!/^[0-9]{1,9}$/.test(teks)) return null;
@@ -60,15 +60,15 @@ export const aksiBelanja: Aksi[] = [
     caller: 'buyer',
     async run({ db, isian, sesi, now }) {
       const pembeliId = sesi.akunId;
-      const produkId = angkaBulat(isian.teks('produk_id', 20));
+      const produkId = angkaBulat(isian.teks('produk_id'));
       if (produkId === null) return new Tolak('Produk tidak ditemukan.');
-      const qty = angkaBulat(isian.teks('qty', 20));
+      const qty = angkaBulat(isian.teks('qty'));
       if (qty === null || qty < 1 || qty > MAKS_QTY) return new Tolak('Jumlah harus angka bulat, minimal 1.');
-      const paket = (isian.teks('paket', 20) || 'SATUAN').toUpperCase();
+      const paket = (isian.teks('paket') || 'SATUAN').toUpperCase();
       if (!(PAKET as readonly string[]).includes(paket)) return new Tolak('Paket harus Satuan atau Borongan.');
-      const skemaBayar = isian.atauNull('skema_bayar', 100);
-      const cara = isian.atauNull('skema_antar', 100);
-      const catatan = isian.atauNull('catatan', 300);
+      const skemaBayar = isian.atauNull('skema_bayar');
+      const cara = isian.atauNull('skema_antar');
+      const catatan = isian.atauNull('catatan');
 
       const p = await produkPublik(db, produkId);
       if (!p) return new Tolak('Produk tidak ditemukan.');
@@ -126,9 +126,9 @@ export const aksiBelanja: Aksi[] = [
     caller: 'buyer',
     async run({ db, isian, sesi, now }) {
       const pembeliId = sesi.akunId;
-      const tipe = isian.teks('tipe', 20).toLowerCase();
+      const tipe = isian.teks('tipe').toLowerCase();
       if (tipe !== 'produk' && tipe !== 'mitra') return new Tolak('Tipe favorit tidak dikenal.');
-      const targetId = angkaBulat(isian.teks('target_id', 20));
+      const targetId = angkaBulat(isian.teks('target_id'));
       const ada = targetId === null ? undefined : tipe === 'produk' ? await produkPublik(db, targetId) : await mitraPublik(db, targetId);
       if (targetId === null || !ada) return new Tolak(tipe === 'produk' ? 'Produk tidak ditemukan.' : 'Mitra tidak ditemukan.');
 

@@ -4,10 +4,10 @@ import type { Kysely } from 'kysely';
 import type { DB, Role } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
+import { JENIS_PERMINTAAN_DATA, PERAN_PENGGUNA } from '../kontrak.js';
 
-const PERAN_PENGGUNA: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
-const JENIS_DATA = ['unduh', 'batasi'] as const;
+const JENIS_DATA = JENIS_PERMINTAAN_DATA;
 
 const ya = (v: string) => (v === '1' ? 1 : 0);
 
@@ -24,12 +24,12 @@ export const aksiDataSaya: Aksi[] = [
     // Public so that a request without a session gets its own message, not the generic one.
     caller: 'public',
     async run({ db, isian, sesi, now }) {
-      const hapusAkun = ya(isian.teks('hapus_akun', 5));
-      const hapusFoto = ya(isian.teks('hapus_foto', 5));
-      const hapusChat = ya(isian.teks('hapus_chat', 5));
+      const hapusAkun = ya(isian.teks('hapus_akun'));
+      const hapusFoto = ya(isian.teks('hapus_foto'));
+      const hapusChat = ya(isian.teks('hapus_chat'));
       if (!hapusAkun && !hapusFoto && !hapusChat) return new Tolak('Pilih dulu, data mana yang mau dihapus.');
       if (!sesi) return new Tolak('Login dulu supaya Admin tahu akun mana yang mau dihapus.');
-      if (!PERAN_PENGGUNA.includes(sesi.role)) return new Tolak('Akses ditolak.');
+      if (!(PERAN_PENGGUNA as readonly Role[]).includes(sesi.role)) return new Tolak('Akses ditolak.');
 
       const t = waktuTeks(now);
       const buka = await db.selectFrom('permintaan_hapus').selectAll().where('akun_id', '=', sesi.akunId).where('status', '=', 'BARU').executeTakeFirst();
@@ -69,7 +69,7 @@ export const aksiDataSaya: Aksi[] = [
     form: 'write',
     caller: PERAN_PENGGUNA,
     async run({ db, isian, sesi, now }) {
-      const jenis = isian.teks('jenis', 20).toLowerCase();
+      const jenis = isian.teks('jenis').toLowerCase();
       if (!(JENIS_DATA as readonly string[]).includes(jenis)) return new Tolak('Jenis permintaan tidak dikenal.');
       const akunId = sesi.akunId;
       const t = waktuTeks(now);
@@ -103,7 +103,7 @@ export const aksiDataSaya: Aksi[] = [
       const orang = await pemohon(db, [...new Set(rows.map((r) => r.akun_id))]);
       return rows.map((r): Baris => {
         const a = orang.get(r.akun_id);
-        return rapikan({
+        return barisAksi('get_permintaan_hapus', {
           id: r.id,
           akun_id: r.akun_id,
           nama: a?.nama,
@@ -130,7 +130,7 @@ export const aksiDataSaya: Aksi[] = [
       const orang = await pemohon(db, [...new Set(rows.map((r) => r.akun_id))]);
       return rows.map((r): Baris => {
         const a = orang.get(r.akun_id);
-        return rapikan({
+        return barisAksi('get_permintaan_data', {
           id: r.id,
           akun_id: r.akun_id,
           nama: a?.nama,

@@ -2,12 +2,13 @@
 // Pages follow the list's own order by its sort key (keyset), so rows added or
 // removed between two pages never shift the next one: nothing repeats, nothing is skipped.
 import { sql, type Expression, type RawBuilder, type SqlBool } from 'kysely';
+import { RENTANG } from '../kontrak.js';
 import { Tolak } from '../tolak.js';
 import type { Baris, Isian } from './aksi.js';
 
 export const PESAN_HALAMAN = 'Halaman tidak valid, muat ulang daftar.';
 export const PESAN_LIMIT = 'Jumlah per halaman (limit) harus angka 1 sampai 100.';
-export const MAKS_LIMIT = 100;
+export const MAKS_LIMIT = RENTANG.limit[1];
 
 /** A read without `limit` never answers more rows than this; tests lower it. */
 export const BATAS_POLOS = { baris: 5000 };
@@ -78,12 +79,12 @@ export function bacaPermintaan(isian: Isian, tanda: string, bentuk: Bentuk, polo
   let limit: string;
   let cursor: string;
   try {
-    limit = isian.teks('limit', 40);
+    limit = isian.teks('limit');
   } catch {
     throw new Tolak(PESAN_LIMIT);
   }
   try {
-    cursor = isian.teks('cursor', MAKS_CURSOR);
+    cursor = isian.teks('cursor');
   } catch {
     throw new Tolak(PESAN_HALAMAN);
   }

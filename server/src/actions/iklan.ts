@@ -2,31 +2,14 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { pathThumb } from '../uploads/foto.js';
 import { tanggalTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris, type Konteks } from './aksi.js';
+import { ALIAS_HALAMAN_IKLAN, type StatusIklan } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Baris, type Konteks } from './aksi.js';
 
-export const HALAMAN_IKLAN = [
-  'Beranda',
-  'Ojek Lamir',
-  'Cari',
-  'Favorit',
-  'Daftar Pembeli',
-  'Daftar Penjual',
-  'Daftar Ojek',
-  'Detail Produk',
-  'Detail Mitra',
-  'Detail Ojek Lamir',
-] as const;
+export { HALAMAN_IKLAN } from '../kontrak.js';
 
 // User pages ask under their own names; these map them onto the admin's page keys.
-const ALIAS: Record<string, string> = {
-  'Cari Mitra': 'Cari',
-  'Daftar Lamir': 'Daftar Penjual',
-  'Daftar Lamir Ojek': 'Daftar Ojek',
-  'Detail Lamir': 'Detail Mitra',
-};
-
 export function halamanIklan(page: string): string {
-  return ALIAS[page] ?? page;
+  return Object.hasOwn(ALIAS_HALAMAN_IKLAN, page) ? ALIAS_HALAMAN_IKLAN[page] : page;
 }
 
 function lihatSemua(c: Konteks): boolean {
@@ -36,10 +19,10 @@ function lihatSemua(c: Konteks): boolean {
 interface Tanggal {
   tgl_mulai: string;
   tgl_akhir: string;
-  status: string;
+  status: StatusIklan;
 }
 
-function kunciTanggal(r: Tanggal): Baris {
+function kunciTanggal(r: Tanggal) {
   return {
     tgl_mulai: r.tgl_mulai,
     tgl_tayang: r.tgl_mulai,
@@ -57,7 +40,7 @@ async function bacaSponsor(db: Kysely<DB>, page: string, semua: boolean, hariIni
   if (!semua) q = q.where('status', '=', 'AKTIF').where('tgl_mulai', '<=', hariIni).where('tgl_akhir', '>=', hariIni);
   const rows = await q.orderBy('page').orderBy('slot_pos').orderBy('slot_index').orderBy('id').execute();
   return rows.map((r) =>
-    rapikan({
+    barisAksi('sponsors', {
       id: r.id,
       title: r.title,
       judul: r.title,
@@ -79,7 +62,7 @@ async function bacaRunningText(db: Kysely<DB>, page: string, semua: boolean, har
   if (!semua) q = q.where('status', '=', 'AKTIF').where('tgl_mulai', '<=', hariIni).where('tgl_akhir', '>=', hariIni);
   const rows = await q.orderBy('page').orderBy('id').execute();
   return rows.map((r) =>
-    rapikan({
+    barisAksi('running_texts', {
       id: r.id,
       teks: r.teks,
       text: r.teks,
@@ -97,7 +80,7 @@ export const aksiIklan: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run(c) {
-      const page = halamanIklan(c.isian.teks('page', 60));
+      const page = halamanIklan(c.isian.teks('page'));
       const semua = lihatSemua(c);
       // The public sees one page at a time; only the admin may list every page at once.
       if (page === '' && !semua) return [];
@@ -109,7 +92,7 @@ export const aksiIklan: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run(c) {
-      const page = halamanIklan(c.isian.teks('page', 60));
+      const page = halamanIklan(c.isian.teks('page'));
       const semua = lihatSemua(c);
       if (page === '' && !semua) return [];
       const rows = await bacaRunningText(c.db, page, semua, tanggalTeks(c.now));
@@ -128,7 +111,7 @@ export const aksiIklan: Aksi[] = [
       }
       const rows = await q.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
       return rows.map((r) =>
-        rapikan({
+        barisAksi('get_banner_popup', {
           id: r.id,
           title: r.title,
           judul: r.title,

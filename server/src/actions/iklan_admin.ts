@@ -5,6 +5,7 @@ import type { DB, StatusIklan } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { tanggalSah, waktuTeks } from '../waktu.js';
 import { aksi, type Aksi, type Konteks, type KonteksSiap } from './aksi.js';
+import { RENTANG } from '../kontrak.js';
 import { HALAMAN_IKLAN } from './iklan.js';
 
 export const MAKS_POPUP = 5;
@@ -23,29 +24,29 @@ export const pesanRunningTeksAda = (page: string) =>
   `Running Teks ${page} sudah ada. Hapus dulu yang lama di Daftar Running Teks di bawah, baru tambah yang baru.`;
 
 function bacaPage(c: KonteksSiap): string {
-  const page = c.isian.teks('page', 60);
+  const page = c.isian.teks('page');
   if (!(HALAMAN_IKLAN as readonly string[]).includes(page)) throw new Tolak('Page tidak dikenal.');
   return page;
 }
 
 /** Both days as sent; the end may equal the start. */
 function bacaTanggal(c: KonteksSiap, mulaiKeys: string[], akhirKeys: string[]): { mulai: string; akhir: string } {
-  const mulai = c.isian.teks(mulaiKeys, 20);
-  const akhir = c.isian.teks(akhirKeys, 20);
+  const mulai = c.isian.teks(mulaiKeys);
+  const akhir = c.isian.teks(akhirKeys);
   if (!tanggalSah(mulai) || !tanggalSah(akhir)) throw new Tolak(PESAN_TANGGAL);
   if (akhir < mulai) throw new Tolak('Tanggal Berakhir tidak boleh sebelum Tanggal Tayang.');
   return { mulai, akhir };
 }
 
 function bacaDurasi(c: KonteksSiap): number {
-  const t = c.isian.teks('durasi', 10);
+  const t = c.isian.teks('durasi');
   const d = t === '' ? 5 : /^\d{1,2}$/.test(t) ? Number(t) : NaN;
-  if (!(d >= 1 && d <= 60)) throw new Tolak('Durasi harus angka 1-60 detik.');
+  if (!(d >= RENTANG.durasi[0] && d <= RENTANG.durasi[1])) throw new Tolak('Durasi harus angka 1-60 detik.');
   return d;
 }
 
 function bacaId(c: Konteks, pesan: string): number {
-  const t = c.isian.teks('id', 20);
+  const t = c.isian.teks('id');
   if (!/^\d{1,12}$/.test(t)) throw new Tolak(pesan);
   return Number(t);
 }
@@ -66,7 +67,7 @@ function toggle(name: string, tabel: TabelIklan): Aksi {
     form: 'pagePost',
     caller: 'admin',
     async run(c) {
-      const status = c.isian.teks('status', 10).toUpperCase();
+      const status = c.isian.teks('status').toUpperCase();
       if (status !== 'AKTIF' && status !== 'OFF') throw new Tolak('Status harus AKTIF atau OFF.');
       const id = bacaId(c, 'Iklan tidak ditemukan.');
       const r = await (c.db as Kysely<DB>)
@@ -87,12 +88,12 @@ export const aksiIklanAdmin: Aksi[] = [
     fotoBagian: 'image',
     // The fields first: the photo is decoded only for a request that can be stored.
     async siapkan(c) {
-      const title = c.isian.teks(['title', 'judul'], 100);
+      const title = c.isian.teks(['title', 'judul']);
       if (title === '') throw new Tolak('Judul Sponsor wajib diisi.');
       const page = bacaPage(c);
-      const posTeks = c.isian.teks('slot_pos', 10).toLowerCase();
+      const posTeks = c.isian.teks('slot_pos').toLowerCase();
       const pos = posTeks === 'kiri' ? ('Kiri' as const) : posTeks === 'kanan' ? ('Kanan' as const) : null;
-      const idxTeks = c.isian.teks(['slot_index', 'no_slot'], 5);
+      const idxTeks = c.isian.teks(['slot_index', 'no_slot']);
       const idx = /^[1-4]$/.test(idxTeks) ? Number(idxTeks) : null;
       if (!pos || !idx) throw new Tolak('Slot tidak dikenal.');
       const { mulai, akhir } = bacaTanggal(c, ['tgl_mulai', 'tgl_tayang'], ['tgl_akhir', 'tgl_berakhir']);
@@ -149,9 +150,9 @@ export const aksiIklanAdmin: Aksi[] = [
     caller: 'admin',
     fotoBagian: 'image',
     async siapkan(c) {
-      const title = c.isian.teks(['title', 'judul'], 100);
+      const title = c.isian.teks(['title', 'judul']);
       if (title === '') throw new Tolak('Judul Popup wajib diisi.');
-      const link = c.isian.teks('link', 300);
+      const link = c.isian.teks('link');
       const { mulai, akhir } = bacaTanggal(c, ['tgl_mulai', 'tgl_tayang'], ['tgl_akhir', 'tgl_berakhir']);
       const durasi = bacaDurasi(c);
       if (!c.adaFoto) throw new Tolak('Pilih foto dulu.');
@@ -192,7 +193,7 @@ export const aksiIklanAdmin: Aksi[] = [
     form: 'write',
     caller: 'admin',
     async run(c) {
-      const teks = c.isian.teks(['teks', 'text', 'isi'], 300);
+      const teks = c.isian.teks(['teks', 'text', 'isi']);
       if (teks === '') throw new Tolak('Judul / Isi Teks wajib diisi.');
       const page = bacaPage(c);
       const { mulai, akhir } = bacaTanggal(c, ['tgl_mulai', 'tgl_tayang'], ['tgl_akhir', 'tgl_berakhir']);

@@ -9,7 +9,7 @@ import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, type KodeTolak
 import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFoto, type FotoOlahan } from '../uploads/foto.js';
 import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
 import { Halaman } from './halaman.js';
-import { registriAksi } from './index.js';
+import { isianAksi, registriAksi } from './index.js';
 
 export interface Lingkungan {
   db: Kysely<DB>;
@@ -183,7 +183,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
     const larangan = bolehMemanggil(a.caller, sesi);
     if (larangan) return amplopTolak(larangan);
 
-    const isian = new Isian(satuPerKolom(masukan.isian, a.daftar));
+    const isian = new Isian(satuPerKolom(masukan.isian, a.daftar), isianAksi(a), a.name);
     const siap = a.siapkan
       ? await a.siapkan({ db: env.db, isian, sesi, ip: request.ip, now, adminUser: env.adminUser, adaFoto: adaFotoUntuk(a, masukan.file) })
       : undefined;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { DB, TipeArea, TipeMaster } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { aksi, barisUtuh, rapikan, type Aksi, type Baris } from './aksi.js';
 
 export const TIPE_AREA: readonly TipeArea[] = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'];
 export const TIPE_MASTER: readonly TipeMaster[] = ['kategori_usaha', 'pembayaran', 'bank', 'pengiriman'];
@@ -17,28 +17,30 @@ async function bacaArea(db: Kysely<DB>, tipe: TipeArea, parent: string): Promise
     q = q.where('parent_id', '=', Number(parent));
   }
   const rows = await q.orderBy('nama').orderBy('id').execute();
-  return rows.map((r) => ({ ...r }));
+  return rows.map((r) => barisUtuh('get_master', { ...r }));
 }
 
 async function bacaMaster(db: Kysely<DB>, tipe: TipeMaster): Promise<Baris[]> {
   const rows = await db.selectFrom('master').select(['id', 'nama']).where('tipe', '=', tipe).orderBy('urutan').orderBy('id').execute();
   return rows.map((r) => {
-    if (tipe === 'kategori_usaha') return { id: r.id, nama: r.nama, nama_kategori: r.nama };
-    if (tipe === 'bank') return { id: r.id, nama: r.nama, nama_bank: r.nama };
-    return { id: r.id, nama: r.nama };
+    if (tipe === 'kategori_usaha') return barisUtuh('get_master', { id: r.id, nama: r.nama, nama_kategori: r.nama });
+    if (tipe === 'bank') return barisUtuh('get_master', { id: r.id, nama: r.nama, nama_bank: r.nama });
+    return barisUtuh('get_master', { id: r.id, nama: r.nama });
   });
 }
 
 async function bacaKategoriProduk(db: Kysely<DB>): Promise<Baris[]> {
   const rows = await db.selectFrom('kategori_produk').select(['id', 'kategori', 'jenis', 'model', 'nama']).orderBy('id').execute();
-  return rows.map((r) => ({
-    id: r.id,
-    kategori: r.kategori,
-    kategori_lamir: r.kategori,
-    jenis: r.jenis,
-    model: r.model,
-    nama: r.nama,
-  }));
+  return rows.map((r) =>
+    barisUtuh('get_master', {
+      id: r.id,
+      kategori: r.kategori,
+      kategori_lamir: r.kategori,
+      jenis: r.jenis,
+      model: r.model,
+      nama: r.nama,
+    }),
+  );
 }
 
 export const aksiMaster: Aksi[] = [
@@ -47,8 +49,8 @@ export const aksiMaster: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run({ db, isian }) {
-      const tipe = isian.teks('tipe', 40);
-      const parent = isian.teks('parent', 20);
+      const tipe = isian.teks('tipe');
+      const parent = isian.teks('parent');
       let rows: Baris[];
       if (tipeArea(tipe)) rows = await bacaArea(db, tipe, parent);
       else if ((TIPE_MASTER as readonly string[]).includes(tipe)) rows = await bacaMaster(db, tipe as TipeMaster);

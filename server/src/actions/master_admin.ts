@@ -22,7 +22,7 @@ function jejak(c: Konteks) {
 }
 
 function bacaId(c: Konteks): number {
-  const t = c.isian.teks('id', 20);
+  const t = c.isian.teks('id');
   if (!/^\d{1,12}$/.test(t)) throw new Tolak(PESAN_TIDAK_ADA);
   return Number(t);
 }
@@ -31,12 +31,12 @@ const unik = langgarUnik;
 
 async function tambahArea(c: Konteks, tipe: TipeArea) {
   const level = LEVEL[tipe];
-  const nama = c.isian.teks('nama', 100);
+  const nama = c.isian.teks('nama');
   if (nama === '') throw new Tolak('Isi nama dulu.');
   // Ancestors come from the parent row itself; the ids the page sends are not trusted.
   let anc = { parent_id: null as number | null, provinsi_id: null as number | null, kabupaten_id: null as number | null, kecamatan_id: null as number | null };
   if (level.induk) {
-    const t = c.isian.teks('parent_id', 20);
+    const t = c.isian.teks('parent_id');
     const induk = /^\d{1,12}$/.test(t)
       ? await c.db.selectFrom('area').selectAll().where('id', '=', Number(t)).where('tipe', '=', level.induk).executeTakeFirst()
       : undefined;
@@ -66,9 +66,9 @@ async function tambahArea(c: Konteks, tipe: TipeArea) {
 }
 
 async function tambahKategoriProduk(c: Konteks) {
-  const kategoriMasuk = c.isian.teks(['kategori', 'kategori_lamir'], 100);
-  const jenis = c.isian.teks('jenis', 100);
-  const model = c.isian.teks('model', 100);
+  const kategoriMasuk = c.isian.teks(['kategori', 'kategori_lamir']);
+  const jenis = c.isian.teks('jenis');
+  const model = c.isian.teks('model');
   if (kategoriMasuk === '' || jenis === '' || model === '') {
     throw new Tolak('Isi Kategori Lamir, Kategori Produk, dan Jenis Produk dulu, 3-3 nya wajib.');
   }
@@ -158,7 +158,7 @@ async function hapusKategoriProduk(c: Konteks) {
 }
 
 function cekTipe(c: Konteks, tipe: string): void {
-  if (c.isian.teks('tipe', 40) !== tipe) throw new Tolak('Tipe tidak cocok.');
+  if (c.isian.teks('tipe') !== tipe) throw new Tolak('Tipe tidak cocok.');
 }
 
 export const aksiMasterAdmin: Aksi[] = [
@@ -167,7 +167,7 @@ export const aksiMasterAdmin: Aksi[] = [
     form: 'pagePost',
     caller: 'admin',
     async run(c) {
-      const tipe = c.isian.teks('tipe', 40);
+      const tipe = c.isian.teks('tipe');
       if (tipeArea(tipe)) return tambahArea(c, tipe);
       if (tipe === 'kategori_produk') return tambahKategoriProduk(c);
       throw new Tolak('Tipe master tidak dikenal.');
@@ -178,7 +178,7 @@ export const aksiMasterAdmin: Aksi[] = [
     form: 'pagePost',
     caller: 'admin',
     async run(c) {
-      const tipe = c.isian.teks('tipe', 40);
+      const tipe = c.isian.teks('tipe');
       if (tipeArea(tipe)) return hapusArea(c, tipe);
       if (tipe === 'kategori_produk') return hapusKategoriProduk(c);
       throw new Tolak('Tipe master tidak dikenal.');
@@ -189,7 +189,7 @@ export const aksiMasterAdmin: Aksi[] = [
     form: 'pagePost',
     caller: 'admin',
     async run(c) {
-      const nama = c.isian.teks(['nama', 'nama_kategori'], 100);
+      const nama = c.isian.teks(['nama', 'nama_kategori']);
       if (nama === '') throw new Tolak('Isi nama dulu.');
       return tambahMaster(c, 'kategori_usaha', nama, `Kategori ${sudahAda(nama)}`);
     },
@@ -209,7 +209,7 @@ export const aksiMasterAdmin: Aksi[] = [
       caller: 'admin',
       async run(c) {
         cekTipe(c, tipe);
-        const nama = c.isian.teks(tipe === 'bank' ? ['nama', 'nama_bank'] : ['nama'], 100);
+        const nama = c.isian.teks(tipe === 'bank' ? ['nama', 'nama_bank'] : ['nama']);
         if (nama === '') throw new Tolak(`Isi ${label} dulu.`);
         return tambahMaster(c, tipe, nama, sudahAda(nama));
       },

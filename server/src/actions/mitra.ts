@@ -7,13 +7,15 @@ import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
-import { aksi, rapikan, type Aksi, type Isian } from './aksi.js';
+// Booking and note words are cast from text columns whose checks admit only the contract's words.
+import { RENTANG, type StatusBooking } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { KUNCI_DETAIL, KUNCI_UMUM, SATUAN } from './mitra_katalog.js';
 import { kategoriLamir } from './referensi.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
-const HARGA_MAKS = 100_000_000;
+const HARGA_MAKS = RENTANG.harga[1];
 const ANGKA = /^\d{1,9}$/;
 
 function idDari(teks: string): number | null {
@@ -29,7 +31,7 @@ function angkaAtauNull(teks: string): number | null {
 function detailKhusus(isian: Isian, kategori: string): Record<string, string> {
   const detail: Record<string, string> = {};
   for (const k of Object.hasOwn(KUNCI_DETAIL, kategori) ? KUNCI_DETAIL[kategori] : KUNCI_UMUM) {
-    const v = isian.teks(k, 200);
+    const v = isian.teks(k);
     if (v !== '') detail[k] = v;
   }
   return detail;
@@ -60,7 +62,7 @@ interface AreaDipilih {
 async function areaToko(db: Kysely<DB>, isian: Isian): Promise<Partial<Record<TipeArea, AreaDipilih>>> {
   const hasil: Partial<Record<TipeArea, AreaDipilih>> = {};
   for (const tipe of LEVEL) {
-    const teks = isian.teks(`${tipe}_id`, 20);
+    const teks = isian.teks(`${tipe}_id`);
     if (teks === '') continue;
     const id = idDari(teks);
     const r =
@@ -134,7 +136,7 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
     (r) => [r.created_at, r.id],
     (rows) =>
       rows.map((r) =>
-        rapikan({
+        barisAksi('get_booking', {
           id: r.id,
           kode: r.kode,
           produk: r.nama_produk,
@@ -149,7 +151,7 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
           catatan: r.catatan,
           harga_satuan: r.harga_satuan,
           total: r.total,
-          status: r.status,
+          status: r.status as StatusBooking,
           id_note: r.kode_note,
         }),
       ),
@@ -201,26 +203,26 @@ export const aksiMitra: Aksi[] = [
     // Every field is checked before the photo is decoded.
     async siapkan({ db, isian, adaFoto }) {
       if (!adaFoto) return new Tolak('Pilih Foto Produk dulu dari Galeri. Foto Produk harus foto asli.');
-      const nama = isian.teks(['name', 'nama'], 100);
+      const nama = isian.teks(['name', 'nama']);
       if (nama === '') return new Tolak('Isi Nama Produk dulu.');
-      const harga = isian.teks('price', 20);
+      const harga = isian.teks('price');
       if (!ANGKA.test(harga) || Number(harga) < 1 || Number(harga) > HARGA_MAKS) {
         return new Tolak('Harga Satuan harus angka bulat tanpa titik, misal 20000.');
       }
-      const hargaBorongan = isian.teks('harga_borongan', 20);
-      const minBorongan = isian.teks(['min_borongan', 'borongan_min'], 20);
+      const hargaBorongan = isian.teks('harga_borongan');
+      const minBorongan = isian.teks(['min_borongan', 'borongan_min']);
       for (const v of [hargaBorongan, minBorongan]) {
         if (v !== '' && (!ANGKA.test(v) || Number(v) > HARGA_MAKS)) {
           return new Tolak('Harga Borongan dan Minimal Borongan harus angka bulat.');
         }
       }
-      const kategori = await kategoriLamir(db, isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100));
+      const kategori = await kategoriLamir(db, isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori']));
       if (!kategori) return new Tolak('Kategori Lamir tidak dikenal.');
-      const satuan = isian.teks('satuan', 30);
+      const satuan = isian.teks('satuan');
       if (!(SATUAN as readonly string[]).includes(satuan)) return new Tolak('Satuan tidak dikenal.');
-      const deskripsi = isian.atauNull(['description', 'deskripsi'], 2000);
-      const kategoriProduk = isian.atauNull('kategori_produk', 100);
-      const jenis = isian.atauNull(['jenis_produk', 'jenis'], 100);
+      const deskripsi = isian.atauNull(['description', 'deskripsi']);
+      const kategoriProduk = isian.atauNull('kategori_produk');
+      const jenis = isian.atauNull(['jenis_produk', 'jenis']);
       const detail = detailKhusus(isian, kategori);
       return { nama, harga, hargaBorongan, minBorongan, kategori, satuan, deskripsi, kategoriProduk, jenis, detail };
     },
@@ -263,7 +265,7 @@ export const aksiMitra: Aksi[] = [
     form: 'write',
     caller: ['mitra', 'admin'],
     async run({ db, isian, sesi, now }) {
-      const id = idDari(isian.teks('id', 20));
+      const id = idDari(isian.teks('id'));
       const p = id === null ? undefined : await db.selectFrom('produk').select(['id', 'mitra_id', 'deleted_at']).where('id', '=', id).executeTakeFirst();
       if (!p || p.deleted_at !== null) return new Tolak('Produk tidak ditemukan.');
       if (sesi.role !== 'admin' && p.mitra_id !== sesi.akunId) return new Tolak('Produk ini bukan milik toko kamu.');
@@ -279,19 +281,19 @@ export const aksiMitra: Aksi[] = [
     caller: 'merchant',
     fotoBagian: 'foto_profil',
     async siapkan({ db, isian, adaFoto }) {
-      const namaToko = isian.teks('nama_toko', 100);
-      const nama = isian.teks(['nama', 'name'], 100);
-      const hp = isian.teks('hp', 30);
+      const namaToko = isian.teks('nama_toko');
+      const nama = isian.teks(['nama', 'name']);
+      const hp = isian.teks('hp');
       if (namaToko === '' || nama === '' || hp === '') return new Tolak('Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.');
       const namaSalah = cekNama(namaToko, 'Nama Toko') ?? cekNama(nama);
       if (namaSalah) return namaSalah;
       if (!adaFoto) return new Tolak('Pilih Foto Profil dulu dari Galeri.');
-      const kategori = await kategoriLamir(db, isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori'], 100));
+      const kategori = await kategoriLamir(db, isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori']));
       if (!kategori) return new Tolak('Kategori Lamir tidak dikenal.');
-      const alamat = isian.atauNull('alamat', 300);
-      const jenis = isian.atauNull('jenis_produk', 100);
-      const skemaBayar = isian.atauNull(['skema_bayar', 'pembayaran'], 100);
-      const skemaKirim = isian.atauNull(['skema_kirim', 'pengiriman'], 100);
+      const alamat = isian.atauNull('alamat');
+      const jenis = isian.atauNull('jenis_produk');
+      const skemaBayar = isian.atauNull(['skema_bayar', 'pembayaran']);
+      const skemaKirim = isian.atauNull(['skema_kirim', 'pengiriman']);
       return { namaToko, nama, hp, kategori, alamat, jenis, skemaBayar, skemaKirim };
     },
     async run(c) {
@@ -373,9 +375,9 @@ export const aksiMitra: Aksi[] = [
     form: 'write',
     caller: 'merchant',
     async run({ db, isian, sesi, now }) {
-      const status = normalStatus(isian.teks('status', 40));
+      const status = normalStatus(isian.teks('status'));
       if (status !== 'BARANG SIAP' && status !== 'DITOLAK') return new Tolak('Status tidak dikenal.');
-      const id = idDari(isian.teks('id', 20));
+      const id = idDari(isian.teks('id'));
       const b =
         id === null
           ? undefined

@@ -9,7 +9,9 @@ import { beritahu } from '../notifikasi.js';
 import { bacaTarif, hitungTarif, JASA_CADANGAN, LEVEL_ONGKIR, ONGKIR_CADANGAN, teksRupiah } from '../ongkir.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+// Booking and note words are cast from text columns whose checks admit only the contract's words.
+import type { LevelOngkir, StatusBooking, StatusNote } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
 import { produkPublik } from './belanja.js';
 
 export const NAMA_PASAR = 'Pasar Terong - Makassar';
@@ -93,7 +95,7 @@ export async function bacaOjekDirektori(db: Kysely<DB>): Promise<Baris[]> {
   return rows.map((o) => {
     const kendaraan = o.jenis_kendaraan ?? 'MOTOR';
     const t = tarif.get(kendaraan);
-    return rapikan({
+    return barisAksi('get_ojek_lamir', {
       id: o.id,
       nama: o.nama,
       kendaraan,
@@ -136,17 +138,17 @@ async function bacaNote(db: Kysely<DB>, note: NoteRow, mitraId?: number): Promis
     .orderBy('booking.id')
     .execute();
   return items.map((b) =>
-    rapikan({
+    barisAksi('get_note', {
       id: b.id,
       kode: b.kode,
       id_note: note.kode,
       pasar: note.pasar,
       tujuan: note.tujuan,
-      level_ongkir: note.level_ongkir,
+      level_ongkir: note.level_ongkir as LevelOngkir,
       jenis_kendaraan: note.jenis_kendaraan,
       biaya_ongkir: note.ongkir,
       biaya_jasa: note.jasa,
-      status_note: note.status_note,
+      status_note: note.status_note as StatusNote,
       nama_ojek: ojek?.nama ?? null,
       plat: ojek?.plat_nomor ?? null,
       produk: b.nama_produk,
@@ -154,7 +156,7 @@ async function bacaNote(db: Kysely<DB>, note: NoteRow, mitraId?: number): Promis
       qty: b.qty,
       harga_satuan: b.harga_satuan,
       total: b.total,
-      status: b.status,
+      status: b.status as StatusBooking,
       created_at: note.created_at,
     }),
   );
@@ -168,7 +170,7 @@ export const aksiNote: Aksi[] = [
     daftar: ['produk_id'],
     async run({ db, isian, sesi, now }) {
       const pembeliId = sesi.akunId;
-      const teksProduk = isian.teks('produk_id', 2000);
+      const teksProduk = isian.teks('produk_id');
       const potong = teksProduk === '' ? [] : teksProduk.split(',').map((p) => p.trim());
       if (potong.length === 0) return new Tolak(PESAN_KERANJANG_KOSONG);
       // The cart holds a product once per "+ TITIP": its copies are one line of that many.
@@ -180,12 +182,12 @@ export const aksiNote: Aksi[] = [
       }
       if (jumlahPer.size > MAKS_BARANG) return new Tolak(`Satu NOTE paling banyak ${MAKS_BARANG} macam barang.`);
 
-      const tujuan = isian.teks(['tujuan', 'alamat_tujuan'], 300);
+      const tujuan = isian.teks(['tujuan', 'alamat_tujuan']);
       if (tujuan === '') return new Tolak('Isi alamat tujuan dulu.');
-      const level = isian.teks('level_ongkir', 20).toUpperCase();
+      const level = isian.teks('level_ongkir').toUpperCase();
       if (!(LEVEL_ONGKIR as readonly string[]).includes(level)) return new Tolak('Level ongkir harus DEKET atau JAUH DIKIT.');
 
-      const ojekTeks = isian.teks('ojek_id', 20);
+      const ojekTeks = isian.teks('ojek_id');
       const ojekId = idDari(ojekTeks);
       if (ojekId === null) return new Tolak('Pilih Ojek Lamir dulu.');
       const ojek = await ojekSiaga(db, ojekId);
@@ -281,7 +283,7 @@ export const aksiNote: Aksi[] = [
     form: 'read',
     caller: ['pembeli', 'mitra', 'ojek_lamir', 'admin'],
     async run({ db, isian, sesi }) {
-      const note = await cariNote(db, isian.teks(['kode', 'id_note', 'id'], 40));
+      const note = await cariNote(db, isian.teks(['kode', 'id_note', 'id']));
       if (!note) return new Tolak(PESAN_NOTE_TIDAK_ADA);
       if (!(await bolehLihat(db, note, sesi.akunId, sesi.role))) return new Tolak('NOTE ini bukan NOTE kamu.');
       return bacaNote(db, note, sesi.role === 'mitra' ? sesi.akunId : undefined);
@@ -294,7 +296,7 @@ export const aksiNote: Aksi[] = [
     caller: 'courier',
     async run({ db, isian, sesi, now }) {
       const saya = sesi.akunId;
-      const note = await cariNote(db, isian.teks(['id', 'id_note', 'kode'], 40));
+      const note = await cariNote(db, isian.teks(['id', 'id_note', 'kode']));
       if (!note) return new Tolak(PESAN_NOTE_TIDAK_ADA);
       if (note.ojek_panggil_id !== null && note.ojek_panggil_id !== saya) return new Tolak('NOTE ini untuk Ojek Lamir lain.');
       const t = waktuTeks(now);
@@ -335,9 +337,9 @@ export const aksiNote: Aksi[] = [
     caller: 'courier',
     async run({ db, isian, sesi, now }) {
       const saya = sesi.akunId;
-      const status = isian.teks('status', 40).toUpperCase().replace(/_/g, ' ').replace(/\s+/g, ' ');
+      const status = isian.teks('status').toUpperCase().replace(/_/g, ' ').replace(/\s+/g, ' ');
       if (!Object.hasOwn(TEKS_TAHAP, status)) return new Tolak('Status NOTE tidak dikenal.');
-      const note = await cariNote(db, isian.teks(['id', 'id_note', 'kode'], 40));
+      const note = await cariNote(db, isian.teks(['id', 'id_note', 'kode']));
       if (!note) return new Tolak(PESAN_NOTE_TIDAK_ADA);
       if (note.ojek_id !== saya) return new Tolak('NOTE ini bukan NOTE kamu. Ambil NOTE dulu.');
       const berikut = LANGKAH_BERIKUT[note.status_note];
@@ -372,7 +374,7 @@ export const aksiNote: Aksi[] = [
     form: 'write',
     caller: 'courier',
     async run({ db, isian, sesi, now }) {
-      const teks = isian.teks('standby', 5);
+      const teks = isian.teks('standby');
       if (teks !== '0' && teks !== '1') return new Tolak('Standby harus 0 atau 1.');
       const r = await db
         .updateTable('ojek')

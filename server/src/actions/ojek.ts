@@ -6,7 +6,9 @@ import { cekNama, kunciNama, kunciPlat } from '../db/kunci_nama.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+// Booking and note words are cast from text columns whose checks admit only the contract's words.
+import type { StatusNote } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
 import { LANGKAH_BERIKUT } from './note.js';
 
 /** The kinds the data page offers, and the fee word each one sets ("Motor + Gerobak" is the admin's call). */
@@ -68,13 +70,13 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
     .orderBy('note.id', 'desc')
     .execute();
   return rows.map((r) =>
-    rapikan({
+    barisAksi('get_note_ojek', {
       id: r.id,
       id_note: r.kode,
       pasar: r.pasar,
       tujuan: r.tujuan,
       ongkir_jasa: r.ongkir + r.jasa,
-      status: r.status_note,
+      status: r.status_note as StatusNote,
       jumlah_toko: Number(r.jumlah_toko) > 0 ? Number(r.jumlah_toko) : null,
       created_at: r.created_at,
       // Set only on the caller's own notes: the stage his next tap writes.
@@ -94,7 +96,7 @@ export async function bacaOngkirOjek(db: Kysely<DB>, ojekId: number): Promise<Ba
     .orderBy('id', 'desc')
     .execute();
   return rows.map((r) =>
-    rapikan({
+    barisAksi('get_ongkir_ojek', {
       id: r.id,
       id_note: r.kode,
       ongkir_jasa: r.ongkir + r.jasa,
@@ -129,13 +131,13 @@ export const aksiOjek: Aksi[] = [
     caller: 'courier',
     async run({ db, isian, sesi, now }) {
       const akunId = sesi.akunId;
-      const nama = isian.teks('nama', 100);
-      const hp = isian.teks(['no_hp', 'hp'], 30);
-      const alamat = isian.atauNull('alamat', 300);
-      const plat = isian.teks(['plat', 'plat_kendaraan'], 20);
-      const kendaraan = isian.teks('jenis_kendaraan', 40);
-      const sim = isian.teks(['punya_sim', 'sim'], 20);
-      const area = isian.atauNull('area', 300);
+      const nama = isian.teks('nama');
+      const hp = isian.teks(['no_hp', 'hp']);
+      const alamat = isian.atauNull('alamat');
+      const plat = isian.teks(['plat', 'plat_kendaraan']);
+      const kendaraan = isian.teks('jenis_kendaraan');
+      const sim = isian.teks(['punya_sim', 'sim']);
+      const area = isian.atauNull('area');
 
       if (nama === '') return new Tolak('Isi Nama Lengkap dulu.');
       const namaSalah = cekNama(nama);
@@ -234,7 +236,7 @@ export const aksiOjek: Aksi[] = [
     form: 'write',
     caller: 'admin',
     async run({ db, isian, now }) {
-      const idTeks = isian.teks('id', 20);
+      const idTeks = isian.teks('id');
       const o = /^\d{1,12}$/.test(idTeks)
         ? await db
             .selectFrom('ojek')

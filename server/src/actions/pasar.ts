@@ -6,7 +6,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { perluLogin, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
-import { aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, BATAS_POLOS, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 import { jawabanKatalog } from './katalog_cache.js';
 
@@ -96,7 +96,7 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
     (r) => [r.created_at, r.id],
     (rows) =>
       rows.map((p) =>
-        rapikan({
+        barisAksi('get_produk', {
           id: p.id,
           mitra_id: p.mitra_id,
           nama_toko: p.nama_toko,
@@ -154,7 +154,7 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> 
     (m) => [m.nama_toko ?? '', m.akun_id],
     (rows) =>
       rows.map((m) =>
-        rapikan({
+        barisAksi('get_mitra', {
           id: m.akun_id,
           mitra_id: m.akun_id,
           nama_toko: m.nama_toko,
@@ -222,7 +222,7 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
     (m) => [m.created_at, m.id],
     (rows) =>
       rows.map((m) =>
-        rapikan({
+        barisAksi('get_mitra', {
           id: m.id,
           mitra_id: m.id,
           nama_toko: m.nama_toko,
@@ -259,7 +259,7 @@ export const aksiPasar: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run({ db, isian, sesi }) {
-      const scope = isian.teks('scope', 20);
+      const scope = isian.teks('scope');
       const p = bacaPermintaan(isian, 'produk', BENTUK_TEKS_ID);
       if (scope === 'saya') {
         if (!sesi) return perluLogin();

@@ -6,7 +6,9 @@ import type { DB, TipeArea } from '../db/schema.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
-import { aksi, rapikan, type Aksi, type Isian } from './aksi.js';
+// Booking and note words are cast from text columns whose checks admit only the contract's words.
+import type { StatusBooking, StatusNote } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
@@ -65,16 +67,23 @@ export async function bacaPesanan(db: Kysely<DB>, pembeliId: number, p: Perminta
         : [];
       const barangPer = new Map(barang.map((b) => [b.note_id, Number(b.jumlah ?? 0)]));
       return rows.map((r) =>
-        rapikan(
+        barisAksi(
+          'get_pesanan_pembeli',
           r.note
             ? {
                 id: r.note.id,
                 id_note: r.note.kode,
                 tanggal: r.note.created_at,
-                status: r.note.status_note,
+                status: r.note.status_note as StatusNote,
                 total: (barangPer.get(r.note.id) ?? 0) + r.note.ongkir + r.note.jasa,
               }
-            : { id: r.booking!.id, id_note: `BK-${r.booking!.id}`, tanggal: r.booking!.created_at, status: r.booking!.status, total: r.booking!.total },
+            : {
+                id: r.booking!.id,
+                id_note: `BK-${r.booking!.id}`,
+                tanggal: r.booking!.created_at,
+                status: r.booking!.status as StatusBooking,
+                total: r.booking!.total,
+              },
         ),
       );
     },
@@ -136,7 +145,8 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
     (f) => [f.created_at, f.id],
     (rows) =>
       rows.map((f) =>
-        rapikan(
+        barisAksi(
+          'get_favorit',
           f.tipe === 'produk'
             ? {
                 id: f.id,
@@ -187,11 +197,11 @@ export async function resolusiArea(db: Kysely<DB>, nama: string[]): Promise<Area
 
 function bacaIsianPembeli(isian: Isian) {
   return {
-    nama: isian.teks(['nama', 'name'], 100),
-    ktp: isian.teks(['ktp', 'no_ktp'], 40),
-    hp: isian.teks(['hp', 'no_hp'], 30),
-    alamat: isian.teks('alamat', 300),
-    area: LEVEL.map((l) => isian.teks(l, 100)),
+    nama: isian.teks(['nama', 'name']),
+    ktp: isian.teks(['ktp', 'no_ktp']),
+    hp: isian.teks(['hp', 'no_hp']),
+    alamat: isian.teks('alamat'),
+    area: LEVEL.map((l) => isian.teks(l)),
   };
 }
 
@@ -220,7 +230,7 @@ export const aksiPembeli: Aksi[] = [
     caller: 'buyer',
     async run({ db, isian, sesi }) {
       // pembeli_id, tipe and target_id arrive empty; the session says whose favorite it is.
-      const id = isian.teks('id', 20);
+      const id = isian.teks('id');
       if (!/^\d{1,12}$/.test(id)) return new Tolak('Favorit tidak ditemukan.');
       const hapus = await db.deleteFrom('favorit').where('id', '=', Number(id)).where('pembeli_id', '=', sesi.akunId).executeTakeFirst();
       if (Number(hapus.numDeletedRows) === 0) return new Tolak('Favorit tidak ditemukan.');

@@ -8,7 +8,7 @@ import { Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { lepasFoto } from '../uploads/lepas.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Konteks } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Konteks } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { bacaOjekDirektori } from './note.js';
 
@@ -27,7 +27,7 @@ export async function bacaPembeliAdmin(db: Kysely<DB>, p: Permintaan): Promise<H
     (a) => [a.created_at, a.id],
     (rows) =>
       rows.map((a) =>
-        rapikan({
+        barisAksi('get_pembeli', {
           id: a.id,
           nama: a.nama,
           email: a.email,
@@ -96,7 +96,7 @@ export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan): Promise<Hala
     (o) => [o.created_at, o.id],
     (rows) =>
       rows.map((o) =>
-        rapikan({
+        barisAksi('get_ojek_lamir', {
           id: o.id,
           nama: o.nama,
           hp: o.hp,
@@ -144,9 +144,9 @@ const KABAR: Record<'DISETUJUI' | 'DITOLAK', { judul: string; isi: string }> = {
  * them is refused, a missing account is undefined (each page words that itself).
  */
 export async function akunDiminta(c: Konteks, peran: readonly Role[]) {
-  const role = c.isian.teks('role', 30).toLowerCase() as Role;
+  const role = c.isian.teks('role').toLowerCase() as Role;
   if (!peran.includes(role)) throw new Tolak('Peran tidak dikenal.');
-  const idTeks = c.isian.teks('id', 20);
+  const idTeks = c.isian.teks('id');
   if (!/^\d{1,12}$/.test(idTeks)) return undefined;
   return c.db
     .selectFrom('akun')

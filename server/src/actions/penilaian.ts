@@ -4,7 +4,7 @@ import type { DB } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi, type Baris, type Isian } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Baris, type Isian } from './aksi.js';
 
 export const MAKS_KOMENTAR = 500;
 const PESAN_SKOR = 'Nilai harus 1 sampai 5 bintang.';
@@ -45,7 +45,7 @@ export function bacaSkor(teks: string): number | null {
 }
 
 function skor(isian: Isian, kunci: string): number | Tolak {
-  const n = bacaSkor(isian.teks(kunci, 10));
+  const n = bacaSkor(isian.teks(kunci));
   return n === null ? new Tolak(PESAN_SKOR) : n;
 }
 
@@ -81,7 +81,7 @@ async function penilaianMitra(db: Kysely<DB>, mitraId: number): Promise<Baris[]>
     .orderBy('penilaian.updated_at', 'desc')
     .orderBy('penilaian.id', 'desc')
     .execute();
-  return rows.map((r) => rapikan({ ...r, bintang: satuDesimal(r.bintang), produk: null }));
+  return rows.map((r) => barisAksi('get_penilaian', { ...r, bintang: satuDesimal(r.bintang), produk: null }));
 }
 
 async function penilaianOjek(db: Kysely<DB>, ojekId: number): Promise<Baris[]> {
@@ -104,7 +104,7 @@ async function penilaianOjek(db: Kysely<DB>, ojekId: number): Promise<Baris[]> {
     .orderBy('penilaian.updated_at', 'desc')
     .orderBy('penilaian.id', 'desc')
     .execute();
-  return rows.map((r) => rapikan({ ...r, bintang: satuDesimal(r.bintang) }));
+  return rows.map((r) => barisAksi('get_penilaian', { ...r, bintang: satuDesimal(r.bintang) }));
 }
 
 export const aksiPenilaian: Aksi[] = [
@@ -124,7 +124,7 @@ export const aksiPenilaian: Aksi[] = [
     caller: 'buyer',
     async run({ db, sesi }) {
       const rows = await mitraBisaDinilai(db, sesi.akunId);
-      return rows.map((r) => rapikan({ id: r.id, mitra_id: r.id, nama_toko: r.nama_toko ?? r.nama, nama: r.nama }));
+      return rows.map((r) => barisAksi('get_mitra_dinilai', { id: r.id, mitra_id: r.id, nama_toko: r.nama_toko ?? r.nama, nama: r.nama }));
     },
   }),
 
@@ -134,7 +134,7 @@ export const aksiPenilaian: Aksi[] = [
     caller: 'buyer',
     async run({ db, sesi, isian, now }) {
       const s = sesi;
-      const idTeks = isian.teks('mitra_id', 20);
+      const idTeks = isian.teks('mitra_id');
       const mitra = /^\d{1,12}$/.test(idTeks)
         ? await db
             .selectFrom('akun')
@@ -154,7 +154,7 @@ export const aksiPenilaian: Aksi[] = [
       if (pl instanceof Tolak) return pl;
       const km = skor(isian, 'komunikasi');
       if (km instanceof Tolak) return km;
-      const komentar = isian.teks(['komentar', 'comment'], 10_000);
+      const komentar = isian.teks(['komentar', 'comment']);
       if ([...komentar].length > MAKS_KOMENTAR) return new Tolak(`Komentar terlalu panjang (maks ${MAKS_KOMENTAR}).`);
 
       // The sent overall score is ignored: it is the mean of the three.

@@ -5,12 +5,13 @@ import type { DB, Role } from '../db/schema.js';
 import type { Sesi } from '../auth/sesi.js';
 import { hitungBatas, JATAH } from '../auth/batas.js';
 import { beritahu } from '../notifikasi.js';
+import { PERAN_PENGGUNA } from '../kontrak.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { aksi, rapikan, type Aksi } from './aksi.js';
+import { barisAksi, aksi, type Aksi } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 
-const PERAN_CHAT: readonly Role[] = ['pembeli', 'mitra', 'ojek_lamir'];
+const PERAN_CHAT = PERAN_PENGGUNA;
 export const MAKS_PESAN = 1000;
 const MAKS_UTAS = 200;
 const MAKS_NOTIFIKASI = 200;
@@ -58,7 +59,7 @@ export async function cariPenerima(db: Kysely<DB>, sesi: Sesi, penerimaId: strin
   const id = Number(penerimaId);
   if (id === sesi.akunId) return new Tolak('Tidak bisa kirim pesan ke diri sendiri.');
   const a = (await akunAktif(db).where('akun.id', '=', id).executeTakeFirst()) as Lawan | undefined;
-  if (!a || !PERAN_CHAT.includes(a.role)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
+  if (!a || !(PERAN_CHAT as readonly Role[]).includes(a.role)) return new Tolak(PESAN_PENERIMA_TIDAK_ADA);
   if (peranTujuan(sesi.role).includes(a.role)) return a;
   const dulu = await db.selectFrom('chat').select('id').where('pengirim_id', '=', id).where('penerima_id', '=', sesi.akunId).executeTakeFirst();
   return dulu ? a : new Tolak(PESAN_PENERIMA_TIDAK_ADA);
@@ -102,7 +103,7 @@ async function daftarChat(db: Kysely<DB>, saya: number, p: Permintaan): Promise<
     (rows) =>
       rows.map((r) => {
         const nama = namaTampil({ role: r.lawan_role, nama: r.lawan_nama, nama_toko: r.nama_toko });
-        return rapikan({
+        return barisAksi('get_chat', {
           id: r.id,
           nama,
           pembeli: r.lawan_role === 'pembeli' ? r.lawan_nama : null,
@@ -154,7 +155,7 @@ async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permint
     (r) => [r.created_at, r.id],
     (rows) =>
       [...rows].reverse().map((r) =>
-        rapikan({
+        barisAksi('get_chat', {
           id: r.id,
           nama: namaTampil(r),
           pengirim: KATA_PERAN[r.role] ?? null,
@@ -176,7 +177,7 @@ export const aksiPesan: Aksi[] = [
     caller: PERAN_CHAT,
     async run({ db, sesi, isian }) {
       const saya = sesi.akunId;
-      const dengan = isian.teks('dengan', 20);
+      const dengan = isian.teks('dengan');
       if (dengan === '') return daftarChat(db, saya, bacaPermintaan(isian, 'chat', BENTUK_TEKS_ID));
       if (!/^\d{1,12}$/.test(dengan)) return new Tolak('Lawan chat tidak dikenal.');
       // The cursor belongs to this one conversation: another's cursor is refused.
@@ -190,10 +191,10 @@ export const aksiPesan: Aksi[] = [
     caller: PERAN_CHAT,
     async run({ db, sesi, isian, now }) {
       const s = sesi;
-      const pesan = isian.teks(['pesan', 'message'], 10_000);
+      const pesan = isian.teks(['pesan', 'message']);
       if (pesan === '') return new Tolak('Pesan kosong.');
       if ([...pesan].length > MAKS_PESAN) return new Tolak(`Pesan terlalu panjang (maks ${MAKS_PESAN}).`);
-      const lawan = await cariPenerima(db, s, isian.teks('penerima_id', 20));
+      const lawan = await cariPenerima(db, s, isian.teks('penerima_id'));
       if (lawan instanceof Tolak) return lawan;
       // Counted only once the message is fit to be sent.
       const batas = await hitungBatas(db, `chat|${s.akunId}`, now, JATAH.chat);
@@ -237,7 +238,9 @@ export const aksiPesan: Aksi[] = [
               .where('id', 'in', belum)
               .execute();
           }
-          return rows.map((r) => rapikan({ id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }));
+          return rows.map((r) =>
+            barisAksi('get_notifikasi', { id: r.id, judul: r.judul, isi: r.isi, waktu: r.created_at, dibaca: r.dibaca === 1 ? 1 : 0, tipe: r.tipe }),
+          );
         },
       );
     },

@@ -3,7 +3,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB, TipeMaster } from '../db/schema.js';
 import { bacaTarif } from '../ongkir.js';
-import { aksi, rapikan, type Aksi } from './aksi.js';
+import { barisAksi, aksi, type Aksi } from './aksi.js';
 
 /** Exact text compare ignoring letter case, portable to PostgreSQL. */
 export const samaTanpaKapital = (kolom: string, nilai: string) => sql<boolean>`lower(${sql.ref(kolom)}) = ${nilai.toLowerCase()}`;
@@ -71,7 +71,7 @@ export const aksiReferensi: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run({ db }) {
-      return (await bacaTarif(db)).map((t) => rapikan({ ...t }));
+      return (await bacaTarif(db)).map((t) => barisAksi('get_tarif_ongkir', { ...t }));
     },
   }),
 ];

@@ -20,6 +20,7 @@ import {
   type RootOperationNode,
   type UnknownRow,
 } from 'kysely';
+import { PESAN_BENTROK as PESAN_BENTROK_KONTRAK } from '../kontrak.js';
 import { Tolak } from '../tolak.js';
 
 /** A person's or a store's name: NFKC, lower case over all of Unicode, spaces trimmed and collapsed. */
@@ -67,10 +68,10 @@ const KOLOM_KUNCI: Record<string, Record<string, Kolom>> = {
 
 /** The refusal a unique key gives when two writes raced past the checks before it. */
 const PESAN_BENTROK: Record<string, string> = {
-  nama_kunci: 'Nama sudah terdaftar, pakai nama lain atau Login.',
-  email_kunci: 'Email sudah terdaftar. Silakan Login.',
-  nama_toko_kunci: 'Nama toko sudah dipakai, pilih nama lain.',
-  plat_kunci: 'Plat Kendaraan sudah dipakai Ojek lain.',
+  nama_kunci: PESAN_BENTROK_KONTRAK.nama,
+  email_kunci: PESAN_BENTROK_KONTRAK.email,
+  nama_toko_kunci: PESAN_BENTROK_KONTRAK.nama_toko,
+  plat_kunci: PESAN_BENTROK_KONTRAK.plat,
 };
 
 const INDEKS_KUNCI: Record<string, string> = {

@@ -9,9 +9,10 @@ interface Baris extends Jejak {
   id: Generated<number>;
 }
 
-export type Role = 'mitra' | 'pembeli' | 'ojek_lamir' | 'admin';
-export type StatusAkun = 'MENUNGGU' | 'DISETUJUI' | 'DITOLAK' | 'DIHENTIKAN';
-export type StatusIklan = 'AKTIF' | 'OFF';
+import type { Peran, StatusAkun, StatusIklan } from '../kontrak.js';
+
+export type Role = Peran;
+export type { StatusAkun, StatusIklan };
 
 export interface AkunTable extends Baris {
   role: Role;

@@ -1,23 +1,10 @@
 // Advertising rules of the admin pages: dates as shown and as sent, the
 // picker's range, slot lookups, statuses from the switch and the last day,
 // and the monitoring counters and filters. Plain functions, no drawing.
+import { HALAMAN_IKLAN, POSISI_IKLAN as POSISI, ROTASI_IKLAN as ROTASI } from '../../kontrak';
 import { baca, type Row } from '../../utils/rows';
 
-export const HALAMAN_IKLAN = [
-  'Beranda',
-  'Ojek Lamir',
-  'Cari',
-  'Favorit',
-  'Daftar Pembeli',
-  'Daftar Penjual',
-  'Daftar Ojek',
-  'Detail Produk',
-  'Detail Mitra',
-  'Detail Ojek Lamir',
-] as const;
-
-export const POSISI = ['Kiri', 'Kanan'] as const;
-export const ROTASI = ['1', '2', '3', '4'] as const;
+export { HALAMAN_IKLAN, POSISI, ROTASI };
 export const TOTAL_SLOT = HALAMAN_IKLAN.length * POSISI.length * ROTASI.length;
 export const MAKS_POPUP = 5;
 

@@ -1,8 +1,9 @@
 // Registrant rows as the approval page reads, counts and filters them.
+import { STATUS_AKUN } from '../../kontrak';
 import { baca, type Row } from '../../utils/rows';
 
 export const FILTER_PERAN = ['SEMUA', 'PEMBELI', 'MITRA', 'OJEK LAMIR'] as const;
-export const FILTER_STATUS = ['SEMUA', 'MENUNGGU', 'DISETUJUI', 'DITOLAK', 'DIHENTIKAN'] as const;
+export const FILTER_STATUS = ['SEMUA', ...STATUS_AKUN] as const;
 export type FilterPeran = (typeof FILTER_PERAN)[number];
 export type FilterStatus = (typeof FILTER_STATUS)[number];
 

@@ -1,7 +1,8 @@
 // The registration pages' checks, choices and fields, apart from drawing.
+import type { Peran } from '../../kontrak';
 import { baca, masterId, masterNama, type Row } from '../../utils/rows';
 
-export type PeranDaftar = 'mitra' | 'pembeli';
+export type PeranDaftar = Extract<Peran, 'mitra' | 'pembeli'>;
 
 export type IsianDaftar = {
   nama: string;

@@ -1,0 +1,428 @@
+import { z } from 'zod';
+import { LEVEL_ONGKIR, PERAN, POSISI_IKLAN, STATUS_AKUN, STATUS_BOOKING, STATUS_IKLAN, STATUS_NOTE, TIPE_FAVORIT } from './kosakata.ts';
+
+// Answer rows as the server sends them. A key a row may lack is optional; a value that may be
+// absent is nullable (the server sends null, never "").
+
+const id = z.number().int();
+const angka = z.number().int();
+const teks = z.string();
+
+export const BARIS_GET_PROFIL = z.object({
+  id: id,
+  role: z.enum(PERAN),
+  nama: teks,
+  email: teks.nullable(),
+  hp: teks.nullable(),
+  no_hp: teks.nullable(),
+  ktp: teks.nullable(),
+  no_ktp: teks.nullable(),
+  alamat: teks.nullable(),
+  provinsi_id: id.nullable(),
+  kabupaten_id: id.nullable(),
+  kecamatan_id: id.nullable(),
+  kelurahan_id: id.nullable(),
+  provinsi: teks.nullable(),
+  kabupaten: teks.nullable(),
+  kecamatan: teks.nullable(),
+  kelurahan: teks.nullable(),
+  foto: teks.nullable(),
+  foto_profil: teks.nullable(),
+  foto_thumb: teks.nullable(),
+  status: z.enum(STATUS_AKUN),
+  created_at: teks,
+  nama_toko: teks.nullable().optional(),
+  hp_toko: teks.nullable().optional(),
+  alamat_toko: teks.nullable().optional(),
+  toko_provinsi_id: id.nullable().optional(),
+  toko_kabupaten_id: id.nullable().optional(),
+  toko_kecamatan_id: id.nullable().optional(),
+  toko_kelurahan_id: id.nullable().optional(),
+  toko_provinsi: teks.nullable().optional(),
+  toko_kabupaten: teks.nullable().optional(),
+  toko_kecamatan: teks.nullable().optional(),
+  toko_kelurahan: teks.nullable().optional(),
+  kategori_lamir: teks.nullable().optional(),
+  kategori_usaha: teks.nullable().optional(),
+  jenis_produk: teks.nullable().optional(),
+  skema_bayar: teks.nullable().optional(),
+  skema_kirim: teks.nullable().optional(),
+  foto_toko: teks.nullable().optional(),
+  lengkap: angka.nullable().optional(),
+  rating: teks.nullable().optional(),
+  plat: teks.nullable().optional(),
+  plat_nomor: teks.nullable().optional(),
+  jenis_kendaraan: teks.nullable().optional(),
+  kendaraan: teks.nullable().optional(),
+  merk_kendaraan: teks.nullable().optional(),
+  warna_kendaraan: teks.nullable().optional(),
+  jam_standby: teks.nullable().optional(),
+  kategori: teks.nullable().optional(),
+  punya_sim: teks.nullable().optional(),
+  area: teks.nullable().optional(),
+  standby: angka.optional(),
+  kendaraan_diminta: teks.nullable().optional(),
+  plat_diminta: teks.nullable().optional(),
+});
+
+export const BARIS_GET_MASTER = z.object({
+  id: id,
+  nama: teks,
+  tipe: teks.optional(),
+  parent_id: id.nullable().optional(),
+  provinsi_id: id.nullable().optional(),
+  kabupaten_id: id.nullable().optional(),
+  kecamatan_id: id.nullable().optional(),
+  nama_kategori: teks.nullable().optional(),
+  kategori: teks.nullable().optional(),
+  kategori_lamir: teks.nullable().optional(),
+  jenis: teks.nullable().optional(),
+  model: teks.nullable().optional(),
+  nama_bank: teks.nullable().optional(),
+});
+
+export const BARIS_GET_TARIF_ONGKIR = z.object({
+  jenis_kendaraan: teks,
+  deket: angka,
+  jauh_dikit: angka,
+  jasa: angka,
+});
+
+export const BARIS_SPONSORS = z.object({
+  id: id,
+  title: teks,
+  judul: teks,
+  page: teks,
+  slot_pos: z.enum(POSISI_IKLAN),
+  slot_index: angka,
+  no_slot: angka,
+  durasi: angka,
+  tgl_mulai: teks,
+  tgl_tayang: teks,
+  tgl_akhir: teks,
+  tgl_berakhir: teks,
+  tanggal_berakhir: teks,
+  status: z.enum(STATUS_IKLAN),
+  aktif: angka,
+  foto: teks.nullable(),
+  foto_thumb: teks.nullable(),
+});
+
+export const BARIS_RUNNING_TEXTS = z.object({
+  id: id,
+  teks: teks,
+  text: teks,
+  isi: teks,
+  page: teks,
+  durasi: angka,
+  tgl_mulai: teks,
+  tgl_tayang: teks,
+  tgl_akhir: teks,
+  tgl_berakhir: teks,
+  tanggal_berakhir: teks,
+  status: z.enum(STATUS_IKLAN),
+  aktif: angka,
+});
+
+export const BARIS_GET_BANNER_POPUP = z.object({
+  id: id,
+  title: teks,
+  judul: teks,
+  link: teks.nullable(),
+  durasi: angka,
+  tgl_mulai: teks,
+  tgl_tayang: teks,
+  tgl_akhir: teks,
+  tgl_berakhir: teks,
+  tanggal_berakhir: teks,
+  status: z.enum(STATUS_IKLAN),
+  aktif: angka,
+  foto: teks.nullable(),
+  foto_thumb: teks.nullable(),
+});
+
+export const BARIS_GET_PRODUK = z.object({
+  id: id,
+  mitra_id: id,
+  nama_toko: teks.nullable(),
+  nama: teks,
+  foto: teks.nullable(),
+  foto_thumb: teks.nullable(),
+  harga_satuan: teks.nullable(),
+  harga: teks.nullable(),
+  harga_borongan: teks.nullable(),
+  min_borongan: angka.nullable(),
+  satuan: teks.nullable(),
+  jenis_produk: teks.nullable(),
+  kategori_produk: teks.nullable(),
+  kategori_lamir: teks.nullable(),
+  deskripsi: teks.nullable(),
+  provinsi: teks.nullable(),
+  kabupaten: teks.nullable(),
+  kecamatan: teks.nullable(),
+  kelurahan: teks.nullable(),
+  alamat: teks.nullable(),
+  rating: teks.nullable(),
+  created_at: teks,
+});
+
+export const BARIS_GET_MITRA = z.object({
+  id: id,
+  mitra_id: id,
+  nama_toko: teks.nullable(),
+  nama: teks,
+  foto: teks.nullable(),
+  foto_profil: teks.nullable(),
+  foto_thumb: teks.nullable(),
+  kategori_usaha: teks.nullable(),
+  kategori: teks.nullable(),
+  kategori_lamir: teks.nullable(),
+  jenis_produk: teks.nullable(),
+  alamat: teks.nullable(),
+  provinsi: teks.nullable(),
+  kabupaten: teks.nullable(),
+  kecamatan: teks.nullable(),
+  kelurahan: teks.nullable(),
+  hp: teks.nullable(),
+  rating: teks.nullable(),
+  skema_bayar: teks.nullable(),
+  skema_kirim: teks.nullable(),
+  status: z.enum(STATUS_AKUN).optional(),
+  email: teks.nullable().optional(),
+  ktp: teks.nullable().optional(),
+  no_ktp: teks.nullable().optional(),
+  created_at: teks.optional(),
+});
+
+export const BARIS_GET_BOOKING = z.object({
+  id: id,
+  kode: teks,
+  produk: teks.nullable(),
+  qty: teks,
+  pembeli: teks.nullable(),
+  alamat_pembeli: teks.nullable(),
+  mitra: teks.nullable(),
+  nama_toko: teks.nullable(),
+  waktu: teks,
+  tanggal: teks,
+  cara: teks.nullable(),
+  catatan: teks.nullable(),
+  harga_satuan: angka.nullable(),
+  total: angka,
+  status: z.enum(STATUS_BOOKING),
+  id_note: teks.nullable(),
+});
+
+// One row per counterpart; with `dengan`, the messages of one thread (oldest first), marked `dari_saya`.
+export const BARIS_GET_CHAT = z.object({
+  id: id,
+  nama: teks,
+  pembeli: teks.nullable().optional(),
+  mitra: teks.nullable().optional(),
+  pengirim: teks.nullable(),
+  pesan: teks,
+  waktu: teks,
+  produk: teks.nullable(),
+  id_note: teks.nullable(),
+  lawan_id: id,
+  dari_saya: angka.optional(),
+});
+
+export const BARIS_GET_NOTIFIKASI = z.object({
+  id: id,
+  judul: teks,
+  isi: teks,
+  waktu: teks,
+  dibaca: angka,
+  tipe: teks,
+});
+
+// A merchant's ratings carry the three goods scores and the product; a courier's the three delivery scores and the note.
+export const BARIS_GET_PENILAIAN = z.object({
+  id: id,
+  pembeli: teks.nullable(),
+  komentar: teks.nullable(),
+  bintang: z.number(),
+  kualitas_barang: angka.nullable().optional(),
+  pelayanan: angka.nullable().optional(),
+  komunikasi: angka.nullable().optional(),
+  created_at: teks,
+  produk: teks.nullable().optional(),
+  kecepatan_antar: angka.nullable().optional(),
+  keramahan: angka.nullable().optional(),
+  kondisi_barang: angka.nullable().optional(),
+  id_note: teks.nullable().optional(),
+});
+
+export const BARIS_GET_MITRA_DINILAI = z.object({
+  id: id,
+  mitra_id: id,
+  nama_toko: teks.nullable(),
+  nama: teks,
+});
+
+export const BARIS_GET_PEMBELI = z.object({
+  id: id,
+  nama: teks,
+  email: teks.nullable(),
+  hp: teks.nullable(),
+  ktp: teks.nullable(),
+  no_ktp: teks.nullable(),
+  alamat: teks.nullable(),
+  provinsi: teks.nullable(),
+  kabupaten: teks.nullable(),
+  kecamatan: teks.nullable(),
+  kelurahan: teks.nullable(),
+  foto: teks.nullable(),
+  foto_thumb: teks.nullable(),
+  status: z.enum(STATUS_AKUN),
+  created_at: teks,
+});
+
+export const BARIS_GET_OJEK_LAMIR = z.object({
+  id: id,
+  nama: teks,
+  kendaraan: teks.nullable(),
+  plat: teks.nullable(),
+  jarak_pasar: teks.nullable().optional(),
+  ongkir: teks.nullable().optional(),
+  jasa: teks.optional(),
+  rating: teks.nullable().optional(),
+  standby: angka,
+  status: teks,
+  hp: teks.nullable().optional(),
+  no_hp: teks.nullable().optional(),
+  alamat: teks.nullable().optional(),
+  kecamatan: teks.nullable().optional(),
+  kelurahan: teks.nullable().optional(),
+  plat_nomor: teks.nullable().optional(),
+  jenis_kendaraan: teks.nullable().optional(),
+  merk_kendaraan: teks.nullable().optional(),
+  warna_kendaraan: teks.nullable().optional(),
+  jam_standby: teks.nullable().optional(),
+  kategori: teks.nullable().optional(),
+  area: teks.nullable().optional(),
+  punya_sim: teks.nullable().optional(),
+  kendaraan_diminta: teks.nullable().optional(),
+  plat_diminta: teks.nullable().optional(),
+  email: teks.nullable().optional(),
+  ktp: teks.nullable().optional(),
+  created_at: teks.optional(),
+});
+
+export const BARIS_GET_PERMINTAAN_HAPUS = z.object({
+  id: id,
+  akun_id: id,
+  nama: teks.nullable(),
+  role: z.enum(PERAN).nullable(),
+  email: teks.nullable(),
+  hp: teks.nullable(),
+  hapus_akun: angka,
+  hapus_foto: angka,
+  hapus_chat: angka,
+  status: teks,
+  created_at: teks,
+  processed_at: teks.nullable(),
+});
+
+export const BARIS_GET_PERMINTAAN_DATA = z.object({
+  id: id,
+  akun_id: id,
+  nama: teks.nullable(),
+  role: z.enum(PERAN).nullable(),
+  email: teks.nullable(),
+  hp: teks.nullable(),
+  jenis: teks,
+  status: teks,
+  created_at: teks,
+  processed_at: teks.nullable(),
+});
+
+export const BARIS_GET_PESANAN_PEMBELI = z.object({
+  id: id,
+  id_note: teks.nullable(),
+  tanggal: teks,
+  status: z.union([z.enum(STATUS_NOTE), z.enum(STATUS_BOOKING)]),
+  total: angka,
+});
+
+export const BARIS_GET_FAVORIT = z.object({
+  id: id,
+  tipe: z.enum(TIPE_FAVORIT),
+  target_id: id,
+  nama: teks.nullable(),
+  detail: teks.nullable(),
+  harga: angka.nullable(),
+  rating: teks.nullable(),
+});
+
+export const BARIS_GET_NOTE_OJEK = z.object({
+  id: id,
+  id_note: teks.nullable(),
+  pasar: teks.nullable(),
+  tujuan: teks.nullable(),
+  ongkir_jasa: angka,
+  status: z.enum(STATUS_NOTE),
+  jumlah_toko: angka.nullable(),
+  created_at: teks,
+  status_berikut: teks.nullable(),
+});
+
+export const BARIS_GET_ONGKIR_OJEK = z.object({
+  id: id,
+  id_note: teks.nullable(),
+  ongkir_jasa: angka,
+  tujuan: teks.nullable(),
+  tanggal: teks,
+});
+
+export const BARIS_GET_NOTE = z.object({
+  id: id,
+  kode: teks,
+  id_note: teks.nullable(),
+  pasar: teks.nullable(),
+  tujuan: teks.nullable(),
+  level_ongkir: z.enum(LEVEL_ONGKIR).nullable(),
+  jenis_kendaraan: teks.nullable(),
+  biaya_ongkir: angka.nullable(),
+  biaya_jasa: angka.nullable(),
+  status_note: z.enum(STATUS_NOTE).nullable(),
+  nama_ojek: teks.nullable(),
+  plat: teks.nullable(),
+  produk: teks.nullable(),
+  nama_toko: teks.nullable(),
+  qty: angka,
+  harga_satuan: angka.nullable(),
+  total: angka,
+  status: z.enum(STATUS_BOOKING),
+  created_at: teks,
+});
+
+/** The row of every read, by action. */
+export const BARIS = {
+  get_profil: BARIS_GET_PROFIL,
+  get_master: BARIS_GET_MASTER,
+  get_tarif_ongkir: BARIS_GET_TARIF_ONGKIR,
+  sponsors: BARIS_SPONSORS,
+  running_texts: BARIS_RUNNING_TEXTS,
+  get_banner_popup: BARIS_GET_BANNER_POPUP,
+  get_produk: BARIS_GET_PRODUK,
+  get_mitra: BARIS_GET_MITRA,
+  get_booking: BARIS_GET_BOOKING,
+  get_chat: BARIS_GET_CHAT,
+  get_notifikasi: BARIS_GET_NOTIFIKASI,
+  get_penilaian: BARIS_GET_PENILAIAN,
+  get_mitra_dinilai: BARIS_GET_MITRA_DINILAI,
+  get_pembeli: BARIS_GET_PEMBELI,
+  get_ojek_lamir: BARIS_GET_OJEK_LAMIR,
+  get_permintaan_hapus: BARIS_GET_PERMINTAAN_HAPUS,
+  get_permintaan_data: BARIS_GET_PERMINTAAN_DATA,
+  get_pesanan_pembeli: BARIS_GET_PESANAN_PEMBELI,
+  get_favorit: BARIS_GET_FAVORIT,
+  get_note_ojek: BARIS_GET_NOTE_OJEK,
+  get_ongkir_ojek: BARIS_GET_ONGKIR_OJEK,
+  get_note: BARIS_GET_NOTE,
+} as const;
+
+export type NamaBacaan = keyof typeof BARIS;
+export type Baris<N extends NamaBacaan> = z.infer<(typeof BARIS)[N]>;

@@ -1,0 +1,5 @@
+export * from './kosakata.ts';
+export * from './isian.ts';
+export * from './aksi.ts';
+export * from './baris.ts';
+export * from './dekode.ts';
