@@ -94,12 +94,27 @@ describe('a list whose read never reached the server', () => {
     expect(screen.queryByText(kosong)).toBeNull();
   });
 
-  test.each(DAFTAR)('%s refused by the server shows its empty text', async (_n, halaman, action, kosong, params) => {
+  // Lists that read through the result type: a refusal shows itself instead of an empty list.
+  const HASIL = new Set<string>(["buyer's bookings"]);
+
+  test.each(DAFTAR.filter(([n]) => !HASIL.has(n)))('%s refused by the server shows its empty text', async (_n, halaman, action, kosong, params) => {
     server[action] = { status: 'error', success: false, message: 'Silakan login dulu.' };
     buka(halaman, params);
     expect((await screen.findAllByText(kosong)).length).toBeGreaterThan(0);
     expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
   });
+
+  test.each(DAFTAR.filter(([n]) => HASIL.has(n)))(
+    '%s refused for a lost session offers the login, not its empty text',
+    async (_n, halaman, action, kosong, params) => {
+      server[action] = { status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' };
+      buka(halaman, params);
+      expect(await screen.findByTestId('buka-login')).toBeTruthy();
+      expect(screen.getByText('Silakan login dulu.')).toBeTruthy();
+      expect(screen.queryByText(kosong)).toBeNull();
+      expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
+    },
+  );
 });
 
 describe('a write that never reached the server', () => {

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { LamirVimoApp } from '../../main';
 import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_DATA_RUSAK } from '../../services/hasil';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
 import type { Row } from '../../utils/rows';
@@ -43,7 +45,7 @@ beforeEach(() => {
     profil: jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]),
     pesanan: jest.spyOn(ApiService, 'getPesananPembeli').mockResolvedValue([]),
     favorit: jest.spyOn(ApiService, 'getFavorit').mockResolvedValue([]),
-    booking: jest.spyOn(ApiService, 'getBookingHalaman').mockResolvedValue({ rows: [], next: null }),
+    booking: jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [], next: null } }),
     master: jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => AREA[`${tipe}:${parent ?? ''}`] ?? []),
     update: jest.spyOn(ApiService, 'updatePembeli').mockResolvedValue({ status: 'ok', success: true }),
     hapus: jest.spyOn(ApiService, 'deleteFavorit').mockResolvedValue({ status: 'ok', success: true }),
@@ -123,7 +125,7 @@ describe('buyer bookings', () => {
   ];
 
   test('the title counts all rows; a chip keeps its rows; an empty chip names its status', async () => {
-    spy.booking.mockResolvedValue({ rows, next: null });
+    spy.booking.mockResolvedValue({ ok: true, data: { rows, next: null } });
     await buka('Pesanan / NOTE Saya');
     expect(screen.getByText('Booking Saya (4)')).toBeTruthy();
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(4);
@@ -148,10 +150,67 @@ describe('buyer bookings', () => {
     expect(screen.getByText('Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.')).toBeTruthy();
   });
 
+  // The server's own answer to the bookings read, through the real decoding; every other read answers empty.
+  const jawabBooking = (jawab: () => Promise<unknown>) => {
+    spy.booking.mockRestore();
+    (globalThis as { fetch?: unknown }).fetch = jest.fn(async (url: string) => {
+      const isi = url.includes('action=get_booking') ? await jawab() : { status: 'ok', data: [] };
+      const teks = typeof isi === 'string' ? isi : JSON.stringify(isi);
+      return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => new TextEncoder().encode(teks).buffer };
+    });
+  };
+  const KOSONG = 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.';
+
+  test.each([
+    ['a refusal with kode login offers the login page', { status: 'error', message: 'Silakan login dulu.', kode: 'login' }, 'Silakan login dulu.', true],
+    // The same words without the code are an ordinary refusal: only the code means a lost session.
+    ['the login words without the code are a plain refusal', { status: 'error', message: 'Silakan login dulu.' }, 'Silakan login dulu.', false],
+    [
+      'another refusal shows its own text',
+      { status: 'error', message: 'Akun kamu dihentikan Admin.', kode: 'dihentikan' },
+      'Akun kamu dihentikan Admin.',
+      false,
+    ],
+    ['an answer that is not JSON says it cannot be read', '<html>502</html>', PESAN_DATA_RUSAK, false],
+    ['data that is not a list says it cannot be read', { status: 'ok', data: { id: 1 } }, PESAN_DATA_RUSAK, false],
+  ])('%s, not the empty text', async (_, isi, teks, login) => {
+    jawabBooking(async () => isi);
+    await buka('Pesanan / NOTE Saya');
+    expect(screen.getByText(teks)).toBeTruthy();
+    expect(screen.queryByText(KOSONG)).toBeNull();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(login);
+  });
+
+  test('the login offer opens the login page on the role of the ended session', async () => {
+    jawabBooking(async () => ({ status: 'error', message: 'Silakan login dulu.', kode: 'login' }));
+    await buka('Pesanan / NOTE Saya');
+    fireEvent.press(screen.getByTestId('buka-login'));
+    await selesai();
+    expect(screen.getAllByText('Email / Nama (yang dipakai daftar)').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Pembeli', selected: true })).toBeTruthy();
+  });
+
+  test('a read that never reached the server shows the connection text, and a pull reads again', async () => {
+    let putusKah = true;
+    jawabBooking(async () => {
+      if (putusKah) throw new TypeError('Network request failed');
+      return { status: 'ok', data: [{ produk: 'Bolu Pandan', status: 'BARU' }], next_cursor: null };
+    });
+    await buka('Pesanan / NOTE Saya');
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
+    expect(screen.queryByText(KOSONG)).toBeNull();
+    putusKah = false;
+    // The bookings page is the top one; the dashboard under it keeps its own pull.
+    await act(async () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh());
+    await selesai();
+    expect(screen.getByText('Bolu Pandan')).toBeTruthy();
+    expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
+  });
+
   test('the history lists the same rows as merchant, goods and price', async () => {
     spy.booking.mockResolvedValue({
-      rows: [{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }],
-      next: null,
+      ok: true,
+      data: { rows: [{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }], next: null },
     });
     await buka('Histori Belanja');
     expect(screen.getByText('Histori Pemesanan (1)')).toBeTruthy();
