@@ -1,8 +1,7 @@
-// Each test starts with an empty read cache, as the app does at start.
-const { kueriKlien } = require('./src/services/kueri');
-
+// Each test starts with an empty read cache, as the app does at start. Required
+// only after the test, so a test's own module mocks apply to what the cache imports.
 afterEach(() => {
-  kueriKlien.clear();
+  require('./src/services/kueri').kueriKlien.clear();
 });
 
 // The cache tells the page about new data on a later tick; in tests that tick is

@@ -524,8 +524,17 @@ export class ApiService {
   static getFavorit() {
     return ApiService._get('get_favorit');
   }
+  static bacaFavorit() {
+    return ApiService.baca('get_favorit');
+  }
   static getPesananPembeli() {
     return ApiService._get('get_pesanan_pembeli');
+  }
+  static bacaProfil() {
+    return ApiService.baca('get_profil');
+  }
+  static bacaPesananPembeli() {
+    return ApiService.baca('get_pesanan_pembeli');
   }
   static getProfil() {
     return ApiService._get('get_profil');

@@ -33,6 +33,9 @@ Sesi.subscribe(() => {
 
 /** The session's bookings (the buyer's own, or those made at the merchant's stall). */
 export const KUNCI_BOOKING = ['get_booking'] as const;
+export const KUNCI_FAVORIT = ['get_favorit'] as const;
+export const KUNCI_PROFIL = ['get_profil'] as const;
+export const KUNCI_PESANAN_PEMBELI = ['get_pesanan_pembeli'] as const;
 
 /**
  * Runs `segarkan` each time the page is shown again (not the first time: the

@@ -42,9 +42,9 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
   spy = {
-    profil: jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]),
-    pesanan: jest.spyOn(ApiService, 'getPesananPembeli').mockResolvedValue([]),
-    favorit: jest.spyOn(ApiService, 'getFavorit').mockResolvedValue([]),
+    profil: jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] }),
+    pesanan: jest.spyOn(ApiService, 'bacaPesananPembeli').mockResolvedValue({ ok: true, data: [] }),
+    favorit: jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] }),
     booking: jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [], next: null } }),
     master: jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => AREA[`${tipe}:${parent ?? ''}`] ?? []),
     update: jest.spyOn(ApiService, 'updatePembeli').mockResolvedValue({ status: 'ok', success: true }),
@@ -80,8 +80,8 @@ const pesanan = (n: number) =>
 
 describe('buyer dashboard', () => {
   test("the card shows the buyer's name and phone; the orders row counts all orders; five latest are listed", async () => {
-    spy.profil.mockResolvedValue([{ nama: 'Siti Nurbaya', hp: '081234567890' }]);
-    spy.pesanan.mockResolvedValue(pesanan(7));
+    spy.profil.mockResolvedValue({ ok: true, data: [{ nama: 'Siti Nurbaya', hp: '081234567890' }] });
+    spy.pesanan.mockResolvedValue({ ok: true, data: pesanan(7) });
     await bukaDashboard();
     const kartu = screen.getByTestId('kartu-pembeli');
     expect(within(kartu).getByText('Siti Nurbaya')).toBeTruthy();
@@ -226,7 +226,7 @@ describe('buyer favorites', () => {
   ];
 
   test('cards show kind, name and details; removal asks first, sends the id and reloads', async () => {
-    spy.favorit.mockResolvedValueOnce(rows).mockResolvedValueOnce([rows[1]]);
+    spy.favorit.mockResolvedValueOnce({ ok: true, data: rows }).mockResolvedValueOnce({ ok: true, data: [rows[1]] });
     await buka('Favorit');
     expect(screen.getByText('Favorit Saya (2)')).toBeTruthy();
     expect(screen.getByText('Lamir Kue • Bolu - Rp 45000 - ⭐ 4.7')).toBeTruthy();
@@ -252,7 +252,7 @@ describe('buyer favorites', () => {
   });
 
   test('a refusal shows its message; an unreachable server shows the connection text and does not reload', async () => {
-    spy.favorit.mockResolvedValue(rows);
+    spy.favorit.mockResolvedValue({ ok: true, data: rows });
     spy.hapus
       .mockResolvedValueOnce({ status: 'error', success: false, message: 'Favorit tidak ditemukan.' })
       .mockRejectedValueOnce(new ApiNetworkError(new Error('x')));
@@ -294,19 +294,22 @@ describe('buyer data completion', () => {
   });
 
   test('starts from the saved data, area included', async () => {
-    spy.profil.mockResolvedValue([
-      {
-        nama: 'Siti Nurbaya',
-        ktp: '7371010101900001',
-        hp: '0812',
-        alamat: 'Jl. Terong',
-        provinsi: 'Sulawesi Selatan',
-        kabupaten: 'Kabupaten Gowa',
-        kecamatan: 'Somba Opu',
-        kelurahan: 'Sungguminasa',
-        foto: 'uploads/profil/abc.jpg',
-      },
-    ]);
+    spy.profil.mockResolvedValue({
+      ok: true,
+      data: [
+        {
+          nama: 'Siti Nurbaya',
+          ktp: '7371010101900001',
+          hp: '0812',
+          alamat: 'Jl. Terong',
+          provinsi: 'Sulawesi Selatan',
+          kabupaten: 'Kabupaten Gowa',
+          kecamatan: 'Somba Opu',
+          kelurahan: 'Sungguminasa',
+          foto: 'uploads/profil/abc.jpg',
+        },
+      ],
+    });
     await buka('Lengkapi Data Pembeli');
     expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Siti Nurbaya');
     expect(screen.getByLabelText('Alamat Lengkap').props.value).toBe('Jl. Terong');
@@ -379,7 +382,7 @@ describe('buyer data completion', () => {
     [new ApiNetworkError(new Error('x')), PESAN_PUTUS],
     [new ApiDecodeError('answer is not JSON'), 'Gagal simpan, coba lagi.'],
   ])('answer %p shows "%s" and keeps the values', async (jawab, teks) => {
-    spy.profil.mockResolvedValue([{ nama: 'Siti', ktp: '123', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }]);
+    spy.profil.mockResolvedValue({ ok: true, data: [{ nama: 'Siti', ktp: '123', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }] });
     if (jawab instanceof Error) spy.update.mockRejectedValue(jawab);
     else spy.update.mockResolvedValue(jawab);
     await buka('Lengkapi Data Pembeli');
@@ -391,7 +394,10 @@ describe('buyer data completion', () => {
   });
 
   test('while saving the button reads "Menyimpan..." and a second tap sends nothing', async () => {
-    spy.profil.mockResolvedValue([{ nama: 'Siti', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }]);
+    spy.profil.mockResolvedValue({
+      ok: true,
+      data: [{ nama: 'Siti', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }],
+    });
     let jawab!: (v: object) => void;
     spy.update.mockImplementation(() => new Promise((r) => (jawab = r)));
     await buka('Lengkapi Data Pembeli');
