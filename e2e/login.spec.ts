@@ -87,9 +87,11 @@ test('a session the server has ended while a page is open asks to log in on the 
   await page.getByLabel('Email / Nama (yang dipakai daftar)').fill('siti@lamirvimo.id');
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('page-Dashboard Pembeli')).toBeVisible();
+  // The login page puts a fresh dashboard on top of the pages it came from.
+  await expect(page.getByTestId('page-Dashboard Pembeli').last()).toBeVisible();
   await page.getByText('Pesanan / NOTE Saya', { exact: true }).last().click();
-  await expect(page.getByTestId('kartu-booking').first()).toBeVisible();
+  await expect(page.getByTestId('page-Booking Saya').last().getByTestId('kartu-booking').first()).toBeVisible();
+  // The new session reads every list again, the one still under it included.
   await expect(page.getByText('Silakan login dulu.')).toHaveCount(0);
 });
 

@@ -476,6 +476,9 @@ export class ApiService {
   static getMitraDinilai() {
     return ApiService._get('get_mitra_dinilai');
   }
+  static bacaMitraDinilai() {
+    return ApiService.baca('get_mitra_dinilai');
+  }
   static getMaster(tipe: string, parent?: string | null) {
     const params: Fields = { tipe };
     if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
@@ -517,6 +520,12 @@ export class ApiService {
   }
   static getNoteOjek() {
     return ApiService._get('get_note_ojek');
+  }
+  static bacaNoteOjek() {
+    return ApiService.baca('get_note_ojek');
+  }
+  static bacaOngkirOjek() {
+    return ApiService.baca('get_ongkir_ojek');
   }
   static getOngkirOjek() {
     return ApiService._get('get_ongkir_ojek');

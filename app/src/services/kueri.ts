@@ -35,6 +35,7 @@ Sesi.subscribe(() => {
 export const KUNCI_BOOKING = ['get_booking'] as const;
 export const KUNCI_FAVORIT = ['get_favorit'] as const;
 export const KUNCI_PROFIL = ['get_profil'] as const;
+export const KUNCI_NOTE_OJEK = ['get_note_ojek'] as const;
 export const KUNCI_PESANAN_PEMBELI = ['get_pesanan_pembeli'] as const;
 
 /**
