@@ -274,6 +274,7 @@ describe('courier workspace', () => {
     beforeEach(() => {
       jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
       jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]);
+      jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
       simpan = jest.spyOn(ApiService, 'lengkapiDataOjek');
     });
 
@@ -328,8 +329,8 @@ describe('courier workspace', () => {
 
     test('what the server holds fills the empty form', async () => {
       jest
-        .spyOn(ApiService, 'getProfil')
-        .mockResolvedValue([{ nama: 'Ojek Lamir 1', hp: '0821', plat: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' }]);
+        .spyOn(ApiService, 'bacaProfil')
+        .mockResolvedValue({ ok: true, data: [{ nama: 'Ojek Lamir 1', hp: '0821', plat: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' }] });
       await bukaData();
       expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Ojek Lamir 1');
       expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 1234 AB');
