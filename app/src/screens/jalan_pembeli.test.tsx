@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { ApiService } from '../services/api_service';
+import { PESAN_DATA_RUSAK } from '../services/hasil';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
 import { ReferensiStore } from '../state/referensi';
@@ -163,7 +164,7 @@ describe('courier directory and checkout', () => {
   ];
 
   test('lists the standby couriers the server serves; PANGGIL on an empty cart only says so, with a line it opens the checkout', async () => {
-    jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK_SERVER);
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK_SERVER });
     wrap(<LamirOjekPage />);
     expect(await screen.findByText('Ojek Lamir 1')).toBeTruthy();
     expect(screen.getByText('2 STANDBY')).toBeTruthy();
@@ -187,10 +188,11 @@ describe('courier directory and checkout', () => {
     expect(KeranjangTitip.isi.value).toEqual([]);
   });
 
-  test('a failed directory load leaves the empty text', async () => {
-    jest.spyOn(ApiService, 'getOjekLamir').mockRejectedValue(new Error('putus'));
+  test('a directory answer that cannot be read says so in place of the empty text', async () => {
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: false, kind: 'bad-data', message: PESAN_DATA_RUSAK });
     wrap(<LamirOjekPage />);
-    expect(await screen.findByText('Belum ada Ojek Lamir standby di filter ini.')).toBeTruthy();
+    expect(await screen.findByText(PESAN_DATA_RUSAK)).toBeTruthy();
+    expect(screen.queryByText('Belum ada Ojek Lamir standby di filter ini.')).toBeNull();
     expect(screen.getByText('0 STANDBY')).toBeTruthy();
   });
 

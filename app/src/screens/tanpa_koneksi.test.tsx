@@ -95,7 +95,7 @@ describe('a list whose read never reached the server', () => {
   });
 
   // Lists that read through the result type: a refusal shows itself instead of an empty list.
-  const HASIL = new Set<string>(["buyer's bookings"]);
+  const HASIL = new Set<string>(["buyer's bookings", 'courier directory']);
 
   test.each(DAFTAR.filter(([n]) => !HASIL.has(n)))('%s refused by the server shows its empty text', async (_n, halaman, action, kosong, params) => {
     server[action] = { status: 'error', success: false, message: 'Silakan login dulu.' };

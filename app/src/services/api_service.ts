@@ -469,6 +469,9 @@ export class ApiService {
   static getMitra() {
     return ApiService._get('get_mitra');
   }
+  static bacaOjekLamir() {
+    return ApiService.baca('get_ojek_lamir');
+  }
   static getOjekLamir() {
     return ApiService._get('get_ojek_lamir');
   }
