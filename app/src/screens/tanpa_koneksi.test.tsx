@@ -95,7 +95,12 @@ describe('a list whose read never reached the server', () => {
   });
 
   // Lists that read through the result type: a refusal shows itself instead of an empty list.
-  const HASIL = new Set<string>(["buyer's bookings", 'courier directory']);
+  // The value: whether the page offers the login page (the admin pages only say why).
+  const HASIL = new Map<string, boolean>([
+    ["buyer's bookings", true],
+    ['courier directory', true],
+    ['admin Lamir categories', false],
+  ]);
 
   test.each(DAFTAR.filter(([n]) => !HASIL.has(n)))('%s refused by the server shows its empty text', async (_n, halaman, action, kosong, params) => {
     server[action] = { status: 'error', success: false, message: 'Silakan login dulu.' };
@@ -104,17 +109,14 @@ describe('a list whose read never reached the server', () => {
     expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
   });
 
-  test.each(DAFTAR.filter(([n]) => HASIL.has(n)))(
-    '%s refused for a lost session offers the login, not its empty text',
-    async (_n, halaman, action, kosong, params) => {
-      server[action] = { status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' };
-      buka(halaman, params);
-      expect(await screen.findByTestId('buka-login')).toBeTruthy();
-      expect(screen.getByText('Silakan login dulu.')).toBeTruthy();
-      expect(screen.queryByText(kosong)).toBeNull();
-      expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
-    },
-  );
+  test.each(DAFTAR.filter(([n]) => HASIL.has(n)))('%s refused for a lost session says so, not its empty text', async (_n, halaman, action, kosong, params) => {
+    server[action] = { status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' };
+    buka(halaman, params);
+    expect(await screen.findByText('Silakan login dulu.')).toBeTruthy();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(HASIL.get(_n));
+    expect(screen.queryByText(kosong)).toBeNull();
+    expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
+  });
 });
 
 describe('a write that never reached the server', () => {

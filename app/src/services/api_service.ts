@@ -482,6 +482,9 @@ export class ApiService {
   static bacaMitraDinilai() {
     return ApiService.baca('get_mitra_dinilai');
   }
+  static bacaMaster(tipe: string) {
+    return ApiService.baca('get_master', { tipe });
+  }
   static getMaster(tipe: string, parent?: string | null) {
     const params: Fields = { tipe };
     if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;

@@ -14,7 +14,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
+import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh } from './admin_kit';
 import { cekTanggal, fmtKirim, fmtTampil, hariIni, K, MAKS_POPUP, PESAN_POPUP_PENUH, setelahPilih, tanggalAwalPicker, type DuaTanggal } from './iklan_rules';
 
 export const JUDUL_CROP_POPUP = 'Sesuaikan Popup - 1000 x 1000 (1:1)';
@@ -22,7 +22,6 @@ export const _fmtTampil = fmtTampil;
 export const _fmt = fmtKirim;
 
 export function AdminBannerPopupPage() {
-  const mounted = useMounted();
   const tampil = useTampilPesan();
   const urutan = useUrutanField(3);
   const [judul, setJudul] = useState('');
@@ -44,15 +43,14 @@ export function AdminBannerPopupPage() {
     setLoading(true);
     try {
       const r = await ApiService.getBannerPopup();
-      if (!mounted.current) return;
       setRows(r);
       setPutus(false);
     } catch (e) {
       // the previous rows stay
-      if (mounted.current) setPutus(putusKoneksi(e));
+      setPutus(putusKoneksi(e));
     }
-    if (mounted.current) setLoading(false);
-  }, [mounted]);
+    setLoading(false);
+  }, []);
 
   useEffect(() => {
     _load();
@@ -61,7 +59,7 @@ export function AdminBannerPopupPage() {
   const _pilihFoto = async (sumber: SumberFoto) => {
     try {
       const g = await pilihGambar(sumber);
-      if (g && mounted.current) setPotongan(g);
+      if (g) setPotongan(g);
     } catch (e) {
       tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
@@ -87,7 +85,6 @@ export function AdminBannerPopupPage() {
         tglAkhir: fmtKirim(tgl.akhir!),
         foto: { uri: foto.uri },
       });
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Popup disimpan - langsung tampil di HP pembeli.'));
       if (diterima(ans)) {
         setJudul('');
@@ -98,9 +95,9 @@ export function AdminBannerPopupPage() {
       }
     } catch (e) {
       // a failed request leaves the form and the list as they were
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
     } finally {
-      if (mounted.current) setMenyimpan(false);
+      setMenyimpan(false);
     }
   };
 
@@ -108,12 +105,11 @@ export function AdminBannerPopupPage() {
     setHapus(null);
     try {
       const ans = await ApiService.deleteBannerPopup(baca(row, K.id, ''));
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Popup dihapus.'));
       _load();
     } catch (e) {
       // left as it was
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
   };
 

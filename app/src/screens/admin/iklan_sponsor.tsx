@@ -15,7 +15,7 @@ import { PilihanDropdown } from '../../widgets/pilihan';
 import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
+import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh } from './admin_kit';
 import {
   cekTanggal,
   fmtKirim,
@@ -35,7 +35,6 @@ import {
 export const JUDUL_CROP_SPONSOR = 'Sesuaikan Gambar - 900 x 600 (3:2) - Tinggi 88';
 
 export function AdminIklanSponsorPage() {
-  const mounted = useMounted();
   const tampil = useTampilPesan();
   const urutan = useUrutanField(2);
   const [judul, setJudul] = useState('');
@@ -67,11 +66,10 @@ export function AdminIklanSponsorPage() {
         terputus ||= putusKoneksi(e);
       }
     }
-    if (!mounted.current) return;
     setRows(semua);
     setPutus(terputus);
     setLoading(false);
-  }, [mounted]);
+  }, []);
 
   useEffect(() => {
     _load();
@@ -85,7 +83,7 @@ export function AdminIklanSponsorPage() {
   const _pilihFoto = async (sumber: SumberFoto) => {
     try {
       const g = await pilihGambar(sumber);
-      if (g && mounted.current) setPotongan(g);
+      if (g) setPotongan(g);
     } catch (e) {
       tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
@@ -113,7 +111,6 @@ export function AdminIklanSponsorPage() {
         tglAkhir: fmtKirim(tgl.akhir!),
         foto: { uri: foto.uri },
       });
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Iklan disimpan - langsung tampil di Slot Iklan.'));
       // A refusal keeps what the administrator typed.
       if (diterima(ans)) {
@@ -124,9 +121,9 @@ export function AdminIklanSponsorPage() {
       }
     } catch (e) {
       // a failed request leaves the form and the list as they were
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
     } finally {
-      if (mounted.current) setMenyimpan(false);
+      setMenyimpan(false);
     }
   };
 
@@ -134,12 +131,11 @@ export function AdminIklanSponsorPage() {
     setHapus(null);
     try {
       const ans = await ApiService.deleteSponsor(baca(row, K.id, ''));
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Iklan dihapus.'));
       _load();
     } catch (e) {
       // left as it was
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
   };
 
