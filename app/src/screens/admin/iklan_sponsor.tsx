@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
@@ -120,8 +120,8 @@ export function AdminIklanSponsorPage() {
         _load();
       }
     } catch (e) {
-      // a failed request leaves the form and the list as they were
-      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
+      // The form and the list stay as they were, and the page says the save did not go.
+      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
       setMenyimpan(false);
     }
@@ -134,8 +134,8 @@ export function AdminIklanSponsorPage() {
       tampil(pesanDari(ans, 'Iklan dihapus.'));
       _load();
     } catch (e) {
-      // left as it was
-      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
+      // The list stays as it was, and the page says the removal did not go.
+      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
     }
   };
 

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
@@ -81,8 +81,8 @@ export function AdminRunningTeksPage() {
         _load();
       }
     } catch (e) {
-      // a failed request leaves the form and the list as they were
-      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
+      // The form and the list stay as they were, and the page says the save did not go.
+      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
       setMenyimpan(false);
     }
