@@ -1,6 +1,6 @@
 // What a call to the server came to, as a value: the page decides what to show,
 // and a refusal can no longer pass for an empty list.
-import { ApiDecodeError, ApiNetworkError, ApiTimeoutError, ApiTypeError, FotoError } from './api_errors';
+import { ApiDecodeError, ApiError, ApiNetworkError, ApiTimeoutError, ApiTypeError, FotoError } from './api_errors';
 import { PESAN_PUTUS } from './koneksi';
 
 export type JenisGagal = 'refused' | 'login' | 'timeout' | 'network' | 'bad-data';
@@ -56,9 +56,13 @@ export function dataAtauLempar<T>(h: Hasil<T>): T {
   throw new GagalError(h);
 }
 
-/** A query's error back as the failure it carried (any other error reads as unreadable data). */
+/**
+ * A query's error back as the failure it carried; a transport error thrown by an
+ * older read keeps its kind, and anything else reads as unreadable data.
+ */
 export function gagalDariError(e: unknown): Gagal | null {
   if (e === null || e === undefined) return null;
   if (e instanceof GagalError) return e.gagal;
+  if (e instanceof ApiError) return gagalDari(e);
   return gagal('bad-data', PESAN_DATA_RUSAK);
 }

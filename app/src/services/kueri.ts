@@ -6,7 +6,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Sesi } from '../state/sesi';
 import type { Row } from '../utils/rows';
 import type { Answer, Halaman } from './api_service';
-import { dataAtauLempar, gagalDariError, putus, type Gagal, type Hasil } from './hasil';
+import { berhasil, dataAtauLempar, gagalDariError, putus, type Gagal, type Hasil } from './hasil';
 
 export const kueriKlien = new QueryClient({
   defaultOptions: {
@@ -82,6 +82,14 @@ export function useBaca<T>(kunci: QueryKey, ambil: () => Promise<Hasil<T>>, opsi
   useSaatFokusLagi(() => void refetch());
   const g = gagalDariError(q.error);
   return { data: q.data, loading: q.isPending && q.fetchStatus === 'fetching', gagal: g, putus: g !== null && putus(g), muatUlang };
+}
+
+/**
+ * A read through the cache for a page still on an older method that answers rows
+ * and throws on a failed transport (a refusal there is still an empty list).
+ */
+export function useBacaBaris(kunci: QueryKey, muat: () => Promise<Row[]>): Bacaan<Row[]> {
+  return useBaca(kunci, async () => berhasil(await muat()));
 }
 
 export type BacaanBertahap = {
