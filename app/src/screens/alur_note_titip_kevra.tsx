@@ -42,13 +42,6 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
   const kendaraan = baca(ojek, ['kendaraan'], 'MOTOR');
   const tampil = useTampilPesan();
   const [mengirim, setMengirim] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const belanja = totalBelanja(keranjang);
   const { tarif } = useReferensi();
@@ -90,19 +83,18 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
         produkIds: keranjang.map((l) => l.produkId ?? ''),
       });
     } catch (e) {
-      if (mounted.current) {
-        setMengirim(false);
-        tampil(pesanGagal(e, 'Gagal buat NOTE, coba lagi.'));
-      }
+      setMengirim(false);
+      tampil(pesanGagal(e, 'Gagal buat NOTE, coba lagi.'));
       return;
     }
-    if (!mounted.current) return;
     setMengirim(false);
     const kode = baca(answer, ['kode'], '');
     if (answer.status !== 'ok' || kode === '') {
       tampil(baca(answer, ['message'], 'Gagal buat NOTE, coba lagi.'));
       return;
     }
+    // The new note opens only over the checkout it was made from.
+    if (!navigation.isFocused()) return;
     const note = {
       ...buatNoteInduk({ subNotes: keranjang, alamatTujuan: tujuan.trim(), levelOngkir: level, kendaraan, ojek, nowMs: Date.now(), tarif }),
       nomorNote: kode,

@@ -27,7 +27,7 @@ const wrap = (ui: React.ReactElement) =>
     </PaperProvider>,
   );
 
-const nav = () => ({ navigate: mockNavigate, push: mockPush, goBack: jest.fn() }) as never;
+const nav = () => ({ navigate: mockNavigate, push: mockPush, goBack: jest.fn(), isFocused: () => true }) as never;
 const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat' };
 
 beforeEach(async () => {
@@ -201,7 +201,7 @@ describe('courier directory and checkout', () => {
     { namaPenjual: 'Bumbu Hasnah', namaProduk: 'Bawang', hargaSatuan: 12000, jumlahBeli: 1, sudahSiap: false, produkId: '12' },
   ];
   const checkout = () => {
-    const navigation = { push: jest.fn(), goBack: jest.fn() };
+    const navigation = { push: jest.fn(), goBack: jest.fn(), isFocused: () => true };
     wrap(
       <CheckoutNotePage
         route={{ params: { keranjang, ojek: { id: '31', nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' } } } as never}
@@ -245,7 +245,7 @@ describe('courier directory and checkout', () => {
   test('a product put in twice goes as its two copies and opens as one line of x2', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
-    const navigation = { push: jest.fn(), goBack: jest.fn() };
+    const navigation = { push: jest.fn(), goBack: jest.fn(), isFocused: () => true };
     const dua = [keranjang[0], keranjang[1], keranjang[0]];
     wrap(
       <CheckoutNotePage
