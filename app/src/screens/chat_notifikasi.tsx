@@ -333,6 +333,7 @@ export function ChatPage({ route }: ChatProps) {
 
   const _panggil = () => {
     tampil('Memanggil Mitra...');
+    // A device without a phone app opens nothing; the number stays on the page.
     if (hp.trim() !== '') Linking.openURL('tel:' + hp.trim()).catch(() => {});
   };
 
