@@ -86,6 +86,8 @@ async function hitunganServer(request: APIRequestContext) {
 }
 
 async function stat(page: Page, label: string): Promise<number> {
+  // The tiles show a spinner until the dashboard's counts are in.
+  await expect(page.getByTestId(`stat-${label}`)).toHaveText(/\d/);
   const teks = await page.getByTestId(`stat-${label}`).innerText();
   return Number(/(\d+)/.exec(teks)![1]);
 }
