@@ -1,6 +1,6 @@
 import { test, expect } from './support/kebijakan';
-import { bukaAdmin, bukaDashboardLewatForm, bukaShell, bukaTab } from './support/masuk';
-import { ADMIN_PASSWORD, ADMIN_USER } from './support/setelan';
+import { bukaAdmin, bukaDashboard, bukaDashboardLewatForm, bukaShell, bukaTab } from './support/masuk';
+import { ADMIN_PASSWORD, ADMIN_USER, DEMO_PASSWORD } from './support/setelan';
 
 test('a merchant logs in from his dashboard entry, lands on it, and logs out again', async ({ page }) => {
   await bukaDashboardLewatForm(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
@@ -72,6 +72,31 @@ test('a reload keeps the login; a session the server has ended returns to guest 
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await bukaTab(page, 'Profil');
   await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
+});
+
+test('a session the server has ended while a page is open asks to log in on the list, not for an empty list', async ({ page }) => {
+  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  const { token } = await page.evaluate(() => JSON.parse(localStorage.getItem('lamir_vimo.sesi') ?? '{}'));
+  const keluar = await page.request.post('/api_lamir/index.php?action=logout', { headers: { authorization: `Bearer ${token}` } });
+  expect((await keluar.json()).status).not.toBe('error');
+
+  await page.getByText('Pesanan / NOTE Saya', { exact: true }).click();
+  const halaman = page.getByTestId('page-Booking Saya');
+  await expect(halaman.getByText('Silakan login dulu.')).toBeVisible();
+  await expect(halaman.getByText(/^Belum ada Booking/)).toHaveCount(0);
+
+  // The offer opens the login page; after it the list reads again.
+  await halaman.getByTestId('buka-login').click();
+  await expect(page.getByText('Login Sebagai', { exact: true })).toBeVisible();
+  await page.getByLabel('Email / Nama (yang dipakai daftar)').fill('siti@lamirvimo.id');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  // The login page puts a fresh dashboard on top of the pages it came from.
+  await expect(page.getByTestId('page-Dashboard Pembeli').last()).toBeVisible();
+  await page.getByText('Pesanan / NOTE Saya', { exact: true }).last().click();
+  await expect(page.getByTestId('page-Booking Saya').last().getByTestId('kartu-booking').first()).toBeVisible();
+  // The new session reads every list again, the one still under it included.
+  await expect(page.getByText('Silakan login dulu.')).toHaveCount(0);
 });
 
 test('a buyer changes his password on the profile: the old one stops, the new one logs in; the admin password stays with the server setting', async ({

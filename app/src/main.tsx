@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, StackActions, useNavigationState, useRoute } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -21,6 +22,7 @@ import { FavoritPage } from './screens/favorit';
 import { LamirOjekPage } from './screens/lamir_ojek';
 import { DetailOjekLamirPage } from './screens/detail_ojek_lamir';
 import { CheckoutNotePage, DetailNotePage } from './screens/alur_note_titip_kevra';
+import { kueriKlien } from './services/kueri';
 import { AppStore } from './state/app_store';
 import { ReferensiStore } from './state/referensi';
 import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
@@ -306,23 +308,25 @@ export function LamirVimoApp() {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <KeyboardProvider>
-        <SafeAreaProvider>
-          <PaperProvider theme={AppTheme.theme} settings={paperSettings as never}>
-            <PesanProvider>
-              {/* Dark icons on the white page tops and the pale splash. */}
-              <StatusBar style="dark" />
-              {siap ? (
-                <NavigationContainer ref={navigasiRef} linking={LINKING} documentTitle={{ formatter: () => APP_TITLE }} onReady={bukaDraf}>
-                  <AppNavigator />
-                </NavigationContainer>
-              ) : (
-                <SplashScreen onSelesai={selesaiSplash} />
-              )}
-            </PesanProvider>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </KeyboardProvider>
+      <QueryClientProvider client={kueriKlien}>
+        <KeyboardProvider>
+          <SafeAreaProvider>
+            <PaperProvider theme={AppTheme.theme} settings={paperSettings as never}>
+              <PesanProvider>
+                {/* Dark icons on the white page tops and the pale splash. */}
+                <StatusBar style="dark" />
+                {siap ? (
+                  <NavigationContainer ref={navigasiRef} linking={LINKING} documentTitle={{ formatter: () => APP_TITLE }} onReady={bukaDraf}>
+                    <AppNavigator />
+                  </NavigationContainer>
+                ) : (
+                  <SplashScreen onSelesai={selesaiSplash} />
+                )}
+              </PesanProvider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </KeyboardProvider>
+      </QueryClientProvider>
     </GestureHandlerRootView>
   );
 }

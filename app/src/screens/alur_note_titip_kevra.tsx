@@ -72,13 +72,6 @@ function IsiCheckout({ ojek, navigation }: { ojek: BarisOjek; navigation: Checko
   const kendaraan = baca(ojek, ['kendaraan'], 'MOTOR');
   const tampil = useTampilPesan();
   const [mengirim, setMengirim] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const belanja = totalBelanja(keranjang);
   const { tarif } = useReferensi();
@@ -124,19 +117,18 @@ function IsiCheckout({ ojek, navigation }: { ojek: BarisOjek; navigation: Checko
         produkIds: keranjang.map((l) => l.produkId ?? ''),
       });
     } catch (e) {
-      if (mounted.current) {
-        setMengirim(false);
-        tampil(pesanGagal(e, 'Gagal buat NOTE, coba lagi.'));
-      }
+      setMengirim(false);
+      tampil(pesanGagal(e, 'Gagal buat NOTE, coba lagi.'));
       return;
     }
-    if (!mounted.current) return;
     setMengirim(false);
     const kode = baca(answer, ['kode'], '');
     if (answer.status !== 'ok' || kode === '') {
       tampil(baca(answer, ['message'], 'Gagal buat NOTE, coba lagi.'));
       return;
     }
+    // The new note opens only over the checkout it was made from.
+    if (!navigation.isFocused()) return;
     navigation.push('DetailNote', { kode, role: 'PEMBELI' });
   };
 

@@ -4,9 +4,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { ApiService } from '../services/api_service';
+import { ApiService, type Hasil } from '../services/api_service';
+import { PESAN_PUTUS } from '../services/koneksi';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
+import type { Row } from '../utils/rows';
 import { PesanProvider } from '../widgets/pesan';
 import { ChatPage, TINT_BELUM_DIBACA } from './chat_notifikasi';
 import { MitraChatPage, _DetailChatPage as MitraDetail } from './mitra/chat_mitra';
@@ -288,10 +290,13 @@ describe('giving a rating', () => {
   });
 
   test('sends the first merchant with the scores and the overall score, then resets the form', async () => {
-    jest.spyOn(ApiService, 'getMitraDinilai').mockResolvedValue([
-      { id: 3, nama_toko: 'Kue Daeng Ati' },
-      { id: 4, nama: 'Haji Kadir' },
-    ]);
+    jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue({
+      ok: true,
+      data: [
+        { id: 3, nama_toko: 'Kue Daeng Ati' },
+        { id: 4, nama: 'Haji Kadir' },
+      ],
+    });
     post.mockResolvedValue({ status: 'ok', success: true });
     await buka('PembeliPenilaian');
     expect(screen.getByText('Kue Daeng Ati')).toBeTruthy();
@@ -311,7 +316,7 @@ describe('giving a rating', () => {
   });
 
   test('a first merchant without an id asks to choose one; a failed send keeps the form', async () => {
-    jest.spyOn(ApiService, 'getMitraDinilai').mockResolvedValue([{ nama_toko: 'Tanpa Id' }, { id: 4, nama_toko: 'Daging Segar' }]);
+    jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue({ ok: true, data: [{ nama_toko: 'Tanpa Id' }, { id: 4, nama_toko: 'Daging Segar' }] });
     post.mockRejectedValue(new Error('net'));
     await buka('PembeliPenilaian');
     fireEvent.press(screen.getByText('Kirim Penilaian'));
@@ -331,12 +336,14 @@ describe('giving a rating', () => {
   });
 
   test.each([
-    ['no stall with a ready booking', () => Promise.resolve([])],
-    ['a failed read', () => Promise.reject(new Error('net'))],
-  ])('with %s the page says when he may rate, before he writes anything', async (_n, jawab) => {
-    jest.spyOn(ApiService, 'getMitraDinilai').mockImplementation(jawab as () => Promise<never[]>);
+    ['no stall with a ready booking', { ok: true, data: [] }, 'Kamu bisa menilai Mitra ini setelah booking-nya siap.', false],
+    ['a read that never reached the server', { ok: false, kind: 'network', message: PESAN_PUTUS }, PESAN_PUTUS, false],
+    ['a lost session', { ok: false, kind: 'login', message: 'Silakan login dulu.' }, 'Silakan login dulu.', true],
+  ] as const)('with %s the page says so before he writes anything', async (_n, jawab, teks, login) => {
+    jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue(jawab as Hasil<Row[]>);
     await buka('PembeliPenilaian');
-    expect(screen.getByText('Kamu bisa menilai Mitra ini setelah booking-nya siap.')).toBeTruthy();
+    expect(screen.getByText(teks)).toBeTruthy();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(login);
     expect(screen.queryByText('Kirim Penilaian')).toBeNull();
     expect(screen.queryByLabelText('Komentar (misal: Pisangnya manis & segar)')).toBeNull();
   });

@@ -32,7 +32,7 @@ import {
   waktuNotifikasi,
   type AturanIkon,
 } from './chat_notifikasi_rules';
-import { useTerpasang } from '../utils/terpasang';
+import { useBacaBaris } from '../services/kueri';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -46,29 +46,10 @@ const ABU_BUBBLE = Warna.surfaceDim;
 export const GAGAL_KIRIM = 'Gagal kirim, coba lagi.';
 export const PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan. Buka chat ini dari daftar Chat atau halaman Mitra.';
 
-/** Rows of one read, kept as they were when a later read fails. */
-function useBaris(muat: () => Promise<Row[]>) {
-  const mounted = useTerpasang();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const r = await muat();
-      if (!mounted.current) return;
-      setRows(r);
-      setPutus(false);
-    } catch (e) {
-      // a failed read leaves the previous rows, without a message
-      if (mounted.current) setPutus(putusKoneksi(e));
-    }
-    if (mounted.current) setLoading(false);
-  }, [muat, mounted]);
-  useEffect(() => {
-    _load();
-  }, [_load]);
-  return { rows, loading, putus, _load };
+/** Rows of one read, kept as they were when a later read fails; read again when shown. */
+function useBaris(kunci: string, muat: () => Promise<Row[]>) {
+  const b = useBacaBaris([kunci], muat);
+  return { rows: b.data ?? [], loading: b.loading, putus: b.putus, _load: b.muatUlang };
 }
 
 function Kosong({ teks, putus }: { teks: string; putus: boolean }) {
@@ -91,7 +72,7 @@ export type ChatListConfig = {
 export function ChatListPage({ config }: { config: ChatListConfig }) {
   const nav = useNavigation<Nav>();
   const muat = useCallback(() => ApiService.getChat(), []);
-  const { rows, loading, putus, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris('get_chat', muat);
 
   return (
     <HeaderTetapPage name={config.pageName} iklan={config.strip}>
@@ -155,7 +136,6 @@ type Pesan = { dari: string; isi: string };
  */
 export function DetailChatPage({ config, params }: { config: DetailChatConfig; params: DetailChatParams }) {
   const { nama, pesan, lawanId } = params;
-  const mounted = useTerpasang();
   const tampil = useTampilPesan();
   const [riwayat, setRiwayat] = useState<Pesan[]>([{ dari: nama, isi: pesan }]);
   // Sent from this page, with the id the server gave, so the thread does not show them twice.
@@ -166,9 +146,11 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
 
   useEffect(() => {
     if (!lawanId) return;
+    // A thread that comes after the page has gone changes nothing.
+    let aktif = true;
     ApiService.getChat(lawanId).then(
       (rows) => {
-        if (!mounted.current || rows.length === 0) return;
+        if (!aktif || rows.length === 0) return;
         setRiwayat(
           rows.map((r) => ({
             dari: baca(r, ['dari_saya'], '0') === '1' ? config.labelSaya : nama,
@@ -181,7 +163,10 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
         // without the thread the tapped message stays
       },
     );
-  }, [lawanId, nama, config.labelSaya, mounted]);
+    return () => {
+      aktif = false;
+    };
+  }, [lawanId, nama, config.labelSaya]);
 
   const _kirim = async () => {
     const isi = teks.trim();
@@ -194,7 +179,6 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
     setSending(true);
     try {
       const a = await ApiService.sendChat({ pesan: isi, pengirim: config.pengirim, penerima: nama, penerimaId: lawanId });
-      if (!mounted.current) return;
       if (suksesUmum(a)) {
         tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
         setTerkirim((m) => [...m, { dari: config.labelSaya, isi, id: baca(a, ['id'], '') }]);
@@ -204,7 +188,6 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
         tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
       }
     } catch (e) {
-      if (!mounted.current) return;
       tampil(pesanGagal(e, GAGAL_KIRIM));
     }
     setSending(false);
@@ -322,7 +305,6 @@ type ChatProps = NativeStackScreenProps<RootStackParamList, 'Chat'>;
 export function ChatPage({ route }: ChatProps) {
   const { nama, toko, mitraId = '', hp = '' } = route.params;
   const nav = useNavigation();
-  const mounted = useTerpasang();
   const tampil = useTampilPesan();
   const [pesan, setPesan] = useState<{ dari: string; teks: string }[]>([]);
   const [putus, setPutus] = useState(false);
@@ -332,21 +314,27 @@ export function ChatPage({ route }: ChatProps) {
 
   useEffect(() => {
     if (!pembeli() || mitraId === '') return;
+    // A thread that comes after the page has gone changes nothing.
+    let aktif = true;
     ApiService.getChat(mitraId).then(
       (rows) => {
-        if (!mounted.current || rows.length === 0) return;
+        if (!aktif || rows.length === 0) return;
         const lama = rows.map((r) => ({
           dari: baca(r, ['dari_saya'], '0') === '1' ? 'saya' : toko,
           teks: baca(r, KunciChat.pesan, '-'),
         }));
         setPesan((kini) => [...lama, ...kini]);
       },
-      (e: unknown) => mounted.current && setPutus(putusKoneksi(e)),
+      (e: unknown) => aktif && setPutus(putusKoneksi(e)),
     );
-  }, [mitraId, toko, mounted]);
+    return () => {
+      aktif = false;
+    };
+  }, [mitraId, toko]);
 
   const _panggil = () => {
     tampil('Memanggil Mitra...');
+    // A device without a phone app opens nothing; the number stays on the page.
     if (hp.trim() !== '') Linking.openURL('tel:' + hp.trim()).catch(() => {});
   };
 
@@ -364,7 +352,6 @@ export function ChatPage({ route }: ChatProps) {
     setSending(true);
     try {
       const a = await ApiService.sendChat({ pesan: isi, pengirim: 'Pembeli', penerima: toko, penerimaId: mitraId });
-      if (!mounted.current) return;
       if (suksesUmum(a)) {
         setPesan((m) => [...m, { dari: 'saya', teks: isi }]);
         setTeks('');
@@ -373,7 +360,6 @@ export function ChatPage({ route }: ChatProps) {
         tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
       }
     } catch (e) {
-      if (!mounted.current) return;
       tampil(pesanGagal(e, GAGAL_KIRIM));
     }
     setSending(false);
@@ -442,7 +428,7 @@ export type NotifikasiConfig = {
 export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
   const tampil = useTampilPesan();
   const muat = useCallback(() => ApiService.getNotifikasi(), []);
-  const { rows, loading, putus, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris('get_notifikasi', muat);
   const _icon = (judul: string) => ikonNotifikasi(judul, config.aturan);
 
   return (
@@ -508,7 +494,7 @@ export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?:
 
 export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
   const muat = useCallback(() => ApiService.getPenilaian(), []);
-  const { rows, loading, putus, _load } = useBaris(muat);
+  const { rows, loading, putus, _load } = useBaris('get_penilaian', muat);
   const rata = _avg(rows, 'bintang');
 
   const _row = (label: string, key: string) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { ApiService } from '../services/api_service';
+import { PESAN_DATA_RUSAK } from '../services/hasil';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
 import { ReferensiStore } from '../state/referensi';
@@ -26,7 +27,7 @@ const wrap = (ui: React.ReactElement) =>
     </PaperProvider>,
   );
 
-const nav = () => ({ navigate: mockNavigate, push: mockPush, goBack: jest.fn() }) as never;
+const nav = () => ({ navigate: mockNavigate, push: mockPush, goBack: jest.fn(), isFocused: () => true }) as never;
 const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat' };
 
 beforeEach(async () => {
@@ -168,7 +169,7 @@ describe('courier directory and checkout', () => {
   ];
 
   test('lists the standby couriers the server serves; PANGGIL on an empty cart only says so, with a line it opens the checkout', async () => {
-    jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK_SERVER);
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK_SERVER });
     wrap(<LamirOjekPage />);
     expect(await screen.findByText('Ojek Lamir 1')).toBeTruthy();
     expect(screen.getByText('2 STANDBY')).toBeTruthy();
@@ -189,10 +190,11 @@ describe('courier directory and checkout', () => {
     expect(KeranjangTitip.isi.value).toEqual([]);
   });
 
-  test('a failed directory load leaves the empty text', async () => {
-    jest.spyOn(ApiService, 'getOjekLamir').mockRejectedValue(new Error('putus'));
+  test('a directory answer that cannot be read says so in place of the empty text', async () => {
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: false, kind: 'bad-data', message: PESAN_DATA_RUSAK });
     wrap(<LamirOjekPage />);
-    expect(await screen.findByText('Belum ada Ojek Lamir standby di filter ini.')).toBeTruthy();
+    expect(await screen.findByText(PESAN_DATA_RUSAK)).toBeTruthy();
+    expect(screen.queryByText('Belum ada Ojek Lamir standby di filter ini.')).toBeNull();
     expect(screen.getByText('0 STANDBY')).toBeTruthy();
   });
 
@@ -204,7 +206,7 @@ describe('courier directory and checkout', () => {
   const checkout = async (lines = keranjang) => {
     jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK_SERVER);
     lines.forEach((l) => KeranjangTitip.tambah(l));
-    const navigation = { push: jest.fn(), goBack: jest.fn() };
+    const navigation = { push: jest.fn(), goBack: jest.fn(), isFocused: () => true };
     wrap(<CheckoutNotePage route={{ params: { ojekId: '31' } } as never} navigation={navigation as never} />);
     await screen.findByText('BUAT NOTE INDUK & PANGGIL OJEK');
     return navigation;

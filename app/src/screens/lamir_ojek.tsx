@@ -2,18 +2,18 @@
 // deposit flow and the fees. PANGGIL opens the checkout of a note.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { totalBelanja } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
-import { putusKoneksi } from '../services/koneksi';
+import { useBaca } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
-import { PesanKosong } from '../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../widgets/gagal';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export const NAVY = Warna.courier;
@@ -63,29 +63,11 @@ export function LamirOjekPage() {
   const tampil = useTampilPesan();
   const [filter, setFilter] = useState<string>('SEMUA');
   const [cari, setCari] = useState('');
-  const [couriers, setCouriers] = useState<BarisOjek[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
-  const mounted = useRef(true);
-  const daftar = _ojekFilter(couriers, filter, cari);
-
   // The approved couriers whose standby is on, as the server lists them.
-  useEffect(() => {
-    mounted.current = true;
-    (async () => {
-      try {
-        const rows = await ApiService.getOjekLamir();
-        if (mounted.current) setCouriers(rows.map(barisOjekDari));
-      } catch (e) {
-        // The list stays empty; the empty text says so.
-        if (mounted.current) setPutus(putusKoneksi(e));
-      }
-      if (mounted.current) setLoading(false);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const bacaan = useBaca(['get_ojek_lamir'], ApiService.bacaOjekLamir);
+  const couriers = useMemo(() => (bacaan.data ?? []).map(barisOjekDari), [bacaan.data]);
+  const loading = bacaan.loading;
+  const daftar = _ojekFilter(couriers, filter, cari);
 
   const _bukaDetail = (row: BarisOjek) => nav.navigate('DetailOjekLamir', { id: row.id });
   const _panggilOjek = (row: BarisOjek) => {
@@ -148,7 +130,11 @@ export function LamirOjekPage() {
         {_judulSection('🛵 Pilih Ojek Lamir', 'Pilih yang terdekat dari Pasar, bukan dari rumahmu - Klik card untuk lihat Detail')}
         {loading && <ActivityIndicator color={HIJAU} style={{ marginVertical: 12 }} testID="memuat-ojek" />}
         {!loading && daftar.length === 0 && (
-          <PesanKosong style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }} teks="Belum ada Ojek Lamir standby di filter ini." putus={putus} />
+          <KosongAtauGagal
+            style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}
+            teks="Belum ada Ojek Lamir standby di filter ini."
+            gagal={couriers.length === 0 ? bacaan.gagal : null}
+          />
         )}
         {daftar.map((o) => (
           <Pressable key={o.id || o.plat} style={styles.kartu} onPress={() => _bukaDetail(o)} testID="kartu-ojek">

@@ -104,10 +104,27 @@ describe('a list whose read never reached the server', () => {
     expect(screen.queryByText(kosong)).toBeNull();
   });
 
-  test.each(DAFTAR)('%s refused by the server shows its empty text', async (_n, halaman, action, kosong, params) => {
+  // Lists that read through the result type: a refusal shows itself instead of an empty list.
+  // The value: whether the page offers the login page (the admin pages only say why).
+  const HASIL = new Map<string, boolean>([
+    ["buyer's bookings", true],
+    ['courier directory', true],
+    ['admin Lamir categories', false],
+  ]);
+
+  test.each(DAFTAR.filter(([n]) => !HASIL.has(n)))('%s refused by the server shows its empty text', async (_n, halaman, action, kosong, params) => {
     server[action] = { status: 'error', success: false, message: 'Silakan login dulu.' };
     buka(halaman, params);
     expect((await screen.findAllByText(kosong)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
+  });
+
+  test.each(DAFTAR.filter(([n]) => HASIL.has(n)))('%s refused for a lost session says so, not its empty text', async (_n, halaman, action, kosong, params) => {
+    server[action] = { status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' };
+    buka(halaman, params);
+    expect(await screen.findByText('Silakan login dulu.')).toBeTruthy();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(HASIL.get(_n));
+    expect(screen.queryByText(kosong)).toBeNull();
     expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
   });
 });

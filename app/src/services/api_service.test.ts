@@ -1,6 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { Sesi } from '../state/sesi';
 import { ApiDecodeError, ApiNetworkError, ApiService, ApiTimeoutError, ApiTypeError } from './api_service';
+import { PESAN_DATA_RUSAK, PESAN_DITOLAK } from './hasil';
+import { PESAN_PUTUS } from './koneksi';
 
 type Call = { url: string; init: RequestInit };
 type ReplyOpts = { status?: number; contentType?: string | null; headMs?: number; bodyMs?: number };
@@ -343,6 +345,57 @@ describe('courier-registration service', () => {
     await expect(ApiService.daftarOjekLamir({ nama: 'Budi', kategori: ['Lamir Ikan'] })).resolves.toEqual({ status, ok, message: null });
     expect(lastHeaders()['Content-Type']).toBe('application/json');
     expect(JSON.parse(lastCall().init.body as string)).toEqual({ nama: 'Budi', kategori: ['Lamir Ikan'] });
+  });
+});
+
+describe('results', () => {
+  const login = { ok: false, kind: 'login', message: 'Silakan login dulu.' };
+  test.each([
+    ['rows', '{"status":"ok","data":[{"id":1}]}', { ok: true, data: [{ id: 1 }] }],
+    ['no data', '{"status":"ok"}', { ok: true, data: [] }],
+    ['a refusal with kode login', '{"status":"error","message":"Silakan login dulu.","kode":"login"}', login],
+    // Only the code tells a lost session; the same words alone are a plain refusal.
+    ['the login words without kode', '{"status":"error","message":"Silakan login dulu."}', { ok: false, kind: 'refused', message: 'Silakan login dulu.' }],
+    [
+      'another kode',
+      '{"status":"error","message":"Terlalu banyak permintaan, coba lagi sebentar lagi.","kode":"batas"}',
+      { ok: false, kind: 'refused', message: 'Terlalu banyak permintaan, coba lagi sebentar lagi.' },
+    ],
+    ['a refusal without text', '{"status":"error"}', { ok: false, kind: 'refused', message: PESAN_DITOLAK }],
+    ['an HTML error page', '<html>502</html>', { ok: false, kind: 'bad-data', message: PESAN_DATA_RUSAK }],
+    ['data that is not a list', '{"status":"ok","data":{"id":1}}', { ok: false, kind: 'bad-data', message: PESAN_DATA_RUSAK }],
+    ['a list instead of the envelope', '[]', { ok: false, kind: 'bad-data', message: PESAN_DATA_RUSAK }],
+  ])('a read answered with %s', async (_n, body, hasil) => {
+    answer(body);
+    await expect(ApiService.baca('get_favorit')).resolves.toEqual(hasil);
+  });
+
+  test('a paged read carries its cursor and the next one back; a refusal is no page', async () => {
+    answer('{"status":"ok","data":[{"id":3}],"next_cursor":"k2"}');
+    await expect(ApiService.bacaBookingHalaman('k1')).resolves.toEqual({ ok: true, data: { rows: [{ id: 3 }], next: 'k2' } });
+    expect(lastQuery()).toBe('action=get_booking&limit=20&cursor=k1');
+    answer('{"status":"error","message":"Halaman tidak valid, muat ulang daftar."}');
+    await expect(ApiService.bacaBookingHalaman('rusak')).resolves.toEqual({ ok: false, kind: 'refused', message: 'Halaman tidak valid, muat ulang daftar.' });
+  });
+
+  test.each([
+    ['taken', '{"status":"ok","message":"Favorit dihapus."}', { ok: true, data: { status: 'ok', message: 'Favorit dihapus.' } }],
+    ['refused', '{"status":"error","message":"Silakan login dulu.","kode":"login"}', login],
+    ['not JSON', '', { ok: false, kind: 'bad-data', message: PESAN_DATA_RUSAK }],
+  ])('a write %s', async (_n, body, hasil) => {
+    answer(body);
+    await expect(ApiService.tulis('delete_favorit', { id: '1' })).resolves.toEqual(hasil);
+    await expect(ApiService.hasil(ApiService.deleteFavorit('1'))).resolves.toEqual(hasil);
+  });
+
+  test('no connection and a time limit both read as the connection text', async () => {
+    (globalThis as any).fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+    await expect(ApiService.baca('get_favorit')).resolves.toEqual({ ok: false, kind: 'network', message: PESAN_PUTUS });
+    jest.useFakeTimers();
+    answer(OK_EMPTY, { headMs: 60_000 });
+    const lama = ApiService.baca('get_favorit');
+    jest.advanceTimersByTime(15_000);
+    await expect(lama).resolves.toEqual({ ok: false, kind: 'timeout', message: PESAN_PUTUS });
   });
 });
 

@@ -6,9 +6,11 @@ import { Sesi } from '../state/sesi';
 import type { Row } from '../utils/rows';
 import { ApiDecodeError, ApiNetworkError, ApiTimeoutError, ApiTypeError } from './api_errors';
 import { appendFoto, namaBerkas, type FotoFile } from './foto_part';
+import { berhasil, gagal, gagalDari, PESAN_DATA_RUSAK, tolakanDari, type Hasil } from './hasil';
 import { decodeBody } from './text_decode';
 
 export * from './api_errors';
+export type { Gagal, Hasil, JenisGagal } from './hasil';
 export type { FotoFile } from './foto_part';
 
 export type Fields = Record<string, string>;
@@ -119,6 +121,39 @@ function halamanOf(decoded: unknown): Halaman {
 function answerOf(decoded: unknown): Answer {
   if (!isObject(decoded)) throw new ApiTypeError('answer is not an object');
   return decoded;
+}
+
+/** The rows of a read as a result: a refusal stays a refusal instead of an empty list. */
+function hasilRows(decoded: unknown): Hasil<Row[]> {
+  if (!isObject(decoded)) return gagal('bad-data', PESAN_DATA_RUSAK);
+  const tolak = tolakanDari(decoded);
+  if (tolak) return tolak;
+  const data = decoded.data;
+  if (data === undefined || data === null) return berhasil([]);
+  if (!Array.isArray(data)) return gagal('bad-data', PESAN_DATA_RUSAK);
+  return berhasil(data.slice() as Row[]);
+}
+
+function hasilHalaman(decoded: unknown): Hasil<Halaman> {
+  const h = hasilRows(decoded);
+  if (!h.ok) return h;
+  return berhasil(halamanOf(decoded));
+}
+
+function hasilJawaban(decoded: unknown): Hasil<Answer> {
+  if (!isObject(decoded)) return gagal('bad-data', PESAN_DATA_RUSAK);
+  return tolakanDari(decoded) ?? berhasil(decoded);
+}
+
+/** Runs a call and turns the transport's thrown failures into results. */
+async function tangkap<R>(kerja: () => Promise<unknown>, baca: (decoded: unknown) => Hasil<R>): Promise<Hasil<R>> {
+  let decoded: unknown;
+  try {
+    decoded = await kerja();
+  } catch (e) {
+    return gagalDari(e);
+  }
+  return baca(decoded);
 }
 
 const flag = (b: boolean) => (b ? '1' : '0');
@@ -316,6 +351,32 @@ export class ApiService {
     return answerOf(parseJson(await readText(res)));
   }
 
+  // ---------------------------------------------------------- typed calls
+
+  /** A list read as a result: rows, or why there are none to show. */
+  static baca(action: string, params: Fields = {}): Promise<Hasil<Row[]>> {
+    const url = ApiService.endpoint + '?' + encodeForm({ action, ...params });
+    return tangkap(() => exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS), hasilRows);
+  }
+
+  /** One page of a list read as a result; `cursor` is the previous page's `next`. */
+  static bacaHalaman(action: string, params: Fields = {}, cursor?: string | null): Promise<Hasil<Halaman>> {
+    const fields: Fields = { action, ...params, limit: String(UKURAN_HALAMAN) };
+    if (cursor) fields.cursor = cursor;
+    const url = ApiService.endpoint + '?' + encodeForm(fields);
+    return tangkap(() => exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS), hasilHalaman);
+  }
+
+  /** A write as a result: the server's answer when it said yes, else its refusal or the transport's failure. */
+  static tulis(action: string, fields: Fields, opts: FotoUpload = {}): Promise<Hasil<Answer>> {
+    return tangkap(() => ApiService._post(action, fields, opts), hasilJawaban);
+  }
+
+  /** A write that an older method assembles, as a result. */
+  static hasil(kirim: Promise<Answer>): Promise<Hasil<Answer>> {
+    return tangkap(() => kirim, hasilJawaban);
+  }
+
   /** A query GET assembled by a page; the page reads the decoded answer itself. */
   static async pageGet(action: string, fields: Fields = {}): Promise<unknown> {
     const url = ApiService.endpoint + '?' + encodeForm({ action, ...fields });
@@ -408,12 +469,21 @@ export class ApiService {
   static getMitra() {
     return ApiService._get('get_mitra');
   }
+  static bacaOjekLamir() {
+    return ApiService.baca('get_ojek_lamir');
+  }
   static getOjekLamir() {
     return ApiService._get('get_ojek_lamir');
   }
   /** The stalls the logged-in buyer may rate: those with a booking of his that was made ready. */
   static getMitraDinilai() {
     return ApiService._get('get_mitra_dinilai');
+  }
+  static bacaMitraDinilai() {
+    return ApiService.baca('get_mitra_dinilai');
+  }
+  static bacaMaster(tipe: string) {
+    return ApiService.baca('get_master', { tipe });
   }
   static getMaster(tipe: string, parent?: string | null) {
     const params: Fields = { tipe };
@@ -440,6 +510,10 @@ export class ApiService {
   static getBookingHalaman(cursor?: string | null) {
     return ApiService._getHalaman('get_booking', {}, cursor);
   }
+  /** The session's bookings a page at a time, as a result: a refusal is not an empty list. */
+  static bacaBookingHalaman(cursor?: string | null) {
+    return ApiService.bacaHalaman('get_booking', {}, cursor);
+  }
   /** With `dengan` (the other party's id): that one conversation, oldest first. */
   static getChat(dengan?: string) {
     return ApiService._get('get_chat', dengan ? { dengan } : {});
@@ -453,14 +527,29 @@ export class ApiService {
   static getNoteOjek() {
     return ApiService._get('get_note_ojek');
   }
+  static bacaNoteOjek() {
+    return ApiService.baca('get_note_ojek');
+  }
+  static bacaOngkirOjek() {
+    return ApiService.baca('get_ongkir_ojek');
+  }
   static getOngkirOjek() {
     return ApiService._get('get_ongkir_ojek');
   }
   static getFavorit() {
     return ApiService._get('get_favorit');
   }
+  static bacaFavorit() {
+    return ApiService.baca('get_favorit');
+  }
   static getPesananPembeli() {
     return ApiService._get('get_pesanan_pembeli');
+  }
+  static bacaProfil() {
+    return ApiService.baca('get_profil');
+  }
+  static bacaPesananPembeli() {
+    return ApiService.baca('get_pesanan_pembeli');
   }
   static getProfil() {
     return ApiService._get('get_profil');

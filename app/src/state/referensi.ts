@@ -85,6 +85,7 @@ export const ReferensiStore = {
   /** Reads again whenever the app returns to the foreground; answers the unsubscribe. */
   pantauLatar(): () => void {
     const langganan = AppState.addEventListener('change', (keadaan) => {
+      // The lists already shown stay; the next return to the foreground tries again.
       if (keadaan === 'active') ReferensiStore.segarkan().catch(() => undefined);
     });
     return () => langganan.remove();
@@ -102,6 +103,7 @@ export const ReferensiStore = {
 export function useReferensi(): Referensi {
   const r = useSyncExternalStore(ReferensiStore.subscribe, ReferensiStore.get, ReferensiStore.get);
   useEffect(() => {
+    // The built-in lists serve until the masters can be read.
     ReferensiStore.muat().catch(() => undefined);
   }, []);
   return r;

@@ -11,6 +11,7 @@ export const SimpananRahasia = {
       const v: unknown = SecureStore.getItem(kunci);
       return typeof v === 'string' ? v : null;
     } catch {
+      // Nothing is shown: a key that cannot be removed is read back as no session.
       SecureStore.deleteItemAsync(kunci).catch(() => undefined);
       return null;
     }
@@ -23,6 +24,7 @@ export const SimpananRahasia = {
     }
   },
   async hapus(kunci: string): Promise<void> {
+    // Nothing is shown: a key that cannot be removed is read back as no session.
     await SecureStore.deleteItemAsync(kunci).catch(() => undefined);
   },
 };

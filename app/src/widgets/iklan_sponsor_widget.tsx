@@ -6,7 +6,6 @@ import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleS
 import { ApiService } from '../services/api_service';
 import { baca, Keys, type Row } from '../utils/rows';
 import { ZoomView, type ZoomTarget } from './zoom_view';
-import { useTerpasang } from '../utils/terpasang';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export type PosisiSlot = 'KIRI' | 'KANAN' | 'TENGAH';
@@ -42,7 +41,6 @@ function Placeholder({ loading, onPress }: { loading?: boolean; onPress?: () => 
 }
 
 export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: PosisiSlot }) {
-  const mounted = useTerpasang();
   const [loading, setLoading] = useState(page !== '');
   const [shown, setShown] = useState<Row[]>([]);
   const [index, setIndex] = useState(0);
@@ -52,10 +50,13 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
 
   useEffect(() => {
     if (page === '') return;
+    // Ads that come after the slot has gone change nothing.
+    let aktif = true;
     ApiService.getIklan(page)
+      // An ad that cannot be read leaves the slot empty: ads are never worth a message.
       .catch(() => [] as Row[])
       .then((rows) => {
-        if (!mounted.current) return;
+        if (!aktif) return;
         const mine = barisSlot(rows, posisi);
         // Only a change in the count replaces the rows and resets the index,
         // so a redraw never restarts the rotation.
@@ -66,6 +67,9 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
         }
         setLoading(false);
       });
+    return () => {
+      aktif = false;
+    };
     // one read per slot, when it is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -73,11 +77,9 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
   const count = shown.length;
   useEffect(() => {
     if (count <= 1) return;
-    const timer = setInterval(() => {
-      if (mounted.current) setIndex((i) => (i + 1) % count);
-    }, ROTASI_MS);
+    const timer = setInterval(() => setIndex((i) => (i + 1) % count), ROTASI_MS);
     return () => clearInterval(timer);
-  }, [count, mounted]);
+  }, [count]);
 
   const zoomView = <ZoomView target={zoom} onClose={() => setZoom(null)} />;
 
@@ -147,22 +149,28 @@ export function IklanSatuSlot({ page }: { page: string }) {
 }
 
 export function RunningTeksWidget({ page }: { page: string }) {
-  const mounted = useTerpasang();
   const { width } = useWindowDimensions();
   const [teks, setTeks] = useState(TEKS_BAWAAN);
   const [siklus, setSiklus] = useState(SIKLUS_AWAL_MS);
   const anim = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
+    // A text that comes after the strip has gone changes nothing.
+    let aktif = true;
     ApiService.getRunningTeks(page)
       .then((rows) => {
-        if (!mounted.current || rows.length === 0) return;
+        if (!aktif || rows.length === 0) return;
         const t = baca(rows[0], Keys.runningTeks.teks, '');
         if (t === '') return;
         setTeks(t);
         setSiklus(siklusRunningTeks(t));
       })
-      .catch(() => {});
+      .catch(() => {
+        // The built-in text keeps running: a strip is never worth a message.
+      });
+    return () => {
+      aktif = false;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -4,15 +4,18 @@ import { Snackbar } from 'react-native-paper';
 
 export const PESAN_MS = 4000;
 
-type Tampil = (text: string, durationMs?: number) => void;
+/** A button on the message, such as "Login" when the session has ended. */
+export type AksiPesan = { label: string; onPress: () => void };
+
+type Tampil = (text: string, durationMs?: number, aksi?: AksiPesan) => void;
 
 const PesanContext = createContext<Tampil | null>(null);
 let aktif: Tampil | null = null;
 
 export function PesanProvider({ children }: { children: React.ReactNode }) {
-  const [pesan, setPesan] = useState<{ text: string; ms: number; key: number } | null>(null);
-  const tampil = useCallback<Tampil>((text, durationMs = PESAN_MS) => {
-    setPesan({ text, ms: durationMs, key: Date.now() });
+  const [pesan, setPesan] = useState<{ text: string; ms: number; key: number; aksi?: AksiPesan } | null>(null);
+  const tampil = useCallback<Tampil>((text, durationMs = PESAN_MS, aksi) => {
+    setPesan({ text, ms: durationMs, key: Date.now(), aksi });
   }, []);
 
   useEffect(() => {
@@ -26,7 +29,7 @@ export function PesanProvider({ children }: { children: React.ReactNode }) {
   return (
     <PesanContext.Provider value={value}>
       {children}
-      <Snackbar key={pesan?.key} visible={pesan !== null} duration={pesan?.ms ?? PESAN_MS} onDismiss={() => setPesan(null)} testID="pesan">
+      <Snackbar key={pesan?.key} visible={pesan !== null} duration={pesan?.ms ?? PESAN_MS} onDismiss={() => setPesan(null)} action={pesan?.aksi} testID="pesan">
         {pesan?.text ?? ''}
       </Snackbar>
     </PesanContext.Provider>
@@ -39,6 +42,6 @@ export function useTampilPesan(): Tampil {
 }
 
 /** For code outside components; does nothing before the provider is mounted. */
-export function tampilPesan(text: string, durationMs?: number) {
-  aktif?.(text, durationMs);
+export function tampilPesan(text: string, durationMs?: number, aksi?: AksiPesan) {
+  aktif?.(text, durationMs, aksi);
 }

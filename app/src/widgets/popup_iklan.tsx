@@ -52,6 +52,7 @@ export function PopupIklan() {
   const url = ApiService.fotoUrl(baca(row, ['foto', 'image'], ''));
   const tutup = () => setRow(null);
   const buka = () => {
+    // A link the device cannot open leaves the banner as it is.
     if (linkBoleh(link)) Linking.openURL(link.trim()).catch(() => {});
     tutup();
   };

@@ -114,13 +114,6 @@ export function AdminDashboardPage() {
   const [masuk, setMasuk] = useState(false);
   const [hitungan, setHitungan] = useState<Hitungan>(HITUNGAN_NOL);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const tutupHalaman = useCallback(() => {
     if (nav.canGoBack()) nav.goBack();
@@ -142,7 +135,6 @@ export function AdminDashboardPage() {
   const _load = useCallback(async () => {
     setLoading(true);
     const h = await muatHitungan();
-    if (!mounted.current) return;
     if (h) setHitungan(h);
     setLoading(false);
   }, []);
@@ -157,7 +149,6 @@ export function AdminDashboardPage() {
     if (masuk) return;
     setMasuk(true);
     const hasil = await masukAdmin(user, password);
-    if (!mounted.current) return;
     setMasuk(false);
     if (!hasil.ok) {
       setError(hasil.pesan);

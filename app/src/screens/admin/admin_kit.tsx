@@ -1,7 +1,7 @@
 // Pieces shared by the administration pages: the frame without advertising,
 // the date field with its picker, list cards and the photo thumbnail.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { DatePickerModal, id as idLocale, registerTranslation } from 'react-native-paper-dates';
@@ -24,17 +24,6 @@ export const pesanDari = (a: unknown, bawaan: string) => {
   const m = a && typeof a === 'object' ? (a as Record<string, unknown>).message : undefined;
   return m === undefined || m === null ? bawaan : String(m);
 };
-
-export function useMounted() {
-  const m = useRef(true);
-  useEffect(() => {
-    m.current = true;
-    return () => {
-      m.current = false;
-    };
-  }, []);
-  return m;
-}
 
 /** The administration frame: no sponsor strip, a back-arrow title, pull-to-refresh, fields kept above the keyboard. */
 export function AdminHalaman({

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { ApiService } from '../../services/api_service';
+import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_PUTUS } from '../../services/koneksi';
 import { PesanProvider } from '../../widgets/pesan';
 import { AdminBannerPopupPage } from './banner_popup';
 import { AdminIklanSponsorPage } from './iklan_sponsor';
@@ -275,5 +276,21 @@ describe('monitoring', () => {
     await tekanId('filter-Kosong');
     expect(screen.queryByTestId('iklan-Promo Kue')).toBeNull();
     expect(screen.getByTestId('kosong-Beranda-Kiri-1')).toBeTruthy();
+  });
+});
+
+describe('a running text save that does not go through', () => {
+  test.each([
+    ['an answer that is not JSON', new ApiDecodeError('answer is not JSON'), 'Gagal simpan, coba lagi.'],
+    ['no connection', new ApiNetworkError(new Error('offline')), PESAN_PUTUS],
+  ])('%s is said, and the typed text stays', async (_n, galat, teks) => {
+    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'addRunningTeks').mockRejectedValue(galat);
+    await buka(AdminRunningTeksPage);
+    fireEvent.changeText(screen.getByLabelText('Judul / Isi Teks'), 'Promo Pagi');
+    await isiTanggal();
+    await tekan('Tambah / Simpan Running Teks');
+    expect(screen.getByText(teks)).toBeTruthy();
+    expect(screen.getByLabelText('Judul / Isi Teks').props.value).toBe('Promo Pagi');
   });
 });

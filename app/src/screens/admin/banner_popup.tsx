@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
@@ -14,7 +14,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
+import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh } from './admin_kit';
 import { cekTanggal, fmtKirim, fmtTampil, hariIni, K, MAKS_POPUP, PESAN_POPUP_PENUH, setelahPilih, tanggalAwalPicker, type DuaTanggal } from './iklan_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
@@ -23,7 +23,6 @@ export const _fmtTampil = fmtTampil;
 export const _fmt = fmtKirim;
 
 export function AdminBannerPopupPage() {
-  const mounted = useMounted();
   const tampil = useTampilPesan();
   const urutan = useUrutanField(3);
   const [judul, setJudul] = useState('');
@@ -45,15 +44,14 @@ export function AdminBannerPopupPage() {
     setLoading(true);
     try {
       const r = await ApiService.getBannerPopup();
-      if (!mounted.current) return;
       setRows(r);
       setPutus(false);
     } catch (e) {
       // the previous rows stay
-      if (mounted.current) setPutus(putusKoneksi(e));
+      setPutus(putusKoneksi(e));
     }
-    if (mounted.current) setLoading(false);
-  }, [mounted]);
+    setLoading(false);
+  }, []);
 
   useEffect(() => {
     _load();
@@ -62,7 +60,7 @@ export function AdminBannerPopupPage() {
   const _pilihFoto = async (sumber: SumberFoto) => {
     try {
       const g = await pilihGambar(sumber);
-      if (g && mounted.current) setPotongan(g);
+      if (g) setPotongan(g);
     } catch (e) {
       tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
@@ -88,7 +86,6 @@ export function AdminBannerPopupPage() {
         tglAkhir: fmtKirim(tgl.akhir!),
         foto: { uri: foto.uri },
       });
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Popup disimpan - langsung tampil di HP pembeli.'));
       if (diterima(ans)) {
         setJudul('');
@@ -98,10 +95,10 @@ export function AdminBannerPopupPage() {
         _load();
       }
     } catch (e) {
-      // a failed request leaves the form and the list as they were
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      // The form and the list stay as they were, and the page says the save did not go.
+      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
-      if (mounted.current) setMenyimpan(false);
+      setMenyimpan(false);
     }
   };
 
@@ -109,12 +106,11 @@ export function AdminBannerPopupPage() {
     setHapus(null);
     try {
       const ans = await ApiService.deleteBannerPopup(baca(row, K.id, ''));
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Popup dihapus.'));
       _load();
     } catch (e) {
-      // left as it was
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      // The list stays as it was, and the page says the removal did not go.
+      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
     }
   };
 

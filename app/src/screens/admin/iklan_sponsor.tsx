@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
@@ -15,7 +15,7 @@ import { PilihanDropdown } from '../../widgets/pilihan';
 import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh, useMounted } from './admin_kit';
+import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh } from './admin_kit';
 import {
   cekTanggal,
   fmtKirim,
@@ -36,7 +36,6 @@ import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 export const JUDUL_CROP_SPONSOR = 'Sesuaikan Gambar - 900 x 600 (3:2) - Tinggi 88';
 
 export function AdminIklanSponsorPage() {
-  const mounted = useMounted();
   const tampil = useTampilPesan();
   const urutan = useUrutanField(2);
   const [judul, setJudul] = useState('');
@@ -68,11 +67,10 @@ export function AdminIklanSponsorPage() {
         terputus ||= putusKoneksi(e);
       }
     }
-    if (!mounted.current) return;
     setRows(semua);
     setPutus(terputus);
     setLoading(false);
-  }, [mounted]);
+  }, []);
 
   useEffect(() => {
     _load();
@@ -86,7 +84,7 @@ export function AdminIklanSponsorPage() {
   const _pilihFoto = async (sumber: SumberFoto) => {
     try {
       const g = await pilihGambar(sumber);
-      if (g && mounted.current) setPotongan(g);
+      if (g) setPotongan(g);
     } catch (e) {
       tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
@@ -114,7 +112,6 @@ export function AdminIklanSponsorPage() {
         tglAkhir: fmtKirim(tgl.akhir!),
         foto: { uri: foto.uri },
       });
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Iklan disimpan - langsung tampil di Slot Iklan.'));
       // A refusal keeps what the administrator typed.
       if (diterima(ans)) {
@@ -124,10 +121,10 @@ export function AdminIklanSponsorPage() {
         _load();
       }
     } catch (e) {
-      // a failed request leaves the form and the list as they were
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      // The form and the list stay as they were, and the page says the save did not go.
+      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
-      if (mounted.current) setMenyimpan(false);
+      setMenyimpan(false);
     }
   };
 
@@ -135,12 +132,11 @@ export function AdminIklanSponsorPage() {
     setHapus(null);
     try {
       const ans = await ApiService.deleteSponsor(baca(row, K.id, ''));
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Iklan dihapus.'));
       _load();
     } catch (e) {
-      // left as it was
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      // The list stays as it was, and the page says the removal did not go.
+      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
     }
   };
 

@@ -9,7 +9,7 @@ import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { PilihanDropdown } from '../../widgets/pilihan';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
+import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { _id, _isSukses, _nama, areaGanda, isianArea, LEVEL, pesanSudahAda, type AreaData, type IndukDipilih, type Level } from './master_rules';
 
 const KOSONG: AreaData = { provinsi: [], kabupaten: [], kecamatan: [], kelurahan: [] };
@@ -25,7 +25,6 @@ const INDUK: Record<Level['tipe'], keyof IndukDipilih | null> = {
 };
 
 export function AdminMasterAreaPage() {
-  const mounted = useMounted();
   const tampil = useTampilPesan();
   const [level, setLevel] = useState<Level['tipe']>('provinsi');
   const [nama, setNama] = useState<Record<Level['tipe'], string>>({ provinsi: '', kabupaten: '', kecamatan: '', kelurahan: '' });
@@ -41,15 +40,14 @@ export function AdminMasterAreaPage() {
     try {
       const baru: AreaData = { ...KOSONG };
       for (const l of LEVEL) baru[l.tipe] = await ApiService.getMaster(l.tipe);
-      if (!mounted.current) return;
       setData(baru);
       setPutus(false);
     } catch (e) {
       // the old lists stay
-      if (mounted.current) setPutus(putusKoneksi(e));
+      setPutus(putusKoneksi(e));
     }
-    if (mounted.current) setLoading(false);
-  }, [mounted]);
+    setLoading(false);
+  }, []);
 
   useEffect(() => {
     _load();
@@ -68,7 +66,6 @@ export function AdminMasterAreaPage() {
     setMenyimpan(true);
     try {
       const ans = await ApiService.pagePost('add_master', { tipe: level, nama: n, ...isian }, TIMEOUT);
-      if (!mounted.current) return;
       if (_isSukses(ans)) {
         tampil('Berhasil disimpan');
         setNama({ provinsi: '', kabupaten: '', kecamatan: '', kelurahan: '' });
@@ -78,9 +75,9 @@ export function AdminMasterAreaPage() {
         tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
       }
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
     } finally {
-      if (mounted.current) setMenyimpan(false);
+      setMenyimpan(false);
     }
   };
 
@@ -93,7 +90,6 @@ export function AdminMasterAreaPage() {
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
     }
-    if (!mounted.current) return;
     tampil(pesan);
     _load();
   };

@@ -8,7 +8,7 @@ import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { kosongAtauPutus } from '../../widgets/pesan_kosong';
+import { teksGagal } from '../../widgets/gagal';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
@@ -20,7 +20,7 @@ const TIMEOUT = { timeoutMs: 15_000 };
 
 export function AdminMasterKategoriProdukPage() {
   const tampil = useTampilPesan();
-  const { mounted, rows, loading, putus, _load } = useMaster('kategori_produk');
+  const { rows, loading, gagal, _load } = useMaster('kategori_produk');
   const [kategori, setKategori] = useState<string>('Lamir Ikan');
   const [jenis, setJenis] = useState('');
   const [model, setModel] = useState('');
@@ -37,7 +37,6 @@ export function AdminMasterKategoriProdukPage() {
       const ans = await ApiService.pagePost('add_master', { tipe: 'kategori_produk', kategori: k, jenis: j, model: m, nama: `${k} > ${j} > ${m}` }, TIMEOUT);
       // Merchants' and buyers' pickers read the masters again.
       ReferensiStore.segarkan().catch(() => undefined);
-      if (!mounted.current) return;
       if (_isSukses(ans)) {
         tampil('Berhasil disimpan');
         setJenis('');
@@ -47,9 +46,9 @@ export function AdminMasterKategoriProdukPage() {
         tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
       }
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
     } finally {
-      if (mounted.current) setMenyimpan(false);
+      setMenyimpan(false);
     }
   };
 
@@ -64,7 +63,6 @@ export function AdminMasterKategoriProdukPage() {
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
     }
-    if (!mounted.current) return;
     tampil(pesan);
     _load();
   };
@@ -94,7 +92,7 @@ export function AdminMasterKategoriProdukPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{kosongAtauPutus('Belum ada kategori produk. Tambah baru di atas.', putus)}</Teks>
+        <Teks abu>{gagal ? teksGagal(gagal) : 'Belum ada kategori produk. Tambah baru di atas.'}</Teks>
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={_label(r)} onHapus={() => setHapus(r)} />)
       )}

@@ -1,48 +1,30 @@
 // The Lamir categories kept on the server, with one-tap adding of the eleven standard ones.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { ReferensiStore } from '../../state/referensi';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { kosongAtauPutus } from '../../widgets/pesan_kosong';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
+import { teksGagal } from '../../widgets/gagal';
+import { useBaca } from '../../services/kueri';
+import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { _id, _sudahAda, KATEGORI_LAMIR, namaKategoriLamir, pesanSudahAda } from './master_rules';
 import { Jarak } from '../../theme/tokens';
 
-/** One master list, loaded on opening and on demand. */
+/** One master list, loaded on opening, when shown again and on demand. */
 export function useMaster(tipe: string) {
-  const mounted = useMounted();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const r = await ApiService.getMaster(tipe);
-      if (mounted.current) {
-        setRows(r);
-        setPutus(false);
-      }
-    } catch (e) {
-      // the previous rows stay
-      if (mounted.current) setPutus(putusKoneksi(e));
-    }
-    if (mounted.current) setLoading(false);
-  }, [mounted, tipe]);
-  useEffect(() => {
-    _load();
-  }, [_load]);
-  return { mounted, rows, loading, putus, _load };
+  const master = useBaca(['get_master', tipe], () => ApiService.bacaMaster(tipe));
+  const rows = master.data ?? [];
+  return { rows, loading: master.loading, gagal: master.gagal, _load: master.muatUlang };
 }
 
 export function AdminMasterKategoriUsahaPage() {
   const tampil = useTampilPesan();
-  const { mounted, rows, loading, putus, _load } = useMaster('kategori_usaha');
+  const { rows, loading, gagal, _load } = useMaster('kategori_usaha');
   const [input, setInput] = useState('');
   const [hapus, setHapus] = useState<Row | null>(null);
 
@@ -54,12 +36,11 @@ export function AdminMasterKategoriUsahaPage() {
       const ans = await ApiService.pagePost('add_kategori_usaha', { nama, nama_kategori: nama, tipe: 'kategori_usaha' });
       // Merchants' and buyers' pickers read the masters again.
       ReferensiStore.segarkan().catch(() => undefined);
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
       setInput('');
       _load();
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     }
   };
   const _simpan = () => _simpanNama(input);
@@ -74,7 +55,6 @@ export function AdminMasterKategoriUsahaPage() {
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
-    if (!mounted.current) return;
     tampil(pesan);
     _load();
   };
@@ -106,7 +86,7 @@ export function AdminMasterKategoriUsahaPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{kosongAtauPutus('Belum ada Kategori Lamir. Pencet tombol cepat di atas.', putus)}</Teks>
+        <Teks abu>{gagal ? teksGagal(gagal) : 'Belum ada Kategori Lamir. Pencet tombol cepat di atas.'}</Teks>
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={namaKategoriLamir(r)} onHapus={() => setHapus(r)} />)
       )}

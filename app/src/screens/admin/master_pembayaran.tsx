@@ -9,7 +9,7 @@ import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { kosongAtauPutus } from '../../widgets/pesan_kosong';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks, useMounted } from './admin_kit';
+import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { _id, namaPembayaran, pesanSudahAda } from './master_rules';
 
 type Tipe = 'pembayaran' | 'bank' | 'pengiriman';
@@ -40,7 +40,6 @@ export const DAFTAR: { tipe: Tipe; judul: string; awalan: string; blok: string; 
 export const namaGanda = (rows: Row[], nama: string) => rows.some((r) => namaPembayaran(r).toLowerCase() === nama.toLowerCase());
 
 export function AdminMasterPembayaranPage() {
-  const mounted = useMounted();
   const tampil = useTampilPesan();
   const [input, setInput] = useState<Record<Tipe, string>>({ pembayaran: '', bank: '', pengiriman: '' });
   const [rows, setRows] = useState<Record<Tipe, Row[]>>({ pembayaran: [], bank: [], pengiriman: [] });
@@ -53,16 +52,14 @@ export function AdminMasterPembayaranPage() {
     try {
       const baru: Record<Tipe, Row[]> = { pembayaran: [], bank: [], pengiriman: [] };
       for (const d of DAFTAR) baru[d.tipe] = await ApiService.getMaster(d.tipe);
-      if (mounted.current) {
-        setRows(baru);
-        setPutus(false);
-      }
+      setRows(baru);
+      setPutus(false);
     } catch (e) {
       // the old lists stay
-      if (mounted.current) setPutus(putusKoneksi(e));
+      setPutus(putusKoneksi(e));
     }
-    if (mounted.current) setLoading(false);
-  }, [mounted]);
+    setLoading(false);
+  }, []);
 
   useEffect(() => {
     _load();
@@ -76,12 +73,11 @@ export function AdminMasterPembayaranPage() {
       const ans = await ApiService.pagePost(`add_${tipe}`, { nama, nama_bank: nama, tipe });
       // Merchants' and buyers' pickers read the masters again.
       ReferensiStore.segarkan().catch(() => undefined);
-      if (!mounted.current) return;
       tampil(pesanDari(ans, `${label} disimpan.`));
       setInput((i) => ({ ...i, [tipe]: '' }));
       _load();
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     }
   };
 
@@ -95,7 +91,6 @@ export function AdminMasterPembayaranPage() {
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
-    if (!mounted.current) return;
     tampil(pesan);
     _load();
   };

@@ -11,7 +11,7 @@ import { baca, type Row } from '../../utils/rows';
 import { PesanKosong } from '../../widgets/pesan_kosong';
 import { useTampilPesan } from '../../widgets/pesan';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, Memuat, pesanDari, Teks, Thumb, useMounted } from './admin_kit';
+import { AdminHalaman, Memuat, pesanDari, Teks, Thumb } from './admin_kit';
 import {
   _fmtTgl,
   _sisaHari,
@@ -69,7 +69,6 @@ function Pill({ teks, warna }: { teks: string; warna: string }) {
 }
 
 export function AdminMonitoringPage() {
-  const mounted = useMounted();
   const tampil = useTampilPesan();
   const r = useResponsive();
   const [sponsor, setSponsor] = useState<Row[]>([]);
@@ -109,13 +108,12 @@ export function AdminMonitoringPage() {
       // as far as it got
       gagal.popup = putusKoneksi(e);
     }
-    if (!mounted.current) return;
     setSponsor(s);
     setTeks(t);
     setPopup(p);
     setPutus(gagal);
     setLoading(false);
-  }, [mounted]);
+  }, []);
 
   useEffect(() => {
     _load();
@@ -131,10 +129,9 @@ export function AdminMonitoringPage() {
       galat = e;
     }
     if (!ans || typeof ans !== 'object' || (ans as Record<string, unknown>).status !== 'ok') {
-      if (mounted.current) tampil(pesanGagal(galat, 'Gagal ubah status, coba lagi.'));
+      tampil(pesanGagal(galat, 'Gagal ubah status, coba lagi.'));
       return;
     }
-    if (!mounted.current) return;
     tampil(pesanDari(ans, pesanSaklar(jenis, nyala, baca(row, K.judul, '-'))));
     _load();
   };

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
@@ -64,13 +64,6 @@ export function AdminMasterPendaftarPage(_props: Props) {
   const [lihat, setLihat] = useState<KartuPendaftar | null>(null);
   const [henti, setHenti] = useState<Penghentian | null>(null);
   const [perubahan, setPerubahan] = useState<Row | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const _load = useCallback(async () => {
     setLoading(true);
@@ -78,15 +71,12 @@ export function AdminMasterPendaftarPage(_props: Props) {
     try {
       mitra = await ApiService.getMitra();
     } catch (e) {
-      if (mounted.current) {
-        setPutus(putusKoneksi(e));
-        setLoading(false);
-      }
+      setPutus(putusKoneksi(e));
+      setLoading(false);
       return;
     }
     const pembeli = await bacaHalaman('get_pembeli');
     const ojek = await bacaHalaman('get_ojek_lamir');
-    if (!mounted.current) return;
     setRows([...tandai(mitra, 'Mitra', 'mitra'), ...tandai(pembeli, 'Pembeli', 'pembeli'), ...tandai(ojek, 'Ojek Lamir', 'ojek_lamir')]);
     setPutus(false);
     setLoading(false);
@@ -105,11 +95,9 @@ export function AdminMasterPendaftarPage(_props: Props) {
   const _kirim = async (kirim: () => Promise<Row>, berhasil: string, gagal: string, pesanSukses = true) => {
     try {
       const a = await kirim();
-      if (!mounted.current) return;
       const pesan = (pesanSukses || a.status !== 'ok') && a.message !== undefined && a.message !== null ? String(a.message) : '';
       tampil(pesan !== '' ? pesan : berhasil);
     } catch (e) {
-      if (!mounted.current) return;
       tampil(pesanGagal(e, gagal));
     }
     _load();

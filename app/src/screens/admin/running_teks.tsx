@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal, putusKoneksi } from '../../services/koneksi';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
@@ -12,7 +12,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { kosongAtauPutus } from '../../widgets/pesan_kosong';
-import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, pesanDari, PilihTanggal, Teks, useMounted } from './admin_kit';
+import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, pesanDari, PilihTanggal, Teks } from './admin_kit';
 import {
   cekTanggal,
   fmtKirim,
@@ -30,7 +30,6 @@ import {
 export const teksAda = (rows: Row[], page: string) => rows.some((r) => baca(r, K.page, '') === page);
 
 export function AdminRunningTeksPage() {
-  const mounted = useMounted();
   const tampil = useTampilPesan();
   const [teks, setTeks] = useState('');
   const [durasi, setDurasi] = useState('5');
@@ -56,11 +55,10 @@ export function AdminRunningTeksPage() {
         terputus ||= putusKoneksi(e);
       }
     }
-    if (!mounted.current) return;
     setRows(semua);
     setPutus(terputus);
     setLoading(false);
-  }, [mounted]);
+  }, []);
 
   useEffect(() => {
     _load();
@@ -76,7 +74,6 @@ export function AdminRunningTeksPage() {
     setMenyimpan(true);
     try {
       const ans = await ApiService.addRunningTeks({ page, teks: isi, durasi, tglMulai: fmtKirim(tgl.mulai!), tglAkhir: fmtKirim(tgl.akhir!) });
-      if (!mounted.current) return;
       tampil(pesanDari(ans, 'Running Teks disimpan - langsung tampil di bawah Header.'));
       if (diterima(ans)) {
         setTeks('');
@@ -84,10 +81,10 @@ export function AdminRunningTeksPage() {
         _load();
       }
     } catch (e) {
-      // a failed request leaves the form and the list as they were
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      // The form and the list stay as they were, and the page says the save did not go.
+      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
-      if (mounted.current) setMenyimpan(false);
+      setMenyimpan(false);
     }
   };
 
@@ -99,7 +96,6 @@ export function AdminRunningTeksPage() {
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
-    if (!mounted.current) return;
     tampil(pesan);
     _load();
   };

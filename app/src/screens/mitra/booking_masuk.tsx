@@ -5,18 +5,16 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal } from '../../services/koneksi';
 import { BRAND } from '../../theme/app_theme';
 import type { Row } from '../../utils/rows';
-import { useDaftarBertahap } from '../../utils/daftar_bertahap';
+import { KUNCI_BOOKING, setelahTulis, useBacaBertahap } from '../../services/kueri';
 import { useResponsive } from '../../utils/responsive';
-import { useTerpasang } from '../../utils/terpasang';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { MemuatLagi } from '../../widgets/memuat_lagi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { PesanKosong } from '../../widgets/pesan_kosong';
+import { KosongAtauGagal, useTampilGagal } from '../../widgets/gagal';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { _filtered, CHIPS, isiKartu, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { pesanDari } from './tambah_produk/aturan';
@@ -58,28 +56,23 @@ function KartuBooking({ row, onSiap, onTolak, onChat }: { row: Row; onSiap: () =
   );
 }
 
-const ambilBooking = (cursor: string | null) => ApiService.getBookingHalaman(cursor);
+const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
 
 export function MitraBookingMasukPage() {
   const r = useResponsive();
   const nav = useNavigation();
   const tampil = useTampilPesan();
-  const mounted = useTerpasang();
-  const { rows, loading, memuatLagi, putus, muatUlang, muatLagi } = useDaftarBertahap(ambilBooking);
+  const tampilGagal = useTampilGagal();
+  const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
   const _load = muatUlang;
   const [filter, setFilter] = useState('SEMUA');
   const [tanya, setTanya] = useState<Tanya | null>(null);
 
   const _jawab = async (t: Tanya) => {
     setTanya(null);
-    try {
-      const a = await ApiService.updateBookingStatus(t.id, t.jenis === 'siap' ? 'BARANG SIAP' : 'DITOLAK');
-      if (!mounted.current) return;
-      tampil(pesanDari(a) ?? (t.jenis === 'siap' ? 'BARANG SIAP - NOTE sudah jalan ke Ojek Lamir.' : 'Booking DITOLAK.'));
-      void _load();
-    } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal update, coba lagi.'));
-    }
+    const h = setelahTulis(await ApiService.hasil(ApiService.updateBookingStatus(t.id, t.jenis === 'siap' ? 'BARANG SIAP' : 'DITOLAK')), KUNCI_BOOKING);
+    if (h.ok) tampil(pesanDari(h.data) ?? (t.jenis === 'siap' ? 'BARANG SIAP - NOTE sudah jalan ke Ojek Lamir.' : 'Booking DITOLAK.'));
+    else tampilGagal(h, 'Gagal update, coba lagi.');
   };
 
   const tampilRows = _filtered(rows, filter);
@@ -114,7 +107,7 @@ export function MitraBookingMasukPage() {
       {loading ? (
         <ActivityIndicator color={BRAND} style={{ marginTop: 16 }} />
       ) : tampilRows.length === 0 ? (
-        <PesanKosong style={styles.kosong} teks={teksKosong(filter)} putus={putus && rows.length === 0} />
+        <KosongAtauGagal style={styles.kosong} teks={teksKosong(filter)} gagal={rows.length === 0 ? gagal : null} />
       ) : null}
     </View>
   );

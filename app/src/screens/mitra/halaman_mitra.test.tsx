@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiDecodeError, ApiNetworkError, ApiService, type Halaman } from '../../services/api_service';
+import { ApiDecodeError, ApiNetworkError, ApiService, type Halaman, type Hasil } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { catatFokus } from '../../uji/fokus';
 import { PesanProvider } from '../../widgets/pesan';
@@ -190,13 +190,16 @@ describe('add product page', () => {
 
 describe('incoming bookings page', () => {
   test('counts the waiting ones, filters by chip, and sends BARANG SIAP only after YA', async () => {
-    jest.spyOn(ApiService, 'getBookingHalaman').mockResolvedValue({
-      rows: [
-        { id: 7, produk: 'Bolu Pandan', qty: '1 Box', pembeli: 'Siti', status: 'BARU' },
-        { id: 8, produk: 'Nastar', status: 'DIKONFIRMASI' },
-        { produk: 'Tanpa Status' },
-      ],
-      next: null,
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({
+      ok: true,
+      data: {
+        rows: [
+          { id: 7, produk: 'Bolu Pandan', qty: '1 Box', pembeli: 'Siti', status: 'BARU' },
+          { id: 8, produk: 'Nastar', status: 'DIKONFIRMASI' },
+          { produk: 'Tanpa Status' },
+        ],
+        next: null,
+      },
     });
     const upd = jest
       .spyOn(ApiService, 'updateBookingStatus')
@@ -222,12 +225,12 @@ describe('incoming bookings page', () => {
 
   test('loads the next page near the end with a loading row, stops at the last page, and starts over after an answer', async () => {
     const booking = (id: number) => ({ id, produk: `Barang ${id}`, pembeli: 'Siti', status: id === 1 ? 'BARU' : 'BARANG SIAP' });
-    let lanjut: (h: Halaman) => void = () => {};
+    let lanjut: (h: Hasil<Halaman>) => void = () => {};
     const baca = jest
-      .spyOn(ApiService, 'getBookingHalaman')
-      .mockResolvedValueOnce({ rows: [booking(1), booking(2)], next: 'hal-2' })
+      .spyOn(ApiService, 'bacaBookingHalaman')
+      .mockResolvedValueOnce({ ok: true, data: { rows: [booking(1), booking(2)], next: 'hal-2' } })
       .mockImplementationOnce(() => new Promise((ok) => (lanjut = ok)))
-      .mockResolvedValue({ rows: [booking(9)], next: null });
+      .mockResolvedValue({ ok: true, data: { rows: [booking(9)], next: null } });
     jest.spyOn(ApiService, 'updateBookingStatus').mockResolvedValue({ status: 'ok', success: true });
     await buka(MitraBookingMasukPage);
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(2);
@@ -239,7 +242,7 @@ describe('incoming bookings page', () => {
     // A second end while the page is on its way asks nothing more.
     await act(async () => fireEvent(daftar, 'endReached'));
     expect(baca.mock.calls).toEqual([[null], ['hal-2']]);
-    await act(async () => lanjut({ rows: [booking(3)], next: null }));
+    await act(async () => lanjut({ ok: true, data: { rows: [booking(3)], next: null } }));
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(3);
     expect(screen.getByText('Barang 3')).toBeTruthy();
     expect(screen.queryByTestId('memuat-lagi')).toBeNull();
@@ -254,7 +257,7 @@ describe('incoming bookings page', () => {
   });
 
   test('a rejection whose call fails says "Gagal update, coba lagi." and keeps the buttons', async () => {
-    jest.spyOn(ApiService, 'getBookingHalaman').mockResolvedValue({ rows: [{ produk: 'Bolu Pandan', status: 'baru' }], next: null });
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [{ produk: 'Bolu Pandan', status: 'baru' }], next: null } });
     // The server answered, but not with JSON: the page's own text, not the connection one.
     const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockRejectedValue(new ApiDecodeError('answer is not JSON'));
     await buka(MitraBookingMasukPage);

@@ -41,13 +41,6 @@ export function MitraLengkapiTokoPage() {
   const lamirList = kategoriLamir.length > 0 ? kategoriLamir : KATEGORI_LAMIR;
   const r = useResponsive();
   const tampil = useTampilPesan();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const [namaToko, setNamaToko] = useState('');
   const [nama, setNama] = useState('');
@@ -79,7 +72,7 @@ export function MitraLengkapiTokoPage() {
         rows = [];
       }
     }
-    if (!mounted.current || urutan.current[level] !== saya) return;
+    if (urutan.current[level] !== saya) return;
     const pilih = areaTerpilih(rows, simpan[level]);
     const id = pilih ? masterId(pilih) : '';
     setAreaRows((a) => ganti(a, level, rows));
@@ -106,7 +99,6 @@ export function MitraLengkapiTokoPage() {
     let simpan = KOSONG4;
     try {
       const [p] = await ApiService.getProfil();
-      if (!mounted.current) return;
       const awal = dariProfil(p ?? null);
       simpan = awal.areaIds;
       setNamaToko(awal.namaToko);
@@ -120,7 +112,7 @@ export function MitraLengkapiTokoPage() {
       if (awal.kirim) setKirim(awal.kirim);
     } catch (e) {
       // Without the saved data the form starts empty; offline, it says why.
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
     }
     let provinsi: Row[] = [];
     try {
@@ -128,14 +120,12 @@ export function MitraLengkapiTokoPage() {
       const kategori = await ApiService.getMaster('kategori_produk');
       const pembayaran = await ApiService.getMaster('pembayaran');
       const pengiriman = await ApiService.getMaster('pengiriman');
-      if (!mounted.current) return;
       setKategoriRows(kategori);
       setBayarRows(pembayaran);
       setKirimRows(pengiriman);
     } catch {
       provinsi = [];
     }
-    if (!mounted.current) return;
     setLoading(false);
     const saya = ++urutan.current[0];
     const pilih = areaTerpilih(provinsi, simpan[0]);
@@ -171,10 +161,10 @@ export function MitraLengkapiTokoPage() {
   const _pilihFoto = async (sumber: SumberFoto = 'galeri') => {
     try {
       const f = await pilihFoto(sumber, { quality: 0.85 });
-      if (!f || !mounted.current) return;
+      if (!f) return;
       setFoto(f);
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     }
   };
 
@@ -209,13 +199,12 @@ export function MitraLengkapiTokoPage() {
         },
         foto!.bytes,
       );
-      if (!mounted.current) return;
       tampil(pesanDari(a) ?? (berhasil(a) ? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.' : 'Gagal simpan, coba lagi.'));
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     } finally {
       busy.current = false;
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 

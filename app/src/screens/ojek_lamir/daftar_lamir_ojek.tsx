@@ -65,7 +65,6 @@ function Pilihan({ label, on, icon, onPress }: { label: string; on: boolean; ico
 export function DaftarLamirOjekPage() {
   const navigation = useNavigation();
   const tampil = useTampilPesan();
-  const mounted = useRef(true);
 
   const [nama, setNama] = useState('');
   const [noHp, setNoHp] = useState('');
@@ -92,7 +91,8 @@ export function DaftarLamirOjekPage() {
   const sendingRef = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
+    // Masters that come after the page has gone change nothing.
+    let aktif = true;
     const _loadMaster = async () => {
       let jenis, kat, ongkir;
       try {
@@ -101,10 +101,11 @@ export function DaftarLamirOjekPage() {
         kat = await ApiService.ojekMasterKategoriUsaha();
         ongkir = await ApiService.ojekMasterOngkir();
       } catch {
-        if (mounted.current) setLoading(false);
+        // Without the masters the built-in choices stand.
+        setLoading(false);
         return;
       }
-      if (!mounted.current) return;
+      if (!aktif) return;
       const m = terapkanMaster({ ...MASTER_AWAL, pilihKendaraan: kendaraanRef.current }, jenis, kat, ongkir);
       setMaster(m);
       setKendaraan(m.pilihKendaraan);
@@ -112,7 +113,7 @@ export function DaftarLamirOjekPage() {
     };
     void _loadMaster();
     return () => {
-      mounted.current = false;
+      aktif = false;
     };
   }, []);
 
@@ -128,7 +129,6 @@ export function DaftarLamirOjekPage() {
     setSending(true);
     try {
       const r = await ApiService.daftarOjekLamir(bodyDaftar(form));
-      if (!mounted.current) return;
       if (r.ok) {
         tampil('Pendaftaran Lamir Ojek terkirim. Admin akan verifikasi.');
         navigation.goBack();
@@ -136,10 +136,10 @@ export function DaftarLamirOjekPage() {
       }
       tampil(r.message ?? 'Gagal mengirim. Coba lagi.');
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, TEKS_TIDAK_TERSAMBUNG));
+      tampil(pesanGagal(e, TEKS_TIDAK_TERSAMBUNG));
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      setSending(false);
     }
   };
 

@@ -1,15 +1,14 @@
 // The courier's dashboard: his standby switch, the menu and the latest notes.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Switch } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { putusKoneksi } from '../../services/koneksi';
+import { KUNCI_NOTE_OJEK, useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
-import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
@@ -39,36 +38,11 @@ function _baris(icon: IconName, judul: string, sub: string, onPress: () => void)
 export function DashboardOjekLamirPage() {
   const nav = useNavigation<NavigationProp<RootStackParamList>>();
   const r = useResponsive();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const note = useBaca(KUNCI_NOTE_OJEK, ApiService.bacaNoteOjek);
+  const rows = note.data ?? [];
+  const { loading, muatUlang: _load } = note;
   const [standby, setStandby] = useStandby();
-  const mounted = useRef(true);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const data = await ApiService.getNoteOjek();
-      if (mounted.current) {
-        setRows(data);
-        setPutus(false);
-      }
-    } catch (e) {
-      // The rows stay as they were; no message.
-      if (mounted.current) setPutus(putusKoneksi(e));
-    }
-    if (mounted.current) setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_load]);
-
-  // Coming back does not reload the dashboard.
   const _buka = (rute: Rute) => nav.navigate(rute);
 
   return (
@@ -115,7 +89,7 @@ export function DashboardOjekLamirPage() {
         ) : rows.length === 0 ? (
           <TeksKosong
             baris={['Belum ada NOTE.', 'Nyalain Standby biar NOTE masuk.', 'NOTE baru masuk setelah semua Penjual klik BARANG SIAP.']}
-            putus={putus}
+            gagal={note.gagal}
           />
         ) : (
           rows.slice(0, NOTE_DI_DASHBOARD).map((row, i) => {

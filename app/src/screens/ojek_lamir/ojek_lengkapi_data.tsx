@@ -4,13 +4,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { ApiService, type Answer } from '../../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
 import { BRAND, Ukuran } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { baca } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { FormGulir } from '../../widgets/papan_ketik';
+import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField, type PropUrutan } from '../../widgets/urutan_field';
@@ -58,16 +59,23 @@ export function OjekLengkapiDataPage() {
   const [sim, setSim] = useState('Ada');
   const [saving, setSaving] = useState(false);
   const [menunggu, setMenunggu] = useState<string | null>(null);
-  const mounted = useRef(true);
   const dipilih = useRef({ jenis: false, sim: false });
+  const tampilGagal = useTampilGagal();
 
   useEffect(() => {
-    mounted.current = true;
-    // What the server already holds fills the fields the courier has not typed in yet.
-    ApiService.getProfil()
-      .then((rows) => {
-        const p = rows[0];
-        if (!mounted.current || !p) return;
+    // What the server already holds fills the fields the courier has not typed in yet;
+    // an answer that comes after the page has gone changes nothing.
+    let aktif = true;
+    void ApiService.bacaProfil().then((h) => {
+      if (!aktif) return;
+      if (!h.ok) {
+        // The fields stay empty; the page says why unless the answer was unreadable.
+        if (h.kind !== 'bad-data') tampilGagal(h);
+        return;
+      }
+      {
+        const p = h.data[0];
+        if (!p) return;
         const isi = (set: (f: (v: string) => string) => void, keys: string[]) => {
           const v = baca(p, keys, '');
           if (v !== '') set((lama) => (lama === '' ? v : lama));
@@ -83,15 +91,12 @@ export function OjekLengkapiDataPage() {
         if (!dipilih.current.jenis && JENIS_KENDARAAN_OJEK.includes(k)) setJenis(k);
         const s = baca(p, ['punya_sim'], '');
         if (!dipilih.current.sim && PILIHAN_SIM.includes(s)) setSim(s);
-      })
-      .catch((e: unknown) => {
-        // The fields stay empty; offline, the page says why.
-        if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
-      });
+      }
+    });
     return () => {
-      mounted.current = false;
+      aktif = false;
     };
-  }, [tampil]);
+  }, [tampilGagal]);
 
   const _simpanData = async () => {
     if (saving) return;
@@ -113,13 +118,10 @@ export function OjekLengkapiDataPage() {
         area: area.trim(),
       });
     } catch (e) {
-      if (mounted.current) {
-        setSaving(false);
-        tampil(pesanGagal(e, TEKS_GAGAL));
-      }
+      setSaving(false);
+      tampil(pesanGagal(e, TEKS_GAGAL));
       return;
     }
-    if (!mounted.current) return;
     setSaving(false);
     const ok = sukses(a);
     const msg = a.message === undefined || a.message === null ? null : String(a.message);

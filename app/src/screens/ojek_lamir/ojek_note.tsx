@@ -1,15 +1,16 @@
 // The incoming notes; tapping one asks whether to take it, and tapping one of
 // his own moves it to its next stage.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { KUNCI_NOTE_OJEK, setelahTulis, useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
-import { baca, type Row } from '../../utils/rows';
+import { baca } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
+import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { bacaNote, teksKartuNote } from './ojek_rules';
@@ -19,64 +20,26 @@ import { Jarak, Warna } from '../../theme/tokens';
 export function OjekNotePage() {
   const r = useResponsive();
   const tampil = useTampilPesan();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const tampilGagal = useTampilGagal();
+  const note = useBaca(KUNCI_NOTE_OJEK, ApiService.bacaNoteOjek);
+  const rows = note.data ?? [];
+  const { loading, muatUlang: _load } = note;
   const [tanya, setTanya] = useState<string | null>(null);
   const [lanjut, setLanjut] = useState<{ id: string; status: string } | null>(null);
-  const mounted = useRef(true);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const data = await ApiService.getNoteOjek();
-      if (mounted.current) {
-        setRows(data);
-        setPutus(false);
-      }
-    } catch (e) {
-      // The rows stay as they were; no message.
-      if (mounted.current) setPutus(putusKoneksi(e));
-    }
-    if (mounted.current) setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_load]);
 
   const _ambilNote = (id: string) => setTanya(id);
 
   // Only one courier can win a note: the server's answer says whether it was this one.
   const _setelahAmbil = async (id: string) => {
-    let answer;
-    try {
-      answer = await ApiService.ambilNote(id);
-    } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal ambil NOTE, coba lagi.'));
-      return;
-    }
-    if (!mounted.current) return;
-    if (answer.status === 'ok') tampil(`NOTE ${id} diambil. Ambil barang di pasar, terus antar ke Pembeli.`);
-    else tampil(baca(answer, ['message'], 'Gagal ambil NOTE, coba lagi.'));
-    void _load();
+    const h = setelahTulis(await ApiService.hasil(ApiService.ambilNote(id)), KUNCI_NOTE_OJEK);
+    if (h.ok) tampil(`NOTE ${id} diambil. Ambil barang di pasar, terus antar ke Pembeli.`);
+    else tampilGagal(h, 'Gagal ambil NOTE, coba lagi.');
   };
 
   const _lanjutStatus = async (id: string, status: string) => {
-    let answer;
-    try {
-      answer = await ApiService.updateNoteStatus(id, status);
-    } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal update status NOTE, coba lagi.'));
-      return;
-    }
-    if (!mounted.current) return;
-    tampil(answer.status === 'ok' ? `NOTE ${id}: ${status}.` : baca(answer, ['message'], 'Gagal update status NOTE, coba lagi.'));
-    void _load();
+    const h = setelahTulis(await ApiService.hasil(ApiService.updateNoteStatus(id, status)), KUNCI_NOTE_OJEK);
+    if (h.ok) tampil(`NOTE ${id}: ${status}.`);
+    else tampilGagal(h, 'Gagal update status NOTE, coba lagi.');
   };
 
   return (
@@ -87,7 +50,7 @@ export function OjekNotePage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <TeksKosong baris={['Belum ada NOTE.', 'Nyalain Standby di Dashboard biar NOTE masuk.']} putus={putus} />
+          <TeksKosong baris={['Belum ada NOTE.', 'Nyalain Standby di Dashboard biar NOTE masuk.']} gagal={note.gagal} />
         ) : (
           rows.map((row, i) => {
             const n = bacaNote(row);

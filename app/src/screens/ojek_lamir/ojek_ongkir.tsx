@@ -1,11 +1,10 @@
 // Fee history and the total the courier has earned.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
-import { putusKoneksi } from '../../services/koneksi';
+import { useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
-import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
@@ -15,33 +14,9 @@ import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export function OjekOngkirPage() {
   const r = useResponsive();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
-  const mounted = useRef(true);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const data = await ApiService.getOngkirOjek();
-      if (mounted.current) {
-        setRows(data);
-        setPutus(false);
-      }
-    } catch (e) {
-      // The rows stay as they were; no message.
-      if (mounted.current) setPutus(putusKoneksi(e));
-    }
-    if (mounted.current) setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_load]);
+  const ongkir = useBaca(['get_ongkir_ojek'], ApiService.bacaOngkirOjek);
+  const rows = ongkir.data ?? [];
+  const { loading, muatUlang: _load } = ongkir;
 
   const total = loading ? 0 : totalOngkir(rows);
   const jumlah = loading ? 0 : rows.length;
@@ -61,7 +36,7 @@ export function OjekOngkirPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <TeksKosong baris={['Belum ada riwayat ongkir.', 'Selesaikan NOTE dulu biar ongkir masuk.']} putus={putus} />
+          <TeksKosong baris={['Belum ada riwayat ongkir.', 'Selesaikan NOTE dulu biar ongkir masuk.']} gagal={ongkir.gagal} />
         ) : (
           rows.map((row, i) => {
             const o = bacaOngkir(row);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { LamirVimoApp } from '../../main';
-import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
+import { ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_DATA_RUSAK } from '../../services/hasil';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
 import { KATEGORI_LAMIR } from './daftar_lamir_ojek_rules';
@@ -148,7 +149,7 @@ describe('courier workspace', () => {
 
   test('the dashboard shows five of seven notes and counts all seven; its standby switch is the one the server keeps', async () => {
     const rows = [1, 2, 3, 4, 5, 6, 7].map(note);
-    const get = jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue(rows);
+    const get = jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: rows });
     const simpan = standbyServer(0);
     await buka('Dashboard Ojek Lamir');
     expect(screen.getAllByTestId('kartu-note')).toHaveLength(5);
@@ -169,8 +170,8 @@ describe('courier workspace', () => {
     fireEvent.press(screen.getAllByLabelText('Kembali').at(-1)!);
     await act(async () => {});
     expect(screen.getByText('STANDBY OFF - Lagi Istirahat')).toBeTruthy();
-    // Coming back reads the flag again but not the notes.
-    expect(get).toHaveBeenCalledTimes(1);
+    // Coming back reads the flag and the notes again.
+    expect(get).toHaveBeenCalledTimes(2);
 
     await tekan('Lihat Semua');
     expect(screen.getByText('NOTE Masuk (7)')).toBeTruthy();
@@ -178,7 +179,7 @@ describe('courier workspace', () => {
   });
 
   test('a standby switch the server refuses goes back and shows why', async () => {
-    jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
     standbyServer(0, { status: 'error', success: false, message: 'Lengkapi Data Ojek dulu, baru nyalain Standby.' });
     await buka('Dashboard Ojek Lamir');
     await act(async () => fireEvent(screen.getByTestId('switch-standby'), 'valueChange', true));
@@ -187,7 +188,7 @@ describe('courier workspace', () => {
   });
 
   test('a load that never reached the server says so in place of the empty text', async () => {
-    jest.spyOn(ApiService, 'getNoteOjek').mockRejectedValue(new ApiNetworkError(new Error('x')));
+    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: false, kind: 'network', message: PESAN_PUTUS });
     standbyServer(0);
     await buka('Dashboard Ojek Lamir');
     expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
@@ -195,16 +196,17 @@ describe('courier workspace', () => {
     expect(screen.getByText('0 NOTE')).toBeTruthy();
   });
 
-  test('any other failed load leaves the empty text without a message', async () => {
-    jest.spyOn(ApiService, 'getNoteOjek').mockRejectedValue(new ApiDecodeError('answer is not JSON'));
+  test('an answer that cannot be read says so in place of the empty text, without the connection text', async () => {
+    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: false, kind: 'bad-data', message: PESAN_DATA_RUSAK });
     standbyServer(0);
     await buka('Dashboard Ojek Lamir');
-    expect(screen.getByText(/Belum ada NOTE\.\s+Nyalain Standby biar NOTE masuk\./)).toBeTruthy();
+    expect(screen.getByText(PESAN_DATA_RUSAK)).toBeTruthy();
+    expect(screen.queryByText(/Belum ada NOTE\./)).toBeNull();
     expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
   });
 
   test('"Ambil NOTE" asks first; yes takes it on the server and reloads, Batal does nothing, a lost race shows why', async () => {
-    const get = jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([{ ...note(1), jumlah_toko: 3 }]);
+    const get = jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [{ ...note(1), jumlah_toko: 3 }] });
     standbyServer(1);
     const ambil = jest
       .spyOn(ApiService, 'ambilNote')
@@ -235,7 +237,7 @@ describe('courier workspace', () => {
   });
 
   test('tapping his own note asks for its next stage and writes it', async () => {
-    jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([{ ...note(1), status: 'KURIR DI PASAR', status_berikut: 'OTW' }]);
+    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [{ ...note(1), status: 'KURIR DI PASAR', status_berikut: 'OTW' }] });
     standbyServer(1);
     const ubah = jest.spyOn(ApiService, 'updateNoteStatus').mockResolvedValue({ status: 'ok', success: true });
     await buka('Dashboard Ojek Lamir');
@@ -251,12 +253,15 @@ describe('courier workspace', () => {
   });
 
   test('"Ongkir + Jasa" adds decimal fees, counts unreadable ones as 0 and shows the row text', async () => {
-    jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([]);
-    jest.spyOn(ApiService, 'getOngkirOjek').mockResolvedValue([
-      { id_note: 'NOTE-1', ongkir_jasa: 15000, tujuan: 'A', tanggal: '2025-01-01 10:00:00' },
-      { id_note: 'NOTE-2', ongkir_jasa: '12500.5', tujuan: 'B', tanggal: '2025-01-02 10:00:00' },
-      { id_note: 'NOTE-3', ongkir_jasa: 'gratis', tujuan: 'C' },
-    ]);
+    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
+    jest.spyOn(ApiService, 'bacaOngkirOjek').mockResolvedValue({
+      ok: true,
+      data: [
+        { id_note: 'NOTE-1', ongkir_jasa: 15000, tujuan: 'A', tanggal: '2025-01-01 10:00:00' },
+        { id_note: 'NOTE-2', ongkir_jasa: '12500.5', tujuan: 'B', tanggal: '2025-01-02 10:00:00' },
+        { id_note: 'NOTE-3', ongkir_jasa: 'gratis', tujuan: 'C' },
+      ],
+    });
     await buka('Dashboard Ojek Lamir');
     await tekan('Ongkir + Jasa');
     expect(screen.getByText('Rp 27501')).toBeTruthy();
@@ -267,8 +272,9 @@ describe('courier workspace', () => {
   describe('data completion', () => {
     let simpan: jest.SpyInstance;
     beforeEach(() => {
-      jest.spyOn(ApiService, 'getNoteOjek').mockResolvedValue([]);
+      jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
       jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]);
+      jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
       simpan = jest.spyOn(ApiService, 'lengkapiDataOjek');
     });
 
@@ -323,8 +329,8 @@ describe('courier workspace', () => {
 
     test('what the server holds fills the empty form', async () => {
       jest
-        .spyOn(ApiService, 'getProfil')
-        .mockResolvedValue([{ nama: 'Ojek Lamir 1', hp: '0821', plat: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' }]);
+        .spyOn(ApiService, 'bacaProfil')
+        .mockResolvedValue({ ok: true, data: [{ nama: 'Ojek Lamir 1', hp: '0821', plat: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' }] });
       await bukaData();
       expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Ojek Lamir 1');
       expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 1234 AB');

@@ -3,7 +3,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '../../theme/app_theme';
-import { PesanKosong } from '../../widgets/pesan_kosong';
+import type { Gagal } from '../../services/hasil';
+import { KosongAtauGagal } from '../../widgets/gagal';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -60,8 +61,8 @@ export function KotakInfo({ teks, warna = 'hijau' }: { teks: string; warna?: 'hi
   );
 }
 
-export function TeksKosong({ baris, putus = false }: { baris: string[]; putus?: boolean }) {
-  return <PesanKosong style={styles.kosong} teks={baris.join('\n')} putus={putus} />;
+export function TeksKosong({ baris, gagal }: { baris: string[]; gagal: Gagal | null }) {
+  return <KosongAtauGagal style={styles.kosong} teks={baris.join('\n')} gagal={gagal} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // The courier's one standby flag, kept on the server: every page that shows it
 // reads it when it comes into view, and a switch writes it at once.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ApiService } from '../../services/api_service';
 import { PESAN_PUTUS, putusKoneksi } from '../../services/koneksi';
 import { baca } from '../../utils/rows';
@@ -10,20 +10,13 @@ import { useTampilPesan } from '../../widgets/pesan';
 export function useStandby(): [boolean, (on: boolean) => void] {
   const [on, setOn] = useState(false);
   const tampil = useTampilPesan();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
       (async () => {
         try {
           const p = await ApiService.getProfil();
-          if (mounted.current && p.length > 0) setOn(baca(p[0], ['standby'], '0') === '1');
+          if (p.length > 0) setOn(baca(p[0], ['standby'], '0') === '1');
         } catch {
           // The switch keeps what it showed.
         }
@@ -43,7 +36,6 @@ export function useStandby(): [boolean, (on: boolean) => void] {
           answer = null;
           putus = putusKoneksi(e);
         }
-        if (!mounted.current) return;
         if (answer?.status === 'ok') return;
         // Not stored: the switch goes back to what the server holds.
         setOn(!nilai);

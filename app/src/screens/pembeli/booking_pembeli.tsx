@@ -6,17 +6,17 @@ import { ApiService } from '../../services/api_service';
 import { BRAND } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
-import { PesanKosong } from '../../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../../widgets/gagal';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { CHIP_BOOKING, filterBooking, kartuBooking, teksKosongBooking } from './pembeli_rules';
-import { useDaftarBertahap } from '../../utils/daftar_bertahap';
+import { KUNCI_BOOKING, useBacaBertahap } from '../../services/kueri';
 import { MemuatLagi } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
-const ambilBooking = (cursor: string | null) => ApiService.getBookingHalaman(cursor);
+const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
 
 export function PembeliBookingPage() {
-  const { rows, loading, memuatLagi, putus, muatUlang, muatLagi } = useDaftarBertahap(ambilBooking);
+  const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
   const [filter, setFilter] = useState<string>('SEMUA');
   const _load = muatUlang;
 
@@ -43,7 +43,9 @@ export function PembeliBookingPage() {
         ))}
       </View>
       {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
-      {!loading && _filtered.length === 0 && <PesanKosong style={styles.kosong} teks={teksKosongBooking(filter)} putus={putus && rows.length === 0} />}
+      {!loading && _filtered.length === 0 && (
+        <KosongAtauGagal style={styles.kosong} teks={teksKosongBooking(filter)} gagal={rows.length === 0 ? gagal : null} />
+      )}
     </View>
   );
 

@@ -2,21 +2,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { putusKoneksi } from '../../services/koneksi';
+import { KUNCI_PESANAN_PEMBELI, KUNCI_PROFIL, useBaca } from '../../services/kueri';
 import { useSesi } from '../../state/sesi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { baca, type Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
-import { PesanKosong } from '../../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../../widgets/gagal';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuPesanan } from './pembeli_rules';
-import { useTerpasang } from '../../utils/terpasang';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -28,51 +27,18 @@ const HIJAU_PUCAT = Warna.successSoft;
 export function DashboardPembeliPage() {
   const nav = useNavigation<Nav>();
   const sesi = useSesi();
-  const terpasang = useTerpasang();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
-  const [profil, setProfil] = useState<Row | null>(null);
-  const pertama = useRef(true);
-
-  const _loadProfil = useCallback(async () => {
-    try {
-      const p = await ApiService.getProfil();
-      if (terpasang.current && p.length > 0) setProfil(p[0]);
-    } catch {
-      // the card keeps what it showed
-    }
-  }, [terpasang]);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    void _loadProfil();
-    try {
-      const r = await ApiService.getPesananPembeli();
-      if (!terpasang.current) return;
-      setRows(r);
-      setPutus(false);
-      setLoading(false);
-    } catch (e) {
-      if (!terpasang.current) return;
-      setPutus(putusKoneksi(e));
-      setLoading(false);
-    }
-  }, [terpasang, _loadProfil]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  // Back from the data page the card shows what was just saved.
-  useEffect(
-    () =>
-      nav.addListener('focus', () => {
-        if (pertama.current) pertama.current = false;
-        else void _loadProfil();
-      }),
-    [nav, _loadProfil],
-  );
+  const pesanan = useBaca(KUNCI_PESANAN_PEMBELI, ApiService.bacaPesananPembeli);
+  // Back from the data page the card shows what was just saved; a failed read keeps what it showed.
+  const profilBaca = useBaca(KUNCI_PROFIL, ApiService.bacaProfil);
+  const rows = pesanan.data ?? [];
+  const loading = pesanan.loading;
+  const profil: Row | null = profilBaca.data?.[0] ?? null;
+  const { muatUlang: muatPesanan } = pesanan;
+  const { muatUlang: muatProfil } = profilBaca;
+  const _load = useCallback(() => {
+    void muatProfil();
+    void muatPesanan();
+  }, [muatProfil, muatPesanan]);
 
   const _buka = (name: Halaman) => nav.push(name);
 
@@ -130,7 +96,7 @@ export function DashboardPembeliPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <PesanKosong style={styles.kosong} teks={'Belum ada pesanan.\nYuk belanja di Beranda / TITIP.'} putus={putus} />
+          <KosongAtauGagal style={styles.kosong} teks={'Belum ada pesanan.\nYuk belanja di Beranda / TITIP.'} gagal={pesanan.gagal} />
         ) : (
           rows.slice(0, 5).map((row, i) => {
             const k = kartuPesanan(row);

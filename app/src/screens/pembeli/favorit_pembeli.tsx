@@ -1,59 +1,36 @@
 // The buyer's favorites as the server keeps them, each removable.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { KUNCI_FAVORIT, setelahTulis, useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { baca, type Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
-import { PesanKosong } from '../../widgets/pesan_kosong';
+import { KosongAtauGagal, useTampilGagal } from '../../widgets/gagal';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuFavorit, namaFavorit, teksHapusFavorit } from './pembeli_rules';
-import { useTerpasang } from '../../utils/terpasang';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export function PembeliFavoritPage() {
-  const terpasang = useTerpasang();
   const tampil = useTampilPesan();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const tampilGagal = useTampilGagal();
+  const favorit = useBaca(KUNCI_FAVORIT, ApiService.bacaFavorit);
+  const rows = favorit.data ?? [];
+  const { loading, muatUlang: _load } = favorit;
   const [tanya, setTanya] = useState<Row | null>(null);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const r = await ApiService.getFavorit();
-      if (!terpasang.current) return;
-      setRows(r);
-      setPutus(false);
-      setLoading(false);
-    } catch (e) {
-      if (!terpasang.current) return;
-      setPutus(putusKoneksi(e));
-      setLoading(false);
-    }
-  }, [terpasang]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   const _hapus = async (row: Row) => {
     const id = baca(row, ['id'], '');
-    try {
-      const a = await ApiService.deleteFavorit(id);
-      const m = a.message;
+    const h = setelahTulis(await ApiService.hasil(ApiService.deleteFavorit(id)), KUNCI_FAVORIT);
+    if (h.ok) {
+      const m = h.data.message;
       tampil(m !== undefined && m !== null ? String(m) : 'Favorit dihapus.');
-      if (terpasang.current) void _load();
-    } catch (e) {
-      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
-    }
+    } else tampilGagal(h, 'Gagal hapus, coba lagi.');
   };
 
   const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />, [_load]);
@@ -63,7 +40,7 @@ export function PembeliFavoritPage() {
       <BarisJudul title={`Favorit Saya (${rows.length})`} />
       <Text style={styles.intro}>Mitra & Produk yang kamu favoritkan. Klik hati di Detail Produk / Detail Mitra untuk favoritkan.</Text>
       {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
-      {!loading && rows.length === 0 && <PesanKosong style={styles.kosong} teks="Belum ada favorit." putus={putus} />}
+      {!loading && rows.length === 0 && <KosongAtauGagal style={styles.kosong} teks="Belum ada favorit." gagal={favorit.gagal} />}
     </View>
   );
 

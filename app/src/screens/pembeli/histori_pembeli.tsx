@@ -7,17 +7,17 @@ import { BRAND } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
-import { PesanKosong } from '../../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../../widgets/gagal';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuHistori } from './pembeli_rules';
-import { useDaftarBertahap } from '../../utils/daftar_bertahap';
+import { KUNCI_BOOKING, useBacaBertahap } from '../../services/kueri';
 import { MemuatLagi } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
-const ambilBooking = (cursor: string | null) => ApiService.getBookingHalaman(cursor);
+const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
 
 export function PembeliHistoriPage() {
-  const { rows, loading, memuatLagi, putus, muatUlang, muatLagi } = useDaftarBertahap(ambilBooking);
+  const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
   const _load = muatUlang;
 
   const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />, [_load]);
@@ -27,7 +27,7 @@ export function PembeliHistoriPage() {
       <BarisJudul title={`Histori Pemesanan (${rows.length})`} />
       <Text style={styles.intro}>Mitra mana, kapan, barang apa yang pernah kamu pesan.</Text>
       {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
-      {!loading && rows.length === 0 && <PesanKosong style={styles.kosong} teks="Belum ada histori." putus={putus} />}
+      {!loading && rows.length === 0 && <KosongAtauGagal style={styles.kosong} teks="Belum ada histori." gagal={gagal} />}
     </View>
   );
 

@@ -8,7 +8,7 @@ import type { SumberFoto } from '../../services/ambil_foto';
 import { pilihFotoProfil } from '../profil/foto_profil';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
 import { AppTheme, BRAND } from '../../theme/app_theme';
 import { sumberFoto } from '../../utils/foto_source';
 import { baca, type Row } from '../../utils/rows';
@@ -21,7 +21,8 @@ import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { KaskadeArea, opsiArea, tampilPilihan, TIPE_AREA, type KeadaanArea } from './kaskade_area';
 import { pesanSimpan, suksesUmum, TEKS_SIMPAN_GAGAL } from './pembeli_rules';
-import { useTerpasang } from '../../utils/terpasang';
+import { useTampilGagal } from '../../widgets/gagal';
+import { KUNCI_PROFIL, kueriKlien } from '../../services/kueri';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const LABEL_AREA = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa'];
@@ -33,7 +34,7 @@ async function _master(tipe: string, parent?: string): Promise<Row[]> {
 }
 
 export function PembeliLengkapiDataPage() {
-  const terpasang = useTerpasang();
+  const tampilGagal = useTampilGagal();
   const tampil = useTampilPesan();
   const [isian, setIsian] = useState<Isian>(KOSONG);
   const [adaFoto, setAdaFoto] = useState(false);
@@ -47,11 +48,15 @@ export function PembeliLengkapiDataPage() {
   useEffect(() => {
     const k = new KaskadeArea(_master, setArea);
     kaskade.current = k;
+    // Answers that come after the page has gone change nothing.
+    let aktif = true;
     const _loadMaster = async () => {
       let tersimpan: string[] = [];
-      try {
-        const p = (await ApiService.getProfil())[0];
-        if (p && terpasang.current) {
+      const h = await ApiService.bacaProfil();
+      if (!aktif) return;
+      if (h.ok) {
+        const p = h.data[0];
+        if (p) {
           // Only fields the buyer has not typed into yet take the saved value.
           setIsian((s) => ({
             nama: s.nama || baca(p, ['nama'], ''),
@@ -66,20 +71,23 @@ export function PembeliLengkapiDataPage() {
           }
           tersimpan = TIPE_AREA.map((t) => baca(p, [t], ''));
         }
-      } catch (e) {
-        // no saved data: the page starts empty; offline, it says why
-        if (terpasang.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
+      } else if (h.kind !== 'bad-data') {
+        // The page starts empty either way; it says why unless the answer was unreadable.
+        tampilGagal(h);
       }
-      if (terpasang.current) await k.mulai(tersimpan);
+      await k.mulai(tersimpan);
     };
     void _loadMaster();
-    return () => k.berhenti();
-  }, [terpasang, tampil]);
+    return () => {
+      aktif = false;
+      k.berhenti();
+    };
+  }, [tampilGagal]);
 
   const _pilihFoto = async (sumber: SumberFoto) => {
     try {
       const f = await pilihFotoProfil(sumber);
-      if (!terpasang.current || !f) return;
+      if (!f) return;
       fotoBaru.current = f;
       setFotoLihat(typeof f === 'string' ? f : f.uri);
       setAdaFoto(true);
@@ -105,6 +113,7 @@ export function PembeliLengkapiDataPage() {
     try {
       const a = await ApiService.updatePembeli({ ...d, provinsi, kabupaten, kecamatan, kelurahan }, fotoBaru.current);
       if (suksesUmum(a)) {
+        void kueriKlien.invalidateQueries({ queryKey: KUNCI_PROFIL });
         // The server has the photo now; the next save need not send it again.
         fotoBaru.current = null;
         const s = Sesi.value;
@@ -115,7 +124,7 @@ export function PembeliLengkapiDataPage() {
       tampil(pesanGagal(e, TEKS_SIMPAN_GAGAL));
     } finally {
       sibuk.current = false;
-      if (terpasang.current) setMenyimpan(false);
+      setMenyimpan(false);
     }
   };
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { LamirVimoApp } from '../../main';
 import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
+import { PESAN_DATA_RUSAK } from '../../services/hasil';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
 import type { Row } from '../../utils/rows';
@@ -40,10 +42,10 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
   spy = {
-    profil: jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]),
-    pesanan: jest.spyOn(ApiService, 'getPesananPembeli').mockResolvedValue([]),
-    favorit: jest.spyOn(ApiService, 'getFavorit').mockResolvedValue([]),
-    booking: jest.spyOn(ApiService, 'getBookingHalaman').mockResolvedValue({ rows: [], next: null }),
+    profil: jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] }),
+    pesanan: jest.spyOn(ApiService, 'bacaPesananPembeli').mockResolvedValue({ ok: true, data: [] }),
+    favorit: jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] }),
+    booking: jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [], next: null } }),
     master: jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => AREA[`${tipe}:${parent ?? ''}`] ?? []),
     update: jest.spyOn(ApiService, 'updatePembeli').mockResolvedValue({ status: 'ok', success: true }),
     hapus: jest.spyOn(ApiService, 'deleteFavorit').mockResolvedValue({ status: 'ok', success: true }),
@@ -78,8 +80,8 @@ const pesanan = (n: number) =>
 
 describe('buyer dashboard', () => {
   test("the card shows the buyer's name and phone; the orders row counts all orders; five latest are listed", async () => {
-    spy.profil.mockResolvedValue([{ nama: 'Siti Nurbaya', hp: '081234567890' }]);
-    spy.pesanan.mockResolvedValue(pesanan(7));
+    spy.profil.mockResolvedValue({ ok: true, data: [{ nama: 'Siti Nurbaya', hp: '081234567890' }] });
+    spy.pesanan.mockResolvedValue({ ok: true, data: pesanan(7) });
     await bukaDashboard();
     const kartu = screen.getByTestId('kartu-pembeli');
     expect(within(kartu).getByText('Siti Nurbaya')).toBeTruthy();
@@ -123,7 +125,7 @@ describe('buyer bookings', () => {
   ];
 
   test('the title counts all rows; a chip keeps its rows; an empty chip names its status', async () => {
-    spy.booking.mockResolvedValue({ rows, next: null });
+    spy.booking.mockResolvedValue({ ok: true, data: { rows, next: null } });
     await buka('Pesanan / NOTE Saya');
     expect(screen.getByText('Booking Saya (4)')).toBeTruthy();
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(4);
@@ -148,10 +150,67 @@ describe('buyer bookings', () => {
     expect(screen.getByText('Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.')).toBeTruthy();
   });
 
+  // The server's own answer to the bookings read, through the real decoding; every other read answers empty.
+  const jawabBooking = (jawab: () => Promise<unknown>) => {
+    spy.booking.mockRestore();
+    (globalThis as { fetch?: unknown }).fetch = jest.fn(async (url: string) => {
+      const isi = url.includes('action=get_booking') ? await jawab() : { status: 'ok', data: [] };
+      const teks = typeof isi === 'string' ? isi : JSON.stringify(isi);
+      return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => new TextEncoder().encode(teks).buffer };
+    });
+  };
+  const KOSONG = 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.';
+
+  test.each([
+    ['a refusal with kode login offers the login page', { status: 'error', message: 'Silakan login dulu.', kode: 'login' }, 'Silakan login dulu.', true],
+    // The same words without the code are an ordinary refusal: only the code means a lost session.
+    ['the login words without the code are a plain refusal', { status: 'error', message: 'Silakan login dulu.' }, 'Silakan login dulu.', false],
+    [
+      'another refusal shows its own text',
+      { status: 'error', message: 'Akun kamu dihentikan Admin.', kode: 'dihentikan' },
+      'Akun kamu dihentikan Admin.',
+      false,
+    ],
+    ['an answer that is not JSON says it cannot be read', '<html>502</html>', PESAN_DATA_RUSAK, false],
+    ['data that is not a list says it cannot be read', { status: 'ok', data: { id: 1 } }, PESAN_DATA_RUSAK, false],
+  ])('%s, not the empty text', async (_, isi, teks, login) => {
+    jawabBooking(async () => isi);
+    await buka('Pesanan / NOTE Saya');
+    expect(screen.getByText(teks)).toBeTruthy();
+    expect(screen.queryByText(KOSONG)).toBeNull();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(login);
+  });
+
+  test('the login offer opens the login page on the role of the ended session', async () => {
+    jawabBooking(async () => ({ status: 'error', message: 'Silakan login dulu.', kode: 'login' }));
+    await buka('Pesanan / NOTE Saya');
+    fireEvent.press(screen.getByTestId('buka-login'));
+    await selesai();
+    expect(screen.getAllByText('Email / Nama (yang dipakai daftar)').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Pembeli', selected: true })).toBeTruthy();
+  });
+
+  test('a read that never reached the server shows the connection text, and a pull reads again', async () => {
+    let putusKah = true;
+    jawabBooking(async () => {
+      if (putusKah) throw new TypeError('Network request failed');
+      return { status: 'ok', data: [{ produk: 'Bolu Pandan', status: 'BARU' }], next_cursor: null };
+    });
+    await buka('Pesanan / NOTE Saya');
+    expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
+    expect(screen.queryByText(KOSONG)).toBeNull();
+    putusKah = false;
+    // The bookings page is the top one; the dashboard under it keeps its own pull.
+    await act(async () => screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh());
+    await selesai();
+    expect(screen.getByText('Bolu Pandan')).toBeTruthy();
+    expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
+  });
+
   test('the history lists the same rows as merchant, goods and price', async () => {
     spy.booking.mockResolvedValue({
-      rows: [{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }],
-      next: null,
+      ok: true,
+      data: { rows: [{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }], next: null },
     });
     await buka('Histori Belanja');
     expect(screen.getByText('Histori Pemesanan (1)')).toBeTruthy();
@@ -167,7 +226,7 @@ describe('buyer favorites', () => {
   ];
 
   test('cards show kind, name and details; removal asks first, sends the id and reloads', async () => {
-    spy.favorit.mockResolvedValueOnce(rows).mockResolvedValueOnce([rows[1]]);
+    spy.favorit.mockResolvedValueOnce({ ok: true, data: rows }).mockResolvedValueOnce({ ok: true, data: [rows[1]] });
     await buka('Favorit');
     expect(screen.getByText('Favorit Saya (2)')).toBeTruthy();
     expect(screen.getByText('Lamir Kue • Bolu - Rp 45000 - ⭐ 4.7')).toBeTruthy();
@@ -193,7 +252,7 @@ describe('buyer favorites', () => {
   });
 
   test('a refusal shows its message; an unreachable server shows the connection text and does not reload', async () => {
-    spy.favorit.mockResolvedValue(rows);
+    spy.favorit.mockResolvedValue({ ok: true, data: rows });
     spy.hapus
       .mockResolvedValueOnce({ status: 'error', success: false, message: 'Favorit tidak ditemukan.' })
       .mockRejectedValueOnce(new ApiNetworkError(new Error('x')));
@@ -235,19 +294,22 @@ describe('buyer data completion', () => {
   });
 
   test('starts from the saved data, area included', async () => {
-    spy.profil.mockResolvedValue([
-      {
-        nama: 'Siti Nurbaya',
-        ktp: '7371010101900001',
-        hp: '0812',
-        alamat: 'Jl. Terong',
-        provinsi: 'Sulawesi Selatan',
-        kabupaten: 'Kabupaten Gowa',
-        kecamatan: 'Somba Opu',
-        kelurahan: 'Sungguminasa',
-        foto: 'uploads/profil/abc.jpg',
-      },
-    ]);
+    spy.profil.mockResolvedValue({
+      ok: true,
+      data: [
+        {
+          nama: 'Siti Nurbaya',
+          ktp: '7371010101900001',
+          hp: '0812',
+          alamat: 'Jl. Terong',
+          provinsi: 'Sulawesi Selatan',
+          kabupaten: 'Kabupaten Gowa',
+          kecamatan: 'Somba Opu',
+          kelurahan: 'Sungguminasa',
+          foto: 'uploads/profil/abc.jpg',
+        },
+      ],
+    });
     await buka('Lengkapi Data Pembeli');
     expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Siti Nurbaya');
     expect(screen.getByLabelText('Alamat Lengkap').props.value).toBe('Jl. Terong');
@@ -320,7 +382,7 @@ describe('buyer data completion', () => {
     [new ApiNetworkError(new Error('x')), PESAN_PUTUS],
     [new ApiDecodeError('answer is not JSON'), 'Gagal simpan, coba lagi.'],
   ])('answer %p shows "%s" and keeps the values', async (jawab, teks) => {
-    spy.profil.mockResolvedValue([{ nama: 'Siti', ktp: '123', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }]);
+    spy.profil.mockResolvedValue({ ok: true, data: [{ nama: 'Siti', ktp: '123', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }] });
     if (jawab instanceof Error) spy.update.mockRejectedValue(jawab);
     else spy.update.mockResolvedValue(jawab);
     await buka('Lengkapi Data Pembeli');
@@ -332,7 +394,10 @@ describe('buyer data completion', () => {
   });
 
   test('while saving the button reads "Menyimpan..." and a second tap sends nothing', async () => {
-    spy.profil.mockResolvedValue([{ nama: 'Siti', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }]);
+    spy.profil.mockResolvedValue({
+      ok: true,
+      data: [{ nama: 'Siti', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }],
+    });
     let jawab!: (v: object) => void;
     spy.update.mockImplementation(() => new Promise((r) => (jawab = r)));
     await buka('Lengkapi Data Pembeli');

@@ -1,16 +1,16 @@
 // A buyer rates a merchant on three criteria and leaves a comment.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { ApiService, type Answer } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
+import { useBaca } from '../../services/kueri';
 import { AppTheme, BRAND } from '../../theme/app_theme';
-import type { Row } from '../../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
-import { PesanKosong } from '../../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../../widgets/gagal';
 import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
@@ -23,46 +23,21 @@ export const PESAN_BELUM_BISA_NILAI = 'Kamu bisa menilai Mitra ini setelah booki
 
 export function PembeliPenilaianPage() {
   const tampil = useTampilPesan();
-  const mounted = useRef(true);
   const [skorKualitasBarang, setKualitas] = useState(5);
   const [skorPelayanan, setPelayanan] = useState(5);
   const [skorKomunikasi, setKomunikasi] = useState(5);
   const [komentar, setKomentar] = useState('');
-  const [mitra, setMitra] = useState<Row[]>([]);
-  const [mitraId, setMitraId] = useState('');
-  const [mitraNama, setMitraNama] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const dinilai = useBaca(['get_mitra_dinilai'], ApiService.bacaMitraDinilai);
+  const mitra = dinilai.data ?? [];
+  const loading = dinilai.loading;
+  // Until he picks one, the first stall of the list.
+  const [dipilih, setDipilih] = useState<string | null>(null);
+  const mitraId = dipilih ?? (mitra.length > 0 ? _idMitra(mitra[0]) : '');
+  const baris = mitraId === '' && dipilih === null ? mitra[0] : mitra.find((r) => _idMitra(r) === mitraId);
+  const mitraNama = baris ? _namaMitra(baris) : '';
   const [sending, setSending] = useState(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    const _loadMitra = async () => {
-      try {
-        const rows = await ApiService.getMitraDinilai();
-        if (!mounted.current) return;
-        setMitra(rows);
-        if (rows.length > 0) {
-          setMitraId(_idMitra(rows[0]));
-          setMitraNama(_namaMitra(rows[0]));
-        }
-      } catch (e) {
-        // a failed read only ends loading
-        if (mounted.current) setPutus(putusKoneksi(e));
-      }
-      if (mounted.current) setLoading(false);
-    };
-    _loadMitra();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _pilih = (id: string) => {
-    setMitraId(id);
-    const row = mitra.find((r) => _idMitra(r) === id);
-    setMitraNama(row ? _namaMitra(row) : '');
-  };
+  const _pilih = (id: string) => setDipilih(id);
 
   const _kirimPenilaian = async () => {
     if (sending) return;
@@ -89,12 +64,10 @@ export function PembeliPenilaianPage() {
         { timeoutMs: KIRIM_MS },
       )) as Answer;
     } catch (e) {
-      if (!mounted.current) return;
       setSending(false);
       tampil(pesanGagal(e, GAGAL_KIRIM));
       return;
     }
-    if (!mounted.current) return;
     setSending(false);
     const ok = a !== null && typeof a === 'object' && suksesUmum(a);
     const m = a !== null && typeof a === 'object' ? pesanJawaban(a) : null;
@@ -137,7 +110,7 @@ export function PembeliPenilaianPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : mitra.length === 0 ? (
-          <PesanKosong teks={PESAN_BELUM_BISA_NILAI} putus={putus} />
+          <KosongAtauGagal teks={PESAN_BELUM_BISA_NILAI} gagal={dinilai.gagal} />
         ) : (
           <>
             <PilihanDropdown

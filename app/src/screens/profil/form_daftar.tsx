@@ -1,7 +1,7 @@
 // The one registration page design, for merchants and buyers.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ApiService, type FotoFile } from '../../services/api_service';
@@ -100,13 +100,6 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [terkirim, setTerkirim] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   useEffect(() => {
     (async () => {
@@ -114,7 +107,6 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
         const kat = peran === 'mitra' ? await ApiService.getMaster('kategori_usaha') : [];
         const pro = peran === 'mitra' ? await ApiService.getMaster('kategori_produk') : [];
         const prov = await ApiService.getMaster('provinsi');
-        if (!mounted.current) return;
         setRowsKategori(kat);
         setRowsProduk(pro);
         setRowsProvinsi(prov);
@@ -128,7 +120,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
         }
       } catch {
         // Without the masters the built-in choices stand and the province stays empty.
-        if (mounted.current) setLoading(false);
+        setLoading(false);
       }
     })();
   }, [peran]);
@@ -154,9 +146,9 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
     draf.sebelumPilih();
     try {
       const f = await pilihFotoProfil(sumber);
-      if (f && mounted.current) setFoto(f);
+      if (f) setFoto(f);
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal membuka galeri, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal membuka galeri, coba lagi.'));
     } finally {
       draf.sesudahPilih();
     }
@@ -182,13 +174,10 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
         extra: extraDaftar(peran, isian, { kategori: kategoriDipilih, jenis: jenisDipilih, provinsiId, provinsiNama }),
       });
     } catch (e) {
-      if (mounted.current) {
-        setSending(false);
-        tampil(pesanGagal(e, TEKS_GAGAL_DAFTAR));
-      }
+      setSending(false);
+      tampil(pesanGagal(e, TEKS_GAGAL_DAFTAR));
       return;
     }
-    if (!mounted.current) return;
     setSending(false);
     const ok = a.status === 'ok' || a.success === true;
     const pesan = teksDari(a.message);
@@ -199,7 +188,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   // However the dialog closes, the page closes after it.
   const _tutupDialog = () => {
     setTerkirim(false);
-    if (mounted.current && nav.canGoBack()) nav.goBack();
+    if (nav.canGoBack()) nav.goBack();
   };
 
   const ubah = (key: keyof IsianDaftar) => (v: string) => setIsian((s) => ({ ...s, [key]: v }));

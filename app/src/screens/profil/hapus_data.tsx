@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
@@ -43,13 +43,6 @@ export function ProfilHapusDataPage(_props: Props) {
   const [pilihan, setPilihan] = useState<PilihanHapus>(PILIHAN_KOSONG);
   const [tanya, setTanya] = useState(false);
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const _kirim = () => {
     if (sending) return;
@@ -71,7 +64,6 @@ export function ProfilHapusDataPage(_props: Props) {
     setSending(true);
     try {
       const a = await ApiService.requestDeleteAccount(pilihan);
-      if (!mounted.current) return;
       setSending(false);
       if (jawabanSukses(a)) {
         tampil(pesanJawaban(a) || TEKS_HAPUS_TERKIRIM);
@@ -81,7 +73,6 @@ export function ProfilHapusDataPage(_props: Props) {
         tampil(pesanJawaban(a) || TEKS_GAGAL_KIRIM);
       }
     } catch (e) {
-      if (!mounted.current) return;
       setSending(false);
       tampil(pesanGagal(e, TEKS_GAGAL_KIRIM));
     }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
@@ -27,13 +27,6 @@ export function ProfilKelolaDataPage({ navigation }: Props) {
   const tampil = useTampilPesan();
   const [dialog, setDialog] = useState<Dialogs>(null);
   const mengirim = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   // The request goes to the server for the session's account; the page's
   // text only follows once the server has taken it.
@@ -42,11 +35,10 @@ export function ProfilKelolaDataPage({ navigation }: Props) {
     mengirim.current = true;
     try {
       const a = await ApiService.requestData(jenis);
-      if (!mounted.current) return;
       if (jawabanSukses(a)) tampil(jenis === 'unduh' ? TEKS_UNDUH_TERKIRIM : TEKS_BATASI_TERKIRIM);
       else tampil(pesanJawaban(a) || TEKS_GAGAL_KIRIM);
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, TEKS_GAGAL_KIRIM));
+      tampil(pesanGagal(e, TEKS_GAGAL_KIRIM));
     } finally {
       mengirim.current = false;
     }

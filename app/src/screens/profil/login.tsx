@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
@@ -30,13 +30,6 @@ export function ProfilLoginPage({ navigation, route }: Props) {
   const [role, setRole] = useState<Peran>(route.params?.role ?? 'Pembeli');
   const [lihat, setLihat] = useState(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const _login = async () => {
     if (busy) return;
@@ -51,13 +44,12 @@ export function ProfilLoginPage({ navigation, route }: Props) {
     try {
       answer = await ApiService.login(id, password, role);
     } catch (e) {
-      if (mounted.current) {
-        setBusy(false);
-        tampil(pesanGagal(e, 'Gagal login, periksa koneksi lalu coba lagi.'));
-      }
+      setBusy(false);
+      tampil(pesanGagal(e, 'Gagal login, periksa koneksi lalu coba lagi.'));
       return;
     }
-    if (!mounted.current) return;
+    // A login answered after the user left the page starts no session behind his back.
+    if (!navigation.isFocused()) return;
     setBusy(false);
     if (!loginSukses(answer)) {
       tampil(teksGagalLogin(answer));

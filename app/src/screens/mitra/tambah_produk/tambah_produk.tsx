@@ -84,13 +84,6 @@ export function MitraTambahProdukPage() {
   // So are the product categories and kinds: once the master is read, what the admin keeps there.
   const kosakata = useMemo(() => (dimuat ? kosakataDari(kategoriProduk) : undefined), [dimuat, kategoriProduk]);
   const tampil = useTampilPesan();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const [nama, setNama] = useState('');
   const [harga, setHarga] = useState('');
@@ -118,12 +111,10 @@ export function MitraTambahProdukPage() {
     setLoading(true);
     try {
       const rows = await ApiService.getProduk('saya');
-      if (!mounted.current) return;
       setProduk(rows);
       setPutus(false);
       setLoading(false);
     } catch (e) {
-      if (!mounted.current) return;
       setPutus(putusKoneksi(e));
       setLoading(false);
     }
@@ -154,10 +145,10 @@ export function MitraTambahProdukPage() {
     draf.sebelumPilih();
     try {
       const f = await pilihFoto(sumber, { quality: 0.85 });
-      if (!f || !mounted.current) return;
+      if (!f) return;
       setFoto(f);
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal buka Galeri, coba lagi.'));
     } finally {
       draf.sesudahPilih();
     }
@@ -176,7 +167,6 @@ export function MitraTambahProdukPage() {
       const a = await ApiService.addProduct(
         isianProduk({ adaFoto: true, nama, harga, hargaBorongan, minBorongan, catatan, satuan, klasifikasi: k, jawaban }, foto!.bytes),
       );
-      if (!mounted.current) return;
       const ok = berhasil(a);
       tampil(pesanDari(a) ?? (ok ? 'Produk disimpan - langsung tampil di Beranda, Cari & Lamir.' : 'Gagal simpan produk, coba lagi.'));
       if (ok) {
@@ -190,10 +180,10 @@ export function MitraTambahProdukPage() {
         void _load();
       }
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal simpan produk, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal simpan produk, coba lagi.'));
     } finally {
       busy.current = false;
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 
@@ -201,11 +191,10 @@ export function MitraTambahProdukPage() {
     setHapus(null);
     try {
       const a = await ApiService.deleteProduct(id);
-      if (!mounted.current) return;
       tampil(pesanDari(a) ?? 'Produk dihapus.');
       void _load();
     } catch (e) {
-      if (mounted.current) tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
+      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
     }
   };
 

@@ -1,0 +1,108 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { Halaman } from './api_service';
+import { berhasil, gagal, type Hasil } from './hasil';
+import { PESAN_PUTUS } from './koneksi';
+import { setelahTulis, useBaca, useBacaBertahap } from './kueri';
+
+type Janji = { cursor: string | null; jawab: (h: Hasil<Halaman>) => void };
+
+/** A list read whose answers the test hands out itself, in any order. */
+function bacaan() {
+  const antre: Janji[] = [];
+  const ambil = jest.fn((cursor: string | null) => new Promise<Hasil<Halaman>>((jawab) => antre.push({ cursor, jawab })));
+  return { ambil, antre };
+}
+
+const baris = (...ids: number[]) => ids.map((id) => ({ id }));
+const halaman = (rows: ReturnType<typeof baris>, next: string | null) => berhasil<Halaman>({ rows, next });
+const PUTUS = gagal('network', PESAN_PUTUS);
+
+describe('a list read a page at a time', () => {
+  test('a page that arrives after a refresh began is dropped, so the list never mixes two readings', async () => {
+    const { ambil, antre } = bacaan();
+    const { result } = renderHook(() => useBacaBertahap(['uji-campur'], ambil));
+    await act(async () => antre[0].jawab(halaman(baris(5, 4), 'c1')));
+    await act(async () => {
+      void result.current.muatLagi();
+    });
+    expect(antre[1].cursor).toBe('c1');
+    await act(async () => {
+      void result.current.muatUlang();
+    });
+    expect(result.current.loading).toBe(true);
+    // The old second page comes late, after the refresh asked again from the top.
+    await act(async () => antre[1].jawab(halaman(baris(3, 2), null)));
+    await act(async () => antre[2].jawab(halaman(baris(6, 5), 'c2')));
+    expect(result.current.rows).toEqual(baris(6, 5));
+    expect(result.current.adaLagi).toBe(true);
+    expect(antre.map((j) => j.cursor)).toEqual([null, 'c1', null]);
+  });
+
+  test('a failed further page keeps the rows shown and may be asked again; the last page ends the asking', async () => {
+    const { ambil, antre } = bacaan();
+    const { result } = renderHook(() => useBacaBertahap(['uji-lanjut'], ambil));
+    await act(async () => antre[0].jawab(halaman(baris(2), 'c1')));
+    await act(async () => {
+      void result.current.muatLagi();
+    });
+    expect(result.current.memuatLagi).toBe(true);
+    await act(async () => antre[1].jawab(PUTUS));
+    expect(result.current.rows).toEqual(baris(2));
+    expect(result.current.putus).toBe(true);
+    expect(result.current.memuatLagi).toBe(false);
+    await act(async () => {
+      void result.current.muatLagi();
+    });
+    expect(antre[2].cursor).toBe('c1');
+    await act(async () => antre[2].jawab(halaman(baris(1), null)));
+    expect(result.current.rows).toEqual(baris(2, 1));
+    expect(result.current.gagal).toBeNull();
+    expect(result.current.adaLagi).toBe(false);
+    await act(async () => {
+      void result.current.muatLagi();
+    });
+    expect(ambil).toHaveBeenCalledTimes(3);
+  });
+
+  test('a refused first page is a failure with no rows, not an empty list', async () => {
+    const { ambil, antre } = bacaan();
+    const { result } = renderHook(() => useBacaBertahap(['uji-tolak'], ambil));
+    await act(async () => antre[0].jawab(gagal('login', 'Silakan login dulu.')));
+    expect(result.current.rows).toEqual([]);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.gagal).toEqual({ ok: false, kind: 'login', message: 'Silakan login dulu.' });
+    expect(result.current.putus).toBe(false);
+  });
+});
+
+describe('a write and the reads it touches', () => {
+  test.each([
+    ['the server took', 2, berhasil({ status: 'ok' })],
+    // A refusal may mean the list is out of date: it is read again too.
+    ['the server refused', 2, gagal('refused', 'Produk sudah dihapus.')],
+    ['that never arrived', 1, PUTUS],
+  ])('after a write %s the list is read %i time(s)', async (_, kali, h) => {
+    let isi = baris(1);
+    const ambil = jest.fn(async () => berhasil(isi));
+    const lain = jest.fn(async () => berhasil(baris(9)));
+    const { result } = renderHook(() => ({ daftar: useBaca(['uji-daftar'], ambil), lain: useBaca(['uji-lain'], lain) }));
+    await act(async () => {});
+    expect(result.current.daftar.data).toEqual(baris(1));
+    isi = baris(1, 2);
+    await act(async () => {
+      setelahTulis(h, ['uji-daftar']);
+    });
+    expect(ambil).toHaveBeenCalledTimes(kali);
+    expect(result.current.daftar.data).toEqual(kali === 2 ? baris(1, 2) : baris(1));
+    // A read the write does not touch is left alone.
+    expect(lain).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that waits for its input asks nothing and is not loading', async () => {
+    const ambil = jest.fn(async () => berhasil(baris(1)));
+    const { result } = renderHook(() => useBaca(['uji-tunggu'], ambil, { aktif: false }));
+    await act(async () => {});
+    expect(ambil).not.toHaveBeenCalled();
+    expect(result.current.loading).toBe(false);
+  });
+});

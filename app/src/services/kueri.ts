@@ -1,0 +1,158 @@
+// Every read of a page goes through one cache: a key per read, a refetch when
+// the page is shown again, and writes that mark what they changed as stale.
+import { NavigationContext } from '@react-navigation/native';
+import { QueryClient, useInfiniteQuery, useQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { Sesi } from '../state/sesi';
+import type { Row } from '../utils/rows';
+import type { Answer, Halaman } from './api_service';
+import { berhasil, dataAtauLempar, gagalDariError, putus, type Gagal, type Hasil } from './hasil';
+
+export const kueriKlien = new QueryClient({
+  defaultOptions: {
+    queries: {
+      // A failed read shows at once; the user pulls to try again.
+      retry: false,
+      // Pages load anew when they are shown, not when the browser window comes back:
+      // a refetch then would change a page under the user's finger.
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      staleTime: 0,
+    },
+    mutations: { retry: false },
+  },
+});
+
+// Another account's rows must never show: a new or ended session starts the cache over.
+let tokenTerakhir = Sesi.token;
+Sesi.subscribe(() => {
+  if (Sesi.token === tokenTerakhir) return;
+  tokenTerakhir = Sesi.token;
+  void kueriKlien.resetQueries();
+});
+
+/** The session's bookings (the buyer's own, or those made at the merchant's stall). */
+export const KUNCI_BOOKING = ['get_booking'] as const;
+export const KUNCI_FAVORIT = ['get_favorit'] as const;
+export const KUNCI_PROFIL = ['get_profil'] as const;
+export const KUNCI_NOTE_OJEK = ['get_note_ojek'] as const;
+export const KUNCI_PESANAN_PEMBELI = ['get_pesanan_pembeli'] as const;
+
+/**
+ * Runs `segarkan` each time the page is shown again (not the first time: the
+ * query loads on mount). Outside a navigator (a page drawn alone) it does nothing.
+ */
+export function useSaatFokusLagi(segarkan: () => void): void {
+  const nav = useContext(NavigationContext);
+  const ref = useRef(segarkan);
+  useEffect(() => {
+    ref.current = segarkan;
+  });
+  useEffect(() => {
+    if (!nav) return;
+    let pertama = nav.isFocused();
+    return nav.addListener('focus', () => {
+      if (pertama) {
+        pertama = false;
+        return;
+      }
+      ref.current();
+    });
+  }, [nav]);
+}
+
+export type Bacaan<T> = {
+  data: T | undefined;
+  /** The first answer is on its way. */
+  loading: boolean;
+  /** Why the last read shows nothing new, or null. */
+  gagal: Gagal | null;
+  /** The last read never reached the server. */
+  putus: boolean;
+  muatUlang: () => Promise<void>;
+};
+
+/** A read with its cache key; `aktif` false waits (no session yet, no choice made yet). */
+export function useBaca<T>(kunci: QueryKey, ambil: () => Promise<Hasil<T>>, opsi: { aktif?: boolean } = {}): Bacaan<T> {
+  const q = useQuery({ queryKey: kunci, queryFn: async () => dataAtauLempar(await ambil()), enabled: opsi.aktif ?? true }, kueriKlien);
+  const { refetch } = q;
+  const muatUlang = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  useSaatFokusLagi(() => void refetch());
+  const g = gagalDariError(q.error);
+  return { data: q.data, loading: q.isPending && q.fetchStatus === 'fetching', gagal: g, putus: g !== null && putus(g), muatUlang };
+}
+
+/**
+ * A read through the cache for a page still on an older method that answers rows
+ * and throws on a failed transport (a refusal there is still an empty list).
+ */
+export function useBacaBaris(kunci: QueryKey, muat: () => Promise<Row[]>): Bacaan<Row[]> {
+  return useBaca(kunci, async () => berhasil(await muat()));
+}
+
+export type BacaanBertahap = {
+  rows: Row[];
+  /** The first page is on its way. */
+  loading: boolean;
+  /** A further page is on its way. */
+  memuatLagi: boolean;
+  gagal: Gagal | null;
+  putus: boolean;
+  /** Whether the server has more rows after the loaded ones. */
+  adaLagi: boolean;
+  /** Starts over from the first page. */
+  muatUlang: () => Promise<void>;
+  muatLagi: () => Promise<void>;
+};
+
+/**
+ * A list read a page at a time on the server's cursor: the first page on open,
+ * the next as the list nears its end. A refresh starts over from the first page,
+ * so the list never mixes two readings.
+ */
+export function useBacaBertahap(kunci: QueryKey, ambil: (cursor: string | null) => Promise<Hasil<Halaman>>): BacaanBertahap {
+  const q = useInfiniteQuery<Halaman, Error, InfiniteData<Halaman, string | null>, QueryKey, string | null>(
+    {
+      queryKey: kunci,
+      queryFn: async ({ pageParam }) => dataAtauLempar(await ambil(pageParam)),
+      initialPageParam: null,
+      getNextPageParam: (akhir) => akhir.next,
+    },
+    kueriKlien,
+  );
+  const kunciTeks = JSON.stringify(kunci);
+  const muatUlang = useCallback(async () => {
+    await kueriKlien.resetQueries({ queryKey: JSON.parse(kunciTeks) as QueryKey, exact: true });
+  }, [kunciTeks]);
+  const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage } = q;
+  const muatLagi = useCallback(async () => {
+    if (!hasNextPage || isFetching) return;
+    await fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
+  useSaatFokusLagi(() => void muatUlang());
+  const g = gagalDariError(q.error);
+  const rows = q.data?.pages.flatMap((p) => p.rows) ?? [];
+  return {
+    rows,
+    loading: q.isPending && q.fetchStatus === 'fetching',
+    memuatLagi: isFetchingNextPage,
+    gagal: g,
+    putus: g !== null && putus(g),
+    // After a further page failed the next scroll to the end tries it again.
+    adaLagi: hasNextPage,
+    muatUlang,
+    muatLagi,
+  };
+}
+
+/**
+ * After a write the server answered, the reads it touches load again wherever
+ * they show: what it changed, or (refused) the newer state that refused it.
+ */
+export function setelahTulis(h: Hasil<Answer>, ...kunci: QueryKey[]): Hasil<Answer> {
+  // Not awaited: the page says what happened at once, the lists follow.
+  if (h.ok || h.kind === 'refused') for (const k of kunci) void kueriKlien.invalidateQueries({ queryKey: k });
+  return h;
+}
