@@ -83,8 +83,19 @@ async function daftarTabel(db: Kysely<any>): Promise<string[]> {
 /** Row count and content hash of every table except the ones named. */
 export async function sidikTabel(db: Kysely<any>, kecuali: Set<string>): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
-  for (const name of await daftarTabel(db)) {
-    if (kecuali.has(name)) continue;
+  const tabel = (await daftarTabel(db)).filter((name) => !kecuali.has(name));
+  if (mesin(db) === 'postgres') {
+    // One round trip for every table: the fuzz runs take a print before and after each request.
+    if (tabel.length === 0) return out;
+    const bagian = tabel.map(
+      (name) =>
+        sql`select ${name}::text as name, count(*)::text as n, coalesce(md5(string_agg(t::text, '|' order by t::text)), '') as h from ${sql.table(name)} t`,
+    );
+    const rows = (await sql<{ name: string; n: string; h: string }>`${sql.join(bagian, sql` union all `)}`.execute(db)).rows;
+    for (const r of rows) out[r.name] = `${r.n}:${r.h}`;
+    return out;
+  }
+  for (const name of tabel) {
     const rows = (await sql`select * from ${sql.table(name)} order by 1`.execute(db)).rows;
     out[name] = `${rows.length}:${createHash('sha1').update(JSON.stringify(rows)).digest('hex')}`;
   }
