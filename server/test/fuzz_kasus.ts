@@ -120,6 +120,7 @@ async function tokenUntuk(role: Role | null): Promise<string | undefined> {
 const AKAL: [RegExp, string][] = [
   [/^kategori(_lamir|_usaha)?$/, 'Lamir Pasar'],
   [/^satuan$/, 'Ikat'],
+  [/^(kategori_produk|jenis_produk)$/, 'Lainnya'],
   [/^role$/, 'pembeli'],
   [/^tipe$/, 'provinsi'],
   [/^page$/, 'Beranda'],

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { waktuTeks } from '../src/waktu.js';
 import { multipart, PERLU_LOGIN, type Server } from './helper.js';
-import { serverBerReferensi } from './referensi_uji.js';
+import { isiKosakata, serverBerReferensi } from './referensi_uji.js';
 
 const tolak = (message: string) => ({ status: 'error', success: false, message });
 const jpeg = () =>
@@ -72,9 +72,16 @@ async function tambahProduk(s: Server, token: string | null, isian: Isian = {}, 
 
 const berkasDi = (dir: string) => (existsSync(dir) ? readdirSync(dir, { recursive: true, withFileTypes: true }).filter((d) => d.isFile()) : []);
 
+/** The masters plus the seeded product categories and kinds the products here name. */
+async function serverProduk(): Promise<Server> {
+  const s = await serverBerReferensi();
+  await isiKosakata(s);
+  return s;
+}
+
 describe('add_product', () => {
   it("creates the product in the session merchant's shop, whatever mitra_id says, and keeps only his category's extra fields", async () => {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const lain = await mitra(s, 'Daeng Lain');
     const ati = await mitra(s, 'Daeng Ati');
     const r = await tambahProduk(s, ati.token, {
@@ -114,8 +121,32 @@ describe('add_product', () => {
     expect(await produkSaya(s, lain.token)).toEqual([]);
   });
 
+  it.each<[string, string, string, { kategori_produk: string | null; jenis_produk: string | null } | string]>([
+    ['a pair the master lists', 'Sayur', 'Kangkung', { kategori_produk: 'Sayur', jenis_produk: 'Kangkung' }],
+    ['the master spelling for another letter case', 'sayur', 'KANGKUNG', { kategori_produk: 'Sayur', jenis_produk: 'Kangkung' }],
+    ['the pickers\' "none of these"', 'Lainnya', 'Lainnya', { kategori_produk: 'Lainnya', jenis_produk: 'Lainnya' }],
+    ['a listed category with "none of these" as its kind', 'Sayur', 'Lainnya', { kategori_produk: 'Sayur', jenis_produk: 'Lainnya' }],
+    ['neither given', '', '', { kategori_produk: null, jenis_produk: null }],
+    ['a category of another Lamir category', 'Ikan Laut', 'Ikan Tuna', 'Kategori Produk tidak dikenal.'],
+    ['a kind of another product category', 'Sayur', 'Bawang Merah', 'Jenis Produk tidak dikenal.'],
+    ['a kind without its category', 'Lainnya', 'Kangkung', 'Jenis Produk tidak dikenal.'],
+    ['a made-up category', 'Sayur Ajaib', 'Kangkung', 'Kategori Produk tidak dikenal.'],
+  ])('checks the product category and kind against the master: %s', async (_label, kategoriProduk, jenis, harap) => {
+    const s = await serverProduk();
+    const ati = await mitra(s, 'Daeng Ati');
+    const r = await tambahProduk(s, ati.token, { kategori_produk: kategoriProduk, jenis_produk: jenis, jenis });
+    const rows = await s.db.selectFrom('produk').select(['kategori_produk', 'jenis_produk']).execute();
+    if (typeof harap === 'string') {
+      expect(r).toEqual(tolak(harap));
+      expect(rows).toEqual([]);
+    } else {
+      expect(r).toMatchObject({ status: 'ok' });
+      expect(rows).toEqual([harap]);
+    }
+  });
+
   it('the own-products set needs a merchant session', async () => {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const m = await mitra(s, 'Daeng Ati');
     await tambahProduk(s, m.token);
     const saya = (token?: string) => s.call('get_produk', { scope: 'saya' }, { method: 'GET', token });
@@ -125,7 +156,7 @@ describe('add_product', () => {
   });
 
   it('sends an empty bulk price and minimum as null, not as 0', async () => {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const m = await mitra(s, 'Daeng Ati');
     const r = await tambahProduk(s, m.token);
     const [row] = await produkSaya(s, m.token);
@@ -146,7 +177,7 @@ describe('add_product', () => {
     ['an unknown unit', { satuan: 'Ton' }, undefined, 'Satuan tidak dikenal.'],
     ['bytes that are no picture', {}, Buffer.from('bukan gambar sama sekali'), 'Foto harus JPG atau PNG, maksimal 8 MB.'],
   ])('refuses %s and stores nothing', async (_, isian, data, pesan) => {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const m = await mitra(s, 'Daeng Ati');
     expect(await tambahProduk(s, m.token, isian, data)).toEqual(tolak(pesan));
     expect(await s.db.selectFrom('produk').select('id').execute()).toEqual([]);
@@ -154,7 +185,7 @@ describe('add_product', () => {
   });
 
   it('refuses a merchant whose store is not complete yet', async () => {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const m = await mitra(s, 'Daeng Baru', false);
     expect(await tambahProduk(s, m.token)).toEqual(tolak('Lengkapi Data Toko dulu, baru tambah produk.'));
   });
@@ -165,7 +196,7 @@ describe('add_product', () => {
     ['a courier', 'ojek_lamir', tolak('Akses ditolak.')],
     ['the admin', 'admin', tolak('Akses ditolak.')],
   ])('is refused to %s', async (_, role, harap) => {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const token = role ? await s.as(role) : null;
     expect(await tambahProduk(s, token)).toEqual(harap);
   });
@@ -173,7 +204,7 @@ describe('add_product', () => {
 
 describe('delete_product', () => {
   async function dunia() {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const ati = await mitra(s, 'Daeng Ati');
     const rusli = await mitra(s, 'Daeng Rusli');
     const r = await tambahProduk(s, ati.token);
@@ -216,7 +247,7 @@ describe('delete_product', () => {
 
 describe('update_mitra', () => {
   async function dunia() {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const area = async (tipe: 'provinsi' | 'kabupaten' | 'kecamatan' | 'kelurahan', nama: string, parent: number | null, anc: object = {}) =>
       (
         await s.db
@@ -353,7 +384,7 @@ describe('update_mitra', () => {
 
 describe('bookings', () => {
   async function dunia() {
-    const s = await serverBerReferensi();
+    const s = await serverProduk();
     const ati = await mitra(s, 'Daeng Ati');
     const rusli = await mitra(s, 'Daeng Rusli');
     const siti = await s.as('pembeli', 'Siti Nurbaya');

@@ -12,7 +12,7 @@ import { RENTANG, type StatusBooking } from '../kontrak.js';
 import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { KUNCI_DETAIL, KUNCI_UMUM, SATUAN } from './mitra_katalog.js';
-import { kategoriLamir } from './referensi.js';
+import { kategoriLamir, klasifikasiProduk } from './referensi.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
 const HARGA_MAKS = RENTANG.harga[1];
@@ -221,8 +221,9 @@ export const aksiMitra: Aksi[] = [
       const satuan = isian.teks('satuan');
       if (!(SATUAN as readonly string[]).includes(satuan)) return new Tolak('Satuan tidak dikenal.');
       const deskripsi = isian.atauNull(['description', 'deskripsi']);
-      const kategoriProduk = isian.atauNull('kategori_produk');
-      const jenis = isian.atauNull(['jenis_produk', 'jenis']);
+      const klas = await klasifikasiProduk(db, kategori, isian.atauNull('kategori_produk'), isian.atauNull(['jenis_produk', 'jenis']));
+      if ('tolak' in klas) return new Tolak(klas.tolak);
+      const { kategoriProduk, jenis } = klas;
       const detail = detailKhusus(isian, kategori);
       return { nama, harga, hargaBorongan, minBorongan, kategori, satuan, deskripsi, kategoriProduk, jenis, detail };
     },

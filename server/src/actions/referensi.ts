@@ -21,6 +21,39 @@ export async function kategoriLamir(db: Kysely<DB>, teks: string): Promise<strin
   return row?.nama ?? null;
 }
 
+/** The pickers' own word for "none of these": always a valid product category and kind. */
+export const LAINNYA = 'Lainnya';
+
+/**
+ * A product's category and kind checked against the product category master of its Lamir
+ * category, in the master's spelling: the category must be one the master lists under the Lamir
+ * category, the kind one it lists under the pair. Either may be left out, or be "Lainnya".
+ */
+export async function klasifikasiProduk(
+  db: Kysely<DB>,
+  lamir: string,
+  kategoriProduk: string | null,
+  jenis: string | null,
+): Promise<{ kategoriProduk: string | null; jenis: string | null } | { tolak: string }> {
+  const lain = (v: string | null) => v === null || v.toLowerCase() === LAINNYA.toLowerCase();
+  if (lain(kategoriProduk)) {
+    if (!lain(jenis)) return { tolak: 'Jenis Produk tidak dikenal.' };
+    return { kategoriProduk: kategoriProduk === null ? null : LAINNYA, jenis: jenis === null ? null : LAINNYA };
+  }
+  const rows = await db
+    .selectFrom('kategori_produk')
+    .select(['jenis', 'model'])
+    .where(samaTanpaKapital('kategori', lamir))
+    .where(samaTanpaKapital('jenis', kategoriProduk!))
+    .orderBy('id')
+    .execute();
+  if (rows.length === 0) return { tolak: 'Kategori Produk tidak dikenal.' };
+  if (lain(jenis)) return { kategoriProduk: rows[0].jenis, jenis: jenis === null ? null : LAINNYA };
+  const kind = rows.find((r) => r.model.toLowerCase() === jenis!.toLowerCase());
+  if (!kind) return { tolak: 'Jenis Produk tidak dikenal.' };
+  return { kategoriProduk: kind.jenis, jenis: kind.model };
+}
+
 export const PESAN_DIPAKAI = {
   kategori_usaha: 'Tidak bisa hapus: kategori ini dipakai Mitra.',
   kategori_anak: 'Tidak bisa hapus: masih ada Kategori Produk di bawah kategori ini.',
