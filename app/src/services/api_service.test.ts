@@ -3,6 +3,7 @@ import { Sesi } from '../state/sesi';
 import { ApiDecodeError, ApiNetworkError, ApiService, ApiTimeoutError, ApiTypeError } from './api_service';
 import { PESAN_DATA_RUSAK, PESAN_DITOLAK } from './hasil';
 import { PESAN_PUTUS } from './koneksi';
+import { AKSI, type NamaAksi } from '../kontrak';
 
 type Call = { url: string; init: RequestInit };
 type ReplyOpts = { status?: number; contentType?: string | null; headMs?: number; bodyMs?: number };
@@ -29,6 +30,21 @@ function answer(body: string | number[], opts: ReplyOpts = {}) {
     }));
   });
 }
+
+const reg = { email: 'a@b.id', hp: '0811', name: 'Sari', password: 'rahasia', role: 'pembeli' };
+const produk = {
+  deskripsi: 'Enak',
+  extra: {},
+  fotoBytes: Uint8Array.of(1),
+  jenisProduk: 'Kue Basah',
+  nama: 'Barongko',
+  harga: '5000',
+  satuan: 'Pcs',
+  kategoriLamir: 'Lamir Kue',
+  kategoriProduk: 'Kue Tradisional',
+  hargaBorongan: '',
+  minBorongan: '',
+};
 
 const OK_EMPTY = JSON.stringify({ status: 'ok', data: [] });
 const lastCall = () => calls[calls.length - 1];
@@ -207,7 +223,7 @@ describe('request forms', () => {
     await ApiService.deleteFavorit('5');
     expect(lastQuery()).toBe('action=delete_favorit');
     expect(lastCall().init.method).toBe('POST');
-    expect(lastCall().init.body).toBe('id=5&pembeli_id=&tipe=&target_id=');
+    expect(lastCall().init.body).toBe('id=5');
     expect(lastHeaders()['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
   });
 
@@ -216,20 +232,10 @@ describe('request forms', () => {
     await expect(ApiService.deleteProduct('1')).rejects.toBeInstanceOf(ApiTypeError);
   });
 
-  test('login sends the identifier four times and the role word as the server knows it', async () => {
+  test('register: page extras replace ktp and alamat in place, the rest follow', async () => {
     answer('{"status":"ok"}');
-    await ApiService.login('sari@x.id', ' rahasia ', 'Ojek Lamir');
-    expect(lastCall().init.body).toBe('login=sari%40x.id&email=sari%40x.id&name=sari%40x.id&nama=sari%40x.id&password=+rahasia+&role=ojek_lamir');
-  });
-
-  const reg = { email: 'a@b.id', hp: '0811', name: 'Sari', password: 'rahasia', role: 'pembeli' };
-
-  test('register without a photo is a plain form; extras replace ktp and alamat in place', async () => {
-    answer('{"status":"ok"}');
-    await ApiService.register({ ...reg, extra: { ktp: '123456', no_ktp: '123456', alamat: 'Jl. A', provinsi: 'Sulsel' } });
-    expect(lastCall().init.body).toBe(
-      'name=Sari&nama=Sari&email=a%40b.id&password=rahasia&role=pembeli&hp=0811&ktp=123456&alamat=Jl.+A&no_ktp=123456&provinsi=Sulsel',
-    );
+    await ApiService.register({ ...reg, extra: { ktp: '123456', alamat: 'Jl. A', provinsi_id: '7' } });
+    expect(lastCall().init.body).toBe('nama=Sari&email=a%40b.id&password=rahasia&role=pembeli&hp=0811&ktp=123456&alamat=Jl.+A&provinsi_id=7');
   });
 
   test('register with a picked photo is multipart with the same fields and the file last', async () => {
@@ -239,32 +245,22 @@ describe('request forms', () => {
     file.write(Uint8Array.of(0xff, 0xd8, 0xff));
     await ApiService.register({ ...reg, extra: {}, foto: { uri: file.uri } });
     const parts = sentForm().parts;
-    expect(parts.map((p) => p.name)).toEqual(['name', 'nama', 'email', 'password', 'role', 'hp', 'ktp', 'alamat', 'foto_profil']);
-    expect(await bagian(parts[8].value)).toEqual({ name: 'abc.jpeg', type: 'application/octet-stream', bytes: [0xff, 0xd8, 0xff] });
+    expect(parts.map((p) => p.name)).toEqual(['nama', 'email', 'password', 'role', 'hp', 'ktp', 'alamat', 'foto_profil']);
+    expect(await bagian(parts[7].value)).toEqual({ name: 'abc.jpeg', type: 'application/octet-stream', bytes: [0xff, 0xd8, 0xff] });
   });
 
-  test('add_product: kind alone in jenis_produk, blank extras dropped, photo bytes under "foto" as foto.jpg', async () => {
+  test('add_product: blank extras dropped, an extra never overrides a base field, photo bytes under "foto" as foto.jpg', async () => {
     answer('{"status":"ok","id":3}');
     await ApiService.addProduct({
-      deskripsi: 'Enak',
-      extra: { varian_rasa: ' Pandan ', kondisi: '   ', berat_kemasan: '' },
+      ...produk,
+      extra: { varian_rasa: ' Pandan ', kondisi: '   ', berat_kemasan: '', satuan: 'Kg' },
       fotoBytes: Uint8Array.of(0xff, 0xd8, 0xff),
-      jenisProduk: 'Kue Basah',
-      nama: 'Barongko',
-      harga: '5000',
-      satuan: 'Pcs',
-      kategoriLamir: 'Lamir Kue',
-      kategoriProduk: 'Kue Tradisional',
-      hargaBorongan: '',
-      minBorongan: '',
     });
     const parts = sentForm().parts;
-    const text = Object.fromEntries(parts.filter((p) => typeof p.value === 'string').map((p) => [p.name, p.value]));
-    expect(text.jenis_produk).toBe('Kue Basah');
-    expect(text.jenis).toBe('Kue Basah');
-    expect(text.mitra_id).toBe('2');
-    expect(text.varian_rasa).toBe('Pandan');
-    expect('kondisi' in text || 'berat_kemasan' in text).toBe(false);
+    const text = parts.filter((p) => typeof p.value === 'string').map((p) => [p.name, p.value]);
+    expect(text.filter(([k]) => k === 'satuan')).toEqual([['satuan', 'Pcs']]);
+    expect(Object.fromEntries(text).varian_rasa).toBe('Pandan');
+    expect(text.some(([k]) => k === 'kondisi' || k === 'berat_kemasan')).toBe(false);
     const file = parts[parts.length - 1];
     expect(file.name).toBe('foto');
     expect(await bagian(file.value)).toEqual({ name: 'foto.jpg', type: 'application/octet-stream', bytes: [0xff, 0xd8, 0xff] });
@@ -314,6 +310,302 @@ describe('request forms', () => {
     answer('{"status":"ok"}');
     await ApiService.addNote({ tujuan: 'Jl. Veteran', levelOngkir: 'DEKET', produkIds: ['3', '8'] });
     expect(lastCall().init.body).toBe('tujuan=Jl.+Veteran&level_ongkir=DEKET&produk_id=3%2C8');
+  });
+});
+
+/** What went out: the action, the text fields in order, and the name of the file part if any. */
+async function terkirim(): Promise<{ action: string; fields: [string, string][]; foto: string | null }> {
+  const { url, init } = lastCall();
+  const action = new URLSearchParams(url.split('?')[1] ?? '').get('action') ?? '';
+  if (typeof init.body === 'string') return { action, fields: [...new URLSearchParams(init.body).entries()], foto: null };
+  const parts = (init.body as unknown as RecordingFormData).parts;
+  const foto = parts.filter((p) => typeof p.value !== 'string');
+  expect(foto.length).toBe(1);
+  return { action, fields: parts.filter((p) => typeof p.value === 'string').map((p) => [p.name, p.value as string]), foto: foto[0].name };
+}
+
+describe('each write sends each field once, under the key the server reads', () => {
+  const bytes = Uint8Array.of(0xff, 0xd8, 0xff);
+  const gambar = new File(Paths.cache, 'ImagePicker', 'iklan.png');
+  const file = { uri: gambar.uri };
+  const area = { provinsi: 'Sulawesi Selatan', kabupaten: 'Makassar', kecamatan: 'Wajo', kelurahan: 'Melayu' };
+  const cases: [string, () => Promise<unknown>, [string, string][], string | null][] = [
+    [
+      'login',
+      () => ApiService.login('sari@x.id', ' rahasia ', 'Ojek Lamir'),
+      [
+        ['login', 'sari@x.id'],
+        ['password', ' rahasia '],
+        ['role', 'ojek_lamir'],
+      ],
+      null,
+    ],
+    [
+      'admin_login',
+      () => ApiService.adminLogin('admin', 'kunci'),
+      [
+        ['username', 'admin'],
+        ['password', 'kunci'],
+      ],
+      null,
+    ],
+    [
+      'register',
+      () =>
+        ApiService.register({
+          ...reg,
+          role: 'mitra',
+          extra: { nama_toko: 'Toko Sari', ktp: '7371', kategori_usaha: 'Lamir Kue', jenis_produk: 'Kue Basah', provinsi_id: '7' },
+        }),
+      [
+        ['nama', 'Sari'],
+        ['email', 'a@b.id'],
+        ['password', 'rahasia'],
+        ['role', 'mitra'],
+        ['hp', '0811'],
+        ['ktp', '7371'],
+        ['alamat', ''],
+        ['nama_toko', 'Toko Sari'],
+        ['kategori_usaha', 'Lamir Kue'],
+        ['jenis_produk', 'Kue Basah'],
+        ['provinsi_id', '7'],
+      ],
+      null,
+    ],
+    [
+      'update_mitra',
+      () =>
+        ApiService.updateMitra(
+          {
+            namaToko: 'Toko Sari',
+            nama: 'Sari',
+            hp: '0811',
+            alamat: 'Jl. A',
+            ...area,
+            provinsiId: '7',
+            kabupatenId: '71',
+            kecamatanId: '711',
+            kelurahanId: '7111',
+            kategoriLamir: 'Lamir Kue',
+            jenisProduk: 'Kue Basah',
+            skemaBayar: 'COD',
+            skemaKirim: 'Ambil Sendiri',
+          },
+          bytes,
+        ),
+      [
+        ['nama_toko', 'Toko Sari'],
+        ['nama', 'Sari'],
+        ['hp', '0811'],
+        ['alamat', 'Jl. A'],
+        ['provinsi_id', '7'],
+        ['kabupaten_id', '71'],
+        ['kecamatan_id', '711'],
+        ['kelurahan_id', '7111'],
+        ['kategori_lamir', 'Lamir Kue'],
+        ['jenis_produk', 'Kue Basah'],
+        ['skema_bayar', 'COD'],
+        ['skema_kirim', 'Ambil Sendiri'],
+      ],
+      'foto_profil',
+    ],
+    [
+      'update_pembeli',
+      () => ApiService.updatePembeli({ nama: 'Budi', ktp: '7371', hp: '0812', alamat: 'Jl. B', ...area }),
+      [
+        ['nama', 'Budi'],
+        ['ktp', '7371'],
+        ['hp', '0812'],
+        ['alamat', 'Jl. B'],
+        ['provinsi', 'Sulawesi Selatan'],
+        ['kabupaten', 'Makassar'],
+        ['kecamatan', 'Wajo'],
+        ['kelurahan', 'Melayu'],
+      ],
+      null,
+    ],
+    [
+      'lengkapi_data_ojek',
+      () => ApiService.lengkapiDataOjek({ nama: 'Andi', hp: '0813', alamat: 'Jl. C', plat: 'DD 1234 AB', jenisKendaraan: 'MOTOR', sim: 'Ada', area: 'Wajo' }),
+      [
+        ['nama', 'Andi'],
+        ['no_hp', '0813'],
+        ['alamat', 'Jl. C'],
+        ['plat', 'DD 1234 AB'],
+        ['jenis_kendaraan', 'MOTOR'],
+        ['punya_sim', 'Ada'],
+        ['area', 'Wajo'],
+      ],
+      null,
+    ],
+    [
+      'request_delete_account',
+      () => ApiService.requestDeleteAccount({ hapusAkun: true, hapusFoto: false, hapusChat: true }),
+      [
+        ['hapus_akun', '1'],
+        ['hapus_foto', '0'],
+        ['hapus_chat', '1'],
+      ],
+      null,
+    ],
+    [
+      'ubah_password',
+      () => ApiService.ubahPassword('lama1', 'baru12'),
+      [
+        ['password_lama', 'lama1'],
+        ['password_baru', 'baru12'],
+      ],
+      null,
+    ],
+    ['request_data', () => ApiService.requestData('unduh'), [['jenis', 'unduh']], null],
+    [
+      'add_product',
+      () => ApiService.addProduct({ ...produk, hargaBorongan: '90000', minBorongan: '20', extra: { varian_rasa: 'Pandan' } }),
+      [
+        ['name', 'Barongko'],
+        ['price', '5000'],
+        ['description', 'Enak'],
+        ['jenis_produk', 'Kue Basah'],
+        ['satuan', 'Pcs'],
+        ['kategori_lamir', 'Lamir Kue'],
+        ['kategori_produk', 'Kue Tradisional'],
+        ['harga_borongan', '90000'],
+        ['min_borongan', '20'],
+        ['varian_rasa', 'Pandan'],
+      ],
+      'foto',
+    ],
+    [
+      'add_booking',
+      () => ApiService.addBooking({ produkId: '3', qty: '2', paket: 'SATUAN', skemaBayar: 'COD', skemaAntar: 'Ambil Sendiri', catatan: 'Pagi' }),
+      [
+        ['produk_id', '3'],
+        ['qty', '2'],
+        ['paket', 'SATUAN'],
+        ['skema_bayar', 'COD'],
+        ['skema_antar', 'Ambil Sendiri'],
+        ['catatan', 'Pagi'],
+      ],
+      null,
+    ],
+    [
+      'add_note',
+      () => ApiService.addNote({ tujuan: 'Jl. Veteran', levelOngkir: 'DEKET', ojekId: '9', produkIds: ['3', '8'] }),
+      [
+        ['tujuan', 'Jl. Veteran'],
+        ['level_ongkir', 'DEKET'],
+        ['ojek_id', '9'],
+        ['produk_id', '3,8'],
+      ],
+      null,
+    ],
+    [
+      'send_chat',
+      () => ApiService.sendChat({ pesan: 'Halo', pengirim: 'Pembeli', penerima: 'Toko Sari', penerimaId: '12' }),
+      [
+        ['pesan', 'Halo'],
+        ['penerima_id', '12'],
+      ],
+      null,
+    ],
+    [
+      'add_favorit',
+      () => ApiService.addFavorit('produk', '3'),
+      [
+        ['tipe', 'produk'],
+        ['target_id', '3'],
+      ],
+      null,
+    ],
+    ['delete_favorit', () => ApiService.deleteFavorit('5'), [['id', '5']], null],
+    [
+      'approve_user',
+      () => ApiService.approveUser('4', 'mitra'),
+      [
+        ['id', '4'],
+        ['role', 'mitra'],
+      ],
+      null,
+    ],
+    [
+      'suspend_user',
+      () => ApiService.suspendUser('4', 'pembeli'),
+      [
+        ['id', '4'],
+        ['role', 'pembeli'],
+      ],
+      null,
+    ],
+    [
+      'add_sponsor',
+      () =>
+        ApiService.addSponsor({
+          title: 'Promo',
+          page: 'Beranda',
+          slotPos: 'atas',
+          slotIndex: '2',
+          durasi: ' ',
+          tglMulai: '2026-01-01',
+          tglAkhir: '2026-02-01',
+          foto: file,
+        }),
+      [
+        ['title', 'Promo'],
+        ['page', 'Beranda'],
+        ['slot_pos', 'atas'],
+        ['slot_index', '2'],
+        ['durasi', '5'],
+        ['tgl_mulai', '2026-01-01'],
+        ['tgl_akhir', '2026-02-01'],
+      ],
+      'image',
+    ],
+    [
+      'add_banner_popup',
+      () => ApiService.addBannerPopup({ title: 'Promo', link: 'https://x.id', durasi: '7', tglMulai: '2026-01-01', tglAkhir: '2026-02-01', foto: file }),
+      [
+        ['title', 'Promo'],
+        ['link', 'https://x.id'],
+        ['durasi', '7'],
+        ['tgl_mulai', '2026-01-01'],
+        ['tgl_akhir', '2026-02-01'],
+      ],
+      'image',
+    ],
+    [
+      'add_running_text',
+      () => ApiService.addRunningTeks({ page: 'Beranda', teks: 'Pasar buka', durasi: '', tglMulai: '2026-01-01', tglAkhir: '2026-02-01' }),
+      [
+        ['page', 'Beranda'],
+        ['teks', 'Pasar buka'],
+        ['durasi', '5'],
+        ['tgl_mulai', '2026-01-01'],
+        ['tgl_akhir', '2026-02-01'],
+      ],
+      null,
+    ],
+  ];
+
+  beforeEach(() => {
+    gambar.create({ intermediates: true, overwrite: true });
+    gambar.write(bytes);
+    // A session is on: the merchant, buyer or admin comes from it, never from a field.
+    Sesi.set({ token: 't', role: 'mitra', id: '12', nama: 'Sari', nama_toko: 'Toko Sari' });
+    (globalThis as any).fetch = jest.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      // A picked file is read by the web part before the request goes.
+      if (url.startsWith('file:')) return { blob: async () => new Blob([bytes as BlobPart]) };
+      return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => bytesOf('{"status":"ok"}').buffer };
+    });
+  });
+
+  test.each(cases)('%s', async (action, call, fields, foto) => {
+    await call();
+    const sent = await terkirim();
+    expect(sent).toEqual({ action, fields, foto });
+    // Every key is one the action's contract names, so the server reads it.
+    const isian = AKSI[action as NamaAksi].isian as Record<string, unknown>;
+    expect(sent.fields.map(([k]) => k).filter((k) => !Object.hasOwn(isian, k))).toEqual([]);
   });
 });
 
@@ -420,25 +712,6 @@ describe('session header', () => {
     Sesi.clear();
     await call();
     expect(lastHeaders().Authorization).toBeUndefined();
-  });
-
-  test('add_product sends the logged-in merchant id', async () => {
-    Sesi.set({ token: 't', role: 'mitra', id: '12', nama: 'Sari', nama_toko: 'Toko Sari' });
-    answer('{"status":"ok"}');
-    await ApiService.addProduct({
-      deskripsi: '',
-      extra: {},
-      fotoBytes: Uint8Array.of(1),
-      jenisProduk: 'x',
-      nama: 'y',
-      harga: '1',
-      satuan: 'Kg',
-      kategoriLamir: 'Lamir Ikan',
-      kategoriProduk: '',
-      hargaBorongan: '',
-      minBorongan: '',
-    });
-    expect(sentForm().parts.find((p) => p.name === 'mitra_id')?.value).toBe('12');
   });
 });
 

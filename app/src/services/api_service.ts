@@ -92,10 +92,59 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Whole exchange (head and body) under one limit. */
-async function exchangeJson(url: string, init: RequestInit, ms: number): Promise<unknown> {
-  const text = await withLimit(ms, (async () => readText(await send(url, init)))());
-  return parseJson(text);
+/** How a request's fields travel: in the query only, as a form body, multipart with a photo, or JSON. */
+type Badan =
+  | { jenis: 'none' }
+  | { jenis: 'form'; fields: Fields }
+  | { jenis: 'multipart'; fields: Fields; foto: { field: string; source: { bytes: Uint8Array } | { file: FotoFile }; fileName: string } }
+  | { jenis: 'json'; data: unknown };
+
+type Kiriman = {
+  url: string;
+  method: 'GET' | 'POST';
+  badan: Badan;
+  ms: number;
+  /** "all": head and body under the limit; "head": only until the answer starts, the body then without one. */
+  batas: 'all' | 'head';
+};
+
+/**
+ * The one transport every call goes through: builds the body, adds the session header, and
+ * reads the answer with `baca` under the call's time limit.
+ */
+async function kirim<T>(k: Kiriman, baca: (res: Response) => Promise<T>): Promise<T> {
+  const headers = authHeaders();
+  let body: BodyInit | undefined;
+  const b = k.badan;
+  if (b.jenis === 'form') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    body = encodeForm(b.fields);
+  } else if (b.jenis === 'json') {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(b.data);
+  } else if (b.jenis === 'multipart') {
+    // fetch sets the multipart boundary itself.
+    const form = new FormData();
+    for (const key of Object.keys(b.fields)) form.append(key, b.fields[key]);
+    await appendFoto(form, b.foto.field, b.foto.source, b.foto.fileName);
+    body = form;
+  }
+  const init: RequestInit = body === undefined ? { method: k.method, headers } : { method: k.method, headers, body };
+  if (k.batas === 'head') return baca(await withLimit(k.ms, send(k.url, init)));
+  return withLimit(k.ms, (async () => baca(await send(k.url, init)))());
+}
+
+const bacaJson = async (res: Response): Promise<unknown> => parseJson(await readText(res));
+
+/** A GET of the endpoint with `action` and the fields in the query. */
+function kirimGet(fields: Fields, ms: number): Promise<unknown> {
+  return kirim({ url: ApiService.endpoint + '?' + encodeForm(fields), method: 'GET', badan: { jenis: 'none' }, ms, batas: 'all' }, bacaJson);
+}
+
+function fieldsHalaman(action: string, params: Fields, cursor?: string | null): Fields {
+  const fields: Fields = { action, ...params, limit: String(UKURAN_HALAMAN) };
+  if (cursor) fields.cursor = cursor;
+  return fields;
 }
 
 function rowsOf(decoded: unknown): Row[] {
@@ -314,57 +363,38 @@ export class ApiService {
   // ---------------------------------------------------------- workers
 
   static async _get(action: string, params: Fields = {}): Promise<Row[]> {
-    const url = ApiService.endpoint + '?' + encodeForm({ action, ...params });
-    const decoded = await exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS);
-    return rowsOf(decoded);
+    return rowsOf(await kirimGet({ action, ...params }, READ_MS));
   }
 
   /** One page of a list read: `cursor` is the previous page's `next`, none for the first page. */
   static async _getHalaman(action: string, params: Fields = {}, cursor?: string | null): Promise<Halaman> {
-    const fields: Fields = { action, ...params, limit: String(UKURAN_HALAMAN) };
-    if (cursor) fields.cursor = cursor;
-    const url = ApiService.endpoint + '?' + encodeForm(fields);
-    return halamanOf(await exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS));
+    return halamanOf(await kirimGet(fieldsHalaman(action, params, cursor), READ_MS));
   }
 
   static async _post(action: string, fields: Fields, opts: FotoUpload = {}): Promise<Answer> {
     const url = ApiService.endpoint + '?' + encodeForm({ action });
     const { fotoBytes, foto } = opts;
-    const fotoField = opts.fotoField ?? 'image';
-
+    const field = opts.fotoField ?? 'image';
     if (!fotoBytes && !foto) {
-      const init: RequestInit = {
-        method: 'POST',
-        headers: { ...authHeaders(), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body: encodeForm(fields),
-      };
-      return answerOf(await exchangeJson(url, init, WRITE_MS));
+      return answerOf(await kirim({ url, method: 'POST', badan: { jenis: 'form', fields }, ms: WRITE_MS, batas: 'all' }, bacaJson));
     }
-
-    const form = new FormData();
-    for (const k of Object.keys(fields)) form.append(k, fields[k]);
-    if (fotoBytes) await appendFoto(form, fotoField, { bytes: fotoBytes }, 'foto.jpg');
-    else if (foto) await appendFoto(form, fotoField, { file: foto }, namaBerkas(foto));
-
-    // fetch sets the multipart boundary itself; only the head is timed.
-    const res = await withLimit(MULTIPART_HEAD_MS, send(url, { method: 'POST', headers: authHeaders(), body: form }));
-    return answerOf(parseJson(await readText(res)));
+    // Bytes win over a picked file; only the head of a photo upload is timed.
+    const part = fotoBytes
+      ? { field, source: { bytes: fotoBytes }, fileName: 'foto.jpg' }
+      : { field, source: { file: foto as FotoFile }, fileName: namaBerkas(foto as FotoFile) };
+    return answerOf(await kirim({ url, method: 'POST', badan: { jenis: 'multipart', fields, foto: part }, ms: MULTIPART_HEAD_MS, batas: 'head' }, bacaJson));
   }
 
   // ---------------------------------------------------------- typed calls
 
   /** A list read as a result: rows, or why there are none to show. */
   static baca(action: string, params: Fields = {}): Promise<Hasil<Row[]>> {
-    const url = ApiService.endpoint + '?' + encodeForm({ action, ...params });
-    return tangkap(() => exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS), hasilRows);
+    return tangkap(() => kirimGet({ action, ...params }, READ_MS), hasilRows);
   }
 
   /** One page of a list read as a result; `cursor` is the previous page's `next`. */
   static bacaHalaman(action: string, params: Fields = {}, cursor?: string | null): Promise<Hasil<Halaman>> {
-    const fields: Fields = { action, ...params, limit: String(UKURAN_HALAMAN) };
-    if (cursor) fields.cursor = cursor;
-    const url = ApiService.endpoint + '?' + encodeForm(fields);
-    return tangkap(() => exchangeJson(url, { method: 'GET', headers: authHeaders() }, READ_MS), hasilHalaman);
+    return tangkap(() => kirimGet(fieldsHalaman(action, params, cursor), READ_MS), hasilHalaman);
   }
 
   /** A write as a result: the server's answer when it said yes, else its refusal or the transport's failure. */
@@ -379,18 +409,13 @@ export class ApiService {
 
   /** A query GET assembled by a page; the page reads the decoded answer itself. */
   static async pageGet(action: string, fields: Fields = {}): Promise<unknown> {
-    const url = ApiService.endpoint + '?' + encodeForm({ action, ...fields });
-    return exchangeJson(url, { method: 'GET', headers: authHeaders() }, PAGE_MS);
+    return kirimGet({ action, ...fields }, PAGE_MS);
   }
 
   /** A POST to the bare endpoint with `action` as the first body field. */
   static async pagePost(action: string, fields: Fields = {}, opts: { timeoutMs?: number } = {}): Promise<unknown> {
-    const init: RequestInit = {
-      method: 'POST',
-      headers: { ...authHeaders(), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: encodeForm({ action, ...fields }),
-    };
-    return exchangeJson(ApiService.endpoint, init, opts.timeoutMs ?? PAGE_MS);
+    const badan: Badan = { jenis: 'form', fields: { action, ...fields } };
+    return kirim({ url: ApiService.endpoint, method: 'POST', badan, ms: opts.timeoutMs ?? PAGE_MS, batas: 'all' }, bacaJson);
   }
 
   // ---------------------------------------------------------- courier-registration service
@@ -398,26 +423,20 @@ export class ApiService {
   // The service calls get the same 15-second limit as the other calls, so the
   // registration button cannot hang on its busy label.
   private static serviceList(resource: string): Promise<ServiceAnswer> {
-    return withLimit(
-      READ_MS,
-      (async () => {
-        const res = await send(ApiService.ojekServiceBase + resource, {
-          method: 'GET',
-          headers: authHeaders(),
-        });
-        if (res.status !== 200) return { status: res.status, body: null };
-        const text = await readText(res);
-        // A body that does not decode is handed on as undefined: the page
-        // treats it like any other body that is not a list.
-        let body: unknown;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          body = undefined;
-        }
-        return { status: res.status, body };
-      })(),
-    );
+    const k: Kiriman = { url: ApiService.ojekServiceBase + resource, method: 'GET', badan: { jenis: 'none' }, ms: READ_MS, batas: 'all' };
+    return kirim(k, async (res) => {
+      if (res.status !== 200) return { status: res.status, body: null };
+      const text = await readText(res);
+      // A body that does not decode is handed on as undefined: the page
+      // treats it like any other body that is not a list.
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = undefined;
+      }
+      return { status: res.status, body };
+    });
   }
 
   static ojekMasterJenisKendaraan(): Promise<ServiceAnswer> {
@@ -437,27 +456,20 @@ export class ApiService {
    * (a taken e-mail or plate cannot be mended by trying again).
    */
   static daftarOjekLamir(data: Record<string, unknown>): Promise<DaftarOjekAnswer> {
-    return withLimit(
-      WRITE_MS,
-      (async () => {
-        const res = await send(ApiService.ojekServiceBase + 'ojek_lamir', {
-          method: 'POST',
-          headers: { ...authHeaders(), 'Content-Type': 'application/json' },
-          body: JSON.stringify(data),
-        });
-        const ok = res.status === 200 || res.status === 201;
-        let message: string | null = null;
-        if (!ok && res.status >= 400 && res.status < 500) {
-          try {
-            const body = JSON.parse(await readText(res));
-            if (isObject(body) && typeof body.message === 'string' && body.message.trim() !== '') message = body.message;
-          } catch {
-            message = null;
-          }
+    const k: Kiriman = { url: ApiService.ojekServiceBase + 'ojek_lamir', method: 'POST', badan: { jenis: 'json', data }, ms: WRITE_MS, batas: 'all' };
+    return kirim(k, async (res) => {
+      const ok = res.status === 200 || res.status === 201;
+      let message: string | null = null;
+      if (!ok && res.status >= 400 && res.status < 500) {
+        try {
+          const body = JSON.parse(await readText(res));
+          if (isObject(body) && typeof body.message === 'string' && body.message.trim() !== '') message = body.message;
+        } catch {
+          message = null;
         }
-        return { status: res.status, ok, message };
-      })(),
-    );
+      }
+      return { status: res.status, ok, message };
+    });
   }
 
   // ---------------------------------------------------------- reads
@@ -564,9 +576,6 @@ export class ApiService {
   static login(user: string, password: string, role: string) {
     return ApiService._post('login', {
       login: user,
-      email: user,
-      name: user,
-      nama: user,
       password,
       role: role.trim().toLowerCase().replace(/\s+/g, '_'),
     });
@@ -574,7 +583,6 @@ export class ApiService {
 
   static register(input: RegisterInput) {
     const fields: Fields = {
-      name: input.name,
       nama: input.name,
       email: input.email,
       password: input.password,
@@ -596,22 +604,15 @@ export class ApiService {
         nama: input.nama,
         hp: input.hp,
         alamat: input.alamat,
-        provinsi: input.provinsi,
-        kabupaten: input.kabupaten,
-        kecamatan: input.kecamatan,
-        kelurahan: input.kelurahan,
+        // The server names the areas from their ids.
         provinsi_id: input.provinsiId,
         kabupaten_id: input.kabupatenId,
         kecamatan_id: input.kecamatanId,
         kelurahan_id: input.kelurahanId,
         kategori_lamir: input.kategoriLamir,
-        kategori_usaha: input.kategoriLamir,
-        kategori: input.kategoriLamir,
         jenis_produk: input.jenisProduk,
         skema_bayar: input.skemaBayar,
-        pembayaran: input.skemaBayar,
         skema_kirim: input.skemaKirim,
-        pengiriman: input.skemaKirim,
       },
       { fotoBytes, fotoField: 'foto_profil' },
     );
@@ -630,7 +631,6 @@ export class ApiService {
         kabupaten: input.kabupaten,
         kecamatan: input.kecamatan,
         kelurahan: input.kelurahan,
-        foto: 'ada',
       },
       foto ? { foto, fotoField: 'foto_profil' } : {},
     );
@@ -640,13 +640,10 @@ export class ApiService {
     return ApiService._post('lengkapi_data_ojek', {
       nama: input.nama,
       no_hp: input.hp,
-      hp: input.hp,
       alamat: input.alamat,
       plat: input.plat,
-      plat_kendaraan: input.plat,
       jenis_kendaraan: input.jenisKendaraan,
       punya_sim: input.sim,
-      sim: input.sim,
       area: input.area,
     });
   }
@@ -685,19 +682,11 @@ export class ApiService {
       price: input.harga,
       description: input.deskripsi,
       jenis_produk: input.jenisProduk,
-      // The server takes the merchant from the session; "2" is only the
-      // placeholder for a request made without one.
-      mitra_id: Sesi.value?.id || '2',
       satuan: input.satuan,
-      stok: '',
       kategori_lamir: input.kategoriLamir,
-      kategori_usaha: input.kategoriLamir,
-      kategori: input.kategoriLamir,
       kategori_produk: input.kategoriProduk,
-      jenis: input.jenisProduk,
       harga_borongan: input.hargaBorongan,
       min_borongan: input.minBorongan,
-      borongan_min: input.minBorongan,
     };
     for (const k of Object.keys(input.extra)) {
       const v = input.extra[k].trim();
@@ -748,19 +737,12 @@ export class ApiService {
   // ---------------------------------------------------------- messages and favorites
 
   static sendChat(input: SendChatInput) {
-    return ApiService._post('send_chat', {
-      pesan: input.pesan,
-      message: input.pesan,
-      pengirim: input.pengirim,
-      mitra_id: '',
-      pembeli_id: '',
-      penerima: input.penerima,
-      penerima_id: input.penerimaId,
-    });
+    // Sender and receiver names are for the page: the server knows both accounts by session and id.
+    return ApiService._post('send_chat', { pesan: input.pesan, penerima_id: input.penerimaId });
   }
 
   static deleteFavorit(id: string) {
-    return ApiService._post('delete_favorit', { id, pembeli_id: '', tipe: '', target_id: '' });
+    return ApiService._post('delete_favorit', { id });
   }
 
   /** `tipe` is "produk" or "mitra". */
@@ -817,13 +799,10 @@ export class ApiService {
       'add_banner_popup',
       {
         title: input.title,
-        judul: input.title,
         link: input.link,
         durasi: durasiOrDefault(input.durasi),
         tgl_mulai: input.tglMulai,
-        tgl_tayang: input.tglMulai,
         tgl_akhir: input.tglAkhir,
-        tgl_berakhir: input.tglAkhir,
       },
       { foto: input.foto, fotoField: 'image' },
     );
@@ -836,9 +815,7 @@ export class ApiService {
   static addRunningTeks(input: AddRunningTeksInput) {
     return ApiService._post('add_running_text', {
       page: input.page,
-      text: input.teks,
       teks: input.teks,
-      isi: input.teks,
       durasi: durasiOrDefault(input.durasi),
       tgl_mulai: input.tglMulai,
       tgl_akhir: input.tglAkhir,

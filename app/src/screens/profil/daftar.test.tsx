@@ -68,12 +68,9 @@ describe('merchant registration page', () => {
       extra: {
         nama_toko: 'Toko Ani Wulandari',
         ktp: '7371010101',
-        no_ktp: '7371010101',
         kategori_usaha: 'Lamir Kue',
         jenis_produk: 'Kue Basah',
-        kategori: 'Lamir Kue',
         alamat: '',
-        provinsi: 'Sulawesi Selatan',
         provinsi_id: '7',
       },
     });

@@ -65,24 +65,19 @@ describe('registration fields', () => {
     expect(extraDaftar('mitra', { ...sah, nama: '  Ani W ', namaToko: '   ', ktp: ' 7371 ', alamat: ' Jl. A ' }, pilih)).toEqual({
       nama_toko: 'Toko Ani W',
       ktp: '7371',
-      no_ktp: '7371',
       kategori_usaha: 'Lamir Kue',
       jenis_produk: 'Kue Basah',
-      kategori: 'Lamir Kue',
       alamat: 'Jl. A',
-      provinsi: 'Sulawesi Selatan',
       provinsi_id: '7',
     });
   });
 
-  test('a buyer sends only the identity, address and province', () => {
-    expect(extraDaftar('pembeli', sah, { ...pilih, provinsiId: null, provinsiNama: null })).toEqual({
-      ktp: '7371010101',
-      no_ktp: '7371010101',
-      alamat: '',
-      provinsi: '',
-      provinsi_id: '',
-    });
+  test.each([
+    ['a picked province goes by its id', { provinsiId: '7', provinsiNama: 'Sulawesi Selatan' }, { provinsi_id: '7' }],
+    ['a province known only by name goes by name', { provinsiId: null, provinsiNama: 'Sulawesi Selatan' }, { provinsi: 'Sulawesi Selatan' }],
+    ['no province sends none', { provinsiId: null, provinsiNama: null }, {}],
+  ])('a buyer sends the identity, address and province once: %s', (_n, prov, sent) => {
+    expect(extraDaftar('pembeli', sah, { ...pilih, ...prov })).toEqual({ ktp: '7371010101', alamat: '', ...sent });
   });
 });
 

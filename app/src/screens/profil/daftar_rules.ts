@@ -82,20 +82,16 @@ export function extraDaftar(
   pilih: { kategori: string; jenis: string; provinsiId: string | null; provinsiNama: string | null },
 ): Record<string, string> {
   const ktp = i.ktp.trim();
-  const umum = {
-    alamat: i.alamat.trim(),
-    provinsi: pilih.provinsiNama ?? '',
-    provinsi_id: pilih.provinsiId ?? '',
-  };
-  if (peran === 'pembeli') return { ktp, no_ktp: ktp, ...umum };
+  // The province goes once: by id when one was picked, by name only without one.
+  const provinsi: Record<string, string> = pilih.provinsiId ? { provinsi_id: pilih.provinsiId } : pilih.provinsiNama ? { provinsi: pilih.provinsiNama } : {};
+  const umum = { alamat: i.alamat.trim(), ...provinsi };
+  if (peran === 'pembeli') return { ktp, ...umum };
   const toko = i.namaToko.trim();
   return {
     nama_toko: toko !== '' ? toko : 'Toko ' + i.nama.trim(),
     ktp,
-    no_ktp: ktp,
     kategori_usaha: pilih.kategori,
     jenis_produk: pilih.jenis,
-    kategori: pilih.kategori,
     ...umum,
   };
 }
