@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buatDunia, kirim, type Dunia, type Isian } from './dunia.js';
 import { PASSWORD } from './helper.js';
+import { isiKosakata } from './referensi_uji.js';
 import { AKSI } from '../src/kontrak.js';
 
 let d: Dunia;
@@ -12,6 +13,8 @@ const T = '2026-01-01 08:00:00';
 
 beforeAll(async () => {
   d = await buatDunia({ untukBerkas: true });
+  // The product below names a category and kind the master lists.
+  await isiKosakata(d.s);
   let induk: number | null = null;
   const ids: Record<string, number> = {};
   const nama = { provinsi: 'Sulawesi Selatan', kabupaten: 'Kota Makassar', kecamatan: 'Wajo', kelurahan: 'Melayu' };
@@ -249,7 +252,7 @@ const KASUS: Kasus[] = [
       name: `Kangkung ${u}`,
       price: '5000',
       description: 'Segar',
-      jenis_produk: 'Sayur Daun',
+      jenis_produk: 'Kangkung',
       satuan: 'Ikat',
       kategori_lamir: 'Lamir Pasar',
       kategori_produk: 'Sayur',
@@ -265,7 +268,7 @@ const KASUS: Kasus[] = [
       nama: `Kangkung ${u}`,
       harga_satuan: 5000,
       deskripsi: 'Segar',
-      jenis_produk: 'Sayur Daun',
+      jenis_produk: 'Kangkung',
       satuan: 'Ikat',
       kategori_lamir: 'Lamir Pasar',
       kategori_produk: 'Sayur',
