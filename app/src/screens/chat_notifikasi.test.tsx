@@ -289,7 +289,7 @@ describe('giving a rating', () => {
     post = jest.spyOn(ApiService, 'pagePost');
   });
 
-  test('sends the first merchant with the scores and the overall score, then resets the form', async () => {
+  test('sends the first merchant with the three scores, then resets the form', async () => {
     jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue({
       ok: true,
       data: [
@@ -307,7 +307,8 @@ describe('giving a rating', () => {
     await act(async () => {});
     expect(post).toHaveBeenCalledWith(
       'add_rating',
-      { mitra_id: '3', mitra: 'Kue Daeng Ati', bintang: '4.3', kualitas_barang: '5', pelayanan: '4', komunikasi: '4', komentar: 'Lembut', comment: 'Lembut' },
+      // Each field once; the server works out the overall score.
+      { mitra_id: '3', kualitas_barang: '5', pelayanan: '4', komunikasi: '4', komentar: 'Lembut' },
       { timeoutMs: 10_000 },
     );
     expect(screen.getByText('Penilaian dikirim - Terima kasih sudah menilai dengan jujur.')).toBeTruthy();
@@ -329,7 +330,7 @@ describe('giving a rating', () => {
     fireEvent.press(screen.getByLabelText('Kualitas Barang 2 bintang'));
     fireEvent.press(screen.getByText('Kirim Penilaian'));
     await act(async () => {});
-    expect(post.mock.calls[0][1]).toMatchObject({ mitra_id: '4', mitra: 'Daging Segar', kualitas_barang: '2' });
+    expect(post.mock.calls[0][1]).toMatchObject({ mitra_id: '4', kualitas_barang: '2' });
     expect(screen.getByText('Gagal kirim, coba lagi.')).toBeTruthy();
     expect(screen.getByLabelText('Kualitas Barang 2 bintang').props.accessibilityState.selected).toBe(true);
     expect(screen.getByLabelText('Kualitas Barang 3 bintang').props.accessibilityState.selected).toBe(false);

@@ -15,7 +15,7 @@ import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { AMBER, GAGAL_KIRIM } from '../chat_notifikasi';
-import { _idMitra, _namaMitra, pesanJawaban, skorKeseluruhan, suksesUmum } from '../chat_notifikasi_rules';
+import { _idMitra, _namaMitra, pesanJawaban, suksesUmum } from '../chat_notifikasi_rules';
 
 const KIRIM_MS = 10_000;
 /** Said in place of the form: a buyer rates only a stall that made a booking of his ready. */
@@ -33,8 +33,6 @@ export function PembeliPenilaianPage() {
   // Until he picks one, the first stall of the list.
   const [dipilih, setDipilih] = useState<string | null>(null);
   const mitraId = dipilih ?? (mitra.length > 0 ? _idMitra(mitra[0]) : '');
-  const baris = mitraId === '' && dipilih === null ? mitra[0] : mitra.find((r) => _idMitra(r) === mitraId);
-  const mitraNama = baris ? _namaMitra(baris) : '';
   const [sending, setSending] = useState(false);
 
   const _pilih = (id: string) => setDipilih(id);
@@ -52,14 +50,12 @@ export function PembeliPenilaianPage() {
       a = (await ApiService.pagePost(
         'add_rating',
         {
+          // The server works the overall score out from the three itself.
           mitra_id: mitraId,
-          mitra: mitraNama,
-          bintang: skorKeseluruhan(skorKualitasBarang, skorPelayanan, skorKomunikasi),
           kualitas_barang: String(skorKualitasBarang),
           pelayanan: String(skorPelayanan),
           komunikasi: String(skorKomunikasi),
           komentar: teks,
-          comment: teks,
         },
         { timeoutMs: KIRIM_MS },
       )) as Answer;
