@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { bukaAdmin, bukaDashboard, bukaDashboardLewatForm, bukaShell, bukaTab } from './support/masuk';
 import { ADMIN_PASSWORD, ADMIN_USER } from './support/setelan';
+import { HALAMAN_IKLAN } from '../contract/src/kosakata';
 
 // The accounts road: a newcomer registers with a photo, waits, the
 // administrator approves him, and he logs in to his dashboard.
@@ -11,18 +12,6 @@ const dariServer = createRequire(join(__dirname, '..', 'server', 'package.json')
 const Database = dariServer('better-sqlite3');
 const sharp = dariServer('sharp');
 const ENDPOINT = '/api_lamir/index.php';
-const HALAMAN_IKLAN = [
-  'Beranda',
-  'Ojek Lamir',
-  'Cari',
-  'Favorit',
-  'Daftar Pembeli',
-  'Daftar Penjual',
-  'Daftar Ojek',
-  'Detail Produk',
-  'Detail Mitra',
-  'Detail Ojek Lamir',
-];
 
 /** The first row of a query on this worker's server database (SQLite file, or PostgreSQL when set). */
 async function bacaDb<T>(server: ServerLamir, sql: string, ...args: unknown[]): Promise<T> {
