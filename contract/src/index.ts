@@ -1,4 +1,5 @@
 export * from './kosakata.ts';
+export * from './awal.ts';
 export * from './isian.ts';
 export * from './aksi.ts';
 export * from './baris.ts';

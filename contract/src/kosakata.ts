@@ -71,3 +71,7 @@ export const PESAN_BENTROK = {
   nama_toko: 'Nama toko sudah dipakai, pilih nama lain.',
   plat: 'Plat Kendaraan sudah dipakai Ojek lain.',
 } as const;
+
+/** The units a product is sold by: no admin page edits them. */
+export const SATUAN_PRODUK = Object.freeze(['Kg', 'Ekor', 'Buah', 'Bungkus', 'Sisir', 'Karung', 'Ikat', 'Unit', 'Box', 'Porsi', 'Botol', 'Liter'] as const);
+export type SatuanProduk = (typeof SATUAN_PRODUK)[number];

@@ -1,5 +1,5 @@
 // The product form's fixed vocabulary: its units, and the keys it asks per Lamir category.
-export const SATUAN = ['Kg', 'Ekor', 'Buah', 'Bungkus', 'Sisir', 'Karung', 'Ikat', 'Unit', 'Box', 'Porsi', 'Botol', 'Liter'] as const;
+export { SATUAN_PRODUK as SATUAN } from '../kontrak.js';
 
 // The keys the product form asks per Lamir category. Only these are kept
 // from a new product's form, so a request cannot fill detail_json with junk.

@@ -1,19 +1,8 @@
 // The reference data a new city starts with (written once where missing; the admin edits it
 // afterwards): categories in the app's order, methods, banks, vehicles and fees. Code checks
 // against the tables, never against these lists.
-export const KATEGORI_LAMIR = [
-  'Lamir Kue',
-  'Lamir Pasar',
-  'Lamir Ikan',
-  'Lamir Daging',
-  'Lamir Buah',
-  'Lamir Snack & Cemilan',
-  'Lamir Kuliner',
-  'Lamir Tradisional',
-  'Lamir Kerajinan',
-  'Lamir Hewan',
-  'Lamir Rumah Tangga',
-] as const;
+import { KATEGORI_LAMIR_AWAL } from '../kontrak.js';
+export const KATEGORI_LAMIR = KATEGORI_LAMIR_AWAL;
 
 export const PEMBAYARAN = ['COD (Bayar di Tempat)', 'Transfer Langsung ke Mitra', 'Bayar Cash'];
 export const PENGIRIMAN = ['Diantar Ojek Lamir - COD', 'Ambil Sendiri di Lamir', 'Kunjungi Mitra'];

@@ -1,6 +1,7 @@
 // Rules of the master pages: the lenient success test, parent references,
 // the area fields per level, and the duplicate and equality checks.
 import { baca, type Row } from '../../utils/rows';
+import { KATEGORI_LAMIR_AWAL } from '../../kontrak';
 
 export type Level = {
   nama: string;
@@ -89,19 +90,7 @@ export const pesanSudahAda = (nama: string) => `"${nama}" sudah ada, tidak perlu
 
 // ---------------------------------------------------------------- categories
 
-export const KATEGORI_LAMIR = [
-  'Lamir Kue',
-  'Lamir Pasar',
-  'Lamir Ikan',
-  'Lamir Daging',
-  'Lamir Buah',
-  'Lamir Snack & Cemilan',
-  'Lamir Kuliner',
-  'Lamir Tradisional',
-  'Lamir Kerajinan',
-  'Lamir Hewan',
-  'Lamir Rumah Tangga',
-] as const;
+export const KATEGORI_LAMIR = KATEGORI_LAMIR_AWAL;
 
 export const CONTOH_KATEGORI: Record<string, string[]> = {
   'Lamir Ikan': ['Ikan Basah > Ikan Bandeng', 'Ikan Basah > Ikan Cakalang', 'Ikan Kering > Ikan Teri', 'Seafood > Udang'],

@@ -2,6 +2,8 @@
 // pickers fall back on until the server's product category master is read. A category the admin adds
 // gets the generic form (name, unit, prices, condition) until it has its own fields.
 
+import { KATEGORI_LAMIR_AWAL, SATUAN_PRODUK } from '../../../kontrak';
+
 export type FieldKhusus = Readonly<{
   key: string;
   label: string;
@@ -9,21 +11,9 @@ export type FieldKhusus = Readonly<{
   pilihan: readonly string[];
 }>;
 
-export const KATEGORI_LAMIR = Object.freeze([
-  'Lamir Kue',
-  'Lamir Pasar',
-  'Lamir Ikan',
-  'Lamir Daging',
-  'Lamir Buah',
-  'Lamir Snack & Cemilan',
-  'Lamir Kuliner',
-  'Lamir Tradisional',
-  'Lamir Kerajinan',
-  'Lamir Hewan',
-  'Lamir Rumah Tangga',
-] as const);
+export const KATEGORI_LAMIR = KATEGORI_LAMIR_AWAL;
 
-export const SATUAN = Object.freeze(['Kg', 'Ekor', 'Buah', 'Bungkus', 'Sisir', 'Karung', 'Ikat', 'Unit', 'Box', 'Porsi', 'Botol', 'Liter'] as const);
+export const SATUAN = SATUAN_PRODUK;
 export const SATUAN_DEFAULT = 'Kg';
 
 export const LAINNYA = 'Lainnya';
