@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiDecodeError, ApiNetworkError, ApiService, type Halaman, type Hasil } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
+import { KUNCI_PRODUK, kueriKlien } from '../../services/kueri';
 import { catatFokus } from '../../uji/fokus';
 import { PesanProvider } from '../../widgets/pesan';
 import { MitraBookingMasukPage } from './booking_masuk';
@@ -50,14 +51,62 @@ const FOTO = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), nama: 'kangkung.jpg', 
 beforeEach(() => {
   jest.spyOn(foto, 'pilihFoto').mockResolvedValue(FOTO);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  kueriKlien.clear();
+});
 
 describe('add product page', () => {
+  const BAYAM = { id: 41, nama: 'Bayam Hijau', harga: 4000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' };
   let getProduk: jest.SpyInstance;
   beforeEach(() => {
-    getProduk = jest
-      .spyOn(ApiService, 'getProduk')
-      .mockResolvedValue([{ id: 41, nama: 'Bayam Hijau', harga: 4000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' }]);
+    getProduk = jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [BAYAM] });
+  });
+
+  test.each([
+    ['refused', 'Akses ditolak.', false],
+    ['login', 'Sesi berakhir, silakan login lagi.', true],
+  ] as const)('an own list refused (%s) shows why, not the empty text', async (kind, message, login) => {
+    getProduk.mockResolvedValue({ ok: false, kind, message });
+    await buka(MitraTambahProdukPage);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Belum ada produk. Tambah produk baru di atas.')).toBeNull();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(login);
+  });
+
+  // What the merchant's write changed: his list shows the server's new rows, and the public lists read anew.
+  test.each([
+    [
+      'a saved product',
+      async () => {
+        jest.spyOn(ApiService, 'addProduct').mockResolvedValue({ status: 'ok', success: true, id: 99 });
+        await tekan('Pilih Foto dari Galeri');
+        fireEvent.changeText(screen.getByLabelText('misal: Kangkung Segar'), 'Kangkung');
+        fireEvent.changeText(screen.getByLabelText('Harga Satuan (misal: 20000)'), '5000');
+        getProduk.mockResolvedValue({ ok: true, data: [BAYAM, { id: 99, nama: 'Kangkung', harga: 5000, satuan: 'Ikat' }] });
+        await tekan('Simpan Produk - Tampilkan di Lamir');
+      },
+      'Produk Saya (2)',
+    ],
+    [
+      'a deleted product',
+      async () => {
+        jest.spyOn(ApiService, 'deleteProduct').mockResolvedValue({ status: 'ok', success: true });
+        fireEvent.press(screen.getByLabelText('Hapus Bayam Hijau'));
+        await act(async () => {});
+        getProduk.mockResolvedValue({ ok: true, data: [] });
+        fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+        await act(async () => {});
+      },
+      'Produk Saya (0)',
+    ],
+  ])('%s: the own list shows the change and the public lists go stale', async (_n, tulis, judul) => {
+    kueriKlien.setQueryData(KUNCI_PRODUK, [BAYAM]);
+    await buka(MitraTambahProdukPage);
+    expect(screen.getByText('Produk Saya (1)')).toBeTruthy();
+    await tulis();
+    expect(await screen.findByText(judul)).toBeTruthy();
+    expect(kueriKlien.getQueryState(KUNCI_PRODUK)?.isInvalidated).toBe(true);
   });
 
   test("lists only the merchant's own products; Lamir Ikan brings its fields with their defaults, a new category keeps the answers", async () => {
