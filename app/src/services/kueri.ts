@@ -5,7 +5,7 @@ import { QueryClient, useInfiniteQuery, useQuery, type InfiniteData, type QueryK
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Sesi } from '../state/sesi';
 import type { Row } from '../utils/rows';
-import type { Answer, Halaman } from './api_service';
+import { ApiService, type Answer, type Halaman } from './api_service';
 import { berhasil, dataAtauLempar, gagalDariError, putus, type Gagal, type Hasil } from './hasil';
 
 export const kueriKlien = new QueryClient({
@@ -106,6 +106,11 @@ export async function bacaLewatCache<T>(kunci: QueryKey, ambil: () => Promise<Ha
     if (g === null) throw e;
     return g;
   }
+}
+
+/** One master (or its level under `parent`) for a form, through the cache. */
+export function bacaMasterLewatCache(tipe: string, parent?: string | null): Promise<Hasil<Row[]>> {
+  return bacaLewatCache(kunciMaster(tipe, parent), () => ApiService.bacaMasterAnak(tipe, parent));
 }
 
 /**

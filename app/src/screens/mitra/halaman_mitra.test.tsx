@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiDecodeError, ApiNetworkError, ApiService, type Halaman, type Hasil } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
-import { KUNCI_PRODUK, kueriKlien } from '../../services/kueri';
+import { KUNCI_MITRA, KUNCI_PRODUK, KUNCI_PROFIL, kueriKlien } from '../../services/kueri';
+import { gagalDari } from '../../services/hasil';
 import { catatFokus } from '../../uji/fokus';
 import { PesanProvider } from '../../widgets/pesan';
 import { MitraBookingMasukPage } from './booking_masuk';
@@ -344,27 +345,30 @@ describe('store completion page', () => {
   };
 
   beforeEach(() => {
-    jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => {
+    jest.spyOn(ApiService, 'bacaMasterAnak').mockImplementation(async (tipe, parent) => {
       const rows = AREA[tipe] ?? [];
-      return parent ? rows.filter((r) => String(r.parent_id) === parent) : rows;
+      return { ok: true, data: parent ? rows.filter((r) => String(r.parent_id) === parent) : rows };
     });
   });
 
   test('starts from the saved store, keeps the areas a chain, and saves the chosen ids and names', async () => {
-    jest.spyOn(ApiService, 'getProfil').mockResolvedValue([
-      {
-        nama: 'Daeng Ati',
-        nama_toko: 'Kue Daeng Ati',
-        hp_toko: '0811',
-        alamat_toko: 'Jl. Rappocini Raya 5',
-        toko_provinsi_id: 2,
-        toko_kabupaten_id: 21,
-        toko_kecamatan_id: 210,
-        toko_kelurahan_id: 2100,
-        kategori_lamir: 'Lamir Kue',
-        jenis_produk: 'Bolu',
-      },
-    ]);
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({
+      ok: true,
+      data: [
+        {
+          nama: 'Daeng Ati',
+          nama_toko: 'Kue Daeng Ati',
+          hp_toko: '0811',
+          alamat_toko: 'Jl. Rappocini Raya 5',
+          toko_provinsi_id: 2,
+          toko_kabupaten_id: 21,
+          toko_kecamatan_id: 210,
+          toko_kelurahan_id: 2100,
+          kategori_lamir: 'Lamir Kue',
+          jenis_produk: 'Bolu',
+        },
+      ],
+    });
     const upd = jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
     await buka(MitraLengkapiTokoPage);
     expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('Kue Daeng Ati');
@@ -397,8 +401,8 @@ describe('store completion page', () => {
   });
 
   test("a refusal shows the server's message; with no masters the built-in kinds and schemes are offered", async () => {
-    jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]);
-    (ApiService.getMaster as jest.Mock).mockRejectedValue(new ApiNetworkError(new Error('x')));
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
+    (ApiService.bacaMasterAnak as jest.Mock).mockResolvedValue(gagalDari(new ApiNetworkError(new Error('x'))));
     jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'error', success: false, message: 'Area tidak dikenal, pilih ulang.' });
     await buka(MitraLengkapiTokoPage);
     expect(screen.queryByTestId('memuat-master')).toBeNull();
@@ -414,5 +418,30 @@ describe('store completion page', () => {
       FOTO.bytes,
     );
     expect(screen.getByText('Area tidak dikenal, pilih ulang.')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', 'Akses ditolak.', false],
+    ['login', 'Sesi berakhir, silakan login lagi.', true],
+  ] as const)('a saved store that cannot be read (%s) says why, and the form still opens', async (kind, message, login) => {
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: false, kind, message });
+    await buka(MitraLengkapiTokoPage);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Login') !== null).toBe(login);
+    expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('');
+    expect(screen.getByText('Sulawesi Barat')).toBeTruthy();
+  });
+
+  test('a save marks the profile, the merchants and the products stale', async () => {
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
+    jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
+    for (const k of [KUNCI_PROFIL, KUNCI_MITRA, KUNCI_PRODUK]) kueriKlien.setQueryData(k, []);
+    await buka(MitraLengkapiTokoPage);
+    fireEvent.changeText(screen.getByLabelText('Nama Toko / Nama Lamir'), 'Pakan Ridwan');
+    fireEvent.changeText(screen.getByLabelText('Nama Lengkap Mitra'), 'Ridwan');
+    fireEvent.changeText(screen.getByLabelText('No HP / WA / Telegram'), '0812');
+    await tekan('Pilih Foto dari Galeri');
+    await tekan('Simpan - Tampilkan Toko Saya');
+    for (const k of [KUNCI_PROFIL, KUNCI_MITRA, KUNCI_PRODUK]) expect(kueriKlien.getQueryState(k)?.isInvalidated).toBe(true);
   });
 });
