@@ -2,7 +2,7 @@
 // the right one out of the list, and says so plainly when there is none by that id.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { ApiService } from '../services/api_service';
@@ -179,4 +179,31 @@ test.each([
   jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK.map((o) => (o.id === 35 ? { ...o, nama: 'Ojek Lamir Bajai 2' } : o)) });
   buka(dibuka);
   expect((await screen.findAllByText(sekarang)).length).toBeGreaterThan(0);
+});
+
+// What the user chose on the page, and how to see it is still there.
+const PILIHAN: [string, Dibuka, () => void, () => boolean][] = [
+  [
+    'product',
+    { name: 'DetailProduk', params: { id: '12' } },
+    () => fireEvent.press(screen.getByTestId('tambah')),
+    () => screen.queryByText('Total: Rp 50000') !== null,
+  ],
+  [
+    'note checkout',
+    { name: 'CheckoutNote', params: { ojekId: '35' } },
+    () => fireEvent.changeText(screen.getByTestId('alamat-tujuan'), 'Jl. Sultan Alauddin 12'),
+    () => screen.getByTestId('alamat-tujuan').props.value === 'Jl. Sultan Alauddin 12',
+  ],
+];
+
+test.each(PILIHAN)('a %s page keeps what was chosen on it when a login starts the cache over', async (_n, dibuka, pilih, masihAda) => {
+  Sesi.clear();
+  buka(dibuka);
+  await screen.findByTestId(dibuka.name === 'DetailProduk' ? 'tambah' : 'alamat-tujuan');
+  pilih();
+  expect(masihAda()).toBe(true);
+  await act(async () => Sesi.set({ token: 'u'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' }));
+  expect(masihAda()).toBe(true);
+  expect(screen.queryByTestId('detail-memuat')).toBeNull();
 });

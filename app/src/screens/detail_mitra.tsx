@@ -47,9 +47,11 @@ function FotoKecil({ path }: { path: string }) {
 
 export const PESAN_MITRA_TIDAK_ADA = 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.';
 
+const mitraDenganId = (rows: Row[], id: string) => barisDenganId(rows, id, ['id', 'mitra_id']);
+
 export function DetailMitraPage({ route, navigation }: Props) {
   const { id } = route.params;
-  const mitra = useMuatSatu(KUNCI_MITRA, ApiService.bacaMitra, (rows) => barisDenganId(rows, id, ['id', 'mitra_id']));
+  const mitra = useMuatSatu(KUNCI_MITRA, ApiService.bacaMitra, mitraDenganId, id);
   if (mitra.keadaan !== 'ada') {
     return (
       <HeaderTetapPage name="Detail Mitra" iklan={<IklanDuaSlot page="Detail Mitra" />}>

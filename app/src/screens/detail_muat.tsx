@@ -1,7 +1,7 @@
 // The detail pages open from an id: each reads its row fresh from the server and
 // shows it, or says plainly that there is none (an old or mistyped address).
 import type { QueryKey } from '@tanstack/react-query';
-import React from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { barisOjekDari, salinOjek, type BarisOjek } from '../models/ojek_direktori';
@@ -34,21 +34,24 @@ export function ojekDenganId(rows: readonly Row[], id: string): BarisOjek | null
  * One record picked by id out of a list read through the cache. The list is
  * read anew each time the page opens or shows again, so a reopened page shows
  * the server's current row; a refusal or a lost session shows as such.
+ * `pilih` is a function of the module, so the pick is worked out once per answer.
  */
-export function useMuatSatu<T>(kunci: QueryKey, ambil: () => Promise<Hasil<Row[]>>, pilih: (rows: Row[]) => T | null): Muat<T> {
+export function useMuatSatu<T>(kunci: QueryKey, ambil: () => Promise<Hasil<Row[]>>, pilih: (rows: Row[], id: string) => T | null, id: string): Muat<T> {
   const b = useBaca(kunci, ambil);
-  // A failed reread keeps the row it showed; only a page with nothing to show says why.
-  if (b.data !== undefined) {
-    const data = pilih(b.data);
-    return data === null ? { keadaan: 'tidak-ada' } : { keadaan: 'ada', data };
-  }
+  const dipilih = useMemo(() => (b.data === undefined ? undefined : pilih(b.data, id)), [b.data, pilih, id]);
+  // The cache starts over when the session changes (a login on the way): the page keeps
+  // its record, and what the user chose on it, until the list answers again.
+  const [terakhir, setTerakhir] = useState<{ id: string; data: T } | null>(null);
+  if (dipilih !== undefined && dipilih !== null && terakhir?.data !== dipilih) setTerakhir({ id, data: dipilih });
+  if (dipilih !== undefined) return dipilih === null ? { keadaan: 'tidak-ada' } : { keadaan: 'ada', data: dipilih };
   if (b.gagal) return { keadaan: 'gagal', gagal: b.gagal };
+  if (terakhir !== null && terakhir.id === id) return { keadaan: 'ada', data: terakhir.data };
   return { keadaan: 'memuat' };
 }
 
 /** The courier by his id out of the standby directory. */
 export function useMuatOjek(id: string): Muat<BarisOjek> {
-  return useMuatSatu(KUNCI_OJEK_LAMIR, ApiService.bacaOjekLamir, (rows) => ojekDenganId(rows, id));
+  return useMuatSatu(KUNCI_OJEK_LAMIR, ApiService.bacaOjekLamir, ojekDenganId, id);
 }
 
 /** The body of a detail page while its record loads, or when there is none. */

@@ -32,7 +32,7 @@ export const PESAN_PRODUK_TIDAK_ADA = 'Produk tidak ditemukan. Mungkin sudah dih
 
 export function DetailProdukPage({ route, navigation }: Props) {
   const { id } = route.params;
-  const produk = useMuatSatu(KUNCI_PRODUK, ApiService.bacaProduk, (rows) => barisDenganId(rows, id));
+  const produk = useMuatSatu(KUNCI_PRODUK, ApiService.bacaProduk, barisDenganId, id);
   if (produk.keadaan !== 'ada') {
     return (
       <HeaderTetapPage name="Detail Produk" iklan={<IklanDuaSlot page="Detail Produk" />}>
