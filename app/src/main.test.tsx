@@ -13,6 +13,7 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getProduk').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getMitra').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
+  for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak'] as const) jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -2,7 +2,7 @@
 // to the sellers and the chosen courier, and the note's detail as the server
 // holds it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -19,7 +19,8 @@ import {
   totalBelanja,
 } from '../models/note_titip';
 import { ApiService } from '../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../services/koneksi';
+import { PESAN_PUTUS, pesanGagal } from '../services/koneksi';
+import { kunciNote, useBaca } from '../services/kueri';
 import type { BarisOjek } from '../models/ojek_direktori';
 import { useKeranjang } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
@@ -27,10 +28,11 @@ import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
 import { baca } from '../utils/rows';
 import { FormGulir } from '../widgets/papan_ketik';
+import { KosongAtauGagal } from '../widgets/gagal';
 import { useTampilPesan } from '../widgets/pesan';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
-import { DetailBelumAda, muatOjek, PESAN_OJEK_TIDAK_ADA, useMuatSatu } from './detail_muat';
+import { DetailBelumAda, PESAN_OJEK_TIDAK_ADA, useMuatOjek } from './detail_muat';
 import { PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 
 export * from '../models/note_titip';
@@ -52,12 +54,12 @@ type CheckoutProps = NativeStackScreenProps<RootStackParamList, 'CheckoutNote'>;
 
 export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
   const { ojekId } = route.params;
-  const ojek = useMuatSatu(ojekId, () => muatOjek(ojekId));
+  const ojek = useMuatOjek(ojekId);
   if (ojek.keadaan !== 'ada') {
     return (
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-checkout-note">
         <Judul teks="Checkout - Buat NOTE" onBack={() => navigation.goBack()} />
-        <DetailBelumAda keadaan={ojek.keadaan} teksTidakAda={PESAN_OJEK_TIDAK_ADA} onBack={() => navigation.goBack()} />
+        <DetailBelumAda muat={ojek} teksTidakAda={PESAN_OJEK_TIDAK_ADA} onBack={() => navigation.goBack()} />
       </SafeAreaView>
     );
   }
@@ -175,38 +177,29 @@ const PERAN_NOTE: Record<string, string> = { pembeli: 'PEMBELI', mitra: 'MITRA',
 export function DetailNotePage({ route, navigation }: DetailProps) {
   const { kode } = route.params;
   const role = route.params.role ?? PERAN_NOTE[Sesi.value?.role ?? ''] ?? 'PEMBELI';
-  const [note, setNote] = useState(() => noteKosong(kode));
-  // Until the first answer the page does not know whether the note exists.
-  const [ada, setAda] = useState<boolean | null>(null);
-  const tampil = useTampilPesan();
-  const mounted = useRef(true);
-
   // The server's copy: stages and each item's readiness come from its bookings.
-  const _load = useCallback(async () => {
-    try {
-      const rows = await ApiService.getNote(kode);
-      if (!mounted.current) return;
-      setAda((dulu) => rows.length > 0 || dulu === true);
-      setNote((lama) => noteDariBaris(rows, lama));
-    } catch (e) {
-      // The page keeps what it showed; offline, it says why.
-      if (mounted.current && putusKoneksi(e)) tampil(PESAN_PUTUS);
-    }
-  }, [kode, tampil]);
-
+  const bacaan = useBaca(kunciNote(kode), () => ApiService.bacaNote(kode));
+  const rows = bacaan.data;
+  const note = useMemo(() => noteDariBaris(rows ?? [], noteKosong(kode)), [rows, kode]);
+  // Until the first answer the page does not know whether the note exists.
+  const ada = rows === undefined ? null : rows.length > 0;
+  const tampil = useTampilPesan();
+  // Offline the page keeps what it showed and says why.
   useEffect(() => {
-    mounted.current = true;
-    void _load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_load]);
+    if (bacaan.putus) tampil(PESAN_PUTUS);
+  }, [bacaan.putus, bacaan.gagal, tampil]);
+  // A refusal with nothing to show yet takes the note's place, with the login on offer when the session is gone.
+  const ditolak = rows === undefined && bacaan.gagal !== null && !bacaan.putus ? bacaan.gagal : null;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-detail-note">
       <Judul teks={note.nomorNote + ' - ' + role} onBack={() => navigation.goBack()} />
-      <TarikSegarkan refreshing={false} onRefresh={() => void _load()} contentContainerStyle={styles.body}>
-        {ada === false ? (
+      <TarikSegarkan refreshing={false} onRefresh={() => void bacaan.muatUlang()} contentContainerStyle={styles.body}>
+        {ditolak ? (
+          <View testID="detail-tidak-ada">
+            <KosongAtauGagal style={styles.tidakAda} teks={PESAN_NOTE_TIDAK_ADA} gagal={ditolak} />
+          </View>
+        ) : ada === false ? (
           <Text style={styles.tidakAda} testID="detail-tidak-ada">
             {PESAN_NOTE_TIDAK_ADA}
           </Text>

@@ -2,12 +2,12 @@
 // courier-deposit cart banner and "+ TITIP".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { subNoteDariProduk, totalBelanja } from '../models/note_titip';
 import { tempatMitra, tempatProduk } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { putusKoneksi } from '../services/koneksi';
+import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
@@ -15,14 +15,11 @@ import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
-import { PesanKosong } from '../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../widgets/gagal';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { FotoKartu } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
-/** `putus`: the read never reached the server. */
-type Bacaan = { rows: Row[]; selesai: boolean; putus?: boolean };
-const BELUM: Bacaan = { rows: [], selesai: false };
 const GAP = 8;
 
 export function BannerKeranjang({ onPress }: { onPress: () => void }) {
@@ -105,60 +102,18 @@ export function BerandaPage() {
   const nav = useNavigation();
   const tampil = useTampilPesan();
   const [view, setView] = useState<0 | 1>(0);
-  const [produk, setProduk] = useState<Bacaan>(BELUM);
-  const [mitra, setMitra] = useState<Bacaan>(BELUM);
+  const produk = useBaca(KUNCI_PRODUK, ApiService.bacaProduk);
+  const mitra = useBaca(KUNCI_MITRA, ApiService.bacaMitra);
   const [refreshing, setRefreshing] = useState(false);
-  const hidup = useRef(true);
-  const giliran = useRef(0);
+  const { muatUlang: muatProduk } = produk;
+  const { muatUlang: muatMitra } = mitra;
 
-  useEffect(() => {
-    hidup.current = true;
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
-
-  /** Starts both reads; answers of an older round are dropped. */
-  const _muatUlang = useCallback(() => {
-    const ke = ++giliran.current;
-    setProduk(BELUM);
-    setMitra(BELUM);
-    const pakai =
-      (set: (b: Bacaan) => void) =>
-      (rows: Row[], putus = false) => {
-        if (hidup.current && ke === giliran.current) set({ rows, selesai: true, putus });
-      };
-    const p = ApiService.getProduk().then(
-      (rows) => pakai(setProduk)(rows),
-      (e: unknown) => {
-        pakai(setProduk)([], putusKoneksi(e));
-        throw new Error('gagal');
-      },
-    );
-    const m = ApiService.getMitra().then(
-      (rows) => pakai(setMitra)(rows),
-      (e: unknown) => pakai(setMitra)([], putusKoneksi(e)),
-    );
-    return { p, m };
-  }, []);
-
-  useEffect(() => {
-    const { p } = _muatUlang();
-    p.catch(() => undefined);
-  }, [_muatUlang]);
-
+  // Both lists load anew; the spinner ends when both have answered.
   const _refresh = useCallback(async () => {
     setRefreshing(true);
-    const { p, m } = _muatUlang();
-    try {
-      await p;
-      await m;
-    } catch {
-      // a failed product read ends the spinner too
-    } finally {
-      if (hidup.current) setRefreshing(false);
-    }
-  }, [_muatUlang]);
+    await Promise.all([muatProduk(), muatMitra()]);
+    setRefreshing(false);
+  }, [muatProduk, muatMitra]);
 
   const titip = (row: Row) => {
     const line = subNoteDariProduk(row);
@@ -209,13 +164,13 @@ export function BerandaPage() {
       <FlatList
         key={view}
         testID="beranda-grid"
-        data={bacaan.selesai ? bacaan.rows : []}
+        data={bacaan.data ?? []}
         numColumns={2}
         keyExtractor={(r, i) => baca(r, ['id'], '') + ':' + i}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          bacaan.selesai ? (
-            <PesanKosong style={styles.kosong} teks={view === 0 ? 'Belum ada produk.' : 'Belum ada mitra.'} putus={bacaan.putus} />
+          bacaan.data !== undefined || bacaan.gagal ? (
+            <KosongAtauGagal style={styles.kosong} teks={view === 0 ? 'Belum ada produk.' : 'Belum ada mitra.'} gagal={bacaan.gagal} />
           ) : (
             <ActivityIndicator style={{ marginTop: 24 }} color={BRAND} testID="beranda-memuat" />
           )

@@ -1,18 +1,18 @@
 // Merchant search: all merchants read once, filtered on the phone as the
 // buyer types and chooses a province or a Lamir category.
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { List, TextInput } from 'react-native-paper';
 import { filterCariMitra } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { putusKoneksi } from '../services/koneksi';
+import { KUNCI_MITRA, kunciMaster, useBaca } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
 import { useResponsive } from '../utils/responsive';
 import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
-import { PesanKosong } from '../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../widgets/gagal';
 import { PilihanDropdown, type Opsi } from '../widgets/pilihan';
 import { FotoKartu } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
@@ -37,33 +37,14 @@ export function CariMitraPage() {
   const [filterProvinsi, setFilterProvinsi] = useState<string | null>(null);
   const [filterKategori, setFilterKategori] = useState<string | null>(null);
   const [filterBintang, setFilterBintang] = useState<string | null>(null);
-  const [mitra, setMitra] = useState<{ rows: Row[]; gagal: boolean; putus?: boolean } | null>(null);
-  const [provinsi, setProvinsi] = useState<Row[]>([]);
-  const [kategori, setKategori] = useState<Row[]>([]);
-  const hidup = useRef(true);
-
-  useEffect(() => {
-    hidup.current = true;
-    ApiService.getMitra().then(
-      (rows) => hidup.current && setMitra({ rows, gagal: false }),
-      (e: unknown) => hidup.current && setMitra({ rows: [], gagal: true, putus: putusKoneksi(e) }),
-    );
-    ApiService.getMaster('provinsi').then(
-      (rows) => hidup.current && setProvinsi(rows),
-      () => undefined,
-    );
-    ApiService.getMaster('kategori_usaha').then(
-      (rows) => hidup.current && setKategori(rows),
-      () => undefined,
-    );
-    return () => {
-      hidup.current = false;
-    };
-  }, []);
+  const mitra = useBaca(KUNCI_MITRA, ApiService.bacaMitra);
+  // Without the masters the filters offer only "Semua ...".
+  const provinsi = useBaca(kunciMaster('provinsi'), () => ApiService.bacaMaster('provinsi')).data ?? [];
+  const kategori = useBaca(kunciMaster('kategori_usaha'), () => ApiService.bacaMaster('kategori_usaha')).data ?? [];
 
   const hasil = useMemo(
-    () => (mitra ? filterCariMitra(mitra.rows, { cari, provinsi: filterProvinsi, kategori: filterKategori }) : []),
-    [mitra, cari, filterProvinsi, filterKategori],
+    () => (mitra.data ? filterCariMitra(mitra.data, { cari, provinsi: filterProvinsi, kategori: filterKategori }) : []),
+    [mitra.data, cari, filterProvinsi, filterKategori],
   );
 
   const header = (
@@ -100,8 +81,8 @@ export function CariMitraPage() {
   );
 
   let kosong: React.ReactElement;
-  if (!mitra) kosong = <ActivityIndicator color={BRAND} testID="cari-memuat" />;
-  else if (mitra.gagal) kosong = <PesanKosong style={styles.kosong} teks="Belum ada mitra." putus={mitra.putus} />;
+  if (mitra.gagal) kosong = <KosongAtauGagal style={styles.kosong} teks="Belum ada mitra." gagal={mitra.gagal} />;
+  else if (!mitra.data) kosong = <ActivityIndicator color={BRAND} testID="cari-memuat" />;
   else kosong = <Text style={styles.kosong}>Tidak ditemukan.</Text>;
 
   return (

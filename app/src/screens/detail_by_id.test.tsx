@@ -2,10 +2,11 @@
 // the right one out of the list, and says so plainly when there is none by that id.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { ApiService } from '../services/api_service';
+import { gagalDari } from '../services/hasil';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
 import { Sesi } from '../state/sesi';
@@ -61,24 +62,26 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getTarifOngkir').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getProduk').mockResolvedValue(PRODUK);
-  jest.spyOn(ApiService, 'getMitra').mockResolvedValue(MITRA);
-  jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK);
-  jest.spyOn(ApiService, 'getNote').mockImplementation(async (kode: string) =>
-    kode === 'NOTE-000042'
-      ? [
-          {
-            id_note: 'NOTE-000042',
-            status_note: 'BARANG SIAP',
-            produk: 'Kangkung',
-            nama_toko: 'Sayur Sangkala',
-            qty: 1,
-            harga_satuan: 5000,
-            status: 'BARANG SIAP',
-          },
-        ]
-      : [],
-  );
+  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: PRODUK });
+  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: MITRA });
+  jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK });
+  jest.spyOn(ApiService, 'bacaNote').mockImplementation(async (kode: string) => ({
+    ok: true,
+    data:
+      kode === 'NOTE-000042'
+        ? [
+            {
+              id_note: 'NOTE-000042',
+              status_note: 'BARANG SIAP',
+              produk: 'Kangkung',
+              nama_toko: 'Sayur Sangkala',
+              qty: 1,
+              harga_satuan: 5000,
+              status: 'BARANG SIAP',
+            },
+          ]
+        : [],
+  }));
   AppStore._reset();
   AppStore.pembayaran = ['Bayar Cash'];
   AppStore.pengiriman = ['Kunjungi Mitra'];
@@ -134,8 +137,73 @@ test.each(TIDAK_ADA)('a %s page with an unknown id says so', async (_n, dibuka, 
 
 test('a detail page whose read never reached the server says so, not that the record is gone', async () => {
   const { ApiNetworkError } = jest.requireActual('../services/api_errors');
-  jest.spyOn(ApiService, 'getProduk').mockRejectedValue(new ApiNetworkError(new TypeError('Network request failed')));
+  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue(gagalDari(new ApiNetworkError(new TypeError('Network request failed'))));
   buka({ name: 'DetailProduk', params: { id: '12' } });
   expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
   expect(screen.queryByText('Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.')).toBeNull();
+});
+
+// Each page's read, refused by the server: the page shows the refusal, not "not found".
+const BACAAN: [string, Dibuka, 'bacaProduk' | 'bacaMitra' | 'bacaOjekLamir' | 'bacaNote', string][] = [
+  ['product', { name: 'DetailProduk', params: { id: '12' } }, 'bacaProduk', 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.'],
+  ['merchant', { name: 'DetailMitra', params: { id: '4' } }, 'bacaMitra', 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.'],
+  ['courier', { name: 'DetailOjekLamir', params: { id: '35' } }, 'bacaOjekLamir', 'Ojek Lamir tidak ditemukan atau sedang tidak standby.'],
+  ['note checkout', { name: 'CheckoutNote', params: { ojekId: '35' } }, 'bacaOjekLamir', 'Ojek Lamir tidak ditemukan atau sedang tidak standby.'],
+  ['note', { name: 'DetailNote', params: { kode: 'NOTE-000042' } }, 'bacaNote', 'NOTE tidak ditemukan.'],
+];
+
+describe.each(BACAAN)('a %s page whose read is refused', (_n, dibuka, metode, tidakAda) => {
+  test.each([
+    ['refused', 'Akses ditolak.', false],
+    ['login', 'Sesi berakhir, silakan login lagi.', true],
+  ] as const)('(%s) shows the refusal instead of the empty text', async (kind, message, login) => {
+    jest.spyOn(ApiService, metode).mockResolvedValue({ ok: false, kind, message });
+    buka(dibuka);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(tidakAda)).toBeNull();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(login);
+  });
+});
+
+test.each([
+  ['product', { name: 'DetailProduk', params: { id: '12' } } as Dibuka, 'Bolu Pandan', 'Bolu Pandan Keju'],
+  ['merchant', { name: 'DetailMitra', params: { id: '4' } } as Dibuka, 'Daeng Ati', 'Daeng Ati Baru'],
+  ['courier', { name: 'DetailOjekLamir', params: { id: '35' } } as Dibuka, 'Detail Ojek Lamir Bajai 1', 'Detail Ojek Lamir Bajai 2'],
+])('a %s page reopened shows the row as the server holds it now', async (_n, dibuka, dulu, sekarang) => {
+  buka(dibuka);
+  expect((await screen.findAllByText(dulu)).length).toBeGreaterThan(0);
+  screen.unmount();
+  // The row changed on the server while the page was closed.
+  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: PRODUK.map((p) => (p.id === 12 ? { ...p, nama: 'Bolu Pandan Keju' } : p)) });
+  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: MITRA.map((m) => (m.id === 4 ? { ...m, nama: 'Daeng Ati Baru' } : m)) });
+  jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK.map((o) => (o.id === 35 ? { ...o, nama: 'Ojek Lamir Bajai 2' } : o)) });
+  buka(dibuka);
+  expect((await screen.findAllByText(sekarang)).length).toBeGreaterThan(0);
+});
+
+// What the user chose on the page, and how to see it is still there.
+const PILIHAN: [string, Dibuka, () => void, () => boolean][] = [
+  [
+    'product',
+    { name: 'DetailProduk', params: { id: '12' } },
+    () => fireEvent.press(screen.getByTestId('tambah')),
+    () => screen.queryByText('Total: Rp 50000') !== null,
+  ],
+  [
+    'note checkout',
+    { name: 'CheckoutNote', params: { ojekId: '35' } },
+    () => fireEvent.changeText(screen.getByTestId('alamat-tujuan'), 'Jl. Sultan Alauddin 12'),
+    () => screen.getByTestId('alamat-tujuan').props.value === 'Jl. Sultan Alauddin 12',
+  ],
+];
+
+test.each(PILIHAN)('a %s page keeps what was chosen on it when a login starts the cache over', async (_n, dibuka, pilih, masihAda) => {
+  Sesi.clear();
+  buka(dibuka);
+  await screen.findByTestId(dibuka.name === 'DetailProduk' ? 'tambah' : 'alamat-tujuan');
+  pilih();
+  expect(masihAda()).toBe(true);
+  await act(async () => Sesi.set({ token: 'u'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' }));
+  expect(masihAda()).toBe(true);
+  expect(screen.queryByTestId('detail-memuat')).toBeNull();
 });

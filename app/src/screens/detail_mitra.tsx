@@ -3,12 +3,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List } from 'react-native-paper';
 import { produkMilikMitra } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { pesanGagal, putusKoneksi } from '../services/koneksi';
+import { KUNCI_FAVORIT, KUNCI_MITRA, KUNCI_PRODUK, setelahTulis, useBaca } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import { Navigasi, type RootStackParamList } from '../utils/navigasi';
@@ -16,9 +16,9 @@ import { baca, type Row } from '../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
-import { PesanKosong } from '../widgets/pesan_kosong';
+import { KosongAtauGagal, useTampilGagal } from '../widgets/gagal';
 import { DetailBelumAda, barisDenganId, useMuatSatu } from './detail_muat';
-import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
+import { adaSesiPembeli } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailMitra'>;
@@ -47,13 +47,15 @@ function FotoKecil({ path }: { path: string }) {
 
 export const PESAN_MITRA_TIDAK_ADA = 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.';
 
+const mitraDenganId = (rows: Row[], id: string) => barisDenganId(rows, id, ['id', 'mitra_id']);
+
 export function DetailMitraPage({ route, navigation }: Props) {
   const { id } = route.params;
-  const mitra = useMuatSatu(id, async () => barisDenganId(await ApiService.getMitra(), id, ['id', 'mitra_id']));
+  const mitra = useMuatSatu(KUNCI_MITRA, ApiService.bacaMitra, mitraDenganId, id);
   if (mitra.keadaan !== 'ada') {
     return (
       <HeaderTetapPage name="Detail Mitra" iklan={<IklanDuaSlot page="Detail Mitra" />}>
-        <DetailBelumAda keadaan={mitra.keadaan} teksTidakAda={PESAN_MITRA_TIDAK_ADA} onBack={() => navigation.goBack()} />
+        <DetailBelumAda muat={mitra} teksTidakAda={PESAN_MITRA_TIDAK_ADA} onBack={() => navigation.goBack()} />
       </HeaderTetapPage>
     );
   }
@@ -62,11 +64,11 @@ export function DetailMitraPage({ route, navigation }: Props) {
 
 function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
-  const [produk, setProduk] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const tampilGagal = useTampilGagal();
+  const semua = useBaca(KUNCI_PRODUK, ApiService.bacaProduk);
+  const produk = useMemo(() => (semua.data ? produkMilikMitra(semua.data, row) : []), [semua.data, row]);
+  const { loading } = semua;
   const [fotoGagal, setFotoGagal] = useState(false);
-  const hidup = useRef(true);
 
   const _toko = baca(row, ['nama_toko', 'nama', 'name'], '-');
   const _nama = baca(row, ['nama', 'name'], '');
@@ -78,24 +80,6 @@ function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navi
   const _alamat = baca(row, ['alamat'], '');
   const _hp = baca(row, ['hp', 'telepon'], '');
 
-  useEffect(() => {
-    hidup.current = true;
-    (async () => {
-      try {
-        const rows = await ApiService.getProduk();
-        if (hidup.current) setProduk(produkMilikMitra(rows, row));
-      } catch (e) {
-        // the list stays empty: "Belum ada produk.", or the connection text
-        if (hidup.current) setPutus(putusKoneksi(e));
-      } finally {
-        if (hidup.current) setLoading(false);
-      }
-    })();
-    return () => {
-      hidup.current = false;
-    };
-  }, [row]);
-
   const _hubungi = () => {
     tampil('Menghubungi ' + _hp);
     const nomor = nomorTelepon(_hp);
@@ -104,12 +88,9 @@ function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navi
 
   const _favorit = async () => {
     if (!adaSesiPembeli(navigation, tampil)) return;
-    try {
-      const a = await ApiService.addFavorit('mitra', _idMitra);
-      if (hidup.current) tampil(berhasil(a) ? 'Mitra ditambahkan ke Favorit' : pesanDari(a, GAGAL_FAVORIT_MITRA));
-    } catch (e) {
-      if (hidup.current) tampil(pesanGagal(e, GAGAL_FAVORIT_MITRA));
-    }
+    const h = setelahTulis(await ApiService.hasil(ApiService.addFavorit('mitra', _idMitra)), KUNCI_FAVORIT);
+    if (h.ok) tampil('Mitra ditambahkan ke Favorit');
+    else tampilGagal(h, GAGAL_FAVORIT_MITRA);
   };
 
   const src = _foto.startsWith('http') || _foto.startsWith('uploads/') ? sumberFoto(_foto) : LOGO;
@@ -168,7 +149,7 @@ function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navi
         data={produk}
         keyExtractor={(p, i) => baca(p, ['id'], '') + ':' + i}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <PesanKosong style={styles.kosong} teks="Belum ada produk." putus={putus} />}
+        ListEmptyComponent={loading ? null : <KosongAtauGagal style={styles.kosong} teks="Belum ada produk." gagal={semua.gagal} />}
         renderItem={({ item }) => (
           <List.Item
             testID="barang-mitra"

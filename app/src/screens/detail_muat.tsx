@@ -1,16 +1,19 @@
 // The detail pages open from an id: each reads its row fresh from the server and
 // shows it, or says plainly that there is none (an old or mistyped address).
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { QueryKey } from '@tanstack/react-query';
+import React, { useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { barisOjekDari, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
-import { PESAN_PUTUS, putusKoneksi } from '../services/koneksi';
+import type { Gagal, Hasil } from '../services/hasil';
+import { KUNCI_OJEK_LAMIR, useBaca } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { Huruf, Jarak, Warna } from '../theme/tokens';
 import { baca, type Row } from '../utils/rows';
+import { KosongAtauGagal } from '../widgets/gagal';
 
-export type Muat<T> = { keadaan: 'memuat' } | { keadaan: 'ada'; data: T } | { keadaan: 'tidak-ada' } | { keadaan: 'putus' };
+export type Muat<T> = { keadaan: 'memuat' } | { keadaan: 'ada'; data: T } | { keadaan: 'tidak-ada' } | { keadaan: 'gagal'; gagal: Gagal };
 
 /** The row of a list whose id (under one of `keys`) is `id`; ids compare as text. */
 export function barisDenganId(rows: readonly Row[], id: string, keys: readonly string[] = ['id']): Row | null {
@@ -22,42 +25,48 @@ export function barisDenganId(rows: readonly Row[], id: string, keys: readonly s
 export const PESAN_OJEK_TIDAK_ADA = 'Ojek Lamir tidak ditemukan atau sedang tidak standby.';
 
 /** A courier of the live directory by his id, his name cleaned as the directory shows it. */
-export async function muatOjek(id: string): Promise<BarisOjek | null> {
-  const row = barisDenganId(await ApiService.getOjekLamir(), id);
+export function ojekDenganId(rows: readonly Row[], id: string): BarisOjek | null {
+  const row = barisDenganId(rows, id);
   return row ? salinOjek(barisOjekDari(row)) : null;
 }
 
-/** Loads one record for `kunci` (its id); a new id loads anew, a closed page ignores a late answer. */
-export function useMuatSatu<T>(kunci: string, muat: () => Promise<T | null>): Muat<T> {
-  const [hasil, setHasil] = useState<{ kunci: string; muat: Muat<T> }>({ kunci, muat: { keadaan: 'memuat' } });
-  const fungsi = useRef(muat);
-  fungsi.current = muat;
-  useEffect(() => {
-    let aktif = true;
-    fungsi.current().then(
-      (data) => aktif && setHasil({ kunci, muat: data === null ? { keadaan: 'tidak-ada' } : { keadaan: 'ada', data } }),
-      (e: unknown) => aktif && setHasil({ kunci, muat: putusKoneksi(e) ? { keadaan: 'putus' } : { keadaan: 'tidak-ada' } }),
-    );
-    return () => {
-      aktif = false;
-    };
-  }, [kunci]);
-  return hasil.kunci === kunci ? hasil.muat : { keadaan: 'memuat' };
+/**
+ * One record picked by id out of a list read through the cache. The list is
+ * read anew each time the page opens or shows again, so a reopened page shows
+ * the server's current row; a refusal or a lost session shows as such.
+ * `pilih` is a function of the module, so the pick is worked out once per answer.
+ */
+export function useMuatSatu<T>(kunci: QueryKey, ambil: () => Promise<Hasil<Row[]>>, pilih: (rows: Row[], id: string) => T | null, id: string): Muat<T> {
+  const b = useBaca(kunci, ambil);
+  const dipilih = useMemo(() => (b.data === undefined ? undefined : pilih(b.data, id)), [b.data, pilih, id]);
+  // The cache starts over when the session changes (a login on the way): the page keeps
+  // its record, and what the user chose on it, until the list answers again.
+  const [terakhir, setTerakhir] = useState<{ id: string; data: T } | null>(null);
+  if (dipilih !== undefined && dipilih !== null && terakhir?.data !== dipilih) setTerakhir({ id, data: dipilih });
+  if (dipilih !== undefined) return dipilih === null ? { keadaan: 'tidak-ada' } : { keadaan: 'ada', data: dipilih };
+  if (b.gagal) return { keadaan: 'gagal', gagal: b.gagal };
+  if (terakhir !== null && terakhir.id === id) return { keadaan: 'ada', data: terakhir.data };
+  return { keadaan: 'memuat' };
+}
+
+/** The courier by his id out of the standby directory. */
+export function useMuatOjek(id: string): Muat<BarisOjek> {
+  return useMuatSatu(KUNCI_OJEK_LAMIR, ApiService.bacaOjekLamir, ojekDenganId, id);
 }
 
 /** The body of a detail page while its record loads, or when there is none. */
-export function DetailBelumAda({ keadaan, teksTidakAda, onBack }: { keadaan: 'memuat' | 'tidak-ada' | 'putus'; teksTidakAda: string; onBack: () => void }) {
+export function DetailBelumAda({ muat, teksTidakAda, onBack }: { muat: Exclude<Muat<unknown>, { keadaan: 'ada' }>; teksTidakAda: string; onBack: () => void }) {
   return (
     <View style={styles.body}>
       <View style={styles.topRow}>
         <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Kembali" />
       </View>
-      {keadaan === 'memuat' ? (
+      {muat.keadaan === 'memuat' ? (
         <ActivityIndicator color={BRAND} style={styles.tengah} testID="detail-memuat" />
       ) : (
-        <Text style={styles.teks} testID="detail-tidak-ada">
-          {keadaan === 'putus' ? PESAN_PUTUS : teksTidakAda}
-        </Text>
+        <View testID="detail-tidak-ada">
+          <KosongAtauGagal style={styles.teks} teks={teksTidakAda} gagal={muat.keadaan === 'gagal' ? muat.gagal : null} />
+        </View>
       )}
     </View>
   );

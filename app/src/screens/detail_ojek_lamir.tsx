@@ -17,7 +17,7 @@ import { NAVY, PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 import { KeranjangTitip } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
 import { Jarak, Sudut, Warna } from '../theme/tokens';
-import { DetailBelumAda, muatOjek, PESAN_OJEK_TIDAK_ADA, useMuatSatu } from './detail_muat';
+import { DetailBelumAda, PESAN_OJEK_TIDAK_ADA, useMuatOjek } from './detail_muat';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
 const HIJAU = Warna.success;
@@ -51,11 +51,11 @@ function _ulasan([nama, teks, skor]: [string, string, string]) {
 
 export function DetailOjekLamirPage({ route, navigation }: Props) {
   const { id } = route.params;
-  const ojek = useMuatSatu(id, () => muatOjek(id));
+  const ojek = useMuatOjek(id);
   if (ojek.keadaan !== 'ada') {
     return (
       <HeaderTetapPage name="Detail Ojek Lamir" iklan={<IklanDuaSlot page="Detail Ojek Lamir" />}>
-        <DetailBelumAda keadaan={ojek.keadaan} teksTidakAda={PESAN_OJEK_TIDAK_ADA} onBack={() => navigation.goBack()} />
+        <DetailBelumAda muat={ojek} teksTidakAda={PESAN_OJEK_TIDAK_ADA} onBack={() => navigation.goBack()} />
       </HeaderTetapPage>
     );
   }

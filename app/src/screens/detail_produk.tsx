@@ -3,12 +3,12 @@
 // the buyer's session.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Dialog, IconButton, Portal } from 'react-native-paper';
 import { teksPesananTerkirim, totalPesanan } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { pesanGagal } from '../services/koneksi';
+import { KUNCI_BOOKING, KUNCI_FAVORIT, KUNCI_PRODUK, setelahTulis } from '../services/kueri';
 import { AppStore } from '../state/app_store';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
@@ -16,10 +16,11 @@ import type { RootStackParamList } from '../utils/navigasi';
 import { baca, type Row } from '../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
+import { useTampilGagal } from '../widgets/gagal';
 import { useTampilPesan } from '../widgets/pesan';
 import { ZoomBox } from '../widgets/zoom_box';
 import { DetailBelumAda, barisDenganId, useMuatSatu } from './detail_muat';
-import { adaSesiPembeli, berhasil, pesanDari } from './pasar_bersama';
+import { adaSesiPembeli } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailProduk'>;
@@ -31,11 +32,11 @@ export const PESAN_PRODUK_TIDAK_ADA = 'Produk tidak ditemukan. Mungkin sudah dih
 
 export function DetailProdukPage({ route, navigation }: Props) {
   const { id } = route.params;
-  const produk = useMuatSatu(id, async () => barisDenganId(await ApiService.getProduk(), id));
+  const produk = useMuatSatu(KUNCI_PRODUK, ApiService.bacaProduk, barisDenganId, id);
   if (produk.keadaan !== 'ada') {
     return (
       <HeaderTetapPage name="Detail Produk" iklan={<IklanDuaSlot page="Detail Produk" />}>
-        <DetailBelumAda keadaan={produk.keadaan} teksTidakAda={PESAN_PRODUK_TIDAK_ADA} onBack={() => navigation.goBack()} />
+        <DetailBelumAda muat={produk} teksTidakAda={PESAN_PRODUK_TIDAK_ADA} onBack={() => navigation.goBack()} />
       </HeaderTetapPage>
     );
   }
@@ -54,17 +55,13 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
   const [lebarZoom, setLebarZoom] = useState(0);
   const [sibuk, setSibuk] = useState(false);
   const [, setSkemaSiap] = useState(0);
-  const hidup = useRef(true);
+  const tampilGagal = useTampilGagal();
 
   useEffect(() => {
-    hidup.current = true;
     // The lists normally arrive at start; if that read failed, try again here.
     if (AppStore.pembayaran.length === 0 || AppStore.pengiriman.length === 0) {
-      AppStore.muat().then(() => hidup.current && setSkemaSiap((n) => n + 1));
+      void AppStore.muat().then(() => setSkemaSiap((n) => n + 1));
     }
-    return () => {
-      hidup.current = false;
-    };
   }, []);
 
   const _nama = baca(row, ['nama', 'name'], '-');
@@ -82,33 +79,25 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
   const _pesan = async () => {
     if (sibuk || !adaSesiPembeli(navigation, tampil)) return;
     setSibuk(true);
-    try {
-      const a = await ApiService.addBooking({
-        produkId: baca(row, ['id'], ''),
-        qty: String(jumlah),
-        paket: pakaiBorongan ? 'BORONGAN' : 'SATUAN',
-        skemaBayar,
-        skemaAntar,
-        catatan: '',
-      });
-      if (!hidup.current) return;
-      tampil(berhasil(a) ? teksPesananTerkirim(_nama, jumlah, pakaiBorongan, skemaBayar, skemaAntar) : pesanDari(a, GAGAL_PESAN));
-    } catch (e) {
-      if (hidup.current) tampil(pesanGagal(e, GAGAL_PESAN));
-    } finally {
-      if (hidup.current) setSibuk(false);
-    }
+    const kirim = ApiService.addBooking({
+      produkId: baca(row, ['id'], ''),
+      qty: String(jumlah),
+      paket: pakaiBorongan ? 'BORONGAN' : 'SATUAN',
+      skemaBayar,
+      skemaAntar,
+      catatan: '',
+    });
+    const h = setelahTulis(await ApiService.hasil(kirim), KUNCI_BOOKING);
+    setSibuk(false);
+    if (h.ok) tampil(teksPesananTerkirim(_nama, jumlah, pakaiBorongan, skemaBayar, skemaAntar));
+    else tampilGagal(h, GAGAL_PESAN);
   };
 
   const _favorit = async () => {
     if (!adaSesiPembeli(navigation, tampil)) return;
-    try {
-      const a = await ApiService.addFavorit('produk', baca(row, ['id'], ''));
-      if (!hidup.current) return;
-      tampil(berhasil(a) ? 'Ditambahkan ke Favorit: ' + _nama : pesanDari(a, GAGAL_FAVORIT));
-    } catch (e) {
-      if (hidup.current) tampil(pesanGagal(e, GAGAL_FAVORIT));
-    }
+    const h = setelahTulis(await ApiService.hasil(ApiService.addFavorit('produk', baca(row, ['id'], ''))), KUNCI_FAVORIT);
+    if (h.ok) tampil('Ditambahkan ke Favorit: ' + _nama);
+    else tampilGagal(h, GAGAL_FAVORIT);
   };
 
   const chips = (list: string[], value: string, set: (v: string) => void, id: string) => (

@@ -3,27 +3,32 @@
 // are a page of their own).
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, type ScrollViewProps } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
 import { kunciMitra, kunciProduk } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { putusKoneksi } from '../services/koneksi';
+import type { Gagal } from '../services/hasil';
+import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
 import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
-import { kosongAtauPutus } from '../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../widgets/gagal';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { Huruf, Jarak, Warna } from '../theme/tokens';
 
 type Bacaan = Row[] | null;
 
 type Baris =
-  { jenis: 'judul'; teks: string } | { jenis: 'memuat' } | { jenis: 'kosong'; teks: string } | { jenis: 'produk'; row: Row } | { jenis: 'mitra'; row: Row };
+  | { jenis: 'judul'; teks: string }
+  | { jenis: 'memuat' }
+  | { jenis: 'kosong'; teks: string; gagal: Gagal | null }
+  | { jenis: 'produk'; row: Row }
+  | { jenis: 'mitra'; row: Row };
 
-/** Which read never reached the server: its sections say so instead of being empty. */
-type Putus = { produk: boolean; mitra: boolean };
+/** Why a read shows nothing: its sections say so instead of being empty. */
+type GagalBacaan = { produk: Gagal | null; mitra: Gagal | null };
 
 /** The four sections as one flat list, so the long lists stay virtualised. */
 export function susunFavorit(
@@ -31,10 +36,10 @@ export function susunFavorit(
   mitra: Bacaan,
   favProduk: Set<string>,
   favMitra: Set<string>,
-  putus: Putus = { produk: false, mitra: false },
+  gagal: GagalBacaan = { produk: null, mitra: null },
 ): Baris[] {
-  const kosongProduk = (teks: string) => ({ jenis: 'kosong' as const, teks: kosongAtauPutus(teks, putus.produk) });
-  const kosongMitra = (teks: string) => ({ jenis: 'kosong' as const, teks: kosongAtauPutus(teks, putus.mitra) });
+  const kosongProduk = (teks: string) => ({ jenis: 'kosong' as const, teks, gagal: gagal.produk });
+  const kosongMitra = (teks: string) => ({ jenis: 'kosong' as const, teks, gagal: gagal.mitra });
   const out: Baris[] = [{ jenis: 'judul', teks: 'Mitra Favorit' }];
   if (mitra === null) out.push({ jenis: 'memuat' });
   else {
@@ -50,13 +55,14 @@ export function susunFavorit(
     fav.forEach((row) => out.push({ jenis: 'produk', row }));
   }
   out.push({ jenis: 'judul', teks: 'Semua Produk' });
+  // A failed read says why once, in its favorites section above.
   if (produk !== null) {
-    if (produk.length === 0) out.push(kosongProduk('Belum ada produk.'));
+    if (produk.length === 0 && gagal.produk === null) out.push(kosongProduk('Belum ada produk.'));
     produk.forEach((row) => out.push({ jenis: 'produk', row }));
   }
   out.push({ jenis: 'judul', teks: 'Semua Mitra' });
   if (mitra !== null) {
-    if (mitra.length === 0) out.push(kosongMitra('Belum ada mitra.'));
+    if (mitra.length === 0 && gagal.mitra === null) out.push(kosongMitra('Belum ada mitra.'));
     mitra.forEach((row) => out.push({ jenis: 'mitra', row }));
   }
   return out;
@@ -71,42 +77,17 @@ function ganti(set: Set<string>, kunci: string): Set<string> {
 
 export function FavoritPage() {
   const nav = useNavigation();
-  const [produk, setProduk] = useState<Bacaan>(null);
-  const [mitra, setMitra] = useState<Bacaan>(null);
+  const bacaProduk = useBaca(KUNCI_PRODUK, ApiService.bacaProduk);
+  const bacaMitra = useBaca(KUNCI_MITRA, ApiService.bacaMitra);
   const [favProduk, setFavProduk] = useState<Set<string>>(new Set());
   const [favMitra, setFavMitra] = useState<Set<string>>(new Set());
-  const [putus, setPutus] = useState<Putus>({ produk: false, mitra: false });
-  const hidup = useRef(true);
-  const giliran = useRef(0);
+  const { muatUlang: muatProduk } = bacaProduk;
+  const { muatUlang: muatMitra } = bacaMitra;
 
   const muat = useCallback(() => {
-    const ke = ++giliran.current;
-    setProduk(null);
-    setMitra(null);
-    const pakai =
-      (set: (r: Row[]) => void, bacaan: keyof Putus) =>
-      (rows: Row[], gagal: unknown = null) => {
-        if (!hidup.current || ke !== giliran.current) return;
-        set(rows);
-        setPutus((p) => ({ ...p, [bacaan]: putusKoneksi(gagal) }));
-      };
-    ApiService.getProduk().then(
-      (rows) => pakai(setProduk, 'produk')(rows),
-      (e: unknown) => pakai(setProduk, 'produk')([], e),
-    );
-    ApiService.getMitra().then(
-      (rows) => pakai(setMitra, 'mitra')(rows),
-      (e: unknown) => pakai(setMitra, 'mitra')([], e),
-    );
-  }, []);
-
-  useEffect(() => {
-    hidup.current = true;
-    muat();
-    return () => {
-      hidup.current = false;
-    };
-  }, [muat]);
+    void muatProduk();
+    void muatMitra();
+  }, [muatProduk, muatMitra]);
 
   const renderScroll = useCallback(
     // The spinner is the sections' own indicators: the pull starts the reads and redraws at once.
@@ -124,7 +105,9 @@ export function FavoritPage() {
     />
   );
 
-  const data = susunFavorit(produk, mitra, favProduk, favMitra, putus);
+  // A list shows while it has rows; the loader shows only until the first answer or failure.
+  const baris = (b: typeof bacaProduk): Bacaan => b.data ?? (b.gagal ? [] : null);
+  const data = susunFavorit(baris(bacaProduk), baris(bacaMitra), favProduk, favMitra, { produk: bacaProduk.gagal, mitra: bacaMitra.gagal });
 
   return (
     <HeaderTetapPage name="Favorit">
@@ -140,7 +123,7 @@ export function FavoritPage() {
             case 'memuat':
               return <ActivityIndicator color={BRAND} style={{ marginVertical: 8 }} testID="favorit-memuat" />;
             case 'kosong':
-              return <Text style={styles.kosong}>{b.teks}</Text>;
+              return <KosongAtauGagal style={styles.kosong} teks={b.teks} gagal={b.gagal} />;
             case 'produk': {
               const kunci = kunciProduk(b.row);
               const harga = baca(b.row, ['harga_satuan', 'price'], '');

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { ApiService } from '../services/api_service';
+import { ApiDecodeError, ApiService } from '../services/api_service';
 import { PESAN_DATA_RUSAK } from '../services/hasil';
+import { kueriKlien } from '../services/kueri';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
 import { ReferensiStore } from '../state/referensi';
@@ -54,12 +55,13 @@ afterEach(() => {
   mockPush.mockReset();
   KeranjangTitip.kosongkan();
   Sesi.clear();
+  kueriKlien.clear();
 });
 
 describe('home page', () => {
   test('"+ TITIP" adds a line each tap and the banner counts lines and their sum', async () => {
-    jest.spyOn(ApiService, 'getProduk').mockResolvedValue([KANGKUNG, { nama: 'Tomat', harga_satuan: '0' }]);
-    jest.spyOn(ApiService, 'getMitra').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [KANGKUNG, { nama: 'Tomat', harga_satuan: '0' }] });
+    jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [] });
     wrap(<BerandaPage />);
     await act(async () => {});
     expect(screen.queryByTestId('banner-keranjang')).toBeNull();
@@ -77,9 +79,9 @@ describe('home page', () => {
     expect(screen.getByText('Belum ada mitra.')).toBeTruthy();
   });
 
-  test('a failed product read shows its empty text', async () => {
-    jest.spyOn(ApiService, 'getProduk').mockRejectedValue(new Error('jaringan'));
-    jest.spyOn(ApiService, 'getMitra').mockResolvedValue([]);
+  test('an empty product list shows its empty text', async () => {
+    jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [] });
+    jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [] });
     wrap(<BerandaPage />);
     await act(async () => {});
     expect(screen.getByText('Belum ada produk.')).toBeTruthy();
@@ -89,7 +91,7 @@ describe('home page', () => {
 describe('product detail order', () => {
   // The page gets the id only and reads the product from the server's list.
   const buka = async () => {
-    jest.spyOn(ApiService, 'getProduk').mockResolvedValue([{ ...KANGKUNG, id: 10, nama: 'Bayam' }, KANGKUNG]);
+    jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [{ ...KANGKUNG, id: 10, nama: 'Bayam' }, KANGKUNG] });
     wrap(<DetailProdukPage route={{ params: { id: '11' } } as never} navigation={nav()} />);
     await screen.findByText('Pesan Sekarang - Rp 5000');
   };
@@ -122,7 +124,7 @@ describe('product detail order', () => {
       () => Promise.resolve({ status: 'error', success: false, message: 'Paket Borongan minimal 10 Ikat.' }),
       'Paket Borongan minimal 10 Ikat.',
     ],
-    ['a failed call shows its own text', () => Promise.reject(new Error('putus')), 'Gagal kirim pesanan, coba lagi.'],
+    ['an answer that cannot be read shows its own text', () => Promise.reject(new ApiDecodeError('answer is not JSON')), 'Gagal kirim pesanan, coba lagi.'],
   ])('%s', async (_n, jawab, teks) => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     jest.spyOn(ApiService, 'addBooking').mockImplementation(jawab as never);
@@ -204,7 +206,7 @@ describe('courier directory and checkout', () => {
   ];
   // The checkout gets the courier's id; the cart is the app's.
   const checkout = async (lines = keranjang) => {
-    jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK_SERVER);
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK_SERVER });
     lines.forEach((l) => KeranjangTitip.tambah(l));
     const navigation = { push: jest.fn(), goBack: jest.fn(), isFocused: () => true };
     wrap(<CheckoutNotePage route={{ params: { ojekId: '31' } } as never} navigation={navigation as never} />);
@@ -261,7 +263,7 @@ describe('courier directory and checkout', () => {
       harga_satuan: 5000,
       status: 'BARU',
     };
-    jest.spyOn(ApiService, 'getNote').mockResolvedValue([baris]);
+    jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({ ok: true, data: [baris] });
     wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000043', role: 'MITRA' } } as never} navigation={{ goBack: jest.fn() } as never} />);
     expect(await screen.findByText('Kangkung x2 • Rp 5000')).toBeTruthy();
     expect(screen.getByText('Pembeli bayar ke Penjual: Rp 10000')).toBeTruthy();
@@ -296,8 +298,8 @@ describe('courier directory and checkout', () => {
       status,
     });
     const get = jest
-      .spyOn(ApiService, 'getNote')
-      .mockResolvedValue([baris('Kangkung', 'Sayur Sangkala', 5000, 'BARANG SIAP'), baris('Bawang', 'Bumbu Hasnah', 12000, 'DITOLAK')]);
+      .spyOn(ApiService, 'bacaNote')
+      .mockResolvedValue({ ok: true, data: [baris('Kangkung', 'Sayur Sangkala', 5000, 'BARANG SIAP'), baris('Bawang', 'Bumbu Hasnah', 12000, 'DITOLAK')] });
     wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000042', role: 'PEMBELI' } } as never} navigation={{ goBack: jest.fn() } as never} />);
     expect(await screen.findByText('KURIR DI PASAR - AMBIL BARANG')).toBeTruthy();
     expect(get).toHaveBeenCalledWith('NOTE-000042');

@@ -478,8 +478,15 @@ export class ApiService {
   static getProduk(scope?: string) {
     return ApiService._get('get_produk', scope ? { scope } : {});
   }
+  /** The products as a result; `scope` "saya": the logged-in merchant's own. */
+  static bacaProduk(scope?: string) {
+    return ApiService.baca('get_produk', scope ? { scope } : {});
+  }
   static getMitra() {
     return ApiService._get('get_mitra');
+  }
+  static bacaMitra() {
+    return ApiService.baca('get_mitra');
   }
   static bacaOjekLamir() {
     return ApiService.baca('get_ojek_lamir');
@@ -501,6 +508,12 @@ export class ApiService {
     const params: Fields = { tipe };
     if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
     return ApiService._get('get_master', params);
+  }
+  /** One level of a master as a result; `parent` is the id of the row chosen above it. */
+  static bacaMasterAnak(tipe: string, parent?: string | null) {
+    const params: Fields = { tipe };
+    if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
+    return ApiService.baca('get_master', params);
   }
   /** The note fee per vehicle: `jenis_kendaraan`, `deket`, `jauh_dikit`, `jasa`. */
   static getTarifOngkir() {
@@ -568,6 +581,10 @@ export class ApiService {
   }
   static getNote(kode: string) {
     return ApiService._get('get_note', { kode });
+  }
+  /** A note's lines (one per booking) as a result; none when there is no such note. */
+  static bacaNote(kode: string) {
+    return ApiService.baca('get_note', { kode });
   }
 
   // ---------------------------------------------------------- accounts

@@ -5,7 +5,7 @@ import { QueryClient, useInfiniteQuery, useQuery, type InfiniteData, type QueryK
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Sesi } from '../state/sesi';
 import type { Row } from '../utils/rows';
-import type { Answer, Halaman } from './api_service';
+import { ApiService, type Answer, type Halaman } from './api_service';
 import { berhasil, dataAtauLempar, gagalDariError, putus, type Gagal, type Hasil } from './hasil';
 
 export const kueriKlien = new QueryClient({
@@ -37,6 +37,16 @@ export const KUNCI_FAVORIT = ['get_favorit'] as const;
 export const KUNCI_PROFIL = ['get_profil'] as const;
 export const KUNCI_NOTE_OJEK = ['get_note_ojek'] as const;
 export const KUNCI_PESANAN_PEMBELI = ['get_pesanan_pembeli'] as const;
+
+/** Every product list: a prefix of the merchant's own list too, so one mark covers both. */
+export const KUNCI_PRODUK = ['get_produk'] as const;
+export const KUNCI_PRODUK_SAYA = ['get_produk', 'saya'] as const;
+export const KUNCI_MITRA = ['get_mitra'] as const;
+/** The couriers on standby. */
+export const KUNCI_OJEK_LAMIR = ['get_ojek_lamir'] as const;
+/** A master's rows, or one level of it under the row chosen above. */
+export const kunciMaster = (tipe: string, parent?: string | null) => (parent ? ['get_master', tipe, parent] : ['get_master', tipe]);
+export const kunciNote = (kode: string) => ['get_note', kode];
 
 /**
  * Runs `segarkan` each time the page is shown again (not the first time: the
@@ -82,6 +92,25 @@ export function useBaca<T>(kunci: QueryKey, ambil: () => Promise<Hasil<T>>, opsi
   useSaatFokusLagi(() => void refetch());
   const g = gagalDariError(q.error);
   return { data: q.data, loading: q.isPending && q.fetchStatus === 'fetching', gagal: g, putus: g !== null && putus(g), muatUlang };
+}
+
+/**
+ * A read outside a page's own hooks (the next level of a cascade, a form's
+ * masters) through the same cache, as a result.
+ */
+export async function bacaLewatCache<T>(kunci: QueryKey, ambil: () => Promise<Hasil<T>>): Promise<Hasil<T>> {
+  try {
+    return berhasil(await kueriKlien.fetchQuery({ queryKey: kunci, queryFn: async () => dataAtauLempar(await ambil()) }));
+  } catch (e) {
+    const g = gagalDariError(e);
+    if (g === null) throw e;
+    return g;
+  }
+}
+
+/** One master (or its level under `parent`) for a form, through the cache. */
+export function bacaMasterLewatCache(tipe: string, parent?: string | null): Promise<Hasil<Row[]>> {
+  return bacaLewatCache(kunciMaster(tipe, parent), () => ApiService.bacaMasterAnak(tipe, parent));
 }
 
 /**

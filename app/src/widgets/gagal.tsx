@@ -7,7 +7,7 @@ import React, { useCallback, useContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { PESAN_PUTUS } from '../services/koneksi';
-import type { Gagal } from '../services/hasil';
+import { PESAN_DITOLAK, type Gagal } from '../services/hasil';
 import { Sesi } from '../state/sesi';
 import { BRAND } from '../theme/app_theme';
 import { Jarak } from '../theme/tokens';
@@ -37,7 +37,8 @@ export function useBukaLogin(): () => void {
  */
 export function teksGagal(g: Gagal, teksHalaman?: string): string {
   if (g.kind === 'network' || g.kind === 'timeout') return PESAN_PUTUS;
-  if (g.kind === 'bad-data' && teksHalaman) return teksHalaman;
+  // A refusal that gave no reason says what the page failed at, as it always has.
+  if ((g.kind === 'bad-data' || (g.kind === 'refused' && g.message === PESAN_DITOLAK)) && teksHalaman) return teksHalaman;
   return g.message;
 }
 

@@ -6,6 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiDecodeError, ApiNetworkError, ApiService, type Halaman, type Hasil } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
+import { KUNCI_MITRA, KUNCI_PRODUK, KUNCI_PROFIL, kueriKlien } from '../../services/kueri';
+import { gagalDari } from '../../services/hasil';
 import { catatFokus } from '../../uji/fokus';
 import { PesanProvider } from '../../widgets/pesan';
 import { MitraBookingMasukPage } from './booking_masuk';
@@ -50,14 +52,62 @@ const FOTO = { bytes: new Uint8Array([0xff, 0xd8, 0xff]), nama: 'kangkung.jpg', 
 beforeEach(() => {
   jest.spyOn(foto, 'pilihFoto').mockResolvedValue(FOTO);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  kueriKlien.clear();
+});
 
 describe('add product page', () => {
+  const BAYAM = { id: 41, nama: 'Bayam Hijau', harga: 4000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' };
   let getProduk: jest.SpyInstance;
   beforeEach(() => {
-    getProduk = jest
-      .spyOn(ApiService, 'getProduk')
-      .mockResolvedValue([{ id: 41, nama: 'Bayam Hijau', harga: 4000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' }]);
+    getProduk = jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [BAYAM] });
+  });
+
+  test.each([
+    ['refused', 'Akses ditolak.', false],
+    ['login', 'Sesi berakhir, silakan login lagi.', true],
+  ] as const)('an own list refused (%s) shows why, not the empty text', async (kind, message, login) => {
+    getProduk.mockResolvedValue({ ok: false, kind, message });
+    await buka(MitraTambahProdukPage);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Belum ada produk. Tambah produk baru di atas.')).toBeNull();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(login);
+  });
+
+  // What the merchant's write changed: his list shows the server's new rows, and the public lists read anew.
+  test.each([
+    [
+      'a saved product',
+      async () => {
+        jest.spyOn(ApiService, 'addProduct').mockResolvedValue({ status: 'ok', success: true, id: 99 });
+        await tekan('Pilih Foto dari Galeri');
+        fireEvent.changeText(screen.getByLabelText('misal: Kangkung Segar'), 'Kangkung');
+        fireEvent.changeText(screen.getByLabelText('Harga Satuan (misal: 20000)'), '5000');
+        getProduk.mockResolvedValue({ ok: true, data: [BAYAM, { id: 99, nama: 'Kangkung', harga: 5000, satuan: 'Ikat' }] });
+        await tekan('Simpan Produk - Tampilkan di Lamir');
+      },
+      'Produk Saya (2)',
+    ],
+    [
+      'a deleted product',
+      async () => {
+        jest.spyOn(ApiService, 'deleteProduct').mockResolvedValue({ status: 'ok', success: true });
+        fireEvent.press(screen.getByLabelText('Hapus Bayam Hijau'));
+        await act(async () => {});
+        getProduk.mockResolvedValue({ ok: true, data: [] });
+        fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+        await act(async () => {});
+      },
+      'Produk Saya (0)',
+    ],
+  ])('%s: the own list shows the change and the public lists go stale', async (_n, tulis, judul) => {
+    kueriKlien.setQueryData(KUNCI_PRODUK, [BAYAM]);
+    await buka(MitraTambahProdukPage);
+    expect(screen.getByText('Produk Saya (1)')).toBeTruthy();
+    await tulis();
+    expect(await screen.findByText(judul)).toBeTruthy();
+    expect(kueriKlien.getQueryState(KUNCI_PRODUK)?.isInvalidated).toBe(true);
   });
 
   test("lists only the merchant's own products; Lamir Ikan brings its fields with their defaults, a new category keeps the answers", async () => {
@@ -295,27 +345,30 @@ describe('store completion page', () => {
   };
 
   beforeEach(() => {
-    jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => {
+    jest.spyOn(ApiService, 'bacaMasterAnak').mockImplementation(async (tipe, parent) => {
       const rows = AREA[tipe] ?? [];
-      return parent ? rows.filter((r) => String(r.parent_id) === parent) : rows;
+      return { ok: true, data: parent ? rows.filter((r) => String(r.parent_id) === parent) : rows };
     });
   });
 
   test('starts from the saved store, keeps the areas a chain, and saves the chosen ids and names', async () => {
-    jest.spyOn(ApiService, 'getProfil').mockResolvedValue([
-      {
-        nama: 'Daeng Ati',
-        nama_toko: 'Kue Daeng Ati',
-        hp_toko: '0811',
-        alamat_toko: 'Jl. Rappocini Raya 5',
-        toko_provinsi_id: 2,
-        toko_kabupaten_id: 21,
-        toko_kecamatan_id: 210,
-        toko_kelurahan_id: 2100,
-        kategori_lamir: 'Lamir Kue',
-        jenis_produk: 'Bolu',
-      },
-    ]);
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({
+      ok: true,
+      data: [
+        {
+          nama: 'Daeng Ati',
+          nama_toko: 'Kue Daeng Ati',
+          hp_toko: '0811',
+          alamat_toko: 'Jl. Rappocini Raya 5',
+          toko_provinsi_id: 2,
+          toko_kabupaten_id: 21,
+          toko_kecamatan_id: 210,
+          toko_kelurahan_id: 2100,
+          kategori_lamir: 'Lamir Kue',
+          jenis_produk: 'Bolu',
+        },
+      ],
+    });
     const upd = jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
     await buka(MitraLengkapiTokoPage);
     expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('Kue Daeng Ati');
@@ -348,8 +401,8 @@ describe('store completion page', () => {
   });
 
   test("a refusal shows the server's message; with no masters the built-in kinds and schemes are offered", async () => {
-    jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]);
-    (ApiService.getMaster as jest.Mock).mockRejectedValue(new ApiNetworkError(new Error('x')));
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
+    (ApiService.bacaMasterAnak as jest.Mock).mockResolvedValue(gagalDari(new ApiNetworkError(new Error('x'))));
     jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'error', success: false, message: 'Area tidak dikenal, pilih ulang.' });
     await buka(MitraLengkapiTokoPage);
     expect(screen.queryByTestId('memuat-master')).toBeNull();
@@ -365,5 +418,30 @@ describe('store completion page', () => {
       FOTO.bytes,
     );
     expect(screen.getByText('Area tidak dikenal, pilih ulang.')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', 'Akses ditolak.', false],
+    ['login', 'Sesi berakhir, silakan login lagi.', true],
+  ] as const)('a saved store that cannot be read (%s) says why, and the form still opens', async (kind, message, login) => {
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: false, kind, message });
+    await buka(MitraLengkapiTokoPage);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Login') !== null).toBe(login);
+    expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('');
+    expect(screen.getByText('Sulawesi Barat')).toBeTruthy();
+  });
+
+  test('a save marks the profile, the merchants and the products stale', async () => {
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
+    jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
+    for (const k of [KUNCI_PROFIL, KUNCI_MITRA, KUNCI_PRODUK]) kueriKlien.setQueryData(k, []);
+    await buka(MitraLengkapiTokoPage);
+    fireEvent.changeText(screen.getByLabelText('Nama Toko / Nama Lamir'), 'Pakan Ridwan');
+    fireEvent.changeText(screen.getByLabelText('Nama Lengkap Mitra'), 'Ridwan');
+    fireEvent.changeText(screen.getByLabelText('No HP / WA / Telegram'), '0812');
+    await tekan('Pilih Foto dari Galeri');
+    await tekan('Simpan - Tampilkan Toko Saya');
+    for (const k of [KUNCI_PROFIL, KUNCI_MITRA, KUNCI_PRODUK]) expect(kueriKlien.getQueryState(k)?.isInvalidated).toBe(true);
   });
 });

@@ -5,12 +5,14 @@ import { useReferensi } from '../../state/referensi';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
+import { bacaLewatCache, bacaMasterLewatCache, KUNCI_MITRA, KUNCI_PRODUK, KUNCI_PROFIL, setelahTulis } from '../../services/kueri';
 import { masterId, masterNamaArea, type Row } from '../../utils/rows';
 import { useResponsive } from '../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { FormGulir } from '../../widgets/papan_ketik';
+import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
@@ -18,7 +20,7 @@ import { areaTerpilih, BAYAR_BAWAAN, cekToko, dariProfil, jenisDitawarkan, KIRIM
 import type { SumberFoto } from '../../services/ambil_foto';
 import { TombolFoto } from '../../widgets/tombol_foto';
 import { pilihFoto, type FotoDipilih } from './pilih_foto';
-import { berhasil, pesanDari } from './tambah_produk/aturan';
+import { pesanDari } from './tambah_produk/aturan';
 import { InputGaris } from './tambah_produk/field_bersama';
 import { jenisProdukToko, KATEGORI_LAMIR, LAINNYA } from './tambah_produk/tambah_produk_config';
 import { MemuatSudut } from '../../widgets/memuat_lagi';
@@ -41,6 +43,7 @@ export function MitraLengkapiTokoPage() {
   const lamirList = kategoriLamir.length > 0 ? kategoriLamir : KATEGORI_LAMIR;
   const r = useResponsive();
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagal();
 
   const [namaToko, setNamaToko] = useState('');
   const [nama, setNama] = useState('');
@@ -66,11 +69,10 @@ export function MitraLengkapiTokoPage() {
     const saya = ++urutan.current[level];
     let rows: Row[] = [];
     if (parentId !== '') {
-      try {
-        rows = await ApiService.getMaster(TIPE[level], parentId);
-      } catch {
-        rows = [];
-      }
+      const h = await bacaMasterLewatCache(TIPE[level], parentId);
+      // The level stays empty and the page says why.
+      if (h.ok) rows = h.data;
+      else tampilGagal(h);
     }
     if (urutan.current[level] !== saya) return;
     const pilih = areaTerpilih(rows, simpan[level]);
@@ -97,9 +99,9 @@ export function MitraLengkapiTokoPage() {
 
   const _loadMaster = async () => {
     let simpan = KOSONG4;
-    try {
-      const [p] = await ApiService.getProfil();
-      const awal = dariProfil(p ?? null);
+    const profil = await bacaLewatCache(KUNCI_PROFIL, ApiService.bacaProfil);
+    if (profil.ok) {
+      const awal = dariProfil(profil.data[0] ?? null);
       simpan = awal.areaIds;
       setNamaToko(awal.namaToko);
       setNama(awal.nama);
@@ -110,22 +112,21 @@ export function MitraLengkapiTokoPage() {
       if (awal.jenis) setJenis(awal.jenis);
       if (awal.bayar) setBayar(awal.bayar);
       if (awal.kirim) setKirim(awal.kirim);
-    } catch (e) {
-      // Without the saved data the form starts empty; offline, it says why.
-      if (putusKoneksi(e)) tampil(PESAN_PUTUS);
+    } else if (profil.kind !== 'bad-data') {
+      // Without the saved data the form starts empty; it says why unless the answer was unreadable.
+      tampilGagal(profil);
     }
-    let provinsi: Row[] = [];
-    try {
-      provinsi = await ApiService.getMaster('provinsi');
-      const kategori = await ApiService.getMaster('kategori_produk');
-      const pembayaran = await ApiService.getMaster('pembayaran');
-      const pengiriman = await ApiService.getMaster('pengiriman');
-      setKategoriRows(kategori);
-      setBayarRows(pembayaran);
-      setKirimRows(pengiriman);
-    } catch {
-      provinsi = [];
-    }
+    const [prov, kategori, pembayaran, pengiriman] = await Promise.all(
+      ['provinsi', 'kategori_produk', 'pembayaran', 'pengiriman'].map((tipe) => bacaMasterLewatCache(tipe)),
+    );
+    // A master that did not come leaves the built-in choices; the first failure says why.
+    const gagal = [prov, kategori, pembayaran, pengiriman].find((h) => !h.ok);
+    const sudahBilang = !profil.ok && profil.kind !== 'bad-data';
+    if (gagal && !gagal.ok && gagal.kind !== 'bad-data' && !sudahBilang) tampilGagal(gagal);
+    const provinsi = prov.ok ? prov.data : [];
+    if (kategori.ok) setKategoriRows(kategori.data);
+    if (pembayaran.ok) setBayarRows(pembayaran.data);
+    if (pengiriman.ok) setKirimRows(pengiriman.data);
     setLoading(false);
     const saya = ++urutan.current[0];
     const pilih = areaTerpilih(provinsi, simpan[0]);
@@ -177,35 +178,33 @@ export function MitraLengkapiTokoPage() {
     }
     busy.current = true;
     setSaving(true);
-    try {
-      const a = await ApiService.updateMitra(
-        {
-          namaToko: namaToko.trim(),
-          nama: nama.trim(),
-          hp: hp.trim(),
-          alamat: alamat.trim(),
-          provinsi: namaArea(0),
-          kabupaten: namaArea(1),
-          kecamatan: namaArea(2),
-          kelurahan: namaArea(3),
-          provinsiId: areaIds[0],
-          kabupatenId: areaIds[1],
-          kecamatanId: areaIds[2],
-          kelurahanId: areaIds[3],
-          kategoriLamir: lamir,
-          jenisProduk: jenisSah,
-          skemaBayar: bayarSah,
-          skemaKirim: kirimSah,
-        },
-        foto!.bytes,
-      );
-      tampil(pesanDari(a) ?? (berhasil(a) ? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.' : 'Gagal simpan, coba lagi.'));
-    } catch (e) {
-      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    const kirimToko = ApiService.updateMitra(
+      {
+        namaToko: namaToko.trim(),
+        nama: nama.trim(),
+        hp: hp.trim(),
+        alamat: alamat.trim(),
+        provinsi: namaArea(0),
+        kabupaten: namaArea(1),
+        kecamatan: namaArea(2),
+        kelurahan: namaArea(3),
+        provinsiId: areaIds[0],
+        kabupatenId: areaIds[1],
+        kecamatanId: areaIds[2],
+        kelurahanId: areaIds[3],
+        kategoriLamir: lamir,
+        jenisProduk: jenisSah,
+        skemaBayar: bayarSah,
+        skemaKirim: kirimSah,
+      },
+      foto!.bytes,
+    );
+    // The store's name and category show on its row, on its products and in the profile.
+    const h = setelahTulis(await ApiService.hasil(kirimToko), KUNCI_PROFIL, KUNCI_MITRA, KUNCI_PRODUK);
+    busy.current = false;
+    setSaving(false);
+    if (h.ok) tampil(pesanDari(h.data) ?? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.');
+    else tampilGagal(h, 'Gagal simpan, coba lagi.');
   };
 
   // The choices below the four fields come before saving, so the last field only closes the keyboard.

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { ApiService, type Answer } from '../../services/api_service';
-import { pesanGagal } from '../../services/koneksi';
+import { ApiService } from '../../services/api_service';
+import { bacaLewatCache, KUNCI_OJEK_LAMIR, KUNCI_PROFIL, setelahTulis } from '../../services/kueri';
 import { BRAND, Ukuran } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { baca } from '../../utils/rows';
@@ -35,8 +35,6 @@ export function teksPerubahan(p: Record<string, unknown>): string | null {
   return bagian.length === 0 ? null : bagian.join(', ');
 }
 
-const sukses = (a: Answer) => a.status === 'ok' || a.success === true;
-
 export type IsianOjek = { nama: string; hp: string; alamat: string; plat: string; area: string };
 
 export function cekDataOjek(f: IsianOjek): string | null {
@@ -63,11 +61,8 @@ export function OjekLengkapiDataPage() {
   const tampilGagal = useTampilGagal();
 
   useEffect(() => {
-    // What the server already holds fills the fields the courier has not typed in yet;
-    // an answer that comes after the page has gone changes nothing.
-    let aktif = true;
-    void ApiService.bacaProfil().then((h) => {
-      if (!aktif) return;
+    // What the server already holds fills the fields the courier has not typed in yet.
+    void bacaLewatCache(KUNCI_PROFIL, ApiService.bacaProfil).then((h) => {
       if (!h.ok) {
         // The fields stay empty; the page says why unless the answer was unreadable.
         if (h.kind !== 'bad-data') tampilGagal(h);
@@ -93,9 +88,6 @@ export function OjekLengkapiDataPage() {
         if (!dipilih.current.sim && PILIHAN_SIM.includes(s)) setSim(s);
       }
     });
-    return () => {
-      aktif = false;
-    };
   }, [tampilGagal]);
 
   const _simpanData = async () => {
@@ -106,27 +98,25 @@ export function OjekLengkapiDataPage() {
       return;
     }
     setSaving(true);
-    let a: Answer;
-    try {
-      a = await ApiService.lengkapiDataOjek({
-        nama: nama.trim(),
-        hp: hp.trim(),
-        alamat: alamat.trim(),
-        plat: plat.trim(),
-        jenisKendaraan: jenis,
-        sim,
-        area: area.trim(),
-      });
-    } catch (e) {
-      setSaving(false);
-      tampil(pesanGagal(e, TEKS_GAGAL));
+    const kirim = ApiService.lengkapiDataOjek({
+      nama: nama.trim(),
+      hp: hp.trim(),
+      alamat: alamat.trim(),
+      plat: plat.trim(),
+      jenisKendaraan: jenis,
+      sim,
+      area: area.trim(),
+    });
+    // The courier's name, plate and vehicle show in his profile and in the directory.
+    const h = setelahTulis(await ApiService.hasil(kirim), KUNCI_PROFIL, KUNCI_OJEK_LAMIR);
+    setSaving(false);
+    if (!h.ok) {
+      tampilGagal(h, TEKS_GAGAL);
       return;
     }
-    setSaving(false);
-    const ok = sukses(a);
-    const msg = a.message === undefined || a.message === null ? null : String(a.message);
-    tampil(msg ?? (ok ? TEKS_SUKSES : TEKS_GAGAL));
-    if (ok) navigation.goBack();
+    const msg = h.data.message === undefined || h.data.message === null ? null : String(h.data.message);
+    tampil(msg ?? TEKS_SUKSES);
+    navigation.goBack();
   };
 
   // The area is the last field before the button: its return key saves.

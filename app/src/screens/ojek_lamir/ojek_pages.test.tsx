@@ -139,7 +139,7 @@ describe('courier workspace', () => {
   /** The server's standby flag behind get_profil and set_standby. */
   function standbyServer(awal: 0 | 1, jawab?: Record<string, unknown>) {
     let tersimpan = awal;
-    jest.spyOn(ApiService, 'getProfil').mockImplementation(async () => [{ nama: 'Ojek Lamir 1', standby: tersimpan }]);
+    jest.spyOn(ApiService, 'bacaProfil').mockImplementation(async () => ({ ok: true, data: [{ nama: 'Ojek Lamir 1', standby: tersimpan }] }));
     return jest.spyOn(ApiService, 'setStandby').mockImplementation(async (on: boolean) => {
       if (jawab) return jawab;
       tersimpan = on ? 1 : 0;

@@ -1,48 +1,34 @@
 // The courier's one standby flag, kept on the server: every page that shows it
-// reads it when it comes into view, and a switch writes it at once.
-import { useFocusEffect } from '@react-navigation/native';
+// reads it from the profile when it comes into view, and a switch writes it at once.
 import { useCallback, useState } from 'react';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, putusKoneksi } from '../../services/koneksi';
-import { baca } from '../../utils/rows';
-import { useTampilPesan } from '../../widgets/pesan';
+import { KUNCI_OJEK_LAMIR, KUNCI_PROFIL, setelahTulis, useBaca } from '../../services/kueri';
+import { baca, type Row } from '../../utils/rows';
+import { useTampilGagal } from '../../widgets/gagal';
 
 export function useStandby(): [boolean, (on: boolean) => void] {
-  const [on, setOn] = useState(false);
-  const tampil = useTampilPesan();
-
-  useFocusEffect(
-    useCallback(() => {
-      (async () => {
-        try {
-          const p = await ApiService.getProfil();
-          if (p.length > 0) setOn(baca(p[0], ['standby'], '0') === '1');
-        } catch {
-          // The switch keeps what it showed.
-        }
-      })();
-    }, []),
-  );
+  const tampilGagal = useTampilGagal();
+  // A failed read leaves the switch as it was; the page's own reads say why.
+  const profil = useBaca(KUNCI_PROFIL, ApiService.bacaProfil);
+  const data = profil.data;
+  // The switch as flipped, until the profile read after it shows what the server keeps.
+  const [dipilih, setDipilih] = useState<{ nilai: boolean; dasar: Row[] | undefined } | null>(null);
+  const server = data && data.length > 0 ? baca(data[0], ['standby'], '0') === '1' : false;
+  const on = dipilih !== null && dipilih.dasar === data ? dipilih.nilai : server;
 
   const ubah = useCallback(
     (nilai: boolean) => {
-      setOn(nilai);
-      (async () => {
-        let answer;
-        let putus = false;
-        try {
-          answer = await ApiService.setStandby(nilai);
-        } catch (e) {
-          answer = null;
-          putus = putusKoneksi(e);
-        }
-        if (answer?.status === 'ok') return;
+      setDipilih({ nilai, dasar: data });
+      void (async () => {
+        // The directory of couriers on standby changes with it.
+        const h = setelahTulis(await ApiService.hasil(ApiService.setStandby(nilai)), KUNCI_PROFIL, KUNCI_OJEK_LAMIR);
+        if (h.ok) return;
         // Not stored: the switch goes back to what the server holds.
-        setOn(!nilai);
-        tampil(putus ? PESAN_PUTUS : baca(answer, ['message'], 'Gagal ubah Standby, coba lagi.'));
+        setDipilih(null);
+        tampilGagal(h, 'Gagal ubah Standby, coba lagi.');
       })();
     },
-    [tampil],
+    [data, tampilGagal],
   );
   return [on, ubah];
 }

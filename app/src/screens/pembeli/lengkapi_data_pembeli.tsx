@@ -22,16 +22,12 @@ import { useUrutanField } from '../../widgets/urutan_field';
 import { KaskadeArea, opsiArea, tampilPilihan, TIPE_AREA, type KeadaanArea } from './kaskade_area';
 import { pesanSimpan, suksesUmum, TEKS_SIMPAN_GAGAL } from './pembeli_rules';
 import { useTampilGagal } from '../../widgets/gagal';
-import { KUNCI_PROFIL, kueriKlien } from '../../services/kueri';
+import { bacaLewatCache, bacaMasterLewatCache, KUNCI_PROFIL, kueriKlien } from '../../services/kueri';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const LABEL_AREA = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa'];
 type Isian = { nama: string; ktp: string; hp: string; alamat: string };
 const KOSONG: Isian = { nama: '', ktp: '', hp: '', alamat: '' };
-
-async function _master(tipe: string, parent?: string): Promise<Row[]> {
-  return ApiService.getMaster(tipe, parent);
-}
 
 export function PembeliLengkapiDataPage() {
   const tampilGagal = useTampilGagal();
@@ -46,14 +42,19 @@ export function PembeliLengkapiDataPage() {
   const [area, setArea] = useState<KeadaanArea>({ loading: true, dipilih: ['', '', '', ''], daftar: [[], [], [], []] });
 
   useEffect(() => {
-    const k = new KaskadeArea(_master, setArea);
+    // A level that does not come stays empty; a refusal says why.
+    const master = async (tipe: string, parent?: string): Promise<Row[]> => {
+      const h = await bacaMasterLewatCache(tipe, parent);
+      if (h.ok) return h.data;
+      if (h.kind === 'refused' || h.kind === 'login') tampilGagal(h);
+      return [];
+    };
+    // The cascade drops answers that come after the page has gone.
+    const k = new KaskadeArea(master, setArea);
     kaskade.current = k;
-    // Answers that come after the page has gone change nothing.
-    let aktif = true;
     const _loadMaster = async () => {
       let tersimpan: string[] = [];
-      const h = await ApiService.bacaProfil();
-      if (!aktif) return;
+      const h = await bacaLewatCache(KUNCI_PROFIL, ApiService.bacaProfil);
       if (h.ok) {
         const p = h.data[0];
         if (p) {
@@ -78,10 +79,7 @@ export function PembeliLengkapiDataPage() {
       await k.mulai(tersimpan);
     };
     void _loadMaster();
-    return () => {
-      aktif = false;
-      k.berhenti();
-    };
+    return () => k.berhenti();
   }, [tampilGagal]);
 
   const _pilihFoto = async (sumber: SumberFoto) => {

@@ -46,7 +46,7 @@ beforeEach(() => {
     pesanan: jest.spyOn(ApiService, 'bacaPesananPembeli').mockResolvedValue({ ok: true, data: [] }),
     favorit: jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] }),
     booking: jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [], next: null } }),
-    master: jest.spyOn(ApiService, 'getMaster').mockImplementation(async (tipe, parent) => AREA[`${tipe}:${parent ?? ''}`] ?? []),
+    master: jest.spyOn(ApiService, 'bacaMasterAnak').mockImplementation(async (tipe, parent) => ({ ok: true, data: AREA[`${tipe}:${parent ?? ''}`] ?? [] })),
     update: jest.spyOn(ApiService, 'updatePembeli').mockResolvedValue({ status: 'ok', success: true }),
     hapus: jest.spyOn(ApiService, 'deleteFavorit').mockResolvedValue({ status: 'ok', success: true }),
   };
@@ -291,6 +291,17 @@ describe('buyer data completion', () => {
     expect(shown('kecamatan').getByText('Mamuju')).toBeTruthy();
     expect(shown('kelurahan').getByText('Binanga')).toBeTruthy();
     expect(spy.master).toHaveBeenCalledWith('kabupaten', '2');
+  });
+
+  test.each([
+    ['refused', 'Data wilayah sedang diperbaiki.', false],
+    ['login', 'Sesi berakhir, silakan login lagi.', true],
+  ] as const)('a refused area read (%s) says why and leaves the levels empty', async (kind, message, login) => {
+    spy.master.mockResolvedValue({ ok: false, kind, message });
+    await buka('Lengkapi Data Pembeli');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Login') !== null).toBe(login);
+    expect(screen.queryByText('Sulawesi Selatan')).toBeNull();
   });
 
   test('starts from the saved data, area included', async () => {

@@ -3,6 +3,7 @@ import React from 'react';
 import { LamirVimoApp } from '../../main';
 import { ApiNetworkError, ApiService } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
+import { kueriKlien } from '../../services/kueri';
 import { catatFokus } from '../../uji/fokus';
 
 // The whole app renders in each case; under a loaded machine that takes a while.
@@ -14,16 +15,16 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
-  jest
-    .spyOn(ApiService, 'getMaster')
-    .mockImplementation(async (tipe) =>
-      tipe === 'provinsi' ? [{ id: 7, nama: 'Sulawesi Selatan' }] : tipe === 'kategori_usaha' ? [{ id: 1, nama: 'Lamir Kue' }] : [{ jenis: 'Kue Basah' }],
-    );
+  jest.spyOn(ApiService, 'bacaMasterAnak').mockImplementation(async (tipe) => ({
+    ok: true,
+    data: tipe === 'provinsi' ? [{ id: 7, nama: 'Sulawesi Selatan' }] : tipe === 'kategori_usaha' ? [{ id: 1, nama: 'Lamir Kue' }] : [{ jenis: 'Kue Basah' }],
+  }));
   register = jest.spyOn(ApiService, 'register');
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  kueriKlien.clear();
 });
 
 async function bukaDaftarMitra() {
@@ -124,6 +125,19 @@ describe('merchant registration page', () => {
     await act(async () => {});
     expect(register).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Pendaftaran Terkirim!')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', 'Data master sedang diperbaiki.', true],
+    ['network', PESAN_PUTUS, false],
+  ] as const)('masters that do not come (%s): the built-in choices stand, and only a refusal says why', async (kind, message, tampak) => {
+    jest.spyOn(ApiService, 'bacaMasterAnak').mockResolvedValue({ ok: false, kind, message });
+    register.mockResolvedValue({ status: 'ok', success: true, id: 30 });
+    await bukaDaftarMitra();
+    expect(screen.queryByText(message) !== null).toBe(tampak);
+    isiSemua();
+    await kirim();
+    expect(register.mock.calls[0][0].extra).toMatchObject({ kategori_usaha: 'Perorangan', jenis_produk: 'Ayam', provinsi: '', provinsi_id: '' });
   });
 
   test('an unreachable server says so; the form stays as typed', async () => {

@@ -7,11 +7,14 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { BRAND, Ukuran } from '../../theme/app_theme';
 import { pesanGagal } from '../../services/koneksi';
+import { berhasil } from '../../services/hasil';
+import { bacaMasterLewatCache } from '../../services/kueri';
 import { masterId, masterNama, type Row } from '../../utils/rows';
 import { useResponsive } from '../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { FormGulir } from '../../widgets/papan_ketik';
+import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
@@ -87,6 +90,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   const nav = useNavigation();
   const r = useResponsive();
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagal();
   const t = TEKS[peran];
   const [isian, setIsian] = useState<IsianDaftar>(ISIAN_KOSONG);
   const [kategori, setKategori] = useState('Perorangan');
@@ -103,10 +107,15 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
 
   useEffect(() => {
     (async () => {
-      try {
-        const kat = peran === 'mitra' ? await ApiService.getMaster('kategori_usaha') : [];
-        const pro = peran === 'mitra' ? await ApiService.getMaster('kategori_produk') : [];
-        const prov = await ApiService.getMaster('provinsi');
+      const kosong = berhasil<Row[]>([]);
+      const [hKat, hPro, hProv] = await Promise.all([
+        peran === 'mitra' ? bacaMasterLewatCache('kategori_usaha') : kosong,
+        peran === 'mitra' ? bacaMasterLewatCache('kategori_produk') : kosong,
+        bacaMasterLewatCache('provinsi'),
+      ]);
+      const gagal = [hKat, hPro, hProv].find((h) => !h.ok);
+      if (gagal === undefined) {
+        const [kat, pro, prov] = [hKat, hPro, hProv].map((h) => (h.ok ? h.data : []));
         setRowsKategori(kat);
         setRowsProduk(pro);
         setRowsProvinsi(prov);
@@ -118,12 +127,14 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
           setProvinsiId(awal.provinsiId);
           setProvinsiNama(awal.provinsiNama ?? '');
         }
-      } catch {
-        // Without the masters the built-in choices stand and the province stays empty.
+      } else {
+        // Without the masters the built-in choices stand and the province stays empty;
+        // a refusal says why (offline the sending will say so).
         setLoading(false);
+        if (!gagal.ok && (gagal.kind === 'refused' || gagal.kind === 'login')) tampilGagal(gagal);
       }
     })();
-  }, [peran]);
+  }, [peran, tampilGagal]);
 
   const opsiKategori = pilihanKategori(rowsKategori);
   const opsiJenis = pilihanJenis(rowsProduk);

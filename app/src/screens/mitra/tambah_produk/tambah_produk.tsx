@@ -3,11 +3,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useReferensi } from '../../../state/referensi';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../../services/koneksi';
+import { pesanGagal } from '../../../services/koneksi';
+import { KUNCI_PRODUK, KUNCI_PRODUK_SAYA, setelahTulis, useBaca } from '../../../services/kueri';
 import { BRAND } from '../../../theme/app_theme';
 import { baca, type Row } from '../../../utils/rows';
 import { useResponsive } from '../../../utils/responsive';
@@ -15,7 +16,7 @@ import { GradientButton, HeaderTetapPage } from '../../../widgets/header_tetap';
 import { KonfirmasiDialog, MERAH } from '../../../widgets/konfirmasi';
 import { FormGulir } from '../../../widgets/papan_ketik';
 import { useUrutanField } from '../../../widgets/urutan_field';
-import { PesanKosong } from '../../../widgets/pesan_kosong';
+import { KosongAtauGagal, useTampilGagal } from '../../../widgets/gagal';
 import { useTampilPesan } from '../../../widgets/pesan';
 import { PilihanDropdown } from '../../../widgets/pilihan';
 import type { SumberFoto } from '../../../services/ambil_foto';
@@ -24,7 +25,6 @@ import { useDrafFoto } from '../../../state/draf';
 import { dariBase64, pilihFoto, type FotoDipilih } from '../pilih_foto';
 import {
   barisHarga,
-  berhasil,
   cekProduk,
   fotoProduk,
   gantiKategori,
@@ -94,9 +94,10 @@ export function MitraTambahProdukPage() {
   const [satuan, setSatuan] = useState(SATUAN_DEFAULT);
   const [jawaban, setJawaban] = useState<Jawaban>(() => jawabanAwal(KLASIFIKASI_AWAL.lamir));
   const [foto, setFoto] = useState<FotoDipilih | null>(null);
-  const [produk, setProduk] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const tampilGagal = useTampilGagal();
+  const milik = useBaca(KUNCI_PRODUK_SAYA, () => ApiService.bacaProduk('saya'));
+  const produk = milik.data ?? [];
+  const { loading, muatUlang: _load } = milik;
   const [saving, setSaving] = useState(false);
   const [hapus, setHapus] = useState<{ id: string; nama: string } | null>(null);
   const busy = useRef(false);
@@ -106,23 +107,6 @@ export function MitraTambahProdukPage() {
   useEffect(() => {
     if (k !== klas) setKlas(k);
   }, [k, klas]);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const rows = await ApiService.getProduk('saya');
-      setProduk(rows);
-      setPutus(false);
-      setLoading(false);
-    } catch (e) {
-      setPutus(putusKoneksi(e));
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
 
   // Android may stop the app while the picker is open: the fields wait in a draft.
   const draf = useDrafFoto('MitraTambahProduk', {
@@ -163,39 +147,32 @@ export function MitraTambahProdukPage() {
     }
     busy.current = true;
     setSaving(true);
-    try {
-      const a = await ApiService.addProduct(
-        isianProduk({ adaFoto: true, nama, harga, hargaBorongan, minBorongan, catatan, satuan, klasifikasi: k, jawaban }, foto!.bytes),
-      );
-      const ok = berhasil(a);
-      tampil(pesanDari(a) ?? (ok ? 'Produk disimpan - langsung tampil di Beranda, Cari & Lamir.' : 'Gagal simpan produk, coba lagi.'));
-      if (ok) {
-        setNama('');
-        setHarga('');
-        setHargaBorongan('');
-        setMinBorongan('');
-        setCatatan('');
-        setFoto(null);
-        setJawaban(jawabanAwal(k.lamir));
-        void _load();
-      }
-    } catch (e) {
-      tampil(pesanGagal(e, 'Gagal simpan produk, coba lagi.'));
-    } finally {
-      busy.current = false;
-      setSaving(false);
+    const kirim = ApiService.addProduct(
+      isianProduk({ adaFoto: true, nama, harga, hargaBorongan, minBorongan, catatan, satuan, klasifikasi: k, jawaban }, foto!.bytes),
+    );
+    // The new product shows in the merchant's own list and in every public one.
+    const h = setelahTulis(await ApiService.hasil(kirim), KUNCI_PRODUK);
+    busy.current = false;
+    setSaving(false);
+    if (!h.ok) {
+      tampilGagal(h, 'Gagal simpan produk, coba lagi.');
+      return;
     }
+    tampil(pesanDari(h.data) ?? 'Produk disimpan - langsung tampil di Beranda, Cari & Lamir.');
+    setNama('');
+    setHarga('');
+    setHargaBorongan('');
+    setMinBorongan('');
+    setCatatan('');
+    setFoto(null);
+    setJawaban(jawabanAwal(k.lamir));
   };
 
   const _hapus = async (id: string) => {
     setHapus(null);
-    try {
-      const a = await ApiService.deleteProduct(id);
-      tampil(pesanDari(a) ?? 'Produk dihapus.');
-      void _load();
-    } catch (e) {
-      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
-    }
+    const h = setelahTulis(await ApiService.hasil(ApiService.deleteProduct(id)), KUNCI_PRODUK);
+    if (h.ok) tampil(pesanDari(h.data) ?? 'Produk dihapus.');
+    else tampilGagal(h, 'Gagal hapus, coba lagi.');
   };
 
   const fields = TambahProdukConfig.fields(k.lamir);
@@ -303,7 +280,7 @@ export function MitraTambahProdukPage() {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 12 }} />
         ) : produk.length === 0 ? (
-          <PesanKosong style={styles.abu} teks="Belum ada produk. Tambah produk baru di atas." putus={putus} />
+          <KosongAtauGagal style={styles.abu} teks="Belum ada produk. Tambah produk baru di atas." gagal={milik.gagal} />
         ) : (
           produk.map((row, i) => (
             <KartuProduk key={`${baca(row, ['id'], '')}-${i}`} row={row} onHapus={() => setHapus({ id: baca(row, ['id'], ''), nama: namaProduk(row) })} />
