@@ -137,7 +137,11 @@ describe('merchant registration page', () => {
     expect(screen.queryByText(message) !== null).toBe(tampak);
     isiSemua();
     await kirim();
-    expect(register.mock.calls[0][0].extra).toMatchObject({ kategori_usaha: 'Perorangan', jenis_produk: 'Ayam', provinsi: '', provinsi_id: '' });
+    const extra = register.mock.calls[0][0].extra;
+    expect(extra).toMatchObject({ kategori_usaha: 'Perorangan', jenis_produk: 'Ayam' });
+    // No province could be picked: none is sent.
+    expect(extra).not.toHaveProperty('provinsi');
+    expect(extra).not.toHaveProperty('provinsi_id');
   });
 
   test('an unreachable server says so; the form stays as typed', async () => {
