@@ -466,9 +466,17 @@ export class ApiService {
   static getProduk(scope?: string) {
     return ApiService._get('get_produk', scope ? { scope } : {});
   }
+  static bacaProduk(scope?: string) {
+    return ApiService.baca('get_produk', scope ? { scope } : {});
+  }
+
   static getMitra() {
     return ApiService._get('get_mitra');
   }
+  static bacaMitra() {
+    return ApiService.baca('get_mitra');
+  }
+
   static bacaOjekLamir() {
     return ApiService.baca('get_ojek_lamir');
   }
@@ -489,20 +497,42 @@ export class ApiService {
     const params: Fields = { tipe };
     if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
     return ApiService._get('get_master', params);
+  } /** A master list under its parent entry, as a result. */
+  static bacaMasterAnak(tipe: string, parent?: string | null) {
+    const params: Fields = { tipe };
+    if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
+    return ApiService.baca('get_master', params);
   }
+
   /** The note fee per vehicle: `jenis_kendaraan`, `deket`, `jauh_dikit`, `jasa`. */
   static getTarifOngkir() {
     return ApiService._get('get_tarif_ongkir');
   }
+  static bacaTarifOngkir() {
+    return ApiService.baca('get_tarif_ongkir');
+  }
+
   static getIklan(page: string) {
     return ApiService._get('sponsors', { page });
   }
+  static bacaIklan(page: string) {
+    return ApiService.baca('sponsors', { page });
+  }
+
   static getRunningTeks(page: string) {
     return ApiService._get('running_texts', { page });
   }
+  static bacaRunningTeks(page: string) {
+    return ApiService.baca('running_texts', { page });
+  }
+
   static getBannerPopup() {
     return ApiService._get('get_banner_popup');
   }
+  static bacaBannerPopup() {
+    return ApiService.baca('get_banner_popup');
+  }
+
   static getBooking() {
     return ApiService._get('get_booking');
   }
@@ -517,13 +547,25 @@ export class ApiService {
   /** With `dengan` (the other party's id): that one conversation, oldest first. */
   static getChat(dengan?: string) {
     return ApiService._get('get_chat', dengan ? { dengan } : {});
+  } /** The conversations, or with `dengan` that one conversation, as a result. */
+  static bacaChat(dengan?: string) {
+    return ApiService.baca('get_chat', dengan ? { dengan } : {});
   }
+
   static getNotifikasi() {
     return ApiService._get('get_notifikasi');
   }
+  static bacaNotifikasi() {
+    return ApiService.baca('get_notifikasi');
+  }
+
   static getPenilaian() {
     return ApiService._get('get_penilaian');
   }
+  static bacaPenilaian() {
+    return ApiService.baca('get_penilaian');
+  }
+
   static getNoteOjek() {
     return ApiService._get('get_note_ojek');
   }
