@@ -3,6 +3,7 @@ import React from 'react';
 import { LamirVimoApp } from '../../main';
 import { ApiService } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
+import type { Row } from '../../utils/rows';
 import { SesiAdmin } from './sesi_admin';
 
 // The whole app renders in each case; under a loaded machine that takes a while.
@@ -11,7 +12,7 @@ jest.setTimeout(30_000);
 const SESI_PEMBELI = { token: 'tok-pembeli', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' };
 let adminLogin: jest.SpyInstance;
 
-const ok = (rows: object[]) => ({ ok: true as const, data: rows });
+const ok = (rows: Row[]) => ({ ok: true as const, data: rows });
 const tolak = (message: string, kind: 'refused' | 'login' | 'network' = 'refused') => ({ ok: false as const, kind, message });
 
 beforeEach(() => {

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { DatePickerModal, id as idLocale, registerTranslation } from 'react-native-paper-dates';
 import { ApiService } from '../../services/api_service';
@@ -61,13 +61,14 @@ export function useTampilGagalAdmin(): (g: Gagal, teksHalaman?: string) => void 
 }
 
 /** An admin list's place when it has no rows: its empty text, or why it could not be read. */
-export function KosongAtauGagalAdmin({ teks, gagal }: { teks: string; gagal: Gagal | null }) {
+export function KosongAtauGagalAdmin({ teks, gagal, style }: { teks: string; gagal: Gagal | null; style?: StyleProp<TextStyle> }) {
   const bukaLogin = useBukaLoginAdmin();
-  if (gagal === null) return <Teks abu>{teks}</Teks>;
-  if (gagal.kind !== 'login') return <Teks abu>{teksGagal(gagal)}</Teks>;
+  const gaya = style ?? [styles.teks, styles.abu];
+  if (gagal === null) return <Text style={gaya}>{teks}</Text>;
+  if (gagal.kind !== 'login') return <Text style={gaya}>{teksGagal(gagal)}</Text>;
   return (
     <View style={styles.login} testID="tawaran-login-admin">
-      <Teks abu>{gagal.message}</Teks>
+      <Text style={gaya}>{gagal.message}</Text>
       <Button mode="contained" buttonColor={BRAND} onPress={bukaLogin} testID="buka-login-admin">
         {LABEL_LOGIN}
       </Button>
@@ -237,6 +238,7 @@ export function TombolPenuh({ label, onPress, merah }: { label: string; onPress:
 
 const ui = AppTheme.Ukuran.input;
 const styles = StyleSheet.create({
+  abu: { color: Warna.muted },
   login: { alignItems: 'center', gap: Jarak[2], marginTop: Jarak[2] },
   teks: { fontSize: Huruf.sm, color: Warna.textSecondary, marginTop: Jarak[1] },
   tanggal: {
