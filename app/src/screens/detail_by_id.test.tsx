@@ -58,8 +58,8 @@ const OJEK = [
 ];
 
 beforeEach(() => {
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'getTarifOngkir').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getProduk').mockResolvedValue(PRODUK);
   jest.spyOn(ApiService, 'getMitra').mockResolvedValue(MITRA);

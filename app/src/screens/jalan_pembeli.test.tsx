@@ -31,8 +31,8 @@ const nav = () => ({ navigate: mockNavigate, push: mockPush, goBack: jest.fn(), 
 const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat' };
 
 beforeEach(async () => {
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
   // The server's fee table as it starts.
   jest.spyOn(ApiService, 'getTarifOngkir').mockResolvedValue([

@@ -12,8 +12,8 @@ let register: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest
     .spyOn(ApiService, 'getMaster')
     .mockImplementation(async (tipe) =>
