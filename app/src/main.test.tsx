@@ -13,6 +13,8 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getProduk').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getMitra').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaMasterAnak').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaTarifOngkir').mockResolvedValue({ ok: true, data: [] });
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -60,7 +60,7 @@ const OJEK = [
 beforeEach(() => {
   jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
-  jest.spyOn(ApiService, 'getTarifOngkir').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaTarifOngkir').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'getProduk').mockResolvedValue(PRODUK);
   jest.spyOn(ApiService, 'getMitra').mockResolvedValue(MITRA);
   jest.spyOn(ApiService, 'getOjekLamir').mockResolvedValue(OJEK);

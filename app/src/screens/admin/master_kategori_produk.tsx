@@ -36,7 +36,7 @@ export function AdminMasterKategoriProdukPage() {
     try {
       const ans = await ApiService.pagePost('add_master', { tipe: 'kategori_produk', kategori: k, jenis: j, model: m, nama: `${k} > ${j} > ${m}` }, TIMEOUT);
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
       if (_isSukses(ans)) {
         tampil('Berhasil disimpan');
         setJenis('');
@@ -58,7 +58,7 @@ export function AdminMasterKategoriProdukPage() {
     try {
       const ans = await ApiService.pagePost('delete_master', { tipe: 'kategori_produk', id: _id(row) }, TIMEOUT);
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
       pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');

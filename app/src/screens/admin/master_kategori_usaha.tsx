@@ -35,7 +35,7 @@ export function AdminMasterKategoriUsahaPage() {
     try {
       const ans = await ApiService.pagePost('add_kategori_usaha', { nama, nama_kategori: nama, tipe: 'kategori_usaha' });
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
       tampil(pesanDari(ans, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
       setInput('');
       _load();
@@ -51,7 +51,7 @@ export function AdminMasterKategoriUsahaPage() {
     try {
       pesan = pesanDari(await ApiService.pageGet('delete_kategori_usaha', { tipe: 'kategori_usaha', id: _id(row) }), 'Kategori dihapus.');
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }

@@ -71,7 +71,7 @@ export function AdminMasterPembayaranPage() {
     try {
       const ans = await ApiService.pagePost(`add_${tipe}`, { nama, nama_bank: nama, tipe });
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
       tampil(pesanDari(ans, `${label} disimpan.`));
       setInput((i) => ({ ...i, [tipe]: '' }));
       segarkan();
@@ -86,7 +86,7 @@ export function AdminMasterPembayaranPage() {
     try {
       pesan = pesanDari(await ApiService.pageGet(`delete_${tipe}`, { tipe, id: _id(row) }), `${label} dihapus.`);
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
