@@ -8,10 +8,9 @@ import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { teksGagal } from '../../widgets/gagal';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
+import { AdminHalaman, KosongAtauGagalAdmin, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { useMaster } from './master_kategori_usaha';
 import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR } from './master_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
@@ -92,7 +91,7 @@ export function AdminMasterKategoriProdukPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{gagal ? teksGagal(gagal) : 'Belum ada kategori produk. Tambah baru di atas.'}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada kategori produk. Tambah baru di atas." gagal={gagal} />
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={_label(r)} onHapus={() => setHapus(r)} />)
       )}

@@ -9,9 +9,8 @@ import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { teksGagal } from '../../widgets/gagal';
 import { useBaca } from '../../services/kueri';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
+import { AdminHalaman, KosongAtauGagalAdmin, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { _id, _sudahAda, KATEGORI_LAMIR, namaKategoriLamir, pesanSudahAda } from './master_rules';
 import { Jarak } from '../../theme/tokens';
 
@@ -86,7 +85,7 @@ export function AdminMasterKategoriUsahaPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{gagal ? teksGagal(gagal) : 'Belum ada Kategori Lamir. Pencet tombol cepat di atas.'}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada Kategori Lamir. Pencet tombol cepat di atas." gagal={gagal} />
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={namaKategoriLamir(r)} onHapus={() => setHapus(r)} />)
       )}
