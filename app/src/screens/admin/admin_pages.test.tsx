@@ -291,6 +291,21 @@ describe('monitoring', () => {
   });
 });
 
+describe('monitoring over a list that cannot be read', () => {
+  test('its counters show "-" and its slots are not offered as free; the lists that were read still count', async () => {
+    jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: false, kind: 'refused', message: 'Iklan sedang dirawat.' });
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue(ok([]));
+    jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([{ id: 1, judul: 'P1', tgl_akhir: '2099-01-01' }]));
+    await buka(AdminMonitoringPage);
+    expect(screen.getByText('Iklan sedang dirawat.')).toBeTruthy();
+    expect(screen.getByTestId('kotak-Sponsor Terisi')).toHaveTextContent('- / 80', { exact: false });
+    expect(screen.getByTestId('kotak-Sponsor Kosong')).toHaveTextContent('-Sponsor Kosong', { exact: false });
+    expect(screen.queryByText(/Slot Kosong \/ Tersedia/)).toBeNull();
+    expect(screen.queryByTestId('kosong-Beranda-Kiri-1')).toBeNull();
+    expect(screen.getByTestId('kotak-Popup Terisi')).toHaveTextContent('1 / 5', { exact: false });
+  });
+});
+
 describe('a running text save that does not go through', () => {
   test.each([
     ['an answer that is not JSON', new ApiDecodeError('answer is not JSON'), 'Gagal simpan, coba lagi.'],

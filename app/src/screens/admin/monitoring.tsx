@@ -116,6 +116,9 @@ export function AdminMonitoringPage() {
 
   const today = hariIni();
   const h = hitungMonitoring(sponsor, teks, popup, today);
+  // A count over a list that could not be read is unknown ("-"), never 0.
+  const dikenal = { sponsor: bacaSponsor.data !== undefined, teks: bacaTeks.data !== undefined, popup: bacaPopup.data !== undefined };
+  const n = (v: number, jenis: keyof typeof dikenal) => (dikenal[jenis] ? String(v) : '-');
   const tampilan = saringMonitoring(filter, sponsor, teks, popup, today);
 
   const _kotak = (nilai: string, label: string, ikon: React.ComponentProps<typeof MaterialCommunityIcons>['name'], warna: string) => (
@@ -163,7 +166,7 @@ export function AdminMonitoringPage() {
   return (
     <AdminHalaman name="Monitoring" title="Monitoring Iklan - 3 Jenis" refreshing={false} onRefresh={_load}>
       <Teks abu>Sponsor Foto + Running Teks + Banner Popup Ads. Semua dari database. Tarik ke bawah untuk refresh.</Teks>
-      {h.terisi < TOTAL_SLOT ? (
+      {!dikenal.sponsor ? null : h.terisi < TOTAL_SLOT ? (
         <View style={[styles.box, { backgroundColor: '#E8F5E9' }]}>
           <Text style={{ color: '#1B5E20' }}>
             {`Iklan Sponsor: ${h.terisi} / 80 Terisi - ${h.kosong} Slot Kosong / Tersedia. Masih bisa tambah ${h.kosong} iklan lagi.`}
@@ -177,7 +180,9 @@ export function AdminMonitoringPage() {
         </View>
       )}
       <View style={[styles.box, { backgroundColor: '#E3F2FD' }]}>
-        <Text style={{ color: '#0D47A1' }}>{`Banner Popup: ${h.popup} / 5 Terisi - ${5 - h.popup} Slot Kosong. Running Teks: ${h.teksAktif} / 10 Aktif.`}</Text>
+        <Text
+          style={{ color: '#0D47A1' }}
+        >{`Banner Popup: ${n(h.popup, 'popup')} / 5 Terisi - ${n(5 - h.popup, 'popup')} Slot Kosong. Running Teks: ${n(h.teksAktif, 'teks')} / 10 Aktif.`}</Text>
       </View>
       <Teks abu>
         Kalau mau matikan sementara, geser OFF aja, tidak perlu hapus. Kalau sudah lewat tanggal berakhir, otomatis hilang. Klik foto untuk liat FULL.
@@ -188,14 +193,14 @@ export function AdminMonitoringPage() {
       ) : (
         <>
           <View style={styles.kotakRow}>
-            {_kotak(`${h.terisi} / 80`, 'Sponsor Terisi', 'image-multiple', '#1B5E20')}
-            {_kotak(String(h.kosong), 'Sponsor Kosong', 'inbox', '#1565C0')}
-            {_kotak(String(h.sponsorMauHabis), 'Sponsor Mau Habis', 'timer-sand', '#EF6C00')}
-            {_kotak(String(h.sponsorExpired), 'Sponsor Expired', 'calendar-remove', '#C62828')}
-            {_kotak(String(h.sponsorOff), 'Sponsor OFF', 'toggle-switch-off', '#757575')}
-            {_kotak(`${h.teksAktif} / 10`, 'Running Teks Aktif', 'bullhorn', '#6A1B9A')}
-            {_kotak(`${h.popup} / 5`, 'Popup Terisi', 'checkbox-blank-outline', '#00897B')}
-            {_kotak(String(h.popupMauHabis), 'Popup Mau Habis', 'timer-sand', '#E64A19')}
+            {_kotak(`${n(h.terisi, 'sponsor')} / 80`, 'Sponsor Terisi', 'image-multiple', '#1B5E20')}
+            {_kotak(n(h.kosong, 'sponsor'), 'Sponsor Kosong', 'inbox', '#1565C0')}
+            {_kotak(n(h.sponsorMauHabis, 'sponsor'), 'Sponsor Mau Habis', 'timer-sand', '#EF6C00')}
+            {_kotak(n(h.sponsorExpired, 'sponsor'), 'Sponsor Expired', 'calendar-remove', '#C62828')}
+            {_kotak(n(h.sponsorOff, 'sponsor'), 'Sponsor OFF', 'toggle-switch-off', '#757575')}
+            {_kotak(`${n(h.teksAktif, 'teks')} / 10`, 'Running Teks Aktif', 'bullhorn', '#6A1B9A')}
+            {_kotak(`${n(h.popup, 'popup')} / 5`, 'Popup Terisi', 'checkbox-blank-outline', '#00897B')}
+            {_kotak(n(h.popupMauHabis, 'popup'), 'Popup Mau Habis', 'timer-sand', '#E64A19')}
           </View>
           <View style={styles.catatan}>
             <MaterialCommunityIcons name="information" size={16} color="#F9A825" />
@@ -245,13 +250,15 @@ export function AdminMonitoringPage() {
           ))}
 
           <Teks tebal>2. Running Teks - 10 Page</Teks>
-          <Teks abu>{`Running Teks Aktif: ${h.teksAktif} / 10  •  Mau Berakhir: ${h.teksMauHabis}  •  Sudah Berakhir: ${h.teksExpired}`}</Teks>
+          <Teks
+            abu
+          >{`Running Teks Aktif: ${n(h.teksAktif, 'teks')} / 10  •  Mau Berakhir: ${n(h.teksMauHabis, 'teks')}  •  Sudah Berakhir: ${n(h.teksExpired, 'teks')}`}</Teks>
           {teks.length === 0 && (
             <View style={styles.kartu}>
               <KosongAtauGagalAdmin teks="Belum ada Running Teks." gagal={bacaTeks.gagal} style={styles.kosong} />
             </View>
           )}
-          {tampilan.teks.map((hal) =>
+          {(dikenal.teks ? tampilan.teks : []).map((hal) =>
             hal.kosong ? (
               <View key={hal.page} style={styles.kartu}>
                 <View style={{ flex: 1 }}>
@@ -286,7 +293,7 @@ export function AdminMonitoringPage() {
           <Teks tebal>3. Banner Popup Ads - Maks 5</Teks>
           <Teks
             abu
-          >{`Popup Aktif: ${h.popupAktif} / 5  •  Mau Berakhir: ${h.popupMauHabis}  •  Sudah Berakhir: ${h.popupExpired}  •  Slot Kosong: ${5 - h.popup}`}</Teks>
+          >{`Popup Aktif: ${n(h.popupAktif, 'popup')} / 5  •  Mau Berakhir: ${n(h.popupMauHabis, 'popup')}  •  Sudah Berakhir: ${n(h.popupExpired, 'popup')}  •  Slot Kosong: ${n(5 - h.popup, 'popup')}`}</Teks>
           <Teks abu>Klik foto untuk liat FULL 1:1. Popup muncul di tengah HP, ada tombol Close (X).</Teks>
           {popup.length === 0 && (
             <View style={styles.kartu}>
