@@ -13,7 +13,9 @@ beforeEach(() => {
   for (const m of ['getIklan', 'getRunningTeks', 'getProduk', 'getMitra', 'getMaster'] as const) {
     jest.spyOn(ApiService, m).mockResolvedValue([]);
   }
-  for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak'] as const) jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
+  for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
+    jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
+  }
   keluar = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -8,12 +8,14 @@ let iklan: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  iklan = jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  iklan = jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'getProduk').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getMitra').mockResolvedValue([]);
   jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
-  for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak'] as const) jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
+  for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
+    jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
+  }
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -25,6 +27,7 @@ async function keShell() {
   await act(async () => jest.advanceTimersByTime(2000));
 }
 
+// Reads of a page's sponsors: one per showing of the page, shared by its two slots.
 const iklanUntuk = (page: string) => iklan.mock.calls.filter((c) => c[0] === page).length;
 
 describe('splash', () => {
@@ -74,19 +77,19 @@ describe('shell', () => {
   test('only the selected tab page exists; leaving and coming back creates it anew', async () => {
     await keShell();
     await act(async () => {});
-    expect(iklanUntuk('Beranda')).toBe(2);
+    expect(iklanUntuk('Beranda')).toBe(1);
 
     fireEvent.press(screen.getByTestId('tab-3'));
     await act(async () => {});
     expect(screen.getByTestId('page-Favorit')).toBeTruthy();
     expect(screen.queryByTestId('running-teks')).toBeTruthy();
-    expect(iklanUntuk('Favorit')).toBe(2);
+    expect(iklanUntuk('Favorit')).toBe(1);
 
     fireEvent.press(screen.getByTestId('tab-0'));
     await act(async () => {});
     expect(screen.queryByTestId('running-teks')).toBeNull(); // Beranda brings its own strip
-    expect(iklanUntuk('Beranda')).toBe(4);
-    expect(iklanUntuk('Favorit')).toBe(2);
+    expect(iklanUntuk('Beranda')).toBe(2);
+    expect(iklanUntuk('Favorit')).toBe(1);
   });
 
   test('tapping the selected tab again changes nothing', async () => {
@@ -94,7 +97,7 @@ describe('shell', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('tab-0'));
     await act(async () => {});
-    expect(iklanUntuk('Beranda')).toBe(2);
+    expect(iklanUntuk('Beranda')).toBe(1);
   });
 
   test('the profile page has no advertising', async () => {

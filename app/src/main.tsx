@@ -298,7 +298,7 @@ export function LamirVimoApp() {
   }, []);
   // Categories, product categories and fees: read at start and again back in the foreground.
   useEffect(() => {
-    ReferensiStore.muat().catch(() => undefined);
+    void ReferensiStore.muat();
     return ReferensiStore.pantauLatar();
   }, []);
   useEffect(() => {

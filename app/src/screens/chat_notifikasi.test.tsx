@@ -51,13 +51,16 @@ function tunda<T>() {
 
 const warna = (testID: string, i = 0) => StyleSheet.flatten(screen.getAllByTestId(testID)[i].props.style).backgroundColor;
 
+const ok = (rows: Row[]): Hasil<Row[]> => ({ ok: true, data: rows });
+const tolak = (kind: 'refused' | 'login' | 'network', message: string): Hasil<Row[]> => ({ ok: false, kind, message });
+
 let getChat: jest.SpyInstance;
 let sendChat: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
-  getChat = jest.spyOn(ApiService, 'getChat');
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue(ok([]));
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue(ok([]));
+  getChat = jest.spyOn(ApiService, 'bacaChat');
   sendChat = jest.spyOn(ApiService, 'sendChat');
 });
 afterEach(() => {
@@ -68,24 +71,26 @@ afterEach(() => {
 describe('chat lists', () => {
   test('rows show the buyer, the tag before the message and the shortened time; a tap opens the conversation with the thread', async () => {
     getChat.mockImplementation(async (dengan?: string) =>
-      dengan
-        ? [
-            { id: 1, pesan: 'Bolu pandan ada?', dari_saya: 0 },
-            { id: 2, pesan: 'Ada bu.', dari_saya: 1 },
-            { id: 3, pesan: 'Saya pesan satu', dari_saya: 0 },
-          ]
-        : [
-            {
-              id: 3,
-              nama: 'Siti Nurbaya',
-              pembeli: 'Siti Nurbaya',
-              pesan: 'Saya pesan satu',
-              waktu: '2025-03-01 10:05:33',
-              produk: 'Bolu Pandan',
-              lawan_id: 7,
-            },
-            { id: 9, nama_pembeli: 'Budi', pesan: 'Halo', waktu: '10:01' },
-          ],
+      ok(
+        dengan
+          ? [
+              { id: 1, pesan: 'Bolu pandan ada?', dari_saya: 0 },
+              { id: 2, pesan: 'Ada bu.', dari_saya: 1 },
+              { id: 3, pesan: 'Saya pesan satu', dari_saya: 0 },
+            ]
+          : [
+              {
+                id: 3,
+                nama: 'Siti Nurbaya',
+                pembeli: 'Siti Nurbaya',
+                pesan: 'Saya pesan satu',
+                waktu: '2025-03-01 10:05:33',
+                produk: 'Bolu Pandan',
+                lawan_id: 7,
+              },
+              { id: 9, nama_pembeli: 'Budi', pesan: 'Halo', waktu: '10:01' },
+            ],
+      ),
     );
     await buka('MitraChat');
     expect(screen.getByText('Chat langsung tentang stok, harga, booking.')).toBeTruthy();
@@ -104,10 +109,10 @@ describe('chat lists', () => {
   });
 
   test('a courier row with a note id and no product shows the note in brackets; no rows read "Belum ada chat."', async () => {
-    getChat.mockResolvedValueOnce([{ nama: 'Nurul', pesan: 'Sudah sampai', id_note: 'NOTE-1' }]);
+    getChat.mockResolvedValueOnce(ok([{ nama: 'Nurul', pesan: 'Sudah sampai', id_note: 'NOTE-1' }]));
     await buka('OjekChat');
     expect(screen.getByText('[NOTE-1] Sudah sampai')).toBeTruthy();
-    getChat.mockResolvedValueOnce([]);
+    getChat.mockResolvedValueOnce(ok([]));
     await buka('MitraChat');
     expect(screen.getByText('Belum ada chat.')).toBeTruthy();
   });
@@ -122,7 +127,7 @@ describe('conversation', () => {
   };
 
   test('the tapped message stands on the left; the reply goes to that party and stands on the right', async () => {
-    getChat.mockResolvedValue([]);
+    getChat.mockResolvedValue(ok([]));
     sendChat.mockResolvedValue({ status: 'ok', success: true, id: 11 });
     await buka('MitraDetailChat', params);
     expect(screen.getByTestId('bubble-lain')).toHaveTextContent('Siti NurbayaBolu pandan ada?');
@@ -141,7 +146,7 @@ describe('conversation', () => {
   });
 
   test("the keyboard's send key sends like the button and leaves an empty field for the next message", async () => {
-    getChat.mockResolvedValue([]);
+    getChat.mockResolvedValue(ok([]));
     sendChat.mockResolvedValue({ status: 'ok', success: true, id: 12 });
     await buka('MitraDetailChat', params);
     const field = screen.getByLabelText('Ketik balasan...');
@@ -155,7 +160,7 @@ describe('conversation', () => {
   });
 
   test('a second tap while sending is ignored', async () => {
-    getChat.mockResolvedValue([]);
+    getChat.mockResolvedValue(ok([]));
     const t = tunda<Record<string, unknown>>();
     sendChat.mockReturnValue(t.p);
     await buka('MitraDetailChat', params);
@@ -171,7 +176,7 @@ describe('conversation', () => {
     ['a failed request', () => Promise.reject(new Error('net')), 'Gagal kirim, coba lagi.'],
     ['a refusal', () => Promise.resolve({ status: 'error', success: false, message: 'Penerima tidak ditemukan.' }), 'Penerima tidak ditemukan.'],
   ])('%s keeps the text in the field and appends nothing', async (_n, jawab, pesan) => {
-    getChat.mockResolvedValue([]);
+    getChat.mockResolvedValue(ok([]));
     sendChat.mockImplementation(jawab);
     await buka('MitraDetailChat', params);
     ketik('Ada bu.');
@@ -179,6 +184,29 @@ describe('conversation', () => {
     expect(screen.getByText(pesan)).toBeTruthy();
     expect(screen.queryByTestId('bubble-saya')).toBeNull();
     expect(screen.getByLabelText('Ketik balasan...').props.value).toBe('Ada bu.');
+  });
+});
+
+describe('a conversation whose thread cannot be read', () => {
+  test.each([
+    ['a refusal', tolak('refused', 'Percakapan ini tidak bisa dibuka.'), 'Percakapan ini tidak bisa dibuka.'],
+    ['no connection', tolak('network', 'x'), PESAN_PUTUS],
+  ])('%s: the tapped message stays and the reason shows', async (_n, jawab, teks) => {
+    getChat.mockResolvedValue(jawab);
+    await buka('MitraDetailChat', { nama: 'Siti Nurbaya', pesan: 'Bolu pandan ada?', lawanId: '7' });
+    expect(getChat).toHaveBeenCalledWith('7');
+    expect(screen.getByText(teks)).toBeTruthy();
+    expect(screen.getByTestId('bubble-lain')).toHaveTextContent('Siti NurbayaBolu pandan ada?');
+  });
+
+  test('the buyer\'s chat with a merchant says why instead of "Belum ada pesan"', async () => {
+    Sesi.set({ token: 't', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' });
+    getChat.mockResolvedValue(tolak('login', 'Sesi berakhir, silakan login lagi.'));
+    await buka('Chat', { nama: 'Daeng Ati', toko: 'Kue Daeng Ati', mitraId: '3', hp: '' });
+    expect(screen.getByText('Sesi berakhir, silakan login lagi.')).toBeTruthy();
+    expect(screen.getByTestId('buka-login')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pesan')).toBeNull();
+    expect(screen.queryByText('Sapa mitra untuk mulai chat')).toBeNull();
   });
 });
 
@@ -199,10 +227,12 @@ describe('ChatPage (merchant detail)', () => {
 
   test('a buyer sees the earlier messages and sends to that merchant; the call icon dials his number', async () => {
     Sesi.set({ token: 't', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' });
-    getChat.mockResolvedValue([
-      { id: 1, pesan: 'Kemarin enak', dari_saya: 1 },
-      { id: 2, pesan: 'Terima kasih', dari_saya: 0 },
-    ]);
+    getChat.mockResolvedValue(
+      ok([
+        { id: 1, pesan: 'Kemarin enak', dari_saya: 1 },
+        { id: 2, pesan: 'Terima kasih', dari_saya: 0 },
+      ]),
+    );
     sendChat.mockResolvedValue({ status: 'ok', success: true });
     const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await buka('Chat', params);
@@ -226,12 +256,14 @@ describe('ChatPage (merchant detail)', () => {
 describe('notifications', () => {
   test('count in the heading, tint of unread rows, icons by title, defaults, and a tap shows the text', async () => {
     jest
-      .spyOn(ApiService, 'getNotifikasi')
-      .mockResolvedValue([
-        { judul: 'Booking baru', isi: 'Budi booking Bolu', waktu: '2025-03-01 10:05:33', dibaca: 0 },
-        { judul: 'Chat baru', isi: 'Siti: halo', waktu: '2025-03-01', dibaca: 1 },
-        { isi: 'Tanpa judul' },
-      ]);
+      .spyOn(ApiService, 'bacaNotifikasi')
+      .mockResolvedValue(
+        ok([
+          { judul: 'Booking baru', isi: 'Budi booking Bolu', waktu: '2025-03-01 10:05:33', dibaca: 0 },
+          { judul: 'Chat baru', isi: 'Siti: halo', waktu: '2025-03-01', dibaca: 1 },
+          { isi: 'Tanpa judul' },
+        ]),
+      );
     await buka('MitraNotifikasi');
     expect(screen.getByText('Notifikasi Booking (3)')).toBeTruthy();
     expect(screen.getAllByTestId('notifikasi-baru')).toHaveLength(2);
@@ -248,17 +280,22 @@ describe('notifications', () => {
     expect(screen.getAllByText('Siti: halo')).toHaveLength(2);
   });
 
-  test('a failed read shows the empty text and no message', async () => {
-    jest.spyOn(ApiService, 'getNotifikasi').mockRejectedValue(new Error('net'));
+  test.each([
+    ['a refusal', tolak('refused', 'Notifikasi sedang dirawat.'), 'Notifikasi sedang dirawat.', false],
+    ['no connection', tolak('network', 'x'), PESAN_PUTUS, false],
+    ['an ended session', tolak('login', 'Sesi berakhir, silakan login lagi.'), 'Sesi berakhir, silakan login lagi.', true],
+  ])('%s says why instead of the empty text', async (_n, jawab, teks, login) => {
+    jest.spyOn(ApiService, 'bacaNotifikasi').mockResolvedValue(jawab);
     await buka('OjekNotifikasi');
-    expect(screen.getByText('Notifikasi (0)')).toBeTruthy();
-    expect(screen.getByText('Belum ada notifikasi.')).toBeTruthy();
+    expect(screen.getByText(teks)).toBeTruthy();
+    expect(screen.queryByText('Belum ada notifikasi.')).toBeNull();
+    expect(screen.queryByTestId('buka-login') !== null).toBe(login);
   });
 });
 
 describe('ratings received', () => {
   test('no rows: 0.0 of 5.0, a count of 0, grey stars and the empty text', async () => {
-    jest.spyOn(ApiService, 'getPenilaian').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'bacaPenilaian').mockResolvedValue(ok([]));
     await buka('MitraPenilaian');
     expect(screen.getByTestId('penilaian-rata')).toHaveTextContent(' 0.0 / 5.0  (0 Penilaian)', { exact: false });
     const pelayanan = within(screen.getByTestId('kriteria-pelayanan'));
@@ -268,11 +305,13 @@ describe('ratings received', () => {
   });
 
   test('rows with only stars give every criterion the overall average; a 0 row is listed but not counted', async () => {
-    jest.spyOn(ApiService, 'getPenilaian').mockResolvedValue([
-      { pembeli: 'Siti', komentar: 'Enak', bintang: 5, produk: 'Bolu' },
-      { pembeli: 'Budi', komentar: 'Lumayan', bintang: 4 },
-      { pembeli: 'Ahmad', bintang: 0 },
-    ]);
+    jest.spyOn(ApiService, 'bacaPenilaian').mockResolvedValue(
+      ok([
+        { pembeli: 'Siti', komentar: 'Enak', bintang: 5, produk: 'Bolu' },
+        { pembeli: 'Budi', komentar: 'Lumayan', bintang: 4 },
+        { pembeli: 'Ahmad', bintang: 0 },
+      ]),
+    );
     await buka('MitraPenilaian');
     expect(screen.getByTestId('penilaian-rata')).toHaveTextContent(' 4.5 / 5.0  (3 Penilaian)', { exact: false });
     const komunikasi = within(screen.getByTestId('kriteria-komunikasi'));

@@ -3,11 +3,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiService } from '../services/api_service';
-import { pesanGagal, putusKoneksi } from '../services/koneksi';
+import type { QueryKey } from '@tanstack/react-query';
+import type { Gagal, Hasil } from '../services/hasil';
+import { pesanGagal } from '../services/koneksi';
 import { Sesi } from '../state/sesi';
 import { BRAND } from '../theme/app_theme';
 import type { DetailChatParams, RootStackParamList } from '../utils/navigasi';
@@ -16,7 +18,7 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { BarisJudul } from '../widgets/judul';
 import { GESER_TUTUP_PAPAN, RuangKetik } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
-import { PesanKosong } from '../widgets/pesan_kosong';
+import { KosongAtauGagal } from '../widgets/gagal';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import {
   _avg,
@@ -32,7 +34,7 @@ import {
   waktuNotifikasi,
   type AturanIkon,
 } from './chat_notifikasi_rules';
-import { useBacaBaris } from '../services/kueri';
+import { kueriKlien, useBaca } from '../services/kueri';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -44,17 +46,26 @@ export const AMBER = Warna.star;
 export const TINT_BELUM_DIBACA = Warna.brandSoft;
 const ABU_BUBBLE = Warna.surfaceDim;
 export const GAGAL_KIRIM = 'Gagal kirim, coba lagi.';
+const KUNCI_CHAT = ['get_chat'] as const;
 export const PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan. Buka chat ini dari daftar Chat atau halaman Mitra.';
 
 /** Rows of one read, kept as they were when a later read fails; read again when shown. */
-function useBaris(kunci: string, muat: () => Promise<Row[]>) {
-  const b = useBacaBaris([kunci], muat);
-  return { rows: b.data ?? [], loading: b.loading, putus: b.putus, _load: b.muatUlang };
+function useBaris(kunci: QueryKey, ambil: () => Promise<Hasil<Row[]>>) {
+  const b = useBaca(kunci, ambil);
+  return { rows: b.data ?? [], loading: b.loading, gagal: b.gagal, _load: b.muatUlang };
 }
 
-function Kosong({ teks, putus }: { teks: string; putus: boolean }) {
-  return <PesanKosong style={styles.kosong} teks={teks} putus={putus} />;
+function Kosong({ teks, gagal }: { teks: string; gagal: Gagal | null }) {
+  return <KosongAtauGagal style={styles.kosong} teks={teks} gagal={gagal} />;
 }
+
+/** One conversation as the server has it, oldest first; waits while the other party is unknown. */
+function useUtas(lawanId: string, aktif = true) {
+  return useBaca([...KUNCI_CHAT, lawanId], () => ApiService.bacaChat(lawanId), { aktif: aktif && lawanId !== '' });
+}
+
+/** After a message went out the lists and the thread read again. */
+const segarkanChat = () => void kueriKlien.invalidateQueries({ queryKey: KUNCI_CHAT });
 
 // ---------------------------------------------------------------- chat lists
 
@@ -71,8 +82,7 @@ export type ChatListConfig = {
 
 export function ChatListPage({ config }: { config: ChatListConfig }) {
   const nav = useNavigation<Nav>();
-  const muat = useCallback(() => ApiService.getChat(), []);
-  const { rows, loading, putus, _load } = useBaris('get_chat', muat);
+  const { rows, loading, gagal, _load } = useBaris(KUNCI_CHAT, () => ApiService.bacaChat());
 
   return (
     <HeaderTetapPage name={config.pageName} iklan={config.strip}>
@@ -82,7 +92,7 @@ export function ChatListPage({ config }: { config: ChatListConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada chat." putus={putus} />
+          <Kosong teks="Belum ada chat." gagal={gagal} />
         ) : (
           rows.map((row, i) => {
             const nama = baca(row, config.namaKeys, '-');
@@ -137,36 +147,18 @@ type Pesan = { dari: string; isi: string };
 export function DetailChatPage({ config, params }: { config: DetailChatConfig; params: DetailChatParams }) {
   const { nama, pesan, lawanId } = params;
   const tampil = useTampilPesan();
-  const [riwayat, setRiwayat] = useState<Pesan[]>([{ dari: nama, isi: pesan }]);
   // Sent from this page, with the id the server gave, so the thread does not show them twice.
   const [terkirim, setTerkirim] = useState<(Pesan & { id: string })[]>([]);
-  const [idUtas, setIdUtas] = useState<Set<string>>(new Set());
   const [teks, setTeks] = useState('');
   const [sending, setSending] = useState(false);
-
-  useEffect(() => {
-    if (!lawanId) return;
-    // A thread that comes after the page has gone changes nothing.
-    let aktif = true;
-    ApiService.getChat(lawanId).then(
-      (rows) => {
-        if (!aktif || rows.length === 0) return;
-        setRiwayat(
-          rows.map((r) => ({
-            dari: baca(r, ['dari_saya'], '0') === '1' ? config.labelSaya : nama,
-            isi: baca(r, KunciChat.pesan, '-'),
-          })),
-        );
-        setIdUtas(new Set(rows.map((r) => baca(r, ['id'], ''))));
-      },
-      () => {
-        // without the thread the tapped message stays
-      },
-    );
-    return () => {
-      aktif = false;
-    };
-  }, [lawanId, nama, config.labelSaya]);
+  const utas = useUtas(lawanId ?? '');
+  const barisUtas = utas.data ?? [];
+  // Until the thread is read (or when it cannot be) the tapped message stays.
+  const riwayat: Pesan[] =
+    barisUtas.length === 0
+      ? [{ dari: nama, isi: pesan }]
+      : barisUtas.map((r) => ({ dari: baca(r, ['dari_saya'], '0') === '1' ? config.labelSaya : nama, isi: baca(r, KunciChat.pesan, '-') }));
+  const idUtas = new Set(barisUtas.map((r) => baca(r, ['id'], '')));
 
   const _kirim = async () => {
     const isi = teks.trim();
@@ -183,6 +175,7 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
         tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
         setTerkirim((m) => [...m, { dari: config.labelSaya, isi, id: baca(a, ['id'], '') }]);
         setTeks('');
+        segarkanChat();
       } else {
         // A refused message was not sent: it stays in the field.
         tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
@@ -201,6 +194,7 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
       </View>
       <RuangKetik>
         <GulirPesan testID="daftar-pesan">
+          {utas.gagal !== null && <KosongAtauGagal style={styles.kosong} teks="" gagal={utas.gagal} />}
           {semua.map((m, i) => {
             const saya = m.dari === config.labelSaya;
             return (
@@ -306,31 +300,18 @@ export function ChatPage({ route }: ChatProps) {
   const { nama, toko, mitraId = '', hp = '' } = route.params;
   const nav = useNavigation();
   const tampil = useTampilPesan();
-  const [pesan, setPesan] = useState<{ dari: string; teks: string }[]>([]);
-  const [putus, setPutus] = useState(false);
+  // Sent from this page, with the id the server gave, so the thread does not show them twice.
+  const [terkirim, setTerkirim] = useState<{ dari: string; teks: string; id: string }[]>([]);
   const [teks, setTeks] = useState('');
   const [sending, setSending] = useState(false);
   const pembeli = () => Sesi.value?.role === 'pembeli';
-
-  useEffect(() => {
-    if (!pembeli() || mitraId === '') return;
-    // A thread that comes after the page has gone changes nothing.
-    let aktif = true;
-    ApiService.getChat(mitraId).then(
-      (rows) => {
-        if (!aktif || rows.length === 0) return;
-        const lama = rows.map((r) => ({
-          dari: baca(r, ['dari_saya'], '0') === '1' ? 'saya' : toko,
-          teks: baca(r, KunciChat.pesan, '-'),
-        }));
-        setPesan((kini) => [...lama, ...kini]);
-      },
-      (e: unknown) => aktif && setPutus(putusKoneksi(e)),
-    );
-    return () => {
-      aktif = false;
-    };
-  }, [mitraId, toko]);
+  const utas = useUtas(mitraId, pembeli());
+  const barisUtas = utas.data ?? [];
+  const idUtas = new Set(barisUtas.map((r) => baca(r, ['id'], '')));
+  const pesan = [
+    ...barisUtas.map((r) => ({ dari: baca(r, ['dari_saya'], '0') === '1' ? 'saya' : toko, teks: baca(r, KunciChat.pesan, '-') })),
+    ...terkirim.filter((m) => m.id === '' || !idUtas.has(m.id)),
+  ];
 
   const _panggil = () => {
     tampil('Memanggil Mitra...');
@@ -353,8 +334,9 @@ export function ChatPage({ route }: ChatProps) {
     try {
       const a = await ApiService.sendChat({ pesan: isi, pengirim: 'Pembeli', penerima: toko, penerimaId: mitraId });
       if (suksesUmum(a)) {
-        setPesan((m) => [...m, { dari: 'saya', teks: isi }]);
+        setTerkirim((m) => [...m, { dari: 'saya', teks: isi, id: baca(a, ['id'], '') }]);
         setTeks('');
+        segarkanChat();
         tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
       } else {
         tampil(pesanJawaban(a) ?? GAGAL_KIRIM);
@@ -389,8 +371,8 @@ export function ChatPage({ route }: ChatProps) {
         {pesan.length === 0 ? (
           <Pressable style={styles.kosongChat} onPress={Keyboard.dismiss} accessible={false}>
             <MaterialCommunityIcons name="chat-outline" size={56} color="#BDBDBD" />
-            <PesanKosong style={{ fontWeight: '700', marginTop: 8, textAlign: 'center' }} teks="Belum ada pesan" putus={putus} />
-            {!putus && <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>}
+            <KosongAtauGagal style={styles.kosongUtas} teks="Belum ada pesan" gagal={utas.gagal} />
+            {utas.gagal === null && <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>}
           </Pressable>
         ) : (
           <GulirPesan>
@@ -427,8 +409,7 @@ export type NotifikasiConfig = {
 
 export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
   const tampil = useTampilPesan();
-  const muat = useCallback(() => ApiService.getNotifikasi(), []);
-  const { rows, loading, putus, _load } = useBaris('get_notifikasi', muat);
+  const { rows, loading, gagal, _load } = useBaris(['get_notifikasi'], () => ApiService.bacaNotifikasi());
   const _icon = (judul: string) => ikonNotifikasi(judul, config.aturan);
 
   return (
@@ -439,7 +420,7 @@ export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada notifikasi." putus={putus} />
+          <Kosong teks="Belum ada notifikasi." gagal={gagal} />
         ) : (
           rows.map((row, i) => {
             const judul = baca(row, KunciNotifikasi.judul, 'Notifikasi');
@@ -493,8 +474,7 @@ export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?:
 }
 
 export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
-  const muat = useCallback(() => ApiService.getPenilaian(), []);
-  const { rows, loading, putus, _load } = useBaris('get_penilaian', muat);
+  const { rows, loading, gagal, _load } = useBaris(['get_penilaian'], () => ApiService.bacaPenilaian());
   const rata = _avg(rows, 'bintang');
 
   const _row = (label: string, key: string) => {
@@ -523,7 +503,7 @@ export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : rows.length === 0 ? (
-          <Kosong teks="Belum ada penilaian." putus={putus} />
+          <Kosong teks="Belum ada penilaian." gagal={gagal} />
         ) : (
           rows.map((row, i) => {
             const tag = baca(row, config.tagKeys, '');
@@ -549,6 +529,7 @@ const styles = StyleSheet.create({
   isi: { padding: Jarak[4], paddingBottom: Jarak[8] },
   deskripsi: { color: Warna.textMuted, marginBottom: Jarak[3] },
   kosong: { textAlign: 'center', color: Warna.hint, marginTop: Jarak[6] },
+  kosongUtas: { fontWeight: '700', marginTop: Jarak[2], textAlign: 'center' },
   kartu: {
     flexDirection: 'row',
     alignItems: 'center',

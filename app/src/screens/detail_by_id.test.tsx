@@ -59,9 +59,9 @@ const OJEK = [
 ];
 
 beforeEach(() => {
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getTarifOngkir').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaTarifOngkir').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: PRODUK });
   jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: MITRA });
   jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK });

@@ -105,13 +105,15 @@ describe('a list whose read never reached the server', () => {
   });
 
   // Lists that read through the result type: a refusal shows itself instead of an empty list.
-  // The value: whether the page offers the login page (the admin pages only say why).
+  // The value: whether the page offers the user login page (the admin pages offer their own door).
   const HASIL = new Map<string, boolean>([
     ['home', true],
     ['merchant search', true],
     ['favorites tab', true],
     ['merchant detail', true],
     ["buyer's bookings", true],
+    ["merchant's chats", true],
+    ["merchant's notifications", true],
     ['courier directory', true],
     ['admin Lamir categories', false],
   ]);

@@ -519,15 +519,31 @@ export class ApiService {
   static getTarifOngkir() {
     return ApiService._get('get_tarif_ongkir');
   }
+  static bacaTarifOngkir() {
+    return ApiService.baca('get_tarif_ongkir');
+  }
+
   static getIklan(page: string) {
     return ApiService._get('sponsors', { page });
   }
+  static bacaIklan(page: string) {
+    return ApiService.baca('sponsors', { page });
+  }
+
   static getRunningTeks(page: string) {
     return ApiService._get('running_texts', { page });
   }
+  static bacaRunningTeks(page: string) {
+    return ApiService.baca('running_texts', { page });
+  }
+
   static getBannerPopup() {
     return ApiService._get('get_banner_popup');
   }
+  static bacaBannerPopup() {
+    return ApiService.baca('get_banner_popup');
+  }
+
   static getBooking() {
     return ApiService._get('get_booking');
   }
@@ -542,13 +558,25 @@ export class ApiService {
   /** With `dengan` (the other party's id): that one conversation, oldest first. */
   static getChat(dengan?: string) {
     return ApiService._get('get_chat', dengan ? { dengan } : {});
+  } /** The conversations, or with `dengan` that one conversation, as a result. */
+  static bacaChat(dengan?: string) {
+    return ApiService.baca('get_chat', dengan ? { dengan } : {});
   }
+
   static getNotifikasi() {
     return ApiService._get('get_notifikasi');
   }
+  static bacaNotifikasi() {
+    return ApiService.baca('get_notifikasi');
+  }
+
   static getPenilaian() {
     return ApiService._get('get_penilaian');
   }
+  static bacaPenilaian() {
+    return ApiService.baca('get_penilaian');
+  }
+
   static getNoteOjek() {
     return ApiService._get('get_note_ojek');
   }

@@ -1,4 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, renderHook } from '@testing-library/react-native';
+import React from 'react';
 import type { Halaman } from './api_service';
 import { berhasil, gagal, type Hasil } from './hasil';
 import { PESAN_PUTUS } from './koneksi';
@@ -104,5 +107,48 @@ describe('a write and the reads it touches', () => {
     await act(async () => {});
     expect(ambil).not.toHaveBeenCalled();
     expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('a page shown again', () => {
+  const Stack = createNativeStackNavigator();
+  // Page A reads (or waits); page B is pushed over it and left again.
+  function buka(ambil: () => Promise<Hasil<{ id: number }[]>>, aktif: boolean) {
+    let navA: { navigate: (r: string) => void } | null = null;
+    let navB: { goBack: () => void } | null = null;
+    function A({ navigation }: { navigation: { navigate: (r: string) => void } }) {
+      navA = navigation;
+      useBaca(['uji-fokus', aktif], ambil, { aktif });
+      return null;
+    }
+    function B({ navigation }: { navigation: { goBack: () => void } }) {
+      navB = navigation;
+      return null;
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="A" component={A} />
+          <Stack.Screen name="B" component={B} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    return {
+      keBLaluKembali: async () => {
+        await act(async () => navA!.navigate('B'));
+        await act(async () => navB!.goBack());
+      },
+    };
+  }
+
+  test.each([
+    ['a read that runs', true, 2],
+    ['a read that waits for its input', false, 0],
+  ])('%s is asked again only when it may run', async (_n, aktif, kali) => {
+    const ambil = jest.fn(async () => berhasil(baris(1)));
+    const h = buka(ambil, aktif);
+    await act(async () => {});
+    await h.keBLaluKembali();
+    expect(ambil).toHaveBeenCalledTimes(kali);
   });
 });

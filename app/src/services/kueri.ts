@@ -84,12 +84,16 @@ export type Bacaan<T> = {
 
 /** A read with its cache key; `aktif` false waits (no session yet, no choice made yet). */
 export function useBaca<T>(kunci: QueryKey, ambil: () => Promise<Hasil<T>>, opsi: { aktif?: boolean } = {}): Bacaan<T> {
-  const q = useQuery({ queryKey: kunci, queryFn: async () => dataAtauLempar(await ambil()), enabled: opsi.aktif ?? true }, kueriKlien);
+  const aktif = opsi.aktif ?? true;
+  const q = useQuery({ queryKey: kunci, queryFn: async () => dataAtauLempar(await ambil()), enabled: aktif }, kueriKlien);
   const { refetch } = q;
   const muatUlang = useCallback(async () => {
     await refetch();
   }, [refetch]);
-  useSaatFokusLagi(() => void refetch());
+  // A refetch runs even on a waiting query: showing the page again must not start one.
+  useSaatFokusLagi(() => {
+    if (aktif) void refetch();
+  });
   const g = gagalDariError(q.error);
   return { data: q.data, loading: q.isPending && q.fetchStatus === 'fetching', gagal: g, putus: g !== null && putus(g), muatUlang };
 }

@@ -1,6 +1,7 @@
 // The payment and delivery scheme names the product detail offers as chips,
 // taken from the admin's masters once per start of the app.
 import { ApiService } from '../services/api_service';
+import type { Gagal } from '../services/hasil';
 import { baca, type Row } from '../utils/rows';
 
 const namaDari = (rows: Row[]) => rows.map((r) => baca(r, ['nama', 'name'], '')).filter((n) => n.trim() !== '');
@@ -10,17 +11,17 @@ let muatan: Promise<void> | null = null;
 export const AppStore = {
   pembayaran: [] as string[],
   pengiriman: [] as string[],
+  /** Why the last load left a list unread (that list keeps what it had), or null. */
+  gagal: null as Gagal | null,
 
   /** Loads both lists once; a failed or empty load may be tried again later. */
   muat(): Promise<void> {
     if (muatan) return muatan;
     const jalan = (async () => {
-      const [bayar, antar] = await Promise.all([
-        ApiService.getMaster('pembayaran').catch(() => [] as Row[]),
-        ApiService.getMaster('pengiriman').catch(() => [] as Row[]),
-      ]);
-      AppStore.pembayaran = namaDari(bayar);
-      AppStore.pengiriman = namaDari(antar);
+      const [bayar, antar] = await Promise.all([ApiService.bacaMasterAnak('pembayaran'), ApiService.bacaMasterAnak('pengiriman')]);
+      if (bayar.ok) AppStore.pembayaran = namaDari(bayar.data);
+      if (antar.ok) AppStore.pengiriman = namaDari(antar.data);
+      AppStore.gagal = !bayar.ok ? bayar : !antar.ok ? antar : null;
       if (AppStore.pembayaran.length === 0 || AppStore.pengiriman.length === 0) muatan = null;
     })();
     muatan = jalan;
@@ -31,6 +32,7 @@ export const AppStore = {
   _reset() {
     AppStore.pembayaran = [];
     AppStore.pengiriman = [];
+    AppStore.gagal = null;
     muatan = null;
   },
 };

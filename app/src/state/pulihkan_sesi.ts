@@ -9,27 +9,17 @@ export const PESAN_SESI_BERAKHIR = 'Sesi kamu sudah berakhir, silakan login lagi
 
 export type HasilPulih = 'tamu' | 'masuk' | 'berakhir';
 
-function sesiDitolak(jawaban: unknown): boolean {
-  if (typeof jawaban !== 'object' || jawaban === null) return false;
-  const j = jawaban as Record<string, unknown>;
-  return j.status === 'error' && (j.kode === 'login' || j.message === 'Silakan login dulu.');
-}
-
 /**
- * Asks the server about the session read back at start. A refusal ends it;
- * 'masuk' also when there was no answer (offline).
+ * Asks the server about the session read back at start. A refusal with the
+ * login code ends it; 'masuk' also when there was no answer (offline) or
+ * when the server refused for another reason.
  */
 export async function periksaSesi(): Promise<HasilPulih> {
   const s = Sesi.value;
   if (!s) return 'tamu';
-  let jawaban: unknown;
-  try {
-    jawaban = await ApiService.pageGet('get_profil');
-  } catch {
-    return 'masuk';
-  }
+  const h = await ApiService.bacaProfil();
   // Only the session that was asked about ends; a login made meanwhile stays.
-  if (sesiDitolak(jawaban) && Sesi.token === s.token) {
+  if (!h.ok && h.kind === 'login' && Sesi.token === s.token) {
     Sesi.clear();
     return 'berakhir';
   }

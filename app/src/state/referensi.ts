@@ -2,10 +2,11 @@
 // the note fees), read from the server's masters and kept while the app runs. It is read
 // again when the app comes back to the foreground and after the admin changes a master,
 // so what the admin adds is usable without a new build.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import { tarifDariBaris, type TarifOngkir } from '../models/note_titip';
 import { ApiService } from '../services/api_service';
+import type { Gagal } from '../services/hasil';
 import type { Row } from '../utils/rows';
 
 export type KategoriProduk = Readonly<{ kategori: string; jenis: string; model: string }>;
@@ -13,12 +14,14 @@ export type KategoriProduk = Readonly<{ kategori: string; jenis: string; model: 
 export type Referensi = Readonly<{
   /** Whether a load has succeeded once since the start. */
   dimuat: boolean;
+  /** Why the last read did not go through (the lists are then the last good copy), or null. */
+  gagal: Gagal | null;
   kategoriLamir: readonly string[];
   kategoriProduk: readonly KategoriProduk[];
   tarif: readonly TarifOngkir[];
 }>;
 
-const KOSONG: Referensi = Object.freeze({ dimuat: false, kategoriLamir: [], kategoriProduk: [], tarif: [] });
+const KOSONG: Referensi = Object.freeze({ dimuat: false, gagal: null, kategoriLamir: [], kategoriProduk: [], tarif: [] });
 
 let isi: Referensi = KOSONG;
 let muatan: Promise<void> | null = null;
@@ -41,17 +44,24 @@ function umumkan() {
 }
 
 async function baca(): Promise<void> {
-  // A failed read keeps what was loaded before: the pages go on with the last good copy.
   const [lamir, produk, tarif] = await Promise.all([
-    ApiService.getMaster('kategori_usaha'),
-    ApiService.getMaster('kategori_produk'),
-    ApiService.getTarifOngkir(),
+    ApiService.bacaMasterAnak('kategori_usaha'),
+    ApiService.bacaMasterAnak('kategori_produk'),
+    ApiService.bacaTarifOngkir(),
   ]);
+  if (!lamir.ok || !produk.ok || !tarif.ok) {
+    // The pages go on with the last good copy, and can tell that it is one.
+    const g = [lamir, produk, tarif].find((h) => !h.ok) as Gagal;
+    isi = Object.freeze({ ...isi, gagal: g });
+    umumkan();
+    return;
+  }
   isi = Object.freeze({
     dimuat: true,
-    kategoriLamir: kategoriLamirDari(lamir),
-    kategoriProduk: kategoriProdukDari(produk),
-    tarif: tarifDariBaris(tarif),
+    gagal: null,
+    kategoriLamir: kategoriLamirDari(lamir.data),
+    kategoriProduk: kategoriProdukDari(produk.data),
+    tarif: tarifDariBaris(tarif.data),
   });
   umumkan();
 }
@@ -66,7 +76,7 @@ export const ReferensiStore = {
     };
   },
 
-  /** Loads once; a load already running is shared. Rejects when the server cannot be read. */
+  /** Loads once; a load already running is shared. A failure shows in `gagal`, and the next use tries again. */
   muat(): Promise<void> {
     if (isi.dimuat) return Promise.resolve();
     return ReferensiStore.segarkan();
@@ -86,7 +96,7 @@ export const ReferensiStore = {
   pantauLatar(): () => void {
     const langganan = AppState.addEventListener('change', (keadaan) => {
       // The lists already shown stay; the next return to the foreground tries again.
-      if (keadaan === 'active') ReferensiStore.segarkan().catch(() => undefined);
+      if (keadaan === 'active') void ReferensiStore.segarkan();
     });
     return () => langganan.remove();
   },
@@ -104,7 +114,23 @@ export function useReferensi(): Referensi {
   const r = useSyncExternalStore(ReferensiStore.subscribe, ReferensiStore.get, ReferensiStore.get);
   useEffect(() => {
     // The built-in lists serve until the masters can be read.
-    ReferensiStore.muat().catch(() => undefined);
+    void ReferensiStore.muat();
   }, []);
   return r;
+}
+
+export const PESAN_DAFTAR_BAWAAN = 'Daftar kategori dari server belum bisa dibaca, sementara dipakai daftar bawaan.';
+
+/**
+ * Says once per visit of a page that it shows the built-in lists because the
+ * masters could not be read; `pakaiBawaan` is whether the page fell back.
+ */
+export function useKabarDaftarBawaan(pakaiBawaan: boolean, tampil: (teks: string) => void): void {
+  const { gagal } = useReferensi();
+  const sudah = useRef(false);
+  useEffect(() => {
+    if (sudah.current || gagal === null || !pakaiBawaan) return;
+    sudah.current = true;
+    tampil(PESAN_DAFTAR_BAWAAN);
+  }, [gagal, pakaiBawaan, tampil]);
 }

@@ -1,7 +1,6 @@
 // The session kept on the phone: written through expo-secure-store's own code
 // (key and value checks included) over an in-memory keychain, read back on the
 // next start, checked with the server, and gone after a logout.
-import { ApiNetworkError, ApiService } from '../services/api_service';
 
 const mockKeychain = new Map<string, string>();
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
@@ -77,7 +76,7 @@ describe('at start, with the server', () => {
     mockKeychain.set('sesi', JSON.stringify(SITI));
     const { Sesi } = require('./sesi');
     const { periksaSesi } = require('./pulihkan_sesi');
-    const tanya = jest.spyOn(ApiService, 'pageGet').mockImplementation(jawaban);
+    const tanya = jest.spyOn(global, 'fetch').mockImplementation(async () => new Response(JSON.stringify(await jawaban())));
     Sesi.pulihkan();
     const hasil = await periksaSesi();
     await Sesi.tersimpan();
@@ -86,22 +85,24 @@ describe('at start, with the server', () => {
 
   test('a session the server still holds stays', async () => {
     const { hasil, tanya, sesi } = await periksa(async () => ({ status: 'ok', data: [{ nama: 'Siti' }] }));
-    expect(tanya).toHaveBeenCalledWith('get_profil');
+    expect(String(tanya.mock.calls[0][0])).toContain('action=get_profil');
     expect([hasil, sesi]).toEqual(['masuk', SITI]);
     expect(mockKeychain.has('sesi')).toBe(true);
   });
 
-  test.each([
-    ['with the login code', { status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' }],
-    ['from an older server, by its words', { status: 'error', success: false, message: 'Silakan login dulu.' }],
-  ])('a session the server refuses %s ends and nothing is kept', async (_, jawaban) => {
-    const { hasil, sesi } = await periksa(async () => jawaban);
+  test('a session the server refuses with the login code ends and nothing is kept', async () => {
+    const { hasil, sesi } = await periksa(async () => ({ status: 'error', success: false, message: 'Silakan login dulu.', kode: 'login' }));
     expect([hasil, sesi]).toEqual(['berakhir', null]);
     expect(mockKeychain.has('sesi')).toBe(false);
   });
 
-  test('a refusal of another kind leaves the session alone', async () => {
-    const { hasil, sesi } = await periksa(async () => ({ status: 'error', success: false, message: 'Akses ditolak.' }));
+  // Only the code tells a lost session: the words are for people and may change.
+  test.each([
+    ['another kind', { status: 'error', success: false, message: 'Akses ditolak.' }],
+    ['the login words without the code', { status: 'error', success: false, message: 'Silakan login dulu.' }],
+    ['an answer that is not an object', '<html>502</html>'],
+  ])('a refusal of %s leaves the session alone', async (_, jawaban) => {
+    const { hasil, sesi } = await periksa(async () => jawaban);
     expect([hasil, sesi]).toEqual(['masuk', SITI]);
   });
 
@@ -118,7 +119,7 @@ test('no answer at all (offline) keeps the session for when the network is back'
   mockKeychain.set('sesi', JSON.stringify(SITI));
   const { Sesi } = require('./sesi');
   const { periksaSesi } = require('./pulihkan_sesi');
-  jest.spyOn(ApiService, 'pageGet').mockRejectedValue(new ApiNetworkError(new Error('Network request failed')));
+  jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
   Sesi.pulihkan();
   expect(await periksaSesi()).toBe('masuk');
   expect(require('./sesi').Sesi.value).toEqual(SITI);

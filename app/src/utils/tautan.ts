@@ -82,7 +82,7 @@ const RUTE_ADMIN: readonly RuteAdmin[] = [
   'AdminMonitoring',
 ];
 
-const adalahRuteAdmin = (r: string): r is RuteAdmin => (RUTE_ADMIN as readonly string[]).includes(r);
+export const adalahRuteAdmin = (r: string): r is RuteAdmin => (RUTE_ADMIN as readonly string[]).includes(r);
 
 /** The role whose session a workspace page needs. */
 const PERAN_RUTE: Partial<Record<Rute, Peran>> = {};

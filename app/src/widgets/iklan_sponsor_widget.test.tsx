@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ApiService } from '../services/api_service';
+import type { Row } from '../utils/rows';
 import { _iklanDefault, HeaderTetapPage } from './header_tetap';
 import { IklanDuaSlot, RunningTeksWidget, siklusRunningTeks, SlotIklanSponsor, TEKS_BAWAAN } from './iklan_sponsor_widget';
 import { ZOOM_HINT } from './zoom_view';
 
 jest.mock('./zoom_box', () => ({ ZoomBox: ({ children }: { children: React.ReactNode }) => children }));
 
-const sponsors = (rows: object[]) => jest.spyOn(ApiService, 'getIklan').mockResolvedValue(rows as never);
+const sponsors = (rows: Row[]) => jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: rows });
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(globalThis, 'setInterval');
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -31,7 +32,8 @@ describe('sponsor slot', () => {
     ]);
     render(<IklanDuaSlot page="Beranda" />);
     await act(async () => {});
-    expect(get).toHaveBeenCalledTimes(2);
+    // The two slots of a page share one read.
+    expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith('Beranda');
     expect(shownImages()).toEqual([expect.stringMatching(/a\.jpg$/)]);
     expect(screen.getAllByTestId(/^slot-dot(-on)?$/)).toHaveLength(2);
@@ -68,8 +70,11 @@ describe('sponsor slot', () => {
     expect(clear).toHaveBeenCalledWith(id);
   });
 
-  test('a failed read shows the placeholder silently', async () => {
-    jest.spyOn(ApiService, 'getIklan').mockRejectedValue(new Error('offline'));
+  test.each([
+    ['a refusal', 'refused' as const],
+    ['no connection', 'network' as const],
+  ])('%s shows the placeholder silently', async (_n, kind) => {
+    jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: false, kind, message: 'Iklan tidak bisa dibaca.' });
     render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
     await act(async () => {});
     expect(screen.getByTestId('slot-placeholder')).toBeTruthy();
@@ -120,14 +125,14 @@ describe('running text', () => {
   });
 
   test('the first row replaces the built-in text; an empty text keeps it', async () => {
-    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([{ teks: 'Diskon Pasar Sentral' }, { teks: 'lain' }]);
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [{ teks: 'Diskon Pasar Sentral' }, { teks: 'lain' }] });
     const { unmount } = render(<RunningTeksWidget page="Favorit" />);
     expect(screen.getByTestId('running-teks-line').props.children).toBe(TEKS_BAWAAN + '   •   ' + TEKS_BAWAAN);
     await act(async () => {});
     expect(screen.getByTestId('running-teks-line').props.children).toBe('Diskon Pasar Sentral   •   Diskon Pasar Sentral');
     unmount();
 
-    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([{ teks: '', text: 'fallback not used' }]);
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [{ teks: '', text: 'fallback not used' }] });
     render(<RunningTeksWidget page="Favorit" />);
     await act(async () => {});
     expect(screen.getByTestId('running-teks-line').props.children).toContain(TEKS_BAWAAN);

@@ -1,9 +1,12 @@
-// Sponsor slots and the running-text bar. Each element loads its own rows
-// when it is created and stays silent on any failure.
+// Sponsor slots and the running-text bar. Each reads its page's rows through
+// the cache (the two slots of a page share one read), again when the page is
+// shown again; an ad that cannot be read simply does not show.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiService } from '../services/api_service';
+import { useBaca } from '../services/kueri';
+import { KUNCI_IKLAN, KUNCI_RUNNING_TEKS } from '../utils/halaman_iklan';
 import { baca, Keys, type Row } from '../utils/rows';
 import { ZoomView, type ZoomTarget } from './zoom_view';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
@@ -41,38 +44,20 @@ function Placeholder({ loading, onPress }: { loading?: boolean; onPress?: () => 
 }
 
 export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: PosisiSlot }) {
-  const [loading, setLoading] = useState(page !== '');
-  const [shown, setShown] = useState<Row[]>([]);
+  // An ad that cannot be read leaves the slot empty: ads are never worth a message.
+  const iklan = useBaca([...KUNCI_IKLAN, page], () => ApiService.bacaIklan(page), { aktif: page !== '' });
+  const shown = useMemo(() => barisSlot(iklan.data ?? [], posisi), [iklan.data, posisi]);
+  const loading = page !== '' && iklan.data === undefined && iklan.gagal === null;
   const [index, setIndex] = useState(0);
   const [zoom, setZoom] = useState<ZoomTarget | null>(null);
   const [gagalGambar, setGagalGambar] = useState<string | null>(null);
-  const shownCount = useRef(0);
 
-  useEffect(() => {
-    if (page === '') return;
-    // Ads that come after the slot has gone change nothing.
-    let aktif = true;
-    ApiService.getIklan(page)
-      // An ad that cannot be read leaves the slot empty: ads are never worth a message.
-      .catch(() => [] as Row[])
-      .then((rows) => {
-        if (!aktif) return;
-        const mine = barisSlot(rows, posisi);
-        // Only a change in the count replaces the rows and resets the index,
-        // so a redraw never restarts the rotation.
-        if (mine.length !== shownCount.current) {
-          shownCount.current = mine.length;
-          setShown(mine);
-          setIndex(0);
-        }
-        setLoading(false);
-      });
-    return () => {
-      aktif = false;
-    };
-    // one read per slot, when it is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only a change in the count resets the index, so a fresh read of the same ads never restarts the rotation.
+  const [hitungTampil, setHitungTampil] = useState(shown.length);
+  if (hitungTampil !== shown.length) {
+    setHitungTampil(shown.length);
+    setIndex(0);
+  }
 
   const count = shown.length;
   useEffect(() => {
@@ -150,29 +135,12 @@ export function IklanSatuSlot({ page }: { page: string }) {
 
 export function RunningTeksWidget({ page }: { page: string }) {
   const { width } = useWindowDimensions();
-  const [teks, setTeks] = useState(TEKS_BAWAAN);
-  const [siklus, setSiklus] = useState(SIKLUS_AWAL_MS);
+  // A text that cannot be read leaves the built-in one running: a strip is never worth a message.
+  const bacaan = useBaca([...KUNCI_RUNNING_TEKS, page], () => ApiService.bacaRunningTeks(page));
+  const dibaca = bacaan.data && bacaan.data.length > 0 ? baca(bacaan.data[0], Keys.runningTeks.teks, '') : '';
+  const teks = dibaca === '' ? TEKS_BAWAAN : dibaca;
+  const siklus = dibaca === '' ? SIKLUS_AWAL_MS : siklusRunningTeks(dibaca);
   const anim = useRef(new Animated.Value(1)).current;
-
-  useEffect(() => {
-    // A text that comes after the strip has gone changes nothing.
-    let aktif = true;
-    ApiService.getRunningTeks(page)
-      .then((rows) => {
-        if (!aktif || rows.length === 0) return;
-        const t = baca(rows[0], Keys.runningTeks.teks, '');
-        if (t === '') return;
-        setTeks(t);
-        setSiklus(siklusRunningTeks(t));
-      })
-      .catch(() => {
-        // The built-in text keeps running: a strip is never worth a message.
-      });
-    return () => {
-      aktif = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // Restarts from the right edge whenever the cycle changes; stopped on unmount.
   useEffect(() => {

@@ -14,7 +14,7 @@ afterEach(() => {
 const popup = { id: 1, judul: 'Diskon', link: 'https://lamirvimo.id/promo', foto: 'uploads/popup/a.jpg' };
 
 test('shows the first popup once per start; closing it keeps it away on the next page', async () => {
-  const get = jest.spyOn(ApiService, 'getBannerPopup').mockResolvedValue([popup]);
+  const get = jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue({ ok: true, data: [popup] });
   const first = render(<PopupIklan />);
   await act(async () => {});
   expect(screen.getByTestId('popup-iklan')).toBeTruthy();
@@ -30,7 +30,10 @@ test('shows the first popup once per start; closing it keeps it away on the next
 
 test('a tap opens a web link and closes; with no popup (or a failed read) a later page tries again', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const get = jest.spyOn(ApiService, 'getBannerPopup').mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([popup]);
+  const get = jest
+    .spyOn(ApiService, 'bacaBannerPopup')
+    .mockResolvedValueOnce({ ok: false, kind: 'network', message: 'offline' })
+    .mockResolvedValueOnce({ ok: true, data: [popup] });
   const a = render(<PopupIklan />);
   await act(async () => {});
   expect(screen.queryByTestId('popup-iklan')).toBeNull();

@@ -29,18 +29,18 @@ export function PopupIklan() {
     if (tahap !== 'belum') return;
     let hidup = true;
     tahap = 'memuat';
-    ApiService.getBannerPopup()
-      .catch(() => [] as Row[])
-      .then((rows) => {
-        const pertama = rows.find((r) => baca(r, ['foto', 'image'], '') !== '');
-        // Nothing to show (or the page left first): a later page may try again.
-        if (!pertama || !hidup) {
-          tahap = 'belum';
-          return;
-        }
-        tahap = 'tampil';
-        setRow(pertama);
-      });
+    void ApiService.bacaBannerPopup().then((h) => {
+      // A popup that cannot be read simply does not show: an ad is never worth a message.
+      const rows = h.ok ? h.data : [];
+      const pertama = rows.find((r) => baca(r, ['foto', 'image'], '') !== '');
+      // Nothing to show (or the page left first): a later page may try again.
+      if (!pertama || !hidup) {
+        tahap = 'belum';
+        return;
+      }
+      tahap = 'tampil';
+      setRow(pertama);
+    });
     return () => {
       hidup = false;
     };

@@ -3,6 +3,7 @@ import React from 'react';
 import { LamirVimoApp } from '../../main';
 import { ApiService } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
+import type { Row } from '../../utils/rows';
 import { SesiAdmin } from './sesi_admin';
 
 // The whole app renders in each case; under a loaded machine that takes a while.
@@ -11,16 +12,17 @@ jest.setTimeout(30_000);
 const SESI_PEMBELI = { token: 'tok-pembeli', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' };
 let adminLogin: jest.SpyInstance;
 
+const ok = (rows: Row[]) => ({ ok: true as const, data: rows });
+const tolak = (message: string, kind: 'refused' | 'login' | 'network' = 'refused') => ({ ok: false as const, kind, message });
+
 beforeEach(() => {
   jest.useFakeTimers();
-  jest
-    .spyOn(ApiService, 'getIklan')
-    .mockImplementation(async (page) => (page === 'Beranda' ? [{}, {}, {}] : page === 'Cari' ? Promise.reject(new Error('x')) : []));
-  jest.spyOn(ApiService, 'getRunningTeks').mockImplementation(async (page) => (page === 'Favorit' ? [{}, {}, {}] : []));
-  jest.spyOn(ApiService, 'getMitra').mockResolvedValue([{ id: 1 }, { id: 2 }]);
-  jest.spyOn(ApiService, 'getProduk').mockResolvedValue([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
-  jest.spyOn(ApiService, 'getBannerPopup').mockResolvedValue([{ id: 1 }]);
-  jest.spyOn(ApiService, 'getOjekLamir').mockRejectedValue(new Error('offline'));
+  jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => ok(page === 'Beranda' ? [{}, {}, {}] : []));
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (page) => ok(page === 'Favorit' ? [{}, {}, {}] : []));
+  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue(ok([{ id: 1 }, { id: 2 }]));
+  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue(ok([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]));
+  jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([{ id: 1 }]));
+  jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue(ok([]));
   adminLogin = jest.spyOn(ApiService, 'adminLogin');
 });
 afterEach(() => {
@@ -59,23 +61,51 @@ describe('admin gate', () => {
     expect(screen.getByText('Dashboard Admin Terkunci')).toBeTruthy();
   });
 
+  const MASUK_OK = { status: 'ok', success: true, token: 'tok-admin', role: 'admin', id: 1, nama: 'admin' };
+  const tile = (label: string) => screen.getByTestId(`stat-${label}`);
+
   test('a server-checked login unlocks the counters over the live data', async () => {
-    adminLogin.mockResolvedValue({ status: 'ok', success: true, token: 'tok-admin', role: 'admin', id: 1, nama: 'admin' });
+    adminLogin.mockResolvedValue(MASUK_OK);
     await bukaAdmin();
     await masuk('admin', 'rahasia');
     await act(async () => {});
     expect(Sesi.value?.role).toBe('admin');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Masuk Admin')).toBeNull();
-    // 2 merchants, 4 products, 3 sponsors (a failing page skipped), 1 page with running text, 1 popup, couriers failed → 0
-    expect(screen.getByTestId('stat-Mitra')).toHaveTextContent('2Mitra', { exact: false });
-    expect(screen.getByTestId('stat-Produk Aktif')).toHaveTextContent('4Produk Aktif', { exact: false });
-    expect(screen.getByTestId('stat-Iklan Tayang / 80')).toHaveTextContent('3Iklan Tayang / 80', { exact: false });
-    expect(screen.getByTestId('stat-Running Teks / 10')).toHaveTextContent('1Running Teks / 10', { exact: false });
-    expect(screen.getByTestId('stat-Popup / 5')).toHaveTextContent('1Popup / 5', { exact: false });
-    expect(screen.getByTestId('stat-Ojek Lamir')).toHaveTextContent('0Ojek Lamir', { exact: false });
+    // 2 merchants, 4 products, 3 sponsors, 1 page with running text, 1 popup, no couriers
+    expect(tile('Mitra')).toHaveTextContent('2Mitra', { exact: false });
+    expect(tile('Produk Aktif')).toHaveTextContent('4Produk Aktif', { exact: false });
+    expect(tile('Iklan Tayang / 80')).toHaveTextContent('3Iklan Tayang / 80', { exact: false });
+    expect(tile('Running Teks / 10')).toHaveTextContent('1Running Teks / 10', { exact: false });
+    expect(tile('Popup / 5')).toHaveTextContent('1Popup / 5', { exact: false });
+    expect(tile('Ojek Lamir')).toHaveTextContent('0Ojek Lamir', { exact: false });
     expect(screen.getByText('Kelola Pendaftar Mitra & Pembeli')).toBeTruthy();
     expect(screen.getAllByText('Monitoring NOTE')).toHaveLength(2);
+  });
+
+  test('a counter that cannot be read shows "-", never 0, and the message says why', async () => {
+    // One ad page refused: the ad sum is unknown, not the sum of the others.
+    jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => (page === 'Cari' ? tolak('Iklan sedang dirawat.') : ok([{}])));
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue(tolak('Koneksi terputus', 'network'));
+    adminLogin.mockResolvedValue(MASUK_OK);
+    await bukaAdmin();
+    await masuk('admin', 'rahasia');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(tile('Iklan Tayang / 80')).toHaveTextContent('-Iklan Tayang / 80', { exact: false });
+    expect(tile('Ojek Lamir')).toHaveTextContent('-Ojek Lamir', { exact: false });
+    expect(tile('Mitra')).toHaveTextContent('2Mitra', { exact: false });
+    expect(screen.getByText('Iklan sedang dirawat.')).toBeTruthy();
+  });
+
+  test('an ended admin session on the counters locks the door and asks for the admin password again', async () => {
+    jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue(tolak('Sesi admin berakhir, login lagi.', 'login'));
+    adminLogin.mockResolvedValue(MASUK_OK);
+    await bukaAdmin();
+    await masuk('admin', 'rahasia');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Dashboard Admin Terkunci')).toBeTruthy();
+    expect(screen.getByText('Masuk Admin')).toBeTruthy();
+    expect(screen.queryByTestId('buka-login')).toBeNull();
   });
 
   test('"Batal" leaves the admin area', async () => {

@@ -11,7 +11,10 @@ import { DialogKetik } from '../../widgets/dialog_ketik';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { HITUNGAN_NOL, masukAdmin, muatHitungan, type Hitungan } from './admin_rules';
+import { berhasil } from '../../services/hasil';
+import { useBaca } from '../../services/kueri';
+import { useTampilGagal } from '../../widgets/gagal';
+import { masukAdmin, muatHitungan, teksHitungan, type KunciHitungan } from './admin_rules';
 import { SesiAdmin } from './sesi_admin';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
@@ -76,7 +79,7 @@ export const MENU_ADMIN: { judul: string; entri: Menu[] }[] = [
   },
 ];
 
-export const STAT_ADMIN: { key: keyof Hitungan; label: string; icon: IconName }[] = [
+export const STAT_ADMIN: { key: KunciHitungan; label: string; icon: IconName }[] = [
   { key: 'mitra', label: 'Mitra', icon: 'store' },
   { key: 'ojek', label: 'Ojek Lamir', icon: 'motorbike' },
   { key: 'produk', label: 'Produk Aktif', icon: 'package-variant' },
@@ -112,8 +115,10 @@ export function AdminDashboardPage() {
   const [lihat, setLihat] = useState(false);
   const [error, setError] = useState('');
   const [masuk, setMasuk] = useState(false);
-  const [hitungan, setHitungan] = useState<Hitungan>(HITUNGAN_NOL);
-  const [loading, setLoading] = useState(true);
+  const tampilGagal = useTampilGagal();
+  const bacaan = useBaca(['hitungan_admin'], async () => berhasil(await muatHitungan()), { aktif: unlocked });
+  const hitungan = bacaan.data?.hitungan;
+  const loading = hitungan === undefined;
 
   const tutupHalaman = useCallback(() => {
     if (nav.canGoBack()) nav.goBack();
@@ -132,12 +137,24 @@ export function AdminDashboardPage() {
     setDialog(false);
   };
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const h = await muatHitungan();
-    if (h) setHitungan(h);
-    setLoading(false);
-  }, []);
+  const _load = bacaan.muatUlang;
+
+  const kunciLagi = useCallback(() => {
+    setUnlocked(false);
+    dialogShown.current = false;
+    _showAdminLoginDialog();
+  }, [_showAdminLoginDialog]);
+
+  // A page of the admin area whose session ended sends the admin back to this door.
+  useEffect(() => SesiAdmin.saatDimintaLogin(kunciLagi), [kunciLagi]);
+
+  // A counter that could not be read shows "-"; the message says why.
+  const gagalHitung = bacaan.data?.gagal ?? null;
+  useEffect(() => {
+    if (gagalHitung === null) return;
+    if (gagalHitung.kind === 'login') kunciLagi();
+    else tampilGagal(gagalHitung);
+  }, [gagalHitung, kunciLagi, tampilGagal]);
 
   useEffect(() => {
     // After the first frame, as the page opens.
@@ -157,16 +174,15 @@ export function AdminDashboardPage() {
     SesiAdmin.masuk({ token: hasil.token, role: 'admin', id: hasil.id, nama: hasil.nama, nama_toko: '' });
     tutupDialog();
     setUnlocked(true);
-    _load();
     if (lanjut) nav.navigate(lanjut);
   };
   const urutan = useUrutanField(2, _masuk);
 
-  const _stat = (value: number, label: string, icon: IconName) => (
+  const _stat = (value: number | null, label: string, icon: IconName) => (
     <View key={label} style={[styles.stat, { width: r.lebarStat }]} testID={`stat-${label}`}>
       <MaterialCommunityIcons name={icon} size={26} color={BRAND} />
       <View style={styles.statIsi}>
-        {loading ? <ActivityIndicator size="small" color={BRAND} /> : <Text style={styles.statNilai}>{String(Math.trunc(value))}</Text>}
+        {loading ? <ActivityIndicator size="small" color={BRAND} /> : <Text style={styles.statNilai}>{teksHitungan(value)}</Text>}
       </View>
       <Text style={styles.statLabel} numberOfLines={1}>
         {label}
@@ -214,7 +230,7 @@ export function AdminDashboardPage() {
       <BarisAtas onBack={tutupHalaman} />
       {/* The tiles keep their place while the counts load, so the menu below never moves under a tap. */}
       <View style={styles.stats} testID={loading ? 'memuat-statistik' : undefined}>
-        {STAT_ADMIN.map((s) => _stat(hitungan[s.key], s.label, s.icon))}
+        {STAT_ADMIN.map((s) => _stat(hitungan?.[s.key] ?? null, s.label, s.icon))}
       </View>
       {MENU_ADMIN.map((s) => (
         <View key={s.judul}>

@@ -1,11 +1,17 @@
 // Pieces shared by the administration pages: the frame without advertising,
 // the date field with its picker, list cards and the photo thumbnail.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { DatePickerModal, id as idLocale, registerTranslation } from 'react-native-paper-dates';
 import { ApiService } from '../../services/api_service';
+import type { Gagal } from '../../services/hasil';
+import { adalahRuteAdmin } from '../../utils/tautan';
+import { LABEL_LOGIN, teksGagal } from '../../widgets/gagal';
+import { useTampilPesan } from '../../widgets/pesan';
+import { SesiAdmin } from './sesi_admin';
 import { AppTheme, BRAND } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
@@ -24,6 +30,51 @@ export const pesanDari = (a: unknown, bawaan: string) => {
   const m = a && typeof a === 'object' ? (a as Record<string, unknown>).message : undefined;
   return m === undefined || m === null ? bawaan : String(m);
 };
+
+/**
+ * The admin area's own door when the admin session has ended: the dashboard
+ * locks and asks for the admin password, then comes back to this page.
+ * Outside a navigator it does nothing.
+ */
+export function useBukaLoginAdmin(): () => void {
+  const nav = useContext(NavigationContext);
+  const rute = useContext(NavigationRouteContext);
+  return useCallback(() => {
+    if (!nav) return;
+    SesiAdmin.mintaLogin();
+    const nama = rute?.name ?? '';
+    nav.navigate('Admin', adalahRuteAdmin(nama) ? { lanjut: nama } : undefined);
+  }, [nav, rute?.name]);
+}
+
+/** An admin page's bottom message for a failure; an ended admin session gets a button to the admin login. */
+export function useTampilGagalAdmin(): (g: Gagal, teksHalaman?: string) => void {
+  const tampil = useTampilPesan();
+  const bukaLogin = useBukaLoginAdmin();
+  return useCallback(
+    (g: Gagal, teksHalaman?: string) => {
+      if (g.kind === 'login') tampil(g.message, undefined, { label: LABEL_LOGIN, onPress: bukaLogin });
+      else tampil(teksGagal(g, teksHalaman));
+    },
+    [tampil, bukaLogin],
+  );
+}
+
+/** An admin list's place when it has no rows: its empty text, or why it could not be read. */
+export function KosongAtauGagalAdmin({ teks, gagal, style }: { teks: string; gagal: Gagal | null; style?: StyleProp<TextStyle> }) {
+  const bukaLogin = useBukaLoginAdmin();
+  const gaya = style ?? [styles.teks, styles.abu];
+  if (gagal === null) return <Text style={gaya}>{teks}</Text>;
+  if (gagal.kind !== 'login') return <Text style={gaya}>{teksGagal(gagal)}</Text>;
+  return (
+    <View style={styles.login} testID="tawaran-login-admin">
+      <Text style={gaya}>{gagal.message}</Text>
+      <Button mode="contained" buttonColor={BRAND} onPress={bukaLogin} testID="buka-login-admin">
+        {LABEL_LOGIN}
+      </Button>
+    </View>
+  );
+}
 
 /** The administration frame: no sponsor strip, a back-arrow title, pull-to-refresh, fields kept above the keyboard. */
 export function AdminHalaman({
@@ -187,6 +238,8 @@ export function TombolPenuh({ label, onPress, merah }: { label: string; onPress:
 
 const ui = AppTheme.Ukuran.input;
 const styles = StyleSheet.create({
+  abu: { color: Warna.muted },
+  login: { alignItems: 'center', gap: Jarak[2], marginTop: Jarak[2] },
   teks: { fontSize: Huruf.sm, color: Warna.textSecondary, marginTop: Jarak[1] },
   tanggal: {
     flexDirection: 'row',

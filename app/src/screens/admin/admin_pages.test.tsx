@@ -2,14 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
+import type { Row } from '../../utils/rows';
 import { PesanProvider } from '../../widgets/pesan';
 import { AdminBannerPopupPage } from './banner_popup';
 import { AdminIklanSponsorPage } from './iklan_sponsor';
 import { AdminMasterAreaPage } from './master_area';
+import { AdminMasterPembayaranPage } from './master_pembayaran';
 import { AdminMonitoringPage } from './monitoring';
+import { AdminMasterPendaftarPage } from './pendaftar';
+import { SesiAdmin } from './sesi_admin';
 import { AdminRunningTeksPage } from './running_teks';
 
 // The picker answers with the day it was opened on; the crop step hands the picture back as cut.
@@ -39,14 +44,21 @@ jest.mock('../../widgets/potong_gambar', () => {
   };
 });
 
+const ok = (rows: Row[]) => ({ ok: true as const, data: rows });
+
 const Stack = createNativeStackNavigator();
-async function buka(Page: React.ComponentType) {
+type Halaman = NonNullable<React.ComponentProps<typeof Stack.Screen>['component']>;
+function PintuAdmin({ route }: { route: { params?: { lanjut?: string } } }) {
+  return <Text>{`Pintu admin, lanjut ke ${route.params?.lanjut ?? '-'}`}</Text>;
+}
+async function buka(Page: Halaman, nama = 'Uji') {
   render(
     <PaperProvider>
       <PesanProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Uji" component={Page} />
+            <Stack.Screen name={nama} component={Page} />
+            <Stack.Screen name="Admin" component={PintuAdmin} />
           </Stack.Navigator>
         </NavigationContainer>
       </PesanProvider>
@@ -77,7 +89,7 @@ describe('sponsor page', () => {
   const baris = { id: 7, judul: 'Promo Lama', slot_pos: 'kiri', no_slot: 2, tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31', foto: 'uploads/sponsor/a.jpg' };
   let getIklan: jest.SpyInstance;
   beforeEach(() => {
-    getIklan = jest.spyOn(ApiService, 'getIklan').mockImplementation(async (page) => (page === 'Cari' ? [baris] : []));
+    getIklan = jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => ok(page === 'Cari' ? [baris] : []));
   });
 
   test('lists the rows of the ten pages under their page keys; checks in order; a filled slot opens the dialog and sends nothing', async () => {
@@ -152,7 +164,7 @@ describe('sponsor page', () => {
 
 describe('popup page', () => {
   test('with five rows loaded the capacity dialog opens (after the photo check) and nothing is sent', async () => {
-    jest.spyOn(ApiService, 'getBannerPopup').mockResolvedValue([1, 2, 3, 4, 5].map((i) => ({ id: i, judul: `P${i}` })));
+    jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([1, 2, 3, 4, 5].map((i) => ({ id: i, judul: `P${i}` }))));
     const add = jest.spyOn(ApiService, 'addBannerPopup');
     await buka(AdminBannerPopupPage);
     expect(screen.getByText('Banner Popup Ads - Maks 5 - Terisi 5')).toBeTruthy();
@@ -170,7 +182,7 @@ describe('popup page', () => {
 
 describe('running text page', () => {
   test('a second text for a page opens the dialog; a failed delete says so and reloads', async () => {
-    const get = jest.spyOn(ApiService, 'getRunningTeks').mockImplementation(async (p) => (p === 'Beranda' ? [{ id: 3, teks: 'Halo Makassar' }] : []));
+    const get = jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (p) => ok(p === 'Beranda' ? [{ id: 3, teks: 'Halo Makassar' }] : []));
     jest.spyOn(ApiService, 'pageGet').mockRejectedValue(new Error('offline'));
     await buka(AdminRunningTeksPage);
     fireEvent.changeText(screen.getByLabelText('Judul / Isi Teks'), 'Lain');
@@ -190,7 +202,7 @@ describe('running text page', () => {
 describe('running text page after a delete', () => {
   test('the save after a delete sees the reloaded list', async () => {
     let ada = true;
-    jest.spyOn(ApiService, 'getRunningTeks').mockImplementation(async (p) => (p === 'Favorit' && ada ? [{ id: 3, teks: 'Lama' }] : []));
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (p) => ok(p === 'Favorit' && ada ? [{ id: 3, teks: 'Lama' }] : []));
     jest.spyOn(ApiService, 'pageGet').mockImplementation(async () => {
       ada = false;
       return { status: 'ok', success: true };
@@ -216,9 +228,9 @@ describe('running text page after a delete', () => {
 describe('area master', () => {
   test('a lower level needs its parent; a lenient success clears the inputs and the parent choices', async () => {
     jest
-      .spyOn(ApiService, 'getMaster')
+      .spyOn(ApiService, 'bacaMasterAnak')
       .mockImplementation(async (tipe) =>
-        tipe === 'provinsi' ? [{ id: 1, nama: 'Sulawesi Selatan' }] : tipe === 'kabupaten' ? [{ id: 10, nama: 'Kota Makassar', parent_id: 1 }] : [],
+        ok(tipe === 'provinsi' ? [{ id: 1, nama: 'Sulawesi Selatan' }] : tipe === 'kabupaten' ? [{ id: 10, nama: 'Kota Makassar', parent_id: 1 }] : []),
       );
     const post = jest.spyOn(ApiService, 'pagePost').mockResolvedValue({ status: 'Berhasil' });
     await buka(AdminMasterAreaPage);
@@ -248,12 +260,12 @@ describe('area master', () => {
 describe('monitoring', () => {
   test('a failed switch leaves everything as it was; an accepted one says so and reloads', async () => {
     const iklan = jest
-      .spyOn(ApiService, 'getIklan')
+      .spyOn(ApiService, 'bacaIklan')
       .mockImplementation(async (p) =>
-        p === 'Cari' ? [{ id: 5, judul: 'Promo Kue', slot_pos: 'Kiri', no_slot: 2, status: 'AKTIF', tgl_akhir: '2099-01-01' }] : [],
+        ok(p === 'Cari' ? [{ id: 5, judul: 'Promo Kue', slot_pos: 'Kiri', no_slot: 2, status: 'AKTIF', tgl_akhir: '2099-01-01' }] : []),
       );
-    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
-    jest.spyOn(ApiService, 'getBannerPopup').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue(ok([]));
+    jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([]));
     const post = jest
       .spyOn(ApiService, 'pagePost')
       .mockResolvedValueOnce({ status: 'error', success: false, message: 'Iklan tidak ditemukan.' })
@@ -279,12 +291,27 @@ describe('monitoring', () => {
   });
 });
 
+describe('monitoring over a list that cannot be read', () => {
+  test('its counters show "-" and its slots are not offered as free; the lists that were read still count', async () => {
+    jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: false, kind: 'refused', message: 'Iklan sedang dirawat.' });
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue(ok([]));
+    jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([{ id: 1, judul: 'P1', tgl_akhir: '2099-01-01' }]));
+    await buka(AdminMonitoringPage);
+    expect(screen.getByText('Iklan sedang dirawat.')).toBeTruthy();
+    expect(screen.getByTestId('kotak-Sponsor Terisi')).toHaveTextContent('- / 80', { exact: false });
+    expect(screen.getByTestId('kotak-Sponsor Kosong')).toHaveTextContent('-Sponsor Kosong', { exact: false });
+    expect(screen.queryByText(/Slot Kosong \/ Tersedia/)).toBeNull();
+    expect(screen.queryByTestId('kosong-Beranda-Kiri-1')).toBeNull();
+    expect(screen.getByTestId('kotak-Popup Terisi')).toHaveTextContent('1 / 5', { exact: false });
+  });
+});
+
 describe('a running text save that does not go through', () => {
   test.each([
     ['an answer that is not JSON', new ApiDecodeError('answer is not JSON'), 'Gagal simpan, coba lagi.'],
     ['no connection', new ApiNetworkError(new Error('offline')), PESAN_PUTUS],
   ])('%s is said, and the typed text stays', async (_n, galat, teks) => {
-    jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue(ok([]));
     jest.spyOn(ApiService, 'addRunningTeks').mockRejectedValue(galat);
     await buka(AdminRunningTeksPage);
     fireEvent.changeText(screen.getByLabelText('Judul / Isi Teks'), 'Promo Pagi');
@@ -292,5 +319,45 @@ describe('a running text save that does not go through', () => {
     await tekan('Tambah / Simpan Running Teks');
     expect(screen.getByText(teks)).toBeTruthy();
     expect(screen.getByLabelText('Judul / Isi Teks').props.value).toBe('Promo Pagi');
+  });
+});
+
+describe('an admin read that does not go through', () => {
+  // Each page, its route, and the text it shows for an empty list: a refusal must never read as that.
+  const HALAMAN: [string, Halaman, string, string][] = [
+    ['sponsor', AdminIklanSponsorPage, 'AdminIklanSponsor', 'Belum ada iklan. Tambah iklan baru di atas.'],
+    ['running text', AdminRunningTeksPage, 'AdminRunningTeks', 'Belum ada Running Teks. Tambah baru di atas.'],
+    ['popup', AdminBannerPopupPage, 'AdminBannerPopup', 'Belum ada popup. Tambah baru di atas.'],
+    ['area', AdminMasterAreaPage, 'AdminMasterArea', 'Belum ada data.'],
+    ['payment', AdminMasterPembayaranPage, 'AdminMasterPembayaran', 'Belum ada data.'],
+    ['monitoring', AdminMonitoringPage, 'AdminMonitoring', 'Belum ada Running Teks.'],
+    ['registrants', AdminMasterPendaftarPage, 'AdminMasterPendaftar', 'Belum ada pendaftar.'],
+  ];
+  function tolakSemua(kind: 'refused' | 'login', message: string) {
+    const g = { ok: false as const, kind, message };
+    for (const m of ['bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaMasterAnak', 'bacaMitra', 'bacaOjekLamir', 'baca'] as const) {
+      jest.spyOn(ApiService, m).mockResolvedValue(g);
+    }
+  }
+
+  test.each(HALAMAN)('%s page: a refusal shows its text, not the empty list', async (_n, Page, rute, kosong) => {
+    tolakSemua('refused', 'Data sedang dirawat, coba sebentar lagi.');
+    await buka(Page, rute);
+    expect(screen.getAllByText('Data sedang dirawat, coba sebentar lagi.').length).toBeGreaterThan(0);
+    expect(screen.queryByText(kosong)).toBeNull();
+    expect(screen.queryByTestId('buka-login-admin')).toBeNull();
+  });
+
+  test.each(HALAMAN)('%s page: an ended admin session offers the admin login and comes back to the page', async (_n, Page, rute) => {
+    tolakSemua('login', 'Sesi admin berakhir, silakan login lagi.');
+    const diminta = jest.fn();
+    const lepas = SesiAdmin.saatDimintaLogin(diminta);
+    await buka(Page, rute);
+    expect(screen.getAllByText('Sesi admin berakhir, silakan login lagi.').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByTestId('buka-login-admin')[0]);
+    await act(async () => {});
+    lepas();
+    expect(diminta).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(`Pintu admin, lanjut ke ${rute}`)).toBeTruthy();
   });
 });

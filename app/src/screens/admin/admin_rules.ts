@@ -1,61 +1,60 @@
 // The admin dashboard's counters, fetched over the live data.
 import { ApiService, type Answer } from '../../services/api_service';
+import type { Gagal, Hasil } from '../../services/hasil';
 import { pesanGagal } from '../../services/koneksi';
+import type { Row } from '../../utils/rows';
 import { HALAMAN_IKLAN } from '../../utils/halaman_iklan';
 
-export type Hitungan = {
-  mitra: number;
-  produk: number;
-  sponsor: number;
-  runningTeks: number;
-  popup: number;
-  ojek: number;
-};
+export type KunciHitungan = 'mitra' | 'produk' | 'sponsor' | 'runningTeks' | 'popup' | 'ojek';
 
-export const HITUNGAN_NOL: Hitungan = { mitra: 0, produk: 0, sponsor: 0, runningTeks: 0, popup: 0, ojek: 0 };
+/** Each counter, or null when it could not be read: a failed count must never pass for a zero. */
+export type Hitungan = Record<KunciHitungan, number | null>;
+
+/** The counters with the first reason one of them could not be read (an ended session first). */
+export type HasilHitungan = { hitungan: Hitungan; gagal: Gagal | null };
+
+/** The counter's text on its tile: "-" when it is not known. */
+export const teksHitungan = (n: number | null) => (n === null ? '-' : String(Math.trunc(n)));
 
 /**
- * The six counters, or null when the merchants or products cannot be fetched
- * (the page then keeps what it showed). Single ad pages that fail only lower the totals.
+ * The six counters over the live data. A sum over the ad pages is only known
+ * when every page was read: a partial sum would pass for a smaller count.
  */
-export async function muatHitungan(): Promise<Hitungan | null> {
-  let mitra: number;
-  let produk: number;
-  try {
-    mitra = (await ApiService.getMitra()).length;
-    produk = (await ApiService.getProduk()).length;
-  } catch {
+export async function muatHitungan(): Promise<HasilHitungan> {
+  let gagalPertama: Gagal | null = null;
+  const catat = (g: Gagal) => {
+    if (gagalPertama === null || (g.kind === 'login' && gagalPertama.kind !== 'login')) gagalPertama = g;
+  };
+  const jumlah = async (baca: () => Promise<Hasil<Row[]>>): Promise<number | null> => {
+    const h = await baca();
+    if (h.ok) return h.data.length;
+    catat(h);
     return null;
-  }
-  let sponsor = 0;
-  for (const page of HALAMAN_IKLAN) {
-    try {
-      sponsor += (await ApiService.getIklan(page)).length;
-    } catch {
-      // skipped
+  };
+  const overHalaman = async (baca: (page: string) => Promise<Hasil<Row[]>>, hitung: (rows: Row[]) => number): Promise<number | null> => {
+    let total: number | null = 0;
+    for (const page of HALAMAN_IKLAN) {
+      const h = await baca(page);
+      if (!h.ok) {
+        catat(h);
+        total = null;
+      } else if (total !== null) total += hitung(h.data);
     }
-  }
-  let runningTeks = 0;
-  for (const page of HALAMAN_IKLAN) {
-    try {
-      if ((await ApiService.getRunningTeks(page)).length > 0) runningTeks += 1;
-    } catch {
-      // skipped
-    }
-  }
-  let popup = 0;
-  try {
-    popup = (await ApiService.getBannerPopup()).length;
-  } catch {
-    // the tile shows 0
-  }
-  let ojek = 0;
-  try {
-    ojek = (await ApiService.getOjekLamir()).length;
-  } catch {
-    // the tile shows 0
-  }
-  return { mitra, produk, sponsor, runningTeks, popup, ojek };
+    return total;
+  };
+  const mitra = await jumlah(() => ApiService.bacaMitra());
+  const produk = await jumlah(() => ApiService.bacaProduk());
+  const sponsor = await overHalaman(
+    (p) => ApiService.bacaIklan(p),
+    (rows) => rows.length,
+  );
+  const runningTeks = await overHalaman(
+    (p) => ApiService.bacaRunningTeks(p),
+    (rows) => (rows.length > 0 ? 1 : 0),
+  );
+  const popup = await jumlah(() => ApiService.bacaBannerPopup());
+  const ojek = await jumlah(() => ApiService.bacaOjekLamir());
+  return { hitungan: { mitra, produk, sponsor, runningTeks, popup, ojek }, gagal: gagalPertama };
 }
 
 export const TEKS_ADMIN_KOSONG = 'Username & Password wajib diisi.';

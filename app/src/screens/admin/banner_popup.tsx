@@ -1,20 +1,34 @@
 // Up to five square popup banners shown in the middle of the buyer's screen.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
+import { kueriKlien, useBaca } from '../../services/kueri';
+import { KUNCI_POPUP } from '../../utils/halaman_iklan';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh } from './admin_kit';
+import {
+  AdminHalaman,
+  diterima,
+  KosongAtauGagalAdmin,
+  FieldTanggal,
+  Input,
+  KartuBaris,
+  Memuat,
+  PilihTanggal,
+  pesanDari,
+  Teks,
+  Thumb,
+  TombolPenuh,
+} from './admin_kit';
 import { cekTanggal, fmtKirim, fmtTampil, hariIni, K, MAKS_POPUP, PESAN_POPUP_PENUH, setelahPilih, tanggalAwalPicker, type DuaTanggal } from './iklan_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
@@ -32,30 +46,16 @@ export function AdminBannerPopupPage() {
   const [picker, setPicker] = useState<'mulai' | 'akhir' | null>(null);
   const [foto, setFoto] = useState<Gambar | null>(null);
   const [potongan, setPotongan] = useState<Gambar | null>(null);
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const bacaan = useBaca(KUNCI_POPUP, () => ApiService.bacaBannerPopup());
+  const rows = bacaan.data ?? [];
   const [menyimpan, setMenyimpan] = useState(false);
   const [penuh, setPenuh] = useState(false);
   const [hapus, setHapus] = useState<Row | null>(null);
   const [zoom, setZoom] = useState<ZoomTarget | null>(null);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const r = await ApiService.getBannerPopup();
-      setRows(r);
-      setPutus(false);
-    } catch (e) {
-      // the previous rows stay
-      setPutus(putusKoneksi(e));
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
+  const _load = bacaan.muatUlang;
+  // The admin list and the buyer's popup read again.
+  const segarkan = () => void kueriKlien.invalidateQueries({ queryKey: KUNCI_POPUP });
 
   const _pilihFoto = async (sumber: SumberFoto) => {
     try {
@@ -92,7 +92,7 @@ export function AdminBannerPopupPage() {
         setLink('');
         setTgl({ mulai: null, akhir: null });
         _hapusFoto();
-        _load();
+        segarkan();
       }
     } catch (e) {
       // The form and the list stay as they were, and the page says the save did not go.
@@ -107,7 +107,7 @@ export function AdminBannerPopupPage() {
     try {
       const ans = await ApiService.deleteBannerPopup(baca(row, K.id, ''));
       tampil(pesanDari(ans, 'Popup dihapus.'));
-      _load();
+      segarkan();
     } catch (e) {
       // The list stays as it was, and the page says the removal did not go.
       tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
@@ -120,7 +120,7 @@ export function AdminBannerPopupPage() {
   };
 
   return (
-    <AdminHalaman name="Banner Popup" title={`Banner Popup Ads - Maks 5 - Terisi ${rows.length}`} refreshing={false} onRefresh={_load}>
+    <AdminHalaman name="Banner Popup" title={`Banner Popup Ads - Maks 5 - Terisi ${bacaan.data ? rows.length : '-'}`} refreshing={false} onRefresh={_load}>
       <Teks>Popup muncul di tengah HP, 1 foto 1:1, ada tombol Close (X). Muncul di 10 Page Iklan aja.</Teks>
       <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA popup, biar fokus transaksi.</Teks>
       <Teks>Popup otomatis hilang jika Tanggal Berakhir lewat.</Teks>
@@ -177,10 +177,10 @@ export function AdminBannerPopupPage() {
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Popup'} onPress={_simpan} />
 
       <Teks tebal>Daftar Banner Popup</Teks>
-      {loading ? (
+      {bacaan.loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{kosongAtauPutus('Belum ada popup. Tambah baru di atas.', putus)}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada popup. Tambah baru di atas." gagal={bacaan.gagal} />
       ) : (
         rows.map((r, i) => {
           const title = baca(r, K.judul, '-');

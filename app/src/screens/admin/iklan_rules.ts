@@ -2,6 +2,7 @@
 // picker's range, slot lookups, statuses from the switch and the last day,
 // and the monitoring counters and filters. Plain functions, no drawing.
 import { HALAMAN_IKLAN, POSISI_IKLAN as POSISI, ROTASI_IKLAN as ROTASI } from '../../kontrak';
+import type { Hasil } from '../../services/hasil';
 import { baca, type Row } from '../../utils/rows';
 
 export { HALAMAN_IKLAN, POSISI, ROTASI };
@@ -146,6 +147,20 @@ export function _semuaSlot(): Slot[] {
 /** Rows of each page, each copy carrying the page key it was fetched under. */
 export function tandaiHalaman(page: string, rows: Row[]): Row[] {
   return rows.map((r) => ({ ...r, page }));
+}
+
+/**
+ * The rows of all ten pages, each under its page key. One page that cannot be
+ * read fails the whole list: a slot missing from it would look free.
+ */
+export async function bacaTiapHalaman(bacaHalaman: (page: string) => Promise<Hasil<Row[]>>): Promise<Hasil<Row[]>> {
+  const semua: Row[] = [];
+  for (const page of HALAMAN_IKLAN) {
+    const h = await bacaHalaman(page);
+    if (!h.ok) return h;
+    semua.push(...tandaiHalaman(page, h.data));
+  }
+  return { ok: true, data: semua };
 }
 
 export type Hitungan = {

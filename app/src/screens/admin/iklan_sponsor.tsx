@@ -1,21 +1,35 @@
 // The 80 sponsor slots: add an advertisement with a 3:2 photo, delete one.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
+import { kueriKlien, useBaca } from '../../services/kueri';
+import { KUNCI_IKLAN } from '../../utils/halaman_iklan';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { pilihGambar, PotongGambar, type Gambar } from '../../widgets/potong_gambar';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, PilihTanggal, pesanDari, Teks, Thumb, TombolPenuh } from './admin_kit';
+import {
+  AdminHalaman,
+  diterima,
+  KosongAtauGagalAdmin,
+  FieldTanggal,
+  Input,
+  KartuBaris,
+  Memuat,
+  PilihTanggal,
+  pesanDari,
+  Teks,
+  Thumb,
+  TombolPenuh,
+} from './admin_kit';
 import {
   cekTanggal,
   fmtKirim,
@@ -27,7 +41,7 @@ import {
   ROTASI,
   setelahPilih,
   slotTerisi,
-  tandaiHalaman,
+  bacaTiapHalaman,
   tanggalAwalPicker,
   type DuaTanggal,
 } from './iklan_rules';
@@ -47,34 +61,14 @@ export function AdminIklanSponsorPage() {
   const [picker, setPicker] = useState<'mulai' | 'akhir' | null>(null);
   const [foto, setFoto] = useState<Gambar | null>(null);
   const [potongan, setPotongan] = useState<Gambar | null>(null);
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const iklan = useBaca([...KUNCI_IKLAN, 'semua'], () => bacaTiapHalaman((p) => ApiService.bacaIklan(p)));
+  const rows = iklan.data ?? [];
   const [menyimpan, setMenyimpan] = useState(false);
   const [terisi, setTerisi] = useState<string | null>(null);
   const [hapus, setHapus] = useState<Row | null>(null);
   const [zoom, setZoom] = useState<ZoomTarget | null>(null);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const semua: Row[] = [];
-    let terputus = false;
-    for (const p of HALAMAN_IKLAN) {
-      try {
-        semua.push(...tandaiHalaman(p, await ApiService.getIklan(p)));
-      } catch (e) {
-        // a failing page is missing until the next load
-        terputus ||= putusKoneksi(e);
-      }
-    }
-    setRows(semua);
-    setPutus(terputus);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
+  const _load = iklan.muatUlang;
 
   const _onGantiHalaman = (p: string) => {
     setPage(p);
@@ -118,7 +112,7 @@ export function AdminIklanSponsorPage() {
         setJudul('');
         setTgl({ mulai: null, akhir: null });
         _hapusFoto();
-        _load();
+        void kueriKlien.invalidateQueries({ queryKey: KUNCI_IKLAN });
       }
     } catch (e) {
       // The form and the list stay as they were, and the page says the save did not go.
@@ -133,7 +127,7 @@ export function AdminIklanSponsorPage() {
     try {
       const ans = await ApiService.deleteSponsor(baca(row, K.id, ''));
       tampil(pesanDari(ans, 'Iklan dihapus.'));
-      _load();
+      void kueriKlien.invalidateQueries({ queryKey: KUNCI_IKLAN });
     } catch (e) {
       // The list stays as it was, and the page says the removal did not go.
       tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
@@ -146,7 +140,7 @@ export function AdminIklanSponsorPage() {
   };
 
   return (
-    <AdminHalaman name="Iklan Sponsor" title={`Iklan Sponsor - Total 80 Slot - Terisi ${rows.length}`} refreshing={false} onRefresh={_load}>
+    <AdminHalaman name="Iklan Sponsor" title={`Iklan Sponsor - Total 80 Slot - Terisi ${iklan.data ? rows.length : '-'}`} refreshing={false} onRefresh={_load}>
       <Teks>10 Page x 2 Slot (Kiri/Kanan) x 4 Rotasi = 80 Slot. Semua page sama, tinggi 88.</Teks>
       <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA iklan.</Teks>
       <Teks>Iklan otomatis hilang jika Tanggal Berakhir lewat. Foto bisa di-zoom saat Pembeli klik.</Teks>
@@ -206,10 +200,10 @@ export function AdminIklanSponsorPage() {
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Iklan'} onPress={_simpan} />
 
       <Teks tebal>Daftar Iklan Sponsor</Teks>
-      {loading ? (
+      {iklan.loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{kosongAtauPutus('Belum ada iklan. Tambah iklan baru di atas.', putus)}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada iklan. Tambah iklan baru di atas." gagal={iklan.gagal} />
       ) : (
         rows.map((r, i) => {
           const title = baca(r, K.judul, '-');

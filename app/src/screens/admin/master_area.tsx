@@ -1,15 +1,16 @@
 // The four-level area hierarchy: add under a chosen parent, delete single entries.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { berhasil, type Hasil } from '../../services/hasil';
+import { pesanGagal } from '../../services/koneksi';
+import { kueriKlien, useBaca } from '../../services/kueri';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { kosongAtauPutus } from '../../widgets/pesan_kosong';
 import { PilihanDropdown } from '../../widgets/pilihan';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
+import { AdminHalaman, Input, KosongAtauGagalAdmin, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { _id, _isSukses, _nama, areaGanda, isianArea, LEVEL, pesanSudahAda, type AreaData, type IndukDipilih, type Level } from './master_rules';
 
 const KOSONG: AreaData = { provinsi: [], kabupaten: [], kecamatan: [], kelurahan: [] };
@@ -24,34 +25,30 @@ const INDUK: Record<Level['tipe'], keyof IndukDipilih | null> = {
   kelurahan: 'kecamatan',
 };
 
+/** The four levels, read in order; one that cannot be read fails them all (a child without its parent list cannot be added). */
+async function bacaArea(): Promise<Hasil<AreaData>> {
+  const baru: AreaData = { ...KOSONG };
+  for (const l of LEVEL) {
+    const h = await ApiService.bacaMasterAnak(l.tipe);
+    if (!h.ok) return h;
+    baru[l.tipe] = h.data;
+  }
+  return berhasil(baru);
+}
+
 export function AdminMasterAreaPage() {
   const tampil = useTampilPesan();
   const [level, setLevel] = useState<Level['tipe']>('provinsi');
   const [nama, setNama] = useState<Record<Level['tipe'], string>>({ provinsi: '', kabupaten: '', kecamatan: '', kelurahan: '' });
   const [induk, setInduk] = useState<IndukDipilih>(TANPA_INDUK);
-  const [data, setData] = useState<AreaData>(KOSONG);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const area = useBaca(['get_master', 'area'], bacaArea);
+  const data = area.data ?? KOSONG;
+  const loading = area.loading;
+  const _load = area.muatUlang;
   const [menyimpan, setMenyimpan] = useState(false);
   const [hapus, setHapus] = useState<{ tipe: Level['tipe']; row: Row } | null>(null);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const baru: AreaData = { ...KOSONG };
-      for (const l of LEVEL) baru[l.tipe] = await ApiService.getMaster(l.tipe);
-      setData(baru);
-      setPutus(false);
-    } catch (e) {
-      // the old lists stay
-      setPutus(putusKoneksi(e));
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
+  // Every master list reads again: the pickers of the other pages use these too.
+  const segarkan = () => void kueriKlien.invalidateQueries({ queryKey: ['get_master'] });
 
   const lv = LEVEL.find((l) => l.tipe === level)!;
   const kunciInduk = INDUK[level];
@@ -70,7 +67,7 @@ export function AdminMasterAreaPage() {
         tampil('Berhasil disimpan');
         setNama({ provinsi: '', kabupaten: '', kecamatan: '', kelurahan: '' });
         setInduk(TANPA_INDUK);
-        _load();
+        segarkan();
       } else {
         tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
       }
@@ -91,14 +88,14 @@ export function AdminMasterAreaPage() {
       pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
     }
     tampil(pesan);
-    _load();
+    segarkan();
   };
 
   const _row = (l: Level) => (
     <View key={l.tipe} testID={`area-${l.tipe}`}>
       <Teks tebal>{`${l.nama} (${data[l.tipe].length})`}</Teks>
       {data[l.tipe].length === 0 ? (
-        <Teks abu>{kosongAtauPutus('Belum ada data.', putus)}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada data." gagal={area.gagal} />
       ) : (
         data[l.tipe].map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={_nama(r)} onHapus={() => setHapus({ tipe: l.tipe, row: r })} />)
       )}

@@ -8,10 +8,9 @@ import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { teksGagal } from '../../widgets/gagal';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
+import { AdminHalaman, KosongAtauGagalAdmin, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { useMaster } from './master_kategori_usaha';
 import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR } from './master_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
@@ -36,7 +35,7 @@ export function AdminMasterKategoriProdukPage() {
     try {
       const ans = await ApiService.pagePost('add_master', { tipe: 'kategori_produk', kategori: k, jenis: j, model: m, nama: `${k} > ${j} > ${m}` }, TIMEOUT);
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
       if (_isSukses(ans)) {
         tampil('Berhasil disimpan');
         setJenis('');
@@ -58,7 +57,7 @@ export function AdminMasterKategoriProdukPage() {
     try {
       const ans = await ApiService.pagePost('delete_master', { tipe: 'kategori_produk', id: _id(row) }, TIMEOUT);
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
       pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
@@ -92,7 +91,7 @@ export function AdminMasterKategoriProdukPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{gagal ? teksGagal(gagal) : 'Belum ada kategori produk. Tambah baru di atas.'}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada kategori produk. Tambah baru di atas." gagal={gagal} />
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={_label(r)} onHapus={() => setHapus(r)} />)
       )}

@@ -9,9 +9,8 @@ import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { teksGagal } from '../../widgets/gagal';
 import { useBaca } from '../../services/kueri';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
+import { AdminHalaman, KosongAtauGagalAdmin, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { _id, _sudahAda, KATEGORI_LAMIR, namaKategoriLamir, pesanSudahAda } from './master_rules';
 import { Jarak } from '../../theme/tokens';
 
@@ -35,7 +34,7 @@ export function AdminMasterKategoriUsahaPage() {
     try {
       const ans = await ApiService.pagePost('add_kategori_usaha', { nama, nama_kategori: nama, tipe: 'kategori_usaha' });
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
       tampil(pesanDari(ans, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
       setInput('');
       _load();
@@ -51,7 +50,7 @@ export function AdminMasterKategoriUsahaPage() {
     try {
       pesan = pesanDari(await ApiService.pageGet('delete_kategori_usaha', { tipe: 'kategori_usaha', id: _id(row) }), 'Kategori dihapus.');
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
@@ -86,7 +85,7 @@ export function AdminMasterKategoriUsahaPage() {
       {loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{gagal ? teksGagal(gagal) : 'Belum ada Kategori Lamir. Pencet tombol cepat di atas.'}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada Kategori Lamir. Pencet tombol cepat di atas." gagal={gagal} />
       ) : (
         rows.map((r, i) => <KartuBaris key={`${_id(r)}-${i}`} judul={namaKategoriLamir(r)} onHapus={() => setHapus(r)} />)
       )}

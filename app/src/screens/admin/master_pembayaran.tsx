@@ -1,15 +1,16 @@
 // Three name lists: payment methods, banks and delivery models.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { ReferensiStore } from '../../state/referensi';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { berhasil, type Hasil } from '../../services/hasil';
+import { pesanGagal } from '../../services/koneksi';
+import { kueriKlien, useBaca } from '../../services/kueri';
 import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { kosongAtauPutus } from '../../widgets/pesan_kosong';
-import { AdminHalaman, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
+import { AdminHalaman, Input, KosongAtauGagalAdmin, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
 import { _id, namaPembayaran, pesanSudahAda } from './master_rules';
 
 type Tipe = 'pembayaran' | 'bank' | 'pengiriman';
@@ -39,31 +40,29 @@ export const DAFTAR: { tipe: Tipe; judul: string; awalan: string; blok: string; 
 /** Same name in the same list, ignoring letter case. */
 export const namaGanda = (rows: Row[], nama: string) => rows.some((r) => namaPembayaran(r).toLowerCase() === nama.toLowerCase());
 
+const KOSONG: Record<Tipe, Row[]> = { pembayaran: [], bank: [], pengiriman: [] };
+
+/** The three lists, read in order; one that cannot be read fails them all. */
+async function bacaDaftar(): Promise<Hasil<Record<Tipe, Row[]>>> {
+  const baru: Record<Tipe, Row[]> = { ...KOSONG };
+  for (const d of DAFTAR) {
+    const h = await ApiService.bacaMasterAnak(d.tipe);
+    if (!h.ok) return h;
+    baru[d.tipe] = h.data;
+  }
+  return berhasil(baru);
+}
+
 export function AdminMasterPembayaranPage() {
   const tampil = useTampilPesan();
   const [input, setInput] = useState<Record<Tipe, string>>({ pembayaran: '', bank: '', pengiriman: '' });
-  const [rows, setRows] = useState<Record<Tipe, Row[]>>({ pembayaran: [], bank: [], pengiriman: [] });
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const bacaan = useBaca(['get_master', 'pembayaran_bank_pengiriman'], bacaDaftar);
+  const rows = bacaan.data ?? KOSONG;
+  const loading = bacaan.loading;
+  const _load = bacaan.muatUlang;
   const [hapus, setHapus] = useState<{ tipe: Tipe; nama: string; row: Row } | null>(null);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const baru: Record<Tipe, Row[]> = { pembayaran: [], bank: [], pengiriman: [] };
-      for (const d of DAFTAR) baru[d.tipe] = await ApiService.getMaster(d.tipe);
-      setRows(baru);
-      setPutus(false);
-    } catch (e) {
-      // the old lists stay
-      setPutus(putusKoneksi(e));
-    }
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
+  // Every master list reads again: the checkout and profile pickers use these too.
+  const segarkan = () => void kueriKlien.invalidateQueries({ queryKey: ['get_master'] });
 
   const _simpan = async (tipe: Tipe, label: string) => {
     const nama = input[tipe].trim();
@@ -72,10 +71,10 @@ export function AdminMasterPembayaranPage() {
     try {
       const ans = await ApiService.pagePost(`add_${tipe}`, { nama, nama_bank: nama, tipe });
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
       tampil(pesanDari(ans, `${label} disimpan.`));
       setInput((i) => ({ ...i, [tipe]: '' }));
-      _load();
+      segarkan();
     } catch (e) {
       tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     }
@@ -87,19 +86,19 @@ export function AdminMasterPembayaranPage() {
     try {
       pesan = pesanDari(await ApiService.pageGet(`delete_${tipe}`, { tipe, id: _id(row) }), `${label} dihapus.`);
       // Merchants' and buyers' pickers read the masters again.
-      ReferensiStore.segarkan().catch(() => undefined);
+      void ReferensiStore.segarkan();
     } catch (e) {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
     tampil(pesan);
-    _load();
+    segarkan();
   };
 
   const _section = (d: (typeof DAFTAR)[number]) => (
     <View key={d.tipe} testID={`bagian-${d.tipe}`}>
       <Teks tebal>{`${d.judul} (${rows[d.tipe].length})`}</Teks>
       {rows[d.tipe].length === 0 ? (
-        <Teks abu>{kosongAtauPutus('Belum ada data.', putus)}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada data." gagal={bacaan.gagal} />
       ) : (
         rows[d.tipe].map((r, i) => (
           <KartuBaris key={`${_id(r)}-${i}`} judul={`${d.awalan}: ${namaPembayaran(r)}`} onHapus={() => setHapus({ tipe: d.tipe, nama: d.nama, row: r })} />

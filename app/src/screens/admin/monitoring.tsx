@@ -1,28 +1,28 @@
 // One view over the three kinds of advertising: statuses from the switch and
 // the last day, occupancy counters, filters, and the on/off switches.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, Switch } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { PESAN_PUTUS, pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
+import { kueriKlien, useBaca } from '../../services/kueri';
+import { KUNCI_IKLAN, KUNCI_POPUP, KUNCI_RUNNING_TEKS } from '../../utils/halaman_iklan';
 import { useResponsive } from '../../utils/responsive';
 import { baca, type Row } from '../../utils/rows';
-import { PesanKosong } from '../../widgets/pesan_kosong';
 import { useTampilPesan } from '../../widgets/pesan';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, Memuat, pesanDari, Teks, Thumb } from './admin_kit';
+import { AdminHalaman, KosongAtauGagalAdmin, Memuat, pesanDari, Teks, Thumb } from './admin_kit';
 import {
   _fmtTgl,
   _sisaHari,
   _statusDariTanggal,
   FILTER,
-  HALAMAN_IKLAN,
   hariIni,
   hitungMonitoring,
   K,
   saringMonitoring,
-  tandaiHalaman,
+  bacaTiapHalaman,
   TOTAL_SLOT,
   type Filter,
   type StatusIklan,
@@ -71,53 +71,23 @@ function Pill({ teks, warna }: { teks: string; warna: string }) {
 export function AdminMonitoringPage() {
   const tampil = useTampilPesan();
   const r = useResponsive();
-  const [sponsor, setSponsor] = useState<Row[]>([]);
-  const [teks, setTeks] = useState<Row[]>([]);
-  const [popup, setPopup] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Which of the three reads never reached the server.
-  const [putus, setPutus] = useState({ sponsor: false, teks: false, popup: false });
+  // The same keys as the admin pages of each kind: a change there shows here.
+  const bacaSponsor = useBaca([...KUNCI_IKLAN, 'semua'], () => bacaTiapHalaman((p) => ApiService.bacaIklan(p)));
+  const bacaTeks = useBaca([...KUNCI_RUNNING_TEKS, 'semua'], () => bacaTiapHalaman((p) => ApiService.bacaRunningTeks(p)));
+  const bacaPopup = useBaca(KUNCI_POPUP, () => ApiService.bacaBannerPopup());
+  const sponsor = bacaSponsor.data ?? [];
+  const teks = bacaTeks.data ?? [];
+  const popup = bacaPopup.data ?? [];
+  const loading = bacaSponsor.loading || bacaTeks.loading || bacaPopup.loading;
   const [filter, setFilter] = useState<Filter>('Semua');
   const [zoom, setZoom] = useState<ZoomTarget | null>(null);
 
+  const muatSponsor = bacaSponsor.muatUlang;
+  const muatTeks = bacaTeks.muatUlang;
+  const muatPopup = bacaPopup.muatUlang;
   const _load = useCallback(async () => {
-    setLoading(true);
-    const s: Row[] = [];
-    const t: Row[] = [];
-    const p: Row[] = [];
-    const gagal = { sponsor: false, teks: false, popup: false };
-    for (const page of HALAMAN_IKLAN) {
-      try {
-        s.push(...tandaiHalaman(page, await ApiService.getIklan(page)));
-      } catch (e) {
-        // missing until the next load
-        gagal.sponsor ||= putusKoneksi(e);
-      }
-    }
-    for (const page of HALAMAN_IKLAN) {
-      try {
-        t.push(...tandaiHalaman(page, await ApiService.getRunningTeks(page)));
-      } catch (e) {
-        // missing until the next load
-        gagal.teks ||= putusKoneksi(e);
-      }
-    }
-    try {
-      p.push(...(await ApiService.getBannerPopup()));
-    } catch (e) {
-      // as far as it got
-      gagal.popup = putusKoneksi(e);
-    }
-    setSponsor(s);
-    setTeks(t);
-    setPopup(p);
-    setPutus(gagal);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
+    await Promise.all([muatSponsor(), muatTeks(), muatPopup()]);
+  }, [muatSponsor, muatTeks, muatPopup]);
 
   const toggle = async (jenis: Jenis, row: Row, nyala: boolean) => {
     let ans: unknown;
@@ -133,7 +103,7 @@ export function AdminMonitoringPage() {
       return;
     }
     tampil(pesanDari(ans, pesanSaklar(jenis, nyala, baca(row, K.judul, '-'))));
-    _load();
+    void kueriKlien.invalidateQueries({ queryKey: jenis === 'sponsor' ? KUNCI_IKLAN : jenis === 'teks' ? KUNCI_RUNNING_TEKS : KUNCI_POPUP });
   };
   const _toggleIklan = (row: Row, v: boolean) => toggle('sponsor', row, v);
   const _togglePopup = (row: Row, v: boolean) => toggle('popup', row, v);
@@ -146,6 +116,9 @@ export function AdminMonitoringPage() {
 
   const today = hariIni();
   const h = hitungMonitoring(sponsor, teks, popup, today);
+  // A count over a list that could not be read is unknown ("-"), never 0.
+  const dikenal = { sponsor: bacaSponsor.data !== undefined, teks: bacaTeks.data !== undefined, popup: bacaPopup.data !== undefined };
+  const n = (v: number, jenis: keyof typeof dikenal) => (dikenal[jenis] ? String(v) : '-');
   const tampilan = saringMonitoring(filter, sponsor, teks, popup, today);
 
   const _kotak = (nilai: string, label: string, ikon: React.ComponentProps<typeof MaterialCommunityIcons>['name'], warna: string) => (
@@ -193,7 +166,7 @@ export function AdminMonitoringPage() {
   return (
     <AdminHalaman name="Monitoring" title="Monitoring Iklan - 3 Jenis" refreshing={false} onRefresh={_load}>
       <Teks abu>Sponsor Foto + Running Teks + Banner Popup Ads. Semua dari database. Tarik ke bawah untuk refresh.</Teks>
-      {h.terisi < TOTAL_SLOT ? (
+      {!dikenal.sponsor ? null : h.terisi < TOTAL_SLOT ? (
         <View style={[styles.box, { backgroundColor: '#E8F5E9' }]}>
           <Text style={{ color: '#1B5E20' }}>
             {`Iklan Sponsor: ${h.terisi} / 80 Terisi - ${h.kosong} Slot Kosong / Tersedia. Masih bisa tambah ${h.kosong} iklan lagi.`}
@@ -207,7 +180,9 @@ export function AdminMonitoringPage() {
         </View>
       )}
       <View style={[styles.box, { backgroundColor: '#E3F2FD' }]}>
-        <Text style={{ color: '#0D47A1' }}>{`Banner Popup: ${h.popup} / 5 Terisi - ${5 - h.popup} Slot Kosong. Running Teks: ${h.teksAktif} / 10 Aktif.`}</Text>
+        <Text
+          style={{ color: '#0D47A1' }}
+        >{`Banner Popup: ${n(h.popup, 'popup')} / 5 Terisi - ${n(5 - h.popup, 'popup')} Slot Kosong. Running Teks: ${n(h.teksAktif, 'teks')} / 10 Aktif.`}</Text>
       </View>
       <Teks abu>
         Kalau mau matikan sementara, geser OFF aja, tidak perlu hapus. Kalau sudah lewat tanggal berakhir, otomatis hilang. Klik foto untuk liat FULL.
@@ -218,14 +193,14 @@ export function AdminMonitoringPage() {
       ) : (
         <>
           <View style={styles.kotakRow}>
-            {_kotak(`${h.terisi} / 80`, 'Sponsor Terisi', 'image-multiple', '#1B5E20')}
-            {_kotak(String(h.kosong), 'Sponsor Kosong', 'inbox', '#1565C0')}
-            {_kotak(String(h.sponsorMauHabis), 'Sponsor Mau Habis', 'timer-sand', '#EF6C00')}
-            {_kotak(String(h.sponsorExpired), 'Sponsor Expired', 'calendar-remove', '#C62828')}
-            {_kotak(String(h.sponsorOff), 'Sponsor OFF', 'toggle-switch-off', '#757575')}
-            {_kotak(`${h.teksAktif} / 10`, 'Running Teks Aktif', 'bullhorn', '#6A1B9A')}
-            {_kotak(`${h.popup} / 5`, 'Popup Terisi', 'checkbox-blank-outline', '#00897B')}
-            {_kotak(String(h.popupMauHabis), 'Popup Mau Habis', 'timer-sand', '#E64A19')}
+            {_kotak(`${n(h.terisi, 'sponsor')} / 80`, 'Sponsor Terisi', 'image-multiple', '#1B5E20')}
+            {_kotak(n(h.kosong, 'sponsor'), 'Sponsor Kosong', 'inbox', '#1565C0')}
+            {_kotak(n(h.sponsorMauHabis, 'sponsor'), 'Sponsor Mau Habis', 'timer-sand', '#EF6C00')}
+            {_kotak(n(h.sponsorExpired, 'sponsor'), 'Sponsor Expired', 'calendar-remove', '#C62828')}
+            {_kotak(n(h.sponsorOff, 'sponsor'), 'Sponsor OFF', 'toggle-switch-off', '#757575')}
+            {_kotak(`${n(h.teksAktif, 'teks')} / 10`, 'Running Teks Aktif', 'bullhorn', '#6A1B9A')}
+            {_kotak(`${n(h.popup, 'popup')} / 5`, 'Popup Terisi', 'checkbox-blank-outline', '#00897B')}
+            {_kotak(n(h.popupMauHabis, 'popup'), 'Popup Mau Habis', 'timer-sand', '#E64A19')}
           </View>
           <View style={styles.catatan}>
             <MaterialCommunityIcons name="information" size={16} color="#F9A825" />
@@ -247,8 +222,9 @@ export function AdminMonitoringPage() {
 
           <Teks tebal>1. Iklan Sponsor Foto / Image - Per Page, Per Slot, Per Rotasi</Teks>
           <Teks abu>Klik foto untuk liat FULL. Tanggal Berakhir Tayang ditampilin gede + sisa hari.</Teks>
-          {putus.sponsor && sponsor.length === 0 && <Teks abu>{PESAN_PUTUS}</Teks>}
-          {tampilan.halaman.map((hal) => (
+          {/* Slots of a list that could not be read are unknown, not free. */}
+          {bacaSponsor.data === undefined && bacaSponsor.gagal !== null && <KosongAtauGagalAdmin teks="" gagal={bacaSponsor.gagal} />}
+          {(bacaSponsor.data !== undefined ? tampilan.halaman : []).map((hal) => (
             <View key={hal.page} style={styles.halaman} testID={`halaman-${hal.page}`}>
               <View style={styles.baris}>
                 <Text style={[styles.judul, { flex: 1 }]}>{hal.page}</Text>
@@ -274,13 +250,15 @@ export function AdminMonitoringPage() {
           ))}
 
           <Teks tebal>2. Running Teks - 10 Page</Teks>
-          <Teks abu>{`Running Teks Aktif: ${h.teksAktif} / 10  •  Mau Berakhir: ${h.teksMauHabis}  •  Sudah Berakhir: ${h.teksExpired}`}</Teks>
+          <Teks
+            abu
+          >{`Running Teks Aktif: ${n(h.teksAktif, 'teks')} / 10  •  Mau Berakhir: ${n(h.teksMauHabis, 'teks')}  •  Sudah Berakhir: ${n(h.teksExpired, 'teks')}`}</Teks>
           {teks.length === 0 && (
             <View style={styles.kartu}>
-              <PesanKosong teks="Belum ada Running Teks." putus={putus.teks} />
+              <KosongAtauGagalAdmin teks="Belum ada Running Teks." gagal={bacaTeks.gagal} style={styles.kosong} />
             </View>
           )}
-          {tampilan.teks.map((hal) =>
+          {(dikenal.teks ? tampilan.teks : []).map((hal) =>
             hal.kosong ? (
               <View key={hal.page} style={styles.kartu}>
                 <View style={{ flex: 1 }}>
@@ -315,11 +293,11 @@ export function AdminMonitoringPage() {
           <Teks tebal>3. Banner Popup Ads - Maks 5</Teks>
           <Teks
             abu
-          >{`Popup Aktif: ${h.popupAktif} / 5  •  Mau Berakhir: ${h.popupMauHabis}  •  Sudah Berakhir: ${h.popupExpired}  •  Slot Kosong: ${5 - h.popup}`}</Teks>
+          >{`Popup Aktif: ${n(h.popupAktif, 'popup')} / 5  •  Mau Berakhir: ${n(h.popupMauHabis, 'popup')}  •  Sudah Berakhir: ${n(h.popupExpired, 'popup')}  •  Slot Kosong: ${n(5 - h.popup, 'popup')}`}</Teks>
           <Teks abu>Klik foto untuk liat FULL 1:1. Popup muncul di tengah HP, ada tombol Close (X).</Teks>
           {popup.length === 0 && (
             <View style={styles.kartu}>
-              <PesanKosong teks="Belum ada Banner Popup. Tambah di Kelola Banner Popup Ads, maks 5." putus={putus.popup} />
+              <KosongAtauGagalAdmin teks="Belum ada Banner Popup. Tambah di Kelola Banner Popup Ads, maks 5." gagal={bacaPopup.gagal} style={styles.kosong} />
             </View>
           )}
           {tampilan.popup.map((row, i) => kartuIklan(row, 'Jenis: Banner Popup Ads - 1:1 (1000x1000)', 'popup', `popup-${i}`))}
@@ -340,6 +318,7 @@ const styles = StyleSheet.create({
   chip: { marginRight: Jarak[1.5] },
   halaman: { marginTop: Jarak[2.5], padding: Jarak[2], borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.border },
   baris: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[1] },
+  kosong: { color: Warna.text },
   kartu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2], borderRadius: Sudut.md, backgroundColor: Warna.surfaceMuted, marginTop: Jarak[1.5] },
   judul: { fontWeight: '700', color: Warna.text },
   kecil: { fontSize: Huruf.xs, color: Warna.textMuted, marginTop: Jarak[0.25] },

@@ -1,19 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { berhasil, type Gagal } from '../../services/hasil';
+import { pesanGagal } from '../../services/koneksi';
+import { useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
-import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
 import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { PesanKosong } from '../../widgets/pesan_kosong';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import {
   FILTER_PERAN,
@@ -30,61 +29,54 @@ import {
   type FilterStatus,
   type KartuPendaftar,
 } from './pendaftar_rules';
+import { KosongAtauGagalAdmin } from './admin_kit';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'AdminMasterPendaftar'>;
 
 const HIJAU = Warna.success;
 const MERAH = Warna.danger;
 
-/** A page-built read with its own 10-second limit; any failure means no rows. */
-async function bacaHalaman(action: string): Promise<Row[]> {
-  try {
-    const a = (await ApiService.pageGet(action)) as { status?: unknown; data?: unknown } | null;
-    if (a && a.status === 'ok' && Array.isArray(a.data)) return a.data as Row[];
-  } catch {
-    // that group is left out
+type Pendaftar = { rows: Row[]; gagal: Gagal | null };
+
+/**
+ * The three groups of registrants. A group that cannot be read is left out and
+ * its reason kept, so a refusal never passes for a group with nobody in it.
+ */
+async function muatPendaftar(): Promise<Pendaftar> {
+  const rows: Row[] = [];
+  let gagal: Gagal | null = null;
+  const kelompok = [
+    { baca: () => ApiService.bacaMitra(), label: 'Mitra', role: 'mitra' },
+    { baca: () => ApiService.baca('get_pembeli'), label: 'Pembeli', role: 'pembeli' },
+    { baca: () => ApiService.bacaOjekLamir(), label: 'Ojek Lamir', role: 'ojek_lamir' },
+  ] as const;
+  for (const k of kelompok) {
+    const h = await k.baca();
+    if (h.ok) rows.push(...tandai(h.data, k.label, k.role));
+    else if (gagal === null || h.kind === 'login') gagal = h;
   }
-  return [];
+  return { rows, gagal };
 }
+
+export const KUNCI_PENDAFTAR = ['pendaftar_admin'] as const;
 
 type Keputusan = { row: Row; setuju: boolean };
 /** Stopping an approved account, or letting a stopped one in again. */
 type Penghentian = { row: Row; hentikan: boolean };
 
-export function AdminMasterPendaftarPage(_props: Props) {
+export function AdminMasterPendaftarPage() {
   const r = useResponsive();
   const tampil = useTampilPesan();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const bacaan = useBaca(KUNCI_PENDAFTAR, async () => berhasil(await muatPendaftar()));
+  const rows = bacaan.data?.rows ?? [];
+  const gagal = bacaan.data?.gagal ?? bacaan.gagal;
+  const loading = bacaan.loading;
+  const _load = bacaan.muatUlang;
   const [peran, setPeran] = useState<FilterPeran>('SEMUA');
   const [status, setStatus] = useState<FilterStatus>('SEMUA');
   const [keputusan, setKeputusan] = useState<Keputusan | null>(null);
   const [lihat, setLihat] = useState<KartuPendaftar | null>(null);
   const [henti, setHenti] = useState<Penghentian | null>(null);
   const [perubahan, setPerubahan] = useState<Row | null>(null);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    let mitra: Row[];
-    try {
-      mitra = await ApiService.getMitra();
-    } catch (e) {
-      setPutus(putusKoneksi(e));
-      setLoading(false);
-      return;
-    }
-    const pembeli = await bacaHalaman('get_pembeli');
-    const ojek = await bacaHalaman('get_ojek_lamir');
-    setRows([...tandai(mitra, 'Mitra', 'mitra'), ...tandai(pembeli, 'Pembeli', 'pembeli'), ...tandai(ojek, 'Ojek Lamir', 'ojek_lamir')]);
-    setPutus(false);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
 
   const idDari = (row: Row) => (row.id === undefined || row.id === null ? '' : String(row.id));
 
@@ -237,14 +229,20 @@ export function AdminMasterPendaftarPage(_props: Props) {
         {chips(FILTER_STATUS, status, setStatus)}
         {loading ? (
           <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat-pendaftar" />
-        ) : tampak.length > 0 ? (
-          tampak.map(kartu)
         ) : (
-          <PesanKosong
-            style={styles.kosong}
-            teks={peran === 'SEMUA' && status === 'SEMUA' ? 'Belum ada pendaftar.' : 'Tidak ada pendaftar dengan filter ini.'}
-            putus={putus && rows.length === 0}
-          />
+          <>
+            {/* A group that could not be read says why, above the groups that could. */}
+            {gagal !== null && tampak.length > 0 ? <KosongAtauGagalAdmin teks="" gagal={gagal} style={styles.kosong} /> : null}
+            {tampak.length > 0 ? (
+              tampak.map(kartu)
+            ) : (
+              <KosongAtauGagalAdmin
+                teks={peran === 'SEMUA' && status === 'SEMUA' ? 'Belum ada pendaftar.' : 'Tidak ada pendaftar dengan filter ini.'}
+                gagal={gagal}
+                style={styles.kosong}
+              />
+            )}
+          </>
         )}
       </TarikSegarkan>
       <KonfirmasiDialog

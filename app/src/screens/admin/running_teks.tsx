@@ -1,18 +1,19 @@
 // One running text per ad page: the navy bar under the header.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal, putusKoneksi } from '../../services/koneksi';
+import { pesanGagal } from '../../services/koneksi';
+import { kueriKlien, useBaca } from '../../services/kueri';
+import { KUNCI_RUNNING_TEKS } from '../../utils/halaman_iklan';
 import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { kosongAtauPutus } from '../../widgets/pesan_kosong';
-import { AdminHalaman, diterima, FieldTanggal, Input, KartuBaris, Memuat, pesanDari, PilihTanggal, Teks } from './admin_kit';
+import { AdminHalaman, diterima, KosongAtauGagalAdmin, FieldTanggal, Input, KartuBaris, Memuat, pesanDari, PilihTanggal, Teks } from './admin_kit';
 import {
   cekTanggal,
   fmtKirim,
@@ -21,7 +22,7 @@ import {
   K,
   pesanRunningTeksAda,
   setelahPilih,
-  tandaiHalaman,
+  bacaTiapHalaman,
   tanggalAwalPicker,
   type DuaTanggal,
 } from './iklan_rules';
@@ -36,33 +37,15 @@ export function AdminRunningTeksPage() {
   const [page, setPage] = useState<string>('Beranda');
   const [tgl, setTgl] = useState<DuaTanggal>({ mulai: null, akhir: null });
   const [picker, setPicker] = useState<'mulai' | 'akhir' | null>(null);
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [putus, setPutus] = useState(false);
+  const bacaan = useBaca([...KUNCI_RUNNING_TEKS, 'semua'], () => bacaTiapHalaman((p) => ApiService.bacaRunningTeks(p)));
+  const rows = bacaan.data ?? [];
   const [menyimpan, setMenyimpan] = useState(false);
   const [ada, setAda] = useState<string | null>(null);
   const [hapus, setHapus] = useState<Row | null>(null);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const semua: Row[] = [];
-    let terputus = false;
-    for (const p of HALAMAN_IKLAN) {
-      try {
-        semua.push(...tandaiHalaman(p, await ApiService.getRunningTeks(p)));
-      } catch (e) {
-        // a failing page adds nothing
-        terputus ||= putusKoneksi(e);
-      }
-    }
-    setRows(semua);
-    setPutus(terputus);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
+  const _load = bacaan.muatUlang;
+  // The admin list and the bars on the pages read again.
+  const segarkan = () => void kueriKlien.invalidateQueries({ queryKey: KUNCI_RUNNING_TEKS });
 
   const _simpan = async () => {
     if (menyimpan) return;
@@ -78,7 +61,7 @@ export function AdminRunningTeksPage() {
       if (diterima(ans)) {
         setTeks('');
         setTgl({ mulai: null, akhir: null });
-        _load();
+        segarkan();
       }
     } catch (e) {
       // The form and the list stay as they were, and the page says the save did not go.
@@ -97,13 +80,13 @@ export function AdminRunningTeksPage() {
       pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
     }
     tampil(pesan);
-    _load();
+    segarkan();
   };
 
   const urutan = useUrutanField(2);
 
   return (
-    <AdminHalaman name="Running Teks" title={`Running Teks - Total 10 - Terisi ${rows.length}`} refreshing={false} onRefresh={_load}>
+    <AdminHalaman name="Running Teks" title={`Running Teks - Total 10 - Terisi ${bacaan.data ? rows.length : '-'}`} refreshing={false} onRefresh={_load}>
       <Teks>Sama seperti Iklan, tapi tanpa foto & tanpa zoom. Tampil sebagai Bar Navy + Icon Toa Kuning di bawah Header.</Teks>
       <Teks>
         10 Page LOCK, sama kayak Iklan Sponsor. Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA Running Teks, biar fokus ke isi / transaksi.
@@ -127,10 +110,10 @@ export function AdminRunningTeksPage() {
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Running Teks'} onPress={_simpan} />
 
       <Teks tebal>Daftar Running Teks</Teks>
-      {loading ? (
+      {bacaan.loading ? (
         <Memuat />
       ) : rows.length === 0 ? (
-        <Teks abu>{kosongAtauPutus('Belum ada Running Teks. Tambah baru di atas.', putus)}</Teks>
+        <KosongAtauGagalAdmin teks="Belum ada Running Teks. Tambah baru di atas." gagal={bacaan.gagal} />
       ) : (
         rows.map((r, i) => (
           <KartuBaris

@@ -5,6 +5,8 @@ import { Sesi, type SesiData } from '../../state/sesi';
 
 let sebelum: SesiData | null = null;
 let aktif = false;
+// The dashboard listens: an admin page whose session ended asks it for the login again.
+const pemintaLogin = new Set<() => void>();
 
 export const SesiAdmin = {
   get aktif(): boolean {
@@ -17,6 +19,19 @@ export const SesiAdmin = {
       aktif = true;
     }
     Sesi.set(data);
+  },
+
+  /** Asks the admin door to lock and show its login dialog again. */
+  mintaLogin() {
+    for (const f of pemintaLogin) f();
+  },
+
+  /** The door's listener for `mintaLogin`; returns its removal. */
+  saatDimintaLogin(f: () => void): () => void {
+    pemintaLogin.add(f);
+    return () => {
+      pemintaLogin.delete(f);
+    };
   },
 
   /** Ends the admin token on the server and gives the earlier session back. */

@@ -1,7 +1,7 @@
 // Store completion: photo, names, phone, address, the area as a cascade,
 // the Lamir category with the main product kind, and the two schemes.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useReferensi } from '../../state/referensi';
+import { useKabarDaftarBawaan, useReferensi } from '../../state/referensi';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
@@ -39,11 +39,12 @@ function ganti<T>(arr: Empat<T>, i: number, v: T): Empat<T> {
 
 export function MitraLengkapiTokoPage() {
   // The admin's master decides the categories; the built-in list serves until it is read.
-  const { kategoriLamir } = useReferensi();
+  const { kategoriLamir, dimuat } = useReferensi();
   const lamirList = kategoriLamir.length > 0 ? kategoriLamir : KATEGORI_LAMIR;
   const r = useResponsive();
   const tampil = useTampilPesan();
   const tampilGagal = useTampilGagal();
+  useKabarDaftarBawaan(!dimuat, tampil);
 
   const [namaToko, setNamaToko] = useState('');
   const [nama, setNama] = useState('');

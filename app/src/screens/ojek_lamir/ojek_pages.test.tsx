@@ -9,8 +9,8 @@ import { KATEGORI_LAMIR } from './daftar_lamir_ojek_rules';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
 });
 afterEach(() => {
   Sesi.clear();

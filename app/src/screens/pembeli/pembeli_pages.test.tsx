@@ -39,8 +39,8 @@ let spy: Record<string, jest.SpyInstance>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   spy = {
     profil: jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] }),
     pesanan: jest.spyOn(ApiService, 'bacaPesananPembeli').mockResolvedValue({ ok: true, data: [] }),

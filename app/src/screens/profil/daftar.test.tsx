@@ -13,8 +13,8 @@ let register: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaMasterAnak').mockImplementation(async (tipe) => ({
     ok: true,
     data: tipe === 'provinsi' ? [{ id: 7, nama: 'Sulawesi Selatan' }] : tipe === 'kategori_usaha' ? [{ id: 1, nama: 'Lamir Kue' }] : [{ jenis: 'Kue Basah' }],

@@ -9,8 +9,8 @@ let login: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'getIklan').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getRunningTeks').mockResolvedValue([]);
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   login = jest.spyOn(ApiService, 'login');
 });
 afterEach(() => {

@@ -2,7 +2,7 @@
 // own questions, unit and prices; below it the merchant's own products.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useReferensi } from '../../../state/referensi';
+import { useKabarDaftarBawaan, useReferensi } from '../../../state/referensi';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -84,6 +84,7 @@ export function MitraTambahProdukPage() {
   // So are the product categories and kinds: once the master is read, what the admin keeps there.
   const kosakata = useMemo(() => (dimuat ? kosakataDari(kategoriProduk) : undefined), [dimuat, kategoriProduk]);
   const tampil = useTampilPesan();
+  useKabarDaftarBawaan(!dimuat, tampil);
 
   const [nama, setNama] = useState('');
   const [harga, setHarga] = useState('');
