@@ -118,11 +118,8 @@ describe('a list whose read never reached the server', () => {
     ['admin Lamir categories', false],
   ]);
 
-  test.each(DAFTAR.filter(([n]) => !HASIL.has(n)))('%s refused by the server shows its empty text', async (_n, halaman, action, kosong, params) => {
-    server[action] = { status: 'error', success: false, message: 'Silakan login dulu.' };
-    buka(halaman, params);
-    expect((await screen.findAllByText(kosong)).length).toBeGreaterThan(0);
-    expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
+  test('every list reads through the result type', () => {
+    expect(DAFTAR.filter(([n]) => !HASIL.has(n)).map(([n]) => n)).toEqual([]);
   });
 
   test.each(DAFTAR.filter(([n]) => HASIL.has(n)))('%s refused for a lost session says so, not its empty text', async (_n, halaman, action, kosong, params) => {

@@ -491,13 +491,6 @@ export class ApiService {
   static bacaOjekLamir() {
     return ApiService.baca('get_ojek_lamir');
   }
-  static getOjekLamir() {
-    return ApiService._get('get_ojek_lamir');
-  }
-  /** The stalls the logged-in buyer may rate: those with a booking of his that was made ready. */
-  static getMitraDinilai() {
-    return ApiService._get('get_mitra_dinilai');
-  }
   static bacaMitraDinilai() {
     return ApiService.baca('get_mitra_dinilai');
   }
@@ -514,10 +507,6 @@ export class ApiService {
     const params: Fields = { tipe };
     if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
     return ApiService.baca('get_master', params);
-  }
-  /** The note fee per vehicle: `jenis_kendaraan`, `deket`, `jauh_dikit`, `jasa`. */
-  static getTarifOngkir() {
-    return ApiService._get('get_tarif_ongkir');
   }
   static bacaTarifOngkir() {
     return ApiService.baca('get_tarif_ongkir');
@@ -537,9 +526,6 @@ export class ApiService {
     return ApiService.baca('running_texts', { page });
   }
 
-  static getBannerPopup() {
-    return ApiService._get('get_banner_popup');
-  }
   static bacaBannerPopup() {
     return ApiService.baca('get_banner_popup');
   }
@@ -547,56 +533,30 @@ export class ApiService {
   static getBooking() {
     return ApiService._get('get_booking');
   }
-  /** The session's bookings newest first, a page at a time. */
-  static getBookingHalaman(cursor?: string | null) {
-    return ApiService._getHalaman('get_booking', {}, cursor);
-  }
   /** The session's bookings a page at a time, as a result: a refusal is not an empty list. */
   static bacaBookingHalaman(cursor?: string | null) {
     return ApiService.bacaHalaman('get_booking', {}, cursor);
   }
-  /** With `dengan` (the other party's id): that one conversation, oldest first. */
-  static getChat(dengan?: string) {
-    return ApiService._get('get_chat', dengan ? { dengan } : {});
-  } /** The conversations, or with `dengan` that one conversation, as a result. */
   static bacaChat(dengan?: string) {
     return ApiService.baca('get_chat', dengan ? { dengan } : {});
   }
 
-  static getNotifikasi() {
-    return ApiService._get('get_notifikasi');
-  }
   static bacaNotifikasi() {
     return ApiService.baca('get_notifikasi');
   }
 
-  static getPenilaian() {
-    return ApiService._get('get_penilaian');
-  }
   static bacaPenilaian() {
     return ApiService.baca('get_penilaian');
   }
 
-  static getNoteOjek() {
-    return ApiService._get('get_note_ojek');
-  }
   static bacaNoteOjek() {
     return ApiService.baca('get_note_ojek');
   }
   static bacaOngkirOjek() {
     return ApiService.baca('get_ongkir_ojek');
   }
-  static getOngkirOjek() {
-    return ApiService._get('get_ongkir_ojek');
-  }
-  static getFavorit() {
-    return ApiService._get('get_favorit');
-  }
   static bacaFavorit() {
     return ApiService.baca('get_favorit');
-  }
-  static getPesananPembeli() {
-    return ApiService._get('get_pesanan_pembeli');
   }
   static bacaProfil() {
     return ApiService.baca('get_profil');
@@ -606,9 +566,6 @@ export class ApiService {
   }
   static getProfil() {
     return ApiService._get('get_profil');
-  }
-  static getNote(kode: string) {
-    return ApiService._get('get_note', { kode });
   }
   /** A note's lines (one per booking) as a result; none when there is no such note. */
   static bacaNote(kode: string) {
