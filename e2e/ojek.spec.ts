@@ -1,22 +1,11 @@
 import { test, expect, type Page } from './support/kebijakan';
 import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
+import { KATEGORI_LAMIR_AWAL } from '../contract/src/awal';
 
 // The courier's road: registration against the courier service, approval,
 // login with the "Ojek Lamir" chip, data completion, notes and fees.
 
-const KATEGORI = [
-  'Lamir Kue',
-  'Lamir Pasar',
-  'Lamir Ikan',
-  'Lamir Daging',
-  'Lamir Buah',
-  'Lamir Snack & Cemilan',
-  'Lamir Kuliner',
-  'Lamir Tradisional',
-  'Lamir Kerajinan',
-  'Lamir Hewan',
-  'Lamir Rumah Tangga',
-];
+const KATEGORI = KATEGORI_LAMIR_AWAL;
 
 /** The administrator approves the courier on the "Pendaftar" page, where he shows with plate and vehicle. */
 async function setujui(page: Page, nama: string, plat: string): Promise<void> {
