@@ -312,6 +312,28 @@ const KASUS: Kasus[] = [
     ],
   },
   {
+    action: 'add_kategori_usaha',
+    sesi: () => d.sesi(d.admin, 'admin'),
+    isian: (u) => ({ nama: `Lamir Uji ${u}` }),
+    async simpanan(u) {
+      const r = await d.s.db.selectFrom('master').selectAll().where('nama', '=', `Lamir Uji ${u}`).executeTakeFirstOrThrow();
+      return pilih(r as Record<string, unknown>, ['tipe']);
+    },
+    harap: () => ({ tipe: 'kategori_usaha' }),
+    alias: [['nama', 'nama_kategori']],
+  },
+  {
+    action: 'add_bank',
+    sesi: () => d.sesi(d.admin, 'admin'),
+    isian: (u) => ({ nama: `Bank Uji ${u}`, tipe: 'bank' }),
+    async simpanan(u) {
+      const r = await d.s.db.selectFrom('master').selectAll().where('nama', '=', `Bank Uji ${u}`).executeTakeFirstOrThrow();
+      return pilih(r as Record<string, unknown>, ['tipe']);
+    },
+    harap: () => ({ tipe: 'bank' }),
+    alias: [['nama', 'nama_bank']],
+  },
+  {
     action: 'add_running_text',
     sesi: () => d.sesi(d.admin, 'admin'),
     // One ad per place: the place is cleared for each run.

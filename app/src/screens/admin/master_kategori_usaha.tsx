@@ -32,7 +32,7 @@ export function AdminMasterKategoriUsahaPage() {
     if (nama === '') return;
     if (_sudahAda(rows, nama)) return tampil(`Kategori ${pesanSudahAda(nama)}`);
     try {
-      const ans = await ApiService.pagePost('add_kategori_usaha', { nama, nama_kategori: nama, tipe: 'kategori_usaha' });
+      const ans = await ApiService.pagePost('add_kategori_usaha', { nama });
       // Merchants' and buyers' pickers read the masters again.
       void ReferensiStore.segarkan();
       tampil(pesanDari(ans, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
@@ -48,7 +48,7 @@ export function AdminMasterKategoriUsahaPage() {
     setHapus(null);
     let pesan: string;
     try {
-      pesan = pesanDari(await ApiService.pageGet('delete_kategori_usaha', { tipe: 'kategori_usaha', id: _id(row) }), 'Kategori dihapus.');
+      pesan = pesanDari(await ApiService.pageGet('delete_kategori_usaha', { id: _id(row) }), 'Kategori dihapus.');
       // Merchants' and buyers' pickers read the masters again.
       void ReferensiStore.segarkan();
     } catch (e) {

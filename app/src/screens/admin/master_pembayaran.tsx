@@ -69,7 +69,7 @@ export function AdminMasterPembayaranPage() {
     if (nama === '') return tampil(`Isi ${label} dulu.`);
     if (namaGanda(rows[tipe], nama)) return tampil(pesanSudahAda(nama));
     try {
-      const ans = await ApiService.pagePost(`add_${tipe}`, { nama, nama_bank: nama, tipe });
+      const ans = await ApiService.pagePost(`add_${tipe}`, { nama, tipe });
       // Merchants' and buyers' pickers read the masters again.
       void ReferensiStore.segarkan();
       tampil(pesanDari(ans, `${label} disimpan.`));
