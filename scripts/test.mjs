@@ -96,8 +96,9 @@ const failed = hasil.filter((h) => !h.ok).map((h) => (h.dilewati ? `${h.name} (t
 if (gagalPg) failed.push('PostgreSQL tidak ada');
 console.log('\nWaktu per suite:');
 for (const h of hasil) console.log(`  ${h.name.padEnd(28)} ${h.dilewati ? '-' : `${h.detik.toFixed(1)} s`}${h.ok ? '' : '  GAGAL'}`);
-const total = (Date.now() - awal) / 1000;
-console.log(`Total: ${Math.floor(total / 60)} menit ${Math.round(total % 60)} detik`);
+// Rounded once, so 59.6 s reads as the next minute, never as "60 detik".
+const total = Math.round((Date.now() - awal) / 1000);
+console.log(`Total: ${Math.floor(total / 60)} menit ${total % 60} detik`);
 if (failed.length) {
   console.error(`\nGagal: ${failed.join(', ')}`);
   process.exit(1);
