@@ -66,7 +66,7 @@ export default tseslint.config(
   {
     // The contract's schemas must be built after zod is told not to compile them: the app reaches it through src/kontrak.ts.
     files: ['app/**/*.{ts,tsx,js}'],
-    ignores: ['app/src/kontrak.ts', 'app/src/tanpa_eval.ts'],
+    ignores: ['app/src/kontrak.ts', 'app/src/kontrak_uji.ts', 'app/src/tanpa_eval.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

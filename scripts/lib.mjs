@@ -33,11 +33,20 @@ function mtime(p) {
 }
 
 // Installs a folder's packages when they are missing or older than its lock file.
-export function ensureDeps(dir) {
-  const lock = join(dir, 'package-lock.json');
+function depsBasi(dir) {
   const marker = join(dir, 'node_modules', '.package-lock.json');
-  if (existsSync(marker) && mtime(marker) >= mtime(lock)) return;
-  mustRun('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: dir });
+  return !(existsSync(marker) && mtime(marker) >= mtime(join(dir, 'package-lock.json')));
+}
+
+const npmPasang = (dir) => [existsSync(join(dir, 'package-lock.json')) ? 'ci' : 'install', '--no-audit', '--no-fund'];
+
+export function ensureDeps(dir) {
+  if (depsBasi(dir)) mustRun('npm', npmPasang(dir), { cwd: dir });
+}
+
+/** `ensureDeps` as a job of `jadwal`, so installs of several folders run side by side. */
+export function pasangDeps(name, dir) {
+  return depsBasi(dir) ? jalanSuite(name, 'npm', npmPasang(dir), { cwd: dir }) : Promise.resolve({ name, ok: true, detik: 0 });
 }
 
 function newestIn(p) {

@@ -6,13 +6,10 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, SERVER, APP, EXPORT_ENV, WEB_EXPORT, ensureDeps, jadwal, jalanSuite, webBasi } from './lib.mjs';
+import { ROOT, SERVER, APP, EXPORT_ENV, WEB_EXPORT, jadwal, pasangDeps, jalanSuite, webBasi } from './lib.mjs';
 import { mulaiPostgres } from './postgres.mjs';
 
 const awal = Date.now();
-ensureDeps(ROOT);
-ensureDeps(SERVER);
-ensureDeps(APP);
 
 // Journeys: each round's workers take ports from its base (E2E_PORT, then the next free ones).
 const PORT = Number(process.env.E2E_PORT || 8091);
@@ -49,25 +46,37 @@ const e2eEnv = (round, nama) => ({
 // The journeys time their pages (a photo upload waits on the same cores): they start once every
 // other suite is over, whatever its result, and their two rounds run one after the other.
 const bundles = ['bundle android', 'bundle ios', 'server', 'app', ...(pg ? ['server (PostgreSQL)'] : [])];
+// Each folder's packages, installed side by side: the server's native SQLite build takes
+// the longest, and the app's suites need only the root's and the app's.
+const NPM = { root: 'npm ci (root)', server: 'npm ci (server)', app: 'npm ci (app)' };
+const SEMUA = Object.values(NPM);
 
 const jobs = [
+  { name: NPM.root, jalan: () => pasangDeps(NPM.root, ROOT) },
+  { name: NPM.server, jalan: () => pasangDeps(NPM.server, SERVER) },
+  { name: NPM.app, jalan: () => pasangDeps(NPM.app, APP) },
   // Types, lint and format first: a failure there names the fault faster than any suite.
-  { name: 'check', jalan: () => jalanSuite('check', process.execPath, [join(ROOT, 'scripts', 'check.mjs')], { cwd: ROOT }) },
-  { name: 'scripts', jalan: () => jalanSuite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT }) },
-  { name: 'server', jalan: () => jalanSuite('server', 'npm', ['test'], { cwd: SERVER }) },
+  { name: 'check', perlu: SEMUA, jalan: () => jalanSuite('check', process.execPath, [join(ROOT, 'scripts', 'check.mjs')], { cwd: ROOT }) },
+  { name: 'scripts', perlu: [NPM.root], jalan: () => jalanSuite('scripts', process.execPath, ['--test', ...scriptTests], { cwd: ROOT }) },
+  { name: 'server', perlu: [NPM.root, NPM.server], jalan: () => jalanSuite('server', 'npm', ['test'], { cwd: SERVER }) },
   // The same server suite on PostgreSQL, in the throwaway cluster of the machine's own programs.
-  pg && { name: 'server (PostgreSQL)', jalan: () => jalanSuite('server (PostgreSQL)', 'npm', ['test'], { cwd: SERVER, env: { LAMIR_UJI_POSTGRES: pg.url } }) },
-  { name: 'app', jalan: () => jalanSuite('app', 'npm', ['test', '--', '--ci'], { cwd: APP }) },
+  pg && {
+    name: 'server (PostgreSQL)',
+    perlu: [NPM.root, NPM.server],
+    jalan: () => jalanSuite('server (PostgreSQL)', 'npm', ['test'], { cwd: SERVER, env: { LAMIR_UJI_POSTGRES: pg.url } }),
+  },
+  { name: 'app', perlu: [NPM.root, NPM.app], jalan: () => jalanSuite('app', 'npm', ['test', '--', '--ci'], { cwd: APP }) },
   // Jest and the web build do not show that Metro can resolve and bundle every module for Android and iOS.
-  { name: 'bundle android', jalan: bundle('android') },
-  { name: 'bundle ios', jalan: bundle('ios') },
+  { name: 'bundle android', perlu: [NPM.root, NPM.app], jalan: bundle('android') },
+  { name: 'bundle ios', perlu: [NPM.root, NPM.app], jalan: bundle('ios') },
   {
     name: 'web build',
+    perlu: [NPM.root, NPM.app],
     jalan: async () => (webBasi() ? jalanSuite('web build', 'npx', WEB_EXPORT, { cwd: APP, env: EXPORT_ENV }) : { ok: true, detik: 0 }),
   },
   {
     name: 'e2e',
-    perlu: ['web build'],
+    perlu: ['web build', ...SEMUA],
     tunggu: bundles,
     jalan: () => jalanSuite('e2e', 'npx', ['playwright', 'test'], { cwd: ROOT, env: e2eEnv(0, 'sqlite') }),
   },
@@ -75,7 +84,7 @@ const jobs = [
   // database on the cluster, two server processes each.
   pg && {
     name: 'e2e (PostgreSQL, 2 proses)',
-    perlu: ['web build'],
+    perlu: ['web build', ...SEMUA],
     tunggu: [...bundles, 'e2e'],
     jalan: () =>
       jalanSuite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], {

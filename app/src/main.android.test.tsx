@@ -10,9 +10,6 @@ let keluar: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const m of ['getIklan', 'getRunningTeks', 'getProduk', 'getMitra', 'getMaster'] as const) {
-    jest.spyOn(ApiService, m).mockResolvedValue([]);
-  }
   for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
     jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
   }

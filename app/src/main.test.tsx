@@ -10,9 +10,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   iklan = jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
-  jest.spyOn(ApiService, 'getProduk').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getMitra').mockResolvedValue([]);
-  jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
   for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
     jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
   }
@@ -111,7 +108,7 @@ describe('shell', () => {
 
 describe('a workspace page and its session', () => {
   test('when the session ends under the buyer dashboard, the buyer login takes its place', async () => {
-    jest.spyOn(ApiService, '_get').mockResolvedValue([]);
+    jest.spyOn(ApiService, 'baca').mockResolvedValue({ ok: true, data: [] });
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     try {
       await keShell();

@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Sc
 import { subNoteDariProduk, totalBelanja } from '../models/note_titip';
 import { tempatMitra, tempatProduk } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
+import { KUNCI_MITRA, KUNCI_PRODUK, useBaca, type Bacaan } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
@@ -121,7 +121,7 @@ export function BerandaPage() {
     tampil(line.namaProduk + ' masuk Keranjang Titip. Buka Ojek Lamir untuk PANGGIL.');
   };
 
-  const bacaan = view === 0 ? produk : mitra;
+  const bacaan: Bacaan<Row[]> = view === 0 ? produk : mitra;
   const renderScroll = useCallback(
     (props: ScrollViewProps) => (
       <TarikSegarkan {...props} refreshing={refreshing} onRefresh={_refresh} contentContainerStyle={[props.contentContainerStyle, { flexGrow: 1 }]} />

@@ -9,7 +9,7 @@ import { IconButton, List } from 'react-native-paper';
 import { kunciMitra, kunciProduk } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
 import type { Gagal } from '../services/hasil';
-import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
+import { KUNCI_MITRA, KUNCI_PRODUK, useBaca, type Bacaan as BacaanKueri } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
 import { baca, type Row } from '../utils/rows';
@@ -106,7 +106,7 @@ export function FavoritPage() {
   );
 
   // A list shows while it has rows; the loader shows only until the first answer or failure.
-  const baris = (b: typeof bacaProduk): Bacaan => b.data ?? (b.gagal ? [] : null);
+  const baris = (b: BacaanKueri<Row[]>): Bacaan => b.data ?? (b.gagal ? [] : null);
   const data = susunFavorit(baris(bacaProduk), baris(bacaMitra), favProduk, favMitra, { produk: bacaProduk.gagal, mitra: bacaMitra.gagal });
 
   return (

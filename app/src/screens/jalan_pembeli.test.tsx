@@ -34,7 +34,6 @@ const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_
 beforeEach(async () => {
   jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
-  jest.spyOn(ApiService, 'getMaster').mockResolvedValue([]);
   jest.spyOn(ApiService, 'bacaMasterAnak').mockResolvedValue({ ok: true, data: [] });
   // The server's fee table as it starts.
   jest.spyOn(ApiService, 'bacaTarifOngkir').mockResolvedValue({

@@ -4,6 +4,7 @@ import { ApiDecodeError, ApiNetworkError, ApiService, ApiTimeoutError, ApiTypeEr
 import { PESAN_DATA_RUSAK, PESAN_DITOLAK } from './hasil';
 import { PESAN_PUTUS } from './koneksi';
 import { AKSI, type NamaAksi } from '../kontrak';
+import { contoh } from '../kontrak_uji';
 
 type Call = { url: string; init: RequestInit };
 type ReplyOpts = { status?: number; contentType?: string | null; headMs?: number; bodyMs?: number };
@@ -78,55 +79,68 @@ afterEach(() => {
 });
 
 describe('read envelope', () => {
-  test.each([
-    ['ok with rows gives the rows', { status: 'ok', data: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
-    ['ok without data gives none', { status: 'ok' }, []],
-    ['ok with null data gives none', { status: 'ok', data: null }, []],
-    ['"OK" in upper case is not ok', { status: 'OK', data: [{ id: 1 }] }, []],
-    ['an error answer gives none', { status: 'error', message: 'Silakan login dulu.' }, []],
-    ['a top-level array gives none', [{ id: 1 }], []],
-  ])('%s', async (_name, body, rows) => {
+  const BAYAM = contoh('get_produk', { id: 1, mitra_id: 3, nama: 'Bayam', harga_satuan: '5000' });
+  const rusak = { ok: false, kind: 'bad-data', message: PESAN_DATA_RUSAK };
+  // The last column: whether the developer is told what did not match (the user only sees the text).
+  test.each<[string, 'get_produk' | 'get_booking', unknown, unknown, boolean]>([
+    ['ok with rows gives them as records', 'get_produk', { status: 'ok', data: [BAYAM] }, { ok: true, data: [BAYAM] }, false],
+    ['ok without data gives none', 'get_produk', { status: 'ok' }, { ok: true, data: [] }, false],
+    ['ok with null data gives none', 'get_produk', { status: 'ok', data: null }, { ok: true, data: [] }, false],
+    [
+      'an error answer is a refusal',
+      'get_produk',
+      { status: 'error', message: 'Silakan login dulu.' },
+      { ok: false, kind: 'refused', message: 'Silakan login dulu.' },
+      false,
+    ],
+    ['a top-level array is not the envelope', 'get_produk', [BAYAM], rusak, false],
+    ['data that is a single object', 'get_produk', { status: 'ok', data: BAYAM }, rusak, true],
+    // The contract, not the page, notices a row the server changed.
+    ['a row without a key the contract needs', 'get_produk', { status: 'ok', data: [{ ...BAYAM, nama: undefined }] }, rusak, true],
+    ['a row with a value of another type', 'get_produk', { status: 'ok', data: [{ ...BAYAM, harga_satuan: 5000 }] }, rusak, true],
+    [
+      'a status the contract does not know',
+      'get_booking',
+      { status: 'ok', data: [contoh('get_booking'), { ...contoh('get_booking'), status: 'HILANG' }] },
+      rusak,
+      true,
+    ],
+  ])('%s', async (_name, aksi, body, hasil, diberitahu) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     answer(JSON.stringify(body));
-    await expect(ApiService.getProduk()).resolves.toEqual(rows);
+    await expect(ApiService.baca(aksi)).resolves.toEqual(hasil);
+    expect(warn.mock.calls.length > 0).toBe(diberitahu);
+    warn.mockRestore();
+  });
+
+  test('a key the contract does not name is dropped, not passed on', async () => {
+    answer(JSON.stringify({ status: 'ok', data: [{ ...BAYAM, price: 1 }] }));
+    await expect(ApiService.bacaProduk()).resolves.toEqual({ ok: true, data: [BAYAM] });
   });
 
   test('HTTP 500 with an ok body is an ordinary empty read', async () => {
     answer(OK_EMPTY, { status: 500 });
-    await expect(ApiService.getMitra()).resolves.toEqual([]);
-  });
-
-  test('the rows are a new list', async () => {
-    const data = [{ id: 1 }];
-    const text = JSON.stringify({ status: 'ok', data });
-    answer(text);
-    const a = await ApiService.getProduk();
-    a.push({ id: 9 });
-    await expect(ApiService.getProduk()).resolves.toEqual([{ id: 1 }]);
-  });
-
-  test('data that is a single object is a type error', async () => {
-    answer(JSON.stringify({ status: 'ok', data: { id: 1 } }));
-    await expect(ApiService.getProduk()).rejects.toBeInstanceOf(ApiTypeError);
+    await expect(ApiService.bacaMitra()).resolves.toEqual({ ok: true, data: [] });
   });
 
   test.each([
     ['an HTML page', '<html>502</html>'],
     ['an empty body', ''],
-  ])('%s is a decode error', async (_n, body) => {
+  ])('%s cannot be read', async (_n, body) => {
     answer(body, { contentType: 'text/html' });
-    await expect(ApiService.getProduk()).rejects.toBeInstanceOf(ApiDecodeError);
+    await expect(ApiService.bacaProduk()).resolves.toEqual(rusak);
   });
 
-  test('no connection is a network error', async () => {
+  test('no connection is a network failure', async () => {
     (globalThis as any).fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
-    await expect(ApiService.getProduk()).rejects.toBeInstanceOf(ApiNetworkError);
+    await expect(ApiService.bacaProduk()).resolves.toEqual({ ok: false, kind: 'network', message: PESAN_PUTUS });
     await expect(ApiService._post('delete_product', { id: '1' })).rejects.toBeInstanceOf(ApiNetworkError);
   });
 });
 
 describe('charset', () => {
-  // {"status":"ok","data":[{"nama":"Caf?"}]} with the last letter given as bytes
-  const wrap = (nameBytes: number[]) => [...bytesOf('{"status":"ok","data":[{"nama":"Caf'), ...nameBytes, ...bytesOf('"}]}')];
+  // {"status":"ok","data":[{"id":1,"nama":"Caf?"}]} with the last letter given as bytes
+  const wrap = (nameBytes: number[]) => [...bytesOf('{"status":"ok","data":[{"id":1,"nama":"Caf'), ...nameBytes, ...bytesOf('"}]}')];
   test.each([
     ['latin-1 bytes, text type without charset', [0xe9], 'text/plain', 'Café'],
     ['utf-8 bytes, JSON without charset', [0xc3, 0xa9], 'application/json', 'Café'],
@@ -135,7 +149,7 @@ describe('charset', () => {
     ['utf-8 bytes, no content type at all (read as Latin-1)', [0xc3, 0xa9], null, 'CafÃ©'],
   ])('%s', async (_n, letter, contentType, nama) => {
     answer(wrap(letter), { contentType });
-    await expect(ApiService.getProduk()).resolves.toEqual([{ nama }]);
+    await expect(ApiService.bacaMaster('pembayaran')).resolves.toEqual({ ok: true, data: [{ id: 1, nama }] });
   });
 });
 
@@ -151,20 +165,19 @@ describe('time limits', () => {
     return outcome;
   }
 
+  const putus = { ok: true, v: { ok: false, kind: 'timeout', message: PESAN_PUTUS } };
+
   test('a read answered after 16 s times out, after 14 s it does not', async () => {
     answer(OK_EMPTY, { headMs: 16_000 });
-    const late = await settle(ApiService.getProduk(), 16_500);
-    expect(late.ok).toBe(false);
-    expect(!late.ok && late.e).toBeInstanceOf(ApiTimeoutError);
+    expect(await settle(ApiService.bacaProduk(), 16_500)).toEqual(putus);
 
     answer(OK_EMPTY, { headMs: 14_000 });
-    expect((await settle(ApiService.getProduk(), 14_500)).ok).toBe(true);
+    expect(await settle(ApiService.bacaProduk(), 14_500)).toEqual({ ok: true, v: { ok: true, data: [] } });
   });
 
   test('the read limit covers the body too', async () => {
     answer(OK_EMPTY, { headMs: 1_000, bodyMs: 15_000 });
-    const r = await settle(ApiService.getProduk(), 17_000);
-    expect(!r.ok && r.e).toBeInstanceOf(ApiTimeoutError);
+    expect(await settle(ApiService.bacaProduk(), 17_000)).toEqual(putus);
   });
 
   test('a plain write has 15 s in all', async () => {
@@ -203,9 +216,9 @@ describe('time limits', () => {
 
 describe('request forms', () => {
   test('form encoding: space as "+" and reserved characters percent-encoded', async () => {
-    await ApiService.getIklan('Detail Produk');
+    await ApiService.bacaIklan('Detail Produk');
     expect(lastCall().url).toBe('http://10.0.2.2:8080/api_lamir/index.php?action=sponsors&page=Detail+Produk');
-    await ApiService.getMaster('kecamatan', 'a&b=ç');
+    await ApiService.bacaMasterAnak('kecamatan', 'a&b=ç');
     expect(lastQuery()).toBe('action=get_master&tipe=kecamatan&parent=a%26b%3D%C3%A7');
   });
 
@@ -213,8 +226,8 @@ describe('request forms', () => {
     ['empty', '', 'action=get_master&tipe=kabupaten'],
     ['missing', undefined, 'action=get_master&tipe=kabupaten'],
     ['given', '12', 'action=get_master&tipe=kabupaten&parent=12'],
-  ])('getMaster with a %s parent', async (_n, parent, query) => {
-    await ApiService.getMaster('kabupaten', parent);
+  ])('a master level with a %s parent', async (_n, parent, query) => {
+    await ApiService.bacaMasterAnak('kabupaten', parent);
     expect(lastQuery()).toBe(query);
   });
 
@@ -641,9 +654,10 @@ describe('courier-registration service', () => {
 });
 
 describe('results', () => {
+  const FAVORIT = contoh('get_favorit', { id: 1 });
   const login = { ok: false, kind: 'login', message: 'Silakan login dulu.' };
   test.each([
-    ['rows', '{"status":"ok","data":[{"id":1}]}', { ok: true, data: [{ id: 1 }] }],
+    ['rows', JSON.stringify({ status: 'ok', data: [FAVORIT] }), { ok: true, data: [FAVORIT] }],
     ['no data', '{"status":"ok"}', { ok: true, data: [] }],
     ['a refusal with kode login', '{"status":"error","message":"Silakan login dulu.","kode":"login"}', login],
     // Only the code tells a lost session; the same words alone are a plain refusal.
@@ -663,8 +677,9 @@ describe('results', () => {
   });
 
   test('a paged read carries its cursor and the next one back; a refusal is no page', async () => {
-    answer('{"status":"ok","data":[{"id":3}],"next_cursor":"k2"}');
-    await expect(ApiService.bacaBookingHalaman('k1')).resolves.toEqual({ ok: true, data: { rows: [{ id: 3 }], next: 'k2' } });
+    const booking = contoh('get_booking', { id: 3 });
+    answer(JSON.stringify({ status: 'ok', data: [booking], next_cursor: 'k2' }));
+    await expect(ApiService.bacaBookingHalaman('k1')).resolves.toEqual({ ok: true, data: { rows: [booking], next: 'k2' } });
     expect(lastQuery()).toBe('action=get_booking&limit=20&cursor=k1');
     answer('{"status":"error","message":"Halaman tidak valid, muat ulang daftar."}');
     await expect(ApiService.bacaBookingHalaman('rusak')).resolves.toEqual({ ok: false, kind: 'refused', message: 'Halaman tidak valid, muat ulang daftar.' });
@@ -693,7 +708,7 @@ describe('results', () => {
 
 describe('session header', () => {
   const kinds: [string, () => Promise<unknown>][] = [
-    ['read', () => ApiService.getBooking()],
+    ['read', () => ApiService.bacaBookingHalaman()],
     ['write', () => ApiService.deleteProduct('1')],
     ['photo write', () => ApiService._post('x', {}, { fotoBytes: Uint8Array.of(1) })],
     ['page GET', () => ApiService.pageGet('get_pembeli')],

@@ -3,6 +3,7 @@
 // reads the in-memory session for the Authorization header.
 import { Config } from '../config';
 import { Sesi } from '../state/sesi';
+import { dekodeBaris, type Baris, type NamaBacaan } from '../kontrak';
 import type { Row } from '../utils/rows';
 import { ApiDecodeError, ApiNetworkError, ApiTimeoutError, ApiTypeError } from './api_errors';
 import { appendFoto, namaBerkas, type FotoFile } from './foto_part';
@@ -147,46 +148,38 @@ function fieldsHalaman(action: string, params: Fields, cursor?: string | null): 
   return fields;
 }
 
-function rowsOf(decoded: unknown): Row[] {
-  if (!isObject(decoded) || decoded.status !== 'ok') return [];
-  const data = decoded.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new ApiTypeError('data is not a list');
-  return data.slice() as Row[];
-}
-
 /** One page of a paged list: its rows and the cursor of the next page (null at the end). */
-export type Halaman = { rows: Row[]; next: string | null };
+export type Halaman<T = Row> = { rows: T[]; next: string | null };
 
 /** Rows per page of the lists that load more as they scroll. */
 export const UKURAN_HALAMAN = 20;
-
-function halamanOf(decoded: unknown): Halaman {
-  const rows = rowsOf(decoded);
-  const next = isObject(decoded) && typeof decoded.next_cursor === 'string' && decoded.next_cursor !== '' ? decoded.next_cursor : null;
-  return { rows, next };
-}
 
 function answerOf(decoded: unknown): Answer {
   if (!isObject(decoded)) throw new ApiTypeError('answer is not an object');
   return decoded;
 }
 
-/** The rows of a read as a result: a refusal stays a refusal instead of an empty list. */
-function hasilRows(decoded: unknown): Hasil<Row[]> {
+/**
+ * A read's answer as a result: its rows as the contract's records, a refusal as a refusal
+ * instead of an empty list, and rows that do not match the contract as data the app cannot read.
+ */
+function hasilHalaman<N extends NamaBacaan>(aksi: N, decoded: unknown): Hasil<Halaman<Baris<N>>> {
   if (!isObject(decoded)) return gagal('bad-data', PESAN_DATA_RUSAK);
   const tolak = tolakanDari(decoded);
   if (tolak) return tolak;
-  const data = decoded.data;
-  if (data === undefined || data === null) return berhasil([]);
-  if (!Array.isArray(data)) return gagal('bad-data', PESAN_DATA_RUSAK);
-  return berhasil(data.slice() as Row[]);
+  const baris = dekodeBaris(aksi, decoded.data ?? []);
+  if (!baris.ok) {
+    // The user sees the plain text; the developer needs what did not match.
+    console.warn(baris.detail);
+    return gagal('bad-data', PESAN_DATA_RUSAK);
+  }
+  const next = typeof decoded.next_cursor === 'string' && decoded.next_cursor !== '' ? decoded.next_cursor : null;
+  return berhasil({ rows: baris.data, next });
 }
 
-function hasilHalaman(decoded: unknown): Hasil<Halaman> {
-  const h = hasilRows(decoded);
-  if (!h.ok) return h;
-  return berhasil(halamanOf(decoded));
+function hasilBaris<N extends NamaBacaan>(aksi: N, decoded: unknown): Hasil<Baris<N>[]> {
+  const h = hasilHalaman(aksi, decoded);
+  return h.ok ? berhasil(h.data.rows) : h;
 }
 
 function hasilJawaban(decoded: unknown): Hasil<Answer> {
@@ -362,15 +355,6 @@ export class ApiService {
 
   // ---------------------------------------------------------- workers
 
-  static async _get(action: string, params: Fields = {}): Promise<Row[]> {
-    return rowsOf(await kirimGet({ action, ...params }, READ_MS));
-  }
-
-  /** One page of a list read: `cursor` is the previous page's `next`, none for the first page. */
-  static async _getHalaman(action: string, params: Fields = {}, cursor?: string | null): Promise<Halaman> {
-    return halamanOf(await kirimGet(fieldsHalaman(action, params, cursor), READ_MS));
-  }
-
   static async _post(action: string, fields: Fields, opts: FotoUpload = {}): Promise<Answer> {
     const url = ApiService.endpoint + '?' + encodeForm({ action });
     const { fotoBytes, foto } = opts;
@@ -388,13 +372,19 @@ export class ApiService {
   // ---------------------------------------------------------- typed calls
 
   /** A list read as a result: rows, or why there are none to show. */
-  static baca(action: string, params: Fields = {}): Promise<Hasil<Row[]>> {
-    return tangkap(() => kirimGet({ action, ...params }, READ_MS), hasilRows);
+  static baca<N extends NamaBacaan>(action: N, params: Fields = {}): Promise<Hasil<Baris<N>[]>> {
+    return tangkap(
+      () => kirimGet({ action, ...params }, READ_MS),
+      (d) => hasilBaris(action, d),
+    );
   }
 
   /** One page of a list read as a result; `cursor` is the previous page's `next`. */
-  static bacaHalaman(action: string, params: Fields = {}, cursor?: string | null): Promise<Hasil<Halaman>> {
-    return tangkap(() => kirimGet(fieldsHalaman(action, params, cursor), READ_MS), hasilHalaman);
+  static bacaHalaman<N extends NamaBacaan>(action: N, params: Fields = {}, cursor?: string | null): Promise<Hasil<Halaman<Baris<N>>>> {
+    return tangkap(
+      () => kirimGet(fieldsHalaman(action, params, cursor), READ_MS),
+      (d) => hasilHalaman(action, d),
+    );
   }
 
   /** A write as a result: the server's answer when it said yes, else its refusal or the transport's failure. */
@@ -474,16 +464,9 @@ export class ApiService {
 
   // ---------------------------------------------------------- reads
 
-  /** `scope` "saya": the logged-in merchant's own products. */
-  static getProduk(scope?: string) {
-    return ApiService._get('get_produk', scope ? { scope } : {});
-  }
   /** The products as a result; `scope` "saya": the logged-in merchant's own. */
   static bacaProduk(scope?: string) {
     return ApiService.baca('get_produk', scope ? { scope } : {});
-  }
-  static getMitra() {
-    return ApiService._get('get_mitra');
   }
   static bacaMitra() {
     return ApiService.baca('get_mitra');
@@ -497,11 +480,6 @@ export class ApiService {
   static bacaMaster(tipe: string) {
     return ApiService.baca('get_master', { tipe });
   }
-  static getMaster(tipe: string, parent?: string | null) {
-    const params: Fields = { tipe };
-    if (parent !== undefined && parent !== null && parent !== '') params.parent = parent;
-    return ApiService._get('get_master', params);
-  }
   /** One level of a master as a result; `parent` is the id of the row chosen above it. */
   static bacaMasterAnak(tipe: string, parent?: string | null) {
     const params: Fields = { tipe };
@@ -512,16 +490,10 @@ export class ApiService {
     return ApiService.baca('get_tarif_ongkir');
   }
 
-  static getIklan(page: string) {
-    return ApiService._get('sponsors', { page });
-  }
   static bacaIklan(page: string) {
     return ApiService.baca('sponsors', { page });
   }
 
-  static getRunningTeks(page: string) {
-    return ApiService._get('running_texts', { page });
-  }
   static bacaRunningTeks(page: string) {
     return ApiService.baca('running_texts', { page });
   }
@@ -530,9 +502,6 @@ export class ApiService {
     return ApiService.baca('get_banner_popup');
   }
 
-  static getBooking() {
-    return ApiService._get('get_booking');
-  }
   /** The session's bookings a page at a time, as a result: a refusal is not an empty list. */
   static bacaBookingHalaman(cursor?: string | null) {
     return ApiService.bacaHalaman('get_booking', {}, cursor);
@@ -563,9 +532,6 @@ export class ApiService {
   }
   static bacaPesananPembeli() {
     return ApiService.baca('get_pesanan_pembeli');
-  }
-  static getProfil() {
-    return ApiService._get('get_profil');
   }
   /** A note's lines (one per booking) as a result; none when there is no such note. */
   static bacaNote(kode: string) {

@@ -273,7 +273,6 @@ describe('courier workspace', () => {
     let simpan: jest.SpyInstance;
     beforeEach(() => {
       jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
-      jest.spyOn(ApiService, 'getProfil').mockResolvedValue([]);
       jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
       simpan = jest.spyOn(ApiService, 'lengkapiDataOjek');
     });
