@@ -91,6 +91,7 @@ export const Jarak = {
   5: 20,
   6: 24,
   8: 32,
+  12: 48,
 } as const;
 
 /** Corner radii. A circle's radius follows its size and is written beside it. */

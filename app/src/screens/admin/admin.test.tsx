@@ -3,7 +3,7 @@ import React from 'react';
 import { LamirVimoApp } from '../../main';
 import { ApiService } from '../../services/api_service';
 import { Sesi } from '../../state/sesi';
-import type { Row } from '../../utils/rows';
+import { contoh } from '../../kontrak_uji';
 import { SesiAdmin } from './sesi_admin';
 
 // The whole app renders in each case; under a loaded machine that takes a while.
@@ -12,16 +12,17 @@ jest.setTimeout(30_000);
 const SESI_PEMBELI = { token: 'tok-pembeli', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' };
 let adminLogin: jest.SpyInstance;
 
-const ok = (rows: Row[]) => ({ ok: true as const, data: rows });
+const ok = <T,>(rows: T[]) => ({ ok: true as const, data: rows });
+const kali = <T,>(n: number, baris: () => T) => Array.from({ length: n }, baris);
 const tolak = (message: string, kind: 'refused' | 'login' | 'network' = 'refused') => ({ ok: false as const, kind, message });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => ok(page === 'Beranda' ? [{}, {}, {}] : []));
-  jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (page) => ok(page === 'Favorit' ? [{}, {}, {}] : []));
-  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue(ok([{ id: 1 }, { id: 2 }]));
-  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue(ok([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]));
-  jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([{ id: 1 }]));
+  jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => ok(page === 'Beranda' ? kali(3, () => contoh('sponsors', { page })) : []));
+  jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (page) => ok(page === 'Favorit' ? kali(3, () => contoh('running_texts', { page })) : []));
+  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue(ok([1, 2].map((id) => contoh('get_mitra', { id }))));
+  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue(ok([1, 2, 3, 4].map((id) => contoh('get_produk', { id }))));
+  jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([contoh('get_banner_popup', { id: 1 })]));
   jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue(ok([]));
   adminLogin = jest.spyOn(ApiService, 'adminLogin');
 });
@@ -85,7 +86,9 @@ describe('admin gate', () => {
 
   test('a counter that cannot be read shows "-", never 0, and the message says why', async () => {
     // One ad page refused: the ad sum is unknown, not the sum of the others.
-    jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => (page === 'Cari' ? tolak('Iklan sedang dirawat.') : ok([{}])));
+    jest
+      .spyOn(ApiService, 'bacaIklan')
+      .mockImplementation(async (page) => (page === 'Cari' ? tolak('Iklan sedang dirawat.') : ok([contoh('sponsors', { page })])));
     jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue(tolak('Koneksi terputus', 'network'));
     adminLogin.mockResolvedValue(MASUK_OK);
     await bukaAdmin();

@@ -96,7 +96,7 @@ function BarisAtas({ onBack }: { onBack: () => void }) {
         <MaterialCommunityIcons name="arrow-left" size={24} color={BRAND} />
       </Pressable>
       <Text style={[styles.atasJudul, { fontSize: r.judulBesar }]}>Dashboard Admin</Text>
-      <View style={{ width: 24 }} />
+      <View style={styles.imbang} />
     </View>
   );
 }
@@ -193,25 +193,25 @@ export function AdminDashboardPage() {
   const _m = (m: Menu) => (
     <Pressable key={m.title} accessibilityRole="button" style={styles.menu} onPress={() => nav.navigate(m.rute)}>
       <MaterialCommunityIcons name={m.icon} size={26} color={BRAND} />
-      <View style={{ flex: 1, marginHorizontal: 10 }}>
+      <View style={styles.menuIsi}>
         <Text style={styles.menuJudul}>{m.title}</Text>
         <Text style={styles.menuSub}>{m.sub}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
     </Pressable>
   );
 
   const _buildLocked = () => (
     <ScrollView contentContainerStyle={{ padding: r.padding, alignItems: 'center' }}>
       <BarisAtas onBack={tutupHalaman} />
-      <MaterialCommunityIcons name="lock" size={96} color={BRAND} style={{ marginTop: 24 }} />
+      <MaterialCommunityIcons name="lock" size={96} color={BRAND} style={styles.gembok} />
       <Text style={styles.terkunci}>Dashboard Admin Terkunci</Text>
       <Text style={styles.khusus}>Khusus Manajemen Dervaka saja.</Text>
       <Button
         mode="contained"
         icon="lock-open-variant"
         buttonColor={BRAND}
-        style={{ alignSelf: 'stretch', marginTop: 16 }}
+        style={styles.bukaKunci}
         onPress={() => {
           dialogShown.current = false;
           _showAdminLoginDialog();
@@ -219,7 +219,7 @@ export function AdminDashboardPage() {
       >
         Masukkan Password Admin
       </Button>
-      <Button onPress={tutupHalaman} textColor={BRAND} style={{ marginTop: 8 }}>
+      <Button onPress={tutupHalaman} textColor={BRAND} style={styles.kembali}>
         Kembali
       </Button>
     </ScrollView>
@@ -238,7 +238,7 @@ export function AdminDashboardPage() {
           {s.entri.map(_m)}
         </View>
       ))}
-      <Button mode="outlined" icon="lock-reset" textColor={BRAND} style={{ marginTop: 16 }} onPress={() => setGanti(true)}>
+      <Button mode="outlined" icon="lock-reset" textColor={BRAND} style={styles.gantiPassword} onPress={() => setGanti(true)}>
         Ganti Password
       </Button>
       <Text style={styles.catatan}>
@@ -258,7 +258,7 @@ export function AdminDashboardPage() {
             <MaterialCommunityIcons name="lock" size={20} color={BRAND} /> Dashboard Admin
           </Dialog.Title>
           <Dialog.Content>
-            <Text style={{ marginBottom: 10 }}>Khusus Manajemen Dervaka saja. Masukkan Username & Password Admin.</Text>
+            <Text style={styles.petunjuk}>Khusus Manajemen Dervaka saja. Masukkan Username & Password Admin.</Text>
             <TextInput
               mode="outlined"
               label="Username Admin"
@@ -312,6 +312,14 @@ export function AdminPage() {
 
 const styles = StyleSheet.create({
   atas: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: Jarak[3] },
+  // As wide as the back arrow, so the title sits in the middle.
+  imbang: { width: Jarak[6] },
+  gembok: { marginTop: Jarak[6] },
+  bukaKunci: { alignSelf: 'stretch', marginTop: Jarak[4] },
+  kembali: { marginTop: Jarak[2] },
+  gantiPassword: { marginTop: Jarak[4] },
+  petunjuk: { marginBottom: Jarak[2.5] },
+  menuIsi: { flex: 1, marginHorizontal: Jarak[2.5] },
   atasJudul: { flex: 1, textAlign: 'center', fontWeight: '700', color: Warna.text },
   terkunci: { fontSize: Huruf.title, fontWeight: '700', marginTop: Jarak[3], color: Warna.text },
   khusus: { color: Warna.textMuted, marginTop: Jarak[1] },

@@ -6,8 +6,8 @@ import React, { useCallback, useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { DatePickerModal, id as idLocale, registerTranslation } from 'react-native-paper-dates';
-import { ApiService } from '../../services/api_service';
-import type { Gagal } from '../../services/hasil';
+import { ApiService, type Answer } from '../../services/api_service';
+import { berhasil, gagal, gagalDari, PESAN_DATA_RUSAK, tolakanDari, type Gagal, type Hasil } from '../../services/hasil';
 import { adalahRuteAdmin } from '../../utils/tautan';
 import { LABEL_LOGIN, teksGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
@@ -30,6 +30,27 @@ export const pesanDari = (a: unknown, bawaan: string) => {
   const m = a && typeof a === 'object' ? (a as Record<string, unknown>).message : undefined;
   return m === undefined || m === null ? bawaan : String(m);
 };
+
+/**
+ * A write's answer as a result, so an ended admin session can be told from the other
+ * refusals. A failure the transport does not name reads as the page's own "Gagal ..." text,
+ * as it always has.
+ */
+export async function hasilTulis(kirim: Promise<unknown>): Promise<Hasil<Answer>> {
+  let a: unknown;
+  try {
+    a = await kirim;
+  } catch (e) {
+    try {
+      return gagalDari(e);
+    } catch {
+      console.warn(e);
+      return gagal('bad-data', PESAN_DATA_RUSAK);
+    }
+  }
+  if (typeof a !== 'object' || a === null || Array.isArray(a)) return gagal('bad-data', PESAN_DATA_RUSAK);
+  return tolakanDari(a) ?? berhasil(a as Answer);
+}
 
 /**
  * The admin area's own door when the admin session has ended: the dashboard
@@ -92,7 +113,7 @@ export function AdminHalaman({
 }) {
   return (
     <HeaderTetapPage name={name} iklan={null}>
-      <FormGulir refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={{ padding: 16, paddingBottom: 48 }}>
+      <FormGulir refreshing={refreshing} onRefresh={onRefresh} contentContainerStyle={styles.halaman}>
         <BarisJudul title={title} />
         {children}
       </FormGulir>
@@ -101,13 +122,7 @@ export function AdminHalaman({
 }
 
 export function Teks({ children, abu, tebal, miring }: { children: React.ReactNode; abu?: boolean; tebal?: boolean; miring?: boolean }) {
-  return (
-    <Text
-      style={[styles.teks, abu && { color: '#757575' }, tebal && { fontWeight: '700', color: '#000000', marginTop: 12 }, miring && { fontStyle: 'italic' }]}
-    >
-      {children}
-    </Text>
-  );
+  return <Text style={[styles.teks, abu && styles.abu, tebal && styles.tebal, miring && styles.miring]}>{children}</Text>;
 }
 
 export function Input({
@@ -138,7 +153,7 @@ export function Input({
       onChangeText={onChangeText}
       keyboardType={angka ? 'numeric' : 'default'}
       placeholder={placeholder}
-      style={{ marginTop: 8, backgroundColor: '#FFFFFF' }}
+      style={styles.input}
       returnKeyType="done"
       onSubmitEditing={onSelesai}
       {...urutan}
@@ -192,7 +207,7 @@ export function PilihTanggal({
 }
 
 export function Memuat() {
-  return <ActivityIndicator testID="memuat" style={{ marginVertical: 16 }} color={BRAND} />;
+  return <ActivityIndicator testID="memuat" style={styles.memuat} color={BRAND} />;
 }
 
 /** A 50 x 50 thumbnail that opens the zoom view; the advertising icon without photo or when it fails. */
@@ -202,7 +217,7 @@ export function Thumb({ foto, onPress, size = 50 }: { foto: string; onPress: () 
   if (url === '' || gagal) {
     return (
       <View style={[styles.thumb, { width: size, height: size }]}>
-        <MaterialCommunityIcons name="advertisements" size={size / 2} color="#9E9E9E" />
+        <MaterialCommunityIcons name="advertisements" size={size / 2} color={Warna.hint} />
       </View>
     );
   }
@@ -217,7 +232,7 @@ export function KartuBaris({ kiri, judul, sub, onHapus }: { kiri?: React.ReactNo
   return (
     <View style={styles.kartu} testID="kartu-baris">
       {kiri}
-      <View style={{ flex: 1, marginLeft: kiri ? 10 : 0 }}>
+      <View style={[styles.kartuIsi, kiri ? styles.kartuIsiKiri : null]}>
         <Text style={styles.kartuJudul}>{judul}</Text>
         {sub ? <Text style={styles.kartuSub}>{sub}</Text> : null}
       </View>
@@ -230,15 +245,20 @@ export function KartuBaris({ kiri, judul, sub, onHapus }: { kiri?: React.ReactNo
 
 export function TombolPenuh({ label, onPress, merah }: { label: string; onPress: () => void; merah?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.tombol, merah && { borderColor: MERAH }]}>
-      <Text style={[styles.tombolTeks, merah && { color: MERAH }]}>{label}</Text>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.tombol, merah && styles.tombolMerah]}>
+      <Text style={[styles.tombolTeks, merah && styles.tombolTeksMerah]}>{label}</Text>
     </Pressable>
   );
 }
 
 const ui = AppTheme.Ukuran.input;
 const styles = StyleSheet.create({
+  halaman: { padding: Jarak[4], paddingBottom: Jarak[12] },
   abu: { color: Warna.muted },
+  tebal: { fontWeight: '700', color: Warna.text, marginTop: Jarak[3] },
+  miring: { fontStyle: 'italic' },
+  input: { marginTop: Jarak[2], backgroundColor: Warna.surface },
+  memuat: { marginVertical: Jarak[4] },
   login: { alignItems: 'center', gap: Jarak[2], marginTop: Jarak[2] },
   teks: { fontSize: Huruf.sm, color: Warna.textSecondary, marginTop: Jarak[1] },
   tanggal: {
@@ -255,8 +275,12 @@ const styles = StyleSheet.create({
   tanggalKosong: { fontSize: Huruf.body, color: Warna.hint },
   thumb: { borderRadius: Sudut.sm, backgroundColor: Warna.surfaceDim, alignItems: 'center', justifyContent: 'center' },
   kartu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2.5], borderRadius: Sudut.md, backgroundColor: Warna.surfaceMuted, marginTop: Jarak[2] },
+  kartuIsi: { flex: 1 },
+  kartuIsiKiri: { marginLeft: Jarak[2.5] },
   kartuJudul: { fontWeight: '700', color: Warna.text },
   kartuSub: { fontSize: Huruf.xs, color: Warna.textMuted, marginTop: Jarak[0.5] },
   tombol: { borderWidth: 1, borderColor: BRAND, borderRadius: Sudut.md, paddingVertical: Jarak[2.5], alignItems: 'center', marginTop: Jarak[2], flex: 1 },
+  tombolMerah: { borderColor: MERAH },
   tombolTeks: { color: BRAND, fontWeight: '700' },
+  tombolTeksMerah: { color: MERAH },
 });

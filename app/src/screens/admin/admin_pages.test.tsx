@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
-import type { Row } from '../../utils/rows';
+import { contoh } from '../../kontrak_uji';
 import { PesanProvider } from '../../widgets/pesan';
 import { AdminBannerPopupPage } from './banner_popup';
 import { AdminIklanSponsorPage } from './iklan_sponsor';
@@ -44,7 +44,7 @@ jest.mock('../../widgets/potong_gambar', () => {
   };
 });
 
-const ok = (rows: Row[]) => ({ ok: true as const, data: rows });
+const ok = <T,>(rows: T[]) => ({ ok: true as const, data: rows });
 
 const Stack = createNativeStackNavigator();
 type Halaman = NonNullable<React.ComponentProps<typeof Stack.Screen>['component']>;
@@ -86,7 +86,16 @@ jest.setTimeout(30_000);
 afterEach(() => jest.restoreAllMocks());
 
 describe('sponsor page', () => {
-  const baris = { id: 7, judul: 'Promo Lama', slot_pos: 'kiri', no_slot: 2, tgl_mulai: '2025-03-01', tgl_akhir: '2025-03-31', foto: 'uploads/sponsor/a.jpg' };
+  const baris = contoh('sponsors', {
+    id: 7,
+    title: 'Promo Lama',
+    page: 'Cari',
+    slot_pos: 'Kiri',
+    slot_index: 2,
+    tgl_mulai: '2025-03-01',
+    tgl_akhir: '2025-03-31',
+    foto: 'uploads/sponsor/a.jpg',
+  });
   let getIklan: jest.SpyInstance;
   beforeEach(() => {
     getIklan = jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => ok(page === 'Cari' ? [baris] : []));
@@ -97,7 +106,7 @@ describe('sponsor page', () => {
     await buka(AdminIklanSponsorPage);
     expect(getIklan).toHaveBeenCalledTimes(10);
     expect(screen.getByText('Iklan Sponsor - Total 80 Slot - Terisi 1')).toBeTruthy();
-    expect(screen.getByText('Cari - kiri - Rotasi 2 - 2025-03-01 s/d 2025-03-31')).toBeTruthy();
+    expect(screen.getByText('Cari - Kiri - Rotasi 2 - 2025-03-01 s/d 2025-03-31')).toBeTruthy();
 
     await tekan('Tambah / Simpan Iklan');
     expect(screen.getByText('Judul Sponsor wajib diisi.')).toBeTruthy();
@@ -111,7 +120,7 @@ describe('sponsor page', () => {
     await tekanId('potong');
     expect(screen.getByText('Ganti Foto')).toBeTruthy();
 
-    // Cari, Kiri, Rotasi 2 holds "kiri" already
+    // Cari, Kiri, Rotasi 2 is taken
     await tekanId('pilih-page');
     await tekanId('pilih-page-opsi-Cari');
     await tekanId('pilih-rotasi');
@@ -164,7 +173,7 @@ describe('sponsor page', () => {
 
 describe('popup page', () => {
   test('with five rows loaded the capacity dialog opens (after the photo check) and nothing is sent', async () => {
-    jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([1, 2, 3, 4, 5].map((i) => ({ id: i, judul: `P${i}` }))));
+    jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([1, 2, 3, 4, 5].map((i) => contoh('get_banner_popup', { id: i, title: `P${i}` }))));
     const add = jest.spyOn(ApiService, 'addBannerPopup');
     await buka(AdminBannerPopupPage);
     expect(screen.getByText('Banner Popup Ads - Maks 5 - Terisi 5')).toBeTruthy();
@@ -182,8 +191,10 @@ describe('popup page', () => {
 
 describe('running text page', () => {
   test('a second text for a page opens the dialog; a failed delete says so and reloads', async () => {
-    const get = jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (p) => ok(p === 'Beranda' ? [{ id: 3, teks: 'Halo Makassar' }] : []));
-    jest.spyOn(ApiService, 'pageGet').mockRejectedValue(new Error('offline'));
+    const get = jest
+      .spyOn(ApiService, 'bacaRunningTeks')
+      .mockImplementation(async (p) => ok(p === 'Beranda' ? [contoh('running_texts', { id: 3, teks: 'Halo Makassar', page: p })] : []));
+    jest.spyOn(ApiService, 'pageGet').mockRejectedValue(new ApiDecodeError('answer is not JSON'));
     await buka(AdminRunningTeksPage);
     fireEvent.changeText(screen.getByLabelText('Judul / Isi Teks'), 'Lain');
     await isiTanggal();
@@ -202,7 +213,9 @@ describe('running text page', () => {
 describe('running text page after a delete', () => {
   test('the save after a delete sees the reloaded list', async () => {
     let ada = true;
-    jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (p) => ok(p === 'Favorit' && ada ? [{ id: 3, teks: 'Lama' }] : []));
+    jest
+      .spyOn(ApiService, 'bacaRunningTeks')
+      .mockImplementation(async (p) => ok(p === 'Favorit' && ada ? [contoh('running_texts', { id: 3, teks: 'Lama', page: p })] : []));
     jest.spyOn(ApiService, 'pageGet').mockImplementation(async () => {
       ada = false;
       return { status: 'ok', success: true };
@@ -230,9 +243,15 @@ describe('area master', () => {
     jest
       .spyOn(ApiService, 'bacaMasterAnak')
       .mockImplementation(async (tipe) =>
-        ok(tipe === 'provinsi' ? [{ id: 1, nama: 'Sulawesi Selatan' }] : tipe === 'kabupaten' ? [{ id: 10, nama: 'Kota Makassar', parent_id: 1 }] : []),
+        ok(
+          tipe === 'provinsi'
+            ? [contoh('get_master', { id: 1, nama: 'Sulawesi Selatan' })]
+            : tipe === 'kabupaten'
+              ? [contoh('get_master', { id: 10, nama: 'Kota Makassar', parent_id: 1 })]
+              : [],
+        ),
       );
-    const post = jest.spyOn(ApiService, 'pagePost').mockResolvedValue({ status: 'Berhasil' });
+    const post = jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'Berhasil' });
     await buka(AdminMasterAreaPage);
     await tekanId('pilih-level');
     await tekanId('pilih-level-opsi-kabupaten');
@@ -249,7 +268,7 @@ describe('area master', () => {
     expect(post).toHaveBeenCalledWith(
       'add_master',
       { tipe: 'kabupaten', nama: 'Kabupaten Gowa', parent_id: '1', provinsi_id: '1', kabupaten_id: '', kecamatan_id: '' },
-      { timeoutMs: 15_000 },
+      {},
     );
     expect(screen.getByText('Berhasil disimpan')).toBeTruthy();
     expect(screen.getByLabelText('Nama Kabupaten / Kota').props.value).toBe('');
@@ -262,7 +281,11 @@ describe('monitoring', () => {
     const iklan = jest
       .spyOn(ApiService, 'bacaIklan')
       .mockImplementation(async (p) =>
-        ok(p === 'Cari' ? [{ id: 5, judul: 'Promo Kue', slot_pos: 'Kiri', no_slot: 2, status: 'AKTIF', tgl_akhir: '2099-01-01' }] : []),
+        ok(
+          p === 'Cari'
+            ? [contoh('sponsors', { id: 5, title: 'Promo Kue', page: p, slot_pos: 'Kiri', slot_index: 2, status: 'AKTIF', tgl_akhir: '2099-01-01' })]
+            : [],
+        ),
       );
     jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue(ok([]));
     jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([]));
@@ -295,7 +318,7 @@ describe('monitoring over a list that cannot be read', () => {
   test('its counters show "-" and its slots are not offered as free; the lists that were read still count', async () => {
     jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: false, kind: 'refused', message: 'Iklan sedang dirawat.' });
     jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue(ok([]));
-    jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([{ id: 1, judul: 'P1', tgl_akhir: '2099-01-01' }]));
+    jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([contoh('get_banner_popup', { id: 1, title: 'P1', tgl_akhir: '2099-01-01' })]));
     await buka(AdminMonitoringPage);
     expect(screen.getByText('Iklan sedang dirawat.')).toBeTruthy();
     expect(screen.getByTestId('kotak-Sponsor Terisi')).toHaveTextContent('- / 80', { exact: false });
@@ -356,6 +379,74 @@ describe('an admin read that does not go through', () => {
     expect(screen.getAllByText('Sesi admin berakhir, silakan login lagi.').length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByTestId('buka-login-admin')[0]);
     await act(async () => {});
+    lepas();
+    expect(diminta).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(`Pintu admin, lanjut ke ${rute}`)).toBeTruthy();
+  });
+});
+
+describe('an admin write refused because the admin session ended', () => {
+  const SESI_HABIS = { status: 'error', success: false, kode: 'login', message: 'Sesi admin berakhir, silakan login lagi.' };
+  // Three ways a page writes: a GET delete, a POST switch, and a typed write; each answer goes through the app's own decoding.
+  const KASUS: [string, Halaman, string, () => void, () => Promise<void>][] = [
+    [
+      'running text delete',
+      AdminRunningTeksPage,
+      'AdminRunningTeks',
+      () => {
+        jest
+          .spyOn(ApiService, 'bacaRunningTeks')
+          .mockImplementation(async (p) => ok(p === 'Beranda' ? [contoh('running_texts', { id: 3, teks: 'Halo', page: p })] : []));
+        jest.spyOn(ApiService, 'pageGet').mockResolvedValue(SESI_HABIS);
+      },
+      async () => {
+        fireEvent.press(screen.getByLabelText('Hapus Halo'));
+        await act(async () => {});
+        await tekanId('konfirmasi-ya');
+      },
+    ],
+    [
+      'monitoring switch',
+      AdminMonitoringPage,
+      'AdminMonitoring',
+      () => {
+        jest
+          .spyOn(ApiService, 'bacaIklan')
+          .mockImplementation(async (p) =>
+            ok(p === 'Cari' ? [contoh('sponsors', { id: 5, title: 'Promo Kue', page: p, slot_index: 1, tgl_akhir: '2099-01-01' })] : []),
+          );
+        jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue(ok([]));
+        jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([]));
+        jest.spyOn(ApiService, 'pagePost').mockResolvedValue(SESI_HABIS);
+      },
+      async () => {
+        fireEvent(screen.getByTestId('saklar-Promo Kue'), 'valueChange', false);
+        await act(async () => {});
+      },
+    ],
+    [
+      'area save',
+      AdminMasterAreaPage,
+      'AdminMasterArea',
+      () => {
+        jest.spyOn(ApiService, 'bacaMasterAnak').mockResolvedValue(ok([]));
+        jest.spyOn(ApiService, '_post').mockResolvedValue(SESI_HABIS);
+      },
+      async () => {
+        fireEvent.changeText(screen.getByLabelText('Nama Provinsi'), 'Sulawesi Barat');
+        await tekan('Simpan Area');
+      },
+    ],
+  ];
+
+  test.each(KASUS)('%s: the message offers the admin login, which comes back to the page', async (_n, Page, rute, siapkan, tulis) => {
+    siapkan();
+    const diminta = jest.fn();
+    const lepas = SesiAdmin.saatDimintaLogin(diminta);
+    await buka(Page, rute);
+    await tulis();
+    expect(screen.getByText('Sesi admin berakhir, silakan login lagi.')).toBeTruthy();
+    await tekan('Login');
     lepas();
     expect(diminta).toHaveBeenCalledTimes(1);
     expect(screen.getByText(`Pintu admin, lanjut ke ${rute}`)).toBeTruthy();

@@ -2,7 +2,6 @@
 import { ApiService, type Answer } from '../../services/api_service';
 import type { Gagal, Hasil } from '../../services/hasil';
 import { pesanGagal } from '../../services/koneksi';
-import type { Row } from '../../utils/rows';
 import { HALAMAN_IKLAN } from '../../utils/halaman_iklan';
 
 export type KunciHitungan = 'mitra' | 'produk' | 'sponsor' | 'runningTeks' | 'popup' | 'ojek';
@@ -25,13 +24,13 @@ export async function muatHitungan(): Promise<HasilHitungan> {
   const catat = (g: Gagal) => {
     if (gagalPertama === null || (g.kind === 'login' && gagalPertama.kind !== 'login')) gagalPertama = g;
   };
-  const jumlah = async (baca: () => Promise<Hasil<Row[]>>): Promise<number | null> => {
+  const jumlah = async (baca: () => Promise<Hasil<unknown[]>>): Promise<number | null> => {
     const h = await baca();
     if (h.ok) return h.data.length;
     catat(h);
     return null;
   };
-  const overHalaman = async (baca: (page: string) => Promise<Hasil<Row[]>>, hitung: (rows: Row[]) => number): Promise<number | null> => {
+  const overHalaman = async (baca: (page: string) => Promise<Hasil<unknown[]>>, hitung: (rows: unknown[]) => number): Promise<number | null> => {
     let total: number | null = 0;
     for (const page of HALAMAN_IKLAN) {
       const h = await baca(page);

@@ -7,7 +7,6 @@ import { ApiService } from '../../services/api_service';
 import { pesanGagal } from '../../services/koneksi';
 import { kueriKlien, useBaca } from '../../services/kueri';
 import { KUNCI_POPUP } from '../../utils/halaman_iklan';
-import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
@@ -20,6 +19,7 @@ import {
   diterima,
   KosongAtauGagalAdmin,
   FieldTanggal,
+  hasilTulis,
   Input,
   KartuBaris,
   Memuat,
@@ -28,8 +28,20 @@ import {
   Teks,
   Thumb,
   TombolPenuh,
+  useTampilGagalAdmin,
 } from './admin_kit';
-import { cekTanggal, fmtKirim, fmtTampil, hariIni, K, MAKS_POPUP, PESAN_POPUP_PENUH, setelahPilih, tanggalAwalPicker, type DuaTanggal } from './iklan_rules';
+import {
+  cekTanggal,
+  fmtKirim,
+  fmtTampil,
+  hariIni,
+  MAKS_POPUP,
+  PESAN_POPUP_PENUH,
+  setelahPilih,
+  tanggalAwalPicker,
+  type BarisPopup,
+  type DuaTanggal,
+} from './iklan_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export const JUDUL_CROP_POPUP = 'Sesuaikan Popup - 1000 x 1000 (1:1)';
@@ -38,6 +50,7 @@ export const _fmt = fmtKirim;
 
 export function AdminBannerPopupPage() {
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const urutan = useUrutanField(3);
   const [judul, setJudul] = useState('');
   const [link, setLink] = useState('');
@@ -50,7 +63,7 @@ export function AdminBannerPopupPage() {
   const rows = bacaan.data ?? [];
   const [menyimpan, setMenyimpan] = useState(false);
   const [penuh, setPenuh] = useState(false);
-  const [hapus, setHapus] = useState<Row | null>(null);
+  const [hapus, setHapus] = useState<BarisPopup | null>(null);
   const [zoom, setZoom] = useState<ZoomTarget | null>(null);
 
   const _load = bacaan.muatUlang;
@@ -77,41 +90,36 @@ export function AdminBannerPopupPage() {
     if (!foto) return tampil('Pilih foto dulu.');
     if (rows.length >= MAKS_POPUP) return setPenuh(true);
     setMenyimpan(true);
-    try {
-      const ans = await ApiService.addBannerPopup({
+    const h = await hasilTulis(
+      ApiService.addBannerPopup({
         title,
         link: link.trim(),
         durasi,
         tglMulai: fmtKirim(tgl.mulai!),
         tglAkhir: fmtKirim(tgl.akhir!),
         foto: { uri: foto.uri },
-      });
-      tampil(pesanDari(ans, 'Popup disimpan - langsung tampil di HP pembeli.'));
-      if (diterima(ans)) {
-        setJudul('');
-        setLink('');
-        setTgl({ mulai: null, akhir: null });
-        _hapusFoto();
-        segarkan();
-      }
-    } catch (e) {
-      // The form and the list stay as they were, and the page says the save did not go.
-      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
-    } finally {
-      setMenyimpan(false);
+      }),
+    );
+    setMenyimpan(false);
+    // A refusal or a failed request keeps the form and the list as they were.
+    if (!h.ok) return tampilGagal(h, 'Gagal simpan, coba lagi.');
+    tampil(pesanDari(h.data, 'Popup disimpan - langsung tampil di HP pembeli.'));
+    if (diterima(h.data)) {
+      setJudul('');
+      setLink('');
+      setTgl({ mulai: null, akhir: null });
+      _hapusFoto();
+      segarkan();
     }
   };
 
-  const _hapus = async (row: Row) => {
+  const _hapus = async (row: BarisPopup) => {
     setHapus(null);
-    try {
-      const ans = await ApiService.deleteBannerPopup(baca(row, K.id, ''));
-      tampil(pesanDari(ans, 'Popup dihapus.'));
-      segarkan();
-    } catch (e) {
-      // The list stays as it was, and the page says the removal did not go.
-      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
-    }
+    const h = await hasilTulis(ApiService.deleteBannerPopup(String(row.id)));
+    if (h.ok) tampil(pesanDari(h.data, 'Popup dihapus.'));
+    else tampilGagal(h, 'Gagal hapus, coba lagi.');
+    // Any answer reads the list again; a request that got none leaves it as it was.
+    if (h.ok || h.kind === 'refused') segarkan();
   };
 
   const _zoomFoto = (path: string, title: string) => {
@@ -141,7 +149,7 @@ export function AdminBannerPopupPage() {
       <Teks abu>Ukuran wajib 1:1. Nanti otomatis dipotong pas pilih foto.</Teks>
       <View style={styles.preview}>
         <View style={styles.baris}>
-          <MaterialCommunityIcons name="eye" size={16} color="#424242" />
+          <MaterialCommunityIcons name="eye" size={16} color={Warna.textSecondary} />
           <Text style={styles.previewJudul}>Preview Popup di HP Pembeli - 1:1</Text>
         </View>
         <View style={styles.kotak} testID="preview-popup">
@@ -149,12 +157,12 @@ export function AdminBannerPopupPage() {
             <Image testID="preview-foto" source={{ uri: foto.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
           ) : (
             <View style={styles.kosong}>
-              <MaterialCommunityIcons name="image-outline" size={32} color="#9E9E9E" />
+              <MaterialCommunityIcons name="image-outline" size={32} color={Warna.hint} />
               <Text style={styles.kosongTeks}>Belum ada foto</Text>
             </View>
           )}
           <View style={styles.x}>
-            <MaterialCommunityIcons name="close" size={16} color="#FFFFFF" />
+            <MaterialCommunityIcons name="close" size={16} color={Warna.onBrand} />
           </View>
         </View>
         <Teks abu miring>
@@ -164,16 +172,16 @@ export function AdminBannerPopupPage() {
       {foto && (
         <View style={styles.baris}>
           <TombolPenuh label="Crop Ulang" onPress={_cropUlang} />
-          <View style={{ width: 8 }} />
+          <View style={styles.sela} />
           <TombolPenuh label="Hapus Foto" merah onPress={_hapusFoto} />
         </View>
       )}
       <View style={styles.baris}>
         <TombolPenuh label={foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'} onPress={() => _pilihFoto('galeri')} />
-        <View style={{ width: 8 }} />
+        <View style={styles.sela} />
         <TombolPenuh label="Ambil Foto" onPress={() => _pilihFoto('kamera')} />
       </View>
-      <View style={{ height: 12 }} />
+      <View style={styles.jeda} />
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Popup'} onPress={_simpan} />
 
       <Teks tebal>Daftar Banner Popup</Teks>
@@ -183,14 +191,14 @@ export function AdminBannerPopupPage() {
         <KosongAtauGagalAdmin teks="Belum ada popup. Tambah baru di atas." gagal={bacaan.gagal} />
       ) : (
         rows.map((r, i) => {
-          const title = baca(r, K.judul, '-');
-          const path = baca(r, K.foto, '');
+          const title = r.title;
+          const path = r.foto ?? '';
           return (
             <KartuBaris
-              key={`${baca(r, K.id, '')}-${i}`}
+              key={`${r.id}-${i}`}
               kiri={<Thumb foto={path} onPress={() => _zoomFoto(path, title)} />}
               judul={title}
-              sub={`Popup - ${baca(r, K.mulai, '')} s/d ${baca(r, K.akhir, '')}`}
+              sub={`Popup - ${r.tgl_mulai} s/d ${r.tgl_akhir}`}
               onHapus={() => setHapus(r)}
             />
           );
@@ -231,7 +239,7 @@ export function AdminBannerPopupPage() {
       <KonfirmasiDialog
         visible={hapus !== null}
         title="Hapus Popup?"
-        text={`Hapus "${baca(hapus, K.judul, '-')}"? Setelah dihapus, Popup nya gak muncul lagi di aplikasi.`}
+        text={`Hapus "${hapus?.title ?? '-'}"? Setelah dihapus, Popup nya gak muncul lagi di aplikasi.`}
         onCancel={() => setHapus(null)}
         onConfirm={() => hapus && _hapus(hapus)}
       />
@@ -241,6 +249,8 @@ export function AdminBannerPopupPage() {
 }
 
 const styles = StyleSheet.create({
+  sela: { width: Jarak[2] },
+  jeda: { height: Jarak[3] },
   baris: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[1] },
   preview: {
     marginTop: Jarak[2],

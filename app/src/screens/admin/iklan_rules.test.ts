@@ -13,6 +13,7 @@ import {
   slotTerisi,
   tanggalAwalPicker,
 } from './iklan_rules';
+import { contoh } from '../../kontrak_uji';
 
 const today = new Date(2025, 2, 10); // 10 Mar 2025, local
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
@@ -72,35 +73,27 @@ describe('status from the switch and the last day', () => {
     ['no last day', '', 'AKTIF', ''],
     ['not a date', 'kapan-kapan', 'AKTIF', ''],
   ])('%s', (_, akhir, status, sisa) => {
-    expect(_statusDariTanggal({ status: 'AKTIF', tgl_berakhir: akhir }, today)).toBe(status);
+    expect(_statusDariTanggal(contoh('sponsors', { status: 'AKTIF', tgl_akhir: akhir }), today)).toBe(status);
     expect(_sisaHari(akhir, today)).toBe(sisa);
   });
 
-  test.each(['OFF', 'off', '0', 'nonaktif', 'Non-Aktif'])('switch %j is OFF whatever the dates', (status) => {
-    expect(_statusDariTanggal({ status, tgl_akhir: '2025-03-09' }, today)).toBe('OFF');
-  });
-
-  test('reads the further keys when status and both last-day keys are missing', () => {
-    expect(_statusDariTanggal({ aktif: 0, tgl_akhir: '2030-01-01' }, today)).toBe('OFF');
-    expect(_statusDariTanggal({ tanggal_berakhir: '2025-03-01' }, today)).toBe('EXPIRED');
-    // switching an expired row on again shows it as expired
-    expect(_statusDariTanggal({ status: 'AKTIF', tgl_akhir: '2025-03-01' }, today)).toBe('EXPIRED');
+  test('the switch OFF wins over any date; switching an expired row on again shows it as expired', () => {
+    expect(_statusDariTanggal(contoh('running_texts', { status: 'OFF', tgl_akhir: '2025-03-09' }), today)).toBe('OFF');
+    expect(_statusDariTanggal(contoh('get_banner_popup', { status: 'OFF', tgl_akhir: '2030-01-01' }), today)).toBe('OFF');
+    expect(_statusDariTanggal(contoh('sponsors', { status: 'AKTIF', tgl_akhir: '2025-03-01' }), today)).toBe('EXPIRED');
   });
 });
 
 describe('slots', () => {
-  const rows = [
-    { page: 'Cari', slot_pos: 'kiri', no_slot: 2, judul: 'A' },
-    { page: 'Cari', slot_pos: 'Kiri', no_slot: 2, judul: 'B' },
-    { page: 'Cari', posisi: 'KANAN', slot_index: '01', judul: 'C' },
-    { page: 'Beranda', slot_pos: 'Kiri', judul: 'D' },
-    { page: 'Beranda', slot_pos: 'Tengah', no_slot: 1, judul: 'E' },
-  ];
+  const iklan = (page: string, slot_pos: 'Kiri' | 'Kanan', slot_index: number, title: string) => contoh('sponsors', { page, slot_pos, slot_index, title });
+  const rows = [iklan('Cari', 'Kiri', 2, 'A'), iklan('Cari', 'Kiri', 2, 'B'), iklan('Beranda', 'Kiri', 1, 'D')];
 
-  test('_cariIklan: position ignores case, rotation is exact text with default "1", the first row wins', () => {
-    expect(_cariIklan(rows, 'Cari', 'Kiri', '2')?.judul).toBe('A');
-    expect(_cariIklan(rows, 'Cari', 'Kanan', '1')).toBeNull();
-    expect(_cariIklan(rows, 'Beranda', 'Kiri', '1')?.judul).toBe('D');
+  test('_cariIklan: the position ignores case, page and rotation must match, the first row wins', () => {
+    expect(_cariIklan(rows, 'Cari', 'Kiri', '2')?.title).toBe('A');
+    expect(_cariIklan(rows, 'Cari', 'KIRI', '2')?.title).toBe('A');
+    expect(_cariIklan(rows, 'Cari', 'Kanan', '2')).toBeNull();
+    expect(_cariIklan(rows, 'Cari', 'Kiri', '1')).toBeNull();
+    expect(_cariIklan(rows, 'Beranda', 'Kiri', '1')?.title).toBe('D');
     expect(_cariIklan(rows, 'cari', 'Kiri', '2')).toBeNull();
     expect(slotTerisi(rows, 'Cari', 'Kiri', '2')).toBe(true);
     expect(slotTerisi(rows, 'Cari', 'Kanan', '1')).toBe(false);
@@ -120,31 +113,25 @@ describe('slots', () => {
 });
 
 describe('monitoring counters and filters', () => {
-  const sp = (page: string, pos: string, no: number, akhir: string, status = 'AKTIF') => ({
-    page,
-    slot_pos: pos,
-    no_slot: no,
-    status,
-    tgl_akhir: akhir,
-    judul: `${page} ${pos} ${no}`,
-  });
-  const penuh = ['Kiri', 'Kanan'].flatMap((pos) => [1, 2, 3, 4].map((n) => sp('Beranda', pos, n, '2025-12-31')));
+  const sp = (page: string, pos: 'Kiri' | 'Kanan', no: number, akhir: string, status: 'AKTIF' | 'OFF' = 'AKTIF') =>
+    contoh('sponsors', { page, slot_pos: pos, slot_index: no, status, tgl_akhir: akhir, title: `${page} ${pos} ${no}` });
+  const penuh = (['Kiri', 'Kanan'] as const).flatMap((pos) => [1, 2, 3, 4].map((n) => sp('Beranda', pos, n, '2025-12-31')));
   const sponsor = [
     ...penuh,
     sp('Cari', 'Kiri', 1, '2025-03-12'), // ending soon
     sp('Cari', 'Kiri', 1, '2025-03-12'), // second row in one slot: counts once as filled, twice in the status counters
     sp('Cari', 'Kanan', 1, '2025-03-01'), // expired
     sp('Favorit', 'Kiri', 1, '2025-12-31', 'OFF'),
-    sp('Favorit', 'Tengah', 1, '2025-03-01'), // fills no slot, still counted as expired
+    sp('Lain', 'Kiri', 1, '2025-03-01'), // a page outside the ten fills no slot, still counted as expired
   ];
   const teks = [
-    { page: 'Beranda', teks: 'a', status: 'AKTIF', tgl_akhir: '2025-12-31' },
-    { page: 'Cari', teks: 'b', status: 'AKTIF', tgl_akhir: '2025-03-15' },
-    { page: 'Favorit', teks: 'c', status: 'AKTIF', tgl_akhir: '2025-03-01' },
+    contoh('running_texts', { page: 'Beranda', teks: 'a', status: 'AKTIF', tgl_akhir: '2025-12-31' }),
+    contoh('running_texts', { page: 'Cari', teks: 'b', status: 'AKTIF', tgl_akhir: '2025-03-15' }),
+    contoh('running_texts', { page: 'Favorit', teks: 'c', status: 'AKTIF', tgl_akhir: '2025-03-01' }),
   ];
   const popup = [
-    { judul: 'P1', status: 'AKTIF', tgl_akhir: '2025-03-11' },
-    { judul: 'P2', status: 'OFF', tgl_akhir: '2025-03-11' },
+    contoh('get_banner_popup', { title: 'P1', status: 'AKTIF', tgl_akhir: '2025-03-11' }),
+    contoh('get_banner_popup', { title: 'P2', status: 'OFF', tgl_akhir: '2025-03-11' }),
   ];
 
   test('counters', () => {
@@ -171,7 +158,7 @@ describe('monitoring counters and filters', () => {
       slot: t.halaman.reduce((n, h) => n + h.slot.length, 0),
       teksHalaman: t.teks.map((h) => h.page),
       teksBaris: t.teks.reduce((n, h) => n + h.rows.length, 0),
-      popup: t.popup.map((p) => p.judul),
+      popup: t.popup.map((p) => p.title),
     };
   };
 

@@ -1,9 +1,8 @@
 // Advertising rules of the admin pages: dates as shown and as sent, the
 // picker's range, slot lookups, statuses from the switch and the last day,
 // and the monitoring counters and filters. Plain functions, no drawing.
-import { HALAMAN_IKLAN, POSISI_IKLAN as POSISI, ROTASI_IKLAN as ROTASI } from '../../kontrak';
+import { HALAMAN_IKLAN, POSISI_IKLAN as POSISI, ROTASI_IKLAN as ROTASI, type Baris } from '../../kontrak';
 import type { Hasil } from '../../services/hasil';
-import { baca, type Row } from '../../utils/rows';
 
 export { HALAMAN_IKLAN, POSISI, ROTASI };
 export const TOTAL_SLOT = HALAMAN_IKLAN.length * POSISI.length * ROTASI.length;
@@ -72,27 +71,17 @@ function selisihHari(today: Date, d: Date): number {
   return Math.trunc((b - a) / 86_400_000);
 }
 
-export const K = {
-  id: ['id'],
-  judul: ['judul', 'title'],
-  teks: ['teks', 'text', 'isi'],
-  page: ['page', 'halaman'],
-  posisi: ['slot_pos', 'posisi'],
-  rotasi: ['no_slot', 'slot_index'],
-  mulai: ['tgl_tayang', 'tgl_mulai'],
-  akhir: ['tgl_berakhir', 'tgl_akhir'],
-  // `tanggal_berakhir` and `aktif` are the further keys the server sends for advertisements.
-  akhirStatus: ['tgl_berakhir', 'tgl_akhir', 'tanggal_berakhir'],
-  saklar: ['status', 'aktif'],
-  foto: ['foto', 'image'],
-} as const;
+export type BarisSponsor = Baris<'sponsors'>;
+export type BarisTeks = Baris<'running_texts'>;
+export type BarisPopup = Baris<'get_banner_popup'>;
+/** A row of any of the three kinds: they share the switch and the dates. */
+export type BarisIklan = BarisSponsor | BarisTeks | BarisPopup;
 
 export type StatusIklan = 'AKTIF' | 'AKAN BERAKHIR' | 'EXPIRED' | 'OFF';
 
-export function _statusDariTanggal(row: Row, today: Date = hariIni()): StatusIklan {
-  const saklar = baca(row, K.saklar, 'AKTIF').toUpperCase();
-  if (['OFF', '0', 'NONAKTIF', 'NON-AKTIF'].includes(saklar)) return 'OFF';
-  const akhir = baca(row, K.akhirStatus, '');
+export function _statusDariTanggal(row: Pick<BarisIklan, 'status' | 'tgl_akhir'>, today: Date = hariIni()): StatusIklan {
+  if (row.status === 'OFF') return 'OFF';
+  const akhir = row.tgl_akhir;
   if (akhir === '') return 'AKTIF';
   const d = parseTanggal(akhir);
   if (!d) return 'AKTIF';
@@ -118,17 +107,14 @@ export function _fmtTgl(teks: string): string {
   return d ? fmtTampil(d) : teks;
 }
 
-/** The first row in list order filling the slot; the position ignores letter case, the rotation is exact text. */
-export function _cariIklan(rows: Row[], page: string, pos: string, no: string): Row | null {
+/** The first row in list order filling the slot; the position ignores letter case. */
+export function _cariIklan(rows: BarisSponsor[], page: string, pos: string, no: string): BarisSponsor | null {
   const p = pos.toLowerCase();
-  return rows.find((r) => baca(r, ['page'], '') === page && baca(r, K.posisi, '').toLowerCase() === p && baca(r, K.rotasi, '1') === no) ?? null;
+  return rows.find((r) => r.page === page && r.slot_pos.toLowerCase() === p && String(r.slot_index) === no) ?? null;
 }
 
-/** The sponsor page's duplicate check; the same rule as `_cariIklan` with the page's fallback key. */
-export function slotTerisi(rows: Row[], page: string, pos: string, no: string): boolean {
-  const p = pos.toLowerCase();
-  return rows.some((r) => baca(r, K.page, '') === page && baca(r, K.posisi, '').toLowerCase() === p && baca(r, K.rotasi, '1') === no);
-}
+/** The sponsor page's duplicate check. */
+export const slotTerisi = (rows: BarisSponsor[], page: string, pos: string, no: string): boolean => _cariIklan(rows, page, pos, no) !== null;
 
 export const pesanSlotTerisi = (page: string, pos: string, no: string) =>
   `Slot ${page} - ${pos} - Rotasi ${no} sudah ada iklan. Hapus dulu yang lama di Daftar Iklan di bawah, baru tambah yang baru.`;
@@ -145,7 +131,7 @@ export function _semuaSlot(): Slot[] {
 }
 
 /** Rows of each page, each copy carrying the page key it was fetched under. */
-export function tandaiHalaman(page: string, rows: Row[]): Row[] {
+export function tandaiHalaman<T extends { page: string }>(page: string, rows: T[]): T[] {
   return rows.map((r) => ({ ...r, page }));
 }
 
@@ -153,8 +139,8 @@ export function tandaiHalaman(page: string, rows: Row[]): Row[] {
  * The rows of all ten pages, each under its page key. One page that cannot be
  * read fails the whole list: a slot missing from it would look free.
  */
-export async function bacaTiapHalaman(bacaHalaman: (page: string) => Promise<Hasil<Row[]>>): Promise<Hasil<Row[]>> {
-  const semua: Row[] = [];
+export async function bacaTiapHalaman<T extends { page: string }>(bacaHalaman: (page: string) => Promise<Hasil<T[]>>): Promise<Hasil<T[]>> {
+  const semua: T[] = [];
   for (const page of HALAMAN_IKLAN) {
     const h = await bacaHalaman(page);
     if (!h.ok) return h;
@@ -178,9 +164,9 @@ export type Hitungan = {
   popupExpired: number;
 };
 
-export function hitungMonitoring(sponsor: Row[], teks: Row[], popup: Row[], today: Date = hariIni()): Hitungan {
+export function hitungMonitoring(sponsor: BarisSponsor[], teks: BarisTeks[], popup: BarisPopup[], today: Date = hariIni()): Hitungan {
   const terisi = _semuaSlot().filter((s) => _cariIklan(sponsor, s.page, s.pos, s.no)).length;
-  const n = (rows: Row[], st: StatusIklan) => rows.filter((r) => _statusDariTanggal(r, today) === st).length;
+  const n = (rows: BarisIklan[], st: StatusIklan) => rows.filter((r) => _statusDariTanggal(r, today) === st).length;
   return {
     terisi,
     kosong: TOTAL_SLOT - terisi,
@@ -201,14 +187,14 @@ export const FILTER = ['Semua', 'Terisi', 'Kosong', 'Mau Berakhir', 'Penuh'] as 
 export type Filter = (typeof FILTER)[number];
 
 export type TampilMonitoring = {
-  halaman: { page: string; terisi: number; slot: (Slot & { row: Row | null })[] }[];
-  teks: { page: string; kosong: boolean; rows: Row[] }[];
-  popup: Row[];
+  halaman: { page: string; terisi: number; slot: (Slot & { row: BarisSponsor | null })[] }[];
+  teks: { page: string; kosong: boolean; rows: BarisTeks[] }[];
+  popup: BarisPopup[];
 };
 
 /** What each filter lists; the counters never change with it. */
-export function saringMonitoring(f: Filter, sponsor: Row[], teks: Row[], popup: Row[], today: Date = hariIni()): TampilMonitoring {
-  const mauHabis = (r: Row) => _statusDariTanggal(r, today) === 'AKAN BERAKHIR';
+export function saringMonitoring(f: Filter, sponsor: BarisSponsor[], teks: BarisTeks[], popup: BarisPopup[], today: Date = hariIni()): TampilMonitoring {
+  const mauHabis = (r: BarisIklan) => _statusDariTanggal(r, today) === 'AKAN BERAKHIR';
   const halaman = HALAMAN_IKLAN.map((page) => {
     const semua = _semuaSlot()
       .filter((s) => s.page === page)
@@ -219,7 +205,7 @@ export function saringMonitoring(f: Filter, sponsor: Row[], teks: Row[], popup: 
   }).filter((h) => f !== 'Penuh' || h.terisi === 8);
 
   const teksHalaman = HALAMAN_IKLAN.map((page) => {
-    const rows = teks.filter((r) => baca(r, ['page'], '') === page);
+    const rows = teks.filter((r) => r.page === page);
     return { page, kosong: rows.length === 0, rows: f === 'Mau Berakhir' ? rows.filter(mauHabis) : rows };
   }).filter((h) => {
     if (f === 'Terisi') return !h.kosong;

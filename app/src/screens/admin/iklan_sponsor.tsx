@@ -7,7 +7,6 @@ import { ApiService } from '../../services/api_service';
 import { pesanGagal } from '../../services/koneksi';
 import { kueriKlien, useBaca } from '../../services/kueri';
 import { KUNCI_IKLAN } from '../../utils/halaman_iklan';
-import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { useUrutanField } from '../../widgets/urutan_field';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
@@ -21,6 +20,7 @@ import {
   diterima,
   KosongAtauGagalAdmin,
   FieldTanggal,
+  hasilTulis,
   Input,
   KartuBaris,
   Memuat,
@@ -29,13 +29,13 @@ import {
   Teks,
   Thumb,
   TombolPenuh,
+  useTampilGagalAdmin,
 } from './admin_kit';
 import {
   cekTanggal,
   fmtKirim,
   HALAMAN_IKLAN,
   hariIni,
-  K,
   pesanSlotTerisi,
   POSISI,
   ROTASI,
@@ -43,6 +43,7 @@ import {
   slotTerisi,
   bacaTiapHalaman,
   tanggalAwalPicker,
+  type BarisSponsor,
   type DuaTanggal,
 } from './iklan_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
@@ -51,6 +52,7 @@ export const JUDUL_CROP_SPONSOR = 'Sesuaikan Gambar - 900 x 600 (3:2) - Tinggi 8
 
 export function AdminIklanSponsorPage() {
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const urutan = useUrutanField(2);
   const [judul, setJudul] = useState('');
   const [durasi, setDurasi] = useState('5');
@@ -65,7 +67,7 @@ export function AdminIklanSponsorPage() {
   const rows = iklan.data ?? [];
   const [menyimpan, setMenyimpan] = useState(false);
   const [terisi, setTerisi] = useState<string | null>(null);
-  const [hapus, setHapus] = useState<Row | null>(null);
+  const [hapus, setHapus] = useState<BarisSponsor | null>(null);
   const [zoom, setZoom] = useState<ZoomTarget | null>(null);
 
   const _load = iklan.muatUlang;
@@ -95,8 +97,8 @@ export function AdminIklanSponsorPage() {
     if (!foto) return tampil('Pilih foto dulu.');
     if (slotTerisi(rows, page, posisi, rotasi)) return setTerisi(pesanSlotTerisi(page, posisi, rotasi));
     setMenyimpan(true);
-    try {
-      const ans = await ApiService.addSponsor({
+    const h = await hasilTulis(
+      ApiService.addSponsor({
         title,
         page,
         slotPos: posisi,
@@ -105,33 +107,27 @@ export function AdminIklanSponsorPage() {
         tglMulai: fmtKirim(tgl.mulai!),
         tglAkhir: fmtKirim(tgl.akhir!),
         foto: { uri: foto.uri },
-      });
-      tampil(pesanDari(ans, 'Iklan disimpan - langsung tampil di Slot Iklan.'));
-      // A refusal keeps what the administrator typed.
-      if (diterima(ans)) {
-        setJudul('');
-        setTgl({ mulai: null, akhir: null });
-        _hapusFoto();
-        void kueriKlien.invalidateQueries({ queryKey: KUNCI_IKLAN });
-      }
-    } catch (e) {
-      // The form and the list stay as they were, and the page says the save did not go.
-      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
-    } finally {
-      setMenyimpan(false);
+      }),
+    );
+    setMenyimpan(false);
+    // A refusal or a failed request keeps what the administrator typed, and the list as it was.
+    if (!h.ok) return tampilGagal(h, 'Gagal simpan, coba lagi.');
+    tampil(pesanDari(h.data, 'Iklan disimpan - langsung tampil di Slot Iklan.'));
+    if (diterima(h.data)) {
+      setJudul('');
+      setTgl({ mulai: null, akhir: null });
+      _hapusFoto();
+      void kueriKlien.invalidateQueries({ queryKey: KUNCI_IKLAN });
     }
   };
 
-  const _hapus = async (row: Row) => {
+  const _hapus = async (row: BarisSponsor) => {
     setHapus(null);
-    try {
-      const ans = await ApiService.deleteSponsor(baca(row, K.id, ''));
-      tampil(pesanDari(ans, 'Iklan dihapus.'));
-      void kueriKlien.invalidateQueries({ queryKey: KUNCI_IKLAN });
-    } catch (e) {
-      // The list stays as it was, and the page says the removal did not go.
-      tampil(pesanGagal(e, 'Gagal hapus, coba lagi.'));
-    }
+    const h = await hasilTulis(ApiService.deleteSponsor(String(row.id)));
+    if (h.ok) tampil(pesanDari(h.data, 'Iklan dihapus.'));
+    else tampilGagal(h, 'Gagal hapus, coba lagi.');
+    // Any answer reads the list again; a request that got none leaves it as it was.
+    if (h.ok || h.kind === 'refused') void kueriKlien.invalidateQueries({ queryKey: KUNCI_IKLAN });
   };
 
   const _zoomFoto = (path: string, title: string) => {
@@ -160,7 +156,7 @@ export function AdminIklanSponsorPage() {
       />
       <Teks abu>Semua page 2 Slot: Kiri & Kanan, masing-masing 4 Rotasi, tinggi 88.</Teks>
       <View style={styles.baris}>
-        <View style={{ flex: 1 }}>
+        <View style={styles.kolom}>
           <PilihanDropdown
             testID="pilih-posisi"
             label="Posisi"
@@ -169,8 +165,8 @@ export function AdminIklanSponsorPage() {
             onChange={setPosisi}
           />
         </View>
-        <View style={{ width: 8 }} />
-        <View style={{ flex: 1 }}>
+        <View style={styles.sela} />
+        <View style={styles.kolom}>
           <PilihanDropdown
             testID="pilih-rotasi"
             label="Rotasi"
@@ -187,16 +183,16 @@ export function AdminIklanSponsorPage() {
       {foto && (
         <View style={styles.baris}>
           <TombolPenuh label="Crop Ulang" onPress={_cropUlang} />
-          <View style={{ width: 8 }} />
+          <View style={styles.sela} />
           <TombolPenuh label="Hapus Foto" merah onPress={_hapusFoto} />
         </View>
       )}
       <View style={styles.baris}>
         <TombolPenuh label={foto ? 'Ganti Foto' : 'Pilih Foto dari Galeri'} onPress={() => _pilihFoto('galeri')} />
-        <View style={{ width: 8 }} />
+        <View style={styles.sela} />
         <TombolPenuh label="Ambil Foto" onPress={() => _pilihFoto('kamera')} />
       </View>
-      <View style={{ height: 12 }} />
+      <View style={styles.jeda} />
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Iklan'} onPress={_simpan} />
 
       <Teks tebal>Daftar Iklan Sponsor</Teks>
@@ -206,14 +202,14 @@ export function AdminIklanSponsorPage() {
         <KosongAtauGagalAdmin teks="Belum ada iklan. Tambah iklan baru di atas." gagal={iklan.gagal} />
       ) : (
         rows.map((r, i) => {
-          const title = baca(r, K.judul, '-');
-          const path = baca(r, K.foto, '');
+          const title = r.title;
+          const path = r.foto ?? '';
           return (
             <KartuBaris
-              key={`${baca(r, K.id, '')}-${i}`}
+              key={`${r.id}-${i}`}
               kiri={<Thumb foto={path} onPress={() => _zoomFoto(path, title)} />}
               judul={title}
-              sub={`${baca(r, K.page, '')} - ${baca(r, K.posisi, '')} - Rotasi ${baca(r, K.rotasi, '1')} - ${baca(r, K.mulai, '')} s/d ${baca(r, K.akhir, '')}`}
+              sub={`${r.page} - ${r.slot_pos} - Rotasi ${r.slot_index} - ${r.tgl_mulai} s/d ${r.tgl_akhir}`}
               onHapus={() => setHapus(r)}
             />
           );
@@ -254,7 +250,7 @@ export function AdminIklanSponsorPage() {
       <KonfirmasiDialog
         visible={hapus !== null}
         title="Hapus Iklan?"
-        text={`Hapus "${baca(hapus, K.judul, '-')}"? Setelah dihapus, Slot nya kosong lagi, tidak muncul di aplikasi.`}
+        text={`Hapus "${hapus?.title ?? '-'}"? Setelah dihapus, Slot nya kosong lagi, tidak muncul di aplikasi.`}
         onCancel={() => setHapus(null)}
         onConfirm={() => hapus && _hapus(hapus)}
       />
@@ -271,25 +267,25 @@ function _previewFotoForm({ page, posisi, foto }: { page: string; posisi: string
         <Image testID="preview-foto" source={{ uri: foto.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       ) : (
         <View style={styles.kosong}>
-          <MaterialCommunityIcons name="image-outline" size={22} color="#9E9E9E" />
+          <MaterialCommunityIcons name="image-outline" size={22} color={Warna.hint} />
           <Text style={styles.kosongTeks}>Slot kosong</Text>
         </View>
       )}
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="magnify" size={12} color="#FFFFFF" />
+        <MaterialCommunityIcons name="magnify" size={12} color={Warna.onBrand} />
       </View>
     </View>
   );
   return (
     <View style={styles.preview}>
       <View style={styles.baris}>
-        <MaterialCommunityIcons name="eye" size={16} color="#424242" />
+        <MaterialCommunityIcons name="eye" size={16} color={Warna.textSecondary} />
         <Text style={styles.previewJudul}>{`Preview di Page ${page} - 900 x 600 (3:2) - Tinggi 88`}</Text>
       </View>
       <Teks abu>{`Nanti tampil 2 kotak berdampingan (KIRI + KANAN) persis seperti ini. Foto ini masuk ke slot ${posisi}.`}</Teks>
-      <View style={[styles.baris, { marginTop: 8 }]}>
+      <View style={[styles.baris, styles.barisKotak]}>
         {kotak('Kiri', posisi === 'Kiri')}
-        <View style={{ width: 8 }} />
+        <View style={styles.sela} />
         {kotak('Kanan', posisi === 'Kanan')}
       </View>
       <Teks abu miring>
@@ -300,7 +296,11 @@ function _previewFotoForm({ page, posisi, foto }: { page: string; posisi: string
 }
 
 const styles = StyleSheet.create({
+  sela: { width: Jarak[2] },
+  jeda: { height: Jarak[3] },
+  kolom: { flex: 1 },
   baris: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[1] },
+  barisKotak: { marginTop: Jarak[2] },
   preview: {
     marginTop: Jarak[2],
     padding: Jarak[2.5],

@@ -1,21 +1,32 @@
 // The four-level area hierarchy: add under a chosen parent, delete single entries.
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { berhasil, type Hasil } from '../../services/hasil';
-import { pesanGagal } from '../../services/koneksi';
 import { kueriKlien, useBaca } from '../../services/kueri';
-import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
-import { AdminHalaman, Input, KosongAtauGagalAdmin, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
-import { _id, _isSukses, _nama, areaGanda, isianArea, LEVEL, pesanSudahAda, type AreaData, type IndukDipilih, type Level } from './master_rules';
+import { AdminHalaman, Input, KosongAtauGagalAdmin, KartuBaris, Memuat, pesanDari, Teks, useTampilGagalAdmin } from './admin_kit';
+import {
+  _id,
+  _isSukses,
+  _nama,
+  areaGanda,
+  isianArea,
+  LEVEL,
+  pesanSudahAda,
+  teksGagalLonggar,
+  type AreaData,
+  type BarisMaster,
+  type IndukDipilih,
+  type Level,
+} from './master_rules';
+import { Jarak } from '../../theme/tokens';
 
 const KOSONG: AreaData = { provinsi: [], kabupaten: [], kecamatan: [], kelurahan: [] };
 const TANPA_INDUK: IndukDipilih = { provinsi: null, kabupaten: null, kecamatan: null };
-const TIMEOUT = { timeoutMs: 15_000 };
 
 // Which parent choice belongs to a level, and which list it picks from.
 const INDUK: Record<Level['tipe'], keyof IndukDipilih | null> = {
@@ -38,6 +49,7 @@ async function bacaArea(): Promise<Hasil<AreaData>> {
 
 export function AdminMasterAreaPage() {
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const [level, setLevel] = useState<Level['tipe']>('provinsi');
   const [nama, setNama] = useState<Record<Level['tipe'], string>>({ provinsi: '', kabupaten: '', kecamatan: '', kelurahan: '' });
   const [induk, setInduk] = useState<IndukDipilih>(TANPA_INDUK);
@@ -46,7 +58,7 @@ export function AdminMasterAreaPage() {
   const loading = area.loading;
   const _load = area.muatUlang;
   const [menyimpan, setMenyimpan] = useState(false);
-  const [hapus, setHapus] = useState<{ tipe: Level['tipe']; row: Row } | null>(null);
+  const [hapus, setHapus] = useState<{ tipe: Level['tipe']; row: BarisMaster } | null>(null);
   // Every master list reads again: the pickers of the other pages use these too.
   const segarkan = () => void kueriKlien.invalidateQueries({ queryKey: ['get_master'] });
 
@@ -61,33 +73,21 @@ export function AdminMasterAreaPage() {
     if (typeof isian === 'string') return tampil(isian);
     if (areaGanda(data[level], level, n, isian.parent_id)) return tampil(`${lv.nama} ${pesanSudahAda(n)}`);
     setMenyimpan(true);
-    try {
-      const ans = await ApiService.pagePost('add_master', { tipe: level, nama: n, ...isian }, TIMEOUT);
-      if (_isSukses(ans)) {
-        tampil('Berhasil disimpan');
-        setNama({ provinsi: '', kabupaten: '', kecamatan: '', kelurahan: '' });
-        setInduk(TANPA_INDUK);
-        segarkan();
-      } else {
-        tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
-      }
-    } catch (e) {
-      tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
-    } finally {
-      setMenyimpan(false);
-    }
+    const h = await ApiService.tulis('add_master', { tipe: level, nama: n, ...isian });
+    setMenyimpan(false);
+    if (!h.ok) return tampilGagal(h, teksGagalLonggar(h, 'Gagal disimpan, coba lagi'));
+    if (!_isSukses(h.data)) return tampil(pesanDari(h.data, 'Gagal disimpan, coba lagi'));
+    tampil('Berhasil disimpan');
+    setNama({ provinsi: '', kabupaten: '', kecamatan: '', kelurahan: '' });
+    setInduk(TANPA_INDUK);
+    segarkan();
   };
 
-  const _hapus = async (tipe: Level['tipe'], row: Row) => {
+  const _hapus = async (tipe: Level['tipe'], row: BarisMaster) => {
     setHapus(null);
-    let pesan: string;
-    try {
-      const ans = await ApiService.pagePost('delete_master', { tipe, id: _id(row) }, TIMEOUT);
-      pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
-    } catch (e) {
-      pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
-    }
-    tampil(pesan);
+    const h = await ApiService.tulis('delete_master', { tipe, id: _id(row) });
+    if (!h.ok) tampilGagal(h, teksGagalLonggar(h, 'Gagal dihapus, coba lagi'));
+    else tampil(_isSukses(h.data) ? 'Berhasil dihapus' : pesanDari(h.data, 'Gagal dihapus, coba lagi'));
     segarkan();
   };
 
@@ -110,7 +110,7 @@ export function AdminMasterAreaPage() {
         Provinsi {'>'} Kabupaten/Kota {'>'} Kecamatan {'>'} Kelurahan. Contoh: Sulawesi Selatan {'>'} Makassar {'>'} Tamalate {'>'} Jongaya. Dipakai untuk
         Alamat Mitra/Pembeli & Filter Cari Mitra.
       </Teks>
-      <View style={{ height: 8 }} />
+      <View style={styles.jedaKecil} />
       <PilihanDropdown
         testID="pilih-level"
         label="Level"
@@ -132,7 +132,7 @@ export function AdminMasterAreaPage() {
         </>
       )}
       <Input label={lv.label} value={nama[level]} onChangeText={(t) => setNama((n) => ({ ...n, [level]: t }))} onSelesai={_simpan} />
-      <View style={{ height: 12 }} />
+      <View style={styles.jeda} />
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Simpan Area'} onPress={_simpan} />
 
       <Teks tebal>Data Area Saat Ini</Teks>
@@ -148,3 +148,8 @@ export function AdminMasterAreaPage() {
     </AdminHalaman>
   );
 }
+
+const styles = StyleSheet.create({
+  jedaKecil: { height: Jarak[2] },
+  jeda: { height: Jarak[3] },
+});

@@ -1,15 +1,16 @@
 // Only explains the three levels of the product classification.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppBarPolos } from '../../widgets/judul';
 import { Teks } from './admin_kit';
+import { Jarak, Warna } from '../../theme/tokens';
 
 export function AdminMasterJenisProdukPage() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View style={styles.halaman}>
       <AppBarPolos title="Master Jenis Produk" />
-      <View style={{ padding: 16 }}>
-        <Text style={{ fontWeight: '700' }}>
+      <View style={styles.isi}>
+        <Text style={styles.judul}>
           Urutan: Kategori Lamir -{'>'} Kategori Produk -{'>'} Jenis Produk
         </Text>
         <Teks>
@@ -25,3 +26,9 @@ export function AdminMasterJenisProdukPage() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  halaman: { flex: 1, backgroundColor: Warna.surface },
+  isi: { padding: Jarak[4] },
+  judul: { fontWeight: '700' },
+});

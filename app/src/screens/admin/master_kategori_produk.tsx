@@ -3,28 +3,25 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { ReferensiStore, useReferensi } from '../../state/referensi';
-import { pesanGagal } from '../../services/koneksi';
-import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { AdminHalaman, KosongAtauGagalAdmin, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
+import { AdminHalaman, KosongAtauGagalAdmin, Input, KartuBaris, Memuat, pesanDari, Teks, useTampilGagalAdmin } from './admin_kit';
 import { useMaster } from './master_kategori_usaha';
-import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR } from './master_rules';
+import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR, teksGagalLonggar, type BarisMaster } from './master_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
-
-const TIMEOUT = { timeoutMs: 15_000 };
 
 export function AdminMasterKategoriProdukPage() {
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const { rows, loading, gagal, _load } = useMaster('kategori_produk');
   const [kategori, setKategori] = useState<string>('Lamir Ikan');
   const [jenis, setJenis] = useState('');
   const [model, setModel] = useState('');
   const [menyimpan, setMenyimpan] = useState(false);
-  const [hapus, setHapus] = useState<Row | null>(null);
+  const [hapus, setHapus] = useState<BarisMaster | null>(null);
 
   const _simpan = async () => {
     if (menyimpan) return;
@@ -32,37 +29,25 @@ export function AdminMasterKategoriProdukPage() {
     const salah = cekKategoriProduk(rows, k, j, m);
     if (salah) return tampil(salah);
     setMenyimpan(true);
-    try {
-      const ans = await ApiService.pagePost('add_master', { tipe: 'kategori_produk', kategori: k, jenis: j, model: m, nama: `${k} > ${j} > ${m}` }, TIMEOUT);
-      // Merchants' and buyers' pickers read the masters again.
-      void ReferensiStore.segarkan();
-      if (_isSukses(ans)) {
-        tampil('Berhasil disimpan');
-        setJenis('');
-        setModel('');
-        _load();
-      } else {
-        tampil(pesanDari(ans, 'Gagal disimpan, coba lagi'));
-      }
-    } catch (e) {
-      tampil(pesanGagal(e, 'Gagal disimpan, coba lagi.'));
-    } finally {
-      setMenyimpan(false);
-    }
+    const h = await ApiService.tulis('add_master', { tipe: 'kategori_produk', kategori: k, jenis: j, model: m, nama: `${k} > ${j} > ${m}` });
+    setMenyimpan(false);
+    // Merchants' and buyers' pickers read the masters again.
+    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
+    if (!h.ok) return tampilGagal(h, teksGagalLonggar(h, 'Gagal disimpan, coba lagi'));
+    if (!_isSukses(h.data)) return tampil(pesanDari(h.data, 'Gagal disimpan, coba lagi'));
+    tampil('Berhasil disimpan');
+    setJenis('');
+    setModel('');
+    _load();
   };
 
-  const _hapus = async (row: Row) => {
+  const _hapus = async (row: BarisMaster) => {
     setHapus(null);
-    let pesan: string;
-    try {
-      const ans = await ApiService.pagePost('delete_master', { tipe: 'kategori_produk', id: _id(row) }, TIMEOUT);
-      // Merchants' and buyers' pickers read the masters again.
-      void ReferensiStore.segarkan();
-      pesan = _isSukses(ans) ? 'Berhasil dihapus' : pesanDari(ans, 'Gagal dihapus, coba lagi');
-    } catch (e) {
-      pesan = pesanGagal(e, 'Gagal dihapus, coba lagi.');
-    }
-    tampil(pesan);
+    const h = await ApiService.tulis('delete_master', { tipe: 'kategori_produk', id: _id(row) });
+    // Merchants' and buyers' pickers read the masters again.
+    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
+    if (!h.ok) tampilGagal(h, teksGagalLonggar(h, 'Gagal dihapus, coba lagi'));
+    else tampil(_isSukses(h.data) ? 'Berhasil dihapus' : pesanDari(h.data, 'Gagal dihapus, coba lagi'));
     _load();
   };
 
@@ -81,7 +66,7 @@ export function AdminMasterKategoriProdukPage() {
       <Input label="2. Kategori Produk (misal: Ikan Basah)" value={jenis} onChangeText={setJenis} urutan={urutan.field(0)} />
       <Input label="3. Jenis Produk (misal: Ikan Bandeng)" value={model} onChangeText={setModel} urutan={urutan.field(1)} />
       <View style={styles.contoh}>
-        <Text style={{ fontWeight: '700' }}>{`Contoh untuk ${kategori}:`}</Text>
+        <Text style={styles.contohJudul}>{`Contoh untuk ${kategori}:`}</Text>
         {contohUntuk(kategori).map((c) => (
           <Text key={c} style={styles.contohBaris}>{`• ${kategori} > ${c}`}</Text>
         ))}
@@ -108,5 +93,6 @@ export function AdminMasterKategoriProdukPage() {
 
 const styles = StyleSheet.create({
   contoh: { marginVertical: Jarak[3], padding: Jarak[2.5], borderRadius: Sudut.md, backgroundColor: Warna.cautionSoft },
+  contohJudul: { fontWeight: '700' },
   contohBaris: { fontSize: Huruf.sm, marginTop: Jarak[0.5] },
 });

@@ -4,15 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { ReferensiStore } from '../../state/referensi';
-import { pesanGagal } from '../../services/koneksi';
-import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { useBaca } from '../../services/kueri';
-import { AdminHalaman, KosongAtauGagalAdmin, Input, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
-import { _id, _sudahAda, KATEGORI_LAMIR, namaKategoriLamir, pesanSudahAda } from './master_rules';
-import { Jarak } from '../../theme/tokens';
+import { AdminHalaman, hasilTulis, KosongAtauGagalAdmin, Input, KartuBaris, Memuat, pesanDari, Teks, useTampilGagalAdmin } from './admin_kit';
+import { _id, _sudahAda, KATEGORI_LAMIR, namaKategoriLamir, pesanSudahAda, type BarisMaster } from './master_rules';
+import { Jarak, Warna } from '../../theme/tokens';
 
 /** One master list, loaded on opening, when shown again and on demand. */
 export function useMaster(tipe: string) {
@@ -23,38 +21,35 @@ export function useMaster(tipe: string) {
 
 export function AdminMasterKategoriUsahaPage() {
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const { rows, loading, gagal, _load } = useMaster('kategori_usaha');
   const [input, setInput] = useState('');
-  const [hapus, setHapus] = useState<Row | null>(null);
+  const [hapus, setHapus] = useState<BarisMaster | null>(null);
 
   const _simpanNama = async (raw: string) => {
     const nama = raw.trim();
     if (nama === '') return;
     if (_sudahAda(rows, nama)) return tampil(`Kategori ${pesanSudahAda(nama)}`);
-    try {
-      const ans = await ApiService.pagePost('add_kategori_usaha', { nama });
+    const h = await hasilTulis(ApiService.pagePost('add_kategori_usaha', { nama }));
+    if (h.ok) tampil(pesanDari(h.data, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
+    else tampilGagal(h, 'Gagal simpan, coba lagi.');
+    // The answer is not judged: any answer clears the field and reads the lists again.
+    if (h.ok || h.kind === 'refused') {
       // Merchants' and buyers' pickers read the masters again.
       void ReferensiStore.segarkan();
-      tampil(pesanDari(ans, 'Kategori Lamir disimpan - langsung tampil di Pendaftaran Mitra.'));
       setInput('');
       _load();
-    } catch (e) {
-      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     }
   };
   const _simpan = () => _simpanNama(input);
 
-  const _hapus = async (row: Row) => {
+  const _hapus = async (row: BarisMaster) => {
     setHapus(null);
-    let pesan: string;
-    try {
-      pesan = pesanDari(await ApiService.pageGet('delete_kategori_usaha', { id: _id(row) }), 'Kategori dihapus.');
-      // Merchants' and buyers' pickers read the masters again.
-      void ReferensiStore.segarkan();
-    } catch (e) {
-      pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
-    }
-    tampil(pesan);
+    const h = await hasilTulis(ApiService.pageGet('delete_kategori_usaha', { id: _id(row) }));
+    if (h.ok) tampil(pesanDari(h.data, 'Kategori dihapus.'));
+    else tampilGagal(h, 'Gagal hapus, coba lagi.');
+    // Merchants' and buyers' pickers read the masters again.
+    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
     _load();
   };
 
@@ -69,8 +64,8 @@ export function AdminMasterKategoriUsahaPage() {
             <Chip
               key={k}
               testID={`cepat-${k}`}
-              style={[styles.chip, ada && { backgroundColor: '#E8F5E9' }]}
-              textStyle={ada ? { color: '#2E7D32' } : undefined}
+              style={[styles.chip, ada && styles.chipAda]}
+              textStyle={ada ? styles.chipAdaTeks : undefined}
               onPress={ada ? undefined : () => _simpanNama(k)}
             >
               {ada ? `✓ ${k}` : `+ ${k}`}
@@ -79,7 +74,7 @@ export function AdminMasterKategoriUsahaPage() {
         })}
       </View>
       <Input label="Nama Kategori Lamir Baru (kalau di luar 11 di atas)" value={input} onChangeText={setInput} onSelesai={_simpan} />
-      <View style={{ height: 12 }} />
+      <View style={styles.jeda} />
       <GradientButton label="Tambah / Simpan" onPress={_simpan} />
       <Teks tebal>Daftar Kategori Lamir</Teks>
       {loading ? (
@@ -103,4 +98,7 @@ export function AdminMasterKategoriUsahaPage() {
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginTop: Jarak[1.5] },
   chip: { marginBottom: Jarak[0.5] },
+  chipAda: { backgroundColor: Warna.successSoft },
+  chipAdaTeks: { color: Warna.success },
+  jeda: { height: Jarak[3] },
 });

@@ -1,17 +1,16 @@
 // Three name lists: payment methods, banks and delivery models.
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { ReferensiStore } from '../../state/referensi';
 import { berhasil, type Hasil } from '../../services/hasil';
-import { pesanGagal } from '../../services/koneksi';
 import { kueriKlien, useBaca } from '../../services/kueri';
-import type { Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { AdminHalaman, Input, KosongAtauGagalAdmin, KartuBaris, Memuat, pesanDari, Teks } from './admin_kit';
-import { _id, namaPembayaran, pesanSudahAda } from './master_rules';
+import { AdminHalaman, hasilTulis, Input, KosongAtauGagalAdmin, KartuBaris, Memuat, pesanDari, Teks, useTampilGagalAdmin } from './admin_kit';
+import { _id, namaPembayaran, pesanSudahAda, type BarisMaster } from './master_rules';
+import { Jarak } from '../../theme/tokens';
 
 type Tipe = 'pembayaran' | 'bank' | 'pengiriman';
 
@@ -38,13 +37,13 @@ export const DAFTAR: { tipe: Tipe; judul: string; awalan: string; blok: string; 
 ];
 
 /** Same name in the same list, ignoring letter case. */
-export const namaGanda = (rows: Row[], nama: string) => rows.some((r) => namaPembayaran(r).toLowerCase() === nama.toLowerCase());
+export const namaGanda = (rows: BarisMaster[], nama: string) => rows.some((r) => namaPembayaran(r).toLowerCase() === nama.toLowerCase());
 
-const KOSONG: Record<Tipe, Row[]> = { pembayaran: [], bank: [], pengiriman: [] };
+const KOSONG: Record<Tipe, BarisMaster[]> = { pembayaran: [], bank: [], pengiriman: [] };
 
 /** The three lists, read in order; one that cannot be read fails them all. */
-async function bacaDaftar(): Promise<Hasil<Record<Tipe, Row[]>>> {
-  const baru: Record<Tipe, Row[]> = { ...KOSONG };
+async function bacaDaftar(): Promise<Hasil<Record<Tipe, BarisMaster[]>>> {
+  const baru: Record<Tipe, BarisMaster[]> = { ...KOSONG };
   for (const d of DAFTAR) {
     const h = await ApiService.bacaMasterAnak(d.tipe);
     if (!h.ok) return h;
@@ -55,12 +54,13 @@ async function bacaDaftar(): Promise<Hasil<Record<Tipe, Row[]>>> {
 
 export function AdminMasterPembayaranPage() {
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const [input, setInput] = useState<Record<Tipe, string>>({ pembayaran: '', bank: '', pengiriman: '' });
   const bacaan = useBaca(['get_master', 'pembayaran_bank_pengiriman'], bacaDaftar);
   const rows = bacaan.data ?? KOSONG;
   const loading = bacaan.loading;
   const _load = bacaan.muatUlang;
-  const [hapus, setHapus] = useState<{ tipe: Tipe; nama: string; row: Row } | null>(null);
+  const [hapus, setHapus] = useState<{ tipe: Tipe; nama: string; row: BarisMaster } | null>(null);
   // Every master list reads again: the checkout and profile pickers use these too.
   const segarkan = () => void kueriKlien.invalidateQueries({ queryKey: ['get_master'] });
 
@@ -68,29 +68,25 @@ export function AdminMasterPembayaranPage() {
     const nama = input[tipe].trim();
     if (nama === '') return tampil(`Isi ${label} dulu.`);
     if (namaGanda(rows[tipe], nama)) return tampil(pesanSudahAda(nama));
-    try {
-      const ans = await ApiService.pagePost(`add_${tipe}`, { nama, tipe });
+    const h = await hasilTulis(ApiService.pagePost(`add_${tipe}`, { nama, tipe }));
+    if (h.ok) tampil(pesanDari(h.data, `${label} disimpan.`));
+    else tampilGagal(h, 'Gagal simpan, coba lagi.');
+    // Any answer clears the field and reads the lists again.
+    if (h.ok || h.kind === 'refused') {
       // Merchants' and buyers' pickers read the masters again.
       void ReferensiStore.segarkan();
-      tampil(pesanDari(ans, `${label} disimpan.`));
       setInput((i) => ({ ...i, [tipe]: '' }));
       segarkan();
-    } catch (e) {
-      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
     }
   };
 
-  const _hapus = async (tipe: Tipe, row: Row, label: string) => {
+  const _hapus = async (tipe: Tipe, row: BarisMaster, label: string) => {
     setHapus(null);
-    let pesan: string;
-    try {
-      pesan = pesanDari(await ApiService.pageGet(`delete_${tipe}`, { tipe, id: _id(row) }), `${label} dihapus.`);
-      // Merchants' and buyers' pickers read the masters again.
-      void ReferensiStore.segarkan();
-    } catch (e) {
-      pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
-    }
-    tampil(pesan);
+    const h = await hasilTulis(ApiService.pageGet(`delete_${tipe}`, { tipe, id: _id(row) }));
+    if (h.ok) tampil(pesanDari(h.data, `${label} dihapus.`));
+    else tampilGagal(h, 'Gagal hapus, coba lagi.');
+    // Merchants' and buyers' pickers read the masters again.
+    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
     segarkan();
   };
 
@@ -119,7 +115,7 @@ export function AdminMasterPembayaranPage() {
             onChangeText={(t) => setInput((i) => ({ ...i, [d.tipe]: t }))}
             onSelesai={() => _simpan(d.tipe, d.nama)}
           />
-          <View style={{ height: 8 }} />
+          <View style={styles.jeda} />
           <GradientButton label={d.tombol} onPress={() => _simpan(d.tipe, d.nama)} />
         </View>
       ))}
@@ -135,3 +131,7 @@ export function AdminMasterPembayaranPage() {
     </AdminHalaman>
   );
 }
+
+const styles = StyleSheet.create({
+  jeda: { height: Jarak[2] },
+});

@@ -1,4 +1,7 @@
+import { contoh } from '../../kontrak_uji';
 import { _isSukses, _label, _parentField, _sudahAda, areaGanda, cekKategoriProduk, isianArea, type AreaData } from './master_rules';
+
+const m = (isi: Parameters<typeof contoh<'get_master'>>[1]) => contoh('get_master', isi);
 
 describe('lenient success rule', () => {
   test.each([
@@ -17,16 +20,13 @@ describe('lenient success rule', () => {
 
 describe('area fields and duplicates', () => {
   const data: AreaData = {
-    provinsi: [{ id: 1, nama: 'Sulawesi Selatan' }],
-    kabupaten: [
-      { id: 10, nama: 'Kota Makassar', parent_id: 1, provinsi_id: 1 },
-      { id: 11, nama: 'Kabupaten Gowa', parent_id: 1, provinsi_id: null },
-    ],
+    provinsi: [m({ id: 1, nama: 'Sulawesi Selatan' })],
+    kabupaten: [m({ id: 10, nama: 'Kota Makassar', parent_id: 1, provinsi_id: 1 }), m({ id: 11, nama: 'Kabupaten Gowa', parent_id: 1, provinsi_id: null })],
     kecamatan: [
-      { id: 100, nama: 'Rappocini', parent_id: 10, provinsi_id: 1, kabupaten_id: 10 },
-      { id: 101, nama: 'Somba Opu', parent_id: 11, provinsi_id: 0, kabupaten_id: 11 },
+      m({ id: 100, nama: 'Rappocini', parent_id: 10, provinsi_id: 1, kabupaten_id: 10 }),
+      m({ id: 101, nama: 'Somba Opu', parent_id: 11, provinsi_id: 0, kabupaten_id: 11 }),
     ],
-    kelurahan: [{ id: 1000, nama: 'Tidung', parent_id: null, provinsi_id: null, kabupaten_id: null, kecamatan_id: null }],
+    kelurahan: [m({ id: 1000, nama: 'Tidung', parent_id: null, provinsi_id: null, kabupaten_id: null, kecamatan_id: null })],
   };
   const kosong = { provinsi: null, kabupaten: null, kecamatan: null };
 
@@ -50,7 +50,8 @@ describe('area fields and duplicates', () => {
     // Somba Opu's provinsi_id is 0: the regency row supplies it
     expect(isianArea('kelurahan', { ...kosong, kecamatan: '101' }, data)).toMatchObject({ kabupaten_id: '11', provinsi_id: '1' });
     expect(isianArea('kelurahan', { ...kosong, kecamatan: '999' }, data)).toEqual({ parent_id: '999', kecamatan_id: '999', kabupaten_id: '', provinsi_id: '' });
-    expect(_parentField({ a: 0, b: '', c: null, d: 7 }, ['a', 'b', 'c', 'd'])).toBe('7');
+    expect(_parentField(m({ parent_id: 0, provinsi_id: null, kabupaten_id: 7 }), ['parent_id', 'provinsi_id', 'kecamatan_id', 'kabupaten_id'])).toBe('7');
+    expect(_parentField(m({ parent_id: 0 }), ['parent_id', 'provinsi_id'])).toBe('');
   });
 
   test.each([
@@ -65,7 +66,7 @@ describe('area fields and duplicates', () => {
 });
 
 describe('category checks', () => {
-  const rows = [{ kategori: 'Lamir Ikan', jenis: 'Ikan Basah', model: 'Ikan Bandeng', nama: 'x' }];
+  const rows = [m({ kategori: 'Lamir Ikan', jenis: 'Ikan Basah', model: 'Ikan Bandeng', nama: 'x' })];
 
   test.each([
     ['Lamir Ikan', '', 'Ikan Bandeng', 'Isi Kategori Lamir, Kategori Produk, dan Jenis Produk dulu, 3-3 nya wajib.'],
@@ -87,10 +88,10 @@ describe('category checks', () => {
   ])('%s > %s > %s', (k, j, m, pesan) => expect(cekKategoriProduk(rows, k, j, m)).toBe(pesan));
 
   test('labels and the Lamir category lookup', () => {
-    expect(_label({ kategori_produk: 'Lamir Kue', jenis: 'Bolu', model: '' })).toBe('Lamir Kue > Bolu');
-    expect(_label({ nama: 'Lama' })).toBe('Lama');
-    expect(_label({})).toBe('-');
-    expect(_sudahAda([{ nama_kategori: 'Lamir Kue' }], 'lamir kue')).toBe(true);
-    expect(_sudahAda([{ nama: 'Lamir Kue' }], 'Lamir Pasar')).toBe(false);
+    expect(_label(m({ kategori: 'Lamir Kue', jenis: 'Bolu', model: '' }))).toBe('Lamir Kue > Bolu');
+    expect(_label(m({ nama: 'Lama', kategori: null }))).toBe('Lama');
+    expect(_label(m({ nama: '' }))).toBe('-');
+    expect(_sudahAda([m({ nama: 'Lamir Kue' })], 'lamir kue')).toBe(true);
+    expect(_sudahAda([m({ nama: 'Lamir Kue' })], 'Lamir Pasar')).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 // Rules of the master pages: the lenient success test, parent references,
 // the area fields per level, and the duplicate and equality checks.
-import { baca, type Row } from '../../utils/rows';
-import { KATEGORI_LAMIR_AWAL } from '../../kontrak';
+import { KATEGORI_LAMIR_AWAL, type Baris } from '../../kontrak';
+import type { Gagal } from '../../services/hasil';
+
+export type BarisMaster = Baris<'get_master'>;
 
 export type Level = {
   nama: string;
@@ -27,21 +29,26 @@ export function _isSukses(ans: unknown): boolean {
   return ['ok', 'success', 'sukses', 'berhasil'].includes(st);
 }
 
-/** The first value that, as text, is neither empty nor "0". */
-export function _parentField(row: Row | null | undefined, keys: readonly string[]): string {
+type KunciInduk = 'parent_id' | 'provinsi_id' | 'kabupaten_id' | 'kecamatan_id';
+
+/** The lenient pages' two failure texts: a refusal without a message ends without a full stop, a failed request with one. */
+export const teksGagalLonggar = (g: Gagal, teks: string) => (g.kind === 'refused' ? teks : `${teks}.`);
+
+/** The first of the row's parent ids that is set and not 0, as text. */
+export function _parentField(row: BarisMaster | null | undefined, keys: readonly KunciInduk[]): string {
   if (!row) return '';
   for (const k of keys) {
-    const v = baca(row, [k], '');
-    if (v !== '' && v !== '0') return v;
+    const v = row[k];
+    if (v !== undefined && v !== null && v !== 0) return String(v);
   }
   return '';
 }
 
-export const _nama = (row: Row) => baca(row, ['nama', 'name'], '-');
-export const _id = (row: Row) => baca(row, ['id'], '');
-export const _cariById = (rows: Row[], id: string) => rows.find((r) => _id(r) === id) ?? null;
+export const _nama = (row: BarisMaster) => row.nama;
+export const _id = (row: BarisMaster) => String(row.id);
+export const _cariById = (rows: BarisMaster[], id: string) => rows.find((r) => _id(r) === id) ?? null;
 
-export type AreaData = { provinsi: Row[]; kabupaten: Row[]; kecamatan: Row[]; kelurahan: Row[] };
+export type AreaData = { provinsi: BarisMaster[]; kabupaten: BarisMaster[]; kecamatan: BarisMaster[]; kelurahan: BarisMaster[] };
 export type IndukDipilih = { provinsi: string | null; kabupaten: string | null; kecamatan: string | null };
 export type IsianArea = { parent_id: string; provinsi_id: string; kabupaten_id: string; kecamatan_id: string };
 
@@ -60,7 +67,7 @@ export function isianArea(tipe: Level['tipe'], induk: IndukDipilih, data: AreaDa
       ...kosong,
       parent_id: induk.kabupaten,
       kabupaten_id: induk.kabupaten,
-      provinsi_id: kab ? _parentField(kab, ['provinsi_id', 'parent_id', 'prov_id']) : '',
+      provinsi_id: kab ? _parentField(kab, ['provinsi_id', 'parent_id']) : '',
     };
   }
   if (!induk.kecamatan) return 'Pilih Kecamatan dulu.';
@@ -68,15 +75,15 @@ export function isianArea(tipe: Level['tipe'], induk: IndukDipilih, data: AreaDa
   let kabupatenId = '';
   let provinsiId = '';
   if (kec) {
-    kabupatenId = _parentField(kec, ['kabupaten_id', 'parent_id', 'kab_id']);
-    provinsiId = _parentField(kec, ['provinsi_id', 'prov_id']);
-    if (provinsiId === '') provinsiId = _parentField(_cariById(data.kabupaten, kabupatenId), ['provinsi_id', 'parent_id', 'prov_id']);
+    kabupatenId = _parentField(kec, ['kabupaten_id', 'parent_id']);
+    provinsiId = _parentField(kec, ['provinsi_id']);
+    if (provinsiId === '') provinsiId = _parentField(_cariById(data.kabupaten, kabupatenId), ['provinsi_id', 'parent_id']);
   }
   return { parent_id: induk.kecamatan, kecamatan_id: induk.kecamatan, kabupaten_id: kabupatenId, provinsi_id: provinsiId };
 }
 
 /** A row of the level with the same name (any case) under the chosen parent, or without any parent reference. */
-export function areaGanda(rows: Row[], tipe: Level['tipe'], nama: string, parentId: string): boolean {
+export function areaGanda(rows: BarisMaster[], tipe: Level['tipe'], nama: string, parentId: string): boolean {
   const n = nama.toLowerCase();
   return rows.some((r) => {
     if (_nama(r).toLowerCase() !== n) return false;
@@ -108,25 +115,22 @@ export const CONTOH_KATEGORI: Record<string, string[]> = {
 
 export const contohUntuk = (kategori: string) => CONTOH_KATEGORI[kategori] ?? ['Kategori Produk > Jenis Produk'];
 
-export const namaKategoriLamir = (row: Row) => baca(row, ['nama', 'name', 'nama_kategori'], '-');
+export const namaKategoriLamir = (row: BarisMaster) => row.nama;
 
-export function _sudahAda(rows: Row[], nama: string): boolean {
+export function _sudahAda(rows: BarisMaster[], nama: string): boolean {
   const n = nama.toLowerCase();
   return rows.some((r) => namaKategoriLamir(r).toLowerCase() === n);
 }
 
 /** "A > B > C" of the non-empty parts, else the name, else "-". */
-export function _label(row: Row): string {
-  const parts = [baca(row, ['kategori', 'kategori_produk'], ''), baca(row, ['jenis', 'jenis_produk'], ''), baca(row, ['model', 'model_produk'], '')].filter(
-    (p) => p !== '',
-  );
+export function _label(row: BarisMaster): string {
+  const parts = [row.kategori ?? '', row.jenis ?? '', row.model ?? ''].filter((p) => p !== '');
   if (parts.length) return parts.join(' > ');
-  const nama = baca(row, ['nama', 'name'], '');
-  return nama === '' ? '-' : nama;
+  return row.nama === '' ? '-' : row.nama;
 }
 
 /** The product-category checks in order; null when the chain may be sent. */
-export function cekKategoriProduk(rows: Row[], kategori: string, jenis: string, model: string): string | null {
+export function cekKategoriProduk(rows: BarisMaster[], kategori: string, jenis: string, model: string): string | null {
   if (kategori === '' || jenis === '' || model === '') {
     return 'Isi Kategori Lamir, Kategori Produk, dan Jenis Produk dulu, 3-3 nya wajib.';
   }
@@ -141,4 +145,4 @@ export function cekKategoriProduk(rows: Row[], kategori: string, jenis: string, 
 
 // ---------------------------------------------------------------- payment and delivery
 
-export const namaPembayaran = (row: Row) => baca(row, ['nama', 'name', 'nama_bank'], '-');
+export const namaPembayaran = (row: BarisMaster) => row.nama;

@@ -5,14 +5,13 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip, Switch } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal } from '../../services/koneksi';
+import { putus } from '../../services/hasil';
 import { kueriKlien, useBaca } from '../../services/kueri';
 import { KUNCI_IKLAN, KUNCI_POPUP, KUNCI_RUNNING_TEKS } from '../../utils/halaman_iklan';
 import { useResponsive } from '../../utils/responsive';
-import { baca, type Row } from '../../utils/rows';
 import { useTampilPesan } from '../../widgets/pesan';
 import { ZoomView, type ZoomTarget } from '../../widgets/zoom_view';
-import { AdminHalaman, KosongAtauGagalAdmin, Memuat, pesanDari, Teks, Thumb } from './admin_kit';
+import { AdminHalaman, hasilTulis, KosongAtauGagalAdmin, Memuat, pesanDari, Teks, Thumb, useTampilGagalAdmin } from './admin_kit';
 import {
   _fmtTgl,
   _sisaHari,
@@ -20,10 +19,13 @@ import {
   FILTER,
   hariIni,
   hitungMonitoring,
-  K,
   saringMonitoring,
   bacaTiapHalaman,
   TOTAL_SLOT,
+  type BarisIklan,
+  type BarisPopup,
+  type BarisSponsor,
+  type BarisTeks,
   type Filter,
   type StatusIklan,
 } from './iklan_rules';
@@ -70,6 +72,7 @@ function Pill({ teks, warna }: { teks: string; warna: string }) {
 
 export function AdminMonitoringPage() {
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const r = useResponsive();
   // The same keys as the admin pages of each kind: a change there shows here.
   const bacaSponsor = useBaca([...KUNCI_IKLAN, 'semua'], () => bacaTiapHalaman((p) => ApiService.bacaIklan(p)));
@@ -89,25 +92,18 @@ export function AdminMonitoringPage() {
     await Promise.all([muatSponsor(), muatTeks(), muatPopup()]);
   }, [muatSponsor, muatTeks, muatPopup]);
 
-  const toggle = async (jenis: Jenis, row: Row, nyala: boolean) => {
-    let ans: unknown;
-    let galat: unknown = null;
-    try {
-      ans = await ApiService.pagePost(AKSI[jenis], { id: baca(row, K.id, ''), status: nyala ? 'AKTIF' : 'OFF' });
-    } catch (e) {
-      ans = null;
-      galat = e;
-    }
-    if (!ans || typeof ans !== 'object' || (ans as Record<string, unknown>).status !== 'ok') {
-      tampil(pesanGagal(galat, 'Gagal ubah status, coba lagi.'));
-      return;
-    }
-    tampil(pesanDari(ans, pesanSaklar(jenis, nyala, baca(row, K.judul, '-'))));
+  const toggle = async (jenis: Jenis, id: number, judul: string, nyala: boolean) => {
+    const h = await hasilTulis(ApiService.pagePost(AKSI[jenis], { id: String(id), status: nyala ? 'AKTIF' : 'OFF' }));
+    // Only "ok" exactly counts; the switch keeps its old position otherwise. An ended session
+    // offers the admin login, a lost connection says so, and every other failure reads the same.
+    if (!h.ok && (h.kind === 'login' || putus(h))) return tampilGagal(h);
+    if (!h.ok || h.data.status !== 'ok') return tampil('Gagal ubah status, coba lagi.');
+    tampil(pesanDari(h.data, pesanSaklar(jenis, nyala, judul)));
     void kueriKlien.invalidateQueries({ queryKey: jenis === 'sponsor' ? KUNCI_IKLAN : jenis === 'teks' ? KUNCI_RUNNING_TEKS : KUNCI_POPUP });
   };
-  const _toggleIklan = (row: Row, v: boolean) => toggle('sponsor', row, v);
-  const _togglePopup = (row: Row, v: boolean) => toggle('popup', row, v);
-  const _toggleTeks = (row: Row, v: boolean) => toggle('teks', row, v);
+  const _toggleIklan = (row: BarisSponsor, v: boolean) => toggle('sponsor', row.id, row.title, v);
+  const _togglePopup = (row: BarisPopup, v: boolean) => toggle('popup', row.id, row.title, v);
+  const _toggleTeks = (row: BarisTeks, v: boolean) => toggle('teks', row.id, row.teks, v);
 
   const _zoomFoto = (path: string, title: string) => {
     if (path === '') return;
@@ -131,20 +127,21 @@ export function AdminMonitoringPage() {
     </View>
   );
 
-  const kartuIklan = (row: Row, baris: string, jenis: 'sponsor' | 'popup', key: string) => {
+  const kartuIklan = (iklan: { jenis: 'sponsor'; row: BarisSponsor } | { jenis: 'popup'; row: BarisPopup }, baris: string, key: string) => {
+    const row: BarisIklan = iklan.row;
     const st = _statusDariTanggal(row, today);
-    const title = baca(row, K.judul, '-');
-    const path = baca(row, K.foto, '');
-    const akhir = baca(row, K.akhir, '');
+    const title = iklan.row.title;
+    const path = iklan.row.foto ?? '';
+    const akhir = row.tgl_akhir;
     const sisa = _sisaHari(akhir, today);
     return (
       <View key={key} style={[styles.kartu, { backgroundColor: LATAR[st] }]} testID={`iklan-${title}`}>
         <Thumb foto={path} size={72} onPress={() => _zoomFoto(path, title)} />
-        <View style={{ flex: 1, marginLeft: 10 }}>
+        <View style={styles.isiKartu}>
           <Text style={styles.judul}>{title}</Text>
           <Text style={styles.kecil}>{baris}</Text>
-          <Text style={styles.kecil}>{`Tayang: ${_fmtTgl(baca(row, K.mulai, ''))}`}</Text>
-          <Text style={[styles.kecil, st === 'EXPIRED' || st === 'AKAN BERAKHIR' ? { color: WARNA[st], fontWeight: '700' } : { color: '#000000' }]}>
+          <Text style={styles.kecil}>{`Tayang: ${_fmtTgl(row.tgl_mulai)}`}</Text>
+          <Text style={[styles.kecil, st === 'EXPIRED' || st === 'AKAN BERAKHIR' ? [styles.tebal, { color: WARNA[st] }] : styles.hitam]}>
             {`Berakhir: ${_fmtTgl(akhir)}`}
           </Text>
           {sisa !== '' && (
@@ -154,11 +151,15 @@ export function AdminMonitoringPage() {
           )}
           <View style={styles.baris}>
             {_badge(st)}
-            <View style={{ width: 6 }} />
+            <View style={styles.selaPill} />
             <Pill teks={st === 'OFF' ? 'OFF' : 'ON'} warna={st === 'OFF' ? WARNA.OFF : WARNA.AKTIF} />
           </View>
         </View>
-        <Switch testID={`saklar-${title}`} value={st !== 'OFF'} onValueChange={(v) => (jenis === 'sponsor' ? _toggleIklan(row, v) : _togglePopup(row, v))} />
+        <Switch
+          testID={`saklar-${title}`}
+          value={st !== 'OFF'}
+          onValueChange={(v) => (iklan.jenis === 'sponsor' ? _toggleIklan(iklan.row, v) : _togglePopup(iklan.row, v))}
+        />
       </View>
     );
   };
@@ -167,21 +168,19 @@ export function AdminMonitoringPage() {
     <AdminHalaman name="Monitoring" title="Monitoring Iklan - 3 Jenis" refreshing={false} onRefresh={_load}>
       <Teks abu>Sponsor Foto + Running Teks + Banner Popup Ads. Semua dari database. Tarik ke bawah untuk refresh.</Teks>
       {!dikenal.sponsor ? null : h.terisi < TOTAL_SLOT ? (
-        <View style={[styles.box, { backgroundColor: '#E8F5E9' }]}>
-          <Text style={{ color: '#1B5E20' }}>
+        <View style={[styles.box, styles.boxHijau]}>
+          <Text style={styles.teksHijau}>
             {`Iklan Sponsor: ${h.terisi} / 80 Terisi - ${h.kosong} Slot Kosong / Tersedia. Masih bisa tambah ${h.kosong} iklan lagi.`}
           </Text>
         </View>
       ) : (
-        <View style={[styles.box, { backgroundColor: '#FFEBEE' }]}>
-          <Text style={{ color: '#B71C1C' }}>
-            IKLAN SPONSOR FULL - 80 / 80 Slot Terisi Semua! Tidak bisa tambah lagi, hapus atau nonaktifkan dulu yang lama.
-          </Text>
+        <View style={[styles.box, styles.boxMerah]}>
+          <Text style={styles.teksMerah}>IKLAN SPONSOR FULL - 80 / 80 Slot Terisi Semua! Tidak bisa tambah lagi, hapus atau nonaktifkan dulu yang lama.</Text>
         </View>
       )}
-      <View style={[styles.box, { backgroundColor: '#E3F2FD' }]}>
+      <View style={[styles.box, styles.boxBiru]}>
         <Text
-          style={{ color: '#0D47A1' }}
+          style={styles.teksBiru}
         >{`Banner Popup: ${n(h.popup, 'popup')} / 5 Terisi - ${n(5 - h.popup, 'popup')} Slot Kosong. Running Teks: ${n(h.teksAktif, 'teks')} / 10 Aktif.`}</Text>
       </View>
       <Teks abu>
@@ -193,28 +192,22 @@ export function AdminMonitoringPage() {
       ) : (
         <>
           <View style={styles.kotakRow}>
-            {_kotak(`${n(h.terisi, 'sponsor')} / 80`, 'Sponsor Terisi', 'image-multiple', '#1B5E20')}
-            {_kotak(n(h.kosong, 'sponsor'), 'Sponsor Kosong', 'inbox', '#1565C0')}
-            {_kotak(n(h.sponsorMauHabis, 'sponsor'), 'Sponsor Mau Habis', 'timer-sand', '#EF6C00')}
-            {_kotak(n(h.sponsorExpired, 'sponsor'), 'Sponsor Expired', 'calendar-remove', '#C62828')}
-            {_kotak(n(h.sponsorOff, 'sponsor'), 'Sponsor OFF', 'toggle-switch-off', '#757575')}
-            {_kotak(`${n(h.teksAktif, 'teks')} / 10`, 'Running Teks Aktif', 'bullhorn', '#6A1B9A')}
-            {_kotak(`${n(h.popup, 'popup')} / 5`, 'Popup Terisi', 'checkbox-blank-outline', '#00897B')}
-            {_kotak(n(h.popupMauHabis, 'popup'), 'Popup Mau Habis', 'timer-sand', '#E64A19')}
+            {_kotak(`${n(h.terisi, 'sponsor')} / 80`, 'Sponsor Terisi', 'image-multiple', Warna.successDark)}
+            {_kotak(n(h.kosong, 'sponsor'), 'Sponsor Kosong', 'inbox', Warna.info)}
+            {_kotak(n(h.sponsorMauHabis, 'sponsor'), 'Sponsor Mau Habis', 'timer-sand', Warna.warning)}
+            {_kotak(n(h.sponsorExpired, 'sponsor'), 'Sponsor Expired', 'calendar-remove', Warna.dangerDark)}
+            {_kotak(n(h.sponsorOff, 'sponsor'), 'Sponsor OFF', 'toggle-switch-off', Warna.muted)}
+            {_kotak(`${n(h.teksAktif, 'teks')} / 10`, 'Running Teks Aktif', 'bullhorn', Warna.special)}
+            {_kotak(`${n(h.popup, 'popup')} / 5`, 'Popup Terisi', 'checkbox-blank-outline', Warna.teal)}
+            {_kotak(n(h.popupMauHabis, 'popup'), 'Popup Mau Habis', 'timer-sand', Warna.warningDeep)}
           </View>
           <View style={styles.catatan}>
-            <MaterialCommunityIcons name="information" size={16} color="#F9A825" />
-            <Text style={{ flex: 1, marginLeft: 6, fontSize: 12 }}>Mau Berakhir = sisa 7 hari atau kurang. Segera perpanjang atau ganti iklannya.</Text>
+            <MaterialCommunityIcons name="information" size={16} color={Warna.caution} />
+            <Text style={styles.catatanTeks}>Mau Berakhir = sisa 7 hari atau kurang. Segera perpanjang atau ganti iklannya.</Text>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filter}>
             {FILTER.map((f) => (
-              <Chip
-                key={f}
-                testID={`filter-${f}`}
-                selected={filter === f}
-                onPress={() => setFilter(f)}
-                style={[styles.chip, filter === f && { backgroundColor: '#C8E6C9' }]}
-              >
+              <Chip key={f} testID={`filter-${f}`} selected={filter === f} onPress={() => setFilter(f)} style={[styles.chip, filter === f && styles.chipOn]}>
                 {f}
               </Chip>
             ))}
@@ -227,22 +220,22 @@ export function AdminMonitoringPage() {
           {(bacaSponsor.data !== undefined ? tampilan.halaman : []).map((hal) => (
             <View key={hal.page} style={styles.halaman} testID={`halaman-${hal.page}`}>
               <View style={styles.baris}>
-                <Text style={[styles.judul, { flex: 1 }]}>{hal.page}</Text>
-                {hal.terisi === 8 ? <Pill teks="PENUH" warna="#C62828" /> : <Pill teks={`${hal.terisi} / 8 TERISI`} warna="#1565C0" />}
+                <Text style={[styles.judul, styles.isi]}>{hal.page}</Text>
+                {hal.terisi === 8 ? <Pill teks="PENUH" warna={Warna.dangerDark} /> : <Pill teks={`${hal.terisi} / 8 TERISI`} warna={Warna.info} />}
               </View>
               <Text style={styles.kecil}>2 Slot (Kiri & Kanan) x 4 Rotasi = 8 Slot - Tinggi 88</Text>
               {hal.slot.map((s) => {
                 const baris = `Page: ${s.page}  •  Slot: ${s.pos}  •  Rotasi: ${s.no}`;
-                if (s.row) return kartuIklan(s.row, baris, 'sponsor', `${s.pos}-${s.no}`);
+                if (s.row) return kartuIklan({ jenis: 'sponsor', row: s.row }, baris, `${s.pos}-${s.no}`);
                 return (
                   <View key={`${s.pos}-${s.no}`} style={styles.kartu} testID={`kosong-${s.page}-${s.pos}-${s.no}`}>
-                    <MaterialCommunityIcons name="inbox" size={28} color="#9E9E9E" />
-                    <View style={{ flex: 1, marginLeft: 10 }}>
+                    <MaterialCommunityIcons name="inbox" size={28} color={Warna.hint} />
+                    <View style={styles.isiKartu}>
                       <Text style={styles.judul}>Slot Kosong</Text>
                       <Text style={styles.kecil}>{baris}</Text>
                       <Text style={styles.kecil}>Tersedia - Bisa diisi iklan baru</Text>
                     </View>
-                    <Pill teks="TERSEDIA" warna="#1565C0" />
+                    <Pill teks="TERSEDIA" warna={Warna.info} />
                   </View>
                 );
               })}
@@ -261,26 +254,26 @@ export function AdminMonitoringPage() {
           {(dikenal.teks ? tampilan.teks : []).map((hal) =>
             hal.kosong ? (
               <View key={hal.page} style={styles.kartu}>
-                <View style={{ flex: 1 }}>
+                <View style={styles.isi}>
                   <Text style={styles.judul}>{hal.page}</Text>
                   <Text style={styles.kecil}>Belum ada Running Teks - Tersedia</Text>
                 </View>
-                <Pill teks="KOSONG" warna="#757575" />
+                <Pill teks="KOSONG" warna={Warna.muted} />
               </View>
             ) : (
               hal.rows.map((row, i) => {
                 const st = _statusDariTanggal(row, today);
-                const isi = baca(row, K.teks, '-');
-                const sisa = _sisaHari(baca(row, K.akhir, ''), today);
+                const isi = row.teks;
+                const sisa = _sisaHari(row.tgl_akhir, today);
                 return (
                   <View key={`${hal.page}-${i}`} style={[styles.kartu, { backgroundColor: LATAR[st] }]} testID={`teks-${hal.page}`}>
-                    <View style={{ flex: 1 }}>
+                    <View style={styles.isi}>
                       {_badge(st)}
                       <Text style={styles.judul} numberOfLines={2}>
                         {isi}
                       </Text>
                       <Text style={[styles.kecil, { color: WARNA[st] }]}>
-                        {`${hal.page}\nTayang: ${_fmtTgl(baca(row, K.mulai, ''))}  •  Berakhir: ${_fmtTgl(baca(row, K.akhir, ''))}  •  ${sisa}`}
+                        {`${hal.page}\nTayang: ${_fmtTgl(row.tgl_mulai)}  •  Berakhir: ${_fmtTgl(row.tgl_akhir)}  •  ${sisa}`}
                       </Text>
                     </View>
                     <Switch testID={`saklar-teks-${hal.page}`} value={st !== 'OFF'} onValueChange={(v) => _toggleTeks(row, v)} />
@@ -300,7 +293,7 @@ export function AdminMonitoringPage() {
               <KosongAtauGagalAdmin teks="Belum ada Banner Popup. Tambah di Kelola Banner Popup Ads, maks 5." gagal={bacaPopup.gagal} style={styles.kosong} />
             </View>
           )}
-          {tampilan.popup.map((row, i) => kartuIklan(row, 'Jenis: Banner Popup Ads - 1:1 (1000x1000)', 'popup', `popup-${i}`))}
+          {tampilan.popup.map((row, i) => kartuIklan({ jenis: 'popup', row }, 'Jenis: Banner Popup Ads - 1:1 (1000x1000)', `popup-${i}`))}
         </>
       )}
       <ZoomView target={zoom} onClose={() => setZoom(null)} />
@@ -310,6 +303,20 @@ export function AdminMonitoringPage() {
 
 const styles = StyleSheet.create({
   box: { padding: Jarak[2.5], borderRadius: Sudut.md, marginTop: Jarak[2] },
+  boxHijau: { backgroundColor: Warna.successSoft },
+  teksHijau: { color: Warna.successDark },
+  boxMerah: { backgroundColor: Warna.dangerSoft },
+  teksMerah: { color: Warna.dangerDeep },
+  boxBiru: { backgroundColor: Warna.infoSoft },
+  teksBiru: { color: Warna.infoDark },
+  isi: { flex: 1 },
+  isiKartu: { flex: 1, marginLeft: Jarak[2.5] },
+  tebal: { fontWeight: '700' },
+  hitam: { color: Warna.text },
+  selaPill: { width: Jarak[1.5] },
+  catatanTeks: { flex: 1, marginLeft: Jarak[1.5], fontSize: Huruf.sm },
+  filter: { marginTop: Jarak[2] },
+  chipOn: { backgroundColor: Warna.selected },
   kotakRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Jarak[2], marginTop: Jarak[2] },
   kotak: { padding: Jarak[2], borderRadius: Sudut.md, backgroundColor: Warna.surfaceSubtle, borderWidth: 1, borderColor: Warna.divider, alignItems: 'center' },
   kotakNilai: { fontSize: Huruf.xl, fontWeight: '700', marginTop: Jarak[0.5] },

@@ -3,12 +3,10 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { berhasil, type Gagal } from '../../services/hasil';
-import { pesanGagal } from '../../services/koneksi';
+import { berhasil, type Gagal, type Hasil } from '../../services/hasil';
 import { useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
-import type { Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
@@ -22,36 +20,48 @@ import {
   namaPendaftar,
   roleKeputusan,
   saringPendaftar,
-  tandai,
+  tandaiMitra,
+  tandaiOjek,
+  tandaiPembeli,
   teksLihatKtp,
   warnaStatus,
   type FilterPeran,
   type FilterStatus,
   type KartuPendaftar,
+  type Pendaftar,
 } from './pendaftar_rules';
-import { KosongAtauGagalAdmin } from './admin_kit';
+import { hasilTulis, KosongAtauGagalAdmin, useTampilGagalAdmin } from './admin_kit';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const HIJAU = Warna.success;
 const MERAH = Warna.danger;
 
-type Pendaftar = { rows: Row[]; gagal: Gagal | null };
+type DaftarPendaftar = { rows: Pendaftar[]; gagal: Gagal | null };
 
 /**
  * The three groups of registrants. A group that cannot be read is left out and
  * its reason kept, so a refusal never passes for a group with nobody in it.
  */
-async function muatPendaftar(): Promise<Pendaftar> {
-  const rows: Row[] = [];
+async function muatPendaftar(): Promise<DaftarPendaftar> {
+  const rows: Pendaftar[] = [];
   let gagal: Gagal | null = null;
-  const kelompok = [
-    { baca: () => ApiService.bacaMitra(), label: 'Mitra', role: 'mitra' },
-    { baca: () => ApiService.baca('get_pembeli'), label: 'Pembeli', role: 'pembeli' },
-    { baca: () => ApiService.bacaOjekLamir(), label: 'Ojek Lamir', role: 'ojek_lamir' },
-  ] as const;
-  for (const k of kelompok) {
-    const h = await k.baca();
-    if (h.ok) rows.push(...tandai(h.data, k.label, k.role));
+  const kelompok: (() => Promise<Hasil<Pendaftar[]>>)[] = [
+    async () => {
+      const h = await ApiService.bacaMitra();
+      return h.ok ? berhasil(tandaiMitra(h.data)) : h;
+    },
+    async () => {
+      const h = await ApiService.baca('get_pembeli');
+      return h.ok ? berhasil(tandaiPembeli(h.data)) : h;
+    },
+    async () => {
+      const h = await ApiService.bacaOjekLamir();
+      return h.ok ? berhasil(tandaiOjek(h.data)) : h;
+    },
+  ];
+  for (const baca of kelompok) {
+    const h = await baca();
+    if (h.ok) rows.push(...h.data);
     else if (gagal === null || h.kind === 'login') gagal = h;
   }
   return { rows, gagal };
@@ -59,13 +69,14 @@ async function muatPendaftar(): Promise<Pendaftar> {
 
 export const KUNCI_PENDAFTAR = ['pendaftar_admin'] as const;
 
-type Keputusan = { row: Row; setuju: boolean };
+type Keputusan = { row: Pendaftar; setuju: boolean };
 /** Stopping an approved account, or letting a stopped one in again. */
-type Penghentian = { row: Row; hentikan: boolean };
+type Penghentian = { row: Pendaftar; hentikan: boolean };
 
 export function AdminMasterPendaftarPage() {
   const r = useResponsive();
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const bacaan = useBaca(KUNCI_PENDAFTAR, async () => berhasil(await muatPendaftar()));
   const rows = bacaan.data?.rows ?? [];
   const gagal = bacaan.data?.gagal ?? bacaan.gagal;
@@ -76,22 +87,21 @@ export function AdminMasterPendaftarPage() {
   const [keputusan, setKeputusan] = useState<Keputusan | null>(null);
   const [lihat, setLihat] = useState<KartuPendaftar | null>(null);
   const [henti, setHenti] = useState<Penghentian | null>(null);
-  const [perubahan, setPerubahan] = useState<Row | null>(null);
+  const [perubahan, setPerubahan] = useState<Pendaftar | null>(null);
 
-  const idDari = (row: Row) => (row.id === undefined || row.id === null ? '' : String(row.id));
+  const idDari = (row: Pendaftar) => String(row.id);
 
   /**
    * One admin decision: sends it, shows the server's text (on success only when `pesanSukses`)
    * or `berhasil`, and reloads the list whatever came back.
    */
-  const _kirim = async (kirim: () => Promise<Row>, berhasil: string, gagal: string, pesanSukses = true) => {
-    try {
-      const a = await kirim();
+  const _kirim = async (kirim: () => Promise<unknown>, berhasil: string, gagal: string, pesanSukses = true) => {
+    const h = await hasilTulis(kirim());
+    if (h.ok) {
+      const a = h.data;
       const pesan = (pesanSukses || a.status !== 'ok') && a.message !== undefined && a.message !== null ? String(a.message) : '';
       tampil(pesan !== '' ? pesan : berhasil);
-    } catch (e) {
-      tampil(pesanGagal(e, gagal));
-    }
+    } else tampilGagal(h, gagal);
     _load();
   };
 
@@ -154,7 +164,7 @@ export function AdminMasterPendaftarPage() {
     </View>
   );
 
-  const kartu = (row: Row, i: number) => {
+  const kartu = (row: Pendaftar, i: number) => {
     const k = kartuPendaftar(row);
     const warna = warnaStatus(k.status);
     return (
@@ -191,7 +201,7 @@ export function AdminMasterPendaftarPage() {
               </Button>
             </>
           ) : (
-            <Text style={[styles.bold, { color: warna, marginRight: 8 }]}>Sudah {k.status}</Text>
+            <Text style={[styles.bold, styles.sudah, { color: warna }]}>Sudah {k.status}</Text>
           )}
           {k.status.toUpperCase() === 'DISETUJUI' && (
             <Button mode="outlined" textColor={MERAH} onPress={() => setHenti({ row, hentikan: true })} style={styles.tombol}>
@@ -222,13 +232,13 @@ export function AdminMasterPendaftarPage() {
         <Text style={styles.bold}>
           Total: {hitung.pembeli} Pembeli | {hitung.mitra} Mitra | {hitung.ojek} Ojek Lamir
         </Text>
-        <Text style={{ marginVertical: 6 }}>Admin hanya menyetujui / menolak. Cek KTP/SIM untuk verifikasi. Admin tidak ikut campur harga.</Text>
+        <Text style={styles.catatan}>Admin hanya menyetujui / menolak. Cek KTP/SIM untuk verifikasi. Admin tidak ikut campur harga.</Text>
         <Text style={styles.filter}>Filter Peran:</Text>
         {chips(FILTER_PERAN, peran, setPeran)}
         <Text style={styles.filter}>Filter Status:</Text>
         {chips(FILTER_STATUS, status, setStatus)}
         {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat-pendaftar" />
+          <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat-pendaftar" />
         ) : (
           <>
             {/* A group that could not be read says why, above the groups that could. */}
@@ -298,6 +308,9 @@ export function AdminMasterPendaftarPage() {
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
+  sudah: { marginRight: Jarak[2] },
+  catatan: { marginVertical: Jarak[1.5] },
+  memuat: { marginTop: Jarak[6] },
   abu: { color: Warna.hint },
   perubahan: { backgroundColor: Warna.warningSoft, borderRadius: Sudut.sm, padding: Jarak[2], marginTop: Jarak[1.5] },
   filter: { marginTop: Jarak[1.5], marginBottom: Jarak[1] },

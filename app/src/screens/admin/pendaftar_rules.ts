@@ -1,67 +1,64 @@
 // Registrant rows as the approval page reads, counts and filters them.
-import { STATUS_AKUN } from '../../kontrak';
-import { baca, type Row } from '../../utils/rows';
+import { STATUS_AKUN, type Baris } from '../../kontrak';
+import { Warna } from '../../theme/tokens';
 
 export const FILTER_PERAN = ['SEMUA', 'PEMBELI', 'MITRA', 'OJEK LAMIR'] as const;
 export const FILTER_STATUS = ['SEMUA', ...STATUS_AKUN] as const;
 export type FilterPeran = (typeof FILTER_PERAN)[number];
 export type FilterStatus = (typeof FILTER_STATUS)[number];
 
-const ROLE_OJEK = ['ojek_lamir', 'ojek', 'lamir_ojek'];
+/** A registrant of one of the three reads, marked with the group it was read under. */
+export type Pendaftar =
+  | (Baris<'get_mitra'> & { tipe: 'Mitra'; role: 'mitra' })
+  | (Baris<'get_pembeli'> & { tipe: 'Pembeli'; role: 'pembeli' })
+  | (Baris<'get_ojek_lamir'> & { tipe: 'Ojek Lamir'; role: 'ojek_lamir' });
 
 /** A copy of each row with the page's own `tipe` and `role`. */
-export function tandai(rows: Row[], tipe: string, role: string): Row[] {
-  return rows.map((r) => ({ ...r, tipe, role }));
-}
+export const tandaiMitra = (rows: Baris<'get_mitra'>[]): Pendaftar[] => rows.map((r) => ({ ...r, tipe: 'Mitra', role: 'mitra' }));
+export const tandaiPembeli = (rows: Baris<'get_pembeli'>[]): Pendaftar[] => rows.map((r) => ({ ...r, tipe: 'Pembeli', role: 'pembeli' }));
+export const tandaiOjek = (rows: Baris<'get_ojek_lamir'>[]): Pendaftar[] => rows.map((r) => ({ ...r, tipe: 'Ojek Lamir', role: 'ojek_lamir' }));
 
-const statusBesar = (r: Row) => baca(r, ['status'], '').toUpperCase();
-const roleKecil = (r: Row) => baca(r, ['role'], '').toLowerCase();
+// A merchant row of a public read carries no status.
+const statusBesar = (r: Pendaftar) => (r.status ?? '').toUpperCase();
 
-export function hitungPendaftar(rows: Row[]) {
+export function hitungPendaftar(rows: Pendaftar[]) {
   let menunggu = 0;
   let pembeli = 0;
   let mitra = 0;
   let ojek = 0;
   for (const r of rows) {
     if (statusBesar(r) === 'MENUNGGU') menunggu++;
-    const role = baca(r, ['role'], '');
-    if (role === 'pembeli') pembeli++;
-    if (role === 'mitra') mitra++;
-    if (ROLE_OJEK.includes(role)) ojek++;
+    if (r.role === 'pembeli') pembeli++;
+    if (r.role === 'mitra') mitra++;
+    if (r.role === 'ojek_lamir') ojek++;
   }
   return { menunggu, pembeli, mitra, ojek };
 }
 
-export function saringPendaftar(rows: Row[], peran: FilterPeran, status: FilterStatus): Row[] {
+const PERAN_FILTER: Record<Exclude<FilterPeran, 'SEMUA'>, Pendaftar['role']> = { MITRA: 'mitra', PEMBELI: 'pembeli', 'OJEK LAMIR': 'ojek_lamir' };
+
+export function saringPendaftar(rows: Pendaftar[], peran: FilterPeran, status: FilterStatus): Pendaftar[] {
   return rows.filter((r) => {
-    if (peran !== 'SEMUA') {
-      const role = roleKecil(r);
-      if (peran === 'MITRA' && role !== 'mitra') return false;
-      if (peran === 'PEMBELI' && role !== 'pembeli') return false;
-      if (peran === 'OJEK LAMIR' && !ROLE_OJEK.includes(role)) return false;
-    }
+    if (peran !== 'SEMUA' && r.role !== PERAN_FILTER[peran]) return false;
     if (status !== 'SEMUA' && statusBesar(r) !== status) return false;
     return true;
   });
 }
 
-export function namaPendaftar(r: Row): string {
-  return baca(r, ['nama_toko', 'nama', 'name'], '-');
+/** The store's name for a merchant, else the person's. */
+export function namaPendaftar(r: Pendaftar): string {
+  return (r.tipe === 'Mitra' ? r.nama_toko : null) ?? r.nama;
 }
 
 /** The role a decision is sent with. */
-export function roleKeputusan(r: Row): string {
-  const role = baca(r, ['role'], '');
-  if (r.role !== undefined && r.role !== null) return role;
-  return baca(r, ['tipe'], '') === 'Mitra' ? 'mitra' : 'pembeli';
-}
+export const roleKeputusan = (r: Pendaftar): string => r.role;
 
 export function warnaStatus(status: string): string {
   const s = status.toUpperCase();
-  if (s === 'DISETUJUI') return '#2E7D32';
-  if (s === 'DITOLAK') return '#D32F2F';
-  if (s === 'DIHENTIKAN') return '#616161';
-  return '#EF6C00';
+  if (s === 'DISETUJUI') return Warna.success;
+  if (s === 'DITOLAK') return Warna.danger;
+  if (s === 'DIHENTIKAN') return Warna.textMuted;
+  return Warna.warning;
 }
 
 export type KartuPendaftar = {
@@ -82,35 +79,36 @@ export type KartuPendaftar = {
   perubahan: string | null;
 };
 
-export function kartuPendaftar(r: Row): KartuPendaftar {
+export function kartuPendaftar(r: Pendaftar): KartuPendaftar {
   const judul = namaPendaftar(r);
-  const owner = baca(r, ['nama', 'name'], '');
-  const status = baca(r, ['status'], 'MENUNGGU');
-  const tipe = baca(r, ['tipe'], '');
+  const owner = r.nama;
+  const status = r.status ?? 'MENUNGGU';
+  const ojek = r.tipe === 'Ojek Lamir';
   return {
     judul,
     pemilik: owner !== '' && owner !== judul ? owner : null,
-    tipe,
+    tipe: r.tipe,
     status,
     menunggu: status.toUpperCase() === 'MENUNGGU',
-    ktp: baca(r, ['ktp', 'no_ktp', 'ktp_sim'], '-'),
-    hp: baca(r, ['hp', 'telepon'], ''),
-    email: baca(r, ['email'], ''),
-    alamat: baca(r, ['alamat'], ''),
-    kategori: baca(r, ['kategori_usaha', 'kategori', 'kategori_lamir'], ''),
-    ojek: tipe === 'Ojek Lamir',
-    plat: baca(r, ['plat', 'plat_nomor', 'no_plat'], ''),
-    kendaraan: baca(r, ['kendaraan', 'jenis_kendaraan'], ''),
-    perubahan: tipe === 'Ojek Lamir' ? teksPerubahanOjek(r) : null,
+    ktp: r.ktp ?? '-',
+    hp: r.hp ?? '',
+    email: r.email ?? '',
+    alamat: r.alamat ?? '',
+    // A merchant's Lamir category; a courier's chosen categories as one text.
+    kategori: (r.tipe === 'Mitra' ? r.kategori_usaha : r.tipe === 'Ojek Lamir' ? r.kategori : null) ?? '',
+    ojek,
+    plat: (ojek ? r.plat : null) ?? '',
+    kendaraan: (ojek ? r.kendaraan : null) ?? '',
+    perubahan: ojek ? teksPerubahanOjek(r) : null,
   };
 }
 
-export function teksPerubahanOjek(r: Row): string | null {
-  const kind = baca(r, ['kendaraan_diminta'], '');
-  const plat = baca(r, ['plat_diminta'], '');
+export function teksPerubahanOjek(r: Baris<'get_ojek_lamir'>): string | null {
+  const kind = r.kendaraan_diminta ?? '';
+  const plat = r.plat_diminta ?? '';
   const bagian: string[] = [];
-  if (kind !== '') bagian.push(`Kendaraan ${baca(r, ['kendaraan', 'jenis_kendaraan'], '-')} → ${kind}`);
-  if (plat !== '') bagian.push(`Plat ${baca(r, ['plat', 'plat_nomor', 'no_plat'], '-')} → ${plat}`);
+  if (kind !== '') bagian.push(`Kendaraan ${r.kendaraan ?? '-'} → ${kind}`);
+  if (plat !== '') bagian.push(`Plat ${r.plat ?? '-'} → ${plat}`);
   return bagian.length === 0 ? null : bagian.join(', ');
 }
 

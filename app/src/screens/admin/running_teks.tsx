@@ -1,37 +1,50 @@
 // One running text per ad page: the navy bar under the header.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { pesanGagal } from '../../services/koneksi';
 import { kueriKlien, useBaca } from '../../services/kueri';
 import { KUNCI_RUNNING_TEKS } from '../../utils/halaman_iklan';
-import { baca, type Row } from '../../utils/rows';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { AdminHalaman, diterima, KosongAtauGagalAdmin, FieldTanggal, Input, KartuBaris, Memuat, pesanDari, PilihTanggal, Teks } from './admin_kit';
+import {
+  AdminHalaman,
+  diterima,
+  FieldTanggal,
+  hasilTulis,
+  Input,
+  KartuBaris,
+  KosongAtauGagalAdmin,
+  Memuat,
+  pesanDari,
+  PilihTanggal,
+  Teks,
+  useTampilGagalAdmin,
+} from './admin_kit';
 import {
   cekTanggal,
   fmtKirim,
   HALAMAN_IKLAN,
   hariIni,
-  K,
   pesanRunningTeksAda,
   setelahPilih,
   bacaTiapHalaman,
   tanggalAwalPicker,
+  type BarisTeks,
   type DuaTanggal,
 } from './iklan_rules';
+import { Jarak, Warna } from '../../theme/tokens';
 
 /** The page's duplicate check: any loaded row on the chosen page (exact text). */
-export const teksAda = (rows: Row[], page: string) => rows.some((r) => baca(r, K.page, '') === page);
+export const teksAda = (rows: BarisTeks[], page: string) => rows.some((r) => r.page === page);
 
 export function AdminRunningTeksPage() {
   const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagalAdmin();
   const [teks, setTeks] = useState('');
   const [durasi, setDurasi] = useState('5');
   const [page, setPage] = useState<string>('Beranda');
@@ -41,7 +54,7 @@ export function AdminRunningTeksPage() {
   const rows = bacaan.data ?? [];
   const [menyimpan, setMenyimpan] = useState(false);
   const [ada, setAda] = useState<string | null>(null);
-  const [hapus, setHapus] = useState<Row | null>(null);
+  const [hapus, setHapus] = useState<BarisTeks | null>(null);
 
   const _load = bacaan.muatUlang;
   // The admin list and the bars on the pages read again.
@@ -55,31 +68,23 @@ export function AdminRunningTeksPage() {
     if (salahTanggal) return tampil(salahTanggal);
     if (teksAda(rows, page)) return setAda(pesanRunningTeksAda(page));
     setMenyimpan(true);
-    try {
-      const ans = await ApiService.addRunningTeks({ page, teks: isi, durasi, tglMulai: fmtKirim(tgl.mulai!), tglAkhir: fmtKirim(tgl.akhir!) });
-      tampil(pesanDari(ans, 'Running Teks disimpan - langsung tampil di bawah Header.'));
-      if (diterima(ans)) {
-        setTeks('');
-        setTgl({ mulai: null, akhir: null });
-        segarkan();
-      }
-    } catch (e) {
-      // The form and the list stay as they were, and the page says the save did not go.
-      tampil(pesanGagal(e, 'Gagal simpan, coba lagi.'));
-    } finally {
-      setMenyimpan(false);
+    const h = await hasilTulis(ApiService.addRunningTeks({ page, teks: isi, durasi, tglMulai: fmtKirim(tgl.mulai!), tglAkhir: fmtKirim(tgl.akhir!) }));
+    setMenyimpan(false);
+    // A refusal or a failed request keeps the form and the list as they were.
+    if (!h.ok) return tampilGagal(h, 'Gagal simpan, coba lagi.');
+    tampil(pesanDari(h.data, 'Running Teks disimpan - langsung tampil di bawah Header.'));
+    if (diterima(h.data)) {
+      setTeks('');
+      setTgl({ mulai: null, akhir: null });
+      segarkan();
     }
   };
 
-  const _hapus = async (row: Row) => {
+  const _hapus = async (row: BarisTeks) => {
     setHapus(null);
-    let pesan: string;
-    try {
-      pesan = pesanDari(await ApiService.pageGet('delete_running_text', { id: baca(row, K.id, '') }), 'Running Teks dihapus.');
-    } catch (e) {
-      pesan = pesanGagal(e, 'Gagal hapus, coba lagi.');
-    }
-    tampil(pesan);
+    const h = await hasilTulis(ApiService.pageGet('delete_running_text', { id: String(row.id) }));
+    if (h.ok) tampil(pesanDari(h.data, 'Running Teks dihapus.'));
+    else tampilGagal(h, 'Gagal hapus, coba lagi.');
     segarkan();
   };
 
@@ -106,7 +111,7 @@ export function AdminRunningTeksPage() {
         options={HALAMAN_IKLAN.map((p) => ({ label: `${p} - Ada Running Teks`, value: p }))}
         onChange={setPage}
       />
-      <Text style={{ height: 12 }} />
+      <Text style={styles.jeda} />
       <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan Running Teks'} onPress={_simpan} />
 
       <Teks tebal>Daftar Running Teks</Teks>
@@ -117,10 +122,10 @@ export function AdminRunningTeksPage() {
       ) : (
         rows.map((r, i) => (
           <KartuBaris
-            key={`${baca(r, K.id, '')}-${i}`}
-            kiri={<MaterialCommunityIcons name="bullhorn" size={22} color="#FFC93C" />}
-            judul={baca(r, K.teks, '-')}
-            sub={`${baca(r, K.page, '')} - ${baca(r, K.mulai, '')} s/d ${baca(r, K.akhir, '')}`}
+            key={`${r.id}-${i}`}
+            kiri={<MaterialCommunityIcons name="bullhorn" size={22} color={Warna.accent} />}
+            judul={r.teks}
+            sub={`${r.page} - ${r.tgl_mulai} s/d ${r.tgl_akhir}`}
             onHapus={() => setHapus(r)}
           />
         ))
@@ -150,10 +155,14 @@ export function AdminRunningTeksPage() {
       <KonfirmasiDialog
         visible={hapus !== null}
         title="Hapus Running Teks?"
-        text={`Hapus "${baca(hapus, K.teks, '-')}"? Setelah dihapus, Bar Navy nya hilang dari halaman tersebut.`}
+        text={`Hapus "${hapus?.teks ?? '-'}"? Setelah dihapus, Bar Navy nya hilang dari halaman tersebut.`}
         onCancel={() => setHapus(null)}
         onConfirm={() => hapus && _hapus(hapus)}
       />
     </AdminHalaman>
   );
 }
+
+const styles = StyleSheet.create({
+  jeda: { height: Jarak[3] },
+});
