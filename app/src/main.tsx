@@ -146,12 +146,17 @@ export function SplashScreen({ onSelesai }: { onSelesai: () => void }) {
 /** The gradient bar under the tab pages. */
 function GradientTabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
-    <LinearGradient colors={['#0A2E4A', '#0B7A3E', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={{ paddingBottom: insets.bottom }}>
+    <LinearGradient
+      colors={[Warna.courierDeep, Warna.brandMid, Warna.accent]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={{ paddingBottom: insets.bottom }}
+    >
       <View style={styles.bar} accessibilityRole="tablist">
         {state.routes.map((route, i) => {
           const t = TABS[i];
           const on = i === state.index;
-          const color = on ? '#FFFFFF' : 'rgba(255,255,255,0.7)';
+          const color = on ? Warna.onBrand : Warna.onBrandMuted;
           return (
             <Pressable
               key={route.key}

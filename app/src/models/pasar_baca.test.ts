@@ -1,34 +1,35 @@
+import { contoh } from '../kontrak_uji';
 import { filterCariMitra, produkMilikMitra, tempatMitra, tempatProduk, totalPesanan } from './pasar_baca';
 
 describe('place texts of the cards', () => {
   test.each([
-    [{ kecamatan: 'Rappocini', kelurahan: 'Tidung', area: 'Pasar Terong' }, 'Rappocini, Tidung, Pasar Terong'],
+    [{ kecamatan: 'Rappocini', kelurahan: 'Tidung', kabupaten: 'Kota Makassar' }, 'Rappocini, Tidung'],
     [{ kecamatan: 'Rappocini', kelurahan: '' }, 'Rappocini'],
-    [{ kecamatan: ' ', area_layanan: 'Makassar' }, 'Makassar'],
+    [{ kecamatan: ' ', kelurahan: 'Tidung ' }, 'Tidung'],
     [{ kabupaten: 'Kota Makassar', alamat: 'Jl. Terong' }, 'Kota Makassar'],
-    [{ alamat: 'Jl. Terong' }, 'Jl. Terong'],
+    [{ kecamatan: ' ', alamat: 'Jl. Terong' }, 'Jl. Terong'],
     [{}, ''],
-    [{ kecamatan: 7 }, '7'],
-  ])('product %j → %j', (row, teks) => {
-    expect(tempatProduk(row)).toBe(teks);
+  ])('product %j → %j', (isi, teks) => {
+    expect(tempatProduk(contoh('get_produk', isi))).toBe(teks);
   });
 
   test.each([
     [{ alamat: 'Jl. Terong 5', kecamatan: 'Bontoala', kelurahan: 'Wajo Baru' }, 'Jl. Terong 5, Bontoala, Wajo Baru'],
-    [{ alamat_toko: 'Jl. Veteran', kecamatan: '-' }, 'Jl. Veteran'],
+    [{ alamat: 'Jl. Veteran', kecamatan: '-' }, 'Jl. Veteran'],
     [{ alamat: '-', kabupaten: 'Kota Makassar' }, 'Kota Makassar'],
     [{ alamat: '-' }, '-'],
     [{ alamat: ' - ', kecamatan: '', kelurahan: 'Tidung' }, 'Tidung'],
-  ])('merchant %j → %j', (row, teks) => {
-    expect(tempatMitra(row)).toBe(teks);
+  ])('merchant %j → %j', (isi, teks) => {
+    expect(tempatMitra(contoh('get_mitra', isi))).toBe(teks);
   });
 });
 
 describe('merchant search filter', () => {
   const rows = [
-    { nama_toko: 'Kue Daeng Ati', alamat: 'Jl. Rappocini Raya 12', provinsi: 'Sulawesi Selatan', kategori_usaha: 'Lamir Kue' },
-    { nama_toko: 'Ikan Segar Rusli', alamat: 'Pasar Sentral', provinsi: 'Sulawesi Selatan', kategori_usaha: 'Lamir Ikan' },
-    { nama: 'Jamu Mamuju', alamat: 'Jl. Ahmad Yani', provinsi: 'sulawesi barat', kategori: 'Lamir Tradisional' },
+    contoh('get_mitra', { nama_toko: 'Kue Daeng Ati', alamat: 'Jl. Rappocini Raya 12', provinsi: 'Sulawesi Selatan', kategori_usaha: 'Lamir Kue' }),
+    contoh('get_mitra', { nama_toko: 'Ikan Segar Rusli', alamat: 'Pasar Sentral', provinsi: 'Sulawesi Selatan', kategori_usaha: 'Lamir Ikan' }),
+    // No shop name yet: the person's name is searched instead.
+    contoh('get_mitra', { nama: 'Jamu Mamuju', alamat: 'Jl. Ahmad Yani', provinsi: 'sulawesi barat', kategori_usaha: 'Lamir Tradisional' }),
   ];
   const nama = (f: Parameters<typeof filterCariMitra>[1]) => filterCariMitra(rows, f).map((r) => r.nama_toko ?? r.nama);
 
@@ -49,18 +50,18 @@ describe('merchant search filter', () => {
 });
 
 describe("a merchant's goods", () => {
+  // Two stalls may share a shop name: only the merchant's id decides.
   const produk = [
-    { nama: 'Bolu', mitra_id: 7, nama_toko: 'Kue Ati' },
-    { nama: 'Onde', id_mitra: '7' },
-    { nama: 'Bolu Tiruan', mitra_id: 8, nama_toko: 'Kue Ati' },
-    { nama: 'Tanpa Id', toko: 'Kue Ati' },
+    contoh('get_produk', { nama: 'Bolu', mitra_id: 7, nama_toko: 'Kue Ati' }),
+    contoh('get_produk', { nama: 'Onde', mitra_id: 7 }),
+    contoh('get_produk', { nama: 'Bolu Tiruan', mitra_id: 8, nama_toko: 'Kue Ati' }),
   ];
   test.each([
-    [{ id: '7', nama_toko: 'Kue Ati' }, ['Bolu', 'Onde']],
-    [{ mitra_id: 8 }, ['Bolu Tiruan']],
-    [{ nama_toko: 'Kue Ati' }, ['Bolu', 'Bolu Tiruan', 'Tanpa Id']],
+    [{ id: 7, nama_toko: 'Kue Ati' }, ['Bolu', 'Onde']],
+    [{ id: 8, nama_toko: 'Kue Ati' }, ['Bolu Tiruan']],
+    [{ id: 9, nama_toko: 'Kue Ati' }, []],
   ])('%j', (mitra, harap) => {
-    expect(produkMilikMitra(produk, mitra).map((p) => p.nama)).toEqual(harap);
+    expect(produkMilikMitra(produk, contoh('get_mitra', mitra)).map((p) => p.nama)).toEqual(harap);
   });
 });
 
@@ -69,10 +70,10 @@ describe('order total of the product detail', () => {
     [{ harga_satuan: '15000', harga_borongan: '140000' }, false, 2, 30000],
     [{ harga_satuan: '15000', harga_borongan: '140000' }, true, 3, 420000],
     [{ harga_satuan: '15.000' }, false, 2, 0],
-    [{ price: 2500 }, false, 4, 10000],
+    [{ harga_satuan: '2500', harga_borongan: null }, true, 4, 0],
     [{ harga_satuan: '15000', harga_borongan: '1.400.000' }, true, 5, 0],
     [{}, false, 9, 0],
-  ])('%j borongan=%s x%d → %d', (row, borongan, jumlah, total) => {
-    expect(totalPesanan(row, borongan, jumlah)).toBe(total);
+  ])('%j borongan=%s x%d → %d', (isi, borongan, jumlah, total) => {
+    expect(totalPesanan(contoh('get_produk', isi), borongan, jumlah)).toBe(total);
   });
 });

@@ -1,59 +1,56 @@
 // Plain readings of the shop window's rows: place texts of the cards, the
 // merchant search filter, a merchant's own goods, the product detail's total
 // and the favorites page's keys.
+import type { Baris } from '../kontrak';
 import { parseHarga } from '../utils/money';
-import { baca, type Row } from '../utils/rows';
 
-/** Product card: kecamatan, kelurahan, area; else kabupaten, else alamat. */
-export function tempatProduk(row: Row): string {
-  const bagian = [baca(row, ['kecamatan']), baca(row, ['kelurahan']), baca(row, ['area', 'area_layanan'])].map((s) => s.trim()).filter((s) => s !== '');
+type Produk = Baris<'get_produk'>;
+type Mitra = Baris<'get_mitra'>;
+
+const isi = (...bagian: (string | null)[]) => bagian.map((s) => (s ?? '').trim());
+
+/** Product card: kecamatan, kelurahan; else kabupaten, else alamat. */
+export function tempatProduk(row: Produk): string {
+  const bagian = isi(row.kecamatan, row.kelurahan).filter((s) => s !== '');
   if (bagian.length > 0) return bagian.join(', ');
-  return baca(row, ['kabupaten', 'alamat'], '');
+  return row.kabupaten ?? row.alamat ?? '';
 }
 
 /** Merchant card: alamat, kecamatan, kelurahan without blanks and "-"; else kabupaten, else "-". */
-export function tempatMitra(row: Row): string {
-  const bagian = [baca(row, ['alamat', 'alamat_toko']), baca(row, ['kecamatan']), baca(row, ['kelurahan'])]
-    .map((s) => s.trim())
-    .filter((s) => s !== '' && s !== '-');
+export function tempatMitra(row: Mitra): string {
+  const bagian = isi(row.alamat, row.kecamatan, row.kelurahan).filter((s) => s !== '' && s !== '-');
   if (bagian.length > 0) return bagian.join(', ');
-  return baca(row, ['kabupaten'], '-');
+  return row.kabupaten ?? '-';
 }
 
 export type FilterCari = { cari: string; provinsi?: string | null; kategori?: string | null };
 
 /** The search text is used as typed; province and category must match exactly. */
-export function cocokCariMitra(row: Row, f: FilterCari): boolean {
+export function cocokCariMitra(row: Mitra, f: FilterCari): boolean {
   if (f.cari !== '') {
     const q = f.cari.toLowerCase();
-    const nama = baca(row, ['nama_toko', 'nama'], '').toLowerCase();
-    const alamat = baca(row, ['alamat'], '').toLowerCase();
+    const nama = (row.nama_toko ?? row.nama).toLowerCase();
+    const alamat = (row.alamat ?? '').toLowerCase();
     if (!nama.includes(q) && !alamat.includes(q)) return false;
   }
-  if (f.provinsi && baca(row, ['provinsi'], '') !== f.provinsi) return false;
-  if (f.kategori && baca(row, ['kategori_usaha', 'kategori'], '') !== f.kategori) return false;
+  if (f.provinsi && row.provinsi !== f.provinsi) return false;
+  if (f.kategori && row.kategori_usaha !== f.kategori) return false;
   return true;
 }
 
-export function filterCariMitra(rows: readonly Row[], f: FilterCari): Row[] {
+export function filterCariMitra(rows: readonly Mitra[], f: FilterCari): Mitra[] {
   return rows.filter((r) => cocokCariMitra(r, f));
 }
 
-/** The goods of one merchant: by merchant id, or by shop name when the merchant row has no id. */
-export function produkMilikMitra(produk: readonly Row[], mitra: Row): Row[] {
-  const idMitra = baca(mitra, ['id', 'mitra_id'], '');
-  const toko = baca(mitra, ['nama_toko', 'nama', 'name'], '-');
-  return produk.filter((p) => {
-    if (baca(p, ['mitra_id', 'id_mitra'], '') === idMitra && idMitra !== '') return true;
-    if (idMitra === '') return baca(p, ['nama_toko', 'toko'], '') === toko;
-    return false;
-  });
+/** The goods of one merchant, by his id. */
+export function produkMilikMitra(produk: readonly Produk[], mitra: Mitra): Produk[] {
+  return produk.filter((p) => p.mitra_id === mitra.id);
 }
 
 /** Total of the order panel: the chosen package's price as a whole number, times the quantity. */
-export function totalPesanan(row: Row, pakaiBorongan: boolean, jumlah: number): number {
-  const harga = pakaiBorongan ? baca(row, ['harga_borongan'], '0') : baca(row, ['harga_satuan', 'price'], '0');
-  return parseHarga(harga) * jumlah;
+export function totalPesanan(row: Produk, pakaiBorongan: boolean, jumlah: number): number {
+  const harga = pakaiBorongan ? row.harga_borongan : row.harga_satuan;
+  return parseHarga(harga ?? '0') * jumlah;
 }
 
 export function teksPesananTerkirim(nama: string, jumlah: number, borongan: boolean, bayar: string, antar: string): string {
@@ -72,5 +69,5 @@ export function teksPesananTerkirim(nama: string, jumlah: number, borongan: bool
   );
 }
 
-export const kunciProduk = (row: Row) => baca(row, ['id', 'nama'], '');
-export const kunciMitra = (row: Row) => baca(row, ['id', 'nama_toko'], '');
+export const kunciProduk = (row: Produk) => String(row.id);
+export const kunciMitra = (row: Mitra) => String(row.id);

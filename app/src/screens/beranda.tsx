@@ -2,16 +2,15 @@
 // courier-deposit cart banner and "+ TITIP".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { subNoteDariProduk, totalBelanja } from '../models/note_titip';
 import { tempatMitra, tempatProduk } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { KUNCI_MITRA, KUNCI_PRODUK, useBaca, type Bacaan } from '../services/kueri';
+import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
-import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
@@ -19,15 +18,21 @@ import { KosongAtauGagal } from '../widgets/gagal';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { FotoKartu } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
+import type { Baris } from '../kontrak';
 
-const GAP = 8;
+type Produk = Baris<'get_produk'>;
+type Mitra = Baris<'get_mitra'>;
+/** One grid shows either list; each card knows which read its row came from. */
+type Kartu = { jenis: 'produk'; row: Produk } | { jenis: 'mitra'; row: Mitra };
+
+const GAP = Jarak[2];
 
 export function BannerKeranjang({ onPress }: { onPress: () => void }) {
   const isi = useKeranjang();
   if (isi.length === 0) return null;
   return (
     <Pressable testID="banner-keranjang" onPress={onPress} style={styles.banner} accessibilityRole="button">
-      <MaterialCommunityIcons name="basket" size={22} color="#2E7D32" />
+      <MaterialCommunityIcons name="basket" size={22} color={Warna.success} />
       <Text style={styles.bannerText} numberOfLines={1}>
         {'Keranjang Titip: ' + isi.length + ' item • Rp ' + totalBelanja(isi)}
       </Text>
@@ -36,19 +41,19 @@ export function BannerKeranjang({ onPress }: { onPress: () => void }) {
   );
 }
 
-function KartuProduk({ row, onDetail, onTitip }: { row: Row; onDetail: () => void; onTitip: () => void }) {
-  const harga = baca(row, ['harga_satuan', 'price', 'harga'], '');
+function KartuProduk({ row, onDetail, onTitip }: { row: Produk; onDetail: () => void; onTitip: () => void }) {
+  const harga = row.harga_satuan ?? '';
   const tempat = tempatProduk(row);
   return (
     <Pressable style={styles.card} onPress={onDetail} testID="kartu-produk">
-      <FotoKartu path={baca(row, ['foto_thumb', 'foto', 'image', 'gambar'], '')} icon="package-variant" style={styles.foto} />
+      <FotoKartu path={row.foto_thumb ?? row.foto ?? ''} icon="package-variant" style={styles.foto} />
       <View style={styles.cardBody}>
         <Text style={styles.nama} numberOfLines={1}>
-          {baca(row, ['nama', 'name', 'nama_produk'], '-')}
+          {row.nama}
         </Text>
         {harga !== '' && harga !== '0' && <Text style={styles.harga}>{'Rp ' + harga}</Text>}
         <View style={styles.tempatRow}>
-          <MaterialCommunityIcons name="map-marker" size={12} color="#757575" />
+          <MaterialCommunityIcons name="map-marker" size={12} color={Warna.muted} />
           <Text style={styles.tempat} numberOfLines={1}>
             {tempat === '' ? '-' : tempat}
           </Text>
@@ -68,14 +73,14 @@ function KartuProduk({ row, onDetail, onTitip }: { row: Row; onDetail: () => voi
   );
 }
 
-function KartuMitra({ row, onDetail }: { row: Row; onDetail: () => void }) {
-  const kategori = baca(row, ['kategori_usaha', 'kategori'], '');
+function KartuMitra({ row, onDetail }: { row: Mitra; onDetail: () => void }) {
+  const kategori = row.kategori_usaha ?? '';
   return (
     <Pressable style={styles.card} onPress={onDetail} testID="kartu-mitra">
-      <FotoKartu path={baca(row, ['foto_thumb', 'foto', 'foto_profil', 'image', 'gambar'], '')} icon="storefront" style={styles.foto} />
+      <FotoKartu path={row.foto_thumb ?? row.foto ?? ''} icon="storefront" style={styles.foto} />
       <View style={styles.cardBody}>
         <Text style={styles.nama} numberOfLines={1}>
-          {baca(row, ['nama_toko', 'nama', 'name'], '-')}
+          {row.nama_toko ?? row.nama}
         </Text>
         {kategori !== '' && (
           <Text style={styles.kategori} numberOfLines={1}>
@@ -83,7 +88,7 @@ function KartuMitra({ row, onDetail }: { row: Row; onDetail: () => void }) {
           </Text>
         )}
         <View style={styles.tempatRow}>
-          <MaterialCommunityIcons name="map-marker" size={12} color="#757575" />
+          <MaterialCommunityIcons name="map-marker" size={12} color={Warna.muted} />
           <Text style={styles.tempat} numberOfLines={1}>
             {tempatMitra(row)}
           </Text>
@@ -115,13 +120,17 @@ export function BerandaPage() {
     setRefreshing(false);
   }, [muatProduk, muatMitra]);
 
-  const titip = (row: Row) => {
+  const titip = (row: Produk) => {
     const line = subNoteDariProduk(row);
     KeranjangTitip.tambah(line);
     tampil(line.namaProduk + ' masuk Keranjang Titip. Buka Ojek Lamir untuk PANGGIL.');
   };
 
-  const bacaan: Bacaan<Row[]> = view === 0 ? produk : mitra;
+  const bacaan = view === 0 ? produk : mitra;
+  const kartu = useMemo<Kartu[]>(
+    () => (view === 0 ? (produk.data ?? []).map((row) => ({ jenis: 'produk', row })) : (mitra.data ?? []).map((row) => ({ jenis: 'mitra', row }))),
+    [view, produk.data, mitra.data],
+  );
   const renderScroll = useCallback(
     (props: ScrollViewProps) => (
       <TarikSegarkan {...props} refreshing={refreshing} onRefresh={_refresh} contentContainerStyle={[props.contentContainerStyle, { flexGrow: 1 }]} />
@@ -149,8 +158,8 @@ export function BerandaPage() {
               onPress={() => setView(v)}
               style={[styles.switchBtn, on && styles.switchOn]}
             >
-              <MaterialCommunityIcons name={icon} size={18} color={on ? '#FFFFFF' : '#424242'} />
-              <Text style={[styles.switchText, { color: on ? '#FFFFFF' : '#424242' }]}>{label}</Text>
+              <MaterialCommunityIcons name={icon} size={18} color={on ? Warna.onBrand : Warna.textSecondary} />
+              <Text style={[styles.switchText, on ? styles.switchTextOn : styles.switchTextOff]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -164,29 +173,29 @@ export function BerandaPage() {
       <FlatList
         key={view}
         testID="beranda-grid"
-        data={bacaan.data ?? []}
+        data={kartu}
         numColumns={2}
-        keyExtractor={(r, i) => baca(r, ['id'], '') + ':' + i}
+        keyExtractor={(k, i) => k.row.id + ':' + i}
         ListHeaderComponent={header}
         ListEmptyComponent={
           bacaan.data !== undefined || bacaan.gagal ? (
             <KosongAtauGagal style={styles.kosong} teks={view === 0 ? 'Belum ada produk.' : 'Belum ada mitra.'} gagal={bacaan.gagal} />
           ) : (
-            <ActivityIndicator style={{ marginTop: 24 }} color={BRAND} testID="beranda-memuat" />
+            <ActivityIndicator style={styles.memuat} color={BRAND} testID="beranda-memuat" />
           )
         }
-        columnWrapperStyle={{ gap: GAP }}
+        columnWrapperStyle={styles.kolom}
         contentContainerStyle={styles.list}
-        ItemSeparatorComponent={() => <View style={{ height: GAP }} />}
+        ItemSeparatorComponent={() => <View style={styles.pemisah} />}
         renderScrollComponent={renderScroll}
         initialNumToRender={8}
         windowSize={5}
         renderItem={({ item }) => (
           <View style={styles.cell}>
-            {view === 0 ? (
-              <KartuProduk row={item} onDetail={() => Navigasi.bukaDetailProduk(nav, item)} onTitip={() => titip(item)} />
+            {item.jenis === 'produk' ? (
+              <KartuProduk row={item.row} onDetail={() => Navigasi.bukaDetailProduk(nav, item.row)} onTitip={() => titip(item.row)} />
             ) : (
-              <KartuMitra row={item} onDetail={() => Navigasi.bukaDetailMitra(nav, item)} />
+              <KartuMitra row={item.row} onDetail={() => Navigasi.bukaDetailMitra(nav, item.row)} />
             )}
           </View>
         )}
@@ -222,8 +231,13 @@ const styles = StyleSheet.create({
   },
   switchOn: { backgroundColor: BRAND },
   switchText: { fontWeight: '700' },
+  switchTextOn: { color: Warna.onBrand },
+  switchTextOff: { color: Warna.textSecondary },
   judul: { fontSize: Huruf.xl, fontWeight: '700', color: BRAND, marginBottom: Jarak[2] },
   kosong: { textAlign: 'center', color: Warna.muted, marginTop: Jarak[6] },
+  memuat: { marginTop: Jarak[6] },
+  kolom: { gap: GAP },
+  pemisah: { height: GAP },
   cell: { flex: 1, aspectRatio: 0.62 },
   card: { flex: 1, backgroundColor: Warna.surface, borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.border, overflow: 'hidden' },
   foto: { width: '100%', aspectRatio: 1 },

@@ -10,12 +10,12 @@ import { KUNCI_MITRA, kunciMaster, useBaca } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
 import { useResponsive } from '../utils/responsive';
-import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { KosongAtauGagal } from '../widgets/gagal';
 import { PilihanDropdown, type Opsi } from '../widgets/pilihan';
 import { FotoKartu } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
+import type { Baris } from '../kontrak';
 
 const BINTANG: Opsi[] = [
   { label: 'Semua Bintang', value: '' },
@@ -25,8 +25,8 @@ const BINTANG: Opsi[] = [
 ];
 
 /** "Semua ..." first, then one entry per named master row, in the server's order. */
-export function opsiMaster(semua: string, rows: Row[]): Opsi[] {
-  const nama = rows.map((r) => baca(r, ['nama'], '')).filter((n) => n !== '');
+export function opsiMaster(semua: string, rows: Baris<'get_master'>[]): Opsi[] {
+  const nama = rows.map((r) => r.nama).filter((n) => n !== '');
   return [{ label: semua, value: '' }, ...Array.from(new Set(nama)).map((n) => ({ label: n, value: n }))];
 }
 
@@ -48,7 +48,7 @@ export function CariMitraPage() {
   );
 
   const header = (
-    <View style={{ gap: 10 }}>
+    <View style={styles.kepala}>
       <TextInput
         mode="outlined"
         testID="cari-mitra"
@@ -89,7 +89,7 @@ export function CariMitraPage() {
     <HeaderTetapPage name="Cari Mitra">
       <FlatList
         data={hasil}
-        keyExtractor={(m, i) => baca(m, ['id'], '') + ':' + i}
+        keyExtractor={(m, i) => m.id + ':' + i}
         ListHeaderComponent={header}
         ListEmptyComponent={kosong}
         contentContainerStyle={{ padding: r.padding }}
@@ -97,16 +97,16 @@ export function CariMitraPage() {
         // The results filter as one types; scrolling through them puts the keyboard away.
         keyboardDismissMode="on-drag"
         renderItem={({ item }) => {
-          const kat = baca(item, ['kategori_usaha', 'kategori'], '');
-          const alamat = baca(item, ['alamat'], '-');
+          const kat = item.kategori_usaha ?? '';
+          const alamat = item.alamat ?? '-';
           return (
             <List.Item
               testID="hasil-mitra"
-              title={baca(item, ['nama_toko', 'nama'], '-')}
-              titleStyle={{ fontWeight: '700' }}
+              title={item.nama_toko ?? item.nama}
+              titleStyle={styles.tebal}
               description={kat === '' ? alamat : kat + ' • ' + alamat}
               descriptionNumberOfLines={2}
-              left={() => <FotoKartu path={baca(item, ['foto_thumb', 'foto', 'foto_profil'], '')} icon="storefront" iconSize={24} style={styles.foto} />}
+              left={() => <FotoKartu path={item.foto_thumb ?? item.foto ?? ''} icon="storefront" iconSize={24} style={styles.foto} />}
               right={(p) => <List.Icon {...p} icon="chevron-right" />}
               onPress={() => Navigasi.bukaDetailMitra(nav, item)}
             />
@@ -118,6 +118,8 @@ export function CariMitraPage() {
 }
 
 const styles = StyleSheet.create({
+  kepala: { gap: Jarak[2.5] },
+  tebal: { fontWeight: '700' },
   judul: { fontSize: Huruf.xl, fontWeight: '700', color: BRAND, marginTop: Jarak[1.5] },
   kosong: { textAlign: 'center', color: Warna.muted, marginTop: Jarak[4] },
   foto: { width: 56, height: 56, borderRadius: Sudut.md },

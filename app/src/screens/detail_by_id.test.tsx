@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { contoh } from '../kontrak_uji';
 import { ApiService } from '../services/api_service';
 import { gagalDari } from '../services/hasil';
 import { AppStore } from '../state/app_store';
@@ -46,16 +47,24 @@ function buka(d: Dibuka) {
 
 // Two of each, so the page has to pick by id, not take the first.
 const PRODUK = [
-  { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat', mitra_id: 3 },
-  { id: 12, nama: 'Bolu Pandan', nama_toko: 'Kue Daeng Ati', harga_satuan: '25000', harga_borongan: '240000', satuan: 'Loyang', mitra_id: 4 },
+  contoh('get_produk', { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat', mitra_id: 3 }),
+  contoh('get_produk', {
+    id: 12,
+    nama: 'Bolu Pandan',
+    nama_toko: 'Kue Daeng Ati',
+    harga_satuan: '25000',
+    harga_borongan: '240000',
+    satuan: 'Loyang',
+    mitra_id: 4,
+  }),
 ];
 const MITRA = [
-  { id: 3, nama_toko: 'Sayur Sangkala', nama: 'Daeng Sangkala', kategori_usaha: 'Lamir Pasar', hp: '0811' },
-  { id: 4, nama_toko: 'Kue Daeng Ati', nama: 'Daeng Ati', kategori_usaha: 'Lamir Kue', hp: '0812' },
+  contoh('get_mitra', { id: 3, mitra_id: 3, nama_toko: 'Sayur Sangkala', nama: 'Daeng Sangkala', kategori_usaha: 'Lamir Pasar', hp: '0811' }),
+  contoh('get_mitra', { id: 4, mitra_id: 4, nama_toko: 'Kue Daeng Ati', nama: 'Daeng Ati', kategori_usaha: 'Lamir Kue', hp: '0812' }),
 ];
 const OJEK = [
-  { id: 31, nama: 'Korvi Ojek 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' },
-  { id: 35, nama: 'Ojek Lamir Bajai 1', kendaraan: 'BAJAI', plat: 'DD 7788 IJ' },
+  contoh('get_ojek_lamir', { id: 31, nama: 'Korvi Ojek 1', kendaraan: 'MOTOR', plat: 'DD 1234 AB' }),
+  contoh('get_ojek_lamir', { id: 35, nama: 'Ojek Lamir Bajai 1', kendaraan: 'BAJAI', plat: 'DD 7788 IJ' }),
 ];
 
 beforeEach(() => {
@@ -70,7 +79,7 @@ beforeEach(() => {
     data:
       kode === 'NOTE-000042'
         ? [
-            {
+            contoh('get_note', {
               id_note: 'NOTE-000042',
               status_note: 'BARANG SIAP',
               produk: 'Kangkung',
@@ -78,7 +87,7 @@ beforeEach(() => {
               qty: 1,
               harga_satuan: 5000,
               status: 'BARANG SIAP',
-            },
+            }),
           ]
         : [],
   }));

@@ -12,7 +12,6 @@ import { KUNCI_FAVORIT, KUNCI_MITRA, KUNCI_PRODUK, setelahTulis, useBaca } from 
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import { Navigasi, type RootStackParamList } from '../utils/navigasi';
-import { baca, type Row } from '../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
@@ -20,6 +19,9 @@ import { KosongAtauGagal, useTampilGagal } from '../widgets/gagal';
 import { DetailBelumAda, barisDenganId, useMuatSatu } from './detail_muat';
 import { adaSesiPembeli } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
+import type { Baris } from '../kontrak';
+
+type Mitra = Baris<'get_mitra'>;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailMitra'>;
 
@@ -38,7 +40,7 @@ function FotoKecil({ path }: { path: string }) {
   if (!src || gagal) {
     return (
       <View style={[styles.kecil, styles.kecilKosong]}>
-        <MaterialCommunityIcons name="image" size={28} color="#9E9E9E" />
+        <MaterialCommunityIcons name="image" size={28} color={Warna.hint} />
       </View>
     );
   }
@@ -47,7 +49,7 @@ function FotoKecil({ path }: { path: string }) {
 
 export const PESAN_MITRA_TIDAK_ADA = 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.';
 
-const mitraDenganId = (rows: Row[], id: string) => barisDenganId(rows, id, ['id', 'mitra_id']);
+const mitraDenganId = (rows: Mitra[], id: string) => barisDenganId(rows, id);
 
 export function DetailMitraPage({ route, navigation }: Props) {
   const { id } = route.params;
@@ -62,7 +64,7 @@ export function DetailMitraPage({ route, navigation }: Props) {
   return <IsiDetailMitra row={mitra.data} navigation={navigation} />;
 }
 
-function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navigation'] }) {
+function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
   const tampilGagal = useTampilGagal();
   const semua = useBaca(KUNCI_PRODUK, ApiService.bacaProduk);
@@ -70,15 +72,15 @@ function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navi
   const { loading } = semua;
   const [fotoGagal, setFotoGagal] = useState(false);
 
-  const _toko = baca(row, ['nama_toko', 'nama', 'name'], '-');
-  const _nama = baca(row, ['nama', 'name'], '');
-  const _idMitra = baca(row, ['id', 'mitra_id'], '');
-  const _foto = baca(row, ['foto', 'image'], '');
-  const _kategori = baca(row, ['kategori_usaha', 'kategori'], '');
-  const _jenis = baca(row, ['jenis_produk', 'jenis'], '');
-  const _rating = baca(row, ['rating'], '4.8');
-  const _alamat = baca(row, ['alamat'], '');
-  const _hp = baca(row, ['hp', 'telepon'], '');
+  const _toko = row.nama_toko ?? row.nama;
+  const _nama = row.nama;
+  const _idMitra = String(row.id);
+  const _foto = row.foto ?? '';
+  const _kategori = row.kategori_usaha ?? '';
+  const _jenis = row.jenis_produk ?? '';
+  const _rating = row.rating ?? '4.8';
+  const _alamat = row.alamat ?? '';
+  const _hp = row.hp ?? '';
 
   const _hubungi = () => {
     tampil('Menghubungi ' + _hp);
@@ -103,13 +105,13 @@ function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navi
           {_toko}
         </Text>
       </View>
-      <LinearGradient colors={['#0B7A3E', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.profil}>
+      <LinearGradient colors={[Warna.brandMid, Warna.accent]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.profil}>
         <View style={styles.bulat}>{src && !fotoGagal ? <Image source={src} style={styles.bulatFoto} onError={() => setFotoGagal(true)} /> : null}</View>
         <Text style={styles.toko}>{_toko}</Text>
         {_nama !== '' && _nama !== _toko && <Text style={styles.putih}>{_nama}</Text>}
-        <Text style={[styles.putih, { opacity: 0.7 }]}>{_kategori + ' • ' + _jenis}</Text>
+        <Text style={[styles.putih, styles.redup]}>{_kategori + ' • ' + _jenis}</Text>
         <View style={styles.ratingRow}>
-          <MaterialCommunityIcons name="star" size={16} color="#FFFFFF" />
+          <MaterialCommunityIcons name="star" size={16} color={Warna.onBrand} />
           <Text style={[styles.putih, styles.bold]}>{_rating}</Text>
         </View>
         {_alamat !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{_alamat}</Text>}
@@ -117,7 +119,7 @@ function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navi
         <View style={styles.tombolRow}>
           <GradientButton label="Chat Mitra" onPress={() => Navigasi.bukaChatMitra(navigation, row)} />
           <GradientButton label="Hubungi Mitra" onPress={_hubungi} />
-          <Button mode="outlined" textColor="#FFFFFF" style={{ borderColor: '#FFFFFF' }} onPress={_favorit}>
+          <Button mode="outlined" textColor={Warna.onBrand} style={styles.garisPutih} onPress={_favorit}>
             Favorit
           </Button>
         </View>
@@ -133,11 +135,11 @@ function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navi
         ).map(([label, nilai]) => (
           <View key={label} style={styles.ratingRow}>
             <Text>{label}</Text>
-            <MaterialCommunityIcons name="star" size={14} color="#FFB300" />
+            <MaterialCommunityIcons name="star" size={14} color={Warna.star} />
             <Text>{nilai}</Text>
           </View>
         ))}
-        <Text style={[styles.judul, { marginTop: 12 }]}>Daftar Barang Jualan</Text>
+        <Text style={[styles.judul, styles.judulBawah]}>Daftar Barang Jualan</Text>
         {loading && <ActivityIndicator color={BRAND} testID="mitra-memuat" />}
       </View>
     </View>
@@ -147,20 +149,18 @@ function IsiDetailMitra({ row, navigation }: { row: Row; navigation: Props['navi
     <HeaderTetapPage name="Detail Mitra" iklan={<IklanDuaSlot page="Detail Mitra" />}>
       <FlatList
         data={produk}
-        keyExtractor={(p, i) => baca(p, ['id'], '') + ':' + i}
+        keyExtractor={(p, i) => p.id + ':' + i}
         ListHeaderComponent={header}
         ListEmptyComponent={loading ? null : <KosongAtauGagal style={styles.kosong} teks="Belum ada produk." gagal={semua.gagal} />}
         renderItem={({ item }) => (
           <List.Item
             testID="barang-mitra"
-            title={baca(item, ['nama', 'name'], '-')}
-            description={
-              'Rp ' + baca(item, ['harga_satuan', 'price'], '0') + ' / ' + baca(item, ['satuan'], '') + ' • Borongan Rp ' + baca(item, ['harga_borongan'], '')
-            }
-            left={() => <FotoKecil path={baca(item, ['foto_thumb', 'foto', 'image'], '')} />}
+            title={item.nama}
+            description={'Rp ' + (item.harga_satuan ?? '0') + ' / ' + (item.satuan ?? '') + ' • Borongan Rp ' + (item.harga_borongan ?? '')}
+            left={() => <FotoKecil path={item.foto_thumb ?? item.foto ?? ''} />}
             right={(p) => <List.Icon {...p} icon="chevron-right" />}
             onPress={() => Navigasi.bukaDetailProduk(navigation, item)}
-            style={{ paddingHorizontal: 16 }}
+            style={styles.barang}
           />
         )}
       />
@@ -176,12 +176,16 @@ const styles = StyleSheet.create({
   bulatFoto: { width: 88, height: 88 },
   toko: { color: Warna.onBrand, fontSize: Huruf.h3, fontWeight: '700', textAlign: 'center' },
   putih: { color: Warna.onBrand, textAlign: 'center' },
+  redup: { opacity: 0.7 },
+  garisPutih: { borderColor: Warna.onBrand },
   bold: { fontWeight: '700' },
   kecilTeks: { fontSize: Huruf.sm },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: Jarak[0.5] },
   tombolRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], justifyContent: 'center', marginTop: Jarak[2] },
   pad: { padding: Jarak[4], gap: Jarak[1] },
   judul: { fontWeight: '700', fontSize: Huruf.lg },
+  judulBawah: { marginTop: Jarak[3] },
+  barang: { paddingHorizontal: Jarak[4] },
   kosong: { textAlign: 'center', color: Warna.muted, marginVertical: Jarak[4] },
   kecil: { width: 60, height: 60, borderRadius: Sudut.sm },
   kecilKosong: { backgroundColor: Warna.infoSoft, alignItems: 'center', justifyContent: 'center' },

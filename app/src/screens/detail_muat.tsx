@@ -10,22 +10,22 @@ import type { Gagal, Hasil } from '../services/hasil';
 import { KUNCI_OJEK_LAMIR, useBaca } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { Huruf, Jarak, Warna } from '../theme/tokens';
-import { baca, type Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
 import { KosongAtauGagal } from '../widgets/gagal';
 
 export type Muat<T> = { keadaan: 'memuat' } | { keadaan: 'ada'; data: T } | { keadaan: 'tidak-ada' } | { keadaan: 'gagal'; gagal: Gagal };
 
-/** The row of a list whose id (under one of `keys`) is `id`; ids compare as text. */
-export function barisDenganId(rows: readonly Row[], id: string, keys: readonly string[] = ['id']): Row | null {
+/** The row of a list whose id is `id`; the route's id is text, so ids compare as text. */
+export function barisDenganId<R extends { id: number }>(rows: readonly R[], id: string): R | null {
   const cari = id.trim();
   if (cari === '') return null;
-  return rows.find((r) => baca(r, keys, '') === cari) ?? null;
+  return rows.find((r) => String(r.id) === cari) ?? null;
 }
 
 export const PESAN_OJEK_TIDAK_ADA = 'Ojek Lamir tidak ditemukan atau sedang tidak standby.';
 
 /** A courier of the live directory by his id, his name cleaned as the directory shows it. */
-export function ojekDenganId(rows: readonly Row[], id: string): BarisOjek | null {
+export function ojekDenganId(rows: readonly Baris<'get_ojek_lamir'>[], id: string): BarisOjek | null {
   const row = barisDenganId(rows, id);
   return row ? salinOjek(barisOjekDari(row)) : null;
 }
@@ -36,7 +36,7 @@ export function ojekDenganId(rows: readonly Row[], id: string): BarisOjek | null
  * the server's current row; a refusal or a lost session shows as such.
  * `pilih` is a function of the module, so the pick is worked out once per answer.
  */
-export function useMuatSatu<T>(kunci: QueryKey, ambil: () => Promise<Hasil<Row[]>>, pilih: (rows: Row[], id: string) => T | null, id: string): Muat<T> {
+export function useMuatSatu<R, T>(kunci: QueryKey, ambil: () => Promise<Hasil<R[]>>, pilih: (rows: R[], id: string) => T | null, id: string): Muat<T> {
   const b = useBaca(kunci, ambil);
   const dipilih = useMemo(() => (b.data === undefined ? undefined : pilih(b.data, id)), [b.data, pilih, id]);
   // The cache starts over when the session changes (a login on the way): the page keeps

@@ -8,7 +8,6 @@ import { Button, IconButton } from 'react-native-paper';
 import { _bersihNama } from '../models/note_titip';
 import { barisOngkirDetail, ikonKendaraan, type BarisOjek } from '../models/ojek_direktori';
 import type { RootStackParamList } from '../utils/navigasi';
-import { baca } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { KonfirmasiDialog } from '../widgets/konfirmasi';
@@ -16,7 +15,7 @@ import { useTampilPesan } from '../widgets/pesan';
 import { NAVY, PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 import { KeranjangTitip } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
-import { Jarak, Sudut, Warna } from '../theme/tokens';
+import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 import { DetailBelumAda, PESAN_OJEK_TIDAK_ADA, useMuatOjek } from './detail_muat';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
@@ -31,8 +30,8 @@ const ULASAN: [string, string, string][] = [
 function _rowOngkir(label: string, nilai: string) {
   return (
     <View key={label} style={styles.rowOngkir}>
-      <Text style={{ fontSize: 12, flex: 1 }}>{label}</Text>
-      <Text style={{ fontSize: 12, fontWeight: '700', color: NAVY }}>{nilai}</Text>
+      <Text style={styles.ongkirLabel}>{label}</Text>
+      <Text style={styles.ongkirNilai}>{nilai}</Text>
     </View>
   );
 }
@@ -40,11 +39,11 @@ function _rowOngkir(label: string, nilai: string) {
 function _ulasan([nama, teks, skor]: [string, string, string]) {
   return (
     <View key={nama} style={styles.ulasan}>
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        <Text style={{ fontWeight: '700' }}>{nama}</Text>
+      <View style={styles.ulasanAtas}>
+        <Text style={styles.tebal}>{nama}</Text>
         <Text>{skor}</Text>
       </View>
-      <Text style={{ color: '#424242', marginTop: 2 }}>{teks}</Text>
+      <Text style={styles.ulasanTeks}>{teks}</Text>
     </View>
   );
 }
@@ -65,19 +64,19 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
 function IsiDetailOjek({ row, navigation }: { row: BarisOjek; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
   const [tanya, setTanya] = useState(false);
-  const nama = _bersihNama(baca(row, ['nama'], 'Ojek Lamir'));
-  const kendaraan = baca(row, ['kendaraan'], 'MOTOR');
+  const nama = _bersihNama(row.nama);
+  const kendaraan = row.kendaraan;
   const { tarif } = useReferensi();
-  const plat = baca(row, ['plat'], '-');
-  const jarak = baca(row, ['jarakPasar'], 'Dekat Pasar');
-  const rating = baca(row, ['rating'], '4.9');
+  const plat = row.plat;
+  const jarak = row.jarakPasar;
+  const rating = row.rating;
 
   return (
     <HeaderTetapPage name="Detail Ojek Lamir" iklan={<IklanDuaSlot page="Detail Ojek Lamir" />}>
-      <ScrollView style={{ backgroundColor: '#F5F5F5' }} contentContainerStyle={{ paddingBottom: 16 }}>
+      <ScrollView style={styles.latar} contentContainerStyle={styles.gulir}>
         <View style={styles.topRow}>
           <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
-          <Text style={{ flex: 1, fontSize: 16, fontWeight: '700' }} numberOfLines={1}>
+          <Text style={styles.topNama} numberOfLines={1}>
             {'Detail ' + nama}
           </Text>
         </View>
@@ -85,36 +84,36 @@ function IsiDetailOjek({ row, navigation }: { row: BarisOjek; navigation: Props[
           <View style={styles.ikon} testID={`ikon-${ikonKendaraan(kendaraan)}`}>
             <MaterialCommunityIcons name={ikonKendaraan(kendaraan)} size={44} color={HIJAU} />
           </View>
-          <Text style={{ fontSize: 18, fontWeight: '700' }}>{nama}</Text>
-          <Text style={{ color: '#757575' }}>{kendaraan + ' • ' + plat}</Text>
+          <Text style={styles.nama}>{nama}</Text>
+          <Text style={styles.abu}>{kendaraan + ' • ' + plat}</Text>
           <Text>{'⭐ ' + rating + ' • 128 order selesai'}</Text>
           <View style={styles.badge}>
-            <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: 11 }}>● STANDBY</Text>
+            <Text style={styles.badgeTeks}>● STANDBY</Text>
           </View>
         </View>
-        <View style={[styles.box, { flexDirection: 'row', alignItems: 'center', gap: 6 }]}>
-          <MaterialCommunityIcons name="map-marker" size={20} color="#D32F2F" />
-          <Text style={{ fontWeight: '700', flex: 1 }}>{jarak}</Text>
-          <Text style={{ color: '#757575' }}>Siap dipanggil</Text>
+        <View style={[styles.box, styles.boxBaris]}>
+          <MaterialCommunityIcons name="map-marker" size={20} color={Warna.danger} />
+          <Text style={styles.jarak}>{jarak}</Text>
+          <Text style={styles.abu}>Siap dipanggil</Text>
         </View>
         <View style={styles.box}>
-          <Text style={{ fontWeight: '700', marginBottom: 6 }}>💰 Ongkir + Jasa - Dihitung Pasar → Tujuan</Text>
+          <Text style={styles.boxJudul}>💰 Ongkir + Jasa - Dihitung Pasar → Tujuan</Text>
           {barisOngkirDetail(tarif, kendaraan).map(([l, n]) => _rowOngkir(l, n))}
-          <Text style={{ color: '#757575', fontSize: 11, marginTop: 6 }}>
+          <Text style={styles.catatan}>
             Pembeli bayar kurir langsung. Kurir tidak talangin. Penjual klik BARANG SIAP dulu, baru kurir jalan. Waiting 10 menit pertama gratis, selanjutnya Rp
             3.000 / 10 menit.
           </Text>
         </View>
-        <View style={{ paddingHorizontal: 12 }}>
-          <Text style={{ fontSize: 16, fontWeight: '700', marginVertical: 8 }}>Ulasan Pembeli</Text>
+        <View style={styles.ulasanDaftar}>
+          <Text style={styles.ulasanJudul}>Ulasan Pembeli</Text>
           {ULASAN.map(_ulasan)}
         </View>
       </ScrollView>
       <View style={styles.kaki}>
-        <Button mode="outlined" icon="chat" style={{ flex: 1 }} onPress={() => undefined}>
+        <Button mode="outlined" icon="chat" style={styles.tombol} onPress={() => undefined}>
           CHAT
         </Button>
-        <Button mode="contained" buttonColor={HIJAU} style={{ flex: 1 }} onPress={() => setTanya(true)}>
+        <Button mode="contained" buttonColor={HIJAU} style={styles.tombol} onPress={() => setTanya(true)}>
           PANGGIL SEKARANG
         </Button>
       </View>
@@ -148,6 +147,24 @@ function IsiDetailOjek({ row, navigation }: { row: BarisOjek; navigation: Props[
 }
 
 const styles = StyleSheet.create({
+  latar: { backgroundColor: Warna.surfaceMuted },
+  gulir: { paddingBottom: Jarak[4] },
+  topNama: { flex: 1, fontSize: Huruf.xl, fontWeight: '700' },
+  nama: { fontSize: Huruf.title, fontWeight: '700' },
+  abu: { color: Warna.muted },
+  tebal: { fontWeight: '700' },
+  badgeTeks: { color: Warna.onBrand, fontWeight: '700', fontSize: Huruf.xs },
+  boxBaris: { flexDirection: 'row', alignItems: 'center', gap: Jarak[1.5] },
+  jarak: { fontWeight: '700', flex: 1 },
+  boxJudul: { fontWeight: '700', marginBottom: Jarak[1.5] },
+  catatan: { color: Warna.muted, fontSize: Huruf.xs, marginTop: Jarak[1.5] },
+  ulasanDaftar: { paddingHorizontal: Jarak[3] },
+  ulasanJudul: { fontSize: Huruf.xl, fontWeight: '700', marginVertical: Jarak[2] },
+  ulasanAtas: { flexDirection: 'row', justifyContent: 'space-between' },
+  ulasanTeks: { color: Warna.textSecondary, marginTop: Jarak[0.5] },
+  ongkirLabel: { fontSize: Huruf.sm, flex: 1 },
+  ongkirNilai: { fontSize: Huruf.sm, fontWeight: '700', color: NAVY },
+  tombol: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Warna.surface, paddingRight: Jarak[3] },
   profil: { backgroundColor: Warna.surface, alignItems: 'center', padding: Jarak[4], gap: Jarak[1] },
   ikon: { width: 80, height: 80, borderRadius: Sudut.lg, backgroundColor: Warna.successSoft, alignItems: 'center', justifyContent: 'center' },

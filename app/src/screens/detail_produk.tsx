@@ -13,7 +13,6 @@ import { AppStore } from '../state/app_store';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import type { RootStackParamList } from '../utils/navigasi';
-import { baca, type Row } from '../utils/rows';
 import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilGagal } from '../widgets/gagal';
@@ -22,6 +21,7 @@ import { ZoomBox } from '../widgets/zoom_box';
 import { DetailBelumAda, barisDenganId, useMuatSatu } from './detail_muat';
 import { adaSesiPembeli } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
+import type { Baris } from '../kontrak';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailProduk'>;
 
@@ -43,7 +43,7 @@ export function DetailProdukPage({ route, navigation }: Props) {
   return <IsiDetailProduk row={produk.data} navigation={navigation} />;
 }
 
-function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['navigation'] }) {
+function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
   const [pakaiBorongan, setPakaiBorongan] = useState(false);
   const [jumlah, setJumlah] = useState(1);
@@ -64,15 +64,15 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
     }
   }, []);
 
-  const _nama = baca(row, ['nama', 'name'], '-');
-  const _mitra = baca(row, ['nama_toko', 'toko', 'mitra_nama'], '-');
-  const _jenis = baca(row, ['jenis_produk', 'jenis'], 'Produk');
-  const _satuan = baca(row, ['satuan'], 'Satuan');
-  const _deskripsi = baca(row, ['deskripsi', 'description'], '');
-  const _hargaSatuan = baca(row, ['harga_satuan', 'price'], '0');
-  const _hargaBorongan = baca(row, ['harga_borongan'], '0');
-  const _foto = baca(row, ['foto', 'image'], '');
-  const rating = baca(row, ['rating'], '4.8');
+  const _nama = row.nama;
+  const _mitra = row.nama_toko ?? '-';
+  const _jenis = row.jenis_produk ?? 'Produk';
+  const _satuan = row.satuan ?? 'Satuan';
+  const _deskripsi = row.deskripsi ?? '';
+  const _hargaSatuan = row.harga_satuan ?? '0';
+  const _hargaBorongan = row.harga_borongan ?? '0';
+  const _foto = row.foto ?? '';
+  const rating = row.rating ?? '4.8';
   const sumber = sumberFoto(_foto);
   const total = totalPesanan(row, pakaiBorongan, jumlah);
 
@@ -80,7 +80,7 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
     if (sibuk || !adaSesiPembeli(navigation, tampil)) return;
     setSibuk(true);
     const kirim = ApiService.addBooking({
-      produkId: baca(row, ['id'], ''),
+      produkId: String(row.id),
       qty: String(jumlah),
       paket: pakaiBorongan ? 'BORONGAN' : 'SATUAN',
       skemaBayar,
@@ -95,7 +95,7 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
 
   const _favorit = async () => {
     if (!adaSesiPembeli(navigation, tampil)) return;
-    const h = setelahTulis(await ApiService.hasil(ApiService.addFavorit('produk', baca(row, ['id'], ''))), KUNCI_FAVORIT);
+    const h = setelahTulis(await ApiService.hasil(ApiService.addFavorit('produk', String(row.id))), KUNCI_FAVORIT);
     if (h.ok) tampil('Ditambahkan ke Favorit: ' + _nama);
     else tampilGagal(h, GAGAL_FAVORIT);
   };
@@ -131,7 +131,7 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
             <Image source={sumber} resizeMode="cover" style={styles.foto} onError={() => setFotoGagal(true)} />
           ) : (
             <View style={[styles.foto, styles.fotoKosong]} testID="foto-produk-kosong">
-              <MaterialCommunityIcons name="image" size={48} color="#9E9E9E" />
+              <MaterialCommunityIcons name="image" size={48} color={Warna.hint} />
             </View>
           )}
         </Pressable>
@@ -141,7 +141,7 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
             <Text style={styles.seller} numberOfLines={1}>
               {_mitra}
             </Text>
-            <MaterialCommunityIcons name="star" size={16} color="#FFB300" />
+            <MaterialCommunityIcons name="star" size={16} color={Warna.star} />
             <Text>{rating}</Text>
           </View>
           <Text style={styles.namaBesar}>{_nama}</Text>
@@ -155,7 +155,7 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
             </View>
             <View style={styles.hargaRow}>
               <Text>Harga Borongan</Text>
-              <Text style={[styles.bold, { color: '#2E7D32' }]}>{'Rp ' + _hargaBorongan}</Text>
+              <Text style={[styles.bold, styles.hijau]}>{'Rp ' + _hargaBorongan}</Text>
             </View>
           </View>
 
@@ -190,18 +190,18 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
           {chips(AppStore.pengiriman, skemaAntar, setSkemaAntar, 'antar')}
 
           <View style={styles.orderRow}>
-            <View style={{ flex: 1 }}>
+            <View style={styles.isi}>
               <GradientButton label={'Pesan Sekarang - Rp ' + total} onPress={_pesan} />
             </View>
-            <IconButton icon="heart-outline" iconColor="#D32F2F" onPress={_favorit} accessibilityLabel="Favorit" testID="hati" />
+            <IconButton icon="heart-outline" iconColor={Warna.danger} onPress={_favorit} accessibilityLabel="Favorit" testID="hati" />
           </View>
         </View>
       </ScrollView>
 
       <Portal>
-        <Dialog visible={zoom} onDismiss={() => setZoom(false)} style={{ marginHorizontal: 12 }}>
+        <Dialog visible={zoom} onDismiss={() => setZoom(false)} style={styles.dialog}>
           {/* The zoom wraps its content as tightly as it is: the picture needs a width in points, not a share. */}
-          <View style={{ height: 360 }} onLayout={(e) => setLebarZoom(e.nativeEvent.layout.width)}>
+          <View style={styles.zoom} onLayout={(e) => setLebarZoom(e.nativeEvent.layout.width)}>
             {sumber && !zoomGagal ? (
               lebarZoom > 0 && (
                 <ZoomBox>
@@ -209,14 +209,14 @@ function IsiDetailProduk({ row, navigation }: { row: Row; navigation: Props['nav
                     testID="zoom-produk"
                     source={sumber}
                     resizeMode="contain"
-                    style={{ width: lebarZoom, height: 360 }}
+                    style={[styles.zoom, { width: lebarZoom }]}
                     onError={() => setZoomGagal(true)}
                   />
                 </ZoomBox>
               )
             ) : (
-              <View style={[styles.fotoKosong, { flex: 1 }]}>
-                <MaterialCommunityIcons name="image" size={96} color="#9E9E9E" />
+              <View style={[styles.fotoKosong, styles.isi]}>
+                <MaterialCommunityIcons name="image" size={96} color={Warna.hint} />
               </View>
             )}
           </View>
@@ -245,6 +245,8 @@ const styles = StyleSheet.create({
   hargaBox: { backgroundColor: Warna.cautionSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1.5] },
   hargaRow: { flexDirection: 'row', justifyContent: 'space-between' },
   bold: { fontWeight: '700' },
+  hijau: { color: Warna.success },
+  isi: { flex: 1 },
   label: { fontWeight: '700', marginTop: Jarak[1] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2] },
   chipOn: { backgroundColor: Warna.selected },
@@ -252,4 +254,6 @@ const styles = StyleSheet.create({
   qty: { fontSize: Huruf.xl, fontWeight: '700' },
   total: { flex: 1, textAlign: 'right', fontWeight: '700', color: BRAND },
   orderRow: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[2] },
+  dialog: { marginHorizontal: Jarak[3] },
+  zoom: { height: 360 },
 });

@@ -12,28 +12,31 @@ import type { Gagal } from '../services/hasil';
 import { KUNCI_MITRA, KUNCI_PRODUK, useBaca, type Bacaan as BacaanKueri } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
-import { baca, type Row } from '../utils/rows';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { KosongAtauGagal } from '../widgets/gagal';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { Huruf, Jarak, Warna } from '../theme/tokens';
+import type { Baris as BarisKontrak } from '../kontrak';
 
-type Bacaan = Row[] | null;
+type Produk = BarisKontrak<'get_produk'>;
+type Mitra = BarisKontrak<'get_mitra'>;
+
+type Bacaan<T> = T[] | null;
 
 type Baris =
   | { jenis: 'judul'; teks: string }
   | { jenis: 'memuat' }
   | { jenis: 'kosong'; teks: string; gagal: Gagal | null }
-  | { jenis: 'produk'; row: Row }
-  | { jenis: 'mitra'; row: Row };
+  | { jenis: 'produk'; row: Produk }
+  | { jenis: 'mitra'; row: Mitra };
 
 /** Why a read shows nothing: its sections say so instead of being empty. */
 type GagalBacaan = { produk: Gagal | null; mitra: Gagal | null };
 
 /** The four sections as one flat list, so the long lists stay virtualised. */
 export function susunFavorit(
-  produk: Bacaan,
-  mitra: Bacaan,
+  produk: Bacaan<Produk>,
+  mitra: Bacaan<Mitra>,
   favProduk: Set<string>,
   favMitra: Set<string>,
   gagal: GagalBacaan = { produk: null, mitra: null },
@@ -98,7 +101,7 @@ export function FavoritPage() {
   const hati = (on: boolean, onPress: () => void) => (
     <IconButton
       icon={on ? 'heart' : 'heart-outline'}
-      iconColor={on ? '#D32F2F' : '#9E9E9E'}
+      iconColor={on ? Warna.danger : Warna.hint}
       onPress={onPress}
       accessibilityLabel={on ? 'Hapus dari Favorit' : 'Tandai Favorit'}
       testID={on ? 'hati-penuh' : 'hati-kosong'}
@@ -106,7 +109,7 @@ export function FavoritPage() {
   );
 
   // A list shows while it has rows; the loader shows only until the first answer or failure.
-  const baris = (b: BacaanKueri<Row[]>): Bacaan => b.data ?? (b.gagal ? [] : null);
+  const baris = <T,>(b: BacaanKueri<T[]>): Bacaan<T> => b.data ?? (b.gagal ? [] : null);
   const data = susunFavorit(baris(bacaProduk), baris(bacaMitra), favProduk, favMitra, { produk: bacaProduk.gagal, mitra: bacaMitra.gagal });
 
   return (
@@ -115,25 +118,25 @@ export function FavoritPage() {
         data={data}
         renderScrollComponent={renderScroll}
         keyExtractor={(b, i) => b.jenis + ':' + i}
-        contentContainerStyle={{ paddingBottom: 16 }}
+        contentContainerStyle={styles.isi}
         renderItem={({ item: b }) => {
           switch (b.jenis) {
             case 'judul':
               return <Text style={styles.judul}>{b.teks}</Text>;
             case 'memuat':
-              return <ActivityIndicator color={BRAND} style={{ marginVertical: 8 }} testID="favorit-memuat" />;
+              return <ActivityIndicator color={BRAND} style={styles.memuat} testID="favorit-memuat" />;
             case 'kosong':
               return <KosongAtauGagal style={styles.kosong} teks={b.teks} gagal={b.gagal} />;
             case 'produk': {
               const kunci = kunciProduk(b.row);
-              const harga = baca(b.row, ['harga_satuan', 'price'], '');
+              const harga = b.row.harga_satuan ?? '';
               return (
                 <List.Item
                   testID="favorit-produk"
-                  title={baca(b.row, ['nama', 'name'], '-')}
+                  title={b.row.nama}
                   titleStyle={styles.bold}
                   description={harga === '' ? undefined : 'Rp ' + harga}
-                  left={() => <MaterialCommunityIcons name="package-variant" size={28} color="#2E7D32" style={styles.ikon} />}
+                  left={() => <MaterialCommunityIcons name="package-variant" size={28} color={Warna.success} style={styles.ikon} />}
                   right={() => hati(favProduk.has(kunci), () => setFavProduk((s) => ganti(s, kunci)))}
                   onPress={() => Navigasi.bukaDetailProduk(nav, b.row)}
                 />
@@ -141,15 +144,15 @@ export function FavoritPage() {
             }
             case 'mitra': {
               const kunci = kunciMitra(b.row);
-              const alamat = baca(b.row, ['alamat'], '');
+              const alamat = b.row.alamat ?? '';
               return (
                 <List.Item
                   testID="favorit-mitra"
-                  title={baca(b.row, ['nama_toko', 'nama'], '-')}
+                  title={b.row.nama_toko ?? b.row.nama}
                   titleStyle={styles.bold}
                   description={alamat === '' ? undefined : alamat}
                   descriptionNumberOfLines={1}
-                  left={() => <MaterialCommunityIcons name="storefront" size={28} color="#2E7D32" style={styles.ikon} />}
+                  left={() => <MaterialCommunityIcons name="storefront" size={28} color={Warna.success} style={styles.ikon} />}
                   right={() => hati(favMitra.has(kunci), () => setFavMitra((s) => ganti(s, kunci)))}
                   onPress={() => Navigasi.bukaDetailMitra(nav, b.row)}
                 />
@@ -166,5 +169,7 @@ const styles = StyleSheet.create({
   judul: { fontSize: Huruf.xl, fontWeight: '700', color: BRAND, paddingHorizontal: Jarak[4], marginTop: Jarak[3.5], marginBottom: Jarak[1] },
   kosong: { color: Warna.muted, paddingHorizontal: Jarak[4], paddingVertical: Jarak[1.5] },
   bold: { fontWeight: '700' },
+  isi: { paddingBottom: Jarak[4] },
+  memuat: { marginVertical: Jarak[2] },
   ikon: { alignSelf: 'center', marginLeft: Jarak[2] },
 });

@@ -8,7 +8,7 @@ import { Huruf, Jarak, Warna } from '../theme/tokens';
 export function HalamanSementara({ name, title }: { name: string; title: string }) {
   return (
     <HeaderTetapPage name={name} iklan={null}>
-      <View style={{ padding: 16 }}>
+      <View style={styles.kepala}>
         <BarisJudul title={title} />
       </View>
       <View style={styles.body}>
@@ -19,6 +19,7 @@ export function HalamanSementara({ name, title }: { name: string; title: string 
 }
 
 const styles = StyleSheet.create({
+  kepala: { padding: Jarak[4] },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Jarak[4] },
   title: { fontSize: Huruf.h3, fontWeight: '700', color: Warna.brand },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { contoh } from '../kontrak_uji';
 import { ApiDecodeError, ApiService } from '../services/api_service';
 import { PESAN_DATA_RUSAK } from '../services/hasil';
 import { kueriKlien } from '../services/kueri';
@@ -29,7 +30,7 @@ const wrap = (ui: React.ReactElement) =>
   );
 
 const nav = () => ({ navigate: mockNavigate, push: mockPush, goBack: jest.fn(), isFocused: () => true }) as never;
-const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat' };
+const KANGKUNG = contoh('get_produk', { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat' });
 
 beforeEach(async () => {
   jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
@@ -63,7 +64,7 @@ afterEach(() => {
 
 describe('home page', () => {
   test('"+ TITIP" adds a line each tap and the banner counts lines and their sum', async () => {
-    jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [KANGKUNG, { nama: 'Tomat', harga_satuan: '0' }] });
+    jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [KANGKUNG, contoh('get_produk', { id: 12, nama: 'Tomat', harga_satuan: '0' })] });
     jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [] });
     wrap(<BerandaPage />);
     await act(async () => {});
@@ -149,7 +150,7 @@ describe('product detail order', () => {
 
 describe('courier directory and checkout', () => {
   const OJEK_SERVER = [
-    {
+    contoh('get_ojek_lamir', {
       id: 31,
       nama: 'Korvi Ojek 1',
       kendaraan: 'MOTOR',
@@ -159,8 +160,8 @@ describe('courier directory and checkout', () => {
       jasa: 'Rp 5.000',
       rating: '4.9',
       status: 'STANDBY',
-    },
-    {
+    }),
+    contoh('get_ojek_lamir', {
       id: 35,
       nama: 'Ojek Lamir Bajai 1',
       kendaraan: 'BAJAI',
@@ -170,7 +171,7 @@ describe('courier directory and checkout', () => {
       jasa: 'Rp 5.000',
       rating: null,
       status: 'STANDBY',
-    },
+    }),
   ];
 
   test('lists the standby couriers the server serves; PANGGIL on an empty cart only says so, with a line it opens the checkout', async () => {
@@ -257,7 +258,7 @@ describe('courier directory and checkout', () => {
   });
 
   test('the note detail shows a line of several as x2 and counts both in the sum', async () => {
-    const baris = {
+    const baris = contoh('get_note', {
       id_note: 'NOTE-000043',
       status_note: 'MENUNGGU PENJUAL',
       produk: 'Kangkung',
@@ -265,7 +266,7 @@ describe('courier directory and checkout', () => {
       qty: 2,
       harga_satuan: 5000,
       status: 'BARU',
-    };
+    });
     jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({ ok: true, data: [baris] });
     wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000043', role: 'MITRA' } } as never} navigation={{ goBack: jest.fn() } as never} />);
     expect(await screen.findByText('Kangkung x2 • Rp 5000')).toBeTruthy();
@@ -283,23 +284,24 @@ describe('courier directory and checkout', () => {
   });
 
   test('the note detail shows the server copy: stage, readiness per item, a rejected item out of the sum', async () => {
-    const baris = (produk: string, toko: string, harga: number, status: string) => ({
-      id_note: 'NOTE-000042',
-      pasar: 'Pasar Terong - Makassar',
-      tujuan: 'Jl. Pettarani 33',
-      level_ongkir: 'DEKET',
-      jenis_kendaraan: 'MOTOR',
-      biaya_ongkir: 10000,
-      biaya_jasa: 5000,
-      status_note: 'KURIR DI PASAR',
-      nama_ojek: 'Korvi Ojek 1',
-      plat: 'DD 1234 AB',
-      produk,
-      nama_toko: toko,
-      qty: 1,
-      harga_satuan: harga,
-      status,
-    });
+    const baris = (produk: string, toko: string, harga: number, status: 'BARANG SIAP' | 'DITOLAK') =>
+      contoh('get_note', {
+        id_note: 'NOTE-000042',
+        pasar: 'Pasar Terong - Makassar',
+        tujuan: 'Jl. Pettarani 33',
+        level_ongkir: 'DEKET',
+        jenis_kendaraan: 'MOTOR',
+        biaya_ongkir: 10000,
+        biaya_jasa: 5000,
+        status_note: 'KURIR DI PASAR',
+        nama_ojek: 'Korvi Ojek 1',
+        plat: 'DD 1234 AB',
+        produk,
+        nama_toko: toko,
+        qty: 1,
+        harga_satuan: harga,
+        status,
+      });
     const get = jest
       .spyOn(ApiService, 'bacaNote')
       .mockResolvedValue({ ok: true, data: [baris('Kangkung', 'Sayur Sangkala', 5000, 'BARANG SIAP'), baris('Bawang', 'Bumbu Hasnah', 12000, 'DITOLAK')] });

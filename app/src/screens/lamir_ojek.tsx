@@ -22,9 +22,9 @@ export const PESAN_KERANJANG_KOSONG = 'Keranjang masih kosong. Balik ke Beranda,
 
 function _judulSection(judul: string, sub: string) {
   return (
-    <View style={{ marginTop: 14, marginBottom: 6 }}>
-      <Text style={{ fontSize: 16, fontWeight: '700' }}>{judul}</Text>
-      <Text style={{ fontSize: 11, color: '#757575' }}>{sub}</Text>
+    <View style={styles.section}>
+      <Text style={styles.sectionJudul}>{judul}</Text>
+      <Text style={styles.sectionSub}>{sub}</Text>
     </View>
   );
 }
@@ -33,27 +33,27 @@ function BagianKeranjang() {
   const isi = useKeranjang();
   if (isi.length === 0) {
     return (
-      <View style={[styles.box, { backgroundColor: '#FFF8E1', flexDirection: 'row', gap: 8 }]}>
-        <MaterialCommunityIcons name="information" size={20} color="#F9A825" />
-        <Text style={{ flex: 1 }}>Keranjang masih kosong. Ke Beranda, pencet + TITIP di produk yang mau dibeli, baru balik ke sini untuk PANGGIL.</Text>
+      <View style={[styles.box, styles.boxKosong]}>
+        <MaterialCommunityIcons name="information" size={20} color={Warna.caution} />
+        <Text style={styles.isi}>Keranjang masih kosong. Ke Beranda, pencet + TITIP di produk yang mau dibeli, baru balik ke sini untuk PANGGIL.</Text>
       </View>
     );
   }
   return (
-    <View style={[styles.box, { backgroundColor: '#E8F5E9' }]} testID="keranjang-ojek">
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View style={[styles.box, styles.boxKeranjang]} testID="keranjang-ojek">
+      <View style={styles.baris}>
         <MaterialCommunityIcons name="basket" size={20} color={HIJAU} />
-        <Text style={{ flex: 1, fontWeight: '700' }}>{'Keranjang Titip: ' + isi.length + ' item • Rp ' + totalBelanja(isi)}</Text>
+        <Text style={styles.isiTebal}>{'Keranjang Titip: ' + isi.length + ' item • Rp ' + totalBelanja(isi)}</Text>
         <Pressable onPress={() => KeranjangTitip.kosongkan()} accessibilityRole="button" hitSlop={8}>
-          <Text style={{ color: '#D32F2F', fontWeight: '700' }}>Hapus</Text>
+          <Text style={styles.hapus}>Hapus</Text>
         </Pressable>
       </View>
       {isi.map((l, i) => (
-        <Text key={i} style={{ marginTop: 2 }}>
+        <Text key={i} style={styles.barisBeli}>
           {'• ' + l.namaProduk + ' x' + l.jumlahBeli + ' - ' + l.namaPenjual + ' - Rp ' + l.hargaSatuan}
         </Text>
       ))}
-      <Text style={{ color: '#757575', marginTop: 4, fontSize: 12 }}>Pilih Ojek Lamir di bawah, pencet PANGGIL untuk buat NOTE.</Text>
+      <Text style={styles.petunjuk}>Pilih Ojek Lamir di bawah, pencet PANGGIL untuk buat NOTE.</Text>
     </View>
   );
 }
@@ -81,25 +81,25 @@ export function LamirOjekPage() {
 
   return (
     <HeaderTetapPage name="Ojek Lamir">
-      <FormGulir style={{ backgroundColor: '#F5F5F5' }} contentContainerStyle={{ padding: 12, paddingBottom: 24 }}>
+      <FormGulir style={styles.latar} contentContainerStyle={styles.gulir}>
         <BagianKeranjang />
         {_judulSection('📍 Lamir Ojek Standby - Dekat Pasar', 'Kurir terdekat dari PASAR, bukan dari rumah pembeli')}
         <View style={styles.peta}>
           <View style={styles.badge}>
-            <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: 11 }}>{couriers.length + ' STANDBY'}</Text>
+            <Text style={styles.badgeTeks}>{couriers.length + ' STANDBY'}</Text>
           </View>
           <MaterialCommunityIcons name="map" size={40} color={HIJAU} />
-          <Text style={{ fontWeight: '700' }}>MAP STANDBY</Text>
-          <Text style={{ fontSize: 12, color: '#616161' }}>Titik kurir standby di sekitar Pasar</Text>
+          <Text style={styles.tebal}>MAP STANDBY</Text>
+          <Text style={styles.petaSub}>Titik kurir standby di sekitar Pasar</Text>
           <Text style={styles.petaLabel}>📍 Pasar Terong - Makassar</Text>
         </View>
-        <View style={[styles.box, { backgroundColor: '#FFFFFF', marginTop: 10 }]}>
-          <Text style={{ fontWeight: '700' }}>📋 ALUR TITIP KEVRA</Text>
+        <View style={[styles.box, styles.boxPutih]}>
+          <Text style={styles.tebal}>📋 ALUR TITIP KEVRA</Text>
           <Text>1. Pembeli pesan ke Penjual</Text>
           <Text>2. Penjual klik BARANG SIAP</Text>
-          <Text style={{ fontWeight: '700' }}>3. Setelah semua siap, NOTE ke Kurir</Text>
+          <Text style={styles.tebal}>3. Setelah semua siap, NOTE ke Kurir</Text>
           <Text>4. Kurir ngambil di Pasar, antar ke Tujuan</Text>
-          <Text style={{ color: '#757575', fontSize: 12 }}>Kurir TIDAK talangin. Bayar langsung ke Penjual & ke Kurir.</Text>
+          <Text style={styles.abuKecil}>Kurir TIDAK talangin. Bayar langsung ke Penjual & ke Kurir.</Text>
         </View>
         <TextInput
           mode="outlined"
@@ -107,7 +107,7 @@ export function LamirOjekPage() {
           value={cari}
           onChangeText={setCari}
           left={<TextInput.Icon icon="magnify" />}
-          style={{ marginTop: 10, backgroundColor: '#FFFFFF' }}
+          style={styles.cari}
           testID="cari-ojek"
           returnKeyType="done"
         />
@@ -120,53 +120,49 @@ export function LamirOjekPage() {
                 onPress={() => setFilter(f)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
-                style={[styles.chip, { backgroundColor: on ? NAVY : '#FFFFFF' }]}
+                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               >
-                <Text style={{ color: on ? '#FFFFFF' : '#000000', fontWeight: '700', fontSize: 12 }}>{f}</Text>
+                <Text style={[styles.chipTeks, on ? styles.chipTeksOn : styles.chipTeksOff]}>{f}</Text>
               </Pressable>
             );
           })}
         </View>
         {_judulSection('🛵 Pilih Ojek Lamir', 'Pilih yang terdekat dari Pasar, bukan dari rumahmu - Klik card untuk lihat Detail')}
-        {loading && <ActivityIndicator color={HIJAU} style={{ marginVertical: 12 }} testID="memuat-ojek" />}
+        {loading && <ActivityIndicator color={HIJAU} style={styles.memuat} testID="memuat-ojek" />}
         {!loading && daftar.length === 0 && (
-          <KosongAtauGagal
-            style={{ textAlign: 'center', color: '#757575', marginVertical: 12 }}
-            teks="Belum ada Ojek Lamir standby di filter ini."
-            gagal={couriers.length === 0 ? bacaan.gagal : null}
-          />
+          <KosongAtauGagal style={styles.kosong} teks="Belum ada Ojek Lamir standby di filter ini." gagal={couriers.length === 0 ? bacaan.gagal : null} />
         )}
         {daftar.map((o) => (
           <Pressable key={o.id || o.plat} style={styles.kartu} onPress={() => _bukaDetail(o)} testID="kartu-ojek">
             <View style={styles.ikon}>
               <MaterialCommunityIcons name={ikonKendaraan(o.kendaraan)} size={26} color={HIJAU} />
             </View>
-            <View style={{ flex: 1 }}>
-              <Text style={{ fontSize: 14, fontWeight: '700' }}>{salinOjek(o).nama}</Text>
-              <Text style={{ color: '#757575', fontSize: 12 }}>{o.kendaraan + ' • ' + o.plat}</Text>
-              <Text style={{ fontSize: 12 }}>{o.jarakPasar}</Text>
-              <Text style={{ color: NAVY, fontWeight: '700', fontSize: 12 }}>{'Ongkir ' + o.ongkir + ' + Jasa ' + o.jasa + ' • ⭐ ' + o.rating}</Text>
+            <View style={styles.isi}>
+              <Text style={styles.kartuNama}>{salinOjek(o).nama}</Text>
+              <Text style={styles.abuKecil}>{o.kendaraan + ' • ' + o.plat}</Text>
+              <Text style={styles.kecil}>{o.jarakPasar}</Text>
+              <Text style={styles.ongkir}>{'Ongkir ' + o.ongkir + ' + Jasa ' + o.jasa + ' • ⭐ ' + o.rating}</Text>
             </View>
-            <Button mode="contained" buttonColor={HIJAU} compact onPress={() => _panggilOjek(o)} labelStyle={{ fontSize: 12 }}>
+            <Button mode="contained" buttonColor={HIJAU} compact onPress={() => _panggilOjek(o)} labelStyle={styles.kecil}>
               PANGGIL
             </Button>
           </Pressable>
         ))}
-        <View style={[styles.box, { backgroundColor: '#FFFFFF', marginTop: 10 }]}>
-          <Text style={{ fontWeight: '700' }}>💰 Ongkir Titip Kevra - Deket / Jauh Dikit</Text>
+        <View style={[styles.box, styles.boxPutih]}>
+          <Text style={styles.tebal}>💰 Ongkir Titip Kevra - Deket / Jauh Dikit</Text>
           <Text>Motor: Deket Rp 10rb | Jauh Dikit Rp 15rb + Jasa Rp 5rb</Text>
           <Text>Bajai: Deket Rp 20rb | Jauh Dikit Rp 25rb + Jasa Rp 5rb</Text>
           <Text>Mobil Dikit: Deket Rp 30rb | Jauh Dikit Rp 40rb + Jasa Rp 5rb</Text>
           <Text>Mobil Sedang: Deket Rp 50rb | Jauh Dikit Rp 65rb + Jasa Rp 10rb</Text>
           <Text>Pick-Up: Deket Rp 80rb | Jauh Dikit Rp 100rb + Jasa Rp 15rb</Text>
-          <Text style={{ color: '#757575', fontSize: 12 }}>Ongkir dihitung Pasar -&gt; Tujuan. Bukan dari rumah kurir. Pembeli bayar kurir langsung.</Text>
+          <Text style={styles.abuKecil}>Ongkir dihitung Pasar -&gt; Tujuan. Bukan dari rumah kurir. Pembeli bayar kurir langsung.</Text>
         </View>
         {_judulSection('🖼 Galeri Lamir', 'Galeri lama, dipindah ke bawah Lamir Ojek, tidak dihapus')}
         <View style={styles.galeri}>
           {GALERI_BAWAAN.map((g) => (
             <View key={g.judul} style={styles.tile}>
               <View style={styles.tileAtas}>
-                <MaterialCommunityIcons name="image" size={28} color="#9E9E9E" />
+                <MaterialCommunityIcons name="image" size={28} color={Warna.hint} />
               </View>
               <Text style={styles.tileJudul} numberOfLines={2}>
                 {g.judul}
@@ -174,17 +170,55 @@ export function LamirOjekPage() {
             </View>
           ))}
         </View>
-        <Text style={{ textAlign: 'center', color: '#9E9E9E', marginTop: 16, fontSize: 12 }}>Titip Kevra by Dervaka - Tanpa Potongan - 0% Fee</Text>
+        <Text style={styles.kaki}>Titip Kevra by Dervaka - Tanpa Potongan - 0% Fee</Text>
       </FormGulir>
     </HeaderTetapPage>
   );
 }
 
 const styles = StyleSheet.create({
+  latar: { backgroundColor: Warna.surfaceMuted },
+  gulir: { padding: Jarak[3], paddingBottom: Jarak[6] },
+  section: { marginTop: Jarak[3.5], marginBottom: Jarak[1.5] },
+  sectionJudul: { fontSize: Huruf.xl, fontWeight: '700' },
+  sectionSub: { fontSize: Huruf.xs, color: Warna.muted },
+  isi: { flex: 1 },
+  isiTebal: { flex: 1, fontWeight: '700' },
+  tebal: { fontWeight: '700' },
+  kecil: { fontSize: Huruf.sm },
+  abuKecil: { color: Warna.muted, fontSize: Huruf.sm },
+  baris: { flexDirection: 'row', alignItems: 'center', gap: Jarak[2] },
   box: { borderRadius: Sudut.lg, padding: Jarak[3] },
+  boxKosong: { backgroundColor: Warna.cautionSoft, flexDirection: 'row', gap: Jarak[2] },
+  boxKeranjang: { backgroundColor: Warna.successSoft },
+  boxPutih: { backgroundColor: Warna.surface, marginTop: Jarak[2.5] },
+  hapus: { color: Warna.danger, fontWeight: '700' },
+  barisBeli: { marginTop: Jarak[0.5] },
+  petunjuk: { color: Warna.muted, marginTop: Jarak[1], fontSize: Huruf.sm },
+  badgeTeks: { color: Warna.onBrand, fontWeight: '700', fontSize: Huruf.xs },
+  petaSub: { fontSize: Huruf.sm, color: Warna.textMuted },
+  cari: { marginTop: Jarak[2.5], backgroundColor: Warna.surface },
+  chipOn: { backgroundColor: NAVY },
+  chipOff: { backgroundColor: Warna.surface },
+  chipTeks: { fontWeight: '700', fontSize: Huruf.sm },
+  chipTeksOn: { color: Warna.onBrand },
+  chipTeksOff: { color: Warna.text },
+  memuat: { marginVertical: Jarak[3] },
+  kosong: { textAlign: 'center', color: Warna.muted, marginVertical: Jarak[3] },
+  kartuNama: { fontSize: Huruf.body, fontWeight: '700' },
+  ongkir: { color: NAVY, fontWeight: '700', fontSize: Huruf.sm },
+  kaki: { textAlign: 'center', color: Warna.hint, marginTop: Jarak[4], fontSize: Huruf.sm },
   peta: { height: 180, backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 8, right: 8, backgroundColor: HIJAU, borderRadius: Sudut.md, paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5] },
-  petaLabel: { position: 'absolute', bottom: 8, left: 10, fontSize: Huruf.sm },
+  badge: {
+    position: 'absolute',
+    top: Jarak[2],
+    right: Jarak[2],
+    backgroundColor: HIJAU,
+    borderRadius: Sudut.md,
+    paddingHorizontal: Jarak[2],
+    paddingVertical: Jarak[0.5],
+  },
+  petaLabel: { position: 'absolute', bottom: Jarak[2], left: Jarak[2.5], fontSize: Huruf.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[2.5] },
   chip: { borderRadius: Sudut.xxl, paddingHorizontal: Jarak[3.5], paddingVertical: Jarak[1.5], borderWidth: 1, borderColor: Warna.borderStrong },
   kartu: {

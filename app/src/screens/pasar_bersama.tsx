@@ -2,10 +2,11 @@
 // the buyer-session check with its login prompt, and the answer rule.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
-import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ApiService, type Answer } from '../services/api_service';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
+import { Warna } from '../theme/tokens';
 
 export const PESAN_LOGIN_PEMBELI = 'Login sebagai Pembeli dulu ya.';
 
@@ -51,14 +52,20 @@ export function FotoKartu({
   const uri = path === '' ? '' : ApiService.fotoUrl(path);
   if (uri === '' || gagal) {
     return (
-      <View style={[{ backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' }, style]} testID={testID ? `${testID}-kosong` : undefined}>
-        <MaterialCommunityIcons name={icon} size={iconSize} color="#9E9E9E" />
+      <View style={[styles.kosong, style]} testID={testID ? `${testID}-kosong` : undefined}>
+        <MaterialCommunityIcons name={icon} size={iconSize} color={Warna.hint} />
       </View>
     );
   }
   return (
-    <View style={[{ overflow: 'hidden', backgroundColor: '#E3F2FD' }, style]}>
-      <Image testID={testID} source={{ uri }} resizeMode="cover" style={{ width: '100%', height: '100%' }} onError={() => setGagal(true)} />
+    <View style={[styles.bingkai, style]}>
+      <Image testID={testID} source={{ uri }} resizeMode="cover" style={styles.penuh} onError={() => setGagal(true)} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  kosong: { backgroundColor: Warna.infoSoft, alignItems: 'center', justifyContent: 'center' },
+  bingkai: { overflow: 'hidden', backgroundColor: Warna.infoSoft },
+  penuh: { width: '100%', height: '100%' },
+});

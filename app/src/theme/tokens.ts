@@ -73,6 +73,10 @@ export const Warna = {
   special: '#6A1B9A',
   specialSoft: '#F3E5F5',
   teal: '#00897B',
+  onBrandHalf: 'rgba(255,255,255,0.5)',
+  veilStrong: 'rgba(255,255,255,0.88)',
+  veilSoft: 'rgba(255,255,255,0.55)',
+  veilClear: 'rgba(255,255,255,0)',
 } as const;
 
 /** Spacing steps on a 4 px unit: `Jarak[3]` is 12 px, `Jarak[0.5]` is 2 px. */

@@ -3,7 +3,7 @@
 import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Peran } from '../screens/profil/login_rules';
-import { baca, type Row } from './rows';
+import type { Baris } from '../kontrak';
 
 /** A role's conversation: the other party's name, the tapped message and, when known, his account id. */
 export type DetailChatParams = { nama: string; pesan: string; lawanId?: string };
@@ -106,31 +106,26 @@ declare global {
 /** What opening a page needs: `push` where the navigator has it, so two product pages can lie on top of each other. */
 type Nav = { navigate: NavigationProp<RootStackParamList>['navigate']; push?: NativeStackNavigationProp<RootStackParamList>['push'] };
 
-/** The id of a list row, as a route carries it. */
-export function idDari(row: Row, keys: readonly string[] = ['id']): string {
-  return baca(row, keys, '');
-}
-
 export const Navigasi = {
-  bukaDetailProduk(nav: Nav, row: Row) {
-    const params = { id: idDari(row) };
+  /** A product page opens from any row that carries the product's id. */
+  bukaDetailProduk(nav: Nav, row: { id: number }) {
+    const params = { id: String(row.id) };
     if (nav.push) nav.push('DetailProduk', params);
     else nav.navigate('DetailProduk', params);
   },
-  bukaDetailMitra(nav: Nav, row: Row) {
-    const params = { id: idDari(row, ['id', 'mitra_id']) };
+  bukaDetailMitra(nav: Nav, row: { id: number }) {
+    const params = { id: String(row.id) };
     if (nav.push) nav.push('DetailMitra', params);
     else nav.navigate('DetailMitra', params);
   },
   /** "Chat Mitra" on a merchant's detail: the chat with that merchant, from his row. */
-  bukaChatMitra(nav: Nav, row: Row) {
-    const toko = baca(row, ['nama_toko', 'nama', 'name'], '-');
-    const nama = baca(row, ['nama', 'name'], '');
+  bukaChatMitra(nav: Nav, row: Baris<'get_mitra'>) {
+    const toko = row.nama_toko ?? row.nama;
     const params: ChatParams = {
-      nama: nama === '' ? toko : nama,
+      nama: row.nama === '' ? toko : row.nama,
       toko,
-      mitraId: baca(row, ['id', 'mitra_id'], ''),
-      hp: baca(row, ['hp', 'telepon'], ''),
+      mitraId: String(row.id),
+      hp: row.hp ?? '',
     };
     if (nav.push) nav.push('Chat', params);
     else nav.navigate('Chat', params);

@@ -22,7 +22,7 @@ export function _iklanDefault(name: string): React.ReactElement | null {
   return (
     <View>
       <RunningTeksWidget page={name} />
-      <View style={{ height: 6 }} />
+      <View style={styles.selaIklan} />
       <IklanDuaSlot page={name} />
     </View>
   );
@@ -42,13 +42,13 @@ export function AppHeader() {
       style={{ height: r.isHpKecil ? 84 : 92, width: '100%' }}
     >
       <LinearGradient
-        colors={['rgba(255,255,255,0.88)', 'rgba(255,255,255,0.55)', 'rgba(255,255,255,0)']}
+        colors={[Warna.veilStrong, Warna.veilSoft, Warna.veilClear]}
         locations={[0, 0.45, 0.75]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.row, { paddingHorizontal: r.isHpKecil ? 10 : 16 }]}>
+      <View style={[styles.row, { paddingHorizontal: r.isHpKecil ? Jarak[2.5] : Jarak[4] }]}>
         <View style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }]}>
           {logoGagal ? (
             <MaterialCommunityIcons testID="logo-fallback" name="storefront" size={logo} color={BRAND} />
@@ -60,12 +60,12 @@ export function AppHeader() {
             />
           )}
         </View>
-        <View style={{ width: 8 }} />
+        <View style={styles.sela} />
         <View style={styles.col}>
-          <Text style={[styles.brand, { fontSize: r.isHpKecil ? 14 : 18 }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+          <Text style={[styles.brand, { fontSize: r.isHpKecil ? Huruf.body : Huruf.title }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
             Lamir Vimo
           </Text>
-          <Text style={[styles.tagline, { fontSize: r.isHpKecil ? 10 : 11 }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.tagline, { fontSize: r.isHpKecil ? Huruf.xxs : Huruf.xs }]} numberOfLines={1} ellipsizeMode="tail">
             Lebih Mudah dan Lebih Untung
           </Text>
         </View>
@@ -98,7 +98,7 @@ export function HeaderTetapPage({
 
 export function GradientButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <LinearGradient colors={['#1E9E5A', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.gradBox}>
+    <LinearGradient colors={[Warna.brandBright, Warna.accent]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.gradBox}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.gradButton}>
         <Text style={styles.gradLabel}>{label}</Text>
       </Pressable>
@@ -109,6 +109,8 @@ export function GradientButton({ label, onPress }: { label: string; onPress: () 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Warna.surface },
   content: { flex: 1 },
+  selaIklan: { height: Jarak[1.5] },
+  sela: { width: Jarak[2] },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: Jarak[2] },
   ring: { backgroundColor: Warna.surface, alignItems: 'center', justifyContent: 'center' },
   col: { flex: 1, justifyContent: 'center' },

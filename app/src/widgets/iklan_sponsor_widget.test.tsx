@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ApiService } from '../services/api_service';
-import type { Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
+import { contoh } from '../kontrak_uji';
 import { _iklanDefault, HeaderTetapPage } from './header_tetap';
 import { IklanDuaSlot, RunningTeksWidget, siklusRunningTeks, SlotIklanSponsor, TEKS_BAWAAN } from './iklan_sponsor_widget';
 import { ZOOM_HINT } from './zoom_view';
 
 jest.mock('./zoom_box', () => ({ ZoomBox: ({ children }: { children: React.ReactNode }) => children }));
 
-const sponsors = (rows: Row[]) => jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: rows });
+type Iklan = Partial<Baris<'sponsors'>>;
+// The server sends the title under both names.
+const sponsors = (rows: Iklan[]) =>
+  jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: rows.map((r) => contoh('sponsors', { ...r, judul: r.title ?? '' })) });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -20,6 +24,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// A running text comes under three names, all the same text.
+const teks = (t: string) => contoh('running_texts', { teks: t, text: t, isi: t });
+
 const rotationTimers = () => (setInterval as unknown as jest.SpyInstance).mock.calls.filter((c) => c[1] === 10_000);
 
 const shownImages = () => screen.queryAllByTestId('slot-image').map((n) => n.props.source.uri);
@@ -28,7 +35,7 @@ describe('sponsor slot', () => {
   test('two KIRI rows rotate every 10 s with two dots; KANAN shows the placeholder', async () => {
     const get = sponsors([
       { slot_pos: 'Kiri', title: 'A', foto: 'uploads/sponsor/a.jpg' },
-      { slot_pos: 'KIRI', title: 'B', foto: 'uploads/sponsor/b.jpg' },
+      { slot_pos: 'Kiri', title: 'B', foto: 'uploads/sponsor/b.jpg' },
     ]);
     render(<IklanDuaSlot page="Beranda" />);
     await act(async () => {});
@@ -48,7 +55,7 @@ describe('sponsor slot', () => {
   });
 
   test('one row: no dots and no timer', async () => {
-    sponsors([{ slot_pos: 'kanan', foto: 'http://x/one.jpg' }]);
+    sponsors([{ slot_pos: 'Kanan', foto: 'http://x/one.jpg' }]);
     render(<SlotIklanSponsor page="Favorit" posisi="KANAN" />);
     await act(async () => {});
     expect(shownImages()).toEqual(['http://x/one.jpg']);
@@ -58,8 +65,8 @@ describe('sponsor slot', () => {
 
   test('the timer ends with the slot', async () => {
     sponsors([
-      { slot_pos: 'KIRI', foto: 'a' },
-      { slot_pos: 'KIRI', foto: 'b' },
+      { slot_pos: 'Kiri', foto: 'a' },
+      { slot_pos: 'Kiri', foto: 'b' },
     ]);
     const clear = jest.spyOn(globalThis, 'clearInterval');
     const view = render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
@@ -90,7 +97,7 @@ describe('sponsor slot', () => {
   });
 
   test('a row without a picture: placeholder, and a tap opens the zoom view with the title card', async () => {
-    sponsors([{ slot_pos: 'KIRI', judul: 'Promo Pasar Terong' }]);
+    sponsors([{ slot_pos: 'Kiri', title: 'Promo Pasar Terong' }]);
     render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
     await act(async () => {});
     expect(screen.queryByTestId('zoom-title-card')).toBeNull();
@@ -103,7 +110,7 @@ describe('sponsor slot', () => {
   });
 
   test('a tap on a picture opens it in the zoom view; a failing picture there shows the title card', async () => {
-    sponsors([{ slot_pos: 'KIRI', title: 'Ikan Segar', foto: 'uploads/sponsor/x.jpg' }]);
+    sponsors([{ slot_pos: 'Kiri', title: 'Ikan Segar', foto: 'uploads/sponsor/x.jpg' }]);
     render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('slot-iklan'));
@@ -125,14 +132,14 @@ describe('running text', () => {
   });
 
   test('the first row replaces the built-in text; an empty text keeps it', async () => {
-    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [{ teks: 'Diskon Pasar Sentral' }, { teks: 'lain' }] });
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [teks('Diskon Pasar Sentral'), teks('lain')] });
     const { unmount } = render(<RunningTeksWidget page="Favorit" />);
     expect(screen.getByTestId('running-teks-line').props.children).toBe(TEKS_BAWAAN + '   •   ' + TEKS_BAWAAN);
     await act(async () => {});
     expect(screen.getByTestId('running-teks-line').props.children).toBe('Diskon Pasar Sentral   •   Diskon Pasar Sentral');
     unmount();
 
-    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [{ teks: '', text: 'fallback not used' }] });
+    jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [teks('')] });
     render(<RunningTeksWidget page="Favorit" />);
     await act(async () => {});
     expect(screen.getByTestId('running-teks-line').props.children).toContain(TEKS_BAWAAN);

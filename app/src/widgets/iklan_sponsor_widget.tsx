@@ -7,7 +7,7 @@ import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleS
 import { ApiService } from '../services/api_service';
 import { useBaca } from '../services/kueri';
 import { KUNCI_IKLAN, KUNCI_RUNNING_TEKS } from '../utils/halaman_iklan';
-import { baca, Keys, type Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
 import { ZoomView, type ZoomTarget } from './zoom_view';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
@@ -25,19 +25,21 @@ export function siklusRunningTeks(teks: string): number {
   return Math.min(30, Math.max(10, s)) * 1000;
 }
 
+type Iklan = Baris<'sponsors'>;
+
 /** The rows of one slot, in server order; "Kiri" matches KIRI. */
-export function barisSlot(rows: Row[], posisi: string): Row[] {
+export function barisSlot(rows: Iklan[], posisi: string): Iklan[] {
   const want = posisi.toUpperCase();
-  return rows.filter((r) => baca(r, Keys.sponsor.posisi, '').toUpperCase() === want);
+  return rows.filter((r) => r.slot_pos.toUpperCase() === want);
 }
 
 function Placeholder({ loading, onPress }: { loading?: boolean; onPress?: () => void }) {
   return (
     <Pressable testID="slot-placeholder" style={styles.box} onPress={onPress} disabled={!onPress}>
       {loading ? (
-        <ActivityIndicator testID="slot-loading" size={20} style={{ width: 20, height: 20 }} />
+        <ActivityIndicator testID="slot-loading" size={20} style={styles.memuat} />
       ) : (
-        <MaterialCommunityIcons name="image-outline" size={24} color="#9E9E9E" />
+        <MaterialCommunityIcons name="image-outline" size={24} color={Warna.hint} />
       )}
     </Pressable>
   );
@@ -72,8 +74,8 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
   if (count === 0) return <Placeholder />;
 
   const row = shown[index % count];
-  const judul = baca(row, Keys.sponsor.judul, '');
-  const gambar = baca(row, Keys.sponsor.gambar, '');
+  const judul = row.title;
+  const gambar = row.foto ?? '';
   const url = gambar === '' ? '' : ApiService.fotoUrl(gambar);
 
   if (url === '' || gagalGambar === url) {
@@ -90,7 +92,7 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
       <Pressable testID="slot-iklan" style={styles.box} onPress={() => setZoom({ url, title: judul })}>
         <Image testID="slot-image" source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="cover" onError={() => setGagalGambar(url)} />
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="magnify" size={14} color="#FFFFFF" />
+          <MaterialCommunityIcons name="magnify" size={14} color={Warna.onBrand} />
         </View>
         {count > 1 && (
           <View style={styles.dots} testID="slot-dots">
@@ -98,7 +100,7 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
               <View
                 key={i}
                 testID={i === index % count ? 'slot-dot-on' : 'slot-dot'}
-                style={[styles.dot, { backgroundColor: i === index % count ? '#FFFFFF' : 'rgba(255,255,255,0.5)' }]}
+                style={[styles.dot, i === index % count ? styles.dotOn : styles.dotOff]}
               />
             ))}
           </View>
@@ -115,7 +117,7 @@ export function IklanDuaSlot({ page }: { page: string }) {
       <View style={styles.half} testID="slot-iklan-KIRI">
         <SlotIklanSponsor page={page} posisi="KIRI" />
       </View>
-      <View style={{ width: 8 }} />
+      <View style={styles.sela} />
       <View style={styles.half} testID="slot-iklan-KANAN">
         <SlotIklanSponsor page={page} posisi="KANAN" />
       </View>
@@ -137,7 +139,7 @@ export function RunningTeksWidget({ page }: { page: string }) {
   const { width } = useWindowDimensions();
   // A text that cannot be read leaves the built-in one running: a strip is never worth a message.
   const bacaan = useBaca([...KUNCI_RUNNING_TEKS, page], () => ApiService.bacaRunningTeks(page));
-  const dibaca = bacaan.data && bacaan.data.length > 0 ? baca(bacaan.data[0], Keys.runningTeks.teks, '') : '';
+  const dibaca = bacaan.data && bacaan.data.length > 0 ? bacaan.data[0].teks : '';
   const teks = dibaca === '' ? TEKS_BAWAAN : dibaca;
   const siklus = dibaca === '' ? SIKLUS_AWAL_MS : siklusRunningTeks(dibaca);
   const anim = useRef(new Animated.Value(1)).current;
@@ -161,8 +163,8 @@ export function RunningTeksWidget({ page }: { page: string }) {
 
   return (
     <View style={styles.bar} testID="running-teks">
-      <View style={{ paddingHorizontal: 10 }}>
-        <MaterialCommunityIcons name="bullhorn" size={16} color="#FFC93C" />
+      <View style={styles.corong}>
+        <MaterialCommunityIcons name="bullhorn" size={16} color={Warna.accent} />
       </View>
       <View style={styles.clip}>
         <Animated.Text numberOfLines={1} style={[styles.runText, { transform: [{ translateX }] }]} testID="running-teks-line">
@@ -176,6 +178,9 @@ export function RunningTeksWidget({ page }: { page: string }) {
 const styles = StyleSheet.create({
   strip: { backgroundColor: Warna.surface, paddingHorizontal: Jarak[2], paddingVertical: Jarak[1.5], flexDirection: 'row' },
   half: { flex: 1 },
+  sela: { width: Jarak[2] },
+  memuat: { width: 20, height: 20 },
+  corong: { paddingHorizontal: Jarak[2.5] },
   box: {
     height: SLOT_TINGGI,
     width: '100%',
@@ -189,14 +194,16 @@ const styles = StyleSheet.create({
   },
   badge: {
     position: 'absolute',
-    top: 6,
-    right: 6,
+    top: Jarak[1.5],
+    right: Jarak[1.5],
     backgroundColor: Warna.scrimLight,
     borderRadius: Sudut.xs,
     padding: Jarak[0.75],
   },
-  dots: { position: 'absolute', bottom: 6, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dots: { position: 'absolute', bottom: Jarak[1.5], left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: Jarak[0.5] },
+  dotOn: { backgroundColor: Warna.onBrand },
+  dotOff: { backgroundColor: Warna.onBrandHalf },
   bar: { height: 28, width: '100%', backgroundColor: Warna.courier, flexDirection: 'row', alignItems: 'center' },
   clip: { flex: 1, height: 28, overflow: 'hidden', justifyContent: 'center' },
   // Wide enough that the doubled line never wraps; it is clipped by its box.

@@ -18,11 +18,11 @@ function useTutup(onBack?: () => void) {
 export function AppBarPolos({ title, tanpaKembali, onBack }: { title: string; tanpaKembali?: boolean; onBack?: () => void }) {
   const tutup = useTutup(onBack);
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: Ukuran.appBar.backgroundColor }}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.latarBar}>
       <View style={styles.bar}>
         {!tanpaKembali && (
           <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={tutup} hitSlop={8} style={styles.back}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="arrow-left" size={24} color={Warna.onBrand} />
           </Pressable>
         )}
         <Text style={styles.barTitle} numberOfLines={1}>
@@ -45,12 +45,15 @@ export function BarisJudul({ title, onBack }: { title: string; onBack?: () => vo
       <Text style={[styles.rowTitle, { fontSize: r.judulBesar }]} numberOfLines={1}>
         {title}
       </Text>
-      <View style={{ width: 24 }} />
+      <View style={styles.imbang} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  latarBar: { backgroundColor: Ukuran.appBar.backgroundColor },
+  // As wide as the back arrow, so the title stays centred.
+  imbang: { width: 24 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Jarak[4] },
   back: { marginRight: Jarak[4] },
   barTitle: { color: Ukuran.appBar.titleColor, fontSize: Ukuran.appBar.titleSize, fontWeight: Ukuran.appBar.titleWeight, flex: 1 },

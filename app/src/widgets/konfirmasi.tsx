@@ -36,7 +36,7 @@ export function KonfirmasiDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel}>{cancelLabel}</Button>
-          <Button mode="contained" buttonColor={confirmColor} textColor="#FFFFFF" onPress={onConfirm} testID="konfirmasi-ya">
+          <Button mode="contained" buttonColor={confirmColor} textColor={Warna.onBrand} onPress={onConfirm} testID="konfirmasi-ya">
             {confirmLabel}
           </Button>
         </Dialog.Actions>

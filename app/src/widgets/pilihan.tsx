@@ -38,9 +38,9 @@ export function PilihanDropdown({
         accessibilityLabel={label}
         disabled={disabled}
         onPress={() => setOpen(true)}
-        style={[styles.field, disabled && { opacity: 0.5 }]}
+        style={[styles.field, disabled && styles.mati]}
       >
-        <View style={{ flex: 1 }}>
+        <View style={styles.isi}>
           <Text style={styles.label}>{label}</Text>
           <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
             {chosen ? chosen.label : placeholder}
@@ -51,7 +51,7 @@ export function PilihanDropdown({
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} testID={`${testID}-dialog`}>
           <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={{ maxHeight: 360, paddingHorizontal: 0 }}>
+          <Dialog.ScrollArea style={styles.daftar}>
             <ScrollView>
               {list.map((o) => (
                 <TouchableRipple
@@ -76,6 +76,9 @@ export function PilihanDropdown({
 
 const ui = AppTheme.Ukuran.input;
 const styles = StyleSheet.create({
+  mati: { opacity: 0.5 },
+  isi: { flex: 1 },
+  daftar: { maxHeight: 360, paddingHorizontal: Jarak[0] },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

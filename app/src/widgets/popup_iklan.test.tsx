@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
+import { contoh } from '../kontrak_uji';
 import { ApiService } from '../services/api_service';
 import { _ulangPopup, linkBoleh, PopupIklan } from './popup_iklan';
 
@@ -11,7 +12,7 @@ afterEach(() => {
   _ulangPopup();
 });
 
-const popup = { id: 1, judul: 'Diskon', link: 'https://lamirvimo.id/promo', foto: 'uploads/popup/a.jpg' };
+const popup = contoh('get_banner_popup', { id: 1, title: 'Diskon', judul: 'Diskon', link: 'https://lamirvimo.id/promo', foto: 'uploads/popup/a.jpg' });
 
 test('shows the first popup once per start; closing it keeps it away on the next page', async () => {
   const get = jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue({ ok: true, data: [popup] });

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../services/api_service';
-import { baca, type Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 // In memory only: a new start of the app shows it again.
@@ -22,7 +22,7 @@ export function linkBoleh(link: string): boolean {
 }
 
 export function PopupIklan() {
-  const [row, setRow] = useState<Row | null>(null);
+  const [row, setRow] = useState<Baris<'get_banner_popup'> | null>(null);
   const [gagal, setGagal] = useState(false);
 
   useEffect(() => {
@@ -32,7 +32,7 @@ export function PopupIklan() {
     void ApiService.bacaBannerPopup().then((h) => {
       // A popup that cannot be read simply does not show: an ad is never worth a message.
       const rows = h.ok ? h.data : [];
-      const pertama = rows.find((r) => baca(r, ['foto', 'image'], '') !== '');
+      const pertama = rows.find((r) => (r.foto ?? '') !== '');
       // Nothing to show (or the page left first): a later page may try again.
       if (!pertama || !hidup) {
         tahap = 'belum';
@@ -47,9 +47,9 @@ export function PopupIklan() {
   }, []);
 
   if (!row) return null;
-  const judul = baca(row, ['judul', 'title'], '');
-  const link = baca(row, ['link'], '');
-  const url = ApiService.fotoUrl(baca(row, ['foto', 'image'], ''));
+  const judul = row.title;
+  const link = row.link ?? '';
+  const url = ApiService.fotoUrl(row.foto);
   const tutup = () => setRow(null);
   const buka = () => {
     // A link the device cannot open leaves the banner as it is.
@@ -71,7 +71,7 @@ export function PopupIklan() {
             )}
           </Pressable>
           <Pressable onPress={tutup} accessibilityRole="button" accessibilityLabel="Tutup Popup" testID="popup-tutup" style={styles.x} hitSlop={8}>
-            <MaterialCommunityIcons name="close" size={20} color="#FFFFFF" />
+            <MaterialCommunityIcons name="close" size={20} color={Warna.onBrand} />
           </Pressable>
         </View>
       </View>
@@ -82,7 +82,7 @@ export function PopupIklan() {
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: Warna.scrim, alignItems: 'center', justifyContent: 'center' },
   kotak: { width: 280, height: 280, borderRadius: Sudut.lg, overflow: 'hidden', backgroundColor: Warna.surface },
-  x: { position: 'absolute', top: 8, right: 8, backgroundColor: Warna.scrim, borderRadius: Sudut.xxl, padding: Jarak[1] },
+  x: { position: 'absolute', top: Jarak[2], right: Jarak[2], backgroundColor: Warna.scrim, borderRadius: Sudut.xxl, padding: Jarak[1] },
   gagal: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Warna.brandLight, padding: Jarak[4] },
   gagalTeks: { color: Warna.onBrand, fontSize: Huruf.title, fontWeight: '700', textAlign: 'center' },
 });

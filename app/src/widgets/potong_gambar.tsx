@@ -158,8 +158,8 @@ export function PotongGambar({
 
 function Tombol({ label, onPress, utama }: { label: string; onPress: () => void; utama?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tombol, utama && { backgroundColor: BRAND }]}>
-      <Text style={[styles.tombolTeks, utama && { color: '#FFFFFF' }]}>{label}</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.tombol, utama && styles.tombolUtama]}>
+      <Text style={[styles.tombolTeks, utama && styles.tombolTeksUtama]}>{label}</Text>
     </Pressable>
   );
 }
@@ -172,6 +172,8 @@ const styles = StyleSheet.create({
   hint: { color: Warna.onBrandMuted, fontSize: Huruf.xs, marginTop: Jarak[2] },
   row: { flexDirection: 'row', gap: Jarak[3], marginTop: Jarak[3] },
   tombol: { paddingHorizontal: Jarak[5], paddingVertical: Jarak[2.5], borderRadius: Sudut.md, backgroundColor: Warna.surface },
+  tombolUtama: { backgroundColor: BRAND },
   tombolTeks: { fontWeight: '700', color: BRAND },
+  tombolTeksUtama: { color: Warna.onBrand },
   gagal: { color: Warna.dangerLight, marginTop: Jarak[2] },
 });

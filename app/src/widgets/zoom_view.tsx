@@ -13,7 +13,7 @@ export type ZoomTarget = { url: string; title: string };
 
 export function KartuJudul({ title }: { title: string }) {
   return (
-    <LinearGradient testID="zoom-title-card" colors={['#1DB954', '#FFC93C']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
+    <LinearGradient testID="zoom-title-card" colors={[Warna.brandLight, Warna.accent]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
       <Text style={styles.cardText}>{title}</Text>
     </LinearGradient>
   );
@@ -57,7 +57,7 @@ export function ZoomView({ target, onClose }: { target: ZoomTarget | null; onClo
             <Text style={styles.hint}>{ZOOM_HINT}</Text>
           </View>
           <Pressable testID="zoom-close" style={styles.close} onPress={onClose} hitSlop={8} accessibilityLabel="Tutup">
-            <MaterialCommunityIcons name="close" size={30} color="#FFFFFF" />
+            <MaterialCommunityIcons name="close" size={30} color={Warna.onBrand} />
           </Pressable>
         </Pressable>
       </GestureHandlerRootView>

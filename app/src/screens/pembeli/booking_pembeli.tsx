@@ -42,7 +42,7 @@ export function PembeliBookingPage() {
           </Chip>
         ))}
       </View>
-      {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
+      {loading && <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />}
       {!loading && _filtered.length === 0 && (
         <KosongAtauGagal style={styles.kosong} teks={teksKosongBooking(filter)} gagal={rows.length === 0 ? gagal : null} />
       )}
@@ -84,6 +84,7 @@ export function PembeliBookingPage() {
 
 const styles = StyleSheet.create({
   body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  memuat: { marginVertical: Jarak[4] },
   intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[2] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginBottom: Jarak[3] },
   chip: { backgroundColor: Warna.chip },

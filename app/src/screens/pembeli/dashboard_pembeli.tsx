@@ -10,7 +10,6 @@ import { KUNCI_PESANAN_PEMBELI, KUNCI_PROFIL, useBaca } from '../../services/kue
 import { useSesi } from '../../state/sesi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
-import { baca, type Row } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KosongAtauGagal } from '../../widgets/gagal';
@@ -32,7 +31,7 @@ export function DashboardPembeliPage() {
   const profilBaca = useBaca(KUNCI_PROFIL, ApiService.bacaProfil);
   const rows = pesanan.data ?? [];
   const loading = pesanan.loading;
-  const profil: Row | null = profilBaca.data?.[0] ?? null;
+  const profil = profilBaca.data?.[0] ?? null;
   const { muatUlang: muatPesanan } = pesanan;
   const { muatUlang: muatProfil } = profilBaca;
   const _load = useCallback(() => {
@@ -47,16 +46,16 @@ export function DashboardPembeliPage() {
       <View style={styles.menuIcon}>
         <MaterialCommunityIcons name={icon} size={22} color={BRAND} />
       </View>
-      <View style={{ flex: 1 }}>
+      <View style={styles.isi}>
         <Text style={styles.menuTitle}>{title}</Text>
         <Text style={styles.menuSub}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
     </Pressable>
   );
 
-  const nama = baca(profil, ['nama'], '') || sesi?.nama || 'Pembeli Lamir Vimo';
-  const hp = baca(profil, ['hp', 'no_hp'], '') || '-';
+  const nama = profil?.nama || sesi?.nama || 'Pembeli Lamir Vimo';
+  const hp = profil?.hp || '-';
 
   return (
     <HeaderTetapPage name="Dashboard Pembeli" iklan={null}>
@@ -66,9 +65,9 @@ export function DashboardPembeliPage() {
 
         <Pressable accessibilityRole="button" testID="kartu-pembeli" style={styles.card} onPress={() => _buka('PembeliLengkapiData')}>
           <View style={styles.avatar}>
-            <MaterialCommunityIcons name="account" size={32} color="#FFFFFF" />
+            <MaterialCommunityIcons name="account" size={32} color={Warna.onBrand} />
           </View>
-          <View style={{ flex: 1, marginHorizontal: 12 }}>
+          <View style={styles.tengah}>
             <Text style={styles.cardName} numberOfLines={1}>
               {nama}
             </Text>
@@ -94,19 +93,19 @@ export function DashboardPembeliPage() {
         </View>
 
         {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />
+          <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />
         ) : rows.length === 0 ? (
           <KosongAtauGagal style={styles.kosong} teks={'Belum ada pesanan.\nYuk belanja di Beranda / TITIP.'} gagal={pesanan.gagal} />
         ) : (
           rows.slice(0, 5).map((row, i) => {
             const k = kartuPesanan(row);
             // A note opens its own detail, where its stages show as the server holds them.
-            const kode = baca(row, ['id_note'], '');
+            const kode = row.id_note ?? '';
             const buka = () => (kode.startsWith('NOTE-') ? nav.push('DetailNote', { kode, role: 'PEMBELI' }) : _buka('PembeliBooking'));
             return (
               <Pressable key={i} accessibilityRole="button" testID="kartu-pesanan" style={styles.order} onPress={buka}>
                 <MaterialCommunityIcons name="receipt" size={24} color={BRAND} />
-                <View style={{ flex: 1, marginHorizontal: 12 }}>
+                <View style={styles.tengah}>
                   <Text style={styles.orderTitle}>{k.judul}</Text>
                   <Text style={styles.orderSub}>{k.subjudul}</Text>
                 </View>
@@ -128,6 +127,9 @@ export function DashboardPembeliPage() {
 
 const styles = StyleSheet.create({
   body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  isi: { flex: 1 },
+  tengah: { flex: 1, marginHorizontal: Jarak[3] },
+  memuat: { marginVertical: Jarak[4] },
   intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
   card: { flexDirection: 'row', alignItems: 'center', padding: Jarak[3.5], borderRadius: Sudut.xl, backgroundColor: Warna.infoSoft, marginBottom: Jarak[3] },
   avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: Warna.info, alignItems: 'center', justifyContent: 'center' },

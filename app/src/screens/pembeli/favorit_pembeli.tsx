@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Sc
 import { ApiService } from '../../services/api_service';
 import { KUNCI_FAVORIT, setelahTulis, useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
-import { baca, type Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
@@ -22,10 +22,10 @@ export function PembeliFavoritPage() {
   const favorit = useBaca(KUNCI_FAVORIT, ApiService.bacaFavorit);
   const rows = favorit.data ?? [];
   const { loading, muatUlang: _load } = favorit;
-  const [tanya, setTanya] = useState<Row | null>(null);
+  const [tanya, setTanya] = useState<Baris<'get_favorit'> | null>(null);
 
-  const _hapus = async (row: Row) => {
-    const id = baca(row, ['id'], '');
+  const _hapus = async (row: Baris<'get_favorit'>) => {
+    const id = String(row.id);
     const h = setelahTulis(await ApiService.hasil(ApiService.deleteFavorit(id)), KUNCI_FAVORIT);
     if (h.ok) {
       const m = h.data.message;
@@ -39,7 +39,7 @@ export function PembeliFavoritPage() {
     <View>
       <BarisJudul title={`Favorit Saya (${rows.length})`} />
       <Text style={styles.intro}>Mitra & Produk yang kamu favoritkan. Klik hati di Detail Produk / Detail Mitra untuk favoritkan.</Text>
-      {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
+      {loading && <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />}
       {!loading && rows.length === 0 && <KosongAtauGagal style={styles.kosong} teks="Belum ada favorit." gagal={favorit.gagal} />}
     </View>
   );
@@ -48,7 +48,7 @@ export function PembeliFavoritPage() {
     <HeaderTetapPage name="Favorit Saya" iklan={<IklanSatuSlot page="Favorit Saya" />}>
       <FlatList
         data={loading ? [] : rows}
-        keyExtractor={(r, i) => `${baca(r, ['id'], '')}-${i}`}
+        keyExtractor={(r, i) => `${r.id}-${i}`}
         ListHeaderComponent={kepala}
         contentContainerStyle={styles.body}
         renderScrollComponent={renderScroll}
@@ -62,7 +62,7 @@ export function PembeliFavoritPage() {
                 color={BRAND}
                 testID={k.produk ? 'ikon-produk' : 'ikon-mitra'}
               />
-              <View style={{ flex: 1, marginHorizontal: 12 }}>
+              <View style={styles.tengah}>
                 <Text style={styles.title}>{k.judul}</Text>
                 <Text style={styles.sub}>{k.subjudul}</Text>
               </View>
@@ -90,6 +90,8 @@ export function PembeliFavoritPage() {
 
 const styles = StyleSheet.create({
   body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  memuat: { marginVertical: Jarak[4] },
+  tengah: { flex: 1, marginHorizontal: Jarak[3] },
   intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
   kosong: { textAlign: 'center', color: Warna.hint, marginVertical: Jarak[4] },
   card: {

@@ -26,7 +26,7 @@ export function PembeliHistoriPage() {
     <View>
       <BarisJudul title={`Histori Pemesanan (${rows.length})`} />
       <Text style={styles.intro}>Mitra mana, kapan, barang apa yang pernah kamu pesan.</Text>
-      {loading && <ActivityIndicator color={BRAND} style={{ marginVertical: 16 }} testID="memuat" />}
+      {loading && <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />}
       {!loading && rows.length === 0 && <KosongAtauGagal style={styles.kosong} teks="Belum ada histori." gagal={gagal} />}
     </View>
   );
@@ -47,9 +47,9 @@ export function PembeliHistoriPage() {
           return (
             <View style={styles.entry} testID="kartu-histori">
               <View style={styles.avatar}>
-                <MaterialCommunityIcons name="storefront" size={22} color="#FFFFFF" />
+                <MaterialCommunityIcons name="storefront" size={22} color={Warna.onBrand} />
               </View>
-              <View style={{ flex: 1, marginHorizontal: 12 }}>
+              <View style={styles.tengah}>
                 <Text style={styles.title}>{k.judul}</Text>
                 <Text style={styles.sub}>{k.subjudul}</Text>
               </View>
@@ -64,6 +64,8 @@ export function PembeliHistoriPage() {
 
 const styles = StyleSheet.create({
   body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  memuat: { marginVertical: Jarak[4] },
+  tengah: { flex: 1, marginHorizontal: Jarak[3] },
   intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
   kosong: { textAlign: 'center', color: Warna.hint, marginVertical: Jarak[4] },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: Jarak[2.5], borderBottomWidth: 1, borderBottomColor: Warna.divider },

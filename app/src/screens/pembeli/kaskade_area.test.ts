@@ -1,5 +1,8 @@
 import { KaskadeArea, opsiArea, tampilPilihan, type KeadaanArea } from './kaskade_area';
-import type { Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
+import { contoh } from '../../kontrak_uji';
+
+type Row = Baris<'get_master'>;
 
 type Panggilan = { tipe: string; parent?: string; selesai: (rows: Row[]) => void; gagal: (e: Error) => void };
 
@@ -15,7 +18,7 @@ function serverPalsu() {
   return { baca, antre, ambil };
 }
 
-const r = (id: number, nama: string) => ({ id, nama });
+const r = (id: number, nama: string) => contoh('get_master', { id, nama });
 const tunggu = () => new Promise((res) => setTimeout(res, 0));
 
 async function siapkan(tersimpan?: string[]) {
@@ -95,13 +98,13 @@ describe('cascading area choice', () => {
     expect(k.keadaan.daftar[2]).toEqual([]);
   });
 
-  test('a province row without id reads the whole regency list; a failed read leaves its level and those below empty', async () => {
+  test('a failed read leaves its level and those below empty', async () => {
     const { srv, k } = await siapkan();
-    srv.ambil('provinsi').selesai([{ nama: 'Tanpa Id' }]);
+    srv.ambil('provinsi').selesai([r(4, 'Sulawesi Tengah')]);
     await tunggu();
-    srv.ambil('kabupaten', undefined).gagal(new Error('network'));
+    srv.ambil('kabupaten', '4').gagal(new Error('network'));
     await tunggu();
-    expect(k.keadaan.dipilih).toEqual(['Tanpa Id', '', '', '']);
+    expect(k.keadaan.dipilih).toEqual(['Sulawesi Tengah', '', '', '']);
     expect(k.keadaan.daftar.slice(1)).toEqual([[], [], []]);
     expect(srv.antre).toHaveLength(0);
   });
@@ -139,7 +142,7 @@ describe('area drop-down', () => {
     expect(tampilPilihan(rows, dipilih)).toBe(tampil);
   });
 
-  test('rows of one name are one choice; names fall back through the level keys', () => {
-    expect(opsiArea([r(1, 'A'), { id: 2, nama_kabupaten: 'B' }, r(3, 'A'), {}])).toEqual(['A', 'B', '-']);
+  test('rows of one name are one choice, in the server order', () => {
+    expect(opsiArea([r(1, 'A'), r(2, 'B'), r(3, 'A'), r(4, 'C')])).toEqual(['A', 'B', 'C']);
   });
 });

@@ -3,20 +3,22 @@
 // levels below and fills the next from the server, whose first row is then
 // chosen, down to the village. An answer that belongs to an earlier choice
 // is dropped, so the lower levels always match what is chosen above.
-import { baca, masterNamaArea, type Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
+
+type Area = Baris<'get_master'>;
 
 export const TIPE_AREA = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'] as const;
 
-export type BacaArea = (tipe: string, parent?: string) => Promise<Row[]>;
+export type BacaArea = (tipe: string, parent?: string) => Promise<Area[]>;
 
 export type KeadaanArea = {
   loading: boolean;
   dipilih: string[];
-  daftar: Row[][];
+  daftar: Area[][];
 };
 
-export const namaArea = (row: Row) => masterNamaArea(row);
-export const idArea = (row: Row) => baca(row, ['id'], '');
+export const namaArea = (row: Area) => row.nama;
+export const idArea = (row: Area) => String(row.id);
 
 export class KaskadeArea {
   private s: KeadaanArea = { loading: true, dipilih: ['', '', '', ''], daftar: [[], [], [], []] };
@@ -45,7 +47,7 @@ export class KaskadeArea {
   }
 
   /** A failed read is an empty level, without a message. */
-  private async master(tipe: string, parent?: string): Promise<Row[]> {
+  private async master(tipe: string, parent?: string): Promise<Area[]> {
     try {
       return await this.baca(tipe, parent);
     } catch {
@@ -72,7 +74,7 @@ export class KaskadeArea {
     return this.turun(level, nama);
   }
 
-  private awal(level: number, rows: Row[]): string {
+  private awal(level: number, rows: Area[]): string {
     if (rows.length === 0) return '';
     const s = this.suka[level];
     if (s && rows.some((r) => namaArea(r) === s)) return s;
@@ -112,12 +114,12 @@ export class KaskadeArea {
 }
 
 /** What a level's drop-down shows: the chosen name when offered, else the first offered one. */
-export function tampilPilihan(rows: Row[], dipilih: string): string | null {
+export function tampilPilihan(rows: Area[], dipilih: string): string | null {
   if (rows.length === 0) return null;
   return rows.some((r) => namaArea(r) === dipilih) ? dipilih : namaArea(rows[0]);
 }
 
 /** Offered names in the server's order; rows of one name are one choice. */
-export function opsiArea(rows: Row[]): string[] {
+export function opsiArea(rows: Area[]): string[] {
   return [...new Set(rows.map(namaArea))];
 }

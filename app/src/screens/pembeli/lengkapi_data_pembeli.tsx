@@ -11,7 +11,7 @@ import { Sesi } from '../../state/sesi';
 import { pesanGagal } from '../../services/koneksi';
 import { AppTheme, BRAND } from '../../theme/app_theme';
 import { sumberFoto } from '../../utils/foto_source';
-import { baca, type Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
@@ -43,7 +43,7 @@ export function PembeliLengkapiDataPage() {
 
   useEffect(() => {
     // A level that does not come stays empty; a refusal says why.
-    const master = async (tipe: string, parent?: string): Promise<Row[]> => {
+    const master = async (tipe: string, parent?: string): Promise<Baris<'get_master'>[]> => {
       const h = await bacaMasterLewatCache(tipe, parent);
       if (h.ok) return h.data;
       if (h.kind === 'refused' || h.kind === 'login') tampilGagal(h);
@@ -60,17 +60,17 @@ export function PembeliLengkapiDataPage() {
         if (p) {
           // Only fields the buyer has not typed into yet take the saved value.
           setIsian((s) => ({
-            nama: s.nama || baca(p, ['nama'], ''),
-            ktp: s.ktp || baca(p, ['ktp', 'no_ktp'], ''),
-            hp: s.hp || baca(p, ['hp', 'no_hp'], ''),
-            alamat: s.alamat || baca(p, ['alamat'], ''),
+            nama: s.nama || p.nama,
+            ktp: s.ktp || (p.ktp ?? ''),
+            hp: s.hp || (p.hp ?? ''),
+            alamat: s.alamat || (p.alamat ?? ''),
           }));
-          const foto = baca(p, ['foto_thumb', 'foto', 'foto_profil'], '');
+          const foto = p.foto_thumb ?? p.foto ?? '';
           if (foto !== '') {
             setAdaFoto(true);
             setFotoLihat((v) => v || foto);
           }
-          tersimpan = TIPE_AREA.map((t) => baca(p, [t], ''));
+          tersimpan = TIPE_AREA.map((t) => p[t] ?? '');
         }
       } else if (h.kind !== 'bad-data') {
         // The page starts empty either way; it says why unless the answer was unreadable.
@@ -139,7 +139,7 @@ export function PembeliLengkapiDataPage() {
       onChangeText={(v) => setIsian((s) => ({ ...s, [key]: v }))}
       keyboardType={keyboard}
       style={styles.field}
-      outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
+      outlineStyle={styles.garis}
       {...urutan.field(i)}
     />
   );
@@ -173,7 +173,7 @@ export function PembeliLengkapiDataPage() {
             <Image source={lihat} style={styles.avatar} testID="foto-profil" />
           ) : (
             <View style={styles.avatar}>
-              <MaterialCommunityIcons name="account" size={32} color="#FFFFFF" />
+              <MaterialCommunityIcons name="account" size={32} color={Warna.onBrand} />
             </View>
           )}
           <Text style={styles.fotoText}>{adaFoto ? 'Foto Profil: Sudah Ada' : 'Foto Profil: Belum Ada'}</Text>
@@ -191,9 +191,9 @@ export function PembeliLengkapiDataPage() {
         {_f('alamat', 'Alamat Lengkap', 3)}
 
         <Text style={styles.section}>Area - dari Master Area</Text>
-        {area.loading ? <ActivityIndicator color={BRAND} style={{ marginVertical: 12 }} testID="memuat-area" /> : [0, 1, 2, 3].map(_drop)}
+        {area.loading ? <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat-area" /> : [0, 1, 2, 3].map(_drop)}
 
-        <View style={{ marginTop: 16 }}>
+        <View style={styles.simpan}>
           <GradientButton label={menyimpan ? 'Menyimpan...' : 'Simpan Data Pembeli'} onPress={_simpan} />
         </View>
       </FormGulir>
@@ -209,5 +209,8 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: Warna.info, alignItems: 'center', justifyContent: 'center' },
   fotoText: { flex: 1, marginHorizontal: Jarak[3], fontWeight: '600', color: Warna.text },
   field: { marginBottom: Jarak[2.5] },
+  garis: { borderRadius: AppTheme.Ukuran.input.radius },
+  memuat: { marginVertical: Jarak[3] },
+  simpan: { marginTop: Jarak[4] },
   section: { fontSize: Huruf.body, fontWeight: '700', color: BRAND, marginTop: Jarak[2], marginBottom: Jarak[2] },
 });

@@ -7,32 +7,24 @@ import { ApiDecodeError, ApiNetworkError, ApiService } from '../../services/api_
 import { PESAN_DATA_RUSAK } from '../../services/hasil';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
-import type { Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
+import { contoh } from '../../kontrak_uji';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The picked photo is re-encoded on the phone; the page sends what comes out.
 jest.mock('expo-image-manipulator', () => require('../../uji/manipulator').manipulatorTetap({ uri: 'file:///cache/foto-1.jpg', width: 800, height: 600 }));
 
-const AREA: Record<string, Row[]> = {
-  'provinsi:': [
-    { id: 1, nama: 'Sulawesi Selatan' },
-    { id: 2, nama: 'Sulawesi Barat' },
-  ],
-  'kabupaten:1': [
-    { id: 10, nama: 'Kota Makassar' },
-    { id: 11, nama: 'Kabupaten Gowa' },
-  ],
-  'kabupaten:2': [{ id: 20, nama: 'Kabupaten Mamuju' }],
-  'kecamatan:10': [
-    { id: 100, nama: 'Rappocini' },
-    { id: 101, nama: 'Tamalate' },
-  ],
-  'kecamatan:11': [{ id: 110, nama: 'Somba Opu' }],
-  'kecamatan:20': [{ id: 200, nama: 'Mamuju' }],
-  'kelurahan:100': [{ id: 1000, nama: 'Tidung' }],
-  'kelurahan:101': [{ id: 1010, nama: 'Mannuruki' }],
-  'kelurahan:110': [{ id: 1100, nama: 'Sungguminasa' }],
-  'kelurahan:200': [{ id: 2000, nama: 'Binanga' }],
+const AREA: Record<string, Baris<'get_master'>[]> = {
+  'provinsi:': [contoh('get_master', { id: 1, nama: 'Sulawesi Selatan' }), contoh('get_master', { id: 2, nama: 'Sulawesi Barat' })],
+  'kabupaten:1': [contoh('get_master', { id: 10, nama: 'Kota Makassar' }), contoh('get_master', { id: 11, nama: 'Kabupaten Gowa' })],
+  'kabupaten:2': [contoh('get_master', { id: 20, nama: 'Kabupaten Mamuju' })],
+  'kecamatan:10': [contoh('get_master', { id: 100, nama: 'Rappocini' }), contoh('get_master', { id: 101, nama: 'Tamalate' })],
+  'kecamatan:11': [contoh('get_master', { id: 110, nama: 'Somba Opu' })],
+  'kecamatan:20': [contoh('get_master', { id: 200, nama: 'Mamuju' })],
+  'kelurahan:100': [contoh('get_master', { id: 1000, nama: 'Tidung' })],
+  'kelurahan:101': [contoh('get_master', { id: 1010, nama: 'Mannuruki' })],
+  'kelurahan:110': [contoh('get_master', { id: 1100, nama: 'Sungguminasa' })],
+  'kelurahan:200': [contoh('get_master', { id: 2000, nama: 'Binanga' })],
 };
 
 let spy: Record<string, jest.SpyInstance>;
@@ -76,11 +68,13 @@ async function buka(menu: string) {
 }
 
 const pesanan = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, id_note: `NOTE-${i + 1}`, tanggal: '2025-05-01 08:00:00', status: 'BARU', total: 1000 * (i + 1) }));
+  Array.from({ length: n }, (_, i) =>
+    contoh('get_pesanan_pembeli', { id: i + 1, id_note: `NOTE-${i + 1}`, tanggal: '2025-05-01 08:00:00', status: 'BARU', total: 1000 * (i + 1) }),
+  );
 
 describe('buyer dashboard', () => {
   test("the card shows the buyer's name and phone; the orders row counts all orders; five latest are listed", async () => {
-    spy.profil.mockResolvedValue({ ok: true, data: [{ nama: 'Siti Nurbaya', hp: '081234567890' }] });
+    spy.profil.mockResolvedValue({ ok: true, data: [contoh('get_profil', { nama: 'Siti Nurbaya', hp: '081234567890' })] });
     spy.pesanan.mockResolvedValue({ ok: true, data: pesanan(7) });
     await bukaDashboard();
     const kartu = screen.getByTestId('kartu-pembeli');
@@ -118,10 +112,18 @@ describe('buyer dashboard', () => {
 
 describe('buyer bookings', () => {
   const rows = [
-    { produk: 'Bolu Pandan', qty: '1 Box', mitra: 'Kue Daeng Ati', waktu: '2025-05-01 08:00:00', cara: 'Ambil Sendiri di Lamir', status: 'menunggu' },
-    { produk: 'Coto Makassar', qty: '3 Porsi', mitra: 'Coto Daeng Tata', waktu: '2025-05-01 07:00:00', status: 'SELESAI' },
-    { produk: 'Ikan Bandeng', mitra: 'Ikan Segar Daeng Rusli', status: 'DITOLAK' },
-    { produk: 'Kangkung' },
+    contoh('get_booking', {
+      id: 1,
+      produk: 'Bolu Pandan',
+      qty: '1 Box',
+      mitra: 'Kue Daeng Ati',
+      waktu: '2025-05-01 08:00:00',
+      cara: 'Ambil Sendiri di Lamir',
+      status: 'BARU',
+    }),
+    contoh('get_booking', { id: 2, produk: 'Coto Makassar', qty: '3 Porsi', mitra: 'Coto Daeng Tata', waktu: '2025-05-01 07:00:00', status: 'SELESAI' }),
+    contoh('get_booking', { id: 3, produk: 'Ikan Bandeng', mitra: 'Ikan Segar Daeng Rusli', status: 'DITOLAK' }),
+    contoh('get_booking', { id: 4, produk: 'Kangkung', qty: '2 Ikat', status: 'BARU' }),
   ];
 
   test('the title counts all rows; a chip keeps its rows; an empty chip names its status', async () => {
@@ -135,8 +137,10 @@ describe('buyer bookings', () => {
 
     fireEvent.press(screen.getByTestId('chip-BARU'));
     await selesai();
-    expect(screen.getAllByTestId('kartu-booking')).toHaveLength(1);
+    expect(screen.getAllByTestId('kartu-booking')).toHaveLength(2);
     expect(screen.getByText('Bolu Pandan - 1 Box')).toBeTruthy();
+    expect(screen.getByText('Kangkung - 2 Ikat')).toBeTruthy();
+    expect(screen.queryByText('Coto Makassar - 3 Porsi')).toBeNull();
     expect(screen.getByText('Booking Saya (4)')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('chip-DIKONFIRMASI'));
@@ -194,7 +198,7 @@ describe('buyer bookings', () => {
     let putusKah = true;
     jawabBooking(async () => {
       if (putusKah) throw new TypeError('Network request failed');
-      return { status: 'ok', data: [{ produk: 'Bolu Pandan', status: 'BARU' }], next_cursor: null };
+      return { status: 'ok', data: [contoh('get_booking', { produk: 'Bolu Pandan', status: 'BARU' })], next_cursor: null };
     });
     await buka('Pesanan / NOTE Saya');
     expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
@@ -210,19 +214,22 @@ describe('buyer bookings', () => {
   test('the history lists the same rows as merchant, goods and price', async () => {
     spy.booking.mockResolvedValue({
       ok: true,
-      data: { rows: [{ mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: 2, total: 90000, tanggal: 'T', status: 'Selesai', cara: 'COD' }], next: null },
+      data: {
+        rows: [contoh('get_booking', { mitra: 'Kue Daeng Ati', produk: 'Bolu Pandan', qty: '2', total: 90000, tanggal: 'T', status: 'SELESAI', cara: 'COD' })],
+        next: null,
+      },
     });
     await buka('Histori Belanja');
     expect(screen.getByText('Histori Pemesanan (1)')).toBeTruthy();
     expect(screen.getByText('Bolu Pandan - 2 - Rp 90000')).toBeTruthy();
-    expect(screen.getByText('T - Selesai - COD')).toBeTruthy();
+    expect(screen.getByText('T - SELESAI - COD')).toBeTruthy();
   });
 });
 
 describe('buyer favorites', () => {
   const rows = [
-    { id: 7, tipe: 'produk', nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' },
-    { id: 8, tipe: 'mitra', nama: 'Coto Daeng Tata', detail: 'Lamir Kuliner', harga: null, rating: null },
+    contoh('get_favorit', { id: 7, tipe: 'produk', nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' }),
+    contoh('get_favorit', { id: 8, tipe: 'mitra', nama: 'Coto Daeng Tata', detail: 'Lamir Kuliner', harga: null, rating: null }),
   ];
 
   test('cards show kind, name and details; removal asks first, sends the id and reloads', async () => {
@@ -308,7 +315,7 @@ describe('buyer data completion', () => {
     spy.profil.mockResolvedValue({
       ok: true,
       data: [
-        {
+        contoh('get_profil', {
           nama: 'Siti Nurbaya',
           ktp: '7371010101900001',
           hp: '0812',
@@ -318,7 +325,7 @@ describe('buyer data completion', () => {
           kecamatan: 'Somba Opu',
           kelurahan: 'Sungguminasa',
           foto: 'uploads/profil/abc.jpg',
-        },
+        }),
       ],
     });
     await buka('Lengkapi Data Pembeli');
@@ -393,7 +400,10 @@ describe('buyer data completion', () => {
     [new ApiNetworkError(new Error('x')), PESAN_PUTUS],
     [new ApiDecodeError('answer is not JSON'), 'Gagal simpan, coba lagi.'],
   ])('answer %p shows "%s" and keeps the values', async (jawab, teks) => {
-    spy.profil.mockResolvedValue({ ok: true, data: [{ nama: 'Siti', ktp: '123', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }] });
+    spy.profil.mockResolvedValue({
+      ok: true,
+      data: [contoh('get_profil', { nama: 'Siti', ktp: '123', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' })],
+    });
     if (jawab instanceof Error) spy.update.mockRejectedValue(jawab);
     else spy.update.mockResolvedValue(jawab);
     await buka('Lengkapi Data Pembeli');
@@ -407,7 +417,7 @@ describe('buyer data completion', () => {
   test('while saving the button reads "Menyimpan..." and a second tap sends nothing', async () => {
     spy.profil.mockResolvedValue({
       ok: true,
-      data: [{ nama: 'Siti', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' }],
+      data: [contoh('get_profil', { nama: 'Siti', ktp: '7371010101900001', hp: '0812', alamat: 'Jl. Terong', foto: 'uploads/profil/abc.jpg' })],
     });
     let jawab!: (v: object) => void;
     spy.update.mockImplementation(() => new Promise((r) => (jawab = r)));

@@ -1,3 +1,4 @@
+import { contoh } from '../../kontrak_uji';
 import {
   BIRU,
   filterBooking,
@@ -14,39 +15,51 @@ import {
 
 describe('buyer reading of the booking status', () => {
   test.each([
-    [{ status: 'menunggu' }, 'MENUNGGU', 'Tunggu konfirmasi Mitra', ORANYE],
-    [{}, 'MENUNGGU', 'Tunggu konfirmasi Mitra', ORANYE],
-    [{ status: 'BARU' }, 'MENUNGGU', 'Tunggu konfirmasi Mitra', ORANYE],
-    [{ status: 'DIKONFIRMASI' }, 'DIKONFIRMASI', 'Mitra sedang siapkan', HIJAU],
-    [{ status: 'ditolak' }, 'DITOLAK', 'Mitra menolak, coba Mitra lain', MERAH],
-    [{ status: 'SELESAI' }, 'SELESAI', 'Sudah diterima', BIRU],
-    [{ status: 'BARANG SIAP' }, 'BARANG SIAP', 'BARANG SIAP', ORANYE],
-    [{ status: 'MENUNGGU PENJUAL' }, 'MENUNGGU PENJUAL', 'MENUNGGU PENJUAL', ORANYE],
-  ])('%j → chip %s, line %s', (row, chip, arti, warna) => {
-    expect(kartuBooking(row)).toMatchObject({ chip, arti, warna });
+    ['BARU', 'MENUNGGU', 'Tunggu konfirmasi Mitra', ORANYE],
+    ['DIKONFIRMASI', 'DIKONFIRMASI', 'Mitra sedang siapkan', HIJAU],
+    ['DITOLAK', 'DITOLAK', 'Mitra menolak, coba Mitra lain', MERAH],
+    ['SELESAI', 'SELESAI', 'Sudah diterima', BIRU],
+    ['BARANG SIAP', 'BARANG SIAP', 'BARANG SIAP', ORANYE],
+    ['OTW', 'OTW', 'OTW', ORANYE],
+  ] as const)('%s → chip %s, line %s', (status, chip, arti, warna) => {
+    expect(kartuBooking(contoh('get_booking', { status }))).toMatchObject({ chip, arti, warna });
   });
 
-  test('the card lines, with the time from waktu before tanggal', () => {
+  test('the card lines, with the time from waktu', () => {
     expect(
-      kartuBooking({ produk: 'Bolu Pandan', qty: '2 Box', mitra: 'Kue Daeng Ati', waktu: '2025-05-01 08:00:00', tanggal: 'x', cara: 'Ambil Sendiri di Lamir' }),
+      kartuBooking(
+        contoh('get_booking', {
+          produk: 'Bolu Pandan',
+          qty: '2 Box',
+          mitra: 'Kue Daeng Ati',
+          waktu: '2025-05-01 08:00:00',
+          tanggal: 'x',
+          cara: 'Ambil Sendiri di Lamir',
+        }),
+      ),
     ).toMatchObject({
       judul: 'Bolu Pandan - 2 Box',
       mitra: 'Mitra: Kue Daeng Ati',
       waktu: 'Waktu: 2025-05-01 08:00:00',
       cara: 'Cara: Ambil Sendiri di Lamir',
     });
-    expect(kartuBooking({ nama_toko: 'Toko', tanggal: 'T' })).toMatchObject({ judul: '-', mitra: 'Mitra: Toko', waktu: 'Waktu: T', cara: 'Cara: -' });
+    expect(kartuBooking(contoh('get_booking', { produk: null, qty: '', mitra: null, waktu: 'T', cara: null }))).toMatchObject({
+      judul: '-',
+      mitra: 'Mitra: -',
+      waktu: 'Waktu: T',
+      cara: 'Cara: -',
+    });
   });
 });
 
 describe('booking chips', () => {
-  const rows = [{ status: 'menunggu' }, { status: 'BARU' }, {}, { status: 'BARANG SIAP' }, { status: 'Selesai' }, { status: 'DITOLAK' }];
+  const rows = (['BARU', 'BARU', 'BARANG SIAP', 'SELESAI', 'DITOLAK', 'OTW'] as const).map((status, id) => contoh('get_booking', { id, status }));
   test.each([
     ['SEMUA', [0, 1, 2, 3, 4, 5]],
     ['BARU', [0, 1]],
     ['DIKONFIRMASI', []],
-    ['DITOLAK', [5]],
-    ['SELESAI', [4]],
+    ['DITOLAK', [4]],
+    ['SELESAI', [3]],
   ])('%s keeps %j', (filter, harap) => {
     expect(filterBooking(rows, filter)).toEqual(harap.map((i) => rows[i]));
   });
@@ -55,19 +68,19 @@ describe('booking chips', () => {
 describe('history card', () => {
   test.each([
     [
-      { mitra: 'Kue Daeng Ati', produk: 'Bolu', qty: 2, harga: 25000, tanggal: 'T1', waktu: 'W', status: 'Selesai', cara: 'COD' },
-      { judul: 'Kue Daeng Ati', subjudul: 'Bolu - 2 - Rp 25000', kanan: 'T1 - Selesai - COD', warna: BIRU },
+      { mitra: 'Kue Daeng Ati', produk: 'Bolu', qty: '2', total: 25000, tanggal: 'T1', waktu: 'W', status: 'SELESAI', cara: 'COD' },
+      { judul: 'Kue Daeng Ati', subjudul: 'Bolu - 2 - Rp 25000', kanan: 'T1 - SELESAI - COD', warna: BIRU },
     ],
     [
-      { produk: 'Bolu', waktu: 'W' },
-      { judul: '-', subjudul: 'Bolu', kanan: 'W - BARU', warna: ORANYE },
+      { mitra: null, produk: 'Bolu', qty: '', total: 0, tanggal: 'T', cara: null },
+      { judul: '-', subjudul: 'Bolu - Rp 0', kanan: 'T - BARU', warna: ORANYE },
     ],
     [
-      { produk: 'Bolu', total: 9000, status: 'DIKONFIRMASI' },
-      { subjudul: 'Bolu - Rp 9000', kanan: '- - DIKONFIRMASI', warna: HIJAU },
+      { produk: null, qty: '1 Kg', total: 9000, status: 'DIKONFIRMASI', tanggal: 'T', cara: '' },
+      { subjudul: '- - 1 Kg - Rp 9000', kanan: 'T - DIKONFIRMASI', warna: HIJAU },
     ],
-  ])('%j', (row, harap) => {
-    expect(kartuHistori(row)).toMatchObject(harap);
+  ] as const)('%j', (isi, harap) => {
+    expect(kartuHistori(contoh('get_booking', isi))).toMatchObject(harap);
   });
 });
 
@@ -77,33 +90,36 @@ describe('dashboard order card', () => {
       { id_note: 'NOTE-1', id: 5, tanggal: '2025-05-01', status: 'BARANG SIAP', total: 38000 },
       { judul: 'NOTE NOTE-1', subjudul: '2025-05-01\nStatus: BARANG SIAP', total: 'Rp 38000' },
     ],
+    // A booking outside a note is named by its own id.
     [
-      { kode: 'K', created_at: 'C', status_note: 'OTW', total_bayar: 5 },
-      { judul: 'NOTE K', subjudul: 'C\nStatus: OTW', total: 'Rp 5' },
+      { id_note: null, id: 12, tanggal: 'C', status: 'OTW', total: 5 },
+      { judul: 'NOTE 12', subjudul: 'C\nStatus: OTW', total: 'Rp 5' },
     ],
-    [{}, { judul: 'NOTE -', subjudul: '\nStatus: -', total: 'Rp 0' }],
-  ])('%j', (row, harap) => {
-    expect(kartuPesanan(row)).toEqual(harap);
+  ] as const)('%j', (isi, harap) => {
+    expect(kartuPesanan(contoh('get_pesanan_pembeli', isi))).toEqual(harap);
   });
 });
 
 describe('favorite card', () => {
   test.each([
     [
-      { tipe: 'PRODUK', nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' },
+      { tipe: 'produk', nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' },
       { produk: true, judul: 'Bolu Pandan', subjudul: 'Lamir Kue • Bolu - Rp 45000 - ⭐ 4.7' },
     ],
-    [{ nama_toko: 'Coto Daeng Tata' }, { produk: false, judul: 'Coto Daeng Tata', subjudul: 'MITRA' }],
     [
-      { type: 'produk', nama_produk: 'Kangkung', harga_satuan: 5000 },
+      { tipe: 'mitra', nama: 'Coto Daeng Tata', detail: null, harga: null, rating: null },
+      { produk: false, judul: 'Coto Daeng Tata', subjudul: 'MITRA' },
+    ],
+    [
+      { tipe: 'produk', nama: 'Kangkung', detail: '', harga: 5000, rating: null },
       { produk: true, judul: 'Kangkung', subjudul: 'Rp 5000' },
     ],
     [
-      { jenis: 'mitra', kategori_usaha: 'Lamir Kue', bintang: 5 },
+      { tipe: 'mitra', nama: null, detail: 'Lamir Kue', harga: null, rating: '5' },
       { produk: false, judul: '-', subjudul: 'Lamir Kue - ⭐ 5' },
     ],
-  ])('%j', (row, harap) => {
-    expect(kartuFavorit(row)).toEqual(harap);
+  ] as const)('%j', (isi, harap) => {
+    expect(kartuFavorit(contoh('get_favorit', isi))).toEqual(harap);
   });
 
   test('the removal question names the favorite', () => {

@@ -1,5 +1,5 @@
 // What the buyer's pages read from their rows, as plain functions.
-import { baca, type Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
 import { Warna } from '../../theme/tokens';
 
 export const HIJAU = Warna.success;
@@ -9,10 +9,11 @@ export const ORANYE = Warna.warning;
 
 // ------------------------------------------------------------ booking status, as the buyer reads it
 
-/** The row's status word, "BARU" when missing, upper-cased; "MENUNGGU" counts as "BARU". */
-export function statusPembeli(row: Row): string {
-  const w = baca(row, ['status'], 'BARU').toUpperCase();
-  return w === 'MENUNGGU' ? 'BARU' : w;
+type Booking = Baris<'get_booking'>;
+
+/** The row's status word, as the chips and colours read it. */
+export function statusPembeli(row: Booking): string {
+  return row.status;
 }
 
 export function chipStatus(word: string): string {
@@ -40,41 +41,27 @@ export function warnaStatus(word: string): string {
 
 export const CHIP_BOOKING = ['SEMUA', 'BARU', 'DIKONFIRMASI', 'DITOLAK', 'SELESAI'] as const;
 
-/** The rows under a chip; a row without status shows only under "SEMUA". */
-export function filterBooking(rows: Row[], filter: string): Row[] {
+/** The rows under a chip. */
+export function filterBooking(rows: Booking[], filter: string): Booking[] {
   if (filter === 'SEMUA') return rows;
-  return rows.filter((r) => {
-    const w = baca(r, ['status'], '').toUpperCase();
-    return filter === 'BARU' ? w === 'BARU' || w === 'MENUNGGU' : w === filter;
-  });
+  return rows.filter((r) => statusPembeli(r) === filter);
 }
 
 export function teksKosongBooking(filter: string): string {
   return filter === 'SEMUA' ? 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.' : 'Tidak ada Booking dengan status ' + filter + '.';
 }
 
-const K = {
-  produk: ['produk', 'nama_produk', 'produk_nama'],
-  qty: ['qty', 'jumlah'],
-  mitra: ['mitra', 'nama_mitra', 'nama_toko', 'toko'],
-  waktuBooking: ['waktu', 'waktu_kirim', 'tanggal', 'created_at'],
-  waktuHistori: ['tanggal', 'waktu', 'created_at'],
-  cara: ['cara', 'pengiriman', 'metode', 'skema_kirim'],
-  harga: ['harga', 'total', 'harga_total'],
-};
-
 export type KartuBooking = { judul: string; chip: string; mitra: string; waktu: string; cara: string; arti: string; warna: string };
 
-export function kartuBooking(row: Row): KartuBooking {
+export function kartuBooking(row: Booking): KartuBooking {
   const w = statusPembeli(row);
-  const qty = baca(row, K.qty, '');
-  const produk = baca(row, K.produk, '-');
+  const produk = row.produk ?? '-';
   return {
-    judul: qty === '' ? produk : produk + ' - ' + qty,
+    judul: row.qty === '' ? produk : produk + ' - ' + row.qty,
     chip: chipStatus(w),
-    mitra: 'Mitra: ' + baca(row, K.mitra, '-'),
-    waktu: 'Waktu: ' + baca(row, K.waktuBooking, '-'),
-    cara: 'Cara: ' + baca(row, K.cara, '-'),
+    mitra: 'Mitra: ' + (row.mitra ?? '-'),
+    waktu: 'Waktu: ' + row.waktu,
+    cara: 'Cara: ' + (row.cara ?? '-'),
     arti: artiStatus(w),
     warna: warnaStatus(w),
   };
@@ -82,52 +69,47 @@ export function kartuBooking(row: Row): KartuBooking {
 
 export type KartuHistori = { judul: string; subjudul: string; kanan: string; warna: string };
 
-export function kartuHistori(row: Row): KartuHistori {
-  const qty = baca(row, K.qty, '');
-  const harga = baca(row, K.harga, '');
-  const cara = baca(row, K.cara, '');
-  const status = baca(row, ['status'], 'BARU');
-  let sub = baca(row, K.produk, '-');
-  if (qty !== '') sub += ' - ' + qty;
-  if (harga !== '') sub += ' - Rp ' + harga;
-  let kanan = baca(row, K.waktuHistori, '-') + ' - ' + status;
-  if (cara !== '') kanan += ' - ' + cara;
-  return { judul: baca(row, K.mitra, '-'), subjudul: sub, kanan, warna: warnaStatus(status.toUpperCase()) };
+/** A history line shows the booking's total as its amount. */
+export function kartuHistori(row: Booking): KartuHistori {
+  let sub = row.produk ?? '-';
+  if (row.qty !== '') sub += ' - ' + row.qty;
+  sub += ' - Rp ' + row.total;
+  let kanan = row.tanggal + ' - ' + row.status;
+  if (row.cara !== null && row.cara !== '') kanan += ' - ' + row.cara;
+  return { judul: row.mitra ?? '-', subjudul: sub, kanan, warna: warnaStatus(statusPembeli(row)) };
 }
 
 // ------------------------------------------------------------ dashboard orders
 
 export type KartuPesanan = { judul: string; subjudul: string; total: string };
 
-export function kartuPesanan(row: Row): KartuPesanan {
+export function kartuPesanan(row: Baris<'get_pesanan_pembeli'>): KartuPesanan {
   return {
-    judul: 'NOTE ' + baca(row, ['id_note', 'id', 'kode'], '-'),
-    subjudul: baca(row, ['tanggal', 'created_at'], '') + '\nStatus: ' + baca(row, ['status', 'status_note'], '-'),
-    total: 'Rp ' + baca(row, ['total', 'total_bayar'], '0'),
+    judul: 'NOTE ' + (row.id_note ?? row.id),
+    subjudul: row.tanggal + '\nStatus: ' + row.status,
+    total: 'Rp ' + row.total,
   };
 }
 
 // ------------------------------------------------------------ favorites
 
+type Favorit = Baris<'get_favorit'>;
+
 export type KartuFavorit = { produk: boolean; judul: string; subjudul: string };
 
-export function namaFavorit(row: Row): string {
-  return baca(row, ['nama', 'nama_mitra', 'nama_toko', 'nama_produk'], '-');
+export function namaFavorit(row: Favorit): string {
+  return row.nama ?? '-';
 }
 
-export function kartuFavorit(row: Row): KartuFavorit {
-  const jenis = baca(row, ['tipe', 'type', 'jenis'], 'mitra');
+export function kartuFavorit(row: Favorit): KartuFavorit {
   const bagian: string[] = [];
-  const detail = baca(row, ['detail', 'deskripsi', 'kategori', 'kategori_usaha'], '');
-  if (detail !== '') bagian.push(detail);
-  const harga = baca(row, ['harga', 'harga_satuan'], '');
-  if (harga !== '') bagian.push('Rp ' + harga);
-  const rating = baca(row, ['rating', 'bintang'], '');
-  if (rating !== '') bagian.push('⭐ ' + rating);
+  if (row.detail !== null && row.detail !== '') bagian.push(row.detail);
+  if (row.harga !== null) bagian.push('Rp ' + row.harga);
+  if (row.rating !== null && row.rating !== '') bagian.push('⭐ ' + row.rating);
   return {
-    produk: jenis.toLowerCase() === 'produk',
+    produk: row.tipe === 'produk',
     judul: namaFavorit(row),
-    subjudul: bagian.length ? bagian.join(' - ') : jenis.toUpperCase(),
+    subjudul: bagian.length ? bagian.join(' - ') : row.tipe.toUpperCase(),
   };
 }
 

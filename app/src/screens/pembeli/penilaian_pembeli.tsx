@@ -16,6 +16,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { AMBER, GAGAL_KIRIM } from '../chat_notifikasi';
 import { _idMitra, _namaMitra, pesanJawaban, suksesUmum } from '../chat_notifikasi_rules';
+import { Jarak, Warna } from '../../theme/tokens';
 
 const KIRIM_MS = 10_000;
 /** Said in place of the form: a buyer rates only a stall that made a booking of his ready. */
@@ -77,9 +78,9 @@ export function PembeliPenilaianPage() {
   };
 
   const _star = (label: string, skor: number, ubah: (n: number) => void) => (
-    <View style={{ marginTop: 16 }}>
+    <View style={styles.kriteria}>
       <Text style={styles.tebal}>{label}</Text>
-      <View style={{ flexDirection: 'row' }} testID={'skor-' + label}>
+      <View style={styles.bintang} testID={'skor-' + label}>
         {[1, 2, 3, 4, 5].map((n) => (
           <Pressable
             key={n}
@@ -88,9 +89,9 @@ export function PembeliPenilaianPage() {
             accessibilityState={{ selected: skor >= n }}
             onPress={() => ubah(n)}
             hitSlop={4}
-            style={{ padding: 4 }}
+            style={styles.satuBintang}
           >
-            <MaterialCommunityIcons name="star" size={32} color={skor >= n ? AMBER : '#BDBDBD'} />
+            <MaterialCommunityIcons name="star" size={32} color={skor >= n ? AMBER : Warna.disabled} />
           </Pressable>
         ))}
       </View>
@@ -99,10 +100,10 @@ export function PembeliPenilaianPage() {
 
   return (
     <HeaderTetapPage name="Penilaian" iklan={<IklanSatuSlot page="Penilaian" />}>
-      <FormGulir contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
+      <FormGulir contentContainerStyle={styles.body}>
         <BarisJudul title="Beri Penilaian ke Mitra" />
-        <Text style={{ color: '#616161', marginBottom: 12 }}>Nilai dengan jujur, ini yang dilihat Pembeli lain.</Text>
-        <Text style={[styles.tebal, { marginBottom: 8 }]}>Pilih Mitra yang mau dinilai</Text>
+        <Text style={styles.intro}>Nilai dengan jujur, ini yang dilihat Pembeli lain.</Text>
+        <Text style={[styles.tebal, styles.labelMitra]}>Pilih Mitra yang mau dinilai</Text>
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : mitra.length === 0 ? (
@@ -125,8 +126,8 @@ export function PembeliPenilaianPage() {
               accessibilityLabel="Komentar (misal: Pisangnya manis & segar)"
               value={komentar}
               onChangeText={setKomentar}
-              outlineStyle={{ borderRadius: AppTheme.Ukuran.input.radius }}
-              style={{ marginVertical: 16 }}
+              outlineStyle={styles.garis}
+              style={styles.komentar}
               returnKeyType="done"
             />
             <GradientButton label={sending ? 'Mengirim...' : 'Kirim Penilaian'} onPress={_kirimPenilaian} />
@@ -138,5 +139,13 @@ export function PembeliPenilaianPage() {
 }
 
 const styles = StyleSheet.create({
+  body: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  intro: { color: Warna.textMuted, marginBottom: Jarak[3] },
+  labelMitra: { marginBottom: Jarak[2] },
   tebal: { fontWeight: '700' },
+  kriteria: { marginTop: Jarak[4] },
+  bintang: { flexDirection: 'row' },
+  satuBintang: { padding: Jarak[1] },
+  garis: { borderRadius: AppTheme.Ukuran.input.radius },
+  komentar: { marginVertical: Jarak[4] },
 });
