@@ -647,9 +647,9 @@ export const aksiNote: Aksi[] = [
     async run({ db, isian, sesi, now }) {
       const note = await cariNote(db, isian.teks('id_note'));
       if (!note || note.pembeli_id !== sesi.akunId) return new Tolak(PESAN_NOTE_TIDAK_ADA);
+      if (note.status_note !== 'SELESAI') return new Tolak('Ojek Lamir bisa dinilai setelah NOTE SELESAI.');
       const ojekId = idDari(isian.teks('ojek_id'));
       if (ojekId === null || note.ojek_id !== ojekId) return new Tolak('Ojek Lamir ini tidak mengantar NOTE ini.');
-      if (note.status_note !== 'SELESAI') return new Tolak('Ojek Lamir bisa dinilai setelah NOTE SELESAI.');
       const skor: number[] = [];
       for (const k of ['kualitas', 'pelayanan', 'komunikasi']) {
         const n = bacaSkor(isian.teks(k));
