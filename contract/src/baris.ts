@@ -216,6 +216,13 @@ export const BARIS_GET_BOOKING = z.object({
   total: angka,
   status: z.enum(STATUS_BOOKING),
   id_note: teks.nullable(),
+  paket: teks.optional(),
+  skema_bayar: teks.nullable().optional(),
+  hp_pembeli: teks.nullable().optional(),
+  toko_lain: angka.nullable().optional(),
+  bank_nama: teks.nullable().optional(),
+  bank_rekening: teks.nullable().optional(),
+  bank_atas_nama: teks.nullable().optional(),
 });
 
 // One row per counterpart; with `dengan`, the messages of one thread (oldest first), marked `dari_saya`.

@@ -518,3 +518,47 @@ describe('editing a product', () => {
     expect(await w.s.call('add_booking', { produk_id: String(id), qty: '1' }, { token: w.pembeli.token })).toMatchObject({ status: 'ok' });
   });
 });
+
+describe('booking rows', () => {
+  it("carry the choices and the buyer's phone to the seller, the other stalls by count, and the bank to a confirmed transfer's buyer", async () => {
+    const w = await dunia();
+    await w.s.db
+      .updateTable('toko')
+      .set({ bank_nama: 'BRI', bank_rekening: '0123456789', bank_atas_nama: 'Sangkala' })
+      .where('akun_id', '=', w.sayur.id)
+      .execute();
+    const pesan = async (skema_bayar: string) =>
+      (
+        await w.s.call(
+          'add_booking',
+          { produk_id: String(w.sayur.produk[0]), qty: '2', skema_bayar, skema_antar: 'Ambil Sendiri di Lamir' },
+          { token: w.pembeli.token },
+        )
+      ).id as number;
+    const transfer = await pesan('Transfer Langsung ke Mitra');
+    const cod = await pesan('COD (Bayar di Tempat)');
+    const note = await w.buatNote({ produk_id: [w.sayur.produk[1], w.bumbu.produk[0]].join(',') });
+    const baris = async (token: string) => (await w.s.call('get_booking', {}, { method: 'GET', token })).data as Baris[];
+    const bank = (r: Baris | undefined) => [r?.bank_nama, r?.bank_rekening, r?.bank_atas_nama];
+
+    const penjual = await baris(w.sayur.token);
+    expect(penjual.find((r) => r.id === transfer)).toMatchObject({
+      harga_satuan: 5000,
+      total: 10000,
+      paket: 'SATUAN',
+      skema_bayar: 'Transfer Langsung ke Mitra',
+      cara: 'Ambil Sendiri di Lamir',
+      hp_pembeli: '0812777',
+      toko_lain: null,
+      bank_rekening: null,
+    });
+    expect(penjual.find((r) => r.id_note === note.kode)).toMatchObject({ toko_lain: 1, hp_pembeli: '0812777' });
+    // The buyer sees no account before the seller confirms, and none for a COD booking.
+    expect(bank((await baris(w.pembeli.token)).find((r) => r.id === transfer))).toEqual([null, null, null]);
+    for (const id of [transfer, cod]) await w.s.call('update_booking_status', { id: String(id), status: 'BARANG SIAP' }, { token: w.sayur.token });
+    const pembeli = await baris(w.pembeli.token);
+    expect(bank(pembeli.find((r) => r.id === transfer))).toEqual(['BRI', '0123456789', 'Sangkala']);
+    expect(bank(pembeli.find((r) => r.id === cod))).toEqual([null, null, null]);
+    expect(pembeli.every((r) => r.hp_pembeli === null)).toBe(true);
+  });
+});

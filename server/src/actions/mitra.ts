@@ -1,7 +1,7 @@
 // The merchant's own work: his products, his store data and the bookings of his stall.
 // Identity always comes from the session; ids the app sends for it are ignored.
 import { cekNama, kunciNama } from '../db/kunci_nama.js';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
@@ -172,8 +172,21 @@ export function normalStatus(teks: string): string {
 
 const URUT_BOOKING = urutWaktu('booking');
 
+/** The stall's account goes to the buyer of a transfer booking once the seller has confirmed it. */
+function bankUntuk(
+  untukPembeli: boolean,
+  r: { status: string; skema_bayar: string | null; bank_nama: string | null; bank_rekening: string | null; bank_atas_nama: string | null },
+) {
+  const boleh = untukPembeli && ['BARANG SIAP', 'OTW', 'SELESAI'].includes(r.status) && /transfer/i.test(r.skema_bayar ?? '') && r.bank_rekening !== null;
+  return boleh
+    ? { bank_nama: r.bank_nama, bank_rekening: r.bank_rekening, bank_atas_nama: r.bank_atas_nama }
+    : { bank_nama: null, bank_rekening: null, bank_atas_nama: null };
+}
+
 /** Bookings newest first, one page of them. */
 async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId?: number }, p: Permintaan): Promise<Halaman> {
+  // The buyer's phone is for the seller (and the admin); the stall's account for its buyer.
+  const untukPembeli = saring.pembeliId !== undefined;
   let q = db
     .selectFrom('booking')
     .innerJoin('akun as pembeli', 'pembeli.id', 'booking.pembeli_id')
@@ -192,9 +205,22 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
       'booking.total',
       'booking.status',
       'booking.created_at',
+      'booking.paket',
+      'booking.skema_bayar',
       'pembeli.nama as nama_pembeli',
+      'pembeli.hp as hp_pembeli',
       'toko.nama_toko',
+      'toko.bank_nama',
+      'toko.bank_rekening',
+      'toko.bank_atas_nama',
       'note.kode as kode_note',
+      (eb) =>
+        eb
+          .selectFrom('booking as lain')
+          .select(sql<number>`count(distinct lain.mitra_id)`.as('n'))
+          .whereRef('lain.note_id', '=', 'booking.note_id')
+          .whereRef('lain.mitra_id', '<>', 'booking.mitra_id')
+          .as('toko_lain'),
     ]);
   if (saring.mitraId !== undefined) q = q.where('booking.mitra_id', '=', saring.mitraId);
   if (saring.pembeliId !== undefined) q = q.where('booking.pembeli_id', '=', saring.pembeliId);
@@ -223,6 +249,12 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
           total: r.total,
           status: r.status as StatusBooking,
           id_note: r.kode_note,
+          paket: r.paket,
+          skema_bayar: r.skema_bayar,
+          hp_pembeli: untukPembeli ? null : r.hp_pembeli,
+          // Only the count: the other stalls' goods and prices are theirs.
+          toko_lain: r.kode_note === null ? null : Number(r.toko_lain ?? 0),
+          ...bankUntuk(untukPembeli, r),
         }),
       ),
   );
