@@ -380,13 +380,25 @@ describe('receipt and the courier rating', () => {
     expect(await nilai({}, w.pembeli2.token)).toEqual(tolak('NOTE tidak ditemukan.'));
     expect(await sidikBasis(w.s.db)).toEqual(sebelum);
 
-    expect(await nilai()).toMatchObject({ status: 'ok' });
+    // Two taps at once: one rating is stored, the other is told it already was.
+    const dua = await Promise.all([nilai(), nilai({ kualitas: '1' })]);
+    expect(dua.filter((r) => r.status === 'ok')).toHaveLength(1);
+    expect(dua.find((r) => r.status !== 'ok')).toEqual(tolak(PESAN_SUDAH_DINILAI));
     expect(await nilai({ kualitas: '1' })).toEqual(tolak(PESAN_SUDAH_DINILAI));
+    const [disimpan] = await w.s.db.selectFrom('penilaian').select('kualitas_barang').where('ojek_id', '=', w.ojek.id).execute();
     const o = await w.s.db.selectFrom('ojek').select('rating_avg').where('akun_id', '=', w.ojek.id).executeTakeFirstOrThrow();
-    expect(o.rating_avg).toBe(4);
+    expect(o.rating_avg).toBe(disimpan.kualitas_barang === 5 ? 4 : 2.7);
     const penilaian = (await w.s.call('get_penilaian', {}, { method: 'GET', token: w.ojek.token })).data as Baris[];
     expect(penilaian).toEqual([
-      expect.objectContaining({ pembeli: 'Siti', bintang: 4, kualitas_barang: 5, pelayanan: 4, komunikasi: 3, komentar: 'Cepat', id_note: r.kode }),
+      expect.objectContaining({
+        pembeli: 'Siti',
+        bintang: o.rating_avg,
+        kualitas_barang: disimpan.kualitas_barang,
+        pelayanan: 4,
+        komunikasi: 3,
+        komentar: 'Cepat',
+        id_note: r.kode,
+      }),
     ]);
   });
 });

@@ -664,7 +664,7 @@ export const aksiNote: Aksi[] = [
       const bintang = satuDesimal((kualitas + pelayanan + komunikasi) / 3);
       const t = waktuTeks(now);
       // Two taps at once: the unique key lets one in and the other gets the same answer as above.
-      const { id } = await db
+      const baru = await db
         .insertInto('penilaian')
         .values({
           pembeli_id: sesi.akunId,
@@ -681,11 +681,8 @@ export const aksiNote: Aksi[] = [
         })
         .onConflict((oc) => oc.columns(['note_id', 'ojek_id']).where('ojek_id', 'is not', null).doNothing())
         .returning('id')
-        .executeTakeFirst()
-        .then((r) => {
-          if (!r) throw new Tolak(PESAN_SUDAH_DINILAI);
-          return r;
-        });
+        .executeTakeFirst();
+      if (!baru) return new Tolak(PESAN_SUDAH_DINILAI);
       const r = await db
         .selectFrom('penilaian')
         .select((eb) => eb.fn.avg<number>('bintang').as('rata'))
@@ -702,7 +699,7 @@ export const aksiNote: Aksi[] = [
         isi: `${sesi.nama} memberi bintang ${bintang.toFixed(1)} untuk ${note.kode}${ulasan ? `: ${ulasan}` : '.'}`,
         tipe: 'penilaian',
       });
-      return { id };
+      return { id: baru.id };
     },
   }),
 ];
