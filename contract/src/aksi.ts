@@ -8,6 +8,7 @@ import {
   RENTANG,
   ROTASI_IKLAN,
   STATUS_IKLAN,
+  STATUS_NOTE,
   TIPE_FAVORIT,
   type Peran,
 } from './kosakata.ts';
@@ -81,6 +82,25 @@ const DETAIL_PRODUK = Object.fromEntries(KUNCI_DETAIL_PRODUK.map((k) => [k, teks
   ReturnType<typeof teks>
 >;
 
+const ISIAN_PRODUK = {
+  ...DETAIL_PRODUK,
+  borongan_min: teks(20),
+  description: teks(2000),
+  deskripsi: teks(2000),
+  harga_borongan: teks(20),
+  jenis: teks(100),
+  jenis_produk: teks(100),
+  kategori: teks(100),
+  kategori_lamir: teks(100),
+  kategori_produk: teks(100),
+  kategori_usaha: teks(100),
+  min_borongan: teks(20),
+  nama: teks(100),
+  name: teks(100),
+  price: teks(20, { rentang: RENTANG.harga }),
+  satuan: teks(30),
+};
+
 const HALAMAN = { limit: teks(40, { rentang: RENTANG.limit }), cursor: teks(600) };
 
 export const AKSI = {
@@ -147,24 +167,13 @@ export const AKSI = {
     pemanggil: 'merchant',
     bentuk: 'photo',
     foto: 'foto',
-    isian: {
-      ...DETAIL_PRODUK,
-      borongan_min: teks(20),
-      description: teks(2000),
-      deskripsi: teks(2000),
-      harga_borongan: teks(20),
-      jenis: teks(100),
-      jenis_produk: teks(100),
-      kategori: teks(100),
-      kategori_lamir: teks(100),
-      kategori_produk: teks(100),
-      kategori_usaha: teks(100),
-      min_borongan: teks(20),
-      nama: teks(100),
-      name: teks(100),
-      price: teks(20, { rentang: RENTANG.harga }),
-      satuan: teks(30),
-    },
+    isian: ISIAN_PRODUK,
+  },
+  update_product: {
+    pemanggil: 'merchant',
+    bentuk: 'photo',
+    foto: 'foto',
+    isian: { ...ISIAN_PRODUK, id: teks(20), stok_habis: teks(5, { pilihan: ['0', '1'] }) },
   },
   delete_product: { pemanggil: ['mitra', 'admin'] as const, bentuk: 'write', isian: { id: teks(20) } },
   update_mitra: {
@@ -189,6 +198,10 @@ export const AKSI = {
       provinsi_id: teks(20),
       skema_bayar: teks(100),
       skema_kirim: teks(100),
+      pasar_id: teks(20),
+      bank_nama: teks(100),
+      bank_rekening: teks(40),
+      bank_atas_nama: teks(100),
     },
   },
   get_booking: { pemanggil: ['mitra', 'pembeli', 'admin'] as const, bentuk: 'read', isian: { ...HALAMAN } },
@@ -264,8 +277,32 @@ export const AKSI = {
     pemanggil: 'buyer',
     bentuk: 'write',
     daftar: ['produk_id'],
-    isian: { alamat_tujuan: teks(300), level_ongkir: teks(20, { pilihan: LEVEL_ONGKIR }), ojek_id: teks(20), produk_id: teks(2000), tujuan: teks(300) },
+    isian: {
+      alamat_tujuan: teks(300),
+      booking_id: teks(20),
+      level_ongkir: teks(20, { pilihan: LEVEL_ONGKIR }),
+      ojek_id: teks(20),
+      produk_id: teks(2000),
+      tujuan: teks(300),
+    },
   },
+  batal_note: { pemanggil: 'buyer', bentuk: 'write', isian: { id: teks(40), id_note: teks(40), kode: teks(40) } },
+  batal_booking: { pemanggil: 'buyer', bentuk: 'write', isian: { id: teks(20) } },
+  terima_note: { pemanggil: 'buyer', bentuk: 'write', isian: { id: teks(40), id_note: teks(40), kode: teks(40) } },
+  add_rating_ojek: {
+    pemanggil: 'buyer',
+    bentuk: 'write',
+    isian: {
+      id_note: teks(40),
+      komunikasi: teks(10, { rentang: RENTANG.skor }),
+      kualitas: teks(10, { rentang: RENTANG.skor }),
+      ojek_id: teks(20),
+      pelayanan: teks(10, { rentang: RENTANG.skor }),
+      ulasan: teks(10_000),
+    },
+  },
+  get_histori_ojek: { pemanggil: 'courier', bentuk: 'read', isian: { ...HALAMAN } },
+  get_note_admin: { pemanggil: 'admin', bentuk: 'read', isian: { ...HALAMAN, status: teks(40, { pilihan: STATUS_NOTE }) } },
   get_note: { pemanggil: ['pembeli', 'mitra', 'ojek_lamir', 'admin'] as const, bentuk: 'read', isian: { id: teks(40), id_note: teks(40), kode: teks(40) } },
   ambil_note: { pemanggil: 'courier', bentuk: 'write', isian: { id: teks(40), id_note: teks(40), kode: teks(40) } },
   update_note_status: {

@@ -164,6 +164,9 @@ export const BARIS_GET_PRODUK = z.object({
   alamat: teks.nullable(),
   rating: teks.nullable(),
   created_at: teks,
+  pasar_id: id.nullable().optional(),
+  pasar: teks.nullable().optional(),
+  stok_habis: angka.optional(),
 });
 
 export const BARIS_GET_MITRA = z.object({
@@ -192,6 +195,8 @@ export const BARIS_GET_MITRA = z.object({
   ktp: teks.nullable().optional(),
   no_ktp: teks.nullable().optional(),
   created_at: teks.optional(),
+  pasar_id: id.nullable().optional(),
+  pasar: teks.nullable().optional(),
 });
 
 export const BARIS_GET_BOOKING = z.object({
@@ -211,6 +216,13 @@ export const BARIS_GET_BOOKING = z.object({
   total: angka,
   status: z.enum(STATUS_BOOKING),
   id_note: teks.nullable(),
+  paket: teks.optional(),
+  skema_bayar: teks.nullable().optional(),
+  hp_pembeli: teks.nullable().optional(),
+  toko_lain: angka.nullable().optional(),
+  bank_nama: teks.nullable().optional(),
+  bank_rekening: teks.nullable().optional(),
+  bank_atas_nama: teks.nullable().optional(),
 });
 
 // One row per counterpart; with `dengan`, the messages of one thread (oldest first), marked `dari_saya`.
@@ -356,6 +368,14 @@ export const BARIS_GET_FAVORIT = z.object({
   rating: teks.nullable(),
 });
 
+/** A stall of a note: where the courier picks its goods up. */
+export const TOKO_NOTE = z.object({
+  mitra_id: id,
+  nama_toko: teks.nullable(),
+  alamat: teks.nullable(),
+  hp: teks.nullable(),
+});
+
 export const BARIS_GET_NOTE_OJEK = z.object({
   id: id,
   id_note: teks.nullable(),
@@ -366,6 +386,8 @@ export const BARIS_GET_NOTE_OJEK = z.object({
   jumlah_toko: angka.nullable(),
   created_at: teks,
   status_berikut: teks.nullable(),
+  toko: z.array(TOKO_NOTE).optional(),
+  hp_pembeli: teks.nullable().optional(),
 });
 
 export const BARIS_GET_ONGKIR_OJEK = z.object({
@@ -396,6 +418,50 @@ export const BARIS_GET_NOTE = z.object({
   total: angka,
   status: z.enum(STATUS_BOOKING),
   created_at: teks,
+  mitra_id: id.optional(),
+  alamat_toko: teks.nullable().optional(),
+  hp_toko: teks.nullable().optional(),
+  ojek_id: id.nullable().optional(),
+  hp_pembeli: teks.nullable().optional(),
+  diterima: angka.optional(),
+  diterima_at: teks.nullable().optional(),
+});
+
+// One finished note of the courier.
+export const BARIS_GET_HISTORI_OJEK = z.object({
+  id: id,
+  id_note: teks,
+  pasar: teks.nullable(),
+  tujuan: teks,
+  ongkir_jasa: angka,
+  jumlah_toko: angka,
+  diambil_at: teks.nullable(),
+  selesai_at: teks.nullable(),
+  diterima: angka,
+  created_at: teks,
+});
+
+// One note as the admin's monitoring shows it; `macet` 1 when it has waited over an hour at a stage before SELESAI.
+export const BARIS_GET_NOTE_ADMIN = z.object({
+  id: id,
+  id_note: teks,
+  status_note: z.enum(STATUS_NOTE),
+  pasar: teks.nullable(),
+  tujuan: teks,
+  pembeli_id: id,
+  pembeli: teks.nullable(),
+  ojek_id: id.nullable(),
+  ojek: teks.nullable(),
+  plat: teks.nullable(),
+  toko: z.array(TOKO_NOTE),
+  jumlah_toko: angka,
+  ongkir_jasa: angka,
+  diterima: angka,
+  created_at: teks,
+  updated_at: teks,
+  umur_menit: angka,
+  menit_di_tahap: angka,
+  macet: angka,
 });
 
 /** The row of every read, by action. */
@@ -422,6 +488,8 @@ export const BARIS = {
   get_note_ojek: BARIS_GET_NOTE_OJEK,
   get_ongkir_ojek: BARIS_GET_ONGKIR_OJEK,
   get_note: BARIS_GET_NOTE,
+  get_histori_ojek: BARIS_GET_HISTORI_OJEK,
+  get_note_admin: BARIS_GET_NOTE_ADMIN,
 } as const;
 
 export type NamaBacaan = keyof typeof BARIS;

@@ -7,11 +7,12 @@ export type Peran = (typeof PERAN)[number];
 export const STATUS_AKUN = ['MENUNGGU', 'DISETUJUI', 'DITOLAK', 'DIHENTIKAN'] as const;
 export type StatusAkun = (typeof STATUS_AKUN)[number];
 
-/** What the server writes on a booking; `DIKONFIRMASI` is kept for old rows and never written. */
-export const STATUS_BOOKING = ['BARU', 'BARANG SIAP', 'DITOLAK', 'OTW', 'SELESAI', 'DIKONFIRMASI'] as const;
+/** What the server writes on a booking; `DIKONFIRMASI` is kept for old rows and never written; `DIBATALKAN` is the buyer's cancel. */
+export const STATUS_BOOKING = ['BARU', 'BARANG SIAP', 'DITOLAK', 'OTW', 'SELESAI', 'DIKONFIRMASI', 'DIBATALKAN'] as const;
 export type StatusBooking = (typeof STATUS_BOOKING)[number];
 
-export const STATUS_NOTE = ['MENUNGGU PENJUAL', 'BARANG SIAP', 'KURIR DI PASAR', 'OTW', 'SELESAI', 'BATAL'] as const;
+/** `BATAL`: every line was rejected by its seller; `DIBATALKAN`: the buyer cancelled. */
+export const STATUS_NOTE = ['MENUNGGU PENJUAL', 'BARANG SIAP', 'KURIR DI PASAR', 'OTW', 'SELESAI', 'BATAL', 'DIBATALKAN'] as const;
 export type StatusNote = (typeof STATUS_NOTE)[number];
 
 export const LEVEL_ONGKIR = ['DEKET', 'JAUH DIKIT'] as const;

@@ -169,6 +169,73 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
     }
   });
 
+  it('lets a buyer cancel a note or its seller ready it when both answer at once, never half of each', async () => {
+    const [pembeliToken, penjualToken] = [await masuk(a, 'ahmad@lamirvimo.id', 'pembeli'), await masuk(b, 'sangkala@lamirvimo.id', 'mitra')];
+    const pembeli = await db.selectFrom('akun').select('id').where('email', '=', 'ahmad@lamirvimo.id').executeTakeFirstOrThrow();
+    const penjual = await db.selectFrom('akun').select('id').where('email', '=', 'sangkala@lamirvimo.id').executeTakeFirstOrThrow();
+    const t = waktuTeks(new Date());
+    for (let i = 0; i < 8; i++) {
+      const kode = `NOTE-BATAL-${i}`;
+      const { id } = await db
+        .insertInto('note')
+        .values({
+          kode,
+          pembeli_id: pembeli.id,
+          ojek_id: null,
+          ojek_panggil_id: null,
+          pasar: 'Pasar Terong',
+          tujuan: 'Jl. Uji No. 1',
+          level_ongkir: 'DEKET',
+          jenis_kendaraan: 'MOTOR',
+          ongkir: 10000,
+          jasa: 5000,
+          status_note: 'MENUNGGU PENJUAL',
+          diambil_at: null,
+          selesai_at: null,
+          created_at: t,
+          updated_at: t,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const b1 = await db
+        .insertInto('booking')
+        .values({
+          kode: `BK-BATAL-${i}`,
+          pembeli_id: pembeli.id,
+          mitra_id: penjual.id,
+          produk_id: null,
+          note_id: id,
+          nama_produk: 'Kangkung',
+          satuan: 'Ikat',
+          qty: 1,
+          paket: 'SATUAN',
+          harga_satuan: 5000,
+          total: 5000,
+          skema_bayar: null,
+          cara: 'Diantar Ojek Lamir - COD',
+          catatan: null,
+          alamat_pembeli: 'Jl. Uji No. 1',
+          status: 'BARU',
+          created_at: t,
+          updated_at: t,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const jawab = await Promise.all([
+        panggil(a, 'batal_note', { kode }, pembeliToken),
+        panggil(b, 'update_booking_status', { id: String(b1.id), status: 'BARANG SIAP' }, penjualToken),
+      ]);
+      expect(
+        jawab.filter((r) => r.status === 'ok'),
+        kode,
+      ).toHaveLength(1);
+      const note = await db.selectFrom('note').select('status_note').where('id', '=', id).executeTakeFirstOrThrow();
+      const line = await db.selectFrom('booking').select('status').where('id', '=', b1.id).executeTakeFirstOrThrow();
+      // Either the cancel won whole, or the seller did and the note went on to its courier.
+      expect([note.status_note, line.status]).toEqual(jawab[0].status === 'ok' ? ['DIBATALKAN', 'DIBATALKAN'] : ['BARANG SIAP', 'BARANG SIAP']);
+    }
+  });
+
   it('lets one of two administrators fill a sponsor slot, and the other gets the slot message', async () => {
     const [tA, tB] = [await admin(a), await admin(b)];
     const foto = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c0392b' } })

@@ -55,9 +55,11 @@ const BACAAN = (Object.keys(AKSI) as NamaAksi[]).filter((n) => {
 // Besides the plain read, the fields that pick another row set.
 function variasi(n: NamaAksi, kode: string[]): Record<string, string>[] {
   if (n === 'get_master') {
-    return ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan', 'kategori_usaha', 'kategori_produk', 'pembayaran', 'pengiriman', 'bank'].map((tipe) => ({
-      tipe,
-    }));
+    return ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan', 'kategori_usaha', 'kategori_produk', 'pembayaran', 'pengiriman', 'bank', 'pasar'].map(
+      (tipe) => ({
+        tipe,
+      }),
+    );
   }
   if (n === 'sponsors' || n === 'running_texts') return HALAMAN_IKLAN.map((page) => ({ page }));
   if (n === 'get_produk') return [{}, { scope: 'saya' }, { limit: '5' }];

@@ -166,6 +166,18 @@ const TABEL: Record<string, Baris> = {
   approve_perubahan_ojek: { isian: async (d) => { await siaga(d); await d.s.db.updateTable('ojek').set({ kendaraan_diminta: 'Mobil' }).where('akun_id', '=', d.ojek.id).execute(); return { id: String(d.ojek.id) }; },
     harap: [L, L, L, X, X, X, OK, NA] },
   set_standby: { isian: async (d) => { await siaga(d); return { standby: '1' }; }, harap: [L, L, L, X, X, OK, X, NA] },
+  batal_note: { pemilik: 'pembeli', isian: async (d) => ({ id: await noteBaru(d, 'MENUNGGU PENJUAL', false) }),
+    harap: [L, L, L, OK, X, X, X, 'NOTE tidak ditemukan.'] },
+  batal_booking: { pemilik: 'pembeli', isian: async (d) => ({ id: String(await d.bookingBaru()) }),
+    harap: [L, L, L, OK, X, X, X, 'Booking tidak ditemukan.'] },
+  terima_note: { pemilik: 'pembeli', isian: async (d) => ({ id: await noteBaru(d, 'SELESAI', true) }),
+    harap: [L, L, L, OK, X, X, X, 'NOTE tidak ditemukan.'] },
+  add_rating_ojek: { pemilik: 'pembeli', isian: async (d) => ({ id_note: await noteBaru(d, 'SELESAI', true), ojek_id: String(d.ojek.id), kualitas: '5', pelayanan: '4', komunikasi: '5' }),
+    harap: [L, L, L, OK, X, X, X, 'NOTE tidak ditemukan.'] },
+  get_histori_ojek: { harap: [L, L, L, X, X, OK, X, NA] },
+  get_note_admin: { harap: [L, L, L, X, X, X, OK, NA] },
+  update_product: { pemilik: 'mitra', foto: true, isian: async (d) => ({ id: String(await d.produkBaru()), name: 'Bayam', price: '4000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar' }),
+    harap: [L, L, L, X, OK, X, X, 'Produk ini bukan milik toko kamu.'] },
 
   // Administration: only the admin passes; a missing row answers its own refusal.
   add_sponsor: { foto: true, isian: () => ({ title: 'Promo Uji', page: 'Beranda', slot_pos: 'Kiri', slot_index: '1', durasi: '5', tgl_mulai: '2030-01-01', tgl_akhir: '2030-01-31' }),

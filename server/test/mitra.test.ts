@@ -463,6 +463,14 @@ describe('bookings', () => {
       total: 70000,
       status: 'BARU',
       id_note: null,
+      paket: 'SATUAN',
+      skema_bayar: 'COD (Bayar di Tempat)',
+      // The buyer's own row: no phone of his, no account before a confirmed transfer.
+      hp_pembeli: null,
+      toko_lain: null,
+      bank_nama: null,
+      bank_rekening: null,
+      bank_atas_nama: null,
     });
   });
 

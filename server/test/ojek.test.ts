@@ -249,6 +249,9 @@ describe('get_note_ojek', () => {
       jumlah_toko: 2,
       created_at: '2025-01-01 08:00:00',
       status_berikut: null,
+      toko: [expect.objectContaining({ mitra_id: k.m1 }), expect.objectContaining({ mitra_id: k.m2 })],
+      // Not his note yet: the buyer's phone waits until he takes it.
+      hp_pembeli: null,
     });
     // Only the caller's own note carries the stage his next tap writes.
     expect(data[0]).toMatchObject({ id_note: 'NOTE-2', status_berikut: 'SELESAI' });

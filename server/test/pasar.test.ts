@@ -172,6 +172,8 @@ describe('get_mitra', () => {
       rating: '3.0',
       skema_bayar: 'COD (Bayar di Tempat)',
       skema_kirim: 'Ambil Sendiri di Lamir',
+      pasar_id: null,
+      pasar: null,
     });
   });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { Basis } from '../src/db/buka.js';
-import { KATEGORI_LAMIR, KATEGORI_PRODUK } from '../src/seed/katalog.js';
+import { KATEGORI_LAMIR, KATEGORI_PRODUK, PASAR } from '../src/seed/katalog.js';
 import { siapkanData, type HasilSiap } from '../src/siapkan.js';
 import { basisBaru, type BasisUji } from './basis_uji.js';
 
@@ -102,6 +102,38 @@ describe('the demo city', () => {
     expect(new Set(waiting.map((w) => w.role))).toEqual(new Set(['mitra', 'pembeli', 'ojek_lamir']));
     const rating = await db.selectFrom('toko').select('rating_avg').where('rating_n', '>', 0).execute();
     expect(rating.length).toBeGreaterThan(0);
+  });
+
+  it('puts every complete demo stall in a real market, and every demo note holds goods of one market named on it', async () => {
+    const pasar = await db.selectFrom('pasar').select(['nama', 'kecamatan_id']).orderBy('urutan').execute();
+    expect(pasar.map((p) => p.nama)).toEqual(PASAR.map(([nama]) => nama));
+    // Pinned markets sit in their kecamatan of Kota Makassar.
+    const kec = new Map((await db.selectFrom('area').select(['id', 'nama']).where('tipe', '=', 'kecamatan').execute()).map((k) => [k.id, k.nama]));
+    expect(pasar.map((p) => (p.kecamatan_id === null ? null : kec.get(p.kecamatan_id)))).toEqual(PASAR.map(([, k]) => k));
+    const toko = await db
+      .selectFrom('toko')
+      .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
+      .select(['toko.nama_toko', 'toko.alamat_toko', 'pasar.nama as pasar'])
+      .where('toko.lengkap', '=', 1)
+      .execute();
+    expect(toko.filter((t) => t.pasar === null)).toEqual([]);
+    // A stall whose address names a market is in that market.
+    for (const t of toko) {
+      const disebut = PASAR.map(([nama]) => nama.replace(/ \(.*\)$/, '')).find((n) => t.alamat_toko?.includes(n));
+      if (disebut) expect([t.nama_toko, t.pasar?.startsWith(disebut)]).toEqual([t.nama_toko, true]);
+    }
+    const notes = await db.selectFrom('note').select(['id', 'pasar']).execute();
+    for (const n of notes) {
+      const pasarToko = await db
+        .selectFrom('booking')
+        .innerJoin('toko', 'toko.akun_id', 'booking.mitra_id')
+        .innerJoin('pasar', 'pasar.id', 'toko.pasar_id')
+        .select('pasar.nama')
+        .distinct()
+        .where('booking.note_id', '=', n.id)
+        .execute();
+      expect(pasarToko.map((p) => p.nama)).toEqual([n.pasar]);
+    }
   });
 
   it('seeds the six directory couriers, approved and on standby', async () => {

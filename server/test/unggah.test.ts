@@ -41,6 +41,18 @@ const AKSI_FOTO: Record<string, AksiFoto> = {
           .executeTakeFirstOrThrow()
       ).foto,
   },
+  update_product: {
+    role: 'mitra',
+    isian: async (d) => ({ id: String(await d.produkBaru()), name: 'Bayam', price: '4500', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar' }),
+    foto: async (d, j) =>
+      (
+        await d.s.db
+          .selectFrom('produk')
+          .select('foto')
+          .where('id', '=', j.id as number)
+          .executeTakeFirstOrThrow()
+      ).foto,
+  },
   update_mitra: {
     role: 'mitra',
     isian: (d) => ({ nama_toko: d.mitra.toko, nama: d.mitra.nama, hp: '0811', kategori_lamir: 'Lamir Pasar' }),

@@ -11,6 +11,9 @@ import { aksi, type Aksi } from './aksi.js';
 
 const MAKS_QTY = RENTANG.qty[1];
 
+/** An out-of-stock product stays listed, but nothing can be ordered of it. */
+export const pesanStokHabis = (nama: string) => `Stok ${nama} sedang habis, belum bisa dipesan.`;
+
 function angkaBulat(teks: string): number | null {
   if (!/^[0-9]{1,9}$/.test(teks)) return null;
   return Number(teks);
@@ -30,7 +33,9 @@ export async function produkPublik(db: Kysely<DB>, id: number) {
       'produk.harga_satuan',
       'produk.harga_borongan',
       'produk.min_borongan',
+      'produk.stok_habis',
       'toko.nama_toko',
+      'toko.pasar_id',
     ])
     .where('produk.id', '=', id)
     .where('produk.deleted_at', 'is', null)
@@ -72,6 +77,7 @@ export const aksiBelanja: Aksi[] = [
 
       const p = await produkPublik(db, produkId);
       if (!p) return new Tolak('Produk tidak ditemukan.');
+      if (p.stok_habis === 1) return new Tolak(pesanStokHabis(p.nama));
 
       // The price is the server's, never the one the app shows.
       let harga = p.harga_satuan;

@@ -10,6 +10,7 @@ import { aksiMasterAdmin } from './master_admin.js';
 import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
 import { aksiNote } from './note.js';
+import { aksiNoteAdmin } from './note_admin.js';
 import { aksiOjek } from './ojek.js';
 import { aksiPasar } from './pasar.js';
 import { aksiPenilaian } from './penilaian.js';
@@ -37,6 +38,7 @@ const semua: Aksi[] = [
   ...aksiPembeli,
   ...aksiOjek,
   ...aksiNote,
+  ...aksiNoteAdmin,
   ...aksiIklanAdmin,
   ...aksiMasterAdmin,
 ];

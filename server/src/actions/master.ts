@@ -29,6 +29,12 @@ async function bacaMaster(db: Kysely<DB>, tipe: TipeMaster): Promise<Baris[]> {
   });
 }
 
+/** The markets, in the master's order. */
+async function bacaPasar(db: Kysely<DB>): Promise<Baris[]> {
+  const rows = await db.selectFrom('pasar').select(['id', 'nama', 'kecamatan_id']).orderBy('urutan').orderBy('id').execute();
+  return rows.map((r) => barisUtuh('get_master', { id: r.id, nama: r.nama, tipe: 'pasar', kecamatan_id: r.kecamatan_id }));
+}
+
 async function bacaKategoriProduk(db: Kysely<DB>): Promise<Baris[]> {
   const rows = await db.selectFrom('kategori_produk').select(['id', 'kategori', 'jenis', 'model', 'nama']).orderBy('id').execute();
   return rows.map((r) =>
@@ -55,6 +61,7 @@ export const aksiMaster: Aksi[] = [
       if (tipeArea(tipe)) rows = await bacaArea(db, tipe, parent);
       else if ((TIPE_MASTER as readonly string[]).includes(tipe)) rows = await bacaMaster(db, tipe as TipeMaster);
       else if (tipe === 'kategori_produk') rows = await bacaKategoriProduk(db);
+      else if (tipe === 'pasar') rows = await bacaPasar(db);
       else throw new Tolak('Tipe master tidak dikenal.');
       return rows.map(rapikan);
     },

@@ -149,6 +149,50 @@ async function hapusMaster(c: Konteks, tipe: TipeMaster) {
   await c.db.deleteFrom('master').where('id', '=', id).where('tipe', '=', tipe).execute();
 }
 
+export const PESAN_PASAR_DIPAKAI = 'Tidak bisa hapus: pasar ini dipakai Mitra.';
+
+async function tambahPasar(c: Konteks) {
+  const nama = c.isian.teks('nama');
+  if (nama === '') throw new Tolak('Isi nama Pasar dulu.');
+  // The kecamatan is optional; when sent it must be one.
+  const t = c.isian.teks('parent_id');
+  let kecamatanId: number | null = null;
+  if (t !== '') {
+    const kec = /^\d{1,12}$/.test(t)
+      ? await c.db.selectFrom('area').select('id').where('id', '=', Number(t)).where('tipe', '=', 'kecamatan').executeTakeFirst()
+      : undefined;
+    if (!kec) throw new Tolak('Kecamatan tidak ditemukan, pilih ulang.');
+    kecamatanId = kec.id;
+  }
+  const pesanDup = `Pasar ${sudahAda(nama)}`;
+  const dup = await c.db.selectFrom('pasar').select('id').where(samaTanpaKapital('nama', nama)).executeTakeFirst();
+  if (dup) throw new Tolak(pesanDup);
+  const { urutan } = await c.db
+    .selectFrom('pasar')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('urutan'), eb.val(0)).as('urutan'))
+    .executeTakeFirstOrThrow();
+  try {
+    const { id } = await c.db
+      .insertInto('pasar')
+      .values({ nama, kecamatan_id: kecamatanId, urutan: Number(urutan) + 1, ...jejak(c) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id };
+  } catch (e) {
+    if (unik(e)) throw new Tolak(pesanDup);
+    throw e;
+  }
+}
+
+async function hapusPasar(c: Konteks) {
+  const id = bacaId(c);
+  const row = await c.db.selectFrom('pasar').select('id').where('id', '=', id).executeTakeFirst();
+  if (!row) throw new Tolak(PESAN_TIDAK_ADA);
+  const dipakai = await c.db.selectFrom('toko').select('akun_id').where('pasar_id', '=', id).executeTakeFirst();
+  if (dipakai) throw new Tolak(PESAN_PASAR_DIPAKAI);
+  await c.db.deleteFrom('pasar').where('id', '=', id).execute();
+}
+
 async function hapusKategoriProduk(c: Konteks) {
   const id = bacaId(c);
   const row = await c.db.selectFrom('kategori_produk').select(['kategori', 'jenis', 'model']).where('id', '=', id).executeTakeFirst();
@@ -170,6 +214,7 @@ export const aksiMasterAdmin: Aksi[] = [
       const tipe = c.isian.teks('tipe');
       if (tipeArea(tipe)) return tambahArea(c, tipe);
       if (tipe === 'kategori_produk') return tambahKategoriProduk(c);
+      if (tipe === 'pasar') return tambahPasar(c);
       throw new Tolak('Tipe master tidak dikenal.');
     },
   }),
@@ -181,6 +226,7 @@ export const aksiMasterAdmin: Aksi[] = [
       const tipe = c.isian.teks('tipe');
       if (tipeArea(tipe)) return hapusArea(c, tipe);
       if (tipe === 'kategori_produk') return hapusKategoriProduk(c);
+      if (tipe === 'pasar') return hapusPasar(c);
       throw new Tolak('Tipe master tidak dikenal.');
     },
   }),

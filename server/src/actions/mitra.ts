@@ -1,7 +1,7 @@
 // The merchant's own work: his products, his store data and the bookings of his stall.
 // Identity always comes from the session; ids the app sends for it are ignored.
 import { cekNama, kunciNama } from '../db/kunci_nama.js';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB, TipeArea } from '../db/schema.js';
 import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
@@ -12,7 +12,7 @@ import { RENTANG, type StatusBooking } from '../kontrak.js';
 import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { KUNCI_DETAIL, KUNCI_UMUM, SATUAN } from './mitra_katalog.js';
-import { kategoriLamir, klasifikasiProduk } from './referensi.js';
+import { kategoriLamir, klasifikasiProduk, samaTanpaKapital } from './referensi.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
 const HARGA_MAKS = RENTANG.harga[1];
@@ -35,6 +35,49 @@ function detailKhusus(isian: Isian, kategori: string): Record<string, string> {
     if (v !== '') detail[k] = v;
   }
   return detail;
+}
+
+/** The product form's fields, checked the same way when a product is added and when it is edited. */
+async function periksaProduk(db: Kysely<DB>, isian: Isian) {
+  const nama = isian.teks(['name', 'nama']);
+  if (nama === '') return new Tolak('Isi Nama Produk dulu.');
+  const harga = isian.teks('price');
+  if (!ANGKA.test(harga) || Number(harga) < 1 || Number(harga) > HARGA_MAKS) {
+    return new Tolak('Harga Satuan harus angka bulat tanpa titik, misal 20000.');
+  }
+  const hargaBorongan = isian.teks('harga_borongan');
+  const minBorongan = isian.teks(['min_borongan', 'borongan_min']);
+  for (const v of [hargaBorongan, minBorongan]) {
+    if (v !== '' && (!ANGKA.test(v) || Number(v) > HARGA_MAKS)) {
+      return new Tolak('Harga Borongan dan Minimal Borongan harus angka bulat.');
+    }
+  }
+  const kategori = await kategoriLamir(db, isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori']));
+  if (!kategori) return new Tolak('Kategori Lamir tidak dikenal.');
+  const satuan = isian.teks('satuan');
+  if (!(SATUAN as readonly string[]).includes(satuan)) return new Tolak('Satuan tidak dikenal.');
+  const deskripsi = isian.atauNull(['description', 'deskripsi']);
+  const klas = await klasifikasiProduk(db, kategori, isian.atauNull('kategori_produk'), isian.atauNull(['jenis_produk', 'jenis']));
+  if ('tolak' in klas) return new Tolak(klas.tolak);
+  const { kategoriProduk, jenis } = klas;
+  const detail = detailKhusus(isian, kategori);
+  return { nama, harga, hargaBorongan, minBorongan, kategori, satuan, deskripsi, kategoriProduk, jenis, detail };
+}
+
+/** The stored columns of a checked product form. */
+function kolomProduk(f: Exclude<Awaited<ReturnType<typeof periksaProduk>>, Tolak>) {
+  return {
+    nama: f.nama,
+    harga_satuan: Number(f.harga),
+    harga_borongan: angkaAtauNull(f.hargaBorongan),
+    min_borongan: angkaAtauNull(f.minBorongan),
+    satuan: f.satuan,
+    deskripsi: f.deskripsi,
+    jenis_produk: f.jenis,
+    kategori_lamir: f.kategori,
+    kategori_produk: f.kategoriProduk,
+    detail_json: JSON.stringify(f.detail),
+  };
 }
 
 // ---------------------------------------------------------------- store
@@ -88,6 +131,33 @@ async function areaToko(db: Kysely<DB>, isian: Isian): Promise<Partial<Record<Ti
   return hasil;
 }
 
+/** The sent market, checked against the master; undefined when none was sent (the stall keeps its own). */
+async function pasarToko(db: Kysely<DB>, isian: Isian): Promise<number | undefined> {
+  const teks = isian.teks('pasar_id');
+  if (teks === '') return undefined;
+  const id = idDari(teks);
+  const r = id === null ? undefined : await db.selectFrom('pasar').select('id').where('id', '=', id).executeTakeFirst();
+  if (!r) throw new Tolak('Pasar tidak dikenal, pilih ulang.');
+  return r.id;
+}
+
+export const PESAN_BANK_LENGKAP = 'Lengkapi data rekening: Nama Bank, No. Rekening, dan Atas Nama.';
+
+/** The account for "Transfer Langsung ke Mitra": all three or none; undefined when none was sent. */
+async function bankToko(db: Kysely<DB>, isian: Isian) {
+  const nama = isian.teks('bank_nama');
+  const rekening = isian.teks('bank_rekening');
+  const atasNama = isian.teks('bank_atas_nama');
+  if (nama === '' && rekening === '' && atasNama === '') return undefined;
+  if (nama === '' || rekening === '' || atasNama === '') throw new Tolak(PESAN_BANK_LENGKAP);
+  const bank = await db.selectFrom('master').select('nama').where('tipe', '=', 'bank').where(samaTanpaKapital('nama', nama)).executeTakeFirst();
+  if (!bank) throw new Tolak('Bank tidak dikenal, pilih dari daftar.');
+  if (!/^[0-9][0-9 -]{3,28}[0-9]$/.test(rekening)) throw new Tolak('No. Rekening harus angka (boleh pakai spasi atau -).');
+  const namaSalah = cekNama(atasNama, 'Atas Nama');
+  if (namaSalah) throw namaSalah;
+  return { bank_nama: bank.nama, bank_rekening: rekening, bank_atas_nama: atasNama };
+}
+
 // ---------------------------------------------------------------- bookings
 
 const STATUS_BARU = ['BARU', 'MENUNGGU', 'MENUNGGU PENJUAL'];
@@ -102,8 +172,21 @@ export function normalStatus(teks: string): string {
 
 const URUT_BOOKING = urutWaktu('booking');
 
+/** The stall's account goes to the buyer of a transfer booking once the seller has confirmed it. */
+function bankUntuk(
+  untukPembeli: boolean,
+  r: { status: string; skema_bayar: string | null; bank_nama: string | null; bank_rekening: string | null; bank_atas_nama: string | null },
+) {
+  const boleh = untukPembeli && ['BARANG SIAP', 'OTW', 'SELESAI'].includes(r.status) && /transfer/i.test(r.skema_bayar ?? '') && r.bank_rekening !== null;
+  return boleh
+    ? { bank_nama: r.bank_nama, bank_rekening: r.bank_rekening, bank_atas_nama: r.bank_atas_nama }
+    : { bank_nama: null, bank_rekening: null, bank_atas_nama: null };
+}
+
 /** Bookings newest first, one page of them. */
 async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId?: number }, p: Permintaan): Promise<Halaman> {
+  // The buyer's phone is for the seller (and the admin); the stall's account for its buyer.
+  const untukPembeli = saring.pembeliId !== undefined;
   let q = db
     .selectFrom('booking')
     .innerJoin('akun as pembeli', 'pembeli.id', 'booking.pembeli_id')
@@ -122,9 +205,22 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
       'booking.total',
       'booking.status',
       'booking.created_at',
+      'booking.paket',
+      'booking.skema_bayar',
       'pembeli.nama as nama_pembeli',
+      'pembeli.hp as hp_pembeli',
       'toko.nama_toko',
+      'toko.bank_nama',
+      'toko.bank_rekening',
+      'toko.bank_atas_nama',
       'note.kode as kode_note',
+      (eb) =>
+        eb
+          .selectFrom('booking as lain')
+          .select(sql<number>`count(distinct lain.mitra_id)`.as('n'))
+          .whereRef('lain.note_id', '=', 'booking.note_id')
+          .whereRef('lain.mitra_id', '<>', 'booking.mitra_id')
+          .as('toko_lain'),
     ]);
   if (saring.mitraId !== undefined) q = q.where('booking.mitra_id', '=', saring.mitraId);
   if (saring.pembeliId !== undefined) q = q.where('booking.pembeli_id', '=', saring.pembeliId);
@@ -153,6 +249,12 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
           total: r.total,
           status: r.status as StatusBooking,
           id_note: r.kode_note,
+          paket: r.paket,
+          skema_bayar: r.skema_bayar,
+          hp_pembeli: untukPembeli ? null : r.hp_pembeli,
+          // Only the count: the other stalls' goods and prices are theirs.
+          toko_lain: r.kode_note === null ? null : Number(r.toko_lain ?? 0),
+          ...bankUntuk(untukPembeli, r),
         }),
       ),
   );
@@ -203,33 +305,10 @@ export const aksiMitra: Aksi[] = [
     // Every field is checked before the photo is decoded.
     async siapkan({ db, isian, adaFoto }) {
       if (!adaFoto) return new Tolak('Pilih Foto Produk dulu dari Galeri. Foto Produk harus foto asli.');
-      const nama = isian.teks(['name', 'nama']);
-      if (nama === '') return new Tolak('Isi Nama Produk dulu.');
-      const harga = isian.teks('price');
-      if (!ANGKA.test(harga) || Number(harga) < 1 || Number(harga) > HARGA_MAKS) {
-        return new Tolak('Harga Satuan harus angka bulat tanpa titik, misal 20000.');
-      }
-      const hargaBorongan = isian.teks('harga_borongan');
-      const minBorongan = isian.teks(['min_borongan', 'borongan_min']);
-      for (const v of [hargaBorongan, minBorongan]) {
-        if (v !== '' && (!ANGKA.test(v) || Number(v) > HARGA_MAKS)) {
-          return new Tolak('Harga Borongan dan Minimal Borongan harus angka bulat.');
-        }
-      }
-      const kategori = await kategoriLamir(db, isian.teks(['kategori_lamir', 'kategori_usaha', 'kategori']));
-      if (!kategori) return new Tolak('Kategori Lamir tidak dikenal.');
-      const satuan = isian.teks('satuan');
-      if (!(SATUAN as readonly string[]).includes(satuan)) return new Tolak('Satuan tidak dikenal.');
-      const deskripsi = isian.atauNull(['description', 'deskripsi']);
-      const klas = await klasifikasiProduk(db, kategori, isian.atauNull('kategori_produk'), isian.atauNull(['jenis_produk', 'jenis']));
-      if ('tolak' in klas) return new Tolak(klas.tolak);
-      const { kategoriProduk, jenis } = klas;
-      const detail = detailKhusus(isian, kategori);
-      return { nama, harga, hargaBorongan, minBorongan, kategori, satuan, deskripsi, kategoriProduk, jenis, detail };
+      return periksaProduk(db, isian);
     },
     async run(c) {
       const { db, sesi, now } = c;
-      const { nama, harga, hargaBorongan, minBorongan, kategori, satuan, deskripsi, kategoriProduk, jenis, detail } = c.siap;
       const mitraId = sesi.akunId;
       const toko = await db.selectFrom('toko').select('lengkap').where('akun_id', '=', mitraId).executeTakeFirst();
       if (!toko || toko.lengkap !== 1) return new Tolak('Lengkapi Data Toko dulu, baru tambah produk.');
@@ -240,16 +319,7 @@ export const aksiMitra: Aksi[] = [
         .insertInto('produk')
         .values({
           mitra_id: mitraId,
-          nama,
-          harga_satuan: Number(harga),
-          harga_borongan: angkaAtauNull(hargaBorongan),
-          min_borongan: angkaAtauNull(minBorongan),
-          satuan,
-          deskripsi,
-          jenis_produk: jenis,
-          kategori_lamir: kategori,
-          kategori_produk: kategoriProduk,
-          detail_json: JSON.stringify(detail),
+          ...kolomProduk(c.siap),
           foto,
           deleted_at: null,
           created_at: t,
@@ -258,6 +328,37 @@ export const aksiMitra: Aksi[] = [
         .returning('id')
         .executeTakeFirstOrThrow();
       return { id };
+    },
+  }),
+
+  aksi({
+    name: 'update_product',
+    form: 'photo',
+    caller: 'merchant',
+    fotoBagian: 'foto',
+    async siapkan({ db, isian }) {
+      if (idDari(isian.teks('id')) === null) return new Tolak('Produk tidak ditemukan.');
+      const stok = isian.teks('stok_habis');
+      if (stok !== '' && stok !== '0' && stok !== '1') return new Tolak('Stok habis harus 0 atau 1.');
+      return periksaProduk(db, isian);
+    },
+    async run(c) {
+      const { db, isian, sesi, now } = c;
+      const id = idDari(isian.teks('id'))!;
+      const p = await db.selectFrom('produk').select(['id', 'mitra_id', 'foto', 'stok_habis', 'deleted_at']).where('id', '=', id).executeTakeFirst();
+      if (!p || p.deleted_at !== null) return new Tolak('Produk tidak ditemukan.');
+      if (p.mitra_id !== sesi.akunId) return new Tolak('Produk ini bukan milik toko kamu.');
+      const stok = isian.teks('stok_habis');
+      // Without a new photo the product keeps its own.
+      const foto = c.adaFoto ? c.simpanFoto('produk', PESAN_FOTO) : p.foto;
+      const t = waktuTeks(now);
+      await db
+        .updateTable('produk')
+        .set({ ...kolomProduk(c.siap), stok_habis: stok === '' ? p.stok_habis : Number(stok), foto, updated_at: t })
+        .where('id', '=', p.id)
+        .execute();
+      if (foto !== p.foto) await lepasFoto(c, p.foto);
+      return { id: p.id };
     },
   }),
 
@@ -301,6 +402,8 @@ export const aksiMitra: Aksi[] = [
       const { db, isian, sesi, now } = c;
       const { namaToko, nama, hp, kategori, alamat, jenis, skemaBayar, skemaKirim } = c.siap;
       const area = await areaToko(db, isian);
+      const pasarId = await pasarToko(db, isian);
+      const bank = await bankToko(db, isian);
       const akunId = sesi.akunId;
 
       // The login takes the name as identifier, so it stays unique among merchants.
@@ -342,6 +445,8 @@ export const aksiMitra: Aksi[] = [
         jenis_produk: jenis,
         skema_bayar: skemaBayar,
         skema_kirim: skemaKirim,
+        ...(pasarId === undefined ? {} : { pasar_id: pasarId }),
+        ...(bank ?? {}),
         foto,
         lengkap: 1,
         updated_at: t,

@@ -12,9 +12,14 @@ import { waktuTeks } from '../waktu.js';
 // Booking and note words are cast from text columns whose checks admit only the contract's words.
 import type { LevelOngkir, StatusBooking, StatusNote } from '../kontrak.js';
 import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
-import { produkPublik } from './belanja.js';
+import { pesanStokHabis, produkPublik } from './belanja.js';
+import { bacaSkor, MAKS_KOMENTAR, satuDesimal } from './penilaian.js';
 
-export const NAMA_PASAR = 'Pasar Terong - Makassar';
+/** The note's market when none of its stalls has chosen one yet: the courier goes by the stall addresses. */
+export const PASAR_BELUM_DIPILIH = 'Pasar belum dipilih - lihat alamat toko';
+export const PESAN_SATU_PASAR = 'Satu NOTE untuk satu pasar. Pisahkan belanja dari pasar lain ke NOTE baru.';
+/** Stages from which a note or booking can no longer be cancelled: some goods are ready or moving. */
+export const SUDAH_SIAP = ['BARANG SIAP', 'OTW', 'SELESAI'];
 /** Distinct products (lines) of one note; copies of a product only raise its line's qty. */
 export const MAKS_BARANG = 50;
 
@@ -33,6 +38,8 @@ const TEKS_TAHAP: Record<string, string> = {
 
 const PESAN_KERANJANG_KOSONG = 'Keranjang masih kosong. Balik ke Beranda, pencet + TITIP dulu, baru PANGGIL Ojek Lamir.';
 const PESAN_NOTE_TIDAK_ADA = 'NOTE tidak ditemukan.';
+export const PESAN_SUDAH_SIAP_NOTE = 'Ada barang yang sudah BARANG SIAP, NOTE tidak bisa dibatalkan lagi. Hubungi Penjual lewat Chat.';
+export const PESAN_SUDAH_DINILAI = 'Ojek Lamir untuk NOTE ini sudah kamu nilai.';
 
 function idDari(teks: string): number | null {
   return /^\d{1,12}$/.test(teks) ? Number(teks) : null;
@@ -125,14 +132,65 @@ async function bolehLihat(db: Kysely<DB>, note: NoteRow, akunId: number, role: s
   return false;
 }
 
+export interface TokoNote {
+  mitra_id: number;
+  nama_toko: string | null;
+  alamat: string | null;
+  hp: string | null;
+}
+
+/** The stalls of each note, in the order their lines were written: where the courier picks up. */
+export async function tokoPerNote(db: Kysely<DB>, noteIds: readonly number[]): Promise<Map<number, TokoNote[]>> {
+  const hasil = new Map<number, TokoNote[]>();
+  if (noteIds.length === 0) return hasil;
+  const rows = await db
+    .selectFrom('booking')
+    .leftJoin('toko', 'toko.akun_id', 'booking.mitra_id')
+    .select(['booking.note_id', 'booking.mitra_id', 'toko.nama_toko', 'toko.alamat_toko', 'toko.hp_toko'])
+    .where('booking.note_id', 'in', [...noteIds])
+    .orderBy('booking.note_id')
+    .orderBy('booking.id')
+    .execute();
+  for (const r of rows) {
+    const daftar = hasil.get(r.note_id!) ?? [];
+    if (!daftar.some((t) => t.mitra_id === r.mitra_id)) daftar.push({ mitra_id: r.mitra_id, nama_toko: r.nama_toko, alamat: r.alamat_toko, hp: r.hp_toko });
+    hasil.set(r.note_id!, daftar);
+  }
+  return hasil;
+}
+
+/** The buyer's phone goes to the note's own people: its buyer, its sellers, its courier (taken or called) and the admin. */
+export async function hpPembeliUntuk(
+  db: Kysely<DB>,
+  note: { pembeli_id: number; ojek_id: number | null; ojek_panggil_id: number | null },
+  akunId: number,
+  role: string,
+) {
+  if (role === 'ojek_lamir' && note.ojek_id !== akunId && note.ojek_panggil_id !== akunId) return null;
+  const r = await db.selectFrom('akun').select('hp').where('id', '=', note.pembeli_id).executeTakeFirst();
+  return r?.hp ?? null;
+}
+
 /** `mitraId`: a seller's view, his own lines only (the others' goods and prices are theirs). */
-async function bacaNote(db: Kysely<DB>, note: NoteRow, mitraId?: number): Promise<Baris[]> {
+async function bacaNote(db: Kysely<DB>, note: NoteRow, hpPembeli: string | null, mitraId?: number): Promise<Baris[]> {
   const ojekId = note.ojek_id ?? note.ojek_panggil_id;
   const ojek = ojekId === null ? undefined : await ojekSiaga(db, ojekId);
   const items = await db
     .selectFrom('booking')
     .leftJoin('toko', 'toko.akun_id', 'booking.mitra_id')
-    .select(['booking.id', 'booking.kode', 'booking.nama_produk', 'booking.qty', 'booking.harga_satuan', 'booking.total', 'booking.status', 'toko.nama_toko'])
+    .select([
+      'booking.id',
+      'booking.kode',
+      'booking.mitra_id',
+      'booking.nama_produk',
+      'booking.qty',
+      'booking.harga_satuan',
+      'booking.total',
+      'booking.status',
+      'toko.nama_toko',
+      'toko.alamat_toko',
+      'toko.hp_toko',
+    ])
     .where('booking.note_id', '=', note.id)
     .$if(mitraId !== undefined, (q) => q.where('booking.mitra_id', '=', mitraId!))
     .orderBy('booking.id')
@@ -158,8 +216,52 @@ async function bacaNote(db: Kysely<DB>, note: NoteRow, mitraId?: number): Promis
       total: b.total,
       status: b.status as StatusBooking,
       created_at: note.created_at,
+      mitra_id: b.mitra_id,
+      alamat_toko: b.alamat_toko,
+      hp_toko: b.hp_toko,
+      ojek_id: ojekId,
+      hp_pembeli: hpPembeli,
+      diterima: note.diterima,
+      diterima_at: note.diterima_at,
     }),
   );
+}
+
+/** Delivery words of a booking: the buyer chose to have it brought, not to fetch it. */
+export const caraDiantar = (cara: string | null) => cara !== null && /^diantar/i.test(cara.trim());
+
+/** A delivery booking of the buyer's own that its seller made ready and no note holds yet. */
+async function bookingSiapAntar(db: Kysely<DB>, pembeliId: number, teks: string) {
+  const id = idDari(teks);
+  const b =
+    id === null
+      ? undefined
+      : await db
+          .selectFrom('booking')
+          .leftJoin('toko', 'toko.akun_id', 'booking.mitra_id')
+          .leftJoin('note', 'note.id', 'booking.note_id')
+          .select([
+            'booking.id',
+            'booking.kode',
+            'booking.pembeli_id',
+            'booking.mitra_id',
+            'booking.nama_produk',
+            'booking.status',
+            'booking.cara',
+            'booking.note_id',
+            'note.kode as kode_note',
+            'toko.pasar_id',
+          ])
+          .where('booking.id', '=', id)
+          .executeTakeFirst();
+  if (!b || b.pembeli_id !== pembeliId) throw new Tolak('Booking tidak ditemukan.');
+  if (b.note_id !== null) throw new Tolak(`Booking ini sudah masuk ${b.kode_note ?? 'NOTE lain'}.`);
+  if (!caraDiantar(b.cara)) throw new Tolak('Booking ini diambil sendiri, tidak perlu Ojek Lamir.');
+  if (b.status !== 'BARANG SIAP') {
+    if (b.status === 'BARU' || b.status === 'DIKONFIRMASI') throw new Tolak('Booking belum BARANG SIAP. Tunggu Mitra menyiapkan barang dulu.');
+    throw new Tolak(`Booking sudah ${b.status}, tidak bisa dipanggilkan Ojek Lamir.`);
+  }
+  return b;
 }
 
 export const aksiNote: Aksi[] = [
@@ -171,8 +273,10 @@ export const aksiNote: Aksi[] = [
     async run({ db, isian, sesi, now }) {
       const pembeliId = sesi.akunId;
       const teksProduk = isian.teks('produk_id');
+      const teksBooking = isian.teks('booking_id');
+      if (teksProduk !== '' && teksBooking !== '') return new Tolak('Pilih salah satu: barang dari Keranjang Titip atau satu Booking, jangan dua-duanya.');
       const potong = teksProduk === '' ? [] : teksProduk.split(',').map((p) => p.trim());
-      if (potong.length === 0) return new Tolak(PESAN_KERANJANG_KOSONG);
+      if (potong.length === 0 && teksBooking === '') return new Tolak(PESAN_KERANJANG_KOSONG);
       // The cart holds a product once per "+ TITIP": its copies are one line of that many.
       const jumlahPer = new Map<number, number>();
       for (const teks of potong) {
@@ -193,12 +297,19 @@ export const aksiNote: Aksi[] = [
       const ojek = await ojekSiaga(db, ojekId);
       if (!ojek || ojek.standby !== 1) return new Tolak('Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.');
 
+      const booking = teksBooking === '' ? null : await bookingSiapAntar(db, pembeliId, teksBooking);
       const produk = [];
       for (const [id, qty] of jumlahPer) {
         const p = await produkPublik(db, id);
         if (!p) return new Tolak('Produk tidak ditemukan. Hapus Keranjang Titip lalu pilih ulang.');
+        if (p.stok_habis === 1) return new Tolak(`${pesanStokHabis(p.nama)} Hapus dari Keranjang Titip dulu.`);
         produk.push({ ...p, qty });
       }
+      // One note, one market: stalls that have not chosen a market yet fit any note.
+      const pasarIds = new Set((booking ? [booking.pasar_id] : produk.map((p) => p.pasar_id)).filter((x): x is number => x !== null));
+      if (pasarIds.size > 1) return new Tolak(PESAN_SATU_PASAR);
+      const [pasarId] = [...pasarIds];
+      const pasar = pasarId === undefined ? undefined : await db.selectFrom('pasar').select('nama').where('id', '=', pasarId).executeTakeFirst();
       // Counted once every check has passed: a refused note does not use up the hour.
       const batas = await hitungBatas(db, `note:${pembeliId}`, now, JATAH.note);
       if (batas) return batas;
@@ -216,13 +327,14 @@ export const aksiNote: Aksi[] = [
           pembeli_id: pembeliId,
           ojek_id: null,
           ojek_panggil_id: ojek.id,
-          pasar: NAMA_PASAR,
+          pasar: pasar?.nama ?? PASAR_BELUM_DIPILIH,
           tujuan,
           level_ongkir: level,
           jenis_kendaraan: kendaraan,
           ongkir: tarif.ongkir,
           jasa: tarif.jasa,
-          status_note: 'MENUNGGU PENJUAL',
+          // A ready booking needs no seller's answer: the note goes straight to its courier.
+          status_note: booking ? 'BARANG SIAP' : 'MENUNGGU PENJUAL',
           diambil_at: null,
           selesai_at: null,
           created_at: t,
@@ -230,6 +342,30 @@ export const aksiNote: Aksi[] = [
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+
+      if (booking) {
+        // Conditional, so two notes sent at once cannot both take the booking.
+        const r = await db
+          .updateTable('booking')
+          .set({ note_id: noteId, alamat_pembeli: tujuan, updated_at: t })
+          .where('id', '=', booking.id)
+          .where('note_id', 'is', null)
+          .where('status', '=', 'BARANG SIAP')
+          .executeTakeFirst();
+        if (Number(r.numUpdatedRows) !== 1) throw new Tolak('Booking sudah berubah, muat ulang dulu.');
+        await beritahu(
+          db,
+          now,
+          {
+            akunId: booking.mitra_id,
+            judul: 'Booking diantar Ojek Lamir',
+            isi: `${booking.kode} (${booking.nama_produk}) diambil ${ojek.nama} lewat ${kode}.`,
+            tipe: 'booking',
+          },
+          { akunId: ojek.id, judul: 'NOTE baru', isi: `${kode} di ${pasar?.nama ?? 'pasar'} siap diambil.`, tipe: 'note' },
+        );
+        return { id: noteId, kode };
+      }
 
       const perPenjual = new Map<number, string[]>();
       for (const p of produk) {
@@ -286,7 +422,8 @@ export const aksiNote: Aksi[] = [
       const note = await cariNote(db, isian.teks(['kode', 'id_note', 'id']));
       if (!note) return new Tolak(PESAN_NOTE_TIDAK_ADA);
       if (!(await bolehLihat(db, note, sesi.akunId, sesi.role))) return new Tolak('NOTE ini bukan NOTE kamu.');
-      return bacaNote(db, note, sesi.role === 'mitra' ? sesi.akunId : undefined);
+      const hp = await hpPembeliUntuk(db, note, sesi.akunId, sesi.role);
+      return bacaNote(db, note, hp, sesi.role === 'mitra' ? sesi.akunId : undefined);
     },
   }),
 
@@ -383,6 +520,186 @@ export const aksiNote: Aksi[] = [
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return new Tolak('Lengkapi Data Ojek dulu, baru nyalain Standby.');
       return { standby: Number(teks) };
+    },
+  }),
+
+  aksi({
+    name: 'batal_note',
+    form: 'write',
+    caller: 'buyer',
+    async run({ db, isian, sesi, now }) {
+      const note = await cariNote(db, isian.teks(['id', 'id_note', 'kode']));
+      if (!note || note.pembeli_id !== sesi.akunId) return new Tolak(PESAN_NOTE_TIDAK_ADA);
+      if (note.status_note !== 'MENUNGGU PENJUAL') {
+        if (note.status_note === 'BATAL' || note.status_note === 'DIBATALKAN') return new Tolak(`NOTE sudah ${note.status_note}.`);
+        return new Tolak(PESAN_SUDAH_SIAP_NOTE);
+      }
+      const t = waktuTeks(now);
+      const r = await db
+        .updateTable('note')
+        .set({ status_note: 'DIBATALKAN', updated_at: t })
+        .where('id', '=', note.id)
+        .where('status_note', '=', 'MENUNGGU PENJUAL')
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) return new Tolak('NOTE sudah berubah, muat ulang dulu.');
+      const batal = await db
+        .updateTable('booking')
+        .set({ status: 'DIBATALKAN', updated_at: t })
+        .where('note_id', '=', note.id)
+        .where('status', 'in', ['BARU', 'DIKONFIRMASI'])
+        .returning('mitra_id')
+        .execute();
+      // Checked after the writes, so a seller's answer that landed meanwhile undoes the cancel.
+      const siap = await db.selectFrom('booking').select('id').where('note_id', '=', note.id).where('status', 'in', SUDAH_SIAP).executeTakeFirst();
+      if (siap) throw new Tolak(PESAN_SUDAH_SIAP_NOTE);
+      const ojek = [...new Set([note.ojek_id, note.ojek_panggil_id].filter((x): x is number => x !== null))];
+      await beritahu(
+        db,
+        now,
+        ...[...new Set(batal.map((b) => b.mitra_id))].map((akunId) => ({
+          akunId,
+          judul: 'NOTE dibatalkan',
+          isi: `${note.kode} dibatalkan Pembeli. Barangnya tidak perlu disiapkan.`,
+          tipe: 'booking',
+        })),
+        ...ojek.map((akunId) => ({ akunId, judul: 'NOTE dibatalkan', isi: `${note.kode} dibatalkan Pembeli, tidak perlu diambil.`, tipe: 'note' })),
+      );
+      return { id: note.id, kode: note.kode, status_note: 'DIBATALKAN' };
+    },
+  }),
+
+  aksi({
+    name: 'batal_booking',
+    form: 'write',
+    caller: 'buyer',
+    async run({ db, isian, sesi, now }) {
+      const id = idDari(isian.teks('id'));
+      const b =
+        id === null
+          ? undefined
+          : await db
+              .selectFrom('booking')
+              .leftJoin('note', 'note.id', 'booking.note_id')
+              .select([
+                'booking.id',
+                'booking.kode',
+                'booking.pembeli_id',
+                'booking.mitra_id',
+                'booking.nama_produk',
+                'booking.status',
+                'note.kode as kode_note',
+              ])
+              .where('booking.id', '=', id)
+              .executeTakeFirst();
+      if (!b || b.pembeli_id !== sesi.akunId) return new Tolak('Booking tidak ditemukan.');
+      if (b.kode_note) return new Tolak(`Booking ini bagian dari ${b.kode_note}. Batalkan NOTE-nya.`);
+      if (!['BARU', 'DIKONFIRMASI'].includes(b.status)) {
+        if (SUDAH_SIAP.includes(b.status)) return new Tolak('Barang sudah disiapkan Mitra, booking tidak bisa dibatalkan lagi. Hubungi Mitra lewat Chat.');
+        return new Tolak(`Booking sudah ${b.status}.`);
+      }
+      const t = waktuTeks(now);
+      // Guarded by the old status, so a seller's answer at the same moment wins or loses whole.
+      const r = await db
+        .updateTable('booking')
+        .set({ status: 'DIBATALKAN', updated_at: t })
+        .where('id', '=', b.id)
+        .where('status', '=', b.status)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) return new Tolak('Booking sudah berubah, muat ulang dulu.');
+      await beritahu(db, now, {
+        akunId: b.mitra_id,
+        judul: 'Booking dibatalkan',
+        isi: `${b.kode} (${b.nama_produk}) dibatalkan ${sesi.nama}. Barangnya tidak perlu disiapkan.`,
+        tipe: 'booking',
+      });
+      return { id: b.id, kode: b.kode };
+    },
+  }),
+
+  aksi({
+    name: 'terima_note',
+    form: 'write',
+    caller: 'buyer',
+    async run({ db, isian, sesi, now }) {
+      const note = await cariNote(db, isian.teks(['id', 'id_note', 'kode']));
+      if (!note || note.pembeli_id !== sesi.akunId) return new Tolak(PESAN_NOTE_TIDAK_ADA);
+      if (note.status_note !== 'SELESAI') return new Tolak(`NOTE masih ${note.status_note}. Konfirmasi setelah Ojek Lamir SELESAI antar.`);
+      if (note.diterima === 1) return new Tolak('NOTE ini sudah dikonfirmasi diterima.');
+      const t = waktuTeks(now);
+      const r = await db
+        .updateTable('note')
+        .set({ diterima: 1, diterima_at: t, updated_at: t })
+        .where('id', '=', note.id)
+        .where('diterima', '=', 0)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) return new Tolak('NOTE ini sudah dikonfirmasi diterima.');
+      if (note.ojek_id !== null) {
+        await beritahu(db, now, { akunId: note.ojek_id, judul: 'Barang diterima', isi: `${note.kode}: Pembeli sudah terima barangnya.`, tipe: 'note' });
+      }
+      return { id: note.id, kode: note.kode, diterima: 1, diterima_at: t };
+    },
+  }),
+
+  aksi({
+    name: 'add_rating_ojek',
+    form: 'write',
+    caller: 'buyer',
+    async run({ db, isian, sesi, now }) {
+      const note = await cariNote(db, isian.teks('id_note'));
+      if (!note || note.pembeli_id !== sesi.akunId) return new Tolak(PESAN_NOTE_TIDAK_ADA);
+      if (note.status_note !== 'SELESAI') return new Tolak('Ojek Lamir bisa dinilai setelah NOTE SELESAI.');
+      const ojekId = idDari(isian.teks('ojek_id'));
+      if (ojekId === null || note.ojek_id !== ojekId) return new Tolak('Ojek Lamir ini tidak mengantar NOTE ini.');
+      const skor: number[] = [];
+      for (const k of ['kualitas', 'pelayanan', 'komunikasi']) {
+        const n = bacaSkor(isian.teks(k));
+        if (n === null) return new Tolak('Nilai harus 1 sampai 5 bintang.');
+        skor.push(n);
+      }
+      const ulasan = isian.teks('ulasan');
+      if ([...ulasan].length > MAKS_KOMENTAR) return new Tolak(`Ulasan terlalu panjang (maks ${MAKS_KOMENTAR}).`);
+      const ada = await db.selectFrom('penilaian').select('id').where('note_id', '=', note.id).where('ojek_id', '=', ojekId).executeTakeFirst();
+      if (ada) return new Tolak(PESAN_SUDAH_DINILAI);
+      const [kualitas, pelayanan, komunikasi] = skor;
+      const bintang = satuDesimal((kualitas + pelayanan + komunikasi) / 3);
+      const t = waktuTeks(now);
+      // Two taps at once: the unique key lets one in and the other gets the same answer as above.
+      const baru = await db
+        .insertInto('penilaian')
+        .values({
+          pembeli_id: sesi.akunId,
+          mitra_id: null,
+          ojek_id: ojekId,
+          note_id: note.id,
+          bintang,
+          kualitas_barang: kualitas,
+          pelayanan,
+          komunikasi,
+          komentar: ulasan === '' ? null : ulasan,
+          created_at: t,
+          updated_at: t,
+        })
+        .onConflict((oc) => oc.columns(['note_id', 'ojek_id']).where('ojek_id', 'is not', null).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!baru) return new Tolak(PESAN_SUDAH_DINILAI);
+      const r = await db
+        .selectFrom('penilaian')
+        .select((eb) => eb.fn.avg<number>('bintang').as('rata'))
+        .where('ojek_id', '=', ojekId)
+        .executeTakeFirstOrThrow();
+      await db
+        .updateTable('ojek')
+        .set({ rating_avg: satuDesimal(Number(r.rata)), updated_at: t })
+        .where('akun_id', '=', ojekId)
+        .execute();
+      await beritahu(db, now, {
+        akunId: ojekId,
+        judul: 'Penilaian baru',
+        isi: `${sesi.nama} memberi bintang ${bintang.toFixed(1)} untuk ${note.kode}${ulasan ? `: ${ulasan}` : '.'}`,
+        tipe: 'penilaian',
+      });
+      return { id: baru.id };
     },
   }),
 ];

@@ -9,7 +9,8 @@ import { waktuTeks } from '../waktu.js';
 // Booking and note words are cast from text columns whose checks admit only the contract's words.
 import type { StatusNote } from '../kontrak.js';
 import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
-import { LANGKAH_BERIKUT } from './note.js';
+import { LANGKAH_BERIKUT, tokoPerNote } from './note.js';
+import { ambilHalaman, bacaPermintaan, BENTUK_TEKS_ID, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 
 /** The kinds the data page offers, and the fee word each one sets ("Motor + Gerobak" is the admin's call). */
 export const KENDARAAN_ADMIN: Record<string, string | null> = {
@@ -32,7 +33,7 @@ async function platDimintaLain(db: Kysely<DB>, akunId: number, kunci: string): P
   const rows = await db.selectFrom('ojek').select('plat_diminta').where('plat_diminta', 'is not', null).where('akun_id', '!=', akunId).execute();
   return rows.some((r) => kunciPlat(r.plat_diminta!) === kunci);
 }
-const SELESAI_ATAU_BATAL = ['SELESAI', 'BATAL'];
+const SELESAI_ATAU_BATAL = ['SELESAI', 'BATAL', 'DIBATALKAN'];
 
 /** Notes ready and untaken, plus the caller's own that are still under way. */
 export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Baris[]> {
@@ -48,6 +49,8 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
       'note.status_note',
       'note.created_at',
       'note.ojek_id',
+      'note.ojek_panggil_id',
+      'note.pembeli_id',
       (eb) =>
         eb
           .selectFrom('booking')
@@ -69,6 +72,21 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
     .orderBy('note.created_at', 'desc')
     .orderBy('note.id', 'desc')
     .execute();
+  const toko = await tokoPerNote(
+    db,
+    rows.map((r) => r.id),
+  );
+  // The buyer's phone only on notes that are his: taken by him, or called for him by the buyer.
+  const milikSaya = rows.filter((r) => r.ojek_id === ojekId || r.ojek_panggil_id === ojekId);
+  const hp = new Map<number, string | null>();
+  if (milikSaya.length > 0) {
+    const akun = await db
+      .selectFrom('akun')
+      .select(['id', 'hp'])
+      .where('id', 'in', [...new Set(milikSaya.map((r) => r.pembeli_id))])
+      .execute();
+    for (const a of akun) hp.set(a.id, a.hp);
+  }
   return rows.map((r) =>
     barisAksi('get_note_ojek', {
       id: r.id,
@@ -81,7 +99,65 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
       created_at: r.created_at,
       // Set only on the caller's own notes: the stage his next tap writes.
       status_berikut: r.ojek_id === ojekId ? (LANGKAH_BERIKUT[r.status_note] ?? null) : null,
+      toko: toko.get(r.id) ?? [],
+      hp_pembeli: r.ojek_id === ojekId || r.ojek_panggil_id === ojekId ? (hp.get(r.pembeli_id) ?? null) : null,
     }),
+  );
+}
+
+const URUT_HISTORI: Kunci[] = [{ kolom: sql`coalesce(note.selesai_at, note.updated_at)` }, { kolom: sql.ref('note.id') }];
+
+/** The caller's finished notes, newest first, one page of them. */
+async function bacaHistoriOjek(db: Kysely<DB>, ojekId: number, p: Permintaan): Promise<Halaman> {
+  let q = db
+    .selectFrom('note')
+    .select([
+      'note.id',
+      'note.kode',
+      'note.pasar',
+      'note.tujuan',
+      'note.ongkir',
+      'note.jasa',
+      'note.diambil_at',
+      'note.selesai_at',
+      'note.diterima',
+      'note.created_at',
+      sql<string>`coalesce(note.selesai_at, note.updated_at)`.as('urut'),
+      (eb) =>
+        eb
+          .selectFrom('booking')
+          .select(sql<number>`count(distinct booking.mitra_id)`.as('n'))
+          .whereRef('booking.note_id', '=', 'note.id')
+          .as('jumlah_toko'),
+    ])
+    .where('note.ojek_id', '=', ojekId)
+    .where('note.status_note', '=', 'SELESAI');
+  if (p.setelah) q = q.where(sesudah(URUT_HISTORI, p.setelah, 'desc'));
+  const ambil = (batas: number) =>
+    q
+      .orderBy(sql`coalesce(note.selesai_at, note.updated_at)`, 'desc')
+      .orderBy('note.id', 'desc')
+      .limit(batas)
+      .execute();
+  return ambilHalaman(
+    p,
+    ambil,
+    (r) => [r.urut, r.id],
+    (rows) =>
+      rows.map((r) =>
+        barisAksi('get_histori_ojek', {
+          id: r.id,
+          id_note: r.kode,
+          pasar: r.pasar,
+          tujuan: r.tujuan,
+          ongkir_jasa: r.ongkir + r.jasa,
+          jumlah_toko: Number(r.jumlah_toko ?? 0),
+          diambil_at: r.diambil_at,
+          selesai_at: r.selesai_at,
+          diterima: r.diterima,
+          created_at: r.created_at,
+        }),
+      ),
   );
 }
 
@@ -113,6 +189,15 @@ export const aksiOjek: Aksi[] = [
     caller: 'courier',
     async run({ db, sesi }) {
       return bacaNoteOjek(db, sesi.akunId);
+    },
+  }),
+
+  aksi({
+    name: 'get_histori_ojek',
+    form: 'read',
+    caller: 'courier',
+    async run({ db, sesi, isian }) {
+      return bacaHistoriOjek(db, sesi.akunId, bacaPermintaan(isian, 'histori_ojek', BENTUK_TEKS_ID));
     },
   }),
 

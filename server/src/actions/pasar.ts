@@ -59,9 +59,13 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
     .selectFrom('produk')
     .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
     .innerJoin('akun', 'akun.id', 'produk.mitra_id')
+    .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
     .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'produk.mitra_id')
     .select([
       'produk.id',
+      'produk.stok_habis',
+      'toko.pasar_id',
+      'pasar.nama as nama_pasar',
       'produk.mitra_id',
       'produk.nama',
       'produk.foto',
@@ -119,6 +123,9 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
           alamat: p.alamat_toko,
           rating: teksRating(p.rata, p.jumlah),
           created_at: p.created_at,
+          pasar_id: p.pasar_id,
+          pasar: p.nama_pasar,
+          stok_habis: p.stok_habis,
         }),
       ),
   );
@@ -127,9 +134,12 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
 async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
   const urut = urutMitraPublik(db);
   let q = tokoPublik(db)
+    .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
     .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'toko.akun_id')
     .select([
       'toko.akun_id',
+      'toko.pasar_id',
+      'pasar.nama as nama_pasar',
       'toko.nama_toko',
       'akun.nama',
       'toko.foto',
@@ -175,6 +185,8 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> 
           rating: teksRating(m.rata, m.jumlah),
           skema_bayar: m.skema_bayar,
           skema_kirim: m.skema_kirim,
+          pasar_id: m.pasar_id,
+          pasar: m.nama_pasar,
         }),
       ),
   );
@@ -185,9 +197,12 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
   let q = db
     .selectFrom('akun')
     .leftJoin('toko', 'toko.akun_id', 'akun.id')
+    .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
     .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'akun.id')
     .select([
       'akun.id',
+      'toko.pasar_id',
+      'pasar.nama as nama_pasar',
       'akun.nama',
       'akun.email',
       'akun.ktp',
@@ -248,6 +263,8 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
           ktp: m.ktp,
           no_ktp: m.ktp,
           created_at: m.created_at,
+          pasar_id: m.pasar_id,
+          pasar: m.nama_pasar,
         }),
       ),
   );

@@ -97,6 +97,9 @@ async function penilaianOjek(db: Kysely<DB>, ojekId: number): Promise<Baris[]> {
       'penilaian.kecepatan_antar',
       'penilaian.keramahan',
       'penilaian.kondisi_barang',
+      'penilaian.kualitas_barang',
+      'penilaian.pelayanan',
+      'penilaian.komunikasi',
       'note.kode as id_note',
       'penilaian.created_at',
     ])

@@ -674,6 +674,99 @@ const tarifOngkir: Migration = {
   },
 };
 
+/** Rebuilds SQLite tables whose CHECK text changes, keeping their rows, indexes and triggers. */
+async function gantiCekSqlite(db: Db, ubah: { tabel: string; lama: string; baru: string }[]): Promise<void> {
+  // References stay off while a table is swapped, or dropping it would cascade into its dependants.
+  await sql`pragma foreign_keys = off`.execute(db);
+  try {
+    await sql`begin immediate`.execute(db);
+    try {
+      for (const { tabel, lama, baru } of ubah) {
+        const r = await sql<{ sql: string }>`select sql from sqlite_master where type = 'table' and name = ${tabel}`.execute(db);
+        const def = r.rows[0]?.sql ?? '';
+        const awalan = new RegExp(`^create table "${tabel}"`, 'i');
+        if (!def.includes(lama) || !awalan.test(def)) throw new Error(`Migrasi ${tabel}: bentuk tabel tidak dikenal.`);
+        const ikut = await sql<{
+          sql: string;
+        }>`select sql from sqlite_master where tbl_name = ${tabel} and type in ('index', 'trigger') and sql is not null order by type, name`.execute(db);
+        await sql.raw(def.replace(awalan, `create table "${tabel}_baru"`).replace(lama, baru)).execute(db);
+        await sql.raw(`insert into "${tabel}_baru" select * from "${tabel}"`).execute(db);
+        await sql.raw(`drop table "${tabel}"`).execute(db);
+        await sql.raw(`alter table "${tabel}_baru" rename to "${tabel}"`).execute(db);
+        for (const x of ikut.rows) await sql.raw(x.sql).execute(db);
+      }
+      const yatim = await sql`pragma foreign_key_check`.execute(db);
+      if (yatim.rows.length > 0) throw new Error('Migrasi: rujukan putus.');
+      await sql`commit`.execute(db);
+    } catch (e) {
+      await sql`rollback`.execute(db);
+      throw e;
+    }
+  } finally {
+    await sql`pragma foreign_keys = on`.execute(db);
+  }
+}
+
+// The working day: each stall belongs to a market of the market master; products can run
+// out of stock; a buyer may cancel a note or booking (DIBATALKAN) and confirm receipt; a
+// courier is rated once per note he carried; stalls keep their bank account for transfers.
+const STATUS_NOTE_LAMA = "status_note in ('MENUNGGU PENJUAL', 'BARANG SIAP', 'KURIR DI PASAR', 'OTW', 'SELESAI', 'BATAL')";
+const STATUS_NOTE_BARU = "status_note in ('MENUNGGU PENJUAL', 'BARANG SIAP', 'KURIR DI PASAR', 'OTW', 'SELESAI', 'BATAL', 'DIBATALKAN')";
+const STATUS_BOOKING_LAMA = "status in ('BARU', 'BARANG SIAP', 'DITOLAK', 'OTW', 'SELESAI', 'DIKONFIRMASI')";
+const STATUS_BOOKING_BARU = "status in ('BARU', 'BARANG SIAP', 'DITOLAK', 'OTW', 'SELESAI', 'DIKONFIRMASI', 'DIBATALKAN')";
+const hariKerja: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('pasar')
+      .$call(id)
+      .addColumn('nama', 'text', (c) => c.notNull())
+      .addColumn('kecamatan_id', 'integer', (c) => c.references('area.id'))
+      .addColumn('urutan', 'integer', (c) => c.notNull().defaultTo(0))
+      .$call(jejak)
+      .execute();
+    await db.schema
+      .createIndex('pasar_unik')
+      .unique()
+      .on('pasar')
+      .expression(sql`nama collate nocase`)
+      .execute();
+    await db.schema
+      .alterTable('toko')
+      .addColumn('pasar_id', 'integer', (c) => c.references('pasar.id'))
+      .execute();
+    await db.schema.createIndex('toko_pasar').on('toko').column('pasar_id').execute();
+    for (const k of ['bank_nama', 'bank_rekening', 'bank_atas_nama']) await db.schema.alterTable('toko').addColumn(k, 'text').execute();
+    await db.schema
+      .alterTable('produk')
+      .addColumn('stok_habis', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('note')
+      .addColumn('diterima', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('note').addColumn('diterima_at', 'text').execute();
+    await db.schema
+      .createIndex('penilaian_ojek_note_unik')
+      .unique()
+      .on('penilaian')
+      .columns(['note_id', 'ojek_id'])
+      .where(sql.ref('ojek_id'), 'is not', null)
+      .execute();
+    await db.schema.createIndex('note_ojek_selesai').on('note').columns(['ojek_id', 'status_note', 'selesai_at', 'id']).execute();
+    if (mesin(db) === 'postgres') {
+      await sql`alter table note drop constraint note_status`.execute(db);
+      await sql`alter table note add constraint note_status check (${sql.raw(STATUS_NOTE_BARU)})`.execute(db);
+      await sql`alter table booking drop constraint booking_status`.execute(db);
+      await sql`alter table booking add constraint booking_status check (${sql.raw(STATUS_BOOKING_BARU)})`.execute(db);
+      return;
+    }
+    await gantiCekSqlite(db, [
+      { tabel: 'note', lama: STATUS_NOTE_LAMA, baru: STATUS_NOTE_BARU },
+      { tabel: 'booking', lama: STATUS_BOOKING_LAMA, baru: STATUS_BOOKING_BARU },
+    ]);
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -685,6 +778,7 @@ export const MIGRASI: Record<string, Migration> = {
   '008_perubahan_ojek': perubahanOjek,
   '009_halaman': halaman,
   '010_tarif_ongkir': tarifOngkir,
+  '011_hari_kerja': hariKerja,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */

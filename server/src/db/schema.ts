@@ -60,6 +60,11 @@ export interface TokoTable extends Jejak {
   rating_avg: number | null;
   rating_n: number;
   nama_toko_kunci: Generated<string | null>;
+  /** The stall's market, from the market master (null until the merchant chooses one). */
+  pasar_id: Generated<number | null>;
+  bank_nama: Generated<string | null>;
+  bank_rekening: Generated<string | null>;
+  bank_atas_nama: Generated<string | null>;
 }
 
 export interface OjekTable extends Jejak {
@@ -114,6 +119,13 @@ export interface AreaTable extends Baris {
 
 export type TipeMaster = 'kategori_usaha' | 'pembayaran' | 'bank' | 'pengiriman';
 
+/** A traditional market of the city; every stall sits in one. */
+export interface PasarTable extends Baris {
+  nama: string;
+  kecamatan_id: number | null;
+  urutan: Generated<number>;
+}
+
 export interface MasterTable extends Baris {
   tipe: TipeMaster;
   nama: string;
@@ -162,6 +174,8 @@ export interface ProdukTable extends Baris {
   detail_json: string;
   foto: string | null;
   deleted_at: string | null;
+  /** 1 while the stall has none: the product stays listed but cannot be ordered. */
+  stok_habis: Generated<number>;
 }
 
 export interface NoteTable extends Baris {
@@ -178,6 +192,9 @@ export interface NoteTable extends Baris {
   diambil_at: string | null;
   selesai_at: string | null;
   ojek_panggil_id: number | null;
+  /** Set by the buyer once he has the goods of a finished note. */
+  diterima: Generated<number>;
+  diterima_at: Generated<string | null>;
 }
 
 export interface BookingTable extends Baris {
@@ -303,6 +320,7 @@ export interface DB {
   jejak_batas: JejakBatasTable;
   area: AreaTable;
   master: MasterTable;
+  pasar: PasarTable;
   kategori_produk: KategoriProdukTable;
   jenis_kendaraan: JenisKendaraanTable;
   ongkir_master: OngkirMasterTable;

@@ -3,7 +3,7 @@ import type { DB, Role, StatusAkun } from '../db/schema.js';
 import { hashSandi } from '../auth/sandi.js';
 import { hapusBerkas, type FotoTersimpan } from '../uploads/foto.js';
 import { tambahHari, tambahMenit, tanggalTeks, waktuTeks } from '../waktu.js';
-import { BANK, JENIS_KENDARAAN, KATEGORI_LAMIR, KATEGORI_PRODUK, ONGKIR_KM, PEMBAYARAN, PENGIRIMAN, TARIF_ONGKIR } from './katalog.js';
+import { BANK, JENIS_KENDARAAN, KATEGORI_LAMIR, KATEGORI_PRODUK, ONGKIR_KM, PASAR, PEMBAYARAN, PENGIRIMAN, TARIF_ONGKIR } from './katalog.js';
 import { simpanUbin } from './gambar.js';
 import { isiDirektoriOjek } from './ojek_direktori.js';
 import { OJEK, PEMBELI, PENDAFTAR, TOKO } from './orang.js';
@@ -91,6 +91,7 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
       jenis_kendaraan: await adaBaris(trx.selectFrom('jenis_kendaraan').select('id').executeTakeFirst()),
       ongkir_master: await adaBaris(trx.selectFrom('ongkir_master').select('id').executeTakeFirst()),
       tarif_ongkir: await adaBaris(trx.selectFrom('tarif_ongkir').select('id').executeTakeFirst()),
+      pasar: await adaBaris(trx.selectFrom('pasar').select('id').executeTakeFirst()),
     };
     const masterAda = async (tipe: 'kategori_usaha' | 'pembayaran' | 'bank' | 'pengiriman') =>
       adaBaris(trx.selectFrom('master').select('id').where('tipe', '=', tipe).executeTakeFirst());
@@ -178,6 +179,22 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
         .values(TARIF_ONGKIR.map(([jenis_kendaraan, deket, jauh_dikit, jasa], i) => ({ jenis_kendaraan, deket, jauh_dikit, jasa, urutan: i + 1, ...jejak() })))
         .execute();
     }
+    if (!ada.pasar) {
+      ditulis = true;
+      // Pinned to their kecamatan of Kota Makassar when the area table holds it.
+      const kec = await trx
+        .selectFrom('area as kec')
+        .innerJoin('area as kab', 'kab.id', 'kec.parent_id')
+        .select(['kec.id', 'kec.nama'])
+        .where('kec.tipe', '=', 'kecamatan')
+        .where('kab.nama', '=', 'Kota Makassar')
+        .execute();
+      const idKec = new Map(kec.map((k) => [k.nama, k.id]));
+      await trx
+        .insertInto('pasar')
+        .values(PASAR.map(([nama, kecamatan], i) => ({ nama, kecamatan_id: (kecamatan && idKec.get(kecamatan)) || null, urutan: i + 1, ...jejak() })))
+        .execute();
+    }
     return ditulis;
   });
 }
@@ -246,6 +263,7 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
         return { ...ids, provinsi: 'Sulawesi Selatan', kabupaten: 'Kota Makassar', kecamatan, kelurahan };
       };
 
+      const idPasar = new Map((await trx.selectFrom('pasar').select(['id', 'nama']).execute()).map((p) => [p.nama, p.id]));
       // Merchants with complete stores and products
       const idToko = new Map<string, number>();
       const produkId = new Map<string, { id: number; mitra: number; harga: number; satuan: string; nama: string }>();
@@ -280,6 +298,8 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
             ...area,
             kategori_lamir: s.kategori,
             jenis_produk: s.jenisProduk,
+            // A market the admin has trimmed leaves the stall without one.
+            pasar_id: idPasar.get(s.pasar) ?? null,
             skema_bayar: 'COD (Bayar di Tempat)',
             skema_kirim: 'Diantar Ojek Lamir - COD',
             foto: fotoToko[i],

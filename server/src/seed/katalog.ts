@@ -87,3 +87,15 @@ export const KATEGORI_PRODUK: [string, string, string[]][] = [
   ['Lamir Rumah Tangga', 'Perawatan Diri', ['Bedak', 'Lipstik', 'Serum', 'Sabun Wajah', 'Sabun Mandi', 'Shampo']],
   ['Lamir Rumah Tangga', 'Kebutuhan Rumah', ['Tisu', 'Deterjen', 'Sabun Cuci', 'Plastik Sampah']],
 ];
+
+/** The city's traditional markets: [name, kecamatan of Kota Makassar, or null when not pinned]. */
+export const PASAR: [string, string | null][] = [
+  ['Pasar Terong', 'Bontoala'],
+  ["Pasar Pa'baeng-baeng", 'Tamalate'],
+  ['Pasar Daya', 'Biringkanaya'],
+  ['Pasar Butung', 'Wajo'],
+  ['Pasar Sentral (Makassar Mall)', 'Wajo'],
+  ['Pasar Toddopuli', 'Panakkukang'],
+  ['Pasar Pannampu', 'Tallo'],
+  ['Pasar Kalimbu', null],
+];

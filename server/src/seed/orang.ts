@@ -12,6 +12,8 @@ export interface TokoDemo {
   kecamatan: string;
   kelurahan: string;
   alamat: string;
+  /** The market the stall sits in or buys from, by its name in the market master. */
+  pasar: string;
   hp: string;
   warna: string;
   produk: ProdukDemo[];
@@ -27,6 +29,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Rappocini',
     kelurahan: 'Gunung Sari',
     alamat: 'Jl. Rappocini Raya No. 12',
+    pasar: "Pasar Pa'baeng-baeng",
     hp: '081241110001',
     warna: '#e67e22',
     produk: [
@@ -47,6 +50,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Panakkukang',
     kelurahan: 'Pandang',
     alamat: 'Jl. Boulevard Panakkukang No. 7',
+    pasar: 'Pasar Toddopuli',
     hp: '081241110002',
     warna: '#d35400',
     produk: [
@@ -66,6 +70,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Tamalate',
     kelurahan: 'Mannuruki',
     alamat: 'Jl. Sultan Alauddin No. 88',
+    pasar: "Pasar Pa'baeng-baeng",
     hp: '081241110003',
     warna: '#f39c12',
     produk: [
@@ -84,6 +89,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Bontoala',
     kelurahan: 'Wajo Baru',
     alamat: 'Jl. Terong, Pasar Terong Blok B No. 14',
+    pasar: 'Pasar Terong',
     hp: '081241110004',
     warna: '#27ae60',
     produk: [
@@ -104,6 +110,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Bontoala',
     kelurahan: 'Layang',
     alamat: 'Jl. Terong, Pasar Terong Blok C No. 3',
+    pasar: 'Pasar Terong',
     hp: '081241110005',
     warna: '#16a085',
     produk: [
@@ -123,6 +130,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Tallo',
     kelurahan: 'Pannampu',
     alamat: 'Jl. Urip Sumoharjo, Pasar Pannampu No. 21',
+    pasar: 'Pasar Pannampu',
     hp: '081241110006',
     warna: '#2ecc71',
     produk: [
@@ -143,6 +151,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Wajo',
     kelurahan: 'Butung',
     alamat: 'Pasar Sentral, Jl. Sulawesi No. 5',
+    pasar: 'Pasar Sentral (Makassar Mall)',
     hp: '081241110007',
     warna: '#2980b9',
     produk: [
@@ -161,6 +170,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Mariso',
     kelurahan: 'Lette',
     alamat: 'Jl. Rajawali No. 40',
+    pasar: 'Pasar Sentral (Makassar Mall)',
     hp: '081241110008',
     warna: '#3498db',
     produk: [
@@ -180,6 +190,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Manggala',
     kelurahan: 'Antang',
     alamat: 'Jl. Antang Raya No. 17',
+    pasar: 'Pasar Toddopuli',
     hp: '081241110009',
     warna: '#1f6fa8',
     produk: [
@@ -198,6 +209,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Makassar',
     kelurahan: 'Maradekaya',
     alamat: 'Jl. Veteran Selatan No. 101',
+    pasar: 'Pasar Terong',
     hp: '081241110010',
     warna: '#c0392b',
     produk: [
@@ -218,6 +230,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Panakkukang',
     kelurahan: 'Masale',
     alamat: 'Pasar Toddopuli, Jl. Toddopuli Raya No. 9',
+    pasar: 'Pasar Toddopuli',
     hp: '081241110011',
     warna: '#f1c40f',
     produk: [
@@ -239,6 +252,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Biringkanaya',
     kelurahan: 'Daya',
     alamat: 'Pasar Daya, Jl. Perintis Kemerdekaan Km. 14',
+    pasar: 'Pasar Daya',
     hp: '081241110012',
     warna: '#e84393',
     produk: [
@@ -258,6 +272,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Makassar',
     kelurahan: 'Maccini',
     alamat: 'Jl. Gunung Bawakaraeng No. 55',
+    pasar: 'Pasar Terong',
     hp: '081241110013',
     warna: '#a0522d',
     produk: [
@@ -278,6 +293,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Tamalate',
     kelurahan: 'Jongaya',
     alamat: "Pasar Pa'baeng-baeng, Jl. Sultan Alauddin No. 2",
+    pasar: "Pasar Pa'baeng-baeng",
     hp: '081241110014',
     warna: '#8e6e2f',
     produk: [
@@ -298,6 +314,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Ujung Pandang',
     kelurahan: 'Losari',
     alamat: 'Jl. Somba Opu No. 160',
+    pasar: 'Pasar Butung',
     hp: '081241110015',
     warna: '#6c5ce7',
     produk: [
@@ -317,6 +334,7 @@ export const TOKO: TokoDemo[] = [
     kecamatan: 'Tamalanrea',
     kelurahan: 'Kapasa',
     alamat: 'Jl. Perintis Kemerdekaan Km. 9 No. 30',
+    pasar: 'Pasar Daya',
     hp: '081241110016',
     warna: '#00b894',
     produk: [
@@ -333,9 +351,10 @@ export const TOKO: TokoDemo[] = [
     namaToko: 'Toko Rumah Tangga Yusuf',
     kategori: 'Lamir Rumah Tangga',
     jenisProduk: 'Peralatan Dapur',
-    kecamatan: 'Mamajang',
-    kelurahan: 'Mandala',
-    alamat: 'Jl. Andi Pettarani No. 19',
+    kecamatan: 'Biringkanaya',
+    kelurahan: 'Daya',
+    alamat: 'Pasar Daya, Jl. Perintis Kemerdekaan Km. 14 Blok A No. 7',
+    pasar: 'Pasar Daya',
     hp: '081241110017',
     warna: '#636e72',
     produk: [
