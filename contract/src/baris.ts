@@ -325,6 +325,18 @@ export const BARIS_GET_PERMINTAAN_HAPUS = z.object({
   processed_at: teks.nullable(),
 });
 
+/** An open forgotten-password request, with the number the admin phones to check who asked. */
+export const BARIS_GET_PERMINTAAN_RESET = z.object({
+  id: id,
+  akun_id: id,
+  nama: teks,
+  role: z.enum(PERAN),
+  email: teks.nullable(),
+  hp: teks.nullable(),
+  status_akun: z.enum(STATUS_AKUN),
+  created_at: teks,
+});
+
 export const BARIS_GET_PERMINTAAN_DATA = z.object({
   id: id,
   akun_id: id,
@@ -417,6 +429,7 @@ export const BARIS = {
   get_ojek_lamir: BARIS_GET_OJEK_LAMIR,
   get_permintaan_hapus: BARIS_GET_PERMINTAAN_HAPUS,
   get_permintaan_data: BARIS_GET_PERMINTAAN_DATA,
+  get_permintaan_reset: BARIS_GET_PERMINTAAN_RESET,
   get_pesanan_pembeli: BARIS_GET_PESANAN_PEMBELI,
   get_favorit: BARIS_GET_FAVORIT,
   get_note_ojek: BARIS_GET_NOTE_OJEK,

@@ -38,19 +38,22 @@ describe('login', () => {
       .execute();
     await s.akun({ role: 'pembeli', nama: 'Pembeli Saja' });
 
-    const kasus: [string, string, string, string][] = [
-      ['Tidak Ada', PASSWORD, 'mitra', 'Akun tidak ditemukan.'],
-      ['Terhapus', PASSWORD, 'mitra', 'Akun tidak ditemukan.'],
-      ['Pembeli Saja', PASSWORD, 'mitra', 'Akun tidak ditemukan.'],
-      ['Menunggu', 'salah-total', 'mitra', 'Password salah.'],
-      ['Menunggu', PASSWORD, 'mitra', 'Akun masih menunggu persetujuan Admin.'],
-      ['Ditolak', 'salah-total', 'mitra', 'Password salah.'],
-      ['Ditolak', PASSWORD, 'mitra', 'Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.'],
-      ['Pembeli Saja', PASSWORD, 'admin', 'Peran tidak dikenal.'],
-      ['Pembeli Saja', PASSWORD, 'kurir', 'Peran tidak dikenal.'],
+    const ditolak = { ...tolak('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.'), kode: 'ditolak', alasan: null };
+    const kasus: [string, string, string, Record<string, unknown>][] = [
+      ['Tidak Ada', PASSWORD, 'mitra', tolak('Akun tidak ditemukan.')],
+      ['Terhapus', PASSWORD, 'mitra', tolak('Akun tidak ditemukan.')],
+      // Another role's account is named only to whoever knows its password.
+      ['Pembeli Saja', 'salah-total', 'mitra', tolak('Akun tidak ditemukan.')],
+      ['Pembeli Saja', PASSWORD, 'mitra', tolak('Akun ini terdaftar sebagai Pembeli. Pilih Pembeli lalu login.')],
+      ['Menunggu', 'salah-total', 'mitra', tolak('Password salah.')],
+      ['Menunggu', PASSWORD, 'mitra', tolak('Akun masih menunggu persetujuan Admin.')],
+      ['Ditolak', 'salah-total', 'mitra', tolak('Password salah.')],
+      ['Ditolak', PASSWORD, 'mitra', ditolak],
+      ['Pembeli Saja', PASSWORD, 'admin', tolak('Peran tidak dikenal.')],
+      ['Pembeli Saja', PASSWORD, 'kurir', tolak('Peran tidak dikenal.')],
     ];
-    for (const [identitas, password, role, message] of kasus) {
-      expect(await login(s, identitas, password, role), `${identitas}/${role}`).toEqual(tolak(message));
+    for (const [identitas, password, role, harap] of kasus) {
+      expect(await login(s, identitas, password, role), `${identitas}/${role}`).toEqual(harap);
     }
     expect(await s.db.selectFrom('sesi').select('token_hash').execute()).toEqual([]);
   });

@@ -128,13 +128,35 @@ describe('approve_user / reject_user', () => {
     ]);
   });
 
-  it('a rejected registrant cannot log in and is told so', async () => {
+  it('a rejected registrant cannot log in and is told so, with the code and the reason as the admin wrote it', async () => {
+    const { s, admin, mitra, pembeli } = await siapkan();
+    const alasan = 'Foto KTP buram, daftar ulang dengan foto yang jelas ya.';
+    expect(await s.call('reject_user', { id: String(pembeli), role: 'pembeli', alasan: `  ${alasan} ` }, { token: admin })).toEqual({
+      status: 'ok',
+      success: true,
+    });
+    // Without a reason the field still comes, as null.
+    expect(await s.call('reject_user', { id: String(mitra), role: 'mitra', alasan: '   ' }, { token: admin })).toMatchObject({ status: 'ok' });
+    const pesan = 'Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.';
+    expect(await login(s, 'Rahmat', 'pembeli')).toEqual({ ...tolak(pesan), kode: 'ditolak', alasan });
+    expect(await login(s, 'Daeng Nai', 'mitra')).toEqual({ ...tolak(pesan), kode: 'ditolak', alasan: null });
+    // The reason is only for whoever knows the password.
+    expect(await s.call('login', { login: 'Rahmat', password: 'bukan-ini', role: 'pembeli' })).toEqual(tolak('Password salah.'));
+    const akun = await s.db.selectFrom('akun').select(['status', 'alasan_tolak']).where('id', '=', pembeli).executeTakeFirstOrThrow();
+    expect(akun).toEqual({ status: 'DITOLAK', alasan_tolak: alasan });
+    expect(await s.db.selectFrom('notifikasi').select(['akun_id', 'judul']).orderBy('id').execute()).toEqual([
+      { akun_id: pembeli, judul: 'Pendaftaran ditolak' },
+      { akun_id: mitra, judul: 'Pendaftaran ditolak' },
+    ]);
+  });
+
+  it('refuses a reason longer than 300 characters and rejects nothing', async () => {
     const { s, admin, pembeli } = await siapkan();
-    expect(await s.call('reject_user', { id: String(pembeli), role: 'pembeli' }, { token: admin })).toEqual({ status: 'ok', success: true });
-    expect(await login(s, 'Rahmat', 'pembeli')).toEqual(tolak('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.'));
-    const akun = await s.db.selectFrom('akun').select('status').where('id', '=', pembeli).executeTakeFirstOrThrow();
-    expect(akun.status).toBe('DITOLAK');
-    expect(await s.db.selectFrom('notifikasi').select(['akun_id', 'judul']).execute()).toEqual([{ akun_id: pembeli, judul: 'Pendaftaran ditolak' }]);
+    expect(await s.call('reject_user', { id: String(pembeli), role: 'pembeli', alasan: 'x'.repeat(301) }, { token: admin })).toEqual(
+      tolak('Teks terlalu panjang.'),
+    );
+    const akun = await s.db.selectFrom('akun').select(['status', 'alasan_tolak']).where('id', '=', pembeli).executeTakeFirstOrThrow();
+    expect(akun).toEqual({ status: 'MENUNGGU', alasan_tolak: null });
   });
 
   it('a rejection ends the sessions the account already had', async () => {

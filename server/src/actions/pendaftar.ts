@@ -164,10 +164,12 @@ async function putuskan(c: Konteks, hasil: 'DISETUJUI' | 'DITOLAK'): Promise<Tol
   if (akun.status !== 'MENUNGGU') return new Tolak(`Pendaftar sudah ${akun.status}.`);
 
   const t = waktuTeks(now);
+  // Shown to the registrant beside the refusal of his login.
+  const alasan = hasil === 'DITOLAK' ? c.isian.atauNull('alasan') : null;
   // Only a registrant still waiting changes, so two admins deciding at once cannot both win.
   const r = await db
     .updateTable('akun')
-    .set({ status: hasil satisfies StatusAkun, updated_at: t })
+    .set({ status: hasil satisfies StatusAkun, alasan_tolak: alasan, updated_at: t })
     .where('id', '=', akun.id)
     .where('status', '=', 'MENUNGGU')
     .executeTakeFirst();
