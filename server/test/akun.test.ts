@@ -288,6 +288,22 @@ describe('admin_login', () => {
     expect(profil).toMatchObject({ data: [{ role: 'admin', nama: 'admin' }] });
   });
 
+  it('keeps its session like every other role: weeks of use, other logins beside it, until its own logout', async () => {
+    const awal = new Date('2025-03-01T00:00:00Z');
+    const s = await serverFor({ now: awal });
+    const token = await s.as('admin');
+    const profil = (t: string) => s.call('get_profil', {}, { method: 'GET', token: t });
+    s.setNow(tambahHari(awal, 25));
+    expect(await profil(token)).toMatchObject({ status: 'ok', data: [{ role: 'admin' }] });
+    // A login on another device leaves this one in.
+    const lain = await s.as('admin');
+    s.setNow(tambahHari(awal, 50));
+    expect(await profil(token)).toMatchObject({ status: 'ok' });
+    expect(await s.call('logout', {}, { token })).toEqual({ status: 'ok', success: true });
+    expect(await profil(token)).toEqual(PERLU_LOGIN);
+    expect(await profil(lain)).toMatchObject({ status: 'ok' });
+  });
+
   it('is rate-limited like login', async () => {
     const s = await serverFor();
     for (let i = 0; i < 5; i++) await s.call('admin_login', { username: 'admin', password: `coba${i}` });
