@@ -7,6 +7,7 @@ import {
   POSISI_IKLAN,
   RENTANG,
   ROTASI_IKLAN,
+  STATUS_AKUN,
   STATUS_IKLAN,
   TIPE_FAVORIT,
   type Peran,
@@ -82,6 +83,8 @@ const DETAIL_PRODUK = Object.fromEntries(KUNCI_DETAIL_PRODUK.map((k) => [k, teks
 >;
 
 const HALAMAN = { limit: teks(40, { rentang: RENTANG.limit }), cursor: teks(600) };
+/** The admin's registrant lists: a search over name, e-mail, phone and ID, and one status word. */
+const SARING_PENDAFTAR = { q: teks(100), status: teks(20, { pilihan: STATUS_AKUN }) };
 
 export const AKSI = {
   login: {
@@ -217,8 +220,9 @@ export const AKSI = {
       pelayanan: teks(10, { rentang: RENTANG.skor }),
     },
   },
-  get_pembeli: { pemanggil: 'admin', bentuk: 'pageGet', isian: { ...HALAMAN } },
-  get_ojek_lamir: { pemanggil: 'public', bentuk: 'read', isian: { ...HALAMAN } },
+  get_pembeli: { pemanggil: 'admin', bentuk: 'pageGet', isian: { ...HALAMAN, ...SARING_PENDAFTAR } },
+  // The filters apply to the admin's rows only; the public directory ignores them.
+  get_ojek_lamir: { pemanggil: 'public', bentuk: 'read', isian: { ...HALAMAN, ...SARING_PENDAFTAR } },
   approve_user: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), role: teks(30) } },
   reject_user: { pemanggil: 'admin', bentuk: 'write', isian: { alasan: teks(300), id: teks(20), role: teks(30) } },
   suspend_user: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), role: teks(30) } },

@@ -276,6 +276,8 @@ export const BARIS_GET_PEMBELI = z.object({
   foto: teks.nullable(),
   foto_thumb: teks.nullable(),
   status: z.enum(STATUS_AKUN),
+  /** The admin's reason for a refusal. */
+  alasan: teks.nullable().optional(),
   created_at: teks,
 });
 
@@ -307,6 +309,7 @@ export const BARIS_GET_OJEK_LAMIR = z.object({
   plat_diminta: teks.nullable().optional(),
   email: teks.nullable().optional(),
   ktp: teks.nullable().optional(),
+  alasan: teks.nullable().optional(),
   created_at: teks.optional(),
 });
 
