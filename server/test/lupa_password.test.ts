@@ -191,10 +191,31 @@ describe('reset_password and the one-time password', () => {
     expect(masuk).toMatchObject({ status: 'ok', id, kode: 'ganti_password' });
   });
 
-  it.each(['', 'abc', '999999', '-1'])('refuses the request id %j', async (idMinta) => {
-    const { s, admin, id } = await siapkan();
-    expect(await s.call('reset_password', { id: idMinta }, { token: admin })).toEqual(tolak('Permintaan reset tidak ditemukan atau sudah selesai.'));
+  it('declines a request the owner did not make, leaving his password and sessions as they were', async () => {
+    const { s, admin, id, lama, minta } = await siapkan();
+    const sebelum = await s.db.selectFrom('akun').select(['password_hash', 'wajib_ganti_password']).where('id', '=', id).executeTakeFirstOrThrow();
+    expect(await s.call('reset_password', { id: minta, keputusan: 'tolak' }, { token: admin })).toEqual({ status: 'ok', success: true });
+    expect(await s.db.selectFrom('akun').select(['password_hash', 'wajib_ganti_password']).where('id', '=', id).executeTakeFirstOrThrow()).toEqual(sebelum);
+    expect(await s.call('get_profil', {}, { method: 'GET', token: lama })).toMatchObject({ status: 'ok' });
+    expect(await s.call('get_permintaan_reset', {}, { method: 'GET', token: admin })).toEqual({ status: 'ok', data: [] });
+    expect(await s.call('reset_password', { id: minta }, { token: admin })).toEqual(tolak('Permintaan reset tidak ditemukan atau sudah selesai.'));
+    // A new request may come later and waits again.
+    expect(await s.call('lupa_password', { login: 'daeng ati', role: 'mitra' })).toEqual(DIKIRIM);
+    expect((await s.call('get_permintaan_reset', {}, { method: 'GET', token: admin })).data).toMatchObject([{ akun_id: id }]);
+  });
+
+  it.each([
+    [{ keputusan: 'hapus' }, 'Keputusan tidak dikenal.'],
+    [{ id: '' }, 'Permintaan reset tidak ditemukan atau sudah selesai.'],
+    [{ id: 'abc' }, 'Permintaan reset tidak ditemukan atau sudah selesai.'],
+    [{ id: '999999' }, 'Permintaan reset tidak ditemukan atau sudah selesai.'],
+    [{ id: '999999', keputusan: 'tolak' }, 'Permintaan reset tidak ditemukan atau sudah selesai.'],
+    [{ id: '-1' }, 'Permintaan reset tidak ditemukan atau sudah selesai.'],
+  ])('refuses %j and changes nothing', async (ubah, message) => {
+    const { s, admin, id, minta } = await siapkan();
+    expect(await s.call('reset_password', { id: minta, ...ubah }, { token: admin })).toEqual(tolak(message));
     const akun = await s.db.selectFrom('akun').select('wajib_ganti_password').where('id', '=', id).executeTakeFirstOrThrow();
     expect(akun.wajib_ganti_password).toBe(0);
+    expect(await permintaan(s)).toMatchObject([{ akun_id: id, status: 'MENUNGGU' }]);
   });
 });

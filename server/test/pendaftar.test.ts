@@ -263,7 +263,7 @@ describe('searching and filtering the registrant lists', () => {
     await s.db.updateTable('akun').set({ hp: '082299911' }).where('id', '=', siti).execute();
     // A seller with a matching name is in the other list.
     await s.akun({ role: 'mitra', nama: 'Andi Wijaya Toko' });
-    const isian = _ === 'status' ? { status: cari } : { q: cari };
+    const isian: Record<string, string> = _ === 'status' ? { status: cari } : { q: cari };
     const r = await s.call('get_pembeli', isian, { method: 'GET', token: admin });
     expect(r.status).toBe('ok');
     expect(nama(r)).toEqual(harap);

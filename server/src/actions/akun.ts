@@ -234,9 +234,10 @@ export const aksiAkun: Aksi[] = [
       if (batas) return batas;
       const kini = akun ? await hashKini(db, akun.id) : undefined;
       if (!akun || !kini || kini.deleted_at !== null) {
+        // Locked in one order (by id), so two such logins never wait on each other in a circle.
+        for (const a of [...lain].sort((x, y) => x.id - y.id)) await giliranLogin(db, kunciAkun(a.id), null);
         let peranBenar: Role | null = null;
         for (const a of lain) {
-          await giliranLogin(db, kunciAkun(a.id), null);
           const tunggu = await periksaBatasLogin(db, kunci, a.id, now);
           if (tunggu) return tolakSetelahSimpan(tunggu);
           const hashNya = await hashKini(db, a.id);

@@ -1,6 +1,6 @@
 // A forgotten password, with no e-mail server: the user asks, the admin phones the
 // account's registered number to check who asked, then reads out a one-time password
-// that must be changed at the next login.
+// that must be changed at the next login (or declines a request the owner never made).
 import { randomInt } from 'node:crypto';
 import type { Role } from '../db/schema.js';
 import { batasTercapai, hitungBatas, JATAH } from '../auth/batas.js';
@@ -104,10 +104,13 @@ export const aksiPulih: Aksi[] = [
     caller: 'admin',
     // The hash is slow: made before the transaction opens.
     async siapkan({ isian }) {
+      const keputusan = isian.teks('keputusan').toLowerCase() || 'laksanakan';
+      if (keputusan !== 'laksanakan' && keputusan !== 'tolak') throw new Tolak('Keputusan tidak dikenal.');
       const idTeks = isian.teks('id');
       if (!/^\d{1,12}$/.test(idTeks)) throw new Tolak(PESAN_TIDAK_ADA);
+      if (keputusan === 'tolak') return { id: Number(idTeks), tolak: true as const };
       const sementara = buatPasswordSementara();
-      return { id: Number(idTeks), sementara, hash: await hashSandi(sementara) };
+      return { id: Number(idTeks), tolak: false as const, sementara, hash: await hashSandi(sementara) };
     },
     async run({ db, now, siap }) {
       const minta = await db
@@ -123,11 +126,13 @@ export const aksiPulih: Aksi[] = [
       // Only a waiting request closes, so two admins at once cannot both hand out a password.
       const r = await db
         .updateTable('permintaan_reset')
-        .set({ status: 'SELESAI', processed_at: t, updated_at: t })
+        .set({ status: siap.tolak ? 'DITOLAK' : 'SELESAI', processed_at: t, updated_at: t })
         .where('id', '=', siap.id)
         .where('status', '=', 'MENUNGGU')
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return new Tolak(PESAN_TIDAK_ADA);
+      // The owner said on the phone he had not asked: the request goes, the account stays as it is.
+      if (siap.tolak) return;
       await db.updateTable('akun').set({ password_hash: siap.hash, wajib_ganti_password: 1, updated_at: t }).where('id', '=', minta.akun_id).execute();
       // Whoever held a session with the old password is out; the owner starts again from the login.
       await cabutSemuaSesi(db, minta.akun_id);

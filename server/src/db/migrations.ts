@@ -691,7 +691,7 @@ const pulihAkun: Migration = {
       .addColumn('status', 'text', (c) => c.notNull().defaultTo('MENUNGGU'))
       .addColumn('processed_at', 'text')
       .$call(jejak)
-      .addCheckConstraint('permintaan_reset_status', sql`status in ('MENUNGGU', 'SELESAI')`)
+      .addCheckConstraint('permintaan_reset_status', sql`status in ('MENUNGGU', 'SELESAI', 'DITOLAK')`)
       .execute();
     await db.schema
       .createIndex('permintaan_reset_satu_menunggu')

@@ -290,7 +290,8 @@ export interface PermintaanDataTable extends Baris {
 /** A forgotten password the admin is asked to reset, after phoning the account's number. */
 export interface PermintaanResetTable extends Baris {
   akun_id: number;
-  status: 'MENUNGGU' | 'SELESAI';
+  /** SELESAI: a one-time password was handed out; DITOLAK: the owner had not asked, nothing changed. */
+  status: 'MENUNGGU' | 'SELESAI' | 'DITOLAK';
   processed_at: string | null;
 }
 
