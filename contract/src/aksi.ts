@@ -7,6 +7,7 @@ import {
   POSISI_IKLAN,
   RENTANG,
   ROTASI_IKLAN,
+  STATUS_AKUN,
   STATUS_IKLAN,
   STATUS_NOTE,
   TIPE_FAVORIT,
@@ -102,6 +103,8 @@ const ISIAN_PRODUK = {
 };
 
 const HALAMAN = { limit: teks(40, { rentang: RENTANG.limit }), cursor: teks(600) };
+/** The admin's registrant lists: a search over name, e-mail, phone and ID, and one status word. */
+const SARING_PENDAFTAR = { q: teks(100), status: teks(20, { pilihan: STATUS_AKUN }) };
 
 export const AKSI = {
   login: {
@@ -143,6 +146,13 @@ export const AKSI = {
     },
   },
   ubah_password: { pemanggil: 'session', bentuk: 'write', isian: { password_baru: teks(200), password_lama: teks(200) } },
+  lupa_password: {
+    pemanggil: 'public',
+    bentuk: 'write',
+    isian: { login: teks(200), role: teks(30, { pilihan: ['pembeli', 'mitra', 'ojek_lamir'] }) },
+  },
+  get_permintaan_reset: { pemanggil: 'admin', bentuk: 'read', isian: {} },
+  reset_password: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), keputusan: teks(20, { pilihan: ['laksanakan', 'tolak'] }) } },
   get_master: { pemanggil: 'public', bentuk: 'read', isian: { parent: teks(20), tipe: teks(40) } },
   get_tarif_ongkir: { pemanggil: 'public', bentuk: 'read', isian: {} },
   sponsors: { pemanggil: 'public', bentuk: 'read', isian: { page: teks(60) } },
@@ -223,10 +233,11 @@ export const AKSI = {
       pelayanan: teks(10, { rentang: RENTANG.skor }),
     },
   },
-  get_pembeli: { pemanggil: 'admin', bentuk: 'pageGet', isian: { ...HALAMAN } },
-  get_ojek_lamir: { pemanggil: 'public', bentuk: 'read', isian: { ...HALAMAN } },
+  get_pembeli: { pemanggil: 'admin', bentuk: 'pageGet', isian: { ...HALAMAN, ...SARING_PENDAFTAR } },
+  // The filters apply to the admin's rows only; the public directory ignores them.
+  get_ojek_lamir: { pemanggil: 'public', bentuk: 'read', isian: { ...HALAMAN, ...SARING_PENDAFTAR } },
   approve_user: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), role: teks(30) } },
-  reject_user: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), role: teks(30) } },
+  reject_user: { pemanggil: 'admin', bentuk: 'write', isian: { alasan: teks(300), id: teks(20), role: teks(30) } },
   suspend_user: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), role: teks(30) } },
   unsuspend_user: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), role: teks(30) } },
   request_delete_account: { pemanggil: 'public', bentuk: 'write', isian: { hapus_akun: teks(5), hapus_chat: teks(5), hapus_foto: teks(5) } },

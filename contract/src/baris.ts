@@ -288,6 +288,8 @@ export const BARIS_GET_PEMBELI = z.object({
   foto: teks.nullable(),
   foto_thumb: teks.nullable(),
   status: z.enum(STATUS_AKUN),
+  /** The admin's reason for a refusal. */
+  alasan: teks.nullable().optional(),
   created_at: teks,
 });
 
@@ -319,6 +321,7 @@ export const BARIS_GET_OJEK_LAMIR = z.object({
   plat_diminta: teks.nullable().optional(),
   email: teks.nullable().optional(),
   ktp: teks.nullable().optional(),
+  alasan: teks.nullable().optional(),
   created_at: teks.optional(),
 });
 
@@ -335,6 +338,18 @@ export const BARIS_GET_PERMINTAAN_HAPUS = z.object({
   status: teks,
   created_at: teks,
   processed_at: teks.nullable(),
+});
+
+/** An open forgotten-password request, with the number the admin phones to check who asked. */
+export const BARIS_GET_PERMINTAAN_RESET = z.object({
+  id: id,
+  akun_id: id,
+  nama: teks,
+  role: z.enum(PERAN),
+  email: teks.nullable(),
+  hp: teks.nullable(),
+  status_akun: z.enum(STATUS_AKUN),
+  created_at: teks,
 });
 
 export const BARIS_GET_PERMINTAAN_DATA = z.object({
@@ -483,6 +498,7 @@ export const BARIS = {
   get_ojek_lamir: BARIS_GET_OJEK_LAMIR,
   get_permintaan_hapus: BARIS_GET_PERMINTAAN_HAPUS,
   get_permintaan_data: BARIS_GET_PERMINTAAN_DATA,
+  get_permintaan_reset: BARIS_GET_PERMINTAAN_RESET,
   get_pesanan_pembeli: BARIS_GET_PESANAN_PEMBELI,
   get_favorit: BARIS_GET_FAVORIT,
   get_note_ojek: BARIS_GET_NOTE_OJEK,

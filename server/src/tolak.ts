@@ -6,11 +6,17 @@ export class Tolak extends Error {
   constructor(
     message: string,
     readonly kode?: KodeTolak,
+    /** With `ditolak`: the admin's reason, sent as it is (null when he gave none). */
+    readonly alasan?: string | null,
   ) {
     super(message);
     this.name = 'Tolak';
   }
 }
+
+/** The session's password is a one-time one: nothing but changing it (or logging out) goes through. */
+export const PESAN_GANTI_PASSWORD = 'Ganti password sementara kamu dulu, lalu lanjutkan.';
+export const wajibGantiPassword = () => new Tolak(PESAN_GANTI_PASSWORD, 'ganti_password');
 
 export const PESAN_LOGIN = 'Silakan login dulu.';
 

@@ -38,19 +38,22 @@ describe('login', () => {
       .execute();
     await s.akun({ role: 'pembeli', nama: 'Pembeli Saja' });
 
-    const kasus: [string, string, string, string][] = [
-      ['Tidak Ada', PASSWORD, 'mitra', 'Akun tidak ditemukan.'],
-      ['Terhapus', PASSWORD, 'mitra', 'Akun tidak ditemukan.'],
-      ['Pembeli Saja', PASSWORD, 'mitra', 'Akun tidak ditemukan.'],
-      ['Menunggu', 'salah-total', 'mitra', 'Password salah.'],
-      ['Menunggu', PASSWORD, 'mitra', 'Akun masih menunggu persetujuan Admin.'],
-      ['Ditolak', 'salah-total', 'mitra', 'Password salah.'],
-      ['Ditolak', PASSWORD, 'mitra', 'Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.'],
-      ['Pembeli Saja', PASSWORD, 'admin', 'Peran tidak dikenal.'],
-      ['Pembeli Saja', PASSWORD, 'kurir', 'Peran tidak dikenal.'],
+    const ditolak = { ...tolak('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.'), kode: 'ditolak', alasan: null };
+    const kasus: [string, string, string, Record<string, unknown>][] = [
+      ['Tidak Ada', PASSWORD, 'mitra', tolak('Akun tidak ditemukan.')],
+      ['Terhapus', PASSWORD, 'mitra', tolak('Akun tidak ditemukan.')],
+      // Another role's account is named only to whoever knows its password.
+      ['Pembeli Saja', 'salah-total', 'mitra', tolak('Akun tidak ditemukan.')],
+      ['Pembeli Saja', PASSWORD, 'mitra', tolak('Akun ini terdaftar sebagai Pembeli. Pilih Pembeli lalu login.')],
+      ['Menunggu', 'salah-total', 'mitra', tolak('Password salah.')],
+      ['Menunggu', PASSWORD, 'mitra', tolak('Akun masih menunggu persetujuan Admin.')],
+      ['Ditolak', 'salah-total', 'mitra', tolak('Password salah.')],
+      ['Ditolak', PASSWORD, 'mitra', ditolak],
+      ['Pembeli Saja', PASSWORD, 'admin', tolak('Peran tidak dikenal.')],
+      ['Pembeli Saja', PASSWORD, 'kurir', tolak('Peran tidak dikenal.')],
     ];
-    for (const [identitas, password, role, message] of kasus) {
-      expect(await login(s, identitas, password, role), `${identitas}/${role}`).toEqual(tolak(message));
+    for (const [identitas, password, role, harap] of kasus) {
+      expect(await login(s, identitas, password, role), `${identitas}/${role}`).toEqual(harap);
     }
     expect(await s.db.selectFrom('sesi').select('token_hash').execute()).toEqual([]);
   });
@@ -283,6 +286,22 @@ describe('admin_login', () => {
     expect(r).toMatchObject({ status: 'ok', success: true, role: 'admin' });
     const profil = await s.call('get_profil', {}, { method: 'GET', token: r.token as string });
     expect(profil).toMatchObject({ data: [{ role: 'admin', nama: 'admin' }] });
+  });
+
+  it('keeps its session like every other role: weeks of use, other logins beside it, until its own logout', async () => {
+    const awal = new Date('2025-03-01T00:00:00Z');
+    const s = await serverFor({ now: awal });
+    const token = await s.as('admin');
+    const profil = (t: string) => s.call('get_profil', {}, { method: 'GET', token: t });
+    s.setNow(tambahHari(awal, 25));
+    expect(await profil(token)).toMatchObject({ status: 'ok', data: [{ role: 'admin' }] });
+    // A login on another device leaves this one in.
+    const lain = await s.as('admin');
+    s.setNow(tambahHari(awal, 50));
+    expect(await profil(token)).toMatchObject({ status: 'ok' });
+    expect(await s.call('logout', {}, { token })).toEqual({ status: 'ok', success: true });
+    expect(await profil(token)).toEqual(PERLU_LOGIN);
+    expect(await profil(lain)).toMatchObject({ status: 'ok' });
   });
 
   it('is rate-limited like login', async () => {

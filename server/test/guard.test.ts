@@ -3,7 +3,7 @@ import { bolehMemanggil } from '../src/actions/jalankan.js';
 import type { Pemanggil } from '../src/actions/aksi.js';
 import type { Role } from '../src/db/schema.js';
 
-const sesi = (role: Role) => ({ akunId: 1, role, nama: 'x', tokenHash: 'h' });
+const sesi = (role: Role) => ({ akunId: 1, role, nama: 'x', tokenHash: 'h', wajibGantiPassword: false });
 
 describe('caller classes', () => {
   it.each<[Pemanggil, Role | null, string | null]>([

@@ -79,9 +79,11 @@ async function tulis(action: string, role: Role, isian: Record<string, string>) 
 
 describe('every read answers rows of its contract', () => {
   beforeAll(async () => {
-    // The demo city holds no data requests; the admin's two lists need one each.
+    // The demo city holds no requests; each of the admin's request lists needs one.
     await tulis('request_delete_account', 'pembeli', { hapus_akun: '1', hapus_foto: '0', hapus_chat: '0' });
     await tulis('request_data', 'pembeli', { jenis: 'unduh' });
+    const lupa = await db.selectFrom('akun').select('email').where('role', '=', 'mitra').where('status', '=', 'DISETUJUI').executeTakeFirstOrThrow();
+    await tulis('lupa_password', 'pembeli', { login: String(lupa.email), role: 'mitra' });
   });
 
   it('has a row schema for every read and none for a write', () => {

@@ -41,6 +41,18 @@ async function siaga(d: Dunia): Promise<string> {
   return String(d.ojek.id);
 }
 
+/** A waiting forgotten-password request of a fresh buyer. */
+async function permintaanReset(d: Dunia): Promise<number> {
+  const T = waktuTeks(new Date());
+  const akunId = await d.s.akun({ role: 'pembeli', nama: `Lupa ${d.unik()}` });
+  const { id } = await d.s.db
+    .insertInto('permintaan_reset')
+    .values({ akun_id: akunId, status: 'MENUNGGU', processed_at: null, created_at: T, updated_at: T })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
 /** The first stall, after a booking of the first buyer there was made ready. */
 async function bookingSiap(d: Dunia): Promise<number> {
   const id = await d.bookingBaru();
@@ -106,6 +118,9 @@ const TABEL: Record<string, Baris> = {
     harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   ubah_password: { isian: () => ({ password_lama: PASSWORD, password_baru: PASSWORD }),
     harap: [L, L, L, OK, OK, OK, 'Password admin diatur lewat setelan server.', NA] },
+  lupa_password: { isian: (d) => ({ login: d.pembeli.nama, role: 'pembeli' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  get_permintaan_reset: { harap: [L, L, L, X, X, X, OK, NA] },
+  reset_password: { isian: async (d) => ({ id: String(await permintaanReset(d)) }), harap: [L, L, L, X, X, X, OK, NA] },
   suspend_user: { isian: async (d) => ({ id: String(await d.s.akun({ role: 'mitra', nama: `Henti ${d.unik()}` })), role: 'mitra' }),
     harap: [L, L, L, X, X, X, OK, NA] },
   unsuspend_user: { isian: async (d) => ({ id: String(await d.s.akun({ role: 'ojek_lamir', nama: `Aktif ${d.unik()}`, status: 'DIHENTIKAN' })), role: 'ojek_lamir' }),

@@ -128,13 +128,35 @@ describe('approve_user / reject_user', () => {
     ]);
   });
 
-  it('a rejected registrant cannot log in and is told so', async () => {
+  it('a rejected registrant cannot log in and is told so, with the code and the reason as the admin wrote it', async () => {
+    const { s, admin, mitra, pembeli } = await siapkan();
+    const alasan = 'Foto KTP buram, daftar ulang dengan foto yang jelas ya.';
+    expect(await s.call('reject_user', { id: String(pembeli), role: 'pembeli', alasan: `  ${alasan} ` }, { token: admin })).toEqual({
+      status: 'ok',
+      success: true,
+    });
+    // Without a reason the field still comes, as null.
+    expect(await s.call('reject_user', { id: String(mitra), role: 'mitra', alasan: '   ' }, { token: admin })).toMatchObject({ status: 'ok' });
+    const pesan = 'Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.';
+    expect(await login(s, 'Rahmat', 'pembeli')).toEqual({ ...tolak(pesan), kode: 'ditolak', alasan });
+    expect(await login(s, 'Daeng Nai', 'mitra')).toEqual({ ...tolak(pesan), kode: 'ditolak', alasan: null });
+    // The reason is only for whoever knows the password.
+    expect(await s.call('login', { login: 'Rahmat', password: 'bukan-ini', role: 'pembeli' })).toEqual(tolak('Password salah.'));
+    const akun = await s.db.selectFrom('akun').select(['status', 'alasan_tolak']).where('id', '=', pembeli).executeTakeFirstOrThrow();
+    expect(akun).toEqual({ status: 'DITOLAK', alasan_tolak: alasan });
+    expect(await s.db.selectFrom('notifikasi').select(['akun_id', 'judul']).orderBy('id').execute()).toEqual([
+      { akun_id: pembeli, judul: 'Pendaftaran ditolak' },
+      { akun_id: mitra, judul: 'Pendaftaran ditolak' },
+    ]);
+  });
+
+  it('refuses a reason longer than 300 characters and rejects nothing', async () => {
     const { s, admin, pembeli } = await siapkan();
-    expect(await s.call('reject_user', { id: String(pembeli), role: 'pembeli' }, { token: admin })).toEqual({ status: 'ok', success: true });
-    expect(await login(s, 'Rahmat', 'pembeli')).toEqual(tolak('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.'));
-    const akun = await s.db.selectFrom('akun').select('status').where('id', '=', pembeli).executeTakeFirstOrThrow();
-    expect(akun.status).toBe('DITOLAK');
-    expect(await s.db.selectFrom('notifikasi').select(['akun_id', 'judul']).execute()).toEqual([{ akun_id: pembeli, judul: 'Pendaftaran ditolak' }]);
+    expect(await s.call('reject_user', { id: String(pembeli), role: 'pembeli', alasan: 'x'.repeat(301) }, { token: admin })).toEqual(
+      tolak('Teks terlalu panjang.'),
+    );
+    const akun = await s.db.selectFrom('akun').select(['status', 'alasan_tolak']).where('id', '=', pembeli).executeTakeFirstOrThrow();
+    expect(akun).toEqual({ status: 'MENUNGGU', alasan_tolak: null });
   });
 
   it('a rejection ends the sessions the account already had', async () => {
@@ -210,5 +232,75 @@ describe('requests about one own data', () => {
       ['Daeng Ati', 'batasi', 'BARU'],
       ['Daeng Ati', 'unduh', 'BARU'],
     ]);
+  });
+});
+
+describe('searching and filtering the registrant lists', () => {
+  async function siapkan() {
+    const s = await serverFor();
+    const admin = await s.as('admin');
+    const nama = (r: Record<string, unknown>) => (r.data as { nama: string }[]).map((d) => d.nama).sort();
+    return { s, admin, nama };
+  }
+
+  it.each([
+    ['', '', ['Andi Wijaya', 'Budi 100%', 'Nurul Huda', 'Siti_Aminah']],
+    ['status', 'menunggu', ['Andi Wijaya', 'Siti_Aminah']],
+    ['a name part in another case', 'WIJAYA', ['Andi Wijaya']],
+    ['an e-mail part', 'nurulhuda@', ['Nurul Huda']],
+    ['a phone', '0822999', ['Siti_Aminah']],
+    ['an ID number', '737101999', ['Budi 100%']],
+    // The search's own wildcards are matched as they are written.
+    ['a percent sign', '100%', ['Budi 100%']],
+    ['an underscore', 'i_a', ['Siti_Aminah']],
+    ['nothing that matches', 'zzz', []],
+  ])('finds buyers by %s', async (_, cari, harap) => {
+    const { s, admin, nama } = await siapkan();
+    await s.akun({ role: 'pembeli', nama: 'Andi Wijaya', status: 'MENUNGGU' });
+    await s.akun({ role: 'pembeli', nama: 'Budi 100%', email: 'budi@contoh.id', ktp: '7371019990' });
+    await s.akun({ role: 'pembeli', nama: 'Nurul Huda', status: 'DITOLAK' });
+    const siti = await s.akun({ role: 'pembeli', nama: 'Siti_Aminah', status: 'MENUNGGU' });
+    await s.db.updateTable('akun').set({ hp: '082299911' }).where('id', '=', siti).execute();
+    // A seller with a matching name is in the other list.
+    await s.akun({ role: 'mitra', nama: 'Andi Wijaya Toko' });
+    const isian: Record<string, string> = _ === 'status' ? { status: cari } : { q: cari };
+    const r = await s.call('get_pembeli', isian, { method: 'GET', token: admin });
+    expect(r.status).toBe('ok');
+    expect(nama(r)).toEqual(harap);
+  });
+
+  it('combines search and status, pages the filtered list without gaps, and refuses an unknown status', async () => {
+    const { s, admin, nama } = await siapkan();
+    for (let i = 1; i <= 5; i++) await s.akun({ role: 'pembeli', nama: `Daeng ${i}`, status: i % 2 ? 'MENUNGGU' : 'DISETUJUI' });
+    await s.akun({ role: 'pembeli', nama: 'Lain Sama Sekali', status: 'MENUNGGU' });
+    const halaman1 = await s.call('get_pembeli', { q: 'daeng', status: 'MENUNGGU', limit: '2' }, { method: 'GET', token: admin });
+    const halaman2 = await s.call(
+      'get_pembeli',
+      { q: 'daeng', status: 'MENUNGGU', limit: '2', cursor: String(halaman1.next_cursor) },
+      { method: 'GET', token: admin },
+    );
+    expect([...nama(halaman1), ...nama(halaman2)].sort()).toEqual(['Daeng 1', 'Daeng 3', 'Daeng 5']);
+    expect(halaman2.next_cursor).toBeNull();
+    expect(await s.call('get_pembeli', { status: 'AKTIF' }, { method: 'GET', token: admin })).toEqual(tolak('Status tidak dikenal.'));
+  });
+
+  it('finds couriers by plate too, keeps their standby state, and the public directory ignores the filters', async () => {
+    const { s, admin, nama } = await siapkan();
+    await ojek(s, 'Fadli', 'MENUNGGU', 'DD 4321 XY');
+    const aktif = await ojek(s, 'Rudi', 'DISETUJUI', 'DD 99 ZZ');
+    await s.db.updateTable('ojek').set({ standby: 1 }).where('akun_id', '=', aktif).execute();
+    const baca = (isian: Record<string, string>, token?: string) => s.call('get_ojek_lamir', isian, { method: 'GET', token });
+    expect(nama(await baca({ q: 'dd 4321' }, admin))).toEqual(['Fadli']);
+    expect(nama(await baca({ status: 'disetujui' }, admin))).toEqual(['Rudi']);
+    expect((await baca({ q: 'rudi' }, admin)).data).toMatchObject([{ nama: 'Rudi', standby: 1, plat: 'DD 99 ZZ' }]);
+    expect(nama(await baca({ q: 'fadli' }))).toEqual(['Rudi']);
+  });
+
+  it('shows the reason the admin gave beside a refused registrant', async () => {
+    const { s, admin } = await siapkan();
+    const id = await s.akun({ role: 'pembeli', nama: 'Rahmat', status: 'MENUNGGU' });
+    await s.call('reject_user', { id: String(id), role: 'pembeli', alasan: 'KTP tidak terbaca.' }, { token: admin });
+    const r = await s.call('get_pembeli', { status: 'DITOLAK' }, { method: 'GET', token: admin });
+    expect(r.data).toMatchObject([{ id, status: 'DITOLAK', alasan: 'KTP tidak terbaca.' }]);
   });
 });

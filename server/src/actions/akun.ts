@@ -25,17 +25,39 @@ function periksaPanjangSandi(password: string): void {
   if ([...password].length < 6) throw new Tolak('Password minimal 6 karakter.');
 }
 
+/** The words the login page's role chips carry. */
+const NAMA_PERAN: Record<Role, string> = { pembeli: 'Pembeli', mitra: 'Mitra', ojek_lamir: 'Ojek Lamir', admin: 'Admin' };
+export const pesanSalahPeran = (role: Role) => `Akun ini terdaftar sebagai ${NAMA_PERAN[role]}. Pilih ${NAMA_PERAN[role]} lalu login.`;
+export const PESAN_DITOLAK = 'Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.';
+export const PESAN_LUPA = 'Permintaan dikirim ke Admin. Admin akan menghubungi nomor HP kamu.';
+export const PESAN_GANTI_DULU = 'Login berhasil dengan password sementara. Ganti password kamu dulu.';
+const PESAN_SAMA_SEMENTARA = 'Password baru harus beda dari password sementara.';
+
+/** An account of another role with the same identity, whose password was compared too. */
+interface AkunLain {
+  id: number;
+  role: Role;
+  hash: string | null;
+  cocok: boolean;
+}
+
 /** What a login found and verified before its transaction opened. */
 interface SiapLogin {
   role: Role;
   kunci: string;
   akun: { id: number; nama: string; nama_toko: string | null; hash: string | null } | null;
   cocok: boolean;
+  /** Without an account in the chosen role: the other roles' accounts of that identity. */
+  lain?: AkunLain[];
 }
 
 /** The password hash of an account as it is now, read inside the transaction. */
 async function hashKini(db: Kysely<DB>, akunId: number) {
-  return db.selectFrom('akun').select(['password_hash', 'status', 'deleted_at']).where('id', '=', akunId).executeTakeFirst();
+  return db
+    .selectFrom('akun')
+    .select(['password_hash', 'status', 'deleted_at', 'alasan_tolak', 'wajib_ganti_password'])
+    .where('id', '=', akunId)
+    .executeTakeFirst();
 }
 
 // Compared on the key columns, the same way the unique indexes compare them.
@@ -44,7 +66,7 @@ function samaTanpaKapital(kolom: 'email' | 'nama', nilai: string) {
     kolom === 'email' ? eb('akun.email_kunci', '=', kunciEmail(nilai)) : eb('akun.nama_kunci', '=', kunciNama(nilai));
 }
 
-async function cariAkunLogin(db: Kysely<DB>, role: Role, identitas: string) {
+export async function cariAkunLogin(db: Kysely<DB>, role: Role, identitas: string) {
   const cocok = await db
     .selectFrom('akun')
     .leftJoin('toko', 'toko.akun_id', 'akun.id')
@@ -54,6 +76,24 @@ async function cariAkunLogin(db: Kysely<DB>, role: Role, identitas: string) {
     .execute();
   // An e-mail match wins over a name match.
   return cocok.find((a) => a.email_kunci === kunciEmail(identitas)) ?? cocok[0];
+}
+
+/** The live accounts of the other login roles that the identity names, e-mail matches first. */
+async function akunPeranLain(db: Kysely<DB>, role: Role, identitas: string) {
+  const rows = await db
+    .selectFrom('akun')
+    .select(['id', 'role', 'email_kunci', 'password_hash'])
+    .where(
+      'role',
+      'in',
+      PERAN_LOGIN.filter((r) => r !== role),
+    )
+    .where('deleted_at', 'is', null)
+    .where((eb) => eb.or([samaTanpaKapital('email', identitas)(eb), samaTanpaKapital('nama', identitas)(eb)]))
+    .orderBy('id')
+    .execute();
+  const email = kunciEmail(identitas);
+  return [...rows.filter((a) => a.email_kunci === email), ...rows.filter((a) => a.email_kunci !== email)];
 }
 
 async function sudahDipakai(db: Kysely<DB>, role: Role, kolom: 'email' | 'nama', nilai: string): Promise<boolean> {
@@ -165,23 +205,48 @@ export const aksiAkun: Aksi[] = [
       const batas = await periksaBatasLogin(db, kunci, akun?.id ?? null, now);
       if (batas) return batas;
       if (!akun) {
-        if (!(await cocokTanpaAkun(password))) return kenaBatas();
-        return { role, kunci, akun: null, cocok: false };
+        const lain = identitas === '' ? [] : await akunPeranLain(db, role, identitas);
+        if (lain.length === 0) {
+          if (!(await cocokTanpaAkun(password))) return kenaBatas();
+          return { role, kunci, akun: null, cocok: false };
+        }
+        // The other account's password is compared here, so its own limit guards it as a login would.
+        const dibanding: AkunLain[] = [];
+        for (const a of lain) {
+          const tunggu = await periksaBatasLogin(db, kunci, a.id, now);
+          if (tunggu) return tunggu;
+          const cocok = password === '' ? false : await cocokAkun(password, a.password_hash);
+          if (cocok === undefined) return kenaBatas();
+          dibanding.push({ id: a.id, role: a.role, hash: a.password_hash, cocok });
+          if (cocok) break;
+        }
+        return { role, kunci, akun: null, cocok: false, lain: dibanding };
       }
       const cocok = password === '' ? false : await cocokAkun(password, akun.password_hash);
       if (cocok === undefined) return kenaBatas();
       return { role, kunci, akun: { id: akun.id, nama: akun.nama, nama_toko: akun.nama_toko ?? null, hash: akun.password_hash }, cocok };
     },
     async run({ db, now, siap }) {
-      const { role, kunci, akun, cocok } = siap;
+      const { role, kunci, akun, cocok, lain = [] } = siap;
       // Again inside the transaction: tries that passed the check together are counted one by one here.
       await giliranLogin(db, kunci, akun?.id ?? null);
       const batas = await periksaBatasLogin(db, kunci, akun?.id ?? null, now);
       if (batas) return batas;
       const kini = akun ? await hashKini(db, akun.id) : undefined;
       if (!akun || !kini || kini.deleted_at !== null) {
+        // Locked in one order (by id), so two such logins never wait on each other in a circle.
+        for (const a of [...lain].sort((x, y) => x.id - y.id)) await giliranLogin(db, kunciAkun(a.id), null);
+        let peranBenar: Role | null = null;
+        for (const a of lain) {
+          const tunggu = await periksaBatasLogin(db, kunci, a.id, now);
+          if (tunggu) return tolakSetelahSimpan(tunggu);
+          const hashNya = await hashKini(db, a.id);
+          // Only the right password learns the role: a stranger must not find out which role an e-mail has.
+          if (a.cocok && hashNya && hashNya.deleted_at === null && hashNya.password_hash === a.hash) peranBenar = a.role;
+          else await catatGagal(db, kunciAkun(a.id), now);
+        }
         await catatGagal(db, kunci, now);
-        return tolakSetelahSimpan(new Tolak('Akun tidak ditemukan.'));
+        return tolakSetelahSimpan(new Tolak(peranBenar ? pesanSalahPeran(peranBenar) : 'Akun tidak ditemukan.'));
       }
       // A password changed meanwhile makes the compared one stale.
       if (!cocok || kini.password_hash !== akun.hash) {
@@ -190,12 +255,14 @@ export const aksiAkun: Aksi[] = [
         return tolakSetelahSimpan(new Tolak('Password salah.'));
       }
       if (kini.status === 'MENUNGGU') return new Tolak('Akun masih menunggu persetujuan Admin.');
-      if (kini.status === 'DITOLAK') return new Tolak('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.');
+      if (kini.status === 'DITOLAK') return new Tolak(PESAN_DITOLAK, 'ditolak', kini.alasan_tolak);
       if (kini.status === 'DIHENTIKAN') return new Tolak(PESAN_DIHENTIKAN, 'dihentikan');
       await hapusGagal(db, kunci);
       await hapusGagal(db, kunciAkun(akun.id));
       const token = await buatSesi(db, akun.id, role, now);
-      return { token, role, id: akun.id, nama: akun.nama, nama_toko: akun.nama_toko };
+      const jawab = { token, role, id: akun.id, nama: akun.nama, nama_toko: akun.nama_toko };
+      // The session is real but can do nothing until the one-time password is changed.
+      return kini.wajib_ganti_password === 1 ? { ...jawab, kode: 'ganti_password', message: PESAN_GANTI_DULU } : jawab;
     },
   }),
 
@@ -361,6 +428,7 @@ export const aksiAkun: Aksi[] = [
       const baru = isian.teks('password_baru');
       if (!lama || !baru) throw new Tolak('Isi Password Lama dan Password Baru dulu.');
       periksaPanjangSandi(baru);
+      if (sesi.wajibGantiPassword && baru === lama) throw new Tolak(PESAN_SAMA_SEMENTARA);
       const admin = sesi.role === 'admin';
       if (admin && (await passwordAdminDariSetelan(db))) throw new Tolak(PESAN_ADMIN_SETELAN);
       // Guessing the old password from a stolen session is slowed like a login.
@@ -381,7 +449,7 @@ export const aksiAkun: Aksi[] = [
       }
       const t = waktuTeks(now);
       if (admin) await simpanHashAdmin(db, p.hashBaru, now);
-      else await db.updateTable('akun').set({ password_hash: p.hashBaru, updated_at: t }).where('id', '=', sesi.akunId).execute();
+      else await db.updateTable('akun').set({ password_hash: p.hashBaru, wajib_ganti_password: 0, updated_at: t }).where('id', '=', sesi.akunId).execute();
       // Whoever else was logged in with the old password is logged out; this device stays.
       await db.deleteFrom('sesi').where('akun_id', '=', sesi.akunId).where('token_hash', '<>', sesi.tokenHash).execute();
       await hapusGagal(db, p.kunci);

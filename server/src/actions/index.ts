@@ -16,6 +16,7 @@ import { aksiPasar } from './pasar.js';
 import { aksiPenilaian } from './penilaian.js';
 import { aksiPesan } from './pesan.js';
 import { aksiPendaftar } from './pendaftar.js';
+import { aksiPulih } from './pulih.js';
 import { aksiPembeli } from './pembeli.js';
 import { aksiReferensi } from './referensi.js';
 
@@ -33,6 +34,7 @@ const semua: Aksi[] = [
   ...aksiPesan,
   ...aksiPenilaian,
   ...aksiPendaftar,
+  ...aksiPulih,
   ...aksiHentikan,
   ...aksiDataSaya,
   ...aksiPembeli,

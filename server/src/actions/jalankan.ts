@@ -5,7 +5,7 @@ import type { DB } from '../db/schema.js';
 import { konflikSementara } from '../db/galat.js';
 import { pesanBentrokKunci } from '../db/kunci_nama.js';
 import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
-import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, type KodeTolak } from '../tolak.js';
+import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, wajibGantiPassword, type KodeTolak } from '../tolak.js';
 import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFoto, type FotoOlahan } from '../uploads/foto.js';
 import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
 import { Halaman } from './halaman.js';
@@ -29,7 +29,10 @@ export function tolakan(message: string, kode?: KodeTolak): Amplop {
   return kode ? { status: 'error', success: false, message, kode } : { status: 'error', success: false, message };
 }
 
-const amplopTolak = (t: Tolak): Amplop => tolakan(t.message, t.kode);
+const amplopTolak = (t: Tolak): Amplop => (t.alasan === undefined ? tolakan(t.message, t.kode) : { ...tolakan(t.message, t.kode), alasan: t.alasan });
+
+/** What a session holding a one-time password may still do. */
+const BOLEH_SAAT_GANTI_PASSWORD: readonly string[] = ['ubah_password', 'logout'];
 
 interface FileMasuk {
   namaBagian: string;
@@ -182,6 +185,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
     const sesi = await bacaSesi(env.db, tokenDariHeader(request.headers.authorization), now);
     const larangan = bolehMemanggil(a.caller, sesi);
     if (larangan) return amplopTolak(larangan);
+    if (sesi?.wajibGantiPassword && !BOLEH_SAAT_GANTI_PASSWORD.includes(a.name)) return amplopTolak(wajibGantiPassword());
 
     const isian = new Isian(satuPerKolom(masukan.isian, a.daftar), isianAksi(a), a.name);
     const siap = a.siapkan

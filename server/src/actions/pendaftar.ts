@@ -1,6 +1,6 @@
 // The administrator's side of the accounts: the registrant lists with their
 // personal data, and the decisions on them. Admin session only.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { DB, Role, StatusAkun } from '../db/schema.js';
 import { cabutSemuaSesi } from '../auth/sesi.js';
 import { beritahu } from '../notifikasi.js';
@@ -8,7 +8,8 @@ import { Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { lepasFoto } from '../uploads/lepas.js';
 import { waktuTeks } from '../waktu.js';
-import { barisAksi, aksi, type Aksi, type Konteks } from './aksi.js';
+import { STATUS_AKUN } from '../kontrak.js';
+import { barisAksi, aksi, type Aksi, type Isian, type Konteks } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { bacaOjekDirektori } from './note.js';
 
@@ -17,8 +18,36 @@ export const PERAN_PENDAFTAR: readonly Role[] = ['mitra', 'pembeli', 'ojek_lamir
 
 const URUT_AKUN = urutWaktu('akun');
 
-export async function bacaPembeliAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
-  let q = db.selectFrom('akun').selectAll().where('role', '=', 'pembeli').where('deleted_at', 'is', null);
+/** The admin's list filters: a search text and one status word. */
+export interface SaringPendaftar {
+  cari: string;
+  status: StatusAkun | null;
+}
+
+export function bacaSaring(isian: Isian): SaringPendaftar {
+  const status = isian.teks('status').toUpperCase();
+  if (status !== '' && !(STATUS_AKUN as readonly string[]).includes(status)) throw new Tolak('Status tidak dikenal.');
+  return { cari: isian.teks('q').toLowerCase(), status: status === '' ? null : (status as StatusAkun) };
+}
+
+/** `kolom` contains `cari`, ignoring case; the search's own % and _ match only themselves. */
+function memuat(kolom: string, cari: string): RawBuilder<SqlBool> {
+  const pola = `%${cari.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return sql<SqlBool>`lower(${sql.ref(kolom)}) like ${pola} escape '\\'`;
+}
+
+function saringAkun<Q extends SelectQueryBuilder<DB, 'akun', object>>(q: Q, saring: SaringPendaftar, lain: readonly string[] = []): Q {
+  let hasil = q;
+  if (saring.status) hasil = hasil.where('akun.status', '=', saring.status) as Q;
+  if (saring.cari !== '') {
+    const kolom = ['akun.nama', 'akun.email', 'akun.hp', 'akun.ktp', ...lain];
+    hasil = hasil.where((eb) => eb.or(kolom.map((k) => memuat(k, saring.cari)))) as Q;
+  }
+  return hasil;
+}
+
+export async function bacaPembeliAdmin(db: Kysely<DB>, p: Permintaan, saring: SaringPendaftar = { cari: '', status: null }): Promise<Halaman> {
+  let q = saringAkun(db.selectFrom('akun').selectAll().where('role', '=', 'pembeli').where('deleted_at', 'is', null), saring);
   if (p.setelah) q = q.where(sesudah(URUT_AKUN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute();
   return ambilHalaman(
@@ -42,6 +71,7 @@ export async function bacaPembeliAdmin(db: Kysely<DB>, p: Permintaan): Promise<H
           foto: a.foto,
           foto_thumb: pathThumb(a.foto),
           status: a.status,
+          alasan: a.alasan_tolak,
           created_at: a.created_at,
         }),
       ),
@@ -58,8 +88,8 @@ function kategoriTeks(json: string | null): string | null {
   }
 }
 
-export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
-  let q = db
+export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan, saring: SaringPendaftar = { cari: '', status: null }): Promise<Halaman> {
+  const dasar = db
     .selectFrom('akun')
     .leftJoin('ojek', 'ojek.akun_id', 'akun.id')
     .select([
@@ -72,6 +102,7 @@ export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan): Promise<Hala
       'akun.kecamatan',
       'akun.kelurahan',
       'akun.status',
+      'akun.alasan_tolak',
       'akun.created_at',
       'ojek.plat_nomor',
       'ojek.jenis_kendaraan',
@@ -88,6 +119,7 @@ export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan): Promise<Hala
     ])
     .where('akun.role', '=', 'ojek_lamir')
     .where('akun.deleted_at', 'is', null);
+  let q = saringAkun(dasar, saring, ['ojek.plat_nomor']);
   if (p.setelah) q = q.where(sesudah(URUT_AKUN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
   return ambilHalaman(
@@ -122,6 +154,7 @@ export async function bacaOjekAdmin(db: Kysely<DB>, p: Permintaan): Promise<Hala
           email: o.email,
           ktp: o.ktp,
           status: o.status,
+          alasan: o.alasan_tolak,
           created_at: o.created_at,
         }),
       ),
@@ -164,10 +197,12 @@ async function putuskan(c: Konteks, hasil: 'DISETUJUI' | 'DITOLAK'): Promise<Tol
   if (akun.status !== 'MENUNGGU') return new Tolak(`Pendaftar sudah ${akun.status}.`);
 
   const t = waktuTeks(now);
+  // Shown to the registrant beside the refusal of his login.
+  const alasan = hasil === 'DITOLAK' ? c.isian.atauNull('alasan') : null;
   // Only a registrant still waiting changes, so two admins deciding at once cannot both win.
   const r = await db
     .updateTable('akun')
-    .set({ status: hasil satisfies StatusAkun, updated_at: t })
+    .set({ status: hasil satisfies StatusAkun, alasan_tolak: alasan, updated_at: t })
     .where('id', '=', akun.id)
     .where('status', '=', 'MENUNGGU')
     .executeTakeFirst();
@@ -190,7 +225,7 @@ export const aksiPendaftar: Aksi[] = [
     form: 'pageGet',
     caller: 'admin',
     async run({ db, isian }) {
-      return bacaPembeliAdmin(db, bacaPermintaan(isian, 'pembeli', BENTUK_TEKS_ID));
+      return bacaPembeliAdmin(db, bacaPermintaan(isian, 'pembeli', BENTUK_TEKS_ID), bacaSaring(isian));
     },
   }),
 
@@ -201,7 +236,7 @@ export const aksiPendaftar: Aksi[] = [
     caller: 'public',
     async run({ db, sesi, isian }) {
       if (sesi?.role !== 'admin') return bacaOjekDirektori(db);
-      return bacaOjekAdmin(db, bacaPermintaan(isian, 'ojek', BENTUK_TEKS_ID));
+      return bacaOjekAdmin(db, bacaPermintaan(isian, 'ojek', BENTUK_TEKS_ID), bacaSaring(isian));
     },
   }),
 

@@ -15,6 +15,7 @@ export const JATAH = {
   note: { maks: 10, detik: 3600 },
   chat: { maks: 20, detik: 60 },
   daftar: { maks: 10, detik: 3600 },
+  lupa: { maks: 10, detik: 3600 },
 } satisfies Record<string, Jatah>;
 
 /**

@@ -14,6 +14,8 @@ export interface Sesi {
   role: Role;
   nama: string;
   tokenHash: string;
+  /** The account logged in with a one-time password that is not changed yet. */
+  wajibGantiPassword: boolean;
 }
 
 /** A stored "YYYY-MM-DD HH:MM:SS" Makassar time as an instant. */
@@ -65,6 +67,7 @@ export async function bacaSesi(db: Kysely<DB>, token: string | null, now: Date):
       'akun.status',
       'akun.deleted_at',
       'akun.role as akun_role',
+      'akun.wajib_ganti_password',
     ])
     .where('sesi.token_hash', '=', tokenHash)
     .executeTakeFirst();
@@ -83,7 +86,7 @@ export async function bacaSesi(db: Kysely<DB>, token: string | null, now: Date):
       .where('token_hash', '=', tokenHash)
       .execute();
   }
-  return { akunId: row.akun_id, role: row.role, nama: row.nama, tokenHash };
+  return { akunId: row.akun_id, role: row.role, nama: row.nama, tokenHash, wajibGantiPassword: row.wajib_ganti_password === 1 };
 }
 
 export async function cabutSesi(db: Kysely<DB>, tokenHash: string): Promise<void> {

@@ -767,6 +767,35 @@ const hariKerja: Migration = {
   },
 };
 
+// Account recovery: the admin's reason for a refusal, the flag of a one-time password that
+// must be changed before anything else, and the forgotten-password requests the admin
+// works through by phone. At most one request per account waits at a time.
+const pulihAkun: Migration = {
+  async up(db: Db) {
+    await db.schema.alterTable('akun').addColumn('alasan_tolak', 'text').execute();
+    await db.schema
+      .alterTable('akun')
+      .addColumn('wajib_ganti_password', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createTable('permintaan_reset')
+      .$call(id)
+      .addColumn('akun_id', 'integer', (c) => c.notNull().references('akun.id').onDelete('cascade'))
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('MENUNGGU'))
+      .addColumn('processed_at', 'text')
+      .$call(jejak)
+      .addCheckConstraint('permintaan_reset_status', sql`status in ('MENUNGGU', 'SELESAI', 'DITOLAK')`)
+      .execute();
+    await db.schema
+      .createIndex('permintaan_reset_satu_menunggu')
+      .unique()
+      .on('permintaan_reset')
+      .columns(['akun_id'])
+      .where(sql.ref('status'), '=', 'MENUNGGU')
+      .execute();
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -779,6 +808,7 @@ export const MIGRASI: Record<string, Migration> = {
   '009_halaman': halaman,
   '010_tarif_ongkir': tarifOngkir,
   '011_hari_kerja': hariKerja,
+  '012_pulih_akun': pulihAkun,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */

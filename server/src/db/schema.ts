@@ -36,6 +36,10 @@ export interface AkunTable extends Baris {
   /** Compared forms of `nama` and `email` (kunci_nama.ts); filled on every write. */
   nama_kunci: Generated<string | null>;
   email_kunci: Generated<string | null>;
+  /** The admin's reason when he refused the registration (null: none given). */
+  alasan_tolak: Generated<string | null>;
+  /** 1 while the password is a one-time one from the admin: only changing it is allowed. */
+  wajib_ganti_password: Generated<number>;
 }
 
 export interface TokoTable extends Jejak {
@@ -300,6 +304,14 @@ export interface PermintaanDataTable extends Baris {
   processed_at: string | null;
 }
 
+/** A forgotten password the admin is asked to reset, after phoning the account's number. */
+export interface PermintaanResetTable extends Baris {
+  akun_id: number;
+  /** SELESAI: a one-time password was handed out; DITOLAK: the owner had not asked, nothing changed. */
+  status: 'MENUNGGU' | 'SELESAI' | 'DITOLAK';
+  processed_at: string | null;
+}
+
 export interface PengaturanTable extends Baris {
   kunci: string;
   nilai: string;
@@ -337,6 +349,7 @@ export interface DB {
   running_text: RunningTextTable;
   permintaan_hapus: PermintaanHapusTable;
   permintaan_data: PermintaanDataTable;
+  permintaan_reset: PermintaanResetTable;
   pengaturan: PengaturanTable;
   versi_data: VersiDataTable;
 }
