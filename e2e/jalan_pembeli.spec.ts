@@ -86,7 +86,7 @@ test('home page, two "+ TITIP", the courier directory, login at checkout and the
   const note = page.getByTestId('page-detail-note');
   await expect(note.getByText(/^NOTE-\d{6} - PEMBELI$/)).toBeVisible();
   await expect(note.getByText('MENUNGGU PENJUAL SIAPKAN BARANG')).toBeVisible();
-  await expect(note.getByText('Pasar Terong - Makassar  ->  Jl. Sultan Alauddin 12, Tamalate')).toBeVisible();
+  await expect(note.getByText('Pasar Daya  ->  Jl. Sultan Alauddin 12, Tamalate')).toBeVisible();
   await expect(note.getByTestId('sub-note')).toHaveCount(2);
   await expect(note.getByText('⏳ MENUNGGU PENJUAL')).toHaveCount(2);
   await expect(note.getByText(`Pembeli bayar ke Penjual: Rp ${jumlah}`)).toBeVisible();
