@@ -155,6 +155,9 @@ describe('the market master', () => {
     expect(await kirimToko({ pasar_id: String(w.daya), ...bank })).toMatchObject({ status: 'ok' });
     const toko = await w.s.db.selectFrom('toko').selectAll().where('akun_id', '=', w.bebas.id).executeTakeFirstOrThrow();
     expect(toko).toMatchObject({ pasar_id: w.daya, bank_nama: 'BRI', bank_rekening: '0123-4567-89', bank_atas_nama: 'Yusuf' });
+    // The store data page reads them back from the merchant's own profile.
+    const [profil] = (await w.s.call('get_profil', {}, { method: 'GET', token: w.bebas.token })).data as Baris[];
+    expect(profil).toMatchObject({ pasar_id: w.daya, pasar: 'Pasar Daya', bank_nama: 'BRI', bank_rekening: '0123-4567-89', bank_atas_nama: 'Yusuf' });
     // A later save without the market keeps it.
     expect(await kirimToko({})).toMatchObject({ status: 'ok' });
     expect((await w.s.db.selectFrom('toko').select('pasar_id').where('akun_id', '=', w.bebas.id).executeTakeFirstOrThrow()).pasar_id).toBe(w.daya);

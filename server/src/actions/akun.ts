@@ -128,7 +128,16 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
     status: a.status,
     created_at: a.created_at,
   };
-  const t = a.role === 'mitra' ? await db.selectFrom('toko').selectAll().where('akun_id', '=', a.id).executeTakeFirst() : undefined;
+  const t =
+    a.role === 'mitra'
+      ? await db
+          .selectFrom('toko')
+          .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
+          .selectAll('toko')
+          .select('pasar.nama as nama_pasar')
+          .where('toko.akun_id', '=', a.id)
+          .executeTakeFirst()
+      : undefined;
   const toko = t
     ? {
         nama_toko: t.nama_toko,
@@ -150,6 +159,12 @@ async function profil(db: Kysely<DB>, akunId: number): Promise<Baris[]> {
         foto_toko: t.foto,
         lengkap: t.lengkap,
         rating: t.rating_avg === null ? null : t.rating_avg.toFixed(1),
+        // The store data page fills its market and bank account from here.
+        pasar_id: t.pasar_id,
+        pasar: t.nama_pasar,
+        bank_nama: t.bank_nama,
+        bank_rekening: t.bank_rekening,
+        bank_atas_nama: t.bank_atas_nama,
       }
     : {};
   const o = a.role === 'ojek_lamir' ? await db.selectFrom('ojek').selectAll().where('akun_id', '=', a.id).executeTakeFirst() : undefined;
