@@ -4,6 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { QueryClient, useInfiniteQuery, useQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Sesi } from '../state/sesi';
+import type { Baris } from '../kontrak';
 import type { Row } from '../utils/rows';
 import { ApiService, type Answer, type Halaman } from './api_service';
 import { berhasil, dataAtauLempar, gagalDariError, putus, type Gagal, type Hasil } from './hasil';
@@ -113,7 +114,7 @@ export async function bacaLewatCache<T>(kunci: QueryKey, ambil: () => Promise<Ha
 }
 
 /** One master (or its level under `parent`) for a form, through the cache. */
-export function bacaMasterLewatCache(tipe: string, parent?: string | null): Promise<Hasil<Row[]>> {
+export function bacaMasterLewatCache(tipe: string, parent?: string | null): Promise<Hasil<Baris<'get_master'>[]>> {
   return bacaLewatCache(kunciMaster(tipe, parent), () => ApiService.bacaMasterAnak(tipe, parent));
 }
 
@@ -125,8 +126,8 @@ export function useBacaBaris(kunci: QueryKey, muat: () => Promise<Row[]>): Bacaa
   return useBaca(kunci, async () => berhasil(await muat()));
 }
 
-export type BacaanBertahap = {
-  rows: Row[];
+export type BacaanBertahap<T = Row> = {
+  rows: T[];
   /** The first page is on its way. */
   loading: boolean;
   /** A further page is on its way. */
@@ -145,8 +146,8 @@ export type BacaanBertahap = {
  * the next as the list nears its end. A refresh starts over from the first page,
  * so the list never mixes two readings.
  */
-export function useBacaBertahap(kunci: QueryKey, ambil: (cursor: string | null) => Promise<Hasil<Halaman>>): BacaanBertahap {
-  const q = useInfiniteQuery<Halaman, Error, InfiniteData<Halaman, string | null>, QueryKey, string | null>(
+export function useBacaBertahap<T = Row>(kunci: QueryKey, ambil: (cursor: string | null) => Promise<Hasil<Halaman<T>>>): BacaanBertahap<T> {
+  const q = useInfiniteQuery<Halaman<T>, Error, InfiniteData<Halaman<T>, string | null>, QueryKey, string | null>(
     {
       queryKey: kunci,
       queryFn: async ({ pageParam }) => dataAtauLempar(await ambil(pageParam)),
