@@ -336,12 +336,10 @@ describe('courier workspace', () => {
     });
 
     test('what the server holds fills the empty form', async () => {
-      jest
-        .spyOn(ApiService, 'bacaProfil')
-        .mockResolvedValue({
-          ok: true,
-          data: [profilOjek({ hp: '0821', no_hp: '0821', plat: 'DD 1234 AB', plat_nomor: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' })],
-        });
+      jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({
+        ok: true,
+        data: [profilOjek({ hp: '0821', no_hp: '0821', plat: 'DD 1234 AB', plat_nomor: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' })],
+      });
       await bukaData();
       expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Ojek Lamir 1');
       expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 1234 AB');
