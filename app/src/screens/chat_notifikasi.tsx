@@ -456,7 +456,7 @@ export type PenilaianSayaConfig = {
 
 export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?: number; label?: string }) {
   return (
-    <View style={styles.baris} accessibilityLabel={`${label ? label + ': ' : ''}${penuh} dari 5 bintang`}>
+    <View style={styles.barisBintang} accessibilityLabel={`${label ? label + ': ' : ''}${penuh} dari 5 bintang`}>
       {[1, 2, 3, 4, 5].map((n) => (
         <MaterialCommunityIcons
           key={n}
@@ -526,6 +526,7 @@ const styles = StyleSheet.create({
   isi: { padding: Jarak[4], paddingBottom: Jarak[8] },
   memuat: { marginTop: Jarak[6] },
   baris: { flexDirection: 'row', alignItems: 'center' },
+  barisBintang: { flexDirection: 'row' },
   tengah: { flex: 1, marginHorizontal: Jarak[3] },
   isiSisa: { flex: 1 },
   teksSaya: { color: Warna.onBrand },
