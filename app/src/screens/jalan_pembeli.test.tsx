@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import type { Baris } from '../kontrak';
+import { contoh } from '../kontrak_uji';
 import { ApiDecodeError, ApiService } from '../services/api_service';
 import { PESAN_DATA_RUSAK } from '../services/hasil';
 import { kueriKlien } from '../services/kueri';
@@ -257,7 +259,7 @@ describe('courier directory and checkout', () => {
   });
 
   test('the note detail shows a line of several as x2 and counts both in the sum', async () => {
-    const baris = {
+    const baris = contoh('get_note', {
       id_note: 'NOTE-000043',
       status_note: 'MENUNGGU PENJUAL',
       produk: 'Kangkung',
@@ -265,7 +267,7 @@ describe('courier directory and checkout', () => {
       qty: 2,
       harga_satuan: 5000,
       status: 'BARU',
-    };
+    });
     jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({ ok: true, data: [baris] });
     wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000043', role: 'MITRA' } } as never} navigation={{ goBack: jest.fn() } as never} />);
     expect(await screen.findByText('Kangkung x2 • Rp 5000')).toBeTruthy();
@@ -283,23 +285,24 @@ describe('courier directory and checkout', () => {
   });
 
   test('the note detail shows the server copy: stage, readiness per item, a rejected item out of the sum', async () => {
-    const baris = (produk: string, toko: string, harga: number, status: string) => ({
-      id_note: 'NOTE-000042',
-      pasar: 'Pasar Terong - Makassar',
-      tujuan: 'Jl. Pettarani 33',
-      level_ongkir: 'DEKET',
-      jenis_kendaraan: 'MOTOR',
-      biaya_ongkir: 10000,
-      biaya_jasa: 5000,
-      status_note: 'KURIR DI PASAR',
-      nama_ojek: 'Korvi Ojek 1',
-      plat: 'DD 1234 AB',
-      produk,
-      nama_toko: toko,
-      qty: 1,
-      harga_satuan: harga,
-      status,
-    });
+    const baris = (produk: string, toko: string, harga: number, status: Baris<'get_note'>['status']) =>
+      contoh('get_note', {
+        id_note: 'NOTE-000042',
+        pasar: 'Pasar Terong - Makassar',
+        tujuan: 'Jl. Pettarani 33',
+        level_ongkir: 'DEKET',
+        jenis_kendaraan: 'MOTOR',
+        biaya_ongkir: 10000,
+        biaya_jasa: 5000,
+        status_note: 'KURIR DI PASAR',
+        nama_ojek: 'Korvi Ojek 1',
+        plat: 'DD 1234 AB',
+        produk,
+        nama_toko: toko,
+        qty: 1,
+        harga_satuan: harga,
+        status,
+      });
     const get = jest
       .spyOn(ApiService, 'bacaNote')
       .mockResolvedValue({ ok: true, data: [baris('Kangkung', 'Sayur Sangkala', 5000, 'BARANG SIAP'), baris('Bawang', 'Bumbu Hasnah', 12000, 'DITOLAK')] });

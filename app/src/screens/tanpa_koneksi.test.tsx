@@ -7,6 +7,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
+import { contoh } from '../kontrak_uji';
 import { PESAN_PUTUS } from '../services/koneksi';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
@@ -36,9 +37,18 @@ function actionOf(url: string, init?: RequestInit): string {
   return typeof init?.body === 'string' ? (new URLSearchParams(init.body).get('action') ?? '') : '';
 }
 
-const TOKO = { id: 3, nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati' };
-const KANGKUNG = { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', satuan: 'Ikat' };
-const OJEK = { id: 31, nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1' };
+// Whole rows, as the server sends them: the app refuses a row that does not match its contract.
+const TOKO = contoh('get_mitra', { id: 3, mitra_id: 3, nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati' });
+const KANGKUNG = contoh('get_produk', {
+  id: 11,
+  mitra_id: 3,
+  nama: 'Kangkung',
+  nama_toko: 'Sayur Sangkala',
+  harga_satuan: '5000',
+  harga: '5000',
+  satuan: 'Ikat',
+});
+const OJEK = contoh('get_ojek_lamir', { id: 31, nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1', standby: 1, status: 'DISETUJUI' });
 const KERANJANG = [{ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 5000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }];
 
 beforeEach(() => {
