@@ -1,9 +1,13 @@
+import type { Baris } from '../kontrak';
+import { contoh } from '../kontrak_uji';
 import { KeranjangTitip } from '../state/keranjang';
 import {
   _bersihNama,
   bacaStatusPembeli,
   buatNoteInduk,
   gabungBaris,
+  noteDariBaris,
+  noteKosong,
   nomorNote,
   normStatusMitra,
   OngkirKevra,
@@ -62,14 +66,11 @@ describe('fee table', () => {
     expect(OngkirKevra.jasa(TARIF, kendaraan)).toBe(jasa);
   });
 
-  test('reads the rows the server sends, numbers as text too, and drops a row without them', () => {
-    expect(
-      tarifDariBaris([
-        { jenis_kendaraan: 'MOTOR', deket: '10000', jauh_dikit: 15000, jasa: 5000 },
-        { jenis_kendaraan: 'BAJAI', deket: 'murah', jauh_dikit: 25000, jasa: 5000 },
-        { deket: 1, jauh_dikit: 2, jasa: 3 },
-      ]),
-    ).toEqual([{ jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 }]);
+  test('takes the fee rows as the server sends them, and nothing else a row carries', () => {
+    const motor = { ...contoh('get_tarif_ongkir', { jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 }), catatan: 'lama' };
+    const tabel = tarifDariBaris([motor]);
+    expect(tabel).toEqual([{ jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 }]);
+    expect([OngkirKevra.hitung(tabel, 'MOTOR', 'JAUH DIKIT'), OngkirKevra.jasa(tabel, 'MOTOR')]).toEqual([15000, 5000]);
     // Before the table is read every word costs the fallback.
     expect([OngkirKevra.hitung([], 'MOTOR', 'DEKET'), OngkirKevra.jasa([], 'MOTOR')]).toEqual([10000, 15000]);
   });
@@ -103,21 +104,25 @@ describe('note number', () => {
 describe('cart line from a product row', () => {
   test.each([
     [
-      { nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000' },
-      { namaProduk: 'Kangkung', namaPenjual: 'Sayur Sangkala', hargaSatuan: 5000 },
+      { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000' },
+      { namaProduk: 'Kangkung', namaPenjual: 'Sayur Sangkala', hargaSatuan: 5000, produkId: '11' },
+    ],
+    // A shop without a name yet sells as "Penjual"; an empty name is still the shop's.
+    [
+      { nama: 'Tomat', nama_toko: null, harga_satuan: '15000' },
+      { namaPenjual: 'Penjual', hargaSatuan: 15000 },
     ],
     [
-      { name: 'Bolu', toko: 'Kue Ati', price: 45000 },
-      { namaProduk: 'Bolu', namaPenjual: 'Kue Ati', hargaSatuan: 45000 },
+      { nama_toko: '', harga_satuan: '4000' },
+      { namaPenjual: '', hargaSatuan: 4000 },
     ],
-    [
-      { nama_produk: 'Tomat', harga: '15.000' },
-      { namaProduk: 'Tomat', namaPenjual: 'Penjual', hargaSatuan: 0 },
-    ],
-    [{ harga_satuan: '15000.0' }, { namaProduk: '-', hargaSatuan: 0 }],
+    // Only plain digits are a price.
+    [{ harga_satuan: '15.000' }, { hargaSatuan: 0 }],
+    [{ harga_satuan: '15000.0' }, { hargaSatuan: 0 }],
     [{ harga_satuan: '' }, { hargaSatuan: 0 }],
-  ])('%j', (row, harap) => {
-    expect(subNoteDariProduk(row)).toEqual(expect.objectContaining({ ...harap, jumlahBeli: 1, sudahSiap: false }));
+    [{ harga_satuan: null }, { hargaSatuan: 0 }],
+  ])('%j', (isi, harap) => {
+    expect(subNoteDariProduk(contoh('get_produk', isi))).toEqual(expect.objectContaining({ ...harap, jumlahBeli: 1, sudahSiap: false }));
   });
 });
 
@@ -150,7 +155,7 @@ describe('building a note', () => {
       alamatTujuan: '',
       levelOngkir: 'JAUH DIKIT',
       kendaraan: 'PICK-UP',
-      ojek: { nama: 'Korvi Pickup 1' },
+      ojek: { nama: 'Korvi Pickup 1', plat: '-' },
       nowMs: 1735689000042,
       tarif: TARIF,
     });
@@ -170,6 +175,53 @@ describe('building a note', () => {
     expect(note.subNotes).toEqual(lines);
     expect(teksStatusNote(note.statusNote)).toBe('MENUNGGU PENJUAL SIAPKAN BARANG');
     expect(teksStatusNote(StatusNote.batal)).toBe('BATAL');
+  });
+});
+
+describe('the note as the server holds it', () => {
+  const item = (isi: Partial<Baris<'get_note'>>) =>
+    contoh('get_note', { id_note: 'NOTE-000042', pasar: 'Pasar Terong', tujuan: 'Jl. Veteran', level_ongkir: 'DEKET', ...isi });
+
+  test('the first row gives the note, every row one line with its readiness', () => {
+    const note = noteDariBaris(
+      [
+        item({ jenis_kendaraan: 'MOTOR', biaya_ongkir: 10000, biaya_jasa: 5000, status_note: 'KURIR DI PASAR', nama_ojek: 'Korvi Ojek 2', plat: 'DD 1 A' }),
+        item({ nama_toko: 'Sayur Sangkala', produk: 'Kangkung', qty: 3, harga_satuan: 5000, status: 'BARANG SIAP' }),
+        item({ nama_toko: null, produk: null, qty: 0, harga_satuan: null, status: 'DITOLAK' }),
+      ],
+      noteKosong('NOTE-000042'),
+    );
+    expect(note).toMatchObject({
+      nomorNote: 'NOTE-000042',
+      namaPasar: 'Pasar Terong',
+      alamatTujuan: 'Jl. Veteran',
+      levelOngkir: 'DEKET',
+      jenisKendaraan: 'MOTOR',
+      biayaOngkir: 10000,
+      biayaJasa: 5000,
+      namaOjek: 'Ojek Lamir 2',
+      platNomor: 'DD 1 A',
+      statusNote: StatusNote.kurirDiPasar,
+    });
+    expect(note.subNotes.map((l) => [l.namaPenjual, l.namaProduk, l.jumlahBeli, l.hargaSatuan, l.sudahSiap, l.ditolak])).toEqual([
+      ['Penjual', '-', 1, 0, false, false],
+      ['Sayur Sangkala', 'Kangkung', 3, 5000, true, false],
+      ['Penjual', '-', 1, 0, false, true],
+    ]);
+    expect(totalBelanja(note.subNotes)).toBe(15000);
+  });
+
+  test('what the server leaves empty keeps what the page showed; no rows keep the page as it was', () => {
+    const lama = { ...noteKosong('NOTE-000042'), alamatTujuan: 'Rappocini', biayaOngkir: 15000, namaOjek: 'Ojek Lamir 1', platNomor: 'DD 9 Z' };
+    const note = noteDariBaris([contoh('get_note', { tujuan: null, biaya_ongkir: null, nama_ojek: null, plat: null, status_note: null })], lama);
+    expect(note).toMatchObject({
+      alamatTujuan: 'Rappocini',
+      biayaOngkir: 15000,
+      namaOjek: 'Ojek Lamir 1',
+      platNomor: 'DD 9 Z',
+      statusNote: StatusNote.menungguPenjual,
+    });
+    expect(noteDariBaris([], lama)).toBe(lama);
   });
 });
 

@@ -1,9 +1,8 @@
 // The courier-deposit flow's plain model: cart lines, the delivery note, its
 // stages, the fee rules, the courier name cleaning and the booking status
 // readings of both sides. No drawing here, so all of it is unit-tested.
-import type { LevelOngkir, StatusNote as StatusNoteServer } from '../kontrak';
+import type { Baris, LevelOngkir, StatusNote as StatusNoteServer } from '../kontrak';
 import { parseHarga } from '../utils/money';
-import { baca, Keys, type Row } from '../utils/rows';
 import { Warna } from '../theme/tokens';
 
 /** One cart line: one product of one seller. */
@@ -118,15 +117,9 @@ export const OngkirKevra = {
   },
 };
 
-/** The fee rows as the server sends them; a row without its numbers is left out. */
-export function tarifDariBaris(rows: readonly Row[]): TarifOngkir[] {
-  const hasil: TarifOngkir[] = [];
-  for (const r of rows) {
-    const angka = [r.deket, r.jauh_dikit, r.jasa].map((v) => Number(v));
-    if (typeof r.jenis_kendaraan !== 'string' || angka.some((n) => !Number.isFinite(n))) continue;
-    hasil.push({ jenis_kendaraan: r.jenis_kendaraan, deket: angka[0], jauh_dikit: angka[1], jasa: angka[2] });
-  }
-  return hasil;
+/** The fee rows as the server sends them, without any other key a row may carry. */
+export function tarifDariBaris(rows: readonly Baris<'get_tarif_ongkir'>[]): TarifOngkir[] {
+  return rows.map(({ jenis_kendaraan, deket, jauh_dikit, jasa }) => ({ jenis_kendaraan, deket, jauh_dikit, jasa }));
 }
 
 // ------------------------------------------------------------------ names and numbers
@@ -151,30 +144,32 @@ export function nomorNote(epochMs: number): string {
 }
 
 /** A cart line from a product row, as "+ TITIP" makes it. */
-export function subNoteDariProduk(row: Row): SubNote {
+export function subNoteDariProduk(row: Baris<'get_produk'>): SubNote {
   return {
-    namaPenjual: baca(row, Keys.produk.namaToko, 'Penjual'),
-    namaProduk: baca(row, ['nama', 'name', 'nama_produk'], '-'),
-    hargaSatuan: parseHarga(baca(row, ['harga_satuan', 'price', 'harga'], '0')),
+    namaPenjual: row.nama_toko ?? 'Penjual',
+    namaProduk: row.nama,
+    hargaSatuan: parseHarga(row.harga_satuan),
     jumlahBeli: 1,
     sudahSiap: false,
-    produkId: baca(row, ['id', 'produk_id'], ''),
+    produkId: String(row.id),
   };
 }
+
+/** What a note needs of its courier: the directory's name (cleaned here) and plate. */
+export type OjekNote = Readonly<{ nama: string; plat: string }>;
 
 export type BahanNote = {
   subNotes: readonly SubNote[];
   alamatTujuan: string;
   levelOngkir: string;
   kendaraan: string;
-  /** The courier row (its `nama` already cleaned by the directory). */
-  ojek: Row;
+  ojek: OjekNote;
   nowMs: number;
   tarif: readonly TarifOngkir[];
 };
 
-export function namaOjekDari(ojek: Row): string {
-  return _bersihNama(baca(ojek, ['nama'], 'Ojek Lamir 1'));
+export function namaOjekDari(ojek: OjekNote): string {
+  return _bersihNama(ojek.nama);
 }
 
 export function buatNoteInduk(b: BahanNote): NoteInduk {
@@ -187,7 +182,7 @@ export function buatNoteInduk(b: BahanNote): NoteInduk {
     biayaOngkir: OngkirKevra.hitung(b.tarif, b.kendaraan, b.levelOngkir),
     biayaJasa: OngkirKevra.jasa(b.tarif, b.kendaraan),
     namaOjek: namaOjekDari(b.ojek),
-    platNomor: baca(b.ojek, ['plat'], '-'),
+    platNomor: b.ojek.plat,
     statusNote: StatusNote.menungguPenjual,
     subNotes: gabungBaris(b.subNotes),
   };
@@ -216,28 +211,29 @@ const SUDAH_SIAP = ['BARANG SIAP', 'BARANG_SIAP', 'BARANGSIAP', 'DIKONFIRMASI', 
  * The note from `get_note` rows (one per item). Fields a row lacks keep the
  * values of the note the page already shows; no rows gives that note back.
  */
-export function noteDariBaris(rows: readonly Row[], lama: NoteInduk): NoteInduk {
+export function noteDariBaris(rows: readonly Baris<'get_note'>[], lama: NoteInduk): NoteInduk {
   if (rows.length === 0) return lama;
   const r = rows[0];
-  const angka = (keys: string[], cadangan: number) => parseHarga(baca(r, keys, String(cadangan)));
+  // Whole non-negative Rupiah only, as the page always counted them.
+  const angka = (n: number | null, cadangan: number) => parseHarga(String(n ?? cadangan));
   return {
-    nomorNote: baca(r, ['id_note', 'kode_note'], lama.nomorNote),
-    namaPasar: baca(r, ['pasar', 'nama_pasar'], lama.namaPasar),
-    alamatTujuan: baca(r, ['tujuan', 'alamat_tujuan'], lama.alamatTujuan),
-    levelOngkir: baca(r, ['level_ongkir'], lama.levelOngkir),
-    jenisKendaraan: baca(r, ['jenis_kendaraan'], lama.jenisKendaraan),
-    biayaOngkir: angka(['biaya_ongkir'], lama.biayaOngkir),
-    biayaJasa: angka(['biaya_jasa'], lama.biayaJasa),
-    namaOjek: _bersihNama(baca(r, ['nama_ojek'], lama.namaOjek)),
-    platNomor: baca(r, ['plat'], lama.platNomor),
-    statusNote: tahapNote(baca(r, ['status_note'], '')),
+    nomorNote: r.id_note ?? lama.nomorNote,
+    namaPasar: r.pasar ?? lama.namaPasar,
+    alamatTujuan: r.tujuan ?? lama.alamatTujuan,
+    levelOngkir: r.level_ongkir ?? lama.levelOngkir,
+    jenisKendaraan: r.jenis_kendaraan ?? lama.jenisKendaraan,
+    biayaOngkir: angka(r.biaya_ongkir, lama.biayaOngkir),
+    biayaJasa: angka(r.biaya_jasa, lama.biayaJasa),
+    namaOjek: _bersihNama(r.nama_ojek ?? lama.namaOjek),
+    platNomor: r.plat ?? lama.platNomor,
+    statusNote: tahapNote(r.status_note ?? ''),
     subNotes: rows.map((b) => {
-      const status = baca(b, ['status'], '').trim().toUpperCase();
+      const status = b.status.trim().toUpperCase();
       return {
-        namaPenjual: baca(b, ['nama_toko', 'mitra'], 'Penjual'),
-        namaProduk: baca(b, ['produk', 'nama_produk'], '-'),
-        hargaSatuan: parseHarga(baca(b, ['harga_satuan'], '0')),
-        jumlahBeli: parseHarga(baca(b, ['qty'], '1')) || 1,
+        namaPenjual: b.nama_toko ?? 'Penjual',
+        namaProduk: b.produk ?? '-',
+        hargaSatuan: angka(b.harga_satuan, 0),
+        jumlahBeli: angka(b.qty, 1) || 1,
         sudahSiap: SUDAH_SIAP.includes(status),
         ditolak: status === 'DITOLAK',
       };
@@ -264,6 +260,9 @@ export function noteKosong(nomorNote: string): NoteInduk {
 
 // ------------------------------------------------------------------ booking status words
 
+/** Any row with a status word: a booking, a note's item, a buyer's order. */
+type StatusBaris = Readonly<{ status?: string | null }>;
+
 export const WARNA = {
   hijau: Warna.success,
   merah: Warna.dangerDark,
@@ -276,10 +275,8 @@ export const WARNA = {
  * The merchant's reading. A row without status is a new booking when a card
  * is drawn, and "" (no chip but SEMUA) when rows are filtered.
  */
-export function normStatusMitra(row: Row, untukKartu: boolean): string {
-  const s = baca(row, ['status'], untukKartu ? 'MENUNGGU PENJUAL' : '')
-    .toUpperCase()
-    .trim();
+export function normStatusMitra(row: StatusBaris, untukKartu: boolean): string {
+  const s = (row.status ?? (untukKartu ? 'MENUNGGU PENJUAL' : '')).toUpperCase().trim();
   if (s === 'BARU') return 'MENUNGGU PENJUAL';
   if (s === 'DIKONFIRMASI' || s === 'BARANG_SIAP' || s === 'BARANGSIAP') return 'BARANG SIAP';
   return s;
@@ -308,8 +305,8 @@ const ARTI_PEMBELI: Record<string, string> = {
 };
 
 /** The buyer's reading: the status word, its chip and the line under the card. */
-export function bacaStatusPembeli(row: Row): { status: string; chip: string; keterangan: string } {
-  let s = baca(row, ['status'], 'BARU').toUpperCase();
+export function bacaStatusPembeli(row: StatusBaris): { status: string; chip: string; keterangan: string } {
+  let s = (row.status ?? 'BARU').toUpperCase();
   if (s === 'MENUNGGU') s = 'BARU';
   return {
     status: s,

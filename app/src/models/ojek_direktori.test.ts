@@ -1,8 +1,9 @@
 import { OngkirKevra } from './note_titip';
-import { _ojekFilter, barisOngkirDetail, ikonKendaraan, type BarisOjek } from './ojek_direktori';
+import { contoh } from '../kontrak_uji';
+import { _ojekFilter, barisOjekDari, barisOngkirDetail, ikonKendaraan, salinOjek, type BarisOjek } from './ojek_direktori';
 import { TARIF_AWAL } from '../uji/tarif';
 
-const ojek = (nama: string, kendaraan: string): BarisOjek => ({ nama, kendaraan, status: 'STANDBY' });
+const ojek = (nama: string, kendaraan: string): BarisOjek => barisOjekDari(contoh('get_ojek_lamir', { nama, kendaraan, status: 'STANDBY' }));
 const OJEK_BAWAAN: readonly BarisOjek[] = [
   ojek('Ojek Lamir 1', 'MOTOR'),
   ojek('Ojek Lamir 2', 'MOTOR'),
@@ -30,7 +31,44 @@ describe('courier directory filter', () => {
   });
 
   test('searches the cleaned name of an older courier row', () => {
-    expect(_ojekFilter([{ nama: 'Korvi Pickup 3', kendaraan: 'PICK-UP' }], 'MOBIL', 'lamir pick-up')).toHaveLength(1);
+    expect(_ojekFilter([ojek('Korvi Pickup 3', 'PICK-UP')], 'MOBIL', 'lamir pick-up')).toHaveLength(1);
+  });
+});
+
+describe('a courier row of the live directory', () => {
+  test('every value as text, with the card fallbacks for what the row leaves out', () => {
+    const lengkap = contoh('get_ojek_lamir', {
+      id: 7,
+      nama: 'Korvi Ojek 2',
+      kendaraan: 'BAJAI',
+      plat: 'DD 1 A',
+      jarak_pasar: '1 km',
+      ongkir: '20000',
+      jasa: '5000',
+      rating: '4.8',
+      status: 'DISETUJUI',
+    });
+    expect(barisOjekDari(lengkap)).toEqual({
+      id: '7',
+      nama: 'Korvi Ojek 2',
+      kendaraan: 'BAJAI',
+      plat: 'DD 1 A',
+      jarakPasar: '1 km',
+      ongkir: '20000',
+      jasa: '5000',
+      rating: '4.8',
+      status: 'DISETUJUI',
+    });
+    expect(salinOjek(barisOjekDari(lengkap)).nama).toBe('Ojek Lamir 2');
+    // A public row carries only the name, vehicle, plate, rating and standby.
+    expect(barisOjekDari(contoh('get_ojek_lamir', { id: 8, nama: 'Ojek Lamir 3', kendaraan: null, plat: null }))).toMatchObject({
+      kendaraan: 'MOTOR',
+      plat: '-',
+      jarakPasar: 'Dekat Pasar',
+      ongkir: '-',
+      jasa: '-',
+      rating: '-',
+    });
   });
 });
 

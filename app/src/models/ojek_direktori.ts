@@ -1,26 +1,36 @@
 // The courier directory's plain readings.
-import { baca, type Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
 import { _bersihNama, type TarifOngkir } from './note_titip';
 
-export type BarisOjek = Record<string, string>;
+/** A courier of the directory as its cards and detail show it: every value a text. */
+export type BarisOjek = {
+  id: string;
+  nama: string;
+  kendaraan: string;
+  plat: string;
+  jarakPasar: string;
+  ongkir: string;
+  jasa: string;
+  rating: string;
+  status: string;
+};
 
 /** A courier row of the live directory in the directory's own keys. */
-export function barisOjekDari(row: Row): BarisOjek {
+export function barisOjekDari(row: Baris<'get_ojek_lamir'>): BarisOjek {
   return {
-    id: baca(row, ['id'], ''),
-    nama: baca(row, ['nama'], 'Ojek Lamir'),
-    kendaraan: baca(row, ['kendaraan', 'jenis_kendaraan'], 'MOTOR'),
-    plat: baca(row, ['plat', 'plat_nomor'], '-'),
-    jarakPasar: baca(row, ['jarakPasar', 'jarak_pasar'], 'Dekat Pasar'),
-    ongkir: baca(row, ['ongkir'], '-'),
-    jasa: baca(row, ['jasa'], '-'),
-    rating: baca(row, ['rating'], '-'),
-    status: baca(row, ['status'], 'STANDBY'),
-    foto: baca(row, ['foto'], ''),
+    id: String(row.id),
+    nama: row.nama,
+    kendaraan: row.kendaraan ?? 'MOTOR',
+    plat: row.plat ?? '-',
+    jarakPasar: row.jarak_pasar ?? 'Dekat Pasar',
+    ongkir: row.ongkir ?? '-',
+    jasa: row.jasa ?? '-',
+    rating: row.rating ?? '-',
+    status: row.status,
   };
 }
 
-export const GALERI_BAWAAN: readonly Record<string, string>[] = [
+export const GALERI_BAWAAN: readonly Readonly<{ judul: string; foto: string }>[] = [
   { judul: 'Lamir Kue - Rappocini', foto: '' },
   { judul: 'Lamir Tradisional - Terong', foto: '' },
   { judul: 'Lamir Kuliner - Pettarani', foto: '' },
@@ -31,25 +41,21 @@ export const FILTER_OJEK = ['SEMUA', 'MOTOR', 'MOBIL', 'BAJAI'] as const;
 const MOBIL = ['MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP'];
 
 /** Vehicle filter, then the search text (as typed) in the cleaned, lower-cased name. */
-export function _ojekFilter(rows: readonly BarisOjek[], filter: string, cari: string): BarisOjek[] {
+export function _ojekFilter<T extends Pick<BarisOjek, 'nama' | 'kendaraan'>>(rows: readonly T[], filter: string, cari: string): T[] {
   let out = rows.slice();
   if (filter === 'MOTOR') out = out.filter((r) => r.kendaraan === 'MOTOR');
   else if (filter === 'MOBIL') out = out.filter((r) => MOBIL.includes(r.kendaraan));
   else if (filter === 'BAJAI') out = out.filter((r) => r.kendaraan === 'BAJAI');
   if (cari !== '') {
     const q = cari.toLowerCase();
-    out = out.filter((r) =>
-      _bersihNama(r.nama ?? '')
-        .toLowerCase()
-        .includes(q),
-    );
+    out = out.filter((r) => _bersihNama(r.nama).toLowerCase().includes(q));
   }
   return out;
 }
 
 /** The copy a courier page is handed: the name already cleaned. */
 export function salinOjek(row: BarisOjek): BarisOjek {
-  return { ...row, nama: _bersihNama(row.nama ?? '') };
+  return { ...row, nama: _bersihNama(row.nama) };
 }
 
 export type IkonKendaraan = 'motorbike' | 'car' | 'truck-delivery';

@@ -26,13 +26,13 @@ import { useKeranjang } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
-import { baca } from '../utils/rows';
 import { FormGulir } from '../widgets/papan_ketik';
 import { KosongAtauGagal } from '../widgets/gagal';
 import { useTampilPesan } from '../widgets/pesan';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 import { DetailBelumAda, PESAN_OJEK_TIDAK_ADA, useMuatOjek } from './detail_muat';
+import { pesanJawaban } from './chat_notifikasi_rules';
 import { PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 
 export * from '../models/note_titip';
@@ -43,9 +43,9 @@ const HIJAU = Warna.success;
 
 function Judul({ teks, onBack }: { teks: string; onBack: () => void }) {
   return (
-    <Appbar.Header style={{ backgroundColor: NAVY }} statusBarHeight={0}>
-      <Appbar.BackAction color="#FFFFFF" onPress={onBack} />
-      <Appbar.Content title={teks} titleStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: '700' }} />
+    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.BackAction color={Warna.onBrand} onPress={onBack} />
+      <Appbar.Content title={teks} titleStyle={styles.judulBar} />
     </Appbar.Header>
   );
 }
@@ -71,7 +71,7 @@ function IsiCheckout({ ojek, navigation }: { ojek: BarisOjek; navigation: Checko
   const keranjang = useKeranjang();
   const [tujuan, setTujuan] = useState('Rappocini - Makassar');
   const [level, setLevel] = useState('DEKET');
-  const kendaraan = baca(ojek, ['kendaraan'], 'MOTOR');
+  const kendaraan = ojek.kendaraan;
   const tampil = useTampilPesan();
   const [mengirim, setMengirim] = useState(false);
 
@@ -89,10 +89,10 @@ function IsiCheckout({ ojek, navigation }: { ojek: BarisOjek; navigation: Checko
         onPress={() => setLevel(kata)}
         accessibilityRole="button"
         accessibilityState={{ selected: on }}
-        style={[styles.level, { backgroundColor: on ? NAVY : '#FFFFFF' }]}
+        style={[styles.level, on && styles.levelOn]}
       >
-        <Text style={{ fontWeight: '700', color: on ? '#FFFFFF' : '#000000' }}>{kata}</Text>
-        <Text style={{ fontSize: 11, color: on ? 'rgba(255,255,255,0.7)' : '#757575' }}>{sub}</Text>
+        <Text style={[styles.bold, on ? styles.teksOn : styles.teksOff]}>{kata}</Text>
+        <Text style={[styles.levelSub, on ? styles.levelSubOn : styles.levelSubOff]}>{sub}</Text>
       </Pressable>
     );
   };
@@ -115,7 +115,7 @@ function IsiCheckout({ ojek, navigation }: { ojek: BarisOjek; navigation: Checko
       answer = await ApiService.addNote({
         tujuan: tujuan.trim(),
         levelOngkir: level,
-        ojekId: baca(ojek, ['id'], ''),
+        ojekId: ojek.id,
         produkIds: keranjang.map((l) => l.produkId ?? ''),
       });
     } catch (e) {
@@ -124,9 +124,9 @@ function IsiCheckout({ ojek, navigation }: { ojek: BarisOjek; navigation: Checko
       return;
     }
     setMengirim(false);
-    const kode = baca(answer, ['kode'], '');
+    const kode = typeof answer.kode === 'string' ? answer.kode : '';
     if (answer.status !== 'ok' || kode === '') {
-      tampil(baca(answer, ['message'], 'Gagal buat NOTE, coba lagi.'));
+      tampil(pesanJawaban(answer) ?? 'Gagal buat NOTE, coba lagi.');
       return;
     }
     // The new note opens only over the checkout it was made from.
@@ -141,25 +141,25 @@ function IsiCheckout({ ojek, navigation }: { ojek: BarisOjek; navigation: Checko
         <Text style={styles.bold}>1. TUJUAN</Text>
         <TextInput mode="outlined" placeholder="Alamat tujuan..." value={tujuan} onChangeText={setTujuan} testID="alamat-tujuan" returnKeyType="done" />
         <Text style={styles.bold}>2. LEVEL ONGKIR (Pasar -&gt; Tujuan)</Text>
-        <View style={{ flexDirection: 'row', gap: 10 }}>
+        <View style={styles.barisLevel}>
           {_pilihanLevel('DEKET', '1 Kecamatan')}
           {_pilihanLevel('JAUH DIKIT', 'Beda Kecamatan, 1 Kota')}
         </View>
         <Text style={styles.bold}>3. KENDARAAN</Text>
         <View style={styles.kendaraan}>
           <MaterialCommunityIcons name="motorbike" size={24} color={HIJAU} />
-          <Text style={{ flex: 1 }}>{kendaraan + ' • ' + namaOjekDari(ojek) + ' • ' + baca(ojek, ['plat'], '')}</Text>
+          <Text style={styles.isiSisa}>{kendaraan + ' • ' + namaOjekDari(ojek) + ' • ' + ojek.plat}</Text>
           <Text style={styles.bold}>{'Rp ' + ongkir}</Text>
         </View>
         <View style={styles.kuning} testID="rincian-bayar">
           <Text style={styles.bold}>RINCIAN BAYAR (LANGSUNG, BUKAN KE DERVAKA)</Text>
           <Text>{'Bayar ke Penjual: Rp ' + belanja + ' (bayar langsung ke penjual)'}</Text>
           <Text>{'Bayar ke Ojek: Rp ' + (ongkir + jasa) + ' (Ongkir Rp ' + ongkir + ' + Jasa Rp ' + jasa + ')'}</Text>
-          <Divider style={{ marginVertical: 6 }} />
-          <Text style={{ fontSize: 16, fontWeight: '700' }}>{'Total: Rp ' + total}</Text>
+          <Divider style={styles.garis} />
+          <Text style={styles.total}>{'Total: Rp ' + total}</Text>
           <Text style={styles.abu}>Kurir TIDAK talangin. Penjual klik BARANG SIAP dulu, baru kurir jalan.</Text>
         </View>
-        <Button mode="contained" buttonColor={HIJAU} onPress={() => void _buatNote()} contentStyle={{ paddingVertical: 6 }}>
+        <Button mode="contained" buttonColor={HIJAU} onPress={() => void _buatNote()} contentStyle={styles.isiTombol}>
           {mengirim ? 'MEMBUAT NOTE...' : 'BUAT NOTE INDUK & PANGGIL OJEK'}
         </Button>
       </FormGulir>
@@ -219,7 +219,7 @@ function IsiNote({ note }: { note: NoteInduk }) {
           {teksStatusNote(note.statusNote)}
         </Text>
         <Text>{note.namaPasar + '  ->  ' + note.alamatTujuan}</Text>
-        <Text style={{ fontSize: 12 }}>
+        <Text style={styles.kecil}>
           {note.jenisKendaraan + ' • ' + note.levelOngkir + ' • Ojek: ' + _bersihNama(note.namaOjek) + ' (' + note.platNomor + ')'}
         </Text>
       </View>
@@ -230,7 +230,7 @@ function IsiNote({ note }: { note: NoteInduk }) {
           <View key={i} style={styles.kartu} testID="sub-note">
             <Text style={styles.bold}>{s.namaPenjual}</Text>
             <Text>{s.namaProduk + ' x' + s.jumlahBeli + ' • Rp ' + s.hargaSatuan}</Text>
-            <Text style={{ fontSize: 12, fontWeight: '700', color: k.warna }}>{k.teks}</Text>
+            <Text style={[styles.kecil, styles.bold, { color: k.warna }]}>{k.teks}</Text>
           </View>
         );
       })}
@@ -250,8 +250,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Warna.surfaceMuted },
   body: { padding: Jarak[3], gap: Jarak[2.5], paddingBottom: Jarak[6] },
   bold: { fontWeight: '700' },
+  bar: { backgroundColor: NAVY },
+  judulBar: { color: Warna.onBrand, fontSize: Huruf.xl, fontWeight: '700' },
+  levelOn: { backgroundColor: NAVY },
+  teksOn: { color: Warna.onBrand },
+  teksOff: { color: Warna.text },
+  levelSub: { fontSize: Huruf.xs },
+  levelSubOn: { color: Warna.onBrandMuted },
+  levelSubOff: { color: Warna.muted },
+  barisLevel: { flexDirection: 'row', gap: Jarak[2.5] },
+  isiSisa: { flex: 1 },
+  garis: { marginVertical: Jarak[1.5] },
+  total: { fontSize: Huruf.xl, fontWeight: '700' },
+  isiTombol: { paddingVertical: Jarak[1.5] },
+  kecil: { fontSize: Huruf.sm },
   abu: { color: Warna.muted, fontSize: Huruf.sm },
-  level: { flex: 1, borderRadius: Sudut.lg, padding: Jarak[3], borderWidth: 1, borderColor: Warna.borderStrong },
+  level: { flex: 1, borderRadius: Sudut.lg, padding: Jarak[3], borderWidth: 1, borderColor: Warna.borderStrong, backgroundColor: Warna.surface },
   kendaraan: { flexDirection: 'row', alignItems: 'center', gap: Jarak[2], backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[3] },
   kuning: { backgroundColor: Warna.cautionSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },
   hijau: { backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },

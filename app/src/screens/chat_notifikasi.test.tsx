@@ -8,7 +8,9 @@ import { ApiService, type Hasil } from '../services/api_service';
 import { PESAN_PUTUS } from '../services/koneksi';
 import { Sesi } from '../state/sesi';
 import type { RootStackParamList } from '../utils/navigasi';
-import type { Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
+import { contoh } from '../kontrak_uji';
+import { Warna } from '../theme/tokens';
 import { PesanProvider } from '../widgets/pesan';
 import { ChatPage, TINT_BELUM_DIBACA } from './chat_notifikasi';
 import { MitraChatPage, _DetailChatPage as MitraDetail } from './mitra/chat_mitra';
@@ -51,8 +53,9 @@ function tunda<T>() {
 
 const warna = (testID: string, i = 0) => StyleSheet.flatten(screen.getAllByTestId(testID)[i].props.style).backgroundColor;
 
-const ok = (rows: Row[]): Hasil<Row[]> => ({ ok: true, data: rows });
-const tolak = (kind: 'refused' | 'login' | 'network', message: string): Hasil<Row[]> => ({ ok: false, kind, message });
+const ok = <T,>(rows: T[]): Hasil<T[]> => ({ ok: true, data: rows });
+const tolak = (kind: 'refused' | 'login' | 'network', message: string): Hasil<never[]> => ({ ok: false, kind, message });
+const chat = (isi: Partial<Baris<'get_chat'>>) => contoh('get_chat', isi);
 
 let getChat: jest.SpyInstance;
 let sendChat: jest.SpyInstance;
@@ -74,12 +77,12 @@ describe('chat lists', () => {
       ok(
         dengan
           ? [
-              { id: 1, pesan: 'Bolu pandan ada?', dari_saya: 0 },
-              { id: 2, pesan: 'Ada bu.', dari_saya: 1 },
-              { id: 3, pesan: 'Saya pesan satu', dari_saya: 0 },
+              chat({ id: 1, pesan: 'Bolu pandan ada?', dari_saya: 0 }),
+              chat({ id: 2, pesan: 'Ada bu.', dari_saya: 1 }),
+              chat({ id: 3, pesan: 'Saya pesan satu', dari_saya: 0 }),
             ]
           : [
-              {
+              chat({
                 id: 3,
                 nama: 'Siti Nurbaya',
                 pembeli: 'Siti Nurbaya',
@@ -87,8 +90,9 @@ describe('chat lists', () => {
                 waktu: '2025-03-01 10:05:33',
                 produk: 'Bolu Pandan',
                 lawan_id: 7,
-              },
-              { id: 9, nama_pembeli: 'Budi', pesan: 'Halo', waktu: '10:01' },
+              }),
+              // A courier who wrote to the merchant is named by his display name.
+              chat({ id: 9, nama: 'Budi', pesan: 'Halo', waktu: '10:01', lawan_id: 8 }),
             ],
       ),
     );
@@ -98,6 +102,7 @@ describe('chat lists', () => {
     expect(screen.getByText('10:05')).toBeTruthy();
     expect(screen.getByText('10:01')).toBeTruthy();
     expect(screen.getByText('Halo')).toBeTruthy();
+    expect(screen.getByText('Budi')).toBeTruthy();
 
     fireEvent.press(screen.getAllByTestId('kartu-chat')[0]);
     await act(async () => {});
@@ -109,7 +114,7 @@ describe('chat lists', () => {
   });
 
   test('a courier row with a note id and no product shows the note in brackets; no rows read "Belum ada chat."', async () => {
-    getChat.mockResolvedValueOnce(ok([{ nama: 'Nurul', pesan: 'Sudah sampai', id_note: 'NOTE-1' }]));
+    getChat.mockResolvedValueOnce(ok([chat({ nama: 'Nurul', pesan: 'Sudah sampai', id_note: 'NOTE-1' })]));
     await buka('OjekChat');
     expect(screen.getByText('[NOTE-1] Sudah sampai')).toBeTruthy();
     getChat.mockResolvedValueOnce(ok([]));
@@ -140,7 +145,7 @@ describe('conversation', () => {
     await kirim();
     expect(sendChat).toHaveBeenCalledWith({ pesan: 'Ada bu.', pengirim: 'Mitra', penerima: 'Siti Nurbaya', penerimaId: '7' });
     expect(screen.getByTestId('bubble-saya')).toHaveTextContent('Saya (Mitra)Ada bu.');
-    expect(warna('bubble-saya')).toBe('#0B3D2E');
+    expect(warna('bubble-saya')).toBe(Warna.brand);
     expect(screen.getByText('Pesan terkirim.')).toBeTruthy();
     expect(screen.getByLabelText('Ketik balasan...').props.value).toBe('');
   });
@@ -227,12 +232,7 @@ describe('ChatPage (merchant detail)', () => {
 
   test('a buyer sees the earlier messages and sends to that merchant; the call icon dials his number', async () => {
     Sesi.set({ token: 't', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' });
-    getChat.mockResolvedValue(
-      ok([
-        { id: 1, pesan: 'Kemarin enak', dari_saya: 1 },
-        { id: 2, pesan: 'Terima kasih', dari_saya: 0 },
-      ]),
-    );
+    getChat.mockResolvedValue(ok([chat({ id: 1, pesan: 'Kemarin enak', dari_saya: 1 }), chat({ id: 2, pesan: 'Terima kasih', dari_saya: 0 })]));
     sendChat.mockResolvedValue({ status: 'ok', success: true });
     const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await buka('Chat', params);
@@ -244,7 +244,7 @@ describe('ChatPage (merchant detail)', () => {
     await act(async () => {});
     expect(sendChat).toHaveBeenCalledWith({ pesan: 'Bolu ada?', pengirim: 'Pembeli', penerima: 'Kue Daeng Ati', penerimaId: '3' });
     expect(screen.getAllByTestId('bubble-saya')).toHaveLength(2);
-    expect(warna('bubble-saya', 1)).toBe('#1E9E5A');
+    expect(warna('bubble-saya', 1)).toBe(Warna.brandBright);
 
     fireEvent.press(screen.getByLabelText('Telepon Mitra'));
     await act(async () => {});
@@ -259,9 +259,9 @@ describe('notifications', () => {
       .spyOn(ApiService, 'bacaNotifikasi')
       .mockResolvedValue(
         ok([
-          { judul: 'Booking baru', isi: 'Budi booking Bolu', waktu: '2025-03-01 10:05:33', dibaca: 0 },
-          { judul: 'Chat baru', isi: 'Siti: halo', waktu: '2025-03-01', dibaca: 1 },
-          { isi: 'Tanpa judul' },
+          contoh('get_notifikasi', { id: 1, judul: 'Booking baru', isi: 'Budi booking Bolu', waktu: '2025-03-01 10:05:33', dibaca: 0 }),
+          contoh('get_notifikasi', { id: 2, judul: 'Chat baru', isi: 'Siti: halo', waktu: '2025-03-01', dibaca: 1 }),
+          contoh('get_notifikasi', { id: 3, judul: 'Info Lamir', isi: 'Pasar tutup Minggu' }),
         ]),
       );
     await buka('MitraNotifikasi');
@@ -272,7 +272,7 @@ describe('notifications', () => {
     expect(screen.getByTestId('ikon-shopping')).toBeTruthy();
     expect(screen.getByTestId('ikon-chat')).toBeTruthy();
     expect(screen.getByTestId('ikon-bell')).toBeTruthy();
-    expect(screen.getByText('Notifikasi')).toBeTruthy();
+    expect(screen.getByText('Info Lamir')).toBeTruthy();
     expect(screen.getByText('2025-03-01 10:05')).toBeTruthy();
 
     fireEvent.press(screen.getAllByTestId('notifikasi-dibaca')[0]);
@@ -305,19 +305,26 @@ describe('ratings received', () => {
   });
 
   test('rows with only stars give every criterion the overall average; a 0 row is listed but not counted', async () => {
-    jest.spyOn(ApiService, 'bacaPenilaian').mockResolvedValue(
-      ok([
-        { pembeli: 'Siti', komentar: 'Enak', bintang: 5, produk: 'Bolu' },
-        { pembeli: 'Budi', komentar: 'Lumayan', bintang: 4 },
-        { pembeli: 'Ahmad', bintang: 0 },
-      ]),
-    );
+    jest
+      .spyOn(ApiService, 'bacaPenilaian')
+      .mockResolvedValue(
+        ok([
+          contoh('get_penilaian', { id: 1, pembeli: 'Siti', komentar: 'Enak', bintang: 5, produk: 'Bolu' }),
+          contoh('get_penilaian', { id: 2, pembeli: 'Budi', komentar: 'Lumayan', bintang: 4, pelayanan: 3 }),
+          contoh('get_penilaian', { id: 3, pembeli: null, komentar: null, bintang: 0 }),
+        ]),
+      );
     await buka('MitraPenilaian');
     expect(screen.getByTestId('penilaian-rata')).toHaveTextContent(' 4.5 / 5.0  (3 Penilaian)', { exact: false });
     const komunikasi = within(screen.getByTestId('kriteria-komunikasi'));
     expect(komunikasi.getByText(' 4.5')).toBeTruthy();
     expect(komunikasi.getAllByTestId('bintang-amber')).toHaveLength(5);
+    // A criterion's own score wins over the stars where a row gives it: 5 and 3.
+    expect(within(screen.getByTestId('kriteria-pelayanan')).getByText(' 4.0')).toBeTruthy();
     expect(screen.getByText('[Bolu] Enak')).toBeTruthy();
+    expect(screen.getByText('Lumayan')).toBeTruthy();
+    // A rating without a name or comment shows dashes.
+    expect(screen.getAllByText('-')).toHaveLength(2);
     expect(screen.getByText('0.0')).toBeTruthy();
   });
 });
@@ -332,8 +339,8 @@ describe('giving a rating', () => {
     jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue({
       ok: true,
       data: [
-        { id: 3, nama_toko: 'Kue Daeng Ati' },
-        { id: 4, nama: 'Haji Kadir' },
+        contoh('get_mitra_dinilai', { id: 3, mitra_id: 3, nama_toko: 'Kue Daeng Ati', nama: 'Daeng Ati' }),
+        contoh('get_mitra_dinilai', { id: 4, mitra_id: 4, nama_toko: null, nama: 'Haji Kadir' }),
       ],
     });
     post.mockResolvedValue({ status: 'ok', success: true });
@@ -355,15 +362,13 @@ describe('giving a rating', () => {
     expect(screen.getByLabelText('Komentar (misal: Pisangnya manis & segar)').props.value).toBe('');
   });
 
-  test('a first merchant without an id asks to choose one; a failed send keeps the form', async () => {
-    jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue({ ok: true, data: [{ nama_toko: 'Tanpa Id' }, { id: 4, nama_toko: 'Daging Segar' }] });
+  test('another merchant can be chosen, and a failed send keeps the form', async () => {
+    jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue({
+      ok: true,
+      data: [contoh('get_mitra_dinilai', { id: 3, nama_toko: 'Kue Daeng Ati' }), contoh('get_mitra_dinilai', { id: 4, nama_toko: 'Daging Segar' })],
+    });
     post.mockRejectedValue(new Error('net'));
     await buka('PembeliPenilaian');
-    fireEvent.press(screen.getByText('Kirim Penilaian'));
-    await act(async () => {});
-    expect(screen.getByText('Pilih Mitra dulu.')).toBeTruthy();
-    expect(post).not.toHaveBeenCalled();
-
     fireEvent.press(screen.getByTestId('pilih-mitra'));
     fireEvent.press(screen.getByTestId('pilih-mitra-opsi-4'));
     fireEvent.press(screen.getByLabelText('Kualitas Barang 2 bintang'));
@@ -380,7 +385,7 @@ describe('giving a rating', () => {
     ['a read that never reached the server', { ok: false, kind: 'network', message: PESAN_PUTUS }, PESAN_PUTUS, false],
     ['a lost session', { ok: false, kind: 'login', message: 'Silakan login dulu.' }, 'Silakan login dulu.', true],
   ] as const)('with %s the page says so before he writes anything', async (_n, jawab, teks, login) => {
-    jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue(jawab as Hasil<Row[]>);
+    jest.spyOn(ApiService, 'bacaMitraDinilai').mockResolvedValue(jawab as Hasil<Baris<'get_mitra_dinilai'>[]>);
     await buka('PembeliPenilaian');
     expect(screen.getByText(teks)).toBeTruthy();
     expect(screen.queryByTestId('buka-login') !== null).toBe(login);

@@ -13,7 +13,7 @@ import { pesanGagal } from '../services/koneksi';
 import { Sesi } from '../state/sesi';
 import { BRAND } from '../theme/app_theme';
 import type { DetailChatParams, RootStackParamList } from '../utils/navigasi';
-import { baca, type Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { BarisJudul } from '../widgets/judul';
 import { GESER_TUTUP_PAPAN, RuangKetik } from '../widgets/papan_ketik';
@@ -24,15 +24,15 @@ import {
   _avg,
   bintangBaris,
   bintangPenuh,
+  idJawaban,
   ikonNotifikasi,
-  KunciChat,
-  KunciNotifikasi,
   pesanJawaban,
   sudahDibaca,
   suksesUmum,
   waktuChat,
   waktuNotifikasi,
   type AturanIkon,
+  type KunciSkor,
 } from './chat_notifikasi_rules';
 import { kueriKlien, useBaca } from '../services/kueri';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
@@ -50,7 +50,7 @@ const KUNCI_CHAT = ['get_chat'] as const;
 export const PENERIMA_TIDAK_ADA = 'Penerima tidak ditemukan. Buka chat ini dari daftar Chat atau halaman Mitra.';
 
 /** Rows of one read, kept as they were when a later read fails; read again when shown. */
-function useBaris(kunci: QueryKey, ambil: () => Promise<Hasil<Row[]>>) {
+function useBaris<T>(kunci: QueryKey, ambil: () => Promise<Hasil<T[]>>) {
   const b = useBaca(kunci, ambil);
   return { rows: b.data ?? [], loading: b.loading, gagal: b.gagal, _load: b.muatUlang };
 }
@@ -75,8 +75,10 @@ export type ChatListConfig = {
   heading: string;
   description: string;
   avatar: IconName;
-  namaKeys: readonly string[];
-  tagKeys: readonly string[];
+  /** The other party's name on a row. */
+  nama: (row: Baris<'get_chat'>) => string;
+  /** What the chat is about, or "" for a plain one. */
+  tag: (row: Baris<'get_chat'>) => string;
   buka: 'MitraDetailChat' | 'OjekDetailChat' | 'PembeliDetailChat';
 };
 
@@ -90,28 +92,28 @@ export function ChatListPage({ config }: { config: ChatListConfig }) {
         <BarisJudul title={config.heading} />
         <Text style={styles.deskripsi}>{config.description}</Text>
         {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
+          <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />
         ) : rows.length === 0 ? (
           <Kosong teks="Belum ada chat." gagal={gagal} />
         ) : (
           rows.map((row, i) => {
-            const nama = baca(row, config.namaKeys, '-');
-            const pesan = baca(row, KunciChat.pesan, '-');
-            const tag = baca(row, config.tagKeys, '');
-            const waktu = waktuChat(baca(row, KunciChat.waktu, ''));
-            const lawanId = baca(row, KunciChat.lawanId, '');
+            const nama = config.nama(row);
+            const pesan = row.pesan;
+            const tag = config.tag(row);
+            const waktu = waktuChat(row.waktu);
+            const lawanId = String(row.lawan_id);
             return (
               <Pressable
-                key={baca(row, ['id'], String(i)) + ':' + i}
+                key={row.id + ':' + i}
                 accessibilityRole="button"
                 testID="kartu-chat"
                 style={styles.kartu}
                 onPress={() => nav.push(config.buka, { nama, pesan, lawanId })}
               >
                 <View style={styles.avatar}>
-                  <MaterialCommunityIcons name={config.avatar} size={22} color="#FFFFFF" />
+                  <MaterialCommunityIcons name={config.avatar} size={22} color={Warna.onBrand} />
                 </View>
-                <View style={{ flex: 1, marginHorizontal: 12 }}>
+                <View style={styles.tengah}>
                   <Text style={styles.tebal} numberOfLines={1}>
                     {nama}
                   </Text>
@@ -155,10 +157,8 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
   const barisUtas = utas.data ?? [];
   // Until the thread is read (or when it cannot be) the tapped message stays.
   const riwayat: Pesan[] =
-    barisUtas.length === 0
-      ? [{ dari: nama, isi: pesan }]
-      : barisUtas.map((r) => ({ dari: baca(r, ['dari_saya'], '0') === '1' ? config.labelSaya : nama, isi: baca(r, KunciChat.pesan, '-') }));
-  const idUtas = new Set(barisUtas.map((r) => baca(r, ['id'], '')));
+    barisUtas.length === 0 ? [{ dari: nama, isi: pesan }] : barisUtas.map((r) => ({ dari: r.dari_saya === 1 ? config.labelSaya : nama, isi: r.pesan }));
+  const idUtas = new Set(barisUtas.map((r) => String(r.id)));
 
   const _kirim = async () => {
     const isi = teks.trim();
@@ -173,7 +173,7 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
       const a = await ApiService.sendChat({ pesan: isi, pengirim: config.pengirim, penerima: nama, penerimaId: lawanId });
       if (suksesUmum(a)) {
         tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
-        setTerkirim((m) => [...m, { dari: config.labelSaya, isi, id: baca(a, ['id'], '') }]);
+        setTerkirim((m) => [...m, { dari: config.labelSaya, isi, id: idJawaban(a) }]);
         setTeks('');
         segarkanChat();
       } else {
@@ -199,8 +199,8 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
             const saya = m.dari === config.labelSaya;
             return (
               <View key={i} style={[styles.bubble, saya ? styles.bubbleSaya : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
-                <Text style={[styles.dari, { color: saya ? '#FFFFFF' : '#000000' }]}>{m.dari}</Text>
-                <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.isi}</Text>
+                <Text style={[styles.dari, saya ? styles.teksSaya : styles.teksLain]}>{m.dari}</Text>
+                <Text style={saya ? styles.teksSaya : styles.teksLain}>{m.isi}</Text>
               </View>
             );
           })}
@@ -236,7 +236,7 @@ function BarisKetik({
         onChangeText={onChangeText}
         placeholder={hint}
         accessibilityLabel={hint}
-        style={[styles.input, bulat && { borderRadius: 24 }]}
+        style={[styles.input, bulat && styles.inputBulat]}
         returnKeyType="send"
         submitBehavior="submit"
         onSubmitEditing={onKirim}
@@ -247,9 +247,9 @@ function BarisKetik({
         accessibilityState={{ disabled: sending }}
         disabled={sending}
         onPress={onKirim}
-        style={[styles.tombolKirim, { backgroundColor: sending ? '#9E9E9E' : warna }]}
+        style={[styles.tombolKirim, { backgroundColor: sending ? Warna.hint : warna }]}
       >
-        <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="send" size={20} color={Warna.onBrand} />
       </Pressable>
     </View>
   );
@@ -262,7 +262,7 @@ function GulirPesan({ testID, children }: { testID?: string; children: React.Rea
   return (
     <ScrollView
       ref={scroll}
-      style={{ flex: 1 }}
+      style={styles.isiSisa}
       contentContainerStyle={styles.isi}
       onContentSizeChange={keAkhir}
       onLayout={keAkhir}
@@ -278,11 +278,11 @@ function GulirPesan({ testID, children }: { testID?: string; children: React.Rea
 function BarisJudulKecil({ title }: { title: string }) {
   const nav = useNavigation();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View style={styles.baris}>
       <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.canGoBack() && nav.goBack()} hitSlop={8}>
         <MaterialCommunityIcons name="arrow-left" size={24} color={BRAND} />
       </Pressable>
-      <Text style={{ fontSize: 18, fontWeight: '700', marginLeft: 12, flex: 1 }} numberOfLines={1}>
+      <Text style={styles.judulKecil} numberOfLines={1}>
         {title}
       </Text>
     </View>
@@ -307,9 +307,9 @@ export function ChatPage({ route }: ChatProps) {
   const pembeli = () => Sesi.value?.role === 'pembeli';
   const utas = useUtas(mitraId, pembeli());
   const barisUtas = utas.data ?? [];
-  const idUtas = new Set(barisUtas.map((r) => baca(r, ['id'], '')));
+  const idUtas = new Set(barisUtas.map((r) => String(r.id)));
   const pesan = [
-    ...barisUtas.map((r) => ({ dari: baca(r, ['dari_saya'], '0') === '1' ? 'saya' : toko, teks: baca(r, KunciChat.pesan, '-') })),
+    ...barisUtas.map((r) => ({ dari: r.dari_saya === 1 ? 'saya' : toko, teks: r.pesan })),
     ...terkirim.filter((m) => m.id === '' || !idUtas.has(m.id)),
   ];
 
@@ -334,7 +334,7 @@ export function ChatPage({ route }: ChatProps) {
     try {
       const a = await ApiService.sendChat({ pesan: isi, pengirim: 'Pembeli', penerima: toko, penerimaId: mitraId });
       if (suksesUmum(a)) {
-        setTerkirim((m) => [...m, { dari: 'saya', teks: isi, id: baca(a, ['id'], '') }]);
+        setTerkirim((m) => [...m, { dari: 'saya', teks: isi, id: idJawaban(a) }]);
         setTeks('');
         segarkanChat();
         tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
@@ -348,43 +348,39 @@ export function ChatPage({ route }: ChatProps) {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="page-Chat">
-      <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: HIJAU_GELAP }}>
+    <View style={styles.pageChat} testID="page-Chat">
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.atasChat}>
         <View style={styles.barChat}>
           <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => nav.canGoBack() && nav.goBack()} hitSlop={8}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="arrow-left" size={24} color={Warna.onBrand} />
           </Pressable>
-          <View style={{ flex: 1, marginHorizontal: 12 }}>
-            <Text style={{ color: '#FFFFFF', fontSize: 18, fontWeight: '700' }} numberOfLines={1}>
+          <View style={styles.tengah}>
+            <Text style={styles.tokoChat} numberOfLines={1}>
               {toko}
             </Text>
-            <Text style={{ color: '#FFFFFF', fontSize: 12 }} numberOfLines={1}>
+            <Text style={styles.namaChat} numberOfLines={1}>
               {nama}
             </Text>
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel="Telepon Mitra" onPress={_panggil} hitSlop={8}>
-            <MaterialCommunityIcons name="phone" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="phone" size={24} color={Warna.onBrand} />
           </Pressable>
         </View>
       </SafeAreaView>
       <RuangKetik>
         {pesan.length === 0 ? (
           <Pressable style={styles.kosongChat} onPress={Keyboard.dismiss} accessible={false}>
-            <MaterialCommunityIcons name="chat-outline" size={56} color="#BDBDBD" />
+            <MaterialCommunityIcons name="chat-outline" size={56} color={Warna.disabled} />
             <KosongAtauGagal style={styles.kosongUtas} teks="Belum ada pesan" gagal={utas.gagal} />
-            {utas.gagal === null && <Text style={{ color: '#9E9E9E' }}>Sapa mitra untuk mulai chat</Text>}
+            {utas.gagal === null && <Text style={styles.ajakan}>Sapa mitra untuk mulai chat</Text>}
           </Pressable>
         ) : (
           <GulirPesan>
             {pesan.map((m, i) => {
               const saya = m.dari === 'saya';
               return (
-                <View
-                  key={i}
-                  style={[styles.bubble, saya ? { alignSelf: 'flex-end', backgroundColor: HIJAU } : styles.bubbleLain]}
-                  testID={saya ? 'bubble-saya' : 'bubble-lain'}
-                >
-                  <Text style={{ color: saya ? '#FFFFFF' : '#000000' }}>{m.teks}</Text>
+                <View key={i} style={[styles.bubble, saya ? styles.bubbleSayaMitra : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
+                  <Text style={saya ? styles.teksSaya : styles.teksLain}>{m.teks}</Text>
                 </View>
               );
             })}
@@ -418,29 +414,29 @@ export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
         <BarisJudul title={config.heading + rows.length + ')'} />
         <Text style={styles.deskripsi}>{config.description}</Text>
         {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginTop: 24 }} testID="memuat" />
+          <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />
         ) : rows.length === 0 ? (
           <Kosong teks="Belum ada notifikasi." gagal={gagal} />
         ) : (
           rows.map((row, i) => {
-            const judul = baca(row, KunciNotifikasi.judul, 'Notifikasi');
-            const isi = baca(row, KunciNotifikasi.isi, '-');
+            const judul = row.judul;
+            const isi = row.isi;
             const dibaca = sudahDibaca(row);
             const ikon = _icon(judul);
             return (
               <Pressable
-                key={baca(row, ['id'], '') + ':' + i}
+                key={row.id + ':' + i}
                 accessibilityRole="button"
                 testID={dibaca ? 'notifikasi-dibaca' : 'notifikasi-baru'}
-                style={[styles.kartu, { backgroundColor: dibaca ? '#FFFFFF' : TINT_BELUM_DIBACA }]}
+                style={[styles.kartu, !dibaca && styles.kartuBaru]}
                 onPress={() => tampil(isi)}
               >
                 <MaterialCommunityIcons name={ikon} size={26} color={HIJAU_GELAP} testID={'ikon-' + ikon} />
-                <View style={{ flex: 1, marginHorizontal: 12 }}>
+                <View style={styles.tengah}>
                   <Text style={styles.tebal}>{judul}</Text>
                   <Text>{isi}</Text>
                 </View>
-                <Text style={styles.waktu}>{waktuNotifikasi(baca(row, KunciNotifikasi.waktu, ''))}</Text>
+                <Text style={styles.waktu}>{waktuNotifikasi(row.waktu)}</Text>
               </Pressable>
             );
           })
@@ -453,19 +449,20 @@ export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
 // ---------------------------------------------------------------- ratings received
 
 export type PenilaianSayaConfig = {
-  kriteria: readonly (readonly [label: string, key: string])[];
-  tagKeys: readonly string[];
+  kriteria: readonly (readonly [label: string, key: KunciSkor])[];
+  /** What the rating was for, or "" when it says nothing. */
+  tag: (row: Baris<'get_penilaian'>) => string;
 };
 
 export function Bintang({ penuh, ukuran = 18, label }: { penuh: number; ukuran?: number; label?: string }) {
   return (
-    <View style={{ flexDirection: 'row' }} accessibilityLabel={`${label ? label + ': ' : ''}${penuh} dari 5 bintang`}>
+    <View style={styles.barisBintang} accessibilityLabel={`${label ? label + ': ' : ''}${penuh} dari 5 bintang`}>
       {[1, 2, 3, 4, 5].map((n) => (
         <MaterialCommunityIcons
           key={n}
           name="star"
           size={ukuran}
-          color={n <= penuh ? AMBER : '#BDBDBD'}
+          color={n <= penuh ? AMBER : Warna.disabled}
           testID={n <= penuh ? 'bintang-amber' : 'bintang-abu'}
         />
       ))}
@@ -477,14 +474,14 @@ export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
   const { rows, loading, gagal, _load } = useBaris(['get_penilaian'], () => ApiService.bacaPenilaian());
   const rata = _avg(rows, 'bintang');
 
-  const _row = (label: string, key: string) => {
+  const _row = (label: string, key: KunciSkor) => {
     const sendiri = _avg(rows, key);
     const skor = sendiri === 0 ? rata : sendiri;
     return (
       <View key={key} style={styles.kriteria} testID={'kriteria-' + key}>
-        <Text style={{ flex: 1 }}>{label}</Text>
+        <Text style={styles.isiSisa}>{label}</Text>
         <Bintang penuh={bintangPenuh(skor)} label={label} />
-        <Text style={{ width: 36, textAlign: 'right' }}>{' ' + skor.toFixed(1)}</Text>
+        <Text style={styles.skor}>{' ' + skor.toFixed(1)}</Text>
       </View>
     );
   };
@@ -495,27 +492,27 @@ export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
         <BarisJudul title="Penilaian Saya" />
         <View style={styles.rataRata} testID="penilaian-rata">
           <MaterialCommunityIcons name="star" size={40} color={AMBER} />
-          <Text style={{ fontSize: 22, fontWeight: '700' }}>{' ' + rata.toFixed(1) + ' / 5.0'}</Text>
+          <Text style={styles.rataAngka}>{' ' + rata.toFixed(1) + ' / 5.0'}</Text>
           <Text>{'  (' + rows.length + ' Penilaian)'}</Text>
         </View>
         {config.kriteria.map(([label, key]) => _row(label, key))}
-        <Text style={[styles.tebal, { marginTop: 16, marginBottom: 8 }]}>Komentar Pembeli</Text>
+        <Text style={[styles.tebal, styles.judulKomentar]}>Komentar Pembeli</Text>
         {loading ? (
           <ActivityIndicator color={BRAND} testID="memuat" />
         ) : rows.length === 0 ? (
           <Kosong teks="Belum ada penilaian." gagal={gagal} />
         ) : (
           rows.map((row, i) => {
-            const tag = baca(row, config.tagKeys, '');
+            const tag = config.tag(row);
             return (
-              <View key={baca(row, ['id'], '') + ':' + i} style={styles.kartu} testID="kartu-penilaian">
+              <View key={row.id + ':' + i} style={styles.kartu} testID="kartu-penilaian">
                 <MaterialCommunityIcons name="account-circle" size={32} color={BRAND} />
-                <View style={{ flex: 1, marginHorizontal: 12 }}>
-                  <Text style={styles.tebal}>{baca(row, ['pembeli', 'nama_pembeli', 'nama'], '-')}</Text>
-                  <Text>{(tag !== '' ? '[' + tag + '] ' : '') + baca(row, ['komentar', 'comment', 'ulasan', 'pesan'], '-')}</Text>
+                <View style={styles.tengah}>
+                  <Text style={styles.tebal}>{row.pembeli ?? '-'}</Text>
+                  <Text>{(tag !== '' ? '[' + tag + '] ' : '') + (row.komentar ?? '-')}</Text>
                 </View>
                 <MaterialCommunityIcons name="star" size={14} color={AMBER} />
-                <Text style={{ marginLeft: 2 }}>{bintangBaris(row).toFixed(1)}</Text>
+                <Text style={styles.bintangKartu}>{bintangBaris(row).toFixed(1)}</Text>
               </View>
             );
           })
@@ -527,6 +524,26 @@ export function PenilaianSayaPage({ config }: { config: PenilaianSayaConfig }) {
 
 const styles = StyleSheet.create({
   isi: { padding: Jarak[4], paddingBottom: Jarak[8] },
+  memuat: { marginTop: Jarak[6] },
+  baris: { flexDirection: 'row', alignItems: 'center' },
+  barisBintang: { flexDirection: 'row' },
+  tengah: { flex: 1, marginHorizontal: Jarak[3] },
+  isiSisa: { flex: 1 },
+  teksSaya: { color: Warna.onBrand },
+  teksLain: { color: Warna.text },
+  bubbleSayaMitra: { alignSelf: 'flex-end', backgroundColor: HIJAU },
+  inputBulat: { borderRadius: Sudut.sheet },
+  judulKecil: { fontSize: Huruf.title, fontWeight: '700', marginLeft: Jarak[3], flex: 1 },
+  pageChat: { flex: 1, backgroundColor: Warna.surface },
+  atasChat: { backgroundColor: HIJAU_GELAP },
+  tokoChat: { color: Warna.onBrand, fontSize: Huruf.title, fontWeight: '700' },
+  namaChat: { color: Warna.onBrand, fontSize: Huruf.sm },
+  ajakan: { color: Warna.hint },
+  kartuBaru: { backgroundColor: TINT_BELUM_DIBACA },
+  skor: { width: 36, textAlign: 'right' },
+  rataAngka: { fontSize: Huruf.h2, fontWeight: '700' },
+  judulKomentar: { marginTop: Jarak[4], marginBottom: Jarak[2] },
+  bintangKartu: { marginLeft: Jarak[0.5] },
   deskripsi: { color: Warna.textMuted, marginBottom: Jarak[3] },
   kosong: { textAlign: 'center', color: Warna.hint, marginTop: Jarak[6] },
   kosongUtas: { fontWeight: '700', marginTop: Jarak[2], textAlign: 'center' },

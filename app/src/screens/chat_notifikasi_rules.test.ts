@@ -1,7 +1,12 @@
+import { contoh } from '../kontrak_uji';
 import {
   _avg,
-  _num,
+  _idMitra,
+  _namaMitra,
+  BacaChat,
+  bintangBaris,
   bintangPenuh,
+  idJawaban,
   IKON_MITRA,
   IKON_OJEK,
   IKON_PEMBELI,
@@ -26,18 +31,33 @@ describe('times', () => {
   ])('a notification time %j shows %j', (t, shown) => expect(waktuNotifikasi(t)).toBe(shown));
 });
 
-describe('read flag: only the first key present counts', () => {
+describe('read flag', () => {
   test.each([
-    [{ dibaca: 1 }, true],
-    [{ dibaca: '1' }, true],
-    [{ is_read: true }, true],
-    [{ read: 'true' }, false],
-    [{ dibaca: 0 }, false],
-    [{ dibaca: false }, false],
-    [{}, false],
-    [{ dibaca: 0, is_read: 1 }, false],
-    [{ dibaca: null, is_read: 1 }, true],
-  ])('%j → read %s', (row, read) => expect(sudahDibaca(row)).toBe(read));
+    [1, true],
+    [0, false],
+    [2, false],
+  ])('dibaca %j → read %s', (dibaca, read) => expect(sudahDibaca(contoh('get_notifikasi', { dibaca }))).toBe(read));
+});
+
+describe('chat rows', () => {
+  const pembeli = contoh('get_chat', { nama: 'Ati', pembeli: 'Ati', produk: 'Bayam', id_note: 'NOTE-1' });
+  const mitra = contoh('get_chat', { nama: 'Kue Ati', mitra: 'Kue Ati', id_note: 'NOTE-2' });
+  const ojek = contoh('get_chat', { nama: 'Ojek Lamir 1' });
+
+  test.each([
+    ['a buyer', pembeli, 'Ati', 'Ati', 'Bayam', 'Bayam'],
+    ['a merchant', mitra, 'Kue Ati', 'Kue Ati', '', 'NOTE-2'],
+    ['a courier', ojek, 'Ojek Lamir 1', 'Ojek Lamir 1', '', ''],
+  ])('with %s: the names each role shows, and the tags', (_n, row, namaPembeli, namaMitra, tag, tagOjek) => {
+    expect([BacaChat.namaPembeli(row), BacaChat.namaMitra(row), BacaChat.tag(row), BacaChat.tagOjek(row)]).toEqual([namaPembeli, namaMitra, tag, tagOjek]);
+  });
+
+  test.each([
+    [{ id: 12 }, '12'],
+    [{ id: 'M-3' }, 'M-3'],
+    [{ id: null }, ''],
+    [{}, ''],
+  ])('a sent message %j has the id %j', (a, id) => expect(idJawaban(a)).toBe(id));
 });
 
 describe('notification icons, first rule wins', () => {
@@ -56,15 +76,24 @@ describe('notification icons, first rule wins', () => {
   ])('%j → %s', (judul, aturan, ikon) => expect(ikonNotifikasi(judul, aturan)).toBe(ikon));
 });
 
+describe('a merchant to rate', () => {
+  test('goes by his id, and by his shop name, else his own', () => {
+    const toko = contoh('get_mitra_dinilai', { id: 3, mitra_id: 30, nama_toko: 'Kue Daeng Ati', nama: 'Daeng Ati' });
+    expect([_idMitra(toko), _namaMitra(toko)]).toEqual(['3', 'Kue Daeng Ati']);
+    expect(_namaMitra({ ...toko, nama_toko: null })).toBe('Daeng Ati');
+  });
+});
+
 describe('rating figures', () => {
-  test('averages skip rows without a value above 0 and fall back to the star keys', () => {
-    const rows = [{ bintang: '5.0', pelayanan: 4 }, { bintang: 0, pelayanan: 2 }, { bintang: 'abc' }, { rating: '4' }, { nilai: 3, pelayanan: null }];
-    expect(_avg(rows, 'bintang')).toBe(4);
-    // pelayanan: 4, 2, (abc skipped), rating 4, nilai 3
+  test('averages skip rows without a value above 0 and fall back to the stars', () => {
+    const nilai = (bintang: number, pelayanan?: number | null) => contoh('get_penilaian', { bintang, pelayanan });
+    const rows = [nilai(5, 4), nilai(0, 2), nilai(0), nilai(4), nilai(3, null), nilai(4.5, 0)];
+    // stars: 5, 4, 3, 4.5 (0 skipped)
+    expect(_avg(rows, 'bintang')).toBeCloseTo(16.5 / 4);
+    // pelayanan: 4, 2, then the stars 4 and 3 where it is missing; 0 given counts as none
     expect(_avg(rows, 'pelayanan')).toBeCloseTo(13 / 4);
     expect(_avg([], 'bintang')).toBe(0);
-    expect(_num(' 4.5 ')).toBe(4.5);
-    expect(_num('x')).toBe(0);
+    expect(bintangBaris(nilai(4.5))).toBe(4.5);
   });
 
   test.each([

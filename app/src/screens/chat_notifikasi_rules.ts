@@ -1,6 +1,9 @@
 // What the chat, notification and rating pages compute without drawing.
+import type { Baris } from '../kontrak';
 import type { Answer } from '../services/api_service';
-import { baca, type Row } from '../utils/rows';
+
+type Chat = Baris<'get_chat'>;
+type Penilaian = Baris<'get_penilaian'>;
 
 /** A chat row's time: a full timestamp shows only its hours and minutes. */
 export function waktuChat(waktu: string): string {
@@ -12,16 +15,9 @@ export function waktuNotifikasi(waktu: string): string {
   return waktu.length > 16 ? waktu.substring(0, 16) : waktu;
 }
 
-const KUNCI_DIBACA = ['dibaca', 'is_read', 'read'] as const;
-
-/** Read only when the first flag present is 1, "1" or true; "true" as text, 0 and none are unread. */
-export function sudahDibaca(row: Row): boolean {
-  for (const k of KUNCI_DIBACA) {
-    const v = row[k];
-    if (v === undefined || v === null) continue;
-    return v === 1 || v === '1' || v === true;
-  }
-  return false;
+/** Read only when the flag is 1; the server marks a row read after serving it once. */
+export function sudahDibaca(row: Pick<Baris<'get_notifikasi'>, 'dibaca'>): boolean {
+  return row.dibaca === 1;
 }
 
 export type IkonNotifikasi = 'shopping' | 'chat' | 'star' | 'package-variant' | 'receipt' | 'cash' | 'bell';
@@ -57,21 +53,21 @@ export function ikonNotifikasi(judul: string, aturan: AturanIkon): IkonNotifikas
   return 'bell';
 }
 
-export const KunciNotifikasi = {
-  judul: ['judul', 'title', 'tipe', 'type'],
-  isi: ['isi', 'pesan', 'message', 'deskripsi'],
-  waktu: ['waktu', 'created_at', 'tanggal'],
-} as const;
+/** How each role names the other party of a chat row and tags it. */
+export const BacaChat = {
+  /** The buyer's name when the other party is one, else the party's display name. */
+  namaPembeli: (r: Chat): string => r.pembeli ?? r.nama,
+  /** The shop's name when the other party is a merchant, else the party's display name. */
+  namaMitra: (r: Chat): string => r.mitra ?? r.nama,
+  tag: (r: Chat): string => r.produk ?? '',
+  /** A courier's chat is about a product, else about a note. */
+  tagOjek: (r: Chat): string => r.produk ?? r.id_note ?? '',
+};
 
-export const KunciChat = {
-  namaPembeli: ['pembeli', 'nama_pembeli', 'nama', 'pengirim'],
-  namaMitra: ['mitra', 'nama_mitra', 'nama_toko', 'nama', 'pengirim'],
-  pesan: ['pesan', 'message', 'isi'],
-  waktu: ['waktu', 'created_at', 'tanggal'],
-  tag: ['produk', 'nama_produk'],
-  tagOjek: ['produk', 'nama_produk', 'id_note'],
-  lawanId: ['lawan_id'],
-} as const;
+/** The id the server gave a sent message, as text; "" when the answer has none. */
+export function idJawaban(a: Answer): string {
+  return typeof a.id === 'string' || typeof a.id === 'number' ? String(a.id) : '';
+}
 
 /** Success by the common rule: `status` "ok" or `success` true. */
 export function suksesUmum(a: Answer): boolean {
@@ -86,22 +82,16 @@ export function pesanJawaban(a: Answer): string | null {
 
 // ---------------------------------------------------------------- ratings
 
-/** A value read as a decimal number; 0 when missing or not a number. */
-export function _num(v: string): number {
-  const t = v.trim();
-  if (t === '') return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
-}
+/** The scores a rating may carry besides its stars. */
+export type KunciSkor = 'kualitas_barang' | 'pelayanan' | 'komunikasi' | 'kecepatan_antar' | 'keramahan' | 'kondisi_barang';
 
-const KUNCI_BINTANG = ['bintang', 'rating', 'nilai'] as const;
-
-/** Average of one key (else the star keys) over the rows that carry a value above 0. */
-export function _avg(rows: readonly Row[], key: string): number {
+/** Average of one score (else the stars) over the rows that carry a value above 0. */
+export function _avg(rows: readonly Penilaian[], key: KunciSkor | 'bintang'): number {
   let jumlah = 0;
   let n = 0;
   for (const r of rows) {
-    const v = _num(baca(r, [key, ...KUNCI_BINTANG], ''));
+    const skor = r[key] ?? r.bintang;
+    const v = Number.isFinite(skor) ? skor : 0;
     if (v > 0) {
       jumlah += v;
       n += 1;
@@ -111,8 +101,8 @@ export function _avg(rows: readonly Row[], key: string): number {
 }
 
 /** The stars of a row, for its comment card. */
-export function bintangBaris(row: Row): number {
-  return _num(baca(row, KUNCI_BINTANG, ''));
+export function bintangBaris(row: Penilaian): number {
+  return Number.isFinite(row.bintang) ? row.bintang : 0;
 }
 
 /** How many of the five stars are amber for a score; halves round up. */
@@ -125,5 +115,8 @@ export function skorKeseluruhan(a: number, b: number, c: number): string {
   return (Math.round(((a + b + c) / 3) * 10) / 10).toFixed(1);
 }
 
-export const _idMitra = (row: Row) => baca(row, ['id'], '');
-export const _namaMitra = (row: Row) => baca(row, ['nama_toko', 'nama'], '-');
+type MitraDinilai = Baris<'get_mitra_dinilai'>;
+
+export const _idMitra = (row: MitraDinilai) => String(row.id);
+/** The shop's name, else the merchant's own. */
+export const _namaMitra = (row: MitraDinilai) => row.nama_toko ?? row.nama;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
 import { ApiDecodeError, ApiService } from '../services/api_service';
 import { PESAN_DATA_RUSAK } from '../services/hasil';
@@ -284,7 +285,7 @@ describe('courier directory and checkout', () => {
   });
 
   test('the note detail shows the server copy: stage, readiness per item, a rejected item out of the sum', async () => {
-    const baris = (produk: string, toko: string, harga: number, status: 'BARANG SIAP' | 'DITOLAK') =>
+    const baris = (produk: string, toko: string, harga: number, status: Baris<'get_note'>['status']) =>
       contoh('get_note', {
         id_note: 'NOTE-000042',
         pasar: 'Pasar Terong - Makassar',

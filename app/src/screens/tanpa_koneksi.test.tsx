@@ -37,10 +37,18 @@ function actionOf(url: string, init?: RequestInit): string {
   return typeof init?.body === 'string' ? (new URLSearchParams(init.body).get('action') ?? '') : '';
 }
 
-// Whole rows as the server sends them: the real ApiService checks them against the contract.
-const TOKO = contoh('get_mitra', { id: 3, nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati' });
-const KANGKUNG = contoh('get_produk', { id: 11, mitra_id: 4, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', satuan: 'Ikat' });
-const OJEK = contoh('get_ojek_lamir', { id: 31, nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1' });
+// Whole rows, as the server sends them: the app refuses a row that does not match its contract.
+const TOKO = contoh('get_mitra', { id: 3, mitra_id: 3, nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati' });
+const KANGKUNG = contoh('get_produk', {
+  id: 11,
+  mitra_id: 3,
+  nama: 'Kangkung',
+  nama_toko: 'Sayur Sangkala',
+  harga_satuan: '5000',
+  harga: '5000',
+  satuan: 'Ikat',
+});
+const OJEK = contoh('get_ojek_lamir', { id: 31, nama: 'Ojek Lamir 1', kendaraan: 'MOTOR', plat: 'DD 1', standby: 1, status: 'DISETUJUI' });
 const KERANJANG = [{ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 5000, jumlahBeli: 1, sudahSiap: false, produkId: '11' }];
 
 beforeEach(() => {

@@ -2,9 +2,9 @@
 // taken from the admin's masters once per start of the app.
 import { ApiService } from '../services/api_service';
 import type { Gagal } from '../services/hasil';
-import { baca, type Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
 
-const namaDari = (rows: Row[]) => rows.map((r) => baca(r, ['nama', 'name'], '')).filter((n) => n.trim() !== '');
+const namaDari = (rows: readonly Baris<'get_master'>[]) => rows.map((r) => r.nama).filter((n) => n.trim() !== '');
 
 let muatan: Promise<void> | null = null;
 

@@ -4,17 +4,24 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { ApiService, type Hasil } from '../services/api_service';
-import type { Row } from '../utils/rows';
+import type { Baris } from '../kontrak';
+import { contoh } from '../kontrak_uji';
 import { PESAN_DAFTAR_BAWAAN, ReferensiStore, useKabarDaftarBawaan } from './referensi';
 
-const ok = (rows: Row[]): Hasil<Row[]> => ({ ok: true, data: rows });
-const tolak = (kind: 'refused' | 'network', message: string): Hasil<Row[]> => ({ ok: false, kind, message });
+const ok = <T,>(rows: T[]): Hasil<T[]> => ({ ok: true, data: rows });
+const tolak = (kind: 'refused' | 'network', message: string): Hasil<never[]> => ({ ok: false, kind, message });
 
-const LAMIR = [{ nama: 'Lamir Kue' }, { nama: 'Lamir Bunga' }];
-const PRODUK = [{ kategori: 'Lamir Kue', jenis: 'Kue Basah', model: 'Bolu' }];
-const TARIF = [{ jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 }];
+const lamir = (nama: string) => contoh('get_master', { id: 1, nama, nama_kategori: nama });
+const LAMIR = [lamir('Lamir Kue'), lamir('Lamir Bunga')];
+// A row with a part missing offers nothing.
+const PRODUK = [
+  contoh('get_master', { id: 2, nama: 'Lamir Kue > Kue Basah > Bolu', kategori: 'Lamir Kue', jenis: 'Kue Basah', model: 'Bolu' }),
+  contoh('get_master', { id: 3, nama: 'Lamir Kue > Kue Kering', kategori: 'Lamir Kue', jenis: 'Kue Kering', model: null }),
+];
+const TARIF = [contoh('get_tarif_ongkir', { jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 })];
 
-type Jawaban = { lamir: Hasil<Row[]>; produk: Hasil<Row[]>; tarif: Hasil<Row[]> };
+type Master = Hasil<Baris<'get_master'>[]>;
+type Jawaban = { lamir: Master; produk: Master; tarif: Hasil<Baris<'get_tarif_ongkir'>[]> };
 const SEMUA_OK: Jawaban = { lamir: ok(LAMIR), produk: ok(PRODUK), tarif: ok(TARIF) };
 
 function server(j: Jawaban) {
@@ -46,7 +53,13 @@ describe('reference store', () => {
     server(SEMUA_OK);
     await ReferensiStore.muat();
     const baik = ReferensiStore.get();
-    expect(baik).toMatchObject({ dimuat: true, gagal: null, kategoriLamir: ['Lamir Kue', 'Lamir Bunga'] });
+    expect(baik).toMatchObject({
+      dimuat: true,
+      gagal: null,
+      kategoriLamir: ['Lamir Kue', 'Lamir Bunga'],
+      kategoriProduk: [{ kategori: 'Lamir Kue', jenis: 'Kue Basah', model: 'Bolu' }],
+      tarif: [{ jenis_kendaraan: 'MOTOR', deket: 10000, jauh_dikit: 15000, jasa: 5000 }],
+    });
 
     server(jawaban);
     const dengar = jest.fn();
@@ -61,7 +74,7 @@ describe('reference store', () => {
     expect(r.kategoriProduk).toEqual(baik.kategoriProduk);
     expect(r.tarif).toEqual(baik.tarif);
 
-    server({ ...SEMUA_OK, lamir: ok([{ nama: 'Lamir Ikan' }]) });
+    server({ ...SEMUA_OK, lamir: ok([lamir('Lamir Ikan')]) });
     await ReferensiStore.segarkan();
     expect(ReferensiStore.get()).toMatchObject({ gagal: null, kategoriLamir: ['Lamir Ikan'] });
   });

@@ -4,10 +4,10 @@
 // so what the admin adds is usable without a new build.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
+import type { Baris } from '../kontrak';
 import { tarifDariBaris, type TarifOngkir } from '../models/note_titip';
 import { ApiService } from '../services/api_service';
 import type { Gagal } from '../services/hasil';
-import type { Row } from '../utils/rows';
 
 export type KategoriProduk = Readonly<{ kategori: string; jenis: string; model: string }>;
 
@@ -27,13 +27,13 @@ let isi: Referensi = KOSONG;
 let muatan: Promise<void> | null = null;
 const pendengar = new Set<() => void>();
 
-const teks = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+const teks = (v: string | null | undefined) => (v ?? '').trim();
 
-function kategoriLamirDari(rows: readonly Row[]): string[] {
+function kategoriLamirDari(rows: readonly Baris<'get_master'>[]): string[] {
   return rows.map((r) => teks(r.nama)).filter((n) => n !== '');
 }
 
-function kategoriProdukDari(rows: readonly Row[]): KategoriProduk[] {
+function kategoriProdukDari(rows: readonly Baris<'get_master'>[]): KategoriProduk[] {
   return rows
     .map((r) => ({ kategori: teks(r.kategori), jenis: teks(r.jenis), model: teks(r.model) }))
     .filter((r) => r.kategori !== '' && r.jenis !== '' && r.model !== '');

@@ -1,9 +1,15 @@
+import type { Baris } from '../../kontrak';
+import { contoh } from '../../kontrak_uji';
+import { Warna } from '../../theme/tokens';
 import { _filtered, _normStatus, isiKartu, jumlahMenunggu, statusKartu, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { areaTerpilih, BAYAR_BAWAAN, cekToko, dariProfil, jenisDitawarkan, skemaDitawarkan, tetapAtauPertama } from './lengkapi_toko_aturan';
 import { dariBase64, ukuranMuat } from './pilih_foto';
 import {
   barisHarga,
   cekProduk,
+  fotoProduk,
+  kategoriProdukBaris,
+  pesanDari,
   gabungDeskripsi,
   gantiKategori,
   gantiLamir,
@@ -136,21 +142,39 @@ describe('checks before sending, in order', () => {
 
 describe('product card price line', () => {
   test.each([
-    [{ harga: 5000, satuan: 'Ikat' }, 'Rp 5000 / Ikat'],
-    [{}, 'Rp 0 / Kg'],
-    [{ harga_satuan: 20000, harga_borongan: 17000 }, 'Rp 20000 / Kg'],
-    [{ harga: 20000, satuan: 'Box', harga_borongan: 17000, borongan_min: 10 }, 'Rp 20000 / Box - Borongan min 10 = Rp 17000 / Box'],
-  ])('%j → %s', (row, harap) => {
-    expect(barisHarga(row)).toBe(harap);
+    [{ harga_satuan: '5000', satuan: 'Ikat' }, 'Rp 5000 / Ikat'],
+    [{ harga_satuan: null, satuan: null }, 'Rp 0 / Kg'],
+    // Borongan shows only with both its price and its minimum.
+    [{ harga_satuan: '20000', harga_borongan: '17000' }, 'Rp 20000 / Kg'],
+    [{ harga_satuan: '20000', min_borongan: 10 }, 'Rp 20000 / Kg'],
+    [{ harga_satuan: '20000', satuan: 'Box', harga_borongan: '17000', min_borongan: 10 }, 'Rp 20000 / Box - Borongan min 10 = Rp 17000 / Box'],
+  ])('%j → %s', (isi, harap) => {
+    expect(barisHarga(contoh('get_produk', isi))).toBe(harap);
   });
+
+  test('the card shows the thumbnail when there is one, and the Lamir category', () => {
+    expect(fotoProduk(contoh('get_produk', { foto: 'produk/1.jpg', foto_thumb: 'produk/1_t.jpg' }))).toBe('produk/1_t.jpg');
+    expect(fotoProduk(contoh('get_produk', { foto: 'produk/1.jpg', foto_thumb: null }))).toBe('produk/1.jpg');
+    expect(fotoProduk(contoh('get_produk'))).toBe('');
+    expect(kategoriProdukBaris(contoh('get_produk', { kategori_lamir: 'Lamir Kue' }))).toBe('Lamir Kue');
+    expect(kategoriProdukBaris(contoh('get_produk'))).toBe('');
+  });
+
+  test.each([
+    [{ message: 'Produk disimpan.' }, 'Produk disimpan.'],
+    [{ message: 12 }, '12'],
+    [{ message: null }, null],
+    [{}, null],
+  ])('a write answer %j says %j', (a, harap) => expect(pesanDari(a)).toBe(harap));
 });
 
 describe('store completion offers', () => {
+  const produk = (kategori: string, nama: string, jenis: string | null) => contoh('get_master', { id: 1, nama, kategori, kategori_lamir: kategori, jenis });
   const rows = [
-    { kategori_lamir: 'Lamir Ikan', jenis: 'Udang' },
-    { kategori_lamir: 'Lamir Ikan', jenis: 'Udang' },
-    { kategori: 'Lamir Ikan', nama: 'Lamir Ikan > Seafood > Cumi', jenis: null },
-    { kategori_usaha: 'Lamir Kue', jenis: 'Bolu' },
+    produk('Lamir Ikan', 'Lamir Ikan > Udang > Windu', 'Udang'),
+    produk('Lamir Ikan', 'Lamir Ikan > Udang > Galah', 'Udang'),
+    produk('Lamir Ikan', 'Lamir Ikan > Seafood > Cumi', null),
+    produk('Lamir Kue', 'Lamir Kue > Bolu > Pandan', 'Bolu'),
   ];
   test('kinds from the product master, each once, else the built-in kinds', () => {
     expect(jenisDitawarkan(rows.slice(0, 2), 'Lamir Ikan')).toEqual(['Udang']);
@@ -161,16 +185,16 @@ describe('store completion offers', () => {
 
   test('schemes from the master rows, else the built-in three; a choice not offered becomes the first', () => {
     expect(skemaDitawarkan([], BAYAR_BAWAAN)).toEqual(['COD (Bayar di Tempat)', 'Transfer Langsung ke Mitra', 'Bayar Cash']);
-    expect(skemaDitawarkan([{ nama: 'Bayar Cash' }, { name: 'QRIS' }, {}], BAYAR_BAWAAN)).toEqual(['Bayar Cash', 'QRIS', '-']);
+    expect(skemaDitawarkan([contoh('get_master', { id: 1, nama: 'Bayar Cash' }), contoh('get_master', { id: 2, nama: 'QRIS' })], BAYAR_BAWAAN)).toEqual([
+      'Bayar Cash',
+      'QRIS',
+    ]);
     expect(tetapAtauPertama('Bayar Cash', ['QRIS', 'Bayar Cash'])).toBe('Bayar Cash');
     expect(tetapAtauPertama('Sayur', ['Udang'])).toBe('Udang');
   });
 
   test('an area level selects the saved row when it lists it, else its first row', () => {
-    const kab = [
-      { id: 7, nama: 'Kabupaten Gowa' },
-      { id: 9, nama: 'Kota Makassar' },
-    ];
+    const kab = [contoh('get_master', { id: 7, nama: 'Kabupaten Gowa' }), contoh('get_master', { id: 9, nama: 'Kota Makassar' })];
     expect(areaTerpilih(kab, '9')).toBe(kab[1]);
     expect(areaTerpilih(kab, '55')).toBe(kab[0]);
     expect(areaTerpilih(kab, '')).toBe(kab[0]);
@@ -178,17 +202,30 @@ describe('store completion offers', () => {
   });
 
   test('the form starts from the saved store, or empty', () => {
-    expect(
-      dariProfil({ nama: 'Daeng Ati', nama_toko: 'Kue Daeng Ati', hp: '0811', hp_toko: '0822', toko_kabupaten_id: 3, kategori_lamir: 'Lamir Kue' }),
-    ).toMatchObject({
+    const toko = contoh('get_profil', {
+      role: 'mitra',
+      nama: 'Daeng Ati',
+      nama_toko: 'Kue Daeng Ati',
+      hp: '0811',
+      hp_toko: '0822',
+      toko_kabupaten_id: 3,
+      kategori_lamir: 'Lamir Kue',
+      skema_bayar: 'Bayar Cash',
+    });
+    expect(dariProfil(toko)).toEqual({
       namaToko: 'Kue Daeng Ati',
       nama: 'Daeng Ati',
       hp: '0822',
       alamat: '',
       areaIds: ['', '3', '', ''],
       lamir: 'Lamir Kue',
+      jenis: '',
+      bayar: 'Bayar Cash',
+      kirim: '',
     });
-    expect(dariProfil(null).namaToko).toBe('');
+    // Without a shop number the account's own is offered.
+    expect(dariProfil({ ...toko, hp_toko: null }).hp).toBe('0811');
+    expect(dariProfil(null)).toMatchObject({ namaToko: '', hp: '', areaIds: ['', '', '', ''] });
   });
 });
 
@@ -208,36 +245,31 @@ describe('merchant reading of booking status words', () => {
     expect(_normStatus(s)).toBe(harap);
   });
 
-  const rows = [
-    { id: 1, status: 'BARU' },
-    { id: 2, status: 'DIKONFIRMASI' },
-    { id: 3, status: 'barang_siap' },
-    { id: 4 },
-    { id: 5, status: 'batal' },
-    { id: 6, status: 'MENUNGGU PENJUAL' },
-    { id: 7, status: null },
-  ];
+  const booking = (id: number, status: Baris<'get_booking'>['status']) => contoh('get_booking', { id, status });
+  const rows = [booking(1, 'BARU'), booking(2, 'DIKONFIRMASI'), booking(3, 'BARANG SIAP'), booking(4, 'OTW'), booking(5, 'DITOLAK'), booking(6, 'BARU')];
   const ids = (f: string) => _filtered(rows, f).map((r) => r.id);
 
-  test('chips filter on the reading; a row without status shows only under SEMUA and is not counted', () => {
-    expect(ids('SEMUA')).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  test('chips filter on the reading, and only new bookings count as waiting', () => {
+    expect(ids('SEMUA')).toEqual([1, 2, 3, 4, 5, 6]);
     expect(ids('MENUNGGU PENJUAL')).toEqual([1, 6]);
     expect(ids('BARANG SIAP')).toEqual([2, 3]);
-    expect(ids('OTW')).toEqual([]);
+    expect(ids('OTW')).toEqual([4]);
+    expect(ids('SELESAI')).toEqual([]);
     expect(jumlahMenunggu(rows)).toBe(2);
-    expect(statusKartu({ id: 4 })).toBe('MENUNGGU PENJUAL');
-    expect(statusKartu({ status: 'batal' })).toBe('BATAL');
+    expect(rows.map(statusKartu)).toEqual(['MENUNGGU PENJUAL', 'BARANG SIAP', 'BARANG SIAP', 'OTW', 'DITOLAK', 'MENUNGGU PENJUAL']);
   });
 
   test('status colours, the answered texts and the empty texts', () => {
     expect(['BARANG SIAP', 'DITOLAK', 'SELESAI', 'OTW', 'BATAL', 'MENUNGGU PENJUAL'].map(warnaStatus)).toEqual([
-      '#2E7D32',
-      '#C62828',
-      '#1565C0',
-      '#6A1B9A',
-      '#EF6C00',
-      '#EF6C00',
+      Warna.success,
+      Warna.dangerDark,
+      Warna.info,
+      Warna.special,
+      Warna.warning,
+      Warna.warning,
     ]);
+    // The colours as they always were.
+    expect([Warna.success, Warna.dangerDark, Warna.info, Warna.special, Warna.warning]).toEqual(['#2E7D32', '#C62828', '#1565C0', '#6A1B9A', '#EF6C00']);
     expect(teksSudah('BARANG SIAP')).toBe('Sudah BARANG SIAP - Menunggu Ojek Lamir ambil.');
     expect(teksSudah('BATAL')).toBe('Sudah BATAL');
     expect(teksKosong('SEMUA')).toBe('Belum ada Booking masuk. NOTE baru muncul di sini.');
@@ -245,22 +277,37 @@ describe('merchant reading of booking status words', () => {
   });
 
   test('card lines with their fallbacks', () => {
-    expect(isiKartu({})).toEqual({
-      id: '',
+    expect(isiKartu(contoh('get_booking', { id: 3, qty: '', waktu: '2025-03-01 10:05' }))).toEqual({
+      id: '3',
       produk: '-',
       judul: '-',
       pembeli: 'Pembeli: -',
-      waktu: 'Waktu: - - -',
+      waktu: 'Waktu: 2025-03-01 10:05 - -',
       catatan: 'Catatan: -',
       status: 'MENUNGGU PENJUAL',
     });
     expect(
-      isiKartu({ id: 4, nama_produk: 'Bolu', jumlah: '2 Box', nama_pembeli: 'Siti', alamat: 'Jl. Terong', created_at: 'kemarin', metode: 'COD' }),
-    ).toMatchObject({
+      isiKartu(
+        contoh('get_booking', {
+          id: 4,
+          produk: 'Bolu',
+          qty: '2 Box',
+          pembeli: 'Siti',
+          alamat_pembeli: 'Jl. Terong',
+          waktu: 'kemarin',
+          cara: 'COD',
+          catatan: 'Jangan pedas',
+          status: 'BARANG SIAP',
+        }),
+      ),
+    ).toEqual({
       id: '4',
+      produk: 'Bolu',
       judul: 'Bolu - 2 Box',
       pembeli: 'Pembeli: Siti - Jl. Terong',
       waktu: 'Waktu: kemarin - COD',
+      catatan: 'Catatan: Jangan pedas',
+      status: 'BARANG SIAP',
     });
   });
 });

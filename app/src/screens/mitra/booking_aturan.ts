@@ -1,5 +1,8 @@
 // How the merchant reads the status words of his incoming bookings.
-import { baca, type Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
+import { Warna } from '../../theme/tokens';
+
+type Booking = Baris<'get_booking'>;
 
 export const CHIPS = Object.freeze(['SEMUA', 'MENUNGGU PENJUAL', 'BARANG SIAP', 'OTW', 'SELESAI', 'DITOLAK']);
 export const MENUNGGU = 'MENUNGGU PENJUAL';
@@ -12,36 +15,31 @@ export function _normStatus(status: string): string {
   return s;
 }
 
-/** On the card a missing status reads as a new booking... */
-export function statusKartu(row: Row): string {
-  return _normStatus(baca(row, ['status'], MENUNGGU));
+/** The card's, the chips' and the count's reading of a booking's status. */
+export function statusKartu(row: Booking): string {
+  return _normStatus(row.status);
 }
 
-/** ...but for filtering and counting it is "" and belongs to no chip. */
-function statusSaring(row: Row): string {
-  return _normStatus(baca(row, ['status'], ''));
+export function _filtered(rows: readonly Booking[], filter: string): Booking[] {
+  return filter === 'SEMUA' ? rows.slice() : rows.filter((r) => statusKartu(r) === filter);
 }
 
-export function _filtered(rows: readonly Row[], filter: string): Row[] {
-  return filter === 'SEMUA' ? rows.slice() : rows.filter((r) => statusSaring(r) === filter);
-}
-
-export function jumlahMenunggu(rows: readonly Row[]): number {
-  return rows.filter((r) => statusSaring(r) === MENUNGGU).length;
+export function jumlahMenunggu(rows: readonly Booking[]): number {
+  return rows.filter((r) => statusKartu(r) === MENUNGGU).length;
 }
 
 export function warnaStatus(s: string): string {
   switch (s) {
     case 'BARANG SIAP':
-      return '#2E7D32';
+      return Warna.success;
     case 'DITOLAK':
-      return '#C62828';
+      return Warna.dangerDark;
     case 'SELESAI':
-      return '#1565C0';
+      return Warna.info;
     case 'OTW':
-      return '#6A1B9A';
+      return Warna.special;
     default:
-      return '#EF6C00';
+      return Warna.warning;
   }
 }
 
@@ -55,19 +53,18 @@ export function teksKosong(filter: string): string {
   return filter === 'SEMUA' ? 'Belum ada Booking masuk. NOTE baru muncul di sini.' : `Tidak ada Booking dengan status ${filter}.`;
 }
 
-/** The lines of a booking card, read by key with their fallbacks. */
-export function isiKartu(row: Row) {
-  const produk = baca(row, ['produk', 'nama_produk', 'produk_nama'], '-');
-  const qty = baca(row, ['qty', 'jumlah'], '');
-  const pembeli = baca(row, ['pembeli', 'nama_pembeli', 'pembeli_nama'], '-');
-  const alamat = baca(row, ['alamat_pembeli', 'alamat'], '');
+/** The lines of a booking card, with their fallbacks for what the booking lacks. */
+export function isiKartu(row: Booking) {
+  const produk = row.produk ?? '-';
+  const pembeli = row.pembeli ?? '-';
+  const alamat = row.alamat_pembeli ?? '';
   return {
-    id: baca(row, ['id'], ''),
+    id: String(row.id),
     produk,
-    judul: qty !== '' ? `${produk} - ${qty}` : produk,
+    judul: row.qty !== '' ? `${produk} - ${row.qty}` : produk,
     pembeli: alamat !== '' ? `Pembeli: ${pembeli} - ${alamat}` : `Pembeli: ${pembeli}`,
-    waktu: `Waktu: ${baca(row, ['waktu', 'waktu_kirim', 'tanggal', 'created_at'], '-')} - ${baca(row, ['cara', 'pengiriman', 'skema_kirim', 'metode'], '-')}`,
-    catatan: `Catatan: ${baca(row, ['catatan', 'note'], '-')}`,
+    waktu: `Waktu: ${row.waktu} - ${row.cara ?? '-'}`,
+    catatan: `Catatan: ${row.catatan ?? '-'}`,
     status: statusKartu(row),
   };
 }

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewPro
 import { Button, Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { BRAND } from '../../theme/app_theme';
-import type { Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
 import { KUNCI_BOOKING, setelahTulis, useBacaBertahap } from '../../services/kueri';
 import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
@@ -24,29 +24,29 @@ const HIJAU = Warna.success;
 
 type Tanya = { jenis: 'siap' | 'tolak'; id: string; produk: string };
 
-function KartuBooking({ row, onSiap, onTolak, onChat }: { row: Row; onSiap: () => void; onTolak: () => void; onChat: () => void }) {
+function KartuBooking({ row, onSiap, onTolak, onChat }: { row: Baris<'get_booking'>; onSiap: () => void; onTolak: () => void; onChat: () => void }) {
   const k = isiKartu(row);
   const warna = warnaStatus(k.status);
   const menunggu = k.status === MENUNGGU;
   return (
     <View style={[styles.kartu, menunggu && styles.kartuMenunggu]} testID="kartu-booking">
-      <Text style={{ fontWeight: '700' }}>{k.judul}</Text>
+      <Text style={styles.tebal}>{k.judul}</Text>
       <Text>{k.pembeli}</Text>
       <Text>{k.waktu}</Text>
       <Text>{k.catatan}</Text>
-      <Text style={{ fontWeight: '700', color: warna }}>{`Status: ${k.status}`}</Text>
+      <Text style={[styles.tebal, { color: warna }]}>{`Status: ${k.status}`}</Text>
       <View style={styles.aksi}>
         {menunggu ? (
           <>
-            <Button mode="contained" icon="check" buttonColor={HIJAU} textColor="#FFFFFF" style={styles.penuh} onPress={onSiap}>
+            <Button mode="contained" icon="check" buttonColor={HIJAU} textColor={Warna.onBrand} style={styles.penuh} onPress={onSiap}>
               BARANG SIAP - KIRIM KE OJEK LAMIR
             </Button>
-            <Button mode="contained" buttonColor={MERAH} textColor="#FFFFFF" onPress={onTolak}>
+            <Button mode="contained" buttonColor={MERAH} textColor={Warna.onBrand} onPress={onTolak}>
               Tolak
             </Button>
           </>
         ) : (
-          <Text style={{ fontWeight: '700', color: warna }}>{teksSudah(k.status)}</Text>
+          <Text style={[styles.tebal, { color: warna }]}>{teksSudah(k.status)}</Text>
         )}
         <Button mode="text" onPress={onChat}>
           Chat Pembeli
@@ -82,7 +82,7 @@ export function MitraBookingMasukPage() {
   const kepala = (
     <View>
       <BarisJudul title={`Booking Masuk - NOTE Masuk (${jumlahMenunggu(rows)} MENUNGGU)`} />
-      <Text style={{ marginBottom: 6 }}>
+      <Text style={styles.pengantar}>
         Produk segar (Buah, Sayur, Ikan, Ayam) wajib Booking agar segar. Siapkan barang, klik BARANG SIAP, NOTE langsung jalan ke Ojek Lamir.
       </Text>
       <Text style={styles.abu}>
@@ -98,14 +98,14 @@ export function MitraBookingMasukPage() {
             onPress={() => setFilter(c)}
             accessibilityState={{ selected: filter === c }}
             style={filter === c ? styles.chipOn : undefined}
-            textStyle={filter === c ? { color: '#FFFFFF' } : undefined}
+            textStyle={filter === c ? styles.chipOnTeks : undefined}
           >
             {c}
           </Chip>
         ))}
       </View>
       {loading ? (
-        <ActivityIndicator color={BRAND} style={{ marginTop: 16 }} />
+        <ActivityIndicator color={BRAND} style={styles.memuat} />
       ) : tampilRows.length === 0 ? (
         <KosongAtauGagal style={styles.kosong} teks={teksKosong(filter)} gagal={rows.length === 0 ? gagal : null} />
       ) : null}
@@ -160,6 +160,10 @@ export function MitraBookingMasukPage() {
 }
 
 const styles = StyleSheet.create({
+  tebal: { fontWeight: '700' },
+  pengantar: { marginBottom: Jarak[1.5] },
+  chipOnTeks: { color: Warna.onBrand },
+  memuat: { marginTop: Jarak[4] },
   abu: { color: Warna.muted, marginBottom: Jarak[2.5] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginBottom: Jarak[2.5] },
   chipOn: { backgroundColor: BRAND },

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { ChatListPage, DetailChatPage, type ChatListConfig, type DetailChatConfig } from '../chat_notifikasi';
-import { KunciChat } from '../chat_notifikasi_rules';
+import { BacaChat } from '../chat_notifikasi_rules';
 
 export const MITRA_CHAT: ChatListConfig = {
   pageName: 'Chat Pembeli',
@@ -11,8 +11,8 @@ export const MITRA_CHAT: ChatListConfig = {
   heading: 'Chat Pembeli',
   description: 'Chat langsung tentang stok, harga, booking.',
   avatar: 'account',
-  namaKeys: KunciChat.namaPembeli,
-  tagKeys: KunciChat.tag,
+  nama: BacaChat.namaPembeli,
+  tag: BacaChat.tag,
   buka: 'MitraDetailChat',
 };
 

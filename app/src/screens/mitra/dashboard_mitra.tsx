@@ -22,21 +22,21 @@ export const MENU_MITRA: { title: string; subtitle: string; icon: IconName; rout
 export function DashboardMitraPage() {
   const nav = useNavigation();
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="page-Dashboard Mitra">
+    <View style={styles.page} testID="page-Dashboard Mitra">
       <AppBarPolos title="Dashboard Penjual" />
-      <ScrollView contentContainerStyle={{ padding: 16 }}>
+      <ScrollView contentContainerStyle={styles.isiGulir}>
         <Text style={styles.judul}>Dashboard Penjual</Text>
         <Text style={styles.isi}>Isinya: Lengkapi Data Toko Mitra, Tambah Produk, Booking Masuk, Chat Pembeli, Notifikasi, Penilaian.</Text>
         {MENU_MITRA.map((m) => (
           <Pressable key={m.route} accessibilityRole="button" accessibilityLabel={m.title} onPress={() => nav.navigate(m.route)} style={styles.kartu}>
             <View style={styles.ikon}>
-              <MaterialCommunityIcons name={m.icon} size={22} color="#FFFFFF" />
+              <MaterialCommunityIcons name={m.icon} size={22} color={Warna.onBrand} />
             </View>
-            <View style={{ flex: 1, marginHorizontal: 12 }}>
-              <Text style={{ fontWeight: '700' }}>{m.title}</Text>
+            <View style={styles.teksMenu}>
+              <Text style={styles.tebal}>{m.title}</Text>
               <Text style={styles.sub}>{m.subtitle}</Text>
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={24} color="#9E9E9E" />
+            <MaterialCommunityIcons name="chevron-right" size={24} color={Warna.hint} />
           </Pressable>
         ))}
       </ScrollView>
@@ -45,6 +45,10 @@ export function DashboardMitraPage() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Warna.surface },
+  isiGulir: { padding: Jarak[4] },
+  teksMenu: { flex: 1, marginHorizontal: Jarak[3] },
+  tebal: { fontWeight: '700' },
   judul: { fontSize: Huruf.h2, fontWeight: '700', marginBottom: Jarak[1.5] },
   isi: { marginBottom: Jarak[3], color: Warna.textSecondary },
   kartu: {

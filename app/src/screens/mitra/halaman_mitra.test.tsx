@@ -10,6 +10,8 @@ import { KUNCI_MITRA, KUNCI_PRODUK, KUNCI_PROFIL, kueriKlien } from '../../servi
 import { gagalDari } from '../../services/hasil';
 import { catatFokus } from '../../uji/fokus';
 import { PesanProvider } from '../../widgets/pesan';
+import type { Baris } from '../../kontrak';
+import { contoh } from '../../kontrak_uji';
 import { MitraBookingMasukPage } from './booking_masuk';
 import { MitraLengkapiTokoPage } from './lengkapi_toko';
 import * as foto from './pilih_foto';
@@ -58,7 +60,8 @@ afterEach(() => {
 });
 
 describe('add product page', () => {
-  const BAYAM = { id: 41, nama: 'Bayam Hijau', harga: 4000, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' };
+  const produk = (isi: Partial<Baris<'get_produk'>>) => contoh('get_produk', { mitra_id: 3, ...isi, harga: isi.harga_satuan ?? null });
+  const BAYAM = produk({ id: 41, nama: 'Bayam Hijau', harga_satuan: '4000', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', foto: 'uploads/produk/a.jpg' });
   let getProduk: jest.SpyInstance;
   beforeEach(() => {
     getProduk = jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [BAYAM] });
@@ -84,7 +87,7 @@ describe('add product page', () => {
         await tekan('Pilih Foto dari Galeri');
         fireEvent.changeText(screen.getByLabelText('misal: Kangkung Segar'), 'Kangkung');
         fireEvent.changeText(screen.getByLabelText('Harga Satuan (misal: 20000)'), '5000');
-        getProduk.mockResolvedValue({ ok: true, data: [BAYAM, { id: 99, nama: 'Kangkung', harga: 5000, satuan: 'Ikat' }] });
+        getProduk.mockResolvedValue({ ok: true, data: [BAYAM, produk({ id: 99, nama: 'Kangkung', harga_satuan: '5000', satuan: 'Ikat' })] });
         await tekan('Simpan Produk - Tampilkan di Lamir');
       },
       'Produk Saya (2)',
@@ -239,14 +242,16 @@ describe('add product page', () => {
 });
 
 describe('incoming bookings page', () => {
+  const booking = (isi: Partial<Baris<'get_booking'>>) => contoh('get_booking', isi);
+
   test('counts the waiting ones, filters by chip, and sends BARANG SIAP only after YA', async () => {
     jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({
       ok: true,
       data: {
         rows: [
-          { id: 7, produk: 'Bolu Pandan', qty: '1 Box', pembeli: 'Siti', status: 'BARU' },
-          { id: 8, produk: 'Nastar', status: 'DIKONFIRMASI' },
-          { produk: 'Tanpa Status' },
+          booking({ id: 7, produk: 'Bolu Pandan', qty: '1 Box', pembeli: 'Siti', status: 'BARU' }),
+          booking({ id: 8, produk: 'Nastar', status: 'DIKONFIRMASI' }),
+          booking({ id: 9, produk: 'Kue Lumpur', status: 'SELESAI' }),
         ],
         next: null,
       },
@@ -256,8 +261,10 @@ describe('incoming bookings page', () => {
       .mockResolvedValue({ status: 'ok', success: true, message: 'BARANG SIAP disimpan. Pembeli sudah diberi tahu.' });
     await buka(MitraBookingMasukPage);
     expect(screen.getByText('Booking Masuk - NOTE Masuk (1 MENUNGGU)')).toBeTruthy();
-    expect(screen.getAllByText('BARANG SIAP - KIRIM KE OJEK LAMIR')).toHaveLength(2);
+    expect(screen.getAllByText('BARANG SIAP - KIRIM KE OJEK LAMIR')).toHaveLength(1);
+    expect(screen.getByText('Bolu Pandan - 1 Box')).toBeTruthy();
     expect(screen.getByText('Sudah BARANG SIAP - Menunggu Ojek Lamir ambil.')).toBeTruthy();
+    expect(screen.getByText('Sudah SELESAI')).toBeTruthy();
 
     await tekan('OTW');
     expect(screen.getByText('Tidak ada Booking dengan status OTW.')).toBeTruthy();
@@ -274,13 +281,13 @@ describe('incoming bookings page', () => {
   });
 
   test('loads the next page near the end with a loading row, stops at the last page, and starts over after an answer', async () => {
-    const booking = (id: number) => ({ id, produk: `Barang ${id}`, pembeli: 'Siti', status: id === 1 ? 'BARU' : 'BARANG SIAP' });
-    let lanjut: (h: Hasil<Halaman>) => void = () => {};
+    const barang = (id: number) => booking({ id, produk: `Barang ${id}`, pembeli: 'Siti', status: id === 1 ? 'BARU' : 'BARANG SIAP' });
+    let lanjut: (h: Hasil<Halaman<Baris<'get_booking'>>>) => void = () => {};
     const baca = jest
       .spyOn(ApiService, 'bacaBookingHalaman')
-      .mockResolvedValueOnce({ ok: true, data: { rows: [booking(1), booking(2)], next: 'hal-2' } })
+      .mockResolvedValueOnce({ ok: true, data: { rows: [barang(1), barang(2)], next: 'hal-2' } })
       .mockImplementationOnce(() => new Promise((ok) => (lanjut = ok)))
-      .mockResolvedValue({ ok: true, data: { rows: [booking(9)], next: null } });
+      .mockResolvedValue({ ok: true, data: { rows: [barang(9)], next: null } });
     jest.spyOn(ApiService, 'updateBookingStatus').mockResolvedValue({ status: 'ok', success: true });
     await buka(MitraBookingMasukPage);
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(2);
@@ -292,7 +299,7 @@ describe('incoming bookings page', () => {
     // A second end while the page is on its way asks nothing more.
     await act(async () => fireEvent(daftar, 'endReached'));
     expect(baca.mock.calls).toEqual([[null], ['hal-2']]);
-    await act(async () => lanjut({ ok: true, data: { rows: [booking(3)], next: null } }));
+    await act(async () => lanjut({ ok: true, data: { rows: [barang(3)], next: null } }));
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(3);
     expect(screen.getByText('Barang 3')).toBeTruthy();
     expect(screen.queryByTestId('memuat-lagi')).toBeNull();
@@ -307,7 +314,9 @@ describe('incoming bookings page', () => {
   });
 
   test('a rejection whose call fails says "Gagal update, coba lagi." and keeps the buttons', async () => {
-    jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [{ produk: 'Bolu Pandan', status: 'baru' }], next: null } });
+    jest
+      .spyOn(ApiService, 'bacaBookingHalaman')
+      .mockResolvedValue({ ok: true, data: { rows: [booking({ id: 5, produk: 'Bolu Pandan', status: 'BARU' })], next: null } });
     // The server answered, but not with JSON: the page's own text, not the connection one.
     const upd = jest.spyOn(ApiService, 'updateBookingStatus').mockRejectedValue(new ApiDecodeError('answer is not JSON'));
     await buka(MitraBookingMasukPage);
@@ -315,33 +324,19 @@ describe('incoming bookings page', () => {
     expect(screen.getByText('Tolak booking "Bolu Pandan"? Pembeli akan tahu bookingnya ditolak.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('konfirmasi-ya'));
     await act(async () => {});
-    expect(upd).toHaveBeenCalledWith('', 'DITOLAK');
+    expect(upd).toHaveBeenCalledWith('5', 'DITOLAK');
     expect(screen.getByText('Gagal update, coba lagi.')).toBeTruthy();
     expect(screen.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR')).toBeTruthy();
   });
 });
 
 describe('store completion page', () => {
-  const AREA: Record<string, { id: number; nama: string; parent_id: number | null }[]> = {
-    provinsi: [
-      { id: 1, nama: 'Sulawesi Barat', parent_id: null },
-      { id: 2, nama: 'Sulawesi Selatan', parent_id: null },
-    ],
-    kabupaten: [
-      { id: 10, nama: 'Kabupaten Mamuju', parent_id: 1 },
-      { id: 20, nama: 'Kabupaten Gowa', parent_id: 2 },
-      { id: 21, nama: 'Kota Makassar', parent_id: 2 },
-    ],
-    kecamatan: [
-      { id: 100, nama: 'Simboro', parent_id: 10 },
-      { id: 210, nama: 'Rappocini', parent_id: 21 },
-      { id: 200, nama: 'Somba Opu', parent_id: 20 },
-    ],
-    kelurahan: [
-      { id: 1000, nama: 'Binanga', parent_id: 100 },
-      { id: 2100, nama: 'Tidung', parent_id: 210 },
-      { id: 2000, nama: 'Sungguminasa', parent_id: 200 },
-    ],
+  const area = (id: number, nama: string, parent_id: number | null) => contoh('get_master', { id, nama, parent_id });
+  const AREA: Record<string, Baris<'get_master'>[]> = {
+    provinsi: [area(1, 'Sulawesi Barat', null), area(2, 'Sulawesi Selatan', null)],
+    kabupaten: [area(10, 'Kabupaten Mamuju', 1), area(20, 'Kabupaten Gowa', 2), area(21, 'Kota Makassar', 2)],
+    kecamatan: [area(100, 'Simboro', 10), area(210, 'Rappocini', 21), area(200, 'Somba Opu', 20)],
+    kelurahan: [area(1000, 'Binanga', 100), area(2100, 'Tidung', 210), area(2000, 'Sungguminasa', 200)],
   };
 
   beforeEach(() => {
@@ -355,7 +350,8 @@ describe('store completion page', () => {
     jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({
       ok: true,
       data: [
-        {
+        contoh('get_profil', {
+          role: 'mitra',
           nama: 'Daeng Ati',
           nama_toko: 'Kue Daeng Ati',
           hp_toko: '0811',
@@ -366,7 +362,7 @@ describe('store completion page', () => {
           toko_kelurahan_id: 2100,
           kategori_lamir: 'Lamir Kue',
           jenis_produk: 'Bolu',
-        },
+        }),
       ],
     });
     const upd = jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });

@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { pesanGagal } from '../../services/koneksi';
 import { bacaLewatCache, bacaMasterLewatCache, KUNCI_MITRA, KUNCI_PRODUK, KUNCI_PROFIL, setelahTulis } from '../../services/kueri';
-import { masterId, masterNamaArea, type Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
 import { useResponsive } from '../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
@@ -25,6 +25,8 @@ import { InputGaris } from './tambah_produk/field_bersama';
 import { jenisProdukToko, KATEGORI_LAMIR, LAINNYA } from './tambah_produk/tambah_produk_config';
 import { MemuatSudut } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+
+type Master = Baris<'get_master'>;
 
 const TIPE = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'] as const;
 const HINT = ['Pilih Provinsi', 'Pilih Kabupaten/Kota', 'Pilih Kecamatan', 'Pilih Kelurahan'];
@@ -50,15 +52,15 @@ export function MitraLengkapiTokoPage() {
   const [nama, setNama] = useState('');
   const [hp, setHp] = useState('');
   const [alamat, setAlamat] = useState('');
-  const [areaRows, setAreaRows] = useState<Empat<Row[]>>([[], [], [], []]);
+  const [areaRows, setAreaRows] = useState<Empat<Master[]>>([[], [], [], []]);
   const [areaIds, setAreaIds] = useState<Empat<string>>(KOSONG4);
   const [lamir, setLamir] = useState('Lamir Pasar');
   const [jenis, setJenis] = useState('Sayur');
   const [bayar, setBayar] = useState('COD (Bayar di Tempat)');
   const [kirim, setKirim] = useState('Diantar Ojek Lamir - COD');
-  const [kategoriRows, setKategoriRows] = useState<Row[]>([]);
-  const [bayarRows, setBayarRows] = useState<Row[]>([]);
-  const [kirimRows, setKirimRows] = useState<Row[]>([]);
+  const [kategoriRows, setKategoriRows] = useState<Master[]>([]);
+  const [bayarRows, setBayarRows] = useState<Master[]>([]);
+  const [kirimRows, setKirimRows] = useState<Master[]>([]);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [foto, setFoto] = useState<FotoDipilih | null>(null);
@@ -68,7 +70,7 @@ export function MitraLengkapiTokoPage() {
 
   const _isiLevel = async (level: number, parentId: string, simpan: Empat<string>): Promise<void> => {
     const saya = ++urutan.current[level];
-    let rows: Row[] = [];
+    let rows: Master[] = [];
     if (parentId !== '') {
       const h = await bacaMasterLewatCache(TIPE[level], parentId);
       // The level stays empty and the page says why.
@@ -77,7 +79,7 @@ export function MitraLengkapiTokoPage() {
     }
     if (urutan.current[level] !== saya) return;
     const pilih = areaTerpilih(rows, simpan[level]);
-    const id = pilih ? masterId(pilih) : '';
+    const id = pilih ? String(pilih.id) : '';
     setAreaRows((a) => ganti(a, level, rows));
     setAreaIds((a) => ganti(a, level, id));
     if (level < 3) await _isiLevel(level + 1, id, simpan);
@@ -91,7 +93,7 @@ export function MitraLengkapiTokoPage() {
       return out;
     });
     setAreaRows((a) => {
-      const out = [...a] as Empat<Row[]>;
+      const out = [...a] as Empat<Master[]>;
       for (let i = level + 1; i < 4; i++) out[i] = [];
       return out;
     });
@@ -131,7 +133,7 @@ export function MitraLengkapiTokoPage() {
     setLoading(false);
     const saya = ++urutan.current[0];
     const pilih = areaTerpilih(provinsi, simpan[0]);
-    const id = pilih ? masterId(pilih) : '';
+    const id = pilih ? String(pilih.id) : '';
     setAreaRows((a) => ganti(a, 0, provinsi));
     setAreaIds((a) => ganti(a, 0, id));
     if (urutan.current[0] === saya) await _isiLevel(1, id, simpan);
@@ -156,8 +158,8 @@ export function MitraLengkapiTokoPage() {
   }, [jenisSah, jenis, bayarSah, bayar, kirimSah, kirim]);
 
   const namaArea = (level: number) => {
-    const row = areaRows[level].find((x) => masterId(x) === areaIds[level]);
-    return row ? masterNamaArea(row) : '';
+    const row = areaRows[level].find((x) => String(x.id) === areaIds[level]);
+    return row ? row.nama : '';
   };
 
   const _pilihFoto = async (sumber: SumberFoto = 'galeri') => {
@@ -216,17 +218,17 @@ export function MitraLengkapiTokoPage() {
       <FormGulir contentContainerStyle={{ padding: r.padding }}>
         <MemuatSudut tampil={loading} testID="memuat-master" />
         <BarisJudul title="Lengkapi Data Toko" />
-        <Text style={{ marginBottom: 10 }}>Kalau belum lengkap, toko kamu tidak tampil di Beranda, Cari & Ojek Lamir.</Text>
+        <Text style={styles.pengantar}>Kalau belum lengkap, toko kamu tidak tampil di Beranda, Cari & Ojek Lamir.</Text>
 
         <View style={styles.kotakFoto}>
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={styles.barisFoto}>
             {foto ? (
               <Image source={{ uri: foto.uri }} style={styles.foto} testID="foto-profil" />
             ) : (
-              <MaterialCommunityIcons name="account-circle" size={56} color="#90A4AE" />
+              <MaterialCommunityIcons name="account-circle" size={56} color={Warna.iconPale} />
             )}
-            <View style={{ flex: 1, marginLeft: 10 }}>
-              <Text style={{ fontWeight: '700' }}>{foto ? 'Foto Profil: Sudah dipilih' : 'Foto Profil: Belum Ada'}</Text>
+            <View style={styles.isiFoto}>
+              <Text style={styles.tebal}>{foto ? 'Foto Profil: Sudah dipilih' : 'Foto Profil: Belum Ada'}</Text>
               <Text style={styles.kecil}>Foto Profil Mitra tampil di Detail Mitra & Detail Produk.</Text>
             </View>
           </View>
@@ -246,12 +248,12 @@ export function MitraLengkapiTokoPage() {
 
         <Text style={styles.bagian}>Area - dari Master Area</Text>
         {TIPE.map((tipe, level) => (
-          <View key={tipe} style={{ marginBottom: 8 }}>
+          <View key={tipe} style={styles.levelArea}>
             <PilihanDropdown
               label={HINT[level]}
               placeholder={HINT[level]}
               value={areaIds[level] === '' ? null : areaIds[level]}
-              options={areaRows[level].map((x) => ({ value: masterId(x), label: masterNamaArea(x) }))}
+              options={areaRows[level].map((x) => ({ value: String(x.id), label: x.nama }))}
               onChange={(id) => _pilihArea(level, id)}
               testID={`area-${tipe}`}
             />
@@ -278,11 +280,11 @@ export function MitraLengkapiTokoPage() {
         <PilihanDropdown label="Skema Bayar" value={bayarSah} options={bayarList} onChange={setBayar} testID="toko-bayar" />
         <Text style={styles.bagian}>Skema Pengiriman</Text>
         <PilihanDropdown label="Skema Pengiriman" value={kirimSah} options={kirimList} onChange={setKirim} testID="toko-kirim" />
-        <Text style={[styles.kecil, { marginVertical: 10 }]}>
+        <Text style={[styles.kecil, styles.catatanBayar]}>
           Pembeli bayar langsung ke Mitra + ke Ojek Lamir. Dervaka hanya sewa Etalase Rp 50.000 / bulan, tanpa potongan.
         </Text>
         <GradientButton label={saving ? 'Menyimpan...' : 'Simpan - Tampilkan Toko Saya'} onPress={_simpan} />
-        <View style={{ height: 24 }} />
+        <View style={styles.ujung} />
       </FormGulir>
     </HeaderTetapPage>
   );
@@ -293,6 +295,13 @@ const styles = StyleSheet.create({
   kotakFoto: { backgroundColor: Warna.infoSoft, borderRadius: Sudut.lg, padding: Jarak[3] },
   foto: { width: 56, height: 56, borderRadius: Sudut.lg },
   kecil: { color: Warna.muted, fontSize: Huruf.sm },
-  jarak: { height: 10 },
+  jarak: { height: Jarak[2.5] },
+  pengantar: { marginBottom: Jarak[2.5] },
+  barisFoto: { flexDirection: 'row', alignItems: 'center' },
+  isiFoto: { flex: 1, marginLeft: Jarak[2.5] },
+  tebal: { fontWeight: '700' },
+  levelArea: { marginBottom: Jarak[2] },
+  catatanBayar: { marginVertical: Jarak[2.5] },
+  ujung: { height: Jarak[6] },
   bagian: { fontWeight: '700', marginTop: Jarak[3.5], marginBottom: Jarak[1.5] },
 });

@@ -7,7 +7,7 @@ export const MITRA_PENILAIAN: PenilaianSayaConfig = {
     ['Pelayanan', 'pelayanan'],
     ['Komunikasi', 'komunikasi'],
   ],
-  tagKeys: ['produk', 'nama_produk'],
+  tag: (r) => r.produk ?? '',
 };
 
 export function MitraPenilaianPage() {

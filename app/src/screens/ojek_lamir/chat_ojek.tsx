@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { ChatListPage, DetailChatPage, type ChatListConfig, type DetailChatConfig } from '../chat_notifikasi';
-import { KunciChat } from '../chat_notifikasi_rules';
+import { BacaChat } from '../chat_notifikasi_rules';
 
 export const OJEK_CHAT: ChatListConfig = {
   pageName: 'Chat',
@@ -11,8 +11,8 @@ export const OJEK_CHAT: ChatListConfig = {
   heading: 'Chat',
   description: 'Chat langsung tentang titik jemput, titik antar, NOTE.',
   avatar: 'account',
-  namaKeys: KunciChat.namaPembeli,
-  tagKeys: KunciChat.tagOjek,
+  nama: BacaChat.namaPembeli,
+  tag: BacaChat.tagOjek,
   buka: 'OjekDetailChat',
 };
 

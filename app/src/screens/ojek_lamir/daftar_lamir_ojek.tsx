@@ -39,7 +39,7 @@ function _field(
       secureTextEntry={opts.secure}
       autoCapitalize={opts.keyboardType === 'email-address' || opts.secure ? 'none' : undefined}
       left={<TextInput.Icon icon={icon} />}
-      outlineStyle={{ borderRadius: 12 }}
+      outlineStyle={styles.garisField}
       style={styles.field}
       {...urutan}
     />
@@ -188,9 +188,9 @@ export function DaftarLamirOjekPage() {
                 mode="flat"
                 selected={on}
                 showSelectedCheck={false}
-                selectedColor={on ? '#FFFFFF' : '#000000'}
+                selectedColor={on ? Warna.onBrand : Warna.text}
                 // The theme does not colour a chip's icon, so the white check is drawn here.
-                icon={on ? ({ size }: { size: number }) => <MaterialCommunityIcons name="check" size={size} color="#FFFFFF" /> : undefined}
+                icon={on ? ({ size }: { size: number }) => <MaterialCommunityIcons name="check" size={size} color={Warna.onBrand} /> : undefined}
                 onPress={() => setKategori((c) => toggleKategori(c, k))}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 textStyle={on ? styles.chipOnText : styles.chipOffText}
@@ -211,7 +211,7 @@ export function DaftarLamirOjekPage() {
         </View>
 
         <View style={styles.ongkir} testID="teks-ongkir">
-          <Text style={{ fontSize: 12 }}>{_teksOngkir(master.kendaraan, master.ongkir)}</Text>
+          <Text style={styles.ongkirTeks}>{_teksOngkir(master.kendaraan, master.ongkir)}</Text>
         </View>
 
         <GradientButton label={sending ? 'Mengirim...' : 'Daftar Jadi Lamir Ojek'} onPress={_daftar} />
@@ -228,6 +228,8 @@ const styles = StyleSheet.create({
   introTitle: { fontSize: Huruf.title, fontWeight: '700', marginTop: Jarak[1.5] },
   introText: { textAlign: 'center', marginTop: Jarak[1] },
   section: { fontSize: Huruf.xl, fontWeight: '700', marginTop: Jarak[2], marginBottom: Jarak[2.5] },
+  garisField: { borderRadius: Sudut.lg },
+  ongkirTeks: { fontSize: Huruf.sm },
   field: { marginBottom: Jarak[3], backgroundColor: Warna.surface },
   progress: { marginBottom: Jarak[2] },
   card: {

@@ -1,7 +1,6 @@
 // The courier registration's logic without drawing: the built-in choices,
 // applying the service's master lists, the fee text, the checks and the body.
 import type { ServiceAnswer } from '../../services/api_service';
-import { baca, type Row } from '../../utils/rows';
 import { KATEGORI_LAMIR } from '../mitra/tambah_produk/tambah_produk_config';
 
 export { KATEGORI_LAMIR };
@@ -13,11 +12,14 @@ export const JAM_STANDBY: readonly string[] = ['Pagi (06.00 - 12.00)', 'Siang (1
 export const PENUTUP_ONGKIR = 'Dervaka tidak pegang dana, tidak potong ongkir.';
 const BUKA_ONGKIR = 'Ongkir dibayar Pembeli langsung ke kamu.';
 
+/** One km band of the service's fee master, every value as the fee box writes it. */
+export type TarifJarak = Readonly<{ jenis_kendaraan: string; jarak_min: string; jarak_max: string; ongkir: string }>;
+
 export type MasterOjek = {
   kendaraan: readonly string[];
   pilihKendaraan: string;
   kategori: readonly string[];
-  ongkir: readonly Row[];
+  ongkir: readonly TarifJarak[];
 };
 
 export const MASTER_AWAL: MasterOjek = {
@@ -27,8 +29,24 @@ export const MASTER_AWAL: MasterOjek = {
   ongkir: [],
 };
 
+// The service is not the main endpoint and has no row schema: its JSON is read by hand.
+type Objek = Record<string, unknown>;
+const objek = (el: unknown): el is Objek => el !== null && typeof el === 'object' && !Array.isArray(el);
+
+/** A value as text: "" when missing, numbers in digits, anything else as JSON. */
+function teks(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
 function teksDari(list: unknown[], key: string): string[] {
-  return list.map((el) => (el !== null && typeof el === 'object' && !Array.isArray(el) ? baca(el as Row, [key], '') : '')).filter((t) => t !== '');
+  return list.map((el) => (objek(el) ? teks(el[key]) : '')).filter((t) => t !== '');
+}
+
+function tarifDari(r: Objek): TarifJarak {
+  return { jenis_kendaraan: teks(r.jenis_kendaraan), jarak_min: teks(r.jarak_min), jarak_max: teks(r.jarak_max), ongkir: teks(r.ongkir) };
 }
 
 /**
@@ -52,21 +70,21 @@ export function terapkanMaster(awal: MasterOjek, jenis: ServiceAnswer, kategori:
   }
   if (ongkir.status === 200) {
     if (!Array.isArray(ongkir.body)) return m;
-    m.ongkir = ongkir.body.filter((el) => el !== null && typeof el === 'object' && !Array.isArray(el)) as Row[];
+    m.ongkir = ongkir.body.filter(objek).map(tarifDari);
   }
   return m;
 }
 
 /** The fee box: per vehicle word of the list, its rows from the fee master. */
-export function _teksOngkir(kendaraan: readonly string[], ongkir: readonly Row[]): string {
+export function _teksOngkir(kendaraan: readonly string[], ongkir: readonly TarifJarak[]): string {
   if (ongkir.length === 0) {
     return [BUKA_ONGKIR, 'Besaran ongkir sesuai Master Ongkir yang berlaku.', PENUTUP_ONGKIR].join('\n');
   }
   let t = BUKA_ONGKIR + '\n';
   for (const word of kendaraan) {
-    const rows = ongkir.filter((r) => baca(r, ['jenis_kendaraan'], '') === word);
+    const rows = ongkir.filter((r) => r.jenis_kendaraan === word);
     if (rows.length === 0) continue;
-    const tarif = rows.map((r) => `${baca(r, ['jarak_min'], '')}-${baca(r, ['jarak_max'], '')} km = Rp ${baca(r, ['ongkir'], '')}`);
+    const tarif = rows.map((r) => `${r.jarak_min}-${r.jarak_max} km = Rp ${r.ongkir}`);
     t += `\n${word}: ${tarif.join(', ')}`;
   }
   return t + '\n\n' + PENUTUP_ONGKIR;

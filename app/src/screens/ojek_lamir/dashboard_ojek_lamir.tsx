@@ -24,13 +24,13 @@ function _baris(icon: IconName, judul: string, sub: string, onPress: () => void)
   return (
     <Pressable key={judul} accessibilityRole="button" onPress={onPress} style={styles.baris} testID={`menu-${judul}`}>
       <View style={styles.bulat}>
-        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={22} color={Warna.onBrand} />
       </View>
-      <View style={{ flex: 1, marginHorizontal: 12 }}>
+      <View style={styles.tengah}>
         <Text style={styles.barisJudul}>{judul}</Text>
         <Text style={styles.barisSub}>{sub}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
     </Pressable>
   );
 }
@@ -54,18 +54,18 @@ export function DashboardOjekLamirPage() {
         <View style={styles.profil}>
           <View style={styles.profilBaris}>
             <View style={styles.avatar}>
-              <MaterialCommunityIcons name="motorbike" size={28} color="#FFFFFF" />
+              <MaterialCommunityIcons name="motorbike" size={28} color={Warna.onBrand} />
             </View>
-            <View style={{ flex: 1, marginHorizontal: 12 }}>
+            <View style={styles.tengah}>
               <Text style={styles.nama}>Ojek Lamir</Text>
               <Text style={styles.abu}>-</Text>
-              <Text style={[styles.standby, { color: standby ? '#2E7D32' : '#D32F2F' }]} testID="standby-dashboard">
+              <Text style={[styles.standby, standby ? styles.standbyOn : styles.standbyOff]} testID="standby-dashboard">
                 {standby ? 'STANDBY ON - Siap Terima NOTE' : 'STANDBY OFF - Lagi Istirahat'}
               </Text>
             </View>
-            <Switch value={standby} onValueChange={setStandby} color="#2E7D32" accessibilityLabel="Standby" testID="switch-standby" />
+            <Switch value={standby} onValueChange={setStandby} color={Warna.success} accessibilityLabel="Standby" testID="switch-standby" />
           </View>
-          <Button mode="outlined" onPress={() => _buka('OjekLengkapiData')} style={{ marginTop: 10 }} textColor={BRAND}>
+          <Button mode="outlined" onPress={() => _buka('OjekLengkapiData')} style={styles.tombolLengkapi} textColor={BRAND}>
             Lengkapi Data Ojek
           </Button>
         </View>
@@ -85,7 +85,7 @@ export function DashboardOjekLamirPage() {
           </Button>
         </View>
         {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
+          <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />
         ) : rows.length === 0 ? (
           <TeksKosong
             baris={['Belum ada NOTE.', 'Nyalain Standby biar NOTE masuk.', 'NOTE baru masuk setelah semua Penjual klik BARANG SIAP.']}
@@ -116,6 +116,11 @@ export function DashboardOjekLamirPage() {
 
 const styles = StyleSheet.create({
   sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
+  memuat: { marginVertical: Jarak[6] },
+  tengah: { flex: 1, marginHorizontal: Jarak[3] },
+  standbyOn: { color: Warna.success },
+  standbyOff: { color: Warna.danger },
+  tombolLengkapi: { marginTop: Jarak[2.5] },
   profil: { backgroundColor: Warna.infoPale, borderRadius: Sudut.xl, padding: Jarak[3], marginBottom: Jarak[3] },
   profilBaris: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },

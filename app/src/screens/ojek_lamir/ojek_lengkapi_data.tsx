@@ -7,7 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { bacaLewatCache, KUNCI_OJEK_LAMIR, KUNCI_PROFIL, setelahTulis } from '../../services/kueri';
 import { BRAND, Ukuran } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
-import { baca } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { FormGulir } from '../../widgets/papan_ketik';
@@ -26,12 +26,12 @@ const TEKS_GAGAL = 'Gagal simpan, coba lagi.';
 export const TEKS_MENUNGGU_ADMIN = 'Perubahan kendaraan menunggu persetujuan Admin.';
 
 /** "Motor → Mobil Pick Up, Plat DD 1 → DD 2": the change the admin has not approved yet, or null. */
-export function teksPerubahan(p: Record<string, unknown>): string | null {
-  const kind = baca(p, ['kendaraan_diminta'], '');
-  const plat = baca(p, ['plat_diminta'], '');
+export function teksPerubahan(p: Baris<'get_profil'>): string | null {
+  const kind = p.kendaraan_diminta ?? '';
+  const plat = p.plat_diminta ?? '';
   const bagian: string[] = [];
-  if (kind !== '') bagian.push(`${baca(p, ['kendaraan', 'jenis_kendaraan'], '-')} → ${kind}`);
-  if (plat !== '') bagian.push(`Plat ${baca(p, ['plat', 'plat_nomor'], '-')} → ${plat}`);
+  if (kind !== '') bagian.push(`${p.kendaraan ?? '-'} → ${kind}`);
+  if (plat !== '') bagian.push(`Plat ${p.plat ?? '-'} → ${plat}`);
   return bagian.length === 0 ? null : bagian.join(', ');
 }
 
@@ -71,20 +71,20 @@ export function OjekLengkapiDataPage() {
       {
         const p = h.data[0];
         if (!p) return;
-        const isi = (set: (f: (v: string) => string) => void, keys: string[]) => {
-          const v = baca(p, keys, '');
+        const isi = (set: (f: (v: string) => string) => void, nilai: string | null | undefined) => {
+          const v = nilai ?? '';
           if (v !== '') set((lama) => (lama === '' ? v : lama));
         };
-        isi(setNama, ['nama']);
-        isi(setHp, ['hp', 'no_hp']);
-        isi(setAlamat, ['alamat']);
+        isi(setNama, p.nama);
+        isi(setHp, p.hp);
+        isi(setAlamat, p.alamat);
         // A waiting change shows as asked, so saving again does not withdraw it.
-        isi(setPlat, ['plat_diminta', 'plat', 'plat_nomor']);
-        isi(setArea, ['area']);
+        isi(setPlat, p.plat_diminta ?? p.plat);
+        isi(setArea, p.area);
         setMenunggu(teksPerubahan(p));
-        const k = baca(p, ['kendaraan_diminta', 'kendaraan'], '');
+        const k = p.kendaraan_diminta ?? p.kendaraan ?? '';
         if (!dipilih.current.jenis && JENIS_KENDARAAN_OJEK.includes(k)) setJenis(k);
-        const s = baca(p, ['punya_sim'], '');
+        const s = p.punya_sim ?? '';
         if (!dipilih.current.sim && PILIHAN_SIM.includes(s)) setSim(s);
       }
     });
@@ -160,7 +160,7 @@ export function OjekLengkapiDataPage() {
           }}
           testID="pilih-kendaraan"
         />
-        <Text style={{ height: 10 }} />
+        <Text style={styles.sela} />
         {field('Plat Kendaraan (misal: DD 1234 XX)', plat, setPlat, urutan.field(3))}
         <Text style={styles.label}>SIM</Text>
         <PilihanDropdown
@@ -173,17 +173,17 @@ export function OjekLengkapiDataPage() {
           }}
           testID="pilih-sim"
         />
-        <Text style={{ height: 10 }} />
+        <Text style={styles.sela} />
         {field('Area / Pasar yang Dilayani (misal: Pasar Terong, Pasar Sentral)', area, setArea, urutan.field(4))}
         <KotakInfo teks="Aturan Ojek: Ojek TIDAK talangi uang. Ojek cuma ambil & antar. Pembeli bayar ongkir + jasa langsung ke Ojek." />
         <Button
           mode="contained"
           buttonColor={BRAND}
-          textColor="#FFFFFF"
+          textColor={Warna.onBrand}
           disabled={saving}
           onPress={_simpanData}
           style={styles.simpan}
-          contentStyle={{ paddingVertical: 6 }}
+          contentStyle={styles.isiTombol}
         >
           {saving ? 'Menyimpan...' : 'Simpan Data Ojek'}
         </Button>
@@ -197,5 +197,7 @@ const styles = StyleSheet.create({
   menunggu: { color: Warna.warningDark, fontWeight: '700', marginBottom: Jarak[3] },
   input: { marginBottom: Jarak[2.5], backgroundColor: Warna.surface },
   label: { fontSize: Huruf.body, fontWeight: '700', marginBottom: Jarak[1.5] },
+  sela: { height: Jarak[2.5] },
+  isiTombol: { paddingVertical: Jarak[1.5] },
   simpan: { borderRadius: Ukuran.raisedButton.radius, marginTop: Jarak[1] },
 });

@@ -6,7 +6,6 @@ import { ApiService } from '../../services/api_service';
 import { KUNCI_NOTE_OJEK, setelahTulis, useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
-import { baca } from '../../utils/rows';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
@@ -48,7 +47,7 @@ export function OjekNotePage() {
         <BarisJudul title={`NOTE Masuk (${rows.length})`} />
         <Text style={styles.sub}>NOTE baru masuk setelah semua Penjual klik BARANG SIAP.</Text>
         {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
+          <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />
         ) : rows.length === 0 ? (
           <TeksKosong baris={['Belum ada NOTE.', 'Nyalain Standby di Dashboard biar NOTE masuk.']} gagal={note.gagal} />
         ) : (
@@ -64,7 +63,7 @@ export function OjekNotePage() {
                 kanan={`Rp ${n.ongkir}`}
                 kananSub="Ongkir + Jasa"
                 onPress={() => {
-                  const berikut = baca(row, ['status_berikut'], '');
+                  const berikut = row.status_berikut ?? '';
                   if (berikut === '') _ambilNote(n.id);
                   else setLanjut({ id: n.id, status: berikut });
                 }}
@@ -105,4 +104,5 @@ export function OjekNotePage() {
 
 const styles = StyleSheet.create({
   sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
+  memuat: { marginVertical: Jarak[6] },
 });

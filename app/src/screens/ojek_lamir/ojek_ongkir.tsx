@@ -34,7 +34,7 @@ export function OjekOngkirPage() {
         <KotakInfo teks="Aturan Ongkir: 1 NOTE = 1 ongkir. Walaupun NOTE-nya dari 3 toko di 1 pasar yang sama, ongkirnya tetep 1x, bukan 3x." />
         <Text style={styles.judulSeksi}>Riwayat Ongkir</Text>
         {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginVertical: 24 }} testID="memuat" />
+          <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />
         ) : rows.length === 0 ? (
           <TeksKosong baris={['Belum ada riwayat ongkir.', 'Selesaikan NOTE dulu biar ongkir masuk.']} gagal={ongkir.gagal} />
         ) : (
@@ -59,6 +59,7 @@ export function OjekOngkirPage() {
 
 const styles = StyleSheet.create({
   sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
+  memuat: { marginVertical: Jarak[6] },
   total: { backgroundColor: Warna.infoPale, borderRadius: Sudut.xl, padding: Jarak[4] },
   totalLabel: { color: Warna.muted, fontSize: Huruf.md },
   totalAngka: { fontSize: Huruf.h1, fontWeight: '700', marginVertical: Jarak[1] },

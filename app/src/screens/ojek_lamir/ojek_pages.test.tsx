@@ -5,6 +5,8 @@ import { ApiNetworkError, ApiService } from '../../services/api_service';
 import { PESAN_DATA_RUSAK } from '../../services/hasil';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
+import type { Baris } from '../../kontrak';
+import { contoh } from '../../kontrak_uji';
 import { KATEGORI_LAMIR } from './daftar_lamir_ojek_rules';
 
 beforeEach(() => {
@@ -129,7 +131,9 @@ describe('courier registration', () => {
   });
 });
 
-const note = (i: number) => ({ id_note: `NOTE-${i}`, pasar: 'Pasar Terong', tujuan: `Tujuan ${i}`, ongkir_jasa: 15000, status: 'BARANG SIAP' });
+const note = (i: number, isi: Partial<Baris<'get_note_ojek'>> = {}) =>
+  contoh('get_note_ojek', { id: i, id_note: `NOTE-${i}`, pasar: 'Pasar Terong', tujuan: `Tujuan ${i}`, ongkir_jasa: 15000, status: 'BARANG SIAP', ...isi });
+const profilOjek = (isi: Partial<Baris<'get_profil'>>) => contoh('get_profil', { role: 'ojek_lamir', nama: 'Ojek Lamir 1', ...isi });
 
 describe('courier workspace', () => {
   beforeEach(() => {
@@ -139,7 +143,7 @@ describe('courier workspace', () => {
   /** The server's standby flag behind get_profil and set_standby. */
   function standbyServer(awal: 0 | 1, jawab?: Record<string, unknown>) {
     let tersimpan = awal;
-    jest.spyOn(ApiService, 'bacaProfil').mockImplementation(async () => ({ ok: true, data: [{ nama: 'Ojek Lamir 1', standby: tersimpan }] }));
+    jest.spyOn(ApiService, 'bacaProfil').mockImplementation(async () => ({ ok: true, data: [profilOjek({ standby: tersimpan })] }));
     return jest.spyOn(ApiService, 'setStandby').mockImplementation(async (on: boolean) => {
       if (jawab) return jawab;
       tersimpan = on ? 1 : 0;
@@ -148,7 +152,7 @@ describe('courier workspace', () => {
   }
 
   test('the dashboard shows five of seven notes and counts all seven; its standby switch is the one the server keeps', async () => {
-    const rows = [1, 2, 3, 4, 5, 6, 7].map(note);
+    const rows = [1, 2, 3, 4, 5, 6, 7].map((i) => note(i));
     const get = jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: rows });
     const simpan = standbyServer(0);
     await buka('Dashboard Ojek Lamir');
@@ -206,7 +210,7 @@ describe('courier workspace', () => {
   });
 
   test('"Ambil NOTE" asks first; yes takes it on the server and reloads, Batal does nothing, a lost race shows why', async () => {
-    const get = jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [{ ...note(1), jumlah_toko: 3 }] });
+    const get = jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [note(1, { jumlah_toko: 3 })] });
     standbyServer(1);
     const ambil = jest
       .spyOn(ApiService, 'ambilNote')
@@ -237,7 +241,7 @@ describe('courier workspace', () => {
   });
 
   test('tapping his own note asks for its next stage and writes it', async () => {
-    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [{ ...note(1), status: 'KURIR DI PASAR', status_berikut: 'OTW' }] });
+    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [note(1, { status: 'KURIR DI PASAR', status_berikut: 'OTW' })] });
     standbyServer(1);
     const ubah = jest.spyOn(ApiService, 'updateNoteStatus').mockResolvedValue({ status: 'ok', success: true });
     await buka('Dashboard Ojek Lamir');
@@ -252,21 +256,26 @@ describe('courier workspace', () => {
     expect(screen.getByText('NOTE NOTE-1: OTW.')).toBeTruthy();
   });
 
-  test('"Ongkir + Jasa" adds decimal fees, counts unreadable ones as 0 and shows the row text', async () => {
+  test('"Ongkir + Jasa" adds the fees of the finished notes and shows the row text', async () => {
     jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
+    const ongkir = (isi: Partial<Baris<'get_ongkir_ojek'>>) => contoh('get_ongkir_ojek', isi);
     jest.spyOn(ApiService, 'bacaOngkirOjek').mockResolvedValue({
       ok: true,
       data: [
-        { id_note: 'NOTE-1', ongkir_jasa: 15000, tujuan: 'A', tanggal: '2025-01-01 10:00:00' },
-        { id_note: 'NOTE-2', ongkir_jasa: '12500.5', tujuan: 'B', tanggal: '2025-01-02 10:00:00' },
-        { id_note: 'NOTE-3', ongkir_jasa: 'gratis', tujuan: 'C' },
+        ongkir({ id: 1, id_note: 'NOTE-1', ongkir_jasa: 15000, tujuan: 'A', tanggal: '2025-01-01 10:00:00' }),
+        ongkir({ id: 2, id_note: 'NOTE-2', ongkir_jasa: 12500, tujuan: 'B', tanggal: '2025-01-02 10:00:00' }),
+        ongkir({ id: 3, id_note: null, ongkir_jasa: 0, tujuan: null, tanggal: '2025-01-03 10:00:00' }),
       ],
     });
     await buka('Dashboard Ojek Lamir');
     await tekan('Ongkir + Jasa');
-    expect(screen.getByText('Rp 27501')).toBeTruthy();
+    expect(screen.getByText('Rp 27500')).toBeTruthy();
     expect(screen.getByText('3 NOTE Selesai')).toBeTruthy();
-    expect(screen.getByText('Rp gratis')).toBeTruthy();
+    expect(screen.getByText('B\n2025-01-02 10:00:00')).toBeTruthy();
+    // A note without its code yet goes by its number, without a destination.
+    expect(screen.getByText('NOTE 3')).toBeTruthy();
+    expect(screen.getByText('-\n2025-01-03 10:00:00')).toBeTruthy();
+    expect(screen.getByText('Rp 0')).toBeTruthy();
   });
 
   describe('data completion', () => {
@@ -327,14 +336,35 @@ describe('courier workspace', () => {
     });
 
     test('what the server holds fills the empty form', async () => {
-      jest
-        .spyOn(ApiService, 'bacaProfil')
-        .mockResolvedValue({ ok: true, data: [{ nama: 'Ojek Lamir 1', hp: '0821', plat: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' }] });
+      jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({
+        ok: true,
+        data: [profilOjek({ hp: '0821', no_hp: '0821', plat: 'DD 1234 AB', plat_nomor: 'DD 1234 AB', kendaraan: 'Bajai', punya_sim: 'Tidak Ada' })],
+      });
       await bukaData();
       expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Ojek Lamir 1');
       expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 1234 AB');
       expect(screen.getByText('Bajai')).toBeTruthy();
       expect(screen.getByText('Tidak Ada')).toBeTruthy();
+    });
+
+    test('a change the admin has not approved yet shows as asked, above the form', async () => {
+      jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({
+        ok: true,
+        data: [profilOjek({ kendaraan: 'Motor', plat: 'DD 1 A', kendaraan_diminta: 'Mobil Pick Up', plat_diminta: 'DD 2 B' })],
+      });
+      await bukaData();
+      expect(screen.getByTestId('perubahan-menunggu')).toHaveTextContent(
+        'Perubahan kendaraan menunggu persetujuan Admin. Motor → Mobil Pick Up, Plat DD 1 A → DD 2 B',
+      );
+      expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 2 B');
+      expect(screen.getByText('Mobil Pick Up')).toBeTruthy();
+    });
+
+    test('nothing waiting shows no notice', async () => {
+      jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [profilOjek({ kendaraan: 'Motor', plat: 'DD 1 A' })] });
+      await bukaData();
+      expect(screen.queryByTestId('perubahan-menunggu')).toBeNull();
+      expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 1 A');
     });
   });
 });

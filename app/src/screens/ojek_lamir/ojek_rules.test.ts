@@ -8,7 +8,8 @@ import {
   toggleKategori,
   type FormDaftarOjek,
 } from './daftar_lamir_ojek_rules';
-import { bacaNote, teksKartuNote, totalOngkir } from './ojek_rules';
+import { contoh } from '../../kontrak_uji';
+import { bacaNote, bacaOngkir, teksKartuNote, totalOngkir } from './ojek_rules';
 
 const ok = (body: unknown) => ({ status: 200, body });
 const gagal = { status: 500, body: null };
@@ -19,7 +20,7 @@ describe('applying the service master lists', () => {
     { id: 2, jenis: 'PICK-UP' },
   ]);
   const kategori = ok([{ nama: 'Lamir Kue' }, { nama: '' }, { id: 3 }]);
-  const ongkir = ok([{ jenis_kendaraan: 'MOTOR', jarak_min: 0, jarak_max: 3, ongkir: 10000 }]);
+  const ongkir = ok([{ jenis_kendaraan: 'MOTOR', jarak_min: 0, jarak_max: 3, ongkir: 10000 }, 'bukan baris']);
 
   test.each([
     ['all three lists', jenis, kategori, ongkir, ['MOTOR', 'PICK-UP'], 'MOTOR', ['Lamir Kue'], 1],
@@ -58,13 +59,22 @@ describe('the fee text', () => {
   });
 
   test('lists the rows per vehicle in the vehicle order, skipping words without rows and rows without words', () => {
-    const rows = [
-      { jenis_kendaraan: 'BAJAI', jarak_min: 0, jarak_max: 3, ongkir: 20000 },
-      { jenis_kendaraan: 'MOTOR', jarak_min: 0, jarak_max: 3, ongkir: 10000 },
-      { jenis_kendaraan: 'MOTOR', jarak_min: 3, jarak_max: 7, ongkir: '15000' },
-      { jenis_kendaraan: 'TRUK', jarak_min: 0, jarak_max: 9, ongkir: 99000 },
-      { jenis_kendaraan: 'motor', jarak_min: 0, jarak_max: 1, ongkir: 1 },
-    ];
+    // The service's rows as it sends them: numbers, or digits as text.
+    const { ongkir: rows } = terapkanMaster(
+      MASTER_AWAL,
+      gagal,
+      gagal,
+      ok([
+        { jenis_kendaraan: 'BAJAI', jarak_min: 0, jarak_max: 3, ongkir: 20000 },
+        { jenis_kendaraan: 'MOTOR', jarak_min: 0, jarak_max: 3, ongkir: 10000 },
+        { jenis_kendaraan: 'MOTOR', jarak_min: '3', jarak_max: 7, ongkir: '15000' },
+        { jenis_kendaraan: 'TRUK', jarak_min: 0, jarak_max: 9, ongkir: 99000 },
+        { jenis_kendaraan: 'motor', jarak_min: 0, jarak_max: 1, ongkir: 1 },
+        { jarak_min: 0, jarak_max: 1, ongkir: 1 },
+      ]),
+    );
+    expect(rows[2]).toEqual({ jenis_kendaraan: 'MOTOR', jarak_min: '3', jarak_max: '7', ongkir: '15000' });
+    expect(rows[5]).toEqual({ jenis_kendaraan: '', jarak_min: '0', jarak_max: '1', ongkir: '1' });
     expect(_teksOngkir(['MOTOR', 'MOBIL', 'BAJAI'], rows)).toBe(
       'Ongkir dibayar Pembeli langsung ke kamu.\n' +
         '\nMOTOR: 0-3 km = Rp 10000, 3-7 km = Rp 15000' +
@@ -135,16 +145,26 @@ describe('the registration body', () => {
 });
 
 describe('courier rows', () => {
-  test('the fee total reads decimals, counts unreadable fees as 0 and rounds a half up', () => {
-    const rows = [{ ongkir_jasa: 15000 }, { ongkir_jasa: '12500.5' }, { ongkir_jasa: 'gratis' }];
-    expect(totalOngkir(rows)).toBe(27501);
-    expect(totalOngkir([{ total: '1,5' }, {}, { ongkir: null, ongkir_jasa: ' 7 ' }])).toBe(7);
+  test('the fee total adds every note once', () => {
+    const ongkir = (ongkir_jasa: number) => contoh('get_ongkir_ojek', { ongkir_jasa });
+    expect(totalOngkir([ongkir(15000), ongkir(12500), ongkir(0)])).toBe(27500);
+    expect(totalOngkir([])).toBe(0);
+  });
+
+  test('a fee row names its note, or its number before it has a code', () => {
+    expect(bacaOngkir(contoh('get_ongkir_ojek', { id: 4, id_note: 'NOTE-1', ongkir_jasa: 20000, tujuan: 'Jl. Veteran', tanggal: '2025-03-01' }))).toEqual({
+      id: 'NOTE-1',
+      ongkir: '20000',
+      tujuan: 'Jl. Veteran',
+      tanggal: '2025-03-01',
+    });
+    expect(bacaOngkir(contoh('get_ongkir_ojek', { id: 4, id_note: null, tujuan: null }))).toMatchObject({ id: '4', tujuan: '-' });
   });
 
   test('a note card has a fourth line with the shops only when the row gives them', () => {
-    const row = { id_note: 'NOTE-1', pasar: 'Pasar Terong', tujuan: 'Jl. Veteran', ongkir_jasa: 15000, status: 'BARANG SIAP' };
+    const row = contoh('get_note_ojek', { id_note: 'NOTE-1', pasar: 'Pasar Terong', tujuan: 'Jl. Veteran', ongkir_jasa: 15000, status: 'BARANG SIAP' });
     expect(teksKartuNote(bacaNote({ ...row, jumlah_toko: 3 }))).toBe('Pasar: Pasar Terong\nTujuan: Jl. Veteran\nStatus: BARANG SIAP\n3 Toko');
     expect(teksKartuNote(bacaNote(row))).toBe('Pasar: Pasar Terong\nTujuan: Jl. Veteran\nStatus: BARANG SIAP');
-    expect(bacaNote({})).toEqual({ id: '-', pasar: '-', tujuan: '-', ongkir: '0', status: '-', jumlahToko: '' });
+    expect(bacaNote(contoh('get_note_ojek', { id: 9 }))).toEqual({ id: '9', pasar: '-', tujuan: '-', ongkir: '0', status: 'MENUNGGU PENJUAL', jumlahToko: '' });
   });
 });

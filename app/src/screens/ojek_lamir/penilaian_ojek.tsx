@@ -7,7 +7,8 @@ export const OJEK_PENILAIAN: PenilaianSayaConfig = {
     ['Keramahan', 'keramahan'],
     ['Kondisi Barang Pas Sampai', 'kondisi_barang'],
   ],
-  tagKeys: ['produk', 'nama_produk', 'id_note'],
+  // A delivery is rated for its product, else for its note.
+  tag: (r) => r.produk ?? r.id_note ?? '',
 };
 
 export function OjekPenilaianPage() {

@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { ApiService } from '../../services/api_service';
 import { KUNCI_OJEK_LAMIR, KUNCI_PROFIL, setelahTulis, useBaca } from '../../services/kueri';
-import { baca, type Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
 import { useTampilGagal } from '../../widgets/gagal';
 
 export function useStandby(): [boolean, (on: boolean) => void] {
@@ -12,8 +12,8 @@ export function useStandby(): [boolean, (on: boolean) => void] {
   const profil = useBaca(KUNCI_PROFIL, ApiService.bacaProfil);
   const data = profil.data;
   // The switch as flipped, until the profile read after it shows what the server keeps.
-  const [dipilih, setDipilih] = useState<{ nilai: boolean; dasar: Row[] | undefined } | null>(null);
-  const server = data && data.length > 0 ? baca(data[0], ['standby'], '0') === '1' : false;
+  const [dipilih, setDipilih] = useState<{ nilai: boolean; dasar: Baris<'get_profil'>[] | undefined } | null>(null);
+  const server = data && data.length > 0 ? data[0].standby === 1 : false;
   const on = dipilih !== null && dipilih.dasar === data ? dipilih.nilai : server;
 
   const ubah = useCallback(

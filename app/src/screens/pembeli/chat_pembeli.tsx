@@ -4,7 +4,7 @@ import React from 'react';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { ChatListPage, DetailChatPage, type ChatListConfig, type DetailChatConfig } from '../chat_notifikasi';
-import { KunciChat } from '../chat_notifikasi_rules';
+import { BacaChat } from '../chat_notifikasi_rules';
 
 export const PEMBELI_CHAT: ChatListConfig = {
   pageName: 'Chat Mitra',
@@ -12,8 +12,8 @@ export const PEMBELI_CHAT: ChatListConfig = {
   heading: 'Chat Mitra',
   description: 'Chat langsung dengan Mitra tentang stok, harga, booking.',
   avatar: 'storefront',
-  namaKeys: KunciChat.namaMitra,
-  tagKeys: KunciChat.tag,
+  nama: BacaChat.namaMitra,
+  tag: BacaChat.tag,
   buka: 'PembeliDetailChat',
 };
 

@@ -5,6 +5,7 @@ import { ApiNetworkError, ApiService } from '../../services/api_service';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { kueriKlien } from '../../services/kueri';
 import { catatFokus } from '../../uji/fokus';
+import { contoh } from '../../kontrak_uji';
 
 // The whole app renders in each case; under a loaded machine that takes a while.
 jest.setTimeout(30_000);
@@ -17,7 +18,13 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaMasterAnak').mockImplementation(async (tipe) => ({
     ok: true,
-    data: tipe === 'provinsi' ? [{ id: 7, nama: 'Sulawesi Selatan' }] : tipe === 'kategori_usaha' ? [{ id: 1, nama: 'Lamir Kue' }] : [{ jenis: 'Kue Basah' }],
+    data: [
+      tipe === 'provinsi'
+        ? contoh('get_master', { id: 7, nama: 'Sulawesi Selatan' })
+        : tipe === 'kategori_usaha'
+          ? contoh('get_master', { id: 1, nama: 'Lamir Kue', nama_kategori: 'Lamir Kue' })
+          : contoh('get_master', { id: 2, nama: 'Lamir Kue > Kue Basah > Bolu', kategori: 'Lamir Kue', jenis: 'Kue Basah', model: 'Bolu' }),
+    ],
   }));
   register = jest.spyOn(ApiService, 'register');
 });

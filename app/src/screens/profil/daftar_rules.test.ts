@@ -11,6 +11,10 @@ import {
   TEKS_WAJIB,
 } from './daftar_rules';
 import { ukuranMuat } from './foto_profil';
+import type { Baris } from '../../kontrak';
+import { contoh } from '../../kontrak_uji';
+
+const master = (isi: Partial<Baris<'get_master'>>) => contoh('get_master', { id: 1, nama: '-', ...isi });
 
 const sah = { ...ISIAN_KOSONG, nama: 'Ani', ktp: '7371010101', hp: '0812', email: 'ani@contoh.id', password: 'rahasia' };
 
@@ -38,24 +42,34 @@ describe('registration choices', () => {
   test('built-in choices when the masters are empty or carry no kind', () => {
     expect(pilihanKategori([])).toEqual(KATEGORI_BAWAAN);
     expect(terpilih('Perorangan', pilihanKategori([]))).toBe('Perorangan');
-    expect(pilihanJenis([{ nama: 'A > B > C' }])).toEqual(JENIS_BAWAAN);
+    expect(pilihanJenis([master({ nama: 'A > B > C' })])).toEqual(JENIS_BAWAAN);
     expect(terpilih('Ayam', JENIS_BAWAAN)).toBe('Ayam');
   });
 
   test('kinds are the distinct jenis (else kategori) in row order; a lost selection falls to the first', () => {
-    const rows = [{ jenis: 'Kue Basah' }, { jenis: 'Kue Kering' }, { jenis: 'Kue Basah' }, { kategori: 'Lamir Ikan' }, { jenis: '' }];
+    const rows = [
+      master({ jenis: 'Kue Basah' }),
+      master({ jenis: 'Kue Kering' }),
+      master({ jenis: 'Kue Basah' }),
+      master({ kategori: 'Lamir Ikan', jenis: null }),
+      master({ jenis: '', kategori: 'Lamir Kue' }),
+    ];
     expect(pilihanJenis(rows)).toEqual(['Kue Basah', 'Kue Kering', 'Lamir Ikan']);
     expect(terpilih('Ayam', pilihanJenis(rows))).toBe('Kue Basah');
   });
 
   test('the first rows preselect category, kind and province', () => {
-    expect(pilihanAwal([{ id: 1, nama: 'Lamir Kue' }], [{ nama: 'X', jenis: 'Kue Basah' }], [{ id: 7, nama: 'Sulawesi Selatan' }])).toEqual({
+    expect(pilihanKategori([master({ nama: 'Lamir Kue' }), master({ nama: 'Lamir Ikan' })])).toEqual(['Lamir Kue', 'Lamir Ikan']);
+    expect(pilihanAwal([master({ nama: 'Lamir Kue' })], [master({ nama: 'X', jenis: 'Kue Basah' })], [master({ id: 7, nama: 'Sulawesi Selatan' })])).toEqual({
       kategori: 'Lamir Kue',
       jenis: 'Kue Basah',
       provinsiId: '7',
       provinsiNama: 'Sulawesi Selatan',
     });
     expect(pilihanAwal([], [], [])).toEqual({});
+    // A kind row without its category offers its Lamir, else its whole chain.
+    expect(pilihanAwal([], [master({ nama: 'Lamir Ikan > Udang', kategori: 'Lamir Ikan' })], []).jenis).toBe('Lamir Ikan');
+    expect(pilihanAwal([], [master({ nama: 'Lamir Ikan > Udang' })], []).jenis).toBe('Lamir Ikan > Udang');
   });
 });
 

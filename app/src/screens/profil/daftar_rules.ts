@@ -1,6 +1,7 @@
 // The registration pages' checks, choices and fields, apart from drawing.
-import type { Peran } from '../../kontrak';
-import { baca, masterId, masterNama, type Row } from '../../utils/rows';
+import type { Baris, Peran } from '../../kontrak';
+
+type Master = Baris<'get_master'>;
 
 export type PeranDaftar = Extract<Peran, 'mitra' | 'pembeli'>;
 
@@ -36,18 +37,18 @@ export function cekDaftar(peran: PeranDaftar, i: IsianDaftar): string | null {
 }
 
 /** Product kinds: distinct non-empty `jenis` (else `kategori`) in row order, else the built-in six. */
-export function pilihanJenis(rows: Row[]): string[] {
+export function pilihanJenis(rows: readonly Master[]): string[] {
   const out: string[] = [];
   for (const r of rows) {
-    const v = baca(r, ['jenis', 'kategori'], '');
+    const v = r.jenis ?? r.kategori ?? '';
     if (v !== '' && !out.includes(v)) out.push(v);
   }
   return out.length ? out : JENIS_BAWAAN;
 }
 
 /** Business categories: the rows' display names in order, else the built-in three. */
-export function pilihanKategori(rows: Row[]): string[] {
-  return rows.length ? rows.map(masterNama) : KATEGORI_BAWAAN;
+export function pilihanKategori(rows: readonly Master[]): string[] {
+  return rows.length ? rows.map((r) => r.nama) : KATEGORI_BAWAAN;
 }
 
 /** A selection that is not among the choices falls back to the first choice. */
@@ -58,19 +59,20 @@ export function terpilih(nilai: string, pilihan: string[]): string {
 export type Awal = { kategori?: string; jenis?: string; provinsiId?: string; provinsiNama?: string };
 
 /** The selections taken from the first rows once the masters have arrived. */
-export function pilihanAwal(kategori: Row[], produk: Row[], provinsi: Row[]): Awal {
+export function pilihanAwal(kategori: readonly Master[], produk: readonly Master[], provinsi: readonly Master[]): Awal {
   const awal: Awal = {};
   if (kategori.length) {
-    const v = baca(kategori[0], ['nama'], '');
+    const v = kategori[0].nama;
     if (v !== '') awal.kategori = v;
   }
   if (produk.length) {
-    const v = baca(produk[0], ['jenis', 'kategori', 'nama'], '');
+    const p = produk[0];
+    const v = p.jenis ?? p.kategori ?? p.nama;
     if (v !== '') awal.jenis = v;
   }
   if (provinsi.length) {
-    awal.provinsiId = masterId(provinsi[0]);
-    awal.provinsiNama = baca(provinsi[0], ['nama'], '');
+    awal.provinsiId = String(provinsi[0].id);
+    awal.provinsiNama = provinsi[0].nama;
   }
   return awal;
 }

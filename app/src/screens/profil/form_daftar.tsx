@@ -9,7 +9,7 @@ import { BRAND, Ukuran } from '../../theme/app_theme';
 import { pesanGagal } from '../../services/koneksi';
 import { berhasil } from '../../services/hasil';
 import { bacaMasterLewatCache } from '../../services/kueri';
-import { masterId, masterNama, type Row } from '../../utils/rows';
+import type { Baris } from '../../kontrak';
 import { useResponsive } from '../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
@@ -98,16 +98,16 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   const [provinsiId, setProvinsiId] = useState<string | null>(null);
   const [provinsiNama, setProvinsiNama] = useState<string | null>(null);
   const [foto, setFoto] = useState<FotoFile | null>(null);
-  const [rowsKategori, setRowsKategori] = useState<Row[]>([]);
-  const [rowsProduk, setRowsProduk] = useState<Row[]>([]);
-  const [rowsProvinsi, setRowsProvinsi] = useState<Row[]>([]);
+  const [rowsKategori, setRowsKategori] = useState<Baris<'get_master'>[]>([]);
+  const [rowsProduk, setRowsProduk] = useState<Baris<'get_master'>[]>([]);
+  const [rowsProvinsi, setRowsProvinsi] = useState<Baris<'get_master'>[]>([]);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [terkirim, setTerkirim] = useState(false);
 
   useEffect(() => {
     (async () => {
-      const kosong = berhasil<Row[]>([]);
+      const kosong = berhasil<Baris<'get_master'>[]>([]);
       const [hKat, hPro, hProv] = await Promise.all([
         peran === 'mitra' ? bacaMasterLewatCache('kategori_usaha') : kosong,
         peran === 'mitra' ? bacaMasterLewatCache('kategori_produk') : kosong,
@@ -235,7 +235,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
             {foto ? (
               <Image testID="foto-pratinjau" source={{ uri: typeof foto === 'string' ? foto : foto.uri }} style={styles.avatarImg} />
             ) : (
-              <MaterialCommunityIcons name="account" size={64} color="#9E9E9E" />
+              <MaterialCommunityIcons name="account" size={64} color={Warna.hint} />
             )}
           </Pressable>
           <Button icon="image" onPress={() => _pilihFoto('galeri')} textColor={BRAND}>
@@ -245,7 +245,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
             Ambil Foto
           </Button>
           {foto && (
-            <Button icon="delete" onPress={() => setFoto(null)} textColor="#D32F2F">
+            <Button icon="delete" onPress={() => setFoto(null)} textColor={Warna.danger}>
               Hapus Foto
             </Button>
           )}
@@ -258,11 +258,11 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
           testID="pilih-provinsi"
           placeholder="Pilih Provinsi"
           value={provinsiId}
-          options={rowsProvinsi.map((p) => ({ value: masterId(p), label: masterNama(p) }))}
+          options={rowsProvinsi.map((p) => ({ value: String(p.id), label: p.nama }))}
           onChange={(id) => {
             setProvinsiId(id);
-            const row = rowsProvinsi.find((p) => masterId(p) === id);
-            setProvinsiNama(row ? masterNama(row) : null);
+            const row = rowsProvinsi.find((p) => String(p.id) === id);
+            setProvinsiNama(row ? row.nama : null);
           }}
         />
         {peran === 'mitra' && (
@@ -273,7 +273,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
             <PilihanDropdown label="Jenis Produk" testID="pilih-jenis" value={jenisDipilih} options={opsiJenis} onChange={setJenis} />
           </>
         )}
-        <View style={{ height: 10 }} />
+        <View style={styles.selaSandi} />
         <TextInput
           mode="outlined"
           label="Password (minimal 6 karakter)"
@@ -286,7 +286,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
           outlineStyle={{ borderRadius: Ukuran.input.radius }}
           {...urutan.field(kolom.length)}
         />
-        <View style={{ height: 6 }} />
+        <View style={styles.selaKirim} />
         <GradientButton label={sending ? 'Mengirim ke Admin...' : 'Kirim ke Admin - Menunggu Persetujuan'} onPress={_kirim} />
         <Text style={styles.kecil}>Dengan mendaftar, kamu setuju dengan Syarat & Ketentuan dan Kebijakan Privasi Lamir Vimo.</Text>
       </FormGulir>
@@ -306,6 +306,8 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
 }
 
 const styles = StyleSheet.create({
+  selaSandi: { height: Jarak[2.5] },
+  selaKirim: { height: Jarak[1.5] },
   intro: { marginBottom: Jarak[2.5], color: Warna.textSecondary },
   foto: { alignItems: 'center', marginBottom: Jarak[2.5] },
   avatar: { width: 110, height: 110, borderRadius: 55, backgroundColor: Warna.surfaceDim, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -97,14 +97,14 @@ export function ProfilHapusDataPage(_props: Props) {
               <View pointerEvents="none">
                 <Checkbox.Android status={on ? 'checked' : 'unchecked'} color={BRAND} />
               </View>
-              <View style={{ flex: 1, marginLeft: 6 }}>
+              <View style={styles.isiKotak}>
                 <Text style={styles.title}>{k.title}</Text>
                 <Text style={styles.sub}>{k.sub}</Text>
               </View>
             </Pressable>
           );
         })}
-        <View style={{ height: 8 }} />
+        <View style={styles.sela} />
         <GradientButton label={sending ? 'Mengirim...' : 'Kirim Permintaan Hapus Data'} onPress={_kirim} />
         <Text style={styles.kecil}>
           Proses: 1) Permintaan masuk ke Admin. 2) Admin verifikasi identitas kamu. 3) Data dihapus dari database & server. 4) Kamu menerima konfirmasi. Jika
@@ -125,6 +125,8 @@ export function ProfilHapusDataPage(_props: Props) {
 }
 
 const styles = StyleSheet.create({
+  isiKotak: { flex: 1, marginLeft: Jarak[1.5] },
+  sela: { height: Jarak[2] },
   notice: { textAlign: 'center', marginBottom: Jarak[3], color: Warna.dangerDeep },
   card: {
     flexDirection: 'row',

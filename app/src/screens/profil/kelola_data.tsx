@@ -66,11 +66,11 @@ export function ProfilKelolaDataPage({ navigation }: Props) {
         {kartu.map((k) => (
           <Pressable key={k.title} accessibilityRole="button" onPress={k.tap} style={styles.card}>
             <MaterialCommunityIcons name={k.icon} size={26} color={BRAND} />
-            <View style={{ flex: 1, marginHorizontal: 10 }}>
+            <View style={styles.tengah}>
               <Text style={styles.title}>{k.title}</Text>
               <Text style={styles.sub}>{k.sub}</Text>
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+            <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
           </Pressable>
         ))}
         <Text style={styles.kecil}>
@@ -103,6 +103,7 @@ export function ProfilKelolaDataPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  tengah: { flex: 1, marginHorizontal: Jarak[2.5] },
   intro: { textAlign: 'center', marginBottom: Jarak[3] },
   card: {
     flexDirection: 'row',

@@ -117,7 +117,7 @@ export function ProfilLoginPage({ navigation, route }: Props) {
           right={<TextInput.Icon icon={lihat ? 'eye-off' : 'eye'} onPress={() => setLihat((v) => !v)} accessibilityLabel="Lihat password" />}
           {...urutan.field(1)}
         />
-        <View style={{ height: 8 }} />
+        <View style={styles.sela} />
         <GradientButton label={busy ? 'Login...' : 'Login'} onPress={_login} />
         <View style={styles.daftar}>
           <Text>Belum punya akun? </Text>
@@ -135,6 +135,7 @@ export function ProfilLoginPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  sela: { height: Jarak[2] },
   sebagai: { fontWeight: '700', textAlign: 'center', marginBottom: Jarak[2] },
   chips: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: Jarak[3] },
   chip: { marginHorizontal: Jarak[1], marginBottom: Jarak[1] },

@@ -86,9 +86,9 @@ function KartuProfil({ onLogin }: { onLogin: () => void }) {
     <View>
       <View style={styles.card} testID="kartu-profil">
         <View style={styles.avatar}>
-          <MaterialCommunityIcons name="account" size={36} color="#FFFFFF" />
+          <MaterialCommunityIcons name="account" size={36} color={Warna.onBrand} />
         </View>
-        <View style={{ flex: 1, marginHorizontal: 12 }}>
+        <View style={styles.tengah}>
           <Text style={styles.nama} numberOfLines={1}>
             {tamu ? 'Tamu' : sesi.nama}
           </Text>
@@ -104,7 +104,7 @@ function KartuProfil({ onLogin }: { onLogin: () => void }) {
             <MaterialCommunityIcons name="lock-reset" size={20} color={BRAND} />
           </View>
           <Text style={styles.label}>Ganti Password</Text>
-          <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+          <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
         </Pressable>
       )}
       <DialogGantiPassword visible={ganti} onTutup={() => setGanti(false)} />
@@ -129,7 +129,7 @@ export function ProfilPage() {
                   <MaterialCommunityIcons name={e.icon} size={20} color={BRAND} />
                 </View>
                 <Text style={styles.label}>{e.label}</Text>
-                <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+                <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
               </Pressable>
             ))}
           </View>
@@ -141,6 +141,7 @@ export function ProfilPage() {
 }
 
 const styles = StyleSheet.create({
+  tengah: { flex: 1, marginHorizontal: Jarak[3] },
   page: { flex: 1, backgroundColor: Warna.surface },
   body: { padding: Jarak[4], paddingBottom: Jarak[6] },
   card: {

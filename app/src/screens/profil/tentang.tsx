@@ -40,7 +40,7 @@ export function ProfilTentangPage() {
       name="Tentang"
       title="Tentang Dervaka Indonesia"
       atas={
-        <View style={{ alignItems: 'center', marginBottom: 16 }}>
+        <View style={styles.atas}>
           <LogoTentang />
           <Text style={styles.nama}>Lamir Vimo</Text>
           <Text style={styles.slogan}>Lebih Mudah dan Lebih Untung</Text>
@@ -53,6 +53,7 @@ export function ProfilTentangPage() {
 }
 
 const styles = StyleSheet.create({
+  atas: { alignItems: 'center', marginBottom: Jarak[4] },
   kotak: {
     backgroundColor: Warna.surface,
     borderWidth: 1,

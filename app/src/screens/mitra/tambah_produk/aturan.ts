@@ -1,7 +1,7 @@
 // The add-product form's rules, apart from drawing: the classification path,
 // the default answers, the combined description, the checks before saving.
 import type { AddProductInput } from '../../../services/api_service';
-import { baca, type Row } from '../../../utils/rows';
+import type { Baris } from '../../../kontrak';
 import { KATEGORI_LAMIR, LAINNYA, TambahProdukConfig, type FieldKhusus, type Kosakata } from './tambah_produk_config';
 
 export type Klasifikasi = { lamir: string; kategori: string; jenis: string };
@@ -125,28 +125,33 @@ export function berhasil(a: Record<string, unknown>): boolean {
 export function pesanDari(a: Record<string, unknown>): string | null {
   const m = a.message;
   if (m === undefined || m === null) return null;
-  return baca({ m }, ['m']);
+  if (typeof m === 'string') return m;
+  if (typeof m === 'number' || typeof m === 'boolean' || typeof m === 'bigint') return String(m);
+  return JSON.stringify(m) ?? String(m);
 }
 
 // ---------------------------------------------------------------- product card
 
-export function namaProduk(row: Row): string {
-  return baca(row, ['nama', 'nama_produk'], '-');
+type Produk = Baris<'get_produk'>;
+
+export function namaProduk(row: Produk): string {
+  return row.nama;
 }
 
-export function fotoProduk(row: Row): string {
-  return baca(row, ['foto_thumb', 'foto', 'foto_produk'], '');
+/** The thumbnail when the server made one, else the photo itself. */
+export function fotoProduk(row: Produk): string {
+  return row.foto_thumb ?? row.foto ?? '';
 }
 
-export function barisHarga(row: Row): string {
-  const harga = baca(row, ['harga', 'harga_satuan'], '0');
-  const satuan = baca(row, ['satuan'], 'Kg');
-  const borongan = baca(row, ['harga_borongan'], '');
-  const min = baca(row, ['min_borongan', 'borongan_min'], '');
+export function barisHarga(row: Produk): string {
+  const harga = row.harga_satuan ?? '0';
+  const satuan = row.satuan ?? 'Kg';
+  const borongan = row.harga_borongan ?? '';
+  const min = row.min_borongan === null ? '' : String(row.min_borongan);
   const dasar = `Rp ${harga} / ${satuan}`;
   return borongan !== '' && min !== '' ? `${dasar} - Borongan min ${min} = Rp ${borongan} / ${satuan}` : dasar;
 }
 
-export function kategoriProdukBaris(row: Row): string {
-  return baca(row, ['kategori_lamir', 'kategori_usaha', 'kategori'], '');
+export function kategoriProdukBaris(row: Produk): string {
+  return row.kategori_lamir ?? '';
 }

@@ -10,7 +10,7 @@ import { ApiService } from '../../../services/api_service';
 import { pesanGagal } from '../../../services/koneksi';
 import { KUNCI_PRODUK, KUNCI_PRODUK_SAYA, setelahTulis, useBaca } from '../../../services/kueri';
 import { BRAND } from '../../../theme/app_theme';
-import { baca, type Row } from '../../../utils/rows';
+import type { Baris } from '../../../kontrak';
 import { useResponsive } from '../../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../../widgets/header_tetap';
 import { KonfirmasiDialog, MERAH } from '../../../widgets/konfirmasi';
@@ -45,7 +45,7 @@ import { Huruf, Jarak, Sudut, Warna } from '../../../theme/tokens';
 
 const HIJAU = Warna.successDark;
 
-function KartuProduk({ row, onHapus }: { row: Row; onHapus: () => void }) {
+function KartuProduk({ row, onHapus }: { row: Baris<'get_produk'>; onHapus: () => void }) {
   const foto = fotoProduk(row);
   const [gagal, setGagal] = useState(false);
   const kategori = kategoriProdukBaris(row);
@@ -53,16 +53,16 @@ function KartuProduk({ row, onHapus }: { row: Row; onHapus: () => void }) {
     <View style={styles.kartu} testID="kartu-produk-saya">
       {foto === '' ? (
         <View style={[styles.thumb, styles.thumbKosong]}>
-          <MaterialCommunityIcons name="image" size={24} color="#9E9E9E" />
+          <MaterialCommunityIcons name="image" size={24} color={Warna.hint} />
         </View>
       ) : gagal ? (
         <View style={styles.thumb}>
-          <MaterialCommunityIcons name="image" size={24} color="#9E9E9E" />
+          <MaterialCommunityIcons name="image" size={24} color={Warna.hint} />
         </View>
       ) : (
         <Image source={{ uri: ApiService.fotoUrl(foto) }} style={styles.thumb} resizeMode="cover" onError={() => setGagal(true)} />
       )}
-      <View style={{ flex: 1, marginHorizontal: 10 }}>
+      <View style={styles.kartuIsi}>
         <Text style={styles.kartuJudul} numberOfLines={1}>
           {namaProduk(row)}
         </Text>
@@ -196,13 +196,13 @@ export function MitraTambahProdukPage() {
             <Image source={{ uri: foto.uri }} style={styles.fotoBesar} resizeMode="cover" testID="foto-produk" />
           ) : (
             <View style={styles.fotoKosong}>
-              <MaterialCommunityIcons name="image-plus" size={36} color="#9E9E9E" />
-              <Text style={{ fontWeight: '700' }}>Tap untuk Pilih Foto Produk</Text>
+              <MaterialCommunityIcons name="image-plus" size={36} color={Warna.hint} />
+              <Text style={styles.tebal}>Tap untuk Pilih Foto Produk</Text>
               <Text style={styles.abu}>Dari Galeri - Foto Asli</Text>
             </View>
           )}
         </Pressable>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={{ marginTop: 6 }}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.namaFoto}>
           {foto ? `Foto sudah dipilih: ${foto.nama}` : 'Foto Produk: Belum Ada'}
         </Text>
         <View style={styles.tombolBaris}>
@@ -248,7 +248,7 @@ export function MitraTambahProdukPage() {
         <Text style={styles.pilihanSekarang}>{`Pilihan sekarang: ${k.lamir} > ${k.kategori} > ${k.jenis}`}</Text>
 
         <View style={styles.kotakKhusus}>
-          <Text style={{ fontWeight: '700' }}>{`Detail Khusus - ${k.lamir}`}</Text>
+          <Text style={styles.tebal}>{`Detail Khusus - ${k.lamir}`}</Text>
           <Text style={styles.abu}>Beda Lamir, beda yang ditanya. Isi yang ini, biar Pembeli gak banyak tanya lagi.</Text>
           <FieldKhususList
             fields={fields}
@@ -277,15 +277,13 @@ export function MitraTambahProdukPage() {
         <View style={styles.jarak} />
         <GradientButton label={saving ? 'Menyimpan...' : 'Simpan Produk - Tampilkan di Lamir'} onPress={_simpan} />
 
-        <Text style={[styles.bagian, { marginTop: 20 }]}>{`Produk Saya (${produk.length})`}</Text>
+        <Text style={[styles.bagian, styles.bagianProdukSaya]}>{`Produk Saya (${produk.length})`}</Text>
         {loading ? (
-          <ActivityIndicator color={BRAND} style={{ marginTop: 12 }} />
+          <ActivityIndicator color={BRAND} style={styles.memuat} />
         ) : produk.length === 0 ? (
           <KosongAtauGagal style={styles.abu} teks="Belum ada produk. Tambah produk baru di atas." gagal={milik.gagal} />
         ) : (
-          produk.map((row, i) => (
-            <KartuProduk key={`${baca(row, ['id'], '')}-${i}`} row={row} onHapus={() => setHapus({ id: baca(row, ['id'], ''), nama: namaProduk(row) })} />
-          ))
+          produk.map((row, i) => <KartuProduk key={`${row.id}-${i}`} row={row} onHapus={() => setHapus({ id: String(row.id), nama: namaProduk(row) })} />)
         )}
       </FormGulir>
       <KonfirmasiDialog
@@ -326,7 +324,12 @@ const styles = StyleSheet.create({
   },
   fotoBesar: { width: '100%', height: 180, borderRadius: Sudut.lg },
   tombolBaris: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[1.5] },
-  jarak: { height: 10 },
+  jarak: { height: Jarak[2.5] },
+  tebal: { fontWeight: '700' },
+  namaFoto: { marginTop: Jarak[1.5] },
+  memuat: { marginTop: Jarak[3] },
+  bagianProdukSaya: { marginTop: Jarak[5] },
+  kartuIsi: { flex: 1, marginHorizontal: Jarak[2.5] },
   bagian: { fontWeight: '700', marginTop: Jarak[3.5], marginBottom: Jarak[1] },
   pilihanSekarang: { color: HIJAU, fontWeight: '700', fontSize: Huruf.sm, marginTop: Jarak[2] },
   kotakKhusus: { backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[3] },
