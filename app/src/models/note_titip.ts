@@ -197,6 +197,8 @@ const TAHAP_SERVER: Readonly<Record<StatusNoteServer, StatusNote>> = {
   OTW: StatusNote.kurirOtw,
   SELESAI: StatusNote.selesai,
   BATAL: StatusNote.batal,
+  // Cancelled by the buyer: for the pages a note that ended without delivery, like BATAL.
+  DIBATALKAN: StatusNote.batal,
 };
 
 /** The stage of a note's `status_note`; an unknown word reads as the first stage. */

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { Sesi } from '../state/sesi';
-import { ApiDecodeError, ApiNetworkError, ApiService, ApiTimeoutError, ApiTypeError } from './api_service';
+import { ApiNetworkError, ApiService, ApiTimeoutError, ApiTypeError } from './api_service';
 import { PESAN_DATA_RUSAK, PESAN_DITOLAK } from './hasil';
 import { PESAN_PUTUS } from './koneksi';
 import { AKSI, type NamaAksi } from '../kontrak';

@@ -118,14 +118,6 @@ export function bacaMasterLewatCache(tipe: string, parent?: string | null): Prom
   return bacaLewatCache(kunciMaster(tipe, parent), () => ApiService.bacaMasterAnak(tipe, parent));
 }
 
-/**
- * A read through the cache for a page still on an older method that answers rows
- * and throws on a failed transport (a refusal there is still an empty list).
- */
-export function useBacaBaris(kunci: QueryKey, muat: () => Promise<Row[]>): Bacaan<Row[]> {
-  return useBaca(kunci, async () => berhasil(await muat()));
-}
-
 export type BacaanBertahap<T = Row> = {
   rows: T[];
   /** The first page is on its way. */

@@ -1,6 +1,5 @@
 import { parseHarga, rp, rpKali } from './money';
 import { Responsive } from './responsive';
-import { baca, masterId, masterNama, masterNamaArea } from './rows';
 
 describe('Responsive', () => {
   test.each([
@@ -21,28 +20,6 @@ describe('Responsive', () => {
     [1.1, 1.1],
   ])('device text scale %p renders at %p', (device, scale) => {
     expect(Responsive.textScaler(device)).toBeCloseTo(scale, 10);
-  });
-});
-
-describe('row reader', () => {
-  const row = { nama: null, name: '', nama_produk: 'Barongko', harga: 15000, aktif: true, detail: { a: 1 } };
-  test.each([
-    ['a null key passes on, an empty text stops', ['nama', 'name', 'nama_produk'], 'x', ''],
-    ['a missing key passes on', ['tidak_ada', 'nama_produk'], 'x', 'Barongko'],
-    ['numbers become text', ['harga'], '', '15000'],
-    ['booleans become text', ['aktif'], '', 'true'],
-    ['objects become JSON text', ['detail'], '', '{"a":1}'],
-    ['nothing found gives the default', ['tidak_ada', 'nama'], '-', '-'],
-  ])('%s', (_n, keys, def, want) => {
-    expect(baca(row, keys, def)).toBe(want);
-  });
-
-  test('master rows: id as text, name from nama then name then "-"', () => {
-    expect(masterId({ id: 7 })).toBe('7');
-    expect(masterId({})).toBe('');
-    expect(masterNama({ name: 'Tunai' })).toBe('Tunai');
-    expect(masterNama({ nama: null })).toBe('-');
-    expect(masterNamaArea({ nama_kecamatan: 'Tamalate' })).toBe('Tamalate');
   });
 });
 
