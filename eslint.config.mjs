@@ -41,8 +41,8 @@ export default tseslint.config(
     },
   },
   {
-    // Colours, spacing and type sizes come from the theme tokens. Guarded where pages are already
-    // converted: style sheets and module-level colour constants (inline styles in JSX are not yet).
+    // Colours, spacing and type sizes come from the theme tokens: in style sheets, module-level colour
+    // constants, inline styles and colour props in JSX.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/theme/**', 'app/**/*.test.{ts,tsx}'],
     rules: {
@@ -59,6 +59,15 @@ export default tseslint.config(
         {
           selector: `:matches(${MODULE_CONSTANT})[value=${COLOUR}]`,
           message: 'Colour constant: use a Warna token from app/src/theme/tokens.ts.',
+        },
+        {
+          // A colour given to a component: `color="#fff"`, `iconColor={'#D32F2F'}`, `style={{ color: '#000' }}`.
+          selector: `JSXAttribute Literal[value=${COLOUR}]`,
+          message: 'Colour literal in JSX: use a Warna token from app/src/theme/tokens.ts.',
+        },
+        {
+          selector: `JSXAttribute[name.name=/^(style|contentContainerStyle|columnWrapperStyle)$/] Property[key.name=${SIZED}] > Literal`,
+          message: 'Spacing or font size literal in an inline style: use a Jarak or Huruf token from app/src/theme/tokens.ts.',
         },
       ],
     },
