@@ -1,6 +1,6 @@
 // A test server with the masters a started server always has: the Lamir categories and
 // the note fee table (the rest of the reference data only where a test asks for it).
-import { KATEGORI_LAMIR, KATEGORI_PRODUK, TARIF_ONGKIR } from '../src/seed/katalog.js';
+import { barisKategoriProduk, KATEGORI_LAMIR, TARIF_ONGKIR } from '../src/seed/katalog.js';
 import { waktuTeks } from '../src/waktu.js';
 import { serverFor, type Server } from './helper.js';
 
@@ -43,10 +43,6 @@ export async function isiKosakata(s: Server): Promise<void> {
   const t = waktuTeks(new Date());
   await s.db
     .insertInto('kategori_produk')
-    .values(
-      KATEGORI_PRODUK.flatMap(([kategori, jenis, model]) =>
-        model.map((m) => ({ kategori, jenis, model: m, nama: `${kategori} > ${jenis} > ${m}`, created_at: t, updated_at: t })),
-      ),
-    )
+    .values(barisKategoriProduk(() => ({ created_at: t, updated_at: t })))
     .execute();
 }

@@ -3,7 +3,7 @@ import type { DB, Role, StatusAkun } from '../db/schema.js';
 import { hashSandi } from '../auth/sandi.js';
 import { hapusBerkas, type FotoTersimpan } from '../uploads/foto.js';
 import { tambahHari, tambahMenit, tanggalTeks, waktuTeks } from '../waktu.js';
-import { BANK, JENIS_KENDARAAN, KATEGORI_LAMIR, KATEGORI_PRODUK, ONGKIR_KM, PASAR, PEMBAYARAN, PENGIRIMAN, TARIF_ONGKIR } from './katalog.js';
+import { BANK, JENIS_KENDARAAN, KATEGORI_LAMIR, barisKategoriProduk, ONGKIR_KM, PASAR, PEMBAYARAN, PENGIRIMAN, TARIF_ONGKIR } from './katalog.js';
 import { simpanUbin } from './gambar.js';
 import { isiDirektoriOjek } from './ojek_direktori.js';
 import { OJEK, PEMBELI, PENDAFTAR, TOKO } from './orang.js';
@@ -149,12 +149,7 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
     await master('bank', BANK);
     if (!ada.kategori_produk) {
       ditulis = true;
-      for (const [kategori, jenis, model] of KATEGORI_PRODUK) {
-        await trx
-          .insertInto('kategori_produk')
-          .values(model.map((m) => ({ kategori, jenis, model: m, nama: `${kategori} > ${jenis} > ${m}`, ...jejak() })))
-          .execute();
-      }
+      await trx.insertInto('kategori_produk').values(barisKategoriProduk(jejak)).execute();
     }
     if (!ada.jenis_kendaraan) {
       ditulis = true;

@@ -99,3 +99,10 @@ export const PASAR: [string, string | null][] = [
   ['Pasar Pannampu', 'Tallo'],
   ['Pasar Kalimbu', null],
 ];
+
+/** The product category master's rows: one per model, named by its whole chain. */
+export function barisKategoriProduk<J extends object>(jejak: () => J) {
+  return KATEGORI_PRODUK.flatMap(([kategori, jenis, model]) =>
+    model.map((m) => ({ kategori, jenis, model: m, nama: `${kategori} > ${jenis} > ${m}`, ...jejak() })),
+  );
+}
