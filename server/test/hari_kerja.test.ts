@@ -7,20 +7,12 @@ import { PESAN_PASAR_DIPAKAI } from '../src/actions/master_admin.js';
 import { PESAN_BANK_LENGKAP } from '../src/actions/mitra.js';
 import { waktuTeks } from '../src/waktu.js';
 import { kirim, sidikBasis } from './dunia.js';
-import { PASSWORD, type Server } from './helper.js';
+import type { Server } from './helper.js';
+import { jejak, masuk, penjual as penjualUji } from './penjual_uji.js';
 import { serverBerReferensi } from './referensi_uji.js';
 
 type Baris = Record<string, unknown>;
 const tolak = (message: string) => ({ status: 'error', success: false, message });
-const jejak = (w = waktuTeks(new Date())) => ({ created_at: w, updated_at: w });
-
-async function masuk(s: Server, role: 'pembeli' | 'mitra' | 'ojek_lamir', nama: string, hp: string | null = null) {
-  const id = await s.akun({ role, nama });
-  if (hp) await s.db.updateTable('akun').set({ hp }).where('id', '=', id).execute();
-  const r = await s.call('login', { login: nama, password: PASSWORD, role });
-  return { id, token: r.token as string };
-}
-
 async function pasarBaru(s: Server, nama: string) {
   const { id } = await s.db
     .insertInto('pasar')
@@ -30,33 +22,8 @@ async function pasarBaru(s: Server, nama: string) {
   return id;
 }
 
-async function penjual(s: Server, nama: string, pasarId: number | null, produk: [string, number][] = [[`Sayur ${nama}`, 5000]]) {
-  const m = await masuk(s, 'mitra', nama);
-  await s.db
-    .insertInto('toko')
-    .values({
-      akun_id: m.id,
-      nama_toko: `Toko ${nama}`,
-      alamat_toko: `Jl. ${nama} No. 1`,
-      hp_toko: `0811${m.id}`,
-      kategori_lamir: 'Lamir Pasar',
-      pasar_id: pasarId,
-      lengkap: 1,
-      rating_n: 0,
-      ...jejak(),
-    })
-    .execute();
-  const ids: number[] = [];
-  for (const [p, harga] of produk) {
-    const r = await s.db
-      .insertInto('produk')
-      .values({ mitra_id: m.id, nama: p, harga_satuan: harga, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', detail_json: '{}', ...jejak() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    ids.push(r.id);
-  }
-  return { ...m, produk: ids };
-}
+const penjual = (s: Server, nama: string, pasarId: number | null, produk: [string, number][] = [[`Sayur ${nama}`, 5000]]) =>
+  penjualUji(s, nama, produk, (id) => ({ alamat_toko: `Jl. ${nama} No. 1`, hp_toko: `0811${id}`, pasar_id: pasarId }));
 
 async function kurir(s: Server, nama: string) {
   const o = await masuk(s, 'ojek_lamir', nama, '0813555');

@@ -3,40 +3,12 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { MAKS_BARANG } from '../src/actions/note.js';
 import { hitungTarif } from '../src/ongkir.js';
-import { waktuTeks } from '../src/waktu.js';
-import { PASSWORD, PERLU_LOGIN, type Server } from './helper.js';
+import { PERLU_LOGIN, type Server } from './helper.js';
+import { jejak, masuk, penjual } from './penjual_uji.js';
 import { serverBerReferensi } from './referensi_uji.js';
 
 type Baris = Record<string, unknown>;
 const tolak = (message: string) => ({ status: 'error', success: false, message });
-const jejak = () => {
-  const w = waktuTeks(new Date());
-  return { created_at: w, updated_at: w };
-};
-
-async function masuk(s: Server, role: 'pembeli' | 'mitra' | 'ojek_lamir', nama: string) {
-  const id = await s.akun({ role, nama });
-  const r = await s.call('login', { login: nama, password: PASSWORD, role });
-  return { id, token: r.token as string };
-}
-
-async function penjual(s: Server, nama: string, produk: [string, number][]) {
-  const m = await masuk(s, 'mitra', nama);
-  await s.db
-    .insertInto('toko')
-    .values({ akun_id: m.id, nama_toko: `Toko ${nama}`, kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, ...jejak() })
-    .execute();
-  const ids: number[] = [];
-  for (const [p, harga] of produk) {
-    const r = await s.db
-      .insertInto('produk')
-      .values({ mitra_id: m.id, nama: p, harga_satuan: harga, satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', detail_json: '{}', ...jejak() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    ids.push(r.id);
-  }
-  return { ...m, produk: ids };
-}
 
 async function kurir(s: Server, nama: string, jenis = 'MOTOR', standby = 1) {
   const o = await masuk(s, 'ojek_lamir', nama);
