@@ -67,6 +67,8 @@ export const JALAN: Record<Exclude<Rute, 'Shell'>, string> = {
   AdminRunningTeks: 'admin/running-teks',
   AdminBannerPopup: 'admin/banner-popup',
   AdminMonitoring: 'admin/monitoring',
+  AdminMonitoringNote: 'admin/monitoring-note',
+  AdminPermintaanReset: 'admin/reset-password',
 };
 
 const RUTE_ADMIN: readonly RuteAdmin[] = [
@@ -80,6 +82,8 @@ const RUTE_ADMIN: readonly RuteAdmin[] = [
   'AdminRunningTeks',
   'AdminBannerPopup',
   'AdminMonitoring',
+  'AdminMonitoringNote',
+  'AdminPermintaanReset',
 ];
 
 export const adalahRuteAdmin = (r: string): r is RuteAdmin => (RUTE_ADMIN as readonly string[]).includes(r);
