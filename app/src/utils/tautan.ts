@@ -1,6 +1,6 @@
 // The web addresses of the pages. A workspace page opened by its address without
-// the session it needs shows the login instead, as the profile menu does; the admin
-// session is never kept over a reload, so an admin address opens the admin login.
+// the session it needs shows the login instead, as the profile menu does; an admin
+// address without the admin session opens the admin login first.
 import { getStateFromPath as bacaJalan, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { SesiAdmin } from '../screens/admin/sesi_admin';
