@@ -100,7 +100,7 @@ test('sponsor slot: add with a cropped photo, shown on Cari, refused twice, swit
   // the buyer's search strip now rotates two pictures on the left
   await expect(await titikKiriCari(page)).toHaveCount(2);
 
-  await bukaMenu(page, 'Monitoring NOTE');
+  await bukaMenu(page, 'Monitoring Iklan');
   const kartu = page.getByTestId(`iklan-${SPONSOR}`);
   await expect(kartu.getByText('AKAN BERAKHIR', { exact: true })).toBeVisible();
   await expect(kartu.getByText('Berakhir HARI INI', { exact: true })).toBeVisible();

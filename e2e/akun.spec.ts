@@ -205,11 +205,11 @@ for (const j of JALAN) {
     await expect(kartu).toContainText('Sudah DISETUJUI');
     expect((await bacaDb<{ status: string }>(serverLamir, 'select status from akun where id = ?', akun.id)).status).toBe('DISETUJUI');
 
-    // Leaving the admin area ends the admin session.
+    // The admin session outlives the admin pages; "Logout" on the dashboard ends it.
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByTestId('kartu-profil')).toContainText('Tamu');
-    // The page's logout goes out as it closes, without waiting for the answer.
+    // The logout goes out without waiting for the answer.
     await expect.poll(sesiAdmin).toBe(sesiAdminSebelum);
 
     // The approved registrant logs in and lands on the dashboard.

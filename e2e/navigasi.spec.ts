@@ -122,7 +122,7 @@ test('a workspace address without its session opens the login with that role', a
   await expect(page.getByTestId('page-Dashboard Mitra')).toBeVisible();
 });
 
-test('an admin address opens the admin login, then the page; after a reload it asks again', async ({ page }) => {
+test('an admin address opens the admin login, then the page; a reload keeps the admin logged in', async ({ page }) => {
   await bukaShell(page);
   await page.goto('/admin/pendaftar');
   await page.getByLabel('Username Admin').fill(ADMIN_USER);
@@ -132,6 +132,7 @@ test('an admin address opens the admin login, then the page; after a reload it a
   await expect(page).toHaveURL(/\/admin\/pendaftar$/);
 
   await page.reload();
-  await expect(page.getByLabel('Username Admin')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText(/^Pendaftar Baru - Menunggu/)).toHaveCount(0);
+  await expect(page.getByText(/^Pendaftar Baru - Menunggu \(\d+\)$/)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/admin\/pendaftar$/);
+  await expect(page.getByLabel('Username Admin')).toHaveCount(0);
 });

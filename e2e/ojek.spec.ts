@@ -164,6 +164,8 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await bukaAdmin(page);
   await page.getByText('Kelola Pendaftar Mitra & Pembeli').click();
   await page.getByRole('button', { name: 'OJEK LAMIR', exact: true }).click();
+  // The list opens on the waiting ones; this courier is approved.
+  await page.getByRole('button', { name: 'SEMUA', exact: true }).last().click();
   const kartuAdmin = page.getByTestId('kartu-pendaftar').filter({ hasText: nama });
   await expect(kartuAdmin.getByTestId('perubahan-ojek')).toContainText('Mobil Pick Up');
   await kartuAdmin.getByRole('button', { name: 'Setujui Perubahan' }).click();
@@ -185,6 +187,7 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await bukaAdmin(page);
   await page.getByText('Kelola Pendaftar Mitra & Pembeli').click();
   await page.getByRole('button', { name: 'OJEK LAMIR', exact: true }).click();
+  await page.getByRole('button', { name: 'SEMUA', exact: true }).last().click();
   await kartuAdmin.getByRole('button', { name: 'Aktifkan lagi' }).click();
   await page.getByTestId('konfirmasi-ya').click();
   await expect(kartuAdmin).toContainText('Status: DISETUJUI');

@@ -38,6 +38,8 @@ import { AdminMasterKategoriProdukPage } from './screens/admin/master_kategori_p
 import { AdminMasterKategoriUsahaPage } from './screens/admin/master_kategori_usaha';
 import { AdminMasterPembayaranPage } from './screens/admin/master_pembayaran';
 import { AdminMonitoringPage } from './screens/admin/monitoring';
+import { AdminMonitoringNotePage } from './screens/admin/monitoring_note';
+import { AdminPermintaanResetPage } from './screens/admin/permintaan_reset';
 import { AdminMasterPendaftarPage } from './screens/admin/pendaftar';
 import { AdminRunningTeksPage } from './screens/admin/running_teks';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
@@ -259,6 +261,8 @@ export function AppNavigator() {
       <Stack.Screen name="AdminRunningTeks" component={AdminRunningTeksPage} />
       <Stack.Screen name="AdminBannerPopup" component={AdminBannerPopupPage} />
       <Stack.Screen name="AdminMonitoring" component={AdminMonitoringPage} />
+      <Stack.Screen name="AdminMonitoringNote" component={AdminMonitoringNotePage} />
+      <Stack.Screen name="AdminPermintaanReset" component={AdminPermintaanResetPage} />
       <Stack.Screen name="PembeliLengkapiData" component={PembeliLengkapiDataPage} />
       <Stack.Screen name="PembeliFavorit" component={PembeliFavoritPage} />
       <Stack.Screen name="PembeliBooking" component={PembeliBookingPage} />

@@ -537,6 +537,14 @@ export class ApiService {
   static bacaNote(kode: string) {
     return ApiService.baca('get_note', { kode });
   }
+  /** Every note for the admin, stuck ones first, a page at a time; `status` narrows to one stage. */
+  static bacaNoteAdminHalaman(status: string, cursor?: string | null) {
+    return ApiService.bacaHalaman('get_note_admin', status ? { status } : {}, cursor);
+  }
+  /** The waiting forgotten-password requests. */
+  static bacaPermintaanReset() {
+    return ApiService.baca('get_permintaan_reset');
+  }
 
   // ---------------------------------------------------------- accounts
 

@@ -44,21 +44,24 @@ describe('kept across a restart', () => {
     expect(mulaiUlang().Sesi.pulihkan()).toBeNull();
   });
 
-  test('a login right after another keeps the last one; the admin session is never kept', async () => {
+  test("a login right after another keeps the last one, the admin's like any other; its logout leaves nothing", async () => {
+    const ADMIN = { token: 'x'.repeat(43), role: 'admin', id: '1', nama: 'admin', nama_toko: '' };
     const { Sesi } = mulaiUlang();
     Sesi.set(SITI);
     Sesi.set(ATI);
-    Sesi.set({ token: 'x'.repeat(43), role: 'admin', id: '1', nama: 'admin', nama_toko: '' });
-    Sesi.clear();
+    Sesi.set(ADMIN);
     await Sesi.tersimpan();
-    expect(mulaiUlang().Sesi.pulihkan()).toEqual(ATI);
+    const lagi = mulaiUlang().Sesi;
+    expect(lagi.pulihkan()).toEqual(ADMIN);
+    lagi.clear();
+    await lagi.tersimpan();
+    expect(mulaiUlang().Sesi.pulihkan()).toBeNull();
   });
 
   test.each([
     ['not JSON', '{token'],
     ['no token', JSON.stringify({ ...SITI, token: '' })],
     ['an unknown role', JSON.stringify({ ...SITI, role: 'root' })],
-    ['the admin', JSON.stringify({ ...SITI, role: 'admin' })],
     ['not an object', '"t"'],
   ])('a stored value that is %s counts as no session', async (_, teks) => {
     mockKeychain.set('sesi', teks);

@@ -1,6 +1,6 @@
 // The logged-in session: in memory for every request, and kept on the device
 // (secure store on the phone, localStorage on the web) so a restart stays
-// logged in. The admin's session is not kept: it lives while the admin page is open.
+// logged in. The admin's is kept the same way.
 import { useSyncExternalStore } from 'react';
 import { SimpananRahasia } from './simpanan';
 
@@ -48,7 +48,7 @@ export function bacaSesiTersimpan(teks: string | null): SesiData | null {
     nama: teksDari('nama'),
     nama_toko: teksDari('nama_toko'),
   };
-  if (data.token === '' || !['pembeli', 'mitra', 'ojek_lamir'].includes(data.role)) return null;
+  if (data.token === '' || !['pembeli', 'mitra', 'ojek_lamir', 'admin'].includes(data.role)) return null;
   return data;
 }
 
@@ -62,13 +62,12 @@ export const Sesi = {
   set(data: SesiData) {
     current = { ...data };
     const teks = JSON.stringify(current);
-    if (current.role !== 'admin') simpan(() => SimpananRahasia.tulis(KUNCI, teks));
+    simpan(() => SimpananRahasia.tulis(KUNCI, teks));
     emit();
   },
   clear() {
     if (current === null) return;
-    // The admin's session was never stored; what is stored is the one put aside for it.
-    if (current.role !== 'admin') simpan(() => SimpananRahasia.hapus(KUNCI));
+    simpan(() => SimpananRahasia.hapus(KUNCI));
     current = null;
     emit();
   },

@@ -30,7 +30,9 @@ export type RuteAdmin =
   | 'AdminIklanSponsor'
   | 'AdminRunningTeks'
   | 'AdminBannerPopup'
-  | 'AdminMonitoring';
+  | 'AdminMonitoring'
+  | 'AdminMonitoringNote'
+  | 'AdminPermintaanReset';
 
 export type RootStackParamList = {
   Shell: NavigatorScreenParams<TabParamList> | undefined;
@@ -78,7 +80,8 @@ export type RootStackParamList = {
   MitraPenilaian: undefined;
   OjekPenilaian: undefined;
   PembeliPenilaian: undefined;
-  AdminMasterPendaftar: undefined;
+  /** `peran`: the role filter the list opens on. */
+  AdminMasterPendaftar: { peran?: 'OJEK LAMIR' } | undefined;
   AdminMasterKategoriUsaha: undefined;
   AdminMasterKategoriProduk: undefined;
   AdminMasterJenisProduk: undefined;
@@ -88,6 +91,8 @@ export type RootStackParamList = {
   AdminRunningTeks: undefined;
   AdminBannerPopup: undefined;
   AdminMonitoring: undefined;
+  AdminMonitoringNote: undefined;
+  AdminPermintaanReset: undefined;
   PembeliLengkapiData: undefined;
   PembeliFavorit: undefined;
   PembeliBooking: undefined;

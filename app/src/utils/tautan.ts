@@ -1,6 +1,6 @@
 // The web addresses of the pages. A workspace page opened by its address without
-// the session it needs shows the login instead, as the profile menu does; the admin
-// session is never kept over a reload, so an admin address opens the admin login.
+// the session it needs shows the login instead, as the profile menu does; an admin
+// address without the admin session opens the admin login first.
 import { getStateFromPath as bacaJalan, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { SesiAdmin } from '../screens/admin/sesi_admin';
@@ -67,6 +67,8 @@ export const JALAN: Record<Exclude<Rute, 'Shell'>, string> = {
   AdminRunningTeks: 'admin/running-teks',
   AdminBannerPopup: 'admin/banner-popup',
   AdminMonitoring: 'admin/monitoring',
+  AdminMonitoringNote: 'admin/monitoring-note',
+  AdminPermintaanReset: 'admin/reset-password',
 };
 
 const RUTE_ADMIN: readonly RuteAdmin[] = [
@@ -80,6 +82,8 @@ const RUTE_ADMIN: readonly RuteAdmin[] = [
   'AdminRunningTeks',
   'AdminBannerPopup',
   'AdminMonitoring',
+  'AdminMonitoringNote',
+  'AdminPermintaanReset',
 ];
 
 export const adalahRuteAdmin = (r: string): r is RuteAdmin => (RUTE_ADMIN as readonly string[]).includes(r);

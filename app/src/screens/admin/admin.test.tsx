@@ -20,10 +20,19 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => ok(page === 'Beranda' ? kali(3, () => contoh('sponsors', { page })) : []));
   jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (page) => ok(page === 'Favorit' ? kali(3, () => contoh('running_texts', { page })) : []));
-  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue(ok([1, 2].map((id) => contoh('get_mitra', { id }))));
+  jest
+    .spyOn(ApiService, 'bacaMitra')
+    .mockResolvedValue(ok([contoh('get_mitra', { id: 1, status: 'MENUNGGU' }), contoh('get_mitra', { id: 2, status: 'DISETUJUI' })]));
   jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue(ok([1, 2, 3, 4].map((id) => contoh('get_produk', { id }))));
   jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([contoh('get_banner_popup', { id: 1 })]));
   jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue(ok([]));
+  // One buyer and one courier wait; of the two merchants one waits.
+  jest.spyOn(ApiService, 'baca').mockImplementation(async (action, params) => {
+    if (params?.status !== 'MENUNGGU') return ok([]);
+    if (action === 'get_pembeli') return ok([contoh('get_pembeli', { id: 3, status: 'MENUNGGU' })]);
+    if (action === 'get_ojek_lamir') return ok([contoh('get_ojek_lamir', { id: 4, status: 'MENUNGGU' })]);
+    return ok([]);
+  });
   adminLogin = jest.spyOn(ApiService, 'adminLogin');
 });
 afterEach(() => {
@@ -80,8 +89,12 @@ describe('admin gate', () => {
     expect(tile('Running Teks / 10')).toHaveTextContent('1Running Teks / 10', { exact: false });
     expect(tile('Popup / 5')).toHaveTextContent('1Popup / 5', { exact: false });
     expect(tile('Ojek Lamir')).toHaveTextContent('0Ojek Lamir', { exact: false });
+    expect(tile('Pendaftar Menunggu')).toHaveTextContent('3Pendaftar Menunggu', { exact: false });
     expect(screen.getByText('Kelola Pendaftar Mitra & Pembeli')).toBeTruthy();
-    expect(screen.getAllByText('Monitoring NOTE')).toHaveLength(2);
+    // The two monitoring entries, and no developer notes left in the menu.
+    expect(screen.getByText('Monitoring NOTE')).toBeTruthy();
+    expect(screen.getByText('Monitoring Iklan')).toBeTruthy();
+    expect(screen.queryByText(/tinggi 88|Bar Navy|Toa Kuning/)).toBeNull();
   });
 
   test('a counter that cannot be read shows "-", never 0, and the message says why', async () => {
@@ -121,9 +134,9 @@ describe('admin gate', () => {
 });
 
 describe('admin session', () => {
-  test('closing the admin page logs the admin token out and gives the earlier session back', async () => {
-    const logout = jest.spyOn(ApiService, 'logout');
+  test('the admin login replaces the earlier session (logged out on the server) and stays until "Logout"', async () => {
     const headers: (string | undefined)[] = [];
+    const logout = jest.spyOn(ApiService, 'logout');
     jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
       headers.push((init?.headers as Record<string, string>)?.Authorization);
       return new Response('{"status":"ok","success":true}');
@@ -131,18 +144,32 @@ describe('admin session', () => {
     Sesi.set(SESI_PEMBELI);
     SesiAdmin.masuk({ token: 'tok-admin-1234567890', role: 'admin', id: '1', nama: 'admin', nama_toko: '' });
     expect(Sesi.token).toBe('tok-admin-1234567890');
+    expect(SesiAdmin.aktif).toBe(true);
+    expect(headers).toEqual(['Bearer tok-pembeli']);
     SesiAdmin.keluar();
-    expect(logout).toHaveBeenCalledTimes(1);
-    expect(headers).toEqual(['Bearer tok-admin-1234567890']);
-    expect(Sesi.value).toEqual(SESI_PEMBELI);
+    expect(headers).toEqual(['Bearer tok-pembeli', 'Bearer tok-admin-1234567890']);
+    expect(Sesi.value).toBeNull();
     SesiAdmin.keluar();
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(2);
   });
 
-  test('without an earlier session the app is a guest again', () => {
+  test('a return to the admin page finds it open; "Logout" ends it and the next visit asks again', async () => {
     jest.spyOn(ApiService, 'logout').mockResolvedValue({ status: 'ok' });
-    SesiAdmin.masuk({ token: 'a', role: 'admin', id: '1', nama: 'admin', nama_toko: '' });
-    SesiAdmin.keluar();
+    adminLogin.mockResolvedValue({ status: 'ok', success: true, token: 'tok-admin', role: 'admin', id: 1, nama: 'admin' });
+    await bukaAdmin();
+    await masuk('admin', 'rahasia');
+    await act(async () => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Dashboard Admin'));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.queryByText('Masuk Admin')).toBeNull();
+    expect(screen.getByTestId('stat-Pendaftar Menunggu')).toBeTruthy();
+    fireEvent.press(screen.getByText('Logout'));
+    await act(async () => {});
     expect(Sesi.value).toBeNull();
+    fireEvent.press(screen.getByText('Dashboard Admin'));
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('Masuk Admin')).toBeTruthy();
   });
 });

@@ -14,6 +14,8 @@ import { useUrutanField } from '../../widgets/urutan_field';
 import { berhasil } from '../../services/hasil';
 import { useBaca } from '../../services/kueri';
 import { useTampilGagal } from '../../widgets/gagal';
+import { useTampilPesan } from '../../widgets/pesan';
+import { useSesi } from '../../state/sesi';
 import { masukAdmin, muatHitungan, teksHitungan, type KunciHitungan } from './admin_rules';
 import { SesiAdmin } from './sesi_admin';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
@@ -23,7 +25,7 @@ type Nav = NavigationProp<RootStackParamList>;
 
 export type { RuteAdmin };
 
-type Menu = { icon: IconName; title: string; sub: string; rute: RuteAdmin };
+type Menu = { icon: IconName; title: string; sub: string; rute: RuteAdmin; params?: { peran: 'OJEK LAMIR' } };
 
 export const MENU_ADMIN: { judul: string; entri: Menu[] }[] = [
   {
@@ -60,26 +62,45 @@ export const MENU_ADMIN: { judul: string; entri: Menu[] }[] = [
     judul: 'Pendaftar',
     entri: [
       { icon: 'account-check', title: 'Kelola Pendaftar Mitra & Pembeli', sub: 'Setujui atau tolak pendaftar baru', rute: 'AdminMasterPendaftar' },
-      { icon: 'motorbike', title: 'Kelola Ojek Lamir', sub: 'Setujui / tolak Ojek, liat yang STANDBY', rute: 'AdminMasterPendaftar' },
+      {
+        icon: 'motorbike',
+        title: 'Kelola Ojek Lamir',
+        sub: 'Setujui / tolak Ojek, liat yang STANDBY',
+        rute: 'AdminMasterPendaftar',
+        params: { peran: 'OJEK LAMIR' },
+      },
+      {
+        icon: 'lock-question',
+        title: 'Permintaan Reset Password',
+        sub: 'Telepon nomor HP terdaftar, lalu buat password sementara',
+        rute: 'AdminPermintaanReset',
+      },
     ],
   },
   {
     judul: 'Iklan - 3 Jenis, Lengkap',
     entri: [
-      { icon: 'image-multiple', title: 'Kelola Iklan Sponsor', sub: '10 Page x 2 Slot x 4 Rotasi = 80 Slot, tinggi 88', rute: 'AdminIklanSponsor' },
-      { icon: 'bullhorn', title: 'Kelola Running Teks', sub: '10 Page, Bar Navy + Toa Kuning di bawah Header', rute: 'AdminRunningTeks' },
+      { icon: 'image-multiple', title: 'Kelola Iklan Sponsor', sub: '10 Page x 2 Slot x 4 Rotasi = 80 Slot', rute: 'AdminIklanSponsor' },
+      { icon: 'bullhorn', title: 'Kelola Running Teks', sub: '10 Page, tampil di bawah Header', rute: 'AdminRunningTeks' },
       { icon: 'card-bulleted', title: 'Kelola Banner Popup Ads', sub: 'Maks 5 Popup, 1:1, ada tombol Close (X)', rute: 'AdminBannerPopup' },
     ],
   },
   {
-    judul: 'Monitoring NOTE',
+    judul: 'Monitoring',
     entri: [
-      { icon: 'clipboard-text-search', title: 'Monitoring NOTE', sub: 'Lihat NOTE yang jalan - MENUNGGU PENJUAL / BARANG SIAP / OTW', rute: 'AdminMonitoring' },
+      {
+        icon: 'clipboard-text-search',
+        title: 'Monitoring NOTE',
+        sub: 'Lihat NOTE yang jalan - MENUNGGU PENJUAL / BARANG SIAP / OTW',
+        rute: 'AdminMonitoringNote',
+      },
+      { icon: 'monitor-eye', title: 'Monitoring Iklan', sub: 'Status Iklan Sponsor, Running Teks & Popup - nyalakan / matikan', rute: 'AdminMonitoring' },
     ],
   },
 ];
 
 export const STAT_ADMIN: { key: KunciHitungan; label: string; icon: IconName }[] = [
+  { key: 'menunggu', label: 'Pendaftar Menunggu', icon: 'account-clock' },
   { key: 'mitra', label: 'Mitra', icon: 'store' },
   { key: 'ojek', label: 'Ojek Lamir', icon: 'motorbike' },
   { key: 'produk', label: 'Produk Aktif', icon: 'package-variant' },
@@ -106,7 +127,9 @@ export function AdminDashboardPage() {
   // An admin page asked for by its address opens after the admin login.
   const lanjut = useRoute<RouteProp<RootStackParamList, 'Admin'>>().params?.lanjut;
   const r = useResponsive();
-  const [unlocked, setUnlocked] = useState(false);
+  // The admin's session is the app's stored one: a return or a restart finds the door open.
+  const unlocked = useSesi()?.role === 'admin';
+  const tampil = useTampilPesan();
   const [ganti, setGanti] = useState(false);
   const [dialog, setDialog] = useState(false);
   const dialogShown = useRef(false);
@@ -140,7 +163,7 @@ export function AdminDashboardPage() {
   const _load = bacaan.muatUlang;
 
   const kunciLagi = useCallback(() => {
-    setUnlocked(false);
+    SesiAdmin.lupakan();
     dialogShown.current = false;
     _showAdminLoginDialog();
   }, [_showAdminLoginDialog]);
@@ -157,10 +180,18 @@ export function AdminDashboardPage() {
   }, [gagalHitung, kunciLagi, tampilGagal]);
 
   useEffect(() => {
-    // After the first frame, as the page opens.
-    const t = setTimeout(_showAdminLoginDialog, 0);
+    // After the first frame, as the page opens, unless the admin is still logged in.
+    const t = setTimeout(() => {
+      if (!SesiAdmin.aktif) _showAdminLoginDialog();
+    }, 0);
     return () => clearTimeout(t);
   }, [_showAdminLoginDialog]);
+
+  const _logout = () => {
+    SesiAdmin.keluar();
+    tampil('Kamu sudah logout.');
+    tutupHalaman();
+  };
 
   const _masuk = async () => {
     if (masuk) return;
@@ -173,7 +204,6 @@ export function AdminDashboardPage() {
     }
     SesiAdmin.masuk({ token: hasil.token, role: 'admin', id: hasil.id, nama: hasil.nama, nama_toko: '' });
     tutupDialog();
-    setUnlocked(true);
     if (lanjut) nav.navigate(lanjut);
   };
   const urutan = useUrutanField(2, _masuk);
@@ -190,8 +220,13 @@ export function AdminDashboardPage() {
     </View>
   );
 
+  const navigasiMenu = (m: Menu) => {
+    if (m.rute === 'AdminMasterPendaftar') nav.navigate('AdminMasterPendaftar', m.params);
+    else nav.navigate(m.rute);
+  };
+
   const _m = (m: Menu) => (
-    <Pressable key={m.title} accessibilityRole="button" style={styles.menu} onPress={() => nav.navigate(m.rute)}>
+    <Pressable key={m.title} accessibilityRole="button" style={styles.menu} onPress={() => navigasiMenu(m)}>
       <MaterialCommunityIcons name={m.icon} size={26} color={BRAND} />
       <View style={styles.menuIsi}>
         <Text style={styles.menuJudul}>{m.title}</Text>
@@ -240,6 +275,9 @@ export function AdminDashboardPage() {
       ))}
       <Button mode="outlined" icon="lock-reset" textColor={BRAND} style={styles.gantiPassword} onPress={() => setGanti(true)}>
         Ganti Password
+      </Button>
+      <Button mode="contained" icon="logout" buttonColor={Warna.danger} style={styles.gantiPassword} onPress={_logout}>
+        Logout
       </Button>
       <Text style={styles.catatan}>
         Catatan: Admin hanya menyetujui pendaftar & mengatur master. Harga & Spesifikasi ditentukan Mitra sepenuhnya. Dervaka TIDAK pegang duit / barang /
@@ -304,9 +342,8 @@ export function AdminDashboardPage() {
   );
 }
 
-/** The admin area's door. The admin session ends when this page closes. */
+/** The admin area's door; the admin session outlives it until "Logout". */
 export function AdminPage() {
-  useEffect(() => () => SesiAdmin.keluar(), []);
   return <AdminDashboardPage />;
 }
 

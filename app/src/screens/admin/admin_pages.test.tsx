@@ -11,6 +11,9 @@ import { PesanProvider } from '../../widgets/pesan';
 import { AdminBannerPopupPage } from './banner_popup';
 import { AdminIklanSponsorPage } from './iklan_sponsor';
 import { AdminMasterAreaPage } from './master_area';
+import { AdminMasterJenisProdukPage } from './master_jenis_produk';
+import { AdminMonitoringNotePage } from './monitoring_note';
+import { AdminPermintaanResetPage } from './permintaan_reset';
 import { AdminMasterPembayaranPage } from './master_pembayaran';
 import { AdminMonitoringPage } from './monitoring';
 import { AdminMasterPendaftarPage } from './pendaftar';
@@ -354,11 +357,25 @@ describe('an admin read that does not go through', () => {
     ['area', AdminMasterAreaPage, 'AdminMasterArea', 'Belum ada data.'],
     ['payment', AdminMasterPembayaranPage, 'AdminMasterPembayaran', 'Belum ada data.'],
     ['monitoring', AdminMonitoringPage, 'AdminMonitoring', 'Belum ada Running Teks.'],
-    ['registrants', AdminMasterPendaftarPage, 'AdminMasterPendaftar', 'Belum ada pendaftar.'],
+    ['registrants', AdminMasterPendaftarPage, 'AdminMasterPendaftar', 'Tidak ada pendaftar dengan filter ini.'],
+    ['note monitoring', AdminMonitoringNotePage, 'AdminMonitoringNote', 'Belum ada NOTE.'],
+    ['password reset', AdminPermintaanResetPage, 'AdminPermintaanReset', 'Tidak ada permintaan reset password.'],
+    ['product kind', AdminMasterJenisProdukPage, 'AdminMasterJenisProduk', 'Belum ada jenis produk. Tambah baru di atas.'],
   ];
   function tolakSemua(kind: 'refused' | 'login', message: string) {
     const g = { ok: false as const, kind, message };
-    for (const m of ['bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaMasterAnak', 'bacaMitra', 'bacaOjekLamir', 'baca'] as const) {
+    for (const m of [
+      'bacaIklan',
+      'bacaRunningTeks',
+      'bacaBannerPopup',
+      'bacaMasterAnak',
+      'bacaMaster',
+      'bacaMitra',
+      'bacaOjekLamir',
+      'baca',
+      'bacaNoteAdminHalaman',
+      'bacaPermintaanReset',
+    ] as const) {
       jest.spyOn(ApiService, m).mockResolvedValue(g);
     }
   }

@@ -4,7 +4,7 @@ import type { Gagal, Hasil } from '../../services/hasil';
 import { pesanGagal } from '../../services/koneksi';
 import { HALAMAN_IKLAN } from '../../utils/halaman_iklan';
 
-export type KunciHitungan = 'mitra' | 'produk' | 'sponsor' | 'runningTeks' | 'popup' | 'ojek';
+export type KunciHitungan = 'menunggu' | 'mitra' | 'produk' | 'sponsor' | 'runningTeks' | 'popup' | 'ojek';
 
 /** Each counter, or null when it could not be read: a failed count must never pass for a zero. */
 export type Hitungan = Record<KunciHitungan, number | null>;
@@ -16,7 +16,22 @@ export type HasilHitungan = { hitungan: Hitungan; gagal: Gagal | null };
 export const teksHitungan = (n: number | null) => (n === null ? '-' : String(Math.trunc(n)));
 
 /**
- * The six counters over the live data. A sum over the ad pages is only known
+ * The registrants waiting for a decision in the three groups. Buyers and couriers are
+ * counted by the server's filter; the merchants' read has none, so its rows are counted here.
+ */
+export async function hitungMenunggu(): Promise<Hasil<number>> {
+  const mitra = await ApiService.bacaMitra();
+  if (!mitra.ok) return mitra;
+  const pembeli = await ApiService.baca('get_pembeli', { status: 'MENUNGGU' });
+  if (!pembeli.ok) return pembeli;
+  const ojek = await ApiService.baca('get_ojek_lamir', { status: 'MENUNGGU' });
+  if (!ojek.ok) return ojek;
+  const mitraMenunggu = mitra.data.filter((r) => (r.status ?? '').toUpperCase() === 'MENUNGGU').length;
+  return { ok: true, data: mitraMenunggu + pembeli.data.length + ojek.data.length };
+}
+
+/**
+ * The counters over the live data. A sum over the ad pages is only known
  * when every page was read: a partial sum would pass for a smaller count.
  */
 export async function muatHitungan(): Promise<HasilHitungan> {
@@ -41,6 +56,9 @@ export async function muatHitungan(): Promise<HasilHitungan> {
     }
     return total;
   };
+  const hMenunggu = await hitungMenunggu();
+  if (!hMenunggu.ok) catat(hMenunggu);
+  const menunggu = hMenunggu.ok ? hMenunggu.data : null;
   const mitra = await jumlah(() => ApiService.bacaMitra());
   const produk = await jumlah(() => ApiService.bacaProduk());
   const sponsor = await overHalaman(
@@ -53,7 +71,7 @@ export async function muatHitungan(): Promise<HasilHitungan> {
   );
   const popup = await jumlah(() => ApiService.bacaBannerPopup());
   const ojek = await jumlah(() => ApiService.bacaOjekLamir());
-  return { hitungan: { mitra, produk, sponsor, runningTeks, popup, ojek }, gagal: gagalPertama };
+  return { hitungan: { menunggu, mitra, produk, sponsor, runningTeks, popup, ojek }, gagal: gagalPertama };
 }
 
 export const TEKS_ADMIN_KOSONG = 'Username & Password wajib diisi.';

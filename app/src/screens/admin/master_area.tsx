@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { berhasil, type Hasil } from '../../services/hasil';
-import { kueriKlien, useBaca } from '../../services/kueri';
+import { kueriKlien, kunciMaster, useBaca } from '../../services/kueri';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
@@ -58,7 +58,11 @@ export function AdminMasterAreaPage() {
   const loading = area.loading;
   const _load = area.muatUlang;
   const [menyimpan, setMenyimpan] = useState(false);
-  const [hapus, setHapus] = useState<{ tipe: Level['tipe']; row: BarisMaster } | null>(null);
+  const [hapus, setHapus] = useState<{ tipe: Level['tipe'] | 'pasar'; row: BarisMaster } | null>(null);
+  // The markets, each in a kecamatan: a stall chooses its market from these.
+  const pasar = useBaca(kunciMaster('pasar'), () => ApiService.bacaMasterAnak('pasar'));
+  const [namaPasar, setNamaPasar] = useState('');
+  const [kecPasar, setKecPasar] = useState<string | null>(null);
   // Every master list reads again: the pickers of the other pages use these too.
   const segarkan = () => void kueriKlien.invalidateQueries({ queryKey: ['get_master'] });
 
@@ -83,7 +87,28 @@ export function AdminMasterAreaPage() {
     segarkan();
   };
 
-  const _hapus = async (tipe: Level['tipe'], row: BarisMaster) => {
+  const _simpanPasar = async () => {
+    if (menyimpan) return;
+    const n = namaPasar.trim();
+    if (n === '') return tampil('Isi nama Pasar dulu.');
+    if (!kecPasar) return tampil('Pilih Kecamatan pasar ini dulu.');
+    if ((pasar.data ?? []).some((r) => _nama(r).toLowerCase() === n.toLowerCase())) return tampil(`Pasar ${pesanSudahAda(n)}`);
+    setMenyimpan(true);
+    const h = await ApiService.tulis('add_master', { tipe: 'pasar', nama: n, parent_id: kecPasar });
+    setMenyimpan(false);
+    if (!h.ok) return tampilGagal(h, teksGagalLonggar(h, 'Gagal disimpan, coba lagi'));
+    if (!_isSukses(h.data)) return tampil(pesanDari(h.data, 'Gagal disimpan, coba lagi'));
+    tampil('Berhasil disimpan');
+    setNamaPasar('');
+    segarkan();
+  };
+
+  const namaKecamatan = (r: BarisMaster) => {
+    const kec = r.kecamatan_id ? data.kecamatan.find((k) => k.id === r.kecamatan_id) : undefined;
+    return kec ? `Kec. ${_nama(kec)}` : 'Kecamatan belum diisi';
+  };
+
+  const _hapus = async (tipe: Level['tipe'] | 'pasar', row: BarisMaster) => {
     setHapus(null);
     const h = await ApiService.tulis('delete_master', { tipe, id: _id(row) });
     if (!h.ok) tampilGagal(h, teksGagalLonggar(h, 'Gagal dihapus, coba lagi'));
@@ -138,10 +163,41 @@ export function AdminMasterAreaPage() {
       <Teks tebal>Data Area Saat Ini</Teks>
       {loading ? <Memuat /> : LEVEL.map(_row)}
 
+      <View testID="area-pasar">
+        <Teks tebal>{`Pasar (${(pasar.data ?? []).length})`}</Teks>
+        <Teks>Pasar tempat lapak Mitra. Satu NOTE untuk satu pasar, jadi Mitra memilih pasarnya di Data Toko.</Teks>
+        <PilihanDropdown
+          testID="pilih-kecamatan-pasar"
+          label="Kecamatan"
+          placeholder="Pilih Kecamatan"
+          value={kecPasar}
+          options={data.kecamatan.map((r) => ({ label: _nama(r), value: _id(r) }))}
+          onChange={setKecPasar}
+        />
+        <Input label="Nama Pasar" value={namaPasar} onChangeText={setNamaPasar} onSelesai={_simpanPasar} />
+        <View style={styles.jeda} />
+        <GradientButton label={menyimpan ? 'Menyimpan...' : 'Simpan Pasar'} onPress={_simpanPasar} />
+        {pasar.loading ? (
+          <Memuat />
+        ) : (pasar.data ?? []).length === 0 ? (
+          <KosongAtauGagalAdmin teks="Belum ada pasar." gagal={pasar.gagal} />
+        ) : (
+          (pasar.data ?? []).map((r, i) => (
+            <KartuBaris key={`${_id(r)}-${i}`} judul={_nama(r)} sub={namaKecamatan(r)} onHapus={() => setHapus({ tipe: 'pasar', row: r })} />
+          ))
+        )}
+      </View>
+
       <KonfirmasiDialog
         visible={hapus !== null}
-        title="Hapus Area?"
-        text={hapus ? `Hapus ${hapus.tipe} "${_nama(hapus.row)}"? Kalau ada Mitra / Pembeli yang pakai area ini, bisa gagal hapus.` : ''}
+        title={hapus?.tipe === 'pasar' ? 'Hapus Pasar?' : 'Hapus Area?'}
+        text={
+          hapus === null
+            ? ''
+            : hapus.tipe === 'pasar'
+              ? `Hapus pasar "${_nama(hapus.row)}"? Kalau ada Mitra yang pakai pasar ini, bisa gagal hapus.`
+              : `Hapus ${hapus.tipe} "${_nama(hapus.row)}"? Kalau ada Mitra / Pembeli yang pakai area ini, bisa gagal hapus.`
+        }
         onCancel={() => setHapus(null)}
         onConfirm={() => hapus && _hapus(hapus.tipe, hapus.row)}
       />

@@ -143,6 +143,16 @@ export function cekKategoriProduk(rows: BarisMaster[], kategori: string, jenis: 
   return null;
 }
 
+/** The product categories already kept under a Lamir category, each once, in their order. */
+export function kategoriProdukDari(rows: BarisMaster[], kategori: string): string[] {
+  const hasil: string[] = [];
+  for (const r of rows) {
+    const j = (r.jenis ?? '').trim();
+    if (r.kategori === kategori && j !== '' && !hasil.some((h) => h.toLowerCase() === j.toLowerCase())) hasil.push(j);
+  }
+  return hasil;
+}
+
 // ---------------------------------------------------------------- payment and delivery
 
 export const namaPembayaran = (row: BarisMaster) => row.nama;

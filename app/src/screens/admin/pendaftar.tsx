@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { berhasil, type Gagal, type Hasil } from '../../services/hasil';
 import { useBaca } from '../../services/kueri';
@@ -20,6 +21,7 @@ import {
   namaPendaftar,
   roleKeputusan,
   saringPendaftar,
+  saringServer,
   tandaiMitra,
   tandaiOjek,
   tandaiPembeli,
@@ -31,6 +33,8 @@ import {
   type Pendaftar,
 } from './pendaftar_rules';
 import { hasilTulis, KosongAtauGagalAdmin, useTampilGagalAdmin } from './admin_kit';
+import { hitungMenunggu } from './admin_rules';
+import { DialogKetik } from '../../widgets/dialog_ketik';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const HIJAU = Warna.success;
@@ -42,7 +46,7 @@ type DaftarPendaftar = { rows: Pendaftar[]; gagal: Gagal | null };
  * The three groups of registrants. A group that cannot be read is left out and
  * its reason kept, so a refusal never passes for a group with nobody in it.
  */
-async function muatPendaftar(): Promise<DaftarPendaftar> {
+async function muatPendaftar(saring: Record<string, string>): Promise<DaftarPendaftar> {
   const rows: Pendaftar[] = [];
   let gagal: Gagal | null = null;
   const kelompok: (() => Promise<Hasil<Pendaftar[]>>)[] = [
@@ -51,11 +55,11 @@ async function muatPendaftar(): Promise<DaftarPendaftar> {
       return h.ok ? berhasil(tandaiMitra(h.data)) : h;
     },
     async () => {
-      const h = await ApiService.baca('get_pembeli');
+      const h = await ApiService.baca('get_pembeli', saring);
       return h.ok ? berhasil(tandaiPembeli(h.data)) : h;
     },
     async () => {
-      const h = await ApiService.bacaOjekLamir();
+      const h = await ApiService.baca('get_ojek_lamir', saring);
       return h.ok ? berhasil(tandaiOjek(h.data)) : h;
     },
   ];
@@ -68,6 +72,8 @@ async function muatPendaftar(): Promise<DaftarPendaftar> {
 }
 
 export const KUNCI_PENDAFTAR = ['pendaftar_admin'] as const;
+/** How long the search waits after the last key before it asks the server. */
+export const JEDA_CARI_MS = 400;
 
 type Keputusan = { row: Pendaftar; setuju: boolean };
 /** Stopping an approved account, or letting a stopped one in again. */
@@ -77,14 +83,26 @@ export function AdminMasterPendaftarPage() {
   const r = useResponsive();
   const tampil = useTampilPesan();
   const tampilGagal = useTampilGagalAdmin();
-  const bacaan = useBaca(KUNCI_PENDAFTAR, async () => berhasil(await muatPendaftar()));
+  const awal = useContext(NavigationRouteContext)?.params as { peran?: FilterPeran } | undefined;
+  const [peran, setPeran] = useState<FilterPeran>(awal?.peran ?? 'SEMUA');
+  // The list opens on its title's filter.
+  const [status, setStatus] = useState<FilterStatus>('MENUNGGU');
+  const [ketik, setKetik] = useState('');
+  const [cari, setCari] = useState('');
+  useEffect(() => {
+    const t = setTimeout(() => setCari(ketik.trim()), JEDA_CARI_MS);
+    return () => clearTimeout(t);
+  }, [ketik]);
+  const bacaan = useBaca([...KUNCI_PENDAFTAR, status, cari], async () => berhasil(await muatPendaftar(saringServer(status, cari))));
+  const menunggu = useBaca([...KUNCI_PENDAFTAR, 'menunggu'], hitungMenunggu);
   const rows = bacaan.data?.rows ?? [];
   const gagal = bacaan.data?.gagal ?? bacaan.gagal;
   const loading = bacaan.loading;
-  const _load = bacaan.muatUlang;
-  const [peran, setPeran] = useState<FilterPeran>('SEMUA');
-  const [status, setStatus] = useState<FilterStatus>('SEMUA');
+  const _load = async () => {
+    await Promise.all([bacaan.muatUlang(), menunggu.muatUlang()]);
+  };
   const [keputusan, setKeputusan] = useState<Keputusan | null>(null);
+  const [alasan, setAlasan] = useState('');
   const [lihat, setLihat] = useState<KartuPendaftar | null>(null);
   const [henti, setHenti] = useState<Penghentian | null>(null);
   const [perubahan, setPerubahan] = useState<Pendaftar | null>(null);
@@ -111,8 +129,9 @@ export function AdminMasterPendaftarPage() {
     if (!k) return;
     const id = idDari(k.row);
     const role = roleKeputusan(k.row);
+    const a = alasan.trim();
     await _kirim(
-      () => (k.setuju ? ApiService.approveUser(id, role) : ApiService.rejectUser(id, role)),
+      () => (k.setuju ? ApiService.approveUser(id, role) : ApiService._post('reject_user', a === '' ? { id, role } : { id, role, alasan: a })),
       (k.setuju ? 'Disetujui: ' : 'Ditolak: ') + namaPendaftar(k.row),
       'Gagal kirim keputusan, coba lagi.',
     );
@@ -144,7 +163,11 @@ export function AdminMasterPendaftarPage() {
   };
 
   const hitung = hitungPendaftar(rows);
-  const tampak = saringPendaftar(rows, peran, status);
+  const tampak = saringPendaftar(rows, peran, status, cari);
+  const tolak = (row: Pendaftar) => {
+    setAlasan('');
+    setKeputusan({ row, setuju: false });
+  };
 
   const chips = <T extends string>(daftar: readonly T[], nilai: T, set: (v: T) => void) => (
     <View style={styles.chips}>
@@ -182,6 +205,10 @@ export function AdminMasterPendaftarPage() {
         {k.ojek && k.plat !== '' && <Text style={styles.bold}>Plat: {k.plat}</Text>}
         {k.ojek && k.kendaraan !== '' && <Text style={styles.bold}>Kendaraan: {k.kendaraan}</Text>}
         {k.ojek && k.plat === '' && k.kendaraan === '' && <Text style={styles.abu}>Kendaraan: - (belum diisi pendaftar)</Text>}
+        {k.standby !== null && (
+          <Text style={[styles.bold, { color: k.standby ? HIJAU : Warna.textMuted }]}>{k.standby ? 'Standby: YA (siap ambil NOTE)' : 'Standby: TIDAK'}</Text>
+        )}
+        {k.alasan !== '' && <Text style={[styles.bold, { color: MERAH }]}>Alasan ditolak: {k.alasan}</Text>}
         {k.perubahan !== null && (
           <View style={styles.perubahan} testID="perubahan-ojek">
             <Text style={styles.bold}>Minta ganti: {k.perubahan}</Text>
@@ -196,7 +223,7 @@ export function AdminMasterPendaftarPage() {
               <Button mode="contained" buttonColor={HIJAU} onPress={() => setKeputusan({ row, setuju: true })} style={styles.tombol}>
                 Setujui
               </Button>
-              <Button mode="contained" buttonColor={MERAH} onPress={() => setKeputusan({ row, setuju: false })} style={styles.tombol}>
+              <Button mode="contained" buttonColor={MERAH} onPress={() => tolak(row)} style={styles.tombol}>
                 Tolak
               </Button>
             </>
@@ -228,11 +255,21 @@ export function AdminMasterPendaftarPage() {
   return (
     <HeaderTetapPage name="Pendaftar" iklan={null}>
       <TarikSegarkan refreshing={false} onRefresh={_load} contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}>
-        <BarisJudul title={`Pendaftar Baru - Menunggu (${hitung.menunggu})`} />
+        <BarisJudul title={`Pendaftar Baru - Menunggu (${menunggu.data ?? (status === 'MENUNGGU' ? hitung.menunggu : '-')})`} />
         <Text style={styles.bold}>
           Total: {hitung.pembeli} Pembeli | {hitung.mitra} Mitra | {hitung.ojek} Ojek Lamir
         </Text>
         <Text style={styles.catatan}>Admin hanya menyetujui / menolak. Cek KTP/SIM untuk verifikasi. Admin tidak ikut campur harga.</Text>
+        <TextInput
+          mode="outlined"
+          label="Cari nama / HP / email / KTP"
+          accessibilityLabel="Cari pendaftar"
+          value={ketik}
+          onChangeText={setKetik}
+          autoCapitalize="none"
+          left={<TextInput.Icon icon="magnify" />}
+          style={styles.cari}
+        />
         <Text style={styles.filter}>Filter Peran:</Text>
         {chips(FILTER_PERAN, peran, setPeran)}
         <Text style={styles.filter}>Filter Status:</Text>
@@ -247,7 +284,7 @@ export function AdminMasterPendaftarPage() {
               tampak.map(kartu)
             ) : (
               <KosongAtauGagalAdmin
-                teks={peran === 'SEMUA' && status === 'SEMUA' ? 'Belum ada pendaftar.' : 'Tidak ada pendaftar dengan filter ini.'}
+                teks={peran === 'SEMUA' && status === 'SEMUA' && cari === '' ? 'Belum ada pendaftar.' : 'Tidak ada pendaftar dengan filter ini.'}
                 gagal={gagal}
                 style={styles.kosong}
               />
@@ -256,15 +293,40 @@ export function AdminMasterPendaftarPage() {
         )}
       </TarikSegarkan>
       <KonfirmasiDialog
-        visible={k !== null}
-        title={k?.setuju ? 'Setujui Pendaftar?' : 'Tolak Pendaftar?'}
-        text={k?.setuju ? `Setujui ${namaK} (${roleK})? Setelah disetujui, dia bisa Login.` : `Tolak ${namaK} (${roleK})? Dia tidak bisa Login.`}
+        visible={k !== null && k.setuju}
+        title="Setujui Pendaftar?"
+        text={`Setujui ${namaK} (${roleK})? Setelah disetujui, dia bisa Login.`}
         cancelLabel="Batal"
-        confirmLabel={k?.setuju ? 'Setujui' : 'Tolak'}
-        confirmColor={k?.setuju ? HIJAU : MERAH}
+        confirmLabel="Setujui"
+        confirmColor={HIJAU}
         onCancel={() => setKeputusan(null)}
         onConfirm={_putuskan}
       />
+      <Portal>
+        <DialogKetik visible={k !== null && !k.setuju} onDismiss={() => setKeputusan(null)} testID="dialog-tolak">
+          <Dialog.Title>Tolak Pendaftar?</Dialog.Title>
+          <Dialog.Content>
+            <Text>{`Tolak ${namaK} (${roleK})? Dia tidak bisa Login.`}</Text>
+            <TextInput
+              mode="outlined"
+              label="Alasan (opsional)"
+              accessibilityLabel="Alasan (opsional)"
+              value={alasan}
+              onChangeText={setAlasan}
+              maxLength={300}
+              multiline
+              style={styles.cari}
+            />
+            <Text style={styles.abu}>Alasan ditampilkan ke pendaftar saat dia mencoba Login.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setKeputusan(null)}>Batal</Button>
+            <Button mode="contained" buttonColor={MERAH} textColor={Warna.onBrand} onPress={_putuskan} testID="tolak-ya">
+              Tolak
+            </Button>
+          </Dialog.Actions>
+        </DialogKetik>
+      </Portal>
       <KonfirmasiDialog
         visible={henti !== null}
         title={henti?.hentikan ? 'Hentikan Akun?' : 'Aktifkan Akun Lagi?'}
@@ -313,6 +375,7 @@ const styles = StyleSheet.create({
   memuat: { marginTop: Jarak[6] },
   abu: { color: Warna.hint },
   perubahan: { backgroundColor: Warna.warningSoft, borderRadius: Sudut.sm, padding: Jarak[2], marginTop: Jarak[1.5] },
+  cari: { marginTop: Jarak[2], backgroundColor: Warna.surface },
   filter: { marginTop: Jarak[1.5], marginBottom: Jarak[1] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: Jarak[1] },
   chip: { marginRight: Jarak[1.5], marginBottom: Jarak[1.5] },

@@ -37,12 +37,29 @@ export function hitungPendaftar(rows: Pendaftar[]) {
 
 const PERAN_FILTER: Record<Exclude<FilterPeran, 'SEMUA'>, Pendaftar['role']> = { MITRA: 'mitra', PEMBELI: 'pembeli', 'OJEK LAMIR': 'ojek_lamir' };
 
-export function saringPendaftar(rows: Pendaftar[], peran: FilterPeran, status: FilterStatus): Pendaftar[] {
+/** The search over what the server's own search reads: name, store, e-mail, phone, KTP. */
+export function cocokCari(r: Pendaftar, cari: string): boolean {
+  const c = cari.trim().toLowerCase();
+  if (c === '') return true;
+  const teks = [r.nama, r.tipe === 'Mitra' ? r.nama_toko : null, r.email, r.hp, r.ktp];
+  return teks.some((t) => (t ?? '').toLowerCase().includes(c));
+}
+
+export function saringPendaftar(rows: Pendaftar[], peran: FilterPeran, status: FilterStatus, cari = ''): Pendaftar[] {
   return rows.filter((r) => {
     if (peran !== 'SEMUA' && r.role !== PERAN_FILTER[peran]) return false;
     if (status !== 'SEMUA' && statusBesar(r) !== status) return false;
-    return true;
+    return cocokCari(r, cari);
   });
+}
+
+/** The fields of the buyers' and couriers' reads for the chosen filters. */
+export function saringServer(status: FilterStatus, cari: string): Record<string, string> {
+  const f: Record<string, string> = {};
+  if (status !== 'SEMUA') f.status = status;
+  const q = cari.trim();
+  if (q !== '') f.q = q;
+  return f;
 }
 
 /** The store's name for a merchant, else the person's. */
@@ -77,6 +94,10 @@ export type KartuPendaftar = {
   kendaraan: string;
   /** A courier's change waiting for approval ("Motor → Mobil Pick Up"), or null. */
   perubahan: string | null;
+  /** A courier's standby switch; null for the other roles. */
+  standby: boolean | null;
+  /** The admin's reason for a refusal, '' when none was given. */
+  alasan: string;
 };
 
 export function kartuPendaftar(r: Pendaftar): KartuPendaftar {
@@ -100,6 +121,8 @@ export function kartuPendaftar(r: Pendaftar): KartuPendaftar {
     plat: (ojek ? r.plat : null) ?? '',
     kendaraan: (ojek ? r.kendaraan : null) ?? '',
     perubahan: ojek ? teksPerubahanOjek(r) : null,
+    standby: r.tipe === 'Ojek Lamir' ? r.standby === 1 : null,
+    alasan: status.toUpperCase() === 'DITOLAK' && r.tipe !== 'Mitra' ? (r.alasan ?? '').trim() : '',
   };
 }
 

@@ -1,23 +1,21 @@
-// The admin session lives while the admin page is open: the session that was
-// there before is put aside and comes back when the admin page closes.
+// The admin's session is the app's one session, kept on the device like any other
+// role's, so a return to the admin area or a restart does not ask again; only
+// "Logout" (or the server ending the token) ends it.
 import { ApiService } from '../../services/api_service';
 import { Sesi, type SesiData } from '../../state/sesi';
 
-let sebelum: SesiData | null = null;
-let aktif = false;
 // The dashboard listens: an admin page whose session ended asks it for the login again.
 const pemintaLogin = new Set<() => void>();
 
 export const SesiAdmin = {
   get aktif(): boolean {
-    return aktif;
+    return Sesi.value?.role === 'admin';
   },
 
+  /** The admin login takes the app's session; the one it replaces is logged out on the server. */
   masuk(data: SesiData) {
-    if (!aktif) {
-      sebelum = Sesi.value;
-      aktif = true;
-    }
+    // The request takes its header now, while the earlier token is still the session's.
+    if (Sesi.value && Sesi.value.token !== data.token) ApiService.logout().catch(() => {});
     Sesi.set(data);
   },
 
@@ -34,15 +32,15 @@ export const SesiAdmin = {
     };
   },
 
-  /** Ends the admin token on the server and gives the earlier session back. */
+  /** "Logout": ends the admin token on the server and leaves the app as a guest. */
   keluar() {
-    if (!aktif) return;
-    aktif = false;
-    // The request takes its header now, while the admin token is still the session's.
-    if (Sesi.value?.role === 'admin') ApiService.logout().catch(() => {});
-    const s = sebelum;
-    sebelum = null;
-    if (s) Sesi.set(s);
-    else Sesi.clear();
+    if (!SesiAdmin.aktif) return;
+    ApiService.logout().catch(() => {});
+    Sesi.clear();
+  },
+
+  /** A token the server no longer holds: forgotten here without asking it. */
+  lupakan() {
+    if (SesiAdmin.aktif) Sesi.clear();
   },
 };
