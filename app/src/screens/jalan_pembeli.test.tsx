@@ -3,7 +3,10 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
-import { ApiDecodeError, ApiService } from '../services/api_service';
+import { NavigationRouteContext } from '@react-navigation/native';
+import type { SubNote } from '../models/note_titip';
+import { ApiDecodeError, ApiNetworkError, ApiService } from '../services/api_service';
+import { PESAN_PUTUS } from '../services/koneksi';
 import { PESAN_DATA_RUSAK } from '../services/hasil';
 import { kueriKlien } from '../services/kueri';
 import { AppStore } from '../state/app_store';
@@ -64,7 +67,7 @@ afterEach(() => {
 });
 
 describe('home page', () => {
-  test('"+ TITIP" adds a line each tap and the banner counts lines and their sum', async () => {
+  test('"+ TITIP" on the same product twice is one line x2; the banner counts lines and their sum', async () => {
     jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [KANGKUNG, contoh('get_produk', { id: 12, nama: 'Tomat', harga_satuan: '0' })] });
     jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [] });
     wrap(<BerandaPage />);
@@ -75,8 +78,11 @@ describe('home page', () => {
     const titip = screen.getAllByText('+ TITIP');
     fireEvent.press(titip[0]);
     fireEvent.press(titip[0]);
-    expect(screen.getByText('Keranjang Titip: 2 item • Rp 10000')).toBeTruthy();
+    expect(screen.getByText('Keranjang Titip: 1 item • Rp 10000')).toBeTruthy();
+    expect(KeranjangTitip.isi.value).toEqual([expect.objectContaining({ produkId: '11', jumlahBeli: 2 })]);
     expect(screen.getByText('Kangkung masuk Keranjang Titip. Buka Ojek Lamir untuk PANGGIL.')).toBeTruthy();
+    fireEvent.press(titip[1]);
+    expect(screen.getByText('Keranjang Titip: 2 item • Rp 10000')).toBeTruthy();
     fireEvent.press(screen.getByTestId('banner-keranjang'));
     expect(mockNavigate).toHaveBeenCalledWith('LamirOjek');
 
@@ -193,8 +199,40 @@ describe('courier directory and checkout', () => {
     fireEvent.press(screen.getAllByText('PANGGIL')[0]);
     expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', { ojekId: '31' });
 
-    fireEvent.press(screen.getByText('Hapus'));
+    // "Hapus" asks first; saying no keeps the cart.
+    fireEvent.press(screen.getByTestId('hapus-keranjang'));
+    expect(screen.getByText('Semua barang di Keranjang Titip dihapus. Lanjut?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Batal'));
+    expect(KeranjangTitip.isi.value).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('hapus-keranjang'));
+    await act(async () => fireEvent.press(screen.getByTestId('konfirmasi-ya')));
     expect(KeranjangTitip.isi.value).toEqual([]);
+  });
+
+  test('each cart line shows its stall market; opened for a booking, PANGGIL takes the booking, not the cart', async () => {
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK_SERVER });
+    KeranjangTitip.tambah({
+      namaPenjual: 'Sayur Sangkala',
+      namaProduk: 'Kangkung',
+      hargaSatuan: 5000,
+      jumlahBeli: 2,
+      sudahSiap: false,
+      produkId: '11',
+      pasar: 'Pasar Terong',
+    });
+    const { unmount } = wrap(<LamirOjekPage />);
+    expect(await screen.findByText('• Kangkung x2 - Sayur Sangkala (Pasar Terong) - Rp 5000')).toBeTruthy();
+    unmount();
+
+    KeranjangTitip.kosongkan();
+    wrap(
+      <NavigationRouteContext.Provider value={{ key: 'k', name: 'LamirOjek', params: { bookingId: '77' } }}>
+        <LamirOjekPage />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(await screen.findByTestId('booking-ojek')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('PANGGIL')[0]);
+    expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', { ojekId: '31', bookingId: '77' });
   });
 
   test('a directory answer that cannot be read says so in place of the empty text', async () => {
@@ -210,26 +248,110 @@ describe('courier directory and checkout', () => {
     { namaPenjual: 'Bumbu Hasnah', namaProduk: 'Bawang', hargaSatuan: 12000, jumlahBeli: 1, sudahSiap: false, produkId: '12' },
   ];
   // The checkout gets the courier's id; the cart is the app's.
-  const checkout = async (lines = keranjang) => {
+  const PROFIL = contoh('get_profil', { role: 'pembeli', alamat: 'Jl. Sungai Saddang 12', kelurahan: 'Mario', kecamatan: 'Mariso', kabupaten: 'Makassar' });
+  const checkout = async (lines: SubNote[] = keranjang, params: { ojekId: string; bookingId?: string } = { ojekId: '31' }) => {
     jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK_SERVER });
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [PROFIL] });
     lines.forEach((l) => KeranjangTitip.tambah(l));
-    const navigation = { push: jest.fn(), goBack: jest.fn(), isFocused: () => true };
-    wrap(<CheckoutNotePage route={{ params: { ojekId: '31' } } as never} navigation={navigation as never} />);
+    const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), isFocused: () => true };
+    wrap(<CheckoutNotePage route={{ params } as never} navigation={navigation as never} />);
     await screen.findByText('BUAT NOTE INDUK & PANGGIL OJEK');
     return navigation;
   };
 
-  test('checkout amounts follow the level; the button sends the note and opens it by the server number', async () => {
+  const kirimNote = (jawab: () => Promise<unknown>) => jest.spyOn(ApiService, '_post').mockImplementation(jawab as never);
+
+  test('the checkout lists its items, fills the destination from the saved address, sends once, empties the cart and lands on the note', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
-    const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
+    let lepas: (v: unknown) => void = () => {};
+    const kirim = kirimNote(() => new Promise((r) => (lepas = r)));
     const navigation = await checkout();
+    expect(screen.getAllByTestId('baris-checkout').map((n) => n.props.children)).toEqual([
+      '• Kangkung x1 - Sayur Sangkala - Rp 15000',
+      '• Bawang x1 - Bumbu Hasnah - Rp 12000',
+    ]);
+    expect(screen.getByTestId('alamat-tujuan').props.value).toBe('Jl. Sungai Saddang 12, Mario, Mariso, Makassar');
     expect(screen.getByText('Total: Rp 42000')).toBeTruthy();
     fireEvent.press(screen.getByText('JAUH DIKIT'));
     expect(screen.getByText('Bayar ke Ojek: Rp 20000 (Ongkir Rp 15000 + Jasa Rp 5000)')).toBeTruthy();
     expect(screen.getByText('Total: Rp 47000')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
-    expect(kirim).toHaveBeenCalledWith({ tujuan: 'Rappocini - Makassar', levelOngkir: 'JAUH DIKIT', ojekId: '31', produkIds: ['11', '12'] });
-    expect(navigation.push).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000042', role: 'PEMBELI' });
+    // Two fast taps while the first is under way make one note.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('buat-note'));
+      fireEvent.press(screen.getByTestId('buat-note'));
+    });
+    await act(async () => lepas({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' }));
+    expect(kirim).toHaveBeenCalledTimes(1);
+    expect(kirim).toHaveBeenCalledWith(
+      'add_note',
+      {
+        tujuan: 'Jl. Sungai Saddang 12, Mario, Mariso, Makassar',
+        level_ongkir: 'JAUH DIKIT',
+        ojek_id: '31',
+        produk_id: '11,12',
+      },
+      {},
+    );
+    expect(KeranjangTitip.isi.value).toEqual([]);
+    expect(navigation.replace).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000042', role: 'PEMBELI' });
+    fireEvent.press(screen.getByTestId('buat-note'));
+    expect(kirim).toHaveBeenCalledTimes(1);
+  });
+
+  test('a typed destination wins over the saved address', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    const kirim = kirimNote(() => Promise.resolve({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' }));
+    await checkout();
+    fireEvent.changeText(screen.getByTestId('alamat-tujuan'), 'Jl. Lain 3');
+    await act(async () => fireEvent.press(screen.getByTestId('buat-note')));
+    expect(kirim).toHaveBeenCalledWith('add_note', expect.objectContaining({ tujuan: 'Jl. Lain 3' }), {});
+  });
+
+  test('a cart over two markets is refused with the server text before anything is sent', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    const kirim = kirimNote(() => Promise.resolve({ status: 'ok', kode: 'NOTE-1' }));
+    await checkout([
+      { ...keranjang[0], pasar: 'Pasar Terong' },
+      { ...keranjang[1], pasar: 'Pasar Daya' },
+      { namaPenjual: 'Toko Baru', namaProduk: 'Garam', hargaSatuan: 2000, jumlahBeli: 1, sudahSiap: false, produkId: '13', pasar: null },
+    ]);
+    expect(screen.getByText('Pasar di Keranjang: Pasar Terong, Pasar Daya')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('buat-note')));
+    expect(screen.getAllByText('Satu NOTE untuk satu pasar. Pisahkan belanja dari pasar lain ke NOTE baru.').length).toBeGreaterThan(1);
+    expect(kirim).not.toHaveBeenCalled();
+    expect(KeranjangTitip.isi.value).toHaveLength(3);
+  });
+
+  test('a ready booking checkout lists that booking and sends its id, leaving the cart as it was', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({
+      ok: true,
+      data: {
+        rows: [
+          contoh('get_booking', {
+            id: 77,
+            kode: 'BK-00077',
+            produk: 'Ikan Bandeng',
+            qty: '2',
+            nama_toko: 'Ikan Daeng',
+            harga_satuan: 20000,
+            total: 40000,
+            status: 'BARANG SIAP',
+            cara: 'Diantar Ojek Lamir - COD',
+          }),
+        ],
+        next: null,
+      },
+    } as never);
+    const kirim = kirimNote(() => Promise.resolve({ status: 'ok', success: true, id: 8, kode: 'NOTE-000050' }));
+    const navigation = await checkout([keranjang[0]], { ojekId: '31', bookingId: '77' });
+    expect(await screen.findByText('• Ikan Bandeng x2 - Ikan Daeng - Rp 20000')).toBeTruthy();
+    expect(screen.getByText('Bayar ke Penjual: Rp 40000 (bayar langsung ke penjual)')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('buat-note')));
+    expect(kirim).toHaveBeenCalledWith('add_note', expect.objectContaining({ booking_id: '77', ojek_id: '31' }), {});
+    expect(kirim.mock.calls[0][1]).not.toHaveProperty('produk_id');
+    expect(KeranjangTitip.isi.value).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000050', role: 'PEMBELI' });
   });
 
   test.each([
@@ -238,24 +360,28 @@ describe('courier directory and checkout', () => {
       () => Promise.resolve({ status: 'error', success: false, message: 'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.' }),
       'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.',
     ],
-    ['a failed call shows its own text', () => Promise.reject(new Error('putus')), 'Gagal buat NOTE, coba lagi.'],
-  ])('%s and opens nothing', async (_n, jawab, teks) => {
+    ['a call that never got through says so', () => Promise.reject(new ApiNetworkError(new Error('putus'))), PESAN_PUTUS],
+  ])('%s, keeps the cart and opens nothing; the button stays live', async (_n, jawab, teks) => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
-    jest.spyOn(ApiService, 'addNote').mockImplementation(jawab as never);
+    const kirim = kirimNote(jawab);
     const navigation = await checkout();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(screen.getByText(teks)).toBeTruthy();
     expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(KeranjangTitip.isi.value).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByTestId('buat-note')));
+    expect(kirim).toHaveBeenCalledTimes(2);
   });
 
-  test('a product put in twice goes as its two copies', async () => {
+  test('a product put in twice is one line x2 and goes as its two copies', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
-    const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
-    const navigation = await checkout([keranjang[0], keranjang[1], keranjang[0]]);
+    const kirim = kirimNote(() => Promise.resolve({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' }));
+    await checkout([keranjang[0], keranjang[1], keranjang[0]]);
+    expect(screen.getByText('• Kangkung x2 - Sayur Sangkala - Rp 15000')).toBeTruthy();
     expect(screen.getByText('Total: Rp 57000')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
-    expect(kirim).toHaveBeenCalledWith(expect.objectContaining({ produkIds: ['11', '12', '11'] }));
-    expect(navigation.push).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000042', role: 'PEMBELI' });
+    expect(kirim).toHaveBeenCalledWith('add_note', expect.objectContaining({ produk_id: '11,11,12' }), {});
   });
 
   test('the note detail shows a line of several as x2 and counts both in the sum', async () => {
@@ -276,7 +402,7 @@ describe('courier directory and checkout', () => {
 
   test('without a buyer session the checkout asks for a login first and sends nothing', async () => {
     Sesi.clear();
-    const kirim = jest.spyOn(ApiService, 'addNote');
+    const kirim = jest.spyOn(ApiService, '_post');
     const navigation = await checkout();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(screen.getByText('Login dulu sebagai Pembeli, baru buat NOTE.')).toBeTruthy();
