@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
@@ -441,5 +442,129 @@ describe('courier directory and checkout', () => {
     expect(screen.getByText('✅ BARANG SIAP')).toBeTruthy();
     expect(screen.getByText('❌ DITOLAK PENJUAL')).toBeTruthy();
     expect(screen.getByText('Pembeli bayar ke Penjual: Rp 5000')).toBeTruthy();
+  });
+});
+
+describe('the buyer on his note', () => {
+  const PEMBELI = { token: 't'.repeat(30), role: 'pembeli' as const, id: '5', nama: 'Budi', nama_toko: '' };
+  const baris = (isi: Partial<Baris<'get_note'>>) =>
+    contoh('get_note', {
+      id_note: 'NOTE-000060',
+      kode: 'NOTE-000060',
+      pasar: 'Pasar Terong',
+      tujuan: 'Jl. Pettarani 33',
+      status_note: 'MENUNGGU PENJUAL',
+      nama_ojek: 'Ojek Lamir 1',
+      plat: 'DD 1234 AB',
+      produk: 'Kangkung',
+      nama_toko: 'Sayur Sangkala',
+      mitra_id: 21,
+      alamat_toko: 'Jl. Rappocini Raya 5',
+      hp_toko: '0811111',
+      qty: 1,
+      harga_satuan: 5000,
+      status: 'BARU',
+      ...isi,
+    });
+  const buka = async (rows: Baris<'get_note'>[]) => {
+    Sesi.set(PEMBELI);
+    jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({ ok: true, data: rows });
+    wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000060', role: 'PEMBELI' } } as never} navigation={{ goBack: jest.fn() } as never} />);
+    await screen.findByTestId('tahap-note');
+  };
+
+  test('each stall shows its name, address, phone and a maps link; two lines of one stall stay under it', async () => {
+    const buka_ = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await buka([
+      baris({}),
+      baris({ produk: 'Bayam', harga_satuan: 3000 }),
+      baris({ produk: 'Garam', nama_toko: 'Bumbu Hasnah', mitra_id: 22, alamat_toko: 'Jl. Andi Pettarani 9', hp_toko: '0822222' }),
+    ]);
+    const toko = screen.getAllByTestId('toko-note');
+    expect(toko).toHaveLength(2);
+    expect(within(toko[0]).getByText('Sayur Sangkala')).toBeTruthy();
+    expect(within(toko[0]).getByText('Jl. Rappocini Raya 5')).toBeTruthy();
+    expect(within(toko[0]).getByText('HP: 0811111')).toBeTruthy();
+    expect(within(toko[0]).getAllByTestId('sub-note')).toHaveLength(2);
+    expect(within(toko[1]).getByText('HP: 0822222')).toBeTruthy();
+    await act(async () => fireEvent.press(within(toko[1]).getByText('Buka di Peta')));
+    expect(buka_).toHaveBeenCalledWith(expect.stringContaining(encodeURIComponent('Jl. Andi Pettarani 9')));
+  });
+
+  test('while nothing is ready he may cancel, after saying yes; once a line is ready the offer is gone', async () => {
+    const kirim = jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'ok', kode: 'NOTE-000060', status_note: 'DIBATALKAN' });
+    await buka([baris({})]);
+    fireEvent.press(screen.getByTestId('batal-note'));
+    expect(screen.getByText('NOTE ini dibatalkan. Penjual dan Ojek Lamir diberi tahu. Lanjut?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tidak'));
+    expect(kirim).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('batal-note'));
+    await act(async () => fireEvent.press(screen.getByTestId('konfirmasi-ya')));
+    expect(kirim).toHaveBeenCalledWith('batal_note', { kode: 'NOTE-000060' }, {});
+    expect(screen.getByText('NOTE dibatalkan. Penjual dan Ojek Lamir sudah diberi tahu.')).toBeTruthy();
+  });
+
+  test.each([
+    ['one line ready', [baris({}), baris({ produk: 'Bayam', status: 'BARANG SIAP' })]],
+    ['taken by the courier', [baris({ status_note: 'KURIR DI PASAR', status: 'BARANG SIAP' })]],
+  ])('no cancel when %s', async (_n, rows) => {
+    await buka(rows);
+    expect(screen.queryByTestId('batal-note')).toBeNull();
+  });
+
+  test('a cancelled note says so and offers nothing', async () => {
+    await buka([baris({ status_note: 'DIBATALKAN', status: 'DIBATALKAN' })]);
+    expect(screen.getByText('NOTE ini sudah dibatalkan.')).toBeTruthy();
+    expect(screen.queryByTestId('batal-note')).toBeNull();
+    expect(screen.queryByTestId('terima-note')).toBeNull();
+  });
+
+  test('at SELESAI he confirms receipt; a received note asks for a rating of each stall and the courier on three criteria', async () => {
+    const kirim = jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'ok', diterima: 1 });
+    await buka([baris({ status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 0 })]);
+    expect(screen.queryByTestId('nilai-note')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Barang sudah diterima')));
+    expect(kirim).toHaveBeenCalledWith('terima_note', { kode: 'NOTE-000060' }, {});
+    screen.unmount();
+    kueriKlien.clear();
+
+    const post = jest.spyOn(ApiService, 'pagePost').mockResolvedValue({ status: 'ok' });
+    await buka([
+      baris({ status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 1 }),
+      baris({ produk: 'Garam', nama_toko: 'Bumbu Hasnah', mitra_id: 22, status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 1 }),
+    ]);
+    expect(screen.queryByTestId('terima-note')).toBeNull();
+    expect(screen.getAllByTestId('nilai-mitra')).toHaveLength(2);
+    const ojek = screen.getByTestId('nilai-ojek');
+    expect(within(ojek).getByText('Ojek Lamir: Ojek Lamir 1')).toBeTruthy();
+    fireEvent.press(within(ojek).getByLabelText('Pelayanan 3 bintang'));
+    fireEvent.changeText(within(ojek).getByTestId('ulasan-ojek'), 'Cepat');
+    await act(async () => fireEvent.press(within(ojek).getByText('Kirim Penilaian')));
+    expect(kirim).toHaveBeenLastCalledWith(
+      'add_rating_ojek',
+      { id_note: 'NOTE-000060', ojek_id: '31', kualitas: '5', pelayanan: '3', komunikasi: '5', ulasan: 'Cepat' },
+      {},
+    );
+    expect(within(ojek).getByText('Penilaian terkirim. Terima kasih!')).toBeTruthy();
+    const mitra = screen.getAllByTestId('nilai-mitra')[1];
+    fireEvent.press(within(mitra).getByLabelText('Komunikasi 2 bintang'));
+    await act(async () => fireEvent.press(within(mitra).getByText('Kirim Penilaian')));
+    expect(post).toHaveBeenCalledWith('add_rating', { mitra_id: '22', kualitas_barang: '5', pelayanan: '5', komunikasi: '2', komentar: '' });
+  });
+
+  test('a refused rating shows the server text and keeps the form', async () => {
+    jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'error', message: 'Ojek Lamir untuk NOTE ini sudah kamu nilai.' });
+    await buka([baris({ status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 1 })]);
+    await act(async () => fireEvent.press(within(screen.getByTestId('nilai-ojek')).getByText('Kirim Penilaian')));
+    expect(screen.getByText('Ojek Lamir untuk NOTE ini sudah kamu nilai.')).toBeTruthy();
+    expect(within(screen.getByTestId('nilai-ojek')).getByText('Kirim Penilaian')).toBeTruthy();
+  });
+
+  test('another role reading the note gets none of the buyer steps', async () => {
+    jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({ ok: true, data: [baris({ status_note: 'SELESAI', status: 'SELESAI', diterima: 0 })] });
+    Sesi.set({ ...PEMBELI, role: 'mitra' });
+    wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000060' } } as never} navigation={{ goBack: jest.fn() } as never} />);
+    await screen.findByTestId('tahap-note');
+    expect(screen.queryByTestId('terima-note')).toBeNull();
   });
 });
