@@ -77,6 +77,11 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await expect(note.getByText('⏳ MENUNGGU PENJUAL')).toHaveCount(2);
   await expect(note.getByText('MOBIL DIKIT • DEKET • Ojek: Ojek Lamir Mobil 1 (DD 9012 EF)')).toBeVisible();
   await expect(note.getByText('Pembeli bayar ke Ojek: Rp 35000 (Ongkir Rp 30000 + Jasa Rp 5000)')).toBeVisible();
+  // Each stall with its address, phone and a maps link; the cart is spent.
+  const tokoNote = note.getByTestId('toko-note');
+  await expect(tokoNote).toHaveCount(2);
+  for (const m of penjual) await expect(tokoNote.filter({ hasText: String(m.nama_toko) }).getByRole('button', { name: 'Buka di Peta' })).toBeVisible();
+  await expect(note.getByTestId('batal-note')).toBeVisible();
 
   // Each seller sees his sub-note and marks it ready.
   for (const [i, p] of [a, b].entries()) {
@@ -135,6 +140,28 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   // The buyer's dashboard lists the note with its stage.
   await bukaDashboard(pembeli, 'Dashboard Pembeli', 'ahmad@lamirvimo.id');
   await expect(pembeli.getByTestId('kartu-pesanan').filter({ hasText: kode })).toContainText('SELESAI');
+
+  // The buyer confirms receipt and rates the courier and a stall on the three criteria.
+  await bukaNote(pembeli, kode);
+  await note.getByRole('button', { name: 'Barang sudah diterima' }).click();
+  await expect(pembeli.getByTestId('pesan')).toContainText('Terima kasih! Sekarang beri penilaian untuk Penjual dan Ojek Lamir.');
+  const nilai = note.getByTestId('nilai-note');
+  await expect(nilai.getByTestId('nilai-mitra')).toHaveCount(2);
+  const nilaiOjek = nilai.getByTestId('nilai-ojek');
+  await expect(nilaiOjek).toContainText('Ojek Lamir: Ojek Lamir Mobil 1');
+  await nilaiOjek.getByRole('button', { name: 'Pelayanan 4 bintang' }).click();
+  await nilaiOjek.getByTestId('ulasan-ojek').fill('Barang aman, kurir ramah');
+  await nilaiOjek.getByRole('button', { name: 'Kirim Penilaian' }).click();
+  await expect(nilaiOjek).toContainText('Penilaian terkirim. Terima kasih!');
+  const nilaiToko = nilai.getByTestId('nilai-mitra').filter({ hasText: String(penjual[0].nama_toko) });
+  await nilaiToko.getByRole('button', { name: 'Kualitas Barang 3 bintang' }).click();
+  await nilaiToko.getByRole('button', { name: 'Kirim Penilaian' }).click();
+  await expect(nilaiToko).toContainText('Penilaian terkirim. Terima kasih!');
+  // The server kept it: a second rating of the same courier for this note is refused.
+  await bukaNote(pembeli, kode);
+  await expect(note.getByRole('button', { name: 'Barang sudah diterima' })).toHaveCount(0);
+  await note.getByTestId('nilai-ojek').getByRole('button', { name: 'Kirim Penilaian' }).click();
+  await expect(pembeli.getByTestId('pesan')).toContainText('Ojek Lamir untuk NOTE ini sudah kamu nilai.');
 
   await Promise.all([ctxPembeli.close(), ctxPenjual.close(), ctxOjek.close()]);
 });

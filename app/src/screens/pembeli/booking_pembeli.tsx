@@ -90,6 +90,7 @@ export function PembeliBookingPage() {
                   <Text style={styles.badgeText}>{k.chip}</Text>
                 </View>
               </View>
+              <Text style={styles.kode}>{k.kode}</Text>
               <Text style={styles.line}>{k.mitra}</Text>
               <Text style={styles.line}>{k.waktu}</Text>
               <Text style={styles.line}>{k.cara}</Text>
@@ -150,6 +151,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: Huruf.lg, fontWeight: '700', color: Warna.text },
   badge: { borderRadius: Sudut.md, paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5], marginLeft: Jarak[2] },
   badgeText: { color: Warna.onBrand, fontSize: Huruf.xs, fontWeight: '700' },
+  kode: { fontSize: Huruf.sm, color: Warna.muted },
   line: { fontSize: Huruf.md, color: Warna.textDark },
   arti: { fontSize: Huruf.sm, fontWeight: '700', marginTop: Jarak[1] },
   tombol: { marginTop: Jarak[2], alignSelf: 'flex-start' },

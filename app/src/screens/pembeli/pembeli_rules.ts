@@ -78,12 +78,13 @@ export function teksKosongBooking(filter: string): string {
   return filter === 'SEMUA' ? 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.' : 'Tidak ada Booking dengan status ' + filter + '.';
 }
 
-export type KartuBooking = { judul: string; chip: string; mitra: string; waktu: string; cara: string; arti: string; warna: string };
+export type KartuBooking = { kode: string; judul: string; chip: string; mitra: string; waktu: string; cara: string; arti: string; warna: string };
 
 export function kartuBooking(row: Booking): KartuBooking {
   const w = statusPembeli(row);
   const produk = row.produk ?? '-';
   return {
+    kode: row.kode,
     judul: row.qty === '' ? produk : produk + ' - ' + row.qty,
     chip: chipStatus(w),
     mitra: 'Mitra: ' + (row.mitra ?? '-'),
