@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
 import { bukaDashboard, bukaShell } from './support/masuk';
+import { DEMO_PASSWORD } from './support/setelan';
 
 // A note's whole road with three people at once: the buyer calls a standby
 // courier for goods of two sellers, the sellers mark them ready, the courier
@@ -175,4 +176,45 @@ test('a guest is asked to log in before the note is sent', async ({ page }) => {
   await page.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
   await expect(page.getByTestId('pesan')).toContainText('Login dulu sebagai Pembeli, baru buat NOTE.');
   await expect(page.getByText('Login Sebagai', { exact: true })).toBeVisible();
+});
+
+test('the buyer cancels a note nothing of is ready yet, after a yes; its seller and courier are told', async ({ page, request }) => {
+  const produk = await baca(request, 'get_produk');
+  const a = produk[0];
+  const kurir = (await baca(request, 'get_ojek_lamir')).find((o) => o.nama === 'Ojek Lamir 2')!;
+  const masuk = async (login: string, role: string) =>
+    (await (await request.post(`${ENDPOINT}?action=login`, { form: { login, password: DEMO_PASSWORD, role } })).json()).token as string;
+  const tBeli = await masuk('siti@lamirvimo.id', 'pembeli');
+  const dibuat = await (
+    await request.post(`${ENDPOINT}?action=add_note`, {
+      form: { tujuan: 'Jl. Veteran 1', level_ongkir: 'DEKET', ojek_id: String(kurir.id), produk_id: String(a.id) },
+      headers: { authorization: `Bearer ${tBeli}` },
+    })
+  ).json();
+  expect(dibuat.status).toBe('ok');
+  const kode = String(dibuat.kode);
+
+  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  await page.getByTestId('kartu-pesanan').filter({ hasText: kode }).click();
+  const note = page.getByTestId('page-detail-note');
+  await note.getByRole('button', { name: 'Batalkan NOTE' }).click();
+  await expect(page.getByText('NOTE ini dibatalkan. Penjual dan Ojek Lamir diberi tahu. Lanjut?')).toBeVisible();
+  await page.getByRole('button', { name: 'Tidak', exact: true }).click();
+  await expect(note.getByTestId('tahap-note')).toHaveText('MENUNGGU PENJUAL SIAPKAN BARANG');
+  await note.getByRole('button', { name: 'Batalkan NOTE' }).click();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(page.getByTestId('pesan')).toContainText('NOTE dibatalkan. Penjual dan Ojek Lamir sudah diberi tahu.');
+  await expect(note.getByTestId('tahap-note')).toHaveText('BATAL');
+  await expect(note.getByText('NOTE ini sudah dibatalkan.')).toBeVisible();
+  await expect(note.getByRole('button', { name: 'Batalkan NOTE' })).toHaveCount(0);
+
+  const pemilik = (await baca(request, 'get_mitra')).find((m) => m.id === a.mitra_id)!;
+  for (const [login, role] of [
+    [String(pemilik.nama), 'mitra'],
+    ['ojek2@lamirvimo.id', 'ojek_lamir'],
+  ]) {
+    const t = await masuk(login, role);
+    const notif = (await (await request.get(`${ENDPOINT}?action=get_notifikasi`, { headers: { authorization: `Bearer ${t}` } })).json()).data as Baris[];
+    expect(notif.some((n) => String(n.isi).startsWith(`${kode} dibatalkan Pembeli`))).toBe(true);
+  }
 });
