@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
-import { bukaShell, bukaTab } from './support/masuk';
+import { bukaDashboard, bukaShell, bukaTab } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
 // The buyer's road against the demo city: browsing, the courier-deposit cart,
@@ -218,4 +218,33 @@ test('"Pesan Sekarang" asks a guest to log in, then books for the logged-in buye
   const baru = (res.data as Baris[]).find((b) => b.produk === target.nama && b.status === 'BARU');
   expect(baru).toMatchObject({ pembeli: 'Budi Santoso' });
   expect(String(baru!.total)).toBe(String(Number(target.harga_satuan) * 2));
+});
+
+test('a cart over two markets is refused at the checkout with the one-market rule, and no note is made', async ({ page, request }) => {
+  const produk = await baca(request, 'get_produk');
+  const a = produk.find((p) => p.pasar_id !== null && p.pasar_id !== undefined)!;
+  const b = produk.find((p) => p.pasar_id !== null && p.pasar_id !== undefined && p.pasar_id !== a.pasar_id)!;
+  const t = await login(request, 'budi@lamirvimo.id', 'pembeli');
+  const sebelum = (await baca(request, 'get_pesanan_pembeli', {}, t)).length;
+
+  await bukaDashboard(page, 'Dashboard Pembeli', 'budi@lamirvimo.id');
+  await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
+  await bukaTab(page, 'Beranda');
+  for (const p of [a, b]) {
+    const kartu = page
+      .getByTestId('kartu-produk')
+      .filter({ hasText: String(p.nama) })
+      .first();
+    await kartu.scrollIntoViewIfNeeded();
+    await kartu.getByRole('button', { name: '+ TITIP' }).click();
+  }
+  await page.getByTestId('banner-keranjang').click();
+  await expect(page.getByTestId('keranjang-ojek')).toContainText(`(${a.pasar})`);
+  await expect(page.getByTestId('keranjang-ojek')).toContainText(`(${b.pasar})`);
+  await page.getByTestId('kartu-ojek').filter({ hasText: 'Ojek Lamir 1' }).first().getByRole('button', { name: 'PANGGIL' }).click();
+  await expect(page.getByTestId('pasar-campur')).toContainText('Satu NOTE untuk satu pasar. Pisahkan belanja dari pasar lain ke NOTE baru.');
+  await page.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
+  await expect(pesan(page)).toContainText('Satu NOTE untuk satu pasar. Pisahkan belanja dari pasar lain ke NOTE baru.');
+  await expect(page.getByTestId('page-checkout-note')).toBeVisible();
+  expect((await baca(request, 'get_pesanan_pembeli', {}, t)).length).toBe(sebelum);
 });
