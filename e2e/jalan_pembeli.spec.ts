@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
-import { bukaShell, bukaTab } from './support/masuk';
+import { bukaDashboard, bukaShell, bukaTab } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
 // The buyer's road against the demo city: browsing, the courier-deposit cart,
@@ -52,7 +52,10 @@ test('home page, two "+ TITIP", the courier directory, login at checkout and the
   // The banner opens the directory over the shell, with the cart in it.
   await page.getByTestId('banner-keranjang').click();
   await expect(page.getByTestId('keranjang-ojek')).toContainText(`Keranjang Titip: 2 item • Rp ${jumlah}`);
-  await expect(page.getByTestId('keranjang-ojek')).toContainText(`• ${produk[0].nama} x1 - ${produk[0].nama_toko} - Rp ${produk[0].harga_satuan}`);
+  // Each line names its stall's market.
+  await expect(page.getByTestId('keranjang-ojek')).toContainText(
+    `• ${produk[0].nama} x1 - ${produk[0].nama_toko} (${produk[0].pasar}) - Rp ${produk[0].harga_satuan}`,
+  );
   await expect(page.getByText('6 STANDBY')).toBeVisible();
 
   await page.getByRole('button', { name: 'BAJAI', exact: true }).click();
@@ -61,6 +64,9 @@ test('home page, two "+ TITIP", the courier directory, login at checkout and the
   const motor = page.getByTestId('kartu-ojek').filter({ hasText: 'Ojek Lamir 1' }).first();
   await motor.getByRole('button', { name: 'PANGGIL' }).click();
 
+  // The checkout lists what the note will hold.
+  await expect(page.getByTestId('baris-checkout')).toHaveCount(2);
+  await expect(page.getByTestId('barang-checkout')).toContainText(`• ${produk[1].nama} x1 - ${produk[1].nama_toko}`);
   const rincian = page.getByTestId('rincian-bayar');
   await expect(rincian).toContainText(`Bayar ke Penjual: Rp ${jumlah} (bayar langsung ke penjual)`);
   await expect(rincian).toContainText('Bayar ke Ojek: Rp 15000 (Ongkir Rp 10000 + Jasa Rp 5000)');
@@ -91,7 +97,32 @@ test('home page, two "+ TITIP", the courier directory, login at checkout and the
   await expect(note.getByText('⏳ MENUNGGU PENJUAL')).toHaveCount(2);
   await expect(note.getByText(`Pembeli bayar ke Penjual: Rp ${jumlah}`)).toBeVisible();
   await expect(note.getByText('Pembeli bayar ke Ojek: Rp 20000 (Ongkir Rp 15000 + Jasa Rp 5000)')).toBeVisible();
+
+  // The cart became the note: back on the home page there is nothing left to send again.
+  await page.goto('/');
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(page.getByTestId('banner-keranjang')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('the same product twice is one line x2; "Hapus" asks before it empties the cart', async ({ page, request }) => {
+  const produk = await baca(request, 'get_produk');
+  await bukaShell(page);
+  const kartu = page.getByTestId('kartu-produk').first();
+  await kartu.getByRole('button', { name: '+ TITIP' }).click();
+  await kartu.getByRole('button', { name: '+ TITIP' }).click();
+  await expect(page.getByTestId('banner-keranjang')).toContainText(`Keranjang Titip: 1 item • Rp ${Number(produk[0].harga_satuan) * 2}`);
+  await page.getByTestId('banner-keranjang').click();
+  const keranjang = page.getByTestId('keranjang-ojek');
+  await expect(keranjang.getByTestId('baris-keranjang')).toHaveCount(1);
+  await expect(keranjang).toContainText(`• ${produk[0].nama} x2 - ${produk[0].nama_toko}`);
+  await keranjang.getByText('Hapus', { exact: true }).click();
+  await expect(page.getByText('Semua barang di Keranjang Titip dihapus. Lanjut?')).toBeVisible();
+  await page.getByRole('button', { name: 'Batal', exact: true }).click();
+  await expect(keranjang).toBeVisible();
+  await keranjang.getByText('Hapus', { exact: true }).click();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(page.getByTestId('keranjang-ojek')).toHaveCount(0);
 });
 
 test('the courier directory refuses PANGGIL on an empty cart; a Bajai courier shows its own fees', async ({ page }) => {
@@ -187,4 +218,33 @@ test('"Pesan Sekarang" asks a guest to log in, then books for the logged-in buye
   const baru = (res.data as Baris[]).find((b) => b.produk === target.nama && b.status === 'BARU');
   expect(baru).toMatchObject({ pembeli: 'Budi Santoso' });
   expect(String(baru!.total)).toBe(String(Number(target.harga_satuan) * 2));
+});
+
+test('a cart over two markets is refused at the checkout with the one-market rule, and no note is made', async ({ page, request }) => {
+  const produk = await baca(request, 'get_produk');
+  const a = produk.find((p) => p.pasar_id !== null && p.pasar_id !== undefined)!;
+  const b = produk.find((p) => p.pasar_id !== null && p.pasar_id !== undefined && p.pasar_id !== a.pasar_id)!;
+  const t = await login(request, 'budi@lamirvimo.id', 'pembeli');
+  const sebelum = (await baca(request, 'get_pesanan_pembeli', {}, t)).length;
+
+  await bukaDashboard(page, 'Dashboard Pembeli', 'budi@lamirvimo.id');
+  await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
+  await bukaTab(page, 'Beranda');
+  for (const p of [a, b]) {
+    const kartu = page
+      .getByTestId('kartu-produk')
+      .filter({ hasText: String(p.nama) })
+      .first();
+    await kartu.scrollIntoViewIfNeeded();
+    await kartu.getByRole('button', { name: '+ TITIP' }).click();
+  }
+  await page.getByTestId('banner-keranjang').click();
+  await expect(page.getByTestId('keranjang-ojek')).toContainText(`(${a.pasar})`);
+  await expect(page.getByTestId('keranjang-ojek')).toContainText(`(${b.pasar})`);
+  await page.getByTestId('kartu-ojek').filter({ hasText: 'Ojek Lamir 1' }).first().getByRole('button', { name: 'PANGGIL' }).click();
+  await expect(page.getByTestId('pasar-campur')).toContainText('Satu NOTE untuk satu pasar. Pisahkan belanja dari pasar lain ke NOTE baru.');
+  await page.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
+  await expect(pesan(page)).toContainText('Satu NOTE untuk satu pasar. Pisahkan belanja dari pasar lain ke NOTE baru.');
+  await expect(page.getByTestId('page-checkout-note')).toBeVisible();
+  expect((await baca(request, 'get_pesanan_pembeli', {}, t)).length).toBe(sebelum);
 });

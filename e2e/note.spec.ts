@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
 import { bukaDashboard, bukaShell } from './support/masuk';
+import { DEMO_PASSWORD } from './support/setelan';
 
 // A note's whole road with three people at once: the buyer calls a standby
 // courier for goods of two sellers, the sellers mark them ready, the courier
@@ -77,6 +78,11 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await expect(note.getByText('⏳ MENUNGGU PENJUAL')).toHaveCount(2);
   await expect(note.getByText('MOBIL DIKIT • DEKET • Ojek: Ojek Lamir Mobil 1 (DD 9012 EF)')).toBeVisible();
   await expect(note.getByText('Pembeli bayar ke Ojek: Rp 35000 (Ongkir Rp 30000 + Jasa Rp 5000)')).toBeVisible();
+  // Each stall with its address, phone and a maps link; the cart is spent.
+  const tokoNote = note.getByTestId('toko-note');
+  await expect(tokoNote).toHaveCount(2);
+  for (const m of penjual) await expect(tokoNote.filter({ hasText: String(m.nama_toko) }).getByRole('button', { name: 'Buka di Peta' })).toBeVisible();
+  await expect(note.getByTestId('batal-note')).toBeVisible();
 
   // Each seller sees his sub-note and marks it ready.
   for (const [i, p] of [a, b].entries()) {
@@ -136,6 +142,28 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await bukaDashboard(pembeli, 'Dashboard Pembeli', 'ahmad@lamirvimo.id');
   await expect(pembeli.getByTestId('kartu-pesanan').filter({ hasText: kode })).toContainText('SELESAI');
 
+  // The buyer confirms receipt and rates the courier and a stall on the three criteria.
+  await bukaNote(pembeli, kode);
+  await note.getByRole('button', { name: 'Barang sudah diterima' }).click();
+  await expect(pembeli.getByTestId('pesan')).toContainText('Terima kasih! Sekarang beri penilaian untuk Penjual dan Ojek Lamir.');
+  const nilai = note.getByTestId('nilai-note');
+  await expect(nilai.getByTestId('nilai-mitra')).toHaveCount(2);
+  const nilaiOjek = nilai.getByTestId('nilai-ojek');
+  await expect(nilaiOjek).toContainText('Ojek Lamir: Ojek Lamir Mobil 1');
+  await nilaiOjek.getByRole('button', { name: 'Pelayanan 4 bintang' }).click();
+  await nilaiOjek.getByTestId('ulasan-ojek').fill('Barang aman, kurir ramah');
+  await nilaiOjek.getByRole('button', { name: 'Kirim Penilaian' }).click();
+  await expect(nilaiOjek).toContainText('Penilaian terkirim. Terima kasih!');
+  const nilaiToko = nilai.getByTestId('nilai-mitra').filter({ hasText: String(penjual[0].nama_toko) });
+  await nilaiToko.getByRole('button', { name: 'Kualitas Barang 3 bintang' }).click();
+  await nilaiToko.getByRole('button', { name: 'Kirim Penilaian' }).click();
+  await expect(nilaiToko).toContainText('Penilaian terkirim. Terima kasih!');
+  // The server kept it: a second rating of the same courier for this note is refused.
+  await bukaNote(pembeli, kode);
+  await expect(note.getByRole('button', { name: 'Barang sudah diterima' })).toHaveCount(0);
+  await note.getByTestId('nilai-ojek').getByRole('button', { name: 'Kirim Penilaian' }).click();
+  await expect(pembeli.getByTestId('pesan')).toContainText('Ojek Lamir untuk NOTE ini sudah kamu nilai.');
+
   await Promise.all([ctxPembeli.close(), ctxPenjual.close(), ctxOjek.close()]);
 });
 
@@ -148,4 +176,45 @@ test('a guest is asked to log in before the note is sent', async ({ page }) => {
   await page.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
   await expect(page.getByTestId('pesan')).toContainText('Login dulu sebagai Pembeli, baru buat NOTE.');
   await expect(page.getByText('Login Sebagai', { exact: true })).toBeVisible();
+});
+
+test('the buyer cancels a note nothing of is ready yet, after a yes; its seller and courier are told', async ({ page, request }) => {
+  const produk = await baca(request, 'get_produk');
+  const a = produk[0];
+  const kurir = (await baca(request, 'get_ojek_lamir')).find((o) => o.nama === 'Ojek Lamir 2')!;
+  const masuk = async (login: string, role: string) =>
+    (await (await request.post(`${ENDPOINT}?action=login`, { form: { login, password: DEMO_PASSWORD, role } })).json()).token as string;
+  const tBeli = await masuk('siti@lamirvimo.id', 'pembeli');
+  const dibuat = await (
+    await request.post(`${ENDPOINT}?action=add_note`, {
+      form: { tujuan: 'Jl. Veteran 1', level_ongkir: 'DEKET', ojek_id: String(kurir.id), produk_id: String(a.id) },
+      headers: { authorization: `Bearer ${tBeli}` },
+    })
+  ).json();
+  expect(dibuat.status).toBe('ok');
+  const kode = String(dibuat.kode);
+
+  await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+  await page.getByTestId('kartu-pesanan').filter({ hasText: kode }).click();
+  const note = page.getByTestId('page-detail-note');
+  await note.getByRole('button', { name: 'Batalkan NOTE' }).click();
+  await expect(page.getByText('NOTE ini dibatalkan. Penjual dan Ojek Lamir diberi tahu. Lanjut?')).toBeVisible();
+  await page.getByRole('button', { name: 'Tidak', exact: true }).click();
+  await expect(note.getByTestId('tahap-note')).toHaveText('MENUNGGU PENJUAL SIAPKAN BARANG');
+  await note.getByRole('button', { name: 'Batalkan NOTE' }).click();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(page.getByTestId('pesan')).toContainText('NOTE dibatalkan. Penjual dan Ojek Lamir sudah diberi tahu.');
+  await expect(note.getByTestId('tahap-note')).toHaveText('BATAL');
+  await expect(note.getByText('NOTE ini sudah dibatalkan.')).toBeVisible();
+  await expect(note.getByRole('button', { name: 'Batalkan NOTE' })).toHaveCount(0);
+
+  const pemilik = (await baca(request, 'get_mitra')).find((m) => m.id === a.mitra_id)!;
+  for (const [login, role] of [
+    [String(pemilik.nama), 'mitra'],
+    ['ojek2@lamirvimo.id', 'ojek_lamir'],
+  ]) {
+    const t = await masuk(login, role);
+    const notif = (await (await request.get(`${ENDPOINT}?action=get_notifikasi`, { headers: { authorization: `Bearer ${t}` } })).json()).data as Baris[];
+    expect(notif.some((n) => String(n.isi).startsWith(`${kode} dibatalkan Pembeli`))).toBe(true);
+  }
 });

@@ -16,6 +16,12 @@ export type SubNote = {
   produkId?: string;
   /** The seller rejected this item: it drops out of the note's sums. */
   ditolak?: boolean;
+  /** The stall's market; null when the stall has not chosen one (it fits any note). */
+  pasar?: string | null;
+  /** The stall, its address and phone, as the note shows them. */
+  mitraId?: string;
+  alamatToko?: string | null;
+  hpToko?: string | null;
 };
 
 /** The stages of a note; the order is binding (texts are chosen by position). */
@@ -54,6 +60,10 @@ export type NoteInduk = {
   platNomor: string;
   statusNote: StatusNote;
   subNotes: readonly SubNote[];
+  /** The courier who took it, once one has. */
+  ojekId?: string | null;
+  /** The buyer confirmed receipt. */
+  diterima?: boolean;
 };
 
 export const NAMA_PASAR = 'Pasar Terong - Makassar';
@@ -152,7 +162,37 @@ export function subNoteDariProduk(row: Baris<'get_produk'>): SubNote {
     jumlahBeli: 1,
     sudahSiap: false,
     produkId: String(row.id),
+    pasar: row.pasar ?? null,
+    mitraId: String(row.mitra_id),
   };
+}
+
+/** The cart's markets that a note would mix; a stall without a market fits any note. */
+export function pasarKeranjang(lines: readonly SubNote[]): string[] {
+  return [...new Set(lines.map((l) => l.pasar ?? '').filter((p) => p !== ''))];
+}
+
+/** What the server gets for the cart: each product once per piece, as "+ TITIP" counts them. */
+export function produkIdsKeranjang(lines: readonly SubNote[]): string[] {
+  return lines.flatMap((l) => (l.produkId ? Array<string>(Math.max(1, l.jumlahBeli)).fill(l.produkId) : []));
+}
+
+/** One stall of a note: its lines with its name, address and phone. */
+export type TokoNote = { mitraId: string; namaToko: string; alamat: string; hp: string; lines: SubNote[] };
+
+/** The note's lines by stall, in the order each stall first appears. */
+export function tokoDariNote(lines: readonly SubNote[]): TokoNote[] {
+  const hasil: TokoNote[] = [];
+  for (const l of lines) {
+    const kunci = l.mitraId ?? l.namaPenjual;
+    let t = hasil.find((x) => (x.mitraId || x.namaToko) === kunci);
+    if (!t) {
+      t = { mitraId: l.mitraId ?? '', namaToko: l.namaPenjual, alamat: l.alamatToko ?? '', hp: l.hpToko ?? '', lines: [] };
+      hasil.push(t);
+    }
+    t.lines.push(l);
+  }
+  return hasil;
 }
 
 /** What a note needs of its courier: the directory's name (cleaned here) and plate. */
@@ -229,6 +269,8 @@ export function noteDariBaris(rows: readonly Baris<'get_note'>[], lama: NoteIndu
     namaOjek: _bersihNama(r.nama_ojek ?? lama.namaOjek),
     platNomor: r.plat ?? lama.platNomor,
     statusNote: tahapNote(r.status_note ?? ''),
+    ojekId: r.ojek_id === undefined ? lama.ojekId : r.ojek_id === null ? null : String(r.ojek_id),
+    diterima: r.diterima === undefined ? lama.diterima : r.diterima === 1,
     subNotes: rows.map((b) => {
       const status = b.status.trim().toUpperCase();
       return {
@@ -238,6 +280,9 @@ export function noteDariBaris(rows: readonly Baris<'get_note'>[], lama: NoteIndu
         jumlahBeli: angka(b.qty, 1) || 1,
         sudahSiap: SUDAH_SIAP.includes(status),
         ditolak: status === 'DITOLAK',
+        mitraId: b.mitra_id === undefined ? undefined : String(b.mitra_id),
+        alamatToko: b.alamat_toko ?? null,
+        hpToko: b.hp_toko ?? null,
       };
     }),
   };

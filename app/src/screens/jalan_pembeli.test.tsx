@@ -1,9 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
-import { ApiDecodeError, ApiService } from '../services/api_service';
+import { NavigationRouteContext } from '@react-navigation/native';
+import type { SubNote } from '../models/note_titip';
+import { ApiDecodeError, ApiNetworkError, ApiService } from '../services/api_service';
+import { PESAN_PUTUS } from '../services/koneksi';
 import { PESAN_DATA_RUSAK } from '../services/hasil';
 import { kueriKlien } from '../services/kueri';
 import { AppStore } from '../state/app_store';
@@ -64,7 +68,7 @@ afterEach(() => {
 });
 
 describe('home page', () => {
-  test('"+ TITIP" adds a line each tap and the banner counts lines and their sum', async () => {
+  test('"+ TITIP" on the same product twice is one line x2; the banner counts lines and their sum', async () => {
     jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [KANGKUNG, contoh('get_produk', { id: 12, nama: 'Tomat', harga_satuan: '0' })] });
     jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [] });
     wrap(<BerandaPage />);
@@ -75,8 +79,11 @@ describe('home page', () => {
     const titip = screen.getAllByText('+ TITIP');
     fireEvent.press(titip[0]);
     fireEvent.press(titip[0]);
-    expect(screen.getByText('Keranjang Titip: 2 item • Rp 10000')).toBeTruthy();
+    expect(screen.getByText('Keranjang Titip: 1 item • Rp 10000')).toBeTruthy();
+    expect(KeranjangTitip.isi.value).toEqual([expect.objectContaining({ produkId: '11', jumlahBeli: 2 })]);
     expect(screen.getByText('Kangkung masuk Keranjang Titip. Buka Ojek Lamir untuk PANGGIL.')).toBeTruthy();
+    fireEvent.press(titip[1]);
+    expect(screen.getByText('Keranjang Titip: 2 item • Rp 10000')).toBeTruthy();
     fireEvent.press(screen.getByTestId('banner-keranjang'));
     expect(mockNavigate).toHaveBeenCalledWith('LamirOjek');
 
@@ -193,8 +200,40 @@ describe('courier directory and checkout', () => {
     fireEvent.press(screen.getAllByText('PANGGIL')[0]);
     expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', { ojekId: '31' });
 
-    fireEvent.press(screen.getByText('Hapus'));
+    // "Hapus" asks first; saying no keeps the cart.
+    fireEvent.press(screen.getByTestId('hapus-keranjang'));
+    expect(screen.getByText('Semua barang di Keranjang Titip dihapus. Lanjut?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Batal'));
+    expect(KeranjangTitip.isi.value).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('hapus-keranjang'));
+    await act(async () => fireEvent.press(screen.getByTestId('konfirmasi-ya')));
     expect(KeranjangTitip.isi.value).toEqual([]);
+  });
+
+  test('each cart line shows its stall market; opened for a booking, PANGGIL takes the booking, not the cart', async () => {
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK_SERVER });
+    KeranjangTitip.tambah({
+      namaPenjual: 'Sayur Sangkala',
+      namaProduk: 'Kangkung',
+      hargaSatuan: 5000,
+      jumlahBeli: 2,
+      sudahSiap: false,
+      produkId: '11',
+      pasar: 'Pasar Terong',
+    });
+    const { unmount } = wrap(<LamirOjekPage />);
+    expect(await screen.findByText('• Kangkung x2 - Sayur Sangkala (Pasar Terong) - Rp 5000')).toBeTruthy();
+    unmount();
+
+    KeranjangTitip.kosongkan();
+    wrap(
+      <NavigationRouteContext.Provider value={{ key: 'k', name: 'LamirOjek', params: { bookingId: '77' } }}>
+        <LamirOjekPage />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(await screen.findByTestId('booking-ojek')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('PANGGIL')[0]);
+    expect(mockNavigate).toHaveBeenCalledWith('CheckoutNote', { ojekId: '31', bookingId: '77' });
   });
 
   test('a directory answer that cannot be read says so in place of the empty text', async () => {
@@ -210,26 +249,110 @@ describe('courier directory and checkout', () => {
     { namaPenjual: 'Bumbu Hasnah', namaProduk: 'Bawang', hargaSatuan: 12000, jumlahBeli: 1, sudahSiap: false, produkId: '12' },
   ];
   // The checkout gets the courier's id; the cart is the app's.
-  const checkout = async (lines = keranjang) => {
+  const PROFIL = contoh('get_profil', { role: 'pembeli', alamat: 'Jl. Sungai Saddang 12', kelurahan: 'Mario', kecamatan: 'Mariso', kabupaten: 'Makassar' });
+  const checkout = async (lines: SubNote[] = keranjang, params: { ojekId: string; bookingId?: string } = { ojekId: '31' }) => {
     jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK_SERVER });
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [PROFIL] });
     lines.forEach((l) => KeranjangTitip.tambah(l));
-    const navigation = { push: jest.fn(), goBack: jest.fn(), isFocused: () => true };
-    wrap(<CheckoutNotePage route={{ params: { ojekId: '31' } } as never} navigation={navigation as never} />);
+    const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), isFocused: () => true };
+    wrap(<CheckoutNotePage route={{ params } as never} navigation={navigation as never} />);
     await screen.findByText('BUAT NOTE INDUK & PANGGIL OJEK');
     return navigation;
   };
 
-  test('checkout amounts follow the level; the button sends the note and opens it by the server number', async () => {
+  const kirimNote = (jawab: () => Promise<unknown>) => jest.spyOn(ApiService, '_post').mockImplementation(jawab as never);
+
+  test('the checkout lists its items, fills the destination from the saved address, sends once, empties the cart and lands on the note', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
-    const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
+    let lepas: (v: unknown) => void = () => {};
+    const kirim = kirimNote(() => new Promise((r) => (lepas = r)));
     const navigation = await checkout();
+    expect(screen.getAllByTestId('baris-checkout').map((n) => n.props.children)).toEqual([
+      '• Kangkung x1 - Sayur Sangkala - Rp 15000',
+      '• Bawang x1 - Bumbu Hasnah - Rp 12000',
+    ]);
+    expect(screen.getByTestId('alamat-tujuan').props.value).toBe('Jl. Sungai Saddang 12, Mario, Mariso, Makassar');
     expect(screen.getByText('Total: Rp 42000')).toBeTruthy();
     fireEvent.press(screen.getByText('JAUH DIKIT'));
     expect(screen.getByText('Bayar ke Ojek: Rp 20000 (Ongkir Rp 15000 + Jasa Rp 5000)')).toBeTruthy();
     expect(screen.getByText('Total: Rp 47000')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
-    expect(kirim).toHaveBeenCalledWith({ tujuan: 'Rappocini - Makassar', levelOngkir: 'JAUH DIKIT', ojekId: '31', produkIds: ['11', '12'] });
-    expect(navigation.push).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000042', role: 'PEMBELI' });
+    // Two fast taps while the first is under way make one note.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('buat-note'));
+      fireEvent.press(screen.getByTestId('buat-note'));
+    });
+    await act(async () => lepas({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' }));
+    expect(kirim).toHaveBeenCalledTimes(1);
+    expect(kirim).toHaveBeenCalledWith(
+      'add_note',
+      {
+        tujuan: 'Jl. Sungai Saddang 12, Mario, Mariso, Makassar',
+        level_ongkir: 'JAUH DIKIT',
+        ojek_id: '31',
+        produk_id: '11,12',
+      },
+      {},
+    );
+    expect(KeranjangTitip.isi.value).toEqual([]);
+    expect(navigation.replace).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000042', role: 'PEMBELI' });
+    fireEvent.press(screen.getByTestId('buat-note'));
+    expect(kirim).toHaveBeenCalledTimes(1);
+  });
+
+  test('a typed destination wins over the saved address', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    const kirim = kirimNote(() => Promise.resolve({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' }));
+    await checkout();
+    fireEvent.changeText(screen.getByTestId('alamat-tujuan'), 'Jl. Lain 3');
+    await act(async () => fireEvent.press(screen.getByTestId('buat-note')));
+    expect(kirim).toHaveBeenCalledWith('add_note', expect.objectContaining({ tujuan: 'Jl. Lain 3' }), {});
+  });
+
+  test('a cart over two markets is refused with the server text before anything is sent', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    const kirim = kirimNote(() => Promise.resolve({ status: 'ok', kode: 'NOTE-1' }));
+    await checkout([
+      { ...keranjang[0], pasar: 'Pasar Terong' },
+      { ...keranjang[1], pasar: 'Pasar Daya' },
+      { namaPenjual: 'Toko Baru', namaProduk: 'Garam', hargaSatuan: 2000, jumlahBeli: 1, sudahSiap: false, produkId: '13', pasar: null },
+    ]);
+    expect(screen.getByText('Pasar di Keranjang: Pasar Terong, Pasar Daya')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('buat-note')));
+    expect(screen.getAllByText('Satu NOTE untuk satu pasar. Pisahkan belanja dari pasar lain ke NOTE baru.').length).toBeGreaterThan(1);
+    expect(kirim).not.toHaveBeenCalled();
+    expect(KeranjangTitip.isi.value).toHaveLength(3);
+  });
+
+  test('a ready booking checkout lists that booking and sends its id, leaving the cart as it was', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({
+      ok: true,
+      data: {
+        rows: [
+          contoh('get_booking', {
+            id: 77,
+            kode: 'BK-00077',
+            produk: 'Ikan Bandeng',
+            qty: '2',
+            nama_toko: 'Ikan Daeng',
+            harga_satuan: 20000,
+            total: 40000,
+            status: 'BARANG SIAP',
+            cara: 'Diantar Ojek Lamir - COD',
+          }),
+        ],
+        next: null,
+      },
+    } as never);
+    const kirim = kirimNote(() => Promise.resolve({ status: 'ok', success: true, id: 8, kode: 'NOTE-000050' }));
+    const navigation = await checkout([keranjang[0]], { ojekId: '31', bookingId: '77' });
+    expect(await screen.findByText('• Ikan Bandeng x2 - Ikan Daeng - Rp 20000')).toBeTruthy();
+    expect(screen.getByText('Bayar ke Penjual: Rp 40000 (bayar langsung ke penjual)')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('buat-note')));
+    expect(kirim).toHaveBeenCalledWith('add_note', expect.objectContaining({ booking_id: '77', ojek_id: '31' }), {});
+    expect(kirim.mock.calls[0][1]).not.toHaveProperty('produk_id');
+    expect(KeranjangTitip.isi.value).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000050', role: 'PEMBELI' });
   });
 
   test.each([
@@ -238,24 +361,28 @@ describe('courier directory and checkout', () => {
       () => Promise.resolve({ status: 'error', success: false, message: 'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.' }),
       'Ojek Lamir ini sedang tidak standby, pilih Ojek Lamir lain.',
     ],
-    ['a failed call shows its own text', () => Promise.reject(new Error('putus')), 'Gagal buat NOTE, coba lagi.'],
-  ])('%s and opens nothing', async (_n, jawab, teks) => {
+    ['a call that never got through says so', () => Promise.reject(new ApiNetworkError(new Error('putus'))), PESAN_PUTUS],
+  ])('%s, keeps the cart and opens nothing; the button stays live', async (_n, jawab, teks) => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
-    jest.spyOn(ApiService, 'addNote').mockImplementation(jawab as never);
+    const kirim = kirimNote(jawab);
     const navigation = await checkout();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(screen.getByText(teks)).toBeTruthy();
     expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(KeranjangTitip.isi.value).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByTestId('buat-note')));
+    expect(kirim).toHaveBeenCalledTimes(2);
   });
 
-  test('a product put in twice goes as its two copies', async () => {
+  test('a product put in twice is one line x2 and goes as its two copies', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
-    const kirim = jest.spyOn(ApiService, 'addNote').mockResolvedValue({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' });
-    const navigation = await checkout([keranjang[0], keranjang[1], keranjang[0]]);
+    const kirim = kirimNote(() => Promise.resolve({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' }));
+    await checkout([keranjang[0], keranjang[1], keranjang[0]]);
+    expect(screen.getByText('• Kangkung x2 - Sayur Sangkala - Rp 15000')).toBeTruthy();
     expect(screen.getByText('Total: Rp 57000')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
-    expect(kirim).toHaveBeenCalledWith(expect.objectContaining({ produkIds: ['11', '12', '11'] }));
-    expect(navigation.push).toHaveBeenCalledWith('DetailNote', { kode: 'NOTE-000042', role: 'PEMBELI' });
+    expect(kirim).toHaveBeenCalledWith('add_note', expect.objectContaining({ produk_id: '11,11,12' }), {});
   });
 
   test('the note detail shows a line of several as x2 and counts both in the sum', async () => {
@@ -276,7 +403,7 @@ describe('courier directory and checkout', () => {
 
   test('without a buyer session the checkout asks for a login first and sends nothing', async () => {
     Sesi.clear();
-    const kirim = jest.spyOn(ApiService, 'addNote');
+    const kirim = jest.spyOn(ApiService, '_post');
     const navigation = await checkout();
     await act(async () => fireEvent.press(screen.getByText('BUAT NOTE INDUK & PANGGIL OJEK')));
     expect(screen.getByText('Login dulu sebagai Pembeli, baru buat NOTE.')).toBeTruthy();
@@ -315,5 +442,129 @@ describe('courier directory and checkout', () => {
     expect(screen.getByText('✅ BARANG SIAP')).toBeTruthy();
     expect(screen.getByText('❌ DITOLAK PENJUAL')).toBeTruthy();
     expect(screen.getByText('Pembeli bayar ke Penjual: Rp 5000')).toBeTruthy();
+  });
+});
+
+describe('the buyer on his note', () => {
+  const PEMBELI = { token: 't'.repeat(30), role: 'pembeli' as const, id: '5', nama: 'Budi', nama_toko: '' };
+  const baris = (isi: Partial<Baris<'get_note'>>) =>
+    contoh('get_note', {
+      id_note: 'NOTE-000060',
+      kode: 'NOTE-000060',
+      pasar: 'Pasar Terong',
+      tujuan: 'Jl. Pettarani 33',
+      status_note: 'MENUNGGU PENJUAL',
+      nama_ojek: 'Ojek Lamir 1',
+      plat: 'DD 1234 AB',
+      produk: 'Kangkung',
+      nama_toko: 'Sayur Sangkala',
+      mitra_id: 21,
+      alamat_toko: 'Jl. Rappocini Raya 5',
+      hp_toko: '0811111',
+      qty: 1,
+      harga_satuan: 5000,
+      status: 'BARU',
+      ...isi,
+    });
+  const buka = async (rows: Baris<'get_note'>[]) => {
+    Sesi.set(PEMBELI);
+    jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({ ok: true, data: rows });
+    wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000060', role: 'PEMBELI' } } as never} navigation={{ goBack: jest.fn() } as never} />);
+    await screen.findByTestId('tahap-note');
+  };
+
+  test('each stall shows its name, address, phone and a maps link; two lines of one stall stay under it', async () => {
+    const buka_ = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await buka([
+      baris({}),
+      baris({ produk: 'Bayam', harga_satuan: 3000 }),
+      baris({ produk: 'Garam', nama_toko: 'Bumbu Hasnah', mitra_id: 22, alamat_toko: 'Jl. Andi Pettarani 9', hp_toko: '0822222' }),
+    ]);
+    const toko = screen.getAllByTestId('toko-note');
+    expect(toko).toHaveLength(2);
+    expect(within(toko[0]).getByText('Sayur Sangkala')).toBeTruthy();
+    expect(within(toko[0]).getByText('Jl. Rappocini Raya 5')).toBeTruthy();
+    expect(within(toko[0]).getByText('HP: 0811111')).toBeTruthy();
+    expect(within(toko[0]).getAllByTestId('sub-note')).toHaveLength(2);
+    expect(within(toko[1]).getByText('HP: 0822222')).toBeTruthy();
+    await act(async () => fireEvent.press(within(toko[1]).getByText('Buka di Peta')));
+    expect(buka_).toHaveBeenCalledWith(expect.stringContaining(encodeURIComponent('Jl. Andi Pettarani 9')));
+  });
+
+  test('while nothing is ready he may cancel, after saying yes; once a line is ready the offer is gone', async () => {
+    const kirim = jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'ok', kode: 'NOTE-000060', status_note: 'DIBATALKAN' });
+    await buka([baris({})]);
+    fireEvent.press(screen.getByTestId('batal-note'));
+    expect(screen.getByText('NOTE ini dibatalkan. Penjual dan Ojek Lamir diberi tahu. Lanjut?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tidak'));
+    expect(kirim).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('batal-note'));
+    await act(async () => fireEvent.press(screen.getByTestId('konfirmasi-ya')));
+    expect(kirim).toHaveBeenCalledWith('batal_note', { kode: 'NOTE-000060' }, {});
+    expect(screen.getByText('NOTE dibatalkan. Penjual dan Ojek Lamir sudah diberi tahu.')).toBeTruthy();
+  });
+
+  test.each([
+    ['one line ready', [baris({}), baris({ produk: 'Bayam', status: 'BARANG SIAP' })]],
+    ['taken by the courier', [baris({ status_note: 'KURIR DI PASAR', status: 'BARANG SIAP' })]],
+  ])('no cancel when %s', async (_n, rows) => {
+    await buka(rows);
+    expect(screen.queryByTestId('batal-note')).toBeNull();
+  });
+
+  test('a cancelled note says so and offers nothing', async () => {
+    await buka([baris({ status_note: 'DIBATALKAN', status: 'DIBATALKAN' })]);
+    expect(screen.getByText('NOTE ini sudah dibatalkan.')).toBeTruthy();
+    expect(screen.queryByTestId('batal-note')).toBeNull();
+    expect(screen.queryByTestId('terima-note')).toBeNull();
+  });
+
+  test('at SELESAI he confirms receipt; a received note asks for a rating of each stall and the courier on three criteria', async () => {
+    const kirim = jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'ok', diterima: 1 });
+    await buka([baris({ status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 0 })]);
+    expect(screen.queryByTestId('nilai-note')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Barang sudah diterima')));
+    expect(kirim).toHaveBeenCalledWith('terima_note', { kode: 'NOTE-000060' }, {});
+    screen.unmount();
+    kueriKlien.clear();
+
+    const post = jest.spyOn(ApiService, 'pagePost').mockResolvedValue({ status: 'ok' });
+    await buka([
+      baris({ status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 1 }),
+      baris({ produk: 'Garam', nama_toko: 'Bumbu Hasnah', mitra_id: 22, status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 1 }),
+    ]);
+    expect(screen.queryByTestId('terima-note')).toBeNull();
+    expect(screen.getAllByTestId('nilai-mitra')).toHaveLength(2);
+    const ojek = screen.getByTestId('nilai-ojek');
+    expect(within(ojek).getByText('Ojek Lamir: Ojek Lamir 1')).toBeTruthy();
+    fireEvent.press(within(ojek).getByLabelText('Pelayanan 3 bintang'));
+    fireEvent.changeText(within(ojek).getByTestId('ulasan-ojek'), 'Cepat');
+    await act(async () => fireEvent.press(within(ojek).getByText('Kirim Penilaian')));
+    expect(kirim).toHaveBeenLastCalledWith(
+      'add_rating_ojek',
+      { id_note: 'NOTE-000060', ojek_id: '31', kualitas: '5', pelayanan: '3', komunikasi: '5', ulasan: 'Cepat' },
+      {},
+    );
+    expect(within(ojek).getByText('Penilaian terkirim. Terima kasih!')).toBeTruthy();
+    const mitra = screen.getAllByTestId('nilai-mitra')[1];
+    fireEvent.press(within(mitra).getByLabelText('Komunikasi 2 bintang'));
+    await act(async () => fireEvent.press(within(mitra).getByText('Kirim Penilaian')));
+    expect(post).toHaveBeenCalledWith('add_rating', { mitra_id: '22', kualitas_barang: '5', pelayanan: '5', komunikasi: '2', komentar: '' });
+  });
+
+  test('a refused rating shows the server text and keeps the form', async () => {
+    jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'error', message: 'Ojek Lamir untuk NOTE ini sudah kamu nilai.' });
+    await buka([baris({ status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 1 })]);
+    await act(async () => fireEvent.press(within(screen.getByTestId('nilai-ojek')).getByText('Kirim Penilaian')));
+    expect(screen.getByText('Ojek Lamir untuk NOTE ini sudah kamu nilai.')).toBeTruthy();
+    expect(within(screen.getByTestId('nilai-ojek')).getByText('Kirim Penilaian')).toBeTruthy();
+  });
+
+  test('another role reading the note gets none of the buyer steps', async () => {
+    jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({ ok: true, data: [baris({ status_note: 'SELESAI', status: 'SELESAI', diterima: 0 })] });
+    Sesi.set({ ...PEMBELI, role: 'mitra' });
+    wrap(<DetailNotePage route={{ params: { kode: 'NOTE-000060' } } as never} navigation={{ goBack: jest.fn() } as never} />);
+    await screen.findByTestId('tahap-note');
+    expect(screen.queryByTestId('terima-note')).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 // The courier directory: the cart, the standby couriers of the market, the
 // deposit flow and the fees. PANGGIL opens the checkout of a note.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
+import React, { useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { totalBelanja } from '../models/note_titip';
+import { totalBelanja, type SubNote } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
 import { useBaca } from '../services/kueri';
@@ -14,11 +14,19 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { KosongAtauGagal } from '../widgets/gagal';
+import { KonfirmasiDialog } from '../widgets/konfirmasi';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export const NAVY = Warna.courier;
 const HIJAU = Warna.success;
 export const PESAN_KERANJANG_KOSONG = 'Keranjang masih kosong. Balik ke Beranda, pencet + TITIP dulu, baru PANGGIL Ojek Lamir.';
+export const TEKS_HAPUS_KERANJANG = 'Semua barang di Keranjang Titip dihapus. Lanjut?';
+
+/** A cart line as the cart and the checkout list it: product, count, stall, market, price. */
+export function teksBarisKeranjang(l: SubNote): string {
+  const pasar = l.pasar ? ' (' + l.pasar + ')' : '';
+  return '• ' + l.namaProduk + ' x' + l.jumlahBeli + ' - ' + l.namaPenjual + pasar + ' - Rp ' + l.hargaSatuan;
+}
 
 function _judulSection(judul: string, sub: string) {
   return (
@@ -31,6 +39,7 @@ function _judulSection(judul: string, sub: string) {
 
 function BagianKeranjang() {
   const isi = useKeranjang();
+  const [tanya, setTanya] = useState(false);
   if (isi.length === 0) {
     return (
       <View style={[styles.box, styles.boxKosong]}>
@@ -44,22 +53,48 @@ function BagianKeranjang() {
       <View style={styles.baris}>
         <MaterialCommunityIcons name="basket" size={20} color={HIJAU} />
         <Text style={styles.isiTebal}>{'Keranjang Titip: ' + isi.length + ' item • Rp ' + totalBelanja(isi)}</Text>
-        <Pressable onPress={() => KeranjangTitip.kosongkan()} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={() => setTanya(true)} accessibilityRole="button" hitSlop={8} testID="hapus-keranjang">
           <Text style={styles.hapus}>Hapus</Text>
         </Pressable>
       </View>
       {isi.map((l, i) => (
-        <Text key={i} style={styles.barisBeli}>
-          {'• ' + l.namaProduk + ' x' + l.jumlahBeli + ' - ' + l.namaPenjual + ' - Rp ' + l.hargaSatuan}
+        <Text key={i} style={styles.barisBeli} testID="baris-keranjang">
+          {teksBarisKeranjang(l)}
         </Text>
       ))}
       <Text style={styles.petunjuk}>Pilih Ojek Lamir di bawah, pencet PANGGIL untuk buat NOTE.</Text>
+      <KonfirmasiDialog
+        visible={tanya}
+        title="Hapus Keranjang Titip?"
+        text={TEKS_HAPUS_KERANJANG}
+        onCancel={() => setTanya(false)}
+        onConfirm={() => {
+          setTanya(false);
+          KeranjangTitip.kosongkan();
+        }}
+      />
+    </View>
+  );
+}
+
+/** In place of the cart when a ready booking is to be delivered: that booking is the note's line. */
+function BagianBooking() {
+  return (
+    <View style={[styles.box, styles.boxKeranjang]} testID="booking-ojek">
+      <View style={styles.baris}>
+        <MaterialCommunityIcons name="package-variant" size={20} color={HIJAU} />
+        <Text style={styles.isiTebal}>Antar Booking yang sudah BARANG SIAP</Text>
+      </View>
+      <Text style={styles.petunjuk}>Pilih Ojek Lamir di bawah, pencet PANGGIL untuk buat NOTE dari Booking ini.</Text>
     </View>
   );
 }
 
 export function LamirOjekPage() {
   const nav = useNavigation();
+  // Opened from a ready booking: that booking, not the cart, goes to the courier.
+  const route = useContext(NavigationRouteContext);
+  const bookingId = (route?.params as { bookingId?: string } | undefined)?.bookingId ?? '';
   const tampil = useTampilPesan();
   const [filter, setFilter] = useState<string>('SEMUA');
   const [cari, setCari] = useState('');
@@ -71,6 +106,10 @@ export function LamirOjekPage() {
 
   const _bukaDetail = (row: BarisOjek) => nav.navigate('DetailOjekLamir', { id: row.id });
   const _panggilOjek = (row: BarisOjek) => {
+    if (bookingId !== '') {
+      nav.navigate('CheckoutNote', { ojekId: row.id, bookingId });
+      return;
+    }
     const _keranjangBeneran = KeranjangTitip.isi.value;
     if (_keranjangBeneran.length === 0) {
       tampil(PESAN_KERANJANG_KOSONG);
@@ -82,7 +121,7 @@ export function LamirOjekPage() {
   return (
     <HeaderTetapPage name="Ojek Lamir">
       <FormGulir style={styles.latar} contentContainerStyle={styles.gulir}>
-        <BagianKeranjang />
+        {bookingId !== '' ? <BagianBooking /> : <BagianKeranjang />}
         {_judulSection('📍 Lamir Ojek Standby - Dekat Pasar', 'Kurir terdekat dari PASAR, bukan dari rumah pembeli')}
         <View style={styles.peta}>
           <View style={styles.badge}>

@@ -26,8 +26,14 @@ export const KeranjangTitip = {
       };
     },
   },
+  /** The same product again is one more of its line, not a second line. */
   tambah(line: SubNote) {
-    pasang([...current, line]);
+    const i = line.produkId ? current.findIndex((l) => l.produkId === line.produkId) : -1;
+    if (i < 0) {
+      pasang([...current, line]);
+      return;
+    }
+    pasang(current.map((l, j) => (j === i ? { ...l, jumlahBeli: l.jumlahBeli + line.jumlahBeli } : l)));
   },
   /** Listeners hear of it even when the cart was already empty. */
   kosongkan() {

@@ -38,10 +38,11 @@ export type RootStackParamList = {
   Shell: NavigatorScreenParams<TabParamList> | undefined;
   DetailProduk: { id: string };
   DetailMitra: { id: string };
-  LamirOjek: undefined;
+  /** `bookingId`: a ready delivery booking the chosen courier is to bring. */
+  LamirOjek: { bookingId?: string } | undefined;
   DetailOjekLamir: { id: string };
   /** The cart comes from the app's cart; only the chosen courier travels. */
-  CheckoutNote: { ojekId: string };
+  CheckoutNote: { ojekId: string; bookingId?: string };
   /** `role` is the word of the title; without it the session's role gives it. */
   DetailNote: { kode: string; role?: string };
   ProfilLogin: { role?: Peran } | undefined;

@@ -1,15 +1,20 @@
 // The buyer's bookings of fresh goods and how the merchants answered them.
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { Button, Chip } from 'react-native-paper';
+import type { Baris } from '../../kontrak';
 import { ApiService } from '../../services/api_service';
 import { BRAND } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KosongAtauGagal } from '../../widgets/gagal';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
-import { CHIP_BOOKING, filterBooking, kartuBooking, teksKosongBooking } from './pembeli_rules';
-import { KUNCI_BOOKING, useBacaBertahap } from '../../services/kueri';
+import { aksiBooking, CHIP_BOOKING, filterBooking, kartuBooking, TEKS_BATAL_BOOKING, TEKS_PANGGIL_OJEK, teksKosongBooking } from './pembeli_rules';
+import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, setelahTulis, useBacaBertahap } from '../../services/kueri';
+import { KonfirmasiDialog } from '../../widgets/konfirmasi';
+import { useTampilGagal } from '../../widgets/gagal';
+import { useTampilPesan } from '../../widgets/pesan';
 import { MemuatLagi } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
@@ -19,6 +24,20 @@ export function PembeliBookingPage() {
   const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
   const [filter, setFilter] = useState<string>('SEMUA');
   const _load = muatUlang;
+  const nav = useNavigation();
+  const tampil = useTampilPesan();
+  const tampilGagal = useTampilGagal();
+  const [tanya, setTanya] = useState<Baris<'get_booking'> | null>(null);
+  const [sibuk, setSibuk] = useState(false);
+
+  const _batal = async (row: Baris<'get_booking'>) => {
+    if (sibuk) return;
+    setSibuk(true);
+    const h = setelahTulis(await ApiService.tulis('batal_booking', { id: String(row.id) }), KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI);
+    setSibuk(false);
+    if (h.ok) tampil(row.kode + ' dibatalkan. Mitra sudah diberi tahu.');
+    else tampilGagal(h, 'Gagal batalkan booking, coba lagi.');
+  };
 
   const _filtered = filterBooking(rows, filter);
 
@@ -62,6 +81,7 @@ export function PembeliBookingPage() {
         ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
         renderItem={({ item }) => {
           const k = kartuBooking(item);
+          const aksi = aksiBooking(item);
           return (
             <View style={styles.card} testID="kartu-booking">
               <View style={styles.top}>
@@ -70,12 +90,48 @@ export function PembeliBookingPage() {
                   <Text style={styles.badgeText}>{k.chip}</Text>
                 </View>
               </View>
+              <Text style={styles.kode}>{k.kode}</Text>
               <Text style={styles.line}>{k.mitra}</Text>
               <Text style={styles.line}>{k.waktu}</Text>
               <Text style={styles.line}>{k.cara}</Text>
               <Text style={[styles.arti, { color: k.warna }]}>{k.arti}</Text>
+              {aksi === 'panggil' && (
+                <Button
+                  mode="contained"
+                  buttonColor={Warna.courier}
+                  icon="motorbike"
+                  style={styles.tombol}
+                  onPress={() => nav.navigate('LamirOjek', { bookingId: String(item.id) })}
+                  testID="panggil-ojek-booking"
+                >
+                  {TEKS_PANGGIL_OJEK}
+                </Button>
+              )}
+              {aksi === 'batal' && (
+                <Button mode="outlined" textColor={Warna.danger} style={styles.tombol} disabled={sibuk} onPress={() => setTanya(item)} testID="batal-booking">
+                  {TEKS_BATAL_BOOKING}
+                </Button>
+              )}
+              {item.id_note ? (
+                <Button mode="text" compact style={styles.tombol} onPress={() => nav.navigate('DetailNote', { kode: item.id_note ?? '', role: 'PEMBELI' })}>
+                  {'Lihat ' + item.id_note}
+                </Button>
+              ) : null}
             </View>
           );
+        }}
+      />
+      <KonfirmasiDialog
+        visible={tanya !== null}
+        title="Batalkan Booking?"
+        text={(tanya ? tanya.kode + ' (' + (tanya.produk ?? '-') + ')' : '') + ' dibatalkan. Mitra diberi tahu. Lanjut?'}
+        confirmLabel="Ya, Batalkan"
+        cancelLabel="Tidak"
+        onCancel={() => setTanya(null)}
+        onConfirm={() => {
+          const row = tanya;
+          setTanya(null);
+          if (row) void _batal(row);
         }}
       />
     </HeaderTetapPage>
@@ -95,6 +151,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: Huruf.lg, fontWeight: '700', color: Warna.text },
   badge: { borderRadius: Sudut.md, paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5], marginLeft: Jarak[2] },
   badgeText: { color: Warna.onBrand, fontSize: Huruf.xs, fontWeight: '700' },
+  kode: { fontSize: Huruf.sm, color: Warna.muted },
   line: { fontSize: Huruf.md, color: Warna.textDark },
   arti: { fontSize: Huruf.sm, fontWeight: '700', marginTop: Jarak[1] },
+  tombol: { marginTop: Jarak[2], alignSelf: 'flex-start' },
 });

@@ -226,6 +226,50 @@ describe('buyer bookings', () => {
   });
 });
 
+describe('buyer booking steps', () => {
+  const SIAP_ANTAR = contoh('get_booking', {
+    id: 7,
+    kode: 'BK-00007',
+    produk: 'Ikan Bandeng',
+    status: 'BARANG SIAP',
+    cara: 'Diantar Ojek Lamir - COD',
+    id_note: null,
+  });
+  const SIAP_AMBIL = contoh('get_booking', { id: 8, kode: 'BK-00008', produk: 'Bolu Pandan', status: 'BARANG SIAP', cara: 'Ambil Sendiri', id_note: null });
+  const BARU = contoh('get_booking', { id: 9, kode: 'BK-00009', produk: 'Kangkung', status: 'BARU', id_note: null });
+
+  test('a ready delivery booking calls a courier for itself; a ready pickup says where to fetch it, with no courier', async () => {
+    spy.booking.mockResolvedValue({ ok: true, data: { rows: [SIAP_ANTAR, SIAP_AMBIL], next: null } });
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: [] });
+    await buka('Pesanan / NOTE Saya');
+    const [antar, ambil] = screen.getAllByTestId('kartu-booking');
+    expect(within(ambil).getByText('Siap diambil di toko')).toBeTruthy();
+    expect(within(ambil).queryByText('Panggil Ojek Lamir')).toBeNull();
+    expect(within(antar).getByText('Barang siap - panggil Ojek Lamir untuk antar')).toBeTruthy();
+    fireEvent.press(within(antar).getByText('Panggil Ojek Lamir'));
+    await selesai();
+    expect(screen.getByTestId('booking-ojek')).toBeTruthy();
+  });
+
+  test('a booking nothing is ready of is cancelled after a yes; the refusal of a late one shows the server text', async () => {
+    spy.booking.mockResolvedValue({ ok: true, data: { rows: [BARU], next: null } });
+    const kirim = jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'ok', id: 9, kode: 'BK-00009' });
+    await buka('Pesanan / NOTE Saya');
+    fireEvent.press(screen.getByText('Batalkan Booking'));
+    expect(screen.getByText('BK-00009 (Kangkung) dibatalkan. Mitra diberi tahu. Lanjut?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('konfirmasi-ya')));
+    expect(kirim).toHaveBeenCalledWith('batal_booking', { id: '9' }, {});
+    expect(screen.getByText('BK-00009 dibatalkan. Mitra sudah diberi tahu.')).toBeTruthy();
+    // The list reads again after the write.
+    expect(spy.booking.mock.calls.length).toBeGreaterThan(1);
+
+    kirim.mockResolvedValue({ status: 'error', message: 'Barang sudah disiapkan Mitra, booking tidak bisa dibatalkan lagi. Hubungi Mitra lewat Chat.' });
+    fireEvent.press(screen.getByText('Batalkan Booking'));
+    await act(async () => fireEvent.press(screen.getByTestId('konfirmasi-ya')));
+    expect(screen.getByText('Barang sudah disiapkan Mitra, booking tidak bisa dibatalkan lagi. Hubungi Mitra lewat Chat.')).toBeTruthy();
+  });
+});
+
 describe('buyer favorites', () => {
   const rows = [
     contoh('get_favorit', { id: 7, tipe: 'produk', nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' }),

@@ -1,5 +1,6 @@
 import { contoh } from '../../kontrak_uji';
 import {
+  aksiBooking,
   BIRU,
   filterBooking,
   HIJAU,
@@ -19,10 +20,36 @@ describe('buyer reading of the booking status', () => {
     ['DIKONFIRMASI', 'DIKONFIRMASI', 'Mitra sedang siapkan', HIJAU],
     ['DITOLAK', 'DITOLAK', 'Mitra menolak, coba Mitra lain', MERAH],
     ['SELESAI', 'SELESAI', 'Sudah diterima', BIRU],
-    ['BARANG SIAP', 'BARANG SIAP', 'BARANG SIAP', ORANYE],
-    ['OTW', 'OTW', 'OTW', ORANYE],
+    ['OTW', 'OTW', 'Ojek Lamir sedang antar', ORANYE],
+    ['DIBATALKAN', 'DIBATALKAN', 'Kamu batalkan booking ini', MERAH],
   ] as const)('%s → chip %s, line %s', (status, chip, arti, warna) => {
     expect(kartuBooking(contoh('get_booking', { status }))).toMatchObject({ chip, arti, warna });
+  });
+
+  // A ready booking says how it reaches the buyer, and what he may do next.
+  test.each([
+    ['pickup', { cara: 'Ambil Sendiri', id_note: null }, 'Siap diambil di toko', null],
+    ['pickup without a word', { cara: null, id_note: null }, 'Siap diambil di toko', null],
+    ['delivery, no courier yet', { cara: 'Diantar Ojek Lamir - COD', id_note: null }, 'Barang siap - panggil Ojek Lamir untuk antar', 'panggil'],
+    ['delivery in a note', { cara: 'diantar ojek lamir - cod', id_note: 'NOTE-9' }, 'Ojek Lamir dipanggil lewat NOTE-9', null],
+  ] as const)('BARANG SIAP, %s', (_n, isi, arti, aksi) => {
+    const row = contoh('get_booking', { status: 'BARANG SIAP', ...isi });
+    expect(kartuBooking(row)).toMatchObject({ chip: 'BARANG SIAP', arti, warna: HIJAU });
+    expect(aksiBooking(row)).toBe(aksi);
+    if (isi.cara === null || !/^diantar/i.test(isi.cara)) expect(kartuBooking(row).arti).not.toMatch(/ojek/i);
+  });
+
+  test.each([
+    ['BARU', null, 'batal'],
+    ['DIKONFIRMASI', null, 'batal'],
+    // Part of a note: the note is what gets cancelled.
+    ['BARU', 'NOTE-3', null],
+    ['DITOLAK', null, null],
+    ['SELESAI', null, null],
+    ['DIBATALKAN', null, null],
+    ['OTW', null, null],
+  ] as const)('%s (note %s) offers %s', (status, id_note, aksi) => {
+    expect(aksiBooking(contoh('get_booking', { status, id_note, cara: 'Diantar Ojek Lamir - COD' }))).toBe(aksi);
   });
 
   test('the card lines, with the time from waktu', () => {
@@ -60,6 +87,7 @@ describe('booking chips', () => {
     ['DIKONFIRMASI', []],
     ['DITOLAK', [4]],
     ['SELESAI', [3]],
+    ['DIBATALKAN', []],
   ])('%s keeps %j', (filter, harap) => {
     expect(filterBooking(rows, filter)).toEqual(harap.map((i) => rows[i]));
   });

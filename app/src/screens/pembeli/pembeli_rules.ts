@@ -25,7 +25,34 @@ const ARTI: Record<string, string> = {
   DIKONFIRMASI: 'Mitra sedang siapkan',
   DITOLAK: 'Mitra menolak, coba Mitra lain',
   SELESAI: 'Sudah diterima',
+  OTW: 'Ojek Lamir sedang antar',
+  DIBATALKAN: 'Kamu batalkan booking ini',
 };
+
+export const TEKS_SIAP_AMBIL = 'Siap diambil di toko';
+export const TEKS_SIAP_ANTAR = 'Barang siap - panggil Ojek Lamir untuk antar';
+export const TEKS_PANGGIL_OJEK = 'Panggil Ojek Lamir';
+export const TEKS_BATAL_BOOKING = 'Batalkan Booking';
+
+/** The buyer chose to have it brought, not to fetch it. */
+export const diantar = (cara: string | null) => cara !== null && /^diantar/i.test(cara.trim());
+
+/** What the buyer can do with a booking: call a courier for ready goods, cancel while nothing is ready. */
+export function aksiBooking(row: Booking): 'panggil' | 'batal' | null {
+  if (row.id_note !== null && row.id_note !== '') return null;
+  if (row.status === 'BARANG SIAP') return diantar(row.cara) ? 'panggil' : null;
+  if (row.status === 'BARU' || row.status === 'DIKONFIRMASI') return 'batal';
+  return null;
+}
+
+/** A ready booking says how it reaches the buyer: a pickup never speaks of a courier. */
+function artiBooking(row: Booking): string {
+  if (row.status === 'BARANG SIAP') {
+    if (!diantar(row.cara)) return TEKS_SIAP_AMBIL;
+    return row.id_note ? 'Ojek Lamir dipanggil lewat ' + row.id_note : TEKS_SIAP_ANTAR;
+  }
+  return artiStatus(row.status);
+}
 
 export function artiStatus(word: string): string {
   return ARTI[word] ?? word;
@@ -33,13 +60,13 @@ export function artiStatus(word: string): string {
 
 /** Colour of an upper-cased status word on the buyer's booking and history pages. */
 export function warnaStatus(word: string): string {
-  if (word === 'DIKONFIRMASI') return HIJAU;
-  if (word === 'DITOLAK') return MERAH;
+  if (word === 'DIKONFIRMASI' || word === 'BARANG SIAP') return HIJAU;
+  if (word === 'DITOLAK' || word === 'DIBATALKAN') return MERAH;
   if (word === 'SELESAI') return BIRU;
   return ORANYE;
 }
 
-export const CHIP_BOOKING = ['SEMUA', 'BARU', 'DIKONFIRMASI', 'DITOLAK', 'SELESAI'] as const;
+export const CHIP_BOOKING = ['SEMUA', 'BARU', 'DIKONFIRMASI', 'DITOLAK', 'SELESAI', 'DIBATALKAN'] as const;
 
 /** The rows under a chip. */
 export function filterBooking(rows: Booking[], filter: string): Booking[] {
@@ -51,18 +78,19 @@ export function teksKosongBooking(filter: string): string {
   return filter === 'SEMUA' ? 'Belum ada Booking. Booking produk segar dari Galeri / Beranda dulu.' : 'Tidak ada Booking dengan status ' + filter + '.';
 }
 
-export type KartuBooking = { judul: string; chip: string; mitra: string; waktu: string; cara: string; arti: string; warna: string };
+export type KartuBooking = { kode: string; judul: string; chip: string; mitra: string; waktu: string; cara: string; arti: string; warna: string };
 
 export function kartuBooking(row: Booking): KartuBooking {
   const w = statusPembeli(row);
   const produk = row.produk ?? '-';
   return {
+    kode: row.kode,
     judul: row.qty === '' ? produk : produk + ' - ' + row.qty,
     chip: chipStatus(w),
     mitra: 'Mitra: ' + (row.mitra ?? '-'),
     waktu: 'Waktu: ' + row.waktu,
     cara: 'Cara: ' + (row.cara ?? '-'),
-    arti: artiStatus(w),
+    arti: artiBooking(row),
     warna: warnaStatus(w),
   };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { LamirVimoApp } from '../../main';
 import { ApiService } from '../../services/api_service';
+import { KeranjangTitip } from '../../state/keranjang';
 import { Sesi } from '../../state/sesi';
 import { catatFokus } from '../../uji/fokus';
 
@@ -62,13 +63,15 @@ describe('profile page', () => {
     expect(screen.getAllByText('Dashboard Penjual').length).toBeGreaterThan(0);
   });
 
-  test('Logout ends the session and shows the guest card again', async () => {
+  test('Logout ends the session, empties the cart and shows the guest card again', async () => {
     const logout = jest.spyOn(ApiService, 'logout').mockResolvedValue({ status: 'ok', success: true });
     Sesi.set({ token: 't', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' });
+    KeranjangTitip.tambah({ namaPenjual: 'Sayur Sangkala', namaProduk: 'Kangkung', hargaSatuan: 5000, jumlahBeli: 1, sudahSiap: false, produkId: '11' });
     await bukaProfil();
     await tekan('Logout');
     expect(logout).toHaveBeenCalled();
     expect(Sesi.value).toBeNull();
+    expect(KeranjangTitip.isi.value).toEqual([]);
     expect(screen.getByText('Tamu')).toBeTruthy();
   });
 });

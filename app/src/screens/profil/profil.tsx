@@ -3,6 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import { KeranjangTitip } from '../../state/keranjang';
 import { Sesi, useSesi } from '../../state/sesi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
@@ -78,6 +79,8 @@ function KartuProfil({ onLogin }: { onLogin: () => void }) {
     // The server ends the token; the app forgets it either way.
     ApiService.logout().catch(() => {});
     Sesi.clear();
+    // The next person on this phone starts with an empty cart.
+    KeranjangTitip.kosongkan();
     tampil('Kamu sudah logout.');
   };
   const tamu = sesi === null;
