@@ -229,6 +229,7 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
               <TextInput
                 mode="outlined"
                 label="Catatan untuk Mitra"
+                accessibilityLabel="Catatan untuk Mitra"
                 placeholder="Misal: pilih yang segar, antar sebelum jam 10"
                 value={catatan}
                 onChangeText={setCatatan}
