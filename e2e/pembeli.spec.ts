@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/kebijakan';
 import { bukaDashboard } from './support/masuk';
+import { DEMO_PASSWORD } from './support/setelan';
 
 // An 8x8 PNG: enough for the server's photo intake to accept and re-encode.
 const PNG = Buffer.from(
@@ -77,9 +78,15 @@ test('a buyer completes his data with a photo and an area chosen level by level,
   await expect(page.getByText('Coto Daeng Tata')).toHaveCount(0);
 });
 
-test('a booking made from a product detail shows in "Booking Saya", under its chip, and in the dashboard', async ({ page, request }) => {
+test('a booking made from a product detail, with a note, lands on "Booking Saya", shows in the dashboard and reaches the merchant', async ({
+  page,
+  request,
+}) => {
   const produk = (await (await request.get('/api_lamir/index.php?action=get_produk')).json()).data as Record<string, unknown>[];
+  const mitra = (await (await request.get('/api_lamir/index.php?action=get_mitra')).json()).data as Record<string, unknown>[];
   const target = produk[0];
+  const penjual = mitra.find((m) => m.id === target.mitra_id)!;
+  const catatan = 'Tolong pilih yang paling segar, antar sebelum jam 10';
   await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
   await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('tab', { name: 'Beranda' }).click();
@@ -91,9 +98,14 @@ test('a booking made from a product detail shows in "Booking Saya", under its ch
     .click();
   await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
   await page.getByTestId('bayar-Bayar Cash').click();
+  await page.getByLabel('Catatan untuk Mitra').fill(catatan);
   await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();
   await expect(page.getByTestId('pesan')).toContainText(`Pesanan dikirim ke Mitra: ${target.nama} x 1`);
-  await page.getByTestId('page-Detail Produk').getByRole('button', { name: 'Kembali' }).click();
+  // The buyer lands on his bookings, the new one first; back goes past the filled form.
+  await expect(page.getByTestId('page-Booking Saya')).toBeVisible();
+  await expect(page.getByTestId('kartu-booking').first()).toContainText(String(target.nama));
+  await page.getByTestId('page-Booking Saya').getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('page-Detail Produk')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Dashboard Pembeli', { exact: true }).click();
@@ -122,4 +134,67 @@ test('a booking made from a product detail shows in "Booking Saya", under its ch
   await page.getByText('Histori Belanja', { exact: true }).click();
   await expect(page.getByText('Histori Pemesanan (6)')).toBeVisible();
   await expect(page.getByTestId('kartu-histori').first()).toContainText(`${target.nama} - 1`);
+
+  // The merchant reads the buyer's note on the booking.
+  await bukaDashboard(page, 'Dashboard Penjual', String(penjual.nama));
+  await page.getByRole('button', { name: 'Booking Masuk' }).click();
+  await expect(
+    page
+      .getByTestId('kartu-booking')
+      .filter({ hasText: String(target.nama) })
+      .filter({ hasText: `Catatan: ${catatan}` }),
+  ).toHaveCount(1);
+});
+
+test('an out-of-stock product shows "Stok habis" on its card and page and cannot be ordered', async ({ page, request }) => {
+  const ENDPOINT = '/api_lamir/index.php';
+  const produk = (await (await request.get(`${ENDPOINT}?action=get_produk`)).json()).data as Record<string, unknown>[];
+  const mitra = (await (await request.get(`${ENDPOINT}?action=get_mitra`)).json()).data as Record<string, unknown>[];
+  const target = produk[0];
+  const penjual = mitra.find((m) => m.id === target.mitra_id)!;
+  const masuk = await (
+    await request.post(`${ENDPOINT}?action=login`, { form: { login: String(penjual.nama), password: DEMO_PASSWORD, role: 'mitra' } })
+  ).json();
+  expect(masuk.status).toBe('ok');
+  // The merchant's edit, as his product page sends it: the same fields, the stock flag changed.
+  const stok = async (habis: '0' | '1') => {
+    const jawab = await (
+      await request.post(`${ENDPOINT}?action=update_product`, {
+        headers: { authorization: `Bearer ${masuk.token}` },
+        multipart: {
+          id: String(target.id),
+          name: String(target.nama),
+          price: String(target.harga_satuan),
+          satuan: String(target.satuan),
+          kategori_lamir: String(target.kategori_lamir),
+          kategori_produk: String(target.kategori_produk ?? ''),
+          jenis_produk: String(target.jenis_produk ?? ''),
+          harga_borongan: String(target.harga_borongan ?? ''),
+          min_borongan: String(target.min_borongan ?? ''),
+          stok_habis: habis,
+        },
+      })
+    ).json();
+    expect(jawab.status).toBe('ok');
+  };
+  await stok('1');
+  try {
+    await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
+    await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    const kartu = page
+      .getByTestId('kartu-produk')
+      .filter({ hasText: String(target.nama) })
+      .first();
+    await expect(kartu).toContainText('Stok habis');
+    await expect(kartu.getByRole('button', { name: '+ TITIP' })).toHaveCount(0);
+    await kartu.getByRole('button', { name: 'Lihat Detail' }).click();
+    const detail = page.getByTestId('page-Detail Produk');
+    await expect(detail.getByTestId('stok-habis')).toHaveText('Stok habis');
+    await expect(detail.getByText('Produk ini sedang tidak tersedia, belum bisa dipesan.')).toBeVisible();
+    await expect(detail.getByRole('button', { name: /^Pesan Sekarang/ })).toHaveCount(0);
+    await expect(detail.getByText('Paket Satuan')).toHaveCount(0);
+  } finally {
+    await stok('0');
+  }
 });

@@ -1,5 +1,5 @@
 import { contoh } from '../kontrak_uji';
-import { filterCariMitra, produkMilikMitra, tempatMitra, tempatProduk, totalPesanan } from './pasar_baca';
+import { filterCariMitra, keteranganBarang, minimalBorongan, produkMilikMitra, teksHargaBorongan, tempatMitra, tempatProduk, totalPesanan } from './pasar_baca';
 
 describe('place texts of the cards', () => {
   test.each([
@@ -75,5 +75,22 @@ describe('order total of the product detail', () => {
     [{}, false, 9, 0],
   ])('%j borongan=%s x%d → %d', (isi, borongan, jumlah, total) => {
     expect(totalPesanan(contoh('get_produk', isi), borongan, jumlah)).toBe(total);
+  });
+});
+
+describe('bulk and stock wording', () => {
+  // Goods without a bulk price never read "Rp 0" or an empty "Borongan Rp".
+  test.each([
+    [{ harga_borongan: '45000', min_borongan: 10, satuan: 'Ikat' }, 'Rp 45000 (min. 10 Ikat)', 10, 'Rp 5000 / Ikat • Borongan Rp 45000 (min. 10 Ikat)'],
+    [{ harga_borongan: '45000', min_borongan: null, satuan: 'Ikat' }, 'Rp 45000', 1, 'Rp 5000 / Ikat • Borongan Rp 45000'],
+    [{ harga_borongan: '0', min_borongan: 5, satuan: 'Kg' }, null, 5, 'Rp 5000 / Kg'],
+    [{ harga_borongan: null, satuan: 'Kg' }, null, 1, 'Rp 5000 / Kg'],
+    [{ harga_borongan: '', satuan: 'Kg', stok_habis: 1 }, null, 1, 'Rp 5000 / Kg • Stok habis'],
+    [{ harga_borongan: '40.000', satuan: 'Kg', stok_habis: 0 }, null, 1, 'Rp 5000 / Kg'],
+  ])('%j', (isi, borongan, min, keterangan) => {
+    const row = contoh('get_produk', { harga_satuan: '5000', ...isi });
+    expect(teksHargaBorongan(row)).toBe(borongan);
+    expect(minimalBorongan(row)).toBe(min);
+    expect(keteranganBarang(row)).toBe(keterangan);
   });
 });

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { subNoteDariProduk, totalBelanja } from '../models/note_titip';
-import { tempatMitra, tempatProduk } from '../models/pasar_baca';
+import { stokHabis, tempatMitra, tempatProduk, TEKS_STOK_HABIS } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
 import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
@@ -64,9 +64,16 @@ function KartuProduk({ row, onDetail, onTitip }: { row: Produk; onDetail: () => 
               Lihat Detail
             </Text>
           </Pressable>
-          <Pressable style={[styles.tombol, styles.tombolTitip]} onPress={onTitip} accessibilityRole="button">
-            <Text style={styles.tombolText}>+ TITIP</Text>
-          </Pressable>
+          {/* Out of stock: listed, but nothing to put in the cart. */}
+          {stokHabis(row) ? (
+            <View style={[styles.tombol, styles.tombolHabis]} testID="stok-habis">
+              <Text style={styles.tombolText}>{TEKS_STOK_HABIS}</Text>
+            </View>
+          ) : (
+            <Pressable style={[styles.tombol, styles.tombolTitip]} onPress={onTitip} accessibilityRole="button">
+              <Text style={styles.tombolText}>+ TITIP</Text>
+            </Pressable>
+          )}
         </View>
       </View>
     </Pressable>
@@ -251,5 +258,6 @@ const styles = StyleSheet.create({
   tombol: { borderRadius: Sudut.sm, paddingVertical: Jarak[1.5], paddingHorizontal: Jarak[1], alignItems: 'center', justifyContent: 'center' },
   tombolDetail: { flex: 1, backgroundColor: BRAND },
   tombolTitip: { backgroundColor: Warna.success },
+  tombolHabis: { backgroundColor: Warna.muted },
   tombolText: { color: Warna.onBrand, fontSize: Huruf.xxs, fontWeight: '700' },
 });

@@ -1,14 +1,16 @@
 // One merchant's stall, read fresh from the server by its id, with the goods
-// this merchant sells.
+// this merchant sells. Chat and the heart are a buyer's: anyone else is asked
+// to log in as one.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List } from 'react-native-paper';
-import { produkMilikMitra } from '../models/pasar_baca';
+import { keteranganBarang, produkMilikMitra } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { KUNCI_FAVORIT, KUNCI_MITRA, KUNCI_PRODUK, setelahTulis, useBaca } from '../services/kueri';
+import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
+import { useFavorit } from '../state/favorit';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import { Navigasi, type RootStackParamList } from '../utils/navigasi';
@@ -71,6 +73,7 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
   const produk = useMemo(() => (semua.data ? produkMilikMitra(semua.data, row) : []), [semua.data, row]);
   const { loading } = semua;
   const [fotoGagal, setFotoGagal] = useState(false);
+  const favorit = useFavorit();
 
   const _toko = row.nama_toko ?? row.nama;
   const _nama = row.nama;
@@ -88,11 +91,16 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
     if (nomor.replace('+', '') !== '') Linking.openURL('tel:' + nomor).catch(() => undefined);
   };
 
+  const favOn = favorit.ada('mitra', _idMitra);
   const _favorit = async () => {
     if (!adaSesiPembeli(navigation, tampil)) return;
-    const h = setelahTulis(await ApiService.hasil(ApiService.addFavorit('mitra', _idMitra)), KUNCI_FAVORIT);
-    if (h.ok) tampil('Mitra ditambahkan ke Favorit');
+    const h = await favorit.ganti('mitra', _idMitra);
+    if (h.ok) tampil(h.on ? 'Mitra ditambahkan ke Favorit' : 'Mitra dihapus dari Favorit');
     else tampilGagal(h, GAGAL_FAVORIT_MITRA);
+  };
+
+  const _chat = () => {
+    if (adaSesiPembeli(navigation, tampil)) Navigasi.bukaChatMitra(navigation, row);
   };
 
   const src = _foto.startsWith('http') || _foto.startsWith('uploads/') ? sumberFoto(_foto) : LOGO;
@@ -117,9 +125,20 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
         {_alamat !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{_alamat}</Text>}
         {_hp !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{'HP: ' + _hp}</Text>}
         <View style={styles.tombolRow}>
-          <GradientButton label="Chat Mitra" onPress={() => Navigasi.bukaChatMitra(navigation, row)} />
+          <GradientButton label="Chat Mitra" onPress={_chat} />
           <GradientButton label="Hubungi Mitra" onPress={_hubungi} />
-          <Button mode="outlined" textColor={Warna.onBrand} style={styles.garisPutih} onPress={_favorit}>
+          {/* Filled white with a full heart while the stall is a favorite. */}
+          <Button
+            mode={favOn ? 'contained' : 'outlined'}
+            icon={favOn ? 'heart' : 'heart-outline'}
+            buttonColor={favOn ? Warna.onBrand : undefined}
+            textColor={favOn ? Warna.danger : Warna.onBrand}
+            style={styles.garisPutih}
+            onPress={_favorit}
+            disabled={favorit.sibuk('mitra', _idMitra)}
+            accessibilityLabel={favOn ? 'Favorit (tersimpan)' : 'Favorit'}
+            testID={favOn ? 'favorit-mitra-on' : 'favorit-mitra'}
+          >
             Favorit
           </Button>
         </View>
@@ -156,7 +175,7 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
           <List.Item
             testID="barang-mitra"
             title={item.nama}
-            description={'Rp ' + (item.harga_satuan ?? '0') + ' / ' + (item.satuan ?? '') + ' • Borongan Rp ' + (item.harga_borongan ?? '')}
+            description={keteranganBarang(item)}
             left={() => <FotoKecil path={item.foto_thumb ?? item.foto ?? ''} />}
             right={(p) => <List.Icon {...p} icon="chevron-right" />}
             onPress={() => Navigasi.bukaDetailProduk(navigation, item)}

@@ -1,15 +1,16 @@
 // One product, read fresh from the server by its id: photo with zoom, seller,
 // prices and the order panel. The order and the heart go to the server under
-// the buyer's session.
+// the buyer's session; a booking made lands on the buyer's bookings.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, Dialog, IconButton, Portal } from 'react-native-paper';
-import { teksPesananTerkirim, totalPesanan } from '../models/pasar_baca';
+import { Button, Chip, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { adaBorongan, minimalBorongan, stokHabis, teksHargaBorongan, teksPesananTerkirim, TEKS_STOK_HABIS, totalPesanan } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { KUNCI_BOOKING, KUNCI_FAVORIT, KUNCI_PRODUK, setelahTulis } from '../services/kueri';
+import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, KUNCI_PRODUK, setelahTulis } from '../services/kueri';
 import { AppStore } from '../state/app_store';
+import { useFavorit } from '../state/favorit';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import type { RootStackParamList } from '../utils/navigasi';
@@ -27,6 +28,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DetailProduk'>;
 
 export const GAGAL_PESAN = 'Gagal kirim pesanan, coba lagi.';
 export const GAGAL_FAVORIT = 'Gagal simpan favorit, coba lagi.';
+
+/** The booking's note travels as the server keeps it: at most this many characters. */
+export const MAKS_CATATAN = 300;
+export const TEKS_TIDAK_BISA_DIPESAN = 'Produk ini sedang tidak tersedia, belum bisa dipesan.';
 
 export const PESAN_PRODUK_TIDAK_ADA = 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.';
 
@@ -54,8 +59,10 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
   const [zoomGagal, setZoomGagal] = useState(false);
   const [lebarZoom, setLebarZoom] = useState(0);
   const [sibuk, setSibuk] = useState(false);
+  const [catatan, setCatatan] = useState('');
   const [, setSkemaSiap] = useState(0);
   const tampilGagal = useTampilGagal();
+  const favorit = useFavorit();
 
   useEffect(() => {
     // The lists normally arrive at start; if that read failed, try again here.
@@ -70,14 +77,19 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
   const _satuan = row.satuan ?? 'Satuan';
   const _deskripsi = row.deskripsi ?? '';
   const _hargaSatuan = row.harga_satuan ?? '0';
-  const _hargaBorongan = row.harga_borongan ?? '0';
+  const _hargaBorongan = teksHargaBorongan(row);
+  const borongan = adaBorongan(row);
+  const habis = stokHabis(row);
+  const minBorongan = minimalBorongan(row);
+  // Below the bulk minimum the server would refuse the bulk price.
+  const jumlahTerkecil = pakaiBorongan ? minBorongan : 1;
   const _foto = row.foto ?? '';
   const rating = row.rating ?? '4.8';
   const sumber = sumberFoto(_foto);
   const total = totalPesanan(row, pakaiBorongan, jumlah);
 
   const _pesan = async () => {
-    if (sibuk || !adaSesiPembeli(navigation, tampil)) return;
+    if (sibuk || habis || !adaSesiPembeli(navigation, tampil)) return;
     setSibuk(true);
     const kirim = ApiService.addBooking({
       produkId: String(row.id),
@@ -85,19 +97,28 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
       paket: pakaiBorongan ? 'BORONGAN' : 'SATUAN',
       skemaBayar,
       skemaAntar,
-      catatan: '',
+      catatan: catatan.trim(),
     });
-    const h = setelahTulis(await ApiService.hasil(kirim), KUNCI_BOOKING);
+    const h = setelahTulis(await ApiService.hasil(kirim), KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI);
     setSibuk(false);
-    if (h.ok) tampil(teksPesananTerkirim(_nama, jumlah, pakaiBorongan, skemaBayar, skemaAntar));
-    else tampilGagal(h, GAGAL_PESAN);
+    if (h.ok) {
+      tampil(teksPesananTerkirim(_nama, jumlah, pakaiBorongan, skemaBayar, skemaAntar));
+      // The filled form is done with: back from the bookings goes where the product was found.
+      navigation.replace('PembeliBooking');
+    } else tampilGagal(h, GAGAL_PESAN);
   };
 
+  const favOn = favorit.ada('produk', row.id);
   const _favorit = async () => {
     if (!adaSesiPembeli(navigation, tampil)) return;
-    const h = setelahTulis(await ApiService.hasil(ApiService.addFavorit('produk', String(row.id))), KUNCI_FAVORIT);
-    if (h.ok) tampil('Ditambahkan ke Favorit: ' + _nama);
+    const h = await favorit.ganti('produk', row.id);
+    if (h.ok) tampil((h.on ? 'Ditambahkan ke Favorit: ' : 'Dihapus dari Favorit: ') + _nama);
     else tampilGagal(h, GAGAL_FAVORIT);
+  };
+
+  const pilihBorongan = (on: boolean) => {
+    setPakaiBorongan(on);
+    if (on) setJumlah((j) => Math.max(j, minBorongan));
   };
 
   const chips = (list: string[], value: string, set: (v: string) => void, id: string) => (
@@ -145,6 +166,11 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
             <Text>{rating}</Text>
           </View>
           <Text style={styles.namaBesar}>{_nama}</Text>
+          {habis && (
+            <View style={styles.habis} testID="stok-habis">
+              <Text style={styles.habisTeks}>{TEKS_STOK_HABIS}</Text>
+            </View>
+          )}
           <Text style={styles.abu}>{_jenis + ' • Per ' + _satuan}</Text>
           {_deskripsi !== '' && <Text style={styles.deskripsi}>{_deskripsi}</Text>}
 
@@ -153,47 +179,84 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
               <Text>Harga Satuan</Text>
               <Text style={styles.bold}>{'Rp ' + _hargaSatuan}</Text>
             </View>
-            <View style={styles.hargaRow}>
-              <Text>Harga Borongan</Text>
-              <Text style={[styles.bold, styles.hijau]}>{'Rp ' + _hargaBorongan}</Text>
-            </View>
+            {_hargaBorongan !== null && (
+              <View style={styles.hargaRow} testID="harga-borongan">
+                <Text>Harga Borongan</Text>
+                <Text style={[styles.bold, styles.hijau]}>{_hargaBorongan}</Text>
+              </View>
+            )}
           </View>
 
-          <Text style={styles.label}>Pesan</Text>
-          <View style={styles.chips}>
-            <Chip
-              selected={!pakaiBorongan}
-              showSelectedCheck={false}
-              onPress={() => setPakaiBorongan(false)}
-              style={!pakaiBorongan ? styles.chipOn : undefined}
-            >
-              Paket Satuan
-            </Chip>
-            <Chip selected={pakaiBorongan} showSelectedCheck={false} onPress={() => setPakaiBorongan(true)} style={pakaiBorongan ? styles.chipOn : undefined}>
-              Paket Borongan
-            </Chip>
-          </View>
+          {!habis && (
+            <>
+              <Text style={styles.label}>Pesan</Text>
+              <View style={styles.chips}>
+                <Chip
+                  selected={!pakaiBorongan}
+                  showSelectedCheck={false}
+                  onPress={() => pilihBorongan(false)}
+                  style={!pakaiBorongan ? styles.chipOn : undefined}
+                >
+                  Paket Satuan
+                </Chip>
+                {borongan && (
+                  <Chip
+                    selected={pakaiBorongan}
+                    showSelectedCheck={false}
+                    onPress={() => pilihBorongan(true)}
+                    style={pakaiBorongan ? styles.chipOn : undefined}
+                  >
+                    Paket Borongan
+                  </Chip>
+                )}
+              </View>
 
-          <View style={styles.qtyRow}>
-            <Text>Jumlah: </Text>
-            <IconButton icon="minus" size={18} testID="kurang" onPress={() => setJumlah((j) => (j > 1 ? j - 1 : j))} />
-            <Text style={styles.qty} testID="jumlah">
-              {String(jumlah)}
-            </Text>
-            <IconButton icon="plus" size={18} testID="tambah" onPress={() => setJumlah((j) => j + 1)} />
-            <Text style={styles.total}>{'Total: Rp ' + total}</Text>
-          </View>
+              <View style={styles.qtyRow}>
+                <Text>Jumlah: </Text>
+                <IconButton icon="minus" size={18} testID="kurang" onPress={() => setJumlah((j) => (j > jumlahTerkecil ? j - 1 : j))} />
+                <Text style={styles.qty} testID="jumlah">
+                  {String(jumlah)}
+                </Text>
+                <IconButton icon="plus" size={18} testID="tambah" onPress={() => setJumlah((j) => j + 1)} />
+                <Text style={styles.total}>{'Total: Rp ' + total}</Text>
+              </View>
 
-          <Text style={styles.label}>Skema Bayar</Text>
-          {chips(AppStore.pembayaran, skemaBayar, setSkemaBayar, 'bayar')}
-          <Text style={styles.label}>Skema Antar / Ambil</Text>
-          {chips(AppStore.pengiriman, skemaAntar, setSkemaAntar, 'antar')}
+              <Text style={styles.label}>Skema Bayar</Text>
+              {chips(AppStore.pembayaran, skemaBayar, setSkemaBayar, 'bayar')}
+              <Text style={styles.label}>Skema Antar / Ambil</Text>
+              {chips(AppStore.pengiriman, skemaAntar, setSkemaAntar, 'antar')}
+
+              <TextInput
+                mode="outlined"
+                label="Catatan untuk Mitra"
+                accessibilityLabel="Catatan untuk Mitra"
+                placeholder="Misal: pilih yang segar, antar sebelum jam 10"
+                value={catatan}
+                onChangeText={setCatatan}
+                maxLength={MAKS_CATATAN}
+                multiline
+                testID="catatan"
+                style={styles.catatan}
+              />
+            </>
+          )}
 
           <View style={styles.orderRow}>
             <View style={styles.isi}>
-              <GradientButton label={'Pesan Sekarang - Rp ' + total} onPress={_pesan} />
+              {habis ? (
+                <Text style={styles.tidakBisa}>{TEKS_TIDAK_BISA_DIPESAN}</Text>
+              ) : (
+                <GradientButton label={'Pesan Sekarang - Rp ' + total} onPress={_pesan} />
+              )}
             </View>
-            <IconButton icon="heart-outline" iconColor={Warna.danger} onPress={_favorit} accessibilityLabel="Favorit" testID="hati" />
+            <IconButton
+              icon={favOn ? 'heart' : 'heart-outline'}
+              iconColor={Warna.danger}
+              onPress={_favorit}
+              disabled={favorit.sibuk('produk', row.id)}
+              accessibilityLabel={favOn ? 'Hapus dari Favorit' : 'Favorit'}
+              testID={favOn ? 'hati-penuh' : 'hati'}
+            />
           </View>
         </View>
       </ScrollView>
@@ -253,6 +316,10 @@ const styles = StyleSheet.create({
   qtyRow: { flexDirection: 'row', alignItems: 'center' },
   qty: { fontSize: Huruf.xl, fontWeight: '700' },
   total: { flex: 1, textAlign: 'right', fontWeight: '700', color: BRAND },
+  habis: { alignSelf: 'flex-start', backgroundColor: Warna.danger, borderRadius: Sudut.sm, paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5] },
+  habisTeks: { color: Warna.onBrand, fontWeight: '700' },
+  tidakBisa: { color: Warna.danger, fontWeight: '700' },
+  catatan: { marginTop: Jarak[1] },
   orderRow: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[2] },
   dialog: { marginHorizontal: Jarak[3] },
   zoom: { height: 360 },

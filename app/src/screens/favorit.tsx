@@ -1,19 +1,20 @@
-// The favorites tab: every product and merchant with a heart; the marks live
-// in this page only, for as long as it exists (the buyer's stored favorites
-// are a page of their own).
+// The favorites tab: every product and merchant with a heart. A logged-in
+// buyer's hearts are his stored favorites, the rows of "Favorit Saya"; anyone
+// else's marks live in this page only, for as long as it exists.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, type ScrollViewProps } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
-import { kunciMitra, kunciProduk } from '../models/pasar_baca';
+import { kunciMitra, kunciProduk, stokHabis, TEKS_STOK_HABIS } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
 import type { Gagal } from '../services/hasil';
 import { KUNCI_MITRA, KUNCI_PRODUK, useBaca, type Bacaan as BacaanKueri } from '../services/kueri';
+import { useFavorit } from '../state/favorit';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
 import { HeaderTetapPage } from '../widgets/header_tetap';
-import { KosongAtauGagal } from '../widgets/gagal';
+import { KosongAtauGagal, useTampilGagal } from '../widgets/gagal';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import { Huruf, Jarak, Warna } from '../theme/tokens';
 import type { Baris as BarisKontrak } from '../kontrak';
@@ -31,30 +32,30 @@ type Baris =
   | { jenis: 'mitra'; row: Mitra };
 
 /** Why a read shows nothing: its sections say so instead of being empty. */
-type GagalBacaan = { produk: Gagal | null; mitra: Gagal | null };
+type GagalBacaan = { produk: Gagal | null; mitra: Gagal | null; favorit?: Gagal | null };
+
+/** The hearts as the sections need them; `memuat` while the buyer's stored favorites are on their way. */
+export type Hati = { produk: (kunci: string) => boolean; mitra: (kunci: string) => boolean; memuat?: boolean };
 
 /** The four sections as one flat list, so the long lists stay virtualised. */
-export function susunFavorit(
-  produk: Bacaan<Produk>,
-  mitra: Bacaan<Mitra>,
-  favProduk: Set<string>,
-  favMitra: Set<string>,
-  gagal: GagalBacaan = { produk: null, mitra: null },
-): Baris[] {
+export function susunFavorit(produk: Bacaan<Produk>, mitra: Bacaan<Mitra>, hati: Hati, gagal: GagalBacaan = { produk: null, mitra: null }): Baris[] {
+  const gagalFav = gagal.favorit ?? null;
   const kosongProduk = (teks: string) => ({ jenis: 'kosong' as const, teks, gagal: gagal.produk });
   const kosongMitra = (teks: string) => ({ jenis: 'kosong' as const, teks, gagal: gagal.mitra });
+  // A favorites section shows its own list's failure first, then that of the stored favorites.
+  const kosongFav = (teks: string, g: Gagal | null) => ({ jenis: 'kosong' as const, teks, gagal: g ?? gagalFav });
   const out: Baris[] = [{ jenis: 'judul', teks: 'Mitra Favorit' }];
-  if (mitra === null) out.push({ jenis: 'memuat' });
+  if (mitra === null || hati.memuat) out.push({ jenis: 'memuat' });
   else {
-    const fav = mitra.filter((m) => favMitra.has(kunciMitra(m)));
-    if (fav.length === 0) out.push(kosongMitra('Belum ada mitra favorit.'));
+    const fav = mitra.filter((m) => hati.mitra(kunciMitra(m)));
+    if (fav.length === 0) out.push(kosongFav('Belum ada mitra favorit.', gagal.mitra));
     fav.forEach((row) => out.push({ jenis: 'mitra', row }));
   }
   out.push({ jenis: 'judul', teks: 'Produk Favorit' });
-  if (produk === null) out.push({ jenis: 'memuat' });
+  if (produk === null || hati.memuat) out.push({ jenis: 'memuat' });
   else {
-    const fav = produk.filter((p) => favProduk.has(kunciProduk(p)));
-    if (fav.length === 0) out.push(kosongProduk('Belum ada produk favorit.'));
+    const fav = produk.filter((p) => hati.produk(kunciProduk(p)));
+    if (fav.length === 0) out.push(kosongFav('Belum ada produk favorit.', gagal.produk));
     fav.forEach((row) => out.push({ jenis: 'produk', row }));
   }
   out.push({ jenis: 'judul', teks: 'Semua Produk' });
@@ -71,26 +72,21 @@ export function susunFavorit(
   return out;
 }
 
-function ganti(set: Set<string>, kunci: string): Set<string> {
-  const next = new Set(set);
-  if (next.has(kunci)) next.delete(kunci);
-  else next.add(kunci);
-  return next;
-}
-
 export function FavoritPage() {
   const nav = useNavigation();
   const bacaProduk = useBaca(KUNCI_PRODUK, ApiService.bacaProduk);
   const bacaMitra = useBaca(KUNCI_MITRA, ApiService.bacaMitra);
-  const [favProduk, setFavProduk] = useState<Set<string>>(new Set());
-  const [favMitra, setFavMitra] = useState<Set<string>>(new Set());
+  const favorit = useFavorit();
+  const tampilGagal = useTampilGagal();
   const { muatUlang: muatProduk } = bacaProduk;
   const { muatUlang: muatMitra } = bacaMitra;
 
+  const { muatUlang: muatFavorit } = favorit;
   const muat = useCallback(() => {
     void muatProduk();
     void muatMitra();
-  }, [muatProduk, muatMitra]);
+    void muatFavorit();
+  }, [muatProduk, muatMitra, muatFavorit]);
 
   const renderScroll = useCallback(
     // The spinner is the sections' own indicators: the pull starts the reads and redraws at once.
@@ -98,19 +94,33 @@ export function FavoritPage() {
     [muat],
   );
 
-  const hati = (on: boolean, onPress: () => void) => (
-    <IconButton
-      icon={on ? 'heart' : 'heart-outline'}
-      iconColor={on ? Warna.danger : Warna.hint}
-      onPress={onPress}
-      accessibilityLabel={on ? 'Hapus dari Favorit' : 'Tandai Favorit'}
-      testID={on ? 'hati-penuh' : 'hati-kosong'}
-    />
-  );
+  const ganti = async (tipe: 'produk' | 'mitra', kunci: string) => {
+    const h = await favorit.ganti(tipe, kunci);
+    if (!h.ok) tampilGagal(h, 'Gagal simpan favorit, coba lagi.');
+  };
+
+  const hati = (tipe: 'produk' | 'mitra', kunci: string) => {
+    const on = favorit.ada(tipe, kunci);
+    return (
+      <IconButton
+        icon={on ? 'heart' : 'heart-outline'}
+        iconColor={on ? Warna.danger : Warna.hint}
+        onPress={() => void ganti(tipe, kunci)}
+        disabled={favorit.sibuk(tipe, kunci)}
+        accessibilityLabel={on ? 'Hapus dari Favorit' : 'Tandai Favorit'}
+        testID={on ? 'hati-penuh' : 'hati-kosong'}
+      />
+    );
+  };
 
   // A list shows while it has rows; the loader shows only until the first answer or failure.
   const baris = <T,>(b: BacaanKueri<T[]>): Bacaan<T> => b.data ?? (b.gagal ? [] : null);
-  const data = susunFavorit(baris(bacaProduk), baris(bacaMitra), favProduk, favMitra, { produk: bacaProduk.gagal, mitra: bacaMitra.gagal });
+  const data = susunFavorit(
+    baris(bacaProduk),
+    baris(bacaMitra),
+    { produk: (k) => favorit.ada('produk', k), mitra: (k) => favorit.ada('mitra', k), memuat: favorit.memuat },
+    { produk: bacaProduk.gagal, mitra: bacaMitra.gagal, favorit: favorit.gagal },
+  );
 
   return (
     <HeaderTetapPage name="Favorit">
@@ -130,14 +140,15 @@ export function FavoritPage() {
             case 'produk': {
               const kunci = kunciProduk(b.row);
               const harga = b.row.harga_satuan ?? '';
+              const keterangan = [harga === '' ? '' : 'Rp ' + harga, stokHabis(b.row) ? TEKS_STOK_HABIS : ''].filter((t) => t !== '').join(' • ');
               return (
                 <List.Item
                   testID="favorit-produk"
                   title={b.row.nama}
                   titleStyle={styles.bold}
-                  description={harga === '' ? undefined : 'Rp ' + harga}
+                  description={keterangan === '' ? undefined : keterangan}
                   left={() => <MaterialCommunityIcons name="package-variant" size={28} color={Warna.success} style={styles.ikon} />}
-                  right={() => hati(favProduk.has(kunci), () => setFavProduk((s) => ganti(s, kunci)))}
+                  right={() => hati('produk', kunci)}
                   onPress={() => Navigasi.bukaDetailProduk(nav, b.row)}
                 />
               );
@@ -153,7 +164,7 @@ export function FavoritPage() {
                   description={alamat === '' ? undefined : alamat}
                   descriptionNumberOfLines={1}
                   left={() => <MaterialCommunityIcons name="storefront" size={28} color={Warna.success} style={styles.ikon} />}
-                  right={() => hati(favMitra.has(kunci), () => setFavMitra((s) => ganti(s, kunci)))}
+                  right={() => hati('mitra', kunci)}
                   onPress={() => Navigasi.bukaDetailMitra(nav, b.row)}
                 />
               );

@@ -34,7 +34,8 @@ const wrap = (ui: React.ReactElement) =>
     </PaperProvider>,
   );
 
-const nav = () => ({ navigate: mockNavigate, push: mockPush, goBack: jest.fn(), isFocused: () => true }) as never;
+const mockReplace = jest.fn();
+const nav = () => ({ navigate: mockNavigate, push: mockPush, replace: mockReplace, goBack: jest.fn(), isFocused: () => true }) as never;
 const KANGKUNG = contoh('get_produk', { id: 11, nama: 'Kangkung', nama_toko: 'Sayur Sangkala', harga_satuan: '5000', harga_borongan: '45000', satuan: 'Ikat' });
 
 beforeEach(async () => {
@@ -62,6 +63,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   mockNavigate.mockReset();
   mockPush.mockReset();
+  mockReplace.mockReset();
   KeranjangTitip.kosongkan();
   Sesi.clear();
   kueriKlien.clear();
@@ -119,6 +121,7 @@ describe('product detail order', () => {
 
   test('with a buyer session it books the chosen package, quantity and schemes, and confirms only after the server agreed', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] });
     const add = jest.spyOn(ApiService, 'addBooking').mockResolvedValue({ status: 'ok', success: true, id: 1 });
     await buka();
     fireEvent.press(screen.getByText('Paket Borongan'));
@@ -128,6 +131,7 @@ describe('product detail order', () => {
     await act(async () => fireEvent.press(screen.getByText('Pesan Sekarang - Rp 90000')));
     expect(add).toHaveBeenCalledWith({ produkId: '11', qty: '2', paket: 'BORONGAN', skemaBayar: 'Bayar Cash', skemaAntar: 'COD', catatan: '' });
     expect(screen.getByText('Pesanan dikirim ke Mitra: Kangkung x 2 (Borongan) - Bayar: Bayar Cash - Antar: COD. Mitra akan menghubungimu.')).toBeTruthy();
+    expect(mockReplace).toHaveBeenCalledWith('PembeliBooking');
   });
 
   test.each([
@@ -139,16 +143,20 @@ describe('product detail order', () => {
     ['an answer that cannot be read shows its own text', () => Promise.reject(new ApiDecodeError('answer is not JSON')), 'Gagal kirim pesanan, coba lagi.'],
   ])('%s', async (_n, jawab, teks) => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] });
     jest.spyOn(ApiService, 'addBooking').mockImplementation(jawab as never);
     await buka();
     await act(async () => fireEvent.press(screen.getByText('Pesan Sekarang - Rp 5000')));
     expect(screen.getByText(teks)).toBeTruthy();
     expect(screen.queryByText(/Pesanan dikirim/)).toBeNull();
+    // The form stays, with what the buyer chose, for another try.
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 
   test('the heart stores a product favorite for a buyer', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
-    const fav = jest.spyOn(ApiService, 'addFavorit').mockResolvedValue({ status: 'ok', success: true });
+    jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] });
+    const fav = jest.spyOn(ApiService, 'addFavorit').mockResolvedValue({ status: 'ok', success: true, id: 3 });
     await buka();
     await act(async () => fireEvent.press(screen.getByTestId('hati')));
     expect(fav).toHaveBeenCalledWith('produk', '11');
