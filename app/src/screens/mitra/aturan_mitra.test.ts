@@ -1,8 +1,31 @@
 import type { Baris } from '../../kontrak';
 import { contoh } from '../../kontrak_uji';
 import { Warna } from '../../theme/tokens';
-import { _filtered, _normStatus, isiKartu, jumlahMenunggu, statusKartu, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
-import { areaTerpilih, BAYAR_BAWAAN, cekToko, dariProfil, jenisDitawarkan, skemaDitawarkan, tetapAtauPertama } from './lengkapi_toko_aturan';
+import {
+  _filtered,
+  _normStatus,
+  isiKartu,
+  jumlahMenunggu,
+  nomorTelepon,
+  statusKartu,
+  teksKosong,
+  teksSudah,
+  teksTokoLain,
+  warnaStatus,
+} from './booking_aturan';
+import {
+  areaTerpilih,
+  BAYAR_BAWAAN,
+  bankDitawarkan,
+  cekToko,
+  dariProfil,
+  isianToko,
+  jenisDitawarkan,
+  PESAN_BANK_LENGKAP,
+  REKENING_KOSONG,
+  skemaDitawarkan,
+  tetapAtauPertama,
+} from './lengkapi_toko_aturan';
 import { dariBase64, ukuranMuat } from './pilih_foto';
 import {
   barisHarga,
@@ -16,7 +39,12 @@ import {
   isianProduk,
   jawabanAwal,
   klasifikasiSah,
+  klasifikasiToko,
   sinkronPilihan,
+  cekUbah,
+  formUbahDari,
+  isianUbah,
+  jawabanDariDeskripsi,
   type FormProduk,
 } from './tambah_produk/aturan';
 
@@ -135,8 +163,115 @@ describe('checks before sending, in order', () => {
     [{ adaFoto: true, namaToko: 'Toko', nama: ' ', hp: '08' }, 'Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.'],
     [{ adaFoto: true, namaToko: 'Toko', nama: 'Ati', hp: '  ' }, 'Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.'],
     [{ adaFoto: true, namaToko: 'Toko', nama: 'Ati', hp: '08' }, null],
+    [{ adaFoto: true, namaToko: 'Toko', nama: 'Ati', hp: '08', rekening: REKENING_KOSONG }, null],
+    [{ adaFoto: true, namaToko: 'Toko', nama: 'Ati', hp: '08', rekening: { bankNama: 'BRI', bankRekening: '123', bankAtasNama: 'Ati' } }, null],
+    // Part of an account is refused before it is sent.
+    [{ adaFoto: true, namaToko: 'Toko', nama: 'Ati', hp: '08', rekening: { bankNama: 'BRI', bankRekening: ' ', bankAtasNama: 'Ati' } }, PESAN_BANK_LENGKAP],
+    [{ adaFoto: true, namaToko: 'Toko', nama: 'Ati', hp: '08', rekening: { bankNama: '', bankRekening: '', bankAtasNama: 'Ati' } }, PESAN_BANK_LENGKAP],
   ])('store %j → %s', (f, harap) => {
     expect(cekToko(f)).toBe(harap);
+  });
+});
+
+describe('store data fields', () => {
+  const form = {
+    namaToko: ' Kue Ati ',
+    nama: 'Ati',
+    hp: '0811',
+    alamat: '',
+    areaIds: ['1', '2', '3', '4'] as const,
+    kategoriLamir: 'Lamir Kue',
+    jenisProduk: 'Bolu',
+    skemaBayar: 'Transfer Langsung ke Mitra',
+    skemaKirim: 'Ambil Sendiri di Lamir',
+    pasarId: '7',
+    rekening: { bankNama: 'BRI', bankRekening: ' 0123 4567 ', bankAtasNama: 'Ati' },
+  };
+
+  test('the market and the account go with the store; left empty they are not sent, so the stall keeps its own', () => {
+    expect(isianToko(form)).toMatchObject({
+      nama_toko: 'Kue Ati',
+      provinsi_id: '1',
+      kelurahan_id: '4',
+      pasar_id: '7',
+      bank_nama: 'BRI',
+      bank_rekening: '0123 4567',
+      bank_atas_nama: 'Ati',
+    });
+    const kosong = isianToko({ ...form, pasarId: '', rekening: REKENING_KOSONG });
+    for (const k of ['pasar_id', 'bank_nama', 'bank_rekening', 'bank_atas_nama']) expect(kosong).not.toHaveProperty(k);
+  });
+
+  test("the bank master's names are offered, and a saved bank it no longer lists stays first", () => {
+    const rows = [contoh('get_master', { id: 1, nama: 'BCA', nama_bank: 'BCA' }), contoh('get_master', { id: 2, nama: 'BRI' })];
+    expect(bankDitawarkan(rows, '')).toEqual(['BCA', 'BRI']);
+    expect(bankDitawarkan(rows, 'BRI')).toEqual(['BCA', 'BRI']);
+    expect(bankDitawarkan(rows, 'Bank Sulselbar')).toEqual(['Bank Sulselbar', 'BCA', 'BRI']);
+  });
+});
+
+describe('product editing', () => {
+  const ikan = contoh('get_produk', {
+    id: 12,
+    nama: 'Bandeng',
+    harga_satuan: '35000',
+    harga_borongan: null,
+    min_borongan: null,
+    satuan: 'Kg',
+    kategori_lamir: 'Lamir Ikan',
+    kategori_produk: 'Ikan Laut',
+    jenis_produk: 'Ikan Bandeng',
+    deskripsi: 'Jenis Air: Laut | Kondisi: Hidup | Ukuran: Sedang | Catatan: Ditangkap subuh',
+    stok_habis: 0,
+  });
+
+  test('the form starts from the product; the whole product is sent with the edit, its answers read back from the description', () => {
+    const f = formUbahDari(ikan);
+    expect(f).toEqual({ harga: '35000', hargaBorongan: '', minBorongan: '', stokHabis: false });
+    expect(isianUbah(ikan, { ...f, harga: ' 38000 ', stokHabis: true })).toEqual({
+      id: '12',
+      name: 'Bandeng',
+      price: '38000',
+      description: 'Jenis Air: Laut | Kondisi: Hidup | Ukuran: Sedang | Catatan: Ditangkap subuh',
+      jenis_produk: 'Ikan Bandeng',
+      satuan: 'Kg',
+      kategori_lamir: 'Lamir Ikan',
+      kategori_produk: 'Ikan Laut',
+      harga_borongan: '',
+      min_borongan: '',
+      stok_habis: '1',
+      jenis_air: 'Laut',
+      kondisi: 'Hidup',
+      ukuran: 'Sedang',
+    });
+    expect(formUbahDari({ ...ikan, stok_habis: 1, min_borongan: 10, harga_borongan: '30000' })).toMatchObject({ stokHabis: true, minBorongan: '10' });
+  });
+
+  test('only the labels of the category are read back; the note and strangers are not fields', () => {
+    expect(jawabanDariDeskripsi('Lamir Ikan', 'Catatan: Kondisi: Mati | Warna: Merah | Ukuran: Besar: sekali')).toEqual({ ukuran: 'Besar: sekali' });
+    expect(jawabanDariDeskripsi('Lamir Ikan', '')).toEqual({});
+  });
+
+  test.each([
+    [{ harga: ' ', hargaBorongan: '', minBorongan: '', stokHabis: true }, 'Isi Harga Satuan dulu.'],
+    [{ harga: '1', hargaBorongan: '', minBorongan: '', stokHabis: false }, null],
+  ])('edit %j → %s', (f, harap) => {
+    expect(cekUbah(f)).toBe(harap);
+  });
+});
+
+describe("the add form's start for a stall", () => {
+  test.each([
+    ['Lamir Ikan', null, { lamir: 'Lamir Ikan', kategori: 'Ikan Laut', jenis: 'Ikan Tuna' }],
+    // The stall's main kind picks the product category when the category offers it.
+    ['Lamir Ikan', 'Seafood', { lamir: 'Lamir Ikan', kategori: 'Seafood', jenis: 'Udang' }],
+    ['Lamir Ikan', 'Bolu', { lamir: 'Lamir Ikan', kategori: 'Ikan Laut' }],
+    [null, 'Sayur', null],
+    ['', null, null],
+  ])('%j with %j → %j', (lamir, jenis, harap) => {
+    const k = klasifikasiToko(lamir, jenis);
+    if (harap === null) expect(k).toBeNull();
+    else expect(k).toMatchObject(harap);
   });
 });
 
@@ -211,6 +346,10 @@ describe('store completion offers', () => {
       toko_kabupaten_id: 3,
       kategori_lamir: 'Lamir Kue',
       skema_bayar: 'Bayar Cash',
+      pasar_id: 4,
+      bank_nama: 'BRI',
+      bank_rekening: '0123 4567',
+      bank_atas_nama: 'Ati',
     });
     expect(dariProfil(toko)).toEqual({
       namaToko: 'Kue Daeng Ati',
@@ -222,10 +361,12 @@ describe('store completion offers', () => {
       jenis: '',
       bayar: 'Bayar Cash',
       kirim: '',
+      pasarId: '4',
+      rekening: { bankNama: 'BRI', bankRekening: '0123 4567', bankAtasNama: 'Ati' },
     });
     // Without a shop number the account's own is offered.
     expect(dariProfil({ ...toko, hp_toko: null }).hp).toBe('0811');
-    expect(dariProfil(null)).toMatchObject({ namaToko: '', hp: '', areaIds: ['', '', '', ''] });
+    expect(dariProfil(null)).toMatchObject({ namaToko: '', hp: '', areaIds: ['', '', '', ''], pasarId: '', rekening: REKENING_KOSONG });
   });
 });
 
@@ -284,6 +425,10 @@ describe('merchant reading of booking status words', () => {
       pembeli: 'Pembeli: -',
       waktu: 'Waktu: 2025-03-01 10:05 - -',
       catatan: 'Catatan: -',
+      harga: 'Harga: - - Total: Rp 0',
+      bayar: 'Bayar: - - Antar: -',
+      hp: '',
+      tokoLain: null,
       status: 'MENUNGGU PENJUAL',
     });
     expect(
@@ -298,6 +443,12 @@ describe('merchant reading of booking status words', () => {
           cara: 'COD',
           catatan: 'Jangan pedas',
           status: 'BARANG SIAP',
+          harga_satuan: 17000,
+          total: 170000,
+          paket: 'BORONGAN',
+          skema_bayar: 'Transfer Langsung ke Mitra',
+          hp_pembeli: ' 0812-3456 ',
+          toko_lain: 2,
         }),
       ),
     ).toEqual({
@@ -307,8 +458,26 @@ describe('merchant reading of booking status words', () => {
       pembeli: 'Pembeli: Siti - Jl. Terong',
       waktu: 'Waktu: kemarin - COD',
       catatan: 'Catatan: Jangan pedas',
+      harga: 'Harga: Rp 17000 (Borongan) - Total: Rp 170000',
+      bayar: 'Bayar: Transfer Langsung ke Mitra - Antar: COD',
+      hp: '0812-3456',
+      tokoLain: 'NOTE ini juga berisi barang dari 2 toko lain.',
       status: 'BARANG SIAP',
     });
+  });
+
+  test.each([
+    [null, null],
+    [undefined, null],
+    [0, null],
+    [1, 'NOTE ini juga berisi barang dari 1 toko lain.'],
+  ])('other stalls of the note %j read %j', (n, harap) => {
+    expect(teksTokoLain(n)).toBe(harap);
+  });
+
+  test('the dialer gets the digits and a leading plus only', () => {
+    expect(nomorTelepon(' +62 812-3456 ')).toBe('+628123456');
+    expect(nomorTelepon('0812 (WA)')).toBe('0812');
   });
 });
 

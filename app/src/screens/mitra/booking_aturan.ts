@@ -65,6 +65,29 @@ export function isiKartu(row: Booking) {
     pembeli: alamat !== '' ? `Pembeli: ${pembeli} - ${alamat}` : `Pembeli: ${pembeli}`,
     waktu: `Waktu: ${row.waktu} - ${row.cara ?? '-'}`,
     catatan: `Catatan: ${row.catatan ?? '-'}`,
+    harga: barisHargaBooking(row),
+    bayar: `Bayar: ${row.skema_bayar ?? '-'} - Antar: ${row.cara ?? '-'}`,
+    hp: (row.hp_pembeli ?? '').trim(),
+    tokoLain: teksTokoLain(row.toko_lain),
     status: statusKartu(row),
   };
+}
+
+/** Unit price with the package, then the total the buyer pays the stall. */
+export function barisHargaBooking(row: Booking): string {
+  const paket = row.paket ? ` (${row.paket.charAt(0)}${row.paket.slice(1).toLowerCase()})` : '';
+  const harga = row.harga_satuan === null ? '-' : `Rp ${row.harga_satuan}`;
+  return `Harga: ${harga}${paket} - Total: Rp ${row.total}`;
+}
+
+/** The other stalls of the note by count only: their goods and prices are not this seller's. */
+export function teksTokoLain(n: number | null | undefined): string | null {
+  if (n === null || n === undefined || n <= 0) return null;
+  return `NOTE ini juga berisi barang dari ${n} toko lain.`;
+}
+
+/** Digits (and a leading +) of a phone text, for the dialer. */
+export function nomorTelepon(hp: string): string {
+  const t = hp.trim();
+  return (t.startsWith('+') ? '+' : '') + t.replace(/[^0-9]/g, '');
 }

@@ -2,7 +2,7 @@
 // booking the two answers, each asked first.
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { ActivityIndicator, FlatList, Linking, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { BRAND } from '../../theme/app_theme';
@@ -16,11 +16,17 @@ import { MemuatLagi } from '../../widgets/memuat_lagi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { KosongAtauGagal, useTampilGagal } from '../../widgets/gagal';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
-import { _filtered, CHIPS, isiKartu, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
+import { _filtered, CHIPS, isiKartu, nomorTelepon, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { pesanDari } from './tambah_produk/aturan';
 import { Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const HIJAU = Warna.success;
+
+// A device without a phone app opens nothing; the number stays on the card.
+function hubungi(hp: string) {
+  const nomor = nomorTelepon(hp);
+  if (nomor.replace('+', '') !== '') Linking.openURL('tel:' + nomor).catch(() => undefined);
+}
 
 type Tanya = { jenis: 'siap' | 'tolak'; id: string; produk: string };
 
@@ -33,7 +39,18 @@ function KartuBooking({ row, onSiap, onTolak, onChat }: { row: Baris<'get_bookin
       <Text style={styles.tebal}>{k.judul}</Text>
       <Text>{k.pembeli}</Text>
       <Text>{k.waktu}</Text>
+      <Text style={styles.tebal}>{k.harga}</Text>
+      <Text>{k.bayar}</Text>
+      {k.hp !== '' && (
+        <View style={styles.barisHp}>
+          <Text>{`HP Pembeli: ${k.hp}`}</Text>
+          <Button mode="text" icon="phone" compact onPress={() => hubungi(k.hp)} accessibilityLabel={`Hubungi ${k.hp}`}>
+            Hubungi
+          </Button>
+        </View>
+      )}
       <Text>{k.catatan}</Text>
+      {k.tokoLain !== null && <Text style={styles.lain}>{k.tokoLain}</Text>}
       <Text style={[styles.tebal, { color: warna }]}>{`Status: ${k.status}`}</Text>
       <View style={styles.aksi}>
         {menunggu ? (
@@ -172,4 +189,6 @@ const styles = StyleSheet.create({
   kartuMenunggu: { backgroundColor: Warna.warningSoft },
   aksi: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginTop: Jarak[2], alignItems: 'center' },
   penuh: { width: '100%' },
+  lain: { color: Warna.muted },
+  barisHp: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiDecodeError, ApiNetworkError, ApiService, type Halaman, type Hasil } from '../../services/api_service';
@@ -65,6 +66,52 @@ describe('add product page', () => {
   let getProduk: jest.SpyInstance;
   beforeEach(() => {
     getProduk = jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [BAYAM] });
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
+  });
+
+  test("the form starts from the stall's own Lamir category and main kind", async () => {
+    (ApiService.bacaProfil as jest.Mock).mockResolvedValue({
+      ok: true,
+      data: [contoh('get_profil', { role: 'mitra', kategori_lamir: 'Lamir Ikan', jenis_produk: 'Seafood' })],
+    });
+    await buka(MitraTambahProdukPage);
+    expect(screen.getByText('Pilihan sekarang: Lamir Ikan > Seafood > Udang')).toBeTruthy();
+    expect(screen.getByText('Detail Khusus - Lamir Ikan')).toBeTruthy();
+  });
+
+  test('an edit sends the whole product with the new price and stock, keeps the photo unless a new one is picked, and lists it out of stock', async () => {
+    const tulis = jest.spyOn(ApiService, 'tulis').mockResolvedValueOnce({ ok: false, kind: 'refused', message: 'Produk ini bukan milik toko kamu.' });
+    await buka(MitraTambahProdukPage);
+    expect(screen.queryByTestId('tanda-stok-habis')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ubah Bayam Hijau'));
+    await act(async () => {});
+    expect(screen.getByLabelText('Harga Satuan').props.value).toBe('4000');
+    fireEvent.changeText(screen.getByLabelText('Harga Satuan'), ' ');
+    await tekan('Simpan Perubahan');
+    expect(screen.getByText('Isi Harga Satuan dulu.')).toBeTruthy();
+    expect(tulis).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Harga Satuan'), '4500');
+    fireEvent.press(screen.getByTestId('ubah-stok-habis'));
+    await tekan('Simpan Perubahan');
+    expect(tulis).toHaveBeenLastCalledWith(
+      'update_product',
+      expect.objectContaining({ id: '41', name: 'Bayam Hijau', price: '4500', satuan: 'Ikat', kategori_lamir: 'Lamir Pasar', stok_habis: '1' }),
+      {},
+    );
+    // A refusal keeps the dialog and its entries.
+    expect(screen.getByText('Produk ini bukan milik toko kamu.')).toBeTruthy();
+    expect(screen.getByLabelText('Harga Satuan').props.value).toBe('4500');
+
+    tulis.mockResolvedValueOnce({ ok: true, data: { status: 'ok', success: true } });
+    getProduk.mockResolvedValue({ ok: true, data: [{ ...BAYAM, harga_satuan: '4500', harga: '4500', stok_habis: 1 }] });
+    await tekan('Ganti Foto');
+    await tekan('Simpan Perubahan');
+    expect(tulis).toHaveBeenLastCalledWith('update_product', expect.objectContaining({ price: '4500' }), { fotoBytes: FOTO.bytes, fotoField: 'foto' });
+    expect(await screen.findByText('Perubahan produk disimpan.')).toBeTruthy();
+    expect(screen.queryByTestId('ubah-produk')).toBeNull();
+    expect(await screen.findByTestId('tanda-stok-habis')).toBeTruthy();
+    expect(screen.getByText('Rp 4500 / Ikat')).toBeTruthy();
   });
 
   test.each([
@@ -280,6 +327,44 @@ describe('incoming bookings page', () => {
     expect(screen.getByText('BARANG SIAP disimpan. Pembeli sudah diberi tahu.')).toBeTruthy();
   });
 
+  test("a card shows the price, total, payment and delivery, the buyer's phone with Hubungi, the note and the other stalls by count", async () => {
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({
+      ok: true,
+      data: {
+        rows: [
+          booking({
+            id: 7,
+            produk: 'Bolu Pandan',
+            status: 'BARU',
+            harga_satuan: 45000,
+            total: 90000,
+            paket: 'SATUAN',
+            skema_bayar: 'Transfer Langsung ke Mitra',
+            cara: 'Diantar Ojek Lamir - COD',
+            hp_pembeli: '0812-3456-7890',
+            catatan: 'Tanpa kacang',
+            toko_lain: 2,
+          }),
+          booking({ id: 8, produk: 'Nastar', status: 'BARU', hp_pembeli: null, toko_lain: 0 }),
+        ],
+        next: null,
+      },
+    });
+    const buka_ = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await buka(MitraBookingMasukPage);
+    const [kartu, polos] = screen.getAllByTestId('kartu-booking');
+    expect(within(kartu).getByText('Harga: Rp 45000 (Satuan) - Total: Rp 90000')).toBeTruthy();
+    expect(within(kartu).getByText('Bayar: Transfer Langsung ke Mitra - Antar: Diantar Ojek Lamir - COD')).toBeTruthy();
+    expect(within(kartu).getByText('HP Pembeli: 0812-3456-7890')).toBeTruthy();
+    expect(within(kartu).getByText('Catatan: Tanpa kacang')).toBeTruthy();
+    expect(within(kartu).getByText('NOTE ini juga berisi barang dari 2 toko lain.')).toBeTruthy();
+    fireEvent.press(within(kartu).getByText('Hubungi'));
+    expect(buka_).toHaveBeenCalledWith('tel:081234567890');
+    // Without a phone there is nothing to call; a note of this stall alone names no others.
+    expect(within(polos).queryByText('Hubungi')).toBeNull();
+    expect(within(polos).queryByText(/toko lain/)).toBeNull();
+  });
+
   test('loads the next page near the end with a loading row, stops at the last page, and starts over after an answer', async () => {
     const barang = (id: number) => booking({ id, produk: `Barang ${id}`, pembeli: 'Siti', status: id === 1 ? 'BARU' : 'BARANG SIAP' });
     let lanjut: (h: Hasil<Halaman<Baris<'get_booking'>>>) => void = () => {};
@@ -337,7 +422,10 @@ describe('store completion page', () => {
     kabupaten: [area(10, 'Kabupaten Mamuju', 1), area(20, 'Kabupaten Gowa', 2), area(21, 'Kota Makassar', 2)],
     kecamatan: [area(100, 'Simboro', 10), area(210, 'Rappocini', 21), area(200, 'Somba Opu', 20)],
     kelurahan: [area(1000, 'Binanga', 100), area(2100, 'Tidung', 210), area(2000, 'Sungguminasa', 200)],
+    pasar: [contoh('get_master', { id: 5, nama: 'Pasar Terong', tipe: 'pasar' }), contoh('get_master', { id: 6, nama: 'Pasar Pa’baeng-baeng', tipe: 'pasar' })],
+    bank: [contoh('get_master', { id: 1, nama: 'BRI', nama_bank: 'BRI' }), contoh('get_master', { id: 2, nama: 'BNI', nama_bank: 'BNI' })],
   };
+  const OK = { ok: true as const, data: { status: 'ok', success: true } };
 
   beforeEach(() => {
     jest.spyOn(ApiService, 'bacaMasterAnak').mockImplementation(async (tipe, parent) => {
@@ -362,14 +450,20 @@ describe('store completion page', () => {
           toko_kelurahan_id: 2100,
           kategori_lamir: 'Lamir Kue',
           jenis_produk: 'Bolu',
+          pasar_id: 6,
+          bank_nama: 'BNI',
+          bank_rekening: '0123 4567',
+          bank_atas_nama: 'Ati',
         }),
       ],
     });
-    const upd = jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
+    const upd = jest.spyOn(ApiService, 'tulis').mockResolvedValue(OK);
     await buka(MitraLengkapiTokoPage);
     expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('Kue Daeng Ati');
     expect(screen.getByText('Tidung')).toBeTruthy();
     expect(screen.getByText('Bolu')).toBeTruthy();
+    expect(screen.getByText('Pasar Pa’baeng-baeng')).toBeTruthy();
+    expect(screen.getByLabelText('No. Rekening').props.value).toBe('0123 4567');
 
     // Another province fills its own branch, first rows chosen.
     await pilih('area-provinsi', '1');
@@ -379,27 +473,38 @@ describe('store completion page', () => {
     await tekan('Simpan - Tampilkan Toko Saya');
     expect(screen.getByText('Pilih Foto Profil dulu dari Galeri.')).toBeTruthy();
     await tekan('Pilih Foto dari Galeri');
+    await pilih('toko-pasar', '5');
+    await pilih('toko-bank', 'BRI');
+    // Part of an account is stopped here, with the server's words.
+    fireEvent.changeText(screen.getByLabelText('Atas Nama Rekening'), ' ');
+    await tekan('Simpan - Tampilkan Toko Saya');
+    expect(screen.getByText('Lengkapi data rekening: Nama Bank, No. Rekening, dan Atas Nama.')).toBeTruthy();
+    expect(upd).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Atas Nama Rekening'), 'Ati Rahma');
     await tekan('Simpan - Tampilkan Toko Saya');
     expect(upd).toHaveBeenCalledTimes(1);
-    expect(upd.mock.calls[0][0]).toMatchObject({
-      namaToko: 'Kue Daeng Ati',
-      provinsi: 'Sulawesi Barat',
-      provinsiId: '1',
-      kabupatenId: '10',
-      kecamatan: 'Simboro',
-      kelurahanId: '1000',
-      kategoriLamir: 'Lamir Kue',
-      jenisProduk: 'Bolu',
-      skemaBayar: 'COD (Bayar di Tempat)',
+    expect(upd.mock.calls[0][0]).toBe('update_mitra');
+    expect(upd.mock.calls[0][1]).toMatchObject({
+      nama_toko: 'Kue Daeng Ati',
+      provinsi_id: '1',
+      kabupaten_id: '10',
+      kelurahan_id: '1000',
+      kategori_lamir: 'Lamir Kue',
+      jenis_produk: 'Bolu',
+      skema_bayar: 'COD (Bayar di Tempat)',
+      pasar_id: '5',
+      bank_nama: 'BRI',
+      bank_rekening: '0123 4567',
+      bank_atas_nama: 'Ati Rahma',
     });
-    expect(upd.mock.calls[0][1]).toBe(FOTO.bytes);
+    expect(upd.mock.calls[0][2]).toEqual({ fotoBytes: FOTO.bytes, fotoField: 'foto_profil' });
     expect(screen.getByText('Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.')).toBeTruthy();
   });
 
   test("a refusal shows the server's message; with no masters the built-in kinds and schemes are offered", async () => {
     jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
     (ApiService.bacaMasterAnak as jest.Mock).mockResolvedValue(gagalDari(new ApiNetworkError(new Error('x'))));
-    jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'error', success: false, message: 'Area tidak dikenal, pilih ulang.' });
+    jest.spyOn(ApiService, 'tulis').mockResolvedValue({ ok: false, kind: 'refused', message: 'Area tidak dikenal, pilih ulang.' });
     await buka(MitraLengkapiTokoPage);
     expect(screen.queryByTestId('memuat-master')).toBeNull();
     await pilih('toko-lamir', 'Lamir Hewan');
@@ -409,10 +514,10 @@ describe('store completion page', () => {
     fireEvent.changeText(screen.getByLabelText('No HP / WA / Telegram'), '0812');
     await tekan('Pilih Foto dari Galeri');
     await tekan('Simpan - Tampilkan Toko Saya');
-    expect(ApiService.updateMitra).toHaveBeenCalledWith(
-      expect.objectContaining({ provinsiId: '', kelurahan: '', jenisProduk: 'Pakan Hewan', skemaKirim: 'Diantar Ojek Lamir - COD', alamat: '' }),
-      FOTO.bytes,
-    );
+    const dikirim = (ApiService.tulis as jest.Mock).mock.calls[0][1];
+    expect(dikirim).toMatchObject({ provinsi_id: '', kelurahan_id: '', jenis_produk: 'Pakan Hewan', skema_kirim: 'Diantar Ojek Lamir - COD', alamat: '' });
+    // No market and no account chosen: none is sent, the stall keeps its own.
+    for (const k of ['pasar_id', 'bank_nama', 'bank_rekening', 'bank_atas_nama']) expect(dikirim).not.toHaveProperty(k);
     expect(screen.getByText('Area tidak dikenal, pilih ulang.')).toBeTruthy();
   });
 
@@ -430,7 +535,7 @@ describe('store completion page', () => {
 
   test('a save marks the profile, the merchants and the products stale', async () => {
     jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
-    jest.spyOn(ApiService, 'updateMitra').mockResolvedValue({ status: 'ok', success: true });
+    jest.spyOn(ApiService, 'tulis').mockResolvedValue(OK);
     for (const k of [KUNCI_PROFIL, KUNCI_MITRA, KUNCI_PRODUK]) kueriKlien.setQueryData(k, []);
     await buka(MitraLengkapiTokoPage);
     fireEvent.changeText(screen.getByLabelText('Nama Toko / Nama Lamir'), 'Pakan Ridwan');

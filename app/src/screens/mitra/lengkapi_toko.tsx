@@ -16,7 +16,20 @@ import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
 import { useUrutanField } from '../../widgets/urutan_field';
-import { areaTerpilih, BAYAR_BAWAAN, cekToko, dariProfil, jenisDitawarkan, KIRIM_BAWAAN, skemaDitawarkan, tetapAtauPertama } from './lengkapi_toko_aturan';
+import {
+  areaTerpilih,
+  BAYAR_BAWAAN,
+  bankDitawarkan,
+  cekToko,
+  dariProfil,
+  isianToko,
+  jenisDitawarkan,
+  KIRIM_BAWAAN,
+  REKENING_KOSONG,
+  skemaDitawarkan,
+  tetapAtauPertama,
+  type Rekening,
+} from './lengkapi_toko_aturan';
 import type { SumberFoto } from '../../services/ambil_foto';
 import { TombolFoto } from '../../widgets/tombol_foto';
 import { pilihFoto, type FotoDipilih } from './pilih_foto';
@@ -61,6 +74,10 @@ export function MitraLengkapiTokoPage() {
   const [kategoriRows, setKategoriRows] = useState<Master[]>([]);
   const [bayarRows, setBayarRows] = useState<Master[]>([]);
   const [kirimRows, setKirimRows] = useState<Master[]>([]);
+  const [pasarRows, setPasarRows] = useState<Master[]>([]);
+  const [bankRows, setBankRows] = useState<Master[]>([]);
+  const [pasarId, setPasarId] = useState('');
+  const [rekening, setRekening] = useState<Rekening>(REKENING_KOSONG);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [foto, setFoto] = useState<FotoDipilih | null>(null);
@@ -115,21 +132,25 @@ export function MitraLengkapiTokoPage() {
       if (awal.jenis) setJenis(awal.jenis);
       if (awal.bayar) setBayar(awal.bayar);
       if (awal.kirim) setKirim(awal.kirim);
+      setPasarId(awal.pasarId);
+      setRekening(awal.rekening);
     } else if (profil.kind !== 'bad-data') {
       // Without the saved data the form starts empty; it says why unless the answer was unreadable.
       tampilGagal(profil);
     }
-    const [prov, kategori, pembayaran, pengiriman] = await Promise.all(
-      ['provinsi', 'kategori_produk', 'pembayaran', 'pengiriman'].map((tipe) => bacaMasterLewatCache(tipe)),
+    const [prov, kategori, pembayaran, pengiriman, pasar, bank] = await Promise.all(
+      ['provinsi', 'kategori_produk', 'pembayaran', 'pengiriman', 'pasar', 'bank'].map((tipe) => bacaMasterLewatCache(tipe)),
     );
     // A master that did not come leaves the built-in choices; the first failure says why.
-    const gagal = [prov, kategori, pembayaran, pengiriman].find((h) => !h.ok);
+    const gagal = [prov, kategori, pembayaran, pengiriman, pasar, bank].find((h) => !h.ok);
     const sudahBilang = !profil.ok && profil.kind !== 'bad-data';
     if (gagal && !gagal.ok && gagal.kind !== 'bad-data' && !sudahBilang) tampilGagal(gagal);
     const provinsi = prov.ok ? prov.data : [];
     if (kategori.ok) setKategoriRows(kategori.data);
     if (pembayaran.ok) setBayarRows(pembayaran.data);
     if (pengiriman.ok) setKirimRows(pengiriman.data);
+    if (pasar.ok) setPasarRows(pasar.data);
+    if (bank.ok) setBankRows(bank.data);
     setLoading(false);
     const saya = ++urutan.current[0];
     const pilih = areaTerpilih(provinsi, simpan[0]);
@@ -157,11 +178,6 @@ export function MitraLengkapiTokoPage() {
     if (kirimSah !== kirim) setKirim(kirimSah);
   }, [jenisSah, jenis, bayarSah, bayar, kirimSah, kirim]);
 
-  const namaArea = (level: number) => {
-    const row = areaRows[level].find((x) => String(x.id) === areaIds[level]);
-    return row ? row.nama : '';
-  };
-
   const _pilihFoto = async (sumber: SumberFoto = 'galeri') => {
     try {
       const f = await pilihFoto(sumber, { quality: 0.85 });
@@ -174,36 +190,33 @@ export function MitraLengkapiTokoPage() {
 
   const _simpan = async () => {
     if (busy.current) return;
-    const salah = cekToko({ adaFoto: foto !== null, namaToko, nama, hp });
+    const salah = cekToko({ adaFoto: foto !== null, namaToko, nama, hp, rekening });
     if (salah) {
       tampil(salah);
       return;
     }
     busy.current = true;
     setSaving(true);
-    const kirimToko = ApiService.updateMitra(
-      {
-        namaToko: namaToko.trim(),
-        nama: nama.trim(),
-        hp: hp.trim(),
-        alamat: alamat.trim(),
-        provinsi: namaArea(0),
-        kabupaten: namaArea(1),
-        kecamatan: namaArea(2),
-        kelurahan: namaArea(3),
-        provinsiId: areaIds[0],
-        kabupatenId: areaIds[1],
-        kecamatanId: areaIds[2],
-        kelurahanId: areaIds[3],
-        kategoriLamir: lamir,
-        jenisProduk: jenisSah,
-        skemaBayar: bayarSah,
-        skemaKirim: kirimSah,
-      },
-      foto!.bytes,
-    );
+    const isian = isianToko({
+      namaToko,
+      nama,
+      hp,
+      alamat,
+      areaIds,
+      kategoriLamir: lamir,
+      jenisProduk: jenisSah,
+      skemaBayar: bayarSah,
+      skemaKirim: kirimSah,
+      pasarId,
+      rekening,
+    });
     // The store's name and category show on its row, on its products and in the profile.
-    const h = setelahTulis(await ApiService.hasil(kirimToko), KUNCI_PROFIL, KUNCI_MITRA, KUNCI_PRODUK);
+    const h = setelahTulis(
+      await ApiService.tulis('update_mitra', isian, { fotoBytes: foto!.bytes, fotoField: 'foto_profil' }),
+      KUNCI_PROFIL,
+      KUNCI_MITRA,
+      KUNCI_PRODUK,
+    );
     busy.current = false;
     setSaving(false);
     if (h.ok) tampil(pesanDari(h.data) ?? 'Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.');
@@ -260,6 +273,16 @@ export function MitraLengkapiTokoPage() {
           </View>
         ))}
 
+        <Text style={styles.bagian}>Pasar - Tempat Ojek Lamir Ambil Barang</Text>
+        <PilihanDropdown
+          label="Pasar"
+          placeholder="Pilih Pasar"
+          value={pasarId === '' ? null : pasarId}
+          options={pasarRows.map((x) => ({ value: String(x.id), label: x.nama }))}
+          onChange={setPasarId}
+          testID="toko-pasar"
+        />
+
         <Text style={styles.bagian}>Kategori Lamir - Pilih 1</Text>
         <Text style={styles.kecil}>
           Toko kamu muncul di Lamir ini. Contoh: jual kue -{'>'} Lamir Kue, jual ikan -{'>'} Lamir Ikan.
@@ -278,6 +301,21 @@ export function MitraLengkapiTokoPage() {
         <PilihanDropdown label="Jenis Produk" value={jenisSah} options={jenisList} onChange={setJenis} testID="toko-jenis" />
         <Text style={styles.bagian}>Skema Bayar - Info doang, Dervaka TIDAK pegang duit</Text>
         <PilihanDropdown label="Skema Bayar" value={bayarSah} options={bayarList} onChange={setBayar} testID="toko-bayar" />
+        <Text style={styles.bagian}>Rekening - untuk Transfer Langsung ke Mitra</Text>
+        <Text style={styles.kecil}>Boleh kosong kalau tidak terima transfer. Pembeli melihatnya setelah booking dikonfirmasi.</Text>
+        <PilihanDropdown
+          label="Nama Bank"
+          placeholder="Pilih Bank"
+          value={rekening.bankNama === '' ? null : rekening.bankNama}
+          options={bankDitawarkan(bankRows, rekening.bankNama)}
+          onChange={(v) => setRekening((x) => ({ ...x, bankNama: v }))}
+          testID="toko-bank"
+        />
+        <View style={styles.jarak} />
+        <InputGaris label="No. Rekening" value={rekening.bankRekening} onChangeText={(v) => setRekening((x) => ({ ...x, bankRekening: v }))} angka />
+        <View style={styles.jarak} />
+        <InputGaris label="Atas Nama Rekening" value={rekening.bankAtasNama} onChangeText={(v) => setRekening((x) => ({ ...x, bankAtasNama: v }))} />
+
         <Text style={styles.bagian}>Skema Pengiriman</Text>
         <PilihanDropdown label="Skema Pengiriman" value={kirimSah} options={kirimList} onChange={setKirim} testID="toko-kirim" />
         <Text style={[styles.kecil, styles.catatanBayar]}>

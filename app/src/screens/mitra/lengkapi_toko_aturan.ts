@@ -38,10 +38,59 @@ export function areaTerpilih(rows: readonly Master[], simpanId: string): Master 
   return rows[0] ?? null;
 }
 
-export function cekToko(f: { adaFoto: boolean; namaToko: string; nama: string; hp: string }): string | null {
+export const PESAN_BANK_LENGKAP = 'Lengkapi data rekening: Nama Bank, No. Rekening, dan Atas Nama.';
+
+export type Rekening = { bankNama: string; bankRekening: string; bankAtasNama: string };
+export const REKENING_KOSONG: Rekening = { bankNama: '', bankRekening: '', bankAtasNama: '' };
+
+export function cekToko(f: { adaFoto: boolean; namaToko: string; nama: string; hp: string; rekening?: Rekening }): string | null {
   if (!f.adaFoto) return 'Pilih Foto Profil dulu dari Galeri.';
   if (f.namaToko.trim() === '' || f.nama.trim() === '' || f.hp.trim() === '') return 'Isi dulu: Nama Toko, Nama Lengkap, HP - wajib.';
+  // The account is all three or none, as the server keeps it.
+  const bank = f.rekening ? [f.rekening.bankNama, f.rekening.bankRekening, f.rekening.bankAtasNama].map((v) => v.trim() !== '') : [];
+  if (bank.some((v) => v) && !bank.every((v) => v)) return PESAN_BANK_LENGKAP;
   return null;
+}
+
+export type FormToko = {
+  namaToko: string;
+  nama: string;
+  hp: string;
+  alamat: string;
+  areaIds: readonly [string, string, string, string];
+  kategoriLamir: string;
+  jenisProduk: string;
+  skemaBayar: string;
+  skemaKirim: string;
+  pasarId: string;
+  rekening: Rekening;
+};
+
+/** The update_mitra fields of the form; the server names the areas and the market from their ids. */
+export function isianToko(f: FormToko): Record<string, string> {
+  const out: Record<string, string> = {
+    nama_toko: f.namaToko.trim(),
+    nama: f.nama.trim(),
+    hp: f.hp.trim(),
+    alamat: f.alamat.trim(),
+    provinsi_id: f.areaIds[0],
+    kabupaten_id: f.areaIds[1],
+    kecamatan_id: f.areaIds[2],
+    kelurahan_id: f.areaIds[3],
+    kategori_lamir: f.kategoriLamir,
+    jenis_produk: f.jenisProduk,
+    skema_bayar: f.skemaBayar,
+    skema_kirim: f.skemaKirim,
+  };
+  // Left out, the stall keeps what it has.
+  if (f.pasarId !== '') out.pasar_id = f.pasarId;
+  const r = f.rekening;
+  if (r.bankNama.trim() !== '' || r.bankRekening.trim() !== '' || r.bankAtasNama.trim() !== '') {
+    out.bank_nama = r.bankNama.trim();
+    out.bank_rekening = r.bankRekening.trim();
+    out.bank_atas_nama = r.bankAtasNama.trim();
+  }
+  return out;
 }
 
 const teks = (v: string | number | null | undefined) => (v === null || v === undefined ? '' : String(v));
@@ -64,5 +113,13 @@ export function dariProfil(p: Baris<'get_profil'> | null) {
     jenis: teks(p?.jenis_produk),
     bayar: teks(p?.skema_bayar),
     kirim: teks(p?.skema_kirim),
+    pasarId: teks(p?.pasar_id),
+    rekening: { bankNama: teks(p?.bank_nama), bankRekening: teks(p?.bank_rekening), bankAtasNama: teks(p?.bank_atas_nama) },
   };
+}
+
+/** The bank master's names; a saved bank the master no longer lists stays choosable so the form shows it. */
+export function bankDitawarkan(rows: readonly Master[], tersimpan: string): readonly string[] {
+  const out = rows.map((r) => r.nama_bank ?? r.nama);
+  return tersimpan !== '' && !out.includes(tersimpan) ? [tersimpan, ...out] : out;
 }

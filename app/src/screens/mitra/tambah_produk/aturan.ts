@@ -37,6 +37,16 @@ export function gantiLamir(lamir: string, kosakata?: Kosakata): Klasifikasi {
   return { lamir, kategori, jenis: pertama(TambahProdukConfig.jenisList(lamir, kategori, kosakata)) };
 }
 
+/**
+ * Where the form starts for a stall: its own Lamir category, and its main kind as the product
+ * category when that category offers it. Null when the stall has no category yet.
+ */
+export function klasifikasiToko(lamir: string | null | undefined, jenis: string | null | undefined, kosakata?: Kosakata): Klasifikasi | null {
+  if (!lamir) return null;
+  const awal = gantiLamir(lamir, kosakata);
+  return jenis && TambahProdukConfig.kategoriProdukList(lamir, kosakata).includes(jenis) ? gantiKategori(awal, jenis, kosakata) : awal;
+}
+
 export function gantiKategori(k: Klasifikasi, kategori: string, kosakata?: Kosakata): Klasifikasi {
   return { lamir: k.lamir, kategori, jenis: pertama(TambahProdukConfig.jenisList(k.lamir, kategori, kosakata)) };
 }
@@ -154,4 +164,54 @@ export function barisHarga(row: Produk): string {
 
 export function kategoriProdukBaris(row: Produk): string {
   return row.kategori_lamir ?? '';
+}
+
+// ---------------------------------------------------------------- editing
+
+export type FormUbah = { harga: string; hargaBorongan: string; minBorongan: string; stokHabis: boolean };
+
+export function formUbahDari(row: Produk): FormUbah {
+  return {
+    harga: row.harga_satuan ?? '',
+    hargaBorongan: row.harga_borongan ?? '',
+    minBorongan: row.min_borongan === null ? '' : String(row.min_borongan),
+    stokHabis: row.stok_habis === 1,
+  };
+}
+
+export function cekUbah(f: FormUbah): string | null {
+  if (f.harga.trim() === '') return 'Isi Harga Satuan dulu.';
+  return null;
+}
+
+/** The category's answers read back from the combined description, so an edit keeps them. */
+export function jawabanDariDeskripsi(lamir: string, deskripsi: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const fields = TambahProdukConfig.fields(lamir);
+  for (const bagian of deskripsi.split(' | ')) {
+    const f = fields.find((x) => bagian.startsWith(`${x.label}: `));
+    if (f && !(f.key in out)) out[f.key] = bagian.slice(f.label.length + 2).trim();
+  }
+  return out;
+}
+
+/** The update_product fields: the product as it is, with the edited prices and stock. */
+export function isianUbah(row: Produk, f: FormUbah): Record<string, string> {
+  const lamir = row.kategori_lamir ?? '';
+  const deskripsi = row.deskripsi ?? '';
+  const out: Record<string, string> = {
+    id: String(row.id),
+    name: row.nama,
+    price: f.harga.trim(),
+    description: deskripsi,
+    jenis_produk: row.jenis_produk ?? '',
+    satuan: row.satuan ?? '',
+    kategori_lamir: lamir,
+    kategori_produk: row.kategori_produk ?? '',
+    harga_borongan: f.hargaBorongan.trim(),
+    min_borongan: f.minBorongan.trim(),
+    stok_habis: f.stokHabis ? '1' : '0',
+  };
+  for (const [k, v] of Object.entries(jawabanDariDeskripsi(lamir, deskripsi))) if (!(k in out)) out[k] = v;
+  return out;
 }

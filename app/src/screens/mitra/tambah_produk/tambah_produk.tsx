@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../../services/api_service';
 import { pesanGagal } from '../../../services/koneksi';
-import { KUNCI_PRODUK, KUNCI_PRODUK_SAYA, setelahTulis, useBaca } from '../../../services/kueri';
+import { KUNCI_PRODUK, KUNCI_PRODUK_SAYA, KUNCI_PROFIL, setelahTulis, useBaca } from '../../../services/kueri';
 import { BRAND } from '../../../theme/app_theme';
 import type { Baris } from '../../../kontrak';
 import { useResponsive } from '../../../utils/responsive';
@@ -33,6 +33,7 @@ import {
   jawabanAwal,
   KLASIFIKASI_AWAL,
   kategoriProdukBaris,
+  klasifikasiToko,
   klasifikasiSah,
   namaProduk,
   pesanDari,
@@ -40,12 +41,13 @@ import {
   type Klasifikasi,
 } from './aturan';
 import { FieldKhususList, InputGaris } from './field_bersama';
+import { UbahProdukDialog } from './ubah_produk';
 import { KATEGORI_LAMIR, SATUAN, SATUAN_DEFAULT, TambahProdukConfig, kosakataDari } from './tambah_produk_config';
 import { Huruf, Jarak, Sudut, Warna } from '../../../theme/tokens';
 
 const HIJAU = Warna.successDark;
 
-function KartuProduk({ row, onHapus }: { row: Baris<'get_produk'>; onHapus: () => void }) {
+function KartuProduk({ row, onUbah, onHapus }: { row: Baris<'get_produk'>; onUbah: () => void; onHapus: () => void }) {
   const foto = fotoProduk(row);
   const [gagal, setGagal] = useState(false);
   const kategori = kategoriProdukBaris(row);
@@ -68,7 +70,15 @@ function KartuProduk({ row, onHapus }: { row: Baris<'get_produk'>; onHapus: () =
         </Text>
         <Text numberOfLines={2}>{barisHarga(row)}</Text>
         {kategori !== '' && <Text style={styles.kartuKategori}>{kategori}</Text>}
+        {row.stok_habis === 1 && (
+          <Text style={styles.stokHabis} testID="tanda-stok-habis">
+            Stok habis
+          </Text>
+        )}
       </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Ubah ${namaProduk(row)}`} onPress={onUbah} hitSlop={8} style={styles.ubah}>
+        <MaterialCommunityIcons name="pencil" size={24} color={BRAND} />
+      </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel={`Hapus ${namaProduk(row)}`} onPress={onHapus} hitSlop={8}>
         <MaterialCommunityIcons name="delete" size={24} color={MERAH} />
       </Pressable>
@@ -101,7 +111,21 @@ export function MitraTambahProdukPage() {
   const { loading, muatUlang: _load } = milik;
   const [saving, setSaving] = useState(false);
   const [hapus, setHapus] = useState<{ id: string; nama: string } | null>(null);
+  const [ubah, setUbah] = useState<Baris<'get_produk'> | null>(null);
   const busy = useRef(false);
+
+  // The form starts from the stall's own category once its store data is read, unless the merchant already chose.
+  const profil = useBaca(KUNCI_PROFIL, ApiService.bacaProfil);
+  const dipilih = useRef(false);
+  const toko = profil.data?.[0];
+  useEffect(() => {
+    if (dipilih.current || !toko) return;
+    dipilih.current = true;
+    const awal = klasifikasiToko(toko.kategori_lamir, toko.jenis_produk, kosakata);
+    if (!awal) return;
+    setKlas(awal);
+    setJawaban(jawabanAwal(awal.lamir));
+  }, [toko, kosakata]);
 
   // The path is made valid before it is drawn; a fix is stored at once.
   const k = klasifikasiSah(klas, lamirList, kosakata);
@@ -113,6 +137,7 @@ export function MitraTambahProdukPage() {
   const draf = useDrafFoto('MitraTambahProduk', {
     isian: () => ({ nama, harga, hargaBorongan, minBorongan, catatan, klas, satuan, jawaban }),
     pulihkan: (d) => {
+      dipilih.current = true;
       setNama(String(d.nama ?? ''));
       setHarga(String(d.harga ?? ''));
       setHargaBorongan(String(d.hargaBorongan ?? ''));
@@ -225,6 +250,7 @@ export function MitraTambahProdukPage() {
           options={lamirList}
           testID="pilih-lamir"
           onChange={(v) => {
+            dipilih.current = true;
             setKlas(gantiLamir(v, kosakata));
             setJawaban(jawabanAwal(v));
           }}
@@ -283,9 +309,12 @@ export function MitraTambahProdukPage() {
         ) : produk.length === 0 ? (
           <KosongAtauGagal style={styles.abu} teks="Belum ada produk. Tambah produk baru di atas." gagal={milik.gagal} />
         ) : (
-          produk.map((row, i) => <KartuProduk key={`${row.id}-${i}`} row={row} onHapus={() => setHapus({ id: String(row.id), nama: namaProduk(row) })} />)
+          produk.map((row, i) => (
+            <KartuProduk key={`${row.id}-${i}`} row={row} onUbah={() => setUbah(row)} onHapus={() => setHapus({ id: String(row.id), nama: namaProduk(row) })} />
+          ))
         )}
       </FormGulir>
+      <UbahProdukDialog row={ubah} onTutup={() => setUbah(null)} />
       <KonfirmasiDialog
         visible={hapus !== null}
         title="Hapus Produk?"
@@ -338,4 +367,6 @@ const styles = StyleSheet.create({
   thumbKosong: { backgroundColor: Warna.border },
   kartuJudul: { fontWeight: '700' },
   kartuKategori: { color: HIJAU, fontSize: Huruf.sm },
+  stokHabis: { color: MERAH, fontWeight: '700', fontSize: Huruf.sm },
+  ubah: { marginRight: Jarak[3] },
 });
