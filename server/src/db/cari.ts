@@ -1,0 +1,40 @@
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import { mesin } from './mesin.js';
+
+// The merchant search text lives in `cari_toko` (one row per stall, kept by triggers: see the
+// migrations). A query is cut into words; a stall matches when every word is a part of its text,
+// ignoring letter case and accents.
+
+const MAKS_KATA = 8;
+
+/** The words of a search as the stored text is folded: lower case, accents dropped. */
+export function kataCari(q: string): string[] {
+  const lipat = q
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+  return Array.from(new Set(lipat.split(/\s+/).filter((k) => k !== ''))).slice(0, MAKS_KATA);
+}
+
+const polaLike = (kata: string) => '%' + kata.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+const LIKE = (kolom: RawBuilder<unknown>, kata: string) => sql<SqlBool>`${kolom} like ${polaLike(kata)} escape ${sql.raw("'\\'")}`;
+
+/** `idToko in (stalls whose text holds every word)`; null when the search has no words. */
+export function tokoCocok(db: Kysely<any>, idToko: RawBuilder<unknown>, q: string): RawBuilder<SqlBool> | null {
+  const kata = kataCari(q);
+  if (kata.length === 0) return null;
+  const teks = sql.ref('cari_toko.teks');
+  if (mesin(db) === 'postgres') {
+    return sql<SqlBool>`${idToko} in (select cari_toko.akun_id from cari_toko where ${sql.join(
+      kata.map((k) => LIKE(teks, k)),
+      sql` and `,
+    )})`;
+  }
+  // The trigram index answers words of three letters or more; shorter ones are checked on its rows.
+  const panjang = kata.filter((k) => [...k].length >= 3);
+  const pendek = kata.filter((k) => [...k].length < 3);
+  const syarat: RawBuilder<SqlBool>[] = [];
+  if (panjang.length > 0) syarat.push(sql<SqlBool>`cari_toko match ${panjang.map((k) => '"' + k.replace(/"/g, '""') + '"').join(' AND ')}`);
+  for (const k of pendek) syarat.push(LIKE(teks, k));
+  return sql<SqlBool>`${idToko} in (select cari_toko.rowid from cari_toko where ${sql.join(syarat, sql` and `)})`;
+}
