@@ -1,7 +1,7 @@
 // The marketplace reads: products and merchants as the buyer's pages see them.
 // Only approved merchants with a complete store are public; personal data of
 // the account (e-mail, identity number, password hash) never goes out here.
-import { tokoCocok } from '../db/cari.js';
+import { cocokCari } from '../db/cari.js';
 import { samaTanpaKapital, tanpaKapitalDari } from '../db/teks.js';
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
@@ -50,12 +50,30 @@ const urutMitraPublik = (db: Kysely<DB>): Kunci[] => [
   { kolom: sql.ref('toko.akun_id') },
 ];
 
+/** What the product lists narrow by; empty texts are no filter. */
+export interface SaringProduk {
+  q: string;
+  kategori: string;
+  pasarId: number | null;
+  mitraId: number | null;
+}
+
+export const PESAN_MITRA_FILTER = 'Mitra tidak dikenal, muat ulang daftar.';
+
+export function bacaSaringProduk(isian: Isian): SaringProduk {
+  const m = isian.teks('mitra_id');
+  if (m !== '' && !/^[0-9]{1,15}$/.test(m)) throw new Tolak(PESAN_MITRA_FILTER);
+  return { q: isian.teks('q'), kategori: isian.teks('kategori'), pasarId: idPasar(isian), mitraId: m === '' ? null : Number(m) };
+}
+
+const adaSaring = (f: SaringProduk) => f.q.trim() !== '' || f.kategori !== '' || f.pasarId !== null || f.mitraId !== null;
+
 /** The whole list as a plain read gives it (up to the plain cap). */
 export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }): Promise<Baris[]> {
   return (await halamanProduk(db, opsi, { tanda: 'produk', ukuran: BATAS_POLOS.baris, setelah: null, berhalaman: false })).data;
 }
 
-export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }, p: Permintaan): Promise<Halaman> {
+export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean; saring?: SaringProduk }, p: Permintaan): Promise<Halaman> {
   let q = db
     .selectFrom('produk')
     .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
@@ -93,6 +111,15 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
     q = q.where('akun.role', '=', 'mitra').where('akun.status', '=', 'DISETUJUI').where('akun.deleted_at', 'is', null).where('toko.lengkap', '=', 1);
   }
   if (opsi.mitraId !== undefined) q = q.where('produk.mitra_id', '=', opsi.mitraId);
+  const f = opsi.saring;
+  if (f) {
+    const cocok = cocokCari(db, 'cari_produk', sql.ref('produk.id'), f.q);
+    if (cocok) q = q.where(cocok);
+    const k = f.kategori;
+    if (k !== '') q = q.where((eb) => eb.or([samaTanpaKapital(db, 'produk.kategori_lamir', k), samaTanpaKapital(db, 'produk.kategori_produk', k)]));
+    if (f.pasarId !== null) q = q.where('toko.pasar_id', '=', f.pasarId);
+    if (f.mitraId !== null) q = q.where('produk.mitra_id', '=', f.mitraId);
+  }
   if (p.setelah) q = q.where(sesudah(URUT_PRODUK, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('produk.created_at', 'desc').orderBy('produk.id', 'desc').limit(batas).execute();
   return ambilHalaman(
@@ -185,7 +212,7 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
       'r.rata',
       'r.jumlah',
     ]);
-  const cocok = tokoCocok(db, sql.ref('toko.akun_id'), f.q);
+  const cocok = cocokCari(db, 'cari_toko', sql.ref('toko.akun_id'), f.q);
   if (cocok) q = q.where(cocok);
   for (const a of f.area) q = q.where(samaTanpaKapital(db, `toko.${a.kolom}`, a.nilai));
   if (f.kategori !== '') q = q.where(samaTanpaKapital(db, 'toko.kategori_lamir', f.kategori));
@@ -314,12 +341,13 @@ export const aksiPasar: Aksi[] = [
     async run({ db, isian, sesi }) {
       const scope = isian.teks('scope');
       const p = bacaPermintaan(isian, 'produk', BENTUK_TEKS_ID);
+      const saring = bacaSaringProduk(isian);
       if (scope === 'saya') {
         if (!sesi) return perluLogin();
         if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
-        return halamanProduk(db, { mitraId: sesi.akunId, publik: false }, p);
+        return halamanProduk(db, { mitraId: sesi.akunId, publik: false, saring }, p);
       }
-      if (p.berhalaman) return halamanProduk(db, { publik: true }, p);
+      if (p.berhalaman || adaSaring(saring)) return halamanProduk(db, { publik: true, saring }, p);
       // The plain list is the same for everyone: served from the per-process cache while the catalogue is unchanged.
       return jawabanKatalog(db, () => halamanProduk(db, { publik: true }, p));
     },

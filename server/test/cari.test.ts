@@ -1,12 +1,13 @@
-// The buyer's merchant search on the server: words over the stall's name, address, areas and
-// live product names (case- and accent-free), the area, category, market and star filters,
-// the search text kept in step with writes, and paging under a filter.
+// Search on the server. Merchants: words over the stall's name, address, areas and live
+// product names (case- and accent-free), the area, category, market and star filters.
+// Products: words over their name, store and categories, the category, market and stall
+// filters. The search texts kept in step with writes, and paging under a filter.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { migrasi } from '../src/db/migrations.js';
-import { PESAN_MIN_RATING, PESAN_PASAR_FILTER } from '../src/actions/pasar.js';
+import { PESAN_MIN_RATING, PESAN_MITRA_FILTER, PESAN_PASAR_FILTER } from '../src/actions/pasar.js';
 import type { StatusAkun } from '../src/db/schema.js';
 import { waktuTeks } from '../src/waktu.js';
 import { basisBaru } from './basis_uji.js';
@@ -77,11 +78,20 @@ async function lapak(s: Server, l: Lapak) {
   return id;
 }
 
-async function produk(s: Server, mitraId: number, nama: string) {
+async function produk(s: Server, mitraId: number, nama: string, kategori: { lamir?: string; produk?: string } = {}) {
   return (
     await s.db
       .insertInto('produk')
-      .values({ mitra_id: mitraId, nama, harga_satuan: 5000, satuan: 'Kg', kategori_lamir: 'Lamir Pasar', detail_json: '{}', ...jejak() })
+      .values({
+        mitra_id: mitraId,
+        nama,
+        harga_satuan: 5000,
+        satuan: 'Kg',
+        kategori_lamir: kategori.lamir ?? 'Lamir Pasar',
+        kategori_produk: kategori.produk ?? null,
+        detail_json: '{}',
+        ...jejak(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
   ).id;
@@ -238,13 +248,13 @@ describe('the search text follows the writes', () => {
         .values({ mitra_id: akun.id, nama: 'Mangga Golek', harga_satuan: 5000, satuan: 'Kg', kategori_lamir: 'Lamir Pasar', detail_json: '{}', ...j } as never)
         .execute();
       await migrasi(basis.db);
-      const { tokoCocok } = await import('../src/db/cari.js');
+      const { cocokCari } = await import('../src/db/cari.js');
       const { sql } = await import('kysely');
       for (const kata of ['mangga', 'maradekaya', 'toko sangkala']) {
         const r = await db
           .selectFrom('toko')
           .select('nama_toko')
-          .where(tokoCocok(db, sql.ref('toko.akun_id'), kata)!)
+          .where(cocokCari(db, 'cari_toko', sql.ref('toko.akun_id'), kata)!)
           .execute();
         expect(r.map((x) => x.nama_toko)).toEqual(['Toko Sangkala']);
       }
@@ -252,5 +262,84 @@ describe('the search text follows the writes', () => {
       await basis.tutup();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('get_produk search and filters', () => {
+  let s: Server;
+  let buah = 0;
+  let kopi = 0;
+  let daya = 0;
+  const cariProduk = async (isian: Record<string, string>) =>
+    (await s.call('get_produk', isian, { method: 'GET' })) as { status: string; data: { nama: string }[]; next_cursor?: string | null; message?: string };
+  const namaProduk = async (isian: Record<string, string>) => {
+    const j = await cariProduk(isian);
+    expect(j.status, JSON.stringify(j)).toBe('ok');
+    return j.data.map((p) => p.nama);
+  };
+
+  beforeAll(async () => {
+    s = await serverFor({ untukBerkas: true });
+    daya = await pasar(s, 'Pasar Daya');
+    buah = await lapak(s, { nama: 'Toko Buah Mama', pasar: await pasar(s, 'Pasar Terong') });
+    await produk(s, buah, 'Mangga Harum Manis', { lamir: 'Lamir Buah', produk: 'Buah Lokal' });
+    await produk(s, buah, 'Pisang Raja', { lamir: 'Lamir Buah', produk: 'Buah Lokal' });
+    kopi = await lapak(s, { nama: 'Café Ésprésso', pasar: daya });
+    await produk(s, kopi, 'Kopi Toraja', { lamir: 'Lamir Kuliner', produk: 'Minuman' });
+    await produk(s, kopi, 'Es Teh', { lamir: 'Lamir Kuliner', produk: 'Minuman' });
+    await lapak(s, { nama: 'Lapak Menunggu', status: 'MENUNGGU', produk: ['Mangga Golek'] });
+    // The plain list is cached per process; a filtered read must never be answered from it.
+    expect(await namaProduk({})).toHaveLength(4);
+  });
+
+  it('finds words of the name, the store and the category, newest first, and narrows by category, market and stall', async () => {
+    const kasus: [Record<string, string>, string[]][] = [
+      [{ q: 'MANGGA' }, ['Mangga Harum Manis']],
+      [{ q: 'buah mama' }, ['Pisang Raja', 'Mangga Harum Manis']],
+      [{ q: 'espresso' }, ['Es Teh', 'Kopi Toraja']],
+      [{ q: 'minuman' }, ['Es Teh', 'Kopi Toraja']],
+      [{ q: 'kuliner toraja' }, ['Kopi Toraja']],
+      [{ q: 'golek' }, []],
+      [{ q: 'te' }, ['Es Teh']],
+      [{ kategori: 'buah lokal' }, ['Pisang Raja', 'Mangga Harum Manis']],
+      [{ kategori: 'Lamir Kuliner' }, ['Es Teh', 'Kopi Toraja']],
+      [{ pasar_id: String(daya) }, ['Es Teh', 'Kopi Toraja']],
+      [{ mitra_id: String(buah) }, ['Pisang Raja', 'Mangga Harum Manis']],
+      [{ q: 'raja' }, ['Kopi Toraja', 'Pisang Raja']],
+      [{ q: 'raja', mitra_id: String(kopi) }, ['Kopi Toraja']],
+      [{ q: 'pisang', mitra_id: String(kopi) }, []],
+      [{ q: 'pisang', kategori: 'minuman' }, []],
+    ];
+    for (const [isian, hasil] of kasus) expect(await namaProduk(isian), JSON.stringify(isian)).toEqual(hasil);
+    expect(await cariProduk({ mitra_id: 'abc' })).toMatchObject({ status: 'error', message: PESAN_MITRA_FILTER });
+    expect(await cariProduk({ pasar_id: '1;drop' })).toMatchObject({ status: 'error', message: PESAN_PASAR_FILTER });
+  });
+
+  it('pages a filtered list to the same rows as one read', async () => {
+    const semua = await namaProduk({ q: 'a' });
+    const jalan: string[] = [];
+    let cursor = '';
+    for (let i = 0; i < 10; i++) {
+      const j = await cariProduk({ q: 'a', limit: '1', ...(cursor ? { cursor } : {}) });
+      jalan.push(...j.data.map((p) => p.nama));
+      if (!j.next_cursor) break;
+      cursor = j.next_cursor;
+    }
+    expect(semua.length).toBeGreaterThan(1);
+    expect(jalan).toEqual(semua);
+  });
+
+  it('follows a renamed store and a deleted product', async () => {
+    await s.db.updateTable('toko').set({ nama_toko: 'Warung Kopi Daeng' }).where('akun_id', '=', kopi).execute();
+    expect(await namaProduk({ q: 'espresso' })).toEqual([]);
+    expect(await namaProduk({ q: 'daeng' })).toEqual(['Es Teh', 'Kopi Toraja']);
+    await s.db
+      .updateTable('produk')
+      .set({ deleted_at: waktuTeks(new Date()) })
+      .where('nama', '=', 'Es Teh')
+      .execute();
+    expect(await namaProduk({ q: 'minuman' })).toEqual(['Kopi Toraja']);
+    await s.db.updateTable('produk').set({ kategori_produk: 'Kopi Bubuk' }).where('nama', '=', 'Kopi Toraja').execute();
+    expect(await namaProduk({ q: 'bubuk' })).toEqual(['Kopi Toraja']);
   });
 });
