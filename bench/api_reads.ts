@@ -29,6 +29,10 @@ async function main() {
       ['get_master kategori_produk', 'action=get_master&tipe=kategori_produk'],
       ['sponsors Beranda', 'action=sponsors&page=Beranda'],
       ['running_texts Cari Mitra', 'action=running_texts&page=Cari+Mitra'],
+      ['get_mitra q mangga', 'action=get_mitra&q=mangga&limit=20'],
+      ['get_mitra kecamatan 3 bintang', 'action=get_mitra&kecamatan=Panakkukang&min_rating=3&limit=20'],
+      ['get_produk q ikan segar', 'action=get_produk&q=ikan+segar&limit=20'],
+      ['get_produk kategori', 'action=get_produk&kategori=Buah+Lokal&limit=20'],
     ];
     console.log(`\n${'read'.padEnd(30)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p95 ms'.padStart(8)}`);
     for (const [name, query] of cases) {

@@ -158,8 +158,26 @@ export const AKSI = {
   sponsors: { pemanggil: 'public', bentuk: 'read', isian: { page: teks(60) } },
   running_texts: { pemanggil: 'public', bentuk: 'read', isian: { page: teks(60) } },
   get_banner_popup: { pemanggil: 'public', bentuk: 'read', isian: {} },
-  get_produk: { pemanggil: 'public', bentuk: 'read', isian: { ...HALAMAN, scope: teks(20) } },
-  get_mitra: { pemanggil: 'public', bentuk: 'read', isian: { ...HALAMAN } },
+  get_produk: {
+    pemanggil: 'public',
+    bentuk: 'read',
+    isian: { ...HALAMAN, scope: teks(20), q: teks(100), kategori: teks(100), pasar_id: teks(20), mitra_id: teks(20) },
+  },
+  get_mitra: {
+    pemanggil: 'public',
+    bentuk: 'read',
+    isian: {
+      ...HALAMAN,
+      q: teks(100),
+      provinsi: teks(100),
+      kabupaten: teks(100),
+      kecamatan: teks(100),
+      kelurahan: teks(100),
+      kategori: teks(100),
+      pasar_id: teks(20),
+      min_rating: teks(10, { rentang: RENTANG.skor }),
+    },
+  },
   add_booking: {
     pemanggil: 'buyer',
     bentuk: 'write',

@@ -1,12 +1,13 @@
 // The marketplace reads: products and merchants as the buyer's pages see them.
 // Only approved merchants with a complete store are public; personal data of
 // the account (e-mail, identity number, password hash) never goes out here.
-import { tanpaKapitalDari } from '../db/teks.js';
+import { cocokCari } from '../db/cari.js';
+import { samaTanpaKapital, tanpaKapitalDari } from '../db/teks.js';
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { perluLogin, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
-import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Baris, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, BATAS_POLOS, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 import { jawabanKatalog } from './katalog_cache.js';
 
@@ -49,12 +50,30 @@ const urutMitraPublik = (db: Kysely<DB>): Kunci[] => [
   { kolom: sql.ref('toko.akun_id') },
 ];
 
+/** What the product lists narrow by; empty texts are no filter. */
+export interface SaringProduk {
+  q: string;
+  kategori: string;
+  pasarId: number | null;
+  mitraId: number | null;
+}
+
+export const PESAN_MITRA_FILTER = 'Mitra tidak dikenal, muat ulang daftar.';
+
+export function bacaSaringProduk(isian: Isian): SaringProduk {
+  const m = isian.teks('mitra_id');
+  if (m !== '' && !/^[0-9]{1,15}$/.test(m)) throw new Tolak(PESAN_MITRA_FILTER);
+  return { q: isian.teks('q'), kategori: isian.teks('kategori'), pasarId: idPasar(isian), mitraId: m === '' ? null : Number(m) };
+}
+
+const adaSaring = (f: SaringProduk) => f.q.trim() !== '' || f.kategori !== '' || f.pasarId !== null || f.mitraId !== null;
+
 /** The whole list as a plain read gives it (up to the plain cap). */
 export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }): Promise<Baris[]> {
   return (await halamanProduk(db, opsi, { tanda: 'produk', ukuran: BATAS_POLOS.baris, setelah: null, berhalaman: false })).data;
 }
 
-export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }, p: Permintaan): Promise<Halaman> {
+export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean; saring?: SaringProduk }, p: Permintaan): Promise<Halaman> {
   let q = db
     .selectFrom('produk')
     .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
@@ -92,6 +111,15 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
     q = q.where('akun.role', '=', 'mitra').where('akun.status', '=', 'DISETUJUI').where('akun.deleted_at', 'is', null).where('toko.lengkap', '=', 1);
   }
   if (opsi.mitraId !== undefined) q = q.where('produk.mitra_id', '=', opsi.mitraId);
+  const f = opsi.saring;
+  if (f) {
+    const cocok = cocokCari(db, 'cari_produk', sql.ref('produk.id'), f.q);
+    if (cocok) q = q.where(cocok);
+    const k = f.kategori;
+    if (k !== '') q = q.where((eb) => eb.or([samaTanpaKapital(db, 'produk.kategori_lamir', k), samaTanpaKapital(db, 'produk.kategori_produk', k)]));
+    if (f.pasarId !== null) q = q.where('toko.pasar_id', '=', f.pasarId);
+    if (f.mitraId !== null) q = q.where('produk.mitra_id', '=', f.mitraId);
+  }
   if (p.setelah) q = q.where(sesudah(URUT_PRODUK, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('produk.created_at', 'desc').orderBy('produk.id', 'desc').limit(batas).execute();
   return ambilHalaman(
@@ -131,7 +159,35 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
   );
 }
 
-async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
+export const PESAN_PASAR_FILTER = 'Pasar tidak dikenal, pilih ulang.';
+export const PESAN_MIN_RATING = 'Filter bintang (min_rating) harus angka 1 sampai 5.';
+
+/** What the buyer's merchant search narrows by; empty texts are no filter. */
+export interface SaringMitra {
+  q: string;
+  area: { kolom: 'provinsi' | 'kabupaten' | 'kecamatan' | 'kelurahan'; nilai: string }[];
+  kategori: string;
+  pasarId: number | null;
+  minRating: number | null;
+}
+
+function idPasar(isian: Isian): number | null {
+  const t = isian.teks('pasar_id');
+  if (t === '') return null;
+  if (!/^[0-9]{1,15}$/.test(t)) throw new Tolak(PESAN_PASAR_FILTER);
+  return Number(t);
+}
+
+export function bacaSaringMitra(isian: Isian): SaringMitra {
+  const min = isian.teks('min_rating');
+  if (min !== '' && !/^[1-5]$/.test(min)) throw new Tolak(PESAN_MIN_RATING);
+  const area = (['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'] as const)
+    .map((kolom) => ({ kolom, nilai: isian.teks(kolom) }))
+    .filter((a) => a.nilai !== '');
+  return { q: isian.teks('q'), area, kategori: isian.teks('kategori'), pasarId: idPasar(isian), minRating: min === '' ? null : Number(min) };
+}
+
+async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): Promise<Halaman> {
   const urut = urutMitraPublik(db);
   let q = tokoPublik(db)
     .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
@@ -156,6 +212,13 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan): Promise<Halaman> 
       'r.rata',
       'r.jumlah',
     ]);
+  const cocok = cocokCari(db, 'cari_toko', sql.ref('toko.akun_id'), f.q);
+  if (cocok) q = q.where(cocok);
+  for (const a of f.area) q = q.where(samaTanpaKapital(db, `toko.${a.kolom}`, a.nilai));
+  if (f.kategori !== '') q = q.where(samaTanpaKapital(db, 'toko.kategori_lamir', f.kategori));
+  if (f.pasarId !== null) q = q.where('toko.pasar_id', '=', f.pasarId);
+  // Against the rating as shown (one decimal): a 4.96 reads "5.0" and counts as five stars.
+  if (f.minRating !== null) q = q.where('r.rata', '>=', f.minRating - 0.05);
   if (p.setelah) q = q.where(sesudah(urut, p.setelah, 'asc'));
   const ambil = (batas: number) => q.orderBy(urut[0].kolom).orderBy('toko.akun_id').limit(batas).execute();
   return ambilHalaman(
@@ -278,12 +341,13 @@ export const aksiPasar: Aksi[] = [
     async run({ db, isian, sesi }) {
       const scope = isian.teks('scope');
       const p = bacaPermintaan(isian, 'produk', BENTUK_TEKS_ID);
+      const saring = bacaSaringProduk(isian);
       if (scope === 'saya') {
         if (!sesi) return perluLogin();
         if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
-        return halamanProduk(db, { mitraId: sesi.akunId, publik: false }, p);
+        return halamanProduk(db, { mitraId: sesi.akunId, publik: false, saring }, p);
       }
-      if (p.berhalaman) return halamanProduk(db, { publik: true }, p);
+      if (p.berhalaman || adaSaring(saring)) return halamanProduk(db, { publik: true, saring }, p);
       // The plain list is the same for everyone: served from the per-process cache while the catalogue is unchanged.
       return jawabanKatalog(db, () => halamanProduk(db, { publik: true }, p));
     },
@@ -295,7 +359,7 @@ export const aksiPasar: Aksi[] = [
     caller: 'public',
     async run({ db, sesi, isian }) {
       if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_TEKS_ID));
-      return bacaMitraPublik(db, bacaPermintaan(isian, 'mitra', BENTUK_TEKS_ID));
+      return bacaMitraPublik(db, bacaPermintaan(isian, 'mitra', BENTUK_TEKS_ID), bacaSaringMitra(isian));
     },
   }),
 ];

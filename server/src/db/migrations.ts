@@ -796,6 +796,175 @@ const pulihAkun: Migration = {
   },
 };
 
+// Merchant search on the server. Each stall's searchable text (store name, address, kecamatan,
+// kelurahan and the names of its live products) sits in one row per stall, rebuilt by triggers
+// whenever the stall or one of its products changes, so no writer has to remember it.
+// SQLite keeps it in an FTS5 trigram table (substrings, case- and accent-free); PostgreSQL in
+// a plain table of folded text with a pg_trgm index when the extension can be created, else
+// the same text scanned without it. Products get the same, one row per live product.
+const TEKS_CARI_SQLITE = `concat_ws(' ', t.nama_toko, t.alamat_toko, t.kecamatan, t.kelurahan,
+  (select group_concat(p.nama, ' ') from produk p where p.mitra_id = t.akun_id and p.deleted_at is null))`;
+const susunCariSqlite = (x: string) =>
+  `delete from cari_toko where rowid = ${x};
+   insert into cari_toko(rowid, teks) select t.akun_id, ${TEKS_CARI_SQLITE} from toko t where t.akun_id = ${x};`;
+
+// Products: their name, their store's name and their categories, one row per live product.
+const TEKS_PRODUK_SQLITE = `concat_ws(' ', p.nama, t.nama_toko, p.kategori_lamir, p.kategori_produk, p.jenis_produk)`;
+const susunProdukSqlite = (syarat: string) =>
+  `delete from cari_produk where rowid in (select p.id from produk p where ${syarat});
+   insert into cari_produk(rowid, teks) select p.id, ${TEKS_PRODUK_SQLITE} from produk p left join toko t on t.akun_id = p.mitra_id
+     where ${syarat} and p.deleted_at is null;`;
+
+/** Accented Latin letters as the search folds them (the app folds the query the same way). */
+export const HURUF_AKSEN = ['ÀÁÂÃÄÅàáâãäåÈÉÊËèéêëÌÍÎÏìíîïÒÓÔÕÖòóôõöÙÚÛÜùúûüÇçÑñÝýÿ', 'AAAAAAaaaaaaEEEEeeeeIIIIiiiiOOOOOoooooUUUUuuuuCcNnYyy'] as const;
+
+const cariToko: Migration = {
+  async up(db: Db) {
+    for (const k of ['kabupaten', 'kecamatan', 'kelurahan', 'kategori_lamir']) {
+      await db.schema
+        .createIndex(`toko_${k}`)
+        .on('toko')
+        .expression(sql.raw(`${k} collate nocase`))
+        .execute();
+    }
+    for (const k of ['kategori_lamir', 'kategori_produk']) {
+      await db.schema
+        .createIndex(`produk_${k}`)
+        .on('produk')
+        .expression(sql.raw(`${k} collate nocase, created_at, id`))
+        .execute();
+    }
+    if (mesin(db) === 'postgres') {
+      await sql`create table cari_toko (akun_id bigint primary key, teks text not null)`.execute(db);
+      await sql
+        .raw(
+          `create function cari_toko_susun(x bigint) returns void language plpgsql as $$
+begin
+  -- The stall's row is locked first so two writes to one stall rebuild its text one after the other.
+  perform 1 from toko where akun_id = x for update;
+  delete from cari_toko where akun_id = x;
+  insert into cari_toko(akun_id, teks)
+  select t.akun_id, lower(translate(concat_ws(' ', t.nama_toko, t.alamat_toko, t.kecamatan, t.kelurahan,
+    (select string_agg(p.nama, ' ') from produk p where p.mitra_id = t.akun_id and p.deleted_at is null)),
+    '${HURUF_AKSEN[0]}', '${HURUF_AKSEN[1]}'))
+  from toko t where t.akun_id = x;
+end $$`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `create function cari_toko_dari_toko() returns trigger language plpgsql as $$
+begin
+  if tg_op <> 'INSERT' then perform cari_toko_susun(old.akun_id); end if;
+  if tg_op <> 'DELETE' and (tg_op = 'INSERT' or new.akun_id <> old.akun_id) then perform cari_toko_susun(new.akun_id); end if;
+  return null;
+end $$`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `create function cari_toko_dari_produk() returns trigger language plpgsql as $$
+begin
+  if tg_op <> 'INSERT' then perform cari_toko_susun(old.mitra_id); end if;
+  if tg_op <> 'DELETE' and (tg_op = 'INSERT' or new.mitra_id <> old.mitra_id) then perform cari_toko_susun(new.mitra_id); end if;
+  return null;
+end $$`,
+        )
+        .execute(db);
+      await sql`create trigger cari_toko_toko after insert or delete or update of akun_id, nama_toko, alamat_toko, kecamatan, kelurahan on toko for each row execute function cari_toko_dari_toko()`.execute(
+        db,
+      );
+      await sql`create trigger cari_toko_produk after insert or delete or update of mitra_id, nama, deleted_at on produk for each row execute function cari_toko_dari_produk()`.execute(
+        db,
+      );
+      await sql`select cari_toko_susun(akun_id) from toko`.execute(db);
+
+      await sql`create table cari_produk (produk_id bigint primary key, teks text not null)`.execute(db);
+      await sql
+        .raw(
+          `create function cari_produk_susun(x bigint) returns void language plpgsql as $$
+begin
+  delete from cari_produk where produk_id = x;
+  insert into cari_produk(produk_id, teks)
+  select p.id, lower(translate(concat_ws(' ', p.nama, t.nama_toko, p.kategori_lamir, p.kategori_produk, p.jenis_produk),
+    '${HURUF_AKSEN[0]}', '${HURUF_AKSEN[1]}'))
+  from produk p left join toko t on t.akun_id = p.mitra_id where p.id = x and p.deleted_at is null;
+end $$`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `create function cari_produk_dari_produk() returns trigger language plpgsql as $$
+begin
+  if tg_op = 'DELETE' then delete from cari_produk where produk_id = old.id; return null; end if;
+  if tg_op = 'UPDATE' and new.id <> old.id then delete from cari_produk where produk_id = old.id; end if;
+  perform cari_produk_susun(new.id);
+  return null;
+end $$`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `create function cari_produk_dari_toko() returns trigger language plpgsql as $$
+begin
+  perform cari_produk_susun(p.id) from produk p where p.mitra_id = new.akun_id;
+  return null;
+end $$`,
+        )
+        .execute(db);
+      await sql`create trigger cari_produk_produk after insert or delete or update of id, mitra_id, nama, kategori_lamir, kategori_produk, jenis_produk, deleted_at on produk for each row execute function cari_produk_dari_produk()`.execute(
+        db,
+      );
+      await sql`create trigger cari_produk_toko after update of nama_toko on toko for each row execute function cari_produk_dari_toko()`.execute(db);
+      await sql`select cari_produk_susun(id) from produk`.execute(db);
+      // Without the extension (no right to create it) the search still answers, by scanning.
+      await sql`savepoint cari_trgm`.execute(db);
+      try {
+        await sql`create extension if not exists pg_trgm`.execute(db);
+        await sql`create index cari_toko_trgm on cari_toko using gin (teks gin_trgm_ops)`.execute(db);
+        await sql`create index cari_produk_trgm on cari_produk using gin (teks gin_trgm_ops)`.execute(db);
+        await sql`release savepoint cari_trgm`.execute(db);
+      } catch {
+        await sql`rollback to savepoint cari_trgm`.execute(db);
+      }
+      return;
+    }
+    await sql`create virtual table cari_toko using fts5(teks, tokenize = 'trigram remove_diacritics 1')`.execute(db);
+    const pemicu: [string, string][] = [
+      ['cari_toko_toko_tambah', `after insert on toko begin ${susunCariSqlite('new.akun_id')} end`],
+      [
+        'cari_toko_toko_ubah',
+        `after update of akun_id, nama_toko, alamat_toko, kecamatan, kelurahan on toko begin ${susunCariSqlite('old.akun_id')} ${susunCariSqlite('new.akun_id')} end`,
+      ],
+      ['cari_toko_toko_hapus', `after delete on toko begin delete from cari_toko where rowid = old.akun_id; end`],
+      ['cari_toko_produk_tambah', `after insert on produk begin ${susunCariSqlite('new.mitra_id')} end`],
+      [
+        'cari_toko_produk_ubah',
+        `after update of mitra_id, nama, deleted_at on produk begin ${susunCariSqlite('old.mitra_id')} ${susunCariSqlite('new.mitra_id')} end`,
+      ],
+      ['cari_toko_produk_hapus', `after delete on produk begin ${susunCariSqlite('old.mitra_id')} end`],
+    ];
+    await sql`create virtual table cari_produk using fts5(teks, tokenize = 'trigram remove_diacritics 1')`.execute(db);
+    pemicu.push(
+      ['cari_produk_tambah', `after insert on produk begin ${susunProdukSqlite('p.id = new.id')} end`],
+      [
+        'cari_produk_ubah',
+        `after update of id, mitra_id, nama, kategori_lamir, kategori_produk, jenis_produk, deleted_at on produk begin
+           delete from cari_produk where rowid = old.id; ${susunProdukSqlite('p.id = new.id')} end`,
+      ],
+      ['cari_produk_hapus', `after delete on produk begin delete from cari_produk where rowid = old.id; end`],
+      ['cari_produk_toko_ubah', `after update of nama_toko on toko begin ${susunProdukSqlite('p.mitra_id = new.akun_id')} end`],
+    );
+    for (const [nama, isi] of pemicu) await sql.raw(`create trigger ${nama} ${isi}`).execute(db);
+    await sql.raw(`insert into cari_toko(rowid, teks) select t.akun_id, ${TEKS_CARI_SQLITE} from toko t`).execute(db);
+    await sql
+      .raw(
+        `insert into cari_produk(rowid, teks) select p.id, ${TEKS_PRODUK_SQLITE} from produk p left join toko t on t.akun_id = p.mitra_id where p.deleted_at is null`,
+      )
+      .execute(db);
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -809,6 +978,7 @@ export const MIGRASI: Record<string, Migration> = {
   '010_tarif_ongkir': tarifOngkir,
   '011_hari_kerja': hariKerja,
   '012_pulih_akun': pulihAkun,
+  '013_cari_toko': cariToko,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */
