@@ -63,6 +63,7 @@ import { ProfilHapusDataPage } from './screens/profil/hapus_data';
 import { ProfilKelolaDataPage } from './screens/profil/kelola_data';
 import { ProfilLegalitasPage } from './screens/profil/legalitas';
 import { ProfilLoginPage } from './screens/profil/login';
+import { GerbangGantiPassword } from './screens/profil/ganti_password';
 import { ProfilPrivasiPage } from './screens/profil/privasi';
 import { ProfilPage } from './screens/profil/profil';
 import { ProfilSwitchPeranPage } from './screens/profil/switch_peran';
@@ -331,6 +332,7 @@ export function LamirVimoApp() {
                 ) : (
                   <SplashScreen onSelesai={selesaiSplash} />
                 )}
+                {siap && <GerbangGantiPassword />}
               </PesanProvider>
             </PaperProvider>
           </SafeAreaProvider>

@@ -142,6 +142,8 @@ export const AKSI = {
       password: teks(200),
       provinsi: teks(100),
       provinsi_id: teks(20),
+      kabupaten_id: teks(20),
+      kecamatan_id: teks(20),
       role: teks(30, { pilihan: ['mitra', 'pembeli'] }),
     },
   },

@@ -127,6 +127,59 @@ describe('register', () => {
     expect(await s.db.selectFrom('akun').select('nama').orderBy('id').execute()).toEqual([{ nama: 'admin' }, { nama: 'Budi Lama' }]);
   });
 
+  describe('the area down to the district', () => {
+    async function denganArea() {
+      const s = await siapkan();
+      const t = waktuTeks(new Date());
+      await s.db
+        .insertInto('area')
+        .values([
+          { id: 8, tipe: 'provinsi', nama: 'Sulawesi Barat', parent_id: null, created_at: t, updated_at: t },
+          { id: 70, tipe: 'kabupaten', nama: 'Kota Makassar', parent_id: 7, provinsi_id: 7, created_at: t, updated_at: t },
+          { id: 80, tipe: 'kabupaten', nama: 'Mamuju', parent_id: 8, provinsi_id: 8, created_at: t, updated_at: t },
+          { id: 700, tipe: 'kecamatan', nama: 'Rappocini', parent_id: 70, provinsi_id: 7, kabupaten_id: 70, created_at: t, updated_at: t },
+          { id: 800, tipe: 'kecamatan', nama: 'Kalukku', parent_id: 80, provinsi_id: 8, kabupaten_id: 80, created_at: t, updated_at: t },
+        ])
+        .execute();
+      return s;
+    }
+
+    it('keeps the chosen regency and district, named from the rows, on the account and the store', async () => {
+      const s = await denganArea();
+      const r = await s.call('register', {
+        ...sah,
+        role: 'mitra',
+        nama_toko: 'Kue Ani',
+        kategori_usaha: 'Lamir Kue',
+        provinsi_id: '7',
+        kabupaten_id: '70',
+        kecamatan_id: '700',
+      });
+      expect(r).toMatchObject({ status: 'ok' });
+      const akun = await s.db
+        .selectFrom('akun')
+        .selectAll()
+        .where('id', '=', r.id as number)
+        .executeTakeFirstOrThrow();
+      const harap = { provinsi_id: 7, provinsi: 'Sulawesi Selatan', kabupaten_id: 70, kabupaten: 'Kota Makassar', kecamatan_id: 700, kecamatan: 'Rappocini' };
+      expect(akun).toMatchObject(harap);
+      expect(await s.db.selectFrom('toko').selectAll().where('akun_id', '=', akun.id).executeTakeFirstOrThrow()).toMatchObject(harap);
+    });
+
+    it.each([
+      ['a regency of another province', { provinsi_id: '7', kabupaten_id: '80' }],
+      ['a district of another regency', { provinsi_id: '7', kabupaten_id: '70', kecamatan_id: '800' }],
+      ['a district without its regency', { provinsi_id: '7', kecamatan_id: '700' }],
+      ['a regency without a province', { kabupaten_id: '70' }],
+      ['a province id at the regency level', { provinsi_id: '7', kabupaten_id: '7' }],
+      ['an id that is no number', { provinsi_id: '7', kabupaten_id: '70 OR 1=1' }],
+    ])('refuses %s and keeps nothing', async (_, area) => {
+      const s = await denganArea();
+      expect(await s.call('register', { ...sah, ...area })).toEqual(tolak('Area tidak dikenal, pilih ulang.'));
+      expect(await s.db.selectFrom('akun').select('id').where('email', '=', sah.email).execute()).toEqual([]);
+    });
+  });
+
   it('refuses a bad photo last and keeps nothing', async () => {
     const s = await siapkan();
     const { payload, headers } = multipart(sah, { name: 'foto_profil', data: Buffer.from('bukan gambar sama sekali') });

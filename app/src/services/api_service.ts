@@ -3,6 +3,7 @@
 // reads the in-memory session for the Authorization header.
 import { Config } from '../config';
 import { Sesi } from '../state/sesi';
+import { tandaiJikaWajibGanti } from '../state/sesi_ganti';
 import { dekodeBaris, type Baris, type NamaBacaan } from '../kontrak';
 import type { Row } from '../utils/rows';
 import { ApiDecodeError, ApiNetworkError, ApiTimeoutError, ApiTypeError } from './api_errors';
@@ -135,7 +136,12 @@ async function kirim<T>(k: Kiriman, baca: (res: Response) => Promise<T>): Promis
   return withLimit(k.ms, (async () => baca(await send(k.url, init)))());
 }
 
-const bacaJson = async (res: Response): Promise<unknown> => parseJson(await readText(res));
+const bacaJson = async (res: Response): Promise<unknown> => {
+  const v = parseJson(await readText(res));
+  // Whichever call meets it, a session that must change its password first opens that form.
+  tandaiJikaWajibGanti(v);
+  return v;
+};
 
 /** A GET of the endpoint with `action` and the fields in the query. */
 function kirimGet(fields: Fields, ms: number): Promise<unknown> {

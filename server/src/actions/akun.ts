@@ -33,6 +33,37 @@ export const PESAN_LUPA = 'Permintaan dikirim ke Admin. Admin akan menghubungi n
 export const PESAN_GANTI_DULU = 'Login berhasil dengan password sementara. Ganti password kamu dulu.';
 const PESAN_SAMA_SEMENTARA = 'Password baru harus beda dari password sementara.';
 
+const PESAN_AREA_DAFTAR = 'Area tidak dikenal, pilih ulang.';
+
+/**
+ * The regency and district chosen under the registration's province, by id: each must lie
+ * directly under the level above it, and a level is only taken when the one above was.
+ */
+async function areaDaftar(db: Kysely<DB>, isian: Isian, provinsi: { id: number } | undefined) {
+  const hasil: { kabupaten_id?: number; kabupaten?: string; kecamatan_id?: number; kecamatan?: string } = {};
+  let induk = provinsi?.id ?? null;
+  for (const tipe of ['kabupaten', 'kecamatan'] as const) {
+    const teks = isian.teks(`${tipe}_id`);
+    if (teks === '') {
+      induk = null;
+      continue;
+    }
+    if (induk === null || !/^\d{1,12}$/.test(teks)) throw new Tolak(PESAN_AREA_DAFTAR);
+    const r = await db
+      .selectFrom('area')
+      .select(['id', 'nama'])
+      .where('tipe', '=', tipe)
+      .where('id', '=', Number(teks))
+      .where('parent_id', '=', induk)
+      .executeTakeFirst();
+    if (!r) throw new Tolak(PESAN_AREA_DAFTAR);
+    hasil[`${tipe}_id`] = r.id;
+    hasil[tipe] = r.nama;
+    induk = r.id;
+  }
+  return hasil;
+}
+
 /** An account of another role with the same identity, whose password was compared too. */
 interface AkunLain {
   id: number;
@@ -381,6 +412,8 @@ export const aksiAkun: Aksi[] = [
           .executeTakeFirst();
       }
 
+      const bawah = await areaDaftar(db, isian, provinsi);
+
       const kategori = isian.teks(['kategori_usaha', 'kategori', 'kategori_lamir']);
       if (role === 'mitra') {
         const master = await db.selectFrom('master').select('nama').where('tipe', '=', 'kategori_usaha').execute();
@@ -404,6 +437,7 @@ export const aksiAkun: Aksi[] = [
           alamat,
           provinsi_id: provinsi?.id ?? null,
           provinsi: provinsi?.nama ?? null,
+          ...bawah,
           foto,
           status: 'MENUNGGU',
           created_at: t,
@@ -421,6 +455,7 @@ export const aksiAkun: Aksi[] = [
             jenis_produk: isian.atauNull('jenis_produk'),
             provinsi_id: provinsi?.id ?? null,
             provinsi: provinsi?.nama ?? null,
+            ...bawah,
             foto,
             lengkap: 0,
             rating_n: 0,

@@ -11,21 +11,28 @@ import { contoh } from '../../kontrak_uji';
 jest.setTimeout(30_000);
 
 let register: jest.SpyInstance;
+let bacaMaster: jest.SpyInstance;
+
+const area = (id: number, nama: string, tipe: string, parent_id: number | null) => contoh('get_master', { id, nama, tipe, parent_id });
+/** The masters by type and parent: Sulawesi Selatan is not the first province, so its choice is the page's own. */
+const MASTER: Record<string, ReturnType<typeof contoh<'get_master'>>[]> = {
+  'kategori_usaha:': [contoh('get_master', { id: 1, nama: 'Lamir Kue', nama_kategori: 'Lamir Kue' })],
+  'kategori_produk:': [contoh('get_master', { id: 2, nama: 'Lamir Kue > Kue Basah > Bolu', kategori: 'Lamir Kue', jenis: 'Kue Basah', model: 'Bolu' })],
+  'provinsi:': [area(6, 'Sulawesi Barat', 'provinsi', null), area(7, 'Sulawesi Selatan', 'provinsi', null)],
+  'kabupaten:6': [area(60, 'Mamuju', 'kabupaten', 6)],
+  'kabupaten:7': [area(70, 'Kota Makassar', 'kabupaten', 7), area(71, 'Gowa', 'kabupaten', 7)],
+  'kecamatan:70': [area(700, 'Rappocini', 'kecamatan', 70), area(701, 'Tamalate', 'kecamatan', 70)],
+  'kecamatan:71': [area(710, 'Somba Opu', 'kecamatan', 71)],
+  'kecamatan:60': [area(600, 'Kalukku', 'kecamatan', 60)],
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
-  jest.spyOn(ApiService, 'bacaMasterAnak').mockImplementation(async (tipe) => ({
-    ok: true,
-    data: [
-      tipe === 'provinsi'
-        ? contoh('get_master', { id: 7, nama: 'Sulawesi Selatan' })
-        : tipe === 'kategori_usaha'
-          ? contoh('get_master', { id: 1, nama: 'Lamir Kue', nama_kategori: 'Lamir Kue' })
-          : contoh('get_master', { id: 2, nama: 'Lamir Kue > Kue Basah > Bolu', kategori: 'Lamir Kue', jenis: 'Kue Basah', model: 'Bolu' }),
-    ],
-  }));
+  bacaMaster = jest
+    .spyOn(ApiService, 'bacaMasterAnak')
+    .mockImplementation(async (tipe, parent) => ({ ok: true, data: MASTER[`${tipe}:${parent ?? ''}`] ?? [] }));
   register = jest.spyOn(ApiService, 'register');
 });
 afterEach(() => {
@@ -80,6 +87,8 @@ describe('merchant registration page', () => {
         jenis_produk: 'Kue Basah',
         alamat: '',
         provinsi_id: '7',
+        kabupaten_id: '70',
+        kecamatan_id: '700',
       },
     });
     expect(screen.getByText('Pendaftaran Mitra dikirim ke Admin. Tunggu persetujuan untuk login.')).toBeTruthy();
@@ -88,6 +97,25 @@ describe('merchant registration page', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Daftar Jadi Mitra')).toBeNull();
     expect(screen.getByTestId('kartu-profil')).toBeTruthy();
+  });
+
+  test('the area starts at Sulawesi Selatan and cascades down to the district, never to the village', async () => {
+    register.mockResolvedValue({ status: 'ok', success: true, id: 30 });
+    await bukaDaftarMitra();
+    expect(screen.getByTestId('pilih-provinsi')).toHaveTextContent(/Sulawesi Selatan/);
+    expect(screen.getByTestId('pilih-kabupaten')).toHaveTextContent(/Kota Makassar/);
+    expect(screen.getByTestId('pilih-kecamatan')).toHaveTextContent(/Rappocini/);
+    expect(screen.queryByTestId('pilih-kelurahan')).toBeNull();
+    expect(bacaMaster.mock.calls.some(([tipe]) => tipe === 'kelurahan')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('pilih-kabupaten'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Gowa'));
+    await act(async () => {});
+    expect(screen.getByTestId('pilih-kecamatan')).toHaveTextContent(/Somba Opu/);
+    isiSemua();
+    await kirim();
+    expect(register.mock.calls[0][0].extra).toMatchObject({ provinsi_id: '7', kabupaten_id: '71', kecamatan_id: '710' });
   });
 
   test('a refusal shows the server message and keeps the form; a failed call leaves the sending state', async () => {
@@ -146,9 +174,8 @@ describe('merchant registration page', () => {
     await kirim();
     const extra = register.mock.calls[0][0].extra;
     expect(extra).toMatchObject({ kategori_usaha: 'Perorangan', jenis_produk: 'Ayam' });
-    // No province could be picked: none is sent.
-    expect(extra).not.toHaveProperty('provinsi');
-    expect(extra).not.toHaveProperty('provinsi_id');
+    // No area could be picked: none is sent.
+    for (const k of ['provinsi', 'provinsi_id', 'kabupaten_id', 'kecamatan_id']) expect(extra).not.toHaveProperty(k);
   });
 
   test('an unreachable server says so; the form stays as typed', async () => {

@@ -58,23 +58,21 @@ describe('registration choices', () => {
     expect(terpilih('Ayam', pilihanJenis(rows))).toBe('Kue Basah');
   });
 
-  test('the first rows preselect category, kind and province', () => {
+  test('the first rows preselect category and kind', () => {
     expect(pilihanKategori([master({ nama: 'Lamir Kue' }), master({ nama: 'Lamir Ikan' })])).toEqual(['Lamir Kue', 'Lamir Ikan']);
-    expect(pilihanAwal([master({ nama: 'Lamir Kue' })], [master({ nama: 'X', jenis: 'Kue Basah' })], [master({ id: 7, nama: 'Sulawesi Selatan' })])).toEqual({
-      kategori: 'Lamir Kue',
-      jenis: 'Kue Basah',
-      provinsiId: '7',
-      provinsiNama: 'Sulawesi Selatan',
-    });
-    expect(pilihanAwal([], [], [])).toEqual({});
+    expect(pilihanAwal([master({ nama: 'Lamir Kue' })], [master({ nama: 'X', jenis: 'Kue Basah' })])).toEqual({ kategori: 'Lamir Kue', jenis: 'Kue Basah' });
+    expect(pilihanAwal([], [])).toEqual({});
     // A kind row without its category offers its Lamir, else its whole chain.
-    expect(pilihanAwal([], [master({ nama: 'Lamir Ikan > Udang', kategori: 'Lamir Ikan' })], []).jenis).toBe('Lamir Ikan');
-    expect(pilihanAwal([], [master({ nama: 'Lamir Ikan > Udang' })], []).jenis).toBe('Lamir Ikan > Udang');
+    expect(pilihanAwal([], [master({ nama: 'Lamir Ikan > Udang', kategori: 'Lamir Ikan' })]).jenis).toBe('Lamir Ikan');
+    expect(pilihanAwal([], [master({ nama: 'Lamir Ikan > Udang' })]).jenis).toBe('Lamir Ikan > Udang');
   });
 });
 
 describe('registration fields', () => {
-  const pilih = { kategori: 'Lamir Kue', jenis: 'Kue Basah', provinsiId: '7', provinsiNama: 'Sulawesi Selatan' };
+  const SULSEL = { id: '7', nama: 'Sulawesi Selatan' };
+  const MAKASSAR = { id: '70', nama: 'Kota Makassar' };
+  const RAPPOCINI = { id: '700', nama: 'Rappocini' };
+  const pilih = { kategori: 'Lamir Kue', jenis: 'Kue Basah', area: [SULSEL, null, null] };
   test('a blank store name becomes "Toko " and the trimmed full name', () => {
     expect(extraDaftar('mitra', { ...sah, nama: '  Ani W ', namaToko: '   ', ktp: ' 7371 ', alamat: ' Jl. A ' }, pilih)).toEqual({
       nama_toko: 'Toko Ani W',
@@ -87,11 +85,14 @@ describe('registration fields', () => {
   });
 
   test.each([
-    ['a picked province goes by its id', { provinsiId: '7', provinsiNama: 'Sulawesi Selatan' }, { provinsi_id: '7' }],
-    ['a province known only by name goes by name', { provinsiId: null, provinsiNama: 'Sulawesi Selatan' }, { provinsi: 'Sulawesi Selatan' }],
-    ['no province sends none', { provinsiId: null, provinsiNama: null }, {}],
-  ])('a buyer sends the identity, address and province once: %s', (_n, prov, sent) => {
-    expect(extraDaftar('pembeli', sah, { ...pilih, ...prov })).toEqual({ ktp: '7371010101', alamat: '', ...sent });
+    ['all three levels go by id', [SULSEL, MAKASSAR, RAPPOCINI], { provinsi_id: '7', kabupaten_id: '70', kecamatan_id: '700' }],
+    ['a province alone', [SULSEL, null, null], { provinsi_id: '7' }],
+    // A district under a regency that was not chosen would not match on the server.
+    ['nothing below a level not chosen', [SULSEL, null, RAPPOCINI], { provinsi_id: '7' }],
+    ['an area without an id ends the chain', [SULSEL, { id: '', nama: 'Kota Makassar' }, RAPPOCINI], { provinsi_id: '7' }],
+    ['no area sends none', [null, null, null], {}],
+  ])('a buyer sends the identity, address and area: %s', (_n, area, sent) => {
+    expect(extraDaftar('pembeli', sah, { ...pilih, area })).toEqual({ ktp: '7371010101', alamat: '', ...sent });
   });
 });
 

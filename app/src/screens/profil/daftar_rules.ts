@@ -56,10 +56,10 @@ export function terpilih(nilai: string, pilihan: string[]): string {
   return pilihan.includes(nilai) ? nilai : (pilihan[0] ?? '');
 }
 
-export type Awal = { kategori?: string; jenis?: string; provinsiId?: string; provinsiNama?: string };
+export type Awal = { kategori?: string; jenis?: string };
 
 /** The selections taken from the first rows once the masters have arrived. */
-export function pilihanAwal(kategori: readonly Master[], produk: readonly Master[], provinsi: readonly Master[]): Awal {
+export function pilihanAwal(kategori: readonly Master[], produk: readonly Master[]): Awal {
   const awal: Awal = {};
   if (kategori.length) {
     const v = kategori[0].nama;
@@ -70,23 +70,29 @@ export function pilihanAwal(kategori: readonly Master[], produk: readonly Master
     const v = p.jenis ?? p.kategori ?? p.nama;
     if (v !== '') awal.jenis = v;
   }
-  if (provinsi.length) {
-    awal.provinsiId = String(provinsi[0].id);
-    awal.provinsiNama = provinsi[0].nama;
-  }
   return awal;
 }
+
+/** An area chosen on the page: its id and name. */
+export type AreaDipilih = { id: string; nama: string };
+
+const LEVEL_KIRIM = ['provinsi', 'kabupaten', 'kecamatan'] as const;
 
 /** The page's extra fields of `register`. */
 export function extraDaftar(
   peran: PeranDaftar,
   i: IsianDaftar,
-  pilih: { kategori: string; jenis: string; provinsiId: string | null; provinsiNama: string | null },
+  pilih: { kategori: string; jenis: string; area: (AreaDipilih | null)[] },
 ): Record<string, string> {
   const ktp = i.ktp.trim();
-  // The province goes once: by id when one was picked, by name only without one.
-  const provinsi: Record<string, string> = pilih.provinsiId ? { provinsi_id: pilih.provinsiId } : pilih.provinsiNama ? { provinsi: pilih.provinsiNama } : {};
-  const umum = { alamat: i.alamat.trim(), ...provinsi };
+  // Province, regency and district go by id, from the top down to the first level not chosen.
+  const area: Record<string, string> = {};
+  for (let k = 0; k < LEVEL_KIRIM.length; k++) {
+    const a = pilih.area[k];
+    if (!a || a.id === '') break;
+    area[`${LEVEL_KIRIM[k]}_id`] = a.id;
+  }
+  const umum = { alamat: i.alamat.trim(), ...area };
   if (peran === 'pembeli') return { ktp, ...umum };
   const toko = i.namaToko.trim();
   return {

@@ -1,13 +1,13 @@
 // The one registration page design, for merchants and buyers.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { ApiService, type FotoFile } from '../../services/api_service';
 import { BRAND, Ukuran } from '../../theme/app_theme';
 import { pesanGagal } from '../../services/koneksi';
-import { berhasil } from '../../services/hasil';
+import { berhasil, type Hasil } from '../../services/hasil';
 import { bacaMasterLewatCache } from '../../services/kueri';
 import type { Baris } from '../../kontrak';
 import { useResponsive } from '../../utils/responsive';
@@ -34,6 +34,7 @@ import type { SumberFoto } from '../../services/ambil_foto';
 import { useDrafFoto } from '../../state/draf';
 import { MAKS_SISI, pilihFotoProfil } from './foto_profil';
 import { MemuatSudut } from '../../widgets/memuat_lagi';
+import { idArea, KaskadeArea, namaArea, opsiArea, tampilPilihan, TIPE_AREA, type KeadaanArea } from '../pembeli/kaskade_area';
 import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 type Teks = {
@@ -84,6 +85,11 @@ const KOLOM: Record<PeranDaftar, Kolom[]> = {
   ],
 };
 
+/** The area levels a registrant chooses: down to the district; the village comes with the data page. */
+const LEVEL_DAFTAR = 3;
+const LABEL_AREA = ['Provinsi', 'Kabupaten/Kota', 'Kecamatan'];
+const PROVINSI_AWAL = 'Sulawesi Selatan';
+
 const teksDari = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function FormDaftar({ peran }: { peran: PeranDaftar }) {
@@ -95,46 +101,63 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   const [isian, setIsian] = useState<IsianDaftar>(ISIAN_KOSONG);
   const [kategori, setKategori] = useState('Perorangan');
   const [jenis, setJenis] = useState('Ayam');
-  const [provinsiId, setProvinsiId] = useState<string | null>(null);
-  const [provinsiNama, setProvinsiNama] = useState<string | null>(null);
+  const kaskade = useRef<KaskadeArea | null>(null);
+  const [area, setArea] = useState<KeadaanArea>({ loading: true, dipilih: ['', '', '', ''], daftar: [[], [], [], []] });
   const [foto, setFoto] = useState<FotoFile | null>(null);
   const [rowsKategori, setRowsKategori] = useState<Baris<'get_master'>[]>([]);
   const [rowsProduk, setRowsProduk] = useState<Baris<'get_master'>[]>([]);
-  const [rowsProvinsi, setRowsProvinsi] = useState<Baris<'get_master'>[]>([]);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [terkirim, setTerkirim] = useState(false);
 
   useEffect(() => {
+    // One word about masters that do not come, however many reads fail; offline the sending will say so.
+    let sudahBilang = false;
+    const bilang = (h: Hasil<unknown>) => {
+      if (h.ok || sudahBilang || (h.kind !== 'refused' && h.kind !== 'login')) return;
+      sudahBilang = true;
+      tampilGagal(h);
+    };
+    const bacaArea = async (tipe: string, parent?: string): Promise<Baris<'get_master'>[]> => {
+      if (TIPE_AREA.indexOf(tipe as (typeof TIPE_AREA)[number]) >= LEVEL_DAFTAR) return [];
+      const h = await bacaMasterLewatCache(tipe, parent);
+      bilang(h);
+      return h.ok ? h.data : [];
+    };
+    // The cascade drops answers that come after the page has gone.
+    const k = new KaskadeArea(bacaArea, setArea);
+    kaskade.current = k;
+    void k.mulai([PROVINSI_AWAL]);
     (async () => {
       const kosong = berhasil<Baris<'get_master'>[]>([]);
-      const [hKat, hPro, hProv] = await Promise.all([
+      const [hKat, hPro] = await Promise.all([
         peran === 'mitra' ? bacaMasterLewatCache('kategori_usaha') : kosong,
         peran === 'mitra' ? bacaMasterLewatCache('kategori_produk') : kosong,
-        bacaMasterLewatCache('provinsi'),
       ]);
-      const gagal = [hKat, hPro, hProv].find((h) => !h.ok);
+      setLoading(false);
+      const gagal = [hKat, hPro].find((h) => !h.ok);
       if (gagal === undefined) {
-        const [kat, pro, prov] = [hKat, hPro, hProv].map((h) => (h.ok ? h.data : []));
+        const [kat, pro] = [hKat, hPro].map((h) => (h.ok ? h.data : []));
         setRowsKategori(kat);
         setRowsProduk(pro);
-        setRowsProvinsi(prov);
-        setLoading(false);
-        const awal = pilihanAwal(kat, pro, prov);
+        const awal = pilihanAwal(kat, pro);
         if (awal.kategori !== undefined) setKategori(awal.kategori);
         if (awal.jenis !== undefined) setJenis(awal.jenis);
-        if (awal.provinsiId !== undefined) {
-          setProvinsiId(awal.provinsiId);
-          setProvinsiNama(awal.provinsiNama ?? '');
-        }
       } else {
-        // Without the masters the built-in choices stand and the province stays empty;
-        // a refusal says why (offline the sending will say so).
-        setLoading(false);
-        if (!gagal.ok && (gagal.kind === 'refused' || gagal.kind === 'login')) tampilGagal(gagal);
+        // Without the masters the built-in choices stand.
+        bilang(gagal);
       }
     })();
+    return () => k.berhenti();
   }, [peran, tampilGagal]);
+
+  // The chosen areas by id; a level without rows sends nothing, nor do the levels below it.
+  const areaDipilih = (level: number) => {
+    const rows = area.daftar[level];
+    const nama = tampilPilihan(rows, area.dipilih[level]);
+    const row = nama === null ? undefined : rows.find((r) => namaArea(r) === nama);
+    return row ? { id: idArea(row), nama: namaArea(row) } : null;
+  };
 
   const opsiKategori = pilihanKategori(rowsKategori);
   const opsiJenis = pilihanJenis(rowsProduk);
@@ -182,7 +205,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
         password: isian.password.trim(),
         role: peran,
         foto,
-        extra: extraDaftar(peran, isian, { kategori: kategoriDipilih, jenis: jenisDipilih, provinsiId, provinsiNama }),
+        extra: extraDaftar(peran, isian, { kategori: kategoriDipilih, jenis: jenisDipilih, area: [0, 1, 2].map(areaDipilih) }),
       });
     } catch (e) {
       setSending(false);
@@ -252,19 +275,21 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
           <Text style={styles.catatan}>{t.catatanFoto}</Text>
         </View>
         {kolom.map(input)}
-        <Text style={styles.label}>Provinsi</Text>
-        <PilihanDropdown
-          label="Provinsi"
-          testID="pilih-provinsi"
-          placeholder="Pilih Provinsi"
-          value={provinsiId}
-          options={rowsProvinsi.map((p) => ({ value: String(p.id), label: p.nama }))}
-          onChange={(id) => {
-            setProvinsiId(id);
-            const row = rowsProvinsi.find((p) => String(p.id) === id);
-            setProvinsiNama(row ? row.nama : null);
-          }}
-        />
+        {LABEL_AREA.map((label, level) =>
+          area.daftar[level].length === 0 ? null : (
+            <View key={label}>
+              <Text style={styles.label}>{label}</Text>
+              <PilihanDropdown
+                label={label}
+                testID={`pilih-${TIPE_AREA[level]}`}
+                placeholder={`Pilih ${label}`}
+                value={tampilPilihan(area.daftar[level], area.dipilih[level])}
+                options={opsiArea(area.daftar[level])}
+                onChange={(v) => void kaskade.current?.pilih(level, v)}
+              />
+            </View>
+          ),
+        )}
         {peran === 'mitra' && (
           <>
             <Text style={styles.label}>Kategori Usaha</Text>

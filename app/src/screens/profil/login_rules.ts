@@ -37,9 +37,27 @@ const ATURAN: [string[], string][] = [
   [['email'], TEKS_TIDAK_DITEMUKAN],
 ];
 
+/** The server's words about the chosen role chip, which name the right chip. */
+const SALAH_PERAN = /^Akun ini terdaftar sebagai /;
+
 export function teksGagalLogin(a: Answer): string {
   const msg = a.message === undefined || a.message === null ? '' : String(a.message);
+  // A refusal with a code, or one that names the right role chip, is the server's own text.
+  if ((typeof a.kode === 'string' && a.kode !== '') || SALAH_PERAN.test(msg)) return msg === '' ? TEKS_GAGAL : msg;
   const lower = msg.toLowerCase();
   for (const [kata, teks] of ATURAN) if (kata.some((k) => lower.includes(k))) return teks;
   return msg === '' ? TEKS_GAGAL : msg;
 }
+
+/** The admin's reason for refusing the registration, when he gave one. */
+export function alasanDitolak(a: Answer): string | null {
+  if (a.kode !== 'ditolak' || typeof a.alasan !== 'string') return null;
+  const alasan = a.alasan.trim();
+  return alasan === '' ? null : alasan;
+}
+
+/** A login that succeeded with the admin's one-time password. */
+export const wajibGantiPassword = (a: Answer) => a.kode === 'ganti_password';
+
+export const TEKS_ISI_LUPA = 'Isi Email / Nama yang dipakai daftar dulu, lalu tekan "Lupa password?".';
+export const TEKS_GAGAL_LUPA = 'Gagal kirim permintaan, coba lagi.';

@@ -4,6 +4,7 @@ import { LamirVimoApp } from '../../main';
 import { ApiService } from '../../services/api_service';
 import { KeranjangTitip } from '../../state/keranjang';
 import { Sesi } from '../../state/sesi';
+import { WajibGanti } from '../../state/sesi_ganti';
 import { catatFokus } from '../../uji/fokus';
 
 let login: jest.SpyInstance;
@@ -15,6 +16,7 @@ beforeEach(() => {
   login = jest.spyOn(ApiService, 'login');
 });
 afterEach(() => {
+  WajibGanti.selesai();
   Sesi.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -154,5 +156,177 @@ describe('login page', () => {
     await act(async () => {});
     expect(login).toHaveBeenCalledWith('siti', 'lamir123', 'Pembeli');
     expect(screen.getByText('Login berhasil - Selamat datang, siti!')).toBeTruthy();
+  });
+});
+
+const SEMUA = [
+  'Login',
+  'Registrasi Mitra',
+  'Registrasi Pembeli',
+  'Registrasi Lamir Ojek',
+  'Dashboard Penjual',
+  'Dashboard Pembeli',
+  'Dashboard Ojek Lamir',
+  'Dashboard Admin',
+];
+
+describe('profile menu per role', () => {
+  test.each([
+    [null, SEMUA],
+    ['pembeli', ['Dashboard Pembeli']],
+    ['mitra', ['Dashboard Penjual']],
+    ['ojek_lamir', ['Dashboard Ojek Lamir']],
+  ])('session %s sees %j of the sign-ups and dashboards, with the legal pages and Logout', async (role, terlihat) => {
+    if (role) Sesi.set({ token: 't', role, id: '1', nama: 'Andi', nama_toko: '' });
+    await bukaProfil();
+    for (const label of SEMUA) expect([label, screen.queryAllByText(label, { exact: true }).length > 0]).toEqual([label, terlihat.includes(label)]);
+    expect(screen.getByText('Legalitas')).toBeTruthy();
+    expect(screen.getByText('Hapus Data / Hapus Akun')).toBeTruthy();
+    expect(screen.queryAllByText('Logout').length > 0).toBe(role !== null);
+  });
+
+  test('Logout brings every entry back', async () => {
+    jest.spyOn(ApiService, 'logout').mockResolvedValue({ status: 'ok', success: true });
+    Sesi.set({ token: 't', role: 'ojek_lamir', id: '1', nama: 'Andi', nama_toko: '' });
+    await bukaProfil();
+    expect(screen.queryByText('Registrasi Pembeli')).toBeNull();
+    await tekan('Logout');
+    for (const label of SEMUA) expect(screen.queryAllByText(label, { exact: true }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('login refusals and the forgotten password', () => {
+  test('a refused registrant sees the admin reason beside the refusal; the next try clears it', async () => {
+    login.mockResolvedValueOnce({
+      status: 'error',
+      success: false,
+      message: 'Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.',
+      kode: 'ditolak',
+      alasan: 'Foto KTP tidak terbaca',
+    });
+    login.mockResolvedValueOnce({ status: 'error', success: false, message: 'Password salah.' });
+    await bukaProfil();
+    await tekan('Login');
+    await isiLogin('siti', 'lamir123');
+    fireEvent.press(tombolLogin());
+    await act(async () => {});
+    const kotak = screen.getByTestId('login-ditolak');
+    expect(textOf(kotak)).toBe('Pendaftaran kamu DITOLAK Admin. Hubungi Admin untuk info.Alasan dari Admin: Foto KTP tidak terbaca');
+    fireEvent.press(tombolLogin());
+    await act(async () => {});
+    expect(screen.queryByTestId('login-ditolak')).toBeNull();
+  });
+
+  test('the wrong role chip gets the server words, not the unknown-account text', async () => {
+    login.mockResolvedValue({ status: 'error', success: false, message: 'Akun ini terdaftar sebagai Mitra. Pilih Mitra lalu login.' });
+    await bukaProfil();
+    await tekan('Login');
+    await isiLogin('ati@lamirvimo.id', 'lamir123');
+    fireEvent.press(tombolLogin());
+    await act(async () => {});
+    expect(screen.getByText('Akun ini terdaftar sebagai Mitra. Pilih Mitra lalu login.')).toBeTruthy();
+  });
+
+  test('"Lupa password?" needs the identifier, then sends it with the chosen role and shows the answer', async () => {
+    const tulis = jest
+      .spyOn(ApiService, 'tulis')
+      .mockResolvedValueOnce({ ok: true, data: { status: 'ok', message: 'Permintaan dikirim ke Admin. Admin akan menghubungi nomor HP kamu.' } })
+      .mockResolvedValueOnce({ ok: false, kind: 'refused', message: 'Terlalu banyak permintaan, coba lagi sebentar lagi.' });
+    await bukaProfil();
+    await tekan('Login');
+    await tekan('Lupa password?');
+    expect(tulis).not.toHaveBeenCalled();
+    expect(screen.getByText('Isi Email / Nama yang dipakai daftar dulu, lalu tekan "Lupa password?".')).toBeTruthy();
+
+    await tekan('Ojek Lamir');
+    fireEvent.changeText(screen.getByLabelText('Email / Nama (yang dipakai daftar)'), '  Daeng Rudi ');
+    await tekan('Lupa password?');
+    expect(tulis).toHaveBeenCalledWith('lupa_password', { login: 'Daeng Rudi', role: 'ojek_lamir' });
+    expect(screen.getByText('Permintaan dikirim ke Admin. Admin akan menghubungi nomor HP kamu.')).toBeTruthy();
+    await tekan('Lupa password?');
+    expect(screen.getByText('Terlalu banyak permintaan, coba lagi sebentar lagi.')).toBeTruthy();
+  });
+});
+
+describe('one-time password', () => {
+  const SEMENTARA = {
+    status: 'ok',
+    success: true,
+    token: 'tok-9',
+    role: 'pembeli',
+    id: 5,
+    nama: 'Siti',
+    nama_toko: '',
+    kode: 'ganti_password',
+    message: 'Login berhasil dengan password sementara. Ganti password kamu dulu.',
+  };
+
+  async function loginSementara() {
+    login.mockResolvedValue(SEMENTARA);
+    await bukaProfil();
+    await tekan('Login');
+    await isiLogin('siti', 'Ab3xQ9');
+    fireEvent.press(tombolLogin());
+    await act(async () => {});
+  }
+
+  async function isiGanti(lama: string, baru: string) {
+    fireEvent.changeText(screen.getByLabelText('Password Sementara'), lama);
+    fireEvent.changeText(screen.getByLabelText('Password Baru'), baru);
+    fireEvent.changeText(screen.getByLabelText('Ulangi Password Baru'), baru);
+    await tekan('Simpan');
+  }
+  // The dialog fades out before it leaves the tree.
+  const habisAnimasi = () => act(async () => jest.advanceTimersByTime(1000));
+
+  test('the login opens "Ganti Password" first; the dashboard only after the new password is taken', async () => {
+    const ubah = jest
+      .spyOn(ApiService, 'ubahPassword')
+      .mockResolvedValueOnce({ status: 'error', message: 'Password lama salah.' })
+      .mockResolvedValueOnce({ status: 'ok', success: true });
+    await loginSementara();
+    expect(Sesi.token).toBe('tok-9');
+    expect(screen.getByTestId('dialog-ganti-password')).toBeTruthy();
+    expect(screen.getByText('Login berhasil dengan password sementara. Ganti password kamu dulu.')).toBeTruthy();
+    // Still on the login page behind the form.
+    expect(screen.getByText('Login Sebagai')).toBeTruthy();
+
+    await isiGanti('salah1', 'baruSekali1');
+    expect(screen.getByTestId('ganti-password-error')).toHaveTextContent('Password lama salah.');
+    expect(screen.getByText('Login Sebagai')).toBeTruthy();
+
+    await isiGanti('Ab3xQ9', 'baruSekali1');
+    expect(ubah).toHaveBeenLastCalledWith('Ab3xQ9', 'baruSekali1');
+    await habisAnimasi();
+    expect(screen.queryByTestId('dialog-ganti-password')).toBeNull();
+    expect(screen.queryByText('Login Sebagai')).toBeNull();
+    expect(screen.getAllByText('Dashboard Pembeli').length).toBeGreaterThan(0);
+    expect(Sesi.token).toBe('tok-9');
+  });
+
+  test('Logout is the only other way out: the session ends and the login page stays', async () => {
+    const logout = jest.spyOn(ApiService, 'logout').mockResolvedValue({ status: 'ok', success: true });
+    await loginSementara();
+    await tekan('Logout');
+    expect(logout).toHaveBeenCalled();
+    expect(Sesi.value).toBeNull();
+    await habisAnimasi();
+    expect(screen.queryByTestId('dialog-ganti-password')).toBeNull();
+    expect(screen.getByText('Login Sebagai')).toBeTruthy();
+  });
+
+  test('a session marked by a refused read gets the same form over the page it is on', async () => {
+    jest.spyOn(ApiService, 'ubahPassword').mockResolvedValue({ status: 'ok', success: true });
+    Sesi.set({ token: 'tok-3', role: 'mitra', id: '3', nama: 'Daeng Ati', nama_toko: 'Kue' });
+    await bukaProfil();
+    expect(screen.queryByTestId('dialog-ganti-password')).toBeNull();
+    await act(async () => WajibGanti.tandai());
+    expect(screen.getByTestId('dialog-ganti-password')).toBeTruthy();
+    expect(screen.queryByText('Batal')).toBeNull();
+    await isiGanti('Ab3xQ9', 'baruSekali1');
+    await habisAnimasi();
+    expect(screen.queryByTestId('dialog-ganti-password')).toBeNull();
+    expect(WajibGanti.aktif).toBe(false);
+    expect(Sesi.token).toBe('tok-3');
   });
 });

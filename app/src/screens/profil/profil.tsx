@@ -16,7 +16,15 @@ import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NavigationProp<RootStackParamList>;
-type Entri = { label: string; icon: IconName; buka: (nav: Nav, role: string | undefined) => void };
+type Entri = {
+  label: string;
+  icon: IconName;
+  buka: (nav: Nav, role: string | undefined) => void;
+  /** Only for a guest: signing up and logging in. */
+  tamu?: true;
+  /** Only for a guest or a session of this role: a dashboard. */
+  peran?: string;
+};
 
 type RuteMenu =
   | 'DaftarMitra'
@@ -43,20 +51,20 @@ export const MENU_PROFIL: { judul: string; entri: Entri[] }[] = [
   {
     judul: 'Akun Saya',
     entri: [
-      { label: 'Login', icon: 'login', buka: (nav) => nav.navigate('ProfilLogin', {}) },
-      { label: 'Registrasi Mitra', icon: 'store', buka: ke('DaftarMitra') },
-      { label: 'Registrasi Pembeli', icon: 'shopping', buka: ke('DaftarPembeli') },
-      { label: 'Registrasi Lamir Ojek', icon: 'motorbike', buka: ke('DaftarLamirOjek') },
+      { label: 'Login', icon: 'login', buka: (nav) => nav.navigate('ProfilLogin', {}), tamu: true },
+      { label: 'Registrasi Mitra', icon: 'store', buka: ke('DaftarMitra'), tamu: true },
+      { label: 'Registrasi Pembeli', icon: 'shopping', buka: ke('DaftarPembeli'), tamu: true },
+      { label: 'Registrasi Lamir Ojek', icon: 'motorbike', buka: ke('DaftarLamirOjek'), tamu: true },
       { label: 'Ganti Peran / Switch Peran', icon: 'swap-horizontal', buka: ke('ProfilSwitchPeran') },
     ],
   },
   {
     judul: 'Dashboard',
     entri: [
-      { label: 'Dashboard Penjual', icon: 'storefront', buka: dashboard('Mitra') },
-      { label: 'Dashboard Pembeli', icon: 'basket', buka: dashboard('Pembeli') },
-      { label: 'Dashboard Ojek Lamir', icon: 'moped', buka: dashboard('Ojek Lamir') },
-      { label: 'Dashboard Admin', icon: 'shield-account', buka: ke('Admin') },
+      { label: 'Dashboard Penjual', icon: 'storefront', buka: dashboard('Mitra'), peran: 'mitra' },
+      { label: 'Dashboard Pembeli', icon: 'basket', buka: dashboard('Pembeli'), peran: 'pembeli' },
+      { label: 'Dashboard Ojek Lamir', icon: 'moped', buka: dashboard('Ojek Lamir'), peran: 'ojek_lamir' },
+      { label: 'Dashboard Admin', icon: 'shield-account', buka: ke('Admin'), peran: 'admin' },
     ],
   },
   {
@@ -71,6 +79,14 @@ export const MENU_PROFIL: { judul: string; entri: Entri[] }[] = [
     ],
   },
 ];
+
+/** The menu a guest sees whole; a logged-in user sees only his own dashboard and no sign-ups. */
+export function menuUntuk(role: string | undefined): { judul: string; entri: Entri[] }[] {
+  if (role === undefined) return MENU_PROFIL;
+  return MENU_PROFIL.map((s) => ({ judul: s.judul, entri: s.entri.filter((e) => !e.tamu && (e.peran === undefined || e.peran === role)) })).filter(
+    (s) => s.entri.length > 0,
+  );
+}
 
 function KartuProfil({ onLogin }: { onLogin: () => void }) {
   const sesi = useSesi();
@@ -123,7 +139,7 @@ export function ProfilPage() {
       <AppBarPolos title="Profil" tanpaKembali />
       <ScrollView contentContainerStyle={styles.body}>
         <KartuProfil onLogin={() => nav.navigate('ProfilLogin', {})} />
-        {MENU_PROFIL.map((s) => (
+        {menuUntuk(sesi?.role).map((s) => (
           <View key={s.judul}>
             <Text style={styles.section}>{s.judul}</Text>
             {s.entri.map((e) => (
