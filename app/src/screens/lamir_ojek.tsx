@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { totalBelanja } from '../models/note_titip';
+import { NAMA_PASAR, totalBelanja } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
 import { useBaca } from '../services/kueri';
@@ -14,6 +14,7 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { KosongAtauGagal } from '../widgets/gagal';
+import { bukaPeta } from '../utils/peta';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export const NAVY = Warna.courier;
@@ -84,15 +85,27 @@ export function LamirOjekPage() {
       <FormGulir style={styles.latar} contentContainerStyle={styles.gulir}>
         <BagianKeranjang />
         {_judulSection('📍 Lamir Ojek Standby - Dekat Pasar', 'Kurir terdekat dari PASAR, bukan dari rumah pembeli')}
-        <View style={styles.peta}>
+        {/* The market on the maps app: the couriers wait around it. */}
+        <Pressable
+          style={styles.peta}
+          accessibilityRole="link"
+          accessibilityLabel={`Buka di Peta: ${NAMA_PASAR}`}
+          testID="peta-standby"
+          onPress={() => {
+            void bukaPeta(NAMA_PASAR).then((ok) => {
+              if (!ok) tampil('Peta tidak bisa dibuka di HP ini.');
+            });
+          }}
+        >
           <View style={styles.badge}>
             <Text style={styles.badgeTeks}>{couriers.length + ' STANDBY'}</Text>
           </View>
           <MaterialCommunityIcons name="map" size={40} color={HIJAU} />
           <Text style={styles.tebal}>MAP STANDBY</Text>
           <Text style={styles.petaSub}>Titik kurir standby di sekitar Pasar</Text>
+          <Text style={styles.petaSub}>Buka di Peta</Text>
           <Text style={styles.petaLabel}>📍 Pasar Terong - Makassar</Text>
-        </View>
+        </Pressable>
         <View style={[styles.box, styles.boxPutih]}>
           <Text style={styles.tebal}>📋 ALUR TITIP KEVRA</Text>
           <Text>1. Pembeli pesan ke Penjual</Text>

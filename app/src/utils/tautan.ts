@@ -67,6 +67,8 @@ export const JALAN: Record<Exclude<Rute, 'Shell'>, string> = {
   AdminRunningTeks: 'admin/running-teks',
   AdminBannerPopup: 'admin/banner-popup',
   AdminMonitoring: 'admin/monitoring',
+  OjekDetailNote: 'kurir/note/:kode',
+  OjekHistori: 'kurir/histori',
 };
 
 const RUTE_ADMIN: readonly RuteAdmin[] = [
