@@ -356,12 +356,10 @@ describe('courier workspace', () => {
         .mockImplementation(async (_a, _f, cursor) =>
           cursor ? { ok: true, data: { rows: [histori(3)], next: null } } : { ok: true, data: { rows: [histori(1, { diterima: 1 }), histori(2)], next: 'c2' } },
         );
-      jest
-        .spyOn(ApiService, 'bacaNote')
-        .mockResolvedValue({
-          ok: true,
-          data: [lineNote({ id_note: 'NOTE-1', status_note: 'SELESAI', mitra_id: 11, nama_toko: 'Sayur', produk: 'Kangkung', qty: 1, diterima: 1 })],
-        });
+      jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({
+        ok: true,
+        data: [lineNote({ id_note: 'NOTE-1', status_note: 'SELESAI', mitra_id: 11, nama_toko: 'Sayur', produk: 'Kangkung', qty: 1, diterima: 1 })],
+      });
       await buka('Dashboard Ojek Lamir');
       await tekan('Ongkir + Jasa');
       fireEvent.press(screen.getByTestId('buka-histori'));
