@@ -514,3 +514,20 @@ describe('courier workspace', () => {
     });
   });
 });
+
+describe("the directory's standby map", () => {
+  test('opens the market in the maps app; a phone that cannot says so', async () => {
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: [] });
+    const buka = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no maps'));
+    render(<LamirVimoApp />);
+    await act(async () => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('peta-standby'));
+    await act(async () => {});
+    expect(buka).toHaveBeenCalledWith(expect.stringContaining(encodeURIComponent('Pasar Terong - Makassar')));
+    fireEvent.press(screen.getByTestId('peta-standby'));
+    await act(async () => {});
+    expect(screen.getByText('Peta tidak bisa dibuka di HP ini.')).toBeTruthy();
+  });
+});
