@@ -37,6 +37,15 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   const pembeli = await ctxPembeli.newPage();
   const toko = await ctxPenjual.newPage();
   const ojek = await ctxOjek.newPage();
+  // The courier's maps and phone links open outside the app: keep what they would open.
+  await ojek.addInitScript(() => {
+    const w = window as unknown as { dibuka: string[] };
+    w.dibuka = [];
+    window.open = (url?: string | URL) => {
+      w.dibuka.push(String(url));
+      return null;
+    };
+  });
 
   // The courier's earnings before this note.
   await bukaDashboard(ojek, 'Dashboard Ojek Lamir', 'ojekmobil1@lamirvimo.id');
@@ -101,19 +110,53 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   }
   await expect(tahap).toHaveText('SEMUA BARANG SIAP - KURIR OTW KE PASAR');
 
-  // The courier sees the note, takes it and moves it on, stage by stage.
+  // The courier sees the note, looks at it before taking it, and moves it on, stage by stage.
   await ojek.getByTestId('menu-NOTE Masuk').click();
   const halaman = ojek.getByTestId('page-NOTE Masuk');
   const kartuNote = halaman.getByTestId('kartu-note').filter({ hasText: kode });
   await expect(kartuNote).toContainText('Status: BARANG SIAP');
   await expect(kartuNote).toContainText('2 Toko');
   await expect(kartuNote).toContainText('Rp 35000');
-  await kartuNote.click();
+  // Not his yet: no stage button, and a tap opens the note instead of taking it.
+  await expect(kartuNote.getByTestId('lanjut-tahap')).toHaveCount(0);
+  await kartuNote.getByText(`NOTE ${kode}`, { exact: true }).click();
+  const lihat = ojek.getByTestId('page-Lihat NOTE');
+  await expect(lihat.getByTestId('toko-note')).toHaveCount(2);
+  await expect(ojek.getByText('Ambil NOTE Ini?')).toHaveCount(0);
+  for (const [i, p] of [a, b].entries()) {
+    const kotak = lihat.getByTestId('toko-note').filter({ hasText: String(penjual[i].nama_toko) });
+    await expect(kotak).toContainText(`• ${String(p.nama)} x1`);
+    await expect(kotak).toContainText(String(penjual[i].alamat));
+    await expect(kotak).toContainText(`HP: ${String(penjual[i].hp)}`);
+  }
+  const tujuan = 'Jl. Perintis Kemerdekaan Km. 16, Biringkanaya';
+  await expect(lihat.getByTestId('tujuan-note')).toContainText(`Tujuan: ${tujuan}`);
+  await expect(lihat.getByTestId('tujuan-note')).toContainText('HP Pembeli: ');
+  await expect(lihat.getByTestId('ongkir-note')).toHaveText('Ongkir + Jasa: Rp 35000');
+  // The maps link carries the address as its search; each phone has its call button.
+  await expect(
+    lihat
+      .getByTestId('toko-note')
+      .first()
+      .getByRole('button', { name: /^Hubungi/ }),
+  ).toBeVisible();
+  await lihat
+    .getByTestId('tujuan-note')
+    .getByRole('button', { name: /^Buka di Peta/ })
+    .click();
+  await expect
+    .poll(() => ojek.evaluate(() => (window as unknown as { dibuka: string[] }).dibuka))
+    .toEqual([`https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(tujuan)}`]);
+
+  await lihat.getByTestId('ambil-note').click();
   await expect(ojek.getByText('Ambil NOTE Ini?')).toBeVisible();
   await ojek.getByTestId('konfirmasi-ya').click();
   await expect(ojek.getByText(`NOTE ${kode} diambil. Ambil barang di pasar, terus antar ke Pembeli.`)).toBeVisible();
-  // The dialog fades out; the next one must not meet it on the page.
+  // The dialog fades out; the note is his now and offers its first stage.
   await expect(ojek.getByTestId('konfirmasi-ya')).toHaveCount(0);
+  await expect(lihat.getByTestId('ambil-note')).toHaveCount(0);
+  await expect(lihat.getByTestId('lanjut-tahap')).toContainText('KURIR DI PASAR');
+  await ojek.getByRole('button', { name: 'Kembali' }).last().click();
 
   const tahapan: [string, string][] = [
     ['KURIR DI PASAR', 'KURIR DI PASAR - AMBIL BARANG'],
@@ -121,9 +164,10 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
     ['SELESAI', 'SELESAI - BARANG DITERIMA'],
   ];
   for (const [status, teks] of tahapan) {
-    await kartuNote.click();
-    await expect(ojek.getByText(`NOTE ${kode} lanjut ke ${status}?`)).toBeVisible();
-    await ojek.getByTestId('konfirmasi-ya').click();
+    // One tap on the card's own button, no second question.
+    const tombol = kartuNote.getByTestId('lanjut-tahap');
+    await expect(tombol).toContainText(status);
+    await tombol.click();
     await expect(ojek.getByText(`NOTE ${kode}: ${status}.`)).toBeVisible();
     await expect(ojek.getByTestId('konfirmasi-ya')).toHaveCount(0);
     if (status !== 'SELESAI') await expect(kartuNote).toContainText(`Status: ${status}`);
@@ -132,11 +176,13 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   }
   await expect(kartuNote).toHaveCount(0);
 
-  // The fee lands in "Ongkir + Jasa".
+  // The fee lands in "Ongkir + Jasa", and the note in his history.
   await ojek.getByRole('button', { name: 'Kembali' }).last().click();
   await ojek.getByTestId('menu-Ongkir + Jasa').click();
   await expect(ojek.getByTestId('total-ongkir')).toContainText(`Rp ${sebelum + 35000}`);
   await expect(ojek.getByText(`NOTE ${kode}`, { exact: true })).toBeVisible();
+  await ojek.getByTestId('buka-histori').click();
+  await expect(ojek.getByTestId('page-Histori NOTE').getByTestId('kartu-histori').filter({ hasText: kode })).toContainText(`Tujuan: ${tujuan}`);
 
   // The buyer's dashboard lists the note with its stage.
   await bukaDashboard(pembeli, 'Dashboard Pembeli', 'ahmad@lamirvimo.id');

@@ -127,10 +127,18 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await expect(kartu).toContainText('2 Toko');
   await expect(kartu).toContainText('Rp 15000');
   const nomor = (await kartu.getByText(/^NOTE NOTE-/).textContent())!.replace('NOTE ', '');
-  await kartu.click();
+  // The note opens first; taking it is asked there.
+  await kartu.getByText(`NOTE ${nomor}`, { exact: true }).click();
+  const lihat = page.getByTestId('page-Lihat NOTE');
+  await expect(lihat.getByTestId('toko-note')).toHaveCount(2);
+  await expect(lihat.getByTestId('toko-note').filter({ hasText: '• Kangkung Segar x3' })).toHaveCount(1);
+  await lihat.getByTestId('ambil-note').click();
   await expect(page.getByText('Ambil NOTE Ini?')).toBeVisible();
   await page.getByTestId('konfirmasi-ya').click();
   await expect(page.getByText(`NOTE ${nomor} diambil. Ambil barang di pasar, terus antar ke Pembeli.`)).toBeVisible();
+  await expect(lihat.getByTestId('lanjut-tahap')).toContainText('KURIR DI PASAR');
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(kartu.getByTestId('lanjut-tahap')).toContainText('KURIR DI PASAR');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
 
   // A new courier has finished nothing yet.
@@ -211,6 +219,31 @@ test.describe('"Ongkir + Jasa" lists only the fees of the courier logged in', ()
       if (kartu > 0) await expect(page.getByTestId('kartu-ongkir')).toContainText('Jl. Sultan Alauddin');
     });
   }
+});
+
+test("the courier's history lists his finished notes; one opens with its stalls and goods and nothing left to do", async ({ page }) => {
+  await bukaDashboard(page, 'Dashboard Ojek Lamir', 'ojek1@lamirvimo.id');
+  await page.getByTestId('menu-Histori NOTE').click();
+  const halaman = page.getByTestId('page-Histori NOTE');
+  const kartu = halaman.getByTestId('kartu-histori').filter({ hasText: 'Jl. Sultan Alauddin No. 140, Tamalate' });
+  await expect(kartu).toContainText('Pasar: Pasar Terong');
+  await expect(kartu).toContainText('1 Toko');
+  await expect(kartu).toContainText('Rp 20000');
+  await kartu.getByText(/^NOTE NOTE-/).click();
+  const lihat = page.getByTestId('page-Lihat NOTE');
+  await expect(lihat.getByText('Status: SELESAI')).toBeVisible();
+  // Both lines come from one stall: one pickup with its two goods.
+  await expect(lihat.getByTestId('toko-note')).toHaveCount(1);
+  await expect(lihat.getByTestId('toko-note')).toContainText('Sayur Segar Daeng Sangkala');
+  await expect(lihat.getByTestId('toko-note')).toContainText('• Tomat Merah x2');
+  await expect(lihat.getByTestId('toko-note')).toContainText('• Cabe Rawit x1');
+  await expect(lihat.getByTestId('tujuan-note')).toContainText('Tujuan: Jl. Sultan Alauddin No. 140, Tamalate');
+  await expect(lihat.getByTestId('ambil-note')).toHaveCount(0);
+  await expect(lihat.getByTestId('lanjut-tahap')).toHaveCount(0);
+  // Another courier has none of it.
+  await bukaDashboard(page, 'Dashboard Ojek Lamir', 'ojek2@lamirvimo.id');
+  await page.getByTestId('menu-Histori NOTE').click();
+  await expect(page.getByTestId('page-Histori NOTE').getByText('Belum ada NOTE selesai.', { exact: false })).toBeVisible();
 });
 
 test('with the courier service unreachable the registration shows the built-ins and says so on sending', async ({ page }) => {

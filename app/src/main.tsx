@@ -50,6 +50,8 @@ import { DaftarLamirOjekPage } from './screens/ojek_lamir/daftar_lamir_ojek';
 import { DashboardOjekLamirPage } from './screens/ojek_lamir/dashboard_ojek_lamir';
 import { OjekLengkapiDataPage } from './screens/ojek_lamir/ojek_lengkapi_data';
 import { OjekNotePage } from './screens/ojek_lamir/ojek_note';
+import { OjekDetailNotePage } from './screens/ojek_lamir/ojek_detail_note';
+import { OjekHistoriPage } from './screens/ojek_lamir/ojek_histori';
 import { OjekOngkirPage } from './screens/ojek_lamir/ojek_ongkir';
 import { OjekStandbyPage } from './screens/ojek_lamir/ojek_standby';
 import { DashboardPembeliPage } from './screens/pembeli/dashboard_pembeli';
@@ -268,6 +270,8 @@ export function AppNavigator() {
       <Stack.Screen name="PembeliFavorit" component={PembeliFavoritPage} />
       <Stack.Screen name="PembeliBooking" component={PembeliBookingPage} />
       <Stack.Screen name="PembeliHistori" component={PembeliHistoriPage} />
+      <Stack.Screen name="OjekDetailNote" component={OjekDetailNotePage} />
+      <Stack.Screen name="OjekHistori" component={OjekHistoriPage} />
     </Stack.Navigator>
   );
 }

@@ -5,7 +5,7 @@ import { NavigationRouteContext, useNavigation } from '@react-navigation/native'
 import React, { useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { totalBelanja, type SubNote } from '../models/note_titip';
+import { NAMA_PASAR, totalBelanja, type SubNote } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
 import { useBaca } from '../services/kueri';
@@ -15,6 +15,7 @@ import { FormGulir } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
 import { KosongAtauGagal } from '../widgets/gagal';
 import { KonfirmasiDialog } from '../widgets/konfirmasi';
+import { bukaPeta } from '../utils/peta';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export const NAVY = Warna.courier;
@@ -123,15 +124,27 @@ export function LamirOjekPage() {
       <FormGulir style={styles.latar} contentContainerStyle={styles.gulir}>
         {bookingId !== '' ? <BagianBooking /> : <BagianKeranjang />}
         {_judulSection('📍 Lamir Ojek Standby - Dekat Pasar', 'Kurir terdekat dari PASAR, bukan dari rumah pembeli')}
-        <View style={styles.peta}>
+        {/* The market on the maps app: the couriers wait around it. */}
+        <Pressable
+          style={styles.peta}
+          accessibilityRole="link"
+          accessibilityLabel={`Buka di Peta: ${NAMA_PASAR}`}
+          testID="peta-standby"
+          onPress={() => {
+            void bukaPeta(NAMA_PASAR).then((ok) => {
+              if (!ok) tampil('Peta tidak bisa dibuka di HP ini.');
+            });
+          }}
+        >
           <View style={styles.badge}>
             <Text style={styles.badgeTeks}>{couriers.length + ' STANDBY'}</Text>
           </View>
           <MaterialCommunityIcons name="map" size={40} color={HIJAU} />
           <Text style={styles.tebal}>MAP STANDBY</Text>
           <Text style={styles.petaSub}>Titik kurir standby di sekitar Pasar</Text>
+          <Text style={styles.petaSub}>Buka di Peta</Text>
           <Text style={styles.petaLabel}>📍 Pasar Terong - Makassar</Text>
-        </View>
+        </Pressable>
         <View style={[styles.box, styles.boxPutih]}>
           <Text style={styles.tebal}>📋 ALUR TITIP KEVRA</Text>
           <Text>1. Pembeli pesan ke Penjual</Text>

@@ -98,6 +98,9 @@ export type RootStackParamList = {
   PembeliFavorit: undefined;
   PembeliBooking: undefined;
   PembeliHistori: undefined;
+  /** A note as the courier sees it, by its code. */
+  OjekDetailNote: { kode: string };
+  OjekHistori: undefined;
 };
 
 declare global {

@@ -134,6 +134,7 @@ test('every page has its own address, and the address opens that page again', ()
     MitraDetailChat: { nama: 'Siti', pesan: 'Ada?', lawanId: '7' },
     PembeliDetailChat: { nama: 'Siti', pesan: 'Ada?' },
     OjekDetailChat: { nama: 'Siti', pesan: 'Ada?' },
+    OjekDetailNote: { kode: 'NOTE-000042' },
   };
   const dilihat = new Map<string, string>();
   for (const name of Object.keys(JALAN)) {

@@ -69,6 +69,8 @@ export const JALAN: Record<Exclude<Rute, 'Shell'>, string> = {
   AdminMonitoring: 'admin/monitoring',
   AdminMonitoringNote: 'admin/monitoring-note',
   AdminPermintaanReset: 'admin/reset-password',
+  OjekDetailNote: 'kurir/note/:kode',
+  OjekHistori: 'kurir/histori',
 };
 
 const RUTE_ADMIN: readonly RuteAdmin[] = [

@@ -18,7 +18,7 @@ import { useStandby } from './standby';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-type Rute = 'OjekLengkapiData' | 'OjekStandby' | 'OjekNote' | 'OjekOngkir' | 'OjekChat' | 'OjekNotifikasi' | 'OjekPenilaian';
+type Rute = 'OjekLengkapiData' | 'OjekStandby' | 'OjekNote' | 'OjekOngkir' | 'OjekChat' | 'OjekNotifikasi' | 'OjekPenilaian' | 'OjekHistori';
 
 function _baris(icon: IconName, judul: string, sub: string, onPress: () => void) {
   return (
@@ -74,6 +74,7 @@ export function DashboardOjekLamirPage() {
         {_baris('motorbike', 'Standby', standby ? 'ON - Siap Terima NOTE' : 'OFF - Istirahat', () => _buka('OjekStandby'))}
         {_baris('receipt', 'NOTE Masuk', `${rows.length} NOTE`, () => _buka('OjekNote'))}
         {_baris('cash', 'Ongkir + Jasa', 'Tarif & Pendapatan', () => _buka('OjekOngkir'))}
+        {_baris('history', 'Histori NOTE', 'NOTE yang sudah SELESAI', () => _buka('OjekHistori'))}
         {_baris('chat', 'Chat', 'Chat ke Pembeli / Mitra', () => _buka('OjekChat'))}
         {_baris('bell', 'Notifikasi', 'NOTE Baru, Chat', () => _buka('OjekNotifikasi'))}
         {_baris('star', 'Penilaian Saya', 'Bintang dari Pembeli', () => _buka('OjekPenilaian'))}

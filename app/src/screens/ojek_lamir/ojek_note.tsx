@@ -1,45 +1,28 @@
-// The incoming notes; tapping one asks whether to take it, and tapping one of
-// his own moves it to its next stage.
-import React, { useState } from 'react';
+// The incoming notes. Tapping one opens it to look before taking; a note he
+// carries has its next stage as a button on the card.
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { KUNCI_NOTE_OJEK, setelahTulis, useBaca } from '../../services/kueri';
+import { KUNCI_NOTE_OJEK, useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
-import { KonfirmasiDialog } from '../../widgets/konfirmasi';
-import { useTampilGagal } from '../../widgets/gagal';
-import { useTampilPesan } from '../../widgets/pesan';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
-import { bacaNote, teksKartuNote } from './ojek_rules';
+import { bacaNote, tahapBerikut, teksKartuNote } from './ojek_rules';
 import { KartuNote, TeksKosong } from './ojek_widgets';
+import { useLanjutTahap } from './tahap_note';
 import { Jarak, Warna } from '../../theme/tokens';
 
 export function OjekNotePage() {
+  const nav = useNavigation();
   const r = useResponsive();
-  const tampil = useTampilPesan();
-  const tampilGagal = useTampilGagal();
   const note = useBaca(KUNCI_NOTE_OJEK, ApiService.bacaNoteOjek);
   const rows = note.data ?? [];
   const { loading, muatUlang: _load } = note;
-  const [tanya, setTanya] = useState<string | null>(null);
-  const [lanjut, setLanjut] = useState<{ id: string; status: string } | null>(null);
-
-  const _ambilNote = (id: string) => setTanya(id);
-
-  // Only one courier can win a note: the server's answer says whether it was this one.
-  const _setelahAmbil = async (id: string) => {
-    const h = setelahTulis(await ApiService.hasil(ApiService.ambilNote(id)), KUNCI_NOTE_OJEK);
-    if (h.ok) tampil(`NOTE ${id} diambil. Ambil barang di pasar, terus antar ke Pembeli.`);
-    else tampilGagal(h, 'Gagal ambil NOTE, coba lagi.');
-  };
-
-  const _lanjutStatus = async (id: string, status: string) => {
-    const h = setelahTulis(await ApiService.hasil(ApiService.updateNoteStatus(id, status)), KUNCI_NOTE_OJEK);
-    if (h.ok) tampil(`NOTE ${id}: ${status}.`);
-    else tampilGagal(h, 'Gagal update status NOTE, coba lagi.');
-  };
+  const { lanjut, sedang } = useLanjutTahap();
 
   return (
     <HeaderTetapPage name="NOTE Masuk" iklan={null}>
@@ -53,6 +36,7 @@ export function OjekNotePage() {
         ) : (
           rows.map((row, i) => {
             const n = bacaNote(row);
+            const berikut = tahapBerikut(row);
             return (
               <KartuNote
                 key={`${n.id}-${i}`}
@@ -62,42 +46,29 @@ export function OjekNotePage() {
                 isi={teksKartuNote(n)}
                 kanan={`Rp ${n.ongkir}`}
                 kananSub="Ongkir + Jasa"
-                onPress={() => {
-                  const berikut = row.status_berikut ?? '';
-                  if (berikut === '') _ambilNote(n.id);
-                  else setLanjut({ id: n.id, status: berikut });
-                }}
+                onPress={() => nav.navigate('OjekDetailNote', { kode: n.id })}
+                bawah={
+                  berikut === null ? undefined : (
+                    <Button
+                      mode="contained"
+                      buttonColor={Warna.success}
+                      textColor={Warna.onBrand}
+                      icon="arrow-right"
+                      loading={sedang === n.id}
+                      disabled={sedang !== null}
+                      onPress={() => void lanjut(n.id, berikut)}
+                      accessibilityLabel={`NOTE ${n.id} lanjut ke ${berikut}`}
+                      testID="lanjut-tahap"
+                    >
+                      {berikut}
+                    </Button>
+                  )
+                }
               />
             );
           })
         )}
       </TarikSegarkan>
-      <KonfirmasiDialog
-        visible={tanya !== null}
-        title="Ambil NOTE Ini?"
-        text={`Ambil NOTE ${tanya ?? ''}? Setelah diambil, lu harus ambil barang di pasar, terus antar ke Pembeli.`}
-        confirmLabel="Ambil NOTE"
-        cancelLabel="Batal"
-        onCancel={() => setTanya(null)}
-        onConfirm={() => {
-          const id = tanya;
-          setTanya(null);
-          if (id !== null) void _setelahAmbil(id);
-        }}
-      />
-      <KonfirmasiDialog
-        visible={lanjut !== null}
-        title="Update Status NOTE?"
-        text={`NOTE ${lanjut?.id ?? ''} lanjut ke ${lanjut?.status ?? ''}?`}
-        confirmLabel={lanjut?.status ?? ''}
-        cancelLabel="Batal"
-        onCancel={() => setLanjut(null)}
-        onConfirm={() => {
-          const l = lanjut;
-          setLanjut(null);
-          if (l !== null) void _lanjutStatus(l.id, l.status);
-        }}
-      />
     </HeaderTetapPage>
   );
 }

@@ -1,6 +1,8 @@
 // Fee history and the total the courier has earned.
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
@@ -13,6 +15,7 @@ import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 export function OjekOngkirPage() {
+  const nav = useNavigation();
   const r = useResponsive();
   const ongkir = useBaca(['get_ongkir_ojek'], ApiService.bacaOngkirOjek);
   const rows = ongkir.data ?? [];
@@ -32,7 +35,12 @@ export function OjekOngkirPage() {
           <Text style={styles.selesai}>{`${jumlah} NOTE Selesai`}</Text>
         </View>
         <KotakInfo teks="Aturan Ongkir: 1 NOTE = 1 ongkir. Walaupun NOTE-nya dari 3 toko di 1 pasar yang sama, ongkirnya tetep 1x, bukan 3x." />
-        <Text style={styles.judulSeksi}>Riwayat Ongkir</Text>
+        <View style={styles.barisSeksi}>
+          <Text style={styles.judulSeksi}>Riwayat Ongkir</Text>
+          <Button mode="text" icon="history" onPress={() => nav.navigate('OjekHistori')} textColor={BRAND} testID="buka-histori">
+            Histori NOTE
+          </Button>
+        </View>
         {loading ? (
           <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />
         ) : rows.length === 0 ? (
@@ -64,5 +72,6 @@ const styles = StyleSheet.create({
   totalLabel: { color: Warna.muted, fontSize: Huruf.md },
   totalAngka: { fontSize: Huruf.h1, fontWeight: '700', marginVertical: Jarak[1] },
   selesai: { color: Warna.success, fontSize: Huruf.sm, fontWeight: '700' },
-  judulSeksi: { fontSize: Huruf.xl, fontWeight: '700', marginBottom: Jarak[2] },
+  barisSeksi: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Jarak[2] },
+  judulSeksi: { fontSize: Huruf.xl, fontWeight: '700' },
 });

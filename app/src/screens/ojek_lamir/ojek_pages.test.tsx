@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList, Linking } from 'react-native';
 import { LamirVimoApp } from '../../main';
 import { ApiNetworkError, ApiService } from '../../services/api_service';
 import { PESAN_DATA_RUSAK } from '../../services/hasil';
@@ -209,51 +210,196 @@ describe('courier workspace', () => {
     expect(screen.queryByText(PESAN_PUTUS)).toBeNull();
   });
 
-  test('"Ambil NOTE" asks first; yes takes it on the server and reloads, Batal does nothing, a lost race shows why', async () => {
-    const get = jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [note(1, { jumlah_toko: 3 })] });
+  const toko = [
+    { mitra_id: 11, nama_toko: 'Sayur Daeng Sangkala', alamat: 'Pasar Terong Blok B No. 3', hp: '0812-111' },
+    { mitra_id: 12, nama_toko: 'Bumbu Daeng Ati', alamat: null, hp: null },
+  ];
+  const lineNote = (isi: Partial<Baris<'get_note'>>) =>
+    contoh('get_note', {
+      id_note: 'NOTE-1',
+      pasar: 'Pasar Terong',
+      tujuan: 'Jl. Veteran No. 5',
+      biaya_ongkir: 10000,
+      biaya_jasa: 5000,
+      status_note: 'BARANG SIAP',
+      ...isi,
+    });
+
+  async function bukaNoteMasuk(rows: Baris<'get_note_ojek'>[], garis: Baris<'get_note'>[] = []) {
+    const get = jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: rows });
+    const isi = jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({ ok: true, data: garis });
     standbyServer(1);
-    const ambil = jest
-      .spyOn(ApiService, 'ambilNote')
-      .mockResolvedValueOnce({ status: 'ok', success: true })
-      .mockResolvedValueOnce({ status: 'error', success: false, message: 'NOTE sudah diambil Ojek lain.' });
     await buka('Dashboard Ojek Lamir');
     await tekan('NOTE Masuk');
-    expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 1\nStatus: BARANG SIAP\n3 Toko')).toBeTruthy();
-    const sebelum = get.mock.calls.length;
+    return { get, isi };
+  }
 
-    fireEvent.press(screen.getAllByTestId('kartu-note').at(-1)!);
+  test('a new note opens to look first: goods per stall with address, phone, maps and call, destination and fee; only then "Ambil NOTE"', async () => {
+    const { isi } = await bukaNoteMasuk(
+      [note(1, { jumlah_toko: 2, toko, tujuan: 'Jl. Veteran No. 5', hp_pembeli: '0813-999' })],
+      [
+        lineNote({ mitra_id: 11, nama_toko: 'Sayur Daeng Sangkala', produk: 'Kangkung', qty: 3 }),
+        lineNote({ mitra_id: 12, nama_toko: 'Bumbu Daeng Ati', produk: 'Bawang Merah', qty: 1 }),
+        lineNote({ mitra_id: 11, nama_toko: 'Sayur Daeng Sangkala', produk: 'Tomat', qty: 2 }),
+      ],
+    );
+    const ambil = jest.spyOn(ApiService, 'ambilNote');
+    const buka = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Jl. Veteran No. 5\nStatus: BARANG SIAP\n2 Toko')).toBeTruthy();
+    // Not taken yet: no stage button on the card, and the tap only opens the note.
+    expect(screen.queryByTestId('lanjut-tahap')).toBeNull();
+    fireEvent.press(screen.getByText('NOTE NOTE-1'));
     await act(async () => {});
+    expect(isi).toHaveBeenCalledWith('NOTE-1');
+    expect(screen.queryByText('Ambil NOTE Ini?')).toBeNull();
+    expect(ambil).not.toHaveBeenCalled();
+
+    const [sangkala, ati] = screen.getAllByTestId('toko-note');
+    expect(sangkala).toHaveTextContent(/Sayur Daeng Sangkala.*Pasar Terong Blok B No\. 3.*HP: 0812-111.*• Kangkung x3.*• Tomat x2/);
+    expect(ati).toHaveTextContent(/Bumbu Daeng Ati.*Alamat toko belum diisi\..*• Bawang Merah x1/);
+    // A stall without address or phone offers neither link.
+    expect(within(ati).queryByText('Buka di Peta')).toBeNull();
+    expect(within(ati).queryByText('Hubungi')).toBeNull();
+    expect(screen.getByTestId('ongkir-note')).toHaveTextContent('Ongkir + Jasa: Rp 15000');
+    expect(screen.getByTestId('tujuan-note')).toHaveTextContent(/Tujuan: Jl\. Veteran No\. 5.*HP Pembeli: 0813-999/);
+
+    fireEvent.press(within(sangkala).getByText('Buka di Peta'));
+    fireEvent.press(within(sangkala).getByText('Hubungi'));
+    fireEvent.press(within(screen.getByTestId('tujuan-note')).getByText('Buka di Peta'));
+    fireEvent.press(within(screen.getByTestId('tujuan-note')).getByText('Hubungi'));
+    await act(async () => {});
+    expect(buka.mock.calls.map((c) => c[0])).toEqual([
+      expect.stringContaining(encodeURIComponent('Pasar Terong Blok B No. 3')),
+      'tel:0812111',
+      expect.stringContaining(encodeURIComponent('Jl. Veteran No. 5')),
+      'tel:0813999',
+    ]);
+  });
+
+  test('"Ambil NOTE" asks "Ambil NOTE Ini?"; Batal sends nothing, yes takes it and the page turns to his next stage; a lost race shows why', async () => {
+    const dia = note(1, { toko });
+    const { get } = await bukaNoteMasuk([dia], [lineNote({ mitra_id: 11, produk: 'Kangkung' })]);
+    const ambil = jest
+      .spyOn(ApiService, 'ambilNote')
+      .mockResolvedValueOnce({ status: 'error', success: false, message: 'NOTE sudah diambil Ojek lain.' })
+      .mockImplementationOnce(async () => {
+        get.mockResolvedValue({ ok: true, data: [{ ...dia, status_berikut: 'KURIR DI PASAR', hp_pembeli: '0813' }] });
+        return { status: 'ok', success: true };
+      });
+    fireEvent.press(screen.getByText('NOTE NOTE-1'));
+    await act(async () => {});
+    await tekan('Ambil NOTE');
     expect(screen.getByText('Ambil NOTE Ini?')).toBeTruthy();
     expect(screen.getByText('Ambil NOTE NOTE-1? Setelah diambil, lu harus ambil barang di pasar, terus antar ke Pembeli.')).toBeTruthy();
     await tekan('Batal');
     expect(ambil).not.toHaveBeenCalled();
-    expect(get.mock.calls.length).toBe(sebelum);
 
-    for (const pesan of ['NOTE NOTE-1 diambil. Ambil barang di pasar, terus antar ke Pembeli.', 'NOTE sudah diambil Ojek lain.']) {
-      fireEvent.press(screen.getAllByTestId('kartu-note').at(-1)!);
+    for (const pesan of ['NOTE sudah diambil Ojek lain.', 'NOTE NOTE-1 diambil. Ambil barang di pasar, terus antar ke Pembeli.']) {
+      fireEvent.press(screen.getByTestId('ambil-note'));
       await act(async () => {});
       fireEvent.press(screen.getByTestId('konfirmasi-ya'));
       await act(async () => {});
       expect(screen.getByText(pesan)).toBeTruthy();
     }
     expect(ambil).toHaveBeenCalledWith('NOTE-1');
-    expect(get.mock.calls.length).toBe(sebelum + 2);
+    // Now his: no offer to take it, the next stage instead.
+    expect(screen.queryByTestId('ambil-note')).toBeNull();
+    expect(screen.getByTestId('lanjut-tahap')).toHaveTextContent(/KURIR DI PASAR$/);
   });
 
-  test('tapping his own note asks for its next stage and writes it', async () => {
-    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [note(1, { status: 'KURIR DI PASAR', status_berikut: 'OTW' })] });
-    standbyServer(1);
-    const ubah = jest.spyOn(ApiService, 'updateNoteStatus').mockResolvedValue({ status: 'ok', success: true });
-    await buka('Dashboard Ojek Lamir');
-    await tekan('NOTE Masuk');
-    fireEvent.press(screen.getAllByTestId('kartu-note').at(-1)!);
+  test('his own note has its next stage as a button on the card: one tap writes it, and the button cannot send twice', async () => {
+    await bukaNoteMasuk([note(1, { status: 'KURIR DI PASAR', status_berikut: 'OTW' }), note(2)]);
+    let jawab!: (v: Record<string, unknown>) => void;
+    const ubah = jest.spyOn(ApiService, 'updateNoteStatus').mockImplementation(() => new Promise((r) => (jawab = r)));
+    const tombol = screen.getAllByTestId('lanjut-tahap');
+    // Only the note he carries has one.
+    expect(tombol).toHaveLength(1);
+    expect(tombol[0]).toHaveTextContent(/OTW$/);
+    fireEvent.press(tombol[0]);
     await act(async () => {});
-    expect(screen.getByText('Update Status NOTE?')).toBeTruthy();
-    expect(screen.getByText('NOTE NOTE-1 lanjut ke OTW?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('konfirmasi-ya'));
+    fireEvent.press(screen.getByTestId('lanjut-tahap'));
     await act(async () => {});
+    expect(screen.queryByText('Update Status NOTE?')).toBeNull();
+    expect(ubah).toHaveBeenCalledTimes(1);
     expect(ubah).toHaveBeenCalledWith('NOTE-1', 'OTW');
+    await act(async () => jawab({ status: 'ok', success: true }));
     expect(screen.getByText('NOTE NOTE-1: OTW.')).toBeTruthy();
+  });
+
+  test('a stage the server refuses shows its reason', async () => {
+    await bukaNoteMasuk([note(1, { status: 'OTW', status_berikut: 'SELESAI' })]);
+    jest.spyOn(ApiService, 'updateNoteStatus').mockResolvedValue({ status: 'error', success: false, message: 'NOTE sudah berubah, muat ulang dulu.' });
+    fireEvent.press(screen.getByTestId('lanjut-tahap'));
+    await act(async () => {});
+    expect(screen.getByText('NOTE sudah berubah, muat ulang dulu.')).toBeTruthy();
+  });
+
+  describe('history', () => {
+    const histori = (i: number, isi: Partial<Baris<'get_histori_ojek'>> = {}) =>
+      contoh('get_histori_ojek', {
+        id: i,
+        id_note: `NOTE-${i}`,
+        pasar: 'Pasar Terong',
+        tujuan: `Tujuan ${i}`,
+        ongkir_jasa: 20000,
+        jumlah_toko: 2,
+        selesai_at: `2025-01-0${i} 10:00:00`,
+        ...isi,
+      });
+
+    test('"Histori NOTE" beside the fees lists his finished notes page by page, and a card opens the note', async () => {
+      jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
+      jest.spyOn(ApiService, 'bacaOngkirOjek').mockResolvedValue({ ok: true, data: [] });
+      standbyServer(1);
+      const halaman = jest
+        .spyOn(ApiService, 'bacaHalaman')
+        .mockImplementation(async (_a, _f, cursor) =>
+          cursor ? { ok: true, data: { rows: [histori(3)], next: null } } : { ok: true, data: { rows: [histori(1, { diterima: 1 }), histori(2)], next: 'c2' } },
+        );
+      jest.spyOn(ApiService, 'bacaNote').mockResolvedValue({
+        ok: true,
+        data: [lineNote({ id_note: 'NOTE-1', status_note: 'SELESAI', mitra_id: 11, nama_toko: 'Sayur', produk: 'Kangkung', qty: 1, diterima: 1 })],
+      });
+      await buka('Dashboard Ojek Lamir');
+      await tekan('Ongkir + Jasa');
+      fireEvent.press(screen.getByTestId('buka-histori'));
+      await act(async () => {});
+      expect(halaman).toHaveBeenCalledWith('get_histori_ojek', {}, null);
+      expect(screen.getAllByTestId('kartu-histori')).toHaveLength(2);
+      expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 1\n2 Toko\nSelesai: 2025-01-01 10:00:00\nSudah diterima Pembeli')).toBeTruthy();
+      expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 2\n2 Toko\nSelesai: 2025-01-02 10:00:00')).toBeTruthy();
+
+      await act(async () => fireEvent(screen.getByTestId('page-Histori NOTE').findByType(FlatList), 'endReached'));
+      expect(halaman).toHaveBeenLastCalledWith('get_histori_ojek', {}, 'c2');
+      expect(screen.getAllByTestId('kartu-histori')).toHaveLength(3);
+
+      fireEvent.press(screen.getByText('NOTE NOTE-1'));
+      await act(async () => {});
+      // A finished note: its goods and stall from the note itself, nothing left to do.
+      expect(screen.getByTestId('toko-note')).toHaveTextContent(/Sayur.*• Kangkung x1/);
+      expect(screen.getByText('Status: SELESAI')).toBeTruthy();
+      expect(screen.queryByTestId('ambil-note')).toBeNull();
+      expect(screen.queryByTestId('lanjut-tahap')).toBeNull();
+      expect(screen.getByText('Sudah diterima Pembeli.')).toBeTruthy();
+    });
+
+    test('the dashboard opens it too; none yet, or a refused read, says so', async () => {
+      jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
+      standbyServer(1);
+      jest
+        .spyOn(ApiService, 'bacaHalaman')
+        .mockResolvedValueOnce({ ok: true, data: { rows: [], next: null } })
+        .mockResolvedValueOnce({ ok: false, kind: 'network', message: PESAN_PUTUS });
+      await buka('Dashboard Ojek Lamir');
+      fireEvent.press(screen.getByTestId('menu-Histori NOTE'));
+      await act(async () => {});
+      expect(screen.getByText('Belum ada NOTE selesai.\nNOTE yang sudah SELESAI muncul di sini.')).toBeTruthy();
+      fireEvent.press(screen.getAllByLabelText('Kembali').at(-1)!);
+      await act(async () => {});
+      fireEvent.press(screen.getByTestId('menu-Histori NOTE'));
+      await act(async () => {});
+      expect(screen.getByText(PESAN_PUTUS)).toBeTruthy();
+    });
   });
 
   test('"Ongkir + Jasa" adds the fees of the finished notes and shows the row text', async () => {
@@ -366,5 +512,22 @@ describe('courier workspace', () => {
       expect(screen.queryByTestId('perubahan-menunggu')).toBeNull();
       expect(screen.getByLabelText('Plat Kendaraan (misal: DD 1234 XX)').props.value).toBe('DD 1 A');
     });
+  });
+});
+
+describe("the directory's standby map", () => {
+  test('opens the market in the maps app; a phone that cannot says so', async () => {
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: [] });
+    const buka = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no maps'));
+    render(<LamirVimoApp />);
+    await act(async () => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('peta-standby'));
+    await act(async () => {});
+    expect(buka).toHaveBeenCalledWith(expect.stringContaining(encodeURIComponent('Pasar Terong - Makassar')));
+    fireEvent.press(screen.getByTestId('peta-standby'));
+    await act(async () => {});
+    expect(screen.getByText('Peta tidak bisa dibuka di HP ini.')).toBeTruthy();
   });
 });

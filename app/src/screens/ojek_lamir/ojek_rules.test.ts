@@ -9,7 +9,7 @@ import {
   type FormDaftarOjek,
 } from './daftar_lamir_ojek_rules';
 import { contoh } from '../../kontrak_uji';
-import { bacaNote, bacaOngkir, teksKartuNote, totalOngkir } from './ojek_rules';
+import { bacaNote, bacaOngkir, tahapBerikut, teksKartuNote, tokoAmbil, totalOngkir } from './ojek_rules';
 
 const ok = (body: unknown) => ({ status: 200, body });
 const gagal = { status: 500, body: null };
@@ -166,5 +166,38 @@ describe('courier rows', () => {
     expect(teksKartuNote(bacaNote({ ...row, jumlah_toko: 3 }))).toBe('Pasar: Pasar Terong\nTujuan: Jl. Veteran\nStatus: BARANG SIAP\n3 Toko');
     expect(teksKartuNote(bacaNote(row))).toBe('Pasar: Pasar Terong\nTujuan: Jl. Veteran\nStatus: BARANG SIAP');
     expect(bacaNote(contoh('get_note_ojek', { id: 9 }))).toEqual({ id: '9', pasar: '-', tujuan: '-', ongkir: '0', status: 'MENUNGGU PENJUAL', jumlahToko: '' });
+  });
+});
+
+describe("a note's stalls and their goods", () => {
+  const garis = (mitra_id: number | undefined, produk: string, qty: number, nama_toko = `Toko ${mitra_id}`) =>
+    contoh('get_note', { mitra_id, produk, qty, nama_toko, alamat_toko: ` Alamat ${mitra_id} `, hp_toko: null });
+
+  test('the list names the stalls in its order; lines fill in each one its own goods', () => {
+    const toko = [
+      { mitra_id: 2, nama_toko: 'Dua', alamat: 'Jl. Dua', hp: '0812' },
+      { mitra_id: 1, nama_toko: null, alamat: null, hp: null },
+    ];
+    expect(tokoAmbil(toko, [garis(1, 'Tomat', 2), garis(2, 'Kangkung', 1), garis(1, 'Cabe', 1)])).toEqual([
+      { mitraId: 2, nama: 'Dua', alamat: 'Jl. Dua', hp: '0812', barang: ['Kangkung x1'] },
+      { mitraId: 1, nama: '-', alamat: '', hp: '', barang: ['Tomat x2', 'Cabe x1'] },
+    ]);
+    // Before the lines arrive the stalls show without goods.
+    expect(tokoAmbil(toko, []).map((t) => t.barang)).toEqual([[], []]);
+  });
+
+  test('without the list row (a finished note) the lines give the stalls, trimmed, once each', () => {
+    expect(tokoAmbil(undefined, [garis(5, 'Ikan', 1), garis(5, 'Udang', 3), garis(6, 'Bolu', 1)])).toEqual([
+      { mitraId: 5, nama: 'Toko 5', alamat: 'Alamat 5', hp: '', barang: ['Ikan x1', 'Udang x3'] },
+      { mitraId: 6, nama: 'Toko 6', alamat: 'Alamat 6', hp: '', barang: ['Bolu x1'] },
+    ]);
+  });
+
+  test.each([
+    [null, null],
+    ['', null],
+    ['OTW', 'OTW'],
+  ])('next stage %j → %j', (status_berikut, hasil) => {
+    expect(tahapBerikut({ status_berikut })).toBe(hasil);
   });
 });
