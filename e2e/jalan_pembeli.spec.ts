@@ -200,11 +200,14 @@ test('"Pesan Sekarang" asks a guest to log in, then books for the logged-in buye
   await expect(page.getByTestId('page-Dashboard Pembeli')).toBeVisible();
   await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
+  await page.getByTestId('hati').click();
+  await expect(pesan(page)).toContainText(`Ditambahkan ke Favorit: ${target.nama}`);
   await page.getByTestId('bayar-Bayar Cash').click();
   await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();
   await expect(pesan(page)).toContainText(`Pesanan dikirim ke Mitra: ${target.nama} x 2 (Satuan) - Bayar: Bayar Cash - Antar: COD. Mitra akan menghubungimu.`);
-  await page.getByTestId('hati').click();
-  await expect(pesan(page)).toContainText(`Ditambahkan ke Favorit: ${target.nama}`);
+  // The order done, the buyer is on his bookings, not on the filled form.
+  await expect(page.getByTestId('page-Booking Saya')).toBeVisible();
+  await expect(page.getByTestId('page-Detail Produk')).toHaveCount(0);
 
   // The merchant of the product reads the new booking with his own session.
   const token = await login(request, String(pemilik.nama), 'mitra');
