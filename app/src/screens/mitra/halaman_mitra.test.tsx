@@ -450,10 +450,6 @@ describe('store completion page', () => {
           toko_kelurahan_id: 2100,
           kategori_lamir: 'Lamir Kue',
           jenis_produk: 'Bolu',
-          pasar_id: 6,
-          bank_nama: 'BNI',
-          bank_rekening: '0123 4567',
-          bank_atas_nama: 'Ati',
         }),
       ],
     });
@@ -462,8 +458,6 @@ describe('store completion page', () => {
     expect(screen.getByLabelText('Nama Toko / Nama Lamir').props.value).toBe('Kue Daeng Ati');
     expect(screen.getByText('Tidung')).toBeTruthy();
     expect(screen.getByText('Bolu')).toBeTruthy();
-    expect(screen.getByText('Pasar Pa’baeng-baeng')).toBeTruthy();
-    expect(screen.getByLabelText('No. Rekening').props.value).toBe('0123 4567');
 
     // Another province fills its own branch, first rows chosen.
     await pilih('area-provinsi', '1');
@@ -473,14 +467,6 @@ describe('store completion page', () => {
     await tekan('Simpan - Tampilkan Toko Saya');
     expect(screen.getByText('Pilih Foto Profil dulu dari Galeri.')).toBeTruthy();
     await tekan('Pilih Foto dari Galeri');
-    await pilih('toko-pasar', '5');
-    await pilih('toko-bank', 'BRI');
-    // Part of an account is stopped here, with the server's words.
-    fireEvent.changeText(screen.getByLabelText('Atas Nama Rekening'), ' ');
-    await tekan('Simpan - Tampilkan Toko Saya');
-    expect(screen.getByText('Lengkapi data rekening: Nama Bank, No. Rekening, dan Atas Nama.')).toBeTruthy();
-    expect(upd).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByLabelText('Atas Nama Rekening'), 'Ati Rahma');
     await tekan('Simpan - Tampilkan Toko Saya');
     expect(upd).toHaveBeenCalledTimes(1);
     expect(upd.mock.calls[0][0]).toBe('update_mitra');
@@ -492,13 +478,45 @@ describe('store completion page', () => {
       kategori_lamir: 'Lamir Kue',
       jenis_produk: 'Bolu',
       skema_bayar: 'COD (Bayar di Tempat)',
-      pasar_id: '5',
-      bank_nama: 'BRI',
-      bank_rekening: '0123 4567',
-      bank_atas_nama: 'Ati Rahma',
     });
     expect(upd.mock.calls[0][2]).toEqual({ fotoBytes: FOTO.bytes, fotoField: 'foto_profil' });
     expect(screen.getByText('Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.')).toBeTruthy();
+  });
+
+  test('the market and the bank account start from the saved store; part of an account is stopped; the chosen ones are sent', async () => {
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({
+      ok: true,
+      data: [
+        contoh('get_profil', {
+          role: 'mitra',
+          nama: 'Daeng Ati',
+          nama_toko: 'Kue Daeng Ati',
+          hp_toko: '0811',
+          pasar_id: 6,
+          bank_nama: 'BNI',
+          bank_rekening: '0123 4567',
+          bank_atas_nama: 'Ati',
+        }),
+      ],
+    });
+    const upd = jest.spyOn(ApiService, 'tulis').mockResolvedValue(OK);
+    await buka(MitraLengkapiTokoPage);
+    expect(screen.getByText('Pasar Pa’baeng-baeng')).toBeTruthy();
+    expect(screen.getByText('BNI')).toBeTruthy();
+    expect(screen.getByLabelText('No. Rekening').props.value).toBe('0123 4567');
+
+    await tekan('Pilih Foto dari Galeri');
+    await pilih('toko-pasar', '5');
+    await pilih('toko-bank', 'BRI');
+    // Part of an account is stopped here, with the server's words.
+    fireEvent.changeText(screen.getByLabelText('Atas Nama Rekening'), ' ');
+    await tekan('Simpan - Tampilkan Toko Saya');
+    expect(screen.getByText('Lengkapi data rekening: Nama Bank, No. Rekening, dan Atas Nama.')).toBeTruthy();
+    expect(upd).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Atas Nama Rekening'), 'Ati Rahma');
+    await tekan('Simpan - Tampilkan Toko Saya');
+    expect(upd).toHaveBeenCalledTimes(1);
+    expect(upd.mock.calls[0][1]).toMatchObject({ pasar_id: '5', bank_nama: 'BRI', bank_rekening: '0123 4567', bank_atas_nama: 'Ati Rahma' });
   });
 
   test("a refusal shows the server's message; with no masters the built-in kinds and schemes are offered", async () => {
