@@ -130,11 +130,14 @@ for (const j of JALAN) {
     await page.getByLabel(j.role === 'mitra' ? 'No HP / WA / Telegram' : 'No Telepon / WA').fill('0812' + unik);
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Alamat Lengkap (Jalan, No Rumah, Patokan)').fill('Jl. Pasar Terong No. 7');
-    // The first province is preselected; the drop-down changes it.
-    await expect(page.getByTestId('pilih-provinsi')).toContainText('Sulawesi Barat');
-    await page.getByTestId('pilih-provinsi').click();
-    await page.getByTestId('pilih-provinsi-dialog').getByText('Sulawesi Selatan', { exact: true }).click();
+    // The city's own province is preselected though it is not the first; the regency and district follow it.
     await expect(page.getByTestId('pilih-provinsi')).toContainText('Sulawesi Selatan');
+    await expect(page.getByTestId('pilih-kabupaten')).toContainText('Kota Makassar');
+    await expect(page.getByTestId('pilih-kecamatan')).toContainText(/\S/);
+    await expect(page.getByTestId('pilih-kelurahan')).toHaveCount(0);
+    await page.getByTestId('pilih-kecamatan').click();
+    await page.getByTestId('pilih-kecamatan-dialog').getByText('Tamalate', { exact: true }).click();
+    await expect(page.getByTestId('pilih-kecamatan')).toContainText('Tamalate');
     if (j.role === 'mitra') await expect(page.getByTestId('pilih-kategori')).toContainText('Lamir Kue');
 
     // The checks run before anything is sent.
@@ -147,13 +150,13 @@ for (const j of JALAN) {
     await page.getByText('OK, Siap').click();
     await expect(page.getByTestId('kartu-profil')).toBeVisible();
 
-    const akun = await bacaDb<{ id: number; status: string; foto: string | null; provinsi: string }>(
+    const akun = await bacaDb<{ id: number; status: string; foto: string | null; provinsi: string; kabupaten: string; kecamatan: string }>(
       serverLamir,
-      'select id, status, foto, provinsi from akun where email = ?',
+      'select id, status, foto, provinsi, kabupaten, kecamatan from akun where email = ?',
       email,
     );
     expect(akun.status).toBe('MENUNGGU');
-    expect(akun.provinsi).toBe('Sulawesi Selatan');
+    expect([akun.provinsi, akun.kabupaten, akun.kecamatan]).toEqual(['Sulawesi Selatan', 'Kota Makassar', 'Tamalate']);
     expect(akun.foto).toMatch(/^uploads\/profil\/[A-Za-z0-9_-]+\.jpg$/);
     expect(existsSync(join(serverLamir.dataDir, akun.foto!))).toBe(true);
 

@@ -14,13 +14,13 @@ let register: jest.SpyInstance;
 let bacaMaster: jest.SpyInstance;
 
 const area = (id: number, nama: string, tipe: string, parent_id: number | null) => contoh('get_master', { id, nama, tipe, parent_id });
-/** The masters by type and parent: Sulawesi Selatan is not the first province, so its choice is the page's own. */
+/** The masters by type and parent: neither the city nor its province is listed first, so their choice is the page's own. */
 const MASTER: Record<string, ReturnType<typeof contoh<'get_master'>>[]> = {
   'kategori_usaha:': [contoh('get_master', { id: 1, nama: 'Lamir Kue', nama_kategori: 'Lamir Kue' })],
   'kategori_produk:': [contoh('get_master', { id: 2, nama: 'Lamir Kue > Kue Basah > Bolu', kategori: 'Lamir Kue', jenis: 'Kue Basah', model: 'Bolu' })],
   'provinsi:': [area(6, 'Sulawesi Barat', 'provinsi', null), area(7, 'Sulawesi Selatan', 'provinsi', null)],
   'kabupaten:6': [area(60, 'Mamuju', 'kabupaten', 6)],
-  'kabupaten:7': [area(70, 'Kota Makassar', 'kabupaten', 7), area(71, 'Gowa', 'kabupaten', 7)],
+  'kabupaten:7': [area(71, 'Gowa', 'kabupaten', 7), area(70, 'Kota Makassar', 'kabupaten', 7)],
   'kecamatan:70': [area(700, 'Rappocini', 'kecamatan', 70), area(701, 'Tamalate', 'kecamatan', 70)],
   'kecamatan:71': [area(710, 'Somba Opu', 'kecamatan', 71)],
   'kecamatan:60': [area(600, 'Kalukku', 'kecamatan', 60)],
@@ -99,7 +99,7 @@ describe('merchant registration page', () => {
     expect(screen.getByTestId('kartu-profil')).toBeTruthy();
   });
 
-  test('the area starts at Sulawesi Selatan and cascades down to the district, never to the village', async () => {
+  test('the area starts at Sulawesi Selatan and Kota Makassar, wherever they are listed, and cascades down to the district, never to the village', async () => {
     register.mockResolvedValue({ status: 'ok', success: true, id: 30 });
     await bukaDaftarMitra();
     expect(screen.getByTestId('pilih-provinsi')).toHaveTextContent(/Sulawesi Selatan/);

@@ -88,7 +88,8 @@ const KOLOM: Record<PeranDaftar, Kolom[]> = {
 /** The area levels a registrant chooses: down to the district; the village comes with the data page. */
 const LEVEL_DAFTAR = 3;
 const LABEL_AREA = ['Provinsi', 'Kabupaten/Kota', 'Kecamatan'];
-const PROVINSI_AWAL = 'Sulawesi Selatan';
+/** The app's city: its province and city come first, wherever the server lists them. */
+const AREA_AWAL = ['Sulawesi Selatan', 'Kota Makassar'];
 
 const teksDari = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -127,7 +128,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
     // The cascade drops answers that come after the page has gone.
     const k = new KaskadeArea(bacaArea, setArea);
     kaskade.current = k;
-    void k.mulai([PROVINSI_AWAL]);
+    void k.mulai(AREA_AWAL);
     (async () => {
       const kosong = berhasil<Baris<'get_master'>[]>([]);
       const [hKat, hPro] = await Promise.all([
@@ -250,7 +251,7 @@ export function FormDaftar({ peran }: { peran: PeranDaftar }) {
   return (
     <HeaderTetapPage name={t.header}>
       <FormGulir contentContainerStyle={{ padding: r.padding }}>
-        <MemuatSudut tampil={loading} testID="memuat-master" />
+        <MemuatSudut tampil={loading || area.loading} testID="memuat-master" />
         <BarisJudul title={t.judul} />
         <Text style={styles.intro}>{t.intro}</Text>
         <View style={styles.foto}>

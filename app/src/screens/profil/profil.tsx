@@ -143,7 +143,7 @@ export function ProfilPage() {
           <View key={s.judul}>
             <Text style={styles.section}>{s.judul}</Text>
             {s.entri.map((e) => (
-              <Pressable key={e.label} accessibilityRole="button" style={styles.entry} onPress={() => e.buka(nav, sesi?.role)}>
+              <Pressable key={e.label} accessibilityRole="button" style={styles.entry} onPress={() => e.buka(nav, sesi?.role)} testID={`menu-${e.label}`}>
                 <View style={styles.icon}>
                   <MaterialCommunityIcons name={e.icon} size={20} color={BRAND} />
                 </View>
