@@ -56,9 +56,8 @@ export async function muatHitungan(): Promise<HasilHitungan> {
     }
     return total;
   };
-  const hMenunggu = await hitungMenunggu();
-  if (!hMenunggu.ok) catat(hMenunggu);
-  const menunggu = hMenunggu.ok ? hMenunggu.data : null;
+  // Its three reads go beside the others, so the tiles do not wait for them one after another.
+  const bacaMenunggu = hitungMenunggu();
   const mitra = await jumlah(() => ApiService.bacaMitra());
   const produk = await jumlah(() => ApiService.bacaProduk());
   const sponsor = await overHalaman(
@@ -71,6 +70,9 @@ export async function muatHitungan(): Promise<HasilHitungan> {
   );
   const popup = await jumlah(() => ApiService.bacaBannerPopup());
   const ojek = await jumlah(() => ApiService.bacaOjekLamir());
+  const hMenunggu = await bacaMenunggu;
+  if (!hMenunggu.ok) catat(hMenunggu);
+  const menunggu = hMenunggu.ok ? hMenunggu.data : null;
   return { hitungan: { menunggu, mitra, produk, sponsor, runningTeks, popup, ojek }, gagal: gagalPertama };
 }
 

@@ -6,7 +6,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import type { Baris } from '../../kontrak';
 import { ApiService } from '../../services/api_service';
-import { setelahTulis, useBaca } from '../../services/kueri';
+import { kueriKlien, setelahTulis, useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
@@ -47,6 +47,8 @@ export function AdminPermintaanResetPage() {
       tampilGagal(h, 'Gagal memproses permintaan, coba lagi.');
       return;
     }
+    // The request is closed on the server: it leaves the list now, before the list reads again.
+    kueriKlien.setQueryData<Permintaan[]>(KUNCI_RESET, (lama) => lama?.filter((r) => r.id !== k.row.id));
     if (!k.laksanakan) {
       tampil(`Permintaan ${k.row.nama} ditolak. Password lama tetap berlaku.`);
       return;
