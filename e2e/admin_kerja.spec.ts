@@ -2,7 +2,7 @@ import { test, expect, type APIRequestContext, type ServerLamir } from './suppor
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { bukaAdmin, bukaShell, bukaTab } from './support/masuk';
-import { DEMO_PASSWORD } from './support/setelan';
+import { adminApi, daftarPembeli } from './support/akun_api';
 
 // The admin's working day on the real server: the notes he watches, a refusal with its
 // reason, and a forgotten password answered over the phone.
@@ -57,12 +57,15 @@ test('NOTE monitoring: every note with its people, the stuck one first and marke
   await expect(macet).toContainText(/Toko: [1-9]\d* toko: \S/);
   await expect(page.getByTestId('kartu-note-macet')).toHaveCount(1);
 
+  // Other journeys of this worker may add notes of their own: the filter is judged by stage, not by count.
   await page.getByRole('button', { name: 'SELESAI', exact: true }).click();
-  await expect(kartu).toHaveCount(1);
-  await expect(kartu.first()).toContainText(/NOTE-\d+-0002/);
-  await expect(kartu.first()).not.toContainText('Belum ada Ojek');
+  const selesai = kartu.filter({ hasText: /NOTE-\d+-0002/ });
+  await expect(selesai).toHaveCount(1);
+  await expect(selesai).not.toContainText('Belum ada Ojek');
+  await expect(kartu.filter({ hasNotText: 'SELESAI' })).toHaveCount(0);
   await page.getByRole('button', { name: 'OTW', exact: true }).click();
-  await expect(page.getByText('Tidak ada NOTE di tahap ini.')).toBeVisible();
+  await expect(kartu.filter({ hasText: /NOTE-\d+-000[12]\b/ })).toHaveCount(0);
+  await expect(kartu.filter({ hasNotText: 'OTW' })).toHaveCount(0);
 
   // The ad monitoring keeps its own entry.
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -71,6 +74,8 @@ test('NOTE monitoring: every note with its people, the stuck one first and marke
 });
 
 test('a refusal with a reason: the registrant is found by search, refused, and the server tells him why', async ({ page, request }) => {
+  // A registrant of this journey's own: the demo's waiting ones stay waiting for the others.
+  const akun = await daftarPembeli(request, 'Tolak Alasan');
   await bukaAdmin(page);
   await expect(page.getByTestId('stat-Pendaftar Menunggu')).not.toContainText('-');
   await page.getByText('Kelola Pendaftar Mitra & Pembeli').click();
@@ -79,19 +84,19 @@ test('a refusal with a reason: the registrant is found by search, refused, and t
   const kartu = page.getByTestId('kartu-pendaftar');
   await expect(kartu.first()).toBeVisible();
   await expect(kartu.filter({ hasNotText: 'Status: MENUNGGU' })).toHaveCount(0);
-  await page.getByLabel('Cari pendaftar').fill('rahmat');
+  await page.getByLabel('Cari pendaftar').fill(akun.nama);
   await expect(kartu).toHaveCount(1);
-  await expect(kartu).toContainText('Rahmat Hidayat');
+  await expect(kartu).toContainText(akun.nama);
   await kartu.getByText('Tolak', { exact: true }).click();
   const dialog = page.getByTestId('dialog-tolak');
   await dialog.getByLabel('Alasan (opsional)').fill('Foto KTP buram, kirim ulang ya');
   await page.getByTestId('tolak-ya').click();
-  await expect(page.getByText('Ditolak: Rahmat Hidayat')).toBeVisible();
+  await expect(page.getByText(`Ditolak: ${akun.nama}`)).toBeVisible();
   await expect(kartu).toHaveCount(0);
   await page.getByRole('button', { name: 'DITOLAK', exact: true }).click();
   await expect(kartu).toContainText('Alasan ditolak: Foto KTP buram, kirim ulang ya');
 
-  const jawab = await masukApi(request, 'rahmat@lamirvimo.id', DEMO_PASSWORD, 'pembeli');
+  const jawab = await masukApi(request, akun.email, akun.password, 'pembeli');
   expect([jawab.status, jawab.kode, jawab.alasan]).toEqual(['error', 'ditolak', 'Foto KTP buram, kirim ulang ya']);
 });
 
@@ -106,13 +111,18 @@ test('"Kelola Ojek Lamir" opens the couriers with their standby', async ({ page 
 });
 
 test('a forgotten password: the admin sees the phone, makes a one-time password, and its login must change it', async ({ page, request }) => {
-  const lupa = await (await request.post(`${ENDPOINT}?action=lupa_password`, { form: { login: 'siti@lamirvimo.id', role: 'pembeli' } })).json();
+  // A buyer of this journey's own: the demo buyers keep their passwords for the other journeys.
+  const akun = await daftarPembeli(request, 'Lupa Admin');
+  const admin = await adminApi(request);
+  expect((await admin.tulis('approve_user', { id: akun.id, role: 'pembeli' })).status).toBe('ok');
+  await admin.selesai();
+  const lupa = await (await request.post(`${ENDPOINT}?action=lupa_password`, { form: { login: akun.email, role: 'pembeli' } })).json();
   expect(lupa.status).toBe('ok');
   await bukaAdmin(page);
   await page.getByText('Permintaan Reset Password', { exact: true }).click();
-  const kartu = page.getByTestId('kartu-reset').filter({ hasText: 'siti@lamirvimo.id' });
+  const kartu = page.getByTestId('kartu-reset').filter({ hasText: akun.email });
   await expect(kartu).toContainText('Peran: Pembeli');
-  await expect(kartu).toContainText(/HP terdaftar: 0\d{9,}/);
+  await expect(kartu).toContainText(`HP terdaftar: ${akun.hp}`);
   await kartu.getByRole('button', { name: 'Buat Password Sementara' }).click();
   await page.getByTestId('konfirmasi-ya').click();
   const dialog = page.getByTestId('dialog-password-sementara');
@@ -122,8 +132,8 @@ test('a forgotten password: the admin sees the phone, makes a one-time password,
   await dialog.getByRole('button', { name: 'Selesai' }).click();
   await expect(kartu).toHaveCount(0);
 
-  expect((await masukApi(request, 'siti@lamirvimo.id', DEMO_PASSWORD, 'pembeli')).status).toBe('error');
-  expect((await masukApi(request, 'siti@lamirvimo.id', sementara, 'pembeli')).kode).toBe('ganti_password');
+  expect((await masukApi(request, akun.email, akun.password, 'pembeli')).status).toBe('error');
+  expect((await masukApi(request, akun.email, sementara, 'pembeli')).kode).toBe('ganti_password');
 });
 
 test('the admin stays logged in over a return and a reload; only "Logout" ends it', async ({ page, request }) => {

@@ -1,33 +1,9 @@
-import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
+import { test, expect, type Page } from './support/kebijakan';
 import { bukaDashboard, bukaShell, bukaTab, type MenuDashboard } from './support/masuk';
-import { ADMIN_PASSWORD, ADMIN_USER } from './support/setelan';
+import { adminApi, daftarPembeli } from './support/akun_api';
 
 // The accounts' hard days: a forgotten password mended through the admin's phone call,
 // a registration refused with a reason, and the profile menu of each role.
-const ENDPOINT = '/api_lamir/index.php';
-
-async function adminApi(request: APIRequestContext) {
-  const { token } = await (await request.post(`${ENDPOINT}?action=admin_login`, { form: { username: ADMIN_USER, password: ADMIN_PASSWORD } })).json();
-  const headers = { authorization: `Bearer ${token}` };
-  return {
-    tulis: async (action: string, form: Record<string, string>) => (await request.post(`${ENDPOINT}?action=${action}`, { form, headers })).json(),
-    baca: async (action: string) => (await request.get(ENDPOINT, { params: { action }, headers })).json(),
-    selesai: () => request.post(`${ENDPOINT}?action=logout`, { headers }),
-  };
-}
-
-/** A new buyer registered through the API, still waiting for the admin. */
-async function daftarPembeli(request: APIRequestContext, awalan: string) {
-  const unik = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
-  const akun = { nama: `${awalan} ${unik}`, email: `${awalan.toLowerCase().replace(/\s/g, '')}${unik}@contoh.id`, password: 'rahasia1', hp: `0813${unik}` };
-  const r = await (
-    await request.post(`${ENDPOINT}?action=register`, {
-      form: { nama: akun.nama, email: akun.email, password: akun.password, role: 'pembeli', hp: akun.hp, ktp: `737101${unik}`, alamat: 'Jl. Uji 1' },
-    })
-  ).json();
-  expect(r.status, JSON.stringify(r)).toBe('ok');
-  return { ...akun, id: String(r.id) };
-}
 
 async function isiLogin(page: Page, peran: string, identitas: string, password: string) {
   await page.getByRole('button', { name: peran, exact: true }).click();

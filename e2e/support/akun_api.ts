@@ -1,0 +1,29 @@
+// Accounts through the API for journeys that must not change the shared demo accounts:
+// the admin's calls, and a new buyer of the journey's own.
+import { expect, type APIRequestContext } from '@playwright/test';
+import { ADMIN_PASSWORD, ADMIN_USER } from './setelan';
+
+const ENDPOINT = '/api_lamir/index.php';
+
+export async function adminApi(request: APIRequestContext) {
+  const { token } = await (await request.post(`${ENDPOINT}?action=admin_login`, { form: { username: ADMIN_USER, password: ADMIN_PASSWORD } })).json();
+  const headers = { authorization: `Bearer ${token}` };
+  return {
+    tulis: async (action: string, form: Record<string, string>) => (await request.post(`${ENDPOINT}?action=${action}`, { form, headers })).json(),
+    baca: async (action: string) => (await request.get(ENDPOINT, { params: { action }, headers })).json(),
+    selesai: () => request.post(`${ENDPOINT}?action=logout`, { headers }),
+  };
+}
+
+/** A new buyer registered through the API, still waiting for the admin. */
+export async function daftarPembeli(request: APIRequestContext, awalan: string) {
+  const unik = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  const akun = { nama: `${awalan} ${unik}`, email: `${awalan.toLowerCase().replace(/\s/g, '')}${unik}@contoh.id`, password: 'rahasia1', hp: `0813${unik}` };
+  const r = await (
+    await request.post(`${ENDPOINT}?action=register`, {
+      form: { nama: akun.nama, email: akun.email, password: akun.password, role: 'pembeli', hp: akun.hp, ktp: `737101${unik}`, alamat: 'Jl. Uji 1' },
+    })
+  ).json();
+  expect(r.status, JSON.stringify(r)).toBe('ok');
+  return { ...akun, id: String(r.id) };
+}
