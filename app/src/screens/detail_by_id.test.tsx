@@ -216,3 +216,15 @@ test.each(PILIHAN)('a %s page keeps what was chosen on it when a login starts th
   expect(masihAda()).toBe(true);
   expect(screen.queryByTestId('detail-memuat')).toBeNull();
 });
+
+test('a courier chosen for a ready delivery booking is called for that booking, not for the cart', async () => {
+  KeranjangTitip.kosongkan();
+  const booking = contoh('get_booking', { id: 7, produk: 'Bolu Pandan', qty: '1', status: 'BARANG SIAP', nama_toko: 'Kue Daeng Ati' });
+  jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [booking], next: null } });
+  buka({ name: 'DetailOjekLamir', params: { id: '35', bookingId: '7' } });
+  fireEvent.press(await screen.findByText('PANGGIL SEKARANG'));
+  fireEvent.press(await screen.findByText('PANGGIL'));
+  expect(await screen.findByTestId('page-checkout-note')).toBeTruthy();
+  expect((await screen.findAllByText(/Bolu Pandan/)).length).toBeGreaterThan(0);
+  expect(screen.queryByText(/Keranjang masih kosong/)).toBeNull();
+});

@@ -49,7 +49,8 @@ function _ulasan([nama, teks, skor]: [string, string, string]) {
 }
 
 export function DetailOjekLamirPage({ route, navigation }: Props) {
-  const { id } = route.params;
+  // `bookingId`: opened from a ready delivery booking, whose note this courier is to bring.
+  const { id, bookingId } = route.params;
   const ojek = useMuatOjek(id);
   if (ojek.keadaan !== 'ada') {
     return (
@@ -58,10 +59,10 @@ export function DetailOjekLamirPage({ route, navigation }: Props) {
       </HeaderTetapPage>
     );
   }
-  return <IsiDetailOjek row={ojek.data} navigation={navigation} />;
+  return <IsiDetailOjek row={ojek.data} navigation={navigation} bookingId={bookingId} />;
 }
 
-function IsiDetailOjek({ row, navigation }: { row: BarisOjek; navigation: Props['navigation'] }) {
+function IsiDetailOjek({ row, navigation, bookingId }: { row: BarisOjek; navigation: Props['navigation']; bookingId?: string }) {
   const tampil = useTampilPesan();
   const [tanya, setTanya] = useState(false);
   const nama = _bersihNama(row.nama);
@@ -133,7 +134,11 @@ function IsiDetailOjek({ row, navigation }: { row: BarisOjek; navigation: Props[
         onCancel={() => setTanya(false)}
         onConfirm={() => {
           setTanya(false);
-          // Calling is real only through a note: the checkout of the cart with this courier.
+          // Calling is real only through a note: the checkout of the booking or of the cart with this courier.
+          if (bookingId) {
+            navigation.navigate('CheckoutNote', { ojekId: row.id, bookingId });
+            return;
+          }
           const keranjang = KeranjangTitip.isi.value;
           if (keranjang.length === 0) {
             tampil(PESAN_KERANJANG_KOSONG);

@@ -105,7 +105,7 @@ export function LamirOjekPage() {
   const loading = bacaan.loading;
   const daftar = _ojekFilter(couriers, filter, cari);
 
-  const _bukaDetail = (row: BarisOjek) => nav.navigate('DetailOjekLamir', { id: row.id });
+  const _bukaDetail = (row: BarisOjek) => nav.navigate('DetailOjekLamir', bookingId !== '' ? { id: row.id, bookingId } : { id: row.id });
   const _panggilOjek = (row: BarisOjek) => {
     if (bookingId !== '') {
       nav.navigate('CheckoutNote', { ojekId: row.id, bookingId });

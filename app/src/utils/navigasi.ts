@@ -40,7 +40,7 @@ export type RootStackParamList = {
   DetailMitra: { id: string };
   /** `bookingId`: a ready delivery booking the chosen courier is to bring. */
   LamirOjek: { bookingId?: string } | undefined;
-  DetailOjekLamir: { id: string };
+  DetailOjekLamir: { id: string; bookingId?: string };
   /** The cart comes from the app's cart; only the chosen courier travels. */
   CheckoutNote: { ojekId: string; bookingId?: string };
   /** `role` is the word of the title; without it the session's role gives it. */
