@@ -44,7 +44,8 @@ const e2eEnv = (round, nama) => ({
   E2E_OUTPUT_DIR: join(ROOT, 'test-results', nama),
 });
 // The journeys time their pages (a photo upload waits on the same cores): they start once every
-// other suite is over, whatever its result, and their two rounds run one after the other.
+// other suite is over, whatever its result. Their two rounds then run side by side, each on its
+// own ports and data, with the machine to themselves.
 const bundles = ['bundle android', 'bundle ios', 'server', 'app', ...(pg ? ['server (PostgreSQL)'] : [])];
 // Each folder's packages, installed side by side: the server's native SQLite build takes
 // the longest, and the app's suites need only the root's and the app's.
@@ -85,7 +86,7 @@ const jobs = [
   pg && {
     name: 'e2e (PostgreSQL, 2 proses)',
     perlu: ['web build', ...SEMUA],
-    tunggu: [...bundles, 'e2e'],
+    tunggu: bundles,
     jalan: () =>
       jalanSuite('e2e (PostgreSQL, 2 proses)', 'npx', ['playwright', 'test'], {
         cwd: ROOT,
