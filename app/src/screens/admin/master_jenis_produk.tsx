@@ -2,57 +2,43 @@
 // product category that is already kept, and deleted one at a time.
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ApiService } from '../../services/api_service';
-import { ReferensiStore, useReferensi } from '../../state/referensi';
+import { useReferensi } from '../../state/referensi';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { PilihanDropdown } from '../../widgets/pilihan';
-import { AdminHalaman, Input, KartuBaris, KosongAtauGagalAdmin, Memuat, pesanDari, Teks, useTampilGagalAdmin } from './admin_kit';
+import { AdminHalaman, Input, KartuBaris, KosongAtauGagalAdmin, Memuat, Teks } from './admin_kit';
+import { useTulisKategoriProduk } from './master_kategori_produk';
 import { useMaster } from './master_kategori_usaha';
-import { _id, _isSukses, cekKategoriProduk, KATEGORI_LAMIR, kategoriProdukDari, teksGagalLonggar, type BarisMaster } from './master_rules';
+import { _id, cekKategoriProduk, KATEGORI_LAMIR, kategoriProdukDari, type BarisMaster } from './master_rules';
 import { Jarak } from '../../theme/tokens';
 
 export function AdminMasterJenisProdukPage() {
   const tampil = useTampilPesan();
-  const tampilGagal = useTampilGagalAdmin();
   const { rows, loading, gagal, _load } = useMaster('kategori_produk');
+  const tulis = useTulisKategoriProduk(_load);
   const { kategoriLamir } = useReferensi();
   const lamirList = kategoriLamir.length > 0 ? kategoriLamir : KATEGORI_LAMIR;
   const [kategori, setKategori] = useState<string>('Lamir Ikan');
   const [jenis, setJenis] = useState<string | null>(null);
   const [model, setModel] = useState('');
-  const [menyimpan, setMenyimpan] = useState(false);
   const [hapus, setHapus] = useState<BarisMaster | null>(null);
   const pilihanJenis = kategoriProdukDari(rows, kategori);
   const kinds = rows.filter((r) => (r.model ?? '').trim() !== '');
 
   const _simpan = async () => {
-    if (menyimpan) return;
+    if (tulis.menyimpan) return;
     const j = (jenis ?? '').trim();
     const m = model.trim();
     if (j === '') return tampil('Pilih Kategori Produk dulu.');
     const salah = cekKategoriProduk(rows, kategori, j, m);
     if (salah) return tampil(salah);
-    setMenyimpan(true);
-    const h = await ApiService.tulis('add_master', { tipe: 'kategori_produk', kategori, jenis: j, model: m, nama: `${kategori} > ${j} > ${m}` });
-    setMenyimpan(false);
-    // Merchants' and buyers' pickers read the masters again.
-    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
-    if (!h.ok) return tampilGagal(h, teksGagalLonggar(h, 'Gagal disimpan, coba lagi'));
-    if (!_isSukses(h.data)) return tampil(pesanDari(h.data, 'Gagal disimpan, coba lagi'));
-    tampil('Berhasil disimpan');
-    setModel('');
-    _load();
+    if (await tulis.simpan(kategori, j, m)) setModel('');
   };
 
-  const _hapus = async (row: BarisMaster) => {
+  const _hapus = (row: BarisMaster) => {
     setHapus(null);
-    const h = await ApiService.tulis('delete_master', { tipe: 'kategori_produk', id: _id(row) });
-    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
-    if (!h.ok) tampilGagal(h, teksGagalLonggar(h, 'Gagal dihapus, coba lagi'));
-    else tampil(_isSukses(h.data) ? 'Berhasil dihapus' : pesanDari(h.data, 'Gagal dihapus, coba lagi'));
-    _load();
+    void tulis.hapus(row);
   };
 
   return (
@@ -95,7 +81,7 @@ export function AdminMasterJenisProdukPage() {
       )}
       <Input label="3. Jenis Produk (misal: Ikan Bandeng)" value={model} onChangeText={setModel} onSelesai={_simpan} />
       <View style={styles.jeda} />
-      <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan'} onPress={_simpan} />
+      <GradientButton label={tulis.menyimpan ? 'Menyimpan...' : 'Tambah / Simpan'} onPress={_simpan} />
       <Teks tebal>Daftar Jenis Produk</Teks>
       {loading ? (
         <Memuat />

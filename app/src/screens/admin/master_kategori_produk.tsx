@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
+import type { Hasil } from '../../services/hasil';
 import { ReferensiStore, useReferensi } from '../../state/referensi';
 import { GradientButton } from '../../widgets/header_tetap';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
@@ -13,42 +14,68 @@ import { useMaster } from './master_kategori_usaha';
 import { _id, _isSukses, _label, cekKategoriProduk, contohUntuk, KATEGORI_LAMIR, teksGagalLonggar, type BarisMaster } from './master_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
-export function AdminMasterKategoriProdukPage() {
+/** Adding and deleting one product category chain, for the category page and the kind page. */
+export function useTulisKategoriProduk(muatUlang: () => void) {
   const tampil = useTampilPesan();
   const tampilGagal = useTampilGagalAdmin();
-  const { rows, loading, gagal, _load } = useMaster('kategori_produk');
-  const [kategori, setKategori] = useState<string>('Lamir Ikan');
-  const [jenis, setJenis] = useState('');
-  const [model, setModel] = useState('');
   const [menyimpan, setMenyimpan] = useState(false);
-  const [hapus, setHapus] = useState<BarisMaster | null>(null);
+  // Merchants' and buyers' pickers read the masters again.
+  const segarkan = (h: Hasil<unknown>) => {
+    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
+  };
 
-  const _simpan = async () => {
-    if (menyimpan) return;
-    const [k, j, m] = [kategori.trim(), jenis.trim(), model.trim()];
-    const salah = cekKategoriProduk(rows, k, j, m);
-    if (salah) return tampil(salah);
+  /** True when the server kept the chain, so the page may clear its fields. */
+  const simpan = async (k: string, j: string, m: string): Promise<boolean> => {
     setMenyimpan(true);
     const h = await ApiService.tulis('add_master', { tipe: 'kategori_produk', kategori: k, jenis: j, model: m, nama: `${k} > ${j} > ${m}` });
     setMenyimpan(false);
-    // Merchants' and buyers' pickers read the masters again.
-    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
-    if (!h.ok) return tampilGagal(h, teksGagalLonggar(h, 'Gagal disimpan, coba lagi'));
-    if (!_isSukses(h.data)) return tampil(pesanDari(h.data, 'Gagal disimpan, coba lagi'));
+    segarkan(h);
+    if (!h.ok) {
+      tampilGagal(h, teksGagalLonggar(h, 'Gagal disimpan, coba lagi'));
+      return false;
+    }
+    if (!_isSukses(h.data)) {
+      tampil(pesanDari(h.data, 'Gagal disimpan, coba lagi'));
+      return false;
+    }
     tampil('Berhasil disimpan');
-    setJenis('');
-    setModel('');
-    _load();
+    muatUlang();
+    return true;
   };
 
-  const _hapus = async (row: BarisMaster) => {
-    setHapus(null);
+  const hapus = async (row: BarisMaster) => {
     const h = await ApiService.tulis('delete_master', { tipe: 'kategori_produk', id: _id(row) });
-    // Merchants' and buyers' pickers read the masters again.
-    if (h.ok || h.kind === 'refused') void ReferensiStore.segarkan();
+    segarkan(h);
     if (!h.ok) tampilGagal(h, teksGagalLonggar(h, 'Gagal dihapus, coba lagi'));
     else tampil(_isSukses(h.data) ? 'Berhasil dihapus' : pesanDari(h.data, 'Gagal dihapus, coba lagi'));
-    _load();
+    muatUlang();
+  };
+
+  return { menyimpan, simpan, hapus };
+}
+
+export function AdminMasterKategoriProdukPage() {
+  const tampil = useTampilPesan();
+  const { rows, loading, gagal, _load } = useMaster('kategori_produk');
+  const tulis = useTulisKategoriProduk(_load);
+  const [kategori, setKategori] = useState<string>('Lamir Ikan');
+  const [jenis, setJenis] = useState('');
+  const [model, setModel] = useState('');
+  const [hapus, setHapus] = useState<BarisMaster | null>(null);
+
+  const _simpan = async () => {
+    if (tulis.menyimpan) return;
+    const [k, j, m] = [kategori.trim(), jenis.trim(), model.trim()];
+    const salah = cekKategoriProduk(rows, k, j, m);
+    if (salah) return tampil(salah);
+    if (!(await tulis.simpan(k, j, m))) return;
+    setJenis('');
+    setModel('');
+  };
+
+  const _hapus = (row: BarisMaster) => {
+    setHapus(null);
+    void tulis.hapus(row);
   };
 
   // A Lamir category the admin has added takes product categories too.
@@ -71,7 +98,7 @@ export function AdminMasterKategoriProdukPage() {
           <Text key={c} style={styles.contohBaris}>{`• ${kategori} > ${c}`}</Text>
         ))}
       </View>
-      <GradientButton label={menyimpan ? 'Menyimpan...' : 'Tambah / Simpan'} onPress={_simpan} />
+      <GradientButton label={tulis.menyimpan ? 'Menyimpan...' : 'Tambah / Simpan'} onPress={_simpan} />
       <Teks tebal>Daftar Kategori Produk</Teks>
       {loading ? (
         <Memuat />
