@@ -106,6 +106,33 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
     rmSync(dir, { recursive: true, force: true });
   });
 
+  /** A note of the buyer at the given stage, with no courier yet; answers its id. */
+  async function noteUji(kode: string, pembeliId: number, status_note: 'BARANG SIAP' | 'MENUNGGU PENJUAL') {
+    const t = waktuTeks(new Date());
+    const { id } = await db
+      .insertInto('note')
+      .values({
+        kode,
+        pembeli_id: pembeliId,
+        ojek_id: null,
+        ojek_panggil_id: null,
+        pasar: 'Pasar Terong',
+        tujuan: 'Jl. Uji No. 1',
+        level_ongkir: 'DEKET',
+        jenis_kendaraan: 'MOTOR',
+        ongkir: 10000,
+        jasa: 5000,
+        status_note,
+        diambil_at: null,
+        selesai_at: null,
+        created_at: t,
+        updated_at: t,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  }
+
   it('seeded the demo city once', async () => {
     const akun = await db.selectFrom('akun').select(['email']).where('email', '=', 'siti@lamirvimo.id').execute();
     expect(akun).toHaveLength(1);
@@ -135,29 +162,9 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
   it('gives a ready note to exactly one of two couriers taking it at once', async () => {
     const [ojek1, ojek2] = [await masuk(a, 'ojek1@lamirvimo.id', 'ojek_lamir'), await masuk(b, 'ojek2@lamirvimo.id', 'ojek_lamir')];
     const pembeli = await db.selectFrom('akun').select('id').where('email', '=', 'siti@lamirvimo.id').executeTakeFirstOrThrow();
-    const t = waktuTeks(new Date());
     for (let i = 0; i < 8; i++) {
       const kode = `NOTE-DUA-${i}`;
-      await db
-        .insertInto('note')
-        .values({
-          kode,
-          pembeli_id: pembeli.id,
-          ojek_id: null,
-          ojek_panggil_id: null,
-          pasar: 'Pasar Terong',
-          tujuan: 'Jl. Uji No. 1',
-          level_ongkir: 'DEKET',
-          jenis_kendaraan: 'MOTOR',
-          ongkir: 10000,
-          jasa: 5000,
-          status_note: 'BARANG SIAP',
-          diambil_at: null,
-          selesai_at: null,
-          created_at: t,
-          updated_at: t,
-        })
-        .execute();
+      await noteUji(kode, pembeli.id, 'BARANG SIAP');
       const jawab = await Promise.all([panggil(a, 'ambil_note', { kode }, ojek1), panggil(b, 'ambil_note', { kode }, ojek2)]);
       expect(
         jawab.filter((r) => r.status === 'ok'),
@@ -176,27 +183,7 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
     const t = waktuTeks(new Date());
     for (let i = 0; i < 8; i++) {
       const kode = `NOTE-BATAL-${i}`;
-      const { id } = await db
-        .insertInto('note')
-        .values({
-          kode,
-          pembeli_id: pembeli.id,
-          ojek_id: null,
-          ojek_panggil_id: null,
-          pasar: 'Pasar Terong',
-          tujuan: 'Jl. Uji No. 1',
-          level_ongkir: 'DEKET',
-          jenis_kendaraan: 'MOTOR',
-          ongkir: 10000,
-          jasa: 5000,
-          status_note: 'MENUNGGU PENJUAL',
-          diambil_at: null,
-          selesai_at: null,
-          created_at: t,
-          updated_at: t,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await noteUji(kode, pembeli.id, 'MENUNGGU PENJUAL');
       const b1 = await db
         .insertInto('booking')
         .values({
