@@ -1,6 +1,7 @@
 // The small row at the end of a list while its next page loads.
-import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { TarikSegarkan } from './tarik_segarkan';
 import { BRAND } from '../theme/app_theme';
 import { Huruf, Jarak, Warna } from '../theme/tokens';
 
@@ -12,6 +13,23 @@ export function MemuatLagi({ tampil }: { tampil: boolean }) {
       <Text style={styles.teks}>Memuat lagi...</Text>
     </View>
   );
+}
+
+/**
+ * A FlatList's props for a list read a page at a time: pull to read it again from the first page,
+ * the next page near the end, and the loading row under it.
+ */
+export function useGulirBertahap(bacaan: { memuatLagi: boolean; muatLagi: () => Promise<unknown> }, muatUlang: () => unknown) {
+  const renderScrollComponent = useCallback(
+    (props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={() => void muatUlang()} />,
+    [muatUlang],
+  );
+  return {
+    renderScrollComponent,
+    onEndReached: () => void bacaan.muatLagi(),
+    onEndReachedThreshold: 0.5,
+    ListFooterComponent: <MemuatLagi tampil={bacaan.memuatLagi} />,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -2,15 +2,14 @@
 // waiting too long at a stage come first and are marked, so they get a phone call.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { useBacaBertahap } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
-import { MemuatLagi } from '../../widgets/memuat_lagi';
-import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { KosongAtauGagalAdmin } from './admin_kit';
 import { FILTER_TAHAP, kartuNote, statusDariFilter, warnaTahap, type FilterTahap } from './monitoring_note_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
@@ -22,7 +21,7 @@ export function AdminMonitoringNotePage() {
   const status = statusDariFilter(tahap);
   const ambil = useCallback((cursor: string | null) => ApiService.bacaNoteAdminHalaman(status, cursor), [status]);
   const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap([...KUNCI_NOTE_ADMIN, status], ambil);
-  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={muatUlang} />, [muatUlang]);
+  const gulir = useGulirBertahap({ memuatLagi, muatLagi }, muatUlang);
 
   const kepala = (
     <View>
@@ -57,10 +56,7 @@ export function AdminMonitoringNotePage() {
         keyExtractor={(r) => String(r.id)}
         ListHeaderComponent={kepala}
         contentContainerStyle={styles.body}
-        renderScrollComponent={renderScroll}
-        onEndReached={() => void muatLagi()}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
+        {...gulir}
         renderItem={({ item }) => {
           const k = kartuNote(item);
           return (

@@ -1,8 +1,8 @@
 // Incoming bookings of the merchant's stall: filter chips, and for a waiting
 // booking the two answers, each asked first.
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Linking, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, Linking, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { BRAND } from '../../theme/app_theme';
@@ -12,10 +12,9 @@ import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KonfirmasiDialog, MERAH } from '../../widgets/konfirmasi';
-import { MemuatLagi } from '../../widgets/memuat_lagi';
+import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { KosongAtauGagal, useTampilGagal } from '../../widgets/gagal';
-import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { _filtered, CHIPS, isiKartu, nomorTelepon, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { pesanDari } from './tambah_produk/aturan';
 import { Jarak, Sudut, Warna } from '../../theme/tokens';
@@ -94,7 +93,7 @@ export function MitraBookingMasukPage() {
 
   const tampilRows = _filtered(rows, filter);
 
-  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={() => void _load()} />, [_load]);
+  const gulir = useGulirBertahap({ memuatLagi, muatLagi }, _load);
 
   const kepala = (
     <View>
@@ -137,10 +136,7 @@ export function MitraBookingMasukPage() {
         keyExtractor={(row, i) => `${isiKartu(row).id}-${i}`}
         ListHeaderComponent={kepala}
         contentContainerStyle={{ padding: r.padding, flexGrow: 1 }}
-        renderScrollComponent={renderScroll}
-        onEndReached={() => void muatLagi()}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
+        {...gulir}
         renderItem={({ item: row }) => {
           const k = isiKartu(row);
           return (

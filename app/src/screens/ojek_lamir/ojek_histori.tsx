@@ -1,15 +1,14 @@
 // The courier's finished notes, newest first, a page at a time; each opens as a note.
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { useBacaBertahap } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
-import { MemuatLagi } from '../../widgets/memuat_lagi';
-import { TarikSegarkan } from '../../widgets/tarik_segarkan';
+import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { teksKartuHistori } from './ojek_rules';
 import { KartuNote, TeksKosong } from './ojek_widgets';
 import { KUNCI_HISTORI_OJEK } from './tahap_note';
@@ -21,7 +20,7 @@ export function OjekHistoriPage() {
   const nav = useNavigation();
   const r = useResponsive();
   const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_HISTORI_OJEK, ambilHistori);
-  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={muatUlang} />, [muatUlang]);
+  const gulir = useGulirBertahap({ memuatLagi, muatLagi }, muatUlang);
 
   const kepala = (
     <View>
@@ -39,10 +38,7 @@ export function OjekHistoriPage() {
         keyExtractor={(row) => String(row.id)}
         ListHeaderComponent={kepala}
         contentContainerStyle={{ padding: r.padding }}
-        renderScrollComponent={renderScroll}
-        onEndReached={() => void muatLagi()}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
+        {...gulir}
         renderItem={({ item }) => (
           <KartuNote
             testID="kartu-histori"

@@ -1,6 +1,6 @@
 // The buyer's bookings of fresh goods and how the merchants answered them.
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Button, Chip } from 'react-native-paper';
 import type { Baris } from '../../kontrak';
@@ -9,13 +9,12 @@ import { BRAND } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KosongAtauGagal } from '../../widgets/gagal';
-import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { aksiBooking, CHIP_BOOKING, filterBooking, kartuBooking, TEKS_BATAL_BOOKING, TEKS_PANGGIL_OJEK, teksKosongBooking } from './pembeli_rules';
 import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, setelahTulis, useBacaBertahap } from '../../services/kueri';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
-import { MemuatLagi } from '../../widgets/memuat_lagi';
+import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
@@ -41,7 +40,7 @@ export function PembeliBookingPage() {
 
   const _filtered = filterBooking(rows, filter);
 
-  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />, [_load]);
+  const gulir = useGulirBertahap({ memuatLagi, muatLagi }, _load);
 
   const kepala = (
     <View>
@@ -75,10 +74,7 @@ export function PembeliBookingPage() {
         keyExtractor={(_, i) => String(i)}
         ListHeaderComponent={kepala}
         contentContainerStyle={styles.body}
-        renderScrollComponent={renderScroll}
-        onEndReached={() => void muatLagi()}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
+        {...gulir}
         renderItem={({ item }) => {
           const k = kartuBooking(item);
           const aksi = aksiBooking(item);

@@ -1,17 +1,16 @@
 // The buyer's order history: which merchant, when, what, for how much.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { BRAND } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { IklanSatuSlot } from '../../widgets/iklan_sponsor_widget';
 import { BarisJudul } from '../../widgets/judul';
 import { KosongAtauGagal } from '../../widgets/gagal';
-import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuHistori } from './pembeli_rules';
 import { KUNCI_BOOKING, useBacaBertahap } from '../../services/kueri';
-import { MemuatLagi } from '../../widgets/memuat_lagi';
+import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
@@ -20,7 +19,7 @@ export function PembeliHistoriPage() {
   const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
   const _load = muatUlang;
 
-  const renderScroll = useCallback((props: ScrollViewProps) => <TarikSegarkan {...props} refreshing={false} onRefresh={_load} />, [_load]);
+  const gulir = useGulirBertahap({ memuatLagi, muatLagi }, _load);
 
   const kepala = (
     <View>
@@ -38,10 +37,7 @@ export function PembeliHistoriPage() {
         keyExtractor={(_, i) => String(i)}
         ListHeaderComponent={kepala}
         contentContainerStyle={styles.body}
-        renderScrollComponent={renderScroll}
-        onEndReached={() => void muatLagi()}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={<MemuatLagi tampil={memuatLagi} />}
+        {...gulir}
         renderItem={({ item }) => {
           const k = kartuHistori(item);
           return (
