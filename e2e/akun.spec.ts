@@ -257,7 +257,7 @@ test.describe('a page does not move under a tap while its data loads', () => {
   }[] = [
     {
       halaman: 'admin dashboard',
-      tahan: /action=get_produk/,
+      tahan: /action=get_statistik_admin/,
       buka: (page) => bukaAdmin(page),
       sasaran: (page) => page.getByText('Kelola Pendaftar Mitra & Pembeli'),
       memuat: 'memuat-statistik',

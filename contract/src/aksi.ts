@@ -154,6 +154,7 @@ export const AKSI = {
     isian: { login: teks(200), role: teks(30, { pilihan: ['pembeli', 'mitra', 'ojek_lamir'] }) },
   },
   get_permintaan_reset: { pemanggil: 'admin', bentuk: 'read', isian: {} },
+  get_statistik_admin: { pemanggil: 'admin', bentuk: 'read', isian: {} },
   reset_password: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), keputusan: teks(20, { pilihan: ['laksanakan', 'tolak'] }) } },
   get_master: { pemanggil: 'public', bentuk: 'read', isian: { parent: teks(20), tipe: teks(40) } },
   get_tarif_ongkir: { pemanggil: 'public', bentuk: 'read', isian: {} },

@@ -357,6 +357,17 @@ export const BARIS_GET_PERMINTAAN_RESET = z.object({
   created_at: teks,
 });
 
+/** The admin dashboard's counters, one row. */
+export const BARIS_GET_STATISTIK_ADMIN = z.object({
+  menunggu: angka,
+  mitra: angka,
+  ojek: angka,
+  produk: angka,
+  sponsor: angka,
+  running_teks: angka,
+  popup: angka,
+});
+
 export const BARIS_GET_PERMINTAAN_DATA = z.object({
   id: id,
   akun_id: id,
@@ -504,6 +515,7 @@ export const BARIS = {
   get_permintaan_hapus: BARIS_GET_PERMINTAAN_HAPUS,
   get_permintaan_data: BARIS_GET_PERMINTAAN_DATA,
   get_permintaan_reset: BARIS_GET_PERMINTAAN_RESET,
+  get_statistik_admin: BARIS_GET_STATISTIK_ADMIN,
   get_pesanan_pembeli: BARIS_GET_PESANAN_PEMBELI,
   get_favorit: BARIS_GET_FAVORIT,
   get_note_ojek: BARIS_GET_NOTE_OJEK,

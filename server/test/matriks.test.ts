@@ -120,6 +120,7 @@ const TABEL: Record<string, Baris> = {
     harap: [L, L, L, OK, OK, OK, 'Password admin diatur lewat setelan server.', NA] },
   lupa_password: { isian: (d) => ({ login: d.pembeli.nama, role: 'pembeli' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   get_permintaan_reset: { harap: [L, L, L, X, X, X, OK, NA] },
+  get_statistik_admin: { harap: [L, L, L, X, X, X, OK, NA] },
   reset_password: { isian: async (d) => ({ id: String(await permintaanReset(d)) }), harap: [L, L, L, X, X, X, OK, NA] },
   suspend_user: { isian: async (d) => ({ id: String(await d.s.akun({ role: 'mitra', nama: `Henti ${d.unik()}` })), role: 'mitra' }),
     harap: [L, L, L, X, X, X, OK, NA] },

@@ -19,6 +19,7 @@ import { aksiPendaftar } from './pendaftar.js';
 import { aksiPulih } from './pulih.js';
 import { aksiPembeli } from './pembeli.js';
 import { aksiReferensi } from './referensi.js';
+import { aksiStatistik } from './statistik.js';
 
 export const TULIS_LEWAT_GET: readonly string[] = ['delete_running_text', 'delete_kategori_usaha', 'delete_pembayaran', 'delete_bank', 'delete_pengiriman'];
 
@@ -43,6 +44,7 @@ const semua: Aksi[] = [
   ...aksiNoteAdmin,
   ...aksiIklanAdmin,
   ...aksiMasterAdmin,
+  ...aksiStatistik,
 ];
 
 const KONTRAK: Readonly<Record<string, KontrakAksi>> = AKSI;

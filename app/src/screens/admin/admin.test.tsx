@@ -11,28 +11,20 @@ jest.setTimeout(30_000);
 
 const SESI_PEMBELI = { token: 'tok-pembeli', role: 'pembeli', id: '5', nama: 'Siti', nama_toko: '' };
 let adminLogin: jest.SpyInstance;
+let statistik: jest.SpyInstance;
 
 const ok = <T,>(rows: T[]) => ({ ok: true as const, data: rows });
-const kali = <T,>(n: number, baris: () => T) => Array.from({ length: n }, baris);
 const tolak = (message: string, kind: 'refused' | 'login' | 'network' = 'refused') => ({ ok: false as const, kind, message });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService, 'bacaIklan').mockImplementation(async (page) => ok(page === 'Beranda' ? kali(3, () => contoh('sponsors', { page })) : []));
-  jest.spyOn(ApiService, 'bacaRunningTeks').mockImplementation(async (page) => ok(page === 'Favorit' ? kali(3, () => contoh('running_texts', { page })) : []));
-  jest
-    .spyOn(ApiService, 'bacaMitra')
-    .mockResolvedValue(ok([contoh('get_mitra', { id: 1, status: 'MENUNGGU' }), contoh('get_mitra', { id: 2, status: 'DISETUJUI' })]));
-  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue(ok([1, 2, 3, 4].map((id) => contoh('get_produk', { id }))));
-  jest.spyOn(ApiService, 'bacaBannerPopup').mockResolvedValue(ok([contoh('get_banner_popup', { id: 1 })]));
-  jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue(ok([]));
-  // One buyer and one courier wait; of the two merchants one waits.
-  jest.spyOn(ApiService, 'baca').mockImplementation(async (action, params) => {
-    if (params?.status !== 'MENUNGGU') return ok([]);
-    if (action === 'get_pembeli') return ok([contoh('get_pembeli', { id: 3, status: 'MENUNGGU' })]);
-    if (action === 'get_ojek_lamir') return ok([contoh('get_ojek_lamir', { id: 4, status: 'MENUNGGU' })]);
-    return ok([]);
-  });
+  statistik = jest
+    .spyOn(ApiService, 'baca')
+    .mockImplementation(async (action) =>
+      action === 'get_statistik_admin'
+        ? ok([contoh('get_statistik_admin', { menunggu: 3, mitra: 2, ojek: 0, produk: 4, sponsor: 3, running_teks: 1, popup: 1 })])
+        : ok([]),
+    );
   adminLogin = jest.spyOn(ApiService, 'adminLogin');
 });
 afterEach(() => {
@@ -82,7 +74,7 @@ describe('admin gate', () => {
     expect(Sesi.value?.role).toBe('admin');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Masuk Admin')).toBeNull();
-    // 2 merchants, 4 products, 3 sponsors, 1 page with running text, 1 popup, no couriers
+    // Each tile shows the server's count under its own key.
     expect(tile('Mitra')).toHaveTextContent('2Mitra', { exact: false });
     expect(tile('Produk Aktif')).toHaveTextContent('4Produk Aktif', { exact: false });
     expect(tile('Iklan Tayang / 80')).toHaveTextContent('3Iklan Tayang / 80', { exact: false });
@@ -97,24 +89,19 @@ describe('admin gate', () => {
     expect(screen.queryByText(/tinggi 88|Bar Navy|Toa Kuning/)).toBeNull();
   });
 
-  test('a counter that cannot be read shows "-", never 0, and the message says why', async () => {
-    // One ad page refused: the ad sum is unknown, not the sum of the others.
-    jest
-      .spyOn(ApiService, 'bacaIklan')
-      .mockImplementation(async (page) => (page === 'Cari' ? tolak('Iklan sedang dirawat.') : ok([contoh('sponsors', { page })])));
-    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue(tolak('Koneksi terputus', 'network'));
+  test('counters that cannot be read show "-", never 0, and the message says why', async () => {
+    statistik.mockResolvedValue(tolak('Data sedang dirawat.'));
     adminLogin.mockResolvedValue(MASUK_OK);
     await bukaAdmin();
     await masuk('admin', 'rahasia');
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(tile('Iklan Tayang / 80')).toHaveTextContent('-Iklan Tayang / 80', { exact: false });
-    expect(tile('Ojek Lamir')).toHaveTextContent('-Ojek Lamir', { exact: false });
-    expect(tile('Mitra')).toHaveTextContent('2Mitra', { exact: false });
-    expect(screen.getByText('Iklan sedang dirawat.')).toBeTruthy();
+    for (const label of ['Iklan Tayang / 80', 'Ojek Lamir', 'Mitra', 'Pendaftar Menunggu'])
+      expect(tile(label)).toHaveTextContent('-' + label, { exact: false });
+    expect(screen.getByText('Data sedang dirawat.')).toBeTruthy();
   });
 
   test('an ended admin session on the counters locks the door and asks for the admin password again', async () => {
-    jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue(tolak('Sesi admin berakhir, login lagi.', 'login'));
+    statistik.mockResolvedValue(tolak('Sesi admin berakhir, login lagi.', 'login'));
     adminLogin.mockResolvedValue(MASUK_OK);
     await bukaAdmin();
     await masuk('admin', 'rahasia');

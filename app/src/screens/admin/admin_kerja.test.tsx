@@ -106,6 +106,7 @@ describe('registrants', () => {
       const p = (params ?? {}) as Record<string, string>;
       if (action === 'get_ojek_lamir') return ok(p.status === 'DITOLAK' ? [] : [ojekSiap, ojekLibur]);
       if (action === 'get_pembeli') return ok(p.status === 'DITOLAK' ? [pembeliDitolak] : []);
+      if (action === 'get_statistik_admin') return ok([contoh('get_statistik_admin', { menunggu: 3 })]);
       return ok([]);
     });
     post = jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'ok', success: true });
@@ -119,7 +120,8 @@ describe('registrants', () => {
     expect(screen.getByText('Standby: YA (siap ambil NOTE)')).toBeTruthy();
     expect(screen.getByText('Standby: TIDAK')).toBeTruthy();
     expect(screen.queryByText('Kue Ati')).toBeNull();
-    // 1 merchant + 2 couriers wait.
+    // The server counts the waiting of all three groups (here 1 merchant + 2 couriers).
+    expect(baca).toHaveBeenCalledWith('get_statistik_admin');
     expect(screen.getByText('Pendaftar Baru - Menunggu (3)')).toBeTruthy();
   });
 

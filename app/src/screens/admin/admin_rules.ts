@@ -1,8 +1,7 @@
-// The admin dashboard's counters, fetched over the live data.
+// The admin dashboard's counters, counted by the server over the live data.
 import { ApiService, type Answer } from '../../services/api_service';
-import type { Gagal, Hasil } from '../../services/hasil';
+import { gagal, PESAN_DATA_RUSAK, type Gagal, type Hasil } from '../../services/hasil';
 import { pesanGagal } from '../../services/koneksi';
-import { HALAMAN_IKLAN } from '../../utils/halaman_iklan';
 
 export type KunciHitungan = 'menunggu' | 'mitra' | 'produk' | 'sponsor' | 'runningTeks' | 'popup' | 'ojek';
 
@@ -15,65 +14,28 @@ export type HasilHitungan = { hitungan: Hitungan; gagal: Gagal | null };
 /** The counter's text on its tile: "-" when it is not known. */
 export const teksHitungan = (n: number | null) => (n === null ? '-' : String(Math.trunc(n)));
 
-/**
- * The registrants waiting for a decision in the three groups. Buyers and couriers are
- * counted by the server's filter; the merchants' read has none, so its rows are counted here.
- */
-export async function hitungMenunggu(): Promise<Hasil<number>> {
-  const mitra = await ApiService.bacaMitra();
-  if (!mitra.ok) return mitra;
-  const pembeli = await ApiService.baca('get_pembeli', { status: 'MENUNGGU' });
-  if (!pembeli.ok) return pembeli;
-  const ojek = await ApiService.baca('get_ojek_lamir', { status: 'MENUNGGU' });
-  if (!ojek.ok) return ojek;
-  const mitraMenunggu = mitra.data.filter((r) => (r.status ?? '').toUpperCase() === 'MENUNGGU').length;
-  return { ok: true, data: mitraMenunggu + pembeli.data.length + ojek.data.length };
+const TIDAK_DIKETAHUI: Hitungan = { menunggu: null, mitra: null, produk: null, sponsor: null, runningTeks: null, popup: null, ojek: null };
+
+/** The server's counters in one read, each under its tile's key. */
+async function bacaStatistik(): Promise<Hasil<Record<KunciHitungan, number>>> {
+  const h = await ApiService.baca('get_statistik_admin');
+  if (!h.ok) return h;
+  const s = h.data[0];
+  if (!s) return gagal('bad-data', PESAN_DATA_RUSAK);
+  const { menunggu, mitra, produk, sponsor, popup, ojek } = s;
+  return { ok: true, data: { menunggu, mitra, produk, sponsor, runningTeks: s.running_teks, popup, ojek } };
 }
 
-/**
- * The counters over the live data. A sum over the ad pages is only known
- * when every page was read: a partial sum would pass for a smaller count.
- */
+/** The registrants waiting for a decision in the three groups, as the server counts them. */
+export async function hitungMenunggu(): Promise<Hasil<number>> {
+  const h = await bacaStatistik();
+  return h.ok ? { ok: true, data: h.data.menunggu } : h;
+}
+
+/** The counters; when they cannot be read every tile says "-" (never 0) and the reason goes with them. */
 export async function muatHitungan(): Promise<HasilHitungan> {
-  let gagalPertama: Gagal | null = null;
-  const catat = (g: Gagal) => {
-    if (gagalPertama === null || (g.kind === 'login' && gagalPertama.kind !== 'login')) gagalPertama = g;
-  };
-  const jumlah = async (baca: () => Promise<Hasil<unknown[]>>): Promise<number | null> => {
-    const h = await baca();
-    if (h.ok) return h.data.length;
-    catat(h);
-    return null;
-  };
-  const overHalaman = async (baca: (page: string) => Promise<Hasil<unknown[]>>, hitung: (rows: unknown[]) => number): Promise<number | null> => {
-    let total: number | null = 0;
-    for (const page of HALAMAN_IKLAN) {
-      const h = await baca(page);
-      if (!h.ok) {
-        catat(h);
-        total = null;
-      } else if (total !== null) total += hitung(h.data);
-    }
-    return total;
-  };
-  // Its three reads go beside the others, so the tiles do not wait for them one after another.
-  const bacaMenunggu = hitungMenunggu();
-  const mitra = await jumlah(() => ApiService.bacaMitra());
-  const produk = await jumlah(() => ApiService.bacaProduk());
-  const sponsor = await overHalaman(
-    (p) => ApiService.bacaIklan(p),
-    (rows) => rows.length,
-  );
-  const runningTeks = await overHalaman(
-    (p) => ApiService.bacaRunningTeks(p),
-    (rows) => (rows.length > 0 ? 1 : 0),
-  );
-  const popup = await jumlah(() => ApiService.bacaBannerPopup());
-  const ojek = await jumlah(() => ApiService.bacaOjekLamir());
-  const hMenunggu = await bacaMenunggu;
-  if (!hMenunggu.ok) catat(hMenunggu);
-  const menunggu = hMenunggu.ok ? hMenunggu.data : null;
-  return { hitungan: { menunggu, mitra, produk, sponsor, runningTeks, popup, ojek }, gagal: gagalPertama };
+  const h = await bacaStatistik();
+  return h.ok ? { hitungan: h.data, gagal: null } : { hitungan: TIDAK_DIKETAHUI, gagal: h };
 }
 
 export const TEKS_ADMIN_KOSONG = 'Username & Password wajib diisi.';

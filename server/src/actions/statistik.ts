@@ -1,0 +1,81 @@
+// The admin dashboard's counters in one read, counted in the database. Each counts exactly
+// the rows its list read gives the admin, without that read's cap on a plain answer.
+import { sql, type Kysely } from 'kysely';
+import type { DB } from '../db/schema.js';
+import { HALAMAN_IKLAN } from '../kontrak.js';
+import { aksi, barisAksi, type Aksi } from './aksi.js';
+import { versiKatalog } from './katalog_cache.js';
+
+/** Public products: of approved, not deleted merchants with a complete store (as `get_produk`). */
+async function hitungProduk(db: Kysely<DB>): Promise<number> {
+  const r = await db
+    .selectFrom('produk')
+    .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
+    .innerJoin('akun', 'akun.id', 'produk.mitra_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('produk.deleted_at', 'is', null)
+    .where('akun.role', '=', 'mitra')
+    .where('akun.status', '=', 'DISETUJUI')
+    .where('akun.deleted_at', 'is', null)
+    .where('toko.lengkap', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(r.n);
+}
+
+// Counting a city's products is the one slow count; it only changes with the catalogue counter,
+// which every product, store, account and rating write moves in its own transaction.
+const produkPerBasis = new WeakMap<Kysely<DB>, { versi: number; n: number }>();
+
+async function produkAktif(db: Kysely<DB>): Promise<number> {
+  const versi = await versiKatalog(db);
+  const simpan = produkPerBasis.get(db);
+  if (versi !== null && simpan?.versi === versi) return simpan.n;
+  const n = await hitungProduk(db);
+  if (versi !== null) produkPerBasis.set(db, { versi, n });
+  return n;
+}
+
+export const aksiStatistik: Aksi[] = [
+  aksi({
+    name: 'get_statistik_admin',
+    form: 'read',
+    caller: 'admin',
+    async run({ db }) {
+      const akun = await db
+        .selectFrom('akun')
+        .select([
+          sql<number>`sum(case when ${sql.ref('status')} = 'MENUNGGU' then 1 else 0 end)`.as('menunggu'),
+          sql<number>`sum(case when ${sql.ref('role')} = 'mitra' then 1 else 0 end)`.as('mitra'),
+          sql<number>`sum(case when ${sql.ref('role')} = 'ojek_lamir' then 1 else 0 end)`.as('ojek'),
+        ])
+        .where('role', 'in', ['mitra', 'pembeli', 'ojek_lamir'])
+        .where('deleted_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      const sponsor = await db
+        .selectFrom('sponsor')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('page', 'in', HALAMAN_IKLAN)
+        .executeTakeFirstOrThrow();
+      const teks = await db
+        .selectFrom('running_text')
+        .select(sql<number>`count(distinct ${sql.ref('page')})`.as('n'))
+        .where('page', 'in', HALAMAN_IKLAN)
+        .executeTakeFirstOrThrow();
+      const popup = await db
+        .selectFrom('banner_popup')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return [
+        barisAksi('get_statistik_admin', {
+          menunggu: Number(akun.menunggu ?? 0),
+          mitra: Number(akun.mitra ?? 0),
+          ojek: Number(akun.ojek ?? 0),
+          produk: await produkAktif(db),
+          sponsor: Number(sponsor.n),
+          running_teks: Number(teks.n),
+          popup: Number(popup.n),
+        }),
+      ];
+    },
+  }),
+];
