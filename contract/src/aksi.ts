@@ -179,6 +179,8 @@ export const AKSI = {
       kategori: teks(100),
       pasar_id: teks(20),
       min_rating: teks(10, { rentang: RENTANG.skor }),
+      // The admin's rows only: a registrant's status word.
+      status: SARING_PENDAFTAR.status,
     },
   },
   add_booking: {

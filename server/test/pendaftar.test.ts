@@ -296,6 +296,26 @@ describe('searching and filtering the registrant lists', () => {
     expect(nama(await baca({ q: 'fadli' }))).toEqual(['Rudi']);
   });
 
+  it('finds merchants by status and by store name; the public list ignores the status', async () => {
+    const { s, admin, nama } = await siapkan();
+    const tunggu = await s.akun({ role: 'mitra', nama: 'Daeng Tunggu', status: 'MENUNGGU' });
+    const buka = await s.akun({ role: 'mitra', nama: 'Daeng Buka' });
+    const j = { created_at: '2026-01-01 08:00:00', updated_at: '2026-01-01 08:00:00' };
+    await s.db
+      .insertInto('toko')
+      .values([
+        { akun_id: tunggu, nama_toko: 'Kue Basah Ati', kategori_lamir: 'Lamir Kue', lengkap: 1, rating_n: 0, ...j },
+        { akun_id: buka, nama_toko: 'Sayur Segar', kategori_lamir: 'Lamir Pasar', lengkap: 1, rating_n: 0, ...j },
+      ])
+      .execute();
+    const baca = (isian: Record<string, string>, token?: string) => s.call('get_mitra', isian, { method: 'GET', token });
+    expect(nama(await baca({ status: 'menunggu' }, admin))).toEqual(['Daeng Tunggu']);
+    expect(nama(await baca({ q: 'kue basah' }, admin))).toEqual(['Daeng Tunggu']);
+    expect(nama(await baca({ q: 'daeng', status: 'DISETUJUI' }, admin))).toEqual(['Daeng Buka']);
+    expect(nama(await baca({ status: 'MENUNGGU' }))).toEqual(['Daeng Buka']);
+    expect(await baca({ status: 'AKTIF' }, admin)).toEqual(tolak('Status tidak dikenal.'));
+  });
+
   it('shows the reason the admin gave beside a refused registrant', async () => {
     const { s, admin } = await siapkan();
     const id = await s.akun({ role: 'pembeli', nama: 'Rahmat', status: 'MENUNGGU' });

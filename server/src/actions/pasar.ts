@@ -10,6 +10,7 @@ import { pathThumb } from '../uploads/foto.js';
 import { barisAksi, aksi, type Aksi, type Baris, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, BATAS_POLOS, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 import { jawabanKatalog } from './katalog_cache.js';
+import { bacaSaring, saringAkun, type SaringPendaftar } from './pendaftar.js';
 
 /** Prices are stored as integers and travel as plain digits ("15000"). */
 export function teksHarga(n: number | null | undefined): string | null {
@@ -256,7 +257,7 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
 }
 
 /** The admin's view: every merchant of every status, newest first, with the personal fields. */
-async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
+async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan, saring: SaringPendaftar): Promise<Halaman> {
   let q = db
     .selectFrom('akun')
     .leftJoin('toko', 'toko.akun_id', 'akun.id')
@@ -292,6 +293,7 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan): Promise<Halaman> {
     ])
     .where('akun.role', '=', 'mitra')
     .where('akun.deleted_at', 'is', null);
+  q = saringAkun(q, saring, ['toko.nama_toko']);
   if (p.setelah) q = q.where(sesudah(URUT_MITRA_ADMIN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
   return ambilHalaman(
@@ -358,7 +360,8 @@ export const aksiPasar: Aksi[] = [
     form: 'read',
     caller: 'public',
     async run({ db, sesi, isian }) {
-      if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_TEKS_ID));
+      // The admin's registrant list narrows by status and a search text, as its buyer and courier lists do.
+      if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_TEKS_ID), bacaSaring(isian));
       return bacaMitraPublik(db, bacaPermintaan(isian, 'mitra', BENTUK_TEKS_ID), bacaSaringMitra(isian));
     },
   }),

@@ -36,7 +36,7 @@ function memuat(kolom: string, cari: string): RawBuilder<SqlBool> {
   return sql<SqlBool>`lower(${sql.ref(kolom)}) like ${pola} escape '\\'`;
 }
 
-function saringAkun<Q extends SelectQueryBuilder<DB, 'akun', object>>(q: Q, saring: SaringPendaftar, lain: readonly string[] = []): Q {
+export function saringAkun<Q extends SelectQueryBuilder<DB, 'akun', object>>(q: Q, saring: SaringPendaftar, lain: readonly string[] = []): Q {
   let hasil = q;
   if (saring.status) hasil = hasil.where('akun.status', '=', saring.status) as Q;
   if (saring.cari !== '') {

@@ -101,9 +101,9 @@ describe('registrants', () => {
   let baca: jest.SpyInstance;
   let post: jest.SpyInstance;
   beforeEach(() => {
-    jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue(ok([contoh('get_mitra', { id: 5, nama: 'Ati', nama_toko: 'Kue Ati', status: 'MENUNGGU' })]));
     baca = jest.spyOn(ApiService, 'baca').mockImplementation(async (action, params) => {
       const p = (params ?? {}) as Record<string, string>;
+      if (action === 'get_mitra') return ok([contoh('get_mitra', { id: 5, nama: 'Ati', nama_toko: 'Kue Ati', status: 'MENUNGGU' })]);
       if (action === 'get_ojek_lamir') return ok(p.status === 'DITOLAK' ? [] : [ojekSiap, ojekLibur]);
       if (action === 'get_pembeli') return ok(p.status === 'DITOLAK' ? [pembeliDitolak] : []);
       if (action === 'get_statistik_admin') return ok([contoh('get_statistik_admin', { menunggu: 3 })]);
@@ -114,8 +114,7 @@ describe('registrants', () => {
 
   test('"Kelola Ojek Lamir" opens the waiting couriers with their standby; the count of all waiting is in the title', async () => {
     await buka(AdminMasterPendaftarPage, { peran: 'OJEK LAMIR' });
-    expect(baca).toHaveBeenCalledWith('get_ojek_lamir', { status: 'MENUNGGU' });
-    expect(baca).toHaveBeenCalledWith('get_pembeli', { status: 'MENUNGGU' });
+    for (const action of ['get_mitra', 'get_pembeli', 'get_ojek_lamir']) expect(baca).toHaveBeenCalledWith(action, { status: 'MENUNGGU' });
     expect(screen.getAllByTestId('kartu-pendaftar')).toHaveLength(2);
     expect(screen.getByText('Standby: YA (siap ambil NOTE)')).toBeTruthy();
     expect(screen.getByText('Standby: TIDAK')).toBeTruthy();
@@ -134,8 +133,9 @@ describe('registrants', () => {
     expect(baca).not.toHaveBeenCalledWith('get_ojek_lamir', expect.objectContaining({ q: expect.anything() }));
     await act(async () => jest.advanceTimersByTime(100));
     expect(baca).toHaveBeenCalledWith('get_ojek_lamir', { status: 'MENUNGGU', q: 'daeng' });
+    expect(baca).toHaveBeenCalledWith('get_mitra', { status: 'MENUNGGU', q: 'daeng' });
     expect(baca).not.toHaveBeenCalledWith('get_ojek_lamir', { status: 'MENUNGGU', q: 'da' });
-    // The merchants' read has no search: their rows are matched here.
+    // A row the server sent that does not match the search is still left out here.
     expect(screen.queryByText('Kue Ati')).toBeNull();
   });
 

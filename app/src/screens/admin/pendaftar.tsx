@@ -51,7 +51,7 @@ async function muatPendaftar(saring: Record<string, string>): Promise<DaftarPend
   let gagal: Gagal | null = null;
   const kelompok: (() => Promise<Hasil<Pendaftar[]>>)[] = [
     async () => {
-      const h = await ApiService.bacaMitra();
+      const h = await ApiService.baca('get_mitra', saring);
       return h.ok ? berhasil(tandaiMitra(h.data)) : h;
     },
     async () => {
