@@ -168,3 +168,17 @@ test('a popup with a 1:1 photo shows once to a buyer', async ({ page }) => {
   const hapus = await (await page.request.post(`${API}?action=delete_banner_popup`, { form: { id: String(punyaKu.id) }, headers })).json();
   expect(hapus).toEqual({ status: 'ok', success: true });
 });
+
+test('the ad pages’ headings wrap on a phone instead of cutting off their counts', async ({ page }) => {
+  for (const [menu, judul] of [
+    ['Kelola Iklan Sponsor', /^Iklan Sponsor - Total 80 Slot - Terisi \d+$/],
+    ['Kelola Banner Popup Ads', /^Banner Popup Ads - Maks 5 - Terisi \d+$/],
+  ] as const) {
+    await bukaMenu(page, menu);
+    const h = page.getByRole('heading', { name: judul });
+    await expect(h).toBeVisible();
+    // Whole: nothing hidden past its edge, and no ellipsis drawn over the end.
+    expect(await h.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis')).toBe(true);
+    await page.goto('/');
+  }
+});

@@ -25,7 +25,7 @@ export function AppBarPolos({ title, tanpaKembali, onBack }: { title: string; ta
             <MaterialCommunityIcons name="arrow-left" size={24} color={Warna.onBrand} />
           </Pressable>
         )}
-        <Text style={styles.barTitle} numberOfLines={1}>
+        <Text style={styles.barTitle} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
       </View>
@@ -42,7 +42,8 @@ export function BarisJudul({ title, onBack }: { title: string; onBack?: () => vo
       <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={tutup} hitSlop={8}>
         <MaterialCommunityIcons name="arrow-left" size={24} color={BRAND} />
       </Pressable>
-      <Text style={[styles.rowTitle, { fontSize: r.judulBesar }]} numberOfLines={1}>
+      {/* A title wraps rather than cut off the count or word at its end. */}
+      <Text style={[styles.rowTitle, { fontSize: r.judulBesar }]} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.imbang} />
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   latarBar: { backgroundColor: Ukuran.appBar.backgroundColor },
   // As wide as the back arrow, so the title stays centred.
   imbang: { width: 24 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Jarak[4] },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Jarak[4] },
   back: { marginRight: Jarak[4] },
   barTitle: { color: Ukuran.appBar.titleColor, fontSize: Ukuran.appBar.titleSize, fontWeight: Ukuran.appBar.titleWeight, flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: Jarak[3] },
