@@ -1,6 +1,7 @@
 // The hearts of the shop window. A logged-in buyer's hearts are his favorites
 // as the server keeps them, the same rows "Favorit Saya" lists; anyone else's
-// hearts are marks in the page's own memory, gone when the page is.
+// hearts are marks in the page's own memory, each with the row it was made on
+// when the page gives one, gone when the page is.
 import { useCallback, useMemo, useState } from 'react';
 import type { Baris } from '../kontrak';
 import { ApiService, type Answer } from '../services/api_service';
@@ -61,8 +62,9 @@ function isiDari(tipe: TipeFavorit, row: BarisTanda[TipeFavorit] | undefined): P
   if (row === undefined) return { nama: null, harga: null, stok_habis: null, alamat: null };
   if (tipe === 'produk') {
     const p = row as BarisTanda['produk'];
-    const harga = Number(p.harga_satuan ?? '');
-    return { nama: p.nama, harga: p.harga_satuan !== null && Number.isFinite(harga) ? harga : null, stok_habis: p.stok_habis ?? 0, alamat: null };
+    const teks = (p.harga_satuan ?? '').trim();
+    const harga = Number(teks);
+    return { nama: p.nama, harga: teks !== '' && Number.isFinite(harga) ? harga : null, stok_habis: p.stok_habis ?? 0, alamat: null };
   }
   const m = row as BarisTanda['mitra'];
   return { nama: m.nama_toko ?? m.nama, harga: null, stok_habis: null, alamat: m.alamat };
