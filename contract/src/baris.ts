@@ -397,6 +397,10 @@ export const BARIS_GET_FAVORIT = z.object({
   detail: teks.nullable(),
   harga: angka.nullable(),
   rating: teks.nullable(),
+  /** A product's stock mark (0/1); null for a stall. */
+  stok_habis: angka.nullable(),
+  /** A stall's address; null for a product. */
+  alamat: teks.nullable(),
 });
 
 /** A stall of a note: where the courier picks its goods up. */

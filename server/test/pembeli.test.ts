@@ -153,22 +153,51 @@ describe('get_pesanan_pembeli', () => {
 });
 
 describe('get_favorit', () => {
-  it('shows his own favorites with name, detail, price and rating of the target, newest first', async () => {
+  it('shows his own favorites with what the lines of the target show, newest first', async () => {
     const s = await serverFor();
     const siti = await pembeli(s, 'Siti');
     const budi = await pembeli(s, 'Budi');
     const ati = await toko(s, 'Daeng Ati', 'Kue Daeng Ati', { rating: 4.666 });
     const tata = await toko(s, 'Daeng Tata', 'Coto Daeng Tata');
+    await s.db.updateTable('toko').set({ alamat_toko: 'Pasar Terong Blok B' }).where('akun_id', '=', tata).execute();
     const bolu = await produk(s, ati, 'Bolu Pandan', 45000);
+    const tart = await produk(s, ati, 'Tart Buah', 120000);
+    await s.db.updateTable('produk').set({ stok_habis: 1 }).where('id', '=', tart).execute();
 
     const fProduk = await favorit(s, siti.id, 'produk', bolu);
+    const fHabis = await favorit(s, siti.id, 'produk', tart);
     const fMitra = await favorit(s, siti.id, 'mitra', tata);
+    const fTanpaAlamat = await favorit(s, siti.id, 'mitra', ati);
     await favorit(s, budi.id, 'mitra', ati);
 
     const r = await baca(s, 'get_favorit', siti.token);
+    const produkBaris = { alamat: null };
+    const mitraBaris = { harga: null, stok_habis: null };
     expect(r.data).toEqual([
-      { id: fMitra, tipe: 'mitra', target_id: tata, nama: 'Coto Daeng Tata', detail: 'Lamir Kue', harga: null, rating: null },
-      { id: fProduk, tipe: 'produk', target_id: bolu, nama: 'Bolu Pandan', detail: 'Lamir Kue • Bolu', harga: 45000, rating: '4.7' },
+      { ...mitraBaris, id: fTanpaAlamat, tipe: 'mitra', target_id: ati, nama: 'Kue Daeng Ati', detail: 'Lamir Kue', rating: '4.7', alamat: null },
+      { ...mitraBaris, id: fMitra, tipe: 'mitra', target_id: tata, nama: 'Coto Daeng Tata', detail: 'Lamir Kue', rating: null, alamat: 'Pasar Terong Blok B' },
+      {
+        ...produkBaris,
+        id: fHabis,
+        tipe: 'produk',
+        target_id: tart,
+        nama: 'Tart Buah',
+        detail: 'Lamir Kue • Bolu',
+        harga: 120000,
+        rating: '4.7',
+        stok_habis: 1,
+      },
+      {
+        ...produkBaris,
+        id: fProduk,
+        tipe: 'produk',
+        target_id: bolu,
+        nama: 'Bolu Pandan',
+        detail: 'Lamir Kue • Bolu',
+        harga: 45000,
+        rating: '4.7',
+        stok_habis: 0,
+      },
     ]);
   });
 

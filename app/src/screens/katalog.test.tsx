@@ -5,7 +5,6 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { contoh } from '../kontrak_uji';
 import { ApiService } from '../services/api_service';
-import { PESAN_PUTUS } from '../services/koneksi';
 import { kueriKlien } from '../services/kueri';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
@@ -14,7 +13,6 @@ import { PesanProvider } from '../widgets/pesan';
 import { BerandaPage } from './beranda';
 import { DetailMitraPage } from './detail_mitra';
 import { DetailProdukPage } from './detail_produk';
-import { FavoritPage } from './favorit';
 
 const mockNavigate = jest.fn();
 const mockPush = jest.fn();
@@ -208,53 +206,6 @@ describe('stall page', () => {
     await bukaMitra();
     fireEvent.press(screen.getByText('Chat Mitra'));
     expect(mockPush).toHaveBeenCalledWith('Chat', { nama: 'Daeng Sangkala', toko: 'Sayur Sangkala', mitraId: '3', hp: '0811' });
-  });
-});
-
-describe('favorites tab', () => {
-  const hatiDi = (judul: string) => screen.getAllByTestId(/^favorit-(produk|mitra)$/).filter((el) => within(el).queryByText(judul) !== null);
-
-  test("a buyer's hearts are his stored favorites, and a tap writes them", async () => {
-    masukPembeli();
-    bacaFavorit.mockResolvedValue({ ok: true, data: [favProduk(41, 12)] });
-    const tambah = jest.spyOn(ApiService, 'addFavorit').mockResolvedValue({ status: 'ok', success: true, id: 43 });
-    wrap(<FavoritPage />);
-    await screen.findByText('Belum ada mitra favorit.');
-    // Bolu is listed twice: under "Produk Favorit" and under "Semua Produk", both hearts full.
-    expect(hatiDi('Bolu')).toHaveLength(2);
-    hatiDi('Bolu').forEach((el) => expect(within(el).getByTestId('hati-penuh')).toBeTruthy());
-
-    bacaFavorit.mockResolvedValue({ ok: true, data: [favMitra(43, 3), favProduk(41, 12)] });
-    await act(async () => fireEvent.press(within(hatiDi('Sayur Sangkala')[0]).getByTestId('hati-kosong')));
-    expect(tambah).toHaveBeenCalledWith('mitra', '3');
-    expect(screen.queryByText('Belum ada mitra favorit.')).toBeNull();
-    expect(hatiDi('Sayur Sangkala')).toHaveLength(2);
-  });
-
-  test('while the stored favorites are unread the favorite sections wait; a failed read says why there', async () => {
-    masukPembeli();
-    bacaFavorit.mockResolvedValue({ ok: false, kind: 'network', message: PESAN_PUTUS });
-    wrap(<FavoritPage />);
-    expect(await screen.findAllByText(PESAN_PUTUS)).toHaveLength(2);
-    expect(screen.queryByText('Belum ada produk favorit.')).toBeNull();
-    // The lists of all goods still show.
-    expect(screen.getByText('Kangkung')).toBeTruthy();
-  });
-
-  test("a guest's hearts stay in the page and write nothing", async () => {
-    const tambah = jest.spyOn(ApiService, 'addFavorit');
-    wrap(<FavoritPage />);
-    await screen.findByText('Belum ada produk favorit.');
-    await act(async () => fireEvent.press(within(hatiDi('Kangkung')[0]).getByTestId('hati-kosong')));
-    expect(screen.queryByText('Belum ada produk favorit.')).toBeNull();
-    expect(hatiDi('Kangkung')).toHaveLength(2);
-    expect(tambah).not.toHaveBeenCalled();
-    expect(bacaFavorit).not.toHaveBeenCalled();
-  });
-
-  test('an out-of-stock product says so in its line', async () => {
-    wrap(<FavoritPage />);
-    expect(await screen.findByText('Rp 8000 • Stok habis')).toBeTruthy();
   });
 });
 

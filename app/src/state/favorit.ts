@@ -1,6 +1,7 @@
 // The hearts of the shop window. A logged-in buyer's hearts are his favorites
 // as the server keeps them, the same rows "Favorit Saya" lists; anyone else's
-// hearts are marks in the page's own memory, gone when the page is.
+// hearts are marks in the page's own memory, each with the row it was made on
+// when the page gives one, gone when the page is.
 import { useCallback, useMemo, useState } from 'react';
 import type { Baris } from '../kontrak';
 import { ApiService, type Answer } from '../services/api_service';
@@ -10,6 +11,12 @@ import { useSesi } from './sesi';
 
 export type TipeFavorit = 'produk' | 'mitra';
 type BarisFavorit = Baris<'get_favorit'>;
+
+/** The row a memory mark is made on, by kind. */
+export type BarisTanda = { produk: Baris<'get_produk'>; mitra: Baris<'get_mitra'> };
+/** Memory marks with their rows, in the order of marking. */
+export type Tanda = { produk: readonly BarisTanda['produk'][]; mitra: readonly BarisTanda['mitra'][] };
+type Memori = { produk: ReadonlyMap<string, BarisTanda['produk'] | null>; mitra: ReadonlyMap<string, BarisTanda['mitra'] | null> };
 
 export const kunciFavorit = (tipe: TipeFavorit, targetId: string | number) => `${tipe}:${String(targetId)}`;
 
@@ -33,16 +40,38 @@ export type Favorit = {
   ada: (tipe: TipeFavorit, targetId: string | number) => boolean;
   /** A write for this heart is on its way: a second tap waits for it. */
   sibuk: (tipe: TipeFavorit, targetId: string | number) => boolean;
-  ganti: (tipe: TipeFavorit, targetId: string | number) => Promise<HasilGanti>;
+  /** The row, when given, is remembered with a memory mark so a list can show it wherever it sits. */
+  ganti: <T extends TipeFavorit>(tipe: T, targetId: string | number, baris?: BarisTanda[T]) => Promise<HasilGanti>;
+  /** The memory marks made with their rows (none while the server's favorites decide). */
+  tanda: Tanda;
+  /** The buyer's stored favorites in the server's order (none for memory marks). */
+  tersimpan: readonly BarisFavorit[];
   /** Reads the stored favorites again (nothing for memory marks). */
   muatUlang: () => Promise<void>;
 };
 
 const tanpaApaApa = async () => {};
+const MEMORI_KOSONG: Memori = { produk: new Map(), mitra: new Map() };
+const TANDA_KOSONG: Tanda = { produk: [], mitra: [] };
+const TERSIMPAN_KOSONG: readonly BarisFavorit[] = [];
+const barisAda = <T>(peta: ReadonlyMap<string, T | null>): T[] => [...peta.values()].filter((r): r is T => r !== null);
 const SEDANG_DIKIRIM = gagal('refused', 'Tunggu sebentar, favorit sedang disimpan.');
 
+/** What a stored favorite's line shows, taken from the row it was marked on until the fresh read. */
+function isiDari(tipe: TipeFavorit, row: BarisTanda[TipeFavorit] | undefined): Pick<BarisFavorit, 'nama' | 'harga' | 'stok_habis' | 'alamat'> {
+  if (row === undefined) return { nama: null, harga: null, stok_habis: null, alamat: null };
+  if (tipe === 'produk') {
+    const p = row as BarisTanda['produk'];
+    const teks = (p.harga_satuan ?? '').trim();
+    const harga = Number(teks);
+    return { nama: p.nama, harga: teks !== '' && Number.isFinite(harga) ? harga : null, stok_habis: p.stok_habis ?? 0, alamat: null };
+  }
+  const m = row as BarisTanda['mitra'];
+  return { nama: m.nama_toko ?? m.nama, harga: null, stok_habis: null, alamat: m.alamat };
+}
+
 /** After the server agreed, the cached rows follow at once; the fresh read comes after. */
-function ubahCache(kunci: string, tipe: TipeFavorit, targetId: string, on: boolean, a: Answer) {
+function ubahCache(kunci: string, tipe: TipeFavorit, targetId: string, on: boolean, a: Answer, row?: BarisTanda[TipeFavorit]) {
   kueriKlien.setQueryData<BarisFavorit[]>(KUNCI_FAVORIT, (lama) => {
     const rows = (lama ?? []).filter((r) => kunciFavorit(r.tipe, r.target_id) !== kunci);
     if (!on) return rows;
@@ -51,10 +80,9 @@ function ubahCache(kunci: string, tipe: TipeFavorit, targetId: string, on: boole
       id: Number.isSafeInteger(id) ? id : 0,
       tipe,
       target_id: Number(targetId),
-      nama: null,
       detail: null,
-      harga: null,
       rating: null,
+      ...isiDari(tipe, row),
     };
     return [baru, ...rows];
   });
@@ -65,29 +93,28 @@ export function useFavorit(): Favorit {
   const sesi = useSesi();
   const server = sesi?.role === 'pembeli';
   const baca = useBaca(KUNCI_FAVORIT, ApiService.bacaFavorit, { aktif: server });
-  const [memori, setMemori] = useState<ReadonlySet<string>>(new Set());
+  const [memori, setMemori] = useState<Memori>(MEMORI_KOSONG);
   const [dikirim, setDikirim] = useState<ReadonlySet<string>>(new Set());
   const peta = useMemo(() => petaFavorit(baca.data ?? []), [baca.data]);
 
   const ada = useCallback(
     (tipe: TipeFavorit, targetId: string | number) => {
-      const k = kunciFavorit(tipe, targetId);
-      return server ? peta.has(k) : memori.has(k);
+      return server ? peta.has(kunciFavorit(tipe, targetId)) : memori[tipe].has(String(targetId));
     },
     [server, peta, memori],
   );
 
   const ganti = useCallback(
-    async (tipe: TipeFavorit, targetId: string | number): Promise<HasilGanti> => {
+    async <T extends TipeFavorit>(tipe: T, targetId: string | number, dicatat?: BarisTanda[T]): Promise<HasilGanti> => {
       const id = String(targetId);
       const k = kunciFavorit(tipe, id);
       if (!server) {
-        const on = !memori.has(k);
-        setMemori((s) => {
-          const next = new Set(s);
-          if (on) next.add(k);
-          else next.delete(k);
-          return next;
+        const on = !memori[tipe].has(id);
+        setMemori((m) => {
+          const next = new Map<string, BarisTanda[T] | null>(m[tipe] as ReadonlyMap<string, BarisTanda[T] | null>);
+          if (on) next.set(id, dicatat ?? null);
+          else next.delete(id);
+          return { ...m, [tipe]: next };
         });
         return { ok: true, on };
       }
@@ -105,7 +132,7 @@ export function useFavorit(): Favorit {
         });
       }
       if (h.ok) {
-        ubahCache(k, tipe, id, !baris, h.data);
+        ubahCache(k, tipe, id, !baris, h.data, dicatat);
         return { ok: true, on: !baris };
       }
       // Refused: the server knows better (already removed elsewhere, say); read it again.
@@ -114,6 +141,8 @@ export function useFavorit(): Favorit {
     },
     [server, memori, dikirim, peta],
   );
+
+  const tanda = useMemo<Tanda>(() => ({ produk: barisAda(memori.produk), mitra: barisAda(memori.mitra) }), [memori]);
 
   const sibuk = useCallback((tipe: TipeFavorit, targetId: string | number) => dikirim.has(kunciFavorit(tipe, targetId)), [dikirim]);
 
@@ -124,6 +153,8 @@ export function useFavorit(): Favorit {
     ada,
     sibuk,
     ganti,
+    tanda: server ? TANDA_KOSONG : tanda,
+    tersimpan: server ? (baca.data ?? TERSIMPAN_KOSONG) : TERSIMPAN_KOSONG,
     muatUlang: server ? baca.muatUlang : tanpaApaApa,
   };
 }

@@ -110,8 +110,10 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
       'produk.harga_satuan',
       'produk.kategori_lamir',
       'produk.jenis_produk',
+      'produk.stok_habis',
       'tp.rating_avg as rating_produk',
       'tm.nama_toko',
+      'tm.alamat_toko',
       'tm.kategori_lamir as kategori_toko',
       'tm.rating_avg as rating_toko',
     ])
@@ -156,8 +158,20 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
                 detail: [f.kategori_lamir, f.jenis_produk].filter((x) => x).join(' • '),
                 harga: f.harga_satuan,
                 rating: teksRating(f.rating_produk),
+                stok_habis: f.stok_habis,
+                alamat: null,
               }
-            : { id: f.id, tipe: 'mitra', target_id: f.target_id, nama: f.nama_toko, detail: f.kategori_toko, harga: null, rating: teksRating(f.rating_toko) },
+            : {
+                id: f.id,
+                tipe: 'mitra',
+                target_id: f.target_id,
+                nama: f.nama_toko,
+                detail: f.kategori_toko,
+                harga: null,
+                rating: teksRating(f.rating_toko),
+                stok_habis: null,
+                alamat: f.alamat_toko,
+              },
         ),
       ),
   );
