@@ -213,7 +213,7 @@ describe('get_mitra search and filters', () => {
   it('gives the admin any merchant by id, whatever its status', async () => {
     const admin = await s.as('admin');
     const baca = async (i: string) =>
-      (await s.call('get_mitra', { id: i }, { method: 'GET', token: admin })) as Jawab & { data: { id: number; status: string }[] };
+      (await s.call('get_mitra', { id: i }, { method: 'GET', token: admin })) as { status: string; data: { id: number; status: string }[] };
     expect((await baca(String(id.menunggu))).data.map((m) => [m.id, m.status])).toEqual([[id.menunggu, 'MENUNGGU']]);
     expect((await baca('999999')).data).toEqual([]);
     expect(await baca('x')).toMatchObject({ status: 'error', message: PESAN_MITRA_FILTER });
