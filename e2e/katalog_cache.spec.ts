@@ -4,8 +4,8 @@ import { test, expect, type APIRequestContext, type Page } from './support/kebij
 import { bukaShell } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
-// The home page's product list comes from the server's kept answer: gzipped to the browser,
-// and a merchant's change shows on the next load.
+// The plain product list comes from the server's kept answer, gzipped; the home page reads
+// its first page, and a merchant's change shows on its next load.
 const ENDPOINT = '/api_lamir/index.php';
 
 async function produkPublik(request: APIRequestContext): Promise<{ id: number; nama: string }[]> {
@@ -14,25 +14,25 @@ async function produkPublik(request: APIRequestContext): Promise<{ id: number; n
   return body.data;
 }
 
-/** Opens the shell and answers the headers of the product list the page loaded. */
-async function bukaBeranda(page: Page, muatUlang = false): Promise<Record<string, string>> {
+/** Opens the shell and waits for the first page of products the page loaded. */
+async function bukaBeranda(page: Page, muatUlang = false): Promise<void> {
   const jawaban = page.waitForResponse((r) => r.url().includes('action=get_produk') && r.request().method() === 'GET');
   if (muatUlang) await page.reload();
   else await bukaShell(page);
   const r = await jawaban;
   expect(r.status()).toBe(200);
-  return r.allHeaders();
 }
 
-test('the home page gets the list gzipped, sees a new product on the next load and loses it once deleted', async ({ page, request }) => {
+test('the plain list goes gzipped; the home page sees a new product on the next load and loses it once deleted', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const awal = await produkPublik(request);
   const kartu = page.getByTestId('kartu-produk');
+  const polos = await request.get(`${ENDPOINT}?action=get_produk`, { headers: { 'accept-encoding': 'gzip' } });
+  expect(polos.headers()['content-encoding']).toBe('gzip');
+  expect(polos.headers()['content-type']).toContain('application/json');
 
-  const header = await bukaBeranda(page);
-  expect(header['content-encoding']).toBe('gzip');
-  expect(header['content-type']).toContain('application/json');
+  await bukaBeranda(page);
   await expect(kartu.first()).toContainText(awal[0].nama);
 
   const masuk = await (

@@ -13,6 +13,8 @@ beforeEach(() => {
   for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
     jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
   }
+  // The home grid reads a page at a time.
+  jest.spyOn(ApiService, 'bacaHalaman').mockResolvedValue({ ok: true, data: { rows: [], next: null } });
   keluar = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 afterEach(() => {

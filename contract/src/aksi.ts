@@ -164,13 +164,14 @@ export const AKSI = {
   get_produk: {
     pemanggil: 'public',
     bentuk: 'read',
-    isian: { ...HALAMAN, scope: teks(20), q: teks(100), kategori: teks(100), pasar_id: teks(20), mitra_id: teks(20) },
+    isian: { ...HALAMAN, id: teks(20), scope: teks(20), q: teks(100), kategori: teks(100), pasar_id: teks(20), mitra_id: teks(20) },
   },
   get_mitra: {
     pemanggil: 'public',
     bentuk: 'read',
     isian: {
       ...HALAMAN,
+      id: teks(20),
       q: teks(100),
       provinsi: teks(100),
       kabupaten: teks(100),

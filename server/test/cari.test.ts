@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { migrasi } from '../src/db/migrations.js';
-import { PESAN_MIN_RATING, PESAN_MITRA_FILTER, PESAN_PASAR_FILTER } from '../src/actions/pasar.js';
+import { PESAN_MIN_RATING, PESAN_MITRA_FILTER, PESAN_PASAR_FILTER, PESAN_PRODUK_FILTER } from '../src/actions/pasar.js';
 import type { StatusAkun } from '../src/db/schema.js';
 import { waktuTeks } from '../src/waktu.js';
 import { basisBaru } from './basis_uji.js';
-import { serverFor, type Server } from './helper.js';
+import { PASSWORD, serverFor, type Server } from './helper.js';
 
 type Jawab = { status: string; data: { nama_toko: string }[]; next_cursor?: string | null; message?: string };
 
@@ -131,7 +131,7 @@ describe('get_mitra search and filters', () => {
     });
     id.kopi = await lapak(s, { nama: 'Café Ésprésso', kecamatan: 'Rappocini', kategori: 'Lamir Kuliner', produk: ['Kopi Toraja'], bintang: [3] });
     id.kios = await lapak(s, { nama: 'Kios Mangga Dua', alamat: 'Jl. 100% Segar', pasar: pasarDaya, produk: ['Jeruk'] });
-    await lapak(s, { nama: 'Lapak Menunggu', status: 'MENUNGGU', produk: ['Mangga Arumanis'] });
+    id.menunggu = await lapak(s, { nama: 'Lapak Menunggu', status: 'MENUNGGU', produk: ['Mangga Arumanis'] });
     // A deleted product no longer makes its stall a match.
     await s.db
       .updateTable('produk')
@@ -191,6 +191,32 @@ describe('get_mitra search and filters', () => {
       expect(await cari(s, { min_rating })).toMatchObject({ status: 'error', message: PESAN_MIN_RATING });
     }
     for (const pasar_id of ['abc', '-1', '1.5']) expect(await cari(s, { pasar_id })).toMatchObject({ status: 'error', message: PESAN_PASAR_FILTER });
+  });
+
+  it('reads one stall by its id, under the same public rules as the list', async () => {
+    const kasus: [Record<string, string>, string[]][] = [
+      [{ id: String(id.sayur) }, ['Warung Sayur Daeng']],
+      [{ id: String(id.sayur), limit: '20' }, ['Warung Sayur Daeng']],
+      [{ id: String(id.sayur), q: 'kangkung' }, ['Warung Sayur Daeng']],
+      [{ id: String(id.sayur), q: 'mangga' }, []],
+      // Not approved yet: no row, as in the list.
+      [{ id: String(id.menunggu) }, []],
+      [{ id: '999999' }, []],
+    ];
+    for (const [isian, hasil] of kasus) expect(nama(await cari(s, isian)), JSON.stringify(isian)).toEqual(hasil);
+    const [baris] = (await cari(s, { id: String(id.buah) })).data as unknown as Record<string, unknown>[];
+    expect(baris).toMatchObject({ id: id.buah, nama_toko: 'Toko Buah Mama', rating: '5.0', alamat: 'Jl. Rappocini Raya 12' });
+    for (const bukan of ['abc', '-1', '1.5', '7;drop', '1e3'])
+      expect(await cari(s, { id: bukan })).toMatchObject({ status: 'error', message: PESAN_MITRA_FILTER });
+  });
+
+  it('gives the admin any merchant by id, whatever its status', async () => {
+    const admin = await s.as('admin');
+    const baca = async (i: string) =>
+      (await s.call('get_mitra', { id: i }, { method: 'GET', token: admin })) as { status: string; data: { id: number; status: string }[] };
+    expect((await baca(String(id.menunggu))).data.map((m) => [m.id, m.status])).toEqual([[id.menunggu, 'MENUNGGU']]);
+    expect((await baca('999999')).data).toEqual([]);
+    expect(await baca('x')).toMatchObject({ status: 'error', message: PESAN_MITRA_FILTER });
   });
 
   it('pages a filtered list with no gap or repeat while matching stalls come and go', async () => {
@@ -270,6 +296,7 @@ describe('get_produk search and filters', () => {
   let buah = 0;
   let kopi = 0;
   let daya = 0;
+  const pid: Record<string, number> = {};
   const cariProduk = async (isian: Record<string, string>) =>
     (await s.call('get_produk', isian, { method: 'GET' })) as { status: string; data: { nama: string }[]; next_cursor?: string | null; message?: string };
   const namaProduk = async (isian: Record<string, string>) => {
@@ -282,12 +309,19 @@ describe('get_produk search and filters', () => {
     s = await serverFor({ untukBerkas: true });
     daya = await pasar(s, 'Pasar Daya');
     buah = await lapak(s, { nama: 'Toko Buah Mama', pasar: await pasar(s, 'Pasar Terong') });
-    await produk(s, buah, 'Mangga Harum Manis', { lamir: 'Lamir Buah', produk: 'Buah Lokal' });
+    pid.mangga = await produk(s, buah, 'Mangga Harum Manis', { lamir: 'Lamir Buah', produk: 'Buah Lokal' });
     await produk(s, buah, 'Pisang Raja', { lamir: 'Lamir Buah', produk: 'Buah Lokal' });
     kopi = await lapak(s, { nama: 'Café Ésprésso', pasar: daya });
-    await produk(s, kopi, 'Kopi Toraja', { lamir: 'Lamir Kuliner', produk: 'Minuman' });
+    pid.kopi = await produk(s, kopi, 'Kopi Toraja', { lamir: 'Lamir Kuliner', produk: 'Minuman' });
     await produk(s, kopi, 'Es Teh', { lamir: 'Lamir Kuliner', produk: 'Minuman' });
-    await lapak(s, { nama: 'Lapak Menunggu', status: 'MENUNGGU', produk: ['Mangga Golek'] });
+    const menunggu = await lapak(s, { nama: 'Lapak Menunggu', status: 'MENUNGGU' });
+    pid.golek = await produk(s, menunggu, 'Mangga Golek');
+    pid.dihapus = await produk(s, kopi, 'Teh Tarik');
+    await s.db
+      .updateTable('produk')
+      .set({ deleted_at: waktuTeks(new Date()) })
+      .where('id', '=', pid.dihapus)
+      .execute();
     // The plain list is cached per process; a filtered read must never be answered from it.
     expect(await namaProduk({})).toHaveLength(4);
   });
@@ -313,6 +347,32 @@ describe('get_produk search and filters', () => {
     for (const [isian, hasil] of kasus) expect(await namaProduk(isian), JSON.stringify(isian)).toEqual(hasil);
     expect(await cariProduk({ mitra_id: 'abc' })).toMatchObject({ status: 'error', message: PESAN_MITRA_FILTER });
     expect(await cariProduk({ pasar_id: '1;drop' })).toMatchObject({ status: 'error', message: PESAN_PASAR_FILTER });
+  });
+
+  it('reads one product by its id, under the same public rules as the list, never from the cached list', async () => {
+    const kasus: [Record<string, string>, string[]][] = [
+      [{ id: String(pid.mangga) }, ['Mangga Harum Manis']],
+      [{ id: String(pid.mangga), limit: '20' }, ['Mangga Harum Manis']],
+      [{ id: String(pid.mangga), mitra_id: String(buah) }, ['Mangga Harum Manis']],
+      [{ id: String(pid.mangga), mitra_id: String(kopi) }, []],
+      // A stall not approved yet, and a deleted product: no row, as in the list.
+      [{ id: String(pid.golek) }, []],
+      [{ id: String(pid.dihapus) }, []],
+      [{ id: '999999' }, []],
+    ];
+    for (const [isian, hasil] of kasus) expect(await namaProduk(isian), JSON.stringify(isian)).toEqual(hasil);
+    const [baris] = (await cariProduk({ id: String(pid.mangga) })).data as unknown as Record<string, unknown>[];
+    expect(baris).toMatchObject({ id: pid.mangga, mitra_id: buah, nama_toko: 'Toko Buah Mama', harga_satuan: '5000', satuan: 'Kg' });
+    for (const bukan of ['abc', '-1', '1.5', '7;drop', '1e3'])
+      expect(await cariProduk({ id: bukan })).toMatchObject({ status: 'error', message: PESAN_PRODUK_FILTER });
+    // The merchant's own list takes the id too, and only among his own goods.
+    const masuk = await s.call('login', { login: 'Pemilik Café Ésprésso', password: PASSWORD, role: 'mitra' });
+    const milik = async (i: number) =>
+      (
+        (await s.call('get_produk', { scope: 'saya', id: String(i) }, { method: 'GET', token: masuk.token as string })) as { data: { nama: string }[] }
+      ).data.map((p) => p.nama);
+    expect(await milik(pid.kopi)).toEqual(['Kopi Toraja']);
+    expect(await milik(pid.mangga)).toEqual([]);
   });
 
   it('pages a filtered list to the same rows as one read', async () => {

@@ -1,5 +1,5 @@
 import { contoh } from '../kontrak_uji';
-import { filterCariMitra, keteranganBarang, minimalBorongan, produkMilikMitra, teksHargaBorongan, tempatMitra, tempatProduk, totalPesanan } from './pasar_baca';
+import { keteranganBarang, minimalBorongan, teksHargaBorongan, tempatMitra, tempatProduk, totalPesanan } from './pasar_baca';
 
 describe('place texts of the cards', () => {
   test.each([
@@ -21,47 +21,6 @@ describe('place texts of the cards', () => {
     [{ alamat: ' - ', kecamatan: '', kelurahan: 'Tidung' }, 'Tidung'],
   ])('merchant %j → %j', (isi, teks) => {
     expect(tempatMitra(contoh('get_mitra', isi))).toBe(teks);
-  });
-});
-
-describe('merchant search filter', () => {
-  const rows = [
-    contoh('get_mitra', { nama_toko: 'Kue Daeng Ati', alamat: 'Jl. Rappocini Raya 12', provinsi: 'Sulawesi Selatan', kategori_usaha: 'Lamir Kue' }),
-    contoh('get_mitra', { nama_toko: 'Ikan Segar Rusli', alamat: 'Pasar Sentral', provinsi: 'Sulawesi Selatan', kategori_usaha: 'Lamir Ikan' }),
-    // No shop name yet: the person's name is searched instead.
-    contoh('get_mitra', { nama: 'Jamu Mamuju', alamat: 'Jl. Ahmad Yani', provinsi: 'sulawesi barat', kategori_usaha: 'Lamir Tradisional' }),
-  ];
-  const nama = (f: Parameters<typeof filterCariMitra>[1]) => filterCariMitra(rows, f).map((r) => r.nama_toko ?? r.nama);
-
-  test.each([
-    [{ cari: '' }, ['Kue Daeng Ati', 'Ikan Segar Rusli', 'Jamu Mamuju']],
-    [{ cari: 'RAPPOCINI' }, ['Kue Daeng Ati']],
-    [{ cari: 'jamu' }, ['Jamu Mamuju']],
-    [{ cari: 'Rusli ' }, []],
-    [{ cari: ' ' }, ['Kue Daeng Ati', 'Ikan Segar Rusli', 'Jamu Mamuju']],
-    [{ cari: '', provinsi: 'Sulawesi Selatan' }, ['Kue Daeng Ati', 'Ikan Segar Rusli']],
-    [{ cari: '', provinsi: 'Sulawesi Barat' }, []],
-    [{ cari: '', provinsi: '' }, ['Kue Daeng Ati', 'Ikan Segar Rusli', 'Jamu Mamuju']],
-    [{ cari: '', kategori: 'Lamir Tradisional' }, ['Jamu Mamuju']],
-    [{ cari: 'segar', provinsi: 'Sulawesi Selatan', kategori: 'Lamir Kue' }, []],
-  ])('%j', (f, harap) => {
-    expect(nama(f)).toEqual(harap);
-  });
-});
-
-describe("a merchant's goods", () => {
-  // Two stalls may share a shop name: only the merchant's id decides.
-  const produk = [
-    contoh('get_produk', { nama: 'Bolu', mitra_id: 7, nama_toko: 'Kue Ati' }),
-    contoh('get_produk', { nama: 'Onde', mitra_id: 7 }),
-    contoh('get_produk', { nama: 'Bolu Tiruan', mitra_id: 8, nama_toko: 'Kue Ati' }),
-  ];
-  test.each([
-    [{ id: 7, nama_toko: 'Kue Ati' }, ['Bolu', 'Onde']],
-    [{ id: 8, nama_toko: 'Kue Ati' }, ['Bolu Tiruan']],
-    [{ id: 9, nama_toko: 'Kue Ati' }, []],
-  ])('%j', (mitra, harap) => {
-    expect(produkMilikMitra(produk, contoh('get_mitra', mitra)).map((p) => p.nama)).toEqual(harap);
   });
 });
 

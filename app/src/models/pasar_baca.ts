@@ -1,6 +1,6 @@
 // Plain readings of the shop window's rows: place texts of the cards, the
-// merchant search filter, a merchant's own goods, the product detail's total
-// the wholesale and stock wording, and the favorites page's keys.
+// product detail's total, the wholesale and stock wording, and the favorites
+// page's keys.
 import type { Baris } from '../kontrak';
 import { parseHarga } from '../utils/money';
 
@@ -21,30 +21,6 @@ export function tempatMitra(row: Mitra): string {
   const bagian = isi(row.alamat, row.kecamatan, row.kelurahan).filter((s) => s !== '' && s !== '-');
   if (bagian.length > 0) return bagian.join(', ');
   return row.kabupaten ?? '-';
-}
-
-export type FilterCari = { cari: string; provinsi?: string | null; kategori?: string | null };
-
-/** The search text is used as typed; province and category must match exactly. */
-export function cocokCariMitra(row: Mitra, f: FilterCari): boolean {
-  if (f.cari !== '') {
-    const q = f.cari.toLowerCase();
-    const nama = (row.nama_toko ?? row.nama).toLowerCase();
-    const alamat = (row.alamat ?? '').toLowerCase();
-    if (!nama.includes(q) && !alamat.includes(q)) return false;
-  }
-  if (f.provinsi && row.provinsi !== f.provinsi) return false;
-  if (f.kategori && row.kategori_usaha !== f.kategori) return false;
-  return true;
-}
-
-export function filterCariMitra(rows: readonly Mitra[], f: FilterCari): Mitra[] {
-  return rows.filter((r) => cocokCariMitra(r, f));
-}
-
-/** The goods of one merchant, by his id. */
-export function produkMilikMitra(produk: readonly Produk[], mitra: Mitra): Produk[] {
-  return produk.filter((p) => p.mitra_id === mitra.id);
 }
 
 /** Total of the order panel: the chosen package's price as a whole number, times the quantity. */

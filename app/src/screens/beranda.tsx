@@ -1,13 +1,13 @@
-// The shop window: every product and every merchant as picture cards, the
-// courier-deposit cart banner and "+ TITIP".
+// The shop window: every product and every merchant as picture cards, read a page
+// at a time as the grid scrolls, the courier-deposit cart banner and "+ TITIP".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { subNoteDariProduk, totalBelanja } from '../models/note_titip';
 import { stokHabis, tempatMitra, tempatProduk, TEKS_STOK_HABIS } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
+import { KUNCI_MITRA, KUNCI_PRODUK, useBacaBertahap } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { BRAND } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
@@ -15,7 +15,7 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
 import { KosongAtauGagal } from '../widgets/gagal';
-import { TarikSegarkan } from '../widgets/tarik_segarkan';
+import { useGulirBertahap } from '../widgets/memuat_lagi';
 import { FotoKartu } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 import type { Baris } from '../kontrak';
@@ -26,6 +26,12 @@ type Mitra = Baris<'get_mitra'>;
 type Kartu = { jenis: 'produk'; row: Produk } | { jenis: 'mitra'; row: Mitra };
 
 const GAP = Jarak[2];
+
+/** The home grid's pages; apart from the other product and merchant lists, which read otherwise. */
+export const KUNCI_BERANDA_PRODUK = [...KUNCI_PRODUK, 'beranda'] as const;
+export const KUNCI_BERANDA_MITRA = [...KUNCI_MITRA, 'beranda'] as const;
+const ambilProduk = (cursor: string | null) => ApiService.bacaHalaman('get_produk', {}, cursor);
+const ambilMitra = (cursor: string | null) => ApiService.bacaHalaman('get_mitra', {}, cursor);
 
 export function BannerKeranjang({ onPress }: { onPress: () => void }) {
   const isi = useKeranjang();
@@ -114,18 +120,14 @@ export function BerandaPage() {
   const nav = useNavigation();
   const tampil = useTampilPesan();
   const [view, setView] = useState<0 | 1>(0);
-  const produk = useBaca(KUNCI_PRODUK, ApiService.bacaProduk);
-  const mitra = useBaca(KUNCI_MITRA, ApiService.bacaMitra);
-  const [refreshing, setRefreshing] = useState(false);
+  // Back from a detail page the grid stays where it was.
+  const produk = useBacaBertahap(KUNCI_BERANDA_PRODUK, ambilProduk, { saatFokus: 'segarkan' });
+  const mitra = useBacaBertahap(KUNCI_BERANDA_MITRA, ambilMitra, { saatFokus: 'segarkan' });
   const { muatUlang: muatProduk } = produk;
   const { muatUlang: muatMitra } = mitra;
 
-  // Both lists load anew; the spinner ends when both have answered.
-  const _refresh = useCallback(async () => {
-    setRefreshing(true);
-    await Promise.all([muatProduk(), muatMitra()]);
-    setRefreshing(false);
-  }, [muatProduk, muatMitra]);
+  // A pull reads both lists anew from their first pages; the grid shows the spinner until its list answers.
+  const _refresh = useCallback(() => Promise.all([muatProduk(), muatMitra()]), [muatProduk, muatMitra]);
 
   const titip = (row: Produk) => {
     const line = subNoteDariProduk(row);
@@ -135,15 +137,10 @@ export function BerandaPage() {
 
   const bacaan = view === 0 ? produk : mitra;
   const kartu = useMemo<Kartu[]>(
-    () => (view === 0 ? (produk.data ?? []).map((row) => ({ jenis: 'produk', row })) : (mitra.data ?? []).map((row) => ({ jenis: 'mitra', row }))),
-    [view, produk.data, mitra.data],
+    () => (view === 0 ? produk.rows.map((row) => ({ jenis: 'produk', row })) : mitra.rows.map((row) => ({ jenis: 'mitra', row }))),
+    [view, produk.rows, mitra.rows],
   );
-  const renderScroll = useCallback(
-    (props: ScrollViewProps) => (
-      <TarikSegarkan {...props} refreshing={refreshing} onRefresh={_refresh} contentContainerStyle={[props.contentContainerStyle, { flexGrow: 1 }]} />
-    ),
-    [refreshing, _refresh],
-  );
+  const gulir = useGulirBertahap(bacaan, _refresh);
 
   const header = (
     <View>
@@ -185,16 +182,16 @@ export function BerandaPage() {
         keyExtractor={(k, i) => k.row.id + ':' + i}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          bacaan.data !== undefined || bacaan.gagal ? (
-            <KosongAtauGagal style={styles.kosong} teks={view === 0 ? 'Belum ada produk.' : 'Belum ada mitra.'} gagal={bacaan.gagal} />
-          ) : (
+          bacaan.loading ? (
             <ActivityIndicator style={styles.memuat} color={BRAND} testID="beranda-memuat" />
+          ) : (
+            <KosongAtauGagal style={styles.kosong} teks={view === 0 ? 'Belum ada produk.' : 'Belum ada mitra.'} gagal={bacaan.gagal} />
           )
         }
         columnWrapperStyle={styles.kolom}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={() => <View style={styles.pemisah} />}
-        renderScrollComponent={renderScroll}
+        {...gulir}
         initialNumToRender={8}
         windowSize={5}
         renderItem={({ item }) => (

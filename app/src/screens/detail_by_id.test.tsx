@@ -1,5 +1,6 @@
-// The detail pages get an id only: each reads its record fresh from the server, picks
-// the right one out of the list, and says so plainly when there is none by that id.
+// The detail pages get an id only: each reads its record fresh from the server (a
+// product or stall by its id, a courier out of the standby directory), and says so
+// plainly when there is none by that id.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -8,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { contoh } from '../kontrak_uji';
 import { ApiService } from '../services/api_service';
 import { gagalDari } from '../services/hasil';
+import { katalogUji, type KatalogUji } from '../uji/katalog';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
 import { Sesi } from '../state/sesi';
@@ -67,12 +69,15 @@ const OJEK = [
   contoh('get_ojek_lamir', { id: 35, nama: 'Ojek Lamir Bajai 1', kendaraan: 'BAJAI', plat: 'DD 7788 IJ' }),
 ];
 
+let server: KatalogUji;
+let katalog: ReturnType<typeof katalogUji>;
+
 beforeEach(() => {
+  server = { get_produk: PRODUK, get_mitra: MITRA };
+  katalog = katalogUji(server);
   jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaTarifOngkir').mockResolvedValue({ ok: true, data: [] });
-  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: PRODUK });
-  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: MITRA });
   jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK });
   jest.spyOn(ApiService, 'bacaNote').mockImplementation(async (kode: string) => ({
     ok: true,
@@ -128,9 +133,21 @@ test.each(ADA)('a %s page given only its id shows that record', async (_n, dibuk
   for (const t of tidak) expect(screen.queryByText(t)).toBeNull();
 });
 
+test('a product or stall page asks the server for its one row, and a stall for its own goods only', async () => {
+  buka({ name: 'DetailMitra', params: { id: '4' } });
+  await screen.findByText('Bolu Pandan');
+  expect(katalog.baca()).toEqual([['get_mitra', { id: '4' }]]);
+  expect(katalog.halaman()).toEqual([['get_produk', { mitra_id: '4' }, null]]);
+  screen.unmount();
+  buka({ name: 'DetailProduk', params: { id: ' 12 ' } });
+  await screen.findAllByText('Bolu Pandan');
+  expect(katalog.baca().at(-1)).toEqual(['get_produk', { id: '12' }]);
+});
+
 const TIDAK_ADA: [string, Dibuka, string][] = [
   ['product', { name: 'DetailProduk', params: { id: '999' } }, 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.'],
   ['product (not a number)', { name: 'DetailProduk', params: { id: 'abc' } }, 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.'],
+  ['merchant (not a number)', { name: 'DetailMitra', params: { id: '4x' } }, 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.'],
   ['merchant', { name: 'DetailMitra', params: { id: '999' } }, 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.'],
   ['courier', { name: 'DetailOjekLamir', params: { id: '999' } }, 'Ojek Lamir tidak ditemukan atau sedang tidak standby.'],
   ['note checkout', { name: 'CheckoutNote', params: { ojekId: '' } }, 'Ojek Lamir tidak ditemukan atau sedang tidak standby.'],
@@ -144,18 +161,24 @@ test.each(TIDAK_ADA)('a %s page with an unknown id says so', async (_n, dibuka, 
   expect(screen.queryByText('BUAT NOTE INDUK & PANGGIL OJEK')).toBeNull();
 });
 
+test('an id that is not digits is not sent to the server at all', async () => {
+  buka({ name: 'DetailProduk', params: { id: '12; drop' } });
+  expect(await screen.findByText('Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.')).toBeTruthy();
+  expect(katalog.baca()).toEqual([]);
+});
+
 test('a detail page whose read never reached the server says so, not that the record is gone', async () => {
   const { ApiNetworkError } = jest.requireActual('../services/api_errors');
-  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue(gagalDari(new ApiNetworkError(new TypeError('Network request failed'))));
+  server.get_produk = gagalDari(new ApiNetworkError(new TypeError('Network request failed')));
   buka({ name: 'DetailProduk', params: { id: '12' } });
   expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
   expect(screen.queryByText('Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.')).toBeNull();
 });
 
 // Each page's read, refused by the server: the page shows the refusal, not "not found".
-const BACAAN: [string, Dibuka, 'bacaProduk' | 'bacaMitra' | 'bacaOjekLamir' | 'bacaNote', string][] = [
-  ['product', { name: 'DetailProduk', params: { id: '12' } }, 'bacaProduk', 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.'],
-  ['merchant', { name: 'DetailMitra', params: { id: '4' } }, 'bacaMitra', 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.'],
+const BACAAN: [string, Dibuka, 'get_produk' | 'get_mitra' | 'bacaOjekLamir' | 'bacaNote', string][] = [
+  ['product', { name: 'DetailProduk', params: { id: '12' } }, 'get_produk', 'Produk tidak ditemukan. Mungkin sudah dihapus oleh Mitra.'],
+  ['merchant', { name: 'DetailMitra', params: { id: '4' } }, 'get_mitra', 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.'],
   ['courier', { name: 'DetailOjekLamir', params: { id: '35' } }, 'bacaOjekLamir', 'Ojek Lamir tidak ditemukan atau sedang tidak standby.'],
   ['note checkout', { name: 'CheckoutNote', params: { ojekId: '35' } }, 'bacaOjekLamir', 'Ojek Lamir tidak ditemukan atau sedang tidak standby.'],
   ['note', { name: 'DetailNote', params: { kode: 'NOTE-000042' } }, 'bacaNote', 'NOTE tidak ditemukan.'],
@@ -166,7 +189,8 @@ describe.each(BACAAN)('a %s page whose read is refused', (_n, dibuka, metode, ti
     ['refused', 'Akses ditolak.', false],
     ['login', 'Sesi berakhir, silakan login lagi.', true],
   ] as const)('(%s) shows the refusal instead of the empty text', async (kind, message, login) => {
-    jest.spyOn(ApiService, metode).mockResolvedValue({ ok: false, kind, message });
+    if (metode === 'get_produk' || metode === 'get_mitra') server[metode] = { ok: false, kind, message };
+    else jest.spyOn(ApiService, metode).mockResolvedValue({ ok: false, kind, message });
     buka(dibuka);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText(tidakAda)).toBeNull();
@@ -183,8 +207,8 @@ test.each([
   expect((await screen.findAllByText(dulu)).length).toBeGreaterThan(0);
   screen.unmount();
   // The row changed on the server while the page was closed.
-  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: PRODUK.map((p) => (p.id === 12 ? { ...p, nama: 'Bolu Pandan Keju' } : p)) });
-  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: MITRA.map((m) => (m.id === 4 ? { ...m, nama: 'Daeng Ati Baru' } : m)) });
+  server.get_produk = PRODUK.map((p) => (p.id === 12 ? { ...p, nama: 'Bolu Pandan Keju' } : p));
+  server.get_mitra = MITRA.map((m) => (m.id === 4 ? { ...m, nama: 'Daeng Ati Baru' } : m));
   jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: OJEK.map((o) => (o.id === 35 ? { ...o, nama: 'Ojek Lamir Bajai 2' } : o)) });
   buka(dibuka);
   expect((await screen.findAllByText(sekarang)).length).toBeGreaterThan(0);

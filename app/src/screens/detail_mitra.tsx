@@ -1,15 +1,15 @@
 // One merchant's stall, read fresh from the server by its id, with the goods
-// this merchant sells. Chat and the heart are a buyer's: anyone else is asked
-// to log in as one.
+// this merchant sells, a page at a time as the page scrolls. Chat and the heart
+// are a buyer's: anyone else is asked to log in as one.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Linking, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List } from 'react-native-paper';
-import { keteranganBarang, produkMilikMitra } from '../models/pasar_baca';
+import { keteranganBarang } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { KUNCI_MITRA, KUNCI_PRODUK, useBaca } from '../services/kueri';
+import { KUNCI_PRODUK, useBacaBertahap } from '../services/kueri';
 import { useFavorit } from '../state/favorit';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
@@ -18,7 +18,8 @@ import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
 import { KosongAtauGagal, useTampilGagal } from '../widgets/gagal';
-import { DetailBelumAda, barisDenganId, useMuatSatu } from './detail_muat';
+import { DetailBelumAda, useMuatDenganId } from './detail_muat';
+import { MemuatLagi } from '../widgets/memuat_lagi';
 import { adaSesiPembeli } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 import type { Baris } from '../kontrak';
@@ -51,11 +52,14 @@ function FotoKecil({ path }: { path: string }) {
 
 export const PESAN_MITRA_TIDAK_ADA = 'Mitra tidak ditemukan. Mungkin tokonya sudah tidak aktif.';
 
-const mitraDenganId = (rows: Mitra[], id: string) => barisDenganId(rows, id);
+export const TEKS_BELUM_DINILAI = 'Belum ada penilaian';
+
+/** One stall's goods, a page at a time. */
+export const kunciBarangMitra = (idMitra: string) => [...KUNCI_PRODUK, 'mitra', idMitra];
 
 export function DetailMitraPage({ route, navigation }: Props) {
   const { id } = route.params;
-  const mitra = useMuatSatu(KUNCI_MITRA, ApiService.bacaMitra, mitraDenganId, id);
+  const mitra = useMuatDenganId('get_mitra', id);
   if (mitra.keadaan !== 'ada') {
     return (
       <HeaderTetapPage name="Detail Mitra" iklan={<IklanDuaSlot page="Detail Mitra" />}>
@@ -69,19 +73,21 @@ export function DetailMitraPage({ route, navigation }: Props) {
 function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
   const tampilGagal = useTampilGagal();
-  const semua = useBaca(KUNCI_PRODUK, ApiService.bacaProduk);
-  const produk = useMemo(() => (semua.data ? produkMilikMitra(semua.data, row) : []), [semua.data, row]);
-  const { loading } = semua;
+  const _idMitra = String(row.id);
+  // Back from a product the list stays where it was.
+  const barang = useBacaBertahap(kunciBarangMitra(_idMitra), (cursor) => ApiService.bacaHalaman('get_produk', { mitra_id: _idMitra }, cursor), {
+    saatFokus: 'segarkan',
+  });
+  const { loading } = barang;
   const [fotoGagal, setFotoGagal] = useState(false);
   const favorit = useFavorit();
 
   const _toko = row.nama_toko ?? row.nama;
   const _nama = row.nama;
-  const _idMitra = String(row.id);
   const _foto = row.foto ?? '';
   const _kategori = row.kategori_usaha ?? '';
   const _jenis = row.jenis_produk ?? '';
-  const _rating = row.rating ?? '4.8';
+  const _rating = row.rating ?? null;
   const _alamat = row.alamat ?? '';
   const _hp = row.hp ?? '';
 
@@ -118,9 +124,10 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
         <Text style={styles.toko}>{_toko}</Text>
         {_nama !== '' && _nama !== _toko && <Text style={styles.putih}>{_nama}</Text>}
         <Text style={[styles.putih, styles.redup]}>{_kategori + ' • ' + _jenis}</Text>
-        <View style={styles.ratingRow}>
-          <MaterialCommunityIcons name="star" size={16} color={Warna.onBrand} />
-          <Text style={[styles.putih, styles.bold]}>{_rating}</Text>
+        {/* A stall nobody has rated yet says so, with no figure. */}
+        <View style={styles.ratingRow} testID="rating-mitra">
+          {_rating !== null && <MaterialCommunityIcons name="star" size={16} color={Warna.onBrand} />}
+          <Text style={[styles.putih, styles.bold]}>{_rating ?? TEKS_BELUM_DINILAI}</Text>
         </View>
         {_alamat !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{_alamat}</Text>}
         {_hp !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{'HP: ' + _hp}</Text>}
@@ -167,10 +174,14 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
   return (
     <HeaderTetapPage name="Detail Mitra" iklan={<IklanDuaSlot page="Detail Mitra" />}>
       <FlatList
-        data={produk}
+        testID="daftar-barang"
+        data={barang.rows}
         keyExtractor={(p, i) => p.id + ':' + i}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <KosongAtauGagal style={styles.kosong} teks="Belum ada produk." gagal={semua.gagal} />}
+        ListEmptyComponent={loading ? null : <KosongAtauGagal style={styles.kosong} teks="Belum ada produk." gagal={barang.gagal} />}
+        ListFooterComponent={<MemuatLagi tampil={barang.memuatLagi} />}
+        onEndReached={() => void barang.muatLagi()}
+        onEndReachedThreshold={0.5}
         renderItem={({ item }) => (
           <List.Item
             testID="barang-mitra"

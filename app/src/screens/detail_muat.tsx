@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { barisOjekDari, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
-import type { Gagal, Hasil } from '../services/hasil';
+import { berhasil, type Gagal, type Hasil } from '../services/hasil';
 import { KUNCI_OJEK_LAMIR, useBaca } from '../services/kueri';
 import { BRAND } from '../theme/app_theme';
 import { Huruf, Jarak, Warna } from '../theme/tokens';
@@ -47,6 +47,19 @@ export function useMuatSatu<R, T>(kunci: QueryKey, ambil: () => Promise<Hasil<R[
   if (b.gagal) return { keadaan: 'gagal', gagal: b.gagal };
   if (terakhir !== null && terakhir.id === id) return { keadaan: 'ada', data: terakhir.data };
   return { keadaan: 'memuat' };
+}
+
+/** An id as the server's filters take it: digits only. */
+const ID_SAH = /^[0-9]{1,15}$/;
+
+/**
+ * One product or stall read from the server by its id (the public rules of the list
+ * hold). An id that is not digits names no row: nothing is asked, the page says there is none.
+ */
+export function useMuatDenganId<N extends 'get_produk' | 'get_mitra'>(action: N, id: string): Muat<Baris<N>> {
+  const cari = id.trim();
+  const ambil = () => (ID_SAH.test(cari) ? ApiService.baca(action, { id: cari }) : Promise.resolve(berhasil<Baris<N>[]>([])));
+  return useMuatSatu([action, 'id', cari], ambil, barisDenganId, cari);
 }
 
 /** The courier by his id out of the standby directory. */

@@ -8,7 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, Chip, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 import { adaBorongan, minimalBorongan, stokHabis, teksHargaBorongan, teksPesananTerkirim, TEKS_STOK_HABIS, totalPesanan } from '../models/pasar_baca';
 import { ApiService } from '../services/api_service';
-import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, KUNCI_PRODUK, setelahTulis } from '../services/kueri';
+import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, setelahTulis } from '../services/kueri';
 import { AppStore } from '../state/app_store';
 import { useFavorit } from '../state/favorit';
 import { BRAND } from '../theme/app_theme';
@@ -19,7 +19,7 @@ import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilGagal } from '../widgets/gagal';
 import { useTampilPesan } from '../widgets/pesan';
 import { ZoomBox } from '../widgets/zoom_box';
-import { DetailBelumAda, barisDenganId, useMuatSatu } from './detail_muat';
+import { DetailBelumAda, useMuatDenganId } from './detail_muat';
 import { adaSesiPembeli } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 import type { Baris } from '../kontrak';
@@ -37,7 +37,7 @@ export const PESAN_PRODUK_TIDAK_ADA = 'Produk tidak ditemukan. Mungkin sudah dih
 
 export function DetailProdukPage({ route, navigation }: Props) {
   const { id } = route.params;
-  const produk = useMuatSatu(KUNCI_PRODUK, ApiService.bacaProduk, barisDenganId, id);
+  const produk = useMuatDenganId('get_produk', id);
   if (produk.keadaan !== 'ada') {
     return (
       <HeaderTetapPage name="Detail Produk" iklan={<IklanDuaSlot page="Detail Produk" />}>
@@ -84,7 +84,8 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
   // Below the bulk minimum the server would refuse the bulk price.
   const jumlahTerkecil = pakaiBorongan ? minBorongan : 1;
   const _foto = row.foto ?? '';
-  const rating = row.rating ?? '4.8';
+  // Unrated goods show no figure beside the seller.
+  const rating = row.rating ?? null;
   const sumber = sumberFoto(_foto);
   const total = totalPesanan(row, pakaiBorongan, jumlah);
 
@@ -162,8 +163,12 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
             <Text style={styles.seller} numberOfLines={1}>
               {_mitra}
             </Text>
-            <MaterialCommunityIcons name="star" size={16} color={Warna.star} />
-            <Text>{rating}</Text>
+            {rating !== null && (
+              <>
+                <MaterialCommunityIcons name="star" size={16} color={Warna.star} />
+                <Text testID="rating-produk">{rating}</Text>
+              </>
+            )}
           </View>
           <Text style={styles.namaBesar}>{_nama}</Text>
           {habis && (

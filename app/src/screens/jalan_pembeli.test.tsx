@@ -14,6 +14,7 @@ import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
 import { ReferensiStore } from '../state/referensi';
 import { Sesi } from '../state/sesi';
+import { katalogUji } from '../uji/katalog';
 import { PesanProvider } from '../widgets/pesan';
 import { CheckoutNotePage, DetailNotePage } from './alur_note_titip_kevra';
 import { BerandaPage } from './beranda';
@@ -71,8 +72,7 @@ afterEach(() => {
 
 describe('home page', () => {
   test('"+ TITIP" on the same product twice is one line x2; the banner counts lines and their sum', async () => {
-    jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [KANGKUNG, contoh('get_produk', { id: 12, nama: 'Tomat', harga_satuan: '0' })] });
-    jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [] });
+    katalogUji({ get_produk: [KANGKUNG, contoh('get_produk', { id: 12, nama: 'Tomat', harga_satuan: '0' })], get_mitra: [] });
     wrap(<BerandaPage />);
     await act(async () => {});
     expect(screen.queryByTestId('banner-keranjang')).toBeNull();
@@ -94,8 +94,7 @@ describe('home page', () => {
   });
 
   test('an empty product list shows its empty text', async () => {
-    jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [] });
-    jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [] });
+    katalogUji({ get_produk: [], get_mitra: [] });
     wrap(<BerandaPage />);
     await act(async () => {});
     expect(screen.getByText('Belum ada produk.')).toBeTruthy();
@@ -103,9 +102,9 @@ describe('home page', () => {
 });
 
 describe('product detail order', () => {
-  // The page gets the id only and reads the product from the server's list.
+  // The page gets the id only and reads the product from the server by it.
   const buka = async () => {
-    jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [{ ...KANGKUNG, id: 10, nama: 'Bayam' }, KANGKUNG] });
+    katalogUji({ get_produk: [{ ...KANGKUNG, id: 10, nama: 'Bayam' }, KANGKUNG], get_mitra: [] });
     wrap(<DetailProdukPage route={{ params: { id: '11' } } as never} navigation={nav()} />);
     await screen.findByText('Pesan Sekarang - Rp 5000');
   };

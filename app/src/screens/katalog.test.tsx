@@ -9,6 +9,7 @@ import { kueriKlien } from '../services/kueri';
 import { AppStore } from '../state/app_store';
 import { KeranjangTitip } from '../state/keranjang';
 import { Sesi } from '../state/sesi';
+import { katalogUji } from '../uji/katalog';
 import { PesanProvider } from '../widgets/pesan';
 import { BerandaPage } from './beranda';
 import { DetailMitraPage } from './detail_mitra';
@@ -52,6 +53,8 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaMasterAnak').mockResolvedValue({ ok: true, data: [] });
+  katalogUji({ get_produk: [KANGKUNG, BOLU, TOMAT], get_mitra: [SANGKALA] });
+  // The favorites tab still reads the whole lists.
   jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [KANGKUNG, BOLU, TOMAT] });
   jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [SANGKALA] });
   bacaFavorit = jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] });

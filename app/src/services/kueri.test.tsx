@@ -152,3 +152,55 @@ describe('a page shown again', () => {
     expect(ambil).toHaveBeenCalledTimes(kali);
   });
 });
+
+describe('a list read a page at a time, shown again', () => {
+  const Stack = createNativeStackNavigator();
+
+  test.each([
+    // Starting over: only the first page, read anew, with the spinner meanwhile.
+    ['ulang', [null, 'c1', null], [9, 3], true],
+    // Keeping its place: the loaded pages read again in order, on the fresh cursors.
+    ['segarkan', [null, 'c1', null, 'c2'], [9, 3, 2, 1], false],
+  ] as const)('with saatFokus %s', async (saatFokus, cursors, akhir, spinner) => {
+    const antre: { cursor: string | null; jawab: (h: Hasil<Halaman>) => void }[] = [];
+    const ambil = jest.fn((cursor: string | null) => new Promise<Hasil<Halaman>>((jawab) => antre.push({ cursor, jawab })));
+    const lihat: { rows: unknown[]; loading: boolean }[] = [];
+    let navA: { navigate: (r: string) => void } | null = null;
+    let navB: { goBack: () => void } | null = null;
+    let muatLagi: () => Promise<void> = async () => {};
+    function A({ navigation }: { navigation: { navigate: (r: string) => void } }) {
+      navA = navigation;
+      const b = useBacaBertahap(['uji-fokus-bertahap', saatFokus], ambil, { saatFokus });
+      muatLagi = b.muatLagi;
+      lihat.push({ rows: b.rows, loading: b.loading });
+      return null;
+    }
+    function B({ navigation }: { navigation: { goBack: () => void } }) {
+      navB = navigation;
+      return null;
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="A" component={A} />
+          <Stack.Screen name="B" component={B} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => antre[0].jawab(halaman(baris(3, 2), 'c1')));
+    await act(async () => {
+      void muatLagi();
+    });
+    await act(async () => antre[1].jawab(halaman(baris(1), null)));
+    await act(async () => navA!.navigate('B'));
+    await act(async () => navB!.goBack());
+    const sebelum = lihat.length;
+    // A row came on top meanwhile: page one now ends at 2, page two holds 1.
+    await act(async () => antre[2].jawab(halaman(baris(9, 3), 'c2')));
+    if (antre[3]) await act(async () => antre[3].jawab(halaman(baris(2, 1), null)));
+    expect(antre.map((j) => j.cursor)).toEqual(cursors);
+    const rows = lihat.at(-1)!.rows as { id: number }[];
+    expect(rows.map((r) => r.id)).toEqual(akhir);
+    expect(lihat.slice(sebelum - 1).some((l) => l.loading)).toBe(spinner);
+  });
+});

@@ -137,8 +137,15 @@ export type BacaanBertahap<T = Row> = {
  * A list read a page at a time on the server's cursor: the first page on open,
  * the next as the list nears its end. A refresh starts over from the first page,
  * so the list never mixes two readings.
+ * Shown again, the list starts over too; with `saatFokus` 'segarkan' it keeps its
+ * place instead and reads its loaded pages again one after another (a grid the user
+ * left for a detail page comes back where it was, with the server's rows).
  */
-export function useBacaBertahap<T = Row>(kunci: QueryKey, ambil: (cursor: string | null) => Promise<Hasil<Halaman<T>>>): BacaanBertahap<T> {
+export function useBacaBertahap<T = Row>(
+  kunci: QueryKey,
+  ambil: (cursor: string | null) => Promise<Hasil<Halaman<T>>>,
+  opsi: { saatFokus?: 'ulang' | 'segarkan' } = {},
+): BacaanBertahap<T> {
   const q = useInfiniteQuery<Halaman<T>, Error, InfiniteData<Halaman<T>, string | null>, QueryKey, string | null>(
     {
       queryKey: kunci,
@@ -152,12 +159,13 @@ export function useBacaBertahap<T = Row>(kunci: QueryKey, ambil: (cursor: string
   const muatUlang = useCallback(async () => {
     await kueriKlien.resetQueries({ queryKey: JSON.parse(kunciTeks) as QueryKey, exact: true });
   }, [kunciTeks]);
-  const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage } = q;
+  const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage, refetch } = q;
   const muatLagi = useCallback(async () => {
     if (!hasNextPage || isFetching) return;
     await fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, fetchNextPage]);
-  useSaatFokusLagi(() => void muatUlang());
+  const segarkan = opsi.saatFokus === 'segarkan';
+  useSaatFokusLagi(() => void (segarkan ? refetch() : muatUlang()));
   const g = gagalDariError(q.error);
   const rows = q.data?.pages.flatMap((p) => p.rows) ?? [];
   return {

@@ -53,6 +53,8 @@ const urutMitraPublik = (db: Kysely<DB>): Kunci[] => [
 
 /** What the product lists narrow by; empty texts are no filter. */
 export interface SaringProduk {
+  /** One product by its id. */
+  id: number | null;
   q: string;
   kategori: string;
   pasarId: number | null;
@@ -60,14 +62,30 @@ export interface SaringProduk {
 }
 
 export const PESAN_MITRA_FILTER = 'Mitra tidak dikenal, muat ulang daftar.';
+export const PESAN_PRODUK_FILTER = 'Produk tidak dikenal, muat ulang daftar.';
+export const PESAN_PASAR_FILTER = 'Pasar tidak dikenal, pilih ulang.';
 
-export function bacaSaringProduk(isian: Isian): SaringProduk {
-  const m = isian.teks('mitra_id');
-  if (m !== '' && !/^[0-9]{1,15}$/.test(m)) throw new Tolak(PESAN_MITRA_FILTER);
-  return { q: isian.teks('q'), kategori: isian.teks('kategori'), pasarId: idPasar(isian), mitraId: m === '' ? null : Number(m) };
+/** An id field of a filter: none when empty, refused unless it is digits. */
+function idSaring(isian: Isian, field: string, pesan: string): number | null {
+  const t = isian.teks(field);
+  if (t === '') return null;
+  if (!/^[0-9]{1,15}$/.test(t)) throw new Tolak(pesan);
+  return Number(t);
 }
 
-const adaSaring = (f: SaringProduk) => f.q.trim() !== '' || f.kategori !== '' || f.pasarId !== null || f.mitraId !== null;
+const idPasar = (isian: Isian) => idSaring(isian, 'pasar_id', PESAN_PASAR_FILTER);
+
+export function bacaSaringProduk(isian: Isian): SaringProduk {
+  return {
+    id: idSaring(isian, 'id', PESAN_PRODUK_FILTER),
+    q: isian.teks('q'),
+    kategori: isian.teks('kategori'),
+    pasarId: idPasar(isian),
+    mitraId: idSaring(isian, 'mitra_id', PESAN_MITRA_FILTER),
+  };
+}
+
+const adaSaring = (f: SaringProduk) => f.id !== null || f.q.trim() !== '' || f.kategori !== '' || f.pasarId !== null || f.mitraId !== null;
 
 /** The whole list as a plain read gives it (up to the plain cap). */
 export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean }): Promise<Baris[]> {
@@ -114,6 +132,7 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
   if (opsi.mitraId !== undefined) q = q.where('produk.mitra_id', '=', opsi.mitraId);
   const f = opsi.saring;
   if (f) {
+    if (f.id !== null) q = q.where('produk.id', '=', f.id);
     const cocok = cocokCari(db, 'cari_produk', sql.ref('produk.id'), f.q);
     if (cocok) q = q.where(cocok);
     const k = f.kategori;
@@ -160,11 +179,12 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
   );
 }
 
-export const PESAN_PASAR_FILTER = 'Pasar tidak dikenal, pilih ulang.';
 export const PESAN_MIN_RATING = 'Filter bintang (min_rating) harus angka 1 sampai 5.';
 
 /** What the buyer's merchant search narrows by; empty texts are no filter. */
 export interface SaringMitra {
+  /** One stall by its merchant's id. */
+  id: number | null;
   q: string;
   area: { kolom: 'provinsi' | 'kabupaten' | 'kecamatan' | 'kelurahan'; nilai: string }[];
   kategori: string;
@@ -172,12 +192,7 @@ export interface SaringMitra {
   minRating: number | null;
 }
 
-function idPasar(isian: Isian): number | null {
-  const t = isian.teks('pasar_id');
-  if (t === '') return null;
-  if (!/^[0-9]{1,15}$/.test(t)) throw new Tolak(PESAN_PASAR_FILTER);
-  return Number(t);
-}
+const idMitra = (isian: Isian) => idSaring(isian, 'id', PESAN_MITRA_FILTER);
 
 export function bacaSaringMitra(isian: Isian): SaringMitra {
   const min = isian.teks('min_rating');
@@ -185,7 +200,14 @@ export function bacaSaringMitra(isian: Isian): SaringMitra {
   const area = (['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'] as const)
     .map((kolom) => ({ kolom, nilai: isian.teks(kolom) }))
     .filter((a) => a.nilai !== '');
-  return { q: isian.teks('q'), area, kategori: isian.teks('kategori'), pasarId: idPasar(isian), minRating: min === '' ? null : Number(min) };
+  return {
+    id: idMitra(isian),
+    q: isian.teks('q'),
+    area,
+    kategori: isian.teks('kategori'),
+    pasarId: idPasar(isian),
+    minRating: min === '' ? null : Number(min),
+  };
 }
 
 async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): Promise<Halaman> {
@@ -213,6 +235,7 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
       'r.rata',
       'r.jumlah',
     ]);
+  if (f.id !== null) q = q.where('toko.akun_id', '=', f.id);
   const cocok = cocokCari(db, 'cari_toko', sql.ref('toko.akun_id'), f.q);
   if (cocok) q = q.where(cocok);
   for (const a of f.area) q = q.where(samaTanpaKapital(db, `toko.${a.kolom}`, a.nilai));
@@ -257,7 +280,7 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
 }
 
 /** The admin's view: every merchant of every status, newest first, with the personal fields. */
-async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan, saring: SaringPendaftar): Promise<Halaman> {
+async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan, saring: SaringPendaftar, id: number | null): Promise<Halaman> {
   let q = db
     .selectFrom('akun')
     .leftJoin('toko', 'toko.akun_id', 'akun.id')
@@ -294,6 +317,7 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan, saring: SaringPenda
     .where('akun.role', '=', 'mitra')
     .where('akun.deleted_at', 'is', null);
   q = saringAkun(q, saring, ['toko.nama_toko']);
+  if (id !== null) q = q.where('akun.id', '=', id);
   if (p.setelah) q = q.where(sesudah(URUT_MITRA_ADMIN, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('akun.created_at', 'desc').orderBy('akun.id', 'desc').limit(batas).execute();
   return ambilHalaman(
@@ -361,7 +385,7 @@ export const aksiPasar: Aksi[] = [
     caller: 'public',
     async run({ db, sesi, isian }) {
       // The admin's registrant list narrows by status and a search text, as its buyer and courier lists do.
-      if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_TEKS_ID), bacaSaring(isian));
+      if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_TEKS_ID), bacaSaring(isian), idMitra(isian));
       return bacaMitraPublik(db, bacaPermintaan(isian, 'mitra', BENTUK_TEKS_ID), bacaSaringMitra(isian));
     },
   }),

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { FlatList, Linking } from 'react-native';
 import { LamirVimoApp } from '../../main';
-import { ApiNetworkError, ApiService } from '../../services/api_service';
-import { PESAN_DATA_RUSAK } from '../../services/hasil';
+import { ApiNetworkError, ApiService, type Halaman } from '../../services/api_service';
+import { PESAN_DATA_RUSAK, type Hasil } from '../../services/hasil';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
 import type { Baris } from '../../kontrak';
@@ -386,10 +386,15 @@ describe('courier workspace', () => {
     test('the dashboard opens it too; none yet, or a refused read, says so', async () => {
       jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
       standbyServer(1);
+      // The history's two reads in turn; the home grid under the shell reads its own pages too.
+      const jawab: Hasil<Halaman<Baris<'get_histori_ojek'>>>[] = [
+        { ok: true, data: { rows: [], next: null } },
+        { ok: false, kind: 'network', message: PESAN_PUTUS },
+      ];
       jest
         .spyOn(ApiService, 'bacaHalaman')
-        .mockResolvedValueOnce({ ok: true, data: { rows: [], next: null } })
-        .mockResolvedValueOnce({ ok: false, kind: 'network', message: PESAN_PUTUS });
+        .mockImplementation((async (action: string) =>
+          action === 'get_histori_ojek' ? jawab.shift() : { ok: true, data: { rows: [], next: null } }) as never);
       await buka('Dashboard Ojek Lamir');
       fireEvent.press(screen.getByTestId('menu-Histori NOTE'));
       await act(async () => {});
