@@ -298,6 +298,22 @@ describe('sessions and slow clients', () => {
     expect(await k.tertutup).toEqual({ kode: 4001, alasan: 'login' });
   });
 
+  it('pings every channel and cuts off one that stops answering, keeping one that answers', async () => {
+    const s = await serverLive({ live: { ...LIVE, detak: 80 } });
+    const pembeli = await masuk(s, 'pembeli', 'Siti');
+    const hilang = await sambung(s.app, pembeli.token);
+    const ada = await sambung(s.app, pembeli.token);
+    // A phone gone from the network: nothing it is sent is read or answered.
+    hilang.ws.pause();
+    const akhir = Date.now() + 3000;
+    while (s.app.websocketServer.clients.size > 1 && Date.now() < akhir) await jeda(20);
+    expect(s.app.websocketServer.clients.size).toBe(1);
+    await jeda(400);
+    expect(ada.ws.readyState).toBe(1);
+    await s.call('send_chat', { penerima_id: String(pembeli.id), pesan: 'masih ada?' }, { token: (await penjual(s, 'Sangkala', [])).token });
+    await ada.sampai((k) => dari(k, 'chat').length === 1);
+  });
+
   it('drops a client that does not read, without holding up another of the same account', async () => {
     const s = await serverLive({ live: { ...LIVE, bufferMaks: 256 * 1024 } });
     const pembeli = await masuk(s, 'pembeli', 'Siti');

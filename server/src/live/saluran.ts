@@ -49,9 +49,11 @@ export interface OpsiLive {
   bufferMaks: number;
   /** Largest message a client may send (bytes). */
   pesanMaks: number;
+  /** How often each connection is pinged; one that has not answered the last ping is cut off (ms). */
+  detak: number;
 }
 
-export const OPSI_LIVE: OpsiLive = { poll: 150, pollPg: 2000, periksaSesi: 15_000, salam: 10_000, bufferMaks: 1 << 20, pesanMaks: 4096 };
+export const OPSI_LIVE: OpsiLive = { poll: 150, pollPg: 2000, periksaSesi: 15_000, salam: 10_000, bufferMaks: 1 << 20, pesanMaks: 4096, detak: 30_000 };
 
 const HALAMAN_AMBIL = 200;
 const HALAMAN_PUTAR = 200;
@@ -67,6 +69,8 @@ interface Klien {
   tutup: boolean;
   /** The page of events its queue was last judged at. */
   putaran: number;
+  /** Whether it answered the last ping. */
+  menjawab: boolean;
 }
 
 interface BarisPeristiwa {
@@ -116,6 +120,21 @@ export class Siaran {
       this.timer.push(t);
     };
     ulang(pgAlamat ? this.opsi.pollPg : this.opsi.poll, () => this.picu());
+    // Keeps proxies from closing an idle channel, and frees the ones whose phone is gone.
+    ulang(this.opsi.detak, () => {
+      for (const set of this.perAkun.values()) {
+        for (const k of set) {
+          if (!k.menjawab) {
+            this.lepas(k);
+            k.tutup = true;
+            k.socket.terminate();
+            continue;
+          }
+          k.menjawab = false;
+          k.socket.ping();
+        }
+      }
+    });
     ulang(this.opsi.periksaSesi, () => void this.periksaSesi().catch((e) => this.log.warn({ err: e }, 'periksa sesi live gagal')));
   }
 
@@ -383,7 +402,17 @@ export async function daftarkanLive(app: FastifyInstance, db: Kysely<DB>, now: J
         if (socket.readyState !== 1) return;
         if (!sesi) return tutupDengan(TUTUP.login);
         if (sesi.wajibGantiPassword) return tutupDengan(TUTUP.gantiPassword);
-        const k: Klien = { socket, akunId: sesi.akunId, tokenHash: sesi.tokenHash, terkirim: siaran.terakhir, hidup: false, tutup: false, putaran: 0 };
+        const k: Klien = {
+          socket,
+          akunId: sesi.akunId,
+          tokenHash: sesi.tokenHash,
+          terkirim: siaran.terakhir,
+          hidup: false,
+          tutup: false,
+          putaran: 0,
+          menjawab: true,
+        };
+        socket.on('pong', () => (k.menjawab = true));
         klien = k;
         siaran.daftar(k);
         let lengkap = true;

@@ -21,6 +21,7 @@ declare module 'ws' {
     send(data: string | Buffer, cb?: (err?: Error) => void): void;
     close(code?: number, reason?: string): void;
     terminate(): void;
+    ping(data?: string | Buffer): void;
     /** Stops reading from the socket (the peer's sends then back up). */
     pause(): void;
     resume(): void;
