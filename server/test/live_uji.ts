@@ -57,16 +57,16 @@ export function alamatLive(app: FastifyInstance): string {
   return `ws://127.0.0.1:${a.port}${PATH_LIVE}`;
 }
 
-/** Opens the channel and sends `salam` as the first message (unless null). */
-export async function buka(app: FastifyInstance, salam: string | Buffer | null): Promise<KlienUji> {
-  const k = new KlienUji(new WebSocket(alamatLive(app)));
+/** Opens the channel (of an app in this process, or at a ws:// address) and sends `salam` as the first message (unless null). */
+export async function buka(app: FastifyInstance | string, salam: string | Buffer | null): Promise<KlienUji> {
+  const k = new KlienUji(new WebSocket(typeof app === 'string' ? app : alamatLive(app)));
   await k.terbuka;
   if (salam !== null) k.ws.send(salam);
   return k;
 }
 
 /** A live channel of the session, ready (its replay, if any, done). */
-export async function sambung(app: FastifyInstance, token: string, sejak?: number): Promise<KlienUji> {
+export async function sambung(app: FastifyInstance | string, token: string, sejak?: number): Promise<KlienUji> {
   const k = await buka(app, JSON.stringify(sejak === undefined ? { token } : { token, sejak }));
   await k.sampai((x) => x.pesan.some((p) => p.jenis === 'siap'));
   return k;
