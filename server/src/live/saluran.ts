@@ -454,7 +454,7 @@ export async function daftarkanLive(app: FastifyInstance, db: Kysely<DB>, now: J
           return;
         }
         // Later messages carry nothing the server needs (a client may ping); they must still be JSON objects.
-        let v: unknown = null;
+        let v: unknown;
         try {
           v = teks === null ? null : JSON.parse(teks);
         } catch {
