@@ -53,7 +53,7 @@ export interface OpsiLive {
   detak: number;
 }
 
-export const OPSI_LIVE: OpsiLive = { poll: 150, pollPg: 2000, periksaSesi: 15_000, salam: 10_000, bufferMaks: 1 << 20, pesanMaks: 4096, detak: 30_000 };
+export const OPSI_LIVE: OpsiLive = { poll: 100, pollPg: 2000, periksaSesi: 15_000, salam: 10_000, bufferMaks: 1 << 20, pesanMaks: 4096, detak: 30_000 };
 
 const HALAMAN_AMBIL = 200;
 const HALAMAN_PUTAR = 200;
