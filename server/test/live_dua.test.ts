@@ -6,11 +6,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { bukaDatabase, type Basis } from '../src/db/buka.js';
 import { migrasi } from '../src/db/migrations.js';
-import { basisBaru, type BasisUji } from './basis_uji.js';
+import { ALAMAT_PG, basisBaru, type BasisUji } from './basis_uji.js';
 import { ADMIN_USER, PASSWORD } from './helper.js';
 import { sambung, type KlienUji } from './live_uji.js';
 import { hashSandi } from '../src/auth/sandi.js';
 import { waktuTeks } from '../src/waktu.js';
+import { tulisPeristiwa } from '../src/live/peristiwa.js';
 
 // Two servers on one database, each with its own connections, as two processes would be:
 // a write on one must reach the live clients of the other, and a restart must lose nothing.
@@ -95,6 +96,42 @@ describe('two servers on one database', () => {
 
     expect(await panggil(a, 'logout', {}, pembeli.token)).toMatchObject({ status: 'ok' });
     expect(await k.tertutup).toEqual({ kode: 4001, alasan: 'login' });
+  });
+
+  // SQLite lets one writer in at a time, and in one process its driver would wait for the lock
+  // without letting the first writer go on; the counter's row lock is what PostgreSQL needs.
+  it.skipIf(!ALAMAT_PG)('numbers events in commit order: a writer behind an open one waits, then gets the next id', async () => {
+    const b = await basis();
+    const lain = handleLain(b.alamat);
+    const satu = { akunId: 1, jenis: 'notifikasi' as const, isi: {} };
+    let lepas!: () => void;
+    const tahan = new Promise<void>((ok) => (lepas = ok));
+    let idPertama = 0;
+    const pertama = b.db.transaction().execute(async (trx) => {
+      await tulisPeristiwa(trx, [satu, satu], new Date());
+      idPertama = (
+        await trx
+          .selectFrom('peristiwa')
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirstOrThrow()
+      ).id as number;
+      await tahan;
+    });
+    while (idPertama === 0) await new Promise((r) => setTimeout(r, 10));
+    let selesaiKedua = false;
+    const kedua = lain
+      .transaction()
+      .execute((trx) => tulisPeristiwa(trx, [satu], new Date()))
+      .then(() => (selesaiKedua = true));
+    await new Promise((r) => setTimeout(r, 300));
+    // Nothing of the open writer is visible, and the second cannot take an id before it ends.
+    expect(selesaiKedua).toBe(false);
+    expect(await lain.selectFrom('peristiwa').select('id').execute()).toEqual([]);
+    lepas();
+    await pertama;
+    await kedua;
+    const semua = (await lain.selectFrom('peristiwa').select('id').orderBy('id').execute()).map((r) => Number(r.id));
+    expect([idPertama, semua]).toEqual([2, [1, 2, 3]]);
   });
 
   it('loses nothing across a restart: the client comes back with sejak and gets what was written meanwhile', async () => {
