@@ -16,6 +16,7 @@ import { daftarkanSajianFoto } from './uploads/sajikan.js';
 import { daftarkanLayananOjek, tolakBukanPost, URL_PENDAFTARAN } from './ojek_service/layanan.js';
 import { BATAS_BYTE_FOTO } from './uploads/foto.js';
 import { jamSistem, type Jam } from './waktu.js';
+import { daftarkanLive, PATH_LIVE, type OpsiLive, type Siaran } from './live/saluran.js';
 
 export const ENDPOINT = '/api_lamir/index.php';
 
@@ -38,6 +39,8 @@ export interface OpsiApp {
   logger?: FastifyServerOptions['logger'];
   /** Time limits in ms; the defaults suit the phones, tests pass small ones. */
   batasWaktu?: Partial<BatasWaktu>;
+  /** The live channel's intervals and limits; tests pass small ones. */
+  live?: Partial<OpsiLive>;
 }
 
 export interface BatasWaktu {
@@ -153,6 +156,8 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
   const timer = new WeakMap<object, NodeJS.Timeout>();
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.complete) return;
+    // The live channel's socket stays open for as long as the client keeps it.
+    if (request.headers.upgrade && request.url.split('?')[0] === PATH_LIVE) return;
     const ms = formFoto(request) ? waktu.foto : waktu.badan;
     const t = setTimeout(() => {
       if (request.raw.complete) return;
@@ -214,7 +219,8 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
       .send(tolakan('Alamat tidak ditemukan.'));
   });
 
-  const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now };
+  const siaran: Siaran = await daftarkanLive(app, opts.db, now, opts.live);
+  const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now, adaPeristiwa: () => siaran.picu() };
   const tangani = async (request: FastifyRequest, reply: FastifyReply) => {
     const amplop = await jalankanAksi(env, request, (e) => request.log.error({ err: e }, 'aksi gagal'));
     // Answered already when the body did not arrive in time.

@@ -10,6 +10,8 @@ import { bukaDatabase, type Basis } from '../src/db/buka.js';
 import { waktuTeks } from '../src/waktu.js';
 import { alamatDatabase, ALAMAT_PG, hapusDatabasePg, perintahPg } from './basis_uji.js';
 import { multipart } from './helper.js';
+import { sambung } from './live_uji.js';
+import { PATH_LIVE } from '../src/live/saluran.js';
 
 // Two real server processes on one PostgreSQL database, as behind a load balancer:
 // whatever one process knows, the other must know, and exclusive writes stay exclusive.
@@ -145,6 +147,22 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
     expect(await panggil(b, 'get_profil', {}, token)).toMatchObject({ status: 'ok' });
     expect(await panggil(b, 'logout', {}, token)).toMatchObject({ status: 'ok' });
     expect(await panggil(a, 'get_profil', {}, token)).toMatchObject({ status: 'error' });
+  });
+
+  it('delivers a write on one process to a live client of the other, in id order', async () => {
+    const siti = await db.selectFrom('akun').select('id').where('email', '=', 'siti@lamirvimo.id').executeTakeFirstOrThrow();
+    const token = await masuk(b, 'siti@lamirvimo.id', 'pembeli');
+    const penjual = await masuk(a, 'sangkala@lamirvimo.id', 'mitra');
+    const k = await sambung(`${b.base.replace('http', 'ws')}${PATH_LIVE}`, token);
+    for (const pesan of ['satu', 'dua', 'tiga']) {
+      expect(await panggil(a, 'send_chat', { penerima_id: String(siti.id), pesan }, penjual)).toMatchObject({ status: 'ok' });
+    }
+    const chat = () => k.peristiwa.filter((p) => p.jenis === 'chat').map((p) => (p.chat as Record<string, unknown>).pesan);
+    await k.sampai(() => chat().length === 3);
+    expect(chat()).toEqual(['satu', 'dua', 'tiga']);
+    const ids = k.peristiwa.map((p) => p.id!);
+    expect(ids).toEqual([...ids].sort((x, y) => x - y));
+    await k.tutup();
   });
 
   it('counts failed logins across both processes', async () => {

@@ -52,7 +52,14 @@ afterEach(() => tutup(terbuka));
 afterAll(() => tutup(terbukaBerkas));
 
 export async function serverFor(
-  opsi: { now?: Date; webDir?: string; untukBerkas?: boolean; logger?: import('fastify').FastifyServerOptions['logger'] } = {},
+  opsi: {
+    now?: Date;
+    webDir?: string;
+    untukBerkas?: boolean;
+    logger?: import('fastify').FastifyServerOptions['logger'];
+    live?: Partial<import('../src/live/saluran.js').OpsiLive>;
+    batasWaktu?: Partial<import('../src/app.js').BatasWaktu>;
+  } = {},
 ): Promise<Server> {
   const dir = mkdtempSync(join(tmpdir(), 'lamir-uji-'));
   let now = opsi.now ?? new Date();
@@ -61,7 +68,16 @@ export async function serverFor(
   await siapkanAdmin(db, ADMIN_USER, ADMIN_PASSWORD, now);
   const uploadsDir = join(dir, 'uploads');
   const webDir = opsi.webDir ?? join(dir, 'web');
-  const app = await buildApp({ db, uploadsDir, webDir, settings: { adminUser: ADMIN_USER }, now: () => now, logger: opsi.logger });
+  const app = await buildApp({
+    db,
+    uploadsDir,
+    webDir,
+    settings: { adminUser: ADMIN_USER },
+    now: () => now,
+    logger: opsi.logger,
+    live: opsi.live,
+    batasWaktu: opsi.batasWaktu,
+  });
   (opsi.untukBerkas ? terbukaBerkas : terbuka).push({ app, tutupBasis: basis.tutup, dir });
 
   let nomor = 0;

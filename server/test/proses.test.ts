@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sambung } from './live_uji.js';
+import { PATH_LIVE } from '../src/live/saluran.js';
 
 // LAMIR_PROSES: one port, several worker processes prepared by one primary.
 const SERVER = resolve(import.meta.dirname, '..');
@@ -80,6 +82,28 @@ describe('several processes on one port (LAMIR_PROSES)', () => {
     for (let i = 0; i < 6; i++) expect(await kirim('get_profil', {}, token as string)).toMatchObject({ status: 'ok' });
     const daftar = await Promise.all(Array.from({ length: 6 }, () => kirim('get_produk', {})));
     for (const d of daftar) expect(d).toEqual(daftar[0]);
+  });
+
+  it('delivers a write made on any worker to a live client on another', async () => {
+    const kirim = async (action: string, isian: Record<string, string>, token?: string) =>
+      (
+        await fetch(`${base}${ENDPOINT}?action=${action}`, {
+          method: 'POST',
+          headers: { connection: 'close', 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+          body: new URLSearchParams(isian).toString(),
+        })
+      ).json() as Promise<Record<string, unknown>>;
+    const pembeli = await kirim('login', { login: 'siti@lamirvimo.id', password: 'lamir123', role: 'pembeli' });
+    const penjual = await kirim('login', { login: 'sangkala@lamirvimo.id', password: 'lamir123', role: 'mitra' });
+    const k = await sambung(`${base.replace('http', 'ws')}${PATH_LIVE}`, pembeli.token as string);
+    // Each on a fresh connection, so they land on the workers in turn.
+    for (let i = 1; i <= 6; i++) {
+      expect(await kirim('send_chat', { penerima_id: String(pembeli.id), pesan: `pesan ${i}` }, penjual.token as string)).toMatchObject({ status: 'ok' });
+    }
+    const chat = () => k.peristiwa.filter((p) => p.jenis === 'chat').map((p) => (p.chat as Record<string, unknown>).pesan);
+    await k.sampai(() => chat().length === 6);
+    expect(chat()).toEqual([1, 2, 3, 4, 5, 6].map((i) => `pesan ${i}`));
+    await k.tutup();
   });
 
   it('stops every worker with the primary', async () => {

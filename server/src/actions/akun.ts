@@ -6,6 +6,7 @@ import { catatGagal, giliranLogin, hapusGagal, kunciAkun, kunciLogin, periksaBat
 import { cocokAkun, cocokSandi, cocokTanpaAkun, hashSandi } from '../auth/sandi.js';
 import { kunciEmail, kunciNama } from '../db/kunci_nama.js';
 import { buatSesi, cabutSesi } from '../auth/sesi.js';
+import { tandaiSesi } from '../live/peristiwa.js';
 import { kenaBatas, Tolak } from '../tolak.js';
 import { pathThumb } from '../uploads/foto.js';
 import { waktuTeks } from '../waktu.js';
@@ -502,6 +503,7 @@ export const aksiAkun: Aksi[] = [
       else await db.updateTable('akun').set({ password_hash: p.hashBaru, wajib_ganti_password: 0, updated_at: t }).where('id', '=', sesi.akunId).execute();
       // Whoever else was logged in with the old password is logged out; this device stays.
       await db.deleteFrom('sesi').where('akun_id', '=', sesi.akunId).where('token_hash', '<>', sesi.tokenHash).execute();
+      await tandaiSesi(db, sesi.akunId);
       await hapusGagal(db, p.kunci);
     },
   }),

@@ -8,6 +8,7 @@ import { PAKET, RENTANG } from '../kontrak.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, type Aksi } from './aksi.js';
+import { tandaiBooking } from '../live/peristiwa.js';
 
 const MAKS_QTY = RENTANG.qty[1];
 
@@ -121,6 +122,7 @@ export const aksiBelanja: Aksi[] = [
         .executeTakeFirstOrThrow();
       const kode = `BK-${String(id).padStart(5, '0')}`;
       await db.updateTable('booking').set({ kode }).where('id', '=', id).execute();
+      await tandaiBooking(db, id);
       await beritahu(db, now, { akunId: p.mitra_id, judul: 'Booking baru', isi: `${pembeli.nama} booking ${p.nama} ${qty} ${p.satuan}.`, tipe: 'booking' });
       return { id, kode };
     },

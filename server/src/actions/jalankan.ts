@@ -10,12 +10,15 @@ import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFo
 import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
 import { Halaman } from './halaman.js';
 import { isianAksi, registriAksi } from './index.js';
+import { buangAntrian, mulaiAntrian, tulisAntrian } from '../live/peristiwa.js';
 
 export interface Lingkungan {
   db: Kysely<DB>;
   uploadsDir: string;
   adminUser: string;
   now: () => Date;
+  /** Called after a commit that wrote live events. */
+  adaPeristiwa?: () => void;
 }
 
 export type Amplop = Record<string, unknown>;
@@ -222,18 +225,27 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
 
     const transaksi = a.form !== 'read' || a.menulis === true;
     let hasil;
+    let peristiwa = 0;
     for (let percobaan = 1; ; percobaan++) {
       try {
         hasil = transaksi
           ? await env.db.transaction().execute(async (trx) => {
-              const h = await a.run(buatKonteks(trx));
-              // A refusal undoes the action's writes whether it was returned or thrown.
-              if (h instanceof Tolak) throw h;
-              return h;
+              mulaiAntrian(trx, now);
+              try {
+                const h = await a.run(buatKonteks(trx));
+                // A refusal undoes the action's writes whether it was returned or thrown.
+                if (h instanceof Tolak) throw h;
+                // Last, so the counter row that numbers the events is held only until the commit.
+                peristiwa += await tulisAntrian(trx);
+                return h;
+              } finally {
+                buangAntrian(trx);
+              }
             })
           : await a.run(buatKonteks(env.db));
         break;
       } catch (e) {
+        peristiwa = 0;
         hapusBerkas(berkasBaru.splice(0));
         berkasLama.length = 0;
         // Two processes' transactions that deadlock: the loser is rolled back whole, so it may run again.
@@ -241,6 +253,8 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
         throw e;
       }
     }
+    // Committed: this process's live clients need not wait for the next look at the table.
+    if (peristiwa > 0) env.adaPeristiwa?.();
     if (hasil instanceof Tolak) {
       hapusBerkas(berkasBaru);
       return amplopTolak(hasil);

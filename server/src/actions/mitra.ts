@@ -9,7 +9,8 @@ import { waktuTeks } from '../waktu.js';
 import { lepasFoto } from '../uploads/lepas.js';
 // Booking and note words are cast from text columns whose checks admit only the contract's words.
 import { RENTANG, type StatusBooking } from '../kontrak.js';
-import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Baris, type Isian } from './aksi.js';
+import { tandaiBooking, tandaiNote, tandaiNoteBaru } from '../live/peristiwa.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 import { KUNCI_DETAIL, KUNCI_UMUM, SATUAN } from './mitra_katalog.js';
 import { kategoriLamir, klasifikasiProduk, samaTanpaKapital } from './referensi.js';
@@ -183,11 +184,9 @@ function bankUntuk(
     : { bank_nama: null, bank_rekening: null, bank_atas_nama: null };
 }
 
-/** Bookings newest first, one page of them. */
-async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId?: number }, p: Permintaan): Promise<Halaman> {
-  // The buyer's phone is for the seller (and the admin); the stall's account for its buyer.
-  const untukPembeli = saring.pembeliId !== undefined;
-  let q = db
+/** The columns of a booking row as the reads and the live events show it. */
+function kueriBooking(db: Kysely<DB>) {
+  return db
     .selectFrom('booking')
     .innerJoin('akun as pembeli', 'pembeli.id', 'booking.pembeli_id')
     .leftJoin('toko', 'toko.akun_id', 'booking.mitra_id')
@@ -195,6 +194,8 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
     .select([
       'booking.id',
       'booking.kode',
+      'booking.pembeli_id',
+      'booking.mitra_id',
       'booking.nama_produk',
       'booking.qty',
       'booking.satuan',
@@ -222,6 +223,42 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
           .whereRef('lain.mitra_id', '<>', 'booking.mitra_id')
           .as('toko_lain'),
     ]);
+}
+
+type RowBooking = Awaited<ReturnType<ReturnType<typeof kueriBooking>['execute']>>[number];
+
+// The buyer's phone is for the seller (and the admin); the stall's account for its buyer.
+function barisBooking(r: RowBooking, untukPembeli: boolean) {
+  return barisAksi('get_booking', {
+    id: r.id,
+    kode: r.kode,
+    produk: r.nama_produk,
+    qty: `${r.qty} ${r.satuan}`,
+    pembeli: r.nama_pembeli,
+    alamat_pembeli: r.alamat_pembeli,
+    mitra: r.nama_toko,
+    nama_toko: r.nama_toko,
+    waktu: r.created_at,
+    tanggal: r.created_at,
+    cara: r.cara,
+    catatan: r.catatan,
+    harga_satuan: r.harga_satuan,
+    total: r.total,
+    status: r.status as StatusBooking,
+    id_note: r.kode_note,
+    paket: r.paket,
+    skema_bayar: r.skema_bayar,
+    hp_pembeli: untukPembeli ? null : r.hp_pembeli,
+    // Only the count: the other stalls' goods and prices are theirs.
+    toko_lain: r.kode_note === null ? null : Number(r.toko_lain ?? 0),
+    ...bankUntuk(untukPembeli, r),
+  });
+}
+
+/** Bookings newest first, one page of them. */
+async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId?: number }, p: Permintaan): Promise<Halaman> {
+  const untukPembeli = saring.pembeliId !== undefined;
+  let q = kueriBooking(db);
   if (saring.mitraId !== undefined) q = q.where('booking.mitra_id', '=', saring.mitraId);
   if (saring.pembeliId !== undefined) q = q.where('booking.pembeli_id', '=', saring.pembeliId);
   if (p.setelah) q = q.where(sesudah(URUT_BOOKING, p.setelah, 'desc'));
@@ -230,34 +267,20 @@ async function bacaBooking(db: Kysely<DB>, saring: { mitraId?: number; pembeliId
     p,
     ambil,
     (r) => [r.created_at, r.id],
-    (rows) =>
-      rows.map((r) =>
-        barisAksi('get_booking', {
-          id: r.id,
-          kode: r.kode,
-          produk: r.nama_produk,
-          qty: `${r.qty} ${r.satuan}`,
-          pembeli: r.nama_pembeli,
-          alamat_pembeli: r.alamat_pembeli,
-          mitra: r.nama_toko,
-          nama_toko: r.nama_toko,
-          waktu: r.created_at,
-          tanggal: r.created_at,
-          cara: r.cara,
-          catatan: r.catatan,
-          harga_satuan: r.harga_satuan,
-          total: r.total,
-          status: r.status as StatusBooking,
-          id_note: r.kode_note,
-          paket: r.paket,
-          skema_bayar: r.skema_bayar,
-          hp_pembeli: untukPembeli ? null : r.hp_pembeli,
-          // Only the count: the other stalls' goods and prices are theirs.
-          toko_lain: r.kode_note === null ? null : Number(r.toko_lain ?? 0),
-          ...bankUntuk(untukPembeli, r),
-        }),
-      ),
+    (rows) => rows.map((r) => barisBooking(r, untukPembeli)),
   );
+}
+
+/** The rows of changed bookings for a live event: the buyer's view and the seller's, as get_booking shows each. */
+export async function bookingPeristiwa(db: Kysely<DB>, ids: readonly number[]): Promise<{ akunId: number; baris: Baris }[]> {
+  const rows = await kueriBooking(db)
+    .where('booking.id', 'in', [...ids])
+    .orderBy('booking.id')
+    .execute();
+  return rows.flatMap((r) => [
+    { akunId: r.pembeli_id, baris: barisBooking(r, true) },
+    { akunId: r.mitra_id, baris: barisBooking(r, false) },
+  ]);
 }
 
 /** After an item of a note is answered: all live items ready sends the note to the couriers. */
@@ -271,6 +294,7 @@ async function ikutiNote(db: Kysely<DB>, noteId: number, now: Date): Promise<'si
   if (!status) return null;
   const t = waktuTeks(now);
   await db.updateTable('note').set({ status_note: status, updated_at: t }).where('id', '=', noteId).execute();
+  await tandaiNote(db, noteId);
   await beritahu(db, now, {
     akunId: note.pembeli_id,
     judul: 'Status NOTE',
@@ -288,6 +312,11 @@ async function ikutiNote(db: Kysely<DB>, noteId: number, now: Date): Promise<'si
     .where('akun.deleted_at', 'is', null);
   q = n.ojek_panggil_id === null ? q.where('ojek.standby', '=', 1) : q.where('akun.id', '=', n.ojek_panggil_id);
   const siaga = await q.execute();
+  await tandaiNoteBaru(
+    db,
+    noteId,
+    siaga.map((o) => o.id),
+  );
   await beritahu(db, now, ...siaga.map((o) => ({ akunId: o.id, judul: 'NOTE baru', isi: `${n.kode} di ${n.pasar ?? 'pasar'} siap diambil.`, tipe: 'note' })));
   return 'siap';
 }
@@ -502,6 +531,7 @@ export const aksiMitra: Aksi[] = [
       // Guarded by the old status too, so two answers at once cannot both pass.
       const r = await db.updateTable('booking').set({ status, updated_at: t }).where('id', '=', b.id).where('status', '=', b.status).executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return new Tolak('Booking sudah berubah, muat ulang dulu.');
+      await tandaiBooking(db, b.id);
       const toko = b.nama_toko ?? 'Mitra';
       await beritahu(db, now, {
         akunId: b.pembeli_id,

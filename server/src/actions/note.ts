@@ -11,7 +11,8 @@ import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 // Booking and note words are cast from text columns whose checks admit only the contract's words.
 import type { LevelOngkir, StatusBooking, StatusNote } from '../kontrak.js';
-import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
+import { barisAksi, aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { tandaiBooking, tandaiNote, tandaiNoteBaru } from '../live/peristiwa.js';
 import { pesanStokHabis, produkPublik } from './belanja.js';
 import { bacaSkor, MAKS_KOMENTAR, satuDesimal } from './penilaian.js';
 
@@ -227,6 +228,38 @@ async function bacaNote(db: Kysely<DB>, note: NoteRow, hpPembeli: string | null,
   );
 }
 
+/**
+ * Changed notes for a live event, to each account that may read them: the buyer, every seller
+ * with a line in it, and the courier who took it or was called for it. The fields are the
+ * note's own, which each of them sees in get_note; the lines go as booking events.
+ */
+export async function notePeristiwa(db: Kysely<DB>, ids: readonly number[]): Promise<{ akunId: number; baris: Baris }[]> {
+  const hasil: { akunId: number; baris: Baris }[] = [];
+  for (const id of [...ids].sort((a, b) => a - b)) {
+    const note = await db.selectFrom('note').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!note) continue;
+    const ojekId = note.ojek_id ?? note.ojek_panggil_id;
+    const ojek = ojekId === null ? undefined : await ojekSiaga(db, ojekId);
+    const penjual = await db.selectFrom('booking').select('mitra_id').distinct().where('note_id', '=', id).orderBy('mitra_id').execute();
+    const baris = rapikan({
+      id: note.id,
+      id_note: note.kode,
+      status_note: note.status_note,
+      pasar: note.pasar,
+      tujuan: note.tujuan,
+      ojek_id: ojekId,
+      nama_ojek: ojek?.nama ?? null,
+      plat: ojek?.plat_nomor ?? null,
+      diterima: note.diterima,
+      diterima_at: note.diterima_at,
+      updated_at: note.updated_at,
+    });
+    const akun = new Set([note.pembeli_id, ...penjual.map((p) => p.mitra_id), note.ojek_id, note.ojek_panggil_id]);
+    for (const akunId of akun) if (akunId !== null) hasil.push({ akunId, baris });
+  }
+  return hasil;
+}
+
 /** Delivery words of a booking: the buyer chose to have it brought, not to fetch it. */
 export const caraDiantar = (cara: string | null) => cara !== null && /^diantar/i.test(cara.trim());
 
@@ -353,6 +386,9 @@ export const aksiNote: Aksi[] = [
           .where('status', '=', 'BARANG SIAP')
           .executeTakeFirst();
         if (Number(r.numUpdatedRows) !== 1) throw new Tolak('Booking sudah berubah, muat ulang dulu.');
+        await tandaiBooking(db, booking.id);
+        await tandaiNote(db, noteId);
+        await tandaiNoteBaru(db, noteId, [ojek.id]);
         await beritahu(
           db,
           now,
@@ -398,8 +434,10 @@ export const aksiNote: Aksi[] = [
           .set({ kode: `BK-${String(id).padStart(5, '0')}` })
           .where('id', '=', id)
           .execute();
+        await tandaiBooking(db, id);
         perPenjual.set(p.mitra_id, [...(perPenjual.get(p.mitra_id) ?? []), p.qty > 1 ? `${p.nama} x${p.qty}` : p.nama]);
       }
+      await tandaiNote(db, noteId);
       await beritahu(
         db,
         now,
@@ -452,6 +490,7 @@ export const aksiNote: Aksi[] = [
         if (kini.status_note === 'MENUNGGU PENJUAL') return new Tolak('NOTE belum siap. Tunggu semua Penjual klik BARANG SIAP.');
         return new Tolak(`NOTE sudah ${kini.status_note}.`);
       }
+      await tandaiNote(db, note.id);
       const ojek = await db
         .selectFrom('akun')
         .leftJoin('ojek', 'ojek.akun_id', 'akun.id')
@@ -494,13 +533,16 @@ export const aksiNote: Aksi[] = [
       if (Number(r.numUpdatedRows) !== 1) return new Tolak('NOTE sudah berubah, muat ulang dulu.');
       // The live items follow; a rejected one stays rejected.
       if (status === 'OTW' || status === 'SELESAI') {
-        await db
+        const ikut = await db
           .updateTable('booking')
           .set({ status, updated_at: t })
           .where('note_id', '=', note.id)
           .where('status', 'in', status === 'OTW' ? ['BARANG SIAP'] : ['BARANG SIAP', 'OTW'])
+          .returning('id')
           .execute();
+        await tandaiBooking(db, ...ikut.map((b) => b.id));
       }
+      await tandaiNote(db, note.id);
       await beritahu(db, now, { akunId: note.pembeli_id, judul: 'Status NOTE', isi: `${note.kode}: ${TEKS_TAHAP[status]}.`, tipe: 'note' });
       return { id: note.id, kode: note.kode, status_note: status };
     },
@@ -547,11 +589,13 @@ export const aksiNote: Aksi[] = [
         .set({ status: 'DIBATALKAN', updated_at: t })
         .where('note_id', '=', note.id)
         .where('status', 'in', ['BARU', 'DIKONFIRMASI'])
-        .returning('mitra_id')
+        .returning(['id', 'mitra_id'])
         .execute();
       // Checked after the writes, so a seller's answer that landed meanwhile undoes the cancel.
       const siap = await db.selectFrom('booking').select('id').where('note_id', '=', note.id).where('status', 'in', SUDAH_SIAP).executeTakeFirst();
       if (siap) throw new Tolak(PESAN_SUDAH_SIAP_NOTE);
+      await tandaiBooking(db, ...batal.map((b) => b.id));
+      await tandaiNote(db, note.id);
       const ojek = [...new Set([note.ojek_id, note.ojek_panggil_id].filter((x): x is number => x !== null))];
       await beritahu(
         db,
@@ -606,6 +650,7 @@ export const aksiNote: Aksi[] = [
         .where('status', '=', b.status)
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return new Tolak('Booking sudah berubah, muat ulang dulu.');
+      await tandaiBooking(db, b.id);
       await beritahu(db, now, {
         akunId: b.mitra_id,
         judul: 'Booking dibatalkan',
@@ -633,6 +678,7 @@ export const aksiNote: Aksi[] = [
         .where('diterima', '=', 0)
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return new Tolak('NOTE ini sudah dikonfirmasi diterima.');
+      await tandaiNote(db, note.id);
       if (note.ojek_id !== null) {
         await beritahu(db, now, { akunId: note.ojek_id, judul: 'Barang diterima', isi: `${note.kode}: Pembeli sudah terima barangnya.`, tipe: 'note' });
       }

@@ -36,7 +36,7 @@ async function platDimintaLain(db: Kysely<DB>, akunId: number, kunci: string): P
 const SELESAI_ATAU_BATAL = ['SELESAI', 'BATAL', 'DIBATALKAN'];
 
 /** Notes ready and untaken, plus the caller's own that are still under way. */
-export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Baris[]> {
+export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number, noteId?: number): Promise<Baris[]> {
   const rows = await db
     .selectFrom('note')
     .select([
@@ -69,6 +69,7 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
         eb.and([eb('note.ojek_id', '=', ojekId), eb('note.status_note', 'not in', SELESAI_ATAU_BATAL)]),
       ]),
     )
+    .$if(noteId !== undefined, (q) => q.where('note.id', '=', noteId!))
     .orderBy('note.created_at', 'desc')
     .orderBy('note.id', 'desc')
     .execute();
@@ -103,6 +104,15 @@ export async function bacaNoteOjek(db: Kysely<DB>, ojekId: number): Promise<Bari
       hp_pembeli: r.ojek_id === ojekId || r.ojek_panggil_id === ojekId ? (hp.get(r.pembeli_id) ?? null) : null,
     }),
   );
+}
+
+/** A note just offered to couriers, as each one's NOTE Masuk lists it (none for a courier it is not offered to). */
+export async function noteOjekPeristiwa(db: Kysely<DB>, noteId: number, ojekIds: readonly number[]): Promise<{ akunId: number; baris: Baris }[]> {
+  const hasil: { akunId: number; baris: Baris }[] = [];
+  for (const akunId of [...ojekIds].sort((a, b) => a - b)) {
+    for (const baris of await bacaNoteOjek(db, akunId, noteId)) hasil.push({ akunId, baris });
+  }
+  return hasil;
 }
 
 const URUT_HISTORI: Kunci[] = [{ kolom: sql`coalesce(note.selesai_at, note.updated_at)` }, { kolom: sql.ref('note.id') }];

@@ -8,7 +8,8 @@ import { beritahu } from '../notifikasi.js';
 import { PERAN_PENGGUNA } from '../kontrak.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
-import { barisAksi, aksi, type Aksi } from './aksi.js';
+import { barisAksi, aksi, type Aksi, type Baris } from './aksi.js';
+import { tandaiChat } from '../live/peristiwa.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Permintaan } from './halaman.js';
 
 const PERAN_CHAT = PERAN_PENGGUNA;
@@ -119,12 +120,9 @@ async function daftarChat(db: Kysely<DB>, saya: number, p: Permintaan): Promise<
   );
 }
 
-/**
- * The thread with one counterpart, oldest first: the latest messages, and the page's
- * `next_cursor` reaches back to older ones.
- */
-async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permintaan): Promise<Halaman> {
-  let q = db
+/** The columns of a thread's message, as the thread read and the live events show it. */
+function kueriUtas(db: Kysely<DB>) {
+  return db
     .selectFrom('chat')
     .innerJoin('akun as pengirim', 'pengirim.id', 'chat.pengirim_id')
     .leftJoin('toko', 'toko.akun_id', 'pengirim.id')
@@ -133,6 +131,7 @@ async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permint
     .select([
       'chat.id',
       'chat.pengirim_id',
+      'chat.penerima_id',
       'chat.pesan',
       'chat.created_at',
       'pengirim.role',
@@ -140,34 +139,55 @@ async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permint
       'toko.nama_toko',
       'produk.nama as produk',
       'note.kode as id_note',
-    ])
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('chat.pengirim_id', '=', saya), eb('chat.penerima_id', '=', dengan)]),
-        eb.and([eb('chat.pengirim_id', '=', dengan), eb('chat.penerima_id', '=', saya)]),
-      ]),
-    );
+    ]);
+}
+
+type RowUtas = Awaited<ReturnType<ReturnType<typeof kueriUtas>['execute']>>[number];
+
+/** One message of the thread between `saya` and `dengan`, seen by `saya`. */
+function barisUtas(r: RowUtas, saya: number, dengan: number) {
+  return barisAksi('get_chat', {
+    id: r.id,
+    nama: namaTampil(r),
+    pengirim: KATA_PERAN[r.role] ?? null,
+    pesan: r.pesan,
+    waktu: r.created_at,
+    produk: r.produk,
+    id_note: r.id_note,
+    lawan_id: dengan,
+    dari_saya: r.pengirim_id === saya ? 1 : 0,
+  });
+}
+
+/**
+ * The thread with one counterpart, oldest first: the latest messages, and the page's
+ * `next_cursor` reaches back to older ones.
+ */
+async function utasChat(db: Kysely<DB>, saya: number, dengan: number, p: Permintaan): Promise<Halaman> {
+  let q = kueriUtas(db).where((eb) =>
+    eb.or([
+      eb.and([eb('chat.pengirim_id', '=', saya), eb('chat.penerima_id', '=', dengan)]),
+      eb.and([eb('chat.pengirim_id', '=', dengan), eb('chat.penerima_id', '=', saya)]),
+    ]),
+  );
   if (p.setelah) q = q.where(sesudah(URUT_CHAT, p.setelah, 'desc'));
   const ambil = (batas: number) => q.orderBy('chat.created_at', 'desc').orderBy('chat.id', 'desc').limit(batas).execute();
   return ambilHalaman(
     p,
     ambil,
     (r) => [r.created_at, r.id],
-    (rows) =>
-      [...rows].reverse().map((r) =>
-        barisAksi('get_chat', {
-          id: r.id,
-          nama: namaTampil(r),
-          pengirim: KATA_PERAN[r.role] ?? null,
-          pesan: r.pesan,
-          waktu: r.created_at,
-          produk: r.produk,
-          id_note: r.id_note,
-          lawan_id: dengan,
-          dari_saya: r.pengirim_id === saya ? 1 : 0,
-        }),
-      ),
+    (rows) => [...rows].reverse().map((r) => barisUtas(r, saya, dengan)),
   );
+}
+
+/** A new message for a live event: to its sender and its receiver, each as his thread shows it. */
+export async function chatPeristiwa(db: Kysely<DB>, id: number): Promise<{ akunId: number; baris: Baris }[]> {
+  const r = await kueriUtas(db).where('chat.id', '=', id).executeTakeFirst();
+  if (!r) return [];
+  return [
+    { akunId: r.pengirim_id, baris: barisUtas(r, r.pengirim_id, r.penerima_id) },
+    { akunId: r.penerima_id, baris: barisUtas(r, r.penerima_id, r.pengirim_id) },
+  ];
 }
 
 export const aksiPesan: Aksi[] = [
@@ -206,6 +226,7 @@ export const aksiPesan: Aksi[] = [
         .values({ pengirim_id: s.akunId, penerima_id: lawan.id, pesan, produk_id: null, note_id: null, created_at: t, updated_at: t })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await tandaiChat(db, id);
       const saya = (await akunAktif(db).where('akun.id', '=', s.akunId).executeTakeFirst()) as Lawan | undefined;
       const dari = saya ? namaTampil(saya) : s.nama;
       await beritahu(db, now, { akunId: lawan.id, judul: 'Chat baru', isi: `${dari}: ${pesan}`, tipe: 'chat' });

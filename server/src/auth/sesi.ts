@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DB, Role } from '../db/schema.js';
 import { tambahHari, waktuTeks } from '../waktu.js';
+import { tandaiSesi } from '../live/peristiwa.js';
 
 const UMUR_HARI = 30;
 // However often it is used, a session ends this long after the login.
@@ -89,10 +90,33 @@ export async function bacaSesi(db: Kysely<DB>, token: string | null, now: Date):
   return { akunId: row.akun_id, role: row.role, nama: row.nama, tokenHash, wajibGantiPassword: row.wajib_ganti_password === 1 };
 }
 
+// Each ends the account's live channels too (see live/peristiwa.ts): an event in the same
+// transaction tells every process to check that account's connections again.
 export async function cabutSesi(db: Kysely<DB>, tokenHash: string): Promise<void> {
-  await db.deleteFrom('sesi').where('token_hash', '=', tokenHash).execute();
+  const r = await db.deleteFrom('sesi').where('token_hash', '=', tokenHash).returning('akun_id').execute();
+  await tandaiSesi(db, ...new Set(r.map((x) => x.akun_id)));
 }
 
 export async function cabutSemuaSesi(db: Kysely<DB>, akunId: number): Promise<void> {
   await db.deleteFrom('sesi').where('akun_id', '=', akunId).execute();
+  await tandaiSesi(db, akunId);
+}
+
+/** Of the given token hashes, those whose session is still live (the rules of bacaSesi, without refreshing it). */
+export async function sesiHidup(db: Kysely<DB>, hashes: readonly string[], now: Date): Promise<Set<string>> {
+  const hidup = new Set<string>();
+  const t = waktuTeks(now);
+  for (let i = 0; i < hashes.length; i += 500) {
+    const rows = await db
+      .selectFrom('sesi')
+      .innerJoin('akun', 'akun.id', 'sesi.akun_id')
+      .select(['sesi.token_hash', 'sesi.role', 'sesi.expires_at', 'sesi.created_at', 'akun.status', 'akun.deleted_at', 'akun.role as akun_role'])
+      .where('sesi.token_hash', 'in', hashes.slice(i, i + 500))
+      .execute();
+    for (const r of rows) {
+      const batasMutlak = waktuTeks(tambahHari(saatDari(r.created_at), UMUR_MUTLAK_HARI));
+      if (r.expires_at > t && batasMutlak > t && r.status === 'DISETUJUI' && r.deleted_at === null && r.akun_role === r.role) hidup.add(r.token_hash);
+    }
+  }
+  return hidup;
 }

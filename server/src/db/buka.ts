@@ -19,12 +19,22 @@ const tipePg = {
   },
 };
 
+// The address each handle was opened with: a process's live channel listens on its own connection.
+const alamatPer = new WeakMap<Basis, string>();
+
+/** The PostgreSQL address a handle was opened with (undefined for SQLite or a handle made elsewhere). */
+export function alamatPostgresDari(db: Basis): string | undefined {
+  return alamatPer.get(db);
+}
+
 export function bukaDatabase(alamat: string, opsi: { koneksi?: number } = {}): Basis {
   if (alamatPostgres(alamat)) {
     const pool = new pg.Pool({ connectionString: alamat, max: opsi.koneksi ?? 10, types: tipePg as pg.CustomTypesConfig });
     // An idle connection dropped by the database must not take the process down.
     pool.on('error', () => {});
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }), plugins: [new PengisiKunci()] });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }), plugins: [new PengisiKunci()] });
+    alamatPer.set(db, alamat);
+    return db;
   }
   const sqlite = new Database(alamat);
   sqlite.pragma('journal_mode = WAL');

@@ -965,6 +965,25 @@ end $$`,
   },
 };
 
+// Live events: one row per account concerned, numbered from a counter row that each writer
+// bumps in its own transaction, so ids follow commit order (a sequence hands them out
+// before commit, and a later id could become visible first).
+const peristiwa: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('peristiwa')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('akun_id', 'integer', (c) => c.notNull())
+      .addColumn('jenis', 'text', (c) => c.notNull())
+      .addColumn('isi', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('peristiwa_akun').on('peristiwa').columns(['akun_id', 'id']).execute();
+    await db.schema.createIndex('peristiwa_umur').on('peristiwa').column('created_at').execute();
+    await db.insertInto('versi_data').values({ nama: 'peristiwa', nilai: 0 }).execute();
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -979,6 +998,7 @@ export const MIGRASI: Record<string, Migration> = {
   '011_hari_kerja': hariKerja,
   '012_pulih_akun': pulihAkun,
   '013_cari_toko': cariToko,
+  '015_peristiwa': peristiwa,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */

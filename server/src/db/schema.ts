@@ -323,6 +323,15 @@ export interface VersiDataTable {
   nilai: number;
 }
 
+/** One live event for one account; `isi` is the JSON of its fields. */
+export interface PeristiwaTable {
+  id: number;
+  akun_id: number;
+  jenis: string;
+  isi: string;
+  created_at: string;
+}
+
 export interface DB {
   akun: AkunTable;
   toko: TokoTable;
@@ -352,6 +361,7 @@ export interface DB {
   permintaan_reset: PermintaanResetTable;
   pengaturan: PengaturanTable;
   versi_data: VersiDataTable;
+  peristiwa: PeristiwaTable;
 }
 
 export type Akun = Selectable<AkunTable>;
