@@ -11,6 +11,7 @@ import { JawabanJadi } from './actions/aksi.js';
 import { terimaGzip } from './actions/katalog_cache.js';
 import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './actions/jalankan.js';
 import { registriAksi } from './actions/index.js';
+import { PengirimPush } from './push.js';
 import { PESAN_SERVER_GAGAL } from './tolak.js';
 import { daftarkanSajianFoto } from './uploads/sajikan.js';
 import { daftarkanLayananOjek, tolakBukanPost, URL_PENDAFTARAN } from './ojek_service/layanan.js';
@@ -38,6 +39,15 @@ export interface OpsiApp {
   logger?: FastifyServerOptions['logger'];
   /** Time limits in ms; the defaults suit the phones, tests pass small ones. */
   batasWaktu?: Partial<BatasWaktu>;
+  /** Where pushes go (LAMIR_PUSH_URL); without it nothing is pushed. */
+  push?: { url: string; aksesToken?: string } | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The push sender of this process, or null when pushes are off. */
+    push: PengirimPush | null;
+  }
 }
 
 export interface BatasWaktu {
@@ -214,7 +224,16 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
       .send(tolakan('Alamat tidak ditemukan.'));
   });
 
-  const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now };
+  const push = opts.push
+    ? new PengirimPush({ db: opts.db, url: opts.push.url, aksesToken: opts.push.aksesToken, now, log: { warn: (m) => app.log.warn(m) } })
+    : null;
+  app.decorate('push', push);
+  // Pushes already queued are tried before the database closes under them.
+  app.addHook('onClose', async () => {
+    await push?.selesai();
+  });
+
+  const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now, push };
   const tangani = async (request: FastifyRequest, reply: FastifyReply) => {
     const amplop = await jalankanAksi(env, request, (e) => request.log.error({ err: e }, 'aksi gagal'));
     // Answered already when the body did not arrive in time.
