@@ -111,6 +111,7 @@ async function layani(s: ReturnType<typeof setelan>, uploadsDir: string, db: Ret
   const alamat = app.server.address();
   const port = alamat && typeof alamat === 'object' ? alamat.port : s.port;
   console.log(`\nLamir Vimo jalan di http://${tampil}:${port}/  (API: /api_lamir/index.php, web: ${s.webDir})`);
+  console.log(s.pushUrl ? `Push ke HP lewat ${new URL(s.pushUrl).host}.` : 'Push ke HP mati (LAMIR_PUSH_URL).');
 }
 
 async function mulai(): Promise<void> {
