@@ -228,9 +228,9 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
     ? new PengirimPush({ db: opts.db, url: opts.push.url, aksesToken: opts.push.aksesToken, now, log: { warn: (m) => app.log.warn(m) } })
     : null;
   app.decorate('push', push);
-  // Pushes already queued are tried before the database closes under them.
+  // The push under way finishes before the database closes under it; the rest are dropped.
   app.addHook('onClose', async () => {
-    await push?.selesai();
+    await push?.berhenti();
   });
 
   const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now, push };

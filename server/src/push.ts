@@ -83,6 +83,7 @@ export class PengirimPush {
   readonly #o: Required<Omit<OpsiPush, 'aksesToken'>> & { aksesToken?: string };
   #rantai: Promise<void> = Promise.resolve();
   #menunggu = 0;
+  #berhenti = false;
 
   constructor(opsi: OpsiPush) {
     this.#o = { batasMs: BATAS_MS, now: () => new Date(), maksAntre: MAKS_ANTRE, ...opsi };
@@ -93,7 +94,7 @@ export class PengirimPush {
    * whatever goes wrong is logged (without the tokens).
    */
   antre(pesan: readonly PesanPush[]): void {
-    if (pesan.length === 0) return;
+    if (pesan.length === 0 || this.#berhenti) return;
     if (this.#menunggu + pesan.length > this.#o.maksAntre) {
       this.#o.log.warn(`Push: antrean penuh, ${pesan.length} pesan tidak dikirim.`);
       return;
@@ -101,7 +102,8 @@ export class PengirimPush {
     const daftar = [...pesan];
     this.#menunggu += daftar.length;
     this.#rantai = this.#rantai
-      .then(() => this.kirim(daftar))
+      // A server shutting down waits for the request under way, not for a long queue.
+      .then(() => (this.#berhenti ? undefined : this.kirim(daftar)))
       .then(
         () => undefined,
         (e: unknown) => this.#o.log.warn(`Push gagal: ${e instanceof Error ? e.name : 'galat'}.`),
@@ -113,6 +115,12 @@ export class PengirimPush {
 
   /** Settles once everything queued so far has been tried. */
   selesai(): Promise<void> {
+    return this.#rantai;
+  }
+
+  /** Takes nothing more and drops what waits; settles once the request under way is over. */
+  berhenti(): Promise<void> {
+    this.#berhenti = true;
     return this.#rantai;
   }
 

@@ -278,6 +278,38 @@ describe('the sender', () => {
   });
 });
 
+describe('the server with pushes on', () => {
+  it('has its sender ready for the writes, and on close finishes the push under way and drops the queue', async () => {
+    const tahan: ServerResponse[] = [];
+    const svc = await penerima((_, res) => void tahan.push(res));
+    const s = await serverFor();
+    const log: string[] = [];
+    const { buildApp } = await import('../src/app.js');
+    const app = await buildApp({
+      db: s.db,
+      uploadsDir: s.uploadsDir,
+      webDir: s.webDir,
+      settings: { adminUser: 'admin' },
+      push: { url: svc.url },
+      logger: { level: 'warn', stream: { write: (b: string) => void log.push(b) } },
+    });
+    expect(app.push).toBeInstanceOf(PengirimPush);
+    const a = await akunDenganHp(s, 'pembeli', 1, 'tutup');
+    for (const isi of ['satu', 'dua', 'tiga']) app.push!.antre([{ akunId: a.akunId, judul: 'Chat baru', isi }]);
+    while (svc.diterima.length === 0) await new Promise((r) => setTimeout(r, 5));
+    const tutup = app.close();
+    okSemua(svc.diterima[0], tahan[0]);
+    await tutup;
+    expect(svc.diterima.map((d) => d.pesan[0].body)).toEqual(['satu']);
+    expect(log).toEqual([]);
+  });
+
+  it('is off unless the settings name a service', async () => {
+    const s = await serverFor();
+    expect(s.app.push).toBeNull();
+  });
+});
+
 describe('LAMIR_PUSH_URL', () => {
   it.each<[string | undefined, boolean, string | undefined, string | null]>([
     [undefined, false, undefined, URL_PUSH_EXPO],
