@@ -7,15 +7,18 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // jest-expo has no stand-in for Android's notification channels, so expo-notifications could
 // not load under the Android preset; these answer as a phone with no channels yet would.
-globalThis.expo.modules.ExpoNotificationChannelManager = {
-  getNotificationChannelsAsync: async () => [],
-  getNotificationChannelAsync: async () => null,
-  setNotificationChannelAsync: async (id, channel) => ({ id, ...channel }),
-  deleteNotificationChannelAsync: async () => undefined,
-};
-globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
-  getNotificationChannelGroupsAsync: async () => [],
-  getNotificationChannelGroupAsync: async () => null,
-  setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
-  deleteNotificationChannelGroupAsync: async () => undefined,
-};
+// The web preset has no native modules at all.
+if (globalThis.expo?.modules) {
+  globalThis.expo.modules.ExpoNotificationChannelManager = {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: async () => null,
+    setNotificationChannelAsync: async (id, channel) => ({ id, ...channel }),
+    deleteNotificationChannelAsync: async () => undefined,
+  };
+  globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
+    getNotificationChannelGroupsAsync: async () => [],
+    getNotificationChannelGroupAsync: async () => null,
+    setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
+    deleteNotificationChannelGroupAsync: async () => undefined,
+  };
+}

@@ -1,7 +1,7 @@
 // What the user is looking at, for the pushes: one that is about the open chat thread or
 // NOTE is not shown while the app is in front. Pages say what they show; nothing else here.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 
 /** `layar` and `id` as the server puts them in a push's data (chat + the other account's id, note + the NOTE's kode). */
 export type Layar = { layar: 'chat' | 'note'; id: string };
@@ -28,14 +28,25 @@ export function sedangDitampilkan(data: unknown): boolean {
   return String(d.layar ?? '') === terbuka.layar && String(d.id ?? '') === terbuka.id;
 }
 
-/** Marks the page as showing `id` while it is the focused one. */
+/** Marks the page as showing `id` while it is the focused one (while it is mounted, outside a navigator). */
 export function useLayarPush(layar: Layar['layar'], id: string | undefined) {
-  useFocusEffect(
-    useCallback(() => {
-      if (!id) return undefined;
-      const l: Layar = { layar, id };
-      LayarPush.buka(l);
-      return () => LayarPush.tutup(l);
-    }, [layar, id]),
-  );
+  const navigasi = useContext(NavigationContext);
+  useEffect(() => {
+    if (!id) return undefined;
+    const l: Layar = { layar, id };
+    const buka = () => LayarPush.buka(l);
+    const tutup = () => LayarPush.tutup(l);
+    if (!navigasi) {
+      buka();
+      return tutup;
+    }
+    if (navigasi.isFocused()) buka();
+    const lepasFokus = navigasi.addListener('focus', buka);
+    const lepasBlur = navigasi.addListener('blur', tutup);
+    return () => {
+      lepasFokus();
+      lepasBlur();
+      tutup();
+    };
+  }, [navigasi, layar, id]);
 }
