@@ -35,4 +35,6 @@ function resolveOjekServiceUrl(): string {
 export const Config = {
   backendUrl: resolveBackendUrl(),
   ojekServiceUrl: resolveOjekServiceUrl(),
+  // Expo push tokens belong to an EAS project; without its id the app skips pushes.
+  easProjectId: (process.env.EXPO_PUBLIC_EAS_PROJECT_ID ?? '').trim(),
 };

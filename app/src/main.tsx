@@ -26,6 +26,7 @@ import { kueriKlien } from './services/kueri';
 import { AppStore } from './state/app_store';
 import { ReferensiStore } from './state/referensi';
 import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
+import { mulaiPush } from './services/push';
 import { Draf } from './state/draf';
 import { Sesi } from './state/sesi';
 import { tanpaSplash } from './state/simpanan';
@@ -315,6 +316,8 @@ export function LamirVimoApp() {
     void ReferensiStore.muat();
     return ReferensiStore.pantauLatar();
   }, []);
+  // Pushes on a phone: asked for once the splash is gone, not over it.
+  useEffect(() => (siap ? mulaiPush() : undefined), [siap]);
   useEffect(() => {
     // A typeface that fails to load falls back to the system one; the splash goes either way.
     if (fontSiap || fontGagal) SplashNative.hideAsync().catch(() => undefined);

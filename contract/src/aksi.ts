@@ -414,6 +414,7 @@ export const AKSI = {
   delete_bank: { pemanggil: 'admin', bentuk: 'pageGet', isian: { id: teks(20), tipe: teks(40) } },
   add_pengiriman: { pemanggil: 'admin', bentuk: 'pagePost', isian: { nama: teks(100), tipe: teks(40) } },
   delete_pengiriman: { pemanggil: 'admin', bentuk: 'pageGet', isian: { id: teks(20), tipe: teks(40) } },
+  set_push_token: { pemanggil: 'session', bentuk: 'write', isian: { token: teks(300), platform: teks(20, { pilihan: ['android', 'ios'] }) } },
 } as const satisfies Record<string, KontrakAksi>;
 
 export type NamaAksi = keyof typeof AKSI;

@@ -11,6 +11,7 @@ import { JawabanJadi } from './actions/aksi.js';
 import { terimaGzip } from './actions/katalog_cache.js';
 import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './actions/jalankan.js';
 import { registriAksi } from './actions/index.js';
+import { PengirimPush } from './push.js';
 import { PESAN_SERVER_GAGAL } from './tolak.js';
 import { daftarkanSajianFoto } from './uploads/sajikan.js';
 import { daftarkanLayananOjek, tolakBukanPost, URL_PENDAFTARAN } from './ojek_service/layanan.js';
@@ -41,6 +42,15 @@ export interface OpsiApp {
   batasWaktu?: Partial<BatasWaktu>;
   /** The live channel's intervals and limits; tests pass small ones. */
   live?: Partial<OpsiLive>;
+  /** Where pushes go (LAMIR_PUSH_URL); without it nothing is pushed. */
+  push?: { url: string; aksesToken?: string } | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The push sender of this process, or null when pushes are off. */
+    push: PengirimPush | null;
+  }
 }
 
 export interface BatasWaktu {
@@ -220,7 +230,16 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
   });
 
   const siaran: Siaran = await daftarkanLive(app, opts.db, now, opts.live);
-  const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now, adaPeristiwa: () => siaran.picu() };
+  const push = opts.push
+    ? new PengirimPush({ db: opts.db, url: opts.push.url, aksesToken: opts.push.aksesToken, now, log: { warn: (m) => app.log.warn(m) } })
+    : null;
+  app.decorate('push', push);
+  // The push under way finishes before the database closes under it; the rest are dropped.
+  app.addHook('onClose', async () => {
+    await push?.berhenti();
+  });
+
+  const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now, adaPeristiwa: () => siaran.picu(), push };
   const tangani = async (request: FastifyRequest, reply: FastifyReply) => {
     const amplop = await jalankanAksi(env, request, (e) => request.log.error({ err: e }, 'aksi gagal'));
     // Answered already when the body did not arrive in time.

@@ -6,6 +6,7 @@ import { buildApp, logServer } from './app.js';
 import { bacaBiayaScrypt } from './auth/sandi.js';
 import { alamatPostgres, bukaDatabase } from './db/buka.js';
 import type { AkunDemo } from './seed/index.js';
+import { bacaUrlPush } from './push.js';
 import { siapkanData } from './siapkan.js';
 
 const folderServer = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +46,9 @@ function setelan() {
     trustProxy: bacaYaTidak('LAMIR_TRUST_PROXY', env.LAMIR_TRUST_PROXY),
     // Checked at the start, so a wrong value stops the server before it serves anyone.
     scryptN: bacaBiayaScrypt(env.LAMIR_SCRYPT_N, env.NODE_ENV),
+    // Off for the demo city and tests unless named, so they never push to the internet.
+    pushUrl: bacaUrlPush(env.LAMIR_PUSH_URL, { demo: bacaYaTidak('LAMIR_DEMO', env.LAMIR_DEMO), nodeEnv: env.NODE_ENV }),
+    pushAksesToken: (env.LAMIR_PUSH_ACCESS_TOKEN || '').trim() || undefined,
   };
 }
 
@@ -82,6 +86,7 @@ async function layani(s: ReturnType<typeof setelan>, uploadsDir: string, db: Ret
     webDir: s.webDir,
     settings: { adminUser: s.adminUser, trustProxy: s.trustProxy },
     logger: logServer(),
+    push: s.pushUrl ? { url: s.pushUrl, aksesToken: s.pushAksesToken } : null,
   });
 
   let berhenti = false;
@@ -106,6 +111,7 @@ async function layani(s: ReturnType<typeof setelan>, uploadsDir: string, db: Ret
   const alamat = app.server.address();
   const port = alamat && typeof alamat === 'object' ? alamat.port : s.port;
   console.log(`\nLamir Vimo jalan di http://${tampil}:${port}/  (API: /api_lamir/index.php, web: ${s.webDir})`);
+  console.log(s.pushUrl ? `Push ke HP lewat ${new URL(s.pushUrl).host}.` : 'Push ke HP mati (LAMIR_PUSH_URL).');
 }
 
 async function mulai(): Promise<void> {

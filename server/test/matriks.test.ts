@@ -227,6 +227,9 @@ const TABEL: Record<string, Baris> = {
     password: 'rahasia1', kategori: ['Lamir Pasar'] as never, jenis_kendaraan: 'MOTOR', jam_standby: 'Pagi (06.00 - 12.00)', status: 'DISETUJUI' }; },
     harap: ['201', '201', '201', '201', '201', '201', '201', NA] },
 
+  // Every cell registers the same phone: it moves to whoever sent it last.
+  set_push_token: { isian: () => ({ token: 'ExponentPushToken[matriks0uji0token]', platform: 'android' }), harap: [L, L, L, OK, OK, OK, OK, NA] },
+
   update_pembeli: { foto: true, isian: (d) => ({ nama: d.pembeli.nama, ktp: '1234567', hp: '0811', alamat: 'Jl. Uji 1' }),
     harap: [L, L, L, OK, X, X, X, NA] },
 };

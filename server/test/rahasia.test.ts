@@ -47,6 +47,9 @@ describe('secrets', () => {
       ['ojek_lamir', await d.sesi(d.ojek, 'ojek_lamir')],
       ['admin', await d.sesi(d.admin, 'admin')],
     ];
+    // A phone's push token is no one else's business either.
+    const PUSH = 'ExponentPushToken[rahasiaHpUji0123456]';
+    catat('set_push_token', await kirim(d.s, 'set_push_token', { token: PUSH, platform: 'android' }, { token: sesi[1][1] }));
     for (const name of registriAksi.keys()) {
       if (name === 'logout') continue;
       for (const [role, token] of sesi) catat(`${name} as ${role}`, await kirim(d.s, name, { scope: 'saya', tipe: 'provinsi' }, { token }));
@@ -83,6 +86,7 @@ describe('secrets', () => {
         ['token hash', hashToken(t)],
       ]),
       ...tokenHash.map((h): [string, string] => ['token hash', h]),
+      ['push token', PUSH],
     ];
 
     for (const { label, r: j, milikSendiri } of jawaban) {

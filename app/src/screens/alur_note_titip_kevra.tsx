@@ -29,6 +29,7 @@ import { ApiService, type Answer } from '../services/api_service';
 import { bukaPeta } from '../utils/peta';
 import { KonfirmasiDialog } from '../widgets/konfirmasi';
 import { PESAN_PUTUS } from '../services/koneksi';
+import { useLayarPush } from '../services/push_layar';
 import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, KUNCI_PROFIL, kunciNote, setelahTulis, useBaca, useBacaBertahap } from '../services/kueri';
 import type { BarisOjek } from '../models/ojek_direktori';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
@@ -260,6 +261,7 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
   const role = route.params.role ?? PERAN_NOTE[Sesi.value?.role ?? ''] ?? 'PEMBELI';
   // The server's copy: stages and each item's readiness come from its bookings.
   const bacaan = useBaca(kunciNote(kode), () => ApiService.bacaNote(kode));
+  useLayarPush('note', kode);
   const rows = bacaan.data;
   const note = useMemo(() => noteDariBaris(rows ?? [], noteKosong(kode)), [rows, kode]);
   // Until the first answer the page does not know whether the note exists.

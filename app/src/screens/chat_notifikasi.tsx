@@ -10,6 +10,7 @@ import { ApiService } from '../services/api_service';
 import type { QueryKey } from '@tanstack/react-query';
 import type { Gagal, Hasil } from '../services/hasil';
 import { pesanGagal } from '../services/koneksi';
+import { useLayarPush } from '../services/push_layar';
 import { Sesi } from '../state/sesi';
 import { BRAND } from '../theme/app_theme';
 import type { DetailChatParams, RootStackParamList } from '../utils/navigasi';
@@ -154,6 +155,7 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
   const [teks, setTeks] = useState('');
   const [sending, setSending] = useState(false);
   const utas = useUtas(lawanId ?? '');
+  useLayarPush('chat', lawanId);
   const barisUtas = utas.data ?? [];
   // Until the thread is read (or when it cannot be) the tapped message stays.
   const riwayat: Pesan[] =
@@ -306,6 +308,7 @@ export function ChatPage({ route }: ChatProps) {
   const [sending, setSending] = useState(false);
   const pembeli = () => Sesi.value?.role === 'pembeli';
   const utas = useUtas(mitraId, pembeli());
+  useLayarPush('chat', mitraId);
   const barisUtas = utas.data ?? [];
   const idUtas = new Set(barisUtas.map((r) => String(r.id)));
   const pesan = [

@@ -17,6 +17,7 @@ import { aksiPenilaian } from './penilaian.js';
 import { aksiPesan } from './pesan.js';
 import { aksiPendaftar } from './pendaftar.js';
 import { aksiPulih } from './pulih.js';
+import { aksiPushToken } from './push_token.js';
 import { aksiPembeli } from './pembeli.js';
 import { aksiReferensi } from './referensi.js';
 import { aksiStatistik } from './statistik.js';
@@ -45,6 +46,7 @@ const semua: Aksi[] = [
   ...aksiIklanAdmin,
   ...aksiMasterAdmin,
   ...aksiStatistik,
+  ...aksiPushToken,
 ];
 
 const KONTRAK: Readonly<Record<string, KontrakAksi>> = AKSI;

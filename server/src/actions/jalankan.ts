@@ -8,6 +8,7 @@ import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
 import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, wajibGantiPassword, type KodeTolak } from '../tolak.js';
 import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFoto, type FotoOlahan } from '../uploads/foto.js';
 import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
+import type { PengirimPush } from '../push.js';
 import { Halaman } from './halaman.js';
 import { isianAksi, registriAksi } from './index.js';
 import { buangAntrian, mulaiAntrian, tulisAntrian } from '../live/peristiwa.js';
@@ -19,6 +20,8 @@ export interface Lingkungan {
   now: () => Date;
   /** Called after a commit that wrote live events. */
   adaPeristiwa?: () => void;
+  /** Pushes to phones, after a write has committed (null: off). */
+  push?: PengirimPush | null;
 }
 
 export type Amplop = Record<string, unknown>;

@@ -984,6 +984,25 @@ const peristiwa: Migration = {
   },
 };
 
+// The phones that get a push for their account. A row belongs to the session that sent it,
+// so every way a session ends (logout, suspension, a password change, expiry) drops it too;
+// one token is one device, so a token sent by another account moves to that account.
+const pushToken: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('push_token')
+      .$call(id)
+      .addColumn('token', 'text', (c) => c.notNull().unique())
+      .addColumn('akun_id', 'integer', (c) => c.notNull().references('akun.id').onDelete('cascade'))
+      .addColumn('sesi_hash', 'text', (c) => c.notNull().unique().references('sesi.token_hash').onDelete('cascade'))
+      .addColumn('platform', 'text', (c) => c.notNull())
+      .$call(jejak)
+      .addCheckConstraint('push_token_platform', sql`platform in ('android', 'ios')`)
+      .execute();
+    await db.schema.createIndex('push_token_akun').on('push_token').column('akun_id').execute();
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -998,7 +1017,8 @@ export const MIGRASI: Record<string, Migration> = {
   '011_hari_kerja': hariKerja,
   '012_pulih_akun': pulihAkun,
   '013_cari_toko': cariToko,
-  '015_peristiwa': peristiwa,
+  '014_peristiwa': peristiwa,
+  '015_push_token': pushToken,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */

@@ -99,6 +99,15 @@ export interface SesiTable extends Jejak {
   last_seen: string;
 }
 
+/** An Expo push token of one device, tied to the session that registered it. */
+export interface PushTokenTable extends Baris {
+  token: string;
+  akun_id: number;
+  /** The session's token hash: ending the session drops the row with it. */
+  sesi_hash: string;
+  platform: 'android' | 'ios';
+}
+
 export interface LoginGagalTable extends Baris {
   kunci: string;
   waktu: string;
@@ -351,6 +360,7 @@ export interface DB {
   booking: BookingTable;
   chat: ChatTable;
   notifikasi: NotifikasiTable;
+  push_token: PushTokenTable;
   penilaian: PenilaianTable;
   favorit: FavoritTable;
   sponsor: SponsorTable;

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { KUNCI_NOTE_OJEK, kunciNote, useBaca } from '../../services/kueri';
+import { useLayarPush } from '../../services/push_layar';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
@@ -26,6 +27,7 @@ export function OjekDetailNotePage({ route }: Props) {
   const r = useResponsive();
   const daftar = useBaca(KUNCI_NOTE_OJEK, ApiService.bacaNoteOjek);
   const isi = useBaca(kunciNote(kode), () => ApiService.bacaNote(kode));
+  useLayarPush('note', kode);
   const { lanjut, sedang } = useLanjutTahap();
   const ambil = useAmbilNote();
   const [tanya, setTanya] = useState(false);

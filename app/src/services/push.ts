@@ -1,0 +1,7 @@
+// The web build gets no pushes: a browser tab is open while it is used, and the live
+// channel tells it what changed. The phone's half is push.native.ts.
+
+/** Starts registering the phone for pushes; answers how to stop. */
+export function mulaiPush(): () => void {
+  return () => undefined;
+}

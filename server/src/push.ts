@@ -1,0 +1,246 @@
+// Pushes to the phones of an account while the app is closed, through Expo's push service
+// (or whatever LAMIR_PUSH_URL names). Sent after the write that caused them has committed,
+// best effort: a slow, failing or absent service never holds up or undoes that write.
+import { createHash } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { DB } from './db/schema.js';
+import { waktuTeks } from './waktu.js';
+
+export const URL_PUSH_EXPO = 'https://exp.host/--/api/v2/push/send';
+/** Expo takes at most this many messages in one request. */
+export const MAKS_PER_KIRIMAN = 100;
+const BATAS_MS = 10_000;
+/** Messages waiting to be sent; beyond this a stuck service costs pushes, not memory. */
+const MAKS_ANTRE = 20_000;
+const MAKS_JUDUL = 100;
+const MAKS_ISI = 240;
+// Account ids per token query, well under either engine's bound-parameter limit.
+const AKUN_PER_BACA = 500;
+
+/** One push for one account: every live phone of that account gets it. */
+export interface PesanPush {
+  akunId: number;
+  judul: string;
+  isi: string;
+  /**
+   * Sent along for the app. `layar` and `id` name what the push is about (`chat` and the
+   * sender's account id, `note` and the NOTE's kode), so an app already showing it stays quiet.
+   */
+  data?: Record<string, string | number>;
+}
+
+export interface LogPush {
+  warn(pesan: string): void;
+}
+
+export interface OpsiPush {
+  db: Kysely<DB>;
+  url: string;
+  log: LogPush;
+  /** Expo's access token, when the project requires one for sending. */
+  aksesToken?: string;
+  /** Time limit of one request to the service. */
+  batasMs?: number;
+  now?: () => Date;
+  maksAntre?: number;
+}
+
+export interface RingkasanPush {
+  /** Messages the service accepted. */
+  diterima: number;
+  /** Messages refused or never answered. */
+  gagal: number;
+  /** Tokens the service called dead, now removed. */
+  mati: number;
+}
+
+/** A token as the log may show it: enough to tell two apart, never enough to push to. */
+export function samarkanToken(token: string): string {
+  return `token#${createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 10)}`;
+}
+
+function potong(teks: string, maks: number): string {
+  const huruf = [...teks];
+  return huruf.length <= maks ? teks : huruf.slice(0, maks - 1).join('') + '…';
+}
+
+interface PesanExpo {
+  to: string;
+  title: string;
+  body: string;
+  data?: Record<string, string | number>;
+  sound: 'default';
+  priority: 'high';
+  channelId: 'default';
+}
+
+interface Tiket {
+  status?: unknown;
+  details?: { error?: unknown } | null;
+}
+
+export class PengirimPush {
+  readonly #o: Required<Omit<OpsiPush, 'aksesToken'>> & { aksesToken?: string };
+  #rantai: Promise<void> = Promise.resolve();
+  #menunggu = 0;
+  #berhenti = false;
+
+  constructor(opsi: OpsiPush) {
+    this.#o = { batasMs: BATAS_MS, now: () => new Date(), maksAntre: MAKS_ANTRE, ...opsi };
+  }
+
+  /**
+   * Queues pushes and returns at once; they go out one request after another. Never throws:
+   * whatever goes wrong is logged (without the tokens).
+   */
+  antre(pesan: readonly PesanPush[]): void {
+    if (pesan.length === 0 || this.#berhenti) return;
+    if (this.#menunggu + pesan.length > this.#o.maksAntre) {
+      this.#o.log.warn(`Push: antrean penuh, ${pesan.length} pesan tidak dikirim.`);
+      return;
+    }
+    const daftar = [...pesan];
+    this.#menunggu += daftar.length;
+    this.#rantai = this.#rantai
+      // A server shutting down waits for the request under way, not for a long queue.
+      .then(() => (this.#berhenti ? undefined : this.kirim(daftar)))
+      .then(
+        () => undefined,
+        (e: unknown) => this.#o.log.warn(`Push gagal: ${e instanceof Error ? e.name : 'galat'}.`),
+      )
+      .finally(() => {
+        this.#menunggu -= daftar.length;
+      });
+  }
+
+  /** Settles once everything queued so far has been tried. */
+  selesai(): Promise<void> {
+    return this.#rantai;
+  }
+
+  /** Takes nothing more and drops what waits; settles once the request under way is over. */
+  berhenti(): Promise<void> {
+    this.#berhenti = true;
+    return this.#rantai;
+  }
+
+  /** Sends now and answers what became of it; errors of the service are logged, not thrown. */
+  async kirim(pesan: readonly PesanPush[]): Promise<RingkasanPush> {
+    const hasil: RingkasanPush = { diterima: 0, gagal: 0, mati: 0 };
+    const token = await this.#tokenAkun([...new Set(pesan.map((p) => p.akunId))]);
+    const semua: PesanExpo[] = [];
+    for (const p of pesan) {
+      for (const to of token.get(p.akunId) ?? []) {
+        semua.push({
+          to,
+          title: potong(p.judul, MAKS_JUDUL),
+          body: potong(p.isi, MAKS_ISI),
+          ...(p.data ? { data: p.data } : {}),
+          sound: 'default',
+          priority: 'high',
+          channelId: 'default',
+        });
+      }
+    }
+    const mati: string[] = [];
+    for (let i = 0; i < semua.length; i += MAKS_PER_KIRIMAN) {
+      const bagian = semua.slice(i, i + MAKS_PER_KIRIMAN);
+      const tiket = await this.#kirimBagian(bagian);
+      if (!tiket) {
+        hasil.gagal += bagian.length;
+        continue;
+      }
+      const kodeGagal = new Map<string, number>();
+      bagian.forEach((m, j) => {
+        const t = tiket[j];
+        if (t?.status === 'ok') {
+          hasil.diterima++;
+          return;
+        }
+        hasil.gagal++;
+        const kode = typeof t?.details?.error === 'string' ? t.details.error : 'tanpa_tiket';
+        if (kode === 'DeviceNotRegistered') mati.push(m.to);
+        else kodeGagal.set(kode, (kodeGagal.get(kode) ?? 0) + 1);
+      });
+      // Only the service's codes: its messages quote the token.
+      if (kodeGagal.size > 0) {
+        this.#o.log.warn(`Push ditolak layanan: ${[...kodeGagal].map(([k, n]) => `${k} ×${n}`).join(', ')}.`);
+      }
+    }
+    if (mati.length > 0) {
+      const unik = [...new Set(mati)];
+      await this.#o.db.deleteFrom('push_token').where('token', 'in', unik).execute();
+      hasil.mati = unik.length;
+      this.#o.log.warn(`Push: ${unik.length} token tidak terdaftar lagi, dihapus (${unik.map(samarkanToken).join(', ')}).`);
+    }
+    return hasil;
+  }
+
+  /** The tokens of live sessions of live accounts, per account. */
+  async #tokenAkun(akunIds: number[]): Promise<Map<number, string[]>> {
+    const peta = new Map<number, string[]>();
+    const t = waktuTeks(this.#o.now());
+    for (let i = 0; i < akunIds.length; i += AKUN_PER_BACA) {
+      const rows = await this.#o.db
+        .selectFrom('push_token')
+        .innerJoin('sesi', 'sesi.token_hash', 'push_token.sesi_hash')
+        .innerJoin('akun', 'akun.id', 'push_token.akun_id')
+        .select(['push_token.akun_id', 'push_token.token'])
+        .where('push_token.akun_id', 'in', akunIds.slice(i, i + AKUN_PER_BACA))
+        // A session past its time ends at its next use; until then it gets no pushes either.
+        .where('sesi.expires_at', '>', t)
+        .whereRef('sesi.role', '=', 'akun.role')
+        .where('akun.status', '=', 'DISETUJUI')
+        .where('akun.deleted_at', 'is', null)
+        .orderBy('push_token.id')
+        .execute();
+      for (const r of rows) peta.set(r.akun_id, [...(peta.get(r.akun_id) ?? []), r.token]);
+    }
+    return peta;
+  }
+
+  /** One request; the tickets in the messages' order, or null when the service gave none. */
+  async #kirimBagian(bagian: PesanExpo[]): Promise<Tiket[] | null> {
+    const kepala: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };
+    if (this.#o.aksesToken) kepala.authorization = `Bearer ${this.#o.aksesToken}`;
+    let res: Response;
+    try {
+      res = await fetch(this.#o.url, { method: 'POST', headers: kepala, body: JSON.stringify(bagian), signal: AbortSignal.timeout(this.#o.batasMs) });
+    } catch (e) {
+      const sebab = e instanceof Error && e.name === 'TimeoutError' ? `tidak menjawab dalam ${this.#o.batasMs} ms` : 'tidak bisa dihubungi';
+      this.#o.log.warn(`Push: layanan ${sebab}; ${bagian.length} pesan tidak terkirim.`);
+      return null;
+    }
+    let isi: unknown;
+    try {
+      isi = await res.json();
+    } catch {
+      isi = undefined;
+    }
+    const data = typeof isi === 'object' && isi !== null ? (isi as { data?: unknown }).data : undefined;
+    if (!res.ok || !Array.isArray(data)) {
+      this.#o.log.warn(`Push: layanan menjawab HTTP ${res.status} tanpa tiket; ${bagian.length} pesan tidak terkirim.`);
+      return null;
+    }
+    return data as Tiket[];
+  }
+}
+
+/**
+ * LAMIR_PUSH_URL: `0` turns pushes off, an http(s) address sends them there. Unset, a
+ * production start sends to Expo, while the demo city (npm start, the journeys, the benches)
+ * and NODE_ENV=test send nowhere, so no test ever reaches the internet.
+ */
+export function bacaUrlPush(teks: string | undefined, konteks: { demo: boolean; nodeEnv: string | undefined }): string | null {
+  const v = (teks ?? '').trim();
+  if (v === '0') return null;
+  if (v === '') return konteks.demo || konteks.nodeEnv === 'test' ? null : URL_PUSH_EXPO;
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error(`LAMIR_PUSH_URL harus alamat http(s):// atau 0: ${v}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`LAMIR_PUSH_URL harus alamat http(s):// atau 0: ${v}`);
+  return url.toString();
+}
