@@ -229,15 +229,19 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
       .send(tolakan('Alamat tidak ditemukan.'));
   });
 
-  const siaran: Siaran = await daftarkanLive(app, opts.db, now, opts.live);
   const push = opts.push
     ? new PengirimPush({ db: opts.db, url: opts.push.url, aksesToken: opts.push.aksesToken, now, log: { warn: (m) => app.log.warn(m) } })
     : null;
   app.decorate('push', push);
-  // The push under way finishes before the database closes under it; the rest are dropped.
+  // As the close begins nothing more is sent (the live channel's own closing takes a while);
+  // the push under way finishes before the database closes under it.
+  app.addHook('preClose', async () => {
+    void push?.berhenti();
+  });
   app.addHook('onClose', async () => {
     await push?.berhenti();
   });
+  const siaran: Siaran = await daftarkanLive(app, opts.db, now, opts.live);
 
   const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now, adaPeristiwa: () => siaran.picu(), push };
   const tangani = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
+import type { PeristiwaBaru } from './live/peristiwa.js';
 import { waktuTeks } from './waktu.js';
 
 export const URL_PUSH_EXPO = 'https://exp.host/--/api/v2/push/send';
@@ -243,4 +244,31 @@ export function bacaUrlPush(teks: string | undefined, konteks: { demo: boolean; 
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`LAMIR_PUSH_URL harus alamat http(s):// atau 0: ${v}`);
   return url.toString();
+}
+
+/**
+ * The pushes of one committed write: one per notification it created (every booking, note and
+ * chat step writes one, so the other events would only repeat them). A chat or note event of the
+ * same write for the same account names what the push is about, so an app showing it stays quiet.
+ */
+export function pesanPushDari(peristiwa: readonly PeristiwaBaru[]): PesanPush[] {
+  const tentang = new Map<number, Record<string, string | number>>();
+  for (const p of peristiwa) {
+    if (tentang.has(p.akunId)) continue;
+    const chat = p.jenis === 'chat' ? (p.isi.chat as { lawan_id?: unknown } | undefined) : undefined;
+    const note = p.jenis === 'note' ? (p.isi.note as { id_note?: unknown } | undefined) : undefined;
+    if (chat?.lawan_id !== undefined && chat.lawan_id !== null) tentang.set(p.akunId, { layar: 'chat', id: String(chat.lawan_id) });
+    else if (typeof note?.id_note === 'string' && note.id_note !== '') tentang.set(p.akunId, { layar: 'note', id: note.id_note });
+  }
+  const pesan: PesanPush[] = [];
+  for (const p of peristiwa) {
+    if (p.jenis !== 'notifikasi') continue;
+    const n = p.isi.notifikasi as { judul?: unknown; isi?: unknown } | undefined;
+    const judul = typeof n?.judul === 'string' ? n.judul : '';
+    const isi = typeof n?.isi === 'string' ? n.isi : '';
+    if (judul === '' && isi === '') continue;
+    const data = tentang.get(p.akunId);
+    pesan.push(data ? { akunId: p.akunId, judul, isi, data } : { akunId: p.akunId, judul, isi });
+  }
+  return pesan;
 }

@@ -304,6 +304,33 @@ describe('the server with pushes on', () => {
     expect(log).toEqual([]);
   });
 
+  it('pushes the notifications of a committed write to the account’s phones, naming the chat they are about', async () => {
+    const svc = await penerima();
+    const s = await serverFor();
+    const { buildApp } = await import('../src/app.js');
+    const app = await buildApp({ db: s.db, uploadsDir: s.uploadsDir, webDir: s.webDir, settings: { adminUser: 'admin' }, push: { url: svc.url } });
+    const pembeli = await akunDenganHp(s, 'pembeli', 1, 'chat');
+    const mitraId = await s.akun({ role: 'mitra', nama: 'Daeng Push' });
+    const sesiMitra = await buatSesi(s.db, mitraId, 'mitra', new Date());
+    const kirim = (isian: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api_lamir/index.php?action=send_chat',
+        payload: new URLSearchParams(isian).toString(),
+        headers: { authorization: `Bearer ${sesiMitra}`, 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    // Refused: nothing was written, so nothing is pushed.
+    expect((await kirim({ pesan: '', penerima_id: String(pembeli.akunId) })).json().status).toBe('error');
+    expect((await kirim({ pesan: 'Bayamnya sudah siap', penerima_id: String(pembeli.akunId) })).json().status).toBe('ok');
+    while (svc.diterima.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await app.close();
+    expect(svc.diterima).toHaveLength(1);
+    expect(svc.diterima[0].pesan).toEqual([
+      expect.objectContaining({ to: pembeli.token[0], data: expect.objectContaining({ layar: 'chat', id: String(mitraId) }) }),
+    ]);
+    expect(svc.diterima[0].pesan[0].body).toContain('Bayamnya sudah siap');
+  });
+
   it('is off unless the settings name a service', async () => {
     const s = await serverFor();
     expect(s.app.push).toBeNull();

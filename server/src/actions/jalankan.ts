@@ -8,10 +8,10 @@ import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
 import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, wajibGantiPassword, type KodeTolak } from '../tolak.js';
 import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFoto, type FotoOlahan } from '../uploads/foto.js';
 import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
-import type { PengirimPush } from '../push.js';
+import { pesanPushDari, type PengirimPush } from '../push.js';
 import { Halaman } from './halaman.js';
 import { isianAksi, registriAksi } from './index.js';
-import { buangAntrian, mulaiAntrian, tulisAntrian } from '../live/peristiwa.js';
+import { buangAntrian, mulaiAntrian, tulisAntrian, type PeristiwaBaru } from '../live/peristiwa.js';
 
 export interface Lingkungan {
   db: Kysely<DB>;
@@ -228,7 +228,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
 
     const transaksi = a.form !== 'read' || a.menulis === true;
     let hasil;
-    let peristiwa = 0;
+    let peristiwa: PeristiwaBaru[] = [];
     for (let percobaan = 1; ; percobaan++) {
       try {
         hasil = transaksi
@@ -239,7 +239,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
                 // A refusal undoes the action's writes whether it was returned or thrown.
                 if (h instanceof Tolak) throw h;
                 // Last, so the counter row that numbers the events is held only until the commit.
-                peristiwa += await tulisAntrian(trx);
+                peristiwa = await tulisAntrian(trx);
                 return h;
               } finally {
                 buangAntrian(trx);
@@ -248,7 +248,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
           : await a.run(buatKonteks(env.db));
         break;
       } catch (e) {
-        peristiwa = 0;
+        peristiwa = [];
         hapusBerkas(berkasBaru.splice(0));
         berkasLama.length = 0;
         // Two processes' transactions that deadlock: the loser is rolled back whole, so it may run again.
@@ -256,8 +256,12 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
         throw e;
       }
     }
-    // Committed: this process's live clients need not wait for the next look at the table.
-    if (peristiwa > 0) env.adaPeristiwa?.();
+    // Committed: this process's live clients need not wait for the next look at the table,
+    // and only the process that wrote them pushes them to the phones (each process hears of them).
+    if (peristiwa.length > 0) {
+      env.adaPeristiwa?.();
+      env.push?.antre(pesanPushDari(peristiwa));
+    }
     if (hasil instanceof Tolak) {
       hapusBerkas(berkasBaru);
       return amplopTolak(hasil);

@@ -58,11 +58,11 @@ export function mulaiAntrian(trx: Kysely<DB>, now: Date): void {
   antrianPer.set(trx, antrianBaru(now));
 }
 
-/** Writes what was marked on `trx`; answers how many events were written. */
-export async function tulisAntrian(trx: Kysely<DB>): Promise<number> {
+/** Writes what was marked on `trx`; answers the events written. */
+export async function tulisAntrian(trx: Kysely<DB>): Promise<PeristiwaBaru[]> {
   const q = antrianPer.get(trx);
   antrianPer.delete(trx);
-  return q ? tulis(trx, q) : 0;
+  return q ? tulis(trx, q) : [];
 }
 
 /** Forgets what was marked on a transaction that is rolled back. */
@@ -113,8 +113,10 @@ async function susun(db: Kysely<DB>, q: Antrian): Promise<PeristiwaBaru[]> {
   return hasil;
 }
 
-async function tulis(db: Kysely<DB>, q: Antrian): Promise<number> {
-  return tulisPeristiwa(db, await susun(db, q), q.now);
+async function tulis(db: Kysely<DB>, q: Antrian): Promise<PeristiwaBaru[]> {
+  const daftar = await susun(db, q);
+  await tulisPeristiwa(db, daftar, q.now);
+  return daftar;
 }
 
 /**
