@@ -965,6 +965,13 @@ end $$`,
   },
 };
 
+// A list page reads its merchants' ratings one merchant at a time, from the index.
+const ratingPerToko: Migration = {
+  async up(db: Db) {
+    await db.schema.createIndex('penilaian_mitra_bintang').on('penilaian').columns(['mitra_id', 'bintang']).execute();
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -979,6 +986,7 @@ export const MIGRASI: Record<string, Migration> = {
   '011_hari_kerja': hariKerja,
   '012_pulih_akun': pulihAkun,
   '013_cari_toko': cariToko,
+  '014_rating_toko': ratingPerToko,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */
