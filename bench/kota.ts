@@ -48,6 +48,7 @@ const KASUS: Kasus[] = [
     kueri: (m) => Array.from({ length: 2000 }, (_, i) => `action=get_produk&limit=20&mitra_id=${m[(i * 7919) % m.length]}`),
     cek: (d, k) => (d.length > 0 && d.every((r) => `mitra_id=${r.mitra_id}` === /mitra_id=\d+/.exec(k)![0]) ? null : 'rows of another stall'),
   },
+  { nama: 'get_statistik_admin (admin)', target: 50, kueri: () => ['action=get_statistik_admin'], admin: true },
 ];
 
 // Plain JavaScript, so the worker needs no TypeScript loader. Times are epoch milliseconds.
