@@ -410,6 +410,15 @@ export async function isiKotaBesar(alamat: string, ukuran: UkuranKota = KOTA_BES
         from (select mitra_id, count(*) as n, round(avg(bintang) * 10) / 10.0 as rata from penilaian where mitra_id >= ${pertama} group by mitra_id) r
         where toko.akun_id = r.mitra_id`.execute(trx);
     });
+    // The search tables hold one row per stall and one per live product, as their triggers keep them.
+    const n = async (teks: ReturnType<typeof sql>) => Number(((await teks.execute(db)).rows[0] as { n: number }).n);
+    const [toko, cariToko, produk, cariProduk] = await Promise.all([
+      n(sql`select count(*) as n from toko`),
+      n(sql`select count(*) as n from cari_toko`),
+      n(sql`select count(*) as n from produk where deleted_at is null`),
+      n(sql`select count(*) as n from cari_produk`),
+    ]);
+    if (toko !== cariToko || produk !== cariProduk) throw new Error(`search tables out of step: ${cariToko}/${toko} stalls, ${cariProduk}/${produk} products`);
     // PostgreSQL's autovacuum would analyze the new rows soon after; the bench does not wait for it.
     if (pg) await sql`analyze`.execute(db);
     return { detik: (performance.now() - t0) / 1000, mitra };
