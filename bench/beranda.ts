@@ -1,29 +1,42 @@
-// The home page in Chromium: time from opening the tab to the first product cards, with
-// 5,000 products and with 100; the pictures the cards load; the web build's size and the
-// time to the shell.
-import { cpSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// The home page in Chromium: time from opening the tab to the first product cards, in the big
+// city (300,000 products) and with 100; the bytes read to draw them; the pictures the cards
+// load; the web build's size and the time to the shell.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import type SharpT from 'sharp';
 import { findChromium } from '../e2e/support/chromium.js';
-import { ROOT, SERVER, alamatBasis, folderData, isiProduk, kotaDemo, kuantil, mulaiServer, ms } from './lib.js';
+import { isiKotaBesar, KOTA_BESAR } from './kota_besar.js';
+import { ENDPOINT, ROOT, SERVER, alamatBasis, isiProduk, kotaDemo, kuantil, mulaiServer, ms } from './lib.js';
 
 const sharp = createRequire(join(SERVER, 'package.json'))('sharp') as typeof SharpT;
 const PUTARAN = Number(process.env.BENCH_BERANDA_PUTARAN || 3);
 const WEB = join(ROOT, 'app', 'dist');
+const BATAS_KB = 150;
 
 interface Ukur {
   kartu: number;
   shell: number;
   diDom: number;
   foto: string[];
+  /** Bytes (headers and body as received) of the API answers finished by the first cards. */
+  apiBita: number;
+  /** Bytes of the pictures those cards show. */
+  fotoBita: number;
+  /** The API bytes by action. */
+  perAksi: Record<string, number>;
 }
 
 async function bukaBeranda(browser: Browser, base: string): Promise<Ukur> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await ctx.newPage();
+  const terima: Promise<{ url: string; bita: number; t: number }>[] = [];
+  page.on('requestfinished', (req) => {
+    const t = Date.now();
+    terima.push(req.sizes().then((z) => ({ url: req.url(), bita: z.responseBodySize + z.responseHeadersSize, t })));
+  });
   try {
     const t0 = Date.now();
     await page.goto(`${base}/`, { waitUntil: 'commit' });
@@ -45,7 +58,19 @@ async function bukaBeranda(browser: Browser, base: string): Promise<Ukur> {
         return out;
       }),
     );
-    return { kartu, shell, diDom, foto: [...new Set(foto.filter((u) => u.includes('/uploads/')))] };
+    const fotoKartu = [...new Set(foto.filter((u) => u.includes('/uploads/')))];
+    const semua = await Promise.all(terima);
+    const pathDari = (u: string) => new URL(u, base).pathname;
+    const diKartu = new Set(fotoKartu.map(pathDari));
+    const api = semua.filter((r) => pathDari(r.url) === ENDPOINT && r.t - t0 <= kartu);
+    const apiBita = api.reduce((a, r) => a + r.bita, 0);
+    const perAksi: Record<string, number> = {};
+    for (const r of api) {
+      const a = new URL(r.url, base).searchParams.get('action') ?? '?';
+      perAksi[a] = (perAksi[a] ?? 0) + r.bita;
+    }
+    const fotoBita = semua.filter((r) => diKartu.has(pathDari(r.url))).reduce((a, r) => a + r.bita, 0);
+    return { kartu, shell, diDom, foto: fotoKartu, apiBita, fotoBita, perAksi };
   } finally {
     await ctx.close();
   }
@@ -85,12 +110,15 @@ function ukuranJs(): { file: number; kb: number; gzipKb: number } {
   return { file: semua.length, kb, gzipKb };
 }
 
-export async function benchBeranda(): Promise<Record<string, number>> {
+/** `kotaBesar`: a data folder already holding the big city (made here when not given). */
+export async function benchBeranda(opsi: { kotaBesar?: string } = {}): Promise<Record<string, number>> {
   if (!existsSync(join(WEB, 'index.html'))) throw new Error('app/dist belum ada: jalankan npm run build:web');
-  const besar = await kotaDemo();
-  const kecil = folderData();
-  cpSync(besar.dir, kecil.dir, { recursive: true });
-  await isiProduk(alamatBasis(besar.dir), 5000, 500);
+  const kecil = await kotaDemo();
+  let besar = { dir: opsi.kotaBesar ?? '', hapus: () => {} };
+  if (!opsi.kotaBesar) {
+    besar = await kotaDemo();
+    await isiKotaBesar(alamatBasis(besar.dir));
+  }
   await isiProduk(alamatBasis(kecil.dir), 100, 0);
   const sBesar = await mulaiServer(besar.dir, { webDir: WEB });
   const sKecil = await mulaiServer(kecil.dir, { webDir: WEB });
@@ -114,14 +142,18 @@ export async function benchBeranda(): Promise<Record<string, number>> {
         0.5,
       );
     const kartu100 = med(k, (u) => u.kartu);
-    const kartu5000 = med(b, (u) => u.kartu);
+    const kartuBesar = med(b, (u) => u.kartu);
+    const apiKb = med(b, (u) => u.apiBita) / 1024;
+    const fotoKb = med(b, (u) => u.fotoBita) / 1024;
     const foto = await ukurFoto(sBesar.base, [...new Set(b.flatMap((u) => u.foto))]);
     const js = ukuranJs();
     const hasil = {
       kartu_100: kartu100,
-      kartu_5000: kartu5000,
-      rasio: kartu5000 / kartu100,
-      kartu_di_dom_5000: Math.max(...b.map((u) => u.diDom)),
+      kartu_besar: kartuBesar,
+      rasio: kartuBesar / kartu100,
+      kartu_di_dom_besar: Math.max(...b.map((u) => u.diDom)),
+      api_kb: apiKb,
+      foto_kartu_kb: fotoKb,
       foto_kartu: foto.n,
       foto_sisi_maks: foto.sisiMaks,
       foto_kb_maks: foto.kbMaks,
@@ -131,16 +163,27 @@ export async function benchBeranda(): Promise<Record<string, number>> {
       js_gzip_kb: js.gzipKb,
       shell: med(k, (u) => u.shell),
     };
+    const produk = KOTA_BESAR.produk.toLocaleString('en');
     console.log(`\n8. Home page in Chromium (median of ${PUTARAN}, phone viewport)`);
-    console.log(`   first cards drawn: 100 products ${ms(kartu100)}, 5,000 products ${ms(kartu5000)}, ratio ${hasil.rasio.toFixed(2)} (target < 2)`);
-    console.log(`   product cards in the page with 5,000 products: ${hasil.kartu_di_dom_5000} (drawn as they scroll into view)`);
+    console.log(`   first cards drawn: 100 products ${ms(kartu100)}, ${produk} products ${ms(kartuBesar)}, ratio ${hasil.rasio.toFixed(2)} (target ≤ 1.2)`);
+    console.log(
+      `   read from opening the tab to the first cards drawn, ${produk} products: API answers ${apiKb.toFixed(1)} KB + card pictures ${fotoKb.toFixed(1)} KB = ${(apiKb + fotoKb).toFixed(1)} KB (target ≤ ${BATAS_KB} KB; the JS bundle not counted)`,
+    );
+    const besarAksi = Object.entries(b[0].perAksi)
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 3)
+      .map(([a, n]) => `${a} ${(n / 1024).toFixed(1)} KB`)
+      .join(', ');
+    console.log(`   largest API answers: ${besarAksi}`);
+    console.log(`   product cards in the page with ${produk} products: ${hasil.kartu_di_dom_besar} (drawn as they scroll into view)`);
     console.log(
       `   card pictures: ${foto.n} loaded, ${foto.bukanThumb} not thumbnails (target 0), largest ${foto.sisiMaks} px (target ≤ 400) and ${foto.kbMaks.toFixed(1)} KB (target ≤ 60)`,
     );
     console.log('\n9. Web build and start');
     console.log(`   JavaScript: ${js.file} files, ${js.kb.toFixed(0)} KB, ${js.gzipKb.toFixed(0)} KB gzipped`);
     console.log(`   opening the app to the shell: ${ms(hasil.shell)}`);
-    if (hasil.rasio >= 2 || foto.bukanThumb || foto.sisiMaks > 400 || foto.kbMaks > 60) process.exitCode = 1;
+    // The byte figure is printed, not enforced, until the home grid reads in pages.
+    if (hasil.rasio > 1.2 || foto.bukanThumb || foto.sisiMaks > 400 || foto.kbMaks > 60) process.exitCode = 1;
     return hasil;
   } finally {
     await browser.close();

@@ -15,6 +15,8 @@ export const SERVER = join(ROOT, 'server');
 // The database driver is the server's own package.
 export const Database = createRequire(join(SERVER, 'package.json'))('better-sqlite3') as typeof BetterSqlite3;
 const pg = createRequire(join(SERVER, 'package.json'))('pg') as typeof import('pg');
+/** Kysely's raw SQL template, for the benches' own statements. */
+export const { sql } = createRequire(join(SERVER, 'package.json'))('kysely') as typeof import('kysely');
 
 /** One statement on a PostgreSQL server (e.g. making the bench's database). */
 export async function perintahPostgres(url: string, teks: string): Promise<void> {

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { CARI_SEDIKIT } from '../src/db/cari.js';
 import { migrasi } from '../src/db/migrations.js';
 import { PESAN_MIN_RATING, PESAN_MITRA_FILTER, PESAN_PASAR_FILTER, PESAN_PRODUK_FILTER } from '../src/actions/pasar.js';
 import type { StatusAkun } from '../src/db/schema.js';
@@ -344,7 +345,17 @@ describe('get_produk search and filters', () => {
       [{ q: 'pisang', mitra_id: String(kopi) }, []],
       [{ q: 'pisang', kategori: 'minuman' }, []],
     ];
-    for (const [isian, hasil] of kasus) expect(await namaProduk(isian), JSON.stringify(isian)).toEqual(hasil);
+    // A rare word reads its matches and sorts them; a common one walks the list testing each row
+    // (the accented store and the upper-case word are the rows that test differs on): alike.
+    const biasa = CARI_SEDIKIT.baris;
+    try {
+      for (const batas of [biasa, 1]) {
+        CARI_SEDIKIT.baris = batas;
+        for (const [isian, hasil] of kasus) expect(await namaProduk(isian), `${JSON.stringify(isian)} at ${batas}`).toEqual(hasil);
+      }
+    } finally {
+      CARI_SEDIKIT.baris = biasa;
+    }
     expect(await cariProduk({ mitra_id: 'abc' })).toMatchObject({ status: 'error', message: PESAN_MITRA_FILTER });
     expect(await cariProduk({ pasar_id: '1;drop' })).toMatchObject({ status: 'error', message: PESAN_PASAR_FILTER });
   });

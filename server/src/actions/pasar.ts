@@ -1,7 +1,7 @@
 // The marketplace reads: products and merchants as the buyer's pages see them.
 // Only approved merchants with a complete store are public; personal data of
 // the account (e-mail, identity number, password hash) never goes out here.
-import { cocokCari } from '../db/cari.js';
+import { cocokCari, cocokCariUrut } from '../db/cari.js';
 import { samaTanpaKapital, tanpaKapitalDari } from '../db/teks.js';
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
@@ -24,13 +24,26 @@ export function teksRating(rata: number | null | undefined, jumlah: number | nul
   return (Math.round(Number(rata) * 10) / 10).toFixed(1);
 }
 
-/** Per merchant: the mean of the real ratings and their number. */
-function ratingToko(db: Kysely<DB>) {
+/**
+ * A merchant's mean of the real ratings and their number, read per row from the ratings'
+ * (mitra_id, bintang) index: a page asks for its twenty merchants, not for every merchant's group.
+ */
+function rataToko(db: Kysely<DB>, mitra: 'produk.mitra_id' | 'toko.akun_id' | 'akun.id') {
   return db
     .selectFrom('penilaian')
-    .select(['penilaian.mitra_id', (eb) => eb.fn.avg<number>('penilaian.bintang').as('rata'), (eb) => eb.fn.countAll<number>().as('jumlah')])
-    .where('penilaian.mitra_id', 'is not', null)
-    .groupBy('penilaian.mitra_id');
+    .select((eb) => eb.fn.avg<number>('penilaian.bintang').as('rata'))
+    .where('penilaian.mitra_id', '=', sql.ref<number>(mitra));
+}
+
+function ratingToko(db: Kysely<DB>, mitra: 'produk.mitra_id' | 'toko.akun_id' | 'akun.id') {
+  return [
+    rataToko(db, mitra).as('rata'),
+    db
+      .selectFrom('penilaian')
+      .select((eb) => eb.fn.countAll<number>().as('jumlah'))
+      .where('penilaian.mitra_id', '=', sql.ref<number>(mitra))
+      .as('jumlah'),
+  ] as const;
 }
 
 /** A merchant is public while approved, not deleted and with a complete store. */
@@ -95,10 +108,13 @@ export async function bacaProduk(db: Kysely<DB>, opsi: { mitraId?: number; publi
 export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; publik: boolean; saring?: SaringProduk }, p: Permintaan): Promise<Halaman> {
   let q = db
     .selectFrom('produk')
-    .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
-    .innerJoin('akun', 'akun.id', 'produk.mitra_id')
+    // Written as cross joins so that SQLite keeps the products outermost, read newest first from
+    // their index and stopping at the page; PostgreSQL plans them as the inner joins they are.
+    .crossJoin('toko')
+    .crossJoin('akun')
+    .whereRef('toko.akun_id', '=', 'produk.mitra_id')
+    .whereRef('akun.id', '=', 'produk.mitra_id')
     .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
-    .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'produk.mitra_id')
     .select([
       'produk.id',
       'produk.stok_habis',
@@ -122,8 +138,7 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
       'toko.kecamatan',
       'toko.kelurahan',
       'toko.alamat_toko',
-      'r.rata',
-      'r.jumlah',
+      ...ratingToko(db, 'produk.mitra_id'),
     ])
     .where('produk.deleted_at', 'is', null);
   if (opsi.publik) {
@@ -133,7 +148,7 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
   const f = opsi.saring;
   if (f) {
     if (f.id !== null) q = q.where('produk.id', '=', f.id);
-    const cocok = cocokCari(db, 'cari_produk', sql.ref('produk.id'), f.q);
+    const cocok = await cocokCariUrut(db, 'cari_produk', sql.ref('produk.id'), f.q);
     if (cocok) q = q.where(cocok);
     const k = f.kategori;
     if (k !== '') q = q.where((eb) => eb.or([samaTanpaKapital(db, 'produk.kategori_lamir', k), samaTanpaKapital(db, 'produk.kategori_produk', k)]));
@@ -214,7 +229,6 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
   const urut = urutMitraPublik(db);
   let q = tokoPublik(db)
     .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
-    .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'toko.akun_id')
     .select([
       'toko.akun_id',
       'toko.pasar_id',
@@ -232,8 +246,7 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
       'toko.hp_toko',
       'toko.skema_bayar',
       'toko.skema_kirim',
-      'r.rata',
-      'r.jumlah',
+      ...ratingToko(db, 'toko.akun_id'),
     ]);
   if (f.id !== null) q = q.where('toko.akun_id', '=', f.id);
   const cocok = cocokCari(db, 'cari_toko', sql.ref('toko.akun_id'), f.q);
@@ -242,7 +255,7 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
   if (f.kategori !== '') q = q.where(samaTanpaKapital(db, 'toko.kategori_lamir', f.kategori));
   if (f.pasarId !== null) q = q.where('toko.pasar_id', '=', f.pasarId);
   // Against the rating as shown (one decimal): a 4.96 reads "5.0" and counts as five stars.
-  if (f.minRating !== null) q = q.where('r.rata', '>=', f.minRating - 0.05);
+  if (f.minRating !== null) q = q.where(rataToko(db, 'toko.akun_id'), '>=', f.minRating - 0.05);
   if (p.setelah) q = q.where(sesudah(urut, p.setelah, 'asc'));
   const ambil = (batas: number) => q.orderBy(urut[0].kolom).orderBy('toko.akun_id').limit(batas).execute();
   return ambilHalaman(
@@ -285,7 +298,6 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan, saring: SaringPenda
     .selectFrom('akun')
     .leftJoin('toko', 'toko.akun_id', 'akun.id')
     .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
-    .leftJoin(ratingToko(db).as('r'), 'r.mitra_id', 'akun.id')
     .select([
       'akun.id',
       'toko.pasar_id',
@@ -311,8 +323,7 @@ async function bacaMitraAdmin(db: Kysely<DB>, p: Permintaan, saring: SaringPenda
       'toko.kelurahan',
       'toko.skema_bayar',
       'toko.skema_kirim',
-      'r.rata',
-      'r.jumlah',
+      ...ratingToko(db, 'akun.id'),
     ])
     .where('akun.role', '=', 'mitra')
     .where('akun.deleted_at', 'is', null);

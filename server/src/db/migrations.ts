@@ -965,6 +965,13 @@ end $$`,
   },
 };
 
+// A list page reads its merchants' ratings one merchant at a time, from the index.
+const ratingPerToko: Migration = {
+  async up(db: Db) {
+    await db.schema.createIndex('penilaian_mitra_bintang').on('penilaian').columns(['mitra_id', 'bintang']).execute();
+  },
+};
+
 // Live events: one row per account concerned, numbered from a counter row that each writer
 // bumps in its own transaction, so ids follow commit order (a sequence hands them out
 // before commit, and a later id could become visible first).
@@ -1017,8 +1024,9 @@ export const MIGRASI: Record<string, Migration> = {
   '011_hari_kerja': hariKerja,
   '012_pulih_akun': pulihAkun,
   '013_cari_toko': cariToko,
-  '014_peristiwa': peristiwa,
-  '015_push_token': pushToken,
+  '014_rating_toko': ratingPerToko,
+  '015_peristiwa': peristiwa,
+  '016_push_token': pushToken,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */
