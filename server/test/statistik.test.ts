@@ -130,6 +130,11 @@ describe('get_statistik_admin', () => {
       .where('akun_id', '=', (await penjual(s, 'Daeng Pindah', [['Kunyit', 9000]])).id)
       .execute();
     expect(await produk()).toBe(4);
+    // The account counts are kept beside it and follow the same way.
+    const menunggu = async () => (await baca(s, 'get_statistik_admin', admin)).data![0].menunggu;
+    expect(await menunggu()).toBe(3);
+    await s.akun({ role: 'ojek_lamir', nama: 'Calon Lagi', status: 'MENUNGGU' });
+    expect(await menunggu()).toBe(4);
   });
 
   it('is the admin’s only', async () => {

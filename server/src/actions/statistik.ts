@@ -6,9 +6,27 @@ import { HALAMAN_IKLAN } from '../kontrak.js';
 import { aksi, barisAksi, type Aksi } from './aksi.js';
 import { versiKatalog } from './katalog_cache.js';
 
-/** Public products: of approved, not deleted merchants with a complete store (as `get_produk`). */
-async function hitungProduk(db: Kysely<DB>): Promise<number> {
-  const r = await db
+interface HitunganKatalog {
+  menunggu: number;
+  mitra: number;
+  ojek: number;
+  produk: number;
+}
+
+/** The counts over accounts and products: every write to them moves the catalogue counter. */
+async function hitungKatalog(db: Kysely<DB>): Promise<HitunganKatalog> {
+  const akun = await db
+    .selectFrom('akun')
+    .select([
+      sql<number>`sum(case when ${sql.ref('status')} = 'MENUNGGU' then 1 else 0 end)`.as('menunggu'),
+      sql<number>`sum(case when ${sql.ref('role')} = 'mitra' then 1 else 0 end)`.as('mitra'),
+      sql<number>`sum(case when ${sql.ref('role')} = 'ojek_lamir' then 1 else 0 end)`.as('ojek'),
+    ])
+    .where('role', 'in', ['mitra', 'pembeli', 'ojek_lamir'])
+    .where('deleted_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  // Public products: of approved, not deleted merchants with a complete store (as `get_produk`).
+  const produk = await db
     .selectFrom('produk')
     .innerJoin('toko', 'toko.akun_id', 'produk.mitra_id')
     .innerJoin('akun', 'akun.id', 'produk.mitra_id')
@@ -19,20 +37,27 @@ async function hitungProduk(db: Kysely<DB>): Promise<number> {
     .where('akun.deleted_at', 'is', null)
     .where('toko.lengkap', '=', 1)
     .executeTakeFirstOrThrow();
-  return Number(r.n);
+  return { menunggu: Number(akun.menunggu ?? 0), mitra: Number(akun.mitra ?? 0), ojek: Number(akun.ojek ?? 0), produk: Number(produk.n) };
 }
 
-// Counting a city's products is the one slow count; it only changes with the catalogue counter,
-// which every product, store, account and rating write moves in its own transaction.
-const produkPerBasis = new WeakMap<Kysely<DB>, { versi: number; n: number }>();
+// Counting a city's accounts and products is the slow part, and it only changes with the catalogue
+// counter, which every product, store, account and rating write moves in its own transaction. So
+// each process counts once per counter value; callers arriving meanwhile share that count.
+const perBasis = new WeakMap<Kysely<DB>, { versi: number; janji: Promise<HitunganKatalog> }>();
 
-async function produkAktif(db: Kysely<DB>): Promise<number> {
+async function hitunganKatalog(db: Kysely<DB>): Promise<HitunganKatalog> {
+  // Read before the counts: a write landing in between only makes the kept counts newer than their number.
   const versi = await versiKatalog(db);
-  const simpan = produkPerBasis.get(db);
-  if (versi !== null && simpan?.versi === versi) return simpan.n;
-  const n = await hitungProduk(db);
-  if (versi !== null) produkPerBasis.set(db, { versi, n });
-  return n;
+  if (versi === null) return hitungKatalog(db);
+  const ada = perBasis.get(db);
+  if (ada?.versi === versi) return ada.janji;
+  const janji = hitungKatalog(db);
+  perBasis.set(db, { versi, janji });
+  // A failed count is not kept: the next caller counts again.
+  janji.catch(() => {
+    if (perBasis.get(db)?.janji === janji) perBasis.delete(db);
+  });
+  return janji;
 }
 
 export const aksiStatistik: Aksi[] = [
@@ -41,16 +66,7 @@ export const aksiStatistik: Aksi[] = [
     form: 'read',
     caller: 'admin',
     async run({ db }) {
-      const akun = await db
-        .selectFrom('akun')
-        .select([
-          sql<number>`sum(case when ${sql.ref('status')} = 'MENUNGGU' then 1 else 0 end)`.as('menunggu'),
-          sql<number>`sum(case when ${sql.ref('role')} = 'mitra' then 1 else 0 end)`.as('mitra'),
-          sql<number>`sum(case when ${sql.ref('role')} = 'ojek_lamir' then 1 else 0 end)`.as('ojek'),
-        ])
-        .where('role', 'in', ['mitra', 'pembeli', 'ojek_lamir'])
-        .where('deleted_at', 'is', null)
-        .executeTakeFirstOrThrow();
+      const katalog = await hitunganKatalog(db);
       const sponsor = await db
         .selectFrom('sponsor')
         .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -67,10 +83,7 @@ export const aksiStatistik: Aksi[] = [
         .executeTakeFirstOrThrow();
       return [
         barisAksi('get_statistik_admin', {
-          menunggu: Number(akun.menunggu ?? 0),
-          mitra: Number(akun.mitra ?? 0),
-          ojek: Number(akun.ojek ?? 0),
-          produk: await produkAktif(db),
+          ...katalog,
           sponsor: Number(sponsor.n),
           running_teks: Number(teks.n),
           popup: Number(popup.n),
