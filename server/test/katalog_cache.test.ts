@@ -264,6 +264,34 @@ describe('the cached public product list', () => {
   });
 });
 
+describe('the cached first pages', () => {
+  const halaman = (s: { app: Server['app'] }, action: string, query: Record<string, string>, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'GET', url: ENDPOINT, query: { action, ...query }, headers });
+
+  it.each([
+    ['get_produk', (r: { nama: string }) => r.nama, ['Kol Baru', 'Kangkung']],
+    ['get_mitra', (r: { nama_toko: string }) => r.nama_toko, ['Toko Baru', 'Toko Sangkala']],
+  ] as const)('%s: the first page follows every write, pages and filters beside it stay uncached, and it goes out gzipped', async (action, teks, harap) => {
+    const p = await pasar();
+    const pertama = await halaman(p.s, action, { limit: '1' });
+    expect(pertama.json().data).toHaveLength(1);
+    const baru = await toko(p.s, 'Baru');
+    await produk(p.s, baru.id, 'Kol Baru');
+    // Written straight in the database, as another process writes: the counter moved, so the page did too.
+    const r = await halaman(p.s, action, { limit: '20' }, { 'accept-encoding': 'gzip' });
+    expect(r.headers['content-encoding']).toBe('gzip');
+    const isi = JSON.parse(gunzipSync(r.rawPayload).toString('utf8'));
+    expect([...isi.data.map(teks)].sort()).toEqual([...harap].sort());
+    expect(isi.next_cursor).toBeNull();
+    const satu = (await halaman(p.s, action, { limit: '1' })).json();
+    expect(satu.next_cursor).toEqual(expect.any(String));
+    const kedua = (await halaman(p.s, action, { limit: '1', cursor: satu.next_cursor })).json();
+    expect([...satu.data, ...kedua.data].map(teks).sort()).toEqual([...harap].sort());
+    // A filtered first page is the filter's, not the kept one.
+    expect((await halaman(p.s, action, { limit: '20', q: 'kol' })).json().data.map(teks)).toEqual([harap[0]]);
+  });
+});
+
 describe('jawabanKatalog', () => {
   it('shares one build between concurrent misses and builds again once the counter moves', async () => {
     const { s, sangkala } = await pasar();

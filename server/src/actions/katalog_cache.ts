@@ -1,4 +1,4 @@
-// The public product list, kept per process as finished reply bytes. It is rebuilt only when
+// The public lists, kept per process as finished reply bytes. Each is rebuilt only when
 // the catalogue counter in the database (bumped by triggers on every table the list reads)
 // has moved, so processes sharing one database never serve a list older than the last commit
 // they can see.
@@ -18,8 +18,27 @@ interface Cache {
   terbaru: number;
 }
 
-// One cache per database handle: two servers in one process (tests) keep separate lists.
-const perBasis = new WeakMap<Kysely<DB>, Cache>();
+// Per database handle (two servers in one process, in tests, keep separate lists), one entry per
+// kept answer: the plain list and the first pages of the unfiltered lists. Few and small, so a
+// process never keeps more than the plain list and a handful of pages.
+const perBasis = new WeakMap<Kysely<DB>, Map<string, Cache>>();
+const MAKS_JAWABAN = 12;
+
+function cacheUntuk(db: Kysely<DB>, kunci: string, versi: number): Cache {
+  let peta = perBasis.get(db);
+  if (!peta) {
+    peta = new Map();
+    perBasis.set(db, peta);
+  }
+  let c = peta.get(kunci);
+  if (!c) {
+    // The oldest kept answer makes room; a Map iterates in insertion order.
+    if (peta.size >= MAKS_JAWABAN) peta.delete(peta.keys().next().value!);
+    c = { siap: null, sedang: null, terbaru: versi };
+    peta.set(kunci, c);
+  }
+  return c;
+}
 
 // The counter is read on every request; building and compiling the query each time cost as
 // much as running it, so it is compiled once per handle (the SQL depends on the engine).
@@ -46,15 +65,11 @@ export async function jadikanJawaban(data: Baris[] | Halaman): Promise<JawabanJa
  * a write landing in between only makes the kept list newer than its number, never older.
  * Requests arriving while a build for the same number runs wait for that build.
  */
-export async function jawabanKatalog(db: Kysely<DB>, bangun: () => Promise<Baris[] | Halaman>): Promise<JawabanJadi> {
+export async function jawabanKatalog(db: Kysely<DB>, bangun: () => Promise<Baris[] | Halaman>, kunci = 'polos'): Promise<JawabanJadi> {
   const versi = await versiKatalog(db);
   if (versi === null) return jadikanJawaban(await bangun());
 
-  let c = perBasis.get(db);
-  if (!c) {
-    c = { siap: null, sedang: null, terbaru: versi };
-    perBasis.set(db, c);
-  }
+  const c = cacheUntuk(db, kunci, versi);
   c.terbaru = versi;
   if (c.siap?.versi === versi) return c.siap.jawaban;
   if (c.sedang?.versi === versi) return c.sedang.janji;

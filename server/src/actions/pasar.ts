@@ -209,6 +209,9 @@ export interface SaringMitra {
 
 const idMitra = (isian: Isian) => idSaring(isian, 'id', PESAN_MITRA_FILTER);
 
+const adaSaringMitra = (f: SaringMitra) =>
+  f.id !== null || f.q.trim() !== '' || f.area.length > 0 || f.kategori !== '' || f.pasarId !== null || f.minRating !== null;
+
 export function bacaSaringMitra(isian: Isian): SaringMitra {
   const min = isian.teks('min_rating');
   if (min !== '' && !/^[1-5]$/.test(min)) throw new Tolak(PESAN_MIN_RATING);
@@ -384,9 +387,12 @@ export const aksiPasar: Aksi[] = [
         if (sesi.role !== 'mitra') return new Tolak('Akses ditolak.');
         return halamanProduk(db, { mitraId: sesi.akunId, publik: false, saring }, p);
       }
-      if (p.berhalaman || adaSaring(saring)) return halamanProduk(db, { publik: true, saring }, p);
-      // The plain list is the same for everyone: served from the per-process cache while the catalogue is unchanged.
-      return jawabanKatalog(db, () => halamanProduk(db, { publik: true }, p));
+      // The plain list and the first page of the unfiltered list are the same for everyone: served
+      // from the per-process cache while the catalogue is unchanged.
+      if (!adaSaring(saring) && p.setelah === null) {
+        return jawabanKatalog(db, () => halamanProduk(db, { publik: true }, p), p.berhalaman ? `produk:${p.ukuran}` : 'produk');
+      }
+      return halamanProduk(db, { publik: true, saring }, p);
     },
   }),
 
@@ -397,7 +403,12 @@ export const aksiPasar: Aksi[] = [
     async run({ db, sesi, isian }) {
       // The admin's registrant list narrows by status and a search text, as its buyer and courier lists do.
       if (sesi?.role === 'admin') return bacaMitraAdmin(db, bacaPermintaan(isian, 'mitra_admin', BENTUK_TEKS_ID), bacaSaring(isian), idMitra(isian));
-      return bacaMitraPublik(db, bacaPermintaan(isian, 'mitra', BENTUK_TEKS_ID), bacaSaringMitra(isian));
+      const p = bacaPermintaan(isian, 'mitra', BENTUK_TEKS_ID);
+      const saring = bacaSaringMitra(isian);
+      if (!adaSaringMitra(saring) && p.setelah === null && p.berhalaman) {
+        return jawabanKatalog(db, () => bacaMitraPublik(db, p, saring), `mitra:${p.ukuran}`);
+      }
+      return bacaMitraPublik(db, p, saring);
     },
   }),
 ];
