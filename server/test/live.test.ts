@@ -91,10 +91,11 @@ describe('opening the live channel', () => {
   });
 
   it('keeps an open channel past the request time limits', async () => {
-    const s = await serverLive({ batasWaktu: { kepala: 150, badan: 150, foto: 150, periksa: 50 } });
+    // Short limits, but not so short that a loaded machine misses them while the channel opens.
+    const s = await serverLive({ batasWaktu: { kepala: 500, badan: 500, foto: 500, periksa: 100 } });
     const pembeli = await masuk(s, 'pembeli', 'Siti');
     const k = await sambung(s.app, pembeli.token);
-    await jeda(700);
+    await jeda(2000);
     expect(k.ws.readyState).toBe(1);
   });
 });
