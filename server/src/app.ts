@@ -9,6 +9,8 @@ import type { Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
 import { JawabanJadi } from './actions/aksi.js';
 import { terimaGzip } from './actions/katalog_cache.js';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './actions/jalankan.js';
 import { registriAksi } from './actions/index.js';
 import { PengirimPush } from './push.js';
@@ -29,6 +31,10 @@ export function logServer(stream?: { write(baris: string): void }): Exclude<Fast
     ...(stream ? { stream } : {}),
   };
 }
+
+const gzipAsync = promisify(gzip);
+/** Answers at least this long go out gzipped when the client accepts it. */
+export const GZIP_MULAI_BYTE = 8 * 1024;
 
 export interface OpsiApp {
   db: Kysely<DB>;
@@ -254,7 +260,14 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
       if (gzip) reply.header('content-encoding', 'gzip');
       return reply.send(gzip ? amplop.gzip : amplop.polos);
     }
-    return reply.code(200).type('application/json; charset=utf-8').send(amplop);
+    const teks = JSON.stringify(amplop);
+    reply.code(200).type('application/json; charset=utf-8');
+    // A long answer (a whole master list) goes gzipped to a client that takes it; short ones
+    // are not worth the work.
+    if (Buffer.byteLength(teks) < GZIP_MULAI_BYTE) return reply.send(teks);
+    reply.header('vary', 'accept-encoding');
+    if (!terimaGzip(request.headers['accept-encoding'])) return reply.send(teks);
+    return reply.header('content-encoding', 'gzip').send(await gzipAsync(teks));
   };
   // GET answers HEAD too; every method reaches the action, which tells a write sent by
   // anything but POST (HEAD included) that it must come by POST.

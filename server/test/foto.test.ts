@@ -51,7 +51,7 @@ describe('photo intake', () => {
     expect(await daftar(s, png, 'kecil.png')).toEqual(PESAN);
   });
 
-  it('re-encodes to JPEG within 1600 px, makes a 400 px thumbnail and drops EXIF with GPS', async () => {
+  it('re-encodes to JPEG within 1600 px, makes a 360 px thumbnail and drops EXIF with GPS', async () => {
     const asli = await sharp({ create: { width: 3200, height: 1200, channels: 3, background: '#2980b9' } })
       .withExif({
         IFD0: { Make: 'Kamera HP' },
@@ -64,7 +64,7 @@ describe('photo intake', () => {
     const mu = await sharp(utama).metadata();
     const mt = await sharp(thumb).metadata();
     expect([mu.format, mu.width, mu.height, mu.exif]).toEqual(['jpeg', 1600, 600, undefined]);
-    expect([mt.format, mt.width, mt.height, mt.exif]).toEqual(['jpeg', 400, 150, undefined]);
+    expect([mt.format, mt.width, mt.height, mt.exif]).toEqual(['jpeg', 360, 135, undefined]);
     expect(utama.includes(Buffer.from('Kamera HP'))).toBe(false);
   });
 

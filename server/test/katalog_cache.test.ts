@@ -1,13 +1,13 @@
 import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp, GZIP_MULAI_BYTE } from '../src/app.js';
 import { bacaProduk } from '../src/actions/pasar.js';
 import { jawabanKatalog, versiKatalog } from '../src/actions/katalog_cache.js';
 import { bukaDatabase, type Basis } from '../src/db/buka.js';
 import { waktuTeks } from '../src/waktu.js';
 import { ADMIN_USER, multipart, type Server } from './helper.js';
-import { serverBerReferensi } from './referensi_uji.js';
+import { isiKosakata, serverBerReferensi } from './referensi_uji.js';
 
 const ENDPOINT = '/api_lamir/index.php';
 const T = waktuTeks(new Date());
@@ -289,6 +289,27 @@ describe('the cached first pages', () => {
     expect([...satu.data, ...kedua.data].map(teks).sort()).toEqual([...harap].sort());
     // A filtered first page is the filter's, not the kept one.
     expect((await halaman(p.s, action, { limit: '20', q: 'kol' })).json().data.map(teks)).toEqual([harap[0]]);
+  });
+});
+
+describe('long answers of the other reads', () => {
+  it('go out gzipped to a client that takes it, decoding to the same answer; short ones stay plain', async () => {
+    const s = await serverBerReferensi();
+    await isiKosakata(s);
+    const baca = (query: Record<string, string>, headers: Record<string, string> = {}) => s.app.inject({ method: 'GET', url: ENDPOINT, query, headers });
+    const panjang = { action: 'get_master', tipe: 'kategori_produk' };
+    const polos = await baca(panjang);
+    expect(Buffer.byteLength(polos.body)).toBeGreaterThan(GZIP_MULAI_BYTE);
+    expect(polos.headers['content-encoding']).toBeUndefined();
+    const gz = await baca(panjang, { 'accept-encoding': 'gzip, br' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gz.headers.vary).toBe('accept-encoding');
+    expect(gz.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(gunzipSync(gz.rawPayload).toString('utf8')).toBe(polos.body);
+    const pendek = await baca({ action: 'get_master', tipe: 'kategori_usaha' }, { 'accept-encoding': 'gzip' });
+    expect(Buffer.byteLength(pendek.body)).toBeLessThan(GZIP_MULAI_BYTE);
+    expect(pendek.headers['content-encoding']).toBeUndefined();
+    expect(pendek.json().status).toBe('ok');
   });
 });
 

@@ -7,7 +7,8 @@ export const BATAS_BYTE_FOTO = 8 * 1024 * 1024;
 // A few kilobytes of PNG can claim gigapixels; refuse before decoding.
 export const BATAS_PIKSEL = 40_000_000;
 const SISI_UTAMA = 1600;
-const SISI_THUMB = 400;
+// Two columns of cards on a phone are about 180 px wide: sharp on a 2× screen, and light to fetch.
+const SISI_THUMB = 360;
 
 export const JENIS_FOTO = ['produk', 'profil', 'sponsor', 'popup'] as const;
 export type JenisFoto = (typeof JENIS_FOTO)[number];
@@ -37,7 +38,7 @@ export function formatDariBytes(buf: Buffer): 'jpeg' | 'png' | 'webp' | null {
   return null;
 }
 
-/** Re-encodes to JPEG (auto-rotated, long side ≤ 1600 px, metadata such as GPS dropped) plus a ≤ 400 px thumbnail. */
+/** Re-encodes to JPEG (auto-rotated, long side ≤ 1600 px, metadata such as GPS dropped) plus a ≤ 360 px thumbnail. */
 export async function olahFoto(buf: Buffer): Promise<FotoOlahan> {
   if (buf.length > BATAS_BYTE_FOTO) throw new FotoDitolak('terlalu_besar');
   if (!formatDariBytes(buf)) throw new FotoDitolak('bukan_gambar');
@@ -55,7 +56,7 @@ export async function olahFoto(buf: Buffer): Promise<FotoOlahan> {
       .toBuffer();
     const thumb = await sharp(utama)
       .resize({ width: SISI_THUMB, height: SISI_THUMB, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 78, mozjpeg: true })
+      .jpeg({ quality: 70, mozjpeg: true })
       .toBuffer();
     return { utama, thumb };
   } catch (e) {
