@@ -9,6 +9,7 @@ import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { aksi, type Aksi } from './aksi.js';
 import { tandaiBooking } from '../live/peristiwa.js';
+import { tokoTerbuka } from './publik.js';
 
 const MAKS_QTY = RENTANG.qty[1];
 
@@ -40,9 +41,7 @@ export async function produkPublik(db: Kysely<DB>, id: number) {
     ])
     .where('produk.id', '=', id)
     .where('produk.deleted_at', 'is', null)
-    .where('akun.status', '=', 'DISETUJUI')
-    .where('akun.deleted_at', 'is', null)
-    .where('toko.lengkap', '=', 1)
+    .where(tokoTerbuka)
     .executeTakeFirst();
 }
 
@@ -52,10 +51,7 @@ async function mitraPublik(db: Kysely<DB>, id: number) {
     .innerJoin('akun', 'akun.id', 'toko.akun_id')
     .select('toko.akun_id')
     .where('toko.akun_id', '=', id)
-    .where('akun.role', '=', 'mitra')
-    .where('akun.status', '=', 'DISETUJUI')
-    .where('akun.deleted_at', 'is', null)
-    .where('toko.lengkap', '=', 1)
+    .where(tokoTerbuka)
     .executeTakeFirst();
 }
 

@@ -10,6 +10,7 @@ import { pathThumb } from '../uploads/foto.js';
 import { barisAksi, aksi, type Aksi, type Baris, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, BATAS_POLOS, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
 import { jawabanKatalog } from './katalog_cache.js';
+import { tokoTerbuka } from './publik.js';
 import { bacaSaring, saringAkun, type SaringPendaftar } from './pendaftar.js';
 
 /** Prices are stored as integers and travel as plain digits ("15000"). */
@@ -48,13 +49,7 @@ function ratingToko(db: Kysely<DB>, mitra: 'produk.mitra_id' | 'toko.akun_id' | 
 
 /** A merchant is public while approved, not deleted and with a complete store. */
 function tokoPublik(db: Kysely<DB>) {
-  return db
-    .selectFrom('toko')
-    .innerJoin('akun', 'akun.id', 'toko.akun_id')
-    .where('akun.role', '=', 'mitra')
-    .where('akun.status', '=', 'DISETUJUI')
-    .where('akun.deleted_at', 'is', null)
-    .where('toko.lengkap', '=', 1);
+  return db.selectFrom('toko').innerJoin('akun', 'akun.id', 'toko.akun_id').where(tokoTerbuka);
 }
 
 const URUT_PRODUK = urutWaktu('produk');
@@ -141,9 +136,7 @@ export async function halamanProduk(db: Kysely<DB>, opsi: { mitraId?: number; pu
       ...ratingToko(db, 'produk.mitra_id'),
     ])
     .where('produk.deleted_at', 'is', null);
-  if (opsi.publik) {
-    q = q.where('akun.role', '=', 'mitra').where('akun.status', '=', 'DISETUJUI').where('akun.deleted_at', 'is', null).where('toko.lengkap', '=', 1);
-  }
+  if (opsi.publik) q = q.where(tokoTerbuka);
   if (opsi.mitraId !== undefined) q = q.where('produk.mitra_id', '=', opsi.mitraId);
   const f = opsi.saring;
   if (f) {

@@ -5,6 +5,7 @@ import type { DB } from '../db/schema.js';
 import { HALAMAN_IKLAN } from '../kontrak.js';
 import { aksi, barisAksi, type Aksi } from './aksi.js';
 import { versiKatalog } from './katalog_cache.js';
+import { tokoTerbuka } from './publik.js';
 
 interface HitunganKatalog {
   menunggu: number;
@@ -32,10 +33,7 @@ async function hitungKatalog(db: Kysely<DB>): Promise<HitunganKatalog> {
     .innerJoin('akun', 'akun.id', 'produk.mitra_id')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('produk.deleted_at', 'is', null)
-    .where('akun.role', '=', 'mitra')
-    .where('akun.status', '=', 'DISETUJUI')
-    .where('akun.deleted_at', 'is', null)
-    .where('toko.lengkap', '=', 1)
+    .where(tokoTerbuka)
     .executeTakeFirstOrThrow();
   return { menunggu: Number(akun.menunggu ?? 0), mitra: Number(akun.mitra ?? 0), ojek: Number(akun.ojek ?? 0), produk: Number(produk.n) };
 }
@@ -67,26 +65,24 @@ export const aksiStatistik: Aksi[] = [
     caller: 'admin',
     async run({ db }) {
       const katalog = await hitunganKatalog(db);
-      const sponsor = await db
-        .selectFrom('sponsor')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('page', 'in', HALAMAN_IKLAN)
-        .executeTakeFirstOrThrow();
-      const teks = await db
-        .selectFrom('running_text')
-        .select(sql<number>`count(distinct ${sql.ref('page')})`.as('n'))
-        .where('page', 'in', HALAMAN_IKLAN)
-        .executeTakeFirstOrThrow();
-      const popup = await db
-        .selectFrom('banner_popup')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
+      // The advertising counts of small tables, in one round trip.
+      const iklan = await db
+        .selectNoFrom((eb) => [
+          eb.selectFrom('sponsor').select(eb.fn.countAll<number>().as('n')).where('page', 'in', HALAMAN_IKLAN).as('sponsor'),
+          eb
+            .selectFrom('running_text')
+            .select(sql<number>`count(distinct ${sql.ref('page')})`.as('n'))
+            .where('page', 'in', HALAMAN_IKLAN)
+            .as('running_teks'),
+          eb.selectFrom('banner_popup').select(eb.fn.countAll<number>().as('n')).as('popup'),
+        ])
         .executeTakeFirstOrThrow();
       return [
         barisAksi('get_statistik_admin', {
           ...katalog,
-          sponsor: Number(sponsor.n),
-          running_teks: Number(teks.n),
-          popup: Number(popup.n),
+          sponsor: Number(iklan.sponsor ?? 0),
+          running_teks: Number(iklan.running_teks ?? 0),
+          popup: Number(iklan.popup ?? 0),
         }),
       ];
     },
