@@ -111,11 +111,15 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
   }
 
   // The buyer opens the chat with the stall; the seller's message lands in the open thread.
-  await note.getByRole('button', { name: 'Kembali' }).click();
+  await pembeli.getByRole('button', { name: 'Back' }).last().click();
   await pembeli.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
   await bukaTab(pembeli, 'Cari Mitra');
   await pembeli.getByTestId('cari-mitra').fill(String(penjual.nama_toko));
-  await pembeli.getByTestId('hasil-mitra').filter({ hasText: String(penjual.nama_toko) }).first().click();
+  await pembeli
+    .getByTestId('hasil-mitra')
+    .filter({ hasText: String(penjual.nama_toko) })
+    .first()
+    .click();
   await pembeli.getByTestId('page-Detail Mitra').getByRole('button', { name: 'Chat Mitra' }).click();
   const utas = pembeli.getByTestId('page-Chat');
   await expect(utas).toBeVisible();
