@@ -27,7 +27,7 @@ import { AppStore } from './state/app_store';
 import { ReferensiStore } from './state/referensi';
 import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
 import { mulaiPush } from './services/push';
-import { mulaiLive, type NoteBaru } from './services/live';
+import { mulaiLive, teksNoteBaru, type NoteBaru } from './services/live';
 import { bunyiNoteBaru } from './services/bunyi';
 import { Draf } from './state/draf';
 import { Sesi } from './state/sesi';
@@ -291,12 +291,6 @@ function jagaSesi() {
   const rute = navigasiRef.getCurrentRoute();
   const peran = rute ? peranUntuk(rute.name) : undefined;
   if (peran && Sesi.value?.role !== ROLE_WIRE[peran]) navigasiRef.dispatch(StackActions.replace('ProfilLogin', { role: peran }));
-}
-
-/** The banner of a note just offered to the courier: its market and where it goes. */
-export function teksNoteBaru(note: NoteBaru): string {
-  const arah = [note.pasar, note.tujuan].filter((t): t is string => typeof t === 'string' && t.trim() !== '').join(' → ');
-  return arah ? `NOTE baru: ${arah}` : 'NOTE baru';
 }
 
 function saatNoteBaru(note: NoteBaru) {

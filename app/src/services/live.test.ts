@@ -2,7 +2,7 @@
 // keep theirs: what it sends first, when it comes back and with what, when it stays away,
 // and which reads load again after an event.
 import { kueriKlien } from './kueri';
-import { alamatLive, jedaUlang, JEDA_KUMPUL_MS, mulaiLive } from './live';
+import { alamatLive, jedaUlang, JEDA_KUMPUL_MS, mulaiLive, teksNoteBaru } from './live';
 import { Sesi, type SesiData } from '../state/sesi';
 
 class SoketPalsu {
@@ -214,4 +214,13 @@ test('a new note offered to the courier reaches the listener with its market and
   expect(noteBaru).not.toHaveBeenCalled();
   terakhir().kirim({ id: 3, jenis: 'note_baru', note: { pasar: 'Pasar Terong', tujuan: 'Jl. Uji 1', id_note: 'N-1' } });
   expect(noteBaru).toHaveBeenCalledWith({ pasar: 'Pasar Terong', tujuan: 'Jl. Uji 1', id_note: 'N-1' });
+});
+
+test.each([
+  [{ pasar: 'Pasar Terong', tujuan: 'Jl. Uji 1' }, 'NOTE baru: Pasar Terong → Jl. Uji 1'],
+  [{ pasar: 'Pasar Terong', tujuan: null }, 'NOTE baru: Pasar Terong'],
+  [{ pasar: '  ', tujuan: 'Jl. Uji 1' }, 'NOTE baru: Jl. Uji 1'],
+  [{}, 'NOTE baru'],
+])('the banner of %j reads %s', (note, teks) => {
+  expect(teksNoteBaru(note)).toBe(teks);
 });

@@ -12,6 +12,12 @@ export type Peristiwa = { id: number; jenis: JenisPeristiwa; [isi: string]: unkn
 /** What a new note offered to the courier carries for the banner. */
 export type NoteBaru = { pasar?: string | null; tujuan?: string | null; id_note?: string | null };
 
+/** The banner of a note just offered to the courier: its market and where it goes. */
+export function teksNoteBaru(note: NoteBaru): string {
+  const arah = [note.pasar, note.tujuan].filter((t): t is string => typeof t === 'string' && t.trim() !== '').join(' → ');
+  return arah ? `NOTE baru: ${arah}` : 'NOTE baru';
+}
+
 export const JEDA_AWAL_MS = 1000;
 export const JEDA_MAKS_MS = 30000;
 /** Several events of one write come together: the pages read once after them. */
