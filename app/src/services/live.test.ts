@@ -3,6 +3,7 @@
 // and which reads load again after an event.
 import { kueriKlien } from './kueri';
 import { alamatLive, jedaUlang, JEDA_KUMPUL_MS, mulaiLive, teksNoteBaru } from './live';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Sesi, type SesiData } from '../state/sesi';
 
 class SoketPalsu {
@@ -223,4 +224,34 @@ test.each([
   [{}, 'NOTE baru'],
 ])('the banner of %j reads %s', (note, teks) => {
   expect(teksNoteBaru(note)).toBe(teks);
+});
+
+test('back in the foreground a dropped channel comes back at once with sejak; an open one is left alone', () => {
+  let ubah: ((k: AppStateStatus) => void) | null = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_jenis, f) => {
+    ubah = f as (k: AppStateStatus) => void;
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+  Sesi.set(sesi('tok-a'));
+  berhenti = mulaiLive({}, URL_UJI);
+  terakhir().terbuka();
+  terakhir().kirim({ id: 12, jenis: 'chat', chat: {} });
+  ubah!('active');
+  expect(SoketPalsu.semua).toHaveLength(1);
+  // Three drops in the background: the next try would be 4 s away.
+  for (let i = 0; i < 3; i++) {
+    terakhir().putus(1006);
+    jest.advanceTimersByTime(jedaUlang(i, () => 1));
+  }
+  terakhir().putus(1006);
+  const sebelum = SoketPalsu.semua.length;
+  ubah!('background');
+  expect(SoketPalsu.semua).toHaveLength(sebelum);
+  ubah!('active');
+  expect(SoketPalsu.semua).toHaveLength(sebelum + 1);
+  terakhir().terbuka();
+  expect(terakhir().terkirim).toEqual([{ token: 'tok-a', sejak: 12 }]);
+  // The backoff's pending try was dropped: no second socket follows it.
+  jest.advanceTimersByTime(60000);
+  expect(SoketPalsu.semua).toHaveLength(sebelum + 1);
 });

@@ -1,6 +1,7 @@
 // The live channel: one WebSocket per session that tells the app what changed,
 // so the pages showing it read again without a refresh.
 import type { QueryKey } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 import { Config } from '../config';
 import { Sesi } from '../state/sesi';
 import { kueriKlien, KUNCI_BOOKING, KUNCI_NOTE_OJEK, KUNCI_PESANAN_PEMBELI } from './kueri';
@@ -116,6 +117,15 @@ export class SaluranLive {
     };
   }
 
+  /** Back in the foreground: a dropped channel comes back now, not after its backoff. */
+  segera(): void {
+    if (this.selesai || this.soket) return;
+    if (this.timerUlang) clearTimeout(this.timerUlang);
+    this.timerUlang = null;
+    this.percobaan = 0;
+    this.buka();
+  }
+
   tutup(): void {
     this.selesai = true;
     if (this.timerUlang) clearTimeout(this.timerUlang);
@@ -188,8 +198,12 @@ export function mulaiLive(pendengar: Pendengar = {}, url?: string): () => void {
   };
   ikuti();
   const lepas = Sesi.subscribe(ikuti);
+  const latar = AppState.addEventListener('change', (keadaan) => {
+    if (keadaan === 'active') saluran?.segera();
+  });
   return () => {
     lepas();
+    latar.remove();
     saluran?.tutup();
     saluran = null;
     token = null;
