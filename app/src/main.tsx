@@ -27,6 +27,8 @@ import { AppStore } from './state/app_store';
 import { ReferensiStore } from './state/referensi';
 import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
 import { mulaiPush } from './services/push';
+import { mulaiLive, teksNoteBaru, type NoteBaru } from './services/live';
+import { bunyiNoteBaru } from './services/bunyi';
 import { Draf } from './state/draf';
 import { Sesi } from './state/sesi';
 import { tanpaSplash } from './state/simpanan';
@@ -291,6 +293,16 @@ function jagaSesi() {
   if (peran && Sesi.value?.role !== ROLE_WIRE[peran]) navigasiRef.dispatch(StackActions.replace('ProfilLogin', { role: peran }));
 }
 
+function saatNoteBaru(note: NoteBaru) {
+  bunyiNoteBaru();
+  tampilPesan(teksNoteBaru(note), 8000, {
+    label: 'Lihat',
+    onPress: () => {
+      if (navigasiRef.isReady()) navigasiRef.navigate('OjekNote');
+    },
+  });
+}
+
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
@@ -318,6 +330,8 @@ export function LamirVimoApp() {
   }, []);
   // Pushes on a phone: asked for once the splash is gone, not over it.
   useEffect(() => (siap ? mulaiPush() : undefined), [siap]);
+  // The live channel follows the session from the first page on.
+  useEffect(() => (siap ? mulaiLive({ noteBaru: saatNoteBaru }) : undefined), [siap]);
   useEffect(() => {
     // A typeface that fails to load falls back to the system one; the splash goes either way.
     if (fontSiap || fontGagal) SplashNative.hideAsync().catch(() => undefined);
