@@ -8,6 +8,7 @@ import type { Kysely } from 'kysely';
 import { bukaDatabase } from '../server/src/db/buka.js';
 import { mesin } from '../server/src/db/mesin.js';
 import type { DB } from '../server/src/db/schema.js';
+import { kelurahanMakassar } from '../server/src/seed/index.js';
 import { KATEGORI_PRODUK } from '../server/src/seed/katalog.js';
 import { OJEK, PEMBELI, PENDAFTAR, TOKO } from '../server/src/seed/orang.js';
 import { waktuTeks } from '../server/src/waktu.js';
@@ -157,35 +158,7 @@ function namaOrang(n: number): string[] {
   return out;
 }
 
-interface Area {
-  kecamatan: string;
-  kelurahan: string;
-  provinsi_id: number;
-  kabupaten_id: number;
-  kecamatan_id: number;
-  kelurahan_id: number;
-}
-
-/** Makassar's kelurahan with their ids, as the reference data wrote them. */
-async function areaKota(db: Kysely<DB>): Promise<Area[]> {
-  const rows = await db
-    .selectFrom('area as kl')
-    .innerJoin('area as kec', 'kec.id', 'kl.parent_id')
-    .innerJoin('area as kab', 'kab.id', 'kec.parent_id')
-    .select(['kl.id', 'kl.nama', 'kec.nama as kecamatan', 'kab.id as kabupaten_id', 'kec.id as kecamatan_id', 'kab.parent_id as provinsi_id'])
-    .where('kl.tipe', '=', 'kelurahan')
-    .where('kab.nama', '=', 'Kota Makassar')
-    .orderBy('kl.id')
-    .execute();
-  return rows.map((r) => ({
-    kecamatan: r.kecamatan,
-    kelurahan: r.nama,
-    provinsi_id: Number(r.provinsi_id),
-    kabupaten_id: r.kabupaten_id,
-    kecamatan_id: r.kecamatan_id,
-    kelurahan_id: r.id,
-  }));
-}
+const areaKota = kelurahanMakassar;
 
 async function sisipkan<T extends keyof DB>(db: Kysely<DB>, tabel: T, baris: Record<string, unknown>[], per = 500): Promise<void> {
   for (let i = 0; i < baris.length; i += per) {

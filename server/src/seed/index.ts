@@ -195,6 +195,36 @@ export async function seedReferensi(db: Kysely<DB>, now: Date): Promise<boolean>
 }
 
 /** The reference data and then the demo content, as one call (benches and tests). */
+/** A kelurahan of Makassar with the ids of its area chain, as the reference data wrote them. */
+export interface KelurahanKota {
+  kecamatan: string;
+  kelurahan: string;
+  provinsi_id: number;
+  kabupaten_id: number;
+  kecamatan_id: number;
+  kelurahan_id: number;
+}
+
+export async function kelurahanMakassar(db: Kysely<DB>): Promise<KelurahanKota[]> {
+  const rows = await db
+    .selectFrom('area as kl')
+    .innerJoin('area as kec', 'kec.id', 'kl.parent_id')
+    .innerJoin('area as kab', 'kab.id', 'kec.parent_id')
+    .select(['kl.id', 'kl.nama', 'kec.nama as kecamatan', 'kab.id as kabupaten_id', 'kec.id as kecamatan_id', 'kab.parent_id as provinsi_id'])
+    .where('kl.tipe', '=', 'kelurahan')
+    .where('kab.nama', '=', 'Kota Makassar')
+    .orderBy('kl.id')
+    .execute();
+  return rows.map((r) => ({
+    kecamatan: r.kecamatan,
+    kelurahan: r.nama,
+    provinsi_id: Number(r.provinsi_id),
+    kabupaten_id: r.kabupaten_id,
+    kecamatan_id: r.kecamatan_id,
+    kelurahan_id: r.id,
+  }));
+}
+
 export async function seedKotaDemo(db: Kysely<DB>, uploadsDir: string, password: string, now: Date): Promise<AkunDemo[]> {
   await seedReferensi(db, now);
   return seedDemo(db, uploadsDir, password, now);
@@ -235,23 +265,8 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       };
 
       // The demo addresses are Makassar's kelurahan, as the reference data wrote them.
-      const kel = new Map<string, { provinsi_id: number; kabupaten_id: number; kecamatan_id: number; kelurahan_id: number }>();
-      const barisKel = await trx
-        .selectFrom('area as kl')
-        .innerJoin('area as kec', 'kec.id', 'kl.parent_id')
-        .innerJoin('area as kab', 'kab.id', 'kec.parent_id')
-        .select(['kl.id', 'kl.nama', 'kec.nama as kecamatan', 'kab.id as kabupaten_id', 'kec.id as kecamatan_id', 'kab.parent_id as provinsi_id'])
-        .where('kl.tipe', '=', 'kelurahan')
-        .where('kab.nama', '=', 'Kota Makassar')
-        .execute();
-      for (const r of barisKel) {
-        kel.set(`${r.kecamatan}|${r.nama}`, {
-          provinsi_id: Number(r.provinsi_id),
-          kabupaten_id: r.kabupaten_id,
-          kecamatan_id: r.kecamatan_id,
-          kelurahan_id: r.id,
-        });
-      }
+      const kel = new Map<string, Omit<KelurahanKota, 'kecamatan' | 'kelurahan'>>();
+      for (const { kecamatan, kelurahan, ...ids } of await kelurahanMakassar(trx)) kel.set(`${kecamatan}|${kelurahan}`, ids);
       const areaDari = (kecamatan: string, kelurahan: string) => {
         const ids = kel.get(`${kecamatan}|${kelurahan}`);
         if (!ids) throw new Error(`Area demo tidak ada: ${kecamatan} / ${kelurahan}`);
