@@ -1,7 +1,7 @@
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
 import { adminApi, daftarPembeli } from './support/akun_api';
 import { bukaDashboard, bukaTab } from './support/masuk';
-import { DEMO_PASSWORD } from './support/setelan';
+import { DEMO_PASSWORD, TAHAP_KURIR } from './support/setelan';
 
 // Three people with their pages open and never reloaded: a seller, a courier and a buyer of the
 // journey's own. What one of them does reaches the others' screens through the live channel.
@@ -97,12 +97,7 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
 
   // The courier takes it and moves it on; the buyer's open page follows each stage.
   await ojekApi.tulis('ambil_note', { kode }).then((r) => expect(r.status, JSON.stringify(r)).toBe('ok'));
-  const tahapan: [string, string][] = [
-    ['KURIR DI PASAR', 'KURIR DI PASAR - AMBIL BARANG'],
-    ['OTW', 'KURIR OTW KE TUJUAN'],
-    ['SELESAI', 'SELESAI - BARANG DITERIMA'],
-  ];
-  for (const [status, teks] of tahapan) {
+  for (const [status, teks] of TAHAP_KURIR) {
     const tombol = kartuNote.getByTestId('lanjut-tahap');
     await expect(tombol).toContainText(status);
     await tombol.click();

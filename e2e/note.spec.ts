@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
 import { bukaDashboard, bukaShell } from './support/masuk';
-import { DEMO_PASSWORD } from './support/setelan';
+import { DEMO_PASSWORD, TAHAP_KURIR } from './support/setelan';
 
 // A note's whole road with three people at once: the buyer calls a standby
 // courier for goods of two sellers, the sellers mark them ready, the courier
@@ -158,12 +158,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await expect(lihat.getByTestId('lanjut-tahap')).toContainText('KURIR DI PASAR');
   await ojek.getByRole('button', { name: 'Kembali' }).last().click();
 
-  const tahapan: [string, string][] = [
-    ['KURIR DI PASAR', 'KURIR DI PASAR - AMBIL BARANG'],
-    ['OTW', 'KURIR OTW KE TUJUAN'],
-    ['SELESAI', 'SELESAI - BARANG DITERIMA'],
-  ];
-  for (const [status, teks] of tahapan) {
+  for (const [status, teks] of TAHAP_KURIR) {
     // One tap on the card's own button, no second question.
     const tombol = kartuNote.getByTestId('lanjut-tahap');
     await expect(tombol).toContainText(status);
