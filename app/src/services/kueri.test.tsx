@@ -110,36 +110,40 @@ describe('a write and the reads it touches', () => {
   });
 });
 
-describe('a page shown again', () => {
-  const Stack = createNativeStackNavigator();
-  // Page A reads (or waits); page B is pushed over it and left again.
-  function buka(ambil: () => Promise<Hasil<{ id: number }[]>>, aktif: boolean) {
-    let navA: { navigate: (r: string) => void } | null = null;
-    let navB: { goBack: () => void } | null = null;
-    function A({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-      navA = navigation;
-      useBaca(['uji-fokus', aktif], ambil, { aktif });
-      return null;
-    }
-    function B({ navigation }: { navigation: { goBack: () => void } }) {
-      navB = navigation;
-      return null;
-    }
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="A" component={A} />
-          <Stack.Screen name="B" component={B} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    return {
-      keBLaluKembali: async () => {
-        await act(async () => navA!.navigate('B'));
-        await act(async () => navB!.goBack());
-      },
-    };
+const Stack = createNativeStackNavigator();
+
+/** Page A runs `useIsi`; page B is pushed over it and left again. */
+function duaLayar(useIsi: () => void) {
+  let navA: { navigate: (r: string) => void } | null = null;
+  let navB: { goBack: () => void } | null = null;
+  function A({ navigation }: { navigation: { navigate: (r: string) => void } }) {
+    navA = navigation;
+    useIsi();
+    return null;
   }
+  function B({ navigation }: { navigation: { goBack: () => void } }) {
+    navB = navigation;
+    return null;
+  }
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="A" component={A} />
+        <Stack.Screen name="B" component={B} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return {
+    keBLaluKembali: async () => {
+      await act(async () => navA!.navigate('B'));
+      await act(async () => navB!.goBack());
+    },
+  };
+}
+
+describe('a page shown again', () => {
+  // Page A reads (or waits).
+  const buka = (ambil: () => Promise<Hasil<{ id: number }[]>>, aktif: boolean) => duaLayar(() => void useBaca(['uji-fokus', aktif], ambil, { aktif }));
 
   test.each([
     ['a read that runs', true, 2],
@@ -154,8 +158,6 @@ describe('a page shown again', () => {
 });
 
 describe('a list read a page at a time, shown again', () => {
-  const Stack = createNativeStackNavigator();
-
   test.each([
     // Starting over: only the first page, read anew, with the spinner meanwhile.
     ['ulang', [null, 'c1', null], [9, 3], true],
@@ -165,35 +167,18 @@ describe('a list read a page at a time, shown again', () => {
     const antre: { cursor: string | null; jawab: (h: Hasil<Halaman>) => void }[] = [];
     const ambil = jest.fn((cursor: string | null) => new Promise<Hasil<Halaman>>((jawab) => antre.push({ cursor, jawab })));
     const lihat: { rows: unknown[]; loading: boolean }[] = [];
-    let navA: { navigate: (r: string) => void } | null = null;
-    let navB: { goBack: () => void } | null = null;
     let muatLagi: () => Promise<void> = async () => {};
-    function A({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-      navA = navigation;
+    const h = duaLayar(() => {
       const b = useBacaBertahap(['uji-fokus-bertahap', saatFokus], ambil, { saatFokus });
       muatLagi = b.muatLagi;
       lihat.push({ rows: b.rows, loading: b.loading });
-      return null;
-    }
-    function B({ navigation }: { navigation: { goBack: () => void } }) {
-      navB = navigation;
-      return null;
-    }
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="A" component={A} />
-          <Stack.Screen name="B" component={B} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    });
     await act(async () => antre[0].jawab(halaman(baris(3, 2), 'c1')));
     await act(async () => {
       void muatLagi();
     });
     await act(async () => antre[1].jawab(halaman(baris(1), null)));
-    await act(async () => navA!.navigate('B'));
-    await act(async () => navB!.goBack());
+    await h.keBLaluKembali();
     const sebelum = lihat.length;
     // A row came on top meanwhile: page one now ends at 2, page two holds 1.
     await act(async () => antre[2].jawab(halaman(baris(9, 3), 'c2')));
