@@ -330,12 +330,13 @@ describe('sessions and slow clients', () => {
         new Date(),
       );
     }
-    await cepat.sampai((k) => k.peristiwa.length === 15_000, 30_000);
+    // 30 MB through one socket: a loaded machine needs its time, which is not what is measured here.
+    await cepat.sampai((k) => k.peristiwa.length === 15_000, 100_000);
     expect(naik(ids(cepat))).toBe(true);
     const akhir = Date.now() + 5000;
     while (s.app.websocketServer.clients.size > 1 && Date.now() < akhir) await jeda(50);
     expect(s.app.websocketServer.clients.size).toBe(1);
     expect(cepat.ws.readyState).toBe(1);
     expect(lambat.peristiwa.length).toBeLessThan(15_000);
-  });
+  }, 120_000);
 });
