@@ -10,7 +10,7 @@ let keluar: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
+  for (const m of ['bacaProduk', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
     jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
   }
   // The home grid reads a page at a time.

@@ -10,7 +10,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   iklan = jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
-  for (const m of ['bacaProduk', 'bacaMitra', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
+  for (const m of ['bacaProduk', 'bacaMaster', 'bacaMasterAnak', 'bacaIklan', 'bacaRunningTeks', 'bacaBannerPopup', 'bacaTarifOngkir'] as const) {
     jest.spyOn(ApiService, m).mockResolvedValue({ ok: true, data: [] });
   }
   // The home grid reads a page at a time.

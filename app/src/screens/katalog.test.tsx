@@ -54,9 +54,6 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'bacaRunningTeks').mockResolvedValue({ ok: true, data: [] });
   jest.spyOn(ApiService, 'bacaMasterAnak').mockResolvedValue({ ok: true, data: [] });
   katalogUji({ get_produk: [KANGKUNG, BOLU, TOMAT], get_mitra: [SANGKALA] });
-  // The favorites tab still reads the whole lists.
-  jest.spyOn(ApiService, 'bacaProduk').mockResolvedValue({ ok: true, data: [KANGKUNG, BOLU, TOMAT] });
-  jest.spyOn(ApiService, 'bacaMitra').mockResolvedValue({ ok: true, data: [SANGKALA] });
   bacaFavorit = jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] });
   AppStore._reset();
   AppStore.pembayaran = ['Bayar Cash'];

@@ -120,7 +120,7 @@ describe('read envelope', () => {
 
   test('HTTP 500 with an ok body is an ordinary empty read', async () => {
     answer(OK_EMPTY, { status: 500 });
-    await expect(ApiService.bacaMitra()).resolves.toEqual({ ok: true, data: [] });
+    await expect(ApiService.baca('get_mitra')).resolves.toEqual({ ok: true, data: [] });
   });
 
   test.each([

@@ -474,9 +474,6 @@ export class ApiService {
   static bacaProduk(scope?: string) {
     return ApiService.baca('get_produk', scope ? { scope } : {});
   }
-  static bacaMitra() {
-    return ApiService.baca('get_mitra');
-  }
   static bacaOjekLamir() {
     return ApiService.baca('get_ojek_lamir');
   }

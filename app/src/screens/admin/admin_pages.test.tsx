@@ -370,7 +370,6 @@ describe('an admin read that does not go through', () => {
       'bacaBannerPopup',
       'bacaMasterAnak',
       'bacaMaster',
-      'bacaMitra',
       'bacaOjekLamir',
       'baca',
       'bacaNoteAdminHalaman',
