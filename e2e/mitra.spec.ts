@@ -127,6 +127,8 @@ test('a merchant marks a waiting booking BARANG SIAP and the buyer reads the new
 
   await kartu.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR').click();
   await page.getByText('Belum, Cek Dulu', { exact: true }).click();
+  // The closing dialog is gone before the next opens, so the next tap is not on its fading copy.
+  await expect(page.getByText('YA, BARANG SIAP', { exact: true })).toHaveCount(0);
   await expect(kartu).toContainText('Status: MENUNGGU PENJUAL');
   await kartu.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR').click();
   await page.getByText('YA, BARANG SIAP', { exact: true }).click();
