@@ -85,6 +85,25 @@ export function buildWeb({ force = false } = {}) {
   mustRun('npx', WEB_EXPORT, { cwd: APP, env: EXPORT_ENV });
 }
 
+// The lines of a runner's output that name what failed (vitest, Jest, Playwright), so the
+// end of a long log still says which test to look at.
+const TANDA_GAGAL = /^\s*(FAIL\s|×|✘|✕|●\s|\d+\) )/;
+
+/** At most `maks` distinct failure lines of a runner's output, colour codes removed. */
+export function barisGagal(teks, maks = 30) {
+  // eslint-disable-next-line no-control-regex
+  const bersih = teks.replace(/\x1b\[[0-9;]*m/g, '');
+  const baris = [
+    ...new Set(
+      bersih
+        .split('\n')
+        .filter((b) => TANDA_GAGAL.test(b))
+        .map((b) => b.trim()),
+    ),
+  ];
+  return baris.length > maks ? [...baris.slice(0, maks), `… dan ${baris.length - maks} baris lagi`] : baris;
+}
+
 /**
  * Runs a command with its output kept aside and printed whole when it ends, under one
  * header with its result and time, so suites running side by side stay readable.
@@ -104,8 +123,9 @@ export function jalanSuite(name, cmd, args, opts = {}, { tulis = (t) => process.
       const detik = (Date.now() - mulai) / 1000;
       const ok = code === 0 && !galat;
       const hasil = ok ? 'lulus' : `GAGAL (${galat ? galat.message : (signal ?? `exit ${code}`)})`;
-      tulis(`\n===== ${name}: ${hasil}, ${detik.toFixed(1)} s =====\n${Buffer.concat(keluaran).toString()}\n`);
-      selesai({ name, ok, detik });
+      const teks = Buffer.concat(keluaran).toString();
+      tulis(`\n===== ${name}: ${hasil}, ${detik.toFixed(1)} s =====\n${teks}\n`);
+      selesai({ name, ok, detik, ...(ok ? {} : { ringkasan: barisGagal(teks) }) });
     });
   });
 }

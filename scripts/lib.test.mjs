@@ -2,7 +2,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import { spawn } from 'node:child_process';
-import { endTogether, jadwal, jalanSuite } from './lib.mjs';
+import { barisGagal, endTogether, jadwal, jalanSuite } from './lib.mjs';
 
 const started = [];
 const child = (code) => {
@@ -121,4 +121,28 @@ test('suites side by side print their output whole, each under its result', limi
   }
   const gagal = await jalanSuite('hilang', '/tidak/ada/program', [], {}, { tulis });
   assert.equal(gagal.ok, false);
+});
+
+test("a failed suite names its failing tests from each runner's output", () => {
+  const kasus = [
+    [
+      'vitest',
+      ' ✓ test/a.test.ts (3 tests) 20ms\n \x1b[31mFAIL\x1b[39m  test/live.test.ts > slow client\nAssertionError: expected 1\n',
+      ['FAIL  test/live.test.ts > slow client'],
+    ],
+    ['vitest list', '   × drops a slow client 30012ms\n   ✓ keeps others\n', ['× drops a slow client 30012ms']],
+    ['jest', 'PASS src/a.test.tsx\nFAIL src/b.test.tsx\n  ● badge › clears on open\n', ['FAIL src/b.test.tsx', '● badge › clears on open']],
+    [
+      'playwright',
+      '  ✓  1 e2e/a.spec.ts:3:1 › a (2s)\n  ✘  34 e2e/k.spec.ts:80:1 › grid (31s)\n  1) e2e/k.spec.ts:80:1 › grid \n',
+      ['✘  34 e2e/k.spec.ts:80:1 › grid (31s)', '1) e2e/k.spec.ts:80:1 › grid'],
+    ],
+    ['nothing to name', 'Error: spawn npx ENOENT\n', []],
+  ];
+  for (const [nama, teks, harap] of kasus) assert.deepEqual(barisGagal(teks), harap, nama);
+  // A long list is cut, saying how much is left out.
+  const banyak = Array.from({ length: 40 }, (_, i) => `FAIL test/${i}.test.ts`).join('\n');
+  const r = barisGagal(banyak, 5);
+  assert.equal(r.length, 6);
+  assert.equal(r[5], '… dan 35 baris lagi');
 });

@@ -110,6 +110,7 @@ for (const h of hasil) console.log(`  ${h.name.padEnd(28)} ${h.dilewati ? '-' : 
 const total = Math.round((Date.now() - awal) / 1000);
 console.log(`Total: ${Math.floor(total / 60)} menit ${total % 60} detik`);
 if (failed.length) {
+  for (const h of hasil.filter((x) => x.ringkasan?.length)) console.error(`\nYang gagal di ${h.name}:\n${h.ringkasan.map((b) => `  ${b}`).join('\n')}`);
   console.error(`\nGagal: ${failed.join(', ')}`);
   process.exit(1);
 }
