@@ -27,6 +27,7 @@ import { AppStore } from './state/app_store';
 import { ReferensiStore } from './state/referensi';
 import { PESAN_SESI_BERAKHIR, periksaSesi } from './state/pulihkan_sesi';
 import { mulaiPush } from './services/push';
+import type { RutePush } from './services/push_layar';
 import { mulaiLive, teksNoteBaru, type NoteBaru } from './services/live';
 import { bunyiNoteBaru } from './services/bunyi';
 import { Draf } from './state/draf';
@@ -293,6 +294,19 @@ function jagaSesi() {
   if (peran && Sesi.value?.role !== ROLE_WIRE[peran]) navigasiRef.dispatch(StackActions.replace('ProfilLogin', { role: peran }));
 }
 
+// A tapped push opens its page over whatever is open; before the pages exist, once they do.
+function bukaDariPush(r: RutePush) {
+  const buka = () => (r.params ? navigasiRef.navigate(r.name, r.params) : navigasiRef.navigate(r.name));
+  if (navigasiRef.isReady()) buka();
+  else {
+    const t = setInterval(() => {
+      if (!navigasiRef.isReady()) return;
+      clearInterval(t);
+      buka();
+    }, 100);
+  }
+}
+
 function saatNoteBaru(note: NoteBaru) {
   bunyiNoteBaru();
   tampilPesan(teksNoteBaru(note), 8000, {
@@ -329,7 +343,7 @@ export function LamirVimoApp() {
     return ReferensiStore.pantauLatar();
   }, []);
   // Pushes on a phone: asked for once the splash is gone, not over it.
-  useEffect(() => (siap ? mulaiPush() : undefined), [siap]);
+  useEffect(() => (siap ? mulaiPush(bukaDariPush) : undefined), [siap]);
   // The live channel follows the session from the first page on.
   useEffect(() => (siap ? mulaiLive({ noteBaru: saatNoteBaru }) : undefined), [siap]);
   useEffect(() => {

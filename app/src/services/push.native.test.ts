@@ -27,6 +27,10 @@ jest.mock('expo-notifications/build/ServerRegistrationModule', () => ({
   __esModule: true,
   default: { getInstallationIdAsync: jest.fn(), getRegistrationInfoAsync: jest.fn(async () => null), setRegistrationInfoAsync: jest.fn(async () => undefined) },
 }));
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => ({
+  __esModule: true,
+  default: { addListener: jest.fn(), removeListeners: jest.fn(), getLastNotificationResponse: jest.fn(() => null), clearLastNotificationResponse: jest.fn() },
+}));
 jest.mock('expo-notifications/build/NotificationChannelManager', () => ({ __esModule: true, default: { setNotificationChannelAsync: jest.fn() } }));
 jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
   __esModule: true,
@@ -35,7 +39,8 @@ jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
 
 import { Sesi } from '../state/sesi';
 import { WajibGanti } from '../state/sesi_ganti';
-import { daftarkanPush, JUDUL_IZIN, mulaiPush, perilakuPush, TANYA_IZIN, TOMBOL_IZINKAN, TOMBOL_NANTI } from './push.native';
+import { DEFAULT_ACTION_IDENTIFIER } from 'expo-notifications';
+import { daftarkanPush, JUDUL_IZIN, mulaiPush, perilakuPush, ruteDariPush, TANYA_IZIN, TOMBOL_IZINKAN, TOMBOL_NANTI } from './push.native';
 import { LayarPush } from './push_layar';
 
 const URL_TOKEN_EXPO = 'https://exp.host/--/api/v2/push/getExpoPushToken';
@@ -64,6 +69,7 @@ const tokenHp = asli('PushTokenManager');
 const pendaftaran = asli('ServerRegistrationModule');
 const saluran = asli('NotificationChannelManager');
 const tangani = asli('NotificationsHandlerModule');
+const pemancar = asli('NotificationsEmitterModule');
 
 type Izin = { granted: boolean; canAskAgain: boolean };
 function sistem(awal: Izin, sesudahDitanya: Izin = awal) {
@@ -234,6 +240,71 @@ describe('following the session', () => {
 
       Sesi.clear();
       expect(await tampil({ layar: 'note', id: 'NOTE-1' })).toBe(false);
+    } finally {
+      henti();
+    }
+  });
+});
+
+describe('a tapped push', () => {
+  const selesai = () => new Promise((r) => setTimeout(r, 0));
+  const respon = (data: Record<string, unknown>, actionIdentifier = DEFAULT_ACTION_IDENTIFIER) => ({
+    actionIdentifier,
+    notification: { request: { identifier: 'n1', content: { title: 'Chat baru', body: 'Siti: masih ada?', data }, trigger: { type: 'push' } }, date: 0 },
+  });
+
+  test.each<[string, Record<string, unknown>, string | undefined, unknown]>([
+    ['a chat, for a merchant', { layar: 'chat', id: '12' }, 'mitra', { name: 'MitraChat' }],
+    ['a chat, for a courier', { layar: 'chat', id: 12 }, 'ojek_lamir', { name: 'OjekChat' }],
+    ['a NOTE, for a buyer', { layar: 'note', id: 'NOTE-20261220-0001' }, 'pembeli', { name: 'DetailNote', params: { kode: 'NOTE-20261220-0001' } }],
+    ['a NOTE, for its courier', { layar: 'note', id: 'NOTE-20261220-0001' }, 'ojek_lamir', { name: 'OjekDetailNote', params: { kode: 'NOTE-20261220-0001' } }],
+    ['a notification without a page', {}, 'pembeli', { name: 'PembeliNotifikasi' }],
+    ['a chat without its id', { layar: 'chat' }, 'mitra', { name: 'MitraNotifikasi' }],
+    ['an unknown page', { layar: 'apa', id: '1' }, 'ojek_lamir', { name: 'OjekNotifikasi' }],
+    ['the admin', { layar: 'chat', id: '1' }, 'admin', null],
+    ['no one logged in', { layar: 'chat', id: '1' }, undefined, null],
+    ['an inherited name', { layar: 'chat', id: '1' }, 'toString', null],
+  ])('%s', (_, data, role, rute) => {
+    expect(ruteDariPush(data, role)).toEqual(rute);
+  });
+
+  test('opens its page through the library, once the app runs and when it started the app; never after a logout', async () => {
+    const buka = jest.fn();
+    pemancar.getLastNotificationResponse.mockReturnValueOnce(respon({ layar: 'note', id: 'NOTE-1' }));
+    const henti = mulaiPush(buka);
+    try {
+      // The push that started the app opens its page once and is forgotten.
+      expect(buka.mock.calls).toEqual([[{ name: 'OjekDetailNote', params: { kode: 'NOTE-1' } }]]);
+      expect(pemancar.clearLastNotificationResponse).toHaveBeenCalled();
+
+      DeviceEventEmitter.emit('onDidReceiveNotificationResponse', respon({ layar: 'chat', id: '12' }));
+      // A button of the notification other than the tap itself opens nothing.
+      DeviceEventEmitter.emit('onDidReceiveNotificationResponse', respon({ layar: 'chat', id: '12' }, 'balas'));
+      expect(buka.mock.calls.slice(1)).toEqual([[{ name: 'OjekChat' }]]);
+
+      Sesi.clear();
+      DeviceEventEmitter.emit('onDidReceiveNotificationResponse', respon({ layar: 'chat', id: '12' }));
+      expect(buka).toHaveBeenCalledTimes(2);
+    } finally {
+      henti();
+    }
+    // Stopped: later taps reach nothing.
+    Sesi.set(SESI);
+    DeviceEventEmitter.emit('onDidReceiveNotificationResponse', respon({ layar: 'chat', id: '12' }));
+    expect(buka).toHaveBeenCalledTimes(2);
+  });
+
+  test('a new token from the store is registered again for the same session', async () => {
+    sistem({ granted: true, canAskAgain: true });
+    const henti = mulaiPush();
+    try {
+      await selesai();
+      expect(keServer()).toHaveLength(1);
+      const [nama, dengar] = tokenHp.addListener.mock.calls.at(-1) as [string, (e: { devicePushToken: unknown }) => void];
+      expect(nama).toBe('onDevicePushToken');
+      dengar({ devicePushToken: 'token-perangkat-baru' });
+      await selesai();
+      expect(keServer()).toHaveLength(2);
     } finally {
       henti();
     }

@@ -12,7 +12,7 @@ import { Config } from '../config';
 import { Sesi } from '../state/sesi';
 import { WajibGanti } from '../state/sesi_ganti';
 import { ApiService } from './api_service';
-import { sedangDitampilkan } from './push_layar';
+import { sedangDitampilkan, type RutePush } from './push_layar';
 
 export const JUDUL_IZIN = 'Izinkan Notifikasi';
 export const TANYA_IZIN =
@@ -78,11 +78,37 @@ export async function perilakuPush(n: Notifications.Notification): Promise<Notif
   return { shouldShowBanner: tampil, shouldShowList: tampil, shouldPlaySound: tampil, shouldSetBadge: false };
 }
 
+const HALAMAN_PERAN = {
+  mitra: { chat: 'MitraChat', notifikasi: 'MitraNotifikasi' },
+  pembeli: { chat: 'PembeliChat', notifikasi: 'PembeliNotifikasi' },
+  ojek_lamir: { chat: 'OjekChat', notifikasi: 'OjekNotifikasi' },
+} as const;
+
+/** Where a push's data leads for the role logged in now; nothing for a role without those pages. */
+export function ruteDariPush(data: unknown, role: string | undefined): RutePush | null {
+  const halaman = role !== undefined && Object.hasOwn(HALAMAN_PERAN, role) ? HALAMAN_PERAN[role as keyof typeof HALAMAN_PERAN] : null;
+  if (!halaman) return null;
+  const d = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const id = typeof d.id === 'string' || typeof d.id === 'number' ? String(d.id) : '';
+  // The chat list rather than the thread: the push carries the other account's id, not the name the thread's title needs.
+  if (d.layar === 'chat' && id) return { name: halaman.chat };
+  if (d.layar === 'note' && id) return role === 'ojek_lamir' ? { name: 'OjekDetailNote', params: { kode: id } } : { name: 'DetailNote', params: { kode: id } };
+  return { name: halaman.notifikasi };
+}
+
+function bukaDariTap(respon: Notifications.NotificationResponse | null, buka: (r: RutePush) => void) {
+  if (!respon || respon.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+  // A push for an account that has logged out since opens nothing.
+  const rute = Sesi.value ? ruteDariPush(respon.notification.request.content.data, Sesi.value.role) : null;
+  if (rute) buka(rute);
+}
+
 /**
  * Follows the session from now on: each new login (and the session found at start) is
- * registered once, after its one-time password, if any, has been changed.
+ * registered once, after its one-time password, if any, has been changed. A tapped push
+ * opens its page through `buka`, also the one that started the app.
  */
-export function mulaiPush(): () => void {
+export function mulaiPush(buka: (r: RutePush) => void = () => undefined): () => void {
   Notifications.setNotificationHandler({ handleNotification: perilakuPush });
   let terdaftar: string | null = null;
   const periksa = () => {
@@ -97,8 +123,26 @@ export function mulaiPush(): () => void {
   };
   const lepas = WajibGanti.subscribe(periksa);
   periksa();
+  const tap = Notifications.addNotificationResponseReceivedListener((r) => bukaDariTap(r, buka));
+  try {
+    // Started by a tap: answered once, then forgotten, so a later start does not open it again.
+    const awal = Notifications.getLastNotificationResponse();
+    if (awal) {
+      Notifications.clearLastNotificationResponse();
+      bukaDariTap(awal, buka);
+    }
+  } catch {
+    // A build without the module's last-response call: only taps while running open pages.
+  }
+  // The store gave the phone a new token: the server gets it for this session again.
+  const tokenBaru = Notifications.addPushTokenListener(() => {
+    terdaftar = null;
+    periksa();
+  });
   return () => {
     lepas();
+    tap.remove();
+    tokenBaru.remove();
     Notifications.setNotificationHandler(null);
   };
 }

@@ -2,9 +2,16 @@
 // NOTE is not shown while the app is in front. Pages say what they show; nothing else here.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
+import type { RootStackParamList } from '../utils/navigasi';
 
 /** `layar` and `id` as the server puts them in a push's data (chat + the other account's id, note + the NOTE's kode). */
 export type Layar = { layar: 'chat' | 'note'; id: string };
+
+/** The page a tapped push opens: its NOTE, the chat list its thread heads, else the notifications. */
+export type RutePush =
+  | { name: 'MitraChat' | 'OjekChat' | 'PembeliChat' | 'MitraNotifikasi' | 'OjekNotifikasi' | 'PembeliNotifikasi'; params?: undefined }
+  | { name: 'DetailNote'; params: RootStackParamList['DetailNote'] }
+  | { name: 'OjekDetailNote'; params: RootStackParamList['OjekDetailNote'] };
 
 let terbuka: Layar | null = null;
 
