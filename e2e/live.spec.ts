@@ -106,7 +106,7 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
   }
 
   // The buyer opens the chat with the stall; the seller's message lands in the open thread.
-  await pembeli.getByRole('button', { name: 'Back' }).last().click();
+  await pembeli.getByRole('button', { name: 'Kembali' }).last().click();
   await pembeli.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
   await bukaTab(pembeli, 'Cari Mitra');
   await pembeli.getByTestId('cari-mitra').fill(String(penjual.nama_toko));

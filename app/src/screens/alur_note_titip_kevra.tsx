@@ -55,7 +55,7 @@ const HIJAU = Warna.success;
 function Judul({ teks, onBack }: { teks: string; onBack: () => void }) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction color={Warna.onBrand} onPress={onBack} />
+      <Appbar.BackAction color={Warna.onBrand} onPress={onBack} accessibilityLabel="Kembali" />
       <Appbar.Content title={teks} titleStyle={styles.judulBar} />
     </Appbar.Header>
   );
