@@ -5,7 +5,7 @@ import { NavigationRouteContext, useNavigation } from '@react-navigation/native'
 import React, { useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { NAMA_PASAR, totalBelanja, type SubNote } from '../models/note_titip';
+import { NAMA_PASAR, pasarKeranjang, totalBelanja, type SubNote } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
 import { useBaca } from '../services/kueri';
@@ -99,6 +99,9 @@ export function LamirOjekPage() {
   const tampil = useTampilPesan();
   const [filter, setFilter] = useState<string>('SEMUA');
   const [cari, setCari] = useState('');
+  // The map shows the cart's market; an empty cart (or one of stalls without a market) the default one.
+  const keranjang = useKeranjang();
+  const pasar = bookingId === '' ? (pasarKeranjang(keranjang)[0] ?? NAMA_PASAR) : NAMA_PASAR;
   // The approved couriers whose standby is on, as the server lists them.
   const bacaan = useBaca(['get_ojek_lamir'], ApiService.bacaOjekLamir);
   const couriers = useMemo(() => (bacaan.data ?? []).map(barisOjekDari), [bacaan.data]);
@@ -128,10 +131,10 @@ export function LamirOjekPage() {
         <Pressable
           style={styles.peta}
           accessibilityRole="link"
-          accessibilityLabel={`Buka di Peta: ${NAMA_PASAR}`}
+          accessibilityLabel={`Buka di Peta: ${pasar}`}
           testID="peta-standby"
           onPress={() => {
-            void bukaPeta(NAMA_PASAR).then((ok) => {
+            void bukaPeta(pasar).then((ok) => {
               if (!ok) tampil('Peta tidak bisa dibuka di HP ini.');
             });
           }}
@@ -143,7 +146,7 @@ export function LamirOjekPage() {
           <Text style={styles.tebal}>MAP STANDBY</Text>
           <Text style={styles.petaSub}>Titik kurir standby di sekitar Pasar</Text>
           <Text style={styles.petaSub}>Buka di Peta</Text>
-          <Text style={styles.petaLabel}>📍 Pasar Terong - Makassar</Text>
+          <Text style={styles.petaLabel}>{`📍 ${pasar}`}</Text>
         </Pressable>
         <View style={[styles.box, styles.boxPutih]}>
           <Text style={styles.tebal}>📋 ALUR TITIP KEVRA</Text>

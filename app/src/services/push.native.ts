@@ -103,6 +103,18 @@ function bukaDariTap(respon: Notifications.NotificationResponse | null, buka: (r
   if (rute) buka(rute);
 }
 
+/** A listener of the library, and how to stop it; a build whose module lacks it only goes without. */
+function dengar(pasang: () => { remove(): void } | undefined): () => void {
+  try {
+    const langganan = pasang();
+    return () => {
+      if (typeof langganan?.remove === 'function') langganan.remove();
+    };
+  } catch {
+    return () => undefined;
+  }
+}
+
 /**
  * Follows the session from now on: each new login (and the session found at start) is
  * registered once, after its one-time password, if any, has been changed. A tapped push
@@ -123,7 +135,7 @@ export function mulaiPush(buka: (r: RutePush) => void = () => undefined): () => 
   };
   const lepas = WajibGanti.subscribe(periksa);
   periksa();
-  const tap = Notifications.addNotificationResponseReceivedListener((r) => bukaDariTap(r, buka));
+  const tap = dengar(() => Notifications.addNotificationResponseReceivedListener((r) => bukaDariTap(r, buka)));
   try {
     // Started by a tap: answered once, then forgotten, so a later start does not open it again.
     const awal = Notifications.getLastNotificationResponse();
@@ -135,14 +147,16 @@ export function mulaiPush(buka: (r: RutePush) => void = () => undefined): () => 
     // A build without the module's last-response call: only taps while running open pages.
   }
   // The store gave the phone a new token: the server gets it for this session again.
-  const tokenBaru = Notifications.addPushTokenListener(() => {
-    terdaftar = null;
-    periksa();
-  });
+  const tokenBaru = dengar(() =>
+    Notifications.addPushTokenListener(() => {
+      terdaftar = null;
+      periksa();
+    }),
+  );
   return () => {
     lepas();
-    tap.remove();
-    tokenBaru.remove();
+    tap();
+    tokenBaru();
     Notifications.setNotificationHandler(null);
   };
 }

@@ -6,6 +6,7 @@ import { ApiNetworkError, ApiService, type Halaman } from '../../services/api_se
 import { PESAN_DATA_RUSAK, type Hasil } from '../../services/hasil';
 import { PESAN_PUTUS } from '../../services/koneksi';
 import { Sesi } from '../../state/sesi';
+import { KeranjangTitip } from '../../state/keranjang';
 import type { Baris } from '../../kontrak';
 import { contoh } from '../../kontrak_uji';
 import { KATEGORI_LAMIR } from './daftar_lamir_ojek_rules';
@@ -534,5 +535,30 @@ describe("the directory's standby map", () => {
     fireEvent.press(screen.getByTestId('peta-standby'));
     await act(async () => {});
     expect(screen.getByText('Peta tidak bisa dibuka di HP ini.')).toBeTruthy();
+  });
+
+  test("with goods in the cart it is the cart's market", async () => {
+    jest.spyOn(ApiService, 'bacaOjekLamir').mockResolvedValue({ ok: true, data: [] });
+    const buka = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    KeranjangTitip.tambah({
+      namaPenjual: 'Sayur Sangkala',
+      namaProduk: 'Bayam',
+      hargaSatuan: 5000,
+      jumlahBeli: 1,
+      sudahSiap: false,
+      pasar: 'Pasar Pabaeng-baeng',
+    });
+    try {
+      render(<LamirVimoApp />);
+      await act(async () => jest.advanceTimersByTime(2000));
+      fireEvent.press(screen.getByTestId('tab-1'));
+      await act(async () => {});
+      expect(screen.getByText('📍 Pasar Pabaeng-baeng')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('peta-standby'));
+      await act(async () => {});
+      expect(buka).toHaveBeenCalledWith(expect.stringContaining(encodeURIComponent('Pasar Pabaeng-baeng')));
+    } finally {
+      KeranjangTitip.kosongkan();
+    }
   });
 });
