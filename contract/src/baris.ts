@@ -460,6 +460,8 @@ export const BARIS_GET_NOTE = z.object({
   hp_pembeli: teks.nullable().optional(),
   diterima: angka.optional(),
   diterima_at: teks.nullable().optional(),
+  /** The buyer's own view: 1 once he has rated the note's courier (once per note). */
+  dinilai_ojek: angka.optional(),
 });
 
 // One finished note of the courier.

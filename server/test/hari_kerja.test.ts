@@ -339,6 +339,7 @@ describe('receipt and the courier rating', () => {
       );
     expect(await nilai()).toEqual(tolak('Ojek Lamir bisa dinilai setelah NOTE SELESAI.'));
     await w.selesaikan(r.id as number);
+    expect(((await w.s.call('get_note', { id: String(r.id) }, { method: 'GET', token: w.pembeli.token })).data as Baris[])[0].dinilai_ojek).toBe(0);
     const sebelum = await sidikBasis(w.s.db);
     const KASUS: [Record<string, string>, string][] = [
       [{ ojek_id: String(w.ojek2.id) }, 'Ojek Lamir ini tidak mengantar NOTE ini.'],
@@ -355,6 +356,10 @@ describe('receipt and the courier rating', () => {
     expect(dua.filter((r) => r.status === 'ok')).toHaveLength(1);
     expect(dua.find((r) => r.status !== 'ok')).toEqual(tolak(PESAN_SUDAH_DINILAI));
     expect(await nilai({ kualitas: '1' })).toEqual(tolak(PESAN_SUDAH_DINILAI));
+    // The buyer's note rows say so, so a reopened note offers no second form; others' views do not carry it.
+    const baca = async (token: string) => ((await w.s.call('get_note', { id: String(r.id) }, { method: 'GET', token })).data as Baris[])[0];
+    expect((await baca(w.pembeli.token)).dinilai_ojek).toBe(1);
+    for (const token of [w.sayur.token, w.ojek.token]) expect(await baca(token)).not.toHaveProperty('dinilai_ojek');
     const [disimpan] = await w.s.db.selectFrom('penilaian').select('kualitas_barang').where('ojek_id', '=', w.ojek.id).execute();
     const o = await w.s.db.selectFrom('ojek').select('rating_avg').where('akun_id', '=', w.ojek.id).executeTakeFirstOrThrow();
     expect(o.rating_avg).toBe(disimpan.kualitas_barang === 5 ? 4 : 2.7);

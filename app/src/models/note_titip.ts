@@ -64,6 +64,8 @@ export type NoteInduk = {
   ojekId?: string | null;
   /** The buyer confirmed receipt. */
   diterima?: boolean;
+  /** The buyer has rated the note's courier (once per note). */
+  dinilaiOjek?: boolean;
 };
 
 export const NAMA_PASAR = 'Pasar Terong - Makassar';
@@ -278,6 +280,7 @@ export function noteDariBaris(rows: readonly Baris<'get_note'>[], lama: NoteIndu
     statusNote: tahapNote(r.status_note ?? ''),
     ojekId: r.ojek_id === undefined ? lama.ojekId : r.ojek_id === null ? null : String(r.ojek_id),
     diterima: r.diterima === undefined ? lama.diterima : r.diterima === 1,
+    dinilaiOjek: r.dinilai_ojek === undefined ? lama.dinilaiOjek : r.dinilai_ojek === 1,
     subNotes: rows.map((b) => {
       const status = b.status.trim().toUpperCase();
       return {

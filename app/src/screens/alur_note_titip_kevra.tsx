@@ -430,7 +430,12 @@ function LangkahPembeli({ note, toko }: { note: NoteInduk; toko: TokoNote[] }) {
             <FormNilai key={'m' + t.mitraId} judul={'Penjual: ' + t.namaToko} tujuan={{ jenis: 'mitra', id: t.mitraId }} kode={note.nomorNote} />
           ))}
         {note.ojekId ? (
-          <FormNilai judul={'Ojek Lamir: ' + _bersihNama(note.namaOjek)} tujuan={{ jenis: 'ojek', id: note.ojekId }} kode={note.nomorNote} />
+          <FormNilai
+            judul={'Ojek Lamir: ' + _bersihNama(note.namaOjek)}
+            tujuan={{ jenis: 'ojek', id: note.ojekId }}
+            kode={note.nomorNote}
+            sudah={note.dinilaiOjek === true}
+          />
         ) : null}
       </View>
     );
@@ -440,8 +445,11 @@ function LangkahPembeli({ note, toko }: { note: NoteInduk; toko: TokoNote[] }) {
 
 const KRITERIA = ['Kualitas Barang', 'Pelayanan', 'Komunikasi'] as const;
 
-/** One rating of the note: a stall (add_rating) or its courier (add_rating_ojek), on the three criteria. */
-function FormNilai({ judul, tujuan, kode }: { judul: string; tujuan: { jenis: 'mitra' | 'ojek'; id: string }; kode: string }) {
+/**
+ * One rating of the note: a stall (add_rating) or its courier (add_rating_ojek), on the three criteria.
+ * `sudah`: rated before (the courier is rated once per note), so there is nothing to send again.
+ */
+function FormNilai({ judul, tujuan, kode, sudah = false }: { judul: string; tujuan: { jenis: 'mitra' | 'ojek'; id: string }; kode: string; sudah?: boolean }) {
   const tampil = useTampilPesan();
   const tampilGagal = useTampilGagal();
   const [skor, setSkor] = useState<number[]>([5, 5, 5]);
@@ -467,6 +475,14 @@ function FormNilai({ judul, tujuan, kode }: { judul: string; tujuan: { jenis: 'm
     } else tampilGagal(h, 'Gagal kirim penilaian, coba lagi.');
   };
 
+  if (sudah && !selesai) {
+    return (
+      <View style={styles.formNilai} testID={'nilai-' + tujuan.jenis}>
+        <Text style={styles.bold}>{judul}</Text>
+        <Text style={[styles.kecil, styles.bold]}>Penilaian terkirim. Terima kasih!</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.formNilai} testID={'nilai-' + tujuan.jenis}>
       <Text style={styles.bold}>{judul}</Text>

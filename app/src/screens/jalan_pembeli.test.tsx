@@ -559,6 +559,14 @@ describe('the buyer on his note', () => {
     expect(post).toHaveBeenCalledWith('add_rating', { mitra_id: '22', kualitas_barang: '5', pelayanan: '5', komunikasi: '2', komentar: '' });
   });
 
+  test('a reopened note whose courier he rated already offers no second courier form; the stalls can be rated again', async () => {
+    await buka([baris({ status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 1, dinilai_ojek: 1 })]);
+    const ojek = screen.getByTestId('nilai-ojek');
+    expect(within(ojek).getByText('Penilaian terkirim. Terima kasih!')).toBeTruthy();
+    expect(within(ojek).queryByText('Kirim Penilaian')).toBeNull();
+    expect(within(screen.getByTestId('nilai-mitra')).getByText('Kirim Penilaian')).toBeTruthy();
+  });
+
   test('a refused rating shows the server text and keeps the form', async () => {
     jest.spyOn(ApiService, '_post').mockResolvedValue({ status: 'error', message: 'Ojek Lamir untuk NOTE ini sudah kamu nilai.' });
     await buka([baris({ status_note: 'SELESAI', status: 'SELESAI', ojek_id: 31, diterima: 1 })]);

@@ -172,9 +172,22 @@ export async function hpPembeliUntuk(
   return r?.hp ?? null;
 }
 
-/** `mitraId`: a seller's view, his own lines only (the others' goods and prices are theirs). */
-async function bacaNote(db: Kysely<DB>, note: NoteRow, hpPembeli: string | null, mitraId?: number): Promise<Baris[]> {
+/**
+ * `mitraId`: a seller's view, his own lines only (the others' goods and prices are theirs).
+ * `pembeli`: the buyer's view, which says whether he has rated the note's courier yet.
+ */
+async function bacaNote(db: Kysely<DB>, note: NoteRow, hpPembeli: string | null, lihat: { mitraId?: number; pembeli?: boolean } = {}): Promise<Baris[]> {
+  const { mitraId } = lihat;
   const ojekId = note.ojek_id ?? note.ojek_panggil_id;
+  const dinilai = lihat.pembeli
+    ? await db
+        .selectFrom('penilaian')
+        .select('id')
+        .where('note_id', '=', note.id)
+        .where('pembeli_id', '=', note.pembeli_id)
+        .where('ojek_id', 'is not', null)
+        .executeTakeFirst()
+    : undefined;
   const ojek = ojekId === null ? undefined : await ojekSiaga(db, ojekId);
   const items = await db
     .selectFrom('booking')
@@ -224,6 +237,7 @@ async function bacaNote(db: Kysely<DB>, note: NoteRow, hpPembeli: string | null,
       hp_pembeli: hpPembeli,
       diterima: note.diterima,
       diterima_at: note.diterima_at,
+      ...(lihat.pembeli ? { dinilai_ojek: dinilai ? 1 : 0 } : {}),
     }),
   );
 }
@@ -461,7 +475,7 @@ export const aksiNote: Aksi[] = [
       if (!note) return new Tolak(PESAN_NOTE_TIDAK_ADA);
       if (!(await bolehLihat(db, note, sesi.akunId, sesi.role))) return new Tolak('NOTE ini bukan NOTE kamu.');
       const hp = await hpPembeliUntuk(db, note, sesi.akunId, sesi.role);
-      return bacaNote(db, note, hp, sesi.role === 'mitra' ? sesi.akunId : undefined);
+      return bacaNote(db, note, hp, sesi.role === 'mitra' ? { mitraId: sesi.akunId } : { pembeli: sesi.role === 'pembeli' });
     },
   }),
 
