@@ -193,21 +193,9 @@ async function isiTujuan(t: TujuanPulih): Promise<string[]> {
     }
     return isi;
   }
-  const file = join(t.dataDir, 'lamir.sqlite');
-  if (existsSync(file)) {
-    let tabel = 1;
-    try {
-      const db = new Database(file, { readonly: true, fileMustExist: true });
-      try {
-        tabel = (db.prepare("select count(*) as n from sqlite_master where type = 'table'").get() as { n: number }).n;
-      } finally {
-        db.close();
-      }
-    } catch {
-      // unreadable: counted as data, never overwritten without --force
-    }
-    if (tabel > 0) isi.push(`database ${file} sudah berisi tabel`);
-  }
+  // Judged by the files alone: opening the database to look would itself write beside it.
+  const ada = BERKAS_SQLITE.filter((n) => existsSync(join(t.dataDir, n)) && statSync(join(t.dataDir, n)).size > 0);
+  if (ada.length > 0) isi.push(`database ${join(t.dataDir, ada[0])} sudah ada`);
   return isi;
 }
 
