@@ -9,7 +9,7 @@ import * as tar from 'tar';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { GagalCadangan, type Manifest } from '../src/cadangan/arsip.js';
-import { buatCadangan } from '../src/cadangan/buat.js';
+import { buatCadangan, pangkasCadangan } from '../src/cadangan/buat.js';
 import { pulihkanCadangan } from '../src/cadangan/pulihkan.js';
 import { bukaDatabase, type Basis } from '../src/db/buka.js';
 import { alamatDatabase, ALAMAT_PG, hapusDatabasePg, perintahPg, periksaBasis, sidikTabel } from './basis_uji.js';
@@ -406,5 +406,24 @@ describe('restore refuses', () => {
     writeFileSync(arsip, 'bukan arsip');
     const r = await perintah(['restore', arsip, '--force'], { LAMIR_DATA_DIR: t.dataDir, LAMIR_DATABASE_URL: t.databaseUrl });
     expect(r).toEqual({ kode: 1, keluaran: 'Pemulihan ditolak: Arsip bukan berkas .tar.gz (bukan gzip).\n' });
+  });
+});
+
+describe('--simpan', () => {
+  it('keeps the newest archives by the time in their names and touches nothing else of the folder', () => {
+    const dir = folder('simpan');
+    const arsip = [
+      'lamir-20261219-020000.tar.gz',
+      'lamir-20261220-020000.tar.gz',
+      'lamir-20261220-020000-2.tar.gz',
+      'lamir-20261218-235959.tar.gz',
+      'lamir-20261221-020000.tar.gz',
+    ];
+    // A backup being written, the operator's own files and a look-alike stay.
+    const lain = ['.lamir-20261221-030000-0a1b2c.tmp', 'catatan.txt', 'lamir-20261201-000000.tar.gz.bak', 'lamir-terbaru.tar.gz'];
+    for (const n of [...arsip, ...lain]) writeFileSync(join(dir, n), 'x');
+    expect(pangkasCadangan(dir, 3).sort()).toEqual(['lamir-20261218-235959.tar.gz', 'lamir-20261219-020000.tar.gz']);
+    expect(readdirSync(dir).sort()).toEqual(['lamir-20261220-020000.tar.gz', 'lamir-20261220-020000-2.tar.gz', 'lamir-20261221-020000.tar.gz', ...lain].sort());
+    expect(pangkasCadangan(dir, 1)).toEqual(['lamir-20261220-020000-2.tar.gz', 'lamir-20261220-020000.tar.gz']);
   });
 });

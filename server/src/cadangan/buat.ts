@@ -116,7 +116,7 @@ async function salinPostgres(url: string, ke: string): Promise<Record<string, nu
   }
 }
 
-/** Every regular file under the uploads folder, linked (or copied) into the staging folder; files gone meanwhile are skipped. */
+/** Every regular file under the uploads folder not yet staged, linked (or copied) into the staging folder; files gone meanwhile are skipped. */
 function salinUploads(asal: string, ke: string): void {
   mkdirSync(ke, { recursive: true });
   if (!existsSync(asal)) return;
@@ -131,11 +131,12 @@ function salinUploads(asal: string, ke: string): void {
     }
     if (st.isDirectory()) salinUploads(a, k);
     else if (st.isFile()) {
+      if (existsSync(k)) continue;
       try {
         linkSync(a, k);
       } catch (e) {
         const kode = (e as NodeJS.ErrnoException).code;
-        if (kode === 'ENOENT') continue;
+        if (kode === 'ENOENT' || kode === 'EEXIST') continue;
         try {
           copyFileSync(a, k);
         } catch (e2) {
@@ -178,9 +179,12 @@ export async function buatCadangan(s: SumberCadangan): Promise<HasilCadangan> {
   mkdirSync(join(kerja, 'basis'), { recursive: true });
   try {
     const basis = join(kerja, BERKAS_BASIS[mesin]);
-    // The database first: a photo its rows name was written before them, so the uploads read afterwards hold it.
+    const uploads = join(s.dataDir, 'uploads');
+    // Uploads before and after the database copy: a photo replaced meanwhile is kept from the first
+    // pass, one written for rows of the copy is in the second (its file is written before its row).
+    salinUploads(uploads, join(kerja, FOLDER_UPLOADS));
     const tabel = mesin === 'sqlite' ? await salinSqlite(s.dataDir, basis) : await salinPostgres(s.databaseUrl!, basis);
-    salinUploads(join(s.dataDir, 'uploads'), join(kerja, FOLDER_UPLOADS));
+    salinUploads(uploads, join(kerja, FOLDER_UPLOADS));
     const berkas: BerkasManifest[] = [];
     for (const path of [BERKAS_BASIS[mesin], ...daftarBerkas(kerja, FOLDER_UPLOADS)]) {
       const full = join(kerja, path);
