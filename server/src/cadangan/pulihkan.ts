@@ -83,8 +83,17 @@ async function bongkar(arsip: string, ke: string): Promise<Map<string, Isi>> {
         const out = openSync(tujuan, 'wx');
         const h = createHash('sha256');
         let ukuran = 0;
+        let rusak = false;
         entry.on('data', (b: Buffer) => {
-          writeSync(out, b);
+          if (rusak) return;
+          try {
+            writeSync(out, b);
+          } catch (e) {
+            // A full disk is told as such; the temporary folder goes with everything in it.
+            rusak = true;
+            tolak(`Tidak bisa membongkar arsip ke ${ke}: ${(e as Error).message}`);
+            return;
+          }
           h.update(b);
           ukuran += b.length;
         });
