@@ -346,6 +346,12 @@ describe('restore refuses', () => {
       () => tarMentah(ganti(foto().path, Buffer.concat([foto().isi!, Buffer.from('x')]))),
       /Checksum .* tidak cocok/,
     ],
+    // On PostgreSQL this is found inside the restore's own transaction, after the uploads were swapped in.
+    [
+      'row counts other than the copy holds',
+      () => tarMentah(manifestLain((m) => ({ ...m, tabel: { ...m.tabel, chat: m.tabel.chat + 3 } }))),
+      /Tabel chat di arsip berisi 2 baris, manifest menyebut 5/,
+    ],
     [
       'a file the manifest does not name',
       () => tarMentah([...entri, { path: 'uploads/produk/tambahan.jpg', isi: Buffer.from('x') }]),

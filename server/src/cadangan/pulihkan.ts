@@ -232,7 +232,7 @@ async function pulihkanPostgres(url: string, dump: string, manifest: Manifest, g
   const cek = Object.entries(manifest.tabel)
     .map(
       ([tabel, n]) =>
-        `select count(*) into n from "${tabel}"; if n <> ${n} then raise exception 'Tabel ${tabel} berisi % baris, manifest menyebut ${n}.', n; end if;`,
+        `select count(*) into n from "${tabel}"; if n <> ${n} then raise exception 'Tabel ${tabel} di arsip berisi % baris, manifest menyebut ${n}.', n; end if;`,
     )
     .join('\n');
   const args = ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '--single-transaction', '-d', alamat];
@@ -274,6 +274,7 @@ export async function pulihkanCadangan(arsip: string, t: TujuanPulih): Promise<M
       throw new GagalCadangan(`Tujuan tidak kosong (${ada.join('; ')}). Tambahkan --force untuk menggantinya; isinya yang sekarang akan hilang.`);
     }
     mkdirSync(join(kerja, FOLDER_UPLOADS), { recursive: true });
+    const adaFolder = existsSync(dataDir);
     mkdirSync(dataDir, { recursive: true });
     // The old contents wait in the temporary folder until the new ones are in, and come back on a failure.
     const kembalikan = singkirkan(dataDir, mesin === 'sqlite' ? [...BERKAS_SQLITE, 'uploads'] : ['uploads'], join(kerja, 'lama'));
@@ -283,6 +284,7 @@ export async function pulihkanCadangan(arsip: string, t: TujuanPulih): Promise<M
       else await pulihkanPostgres(t.databaseUrl!, basis, manifest, ada.length > 0);
     } catch (e) {
       kembalikan();
+      if (!adaFolder) rmSync(dataDir, { recursive: true, force: true });
       if (e instanceof GagalCadangan) throw new GagalCadangan(`Pemulihan gagal, tujuan tidak diubah: ${e.message}`);
       throw e;
     }
