@@ -197,6 +197,8 @@ export async function buatCadangan(s: SumberCadangan): Promise<HasilCadangan> {
     let akhir = join(s.backupDir, `lamir-${cap(now)}.tar.gz`);
     for (let i = 2; existsSync(akhir); i++) akhir = join(s.backupDir, `lamir-${cap(now)}-${i}.tar.gz`);
     renameSync(sementara, akhir);
+    // The new name itself on disk too, so a power cut cannot take back a finished archive.
+    fsyncBerkas(s.backupDir);
     return { path: akhir, ukuran: statSync(akhir).size, manifest };
   } finally {
     rmSync(kerja, { recursive: true, force: true });
