@@ -183,6 +183,18 @@ describe('a copy of the data', () => {
     const saya = await d.s.call('get_permintaan_saya', {}, { method: 'GET', token });
     expect(saya.data).toMatchObject([{ id: Number(id), bisa_unduh: 0, berlaku_sampai: null }]);
   });
+
+  it("left unfetched past its week, is removed by the admin's next decision", async () => {
+    const { d } = await siapkan();
+    const folder = join(dirname(d.s.uploadsDir), 'unduhan');
+    expect(readdirSync(folder)).toHaveLength(2);
+    d.s.setNow(tambahHari(new Date(), 8));
+    const lain = await mintaHapus(d, d.pembeli2.id, { foto: 1 });
+    expect((await d.s.call('proses_permintaan', { id: lain, jenis: 'hapus', keputusan: 'laksanakan' }, { token: await d.sesi(d.admin, 'admin') })).status).toBe(
+      'ok',
+    );
+    expect(readdirSync(folder)).toEqual([]);
+  });
 });
 
 describe('carrying out a deletion', () => {

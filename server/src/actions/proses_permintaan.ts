@@ -388,6 +388,27 @@ async function tolakPermintaan(c: Konteks, tabel: 'permintaan_hapus' | 'perminta
   return { status_permintaan: 'DITOLAK', alasan };
 }
 
+/** Copies past their week that their owners never fetched: the admin's next decision clears them. */
+async function sapuKedaluwarsa(c: Konteks): Promise<void> {
+  const t = waktuTeks(c.now);
+  const lama = await c.db.selectFrom('permintaan_data').select(['id', 'berkas']).where('berkas', 'is not', null).where('berlaku_sampai', '<=', t).execute();
+  if (lama.length === 0) return;
+  await c.db
+    .updateTable('permintaan_data')
+    .set({ berkas: null, updated_at: t })
+    .where(
+      'id',
+      'in',
+      lama.map((r) => r.id),
+    )
+    .execute();
+  for (const r of lama) {
+    const f = berkasUnduhan(dirname(c.uploadsDir), r.berkas!);
+    c.hapusBerkasSetelahSimpan(f.json);
+    c.hapusBerkasSetelahSimpan(f.zip);
+  }
+}
+
 export const aksiProsesPermintaan: Aksi[] = [
   aksi({
     name: 'proses_permintaan',
@@ -404,6 +425,7 @@ export const aksiProsesPermintaan: Aksi[] = [
       const alasan = isian.teks('alasan');
       if (keputusan === 'tolak' && alasan === '') return new Tolak(PESAN_ALASAN_WAJIB);
       const t = waktuTeks(now);
+      await sapuKedaluwarsa(c);
 
       if (jenis === 'data') {
         const minta = await db.selectFrom('permintaan_data').selectAll().where('id', '=', id).executeTakeFirst();
