@@ -44,6 +44,7 @@ import { AdminMasterPembayaranPage } from './screens/admin/master_pembayaran';
 import { AdminMonitoringPage } from './screens/admin/monitoring';
 import { AdminMonitoringNotePage } from './screens/admin/monitoring_note';
 import { AdminPermintaanResetPage } from './screens/admin/permintaan_reset';
+import { AdminPermintaanDataPage } from './screens/admin/permintaan_data';
 import { AdminMasterPendaftarPage } from './screens/admin/pendaftar';
 import { AdminRunningTeksPage } from './screens/admin/running_teks';
 import { DashboardMitraPage } from './screens/mitra/dashboard_mitra';
@@ -270,6 +271,7 @@ export function AppNavigator() {
       <Stack.Screen name="AdminMonitoring" component={AdminMonitoringPage} />
       <Stack.Screen name="AdminMonitoringNote" component={AdminMonitoringNotePage} />
       <Stack.Screen name="AdminPermintaanReset" component={AdminPermintaanResetPage} />
+      <Stack.Screen name="AdminPermintaanData" component={AdminPermintaanDataPage} />
       <Stack.Screen name="PembeliLengkapiData" component={PembeliLengkapiDataPage} />
       <Stack.Screen name="PembeliFavorit" component={PembeliFavoritPage} />
       <Stack.Screen name="PembeliBooking" component={PembeliBookingPage} />

@@ -268,6 +268,18 @@ export const AKSI = {
   request_data: { pemanggil: PENGGUNA, bentuk: 'write', isian: { jenis: teks(20, { pilihan: JENIS_PERMINTAAN_DATA }) } },
   get_permintaan_hapus: { pemanggil: 'admin', bentuk: 'read', isian: {} },
   get_permintaan_data: { pemanggil: 'admin', bentuk: 'read', isian: {} },
+  proses_permintaan: {
+    pemanggil: 'admin',
+    bentuk: 'write',
+    isian: {
+      alasan: teks(300),
+      id: teks(20),
+      jenis: teks(10, { pilihan: ['hapus', 'data'] }),
+      keputusan: teks(20, { pilihan: ['laksanakan', 'tolak'] }),
+    },
+  },
+  get_permintaan_saya: { pemanggil: PENGGUNA, bentuk: 'read', isian: {} },
+  unduh_data_saya: { pemanggil: PENGGUNA, bentuk: 'read', isian: { id: teks(20) } },
   get_pesanan_pembeli: { pemanggil: 'buyer', bentuk: 'read', isian: { ...HALAMAN } },
   get_favorit: { pemanggil: 'buyer', bentuk: 'read', isian: { ...HALAMAN } },
   delete_favorit: { pemanggil: 'buyer', bentuk: 'write', isian: { id: teks(20) } },

@@ -343,6 +343,7 @@ export const BARIS_GET_PERMINTAAN_HAPUS = z.object({
   status: teks,
   created_at: teks,
   processed_at: teks.nullable(),
+  alasan: teks.nullable(),
 });
 
 /** An open forgotten-password request, with the number the admin phones to check who asked. */
@@ -379,6 +380,35 @@ export const BARIS_GET_PERMINTAAN_DATA = z.object({
   status: teks,
   created_at: teks,
   processed_at: teks.nullable(),
+  alasan: teks.nullable(),
+});
+
+/**
+ * One of the caller's own data requests: `jenis` "hapus" (with what was ticked), "unduh" or
+ * "batasi"; `bisa_unduh` 1 while a prepared copy waits (until `berlaku_sampai`).
+ */
+export const BARIS_GET_PERMINTAAN_SAYA = z.object({
+  id: id,
+  jenis: z.enum(['hapus', 'unduh', 'batasi']),
+  hapus_akun: angka,
+  hapus_foto: angka,
+  hapus_chat: angka,
+  status: teks,
+  alasan: teks.nullable(),
+  created_at: teks,
+  processed_at: teks.nullable(),
+  berlaku_sampai: teks.nullable(),
+  bisa_unduh: angka,
+});
+
+/** The prepared copy of an account's data: the JSON text, and its photos as a base64 zip (null without photos). */
+export const BARIS_UNDUH_DATA_SAYA = z.object({
+  id: id,
+  nama_berkas: teks,
+  isi_json: teks,
+  nama_zip: teks.nullable(),
+  zip_base64: teks.nullable(),
+  berlaku_sampai: teks,
 });
 
 export const BARIS_GET_PESANAN_PEMBELI = z.object({
@@ -529,6 +559,8 @@ export const BARIS = {
   get_note: BARIS_GET_NOTE,
   get_histori_ojek: BARIS_GET_HISTORI_OJEK,
   get_note_admin: BARIS_GET_NOTE_ADMIN,
+  get_permintaan_saya: BARIS_GET_PERMINTAAN_SAYA,
+  unduh_data_saya: BARIS_UNDUH_DATA_SAYA,
 } as const;
 
 export type NamaBacaan = keyof typeof BARIS;

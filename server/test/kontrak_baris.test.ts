@@ -52,6 +52,8 @@ const BACAAN = (Object.keys(AKSI) as NamaAksi[]).filter((n) => {
   return b === 'read' || (b === 'pageGet' && n.startsWith('get_'));
 });
 
+const idUnduhan: string[] = [];
+
 // Besides the plain read, the fields that pick another row set.
 function variasi(n: NamaAksi, kode: string[]): Record<string, string>[] {
   if (n === 'get_master') {
@@ -64,6 +66,7 @@ function variasi(n: NamaAksi, kode: string[]): Record<string, string>[] {
   if (n === 'sponsors' || n === 'running_texts') return HALAMAN_IKLAN.map((page) => ({ page }));
   if (n === 'get_produk') return [{}, { scope: 'saya' }, { limit: '5' }];
   if (n === 'get_note') return kode.map((k) => ({ kode: k }));
+  if (n === 'unduh_data_saya') return idUnduhan.map((id) => ({ id }));
   return [{}];
 }
 
@@ -82,6 +85,10 @@ describe('every read answers rows of its contract', () => {
     // The demo city holds no requests; each of the admin's request lists needs one.
     await tulis('request_delete_account', 'pembeli', { hapus_akun: '1', hapus_foto: '0', hapus_chat: '0' });
     await tulis('request_data', 'pembeli', { jenis: 'unduh' });
+    // A carried-out download, so its owner's copy is read too.
+    const unduh = await db.selectFrom('permintaan_data').select('id').where('jenis', '=', 'unduh').executeTakeFirstOrThrow();
+    await tulis('proses_permintaan', 'admin', { id: String(unduh.id), jenis: 'data', keputusan: 'laksanakan' });
+    idUnduhan.push(String(unduh.id));
     const lupa = await db.selectFrom('akun').select('email').where('role', '=', 'mitra').where('status', '=', 'DISETUJUI').executeTakeFirstOrThrow();
     await tulis('lupa_password', 'pembeli', { login: String(lupa.email), role: 'mitra' });
   });

@@ -53,6 +53,19 @@ async function permintaanReset(d: Dunia): Promise<number> {
   return id;
 }
 
+/** A new download request of the account, carried out by the admin: its id. */
+async function unduhanSiap(d: Dunia, akunId: number): Promise<string> {
+  const T = waktuTeks(new Date());
+  const { id } = await d.s.db
+    .insertInto('permintaan_data')
+    .values({ akun_id: akunId, jenis: 'unduh', status: 'BARU', processed_at: null, created_at: T, updated_at: T })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const r = await kirim(d.s, 'proses_permintaan', { id: String(id), jenis: 'data', keputusan: 'laksanakan' }, { token: await d.sesi(d.admin, 'admin') });
+  if (r.body.status !== 'ok') throw new Error(`unduhan tidak siap: ${r.raw}`);
+  return String(id);
+}
+
 /** The first stall, after a booking of the first buyer there was made ready. */
 async function bookingSiap(d: Dunia): Promise<number> {
   const id = await d.bookingBaru();
@@ -163,6 +176,25 @@ const TABEL: Record<string, Baris> = {
   request_data: { isian: () => ({ jenis: 'unduh' }), harap: [L, L, L, OK, OK, OK, X, NA] },
   get_permintaan_hapus: { harap: [L, L, L, X, X, X, OK, NA] },
   get_permintaan_data: { harap: [L, L, L, X, X, X, OK, NA] },
+  proses_permintaan: {
+    isian: async (d) => {
+      const T = waktuTeks(new Date());
+      const akunId = await d.s.akun({ role: 'pembeli', nama: `Minta ${d.unik()}` });
+      const { id } = await d.s.db
+        .insertInto('permintaan_hapus')
+        .values({ akun_id: akunId, hapus_akun: 0, hapus_foto: 1, hapus_chat: 0, status: 'BARU', processed_at: null, created_at: T, updated_at: T })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: String(id), jenis: 'hapus', keputusan: 'laksanakan' };
+    },
+    harap: [L, L, L, X, X, X, OK, NA],
+  },
+  get_permintaan_saya: { harap: [L, L, L, OK, OK, OK, X, NA] },
+  unduh_data_saya: {
+    pemilik: 'pembeli',
+    isian: async (d, k) => ({ id: await unduhanSiap(d, k === 'mitra' ? d.mitra.id : k === 'ojek' ? d.ojek.id : d.pembeli.id) }),
+    harap: [L, L, L, OK, OK, OK, X, 'Permintaan tidak ditemukan.'],
+  },
   get_pesanan_pembeli: { harap: [L, L, L, OK, X, X, X, NA] },
   get_favorit: { harap: [L, L, L, OK, X, X, X, NA] },
   delete_favorit: { pemilik: 'pembeli', isian: async (d) => ({ id: String(await d.favoritBaru()) }),

@@ -32,7 +32,8 @@ export type RuteAdmin =
   | 'AdminBannerPopup'
   | 'AdminMonitoring'
   | 'AdminMonitoringNote'
-  | 'AdminPermintaanReset';
+  | 'AdminPermintaanReset'
+  | 'AdminPermintaanData';
 
 export type RootStackParamList = {
   Shell: NavigatorScreenParams<TabParamList> | undefined;
@@ -101,6 +102,7 @@ export type RootStackParamList = {
   /** A note as the courier sees it, by its code. */
   OjekDetailNote: { kode: string };
   OjekHistori: undefined;
+  AdminPermintaanData: undefined;
 };
 
 declare global {

@@ -71,6 +71,7 @@ export const JALAN: Record<Exclude<Rute, 'Shell'>, string> = {
   AdminPermintaanReset: 'admin/reset-password',
   OjekDetailNote: 'kurir/note/:kode',
   OjekHistori: 'kurir/histori',
+  AdminPermintaanData: 'admin/permintaan-data',
 };
 
 const RUTE_ADMIN: readonly RuteAdmin[] = [
@@ -86,6 +87,7 @@ const RUTE_ADMIN: readonly RuteAdmin[] = [
   'AdminMonitoring',
   'AdminMonitoringNote',
   'AdminPermintaanReset',
+  'AdminPermintaanData',
 ];
 
 export const adalahRuteAdmin = (r: string): r is RuteAdmin => (RUTE_ADMIN as readonly string[]).includes(r);

@@ -65,6 +65,12 @@ export interface Konteks<S = unknown, P extends Pemanggil = Pemanggil> {
   simpanFoto(jenis: JenisFoto, pesanTolak: string): string;
   /** Removes a stored photo (and its thumbnail) once the write has been committed. */
   hapusFotoSetelahSimpan(path: string | null): void;
+  /** The uploads folder; its parent is the data folder. */
+  uploadsDir: string;
+  /** A file the action has just written: removed again if the write is rolled back. */
+  berkasDitulis(file: string): void;
+  /** A file (absolute path) removed once the write has been committed. */
+  hapusBerkasSetelahSimpan(file: string): void;
   /** What the action's `siapkan` answered (undefined without one). */
   siap: S;
 }

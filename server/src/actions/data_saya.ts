@@ -98,8 +98,9 @@ export const aksiDataSaya: Aksi[] = [
     name: 'get_permintaan_hapus',
     form: 'read',
     caller: 'admin',
+    // Oldest first: the request waiting longest is handled first.
     async run({ db }) {
-      const rows = await db.selectFrom('permintaan_hapus').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+      const rows = await db.selectFrom('permintaan_hapus').selectAll().orderBy('created_at').orderBy('id').execute();
       const orang = await pemohon(db, [...new Set(rows.map((r) => r.akun_id))]);
       return rows.map((r): Baris => {
         const a = orang.get(r.akun_id);
@@ -116,6 +117,7 @@ export const aksiDataSaya: Aksi[] = [
           status: r.status,
           created_at: r.created_at,
           processed_at: r.processed_at,
+          alasan: r.alasan,
         });
       });
     },
@@ -125,8 +127,9 @@ export const aksiDataSaya: Aksi[] = [
     name: 'get_permintaan_data',
     form: 'read',
     caller: 'admin',
+    // Oldest first: the request waiting longest is handled first.
     async run({ db }) {
-      const rows = await db.selectFrom('permintaan_data').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+      const rows = await db.selectFrom('permintaan_data').selectAll().orderBy('created_at').orderBy('id').execute();
       const orang = await pemohon(db, [...new Set(rows.map((r) => r.akun_id))]);
       return rows.map((r): Baris => {
         const a = orang.get(r.akun_id);
@@ -141,6 +144,7 @@ export const aksiDataSaya: Aksi[] = [
           status: r.status,
           created_at: r.created_at,
           processed_at: r.processed_at,
+          alasan: r.alasan,
         });
       });
     },

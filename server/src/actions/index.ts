@@ -2,6 +2,7 @@ import { AKSI, type Isian as IsianKontrak, type KontrakAksi, type Pemanggil } fr
 import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
 import { aksiDataSaya } from './data_saya.js';
+import { aksiProsesPermintaan } from './proses_permintaan.js';
 import { aksiHentikan } from './hentikan.js';
 import { aksiIklan } from './iklan.js';
 import { aksiIklanAdmin } from './iklan_admin.js';
@@ -39,6 +40,7 @@ const semua: Aksi[] = [
   ...aksiPulih,
   ...aksiHentikan,
   ...aksiDataSaya,
+  ...aksiProsesPermintaan,
   ...aksiPembeli,
   ...aksiOjek,
   ...aksiNote,

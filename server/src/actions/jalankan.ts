@@ -224,6 +224,13 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
           if (p && /^uploads\/[a-z]+\/[0-9a-f]{32}(_t)?\.jpg$/.test(p)) berkasLama.push(join(env.uploadsDir, p.slice('uploads/'.length)));
         }
       },
+      uploadsDir: env.uploadsDir,
+      berkasDitulis(file) {
+        berkasBaru.push(file);
+      },
+      hapusBerkasSetelahSimpan(file) {
+        berkasLama.push(file);
+      },
     });
 
     const transaksi = a.form !== 'read' || a.menulis === true;

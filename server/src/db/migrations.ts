@@ -1010,6 +1010,17 @@ const pushToken: Migration = {
   },
 };
 
+// Requests carried out or declined: the reason of a refusal, and where a prepared copy of an
+// account's data waits for its owner, until when.
+const prosesPermintaan: Migration = {
+  async up(db: Db) {
+    await db.schema.alterTable('permintaan_hapus').addColumn('alasan', 'text').execute();
+    await db.schema.alterTable('permintaan_data').addColumn('alasan', 'text').execute();
+    await db.schema.alterTable('permintaan_data').addColumn('berkas', 'text').execute();
+    await db.schema.alterTable('permintaan_data').addColumn('berlaku_sampai', 'text').execute();
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -1027,6 +1038,7 @@ export const MIGRASI: Record<string, Migration> = {
   '014_rating_toko': ratingPerToko,
   '015_peristiwa': peristiwa,
   '016_push_token': pushToken,
+  '018_proses_permintaan': prosesPermintaan,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */

@@ -304,6 +304,7 @@ export interface PermintaanHapusTable extends Baris {
   hapus_chat: number;
   status: string;
   processed_at: string | null;
+  alasan: Generated<string | null>;
 }
 
 export interface PermintaanDataTable extends Baris {
@@ -311,6 +312,10 @@ export interface PermintaanDataTable extends Baris {
   jenis: 'unduh' | 'batasi';
   status: string;
   processed_at: string | null;
+  alasan: Generated<string | null>;
+  /** Random name of the prepared copy's files in the data folder's download folder. */
+  berkas: Generated<string | null>;
+  berlaku_sampai: Generated<string | null>;
 }
 
 /** A forgotten password the admin is asked to reset, after phoning the account's number. */

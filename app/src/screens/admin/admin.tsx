@@ -75,6 +75,12 @@ export const MENU_ADMIN: { judul: string; entri: Menu[] }[] = [
         sub: 'Telepon nomor HP terdaftar, lalu buat password sementara',
         rute: 'AdminPermintaanReset',
       },
+      {
+        icon: 'database-lock',
+        title: 'Permintaan Data',
+        sub: 'Hapus akun / data & unduh data pengguna - laksanakan atau tolak',
+        rute: 'AdminPermintaanData',
+      },
     ],
   },
   {

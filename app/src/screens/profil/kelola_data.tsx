@@ -13,6 +13,8 @@ import { BarisJudul } from '../../widgets/judul';
 import { useTampilPesan } from '../../widgets/pesan';
 import { jawabanSukses, pesanJawaban, TEKS_BATASI_TERKIRIM, TEKS_GAGAL_KIRIM, TEKS_UNDUH_TERKIRIM } from './data_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { DaftarPermintaanSaya, KUNCI_PERMINTAAN_SAYA } from './permintaan_saya';
+import { kueriKlien } from '../../services/kueri';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilKelolaData'>;
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -35,8 +37,10 @@ export function ProfilKelolaDataPage({ navigation }: Props) {
     mengirim.current = true;
     try {
       const a = await ApiService.requestData(jenis);
-      if (jawabanSukses(a)) tampil(jenis === 'unduh' ? TEKS_UNDUH_TERKIRIM : TEKS_BATASI_TERKIRIM);
-      else tampil(pesanJawaban(a) || TEKS_GAGAL_KIRIM);
+      if (jawabanSukses(a)) {
+        tampil(jenis === 'unduh' ? TEKS_UNDUH_TERKIRIM : TEKS_BATASI_TERKIRIM);
+        void kueriKlien.invalidateQueries({ queryKey: KUNCI_PERMINTAAN_SAYA });
+      } else tampil(pesanJawaban(a) || TEKS_GAGAL_KIRIM);
     } catch (e) {
       tampil(pesanGagal(e, TEKS_GAGAL_KIRIM));
     } finally {
@@ -76,6 +80,7 @@ export function ProfilKelolaDataPage({ navigation }: Props) {
         <Text style={styles.kecil}>
           Untuk semua permintaan di atas, Admin akan verifikasi identitas kamu dulu (via Email/WA yang terdaftar) agar data tidak jatuh ke orang yang salah.
         </Text>
+        <DaftarPermintaanSaya />
       </ScrollView>
       <Portal>
         <Dialog visible={dialog === 'lihat'} onDismiss={() => setDialog(null)}>
