@@ -12,7 +12,7 @@ import { pesanPushDari, type PengirimPush } from '../push.js';
 import { Halaman } from './halaman.js';
 import { isianAksi, registriAksi } from './index.js';
 import { buangAntrian, mulaiAntrian, tulisAntrian, type PeristiwaBaru } from '../live/peristiwa.js';
-import { bolehDiulang, jawabanUlang, klaimKunci, kunciDari, pemilikKunci, sidikPermintaan, simpananKunci, simpanJawaban, SudahDijawab } from './ulang.js';
+import { aksiDiulang, jawabanUlang, klaimKunci, kunciDari, pemilikKunci, sidikPermintaan, simpananKunci, simpanJawaban, SudahDijawab } from './ulang.js';
 
 export interface Lingkungan {
   db: Kysely<DB>;
@@ -215,7 +215,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
 
     const mentah = satuPerKolom(masukan.isian, a.daftar);
     const isian = new Isian(mentah, isianAksi(a), a.name);
-    const kunci = bolehDiulang(a) ? kunciDari(request.headers) : null;
+    const kunci = aksiDiulang(a) ? kunciDari(request.headers) : null;
     const ulang = kunci
       ? {
           pemilik: pemilikKunci(sesi, request.ip),

@@ -7,6 +7,7 @@ import type { DB } from '../db/schema.js';
 import type { Sesi } from '../auth/sesi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
+import { bolehDiulang } from '../kontrak.js';
 import type { Aksi } from './aksi.js';
 
 export const HEADER_KUNCI = 'idempotency-key';
@@ -20,14 +21,8 @@ const TRIM_SETIAP_MS = 10 * 60 * 1000;
 
 const POLA_KUNCI = /^[A-Za-z0-9._:-]{8,100}$/;
 
-/** Writes that create something, besides every `add_*`. */
-const MEMBUAT: ReadonlySet<string> = new Set(['register', 'send_chat', 'request_delete_account', 'request_data', 'lupa_password']);
-
 /** Whether the action takes a key: the writes whose repeat would make a second thing. */
-export function bolehDiulang(a: Aksi): boolean {
-  if (a.form === 'read' || a.name.startsWith('get_')) return false;
-  return a.name.startsWith('add_') || MEMBUAT.has(a.name);
-}
+export const aksiDiulang = (a: Aksi): boolean => a.form !== 'read' && bolehDiulang(a.name);
 
 /** The request's key, null without one; a key of the wrong form is refused. */
 export function kunciDari(headers: IncomingHttpHeaders): string | null {
