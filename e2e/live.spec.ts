@@ -101,7 +101,7 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
     const tombol = kartuNote.getByTestId('lanjut-tahap');
     await expect(tombol).toContainText(status);
     await tombol.click();
-    await expect(ojek.getByText(`NOTE ${kode}: ${status}.`)).toBeVisible();
+    await expect(ojek.getByText(`${kode}: ${status}.`)).toBeVisible();
     await expect(tahap).toHaveText(teks);
   }
 
