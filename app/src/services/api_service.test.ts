@@ -204,12 +204,14 @@ describe('time limits', () => {
     expect(post15.ok).toBe(true);
   });
 
-  test.each<[string, () => Promise<unknown>]>([
-    ['a service list', () => ApiService.ojekMasterKategoriUsaha()],
-    ['the service registration', () => ApiService.daftarOjekLamir({ nama: 'Budi' })],
-  ])('%s gives up after 15 s', async (_n, call) => {
+  // The registration creates an account, so its lost answer is asked for once more (15 s each).
+  test.each<[string, () => Promise<unknown>, number]>([
+    ['a service list', () => ApiService.ojekMasterKategoriUsaha(), 15_000],
+    ['the service registration', () => ApiService.daftarOjekLamir({ nama: 'Budi' }), 30_000],
+  ])('%s gives up after %i ms', async (_n, call, ms) => {
     answer('[]', { headMs: 16_000 });
-    const r = await settle(call(), 16_000);
+    const r = await settle(call(), ms);
+    expect(calls).toHaveLength(ms / 15_000);
     expect(!r.ok && r.e).toBeInstanceOf(ApiTimeoutError);
   });
 });
@@ -772,6 +774,7 @@ describe('writes safe to retry', () => {
     ['a photo write', () => ApiService.tulis('add_product', { name: 'Bayam' }, { fotoBytes: Uint8Array.of(1), fotoField: 'foto' }), 30_000, { ok: true }],
     ['a named write', () => ApiService.addProduct(produk), 30_000, { status: 'ok', id: 7 }],
     ['a page POST', () => ApiService.pagePost('add_bank', { nama: 'BRI' }, { timeoutMs: 15_000 }), 15_000, { status: 'ok', id: 7 }],
+    ["the courier service's registration", () => ApiService.daftarOjekLamir({ nama: 'Budi' }), 15_000, { status: 200, ok: true }],
   ];
 
   test.each(TULIS)('%s that times out is sent once more with the same key, and its answer counts', async (_n, tulis, ms, hasil) => {

@@ -487,7 +487,7 @@ export class ApiService {
    */
   static daftarOjekLamir(data: Record<string, unknown>): Promise<DaftarOjekAnswer> {
     const k: Kiriman = { url: ApiService.ojekServiceBase + 'ojek_lamir', method: 'POST', badan: { jenis: 'json', data }, ms: WRITE_MS, batas: 'all' };
-    return kirim(k, async (res) => {
+    return kirimTulis('register_ojek', k, async (res) => {
       const ok = res.status === 200 || res.status === 201;
       let message: string | null = null;
       if (!ok && res.status >= 400 && res.status < 500) {

@@ -55,6 +55,24 @@ export function sidikPermintaan(aksi: string, isian: Record<string, string>, kol
   return h.digest('hex');
 }
 
+/** Like sidikPermintaan, for a JSON body: its keys in order at every depth, passwords left out. */
+export function sidikBadan(aksi: string, badan: unknown): string {
+  const urut = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(urut);
+    if (v && typeof v === 'object') {
+      const o = v as Record<string, unknown>;
+      return Object.keys(o)
+        .filter((k) => !RAHASIA.test(k))
+        .sort()
+        .map((k) => [k, urut(o[k])]);
+    }
+    return v;
+  };
+  return createHash('sha256')
+    .update(JSON.stringify([aksi, urut(badan)]))
+    .digest('hex');
+}
+
 export interface Simpanan {
   sidik: string;
   jawaban: string;
