@@ -78,7 +78,7 @@ test('a ready delivery booking becomes a note for the courier the buyer calls; a
 
   // The booking was ready, so the note needs no seller's answer: it waits for the courier.
   const note = page.getByTestId('page-detail-note');
-  const judul = note.getByText(/^NOTE-\d+ - PEMBELI$/);
+  const judul = note.getByText(/^NOTE-\d{8}-\d{4} - PEMBELI$/);
   await expect(judul).toBeVisible();
   const kode = (await judul.textContent())!.replace(' - PEMBELI', '');
   await expect(note.getByTestId('tahap-note')).toHaveText('SEMUA BARANG SIAP - KURIR OTW KE PASAR');

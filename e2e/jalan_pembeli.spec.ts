@@ -90,7 +90,7 @@ test('home page, two "+ TITIP", the courier directory, login at checkout and the
 
   await page.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
   const note = page.getByTestId('page-detail-note');
-  await expect(note.getByText(/^NOTE-\d{6} - PEMBELI$/)).toBeVisible();
+  await expect(note.getByText(/^NOTE-\d{8}-\d{4} - PEMBELI$/)).toBeVisible();
   await expect(note.getByText('MENUNGGU PENJUAL SIAPKAN BARANG')).toBeVisible();
   await expect(note.getByText('Pasar Daya  ->  Jl. Sultan Alauddin 12, Tamalate')).toBeVisible();
   await expect(note.getByTestId('sub-note')).toHaveCount(2);

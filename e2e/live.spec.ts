@@ -70,7 +70,7 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
   });
   expect(dibuat.status, JSON.stringify(dibuat)).toBe('ok');
   const kode = String(dibuat.kode ?? dibuat.data?.kode);
-  expect(kode).toMatch(/^NOTE-\d+$/);
+  expect(kode).toMatch(/^NOTE-\d{8}-\d{4}$/);
 
   // The seller's list shows the new sub-note at once.
   const kartu = toko.getByTestId('kartu-booking').filter({ hasText: kode });
@@ -101,7 +101,7 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
     const tombol = kartuNote.getByTestId('lanjut-tahap');
     await expect(tombol).toContainText(status);
     await tombol.click();
-    await expect(ojek.getByText(`NOTE ${kode}: ${status}.`)).toBeVisible();
+    await expect(ojek.getByText(`${kode}: ${status}.`)).toBeVisible();
     await expect(tahap).toHaveText(teks);
   }
 

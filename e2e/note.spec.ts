@@ -79,7 +79,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await pembeli.getByRole('button', { name: 'BUAT NOTE INDUK & PANGGIL OJEK' }).click();
 
   const note = pembeli.getByTestId('page-detail-note');
-  const judul = note.getByText(/^NOTE-\d+ - PEMBELI$/);
+  const judul = note.getByText(/^NOTE-\d{8}-\d{4} - PEMBELI$/);
   await expect(judul).toBeVisible();
   const kode = (await judul.textContent())!.replace(' - PEMBELI', '');
   const tahap = note.getByTestId('tahap-note');
@@ -119,7 +119,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await expect(kartuNote).toContainText('Rp 35000');
   // Not his yet: no stage button, and a tap opens the note instead of taking it.
   await expect(kartuNote.getByTestId('lanjut-tahap')).toHaveCount(0);
-  await kartuNote.getByText(`NOTE ${kode}`, { exact: true }).click();
+  await kartuNote.getByText(kode, { exact: true }).click();
   const lihat = ojek.getByTestId('page-Lihat NOTE');
   await expect(lihat.getByTestId('toko-note')).toHaveCount(2);
   await expect(ojek.getByText('Ambil NOTE Ini?')).toHaveCount(0);
@@ -151,7 +151,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await lihat.getByTestId('ambil-note').click();
   await expect(ojek.getByText('Ambil NOTE Ini?')).toBeVisible();
   await ojek.getByTestId('konfirmasi-ya').click();
-  await expect(ojek.getByText(`NOTE ${kode} diambil. Ambil barang di pasar, terus antar ke Pembeli.`)).toBeVisible();
+  await expect(ojek.getByText(`${kode} diambil. Ambil barang di pasar, terus antar ke Pembeli.`)).toBeVisible();
   // The dialog fades out; the note is his now and offers its first stage.
   await expect(ojek.getByTestId('konfirmasi-ya')).toHaveCount(0);
   await expect(lihat.getByTestId('ambil-note')).toHaveCount(0);
@@ -163,7 +163,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
     const tombol = kartuNote.getByTestId('lanjut-tahap');
     await expect(tombol).toContainText(status);
     await tombol.click();
-    await expect(ojek.getByText(`NOTE ${kode}: ${status}.`)).toBeVisible();
+    await expect(ojek.getByText(`${kode}: ${status}.`)).toBeVisible();
     await expect(ojek.getByTestId('konfirmasi-ya')).toHaveCount(0);
     if (status !== 'SELESAI') await expect(kartuNote).toContainText(`Status: ${status}`);
     await bukaNote(pembeli, kode);
@@ -175,7 +175,7 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await ojek.getByRole('button', { name: 'Kembali' }).last().click();
   await ojek.getByTestId('menu-Ongkir + Jasa').click();
   await expect(ojek.getByTestId('total-ongkir')).toContainText(`Rp ${sebelum + 35000}`);
-  await expect(ojek.getByText(`NOTE ${kode}`, { exact: true })).toBeVisible();
+  await expect(ojek.getByText(kode, { exact: true })).toBeVisible();
   await ojek.getByTestId('buka-histori').click();
   await expect(ojek.getByTestId('page-Histori NOTE').getByTestId('kartu-histori').filter({ hasText: kode })).toContainText(`Tujuan: ${tujuan}`);
 

@@ -126,16 +126,16 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await expect(kartu).toContainText('Pasar: Pasar Terong');
   await expect(kartu).toContainText('2 Toko');
   await expect(kartu).toContainText('Rp 15000');
-  const nomor = (await kartu.getByText(/^NOTE NOTE-/).textContent())!.replace('NOTE ', '');
+  const nomor = (await kartu.getByText(/^NOTE-\d{8}-\d{4}$/).textContent())!;
   // The note opens first; taking it is asked there.
-  await kartu.getByText(`NOTE ${nomor}`, { exact: true }).click();
+  await kartu.getByText(nomor, { exact: true }).click();
   const lihat = page.getByTestId('page-Lihat NOTE');
   await expect(lihat.getByTestId('toko-note')).toHaveCount(2);
   await expect(lihat.getByTestId('toko-note').filter({ hasText: '• Kangkung Segar x3' })).toHaveCount(1);
   await lihat.getByTestId('ambil-note').click();
   await expect(page.getByText('Ambil NOTE Ini?')).toBeVisible();
   await page.getByTestId('konfirmasi-ya').click();
-  await expect(page.getByText(`NOTE ${nomor} diambil. Ambil barang di pasar, terus antar ke Pembeli.`)).toBeVisible();
+  await expect(page.getByText(`${nomor} diambil. Ambil barang di pasar, terus antar ke Pembeli.`)).toBeVisible();
   await expect(lihat.getByTestId('lanjut-tahap')).toContainText('KURIR DI PASAR');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(kartu.getByTestId('lanjut-tahap')).toContainText('KURIR DI PASAR');
@@ -229,7 +229,7 @@ test("the courier's history lists his finished notes; one opens with its stalls 
   await expect(kartu).toContainText('Pasar: Pasar Terong');
   await expect(kartu).toContainText('1 Toko');
   await expect(kartu).toContainText('Rp 20000');
-  await kartu.getByText(/^NOTE NOTE-/).click();
+  await kartu.getByText(/^NOTE-\d{8}-\d{4}$/).click();
   const lihat = page.getByTestId('page-Lihat NOTE');
   await expect(lihat.getByText('Status: SELESAI')).toBeVisible();
   // Both lines come from one stall: one pickup with its two goods.

@@ -24,7 +24,7 @@ test('a buyer completes his data with a photo and an area chosen level by level,
   await expect(kartu).toContainText('085255510001');
   // her seeded note and loose bookings
   await expect(page.getByTestId('kartu-pesanan').first()).toBeVisible();
-  await expect(page.getByText(/^NOTE NOTE-\d{8}-0001$/)).toBeVisible();
+  await expect(page.getByText(/^NOTE-\d{8}-0001$/)).toBeVisible();
 
   await page.getByText('Lengkapi Data Pembeli', { exact: true }).click();
   await expect(page.getByTestId('page-Lengkapi Data')).toBeVisible();
@@ -110,7 +110,8 @@ test('a booking made from a product detail, with a note, lands on "Booking Saya"
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Dashboard Pembeli', { exact: true }).click();
   const terbaru = page.getByTestId('kartu-pesanan').first();
-  await expect(terbaru).toContainText(/NOTE BK-\d+/);
+  // A booking outside a note goes by its own code, not prefixed with NOTE.
+  await expect(terbaru.getByText(/^BK-\d+$/)).toBeVisible();
   await expect(terbaru).toContainText('Status: BARU');
   await expect(terbaru).toContainText(`Rp ${target.harga_satuan}`);
 

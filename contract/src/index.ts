@@ -4,3 +4,4 @@ export * from './isian.ts';
 export * from './aksi.ts';
 export * from './baris.ts';
 export * from './dekode.ts';
+export * from './ulang.ts';

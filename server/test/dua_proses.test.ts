@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PESAN_ISI_LAIN } from '../src/actions/ulang.js';
 import { MAKS_POPUP, PESAN_POPUP_PENUH, pesanSlotTerisi } from '../src/actions/iklan_admin.js';
 import { BATAS_GAGAL, PESAN_TERLALU_BANYAK } from '../src/auth/batas_login.js';
 import { bukaDatabase, type Basis } from '../src/db/buka.js';
@@ -55,10 +56,10 @@ function mulai(databaseUrl: string, dataDir: string): Promise<Proses> {
   });
 }
 
-async function panggil(p: Proses, action: string, isian: Record<string, string>, token?: string) {
+async function panggil(p: Proses, action: string, isian: Record<string, string>, token?: string, kepala: Record<string, string> = {}) {
   const r = await fetch(`${p.base}${ENDPOINT}?action=${action}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}), ...kepala },
     body: new URLSearchParams(isian).toString(),
   });
   return (await r.json()) as Record<string, unknown>;
@@ -306,5 +307,40 @@ describe.skipIf(!ALAMAT_PG)('two server processes on one PostgreSQL database', (
         .executeTakeFirstOrThrow();
       expect(Number(n)).toBe(MAKS_POPUP);
     }
+  });
+  it('writes a keyed booking once when its retry reaches the other process while the first is still running', async () => {
+    const [ta, tb] = [await masuk(a, 'nurul@lamirvimo.id', 'pembeli'), await masuk(b, 'nurul@lamirvimo.id', 'pembeli')];
+    const produk = await db
+      .selectFrom('produk')
+      .innerJoin('akun', 'akun.id', 'produk.mitra_id')
+      .select('produk.id')
+      .where('akun.email', '=', 'sangkala@lamirvimo.id')
+      .where('produk.stok_habis', '=', 0)
+      .executeTakeFirstOrThrow();
+    const isian = { produk_id: String(produk.id), qty: '1' };
+    const bookingNurul = async () =>
+      Number(
+        (
+          await db
+            .selectFrom('booking')
+            .innerJoin('akun', 'akun.id', 'booking.pembeli_id')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('akun.email', '=', 'nurul@lamirvimo.id')
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const sebelum = await bookingNurul();
+    for (let i = 0; i < 5; i++) {
+      const kunci = { 'idempotency-key': `dua-proses-${process.pid}-${i}` };
+      const jawab = await Promise.all([panggil(a, 'add_booking', isian, ta, kunci), panggil(b, 'add_booking', isian, tb, kunci)]);
+      expect(jawab[0], JSON.stringify(jawab)).toMatchObject({ status: 'ok' });
+      expect(jawab[1]).toEqual(jawab[0]);
+      // And a later retry on either process gets the same.
+      expect(await panggil(i % 2 ? a : b, 'add_booking', isian, ta, kunci)).toEqual(jawab[0]);
+      expect(await panggil(a, 'add_booking', { ...isian, qty: '2' }, ta, kunci)).toMatchObject({ status: 'error', message: PESAN_ISI_LAIN });
+    }
+    const ids = await db.selectFrom('kunci_ulang').select('jawaban').where('kunci', 'like', `dua-proses-${process.pid}-%`).execute();
+    expect(new Set(ids.map((r) => (JSON.parse(r.jawaban) as { id: number }).id)).size).toBe(5);
+    expect(await bookingNurul()).toBe(sebelum + 5);
   });
 });

@@ -111,12 +111,31 @@ describe('fees', () => {
 });
 
 describe('add_note', () => {
+  it('codes notes NOTE-YYYYMMDD-NNNN by the Makassar day, counting afresh each day and stepping over a code already stored', async () => {
+    const w = await dunia();
+    // 23.30 in Makassar on the 20th, still the 20th there.
+    w.s.setNow(new Date('2026-12-20T15:30:00Z'));
+    const pertama = await w.buatNote();
+    expect(pertama.kode).toBe('NOTE-20261220-0001');
+    const { id: _id, ...salinan } = await w.note(pertama.id as number);
+    await w.s.db
+      .insertInto('note')
+      .values({ ...salinan, kode: 'NOTE-20261220-0002' })
+      .execute();
+    expect((await w.buatNote()).kode).toBe('NOTE-20261220-0003');
+    // 00.10 of the 21st in Makassar, while UTC is still on the 20th.
+    w.s.setNow(new Date('2026-12-20T16:10:00Z'));
+    expect((await w.buatNote()).kode).toBe('NOTE-20261221-0001');
+    const serentak = await Promise.all([1, 2, 3].map(() => w.buatNote()));
+    expect(serentak.map((r) => r.kode).sort()).toEqual(['NOTE-20261221-0002', 'NOTE-20261221-0003', 'NOTE-20261221-0004']);
+  });
+
   it('makes one note with a unique NOTE- number and one new booking per line for its seller, and tells each seller once', async () => {
     const w = await dunia();
     const a = await w.buatNote();
     const b = await w.buatNote();
     expect(a).toMatchObject({ status: 'ok', success: true });
-    expect(a.kode).toMatch(/^NOTE-\d+$/);
+    expect(a.kode).toMatch(/^NOTE-\d{8}-\d{4}$/);
     expect(b.kode).not.toBe(a.kode);
     expect(await w.note(a.id as number)).toMatchObject({
       status_note: 'MENUNGGU PENJUAL',

@@ -423,3 +423,31 @@ describe('a change of vehicle or plate', () => {
     );
   });
 });
+
+describe('courier registration sent again with its key', () => {
+  const kirimDaftar = (s: Server, body: unknown, kunci: string) =>
+    s.app
+      .inject({
+        method: 'POST',
+        url: '/ojek/api/ojek_lamir',
+        payload: JSON.stringify(body),
+        headers: { 'content-type': 'application/json', 'idempotency-key': kunci },
+      })
+      .then((r) => ({ code: r.statusCode, body: r.json() }));
+
+  it('answers the first registration again and makes one account; other fields under the key, or a bad key, are refused', async () => {
+    const s = await serverFor();
+    await isiMaster(s);
+    const pertama = await kirimDaftar(s, daftar(), 'daftar-ojek-0001');
+    expect(pertama).toMatchObject({ code: 201, body: { status: 'ok' } });
+    // The same fields in another order and depth order are the same request.
+    const dibalik = Object.fromEntries(Object.entries(daftar()).reverse());
+    expect(await kirimDaftar(s, dibalik, 'daftar-ojek-0001')).toEqual(pertama);
+    expect(await kirimDaftar(s, daftar({ plat_nomor: 'DD 1 ZZ', email: 'lain@contoh.id', nama: 'Lain' }), 'daftar-ojek-0001')).toEqual({
+      code: 409,
+      body: tolak('Permintaan ini sudah dikirim dengan isi lain.'),
+    });
+    expect(await kirimDaftar(s, daftar({ plat_nomor: 'DD 1 ZZ', email: 'lain@contoh.id', nama: 'Lain' }), 'pendek')).toMatchObject({ code: 400 });
+    expect(await s.db.selectFrom('akun').select('nama').where('role', '=', 'ojek_lamir').execute()).toEqual([{ nama: 'Andi Kurir' }]);
+  });
+});

@@ -204,12 +204,14 @@ describe('time limits', () => {
     expect(post15.ok).toBe(true);
   });
 
-  test.each<[string, () => Promise<unknown>]>([
-    ['a service list', () => ApiService.ojekMasterKategoriUsaha()],
-    ['the service registration', () => ApiService.daftarOjekLamir({ nama: 'Budi' })],
-  ])('%s gives up after 15 s', async (_n, call) => {
+  // The registration creates an account, so its lost answer is asked for once more (15 s each).
+  test.each<[string, () => Promise<unknown>, number]>([
+    ['a service list', () => ApiService.ojekMasterKategoriUsaha(), 15_000],
+    ['the service registration', () => ApiService.daftarOjekLamir({ nama: 'Budi' }), 30_000],
+  ])('%s gives up after %i ms', async (_n, call, ms) => {
     answer('[]', { headMs: 16_000 });
-    const r = await settle(call(), 16_000);
+    const r = await settle(call(), ms);
+    expect(calls).toHaveLength(ms / 15_000);
     expect(!r.ok && r.e).toBeInstanceOf(ApiTimeoutError);
   });
 });
@@ -741,5 +743,85 @@ describe('fotoUrl', () => {
     ['//uploads/produk/a.jpg', 'http://10.0.2.2:8080/api_lamir//uploads/produk/a.jpg'],
   ])('%p → %p', (path, url) => {
     expect(ApiService.fotoUrl(path)).toBe(url);
+  });
+});
+
+describe('writes safe to retry', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  type Balas = 'diam' | 'putus' | string;
+  /** Each fetch in turn: never answers, breaks off, or answers the body. */
+  function urutan(...balasan: Balas[]) {
+    let i = 0;
+    (globalThis as any).fetch = jest.fn((url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      const b = balasan[Math.min(i++, balasan.length - 1)];
+      if (b === 'diam') return new Promise(() => {});
+      if (b === 'putus') return Promise.reject(new TypeError('Network request failed'));
+      return Promise.resolve({
+        status: 200,
+        headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
+        arrayBuffer: () => Promise.resolve(bytesOf(b).buffer),
+      });
+    });
+  }
+  const kunciTiap = () => calls.map((c) => ((c.init.headers ?? {}) as Record<string, string>)['Idempotency-Key']);
+  const OK = '{"status":"ok","success":true,"id":7}';
+
+  // Each with the time limit of its first try and what its caller gets.
+  const TULIS: [string, () => Promise<unknown>, number, object][] = [
+    ['a form write', () => ApiService.tulis('add_booking', { produk_id: '3', qty: '1' }), 15_000, { ok: true, data: { id: 7 } }],
+    ['a photo write', () => ApiService.tulis('add_product', { name: 'Bayam' }, { fotoBytes: Uint8Array.of(1), fotoField: 'foto' }), 30_000, { ok: true }],
+    ['a named write', () => ApiService.addProduct(produk), 30_000, { status: 'ok', id: 7 }],
+    ['a page POST', () => ApiService.pagePost('add_bank', { nama: 'BRI' }, { timeoutMs: 15_000 }), 15_000, { status: 'ok', id: 7 }],
+    ["the courier service's registration", () => ApiService.daftarOjekLamir({ nama: 'Budi' }), 15_000, { status: 200, ok: true }],
+  ];
+
+  test.each(TULIS)('%s that times out is sent once more with the same key, and its answer counts', async (_n, tulis, ms, hasil) => {
+    urutan('diam', OK);
+    const r = tulis();
+    await jest.advanceTimersByTimeAsync(ms + 100);
+    await expect(r).resolves.toMatchObject(hasil);
+    expect(calls).toHaveLength(2);
+    const [k1, k2] = kunciTiap();
+    expect(k1).toMatch(/^[0-9a-f]{32}$/);
+    expect(k2).toBe(k1);
+  });
+
+  test('a write whose connection broke is sent again with its key; each user action has its own key', async () => {
+    urutan('putus', OK);
+    await expect(ApiService.tulis('send_chat', { penerima_id: '4', pesan: 'Halo' })).resolves.toMatchObject({ ok: true });
+    urutan(OK);
+    await ApiService.tulis('send_chat', { penerima_id: '4', pesan: 'Halo' });
+    const [k1, k2, k3] = kunciTiap();
+    expect(k2).toBe(k1);
+    expect(k3).not.toBe(k1);
+    // The same fields went both times.
+    expect(calls[1].init.body).toBe(calls[0].init.body);
+  });
+
+  test('shows the failure after the one retry is lost too', async () => {
+    urutan('diam');
+    const r = ApiService.tulis('add_booking', { produk_id: '3', qty: '1' });
+    await jest.advanceTimersByTimeAsync(31_000);
+    await expect(r).resolves.toEqual({ ok: false, kind: 'timeout', message: PESAN_PUTUS });
+    expect(calls).toHaveLength(2);
+  });
+
+  test.each<[string, Balas[], () => Promise<unknown>]>([
+    [
+      'an answered refusal',
+      ['{"status":"error","success":false,"message":"Produk tidak ditemukan."}'],
+      () => ApiService.tulis('add_booking', { produk_id: '3' }),
+    ],
+    ['a write that creates nothing', ['diam'], () => ApiService.tulis('update_booking_status', { id: '1', status: 'DITOLAK' })],
+    ['a toggle', ['putus'], () => ApiService.pagePost('toggle_sponsor', { id: '1' }).catch(() => null)],
+  ])('%s is sent once', async (_n, balasan, tulis) => {
+    urutan(...balasan);
+    const r = tulis();
+    await jest.advanceTimersByTimeAsync(16_000);
+    await r;
+    expect(calls).toHaveLength(1);
+    if (_n !== 'an answered refusal') expect(kunciTiap()).toEqual([undefined]);
   });
 });

@@ -4,7 +4,7 @@
 import { Config } from '../config';
 import { Sesi } from '../state/sesi';
 import { tandaiJikaWajibGanti } from '../state/sesi_ganti';
-import { dekodeBaris, type Baris, type NamaBacaan } from '../kontrak';
+import { bolehDiulang, dekodeBaris, type Baris, type NamaBacaan } from '../kontrak';
 import type { Row } from '../utils/rows';
 import { ApiDecodeError, ApiNetworkError, ApiTimeoutError, ApiTypeError } from './api_errors';
 import { appendFoto, namaBerkas, type FotoFile } from './foto_part';
@@ -108,7 +108,23 @@ type Kiriman = {
   ms: number;
   /** "all": head and body under the limit; "head": only until the answer starts, the body then without one. */
   batas: 'all' | 'head';
+  /** The write's Idempotency-Key, the same on its retry. */
+  kunci?: string;
 };
+
+export const HEADER_KUNCI = 'Idempotency-Key';
+
+/** A fresh key for one user action: 32 hex digits. */
+export function kunciBaru(): string {
+  const b = new Uint8Array(16);
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (c?.getRandomValues) c.getRandomValues(b);
+  else for (let i = 0; i < b.length; i++) b[i] = Math.floor(Math.random() * 256);
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+/** No answer came (timed out, or the connection broke): the server may have done the write. */
+const tanpaJawaban = (e: unknown) => e instanceof ApiTimeoutError || e instanceof ApiNetworkError;
 
 /**
  * The one transport every call goes through: builds the body, adds the session header, and
@@ -116,6 +132,7 @@ type Kiriman = {
  */
 async function kirim<T>(k: Kiriman, baca: (res: Response) => Promise<T>): Promise<T> {
   const headers = authHeaders();
+  if (k.kunci) headers[HEADER_KUNCI] = k.kunci;
   let body: BodyInit | undefined;
   const b = k.badan;
   if (b.jenis === 'form') {
@@ -134,6 +151,21 @@ async function kirim<T>(k: Kiriman, baca: (res: Response) => Promise<T>): Promis
   const init: RequestInit = body === undefined ? { method: k.method, headers } : { method: k.method, headers, body };
   if (k.batas === 'head') return baca(await withLimit(k.ms, send(k.url, init)));
   return withLimit(k.ms, (async () => baca(await send(k.url, init)))());
+}
+
+/**
+ * A write that creates something goes with a fresh key; when its answer is lost it is sent once
+ * more with the same key, so the server gives the first answer instead of writing again.
+ */
+async function kirimTulis<T>(action: string, k: Kiriman, baca: (res: Response) => Promise<T>): Promise<T> {
+  if (!bolehDiulang(action)) return kirim(k, baca);
+  const dengan = { ...k, kunci: kunciBaru() };
+  try {
+    return await kirim(dengan, baca);
+  } catch (e) {
+    if (!tanpaJawaban(e)) throw e;
+    return kirim(dengan, baca);
+  }
 }
 
 const bacaJson = async (res: Response): Promise<unknown> => {
@@ -366,13 +398,15 @@ export class ApiService {
     const { fotoBytes, foto } = opts;
     const field = opts.fotoField ?? 'image';
     if (!fotoBytes && !foto) {
-      return answerOf(await kirim({ url, method: 'POST', badan: { jenis: 'form', fields }, ms: WRITE_MS, batas: 'all' }, bacaJson));
+      return answerOf(await kirimTulis(action, { url, method: 'POST', badan: { jenis: 'form', fields }, ms: WRITE_MS, batas: 'all' }, bacaJson));
     }
     // Bytes win over a picked file; only the head of a photo upload is timed.
     const part = fotoBytes
       ? { field, source: { bytes: fotoBytes }, fileName: 'foto.jpg' }
       : { field, source: { file: foto as FotoFile }, fileName: namaBerkas(foto as FotoFile) };
-    return answerOf(await kirim({ url, method: 'POST', badan: { jenis: 'multipart', fields, foto: part }, ms: MULTIPART_HEAD_MS, batas: 'head' }, bacaJson));
+    return answerOf(
+      await kirimTulis(action, { url, method: 'POST', badan: { jenis: 'multipart', fields, foto: part }, ms: MULTIPART_HEAD_MS, batas: 'head' }, bacaJson),
+    );
   }
 
   // ---------------------------------------------------------- typed calls
@@ -411,7 +445,7 @@ export class ApiService {
   /** A POST to the bare endpoint with `action` as the first body field. */
   static async pagePost(action: string, fields: Fields = {}, opts: { timeoutMs?: number } = {}): Promise<unknown> {
     const badan: Badan = { jenis: 'form', fields: { action, ...fields } };
-    return kirim({ url: ApiService.endpoint, method: 'POST', badan, ms: opts.timeoutMs ?? PAGE_MS, batas: 'all' }, bacaJson);
+    return kirimTulis(action, { url: ApiService.endpoint, method: 'POST', badan, ms: opts.timeoutMs ?? PAGE_MS, batas: 'all' }, bacaJson);
   }
 
   // ---------------------------------------------------------- courier-registration service
@@ -453,7 +487,7 @@ export class ApiService {
    */
   static daftarOjekLamir(data: Record<string, unknown>): Promise<DaftarOjekAnswer> {
     const k: Kiriman = { url: ApiService.ojekServiceBase + 'ojek_lamir', method: 'POST', badan: { jenis: 'json', data }, ms: WRITE_MS, batas: 'all' };
-    return kirim(k, async (res) => {
+    return kirimTulis('register_ojek', k, async (res) => {
       const ok = res.status === 200 || res.status === 201;
       let message: string | null = null;
       if (!ok && res.status >= 400 && res.status < 500) {

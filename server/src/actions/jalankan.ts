@@ -7,11 +7,12 @@ import { pesanBentrokKunci } from '../db/kunci_nama.js';
 import { bacaSesi, tokenDariHeader, type Sesi } from '../auth/sesi.js';
 import { PESAN_HARUS_POST, PESAN_SERVER_GAGAL, perluLogin, Tolak, wajibGantiPassword, type KodeTolak } from '../tolak.js';
 import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFoto, type FotoOlahan } from '../uploads/foto.js';
-import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
+import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Hasil, type Konteks, type Pemanggil } from './aksi.js';
 import { pesanPushDari, type PengirimPush } from '../push.js';
 import { Halaman } from './halaman.js';
 import { isianAksi, registriAksi } from './index.js';
 import { buangAntrian, mulaiAntrian, tulisAntrian, type PeristiwaBaru } from '../live/peristiwa.js';
+import { aksiDiulang, jawabanUlang, klaimKunci, kunciDari, pemilikKunci, sidikPermintaan, simpananKunci, simpanJawaban, SudahDijawab } from './ulang.js';
 
 export interface Lingkungan {
   db: Kysely<DB>;
@@ -181,6 +182,25 @@ async function siapkanFoto(a: Aksi, file: FileMasuk | null): Promise<HasilFoto> 
   }
 }
 
+type HasilJadi = Exclude<Hasil, Tolak>;
+
+function amplopHasil(hasil: HasilJadi): Amplop | JawabanJadi {
+  // Committed like a success, answered as a refusal.
+  if (hasil instanceof TolakSetelahSimpan) return amplopTolak(hasil.tolak);
+  if (hasil instanceof JawabanJadi) return hasil;
+  if (hasil instanceof Halaman) return hasil.amplop();
+  if (Array.isArray(hasil)) return { status: 'ok', data: hasil };
+  return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
+}
+
+/** The answer as a retry will get it again. */
+function teksJawaban(hasil: HasilJadi): string {
+  const a = amplopHasil(hasil);
+  return a instanceof JawabanJadi ? a.polos.toString('utf8') : JSON.stringify(a);
+}
+
+const dariSimpanan = (j: string | Tolak): Amplop => (j instanceof Tolak ? amplopTolak(j) : (JSON.parse(j) as Amplop));
+
 export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log: (e: unknown) => void): Promise<Amplop | JawabanJadi> {
   try {
     const masukan = await bacaMasukan(request);
@@ -193,7 +213,21 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
     if (larangan) return amplopTolak(larangan);
     if (sesi?.wajibGantiPassword && !BOLEH_SAAT_GANTI_PASSWORD.includes(a.name)) return amplopTolak(wajibGantiPassword());
 
-    const isian = new Isian(satuPerKolom(masukan.isian, a.daftar), isianAksi(a), a.name);
+    const mentah = satuPerKolom(masukan.isian, a.daftar);
+    const isian = new Isian(mentah, isianAksi(a), a.name);
+    const kunci = aksiDiulang(a) ? kunciDari(request.headers) : null;
+    const ulang = kunci
+      ? {
+          pemilik: pemilikKunci(sesi, request.ip),
+          kunci,
+          sidik: sidikPermintaan(a.name, mentah, Object.keys(isianAksi(a)), adaFotoUntuk(a, masukan.file) ? masukan.file!.buf : null),
+        }
+      : null;
+    // A retry of a write already answered: its first answer, before any check could judge it anew.
+    if (ulang) {
+      const ada = await simpananKunci(env.db, ulang.pemilik, ulang.kunci, now);
+      if (ada) return dariSimpanan(jawabanUlang(ada, ulang.sidik));
+    }
     const siap = a.siapkan
       ? await a.siapkan({ db: env.db, isian, sesi, ip: request.ip, now, adminUser: env.adminUser, adaFoto: adaFotoUntuk(a, masukan.file) })
       : undefined;
@@ -242,9 +276,12 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
           ? await env.db.transaction().execute(async (trx) => {
               mulaiAntrian(trx, now);
               try {
+                if (ulang) await klaimKunci(trx, env.db, ulang.pemilik, ulang.kunci, ulang.sidik, now);
                 const h = await a.run(buatKonteks(trx));
                 // A refusal undoes the action's writes whether it was returned or thrown.
                 if (h instanceof Tolak) throw h;
+                // Kept with the write itself: a write is never left without its answer, nor an answer without its write.
+                if (ulang) await simpanJawaban(trx, ulang.pemilik, ulang.kunci, teksJawaban(h));
                 // Last, so the counter row that numbers the events is held only until the commit.
                 peristiwa = await tulisAntrian(trx);
                 return h;
@@ -258,6 +295,8 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
         peristiwa = [];
         hapusBerkas(berkasBaru.splice(0));
         berkasLama.length = 0;
+        // The same key's request committed while this one waited for it.
+        if (e instanceof SudahDijawab && ulang) return dariSimpanan(jawabanUlang(e.simpanan, ulang.sidik));
         // Two processes' transactions that deadlock: the loser is rolled back whole, so it may run again.
         if (transaksi && konflikSementara(e) && percobaan < 3) continue;
         throw e;
@@ -274,12 +313,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
       return amplopTolak(hasil);
     }
     hapusBerkas(berkasLama);
-    // Committed like a success, answered as a refusal.
-    if (hasil instanceof TolakSetelahSimpan) return amplopTolak(hasil.tolak);
-    if (hasil instanceof JawabanJadi) return hasil;
-    if (hasil instanceof Halaman) return hasil.amplop();
-    if (Array.isArray(hasil)) return { status: 'ok', data: hasil };
-    return { status: 'ok', success: true, ...((hasil ?? {}) as Baris) };
+    return amplopHasil(hasil);
   } catch (e) {
     if (e instanceof Tolak) return amplopTolak(e);
     // Two writes that raced past the name checks: the later one meets the unique key.

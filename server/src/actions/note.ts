@@ -2,6 +2,7 @@
 // courier, the sellers' answers make it ready (see mitra.ts), one courier takes
 // it and moves it through its stages. Identity comes from the session only.
 import { samaTanpaKapital } from '../db/teks.js';
+import { kodeNoteBaru } from './kode_note.js';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { hitungBatas, JATAH } from '../auth/batas.js';
@@ -44,23 +45,6 @@ export const PESAN_SUDAH_DINILAI = 'Ojek Lamir untuk NOTE ini sudah kamu nilai.'
 
 function idDari(teks: string): number | null {
   return /^\d{1,12}$/.test(teks) ? Number(teks) : null;
-}
-
-/** "NOTE-" and the clock's milliseconds without their first 7 digits, moved on until unused. */
-async function kodeBaru(db: Kysely<DB>, now: Date): Promise<string> {
-  const ms = String(now.getTime());
-  const ekor = ms.slice(7);
-  const n = Number(ekor);
-  for (let i = 0; i < 1000; i++) {
-    const kode = 'NOTE-' + String(n + i).padStart(ekor.length, '0');
-    const ada = await db
-      .selectFrom('note')
-      .select('id')
-      .where(samaTanpaKapital(db, 'kode', kode))
-      .executeTakeFirst();
-    if (!ada) return kode;
-  }
-  throw new Tolak('Nomor NOTE sedang penuh, coba lagi sebentar.');
 }
 
 /** An approved courier on standby, with his fee word and directory face. */
@@ -366,7 +350,7 @@ export const aksiNote: Aksi[] = [
       const pembeli = await db.selectFrom('akun').select('nama').where('id', '=', pembeliId).executeTakeFirstOrThrow();
       const tarif = await hitungTarif(db, kendaraan, level);
       const t = waktuTeks(now);
-      const kode = await kodeBaru(db, now);
+      const kode = await kodeNoteBaru(db, now);
       const { id: noteId } = await db
         .insertInto('note')
         .values({

@@ -1021,6 +1021,35 @@ const prosesPermintaan: Migration = {
   },
 };
 
+// The first answer of a write sent with an Idempotency-Key, per owner (an account, or the
+// client address for a public write) and key, so a retry on any process gets it again.
+const kunciUlang: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('kunci_ulang')
+      .addColumn('pemilik', 'text', (c) => c.notNull())
+      .addColumn('kunci', 'text', (c) => c.notNull())
+      .addColumn('sidik', 'text', (c) => c.notNull())
+      .addColumn('jawaban', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('kunci_ulang_pk', ['pemilik', 'kunci'])
+      .execute();
+    await db.schema.createIndex('kunci_ulang_umur').on('kunci_ulang').column('created_at').execute();
+  },
+};
+
+// One counter row per Makassar day numbers that day's notes; its row lock is held by the
+// writer's transaction, so two processes never hand out the same code.
+const kodeNote: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createTable('penghitung_note')
+      .addColumn('tanggal', 'text', (c) => c.primaryKey())
+      .addColumn('nilai', 'integer', (c) => c.notNull())
+      .execute();
+  },
+};
+
 export const MIGRASI: Record<string, Migration> = {
   '001_awal': awal,
   '002_permintaan_data': permintaanData,
@@ -1039,6 +1068,8 @@ export const MIGRASI: Record<string, Migration> = {
   '015_peristiwa': peristiwa,
   '016_push_token': pushToken,
   '018_proses_permintaan': prosesPermintaan,
+  '019_kunci_ulang': kunciUlang,
+  '020_kode_note': kodeNote,
 };
 
 /** The handle migrations run on: on PostgreSQL with the schema plugin. */

@@ -346,6 +346,19 @@ export interface PeristiwaTable {
   created_at: string;
 }
 
+export interface KunciUlangTable {
+  pemilik: string;
+  kunci: string;
+  sidik: string;
+  jawaban: string;
+  created_at: string;
+}
+
+export interface PenghitungNoteTable {
+  tanggal: string;
+  nilai: number;
+}
+
 export interface DB {
   akun: AkunTable;
   toko: TokoTable;
@@ -377,6 +390,8 @@ export interface DB {
   pengaturan: PengaturanTable;
   versi_data: VersiDataTable;
   peristiwa: PeristiwaTable;
+  kunci_ulang: KunciUlangTable;
+  penghitung_note: PenghitungNoteTable;
 }
 
 export type Akun = Selectable<AkunTable>;

@@ -10,6 +10,7 @@ import { hitungBatas, JATAH } from '../auth/batas.js';
 import type { DB } from '../db/schema.js';
 import { PESAN_HARUS_POST, Tolak } from '../tolak.js';
 import { waktuTeks, type Jam } from '../waktu.js';
+import { jawabanUlang, klaimKunci, kunciDari, pemilikKunci, sidikBadan, simpananKunci, simpanJawaban, SudahDijawab, type Simpanan } from '../actions/ulang.js';
 
 export const PREFIX_LAYANAN = '/ojek/api/';
 export const URL_PENDAFTARAN = `${PREFIX_LAYANAN}ojek_lamir`;
@@ -141,9 +142,17 @@ async function cekBelumTerdaftar(db: Kysely<DB>, p: Pendaftaran): Promise<void> 
 }
 
 /** Creates the courier account, waiting for the admin's approval; `ip` counts against the address's registrations. */
-export async function daftarkanOjek(db: Kysely<DB>, p: Pendaftaran, now: Date, ip: string): Promise<number> {
+/** The key of a registration sent with one: its owner (the address), key and request hash. */
+export interface UlangDaftar {
+  pemilik: string;
+  kunci: string;
+  sidik: string;
+}
+
+export async function daftarkanOjek(db: Kysely<DB>, p: Pendaftaran, now: Date, ip: string, ulang: UlangDaftar | null = null): Promise<number> {
   const hash = await hashSandi(p.password);
   return db.transaction().execute(async (trx) => {
+    if (ulang) await klaimKunci(trx, db, ulang.pemilik, ulang.kunci, ulang.sidik, now);
     await cekBelumTerdaftar(trx, p);
     // The same count as the buyers' and merchants' registration, so one address cannot fill the disk.
     const batas = await hitungBatas(trx, `daftar|${ip}`, now, JATAH.daftar);
@@ -181,9 +190,12 @@ export async function daftarkanOjek(db: Kysely<DB>, p: Pendaftaran, now: Date, i
         updated_at: t,
       })
       .execute();
+    if (ulang) await simpanJawaban(trx, ulang.pemilik, ulang.kunci, JSON.stringify(jawabanDaftar(id)));
     return id;
   });
 }
+
+const jawabanDaftar = (id: number) => ({ status: 'ok', success: true, id });
 
 function galat(reply: FastifyReply, kode: number, message: string) {
   const isi = kode === 429 ? { status: 'error', success: false, message, kode: 'batas' } : { status: 'error', success: false, message };
@@ -221,11 +233,24 @@ export function daftarkanLayananOjek(app: FastifyInstance, db: Kysely<DB>, now: 
     if (!jenis.startsWith('application/json')) {
       return galat(reply, 415, 'Kirim data pendaftaran sebagai JSON.');
     }
+    let ulang: UlangDaftar | null = null;
+    // The answer a retry gets: the first one, or a refusal when its fields differ.
+    const ulangi = (s: Simpanan) => {
+      const j = jawabanUlang(s, ulang!.sidik);
+      return j instanceof Tolak ? galat(reply, 409, j.message) : json(reply, 201, JSON.parse(j));
+    };
     try {
+      const kunci = kunciDari(request.headers);
+      if (kunci) {
+        ulang = { pemilik: pemilikKunci(null, request.ip), kunci, sidik: sidikBadan('register_ojek', request.body) };
+        const ada = await simpananKunci(db, ulang.pemilik, ulang.kunci, now());
+        if (ada) return ulangi(ada);
+      }
       const p = await bacaPendaftaran(db, request.body);
-      const id = await daftarkanOjek(db, p, now(), request.ip);
-      return json(reply, 201, { status: 'ok', success: true, id });
+      const id = await daftarkanOjek(db, p, now(), request.ip, ulang);
+      return json(reply, 201, jawabanDaftar(id));
     } catch (e) {
+      if (e instanceof SudahDijawab && ulang) return ulangi(e.simpanan);
       if (e instanceof TolakLayanan) return galat(reply, e.http, e.message);
       if (e instanceof Tolak) return galat(reply, 400, e.message);
       // Two registrations racing for the same e-mail, name or plate meet the unique indexes.

@@ -5,6 +5,7 @@ import { hapusBerkas, type FotoTersimpan } from '../uploads/foto.js';
 import { tambahHari, tambahMenit, tanggalTeks, waktuTeks } from '../waktu.js';
 import { BANK, JENIS_KENDARAAN, KATEGORI_LAMIR, barisKategoriProduk, ONGKIR_KM, PASAR, PEMBAYARAN, PENGIRIMAN, TARIF_ONGKIR } from './katalog.js';
 import { simpanUbin } from './gambar.js';
+import { kodeNoteBaru } from '../actions/kode_note.js';
 import { isiDirektoriOjek } from './ojek_direktori.js';
 import { OJEK, PEMBELI, PENDAFTAR, TOKO } from './orang.js';
 import { WILAYAH } from './wilayah.js';
@@ -485,11 +486,11 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
           .values({ akun_id, judul, isi, tipe, dibaca, ...jejak() })
           .execute();
 
-      const kodeHari = tanggalTeks(now).replace(/-/g, '');
+      const kodeSiap = await kodeNoteBaru(trx, now);
       const noteSiap = await trx
         .insertInto('note')
         .values({
-          kode: `NOTE-${kodeHari}-0001`,
+          kode: kodeSiap,
           pembeli_id: siti,
           pasar: 'Pasar Terong',
           tujuan: 'Jl. A. P. Pettarani No. 33, Rappocini',
@@ -505,7 +506,7 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       const noteSelesai = await trx
         .insertInto('note')
         .values({
-          kode: `NOTE-${kodeHari}-0002`,
+          kode: await kodeNoteBaru(trx, now),
           pembeli_id: nurul,
           ojek_id: ojek1,
           pasar: 'Pasar Terong',
@@ -536,7 +537,7 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
       await notif(mSangkala, 'Booking baru', 'Budi Santoso booking Kangkung Segar 5 Ikat.', 'booking');
       await notif(siti, 'Booking dikonfirmasi', 'Bolu Pandan dari Kue Daeng Ati: BARANG SIAP.', 'booking');
       await notif(siti, 'Booking ditolak', 'Ikan Bandeng Segar dari Ikan Segar Daeng Rusli ditolak.', 'booking', 1);
-      for (const o of OJEK) await notif(idOjek.get(o.email)!, 'NOTE baru', `NOTE-${kodeHari}-0001 di Pasar Terong siap diambil.`, 'note');
+      for (const o of OJEK) await notif(idOjek.get(o.email)!, 'NOTE baru', `${kodeSiap} di Pasar Terong siap diambil.`, 'note');
 
       const chat = async (dari: number, ke: number, pesan: string) => {
         await trx

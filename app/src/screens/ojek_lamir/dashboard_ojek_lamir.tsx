@@ -16,6 +16,7 @@ import { bacaNote, NOTE_DI_DASHBOARD } from './ojek_rules';
 import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
 import { useStandby } from './standby';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { judulKode } from '../../utils/kode';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Rute = 'OjekLengkapiData' | 'OjekStandby' | 'OjekNote' | 'OjekOngkir' | 'OjekChat' | 'OjekNotifikasi' | 'OjekPenilaian' | 'OjekHistori';
@@ -100,7 +101,7 @@ export function DashboardOjekLamirPage() {
                 key={`${n.id}-${i}`}
                 testID="kartu-note"
                 icon="receipt"
-                judul={`NOTE ${n.id}`}
+                judul={judulKode(n.id)}
                 isi={`${n.tujuan}\nStatus: ${n.status}`}
                 kanan={`Rp ${n.ongkir}`}
                 onPress={() => _buka('OjekNote')}

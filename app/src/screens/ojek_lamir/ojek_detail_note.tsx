@@ -19,6 +19,7 @@ import { tahapBerikut, tokoAmbil } from './ojek_rules';
 import { KotakInfo, TombolHubungi, TombolPeta } from './ojek_widgets';
 import { useAmbilNote, useLanjutTahap } from './tahap_note';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { judulKode } from '../../utils/kode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OjekDetailNote'>;
 
@@ -53,7 +54,7 @@ export function OjekDetailNotePage({ route }: Props) {
   return (
     <HeaderTetapPage name="Lihat NOTE" iklan={null}>
       <TarikSegarkan refreshing={false} onRefresh={() => void muatUlang()} contentContainerStyle={{ padding: r.padding }}>
-        <BarisJudul title={`NOTE ${kode}`} />
+        <BarisJudul title={judulKode(kode)} />
         {loading ? (
           <ActivityIndicator color={BRAND} style={styles.memuat} testID="memuat" />
         ) : row === undefined && baris.length === 0 ? (
@@ -118,7 +119,7 @@ export function OjekDetailNotePage({ route }: Props) {
                 loading={sedang === kode}
                 disabled={sedang !== null}
                 onPress={() => void lanjut(kode, berikut)}
-                accessibilityLabel={`NOTE ${kode} lanjut ke ${berikut}`}
+                accessibilityLabel={`${judulKode(kode)} lanjut ke ${berikut}`}
                 testID="lanjut-tahap"
               >
                 {berikut}
@@ -132,7 +133,7 @@ export function OjekDetailNotePage({ route }: Props) {
       <KonfirmasiDialog
         visible={tanya}
         title="Ambil NOTE Ini?"
-        text={`Ambil NOTE ${kode}? Setelah diambil, lu harus ambil barang di pasar, terus antar ke Pembeli.`}
+        text={`Ambil ${judulKode(kode)}? Setelah diambil, lu harus ambil barang di pasar, terus antar ke Pembeli.`}
         confirmLabel="Ambil NOTE"
         cancelLabel="Batal"
         onCancel={() => setTanya(false)}

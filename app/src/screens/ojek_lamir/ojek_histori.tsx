@@ -13,6 +13,7 @@ import { teksKartuHistori } from './ojek_rules';
 import { KartuNote, TeksKosong } from './ojek_widgets';
 import { KUNCI_HISTORI_OJEK } from './tahap_note';
 import { Jarak, Warna } from '../../theme/tokens';
+import { judulKode } from '../../utils/kode';
 
 const ambilHistori = (cursor: string | null) => ApiService.bacaHalaman('get_histori_ojek', {}, cursor);
 
@@ -43,7 +44,7 @@ export function OjekHistoriPage() {
           <KartuNote
             testID="kartu-histori"
             icon="check-circle"
-            judul={`NOTE ${item.id_note}`}
+            judul={judulKode(item.id_note)}
             isi={teksKartuHistori(item)}
             kanan={`Rp ${item.ongkir_jasa}`}
             kananSub="Ongkir + Jasa"

@@ -15,6 +15,7 @@ import { bacaNote, tahapBerikut, teksKartuNote } from './ojek_rules';
 import { KartuNote, TeksKosong } from './ojek_widgets';
 import { useLanjutTahap } from './tahap_note';
 import { Jarak, Warna } from '../../theme/tokens';
+import { judulKode } from '../../utils/kode';
 
 export function OjekNotePage() {
   const nav = useNavigation();
@@ -42,7 +43,7 @@ export function OjekNotePage() {
                 key={`${n.id}-${i}`}
                 testID="kartu-note"
                 icon="receipt"
-                judul={`NOTE ${n.id}`}
+                judul={judulKode(n.id)}
                 isi={teksKartuNote(n)}
                 kanan={`Rp ${n.ongkir}`}
                 kananSub="Ongkir + Jasa"
@@ -57,7 +58,7 @@ export function OjekNotePage() {
                       loading={sedang === n.id}
                       disabled={sedang !== null}
                       onPress={() => void lanjut(n.id, berikut)}
-                      accessibilityLabel={`NOTE ${n.id} lanjut ke ${berikut}`}
+                      accessibilityLabel={`${judulKode(n.id)} lanjut ke ${berikut}`}
                       testID="lanjut-tahap"
                     >
                       {berikut}

@@ -13,6 +13,7 @@ import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { bacaOngkir, totalOngkir } from './ojek_rules';
 import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { judulKode } from '../../utils/kode';
 
 export function OjekOngkirPage() {
   const nav = useNavigation();
@@ -53,7 +54,7 @@ export function OjekOngkirPage() {
                 key={`${o.id}-${i}`}
                 testID="kartu-ongkir"
                 icon="cash"
-                judul={`NOTE ${o.id}`}
+                judul={judulKode(o.id)}
                 isi={`${o.tujuan}\n${o.tanggal}`}
                 kanan={`Rp ${o.ongkir}`}
               />

@@ -159,8 +159,8 @@ describe('courier workspace', () => {
     const simpan = standbyServer(0);
     await buka('Dashboard Ojek Lamir');
     expect(screen.getAllByTestId('kartu-note')).toHaveLength(5);
-    expect(screen.getByText('NOTE NOTE-5')).toBeTruthy();
-    expect(screen.queryByText('NOTE NOTE-6')).toBeNull();
+    expect(screen.getByText('NOTE-5')).toBeTruthy();
+    expect(screen.queryByText('NOTE-6')).toBeNull();
     expect(screen.getByText('7 NOTE')).toBeTruthy();
 
     expect(screen.getByText('STANDBY OFF - Lagi Istirahat')).toBeTruthy();
@@ -249,7 +249,7 @@ describe('courier workspace', () => {
     expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Jl. Veteran No. 5\nStatus: BARANG SIAP\n2 Toko')).toBeTruthy();
     // Not taken yet: no stage button on the card, and the tap only opens the note.
     expect(screen.queryByTestId('lanjut-tahap')).toBeNull();
-    fireEvent.press(screen.getByText('NOTE NOTE-1'));
+    fireEvent.press(screen.getByText('NOTE-1'));
     await act(async () => {});
     expect(isi).toHaveBeenCalledWith('NOTE-1');
     expect(screen.queryByText('Ambil NOTE Ini?')).toBeNull();
@@ -287,15 +287,15 @@ describe('courier workspace', () => {
         get.mockResolvedValue({ ok: true, data: [{ ...dia, status_berikut: 'KURIR DI PASAR', hp_pembeli: '0813' }] });
         return { status: 'ok', success: true };
       });
-    fireEvent.press(screen.getByText('NOTE NOTE-1'));
+    fireEvent.press(screen.getByText('NOTE-1'));
     await act(async () => {});
     await tekan('Ambil NOTE');
     expect(screen.getByText('Ambil NOTE Ini?')).toBeTruthy();
-    expect(screen.getByText('Ambil NOTE NOTE-1? Setelah diambil, lu harus ambil barang di pasar, terus antar ke Pembeli.')).toBeTruthy();
+    expect(screen.getByText('Ambil NOTE-1? Setelah diambil, lu harus ambil barang di pasar, terus antar ke Pembeli.')).toBeTruthy();
     await tekan('Batal');
     expect(ambil).not.toHaveBeenCalled();
 
-    for (const pesan of ['NOTE sudah diambil Ojek lain.', 'NOTE NOTE-1 diambil. Ambil barang di pasar, terus antar ke Pembeli.']) {
+    for (const pesan of ['NOTE sudah diambil Ojek lain.', 'NOTE-1 diambil. Ambil barang di pasar, terus antar ke Pembeli.']) {
       fireEvent.press(screen.getByTestId('ambil-note'));
       await act(async () => {});
       fireEvent.press(screen.getByTestId('konfirmasi-ya'));
@@ -324,7 +324,7 @@ describe('courier workspace', () => {
     expect(ubah).toHaveBeenCalledTimes(1);
     expect(ubah).toHaveBeenCalledWith('NOTE-1', 'OTW');
     await act(async () => jawab({ status: 'ok', success: true }));
-    expect(screen.getByText('NOTE NOTE-1: OTW.')).toBeTruthy();
+    expect(screen.getByText('NOTE-1: OTW.')).toBeTruthy();
   });
 
   test('a stage the server refuses shows its reason', async () => {
@@ -374,7 +374,7 @@ describe('courier workspace', () => {
       expect(halaman).toHaveBeenLastCalledWith('get_histori_ojek', {}, 'c2');
       expect(screen.getAllByTestId('kartu-histori')).toHaveLength(3);
 
-      fireEvent.press(screen.getByText('NOTE NOTE-1'));
+      fireEvent.press(screen.getByText('NOTE-1'));
       await act(async () => {});
       // A finished note: its goods and stall from the note itself, nothing left to do.
       expect(screen.getByTestId('toko-note')).toHaveTextContent(/Sayur.*• Kangkung x1/);

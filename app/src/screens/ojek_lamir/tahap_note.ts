@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api_service';
 import { KUNCI_NOTE_OJEK, kunciNote, setelahTulis } from '../../services/kueri';
 import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
+import { judulKode } from '../../utils/kode';
 
 export const KUNCI_HISTORI_OJEK = ['get_histori_ojek'] as const;
 const KUNCI_ONGKIR_OJEK = ['get_ongkir_ojek'] as const;
@@ -26,7 +27,7 @@ export function useLanjutTahap(): { lanjut: (id: string, status: string) => Prom
         KUNCI_ONGKIR_OJEK,
       );
       setSedang(null);
-      if (h.ok) tampil(`NOTE ${id}: ${status}.`);
+      if (h.ok) tampil(`${judulKode(id)}: ${status}.`);
       else tampilGagal(h, 'Gagal update status NOTE, coba lagi.');
     },
     [tampil, tampilGagal],
@@ -41,7 +42,7 @@ export function useAmbilNote(): (id: string) => Promise<boolean> {
   return useCallback(
     async (id: string) => {
       const h = setelahTulis(await ApiService.hasil(ApiService.ambilNote(id)), KUNCI_NOTE_OJEK, kunciNote(id));
-      if (h.ok) tampil(`NOTE ${id} diambil. Ambil barang di pasar, terus antar ke Pembeli.`);
+      if (h.ok) tampil(`${judulKode(id)} diambil. Ambil barang di pasar, terus antar ke Pembeli.`);
       else tampilGagal(h, 'Gagal ambil NOTE, coba lagi.');
       return h.ok;
     },

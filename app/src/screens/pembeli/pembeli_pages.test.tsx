@@ -82,9 +82,9 @@ describe('buyer dashboard', () => {
     expect(within(kartu).getByText('081234567890')).toBeTruthy();
     expect(screen.getByText('7 Pesanan')).toBeTruthy();
     expect(screen.getAllByTestId('kartu-pesanan')).toHaveLength(5);
-    expect(screen.getByText('NOTE NOTE-1')).toBeTruthy();
+    expect(screen.getByText('NOTE-1')).toBeTruthy();
     expect(screen.getByText('Rp 5000')).toBeTruthy();
-    expect(screen.queryByText('NOTE NOTE-6')).toBeNull();
+    expect(screen.queryByText('NOTE-6')).toBeNull();
   });
 
   test('without known data the card keeps its own texts; no orders shows the empty text', async () => {

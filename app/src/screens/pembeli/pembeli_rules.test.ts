@@ -115,8 +115,13 @@ describe('history card', () => {
 describe('dashboard order card', () => {
   test.each([
     [
-      { id_note: 'NOTE-1', id: 5, tanggal: '2025-05-01', status: 'BARANG SIAP', total: 38000 },
-      { judul: 'NOTE NOTE-1', subjudul: '2025-05-01\nStatus: BARANG SIAP', total: 'Rp 38000' },
+      { id_note: 'NOTE-20250501-0001', id: 5, tanggal: '2025-05-01', status: 'BARANG SIAP', total: 38000 },
+      { judul: 'NOTE-20250501-0001', subjudul: '2025-05-01\nStatus: BARANG SIAP', total: 'Rp 38000' },
+    ],
+    // Codes that name themselves are not prefixed again.
+    [
+      { id_note: 'BK-5', id: 5, tanggal: 'B', status: 'BARU', total: 7 },
+      { judul: 'BK-5', subjudul: 'B\nStatus: BARU', total: 'Rp 7' },
     ],
     // A booking outside a note is named by its own id.
     [

@@ -1,6 +1,7 @@
 // What the buyer's pages read from their rows, as plain functions.
 import type { Baris } from '../../kontrak';
 import { Warna } from '../../theme/tokens';
+import { judulKode } from '../../utils/kode';
 
 export const HIJAU = Warna.success;
 export const MERAH = Warna.danger;
@@ -113,7 +114,7 @@ export type KartuPesanan = { judul: string; subjudul: string; total: string };
 
 export function kartuPesanan(row: Baris<'get_pesanan_pembeli'>): KartuPesanan {
   return {
-    judul: 'NOTE ' + (row.id_note ?? row.id),
+    judul: judulKode(row.id_note ?? row.id),
     subjudul: row.tanggal + '\nStatus: ' + row.status,
     total: 'Rp ' + row.total,
   };
