@@ -499,6 +499,14 @@ export const BARIS_GET_NOTE_ADMIN = z.object({
   macet: angka,
 });
 
+/** The account's unread counts; `jumlah` is their sum, for the Profil tab. */
+export const BARIS_GET_BELUM_DIBACA = z.object({
+  chat: angka,
+  notifikasi: angka,
+  booking: angka,
+  jumlah: angka,
+});
+
 /** The row of every read, by action. */
 export const BARIS = {
   get_profil: BARIS_GET_PROFIL,
@@ -527,6 +535,7 @@ export const BARIS = {
   get_note: BARIS_GET_NOTE,
   get_histori_ojek: BARIS_GET_HISTORI_OJEK,
   get_note_admin: BARIS_GET_NOTE_ADMIN,
+  get_belum_dibaca: BARIS_GET_BELUM_DIBACA,
 } as const;
 
 export type NamaBacaan = keyof typeof BARIS;

@@ -235,6 +235,8 @@ export interface ChatTable extends Baris {
   pesan: string;
   produk_id: number | null;
   note_id: number | null;
+  /** 1 once the receiver has opened the thread since it came. */
+  dibaca: Generated<number>;
 }
 
 export interface NotifikasiTable extends Baris {
@@ -341,6 +343,15 @@ export interface PeristiwaTable {
   created_at: string;
 }
 
+/** The status an account last saw of one of its bookings or notes, or of a note offered to it. */
+export interface DilihatTable {
+  akun_id: number;
+  jenis: 'booking' | 'note' | 'note_baru';
+  ref_id: number;
+  status: string;
+  created_at: string;
+}
+
 export interface DB {
   akun: AkunTable;
   toko: TokoTable;
@@ -372,6 +383,7 @@ export interface DB {
   pengaturan: PengaturanTable;
   versi_data: VersiDataTable;
   peristiwa: PeristiwaTable;
+  dilihat: DilihatTable;
 }
 
 export type Akun = Selectable<AkunTable>;
