@@ -15,6 +15,7 @@ import { bacaNote, tahapBerikut, teksKartuNote } from './ojek_rules';
 import { KartuNote, TeksKosong } from './ojek_widgets';
 import { useLanjutTahap } from './tahap_note';
 import { Jarak, Warna } from '../../theme/tokens';
+import { useTandaiDibaca } from '../../widgets/lencana';
 
 export function OjekNotePage() {
   const nav = useNavigation();
@@ -22,6 +23,7 @@ export function OjekNotePage() {
   const note = useBaca(KUNCI_NOTE_OJEK, ApiService.bacaNoteOjek);
   const rows = note.data ?? [];
   const { loading, muatUlang: _load } = note;
+  useTandaiDibaca('booking', null, rows.map((n) => n.id).join());
   const { lanjut, sedang } = useLanjutTahap();
 
   return (
