@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
 import { DashboardMitraPage } from '../screens/mitra/dashboard_mitra';
+import { DashboardOjekLamirPage } from '../screens/ojek_lamir/dashboard_ojek_lamir';
+import { DashboardPembeliPage } from '../screens/pembeli/dashboard_pembeli';
 import { MitraBookingMasukPage } from '../screens/mitra/booking_masuk';
 import { MitraChatPage } from '../screens/mitra/chat_mitra';
 import { ApiService, type Halaman, type Hasil } from '../services/api_service';
@@ -51,14 +53,14 @@ afterEach(() => {
   kueriKlien.clear();
 });
 
-async function bukaDashboard() {
+async function bukaDashboard(Dashboard: React.ComponentType = DashboardMitraPage) {
   render(
     <SafeAreaProvider>
       <PaperProvider>
         <PesanProvider>
           <NavigationContainer ref={navRef}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Dashboard" component={DashboardMitraPage} />
+              <Stack.Screen name="Dashboard" component={Dashboard} />
               <Stack.Screen name="MitraChat" component={MitraChatPage} />
               <Stack.Screen name="MitraBookingMasuk" component={MitraBookingMasukPage} />
             </Stack.Navigator>
@@ -95,6 +97,21 @@ test('each entry shows its own count; none at zero; none at all when logged out'
   expect(lencana('chat')).toBeNull();
   expect(lencana('booking')).toBeNull();
   expect(dibaca()).toBe(sebelum);
+});
+
+test.each([
+  ['buyer', 'pembeli', DashboardPembeliPage],
+  ['courier', 'ojek_lamir', DashboardOjekLamirPage],
+])("the %s's dashboard badges its chat, notification and booking entries", async (_, role, Dashboard) => {
+  jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaPesananPembeli').mockResolvedValue({ ok: true, data: [] });
+  jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
+  Sesi.set({ token: `tok-${role}`, role, id: '5', nama: 'Uji', nama_toko: '' });
+  counts = hitungan({ chat: 1, notifikasi: 7, booking: 100 });
+  await bukaDashboard(Dashboard);
+  expect(lencana('chat')).toHaveTextContent('1');
+  expect(lencana('notifikasi')).toHaveTextContent('7');
+  expect(lencana('booking')).toHaveTextContent('99+');
 });
 
 test.each([
