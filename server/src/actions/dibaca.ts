@@ -106,8 +106,8 @@ export async function hitungBelumDibaca(db: Kysely<DB>, sesi: Sesi): Promise<{ c
 }
 
 /**
- * Records that the account has seen these items as they are now. Writes only what moved, so
- * opening a page again costs nothing.
+ * Records that the account has seen these items as they are now. Callers pass only what moved
+ * since it was last seen, so opening a page again writes nothing.
  */
 export async function catatDilihat(
   db: Kysely<DB>,
