@@ -36,8 +36,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // Metro packages an image only when it is required by its path.
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg)$'] }],
+      // Metro packages an image or a sound only when it is required by its path.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg|wav)$'] }],
     },
   },
   {

@@ -30,6 +30,7 @@ import { mulaiPush } from './services/push';
 import type { RutePush } from './services/push_layar';
 import { mulaiLive, teksNoteBaru, type NoteBaru } from './services/live';
 import { bunyiNoteBaru } from './services/bunyi';
+import { Lencana, useBelumDibaca } from './widgets/lencana';
 import { Draf } from './state/draf';
 import { Sesi } from './state/sesi';
 import { tanpaSplash } from './state/simpanan';
@@ -153,6 +154,12 @@ export function SplashScreen({ onSelesai }: { onSelesai: () => void }) {
   );
 }
 
+/** Everything unread of the session, on the Profil tab's icon. */
+function LencanaProfil() {
+  const n = useBelumDibaca();
+  return <Lencana jumlah={n?.jumlah} testID="lencana-profil" style={styles.lencanaTab} />;
+}
+
 /** The gradient bar under the tab pages. */
 function GradientTabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
@@ -182,7 +189,10 @@ function GradientTabBar({ state, navigation, insets }: BottomTabBarProps) {
                 if (!e.defaultPrevented) navigation.navigate(route.name);
               }}
             >
-              <MaterialCommunityIcons name={t.icon} size={24} color={color} />
+              <View>
+                <MaterialCommunityIcons name={t.icon} size={24} color={color} />
+                {t.name === 'ProfilTab' && <LencanaProfil />}
+              </View>
               <Text style={[styles.tabLabel, on ? styles.tabOn : styles.tabOff]} numberOfLines={1}>
                 {t.label}
               </Text>
@@ -383,6 +393,7 @@ const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: Warna.brandSoft, alignItems: 'center', justifyContent: 'center' },
   splashName: { color: BRAND, fontSize: Huruf.display, fontWeight: '700' },
   shell: { flex: 1, backgroundColor: Warna.surface },
+  lencanaTab: { position: 'absolute', top: -Jarak[1], right: -Jarak[2.5] },
   bar: { flexDirection: 'row', height: 60, backgroundColor: 'transparent' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { marginTop: Jarak[0.5] },

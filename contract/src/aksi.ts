@@ -427,6 +427,12 @@ export const AKSI = {
   add_pengiriman: { pemanggil: 'admin', bentuk: 'pagePost', isian: { nama: teks(100), tipe: teks(40) } },
   delete_pengiriman: { pemanggil: 'admin', bentuk: 'pageGet', isian: { id: teks(20), tipe: teks(40) } },
   set_push_token: { pemanggil: 'session', bentuk: 'write', isian: { token: teks(300), platform: teks(20, { pilihan: ['android', 'ios'] }) } },
+  get_belum_dibaca: { pemanggil: 'session', bentuk: 'read', isian: {} },
+  tandai_dibaca: {
+    pemanggil: 'session',
+    bentuk: 'write',
+    isian: { jenis: teks(20, { pilihan: ['chat', 'notifikasi', 'booking'] }), id: teks(20) },
+  },
 } as const satisfies Record<string, KontrakAksi>;
 
 export type NamaAksi = keyof typeof AKSI;

@@ -531,6 +531,14 @@ export const BARIS_GET_NOTE_ADMIN = z.object({
   macet: angka,
 });
 
+/** The account's unread counts; `jumlah` is their sum, for the Profil tab. */
+export const BARIS_GET_BELUM_DIBACA = z.object({
+  chat: angka,
+  notifikasi: angka,
+  booking: angka,
+  jumlah: angka,
+});
+
 /** The row of every read, by action. */
 export const BARIS = {
   get_profil: BARIS_GET_PROFIL,
@@ -561,6 +569,7 @@ export const BARIS = {
   get_note_admin: BARIS_GET_NOTE_ADMIN,
   get_permintaan_saya: BARIS_GET_PERMINTAAN_SAYA,
   unduh_data_saya: BARIS_UNDUH_DATA_SAYA,
+  get_belum_dibaca: BARIS_GET_BELUM_DIBACA,
 } as const;
 
 export type NamaBacaan = keyof typeof BARIS;

@@ -262,6 +262,9 @@ const TABEL: Record<string, Baris> = {
   // Every cell registers the same phone: it moves to whoever sent it last.
   set_push_token: { isian: () => ({ token: 'ExponentPushToken[matriks0uji0token]', platform: 'android' }), harap: [L, L, L, OK, OK, OK, OK, NA] },
 
+  get_belum_dibaca: { harap: [L, L, L, OK, OK, OK, OK, NA] },
+  tandai_dibaca: { isian: () => ({ jenis: 'booking' }), harap: [L, L, L, OK, OK, OK, OK, NA] },
+
   update_pembeli: { foto: true, isian: (d) => ({ nama: d.pembeli.nama, ktp: '1234567', hp: '0811', alamat: 'Jl. Uji 1' }),
     harap: [L, L, L, OK, X, X, X, NA] },
 };

@@ -37,6 +37,7 @@ import {
 } from './chat_notifikasi_rules';
 import { kueriKlien, useBaca } from '../services/kueri';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
+import { useTandaiDibaca } from '../widgets/lencana';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -86,6 +87,8 @@ export type ChatListConfig = {
 export function ChatListPage({ config }: { config: ChatListConfig }) {
   const nav = useNavigation<Nav>();
   const { rows, loading, gagal, _load } = useBaris(KUNCI_CHAT, () => ApiService.bacaChat());
+  // The list shows every thread's latest message: opening it sees them all.
+  useTandaiDibaca('chat', null, rows[0]?.id);
 
   return (
     <HeaderTetapPage name={config.pageName} iklan={config.strip}>
@@ -156,6 +159,7 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
   const [sending, setSending] = useState(false);
   const utas = useUtas(lawanId ?? '');
   useLayarPush('chat', lawanId);
+  useTandaiDibaca('chat', lawanId ?? '', utas.data?.length);
   const barisUtas = utas.data ?? [];
   // Until the thread is read (or when it cannot be) the tapped message stays.
   const riwayat: Pesan[] =
@@ -309,6 +313,7 @@ export function ChatPage({ route }: ChatProps) {
   const pembeli = () => Sesi.value?.role === 'pembeli';
   const utas = useUtas(mitraId, pembeli());
   useLayarPush('chat', mitraId);
+  useTandaiDibaca('chat', mitraId, utas.data?.length);
   const barisUtas = utas.data ?? [];
   const idUtas = new Set(barisUtas.map((r) => String(r.id)));
   const pesan = [
@@ -409,6 +414,7 @@ export type NotifikasiConfig = {
 export function NotifikasiPageBase({ config }: { config: NotifikasiConfig }) {
   const tampil = useTampilPesan();
   const { rows, loading, gagal, _load } = useBaris(['get_notifikasi'], () => ApiService.bacaNotifikasi());
+  useTandaiDibaca('notifikasi', null, rows[0]?.id);
   const _icon = (judul: string) => ikonNotifikasi(judul, config.aturan);
 
   return (

@@ -38,6 +38,8 @@ export const KUNCI_FAVORIT = ['get_favorit'] as const;
 export const KUNCI_PROFIL = ['get_profil'] as const;
 export const KUNCI_NOTE_OJEK = ['get_note_ojek'] as const;
 export const KUNCI_PESANAN_PEMBELI = ['get_pesanan_pembeli'] as const;
+/** The session's unread counts for the badges. */
+export const KUNCI_BELUM_DIBACA = ['get_belum_dibaca'] as const;
 
 /** Every product list: a prefix of the merchant's own list too, so one mark covers both. */
 export const KUNCI_PRODUK = ['get_produk'] as const;

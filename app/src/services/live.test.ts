@@ -160,11 +160,11 @@ test('a refused token waits for the next login, which opens a channel again', ()
 const kunciDari = (...k: unknown[][]) => k.map((x) => JSON.stringify(x)).sort();
 
 test.each([
-  ['note_baru', { note: { pasar: 'Pasar Terong' } }, [['get_note_ojek']]],
-  ['note', { note: {} }, [['get_note'], ['get_note_ojek'], ['get_pesanan_pembeli'], ['get_booking'], ['get_histori_ojek']]],
-  ['booking', { booking: {} }, [['get_booking'], ['get_pesanan_pembeli'], ['get_note'], ['get_note_ojek']]],
-  ['chat', { chat: {} }, [['get_chat']]],
-  ['notifikasi', { notifikasi: {} }, [['get_notifikasi']]],
+  ['note_baru', { note: { pasar: 'Pasar Terong' } }, [['get_note_ojek'], ['get_belum_dibaca']]],
+  ['note', { note: {} }, [['get_note'], ['get_note_ojek'], ['get_pesanan_pembeli'], ['get_booking'], ['get_histori_ojek'], ['get_belum_dibaca']]],
+  ['booking', { booking: {} }, [['get_booking'], ['get_pesanan_pembeli'], ['get_note'], ['get_note_ojek'], ['get_belum_dibaca']]],
+  ['chat', { chat: {} }, [['get_chat'], ['get_belum_dibaca']]],
+  ['notifikasi', { notifikasi: {} }, [['get_notifikasi'], ['get_belum_dibaca']]],
 ])('a %s event reloads the pages that show it', (jenis, isi, kunci) => {
   Sesi.set(sesi('tok-a'));
   berhenti = mulaiLive({}, URL_UJI);
@@ -189,7 +189,9 @@ test('a burst of one write reloads each page once; unknown or broken messages re
   s.kirim({ id: 9, jenis: 'notifikasi', notifikasi: {} });
   expect(disegarkan).toEqual([]);
   jest.advanceTimersByTime(JEDA_KUMPUL_MS);
-  expect(disegarkan.sort()).toEqual(kunciDari(['get_booking'], ['get_pesanan_pembeli'], ['get_note'], ['get_note_ojek'], ['get_notifikasi']));
+  expect(disegarkan.sort()).toEqual(
+    kunciDari(['get_booking'], ['get_pesanan_pembeli'], ['get_note'], ['get_note_ojek'], ['get_notifikasi'], ['get_belum_dibaca']),
+  );
 });
 
 test('siap with missed events gone reloads every live page; a complete one reloads nothing', () => {

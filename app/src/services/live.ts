@@ -4,7 +4,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 import { Config } from '../config';
 import { Sesi } from '../state/sesi';
-import { kueriKlien, KUNCI_BOOKING, KUNCI_NOTE_OJEK, KUNCI_PESANAN_PEMBELI } from './kueri';
+import { kueriKlien, KUNCI_BELUM_DIBACA, KUNCI_BOOKING, KUNCI_NOTE_OJEK, KUNCI_PESANAN_PEMBELI } from './kueri';
 
 export type JenisPeristiwa = 'notifikasi' | 'chat' | 'booking' | 'note' | 'note_baru';
 
@@ -29,13 +29,13 @@ const KUNCI_HISTORI_OJEK = ['get_histori_ojek'] as const;
 const KUNCI_CHAT = ['get_chat'] as const;
 const KUNCI_NOTIFIKASI = ['get_notifikasi'] as const;
 
-/** The reads each kind of event changes. */
+/** The reads each kind of event changes; every kind moves the badges' counts. */
 export const KUNCI_PER_JENIS: Record<JenisPeristiwa, readonly QueryKey[]> = {
-  note_baru: [KUNCI_NOTE_OJEK],
-  note: [KUNCI_NOTE, KUNCI_NOTE_OJEK, KUNCI_PESANAN_PEMBELI, KUNCI_BOOKING, KUNCI_HISTORI_OJEK],
-  booking: [KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, KUNCI_NOTE, KUNCI_NOTE_OJEK],
-  chat: [KUNCI_CHAT],
-  notifikasi: [KUNCI_NOTIFIKASI],
+  note_baru: [KUNCI_NOTE_OJEK, KUNCI_BELUM_DIBACA],
+  note: [KUNCI_NOTE, KUNCI_NOTE_OJEK, KUNCI_PESANAN_PEMBELI, KUNCI_BOOKING, KUNCI_HISTORI_OJEK, KUNCI_BELUM_DIBACA],
+  booking: [KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, KUNCI_NOTE, KUNCI_NOTE_OJEK, KUNCI_BELUM_DIBACA],
+  chat: [KUNCI_CHAT, KUNCI_BELUM_DIBACA],
+  notifikasi: [KUNCI_NOTIFIKASI, KUNCI_BELUM_DIBACA],
 };
 
 /** Every read a live page shows: read again when missed events are gone. */

@@ -1,6 +1,7 @@
 import { AKSI, type Isian as IsianKontrak, type KontrakAksi, type Pemanggil } from '../kontrak.js';
 import type { Aksi } from './aksi.js';
 import { aksiAkun } from './akun.js';
+import { aksiDibaca } from './dibaca.js';
 import { aksiDataSaya } from './data_saya.js';
 import { aksiProsesPermintaan } from './proses_permintaan.js';
 import { aksiHentikan } from './hentikan.js';
@@ -49,6 +50,7 @@ const semua: Aksi[] = [
   ...aksiMasterAdmin,
   ...aksiStatistik,
   ...aksiPushToken,
+  ...aksiDibaca,
 ];
 
 const KONTRAK: Readonly<Record<string, KontrakAksi>> = AKSI;

@@ -13,6 +13,7 @@ import { waktuTeks } from '../waktu.js';
 // Booking and note words are cast from text columns whose checks admit only the contract's words.
 import type { LevelOngkir, StatusBooking, StatusNote } from '../kontrak.js';
 import { barisAksi, aksi, rapikan, type Aksi, type Baris } from './aksi.js';
+import { catatDilihat } from './dibaca.js';
 import { tandaiBooking, tandaiNote, tandaiNoteBaru } from '../live/peristiwa.js';
 import { pesanStokHabis, produkPublik } from './belanja.js';
 import { bacaSkor, MAKS_KOMENTAR, satuDesimal } from './penilaian.js';
@@ -373,6 +374,8 @@ export const aksiNote: Aksi[] = [
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      // The buyer saw his note made: only what happens to it later is new to him.
+      await catatDilihat(db, pembeliId, 'note', [{ id: noteId, status: booking ? 'BARANG SIAP' : 'MENUNGGU PENJUAL' }], now);
 
       if (booking) {
         // Conditional, so two notes sent at once cannot both take the booking.
@@ -594,6 +597,15 @@ export const aksiNote: Aksi[] = [
       if (siap) throw new Tolak(PESAN_SUDAH_SIAP_NOTE);
       await tandaiBooking(db, ...batal.map((b) => b.id));
       await tandaiNote(db, note.id);
+      // His own cancel is nothing new to him: no badge for it.
+      await catatDilihat(db, sesi.akunId, 'note', [{ id: note.id, status: 'DIBATALKAN' }], now);
+      await catatDilihat(
+        db,
+        sesi.akunId,
+        'booking',
+        batal.map((b) => ({ id: b.id, status: 'DIBATALKAN' })),
+        now,
+      );
       const ojek = [...new Set([note.ojek_id, note.ojek_panggil_id].filter((x): x is number => x !== null))];
       await beritahu(
         db,
@@ -649,6 +661,7 @@ export const aksiNote: Aksi[] = [
         .executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) return new Tolak('Booking sudah berubah, muat ulang dulu.');
       await tandaiBooking(db, b.id);
+      await catatDilihat(db, sesi.akunId, 'booking', [{ id: b.id, status: 'DIBATALKAN' }], now);
       await beritahu(db, now, {
         akunId: b.mitra_id,
         judul: 'Booking dibatalkan',

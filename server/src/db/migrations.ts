@@ -1010,6 +1010,29 @@ const pushToken: Migration = {
   },
 };
 
+// What each account has seen: chat messages carry their own flag; bookings and notes keep,
+// per account, the status it last saw (a missing row means never opened since it came).
+const dibaca: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .alterTable('chat')
+      .addColumn('dibaca', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    // Messages from before badges existed were all on screen once: they start as seen.
+    await db.updateTable('chat').set({ dibaca: 1 }).execute();
+    await db.schema
+      .createTable('dilihat')
+      .addColumn('akun_id', 'integer', (c) => c.notNull().references('akun.id').onDelete('cascade'))
+      .addColumn('jenis', 'text', (c) => c.notNull())
+      .addColumn('ref_id', 'integer', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('dilihat_pk', ['akun_id', 'jenis', 'ref_id'])
+      .addCheckConstraint('dilihat_jenis', sql`jenis in ('booking', 'note', 'note_baru')`)
+      .execute();
+  },
+};
+
 // Requests carried out or declined: the reason of a refusal, and where a prepared copy of an
 // account's data waits for its owner, until when.
 const prosesPermintaan: Migration = {
@@ -1067,6 +1090,7 @@ export const MIGRASI: Record<string, Migration> = {
   '014_rating_toko': ratingPerToko,
   '015_peristiwa': peristiwa,
   '016_push_token': pushToken,
+  '017_dibaca': dibaca,
   '018_proses_permintaan': prosesPermintaan,
   '019_kunci_ulang': kunciUlang,
   '020_kode_note': kodeNote,

@@ -235,6 +235,8 @@ export interface ChatTable extends Baris {
   pesan: string;
   produk_id: number | null;
   note_id: number | null;
+  /** 1 once the receiver has opened the thread since it came. */
+  dibaca: Generated<number>;
 }
 
 export interface NotifikasiTable extends Baris {
@@ -359,6 +361,15 @@ export interface PenghitungNoteTable {
   nilai: number;
 }
 
+/** The status an account last saw of one of its bookings or notes, or of a note offered to it. */
+export interface DilihatTable {
+  akun_id: number;
+  jenis: 'booking' | 'note' | 'note_baru';
+  ref_id: number;
+  status: string;
+  created_at: string;
+}
+
 export interface DB {
   akun: AkunTable;
   toko: TokoTable;
@@ -392,6 +403,7 @@ export interface DB {
   peristiwa: PeristiwaTable;
   kunci_ulang: KunciUlangTable;
   penghitung_note: PenghitungNoteTable;
+  dilihat: DilihatTable;
 }
 
 export type Akun = Selectable<AkunTable>;

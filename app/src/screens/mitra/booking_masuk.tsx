@@ -18,6 +18,7 @@ import { KosongAtauGagal, useTampilGagal } from '../../widgets/gagal';
 import { _filtered, CHIPS, isiKartu, nomorTelepon, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { pesanDari } from './tambah_produk/aturan';
 import { Jarak, Sudut, Warna } from '../../theme/tokens';
+import { useTandaiDibaca } from '../../widgets/lencana';
 
 const HIJAU = Warna.success;
 
@@ -80,6 +81,8 @@ export function MitraBookingMasukPage() {
   const tampil = useTampilPesan();
   const tampilGagal = useTampilGagal();
   const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
+  // A booking that arrives while the list is open is seen here.
+  useTandaiDibaca('booking', null, rows[0]?.id);
   const _load = muatUlang;
   const [filter, setFilter] = useState('SEMUA');
   const [tanya, setTanya] = useState<Tanya | null>(null);

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '../../theme/app_theme';
 import { AppBarPolos } from '../../widgets/judul';
+import { Lencana, useBelumDibaca, type JenisDibaca } from '../../widgets/lencana';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -19,8 +20,11 @@ export const MENU_MITRA: { title: string; subtitle: string; icon: IconName; rout
   { title: 'Penilaian', subtitle: 'Bintang dari Pembeli.', icon: 'star', route: 'MitraPenilaian' },
 ];
 
+const LENCANA_MITRA: Partial<Record<RuteMitra, JenisDibaca>> = { MitraBookingMasuk: 'booking', MitraChat: 'chat', MitraNotifikasi: 'notifikasi' };
+
 export function DashboardMitraPage() {
   const nav = useNavigation();
+  const belum = useBelumDibaca();
   return (
     <View style={styles.page} testID="page-Dashboard Mitra">
       <AppBarPolos title="Dashboard Penjual" />
@@ -36,6 +40,7 @@ export function DashboardMitraPage() {
               <Text style={styles.tebal}>{m.title}</Text>
               <Text style={styles.sub}>{m.subtitle}</Text>
             </View>
+            {LENCANA_MITRA[m.route] && <Lencana jumlah={belum?.[LENCANA_MITRA[m.route]!]} testID={`lencana-${LENCANA_MITRA[m.route]}`} />}
             <MaterialCommunityIcons name="chevron-right" size={24} color={Warna.hint} />
           </Pressable>
         ))}

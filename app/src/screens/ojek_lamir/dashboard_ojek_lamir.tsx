@@ -17,11 +17,12 @@ import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
 import { useStandby } from './standby';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 import { judulKode } from '../../utils/kode';
+import { Lencana, useBelumDibaca } from '../../widgets/lencana';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Rute = 'OjekLengkapiData' | 'OjekStandby' | 'OjekNote' | 'OjekOngkir' | 'OjekChat' | 'OjekNotifikasi' | 'OjekPenilaian' | 'OjekHistori';
 
-function _baris(icon: IconName, judul: string, sub: string, onPress: () => void) {
+function _baris(icon: IconName, judul: string, sub: string, onPress: () => void, lencana?: [number | undefined, string]) {
   return (
     <Pressable key={judul} accessibilityRole="button" onPress={onPress} style={styles.baris} testID={`menu-${judul}`}>
       <View style={styles.bulat}>
@@ -31,6 +32,7 @@ function _baris(icon: IconName, judul: string, sub: string, onPress: () => void)
         <Text style={styles.barisJudul}>{judul}</Text>
         <Text style={styles.barisSub}>{sub}</Text>
       </View>
+      {lencana && <Lencana jumlah={lencana[0]} testID={lencana[1]} />}
       <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
     </Pressable>
   );
@@ -43,6 +45,7 @@ export function DashboardOjekLamirPage() {
   const rows = note.data ?? [];
   const { loading, muatUlang: _load } = note;
   const [standby, setStandby] = useStandby();
+  const belum = useBelumDibaca();
 
   const _buka = (rute: Rute) => nav.navigate(rute);
 
@@ -73,11 +76,11 @@ export function DashboardOjekLamirPage() {
 
         {_baris('account', 'Lengkapi Data Ojek', 'Nama, No HP / WA, Plat, Area, dll.', () => _buka('OjekLengkapiData'))}
         {_baris('motorbike', 'Standby', standby ? 'ON - Siap Terima NOTE' : 'OFF - Istirahat', () => _buka('OjekStandby'))}
-        {_baris('receipt', 'NOTE Masuk', `${rows.length} NOTE`, () => _buka('OjekNote'))}
+        {_baris('receipt', 'NOTE Masuk', `${rows.length} NOTE`, () => _buka('OjekNote'), [belum?.booking, 'lencana-booking'])}
         {_baris('cash', 'Ongkir + Jasa', 'Tarif & Pendapatan', () => _buka('OjekOngkir'))}
         {_baris('history', 'Histori NOTE', 'NOTE yang sudah SELESAI', () => _buka('OjekHistori'))}
-        {_baris('chat', 'Chat', 'Chat ke Pembeli / Mitra', () => _buka('OjekChat'))}
-        {_baris('bell', 'Notifikasi', 'NOTE Baru, Chat', () => _buka('OjekNotifikasi'))}
+        {_baris('chat', 'Chat', 'Chat ke Pembeli / Mitra', () => _buka('OjekChat'), [belum?.chat, 'lencana-chat'])}
+        {_baris('bell', 'Notifikasi', 'NOTE Baru, Chat', () => _buka('OjekNotifikasi'), [belum?.notifikasi, 'lencana-notifikasi'])}
         {_baris('star', 'Penilaian Saya', 'Bintang dari Pembeli', () => _buka('OjekPenilaian'))}
 
         <View style={styles.terakhir}>

@@ -16,6 +16,7 @@ import { KartuNote, TeksKosong } from './ojek_widgets';
 import { useLanjutTahap } from './tahap_note';
 import { Jarak, Warna } from '../../theme/tokens';
 import { judulKode } from '../../utils/kode';
+import { useTandaiDibaca } from '../../widgets/lencana';
 
 export function OjekNotePage() {
   const nav = useNavigation();
@@ -23,6 +24,7 @@ export function OjekNotePage() {
   const note = useBaca(KUNCI_NOTE_OJEK, ApiService.bacaNoteOjek);
   const rows = note.data ?? [];
   const { loading, muatUlang: _load } = note;
+  useTandaiDibaca('booking', null, rows.map((n) => n.id).join());
   const { lanjut, sedang } = useLanjutTahap();
 
   return (

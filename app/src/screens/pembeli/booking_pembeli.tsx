@@ -16,11 +16,14 @@ import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { useTandaiDibaca } from '../../widgets/lencana';
 
 const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
 
 export function PembeliBookingPage() {
   const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
+  // A status that moves while the page is open is seen here.
+  useTandaiDibaca('booking', null, rows.map((b) => `${b.id}:${b.status}`).join());
   const [filter, setFilter] = useState<string>('SEMUA');
   const _load = muatUlang;
   const nav = useNavigation();

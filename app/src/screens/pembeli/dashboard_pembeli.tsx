@@ -12,6 +12,7 @@ import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
+import { Lencana, useBelumDibaca } from '../../widgets/lencana';
 import { KosongAtauGagal } from '../../widgets/gagal';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { kartuPesanan } from './pembeli_rules';
@@ -41,6 +42,14 @@ export function DashboardPembeliPage() {
 
   const _buka = (name: Halaman) => nav.push(name);
 
+  const belum = useBelumDibaca();
+  // The entries whose pages have a badge: what is unread there.
+  const LENCANA: Partial<Record<Halaman, [number | undefined, string]>> = {
+    PembeliBooking: [belum?.booking, 'lencana-booking'],
+    PembeliChat: [belum?.chat, 'lencana-chat'],
+    PembeliNotifikasi: [belum?.notifikasi, 'lencana-notifikasi'],
+  };
+
   const _baris = (icon: IconName, title: string, subtitle: string, to: Halaman) => (
     <Pressable key={title} accessibilityRole="button" style={styles.menu} onPress={() => _buka(to)}>
       <View style={styles.menuIcon}>
@@ -50,6 +59,7 @@ export function DashboardPembeliPage() {
         <Text style={styles.menuTitle}>{title}</Text>
         <Text style={styles.menuSub}>{subtitle}</Text>
       </View>
+      <Lencana jumlah={LENCANA[to]?.[0]} testID={LENCANA[to]?.[1]} />
       <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
     </Pressable>
   );
