@@ -30,13 +30,6 @@ export function barisOjekDari(row: Baris<'get_ojek_lamir'>): BarisOjek {
   };
 }
 
-export const GALERI_BAWAAN: readonly Readonly<{ judul: string; foto: string }>[] = [
-  { judul: 'Lamir Kue - Rappocini', foto: '' },
-  { judul: 'Lamir Tradisional - Terong', foto: '' },
-  { judul: 'Lamir Kuliner - Pettarani', foto: '' },
-  { judul: 'Lamir Snack - Panakkukang', foto: '' },
-];
-
 export const FILTER_OJEK = ['SEMUA', 'MOTOR', 'MOBIL', 'BAJAI'] as const;
 const MOBIL = ['MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP'];
 
