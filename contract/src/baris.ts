@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LEVEL_ONGKIR, PERAN, POSISI_IKLAN, STATUS_AKUN, STATUS_BOOKING, STATUS_IKLAN, STATUS_NOTE, TIPE_FAVORIT } from './kosakata.ts';
+import { HALAMAN_LEGAL, LEVEL_ONGKIR, PERAN, POSISI_IKLAN, STATUS_AKUN, STATUS_BOOKING, STATUS_IKLAN, STATUS_NOTE, TIPE_FAVORIT } from './kosakata.ts';
 
 // Answer rows as the server sends them. A key a row may lack is optional; a value that may be
 // absent is nullable (the server sends null, never "").
@@ -500,10 +500,20 @@ export const BARIS_GET_NOTE_ADMIN = z.object({
 });
 
 /** The row of every read, by action. */
+/** One information page: its title, an optional small line under it, its sections and a closing line. */
+export const BARIS_GET_LEGAL = z.object({
+  halaman: z.enum(HALAMAN_LEGAL),
+  judul: teks,
+  catatan: teks.nullable(),
+  bagian: z.array(z.object({ judul: teks.nullable(), teks: teks })),
+  penutup: teks.nullable(),
+});
+
 export const BARIS = {
   get_profil: BARIS_GET_PROFIL,
   get_master: BARIS_GET_MASTER,
   get_tarif_ongkir: BARIS_GET_TARIF_ONGKIR,
+  get_legal: BARIS_GET_LEGAL,
   sponsors: BARIS_SPONSORS,
   running_texts: BARIS_RUNNING_TEXTS,
   get_banner_popup: BARIS_GET_BANNER_POPUP,

@@ -6,6 +6,7 @@ import { aksiHentikan } from './hentikan.js';
 import { aksiIklan } from './iklan.js';
 import { aksiIklanAdmin } from './iklan_admin.js';
 import { aksiMaster } from './master.js';
+import { aksiLegal } from './legal.js';
 import { aksiMasterAdmin } from './master_admin.js';
 import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
@@ -47,6 +48,7 @@ const semua: Aksi[] = [
   ...aksiMasterAdmin,
   ...aksiStatistik,
   ...aksiPushToken,
+  ...aksiLegal,
 ];
 
 const KONTRAK: Readonly<Record<string, KontrakAksi>> = AKSI;

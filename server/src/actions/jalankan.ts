@@ -10,6 +10,7 @@ import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFo
 import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Konteks, type Pemanggil } from './aksi.js';
 import { pesanPushDari, type PengirimPush } from '../push.js';
 import { Halaman } from './halaman.js';
+import { SumberLegal } from '../legal.js';
 import { isianAksi, registriAksi } from './index.js';
 import { buangAntrian, mulaiAntrian, tulisAntrian, type PeristiwaBaru } from '../live/peristiwa.js';
 
@@ -22,7 +23,11 @@ export interface Lingkungan {
   adaPeristiwa?: () => void;
   /** Pushes to phones, after a write has committed (null: off). */
   push?: PengirimPush | null;
+  /** The information pages' texts; without one the built-in texts. */
+  legal?: SumberLegal;
 }
+
+const LEGAL_BAWAAN = new SumberLegal(null, () => {});
 
 export type Amplop = Record<string, unknown>;
 
@@ -212,6 +217,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
       adminUser: env.adminUser,
       adaFoto: foto !== null,
       siap,
+      legal: env.legal ?? LEGAL_BAWAAN,
       simpanFoto(jenis, pesanTolak) {
         if (!foto || 'gagal' in foto) throw new Tolak(pesanTolak);
         const t = tulisFoto(env.uploadsDir, jenis, foto.ok);
