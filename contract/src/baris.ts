@@ -202,6 +202,12 @@ export const BARIS_GET_MITRA = z.object({
   created_at: teks.optional(),
   pasar_id: id.nullable().optional(),
   pasar: teks.nullable().optional(),
+  // Only on the row of a read by one stall's id: the means of the three criteria (null
+  // while nobody has rated) and how many ratings there are.
+  rating_kualitas: teks.nullable().optional(),
+  rating_pelayanan: teks.nullable().optional(),
+  rating_komunikasi: teks.nullable().optional(),
+  jumlah_penilaian: angka.optional(),
 });
 
 export const BARIS_GET_BOOKING = z.object({
@@ -307,6 +313,8 @@ export const BARIS_GET_OJEK_LAMIR = z.object({
   ongkir: teks.nullable().optional(),
   jasa: teks.optional(),
   rating: teks.nullable().optional(),
+  /** The directory's rows: how many notes he has brought to the end. */
+  order_selesai: angka.optional(),
   standby: angka,
   status: teks,
   hp: teks.nullable().optional(),
@@ -509,11 +517,20 @@ export const BARIS_GET_LEGAL = z.object({
   penutup: teks.nullable(),
 });
 
+/** A courier's rating as anyone may read it: the score and the words, not who gave them. */
+export const BARIS_GET_ULASAN_OJEK = z.object({
+  id: id,
+  bintang: z.number(),
+  komentar: teks.nullable(),
+  created_at: teks,
+});
+
 export const BARIS = {
   get_profil: BARIS_GET_PROFIL,
   get_master: BARIS_GET_MASTER,
   get_tarif_ongkir: BARIS_GET_TARIF_ONGKIR,
   get_legal: BARIS_GET_LEGAL,
+  get_ulasan_ojek: BARIS_GET_ULASAN_OJEK,
   sponsors: BARIS_SPONSORS,
   running_texts: BARIS_RUNNING_TEXTS,
   get_banner_popup: BARIS_GET_BANNER_POPUP,
