@@ -6,7 +6,7 @@ import React, { useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { NAMA_PASAR, totalBelanja, type SubNote } from '../models/note_titip';
-import { _ojekFilter, barisOjekDari, FILTER_OJEK, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
+import { _ojekFilter, barisOjekDari, FILTER_OJEK, ikonKendaraan, salinOjek, teksRatingOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
 import { useBaca } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
@@ -193,7 +193,7 @@ export function LamirOjekPage() {
               <Text style={styles.kartuNama}>{salinOjek(o).nama}</Text>
               <Text style={styles.abuKecil}>{o.kendaraan + ' • ' + o.plat}</Text>
               <Text style={styles.kecil}>{o.jarakPasar}</Text>
-              <Text style={styles.ongkir}>{'Ongkir ' + o.ongkir + ' + Jasa ' + o.jasa + ' • ⭐ ' + o.rating}</Text>
+              <Text style={styles.ongkir}>{'Ongkir ' + o.ongkir + ' + Jasa ' + o.jasa + ' • ' + teksRatingOjek(o.rating)}</Text>
             </View>
             <Button mode="contained" buttonColor={HIJAU} compact onPress={() => _panggilOjek(o)} labelStyle={styles.kecil}>
               PANGGIL
