@@ -20,7 +20,8 @@ test("a stall's page shows the means of its buyers' criteria, an unrated stall n
 
   await page.goto(`/mitra/${String(dinilai.id)}`);
   const detail = page.getByTestId('page-Detail Mitra');
-  await expect(detail.getByTestId('rating-mitra')).toHaveText(String(satu.rating), { timeout: 15_000 });
+  // The star icon, then the figure.
+  await expect(detail.getByTestId('rating-mitra')).toHaveText(new RegExp(`${String(satu.rating).replace('.', '\\.')}$`), { timeout: 15_000 });
   const blok = detail.getByTestId('kriteria-mitra');
   for (const [label, kunci] of [
     ['Kualitas Barang', 'rating_kualitas'],
