@@ -199,7 +199,7 @@ test("markets: one is added under its kecamatan and deleted; one a stall uses ke
   await expect(kartu).toHaveCount(0);
 });
 
-test('product kinds: the page lists them and adds one under a kept product category', async ({ page }) => {
+test('product kinds: the page lists them, adds one under a kept product category and deletes it', async ({ page }) => {
   const jenis = `Ikan Uji ${Date.now() % 100000}`;
   await bukaAdmin(page);
   await page.getByText('Master Jenis Produk', { exact: true }).click();
@@ -210,4 +210,9 @@ test('product kinds: the page lists them and adds one under a kept product categ
   await page.getByText('Tambah / Simpan', { exact: true }).click();
   await expect(page.getByText('Berhasil disimpan')).toBeVisible();
   await expect(page.getByTestId('kartu-baris').filter({ hasText: jenis })).toContainText('Lamir Ikan > ');
+  // And goes again, like a row of the other masters.
+  await page.getByLabel(`Hapus ${jenis}`).click();
+  await page.getByTestId('konfirmasi-ya').click();
+  await expect(page.getByText('Berhasil dihapus')).toBeVisible();
+  await expect(page.getByTestId('kartu-baris').filter({ hasText: jenis })).toHaveCount(0);
 });

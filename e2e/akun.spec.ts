@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page, type ServerLamir } from './support/kebijakan';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { bukaAdmin, bukaDashboard, bukaDashboardLewatForm, bukaShell, bukaTab } from './support/masuk';
@@ -349,4 +349,30 @@ test('the legal pages show their texts', async ({ page }) => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('kartu-profil')).toBeVisible();
   }
+});
+
+test("the operator's legal file in the data folder replaces the texts it names; without it the built-ins come back", async ({ page, serverLamir }) => {
+  const berkas = join(serverLamir.dataDir, 'legal.json');
+  writeFileSync(
+    berkas,
+    JSON.stringify({
+      legalitas: { bagian: [{ teks: 'CV Dervaka Indonesia - NIB 9120001234567' }, { judul: 'Alamat Usaha', teks: 'Jl. Uji Legal No. 7, Makassar' }] },
+    }),
+  );
+  try {
+    await bukaShell(page);
+    await bukaTab(page, 'Profil');
+    await page.getByText('Legalitas', { exact: true }).click();
+    const halaman = page.getByTestId('page-Legalitas');
+    await expect(halaman.getByText('CV Dervaka Indonesia - NIB 9120001234567', { exact: true })).toBeVisible();
+    await expect(halaman.getByText('Jl. Uji Legal No. 7, Makassar', { exact: true })).toBeVisible();
+    // What the file leaves out stays as built in.
+    await expect(halaman.getByText('Legalitas Lamir Dervaka', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+  } finally {
+    rmSync(berkas, { force: true });
+  }
+  await page.getByText('Legalitas', { exact: true }).click();
+  await expect(page.getByTestId('page-Legalitas').getByText('Lamir Vimo dikelola oleh Dervaka Indonesia.', { exact: true })).toBeVisible();
+  await expect(page.getByText('CV Dervaka Indonesia - NIB 9120001234567')).toHaveCount(0);
 });

@@ -74,7 +74,6 @@ import { ProfilLoginPage } from './screens/profil/login';
 import { GerbangGantiPassword } from './screens/profil/ganti_password';
 import { ProfilPrivasiPage } from './screens/profil/privasi';
 import { ProfilPage } from './screens/profil/profil';
-import { ProfilSwitchPeranPage } from './screens/profil/switch_peran';
 import { ProfilSyaratPage } from './screens/profil/syarat';
 import { ProfilTentangPage } from './screens/profil/tentang';
 import { ChatPage } from './screens/chat_notifikasi';
@@ -235,7 +234,6 @@ export function AppNavigator() {
       <Stack.Screen name="CheckoutNote" component={CheckoutNotePage} />
       <Stack.Screen name="DetailNote" component={DetailNotePage} />
       <Stack.Screen name="ProfilLogin" component={ProfilLoginPage} />
-      <Stack.Screen name="ProfilSwitchPeran" component={ProfilSwitchPeranPage} />
       <Stack.Screen name="DaftarMitra" component={DaftarMitraPage} />
       <Stack.Screen name="DaftarPembeli" component={DaftarPembeliPage} />
       <Stack.Screen name="DaftarLamirOjek" component={DaftarLamirOjekPage} />

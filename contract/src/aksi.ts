@@ -158,6 +158,8 @@ export const AKSI = {
   reset_password: { pemanggil: 'admin', bentuk: 'write', isian: { id: teks(20), keputusan: teks(20, { pilihan: ['laksanakan', 'tolak'] }) } },
   get_master: { pemanggil: 'public', bentuk: 'read', isian: { parent: teks(20), tipe: teks(40) } },
   get_tarif_ongkir: { pemanggil: 'public', bentuk: 'read', isian: {} },
+  get_legal: { pemanggil: 'public', bentuk: 'read', isian: {} },
+  get_ulasan_ojek: { pemanggil: 'public', bentuk: 'read', isian: { ...HALAMAN, ojek_id: teks(20) } },
   sponsors: { pemanggil: 'public', bentuk: 'read', isian: { page: teks(60) } },
   running_texts: { pemanggil: 'public', bentuk: 'read', isian: { page: teks(60) } },
   get_banner_popup: { pemanggil: 'public', bentuk: 'read', isian: {} },

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LEVEL_ONGKIR, PERAN, POSISI_IKLAN, STATUS_AKUN, STATUS_BOOKING, STATUS_IKLAN, STATUS_NOTE, TIPE_FAVORIT } from './kosakata.ts';
+import { HALAMAN_LEGAL, LEVEL_ONGKIR, PERAN, POSISI_IKLAN, STATUS_AKUN, STATUS_BOOKING, STATUS_IKLAN, STATUS_NOTE, TIPE_FAVORIT } from './kosakata.ts';
 
 // Answer rows as the server sends them. A key a row may lack is optional; a value that may be
 // absent is nullable (the server sends null, never "").
@@ -202,6 +202,12 @@ export const BARIS_GET_MITRA = z.object({
   created_at: teks.optional(),
   pasar_id: id.nullable().optional(),
   pasar: teks.nullable().optional(),
+  // Only on the row of a read by one stall's id: the means of the three criteria (null
+  // while nobody has rated) and how many ratings there are.
+  rating_kualitas: teks.nullable().optional(),
+  rating_pelayanan: teks.nullable().optional(),
+  rating_komunikasi: teks.nullable().optional(),
+  jumlah_penilaian: angka.optional(),
 });
 
 export const BARIS_GET_BOOKING = z.object({
@@ -307,6 +313,8 @@ export const BARIS_GET_OJEK_LAMIR = z.object({
   ongkir: teks.nullable().optional(),
   jasa: teks.optional(),
   rating: teks.nullable().optional(),
+  /** The directory's rows: how many notes he has brought to the end. */
+  order_selesai: angka.optional(),
   standby: angka,
   status: teks,
   hp: teks.nullable().optional(),
@@ -540,10 +548,29 @@ export const BARIS_GET_BELUM_DIBACA = z.object({
 });
 
 /** The row of every read, by action. */
+/** One information page: its title, an optional small line under it, its sections and a closing line. */
+export const BARIS_GET_LEGAL = z.object({
+  halaman: z.enum(HALAMAN_LEGAL),
+  judul: teks,
+  catatan: teks.nullable(),
+  bagian: z.array(z.object({ judul: teks.nullable(), teks: teks })),
+  penutup: teks.nullable(),
+});
+
+/** A courier's rating as anyone may read it: the score and the words, not who gave them. */
+export const BARIS_GET_ULASAN_OJEK = z.object({
+  id: id,
+  bintang: z.number(),
+  komentar: teks.nullable(),
+  created_at: teks,
+});
+
 export const BARIS = {
   get_profil: BARIS_GET_PROFIL,
   get_master: BARIS_GET_MASTER,
   get_tarif_ongkir: BARIS_GET_TARIF_ONGKIR,
+  get_legal: BARIS_GET_LEGAL,
+  get_ulasan_ojek: BARIS_GET_ULASAN_OJEK,
   sponsors: BARIS_SPONSORS,
   running_texts: BARIS_RUNNING_TEXTS,
   get_banner_popup: BARIS_GET_BANNER_POPUP,

@@ -76,3 +76,7 @@ export const PESAN_BENTROK = {
 /** The units a product is sold by: no admin page edits them. */
 export const SATUAN_PRODUK = Object.freeze(['Kg', 'Ekor', 'Buah', 'Bungkus', 'Sisir', 'Karung', 'Ikat', 'Unit', 'Box', 'Porsi', 'Botol', 'Liter'] as const);
 export type SatuanProduk = (typeof SATUAN_PRODUK)[number];
+
+/** The information pages whose texts the server keeps (one row each in `get_legal`). */
+export const HALAMAN_LEGAL = ['legalitas', 'privasi', 'syarat', 'tentang'] as const;
+export type HalamanLegal = (typeof HALAMAN_LEGAL)[number];

@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './actions/jalankan.js';
 import { registriAksi } from './actions/index.js';
+import { SumberLegal } from './legal.js';
 import { PengirimPush } from './push.js';
 import { PESAN_SERVER_GAGAL } from './tolak.js';
 import { daftarkanSajianFoto } from './uploads/sajikan.js';
@@ -50,6 +51,8 @@ export interface OpsiApp {
   live?: Partial<OpsiLive>;
   /** Where pushes go (LAMIR_PUSH_URL); without it nothing is pushed. */
   push?: { url: string; aksesToken?: string } | null;
+  /** The information pages' texts file (the data folder's legal.json); without it the built-in texts. */
+  berkasLegal?: string | null;
 }
 
 declare module 'fastify' {
@@ -249,7 +252,8 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
   });
   const siaran: Siaran = await daftarkanLive(app, opts.db, now, opts.live);
 
-  const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now, adaPeristiwa: () => siaran.picu(), push };
+  const legal = new SumberLegal(opts.berkasLegal ?? null, (m) => app.log.warn(m));
+  const env = { db: opts.db, uploadsDir: opts.uploadsDir, adminUser: opts.settings.adminUser, now, adaPeristiwa: () => siaran.picu(), push, legal };
   const tangani = async (request: FastifyRequest, reply: FastifyReply) => {
     const amplop = await jalankanAksi(env, request, (e) => request.log.error({ err: e }, 'aksi gagal'));
     // Answered already when the body did not arrive in time.

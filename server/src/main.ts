@@ -6,6 +6,7 @@ import { buildApp, logServer } from './app.js';
 import { bacaBiayaScrypt } from './auth/sandi.js';
 import { alamatPostgres, bukaDatabase } from './db/buka.js';
 import type { AkunDemo } from './seed/index.js';
+import { NAMA_BERKAS_LEGAL } from './legal.js';
 import { bacaUrlPush } from './push.js';
 import { siapkanData } from './siapkan.js';
 
@@ -87,6 +88,7 @@ async function layani(s: ReturnType<typeof setelan>, uploadsDir: string, db: Ret
     settings: { adminUser: s.adminUser, trustProxy: s.trustProxy },
     logger: logServer(),
     push: s.pushUrl ? { url: s.pushUrl, aksesToken: s.pushAksesToken } : null,
+    berkasLegal: join(s.dataDir, NAMA_BERKAS_LEGAL),
   });
 
   let berhenti = false;

@@ -77,6 +77,7 @@ export async function serverFor(
     logger: opsi.logger,
     live: opsi.live,
     batasWaktu: opsi.batasWaktu,
+    berkasLegal: join(dir, 'legal.json'),
   });
   (opsi.untukBerkas ? terbukaBerkas : terbuka).push({ app, tutupBasis: basis.tutup, dir });
 

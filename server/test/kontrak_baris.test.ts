@@ -55,7 +55,7 @@ const BACAAN = (Object.keys(AKSI) as NamaAksi[]).filter((n) => {
 const idUnduhan: string[] = [];
 
 // Besides the plain read, the fields that pick another row set.
-function variasi(n: NamaAksi, kode: string[]): Record<string, string>[] {
+function variasi(n: NamaAksi, kode: string[], ojek: string[]): Record<string, string>[] {
   if (n === 'get_master') {
     return ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan', 'kategori_usaha', 'kategori_produk', 'pembayaran', 'pengiriman', 'bank', 'pasar'].map(
       (tipe) => ({
@@ -67,6 +67,7 @@ function variasi(n: NamaAksi, kode: string[]): Record<string, string>[] {
   if (n === 'get_produk') return [{}, { scope: 'saya' }, { limit: '5' }];
   if (n === 'get_note') return kode.map((k) => ({ kode: k }));
   if (n === 'unduh_data_saya') return idUnduhan.map((id) => ({ id }));
+  if (n === 'get_ulasan_ojek') return ojek.map((id) => ({ ojek_id: id }));
   return [{}];
 }
 
@@ -99,12 +100,15 @@ describe('every read answers rows of its contract', () => {
 
   it.each(BACAAN)('%s', async (n) => {
     const kode = (await db.selectFrom('note').select('kode').execute()).map((r) => r.kode);
+    const ojek = (await db.selectFrom('akun').select('id').where('role', '=', 'ojek_lamir').where('status', '=', 'DISETUJUI').execute()).map((r) =>
+      String(r.id),
+    );
     // Strict here: a key the server sends that the contract does not name is a drift too.
     const skema = z.array(z.strictObject(BARIS[n as NamaBacaan].shape));
     let baris = 0;
     for (const role of [null, 'pembeli', 'mitra', 'ojek_lamir', 'admin'] as const) {
       for (const t of role ? (token.get(role) ?? []) : [null]) {
-        for (const isian of variasi(n, kode)) {
+        for (const isian of variasi(n, kode, ojek)) {
           const r = await baca(n, isian, t);
           if (r.status !== 'ok') continue;
           const hasil = skema.safeParse(r.data);

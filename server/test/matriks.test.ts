@@ -141,6 +141,8 @@ const TABEL: Record<string, Baris> = {
     harap: [L, L, L, X, X, X, OK, NA] },
   get_master: { isian: () => ({ tipe: 'provinsi' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   get_tarif_ongkir: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  get_legal: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
+  get_ulasan_ojek: { isian: async (d) => ({ ojek_id: await siaga(d) }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   sponsors: { isian: () => ({ page: 'Beranda' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   running_texts: { isian: () => ({ page: 'Beranda' }), harap: [OK, OK, OK, OK, OK, OK, OK, NA] },
   get_banner_popup: { harap: [OK, OK, OK, OK, OK, OK, OK, NA] },

@@ -404,7 +404,9 @@ describe('standby and the live directory', () => {
         jarak_pasar: '0.8 km dari Pasar Terong',
         ongkir: 'Rp 10.000',
         jasa: 'Rp 5.000',
-        rating: '4.9',
+        // The stored 4.9 is no buyer's rating: nobody has rated him and he has finished nothing.
+        rating: null,
+        order_selesai: 0,
         standby: 1,
         status: 'STANDBY',
       },

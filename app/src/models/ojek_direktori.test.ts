@@ -1,6 +1,6 @@
 import { OngkirKevra } from './note_titip';
 import { contoh } from '../kontrak_uji';
-import { _ojekFilter, barisOjekDari, barisOngkirDetail, ikonKendaraan, salinOjek, type BarisOjek } from './ojek_direktori';
+import { _ojekFilter, barisOjekDari, barisOngkirDetail, ikonKendaraan, salinOjek, teksRatingOjek, type BarisOjek } from './ojek_direktori';
 import { TARIF_AWAL } from '../uji/tarif';
 
 const ojek = (nama: string, kendaraan: string): BarisOjek => barisOjekDari(contoh('get_ojek_lamir', { nama, kendaraan, status: 'STANDBY' }));
@@ -46,6 +46,7 @@ describe('a courier row of the live directory', () => {
       ongkir: '20000',
       jasa: '5000',
       rating: '4.8',
+      order_selesai: 12,
       status: 'DISETUJUI',
     });
     expect(barisOjekDari(lengkap)).toEqual({
@@ -57,6 +58,7 @@ describe('a courier row of the live directory', () => {
       ongkir: '20000',
       jasa: '5000',
       rating: '4.8',
+      orderSelesai: 12,
       status: 'DISETUJUI',
     });
     expect(salinOjek(barisOjekDari(lengkap)).nama).toBe('Ojek Lamir 2');
@@ -67,8 +69,12 @@ describe('a courier row of the live directory', () => {
       jarakPasar: 'Dekat Pasar',
       ongkir: '-',
       jasa: '-',
-      rating: '-',
+      // Unrated and without finished notes: no figure is made up for him.
+      rating: null,
+      orderSelesai: 0,
     });
+    expect(teksRatingOjek(null)).toBe('Belum ada penilaian');
+    expect(teksRatingOjek('4.2')).toBe('⭐ 4.2');
   });
 });
 

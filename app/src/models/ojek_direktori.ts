@@ -11,7 +11,10 @@ export type BarisOjek = {
   jarakPasar: string;
   ongkir: string;
   jasa: string;
-  rating: string;
+  /** The mean of his real ratings, or null while nobody has rated him. */
+  rating: string | null;
+  /** The notes he has brought to the end. */
+  orderSelesai: number;
   status: string;
 };
 
@@ -25,17 +28,11 @@ export function barisOjekDari(row: Baris<'get_ojek_lamir'>): BarisOjek {
     jarakPasar: row.jarak_pasar ?? 'Dekat Pasar',
     ongkir: row.ongkir ?? '-',
     jasa: row.jasa ?? '-',
-    rating: row.rating ?? '-',
+    rating: row.rating ?? null,
+    orderSelesai: row.order_selesai ?? 0,
     status: row.status,
   };
 }
-
-export const GALERI_BAWAAN: readonly Readonly<{ judul: string; foto: string }>[] = [
-  { judul: 'Lamir Kue - Rappocini', foto: '' },
-  { judul: 'Lamir Tradisional - Terong', foto: '' },
-  { judul: 'Lamir Kuliner - Pettarani', foto: '' },
-  { judul: 'Lamir Snack - Panakkukang', foto: '' },
-];
 
 export const FILTER_OJEK = ['SEMUA', 'MOTOR', 'MOBIL', 'BAJAI'] as const;
 const MOBIL = ['MOBIL DIKIT', 'MOBIL SEDANG', 'PICK-UP'];
@@ -96,3 +93,6 @@ export function barisOngkirDetail(tarif: readonly TarifOngkir[], kendaraan: stri
     [jauh, isi(t.jauh_dikit)],
   ];
 }
+
+/** The stars beside a courier: his real mean, or that nobody has rated him yet. */
+export const teksRatingOjek = (rating: string | null): string => (rating === null ? 'Belum ada penilaian' : '⭐ ' + rating);

@@ -54,6 +54,21 @@ export const PESAN_MITRA_TIDAK_ADA = 'Mitra tidak ditemukan. Mungkin tokonya sud
 
 export const TEKS_BELUM_DINILAI = 'Belum ada penilaian';
 
+/**
+ * The stall's mean per criterion as buyers rated it, or null while nobody has: no figure is
+ * shown that no buyer gave.
+ */
+export function kriteriaMitra(row: Mitra): [string, string][] | null {
+  if (!row.jumlah_penilaian) return null;
+  const daftar: [string, string | null | undefined][] = [
+    ['Kualitas Barang', row.rating_kualitas],
+    ['Pelayanan', row.rating_pelayanan],
+    ['Komunikasi', row.rating_komunikasi],
+  ];
+  const ada = daftar.filter((d): d is [string, string] => typeof d[1] === 'string');
+  return ada.length === 0 ? null : ada;
+}
+
 /** One stall's goods, a page at a time. */
 export const kunciBarangMitra = (idMitra: string) => [...KUNCI_PRODUK, 'mitra', idMitra];
 
@@ -88,6 +103,7 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
   const _kategori = row.kategori_usaha ?? '';
   const _jenis = row.jenis_produk ?? '';
   const _rating = row.rating ?? null;
+  const kriteria = kriteriaMitra(row);
   const _alamat = row.alamat ?? '';
   const _hp = row.hp ?? '';
 
@@ -152,19 +168,19 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
       </LinearGradient>
       <View style={styles.pad}>
         <Text style={styles.judul}>Penilaian Pembeli</Text>
-        {(
-          [
-            ['Kualitas Barang  ', ' 5.0'],
-            ['Pelayanan  ', ' 4.9'],
-            ['Komunikasi  ', ' 5.0'],
-          ] as const
-        ).map(([label, nilai]) => (
-          <View key={label} style={styles.ratingRow}>
-            <Text>{label}</Text>
-            <MaterialCommunityIcons name="star" size={14} color={Warna.star} />
-            <Text>{nilai}</Text>
-          </View>
-        ))}
+        <View testID="kriteria-mitra">
+          {kriteria === null ? (
+            <Text style={styles.abu}>{TEKS_BELUM_DINILAI}</Text>
+          ) : (
+            kriteria.map(([label, nilai]) => (
+              <View key={label} style={styles.ratingRow}>
+                <Text>{label + '  '}</Text>
+                <MaterialCommunityIcons name="star" size={14} color={Warna.star} />
+                <Text>{' ' + nilai}</Text>
+              </View>
+            ))
+          )}
+        </View>
         <Text style={[styles.judul, styles.judulBawah]}>Daftar Barang Jualan</Text>
         {loading && <ActivityIndicator color={BRAND} testID="mitra-memuat" />}
       </View>
@@ -217,6 +233,7 @@ const styles = StyleSheet.create({
   judulBawah: { marginTop: Jarak[3] },
   barang: { paddingHorizontal: Jarak[4] },
   kosong: { textAlign: 'center', color: Warna.muted, marginVertical: Jarak[4] },
+  abu: { color: Warna.muted },
   kecil: { width: 60, height: 60, borderRadius: Sudut.sm },
   kecilKosong: { backgroundColor: Warna.infoSoft, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,10 +3,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { _bersihNama } from '../models/note_titip';
-import { barisOngkirDetail, ikonKendaraan, type BarisOjek } from '../models/ojek_direktori';
+import { barisOngkirDetail, ikonKendaraan, teksRatingOjek, type BarisOjek } from '../models/ojek_direktori';
+import type { Baris } from '../kontrak';
+import { ApiService } from '../services/api_service';
+import { useBacaBertahap } from '../services/kueri';
+import { KosongAtauGagal } from '../widgets/gagal';
 import type { RootStackParamList } from '../utils/navigasi';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
@@ -21,11 +25,7 @@ import { DetailBelumAda, PESAN_OJEK_TIDAK_ADA, useMuatOjek } from './detail_muat
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
 const HIJAU = Warna.success;
 
-const ULASAN: [string, string, string][] = [
-  ['Ibu Ratna - Rappocini', 'Cepat, barang kue aman, tidak penyok. Recommended.', '⭐ 5.0'],
-  ['Pak Andi - Panakkukang', 'Datang tepat waktu, nunggu barang siap dengan sabar.', '⭐ 4.9'],
-  ['Kak Nisa - Pettarani', 'Motornya bersih, chatnya ramah, ongkir sesuai aplikasi.', '⭐ 5.0'],
-];
+export const TEKS_BELUM_ADA_ULASAN = 'Belum ada ulasan untuk Ojek Lamir ini.';
 
 function _rowOngkir(label: string, nilai: string) {
   return (
@@ -36,14 +36,37 @@ function _rowOngkir(label: string, nilai: string) {
   );
 }
 
-function _ulasan([nama, teks, skor]: [string, string, string]) {
+// Who gave a rating is not public: the card says only that a buyer did.
+function _ulasan(u: Baris<'get_ulasan_ojek'>) {
   return (
-    <View key={nama} style={styles.ulasan}>
+    <View key={u.id} style={styles.ulasan} testID="ulasan-ojek">
       <View style={styles.ulasanAtas}>
-        <Text style={styles.tebal}>{nama}</Text>
-        <Text>{skor}</Text>
+        <Text style={styles.tebal}>Pembeli</Text>
+        <Text>{'⭐ ' + u.bintang.toFixed(1)}</Text>
       </View>
-      <Text style={styles.ulasanTeks}>{teks}</Text>
+      {u.komentar !== null && <Text style={styles.ulasanTeks}>{u.komentar}</Text>}
+    </View>
+  );
+}
+
+/** His ratings, newest first, a page at a time on request. */
+function UlasanOjek({ ojekId }: { ojekId: string }) {
+  const ulasan = useBacaBertahap(['get_ulasan_ojek', ojekId], (cursor) => ApiService.bacaHalaman('get_ulasan_ojek', { ojek_id: ojekId }, cursor));
+  return (
+    <View style={styles.ulasanDaftar}>
+      <Text style={styles.ulasanJudul}>Ulasan Pembeli</Text>
+      {ulasan.loading ? (
+        <ActivityIndicator color={HIJAU} testID="ulasan-memuat" />
+      ) : ulasan.rows.length === 0 ? (
+        <KosongAtauGagal style={styles.abu} teks={TEKS_BELUM_ADA_ULASAN} gagal={ulasan.gagal} />
+      ) : (
+        ulasan.rows.map(_ulasan)
+      )}
+      {ulasan.adaLagi && !ulasan.loading && (
+        <Button mode="text" textColor={HIJAU} loading={ulasan.memuatLagi} onPress={() => void ulasan.muatLagi()} testID="ulasan-lagi">
+          Lihat ulasan lainnya
+        </Button>
+      )}
     </View>
   );
 }
@@ -87,7 +110,7 @@ function IsiDetailOjek({ row, navigation, bookingId }: { row: BarisOjek; navigat
           </View>
           <Text style={styles.nama}>{nama}</Text>
           <Text style={styles.abu}>{kendaraan + ' • ' + plat}</Text>
-          <Text>{'⭐ ' + rating + ' • 128 order selesai'}</Text>
+          <Text testID="rating-ojek">{teksRatingOjek(rating) + ' • ' + row.orderSelesai + ' order selesai'}</Text>
           <View style={styles.badge}>
             <Text style={styles.badgeTeks}>● STANDBY</Text>
           </View>
@@ -105,10 +128,7 @@ function IsiDetailOjek({ row, navigation, bookingId }: { row: BarisOjek; navigat
             3.000 / 10 menit.
           </Text>
         </View>
-        <View style={styles.ulasanDaftar}>
-          <Text style={styles.ulasanJudul}>Ulasan Pembeli</Text>
-          {ULASAN.map(_ulasan)}
-        </View>
+        <UlasanOjek ojekId={row.id} />
       </ScrollView>
       <View style={styles.kaki}>
         <Button mode="outlined" icon="chat" style={styles.tombol} onPress={() => undefined}>

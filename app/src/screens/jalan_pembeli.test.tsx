@@ -194,7 +194,8 @@ describe('courier directory and checkout', () => {
     wrap(<LamirOjekPage />);
     expect(await screen.findByText('Ojek Lamir 1')).toBeTruthy();
     expect(screen.getByText('2 STANDBY')).toBeTruthy();
-    expect(screen.getByText('Ongkir Rp 20.000 + Jasa Rp 5.000 • ⭐ -')).toBeTruthy();
+    // Nobody has rated him: no figure, not even a dash.
+    expect(screen.getByText('Ongkir Rp 20.000 + Jasa Rp 5.000 • Belum ada penilaian')).toBeTruthy();
     expect(screen.getByText('Dekat Pasar')).toBeTruthy();
     fireEvent.press(screen.getAllByText('PANGGIL')[0]);
     expect(screen.getByText('Keranjang masih kosong. Balik ke Beranda, pencet + TITIP dulu, baru PANGGIL Ojek Lamir.')).toBeTruthy();

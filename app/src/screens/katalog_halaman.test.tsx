@@ -174,17 +174,25 @@ describe('stall page', () => {
 });
 
 describe('ratings shown only when given', () => {
+  const DINILAI = { rating_kualitas: '4.7', rating_pelayanan: '4.3', rating_komunikasi: '3.0', jumlah_penilaian: 3 };
+  const BELUM = { rating_kualitas: null, rating_pelayanan: null, rating_komunikasi: null, jumlah_penilaian: 0 };
   test.each([
-    ['4.5', '4.5'],
-    [null, null],
-  ])('a stall and a product rated %s', async (rating, figure) => {
+    ['4.5', '4.5', DINILAI, ['Kualitas Barang  ', ' 4.7', 'Pelayanan  ', ' 4.3', 'Komunikasi  ', ' 3.0']],
+    [null, null, BELUM, [TEKS_BELUM_DINILAI]],
+    // A row without the criteria (an older server) makes none up either.
+    [null, null, {}, [TEKS_BELUM_DINILAI]],
+  ])('a stall and a product rated %s', async (rating, figure, kriteria, terlihat) => {
     katalogUji({
       get_produk: [contoh('get_produk', { id: 1, mitra_id: 7, nama: 'Produk 1', nama_toko: 'Toko 7', rating })],
-      get_mitra: [contoh('get_mitra', { id: 7, nama_toko: 'Toko 7', nama: 'Pemilik 7', rating })],
+      get_mitra: [contoh('get_mitra', { id: 7, nama_toko: 'Toko 7', nama: 'Pemilik 7', rating, ...kriteria })],
     });
     wrap(<DetailMitraPage route={{ params: { id: '7' } } as never} navigation={nav()} />);
     const baris = await screen.findByTestId('rating-mitra');
     expect(within(baris).getByText(figure ?? TEKS_BELUM_DINILAI)).toBeTruthy();
+    const blok = screen.getByTestId('kriteria-mitra');
+    for (const t of terlihat) expect(within(blok).getByText(t)).toBeTruthy();
+    // The old fixed figures never show.
+    for (const dikarang of [' 5.0', ' 4.9']) expect(within(blok).queryByText(dikarang)).toBeNull();
     screen.unmount();
     wrap(<DetailProdukPage route={{ params: { id: '1' } } as never} navigation={nav()} />);
     await screen.findByText(/^Pesan Sekarang/);

@@ -6,7 +6,7 @@ import React, { useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { NAMA_PASAR, pasarKeranjang, totalBelanja, type SubNote } from '../models/note_titip';
-import { _ojekFilter, barisOjekDari, FILTER_OJEK, GALERI_BAWAAN, ikonKendaraan, salinOjek, type BarisOjek } from '../models/ojek_direktori';
+import { _ojekFilter, barisOjekDari, FILTER_OJEK, ikonKendaraan, salinOjek, teksRatingOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
 import { useBaca } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
@@ -196,7 +196,7 @@ export function LamirOjekPage() {
               <Text style={styles.kartuNama}>{salinOjek(o).nama}</Text>
               <Text style={styles.abuKecil}>{o.kendaraan + ' • ' + o.plat}</Text>
               <Text style={styles.kecil}>{o.jarakPasar}</Text>
-              <Text style={styles.ongkir}>{'Ongkir ' + o.ongkir + ' + Jasa ' + o.jasa + ' • ⭐ ' + o.rating}</Text>
+              <Text style={styles.ongkir}>{'Ongkir ' + o.ongkir + ' + Jasa ' + o.jasa + ' • ' + teksRatingOjek(o.rating)}</Text>
             </View>
             <Button mode="contained" buttonColor={HIJAU} compact onPress={() => _panggilOjek(o)} labelStyle={styles.kecil}>
               PANGGIL
@@ -211,19 +211,6 @@ export function LamirOjekPage() {
           <Text>Mobil Sedang: Deket Rp 50rb | Jauh Dikit Rp 65rb + Jasa Rp 10rb</Text>
           <Text>Pick-Up: Deket Rp 80rb | Jauh Dikit Rp 100rb + Jasa Rp 15rb</Text>
           <Text style={styles.abuKecil}>Ongkir dihitung Pasar -&gt; Tujuan. Bukan dari rumah kurir. Pembeli bayar kurir langsung.</Text>
-        </View>
-        {_judulSection('🖼 Galeri Lamir', 'Galeri lama, dipindah ke bawah Lamir Ojek, tidak dihapus')}
-        <View style={styles.galeri}>
-          {GALERI_BAWAAN.map((g) => (
-            <View key={g.judul} style={styles.tile}>
-              <View style={styles.tileAtas}>
-                <MaterialCommunityIcons name="image" size={28} color={Warna.hint} />
-              </View>
-              <Text style={styles.tileJudul} numberOfLines={2}>
-                {g.judul}
-              </Text>
-            </View>
-          ))}
         </View>
         <Text style={styles.kaki}>Titip Kevra by Dervaka - Tanpa Potongan - 0% Fee</Text>
       </FormGulir>
@@ -286,8 +273,4 @@ const styles = StyleSheet.create({
     marginBottom: Jarak[2],
   },
   ikon: { width: 48, height: 48, borderRadius: 24, backgroundColor: Warna.successSoft, alignItems: 'center', justifyContent: 'center' },
-  galeri: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2.5] },
-  tile: { width: '47%', aspectRatio: 1.2, backgroundColor: Warna.surface, borderRadius: Sudut.lg, overflow: 'hidden' },
-  tileAtas: { flex: 1, backgroundColor: Warna.successSoft, alignItems: 'center', justifyContent: 'center' },
-  tileJudul: { textAlign: 'center', padding: Jarak[1.5], fontSize: Huruf.sm },
 });

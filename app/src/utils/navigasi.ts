@@ -47,7 +47,6 @@ export type RootStackParamList = {
   /** `role` is the word of the title; without it the session's role gives it. */
   DetailNote: { kode: string; role?: string };
   ProfilLogin: { role?: Peran } | undefined;
-  ProfilSwitchPeran: undefined;
   DaftarMitra: undefined;
   DaftarPembeli: undefined;
   DaftarLamirOjek: undefined;

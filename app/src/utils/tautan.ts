@@ -19,7 +19,6 @@ export const JALAN: Record<Exclude<Rute, 'Shell'>, string> = {
   CheckoutNote: 'checkout/:ojekId',
   DetailNote: 'note/:kode',
   ProfilLogin: 'login',
-  ProfilSwitchPeran: 'peran',
   DaftarMitra: 'daftar/mitra',
   DaftarPembeli: 'daftar/pembeli',
   DaftarLamirOjek: 'daftar/ojek',

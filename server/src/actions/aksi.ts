@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import type { Sesi } from '../auth/sesi.js';
 import { Tolak } from '../tolak.js';
+import type { SumberLegal } from '../legal.js';
 import type { JenisFoto } from '../uploads/foto.js';
 import type { Halaman } from './halaman.js';
 import type { AKSI, Baris as BarisKontrak, Bentuk, Isian as IsianKontrak, NamaAksi, NamaBacaan, Pemanggil } from '../kontrak.js';
@@ -73,6 +74,8 @@ export interface Konteks<S = unknown, P extends Pemanggil = Pemanggil> {
   hapusBerkasSetelahSimpan(file: string): void;
   /** What the action's `siapkan` answered (undefined without one). */
   siap: S;
+  /** The information pages' texts of this server (the data folder's file, or the built-ins). */
+  legal: SumberLegal;
 }
 
 /**

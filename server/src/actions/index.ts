@@ -8,6 +8,7 @@ import { aksiHentikan } from './hentikan.js';
 import { aksiIklan } from './iklan.js';
 import { aksiIklanAdmin } from './iklan_admin.js';
 import { aksiMaster } from './master.js';
+import { aksiLegal } from './legal.js';
 import { aksiMasterAdmin } from './master_admin.js';
 import { aksiBelanja } from './belanja.js';
 import { aksiMitra } from './mitra.js';
@@ -51,6 +52,7 @@ const semua: Aksi[] = [
   ...aksiStatistik,
   ...aksiPushToken,
   ...aksiDibaca,
+  ...aksiLegal,
 ];
 
 const KONTRAK: Readonly<Record<string, KontrakAksi>> = AKSI;

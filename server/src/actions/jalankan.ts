@@ -10,6 +10,7 @@ import { BATAS_BYTE_FOTO, FotoDitolak, hapusBerkas, olahFoto, pathThumb, tulisFo
 import { Isian, JawabanJadi, TolakSetelahSimpan, type Aksi, type Baris, type Hasil, type Konteks, type Pemanggil } from './aksi.js';
 import { pesanPushDari, type PengirimPush } from '../push.js';
 import { Halaman } from './halaman.js';
+import { SumberLegal } from '../legal.js';
 import { isianAksi, registriAksi } from './index.js';
 import { buangAntrian, mulaiAntrian, tulisAntrian, type PeristiwaBaru } from '../live/peristiwa.js';
 import { aksiDiulang, jawabanUlang, klaimKunci, kunciDari, pemilikKunci, sidikPermintaan, simpananKunci, simpanJawaban, SudahDijawab } from './ulang.js';
@@ -23,7 +24,11 @@ export interface Lingkungan {
   adaPeristiwa?: () => void;
   /** Pushes to phones, after a write has committed (null: off). */
   push?: PengirimPush | null;
+  /** The information pages' texts; without one the built-in texts. */
+  legal?: SumberLegal;
 }
+
+const LEGAL_BAWAAN = new SumberLegal(null, () => {});
 
 export type Amplop = Record<string, unknown>;
 
@@ -246,6 +251,7 @@ export async function jalankanAksi(env: Lingkungan, request: FastifyRequest, log
       adminUser: env.adminUser,
       adaFoto: foto !== null,
       siap,
+      legal: env.legal ?? LEGAL_BAWAAN,
       simpanFoto(jenis, pesanTolak) {
         if (!foto || 'gagal' in foto) throw new Tolak(pesanTolak);
         const t = tulisFoto(env.uploadsDir, jenis, foto.ok);

@@ -17,6 +17,7 @@ import { catatDilihat } from './dibaca.js';
 import { tandaiBooking, tandaiNote, tandaiNoteBaru } from '../live/peristiwa.js';
 import { pesanStokHabis, produkPublik } from './belanja.js';
 import { bacaSkor, MAKS_KOMENTAR, satuDesimal } from './penilaian.js';
+import { teksRating } from './pasar.js';
 
 /** The note's market when none of its stalls has chosen one yet: the courier goes by the stall addresses. */
 export const PASAR_BELUM_DIPILIH = 'Pasar belum dipilih - lihat alamat toko';
@@ -77,7 +78,26 @@ export async function bacaOjekDirektori(db: Kysely<DB>): Promise<Baris[]> {
   const rows = await db
     .selectFrom('akun')
     .innerJoin('ojek', 'ojek.akun_id', 'akun.id')
-    .select(['akun.id', 'akun.nama', 'ojek.plat_nomor', 'ojek.jenis_kendaraan', 'ojek.jarak_pasar', 'ojek.rating_avg'])
+    .select(['akun.id', 'akun.nama', 'ojek.plat_nomor', 'ojek.jenis_kendaraan', 'ojek.jarak_pasar'])
+    // What buyers really gave him and the notes he really finished, read per courier from their indexes.
+    .select((eb) => [
+      eb
+        .selectFrom('penilaian')
+        .select((e) => e.fn.avg<number>('penilaian.bintang').as('r'))
+        .whereRef('penilaian.ojek_id', '=', 'akun.id')
+        .as('rata'),
+      eb
+        .selectFrom('penilaian')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('penilaian.ojek_id', '=', 'akun.id')
+        .as('dinilai'),
+      eb
+        .selectFrom('note')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .where('note.status_note', '=', 'SELESAI')
+        .whereRef('note.ojek_id', '=', 'akun.id')
+        .as('selesai'),
+    ])
     .where('akun.role', '=', 'ojek_lamir')
     .where('akun.status', '=', 'DISETUJUI')
     .where('akun.deleted_at', 'is', null)
@@ -96,7 +116,8 @@ export async function bacaOjekDirektori(db: Kysely<DB>): Promise<Baris[]> {
       jarak_pasar: o.jarak_pasar,
       ongkir: teksRupiah(t?.deket ?? ONGKIR_CADANGAN),
       jasa: teksRupiah(t?.jasa ?? JASA_CADANGAN),
-      rating: o.rating_avg === null ? null : o.rating_avg.toFixed(1),
+      rating: teksRating(o.rata, Number(o.dinilai ?? 0)),
+      order_selesai: Number(o.selesai ?? 0),
       standby: 1,
       status: 'STANDBY',
     });

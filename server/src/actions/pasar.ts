@@ -47,6 +47,27 @@ function ratingToko(db: Kysely<DB>, mitra: 'produk.mitra_id' | 'toko.akun_id' | 
   ] as const;
 }
 
+/** One stall's means of the three criteria and its number of ratings (a detail page's read). */
+async function kriteriaToko(db: Kysely<DB>, mitraId: number) {
+  const r = await db
+    .selectFrom('penilaian')
+    .select((eb) => [
+      eb.fn.avg<number>('kualitas_barang').as('kualitas'),
+      eb.fn.avg<number>('pelayanan').as('pelayanan'),
+      eb.fn.avg<number>('komunikasi').as('komunikasi'),
+      eb.fn.countAll<number>().as('n'),
+    ])
+    .where('mitra_id', '=', mitraId)
+    .executeTakeFirstOrThrow();
+  const n = Number(r.n);
+  return {
+    rating_kualitas: teksRating(r.kualitas, n),
+    rating_pelayanan: teksRating(r.pelayanan, n),
+    rating_komunikasi: teksRating(r.komunikasi, n),
+    jumlah_penilaian: n,
+  };
+}
+
 /** A merchant is public while approved, not deleted and with a complete store. */
 function tokoPublik(db: Kysely<DB>) {
   return db.selectFrom('toko').innerJoin('akun', 'akun.id', 'toko.akun_id').where(tokoTerbuka);
@@ -258,8 +279,10 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
     p,
     ambil,
     (m) => [m.nama_toko ?? '', m.akun_id],
-    (rows) =>
-      rows.map((m) =>
+    async (rows) => {
+      // The stall page (a read by its id) also shows the criteria; a list does not need them.
+      const kriteria = f.id !== null && rows.length === 1 ? await kriteriaToko(db, rows[0].akun_id) : {};
+      return rows.map((m) =>
         barisAksi('get_mitra', {
           id: m.akun_id,
           mitra_id: m.akun_id,
@@ -283,8 +306,10 @@ async function bacaMitraPublik(db: Kysely<DB>, p: Permintaan, f: SaringMitra): P
           skema_kirim: m.skema_kirim,
           pasar_id: m.pasar_id,
           pasar: m.nama_pasar,
+          ...kriteria,
         }),
-      ),
+      );
+    },
   );
 }
 

@@ -5,6 +5,10 @@ import { beritahu } from '../notifikasi.js';
 import { Tolak } from '../tolak.js';
 import { waktuTeks } from '../waktu.js';
 import { barisAksi, aksi, type Aksi, type Baris, type Isian } from './aksi.js';
+import { ambilHalaman, bacaPermintaan, BENTUK_TEKS_ID, sesudah, urutWaktu } from './halaman.js';
+
+export const PESAN_OJEK_TIDAK_ADA = 'Ojek Lamir tidak ditemukan.';
+const URUT_ULASAN = urutWaktu('penilaian');
 
 export const MAKS_KOMENTAR = 500;
 const PESAN_SKOR = 'Nilai harus 1 sampai 5 bintang.';
@@ -118,6 +122,36 @@ export const aksiPenilaian: Aksi[] = [
     async run({ db, sesi }) {
       const s = sesi;
       return s.role === 'mitra' ? penilaianMitra(db, s.akunId) : penilaianOjek(db, s.akunId);
+    },
+  }),
+
+  // A courier's ratings are public like his stars: score, words and date, never the buyer's name.
+  aksi({
+    name: 'get_ulasan_ojek',
+    form: 'read',
+    caller: 'public',
+    async run({ db, isian }) {
+      const idTeks = isian.teks('ojek_id');
+      const ojek = /^\d{1,12}$/.test(idTeks)
+        ? await db
+            .selectFrom('akun')
+            .select('id')
+            .where('id', '=', Number(idTeks))
+            .where('role', '=', 'ojek_lamir')
+            .where('status', '=', 'DISETUJUI')
+            .where('deleted_at', 'is', null)
+            .executeTakeFirst()
+        : undefined;
+      if (!ojek) return new Tolak(PESAN_OJEK_TIDAK_ADA);
+      const p = bacaPermintaan(isian, 'ulasan_ojek', BENTUK_TEKS_ID);
+      let q = db.selectFrom('penilaian').select(['id', 'bintang', 'komentar', 'created_at']).where('ojek_id', '=', ojek.id);
+      if (p.setelah) q = q.where(sesudah(URUT_ULASAN, p.setelah, 'desc'));
+      return ambilHalaman(
+        p,
+        (batas) => q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(batas).execute(),
+        (r) => [r.created_at, r.id],
+        (rows) => rows.map((r) => barisAksi('get_ulasan_ojek', { ...r, bintang: satuDesimal(r.bintang) })),
+      );
     },
   }),
 

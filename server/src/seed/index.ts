@@ -571,6 +571,23 @@ export async function seedDemo(db: Kysely<DB>, uploadsDir: string, password: str
           .execute();
         await notif(mitra, 'Penilaian baru', `Bintang ${bintang.toFixed(1)}: ${komentar}`, 'penilaian');
       }
+      // The buyer of the finished note rated its courier.
+      await trx
+        .insertInto('penilaian')
+        .values({
+          pembeli_id: nurul,
+          mitra_id: null,
+          ojek_id: ojek1,
+          note_id: noteSelesai.id,
+          bintang: 4.7,
+          kualitas_barang: 5,
+          pelayanan: 4,
+          komunikasi: 5,
+          komentar: 'Barang sampai utuh, kurirnya sopan.',
+          ...jejak(),
+        })
+        .execute();
+      await trx.updateTable('ojek').set({ rating_avg: 4.7 }).where('akun_id', '=', ojek1).execute();
       for (const mitra of new Set(nilai.map((n) => idToko.get(n[1])!))) {
         const rows = await trx.selectFrom('penilaian').select('bintang').where('mitra_id', '=', mitra).execute();
         const rata = Math.round((rows.reduce((s, r) => s + r.bintang, 0) / rows.length) * 10) / 10;

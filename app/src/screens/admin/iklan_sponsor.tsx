@@ -137,7 +137,7 @@ export function AdminIklanSponsorPage() {
 
   return (
     <AdminHalaman name="Iklan Sponsor" title={`Iklan Sponsor - Total 80 Slot - Terisi ${iklan.data ? rows.length : '-'}`} refreshing={false} onRefresh={_load}>
-      <Teks>10 Page x 2 Slot (Kiri/Kanan) x 4 Rotasi = 80 Slot. Semua page sama, tinggi 88.</Teks>
+      <Teks>10 Page x 2 Slot (Kiri/Kanan) x 4 Rotasi = 80 Slot. Semua page sama.</Teks>
       <Teks>Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA iklan.</Teks>
       <Teks>Iklan otomatis hilang jika Tanggal Berakhir lewat. Foto bisa di-zoom saat Pembeli klik.</Teks>
 
@@ -154,7 +154,7 @@ export function AdminIklanSponsorPage() {
         options={HALAMAN_IKLAN.map((p) => ({ label: `${p} - 2 Slot`, value: p }))}
         onChange={_onGantiHalaman}
       />
-      <Teks abu>Semua page 2 Slot: Kiri & Kanan, masing-masing 4 Rotasi, tinggi 88.</Teks>
+      <Teks abu>Semua page 2 Slot: Kiri & Kanan, masing-masing 4 Rotasi.</Teks>
       <View style={styles.baris}>
         <View style={styles.kolom}>
           <PilihanDropdown

@@ -92,7 +92,7 @@ export function AdminRunningTeksPage() {
 
   return (
     <AdminHalaman name="Running Teks" title={`Running Teks - Total 10 - Terisi ${bacaan.data ? rows.length : '-'}`} refreshing={false} onRefresh={_load}>
-      <Teks>Sama seperti Iklan, tapi tanpa foto & tanpa zoom. Tampil sebagai Bar Navy + Icon Toa Kuning di bawah Header.</Teks>
+      <Teks>Sama seperti Iklan, tapi tanpa foto & tanpa zoom. Tampil sebagai teks berjalan di bawah Header.</Teks>
       <Teks>
         10 Page LOCK, sama kayak Iklan Sponsor. Page proses (Checkout, NOTE, Login, Registrasi, Dashboard) TANPA Running Teks, biar fokus ke isi / transaksi.
       </Teks>
@@ -155,7 +155,7 @@ export function AdminRunningTeksPage() {
       <KonfirmasiDialog
         visible={hapus !== null}
         title="Hapus Running Teks?"
-        text={`Hapus "${hapus?.teks ?? '-'}"? Setelah dihapus, Bar Navy nya hilang dari halaman tersebut.`}
+        text={`Hapus "${hapus?.teks ?? '-'}"? Setelah dihapus, teks berjalannya hilang dari halaman tersebut.`}
         onCancel={() => setHapus(null)}
         onConfirm={() => hapus && _hapus(hapus)}
       />

@@ -319,7 +319,7 @@ export function MitraLengkapiTokoPage() {
         <Text style={styles.bagian}>Skema Pengiriman</Text>
         <PilihanDropdown label="Skema Pengiriman" value={kirimSah} options={kirimList} onChange={setKirim} testID="toko-kirim" />
         <Text style={[styles.kecil, styles.catatanBayar]}>
-          Pembeli bayar langsung ke Mitra + ke Ojek Lamir. Dervaka hanya sewa Etalase Rp 50.000 / bulan, tanpa potongan.
+          Pembeli bayar langsung ke Mitra + ke Ojek Lamir. Dervaka tidak memungut biaya apa pun, tanpa potongan.
         </Text>
         <GradientButton label={saving ? 'Menyimpan...' : 'Simpan - Tampilkan Toko Saya'} onPress={_simpan} />
         <View style={styles.ujung} />

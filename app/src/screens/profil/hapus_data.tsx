@@ -28,7 +28,7 @@ import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilHapusData'>;
 
 export const TEKS_KEBIJAKAN =
-  'Sesuai Kebijakan 【entity-Google Play¦canonical_name=Google Play】: kamu bisa meminta penghapusan akun & data kapan saja. Penghapusan bersifat permanen dan tidak bisa dibatalkan.';
+  'Sesuai Kebijakan Google Play: kamu bisa meminta penghapusan akun & data kapan saja. Penghapusan bersifat permanen dan tidak bisa dibatalkan.';
 
 const KOTAK: { key: keyof PilihanHapus; title: string; sub: string }[] = [
   { key: 'hapusAkun', title: 'Hapus Akun Saya Sepenuhnya', sub: 'Akun, Profil, Etalase, Produk, Histori' },

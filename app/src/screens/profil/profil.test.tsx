@@ -182,6 +182,8 @@ describe('profile menu per role', () => {
     for (const label of SEMUA) expect([label, screen.queryAllByText(label, { exact: true }).length > 0]).toEqual([label, terlihat.includes(label)]);
     expect(screen.getByText('Legalitas')).toBeTruthy();
     expect(screen.getByText('Hapus Data / Hapus Akun')).toBeTruthy();
+    // No switch into another role's account: e-mails are not verified, so a shared one would open any shop.
+    expect(screen.queryByText(/Ganti Peran|Switch Peran/)).toBeNull();
     expect(screen.queryAllByText('Logout').length > 0).toBe(role !== null);
   });
 

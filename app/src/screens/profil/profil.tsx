@@ -30,7 +30,6 @@ type RuteMenu =
   | 'DaftarMitra'
   | 'DaftarPembeli'
   | 'DaftarLamirOjek'
-  | 'ProfilSwitchPeran'
   | 'Admin'
   | 'ProfilLegalitas'
   | 'ProfilPrivasi'
@@ -55,7 +54,6 @@ export const MENU_PROFIL: { judul: string; entri: Entri[] }[] = [
       { label: 'Registrasi Mitra', icon: 'store', buka: ke('DaftarMitra'), tamu: true },
       { label: 'Registrasi Pembeli', icon: 'shopping', buka: ke('DaftarPembeli'), tamu: true },
       { label: 'Registrasi Lamir Ojek', icon: 'motorbike', buka: ke('DaftarLamirOjek'), tamu: true },
-      { label: 'Ganti Peran / Switch Peran', icon: 'swap-horizontal', buka: ke('ProfilSwitchPeran') },
     ],
   },
   {
