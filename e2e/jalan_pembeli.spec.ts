@@ -125,7 +125,7 @@ test('the same product twice is one line x2; "Hapus" asks before it empties the 
   await expect(page.getByTestId('keranjang-ojek')).toHaveCount(0);
 });
 
-test('the courier directory refuses PANGGIL on an empty cart; a Bajai courier shows its own fees', async ({ page }) => {
+test('the courier directory refuses PANGGIL on an empty cart; a Bajai courier shows its own fees and a delivery truck', async ({ page }) => {
   await bukaShell(page);
   await bukaTab(page, 'Lamir Ojek');
   const bajai = page.getByTestId('kartu-ojek').filter({ hasText: 'Ojek Lamir Bajai 1' });
@@ -135,7 +135,7 @@ test('the courier directory refuses PANGGIL on an empty cart; a Bajai courier sh
   await expect(page.getByText('Detail Ojek Lamir Bajai 1')).toBeVisible();
   await expect(page.getByText('Rp 20.000 + Jasa Rp 5.000 = Rp 25.000')).toBeVisible();
   await expect(page.getByText('Rp 25.000 + Jasa Rp 5.000 = Rp 30.000')).toBeVisible();
-  await expect(page.getByTestId('ikon-car')).toBeVisible();
+  await expect(page.getByTestId('ikon-truck-delivery')).toBeVisible();
 });
 
 test('merchant search by address text and by province', async ({ page, request }) => {

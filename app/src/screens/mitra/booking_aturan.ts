@@ -1,6 +1,7 @@
 // How the merchant reads the status words of his incoming bookings.
 import type { Baris } from '../../kontrak';
 import { Warna } from '../../theme/tokens';
+import { waktuTampil } from '../../utils/waktu';
 
 type Booking = Baris<'get_booking'>;
 
@@ -63,7 +64,7 @@ export function isiKartu(row: Booking) {
     produk,
     judul: row.qty !== '' ? `${produk} - ${row.qty}` : produk,
     pembeli: alamat !== '' ? `Pembeli: ${pembeli} - ${alamat}` : `Pembeli: ${pembeli}`,
-    waktu: `Waktu: ${row.waktu} - ${row.cara ?? '-'}`,
+    waktu: `Waktu: ${waktuTampil(row.waktu)} - ${row.cara ?? '-'}`,
     catatan: `Catatan: ${row.catatan ?? '-'}`,
     harga: barisHargaBooking(row),
     bayar: `Bayar: ${row.skema_bayar ?? '-'} - Antar: ${row.cara ?? '-'}`,

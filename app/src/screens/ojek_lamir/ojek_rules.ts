@@ -1,5 +1,6 @@
 // Reading the courier's note and fee rows, and the sums his pages show.
 import type { Baris } from '../../kontrak';
+import { waktuTampil } from '../../utils/waktu';
 
 export const NOTE_DI_DASHBOARD = 5;
 
@@ -32,7 +33,7 @@ export function bacaOngkir(row: Baris<'get_ongkir_ojek'>): BarisOngkir {
     id: kodeNote(row),
     ongkir: String(row.ongkir_jasa),
     tujuan: row.tujuan ?? '-',
-    tanggal: row.tanggal,
+    tanggal: waktuTampil(row.tanggal),
   };
 }
 

@@ -67,7 +67,7 @@ describe('buyer reading of the booking status', () => {
     ).toMatchObject({
       judul: 'Bolu Pandan - 2 Box',
       mitra: 'Mitra: Kue Daeng Ati',
-      waktu: 'Waktu: 2025-05-01 08:00:00',
+      waktu: 'Waktu: 1 Mei 2025, 08.00',
       cara: 'Cara: Ambil Sendiri di Lamir',
     });
     expect(kartuBooking(contoh('get_booking', { produk: null, qty: '', mitra: null, waktu: 'T', cara: null }))).toMatchObject({

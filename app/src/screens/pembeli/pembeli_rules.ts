@@ -1,6 +1,7 @@
 // What the buyer's pages read from their rows, as plain functions.
 import type { Baris } from '../../kontrak';
 import { Warna } from '../../theme/tokens';
+import { waktuTampil } from '../../utils/waktu';
 
 export const HIJAU = Warna.success;
 export const MERAH = Warna.danger;
@@ -88,7 +89,7 @@ export function kartuBooking(row: Booking): KartuBooking {
     judul: row.qty === '' ? produk : produk + ' - ' + row.qty,
     chip: chipStatus(w),
     mitra: 'Mitra: ' + (row.mitra ?? '-'),
-    waktu: 'Waktu: ' + row.waktu,
+    waktu: 'Waktu: ' + waktuTampil(row.waktu),
     cara: 'Cara: ' + (row.cara ?? '-'),
     arti: artiBooking(row),
     warna: warnaStatus(w),
