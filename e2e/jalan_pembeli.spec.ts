@@ -204,7 +204,9 @@ test('"Pesan Sekarang" asks a guest to log in, then books for the logged-in buye
   await expect(pesan(page)).toContainText(`Ditambahkan ke Favorit: ${target.nama}`);
   await page.getByTestId('bayar-Bayar Cash').click();
   await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();
-  await expect(pesan(page)).toContainText(`Pesanan dikirim ke Mitra: ${target.nama} x 2 (Satuan) - Bayar: Bayar Cash - Antar: COD. Mitra akan menghubungimu.`);
+  await expect(pesan(page)).toContainText(
+    `Pesanan dikirim ke Mitra: ${target.nama} x 2 (Satuan) - Bayar: Bayar Cash - Antar: Diantar Ojek Lamir - COD. Mitra akan menghubungimu.`,
+  );
   // The order done, the buyer is on his bookings, not on the filled form.
   await expect(page.getByTestId('page-Booking Saya')).toBeVisible();
   await expect(page.getByTestId('page-Detail Produk')).toHaveCount(0);

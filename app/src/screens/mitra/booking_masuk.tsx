@@ -18,6 +18,7 @@ import { KosongAtauGagal, useTampilGagal } from '../../widgets/gagal';
 import { _filtered, CHIPS, isiKartu, nomorTelepon, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { pesanDari } from './tambah_produk/aturan';
 import { Jarak, Sudut, Warna } from '../../theme/tokens';
+import { centang } from '../../widgets/centang';
 
 const HIJAU = Warna.success;
 
@@ -110,6 +111,7 @@ export function MitraBookingMasukPage() {
             key={c}
             selected={filter === c}
             showSelectedCheck={false}
+            icon={centang(filter === c, styles.chipOnTeks)}
             mode={filter === c ? 'flat' : 'outlined'}
             onPress={() => setFilter(c)}
             accessibilityState={{ selected: filter === c }}

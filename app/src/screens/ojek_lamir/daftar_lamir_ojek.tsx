@@ -16,6 +16,7 @@ import { useUrutanField, type PropUrutan } from '../../widgets/urutan_field';
 import { _teksOngkir, bodyDaftar, cekDaftar, JAM_STANDBY, MASTER_AWAL, terapkanMaster, toggleKategori, type MasterOjek } from './daftar_lamir_ojek_rules';
 import { ikonKendaraan } from '../../models/ojek_direktori';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { centang } from '../../widgets/centang';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -190,8 +191,7 @@ export function DaftarLamirOjekPage() {
                 selected={on}
                 showSelectedCheck={false}
                 selectedColor={on ? Warna.onBrand : Warna.text}
-                // The theme does not colour a chip's icon, so the white check is drawn here.
-                icon={on ? ({ size }: { size: number }) => <MaterialCommunityIcons name="check" size={size} color={Warna.onBrand} /> : undefined}
+                icon={centang(on, styles.chipOnText)}
                 onPress={() => setKategori((c) => toggleKategori(c, k))}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 textStyle={on ? styles.chipOnText : styles.chipOffText}

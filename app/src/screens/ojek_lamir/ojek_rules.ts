@@ -71,7 +71,7 @@ export const tahapBerikut = (row: Pick<Baris<'get_note_ojek'>, 'status_berikut'>
 
 /** The history card's lines: where it went, how many stalls, when it ended and whether the buyer confirmed it. */
 export function teksKartuHistori(row: Baris<'get_histori_ojek'>): string {
-  const baris = [`Pasar: ${row.pasar ?? '-'}`, `Tujuan: ${row.tujuan}`, `${row.jumlah_toko} Toko`, `Selesai: ${row.selesai_at ?? '-'}`];
+  const baris = [`Pasar: ${row.pasar ?? '-'}`, `Tujuan: ${row.tujuan}`, `${row.jumlah_toko} Toko`, `Selesai: ${waktuTampil(row.selesai_at)}`];
   if (row.diterima === 1) baris.push('Sudah diterima Pembeli');
   return baris.join('\n');
 }

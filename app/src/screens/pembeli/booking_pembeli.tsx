@@ -16,6 +16,7 @@ import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { centang } from '../../widgets/centang';
 
 const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
 
@@ -52,6 +53,7 @@ export function PembeliBookingPage() {
             key={c}
             selected={c === filter}
             showSelectedCheck={false}
+            icon={centang(c === filter)}
             onPress={() => setFilter(c)}
             style={[styles.chip, c === filter && styles.chipOn]}
             testID={`chip-${c}`}
