@@ -5,7 +5,8 @@ import { waktuTampil } from '../../utils/waktu';
 
 type Booking = Baris<'get_booking'>;
 
-export const CHIPS = Object.freeze(['SEMUA', 'MENUNGGU PENJUAL', 'BARANG SIAP', 'OTW', 'SELESAI', 'DITOLAK']);
+// Every status a booking can reach has its chip; a booking the buyer cancelled too.
+export const CHIPS = Object.freeze(['SEMUA', 'MENUNGGU PENJUAL', 'BARANG SIAP', 'OTW', 'SELESAI', 'DITOLAK', 'DIBATALKAN']);
 export const MENUNGGU = 'MENUNGGU PENJUAL';
 
 /** The merchant reading of a status word: upper-cased and trimmed, with the new and ready synonyms folded. */

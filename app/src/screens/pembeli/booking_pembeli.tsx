@@ -17,11 +17,12 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 import { centang } from '../../widgets/centang';
+import { teksJumlah } from '../../utils/jumlah';
 
 const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
 
 export function PembeliBookingPage() {
-  const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
+  const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi, adaLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
   const [filter, setFilter] = useState<string>('SEMUA');
   const _load = muatUlang;
   const nav = useNavigation();
@@ -45,7 +46,7 @@ export function PembeliBookingPage() {
 
   const kepala = (
     <View>
-      <BarisJudul title={`Booking Saya (${rows.length})`} />
+      <BarisJudul title={`Booking Saya (${teksJumlah(rows.length, adaLagi)})`} />
       <Text style={styles.intro}>Booking produk segar - status konfirmasi Mitra.</Text>
       <View style={styles.chips}>
         {CHIP_BOOKING.map((c) => (
