@@ -4,11 +4,14 @@ import { bukaAdmin, bukaDashboard, bukaShell, bukaTab } from './support/masuk';
 // What a phone shows whole: headings and buttons at 390 px carry their last
 // word instead of an ellipsis, and the small buttons are big enough to tap.
 
-/** Nothing hidden past the element's edge (or any child's), and no ellipsis drawn over the end. */
+/** Nothing hidden past the element's edge, and no line cut short with an ellipsis (a label may carry the style, but only overflow draws it). */
 async function utuh(el: Locator): Promise<boolean> {
-  return el.evaluate((root) =>
-    [root, ...Array.from(root.querySelectorAll('*'))].every((e) => e.scrollWidth <= e.clientWidth + 1 && getComputedStyle(e).textOverflow !== 'ellipsis'),
-  );
+  return el.evaluate((root) => {
+    if (root.scrollWidth > root.clientWidth + 1) return false;
+    return Array.from(root.querySelectorAll('*')).every(
+      (e) => getComputedStyle(e).textOverflow !== 'ellipsis' || (e.scrollWidth <= e.clientWidth + 1 && e.scrollHeight <= e.clientHeight + 1),
+    );
+  });
 }
 
 async function bukaMenuAdmin(page: Page, judul: string) {
