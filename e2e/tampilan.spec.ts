@@ -59,3 +59,14 @@ test('headings and buttons on a phone show their whole text', async ({ page }) =
     expect(await utuh(el), nama).toBe(true);
   }
 });
+
+test('the product card’s buttons are at least 44 x 44 px', async ({ page }) => {
+  await bukaShell(page);
+  for (const nama of ['+ TITIP', 'Lihat Detail']) {
+    const tombol = page.getByRole('button', { name: nama, exact: true }).first();
+    await expect(tombol).toBeVisible();
+    const kotak = await tombol.boundingBox();
+    expect(kotak, nama).not.toBeNull();
+    expect(Math.min(kotak!.width, kotak!.height), nama).toBeGreaterThanOrEqual(44);
+  }
+});

@@ -193,8 +193,12 @@ const styles = StyleSheet.create({
   sela: { width: Jarak[2] },
   memuat: { width: 20, height: 20 },
   corong: { paddingHorizontal: Jarak[2.5] },
+  // The pictures are 3:2; a box of their own shape shows them whole, caption line included
+  // (a fixed 88 px height cut the bottom of every picture on a phone).
   box: {
-    height: SLOT_TINGGI,
+    aspectRatio: 3 / 2,
+    minHeight: SLOT_TINGGI,
+    maxHeight: SLOT_TINGGI * 2,
     width: '100%',
     backgroundColor: Warna.surface,
     borderWidth: 1,
