@@ -125,7 +125,7 @@ test('the same product twice is one line x2; "Hapus" asks before it empties the 
   await expect(page.getByTestId('keranjang-ojek')).toHaveCount(0);
 });
 
-test('the courier directory refuses PANGGIL on an empty cart; a Bajai courier shows its own fees', async ({ page }) => {
+test('the courier directory refuses PANGGIL on an empty cart; a Bajai courier shows its own fees and a delivery truck', async ({ page }) => {
   await bukaShell(page);
   await bukaTab(page, 'Lamir Ojek');
   const bajai = page.getByTestId('kartu-ojek').filter({ hasText: 'Ojek Lamir Bajai 1' });
@@ -135,7 +135,7 @@ test('the courier directory refuses PANGGIL on an empty cart; a Bajai courier sh
   await expect(page.getByText('Detail Ojek Lamir Bajai 1')).toBeVisible();
   await expect(page.getByText('Rp 20.000 + Jasa Rp 5.000 = Rp 25.000')).toBeVisible();
   await expect(page.getByText('Rp 25.000 + Jasa Rp 5.000 = Rp 30.000')).toBeVisible();
-  await expect(page.getByTestId('ikon-car')).toBeVisible();
+  await expect(page.getByTestId('ikon-truck-delivery')).toBeVisible();
 });
 
 test('merchant search by address text and by province', async ({ page, request }) => {
@@ -204,7 +204,9 @@ test('"Pesan Sekarang" asks a guest to log in, then books for the logged-in buye
   await expect(pesan(page)).toContainText(`Ditambahkan ke Favorit: ${target.nama}`);
   await page.getByTestId('bayar-Bayar Cash').click();
   await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();
-  await expect(pesan(page)).toContainText(`Pesanan dikirim ke Mitra: ${target.nama} x 2 (Satuan) - Bayar: Bayar Cash - Antar: COD. Mitra akan menghubungimu.`);
+  await expect(pesan(page)).toContainText(
+    `Pesanan dikirim ke Mitra: ${target.nama} x 2 (Satuan) - Bayar: Bayar Cash - Antar: Diantar Ojek Lamir - COD. Mitra akan menghubungimu.`,
+  );
   // The order done, the buyer is on his bookings, not on the filled form.
   await expect(page.getByTestId('page-Booking Saya')).toBeVisible();
   await expect(page.getByTestId('page-Detail Produk')).toHaveCount(0);

@@ -109,20 +109,22 @@ test('a booking made from a product detail, with a note, lands on "Booking Saya"
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Dashboard Pembeli', { exact: true }).click();
+  // The entry counts the bookings the page it opens lists.
+  await expect(page.getByText('6 Pesanan', { exact: true })).toBeVisible();
   const terbaru = page.getByTestId('kartu-pesanan').first();
   // A booking outside a note goes by its own code, not prefixed with NOTE.
   await expect(terbaru.getByText(/^BK-\d+$/)).toBeVisible();
-  await expect(terbaru).toContainText('Status: BARU');
+  await expect(terbaru).toContainText('Status: MENUNGGU PENJUAL');
   await expect(terbaru).toContainText(`Rp ${target.harga_satuan}`);
 
   await page.getByText('Pesanan / NOTE Saya', { exact: true }).click();
   await expect(page.getByText('Booking Saya (6)')).toBeVisible();
   const kartu = page.getByTestId('kartu-booking').filter({ hasText: String(target.nama) });
-  await expect(kartu).toContainText('MENUNGGU');
+  await expect(kartu).toContainText('MENUNGGU PENJUAL');
   await expect(kartu).toContainText('Tunggu konfirmasi Mitra');
   await expect(kartu).toContainText(`Mitra: ${target.nama_toko}`);
 
-  await page.getByTestId('chip-BARU').click();
+  await page.getByTestId('chip-MENUNGGU PENJUAL').click();
   await expect(page.getByTestId('kartu-booking')).toHaveCount(1);
   await expect(page.getByTestId('kartu-booking')).toContainText(String(target.nama));
   await page.getByTestId('chip-DITOLAK').click();

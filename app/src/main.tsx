@@ -159,15 +159,14 @@ function LencanaProfil() {
   return <Lencana jumlah={n?.jumlah} testID="lencana-profil" style={styles.lencanaTab} />;
 }
 
-/** The gradient bar under the tab pages. */
+/**
+ * The gradient bar under the tab pages. It stays dark to its end, so white labels stay
+ * readable on every tab (a yellow end left the last label at under 2:1); the yellow marks
+ * the selected tab instead.
+ */
 function GradientTabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
-    <LinearGradient
-      colors={[Warna.courierDeep, Warna.brandMid, Warna.accent]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={{ paddingBottom: insets.bottom }}
-    >
+    <LinearGradient colors={[Warna.courierDeep, Warna.brandMid]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={{ paddingBottom: insets.bottom }}>
       <View style={styles.bar} accessibilityRole="tablist">
         {state.routes.map((route, i) => {
           const t = TABS[i];
@@ -180,7 +179,7 @@ function GradientTabBar({ state, navigation, insets }: BottomTabBarProps) {
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
               accessibilityLabel={t.label}
-              style={styles.tab}
+              style={[styles.tab, on && styles.tabPilih]}
               onPress={() => {
                 // Tapping the selected tab again changes nothing.
                 if (on) return;
@@ -393,8 +392,9 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: Warna.surface },
   lencanaTab: { position: 'absolute', top: -Jarak[1], right: -Jarak[2.5] },
   bar: { flexDirection: 'row', height: 60, backgroundColor: 'transparent' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopWidth: 3, borderTopColor: 'transparent' },
+  tabPilih: { borderTopColor: Warna.accent },
   tabLabel: { marginTop: Jarak[0.5] },
   tabOn: { fontSize: Huruf.sm, fontWeight: '700', color: Warna.onBrand },
-  tabOff: { fontSize: Huruf.xs, color: Warna.onBrandMuted },
+  tabOff: { fontSize: Huruf.xs, color: Warna.onBrand },
 });

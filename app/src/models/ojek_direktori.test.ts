@@ -79,13 +79,14 @@ describe('a courier row of the live directory', () => {
 });
 
 describe('courier detail fee rows', () => {
-  test('the Bajai rows say what the fee rules charge, with a car icon like its card', () => {
+  test('the Bajai rows say what the fee rules charge; a car on its card, a delivery truck on its page', () => {
     const [deket, jauh] = barisOngkirDetail(TARIF, 'BAJAI');
     expect(deket).toEqual(['Bajai - Deket', 'Rp 20.000 + Jasa Rp 5.000 = Rp 25.000']);
     expect(jauh).toEqual(['Bajai - Jauh Dikit', 'Rp 25.000 + Jasa Rp 5.000 = Rp 30.000']);
     expect(OngkirKevra.hitung(TARIF, 'BAJAI', 'DEKET') + OngkirKevra.jasa(TARIF, 'BAJAI')).toBe(25000);
     expect(OngkirKevra.hitung(TARIF, 'BAJAI', 'JAUH DIKIT') + OngkirKevra.jasa(TARIF, 'BAJAI')).toBe(30000);
     expect(ikonKendaraan('BAJAI')).toBe('car');
+    expect(ikonKendaraan('BAJAI', 'detail')).toBe('truck-delivery');
   });
 
   test.each([
@@ -117,6 +118,20 @@ describe('courier detail fee rows', () => {
   ])('%j', (kendaraan, deket, jauh, ikon) => {
     expect(barisOngkirDetail(TARIF, kendaraan)).toEqual([deket, jauh]);
     expect(ikonKendaraan(kendaraan)).toBe(ikon);
+    expect(ikonKendaraan(kendaraan, 'detail')).toBe(ikon);
+  });
+
+  test.each([
+    ['MOTOR', 'motorbike'],
+    ['Motor + Gerobak', 'motorbike'],
+    ['MOBIL', 'car'],
+    ['MOBIL DIKIT', 'car'],
+    ['MOBIL SEDANG', 'car'],
+    ['BAJAI', 'car'],
+    ['PICK-UP', 'truck-delivery'],
+    ['Mobil Pick Up', 'truck-delivery'],
+  ])('the registration choice %j carries the icon of its vehicle', (kendaraan, ikon) => {
+    expect(ikonKendaraan(kendaraan, 'pilihan')).toBe(ikon);
   });
 
   test('follows a changed or added row of the table, and shows nothing before the table is read', () => {

@@ -57,9 +57,20 @@ export function salinOjek(row: BarisOjek): BarisOjek {
 
 export type IkonKendaraan = 'motorbike' | 'car' | 'truck-delivery';
 
-export function ikonKendaraan(kendaraan: string): IkonKendaraan {
-  if (kendaraan === 'MOTOR') return 'motorbike';
-  if (kendaraan === 'BAJAI') return 'car';
+/**
+ * One vehicle's icon wherever it is drawn: the directory card (a Bajai is a car there), the
+ * courier's own detail page (a delivery truck for everything but a motorbike), and the
+ * registration choices, whose words are the service's own ("MOBIL", "MOBIL DIKIT", "PICK-UP", ...).
+ */
+export function ikonKendaraan(kendaraan: string, tempat: 'kartu' | 'detail' | 'pilihan' = 'kartu'): IkonKendaraan {
+  const k = kendaraan.trim().toUpperCase();
+  if (tempat === 'pilihan') {
+    if (k.startsWith('MOTOR')) return 'motorbike';
+    if (k.includes('PICK')) return 'truck-delivery';
+    return 'car';
+  }
+  if (k === 'MOTOR') return 'motorbike';
+  if (k === 'BAJAI' && tempat === 'kartu') return 'car';
   return 'truck-delivery';
 }
 

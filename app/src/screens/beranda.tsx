@@ -252,7 +252,16 @@ const styles = StyleSheet.create({
   tempatRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Jarak[0.5] },
   tempat: { fontSize: Huruf.xxs, color: Warna.muted, flexShrink: 1 },
   tombolRow: { flexDirection: 'row', gap: Jarak[1] },
-  tombol: { borderRadius: Sudut.sm, paddingVertical: Jarak[1.5], paddingHorizontal: Jarak[1], alignItems: 'center', justifyContent: 'center' },
+  // At least 44 x 44, the size a thumb hits.
+  tombol: {
+    minHeight: 44,
+    minWidth: 44,
+    borderRadius: Sudut.sm,
+    paddingVertical: Jarak[1.5],
+    paddingHorizontal: Jarak[2],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tombolDetail: { flex: 1, backgroundColor: BRAND },
   tombolTitip: { backgroundColor: Warna.success },
   tombolHabis: { backgroundColor: Warna.muted },

@@ -99,7 +99,7 @@ describe('chat lists', () => {
     await buka('MitraChat');
     expect(screen.getByText('Chat langsung tentang stok, harga, booking.')).toBeTruthy();
     expect(screen.getByText('[Bolu Pandan] Saya pesan satu')).toBeTruthy();
-    expect(screen.getByText('10:05')).toBeTruthy();
+    expect(screen.getByText('1 Mar 2025, 10.05')).toBeTruthy();
     expect(screen.getByText('10:01')).toBeTruthy();
     expect(screen.getByText('Halo')).toBeTruthy();
     expect(screen.getByText('Budi')).toBeTruthy();
@@ -144,7 +144,7 @@ describe('conversation', () => {
     ketik('  Ada bu.  ');
     await kirim();
     expect(sendChat).toHaveBeenCalledWith({ pesan: 'Ada bu.', pengirim: 'Mitra', penerima: 'Siti Nurbaya', penerimaId: '7' });
-    expect(screen.getByTestId('bubble-saya')).toHaveTextContent('Saya (Mitra)Ada bu.');
+    expect(screen.getByTestId('bubble-saya')).toHaveTextContent(/^Saya \(Mitra\)Ada bu\.\d{2}\.\d{2}$/);
     expect(warna('bubble-saya')).toBe(Warna.brand);
     expect(screen.getByText('Pesan terkirim.')).toBeTruthy();
     expect(screen.getByLabelText('Ketik balasan...').props.value).toBe('');
@@ -160,7 +160,7 @@ describe('conversation', () => {
     fireEvent(screen.getByLabelText('Ketik balasan...'), 'submitEditing');
     await act(async () => {});
     expect(sendChat).toHaveBeenCalledWith({ pesan: 'Besok pagi ya.', pengirim: 'Mitra', penerima: 'Siti Nurbaya', penerimaId: '7' });
-    expect(screen.getByTestId('bubble-saya')).toHaveTextContent('Saya (Mitra)Besok pagi ya.');
+    expect(screen.getByTestId('bubble-saya')).toHaveTextContent(/^Saya \(Mitra\)Besok pagi ya\.\d{2}\.\d{2}$/);
     expect(screen.getByLabelText('Ketik balasan...').props.value).toBe('');
   });
 
@@ -273,7 +273,7 @@ describe('notifications', () => {
     expect(screen.getByTestId('ikon-chat')).toBeTruthy();
     expect(screen.getByTestId('ikon-bell')).toBeTruthy();
     expect(screen.getByText('Info Lamir')).toBeTruthy();
-    expect(screen.getByText('2025-03-01 10:05')).toBeTruthy();
+    expect(screen.getByText('1 Mar 2025, 10.05')).toBeTruthy();
 
     fireEvent.press(screen.getAllByTestId('notifikasi-dibaca')[0]);
     await act(async () => {});

@@ -19,6 +19,7 @@ import { HeaderTetapPage } from '../widgets/header_tetap';
 import { BarisJudul } from '../widgets/judul';
 import { GESER_TUTUP_PAPAN, RuangKetik } from '../widgets/papan_ketik';
 import { useTampilPesan } from '../widgets/pesan';
+import { waktuPesan, waktuSekarang } from '../utils/waktu';
 import { KosongAtauGagal } from '../widgets/gagal';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
 import {
@@ -143,7 +144,7 @@ export type DetailChatConfig = {
   hint: string;
 };
 
-type Pesan = { dari: string; isi: string };
+type Pesan = { dari: string; isi: string; waktu?: string };
 
 /**
  * A conversation with one party: it shows the tapped message at once, then
@@ -163,7 +164,9 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
   const barisUtas = utas.data ?? [];
   // Until the thread is read (or when it cannot be) the tapped message stays.
   const riwayat: Pesan[] =
-    barisUtas.length === 0 ? [{ dari: nama, isi: pesan }] : barisUtas.map((r) => ({ dari: r.dari_saya === 1 ? config.labelSaya : nama, isi: r.pesan }));
+    barisUtas.length === 0
+      ? [{ dari: nama, isi: pesan }]
+      : barisUtas.map((r) => ({ dari: r.dari_saya === 1 ? config.labelSaya : nama, isi: r.pesan, waktu: r.waktu }));
   const idUtas = new Set(barisUtas.map((r) => String(r.id)));
 
   const _kirim = async () => {
@@ -179,7 +182,7 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
       const a = await ApiService.sendChat({ pesan: isi, pengirim: config.pengirim, penerima: nama, penerimaId: lawanId });
       if (suksesUmum(a)) {
         tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
-        setTerkirim((m) => [...m, { dari: config.labelSaya, isi, id: idJawaban(a) }]);
+        setTerkirim((m) => [...m, { dari: config.labelSaya, isi, id: idJawaban(a), waktu: waktuSekarang() }]);
         setTeks('');
         segarkanChat();
       } else {
@@ -207,6 +210,7 @@ export function DetailChatPage({ config, params }: { config: DetailChatConfig; p
               <View key={i} style={[styles.bubble, saya ? styles.bubbleSaya : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
                 <Text style={[styles.dari, saya ? styles.teksSaya : styles.teksLain]}>{m.dari}</Text>
                 <Text style={saya ? styles.teksSaya : styles.teksLain}>{m.isi}</Text>
+                {!!m.waktu && <Text style={[styles.jamPesan, saya ? styles.teksSaya : styles.teksLain]}>{waktuPesan(m.waktu)}</Text>}
               </View>
             );
           })}
@@ -307,7 +311,7 @@ export function ChatPage({ route }: ChatProps) {
   const nav = useNavigation();
   const tampil = useTampilPesan();
   // Sent from this page, with the id the server gave, so the thread does not show them twice.
-  const [terkirim, setTerkirim] = useState<{ dari: string; teks: string; id: string }[]>([]);
+  const [terkirim, setTerkirim] = useState<{ dari: string; teks: string; id: string; waktu?: string }[]>([]);
   const [teks, setTeks] = useState('');
   const [sending, setSending] = useState(false);
   const pembeli = () => Sesi.value?.role === 'pembeli';
@@ -317,7 +321,7 @@ export function ChatPage({ route }: ChatProps) {
   const barisUtas = utas.data ?? [];
   const idUtas = new Set(barisUtas.map((r) => String(r.id)));
   const pesan = [
-    ...barisUtas.map((r) => ({ dari: r.dari_saya === 1 ? 'saya' : toko, teks: r.pesan })),
+    ...barisUtas.map((r) => ({ dari: r.dari_saya === 1 ? 'saya' : toko, teks: r.pesan, waktu: r.waktu as string | undefined })),
     ...terkirim.filter((m) => m.id === '' || !idUtas.has(m.id)),
   ];
 
@@ -342,7 +346,7 @@ export function ChatPage({ route }: ChatProps) {
     try {
       const a = await ApiService.sendChat({ pesan: isi, pengirim: 'Pembeli', penerima: toko, penerimaId: mitraId });
       if (suksesUmum(a)) {
-        setTerkirim((m) => [...m, { dari: 'saya', teks: isi, id: idJawaban(a) }]);
+        setTerkirim((m) => [...m, { dari: 'saya', teks: isi, id: idJawaban(a), waktu: waktuSekarang() }]);
         setTeks('');
         segarkanChat();
         tampil(pesanJawaban(a) ?? 'Pesan terkirim.');
@@ -389,6 +393,7 @@ export function ChatPage({ route }: ChatProps) {
               return (
                 <View key={i} style={[styles.bubble, saya ? styles.bubbleSayaMitra : styles.bubbleLain]} testID={saya ? 'bubble-saya' : 'bubble-lain'}>
                   <Text style={saya ? styles.teksSaya : styles.teksLain}>{m.teks}</Text>
+                  {!!m.waktu && <Text style={[styles.jamPesan, saya ? styles.teksSaya : styles.teksLain]}>{waktuPesan(m.waktu)}</Text>}
                 </View>
               );
             })}
@@ -574,6 +579,7 @@ const styles = StyleSheet.create({
   bubbleSaya: { alignSelf: 'flex-end', backgroundColor: HIJAU_GELAP },
   bubbleLain: { alignSelf: 'flex-start', backgroundColor: ABU_BUBBLE },
   dari: { fontSize: Huruf.sm, fontWeight: '700', marginBottom: Jarak[0.5] },
+  jamPesan: { fontSize: Huruf.xs, alignSelf: 'flex-end', marginTop: Jarak[0.5] },
   barisInput: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2], borderTopWidth: 1, borderTopColor: Warna.divider },
   input: {
     flex: 1,

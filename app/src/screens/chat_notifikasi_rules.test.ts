@@ -18,17 +18,21 @@ import {
 } from './chat_notifikasi_rules';
 
 describe('times', () => {
+  // 1 March 2025, 12.00 in Makassar.
+  const now = new Date('2025-03-01T04:00:00Z');
   test.each([
-    ['2025-03-01 10:05:33', '10:05'],
-    ['2025-03-01 10:05', '2025-03-01 10:05'],
+    ['2025-03-01 10:05:33', 'Hari ini 10.05'],
+    ['2025-02-28 22:40:00', 'Kemarin 22.40'],
+    ['2025-02-20 10:05', '20 Feb 2025, 10.05'],
     ['10:05', '10:05'],
-    ['', ''],
-  ])('a chat time %j shows %j', (t, shown) => expect(waktuChat(t)).toBe(shown));
+    ['', '-'],
+  ])('a chat time %j shows %j', (t, shown) => expect(waktuChat(t, now)).toBe(shown));
 
   test.each([
-    ['2025-03-01 10:05:33', '2025-03-01 10:05'],
-    ['2025-03-01', '2025-03-01'],
-  ])('a notification time %j shows %j', (t, shown) => expect(waktuNotifikasi(t)).toBe(shown));
+    ['2025-03-01 10:05:33', 'Hari ini 10.05'],
+    ['2025-01-15 08:00:00', '15 Jan 2025, 08.00'],
+    ['2025-03-01', '1 Mar 2025'],
+  ])('a notification time %j shows %j', (t, shown) => expect(waktuNotifikasi(t, now)).toBe(shown));
 });
 
 describe('read flag', () => {

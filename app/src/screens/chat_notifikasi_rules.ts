@@ -1,18 +1,19 @@
 // What the chat, notification and rating pages compute without drawing.
 import type { Baris } from '../kontrak';
 import type { Answer } from '../services/api_service';
+import { waktuDaftar } from '../utils/waktu';
 
 type Chat = Baris<'get_chat'>;
 type Penilaian = Baris<'get_penilaian'>;
 
-/** A chat row's time: a full timestamp shows only its hours and minutes. */
-export function waktuChat(waktu: string): string {
-  return waktu.length > 16 ? waktu.substring(11, 16) : waktu;
+/** A chat list row's time: "Hari ini 04.14", "Kemarin …", else the date and time. */
+export function waktuChat(waktu: string, now: Date = new Date()): string {
+  return waktuDaftar(waktu, now);
 }
 
-/** A notification's time: cut to year-month-day hours:minutes. */
-export function waktuNotifikasi(waktu: string): string {
-  return waktu.length > 16 ? waktu.substring(0, 16) : waktu;
+/** A notification's time, read the same way as the chat list's. */
+export function waktuNotifikasi(waktu: string, now: Date = new Date()): string {
+  return waktuDaftar(waktu, now);
 }
 
 /** Read only when the flag is 1; the server marks a row read after serving it once. */

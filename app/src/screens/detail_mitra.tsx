@@ -14,7 +14,7 @@ import { useFavorit } from '../state/favorit';
 import { BRAND } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import { Navigasi, type RootStackParamList } from '../utils/navigasi';
-import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
+import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
 import { useTampilPesan } from '../widgets/pesan';
 import { KosongAtauGagal, useTampilGagal } from '../widgets/gagal';
@@ -135,11 +135,12 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
           {_toko}
         </Text>
       </View>
-      <LinearGradient colors={[Warna.brandMid, Warna.accent]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.profil}>
+      {/* Dark to both ends, so the white lines on it read at 4.5:1 or better. */}
+      <LinearGradient colors={[Warna.brand, Warna.brandMid]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.profil}>
         <View style={styles.bulat}>{src && !fotoGagal ? <Image source={src} style={styles.bulatFoto} onError={() => setFotoGagal(true)} /> : null}</View>
         <Text style={styles.toko}>{_toko}</Text>
         {_nama !== '' && _nama !== _toko && <Text style={styles.putih}>{_nama}</Text>}
-        <Text style={[styles.putih, styles.redup]}>{_kategori + ' • ' + _jenis}</Text>
+        <Text style={styles.putih}>{_kategori + ' • ' + _jenis}</Text>
         {/* A stall nobody has rated yet says so, with no figure. */}
         <View style={styles.ratingRow} testID="rating-mitra">
           {_rating !== null && <MaterialCommunityIcons name="star" size={16} color={Warna.onBrand} />}
@@ -148,8 +149,13 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
         {_alamat !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{_alamat}</Text>}
         {_hp !== '' && <Text style={[styles.putih, styles.kecilTeks]}>{'HP: ' + _hp}</Text>}
         <View style={styles.tombolRow}>
-          <GradientButton label="Chat Mitra" onPress={_chat} />
-          <GradientButton label="Hubungi Mitra" onPress={_hubungi} />
+          {/* Plain white on the header's gradient: a gradient button would vanish into it. */}
+          <Button mode="contained" icon="chat" buttonColor={Warna.surface} textColor={Warna.brand} onPress={_chat}>
+            Chat Mitra
+          </Button>
+          <Button mode="contained" icon="phone" buttonColor={Warna.surface} textColor={Warna.brand} onPress={_hubungi}>
+            Hubungi Mitra
+          </Button>
           {/* Filled white with a full heart while the stall is a favorite. */}
           <Button
             mode={favOn ? 'contained' : 'outlined'}
@@ -222,7 +228,6 @@ const styles = StyleSheet.create({
   bulatFoto: { width: 88, height: 88 },
   toko: { color: Warna.onBrand, fontSize: Huruf.h3, fontWeight: '700', textAlign: 'center' },
   putih: { color: Warna.onBrand, textAlign: 'center' },
-  redup: { opacity: 0.7 },
   garisPutih: { borderColor: Warna.onBrand },
   bold: { fontWeight: '700' },
   kecilTeks: { fontSize: Huruf.sm },

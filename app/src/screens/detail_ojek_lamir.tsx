@@ -105,8 +105,8 @@ function IsiDetailOjek({ row, navigation, bookingId }: { row: BarisOjek; navigat
           </Text>
         </View>
         <View style={styles.profil}>
-          <View style={styles.ikon} testID={`ikon-${ikonKendaraan(kendaraan)}`}>
-            <MaterialCommunityIcons name={ikonKendaraan(kendaraan)} size={44} color={HIJAU} />
+          <View style={styles.ikon} testID={`ikon-${ikonKendaraan(kendaraan, 'detail')}`}>
+            <MaterialCommunityIcons name={ikonKendaraan(kendaraan, 'detail')} size={44} color={HIJAU} />
           </View>
           <Text style={styles.nama}>{nama}</Text>
           <Text style={styles.abu}>{kendaraan + ' • ' + plat}</Text>
@@ -131,7 +131,7 @@ function IsiDetailOjek({ row, navigation, bookingId }: { row: BarisOjek; navigat
         <UlasanOjek ojekId={row.id} />
       </ScrollView>
       <View style={styles.kaki}>
-        <Button mode="outlined" icon="chat" style={styles.tombol} onPress={() => undefined}>
+        <Button mode="outlined" icon="chat" onPress={() => undefined}>
           CHAT
         </Button>
         <Button mode="contained" buttonColor={HIJAU} style={styles.tombol} onPress={() => setTanya(true)}>
@@ -189,6 +189,7 @@ const styles = StyleSheet.create({
   ulasanTeks: { color: Warna.textSecondary, marginTop: Jarak[0.5] },
   ongkirLabel: { fontSize: Huruf.sm, flex: 1 },
   ongkirNilai: { fontSize: Huruf.sm, fontWeight: '700', color: NAVY },
+  // The call button takes the room the chat button leaves, so its two words fit.
   tombol: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: Warna.surface, paddingRight: Jarak[3] },
   profil: { backgroundColor: Warna.surface, alignItems: 'center', padding: Jarak[4], gap: Jarak[1] },

@@ -23,6 +23,7 @@ import { DetailBelumAda, useMuatDenganId } from './detail_muat';
 import { adaSesiPembeli } from './pasar_bersama';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 import type { Baris } from '../kontrak';
+import { centang } from '../widgets/centang';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailProduk'>;
 
@@ -48,12 +49,18 @@ export function DetailProdukPage({ route, navigation }: Props) {
   return <IsiDetailProduk row={produk.data} navigation={navigation} />;
 }
 
+/** The chosen method while it is in the list, else the list's first; "" when the list is empty. */
+export function skemaTerpilih(list: readonly string[], pilih: string): string {
+  return list.includes(pilih) ? pilih : (list[0] ?? '');
+}
+
 function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; navigation: Props['navigation'] }) {
   const tampil = useTampilPesan();
   const [pakaiBorongan, setPakaiBorongan] = useState(false);
   const [jumlah, setJumlah] = useState(1);
-  const [skemaBayar, setSkemaBayar] = useState('COD');
-  const [skemaAntar, setSkemaAntar] = useState('COD');
+  // Untouched, a choice is the first method of the master list, so what is sent is what is shown.
+  const [pilihBayar, setSkemaBayar] = useState('');
+  const [pilihAntar, setSkemaAntar] = useState('');
   const [zoom, setZoom] = useState(false);
   const [fotoGagal, setFotoGagal] = useState(false);
   const [zoomGagal, setZoomGagal] = useState(false);
@@ -88,6 +95,8 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
   const rating = row.rating ?? null;
   const sumber = sumberFoto(_foto);
   const total = totalPesanan(row, pakaiBorongan, jumlah);
+  const skemaBayar = skemaTerpilih(AppStore.pembayaran, pilihBayar);
+  const skemaAntar = skemaTerpilih(AppStore.pengiriman, pilihAntar);
 
   const _pesan = async () => {
     if (sibuk || habis || !adaSesiPembeli(navigation, tampil)) return;
@@ -130,6 +139,7 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
           testID={`${id}-${t}`}
           selected={t === value}
           showSelectedCheck={false}
+          icon={centang(t === value)}
           onPress={() => set(t)}
           style={t === value ? styles.chipOn : undefined}
         >
@@ -199,6 +209,7 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
                 <Chip
                   selected={!pakaiBorongan}
                   showSelectedCheck={false}
+                  icon={centang(!pakaiBorongan)}
                   onPress={() => pilihBorongan(false)}
                   style={!pakaiBorongan ? styles.chipOn : undefined}
                 >
@@ -208,6 +219,7 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
                   <Chip
                     selected={pakaiBorongan}
                     showSelectedCheck={false}
+                    icon={centang(pakaiBorongan)}
                     onPress={() => pilihBorongan(true)}
                     style={pakaiBorongan ? styles.chipOn : undefined}
                   >

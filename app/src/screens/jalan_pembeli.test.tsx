@@ -128,9 +128,27 @@ describe('product detail order', () => {
     fireEvent.press(screen.getByTestId('bayar-Bayar Cash'));
     expect(screen.getByText('Total: Rp 90000')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Pesan Sekarang - Rp 90000')));
-    expect(add).toHaveBeenCalledWith({ produkId: '11', qty: '2', paket: 'BORONGAN', skemaBayar: 'Bayar Cash', skemaAntar: 'COD', catatan: '' });
-    expect(screen.getByText('Pesanan dikirim ke Mitra: Kangkung x 2 (Borongan) - Bayar: Bayar Cash - Antar: COD. Mitra akan menghubungimu.')).toBeTruthy();
+    expect(add).toHaveBeenCalledWith({ produkId: '11', qty: '2', paket: 'BORONGAN', skemaBayar: 'Bayar Cash', skemaAntar: 'Kunjungi Mitra', catatan: '' });
+    expect(
+      screen.getByText('Pesanan dikirim ke Mitra: Kangkung x 2 (Borongan) - Bayar: Bayar Cash - Antar: Kunjungi Mitra. Mitra akan menghubungimu.'),
+    ).toBeTruthy();
     expect(mockReplace).toHaveBeenCalledWith('PembeliBooking');
+  });
+
+  test('an untouched order carries the first method of each master list, and that chip is the one ticked', async () => {
+    Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
+    jest.spyOn(ApiService, 'bacaFavorit').mockResolvedValue({ ok: true, data: [] });
+    const add = jest.spyOn(ApiService, 'addBooking').mockResolvedValue({ status: 'ok', success: true, id: 1 });
+    AppStore.pembayaran = ['Transfer Langsung ke Mitra', 'Bayar Cash'];
+    AppStore.pengiriman = ['Ambil Sendiri di Lamir', 'Kunjungi Mitra'];
+    await buka();
+    const centang = (id: string) => within(screen.getByTestId(id)).queryAllByTestId('centang').length;
+    expect([centang('bayar-Transfer Langsung ke Mitra'), centang('bayar-Bayar Cash')]).toEqual([1, 0]);
+    expect([centang('antar-Ambil Sendiri di Lamir'), centang('antar-Kunjungi Mitra')]).toEqual([1, 0]);
+    await act(async () => fireEvent.press(screen.getByText('Pesan Sekarang - Rp 5000')));
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ skemaBayar: 'Transfer Langsung ke Mitra', skemaAntar: 'Ambil Sendiri di Lamir' }));
+    fireEvent.press(screen.getByTestId('antar-Kunjungi Mitra'));
+    expect([centang('antar-Ambil Sendiri di Lamir'), centang('antar-Kunjungi Mitra')]).toEqual([0, 1]);
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ApiService } from '../services/api_service';
+import { kueriKlien } from '../services/kueri';
 import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
 import { _iklanDefault, HeaderTetapPage } from './header_tetap';
@@ -32,7 +33,7 @@ const rotationTimers = () => (setInterval as unknown as jest.SpyInstance).mock.c
 const shownImages = () => screen.queryAllByTestId('slot-image').map((n) => n.props.source.uri);
 
 describe('sponsor slot', () => {
-  test('two KIRI rows rotate every 10 s with two dots; KANAN shows the placeholder', async () => {
+  test('two KIRI rows rotate every 10 s with two dots; the empty KANAN shows nothing', async () => {
     const get = sponsors([
       { slot_pos: 'Kiri', title: 'A', foto: 'uploads/sponsor/a.jpg' },
       { slot_pos: 'Kiri', title: 'B', foto: 'uploads/sponsor/b.jpg' },
@@ -44,7 +45,7 @@ describe('sponsor slot', () => {
     expect(get).toHaveBeenCalledWith('Beranda');
     expect(shownImages()).toEqual([expect.stringMatching(/a\.jpg$/)]);
     expect(screen.getAllByTestId(/^slot-dot(-on)?$/)).toHaveLength(2);
-    expect(screen.getAllByTestId('slot-placeholder')).toHaveLength(1);
+    expect(screen.queryAllByTestId('slot-placeholder')).toHaveLength(0);
 
     await act(async () => jest.advanceTimersByTime(9_999));
     expect(shownImages()[0]).toMatch(/a\.jpg$/);
@@ -80,11 +81,12 @@ describe('sponsor slot', () => {
   test.each([
     ['a refusal', 'refused' as const],
     ['no connection', 'network' as const],
-  ])('%s shows the placeholder silently', async (_n, kind) => {
+  ])('%s leaves the strip out silently', async (_n, kind) => {
     jest.spyOn(ApiService, 'bacaIklan').mockResolvedValue({ ok: false, kind, message: 'Iklan tidak bisa dibaca.' });
-    render(<SlotIklanSponsor page="Beranda" posisi="KIRI" />);
+    render(<IklanDuaSlot page="Beranda" />);
     await act(async () => {});
-    expect(screen.getByTestId('slot-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('iklan-dua-slot')).toBeNull();
+    expect(screen.queryByTestId('slot-placeholder')).toBeNull();
     expect(screen.queryByTestId('slot-loading')).toBeNull();
   });
 
@@ -93,7 +95,7 @@ describe('sponsor slot', () => {
     render(<SlotIklanSponsor page="" posisi="KIRI" />);
     await act(async () => {});
     expect(get).not.toHaveBeenCalled();
-    expect(screen.getByTestId('slot-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('slot-placeholder')).toBeNull();
   });
 
   test('a row without a picture: placeholder, and a tap opens the zoom view with the title card', async () => {
@@ -151,16 +153,25 @@ describe('page frame strip', () => {
     expect(_iklanDefault(name)).toBeNull();
   });
 
-  test('"Cari Mitra" gets running text above two slots', async () => {
+  test('"Cari Mitra" gets running text above two slots; with no ad on the page the strip takes no room', async () => {
+    sponsors([{ slot_pos: 'Kanan', foto: 'a' }]);
+    const view = render(<HeaderTetapPage name="Cari Mitra" />);
+    await act(async () => {});
+    expect(screen.getByTestId('running-teks')).toBeTruthy();
+    expect(screen.getByTestId('iklan-dua-slot')).toBeTruthy();
+    view.unmount();
+    kueriKlien.clear();
+
     sponsors([]);
     render(<HeaderTetapPage name="Cari Mitra" />);
     await act(async () => {});
     expect(screen.getByTestId('running-teks')).toBeTruthy();
-    expect(screen.getByTestId('iklan-dua-slot')).toBeTruthy();
+    expect(screen.queryByTestId('iklan-dua-slot')).toBeNull();
+    expect(screen.queryByTestId('slot-placeholder')).toBeNull();
   });
 
   test('"Beranda" with its own strip shows no running text', async () => {
-    sponsors([]);
+    sponsors([{ slot_pos: 'Kiri', foto: 'a' }]);
     render(<HeaderTetapPage name="Beranda" iklan={<IklanDuaSlot page="Beranda" />} />);
     await act(async () => {});
     expect(screen.queryByTestId('running-teks')).toBeNull();

@@ -70,8 +70,9 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
 
   const zoomView = <ZoomView target={zoom} onClose={() => setZoom(null)} />;
 
-  if (page === '' || loading) return <Placeholder loading={loading} />;
-  if (count === 0) return <Placeholder />;
+  if (loading) return <Placeholder loading />;
+  // A slot without an ad shows nothing: no empty box stands in for it.
+  if (page === '' || count === 0) return null;
 
   const row = shown[index % count];
   const judul = row.title;
@@ -111,7 +112,17 @@ export function SlotIklanSponsor({ page, posisi }: { page: string; posisi: Posis
   );
 }
 
+/** Whether the page's strip has anything to show at the given positions; true while it is still being read. */
+function useAdaIklan(page: string, posisi: PosisiSlot[]): boolean {
+  const iklan = useBaca([...KUNCI_IKLAN, page], () => ApiService.bacaIklan(page), { aktif: page !== '' });
+  if (page === '') return false;
+  if (iklan.data === undefined) return iklan.gagal === null;
+  return posisi.some((p) => barisSlot(iklan.data ?? [], p).length > 0);
+}
+
 export function IklanDuaSlot({ page }: { page: string }) {
+  // The two slots share this read; a strip with no ads takes no room at all.
+  if (!useAdaIklan(page, ['KIRI', 'KANAN'])) return null;
   return (
     <View style={styles.strip} testID="iklan-dua-slot">
       <View style={styles.half} testID="slot-iklan-KIRI">
@@ -126,6 +137,7 @@ export function IklanDuaSlot({ page }: { page: string }) {
 }
 
 export function IklanSatuSlot({ page }: { page: string }) {
+  if (!useAdaIklan(page, ['TENGAH'])) return null;
   return (
     <View style={styles.strip} testID="iklan-satu-slot">
       <View style={styles.half} testID="slot-iklan-TENGAH">
@@ -181,8 +193,12 @@ const styles = StyleSheet.create({
   sela: { width: Jarak[2] },
   memuat: { width: 20, height: 20 },
   corong: { paddingHorizontal: Jarak[2.5] },
+  // The pictures are 3:2; a box of their own shape shows them whole, caption line included
+  // (a fixed 88 px height cut the bottom of every picture on a phone).
   box: {
-    height: SLOT_TINGGI,
+    aspectRatio: 3 / 2,
+    minHeight: SLOT_TINGGI,
+    maxHeight: SLOT_TINGGI * 2,
     width: '100%',
     backgroundColor: Warna.surface,
     borderWidth: 1,

@@ -156,6 +156,7 @@ describe('sponsor page', () => {
     await tekan('Tambah / Simpan Iklan');
     expect(screen.getByText('Iklan disimpan - langsung tampil di Slot Iklan.')).toBeTruthy();
     expect(screen.getByLabelText('Judul Sponsor').props.value).toBe('');
+    expect(screen.getByLabelText('Durasi Rotasi (detik)').props.value).toBe('5');
     expect(screen.getByText('Pilih Foto dari Galeri')).toBeTruthy();
     expect(screen.getAllByText('Pilih Tanggal')).toHaveLength(2);
     expect(getIklan).toHaveBeenCalledTimes(20);

@@ -107,6 +107,8 @@ export function AdminBannerPopupPage() {
     if (diterima(h.data)) {
       setJudul('');
       setLink('');
+      // Back to the form as it opened, ready for the next one.
+      setDurasi('5');
       setTgl({ mulai: null, akhir: null });
       _hapusFoto();
       segarkan();

@@ -115,6 +115,8 @@ export function AdminIklanSponsorPage() {
     tampil(pesanDari(h.data, 'Iklan disimpan - langsung tampil di Slot Iklan.'));
     if (diterima(h.data)) {
       setJudul('');
+      // Back to the form as it opened, ready for the next one.
+      setDurasi('5');
       setTgl({ mulai: null, akhir: null });
       _hapusFoto();
       void kueriKlien.invalidateQueries({ queryKey: KUNCI_IKLAN });

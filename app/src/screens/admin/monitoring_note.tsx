@@ -13,6 +13,7 @@ import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { KosongAtauGagalAdmin } from './admin_kit';
 import { FILTER_TAHAP, kartuNote, statusDariFilter, warnaTahap, type FilterTahap } from './monitoring_note_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { centang } from '../../widgets/centang';
 
 export const KUNCI_NOTE_ADMIN = ['get_note_admin'] as const;
 
@@ -33,6 +34,7 @@ export function AdminMonitoringNotePage() {
             key={c}
             selected={tahap === c}
             showSelectedCheck={false}
+            icon={centang(tahap === c, styles.chipOnText)}
             onPress={() => setTahap(c)}
             style={[styles.chip, tahap === c && styles.chipOn]}
             textStyle={tahap === c ? styles.chipOnText : undefined}

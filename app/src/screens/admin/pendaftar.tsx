@@ -36,6 +36,7 @@ import { hasilTulis, KosongAtauGagalAdmin, useTampilGagalAdmin } from './admin_k
 import { hitungMenunggu } from './admin_rules';
 import { DialogKetik } from '../../widgets/dialog_ketik';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { centang } from '../../widgets/centang';
 
 const HIJAU = Warna.success;
 const MERAH = Warna.danger;
@@ -176,6 +177,7 @@ export function AdminMasterPendaftarPage() {
           key={c}
           selected={nilai === c}
           showSelectedCheck={false}
+          icon={centang(nilai === c, styles.chipOnText)}
           onPress={() => set(c)}
           style={[styles.chip, nilai === c && styles.chipOn]}
           textStyle={nilai === c ? styles.chipOnText : undefined}

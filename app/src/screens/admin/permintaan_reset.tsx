@@ -12,6 +12,7 @@ import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
 import { AdminHalaman, KosongAtauGagalAdmin, Memuat, useTampilGagalAdmin } from './admin_kit';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { waktuTampil } from '../../utils/waktu';
 
 export const KUNCI_RESET = ['get_permintaan_reset'] as const;
 
@@ -75,7 +76,7 @@ export function AdminPermintaanResetPage() {
         <Text style={styles.isi}>Peran: {namaPeran(row.role)}</Text>
         <Text style={styles.isi}>HP terdaftar: {hp === '' ? '-' : hp}</Text>
         {row.email ? <Text style={styles.isi}>Email: {row.email}</Text> : null}
-        <Text style={styles.sub}>Diminta: {row.created_at}</Text>
+        <Text style={styles.sub}>Diminta: {waktuTampil(row.created_at)}</Text>
         <View style={styles.aksi}>
           <Button
             mode="outlined"

@@ -75,6 +75,8 @@ export function AdminRunningTeksPage() {
     tampil(pesanDari(h.data, 'Running Teks disimpan - langsung tampil di bawah Header.'));
     if (diterima(h.data)) {
       setTeks('');
+      // Back to the form as it opened, ready for the next one.
+      setDurasi('5');
       setTgl({ mulai: null, akhir: null });
       segarkan();
     }

@@ -423,7 +423,7 @@ describe('merchant reading of booking status words', () => {
       produk: '-',
       judul: '-',
       pembeli: 'Pembeli: -',
-      waktu: 'Waktu: 2025-03-01 10:05 - -',
+      waktu: 'Waktu: 1 Mar 2025, 10.05 - -',
       catatan: 'Catatan: -',
       harga: 'Harga: - - Total: Rp 0',
       bayar: 'Bayar: - - Antar: -',

@@ -1,10 +1,12 @@
 // How the merchant reads the status words of his incoming bookings.
 import type { Baris } from '../../kontrak';
 import { Warna } from '../../theme/tokens';
+import { waktuTampil } from '../../utils/waktu';
 
 type Booking = Baris<'get_booking'>;
 
-export const CHIPS = Object.freeze(['SEMUA', 'MENUNGGU PENJUAL', 'BARANG SIAP', 'OTW', 'SELESAI', 'DITOLAK']);
+// Every status a booking can reach has its chip; a booking the buyer cancelled too.
+export const CHIPS = Object.freeze(['SEMUA', 'MENUNGGU PENJUAL', 'BARANG SIAP', 'OTW', 'SELESAI', 'DITOLAK', 'DIBATALKAN']);
 export const MENUNGGU = 'MENUNGGU PENJUAL';
 
 /** The merchant reading of a status word: upper-cased and trimmed, with the new and ready synonyms folded. */
@@ -63,7 +65,7 @@ export function isiKartu(row: Booking) {
     produk,
     judul: row.qty !== '' ? `${produk} - ${row.qty}` : produk,
     pembeli: alamat !== '' ? `Pembeli: ${pembeli} - ${alamat}` : `Pembeli: ${pembeli}`,
-    waktu: `Waktu: ${row.waktu} - ${row.cara ?? '-'}`,
+    waktu: `Waktu: ${waktuTampil(row.waktu)} - ${row.cara ?? '-'}`,
     catatan: `Catatan: ${row.catatan ?? '-'}`,
     harga: barisHargaBooking(row),
     bayar: `Bayar: ${row.skema_bayar ?? '-'} - Antar: ${row.cara ?? '-'}`,

@@ -19,6 +19,7 @@ import { _filtered, CHIPS, isiKartu, nomorTelepon, jumlahMenunggu, MENUNGGU, tek
 import { pesanDari } from './tambah_produk/aturan';
 import { Jarak, Sudut, Warna } from '../../theme/tokens';
 import { useTandaiDibaca } from '../../widgets/lencana';
+import { centang } from '../../widgets/centang';
 
 const HIJAU = Warna.success;
 
@@ -113,6 +114,7 @@ export function MitraBookingMasukPage() {
             key={c}
             selected={filter === c}
             showSelectedCheck={false}
+            icon={centang(filter === c, styles.chipOnTeks)}
             mode={filter === c ? 'flat' : 'outlined'}
             onPress={() => setFilter(c)}
             accessibilityState={{ selected: filter === c }}

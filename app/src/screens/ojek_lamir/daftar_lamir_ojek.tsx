@@ -14,7 +14,9 @@ import { FormGulir } from '../../widgets/papan_ketik';
 import { useTampilPesan } from '../../widgets/pesan';
 import { useUrutanField, type PropUrutan } from '../../widgets/urutan_field';
 import { _teksOngkir, bodyDaftar, cekDaftar, JAM_STANDBY, MASTER_AWAL, terapkanMaster, toggleKategori, type MasterOjek } from './daftar_lamir_ojek_rules';
+import { ikonKendaraan } from '../../models/ojek_direktori';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { centang } from '../../widgets/centang';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -170,7 +172,7 @@ export function DaftarLamirOjekPage() {
         {loading && <ProgressBar indeterminate color={BRAND} style={styles.progress} testID="master-loading" />}
         <View accessibilityRole="radiogroup">
           {master.kendaraan.map((k) => (
-            <Pilihan key={k} label={k} on={k === kendaraan} icon={k === 'MOBIL' || k === 'BAJAI' ? 'car' : 'motorbike'} onPress={() => setKendaraan(k)} />
+            <Pilihan key={k} label={k} on={k === kendaraan} icon={ikonKendaraan(k, 'pilihan')} onPress={() => setKendaraan(k)} />
           ))}
         </View>
         {_field('Plat Nomor (contoh: DD 1234 XX)', 'card-account-details', plat, setPlat, f(7))}
@@ -189,8 +191,7 @@ export function DaftarLamirOjekPage() {
                 selected={on}
                 showSelectedCheck={false}
                 selectedColor={on ? Warna.onBrand : Warna.text}
-                // The theme does not colour a chip's icon, so the white check is drawn here.
-                icon={on ? ({ size }: { size: number }) => <MaterialCommunityIcons name="check" size={size} color={Warna.onBrand} /> : undefined}
+                icon={centang(on, styles.chipOnText)}
                 onPress={() => setKategori((c) => toggleKategori(c, k))}
                 style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
                 textStyle={on ? styles.chipOnText : styles.chipOffText}

@@ -367,8 +367,8 @@ describe('courier workspace', () => {
       await act(async () => {});
       expect(halaman).toHaveBeenCalledWith('get_histori_ojek', {}, null);
       expect(screen.getAllByTestId('kartu-histori')).toHaveLength(2);
-      expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 1\n2 Toko\nSelesai: 2025-01-01 10:00:00\nSudah diterima Pembeli')).toBeTruthy();
-      expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 2\n2 Toko\nSelesai: 2025-01-02 10:00:00')).toBeTruthy();
+      expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 1\n2 Toko\nSelesai: 1 Jan 2025, 10.00\nSudah diterima Pembeli')).toBeTruthy();
+      expect(screen.getByText('Pasar: Pasar Terong\nTujuan: Tujuan 2\n2 Toko\nSelesai: 2 Jan 2025, 10.00')).toBeTruthy();
 
       await act(async () => fireEvent(screen.getByTestId('page-Histori NOTE').findByType(FlatList), 'endReached'));
       expect(halaman).toHaveBeenLastCalledWith('get_histori_ojek', {}, 'c2');
@@ -423,10 +423,10 @@ describe('courier workspace', () => {
     await tekan('Ongkir + Jasa');
     expect(screen.getByText('Rp 27500')).toBeTruthy();
     expect(screen.getByText('3 NOTE Selesai')).toBeTruthy();
-    expect(screen.getByText('B\n2025-01-02 10:00:00')).toBeTruthy();
+    expect(screen.getByText('B\n2 Jan 2025, 10.00')).toBeTruthy();
     // A note without its code yet goes by its number, without a destination.
     expect(screen.getByText('NOTE 3')).toBeTruthy();
-    expect(screen.getByText('-\n2025-01-03 10:00:00')).toBeTruthy();
+    expect(screen.getByText('-\n3 Jan 2025, 10.00')).toBeTruthy();
     expect(screen.getByText('Rp 0')).toBeTruthy();
   });
 

@@ -156,7 +156,7 @@ describe('courier rows', () => {
       id: 'NOTE-1',
       ongkir: '20000',
       tujuan: 'Jl. Veteran',
-      tanggal: '2025-03-01',
+      tanggal: '1 Mar 2025',
     });
     expect(bacaOngkir(contoh('get_ongkir_ojek', { id: 4, id_note: null, tujuan: null }))).toMatchObject({ id: '4', tujuan: '-' });
   });

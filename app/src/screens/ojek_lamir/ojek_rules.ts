@@ -1,5 +1,6 @@
 // Reading the courier's note and fee rows, and the sums his pages show.
 import type { Baris } from '../../kontrak';
+import { waktuTampil } from '../../utils/waktu';
 
 export const NOTE_DI_DASHBOARD = 5;
 
@@ -32,7 +33,7 @@ export function bacaOngkir(row: Baris<'get_ongkir_ojek'>): BarisOngkir {
     id: kodeNote(row),
     ongkir: String(row.ongkir_jasa),
     tujuan: row.tujuan ?? '-',
-    tanggal: row.tanggal,
+    tanggal: waktuTampil(row.tanggal),
   };
 }
 
@@ -70,7 +71,7 @@ export const tahapBerikut = (row: Pick<Baris<'get_note_ojek'>, 'status_berikut'>
 
 /** The history card's lines: where it went, how many stalls, when it ended and whether the buyer confirmed it. */
 export function teksKartuHistori(row: Baris<'get_histori_ojek'>): string {
-  const baris = [`Pasar: ${row.pasar ?? '-'}`, `Tujuan: ${row.tujuan}`, `${row.jumlah_toko} Toko`, `Selesai: ${row.selesai_at ?? '-'}`];
+  const baris = [`Pasar: ${row.pasar ?? '-'}`, `Tujuan: ${row.tujuan}`, `${row.jumlah_toko} Toko`, `Selesai: ${waktuTampil(row.selesai_at)}`];
   if (row.diterima === 1) baris.push('Sudah diterima Pembeli');
   return baris.join('\n');
 }

@@ -17,11 +17,13 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 import { useTandaiDibaca } from '../../widgets/lencana';
+import { centang } from '../../widgets/centang';
+import { teksJumlah } from '../../utils/jumlah';
 
 const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
 
 export function PembeliBookingPage() {
-  const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
+  const { rows, loading, memuatLagi, gagal, muatUlang, muatLagi, adaLagi } = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
   // A status that moves while the page is open is seen here.
   useTandaiDibaca('booking', null, rows.map((b) => `${b.id}:${b.status}`).join());
   const [filter, setFilter] = useState<string>('SEMUA');
@@ -47,7 +49,7 @@ export function PembeliBookingPage() {
 
   const kepala = (
     <View>
-      <BarisJudul title={`Booking Saya (${rows.length})`} />
+      <BarisJudul title={`Booking Saya (${teksJumlah(rows.length, adaLagi)})`} />
       <Text style={styles.intro}>Booking produk segar - status konfirmasi Mitra.</Text>
       <View style={styles.chips}>
         {CHIP_BOOKING.map((c) => (
@@ -55,6 +57,7 @@ export function PembeliBookingPage() {
             key={c}
             selected={c === filter}
             showSelectedCheck={false}
+            icon={centang(c === filter)}
             onPress={() => setFilter(c)}
             style={[styles.chip, c === filter && styles.chipOn]}
             testID={`chip-${c}`}

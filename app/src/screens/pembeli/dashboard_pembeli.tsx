@@ -6,7 +6,8 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { KUNCI_PESANAN_PEMBELI, KUNCI_PROFIL, useBaca } from '../../services/kueri';
+import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, KUNCI_PROFIL, useBaca, useBacaBertahap } from '../../services/kueri';
+import { teksJumlah } from '../../utils/jumlah';
 import { useSesi } from '../../state/sesi';
 import { BRAND } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
@@ -24,6 +25,8 @@ type Halaman = 'PembeliLengkapiData' | 'PembeliBooking' | 'PembeliChat' | 'Pembe
 
 const HIJAU_PUCAT = Warna.successSoft;
 
+const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
+
 export function DashboardPembeliPage() {
   const nav = useNavigation<Nav>();
   const sesi = useSesi();
@@ -31,6 +34,8 @@ export function DashboardPembeliPage() {
   // Back from the data page the card shows what was just saved; a failed read keeps what it showed.
   const profilBaca = useBaca(KUNCI_PROFIL, ApiService.bacaProfil);
   const rows = pesanan.data ?? [];
+  // The entry opens the booking list, so it counts what that list shows (the same read, shared).
+  const booking = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
   const loading = pesanan.loading;
   const profil = profilBaca.data?.[0] ?? null;
   const { muatUlang: muatPesanan } = pesanan;
@@ -88,7 +93,7 @@ export function DashboardPembeliPage() {
         </Pressable>
 
         {_baris('account', 'Lengkapi Data Pembeli', 'Nama, No HP / WA, Alamat, Titik Antar.', 'PembeliLengkapiData')}
-        {_baris('receipt', 'Pesanan / NOTE Saya', `${rows.length} Pesanan`, 'PembeliBooking')}
+        {_baris('receipt', 'Pesanan / NOTE Saya', `${teksJumlah(booking.rows.length, booking.adaLagi)} Pesanan`, 'PembeliBooking')}
         {_baris('chat', 'Chat', 'Chat ke Mitra / Ojek', 'PembeliChat')}
         {_baris('heart', 'Favorit', 'Produk & Toko Favorit', 'PembeliFavorit')}
         {_baris('star', 'Penilaian Saya', 'Bintang yang udah dikasih', 'PembeliPenilaian')}

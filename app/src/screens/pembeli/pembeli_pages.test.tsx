@@ -73,18 +73,23 @@ const pesanan = (n: number) =>
   );
 
 describe('buyer dashboard', () => {
-  test("the card shows the buyer's name and phone; the orders row counts all orders; five latest are listed", async () => {
+  test("the card shows the buyer's name and phone; the orders row counts the bookings it opens; five latest are listed", async () => {
     spy.profil.mockResolvedValue({ ok: true, data: [contoh('get_profil', { nama: 'Siti Nurbaya', hp: '081234567890' })] });
     spy.pesanan.mockResolvedValue({ ok: true, data: pesanan(7) });
+    // Nine bookings, two of them in one note: the list it opens says nine, and so does the entry.
+    spy.booking.mockResolvedValue({ ok: true, data: { rows: Array.from({ length: 9 }, (_, i) => contoh('get_booking', { id: i + 1 })), next: null } });
     await bukaDashboard();
     const kartu = screen.getByTestId('kartu-pembeli');
     expect(within(kartu).getByText('Siti Nurbaya')).toBeTruthy();
     expect(within(kartu).getByText('081234567890')).toBeTruthy();
-    expect(screen.getByText('7 Pesanan')).toBeTruthy();
+    expect(screen.getByText('9 Pesanan')).toBeTruthy();
     expect(screen.getAllByTestId('kartu-pesanan')).toHaveLength(5);
     expect(screen.getByText('NOTE-1')).toBeTruthy();
     expect(screen.getByText('Rp 5000')).toBeTruthy();
     expect(screen.queryByText('NOTE-6')).toBeNull();
+    fireEvent.press(screen.getByText('Pesanan / NOTE Saya'));
+    await selesai();
+    expect(screen.getByText('Booking Saya (9)')).toBeTruthy();
   });
 
   test('without known data the card keeps its own texts; no orders shows the empty text', async () => {
@@ -132,10 +137,10 @@ describe('buyer bookings', () => {
     expect(screen.getByText('Booking Saya (4)')).toBeTruthy();
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(4);
     expect(screen.getByText('Bolu Pandan - 1 Box')).toBeTruthy();
-    expect(screen.getAllByText('MENUNGGU')).toHaveLength(2);
+    expect(screen.getAllByText('MENUNGGU PENJUAL')).toHaveLength(3);
     expect(screen.getAllByText('Tunggu konfirmasi Mitra')).toHaveLength(2);
 
-    fireEvent.press(screen.getByTestId('chip-BARU'));
+    fireEvent.press(screen.getByTestId('chip-MENUNGGU PENJUAL'));
     await selesai();
     expect(screen.getAllByTestId('kartu-booking')).toHaveLength(2);
     expect(screen.getByText('Bolu Pandan - 1 Box')).toBeTruthy();
@@ -143,10 +148,10 @@ describe('buyer bookings', () => {
     expect(screen.queryByText('Coto Makassar - 3 Porsi')).toBeNull();
     expect(screen.getByText('Booking Saya (4)')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('chip-DIKONFIRMASI'));
+    fireEvent.press(screen.getByTestId('chip-BARANG SIAP'));
     await selesai();
     expect(screen.queryAllByTestId('kartu-booking')).toHaveLength(0);
-    expect(screen.getByText('Tidak ada Booking dengan status DIKONFIRMASI.')).toBeTruthy();
+    expect(screen.getByText('Tidak ada Booking dengan status BARANG SIAP.')).toBeTruthy();
   });
 
   test('no bookings at all shows the invitation', async () => {

@@ -1,6 +1,9 @@
 import { contoh } from '../../kontrak_uji';
+import { STATUS_BOOKING } from '../../kontrak';
 import {
   aksiBooking,
+  chipStatus,
+  CHIP_BOOKING,
   BIRU,
   filterBooking,
   HIJAU,
@@ -16,8 +19,8 @@ import {
 
 describe('buyer reading of the booking status', () => {
   test.each([
-    ['BARU', 'MENUNGGU', 'Tunggu konfirmasi Mitra', ORANYE],
-    ['DIKONFIRMASI', 'DIKONFIRMASI', 'Mitra sedang siapkan', HIJAU],
+    ['BARU', 'MENUNGGU PENJUAL', 'Tunggu konfirmasi Mitra', ORANYE],
+    ['DIKONFIRMASI', 'BARANG SIAP', 'Mitra sedang siapkan', HIJAU],
     ['DITOLAK', 'DITOLAK', 'Mitra menolak, coba Mitra lain', MERAH],
     ['SELESAI', 'SELESAI', 'Sudah diterima', BIRU],
     ['OTW', 'OTW', 'Ojek Lamir sedang antar', ORANYE],
@@ -67,7 +70,7 @@ describe('buyer reading of the booking status', () => {
     ).toMatchObject({
       judul: 'Bolu Pandan - 2 Box',
       mitra: 'Mitra: Kue Daeng Ati',
-      waktu: 'Waktu: 2025-05-01 08:00:00',
+      waktu: 'Waktu: 1 Mei 2025, 08.00',
       cara: 'Cara: Ambil Sendiri di Lamir',
     });
     expect(kartuBooking(contoh('get_booking', { produk: null, qty: '', mitra: null, waktu: 'T', cara: null }))).toMatchObject({
@@ -80,16 +83,24 @@ describe('buyer reading of the booking status', () => {
 });
 
 describe('booking chips', () => {
-  const rows = (['BARU', 'BARU', 'BARANG SIAP', 'SELESAI', 'DITOLAK', 'OTW'] as const).map((status, id) => contoh('get_booking', { id, status }));
+  const rows = (['BARU', 'BARU', 'BARANG SIAP', 'SELESAI', 'DITOLAK', 'OTW', 'DIKONFIRMASI', 'DIBATALKAN'] as const).map((status, id) =>
+    contoh('get_booking', { id, status }),
+  );
   test.each([
-    ['SEMUA', [0, 1, 2, 3, 4, 5]],
-    ['BARU', [0, 1]],
-    ['DIKONFIRMASI', []],
+    ['SEMUA', [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['MENUNGGU PENJUAL', [0, 1]],
+    ['BARANG SIAP', [2, 6]],
+    ['OTW', [5]],
     ['DITOLAK', [4]],
     ['SELESAI', [3]],
-    ['DIBATALKAN', []],
+    ['DIBATALKAN', [7]],
   ])('%s keeps %j', (filter, harap) => {
     expect(filterBooking(rows, filter)).toEqual(harap.map((i) => rows[i]));
+  });
+
+  test('every chip but SEMUA is the word some status is shown by, so none stays empty by design', () => {
+    const kata = new Set(STATUS_BOOKING.map((s) => chipStatus(s)));
+    expect(new Set(CHIP_BOOKING.filter((c) => c !== 'SEMUA'))).toEqual(kata);
   });
 });
 
@@ -101,11 +112,11 @@ describe('history card', () => {
     ],
     [
       { mitra: null, produk: 'Bolu', qty: '', total: 0, tanggal: 'T', cara: null },
-      { judul: '-', subjudul: 'Bolu - Rp 0', kanan: 'T - BARU', warna: ORANYE },
+      { judul: '-', subjudul: 'Bolu - Rp 0', kanan: 'T - MENUNGGU PENJUAL', warna: ORANYE },
     ],
     [
       { produk: null, qty: '1 Kg', total: 9000, status: 'DIKONFIRMASI', tanggal: 'T', cara: '' },
-      { subjudul: '- - 1 Kg - Rp 9000', kanan: 'T - DIKONFIRMASI', warna: HIJAU },
+      { subjudul: '- - 1 Kg - Rp 9000', kanan: 'T - BARANG SIAP', warna: HIJAU },
     ],
   ] as const)('%j', (isi, harap) => {
     expect(kartuHistori(contoh('get_booking', isi))).toMatchObject(harap);
@@ -116,17 +127,22 @@ describe('dashboard order card', () => {
   test.each([
     [
       { id_note: 'NOTE-20250501-0001', id: 5, tanggal: '2025-05-01', status: 'BARANG SIAP', total: 38000 },
-      { judul: 'NOTE-20250501-0001', subjudul: '2025-05-01\nStatus: BARANG SIAP', total: 'Rp 38000' },
+      { judul: 'NOTE-20250501-0001', subjudul: '1 Mei 2025\nStatus: BARANG SIAP', total: 'Rp 38000' },
     ],
     // Codes that name themselves are not prefixed again.
     [
       { id_note: 'BK-5', id: 5, tanggal: 'B', status: 'BARU', total: 7 },
-      { judul: 'BK-5', subjudul: 'B\nStatus: BARU', total: 'Rp 7' },
+      { judul: 'BK-5', subjudul: 'B\nStatus: MENUNGGU PENJUAL', total: 'Rp 7' },
     ],
     // A booking outside a note is named by its own id.
     [
       { id_note: null, id: 12, tanggal: 'C', status: 'OTW', total: 5 },
       { judul: 'NOTE 12', subjudul: 'C\nStatus: OTW', total: 'Rp 5' },
+    ],
+    // A booking waiting for its seller reads as the merchant reads it.
+    [
+      { id_note: null, id: 13, tanggal: '2025-05-01 08:00:00', status: 'BARU', total: 7 },
+      { judul: 'NOTE 13', subjudul: '1 Mei 2025, 08.00\nStatus: MENUNGGU PENJUAL', total: 'Rp 7' },
     ],
   ] as const)('%j', (isi, harap) => {
     expect(kartuPesanan(contoh('get_pesanan_pembeli', isi))).toEqual(harap);

@@ -2,6 +2,7 @@
 import type { Baris } from '../../kontrak';
 import { Warna } from '../../theme/tokens';
 import { judulKode } from '../../utils/kode';
+import { waktuTampil } from '../../utils/waktu';
 
 export const HIJAU = Warna.success;
 export const MERAH = Warna.danger;
@@ -17,8 +18,19 @@ export function statusPembeli(row: Booking): string {
   return row.status;
 }
 
+/**
+ * The one word a booking's status is shown by, on the buyer's pages as on the merchant's: a new
+ * booking waits for its seller ("MENUNGGU PENJUAL"), a confirmed one has its goods ready.
+ */
+export function kataStatus(status: string): string {
+  const s = status.trim().toUpperCase();
+  if (s === 'BARU' || s === 'MENUNGGU') return 'MENUNGGU PENJUAL';
+  if (s === 'DIKONFIRMASI' || s === 'BARANG_SIAP' || s === 'BARANGSIAP') return 'BARANG SIAP';
+  return s;
+}
+
 export function chipStatus(word: string): string {
-  return word === 'BARU' ? 'MENUNGGU' : word;
+  return kataStatus(word);
 }
 
 const ARTI: Record<string, string> = {
@@ -67,12 +79,13 @@ export function warnaStatus(word: string): string {
   return ORANYE;
 }
 
-export const CHIP_BOOKING = ['SEMUA', 'BARU', 'DIKONFIRMASI', 'DITOLAK', 'SELESAI', 'DIBATALKAN'] as const;
+// One chip for each status a booking can reach, in the order it goes through them.
+export const CHIP_BOOKING = ['SEMUA', 'MENUNGGU PENJUAL', 'BARANG SIAP', 'OTW', 'SELESAI', 'DITOLAK', 'DIBATALKAN'] as const;
 
-/** The rows under a chip. */
+/** The rows under a chip: those whose shown word is the chip's. */
 export function filterBooking(rows: Booking[], filter: string): Booking[] {
   if (filter === 'SEMUA') return rows;
-  return rows.filter((r) => statusPembeli(r) === filter);
+  return rows.filter((r) => kataStatus(statusPembeli(r)) === filter);
 }
 
 export function teksKosongBooking(filter: string): string {
@@ -89,7 +102,7 @@ export function kartuBooking(row: Booking): KartuBooking {
     judul: row.qty === '' ? produk : produk + ' - ' + row.qty,
     chip: chipStatus(w),
     mitra: 'Mitra: ' + (row.mitra ?? '-'),
-    waktu: 'Waktu: ' + row.waktu,
+    waktu: 'Waktu: ' + waktuTampil(row.waktu),
     cara: 'Cara: ' + (row.cara ?? '-'),
     arti: artiBooking(row),
     warna: warnaStatus(w),
@@ -103,7 +116,7 @@ export function kartuHistori(row: Booking): KartuHistori {
   let sub = row.produk ?? '-';
   if (row.qty !== '') sub += ' - ' + row.qty;
   sub += ' - Rp ' + row.total;
-  let kanan = row.tanggal + ' - ' + row.status;
+  let kanan = waktuTampil(row.tanggal) + ' - ' + kataStatus(row.status);
   if (row.cara !== null && row.cara !== '') kanan += ' - ' + row.cara;
   return { judul: row.mitra ?? '-', subjudul: sub, kanan, warna: warnaStatus(statusPembeli(row)) };
 }
@@ -115,7 +128,7 @@ export type KartuPesanan = { judul: string; subjudul: string; total: string };
 export function kartuPesanan(row: Baris<'get_pesanan_pembeli'>): KartuPesanan {
   return {
     judul: judulKode(row.id_note ?? row.id),
-    subjudul: row.tanggal + '\nStatus: ' + row.status,
+    subjudul: waktuTampil(row.tanggal) + '\nStatus: ' + kataStatus(row.status),
     total: 'Rp ' + row.total,
   };
 }

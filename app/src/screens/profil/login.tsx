@@ -28,6 +28,7 @@ import {
 } from './login_rules';
 import { useTampilGagal } from '../../widgets/gagal';
 import { Jarak, Sudut, Warna } from '../../theme/tokens';
+import { centang } from '../../widgets/centang';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilLogin'>;
 
@@ -137,6 +138,7 @@ export function ProfilLoginPage({ navigation, route }: Props) {
               key={p}
               selected={role === p}
               showSelectedCheck={false}
+              icon={centang(role === p, styles.chipOnText)}
               onPress={() => setRole(p)}
               mode={role === p ? 'flat' : 'outlined'}
               style={[styles.chip, role === p && styles.chipOn]}
