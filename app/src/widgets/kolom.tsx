@@ -15,10 +15,13 @@ export function lebarKolom(lebarLayar: number, lebar: boolean): number {
 export function Kolom({ lebar = false, children }: { lebar?: boolean; children: React.ReactNode }) {
   const { width } = useWindowDimensions();
   const kolom = lebarKolom(width, lebar);
+  const bertepi = kolom < width;
+  // The side lines sit inside the column: the pages get what is left between them.
+  const isi = bertepi ? kolom - 2 * StyleSheet.hairlineWidth : kolom;
   return (
     <View style={styles.latar} testID="kolom-latar">
-      <View style={[styles.kolom, { width: kolom }, kolom < width ? styles.bertepi : null]} testID="kolom">
-        <LebarKolom.Provider value={kolom}>{children}</LebarKolom.Provider>
+      <View style={[styles.kolom, { width: kolom }, bertepi ? styles.bertepi : null]} testID="kolom">
+        <LebarKolom.Provider value={isi}>{children}</LebarKolom.Provider>
       </View>
     </View>
   );
