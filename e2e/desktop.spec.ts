@@ -96,3 +96,28 @@ test('at 390x844 the column is the whole screen and the cards are as before', as
   const dialog = await kotak(page, 'dialog-admin-surface');
   expect(dialog.width).toBeCloseTo(layar.width - 52, 0);
 });
+
+test.describe('the splash picture covers its screen', () => {
+  test.use({ lewatiSplash: false });
+
+  for (const viewport of [{ width: 390, height: 844 }, DESKTOP]) {
+    test(`at ${viewport.width}x${viewport.height}`, async ({ browser, baseURL }) => {
+      const ctx = await browser.newContext({ viewport, baseURL });
+      const page = await ctx.newPage();
+      await page.goto('/');
+      await expect(page.getByTestId('splash-image')).toBeVisible();
+      const kolom = await kotak(page, 'kolom');
+      // Drawn over the whole column, scaled to cover it, not at the file's 1080x1920.
+      const splash = await kotak(page, 'splash-image');
+      // The column's side lines (on a wide screen) are the only gap.
+      expect(Math.abs(splash.x - kolom.x)).toBeLessThanOrEqual(1);
+      expect(kolom.width - splash.width).toBeLessThanOrEqual(2);
+      expect(splash.height).toBe(kolom.height);
+      expect(kolom.width).toBe(Math.min(viewport.width, KOLOM));
+      dalamTengah(kolom, KOLOM, viewport.width);
+      const gambar = page.getByTestId('splash-image').locator('div').first();
+      expect(await gambar.evaluate((el) => getComputedStyle(el).backgroundSize)).toBe('cover');
+      await ctx.close();
+    });
+  }
+});
