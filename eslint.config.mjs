@@ -79,7 +79,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/contract/src', '**/contract/src/*', 'zod', 'zod/*'], message: 'Lewat src/kontrak.ts, supaya zod tidak memakai eval.' }] },
+        {
+          patterns: [{ group: ['**/contract/src', '**/contract/src/*', 'zod', 'zod/*'], message: 'Lewat src/kontrak.ts, supaya zod tidak memakai eval.' }],
+          // A dialog keeps its width on a wide screen.
+          paths: [{ name: 'react-native-paper', importNames: ['Dialog'], message: 'Pakai Dialog dari src/widgets/dialog.tsx.' }],
+        },
       ],
     },
   },

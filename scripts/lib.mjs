@@ -1,7 +1,8 @@
 // Shared set-up steps of the root scripts: each script prepares what it needs,
 // so a fresh clone works with nothing but Node and npm.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlibConst, gzipSync } from 'node:zlib';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -68,7 +69,7 @@ function newestIn(p) {
 /** Whether a source of the app is newer than its web build in app/dist. */
 export function webBasi() {
   const index = join(APP, 'dist', 'index.html');
-  const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js'].map((p) =>
+  const sources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js'].map((p) =>
     newestIn(join(APP, p)),
   );
   // The contract is bundled into the app too.
@@ -83,6 +84,53 @@ export const EXPORT_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }
 export function buildWeb({ force = false } = {}) {
   if (!force && !webBasi()) return;
   mustRun('npx', WEB_EXPORT, { cwd: APP, env: EXPORT_ENV });
+  const n = pampatkanWeb(join(APP, 'dist'));
+  console.log(`Dipampatkan (br + gzip): ${n} berkas.`);
+}
+
+// Formats that are compressed already gain nothing from another pass.
+const SUDAH_PADAT = /\.(png|jpe?g|gif|webp|avif|woff2?|mp3|m4a|ogg|mp4|zip|gz|br)$/i;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each file of the web build that
+ * shrinks, so the server sends them as they are. A copy that would not be smaller, or
+ * whose source is gone, is removed. Answers how many files got copies.
+ */
+export function pampatkanWeb(dir) {
+  let n = 0;
+  const jalan = (d) => {
+    for (const nama of readdirSync(d)) {
+      const p = join(d, nama);
+      if (statSync(p).isDirectory()) {
+        jalan(p);
+        continue;
+      }
+      const sumber = p.replace(/\.(br|gz)$/, '');
+      if (sumber !== p) {
+        if (!existsSync(sumber)) rmSync(p);
+        continue;
+      }
+      if (SUDAH_PADAT.test(nama)) continue;
+      const isi = readFileSync(p);
+      const br = brotliCompressSync(isi, {
+        params: { [zlibConst.BROTLI_PARAM_QUALITY]: 11, [zlibConst.BROTLI_PARAM_SIZE_HINT]: isi.length },
+      });
+      const gz = gzipSync(isi, { level: 9 });
+      let ada = false;
+      for (const [akhiran, padat] of [
+        ['.br', br],
+        ['.gz', gz],
+      ]) {
+        if (padat.length < isi.length) {
+          writeFileSync(p + akhiran, padat);
+          ada = true;
+        } else rmSync(p + akhiran, { force: true });
+      }
+      if (ada) n++;
+    }
+  };
+  jalan(dir);
+  return n;
 }
 
 // The lines of a runner's output that name what failed (vitest, Jest, Playwright), so the

@@ -146,3 +146,28 @@ test("a failed suite names its failing tests from each runner's output", () => {
   assert.equal(r.length, 6);
   assert.equal(r[5], '… dan 35 baris lagi');
 });
+
+test('the web build gets brotli and gzip copies of what shrinks, and loses copies whose source is gone', async () => {
+  const { mkdtempSync, mkdirSync, writeFileSync, readFileSync, existsSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+  const { pampatkanWeb } = await import('./lib.mjs');
+  const dir = mkdtempSync(join(tmpdir(), 'pampat-'));
+  try {
+    mkdirSync(join(dir, '_expo', 'js'), { recursive: true });
+    const js = Buffer.from('console.log("lamir");\n'.repeat(500));
+    writeFileSync(join(dir, '_expo', 'js', 'index-0123456789abcdef0123456789abcdef.js'), js);
+    writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4000, 7));
+    writeFileSync(join(dir, 'a'), 'x');
+    writeFileSync(join(dir, 'lama.js.br'), 'basi');
+    assert.equal(pampatkanWeb(dir), 1);
+    const f = join(dir, '_expo', 'js', 'index-0123456789abcdef0123456789abcdef.js');
+    assert.deepEqual(brotliDecompressSync(readFileSync(f + '.br')), js);
+    assert.deepEqual(gunzipSync(readFileSync(f + '.gz')), js);
+    // A picture is compressed already; a one-byte file would only grow; a stale copy goes.
+    for (const p of ['logo.png.br', 'logo.png.gz', 'a.br', 'a.gz', 'lama.js.br']) assert.equal(existsSync(join(dir, p)), false, p);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -88,7 +88,8 @@ import { PembeliNotifikasiPage } from './screens/pembeli/notifikasi_pembeli';
 import { PembeliPenilaianPage } from './screens/pembeli/penilaian_pembeli';
 import { AppTheme, BRAND } from './theme/app_theme';
 import type { RootStackParamList, TabParamList } from './utils/navigasi';
-import { LINKING, peranUntuk } from './utils/tautan';
+import { adalahRuteAdmin, LINKING, peranUntuk } from './utils/tautan';
+import { Kolom } from './widgets/kolom';
 import { ROLE_WIRE } from './screens/profil/login_rules';
 import { PesanProvider, tampilPesan } from './widgets/pesan';
 import { Huruf, Jarak, Warna } from './theme/tokens';
@@ -145,7 +146,8 @@ export function SplashScreen({ onSelesai }: { onSelesai: () => void }) {
           testID="splash-image"
           source={require('../assets/images/splash_delivery.png')}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          // The web build sizes an image by its file (1080x1920) unless the style says otherwise.
+          style={styles.splashImage}
           onError={() => setGagal(true)}
         />
       )}
@@ -289,6 +291,8 @@ export function AppNavigator() {
   );
 }
 
+const ruteAdmin = (nama: string | undefined): boolean => nama === 'Admin' || (nama !== undefined && adalahRuteAdmin(nama));
+
 // A form whose picker was open when Android stopped the app opens again, with its draft.
 function bukaDraf() {
   const halaman = Draf.halamanTerbuka();
@@ -338,6 +342,9 @@ export function LamirVimoApp() {
   // The splash comes first and is never in the history: back from the shell does not return to it.
   const [siap, setSiap] = useState(false);
   const selesaiSplash = useCallback(() => setSiap(true), []);
+  // The admin pages may take a wider column on a wide screen.
+  const [halamanAdmin, setHalamanAdmin] = useState(false);
+  const ikutiHalaman = useCallback(() => setHalamanAdmin(ruteAdmin(navigasiRef.getCurrentRoute()?.name)), []);
   // The product detail's scheme chips come from the admin's masters, once per start.
   useEffect(() => Sesi.subscribe(jagaSesi), []);
   useEffect(() => {
@@ -366,18 +373,29 @@ export function LamirVimoApp() {
         <KeyboardProvider>
           <SafeAreaProvider>
             <PaperProvider theme={AppTheme.theme} settings={paperSettings as never}>
-              <PesanProvider>
-                {/* Dark icons on the white page tops and the pale splash. */}
-                <StatusBar style="dark" />
-                {siap ? (
-                  <NavigationContainer ref={navigasiRef} linking={LINKING} documentTitle={{ formatter: () => APP_TITLE }} onReady={bukaDraf}>
-                    <AppNavigator />
-                  </NavigationContainer>
-                ) : (
-                  <SplashScreen onSelesai={selesaiSplash} />
-                )}
-                {siap && <GerbangGantiPassword />}
-              </PesanProvider>
+              <Kolom lebar={halamanAdmin}>
+                <PesanProvider>
+                  {/* Dark icons on the white page tops and the pale splash. */}
+                  <StatusBar style="dark" />
+                  {siap ? (
+                    <NavigationContainer
+                      ref={navigasiRef}
+                      linking={LINKING}
+                      documentTitle={{ formatter: () => APP_TITLE }}
+                      onReady={() => {
+                        ikutiHalaman();
+                        bukaDraf();
+                      }}
+                      onStateChange={ikutiHalaman}
+                    >
+                      <AppNavigator />
+                    </NavigationContainer>
+                  ) : (
+                    <SplashScreen onSelesai={selesaiSplash} />
+                  )}
+                  {siap && <GerbangGantiPassword />}
+                </PesanProvider>
+              </Kolom>
             </PaperProvider>
           </SafeAreaProvider>
         </KeyboardProvider>
@@ -388,6 +406,7 @@ export function LamirVimoApp() {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: Warna.brandSoft, alignItems: 'center', justifyContent: 'center' },
+  splashImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   splashName: { color: BRAND, fontSize: Huruf.display, fontWeight: '700' },
   shell: { flex: 1, backgroundColor: Warna.surface },
   lencanaTab: { position: 'absolute', top: -Jarak[1], right: -Jarak[2.5] },

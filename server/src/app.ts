@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -20,6 +20,7 @@ import { daftarkanSajianFoto } from './uploads/sajikan.js';
 import { daftarkanLayananOjek, tolakBukanPost, URL_PENDAFTARAN } from './ojek_service/layanan.js';
 import { BATAS_BYTE_FOTO } from './uploads/foto.js';
 import { jamSistem, type Jam } from './waktu.js';
+import { bacaHalamanWeb, CACHE_TANYA, cacheControlWeb } from './web.js';
 import { daftarkanLive, PATH_LIVE, type OpsiLive, type Siaran } from './live/saluran.js';
 
 export const ENDPOINT = '/api_lamir/index.php';
@@ -224,7 +225,10 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
     if (!api && (request.method === 'GET' || request.method === 'HEAD')) {
       // App routes are client-side: any other page path loads the app shell.
       if (existsSync(indexHtml)) {
-        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(indexHtml));
+        const { isi, encoding } = bacaHalamanWeb(indexHtml, request.headers['accept-encoding']);
+        reply.type('text/html; charset=utf-8').header('cache-control', CACHE_TANYA).header('vary', 'accept-encoding');
+        if (encoding) reply.header('content-encoding', encoding);
+        return reply.send(isi);
       }
       return reply
         .code(path === '/' ? 200 : 404)
@@ -289,7 +293,12 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
       wildcard: true,
       index: ['index.html'],
       decorateReply: false,
-      maxAge: '1h',
+      // The build holds a brotli and a gzip copy beside each file (scripts/lib.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlWeb(path));
+      },
     });
   }
   return app;

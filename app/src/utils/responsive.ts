@@ -1,5 +1,6 @@
 // Screen measures. The pure forms take the width so they can be tested
 // without a device; components use useResponsive().
+import { createContext, useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 const SMALL_MAX = 360;
@@ -29,8 +30,13 @@ export const Responsive = {
   },
 };
 
+/** The width of the column the app draws in, where a wide screen narrows it; none is the whole window. */
+export const LebarKolom = createContext<number | null>(null);
+
 export function useResponsive() {
-  const { width, fontScale } = useWindowDimensions();
+  const layar = useWindowDimensions();
+  const { fontScale } = layar;
+  const width = useContext(LebarKolom) ?? layar.width;
   return {
     lebar: width,
     isHpKecil: Responsive.isHpKecil(width),

@@ -1,7 +1,7 @@
 // A Paper dialog with text fields: while the keyboard is open the dialog is
 // centred in the space above it instead of behind it.
 import React from 'react';
-import { Dialog } from 'react-native-paper';
+import { Dialog } from './dialog';
 import { useTinggiPapan } from './papan_ketik';
 
 export function DialogKetik({ style, ...props }: React.ComponentProps<typeof Dialog>) {

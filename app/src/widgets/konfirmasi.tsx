@@ -1,6 +1,7 @@
 // The one confirmation dialog: dismissing it counts as no; red confirms.
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
+import { Dialog } from './dialog';
 import { Warna } from '../theme/tokens';
 
 export const MERAH = Warna.danger;

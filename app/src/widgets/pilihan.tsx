@@ -3,7 +3,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog } from './dialog';
 import { AppTheme, BRAND } from '../theme/app_theme';
 import { Huruf, Jarak, Warna } from '../theme/tokens';
 

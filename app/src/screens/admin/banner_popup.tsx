@@ -2,7 +2,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+import { Dialog } from '../../widgets/dialog';
 import { ApiService } from '../../services/api_service';
 import { pesanGagal } from '../../services/koneksi';
 import { kueriKlien, useBaca } from '../../services/kueri';

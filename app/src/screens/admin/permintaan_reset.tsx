@@ -3,7 +3,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+import { Dialog } from '../../widgets/dialog';
 import type { Baris } from '../../kontrak';
 import { ApiService } from '../../services/api_service';
 import { kueriKlien, setelahTulis, useBaca } from '../../services/kueri';

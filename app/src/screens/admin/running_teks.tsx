@@ -2,7 +2,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
+import { Dialog } from '../../widgets/dialog';
 import { ApiService } from '../../services/api_service';
 import { kueriKlien, useBaca } from '../../services/kueri';
 import { KUNCI_RUNNING_TEKS } from '../../utils/halaman_iklan';

@@ -3,7 +3,8 @@
 // every page and cannot be closed: the only ways on are a new password or Logout.
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
+import { Dialog } from '../../widgets/dialog';
 import { ApiService } from '../../services/api_service';
 import { pesanGagal } from '../../services/koneksi';
 import { kueriKlien } from '../../services/kueri';

@@ -2,7 +2,8 @@
 // The rest of the product is sent as it is, since the server checks the whole form.
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Checkbox, Portal, Text } from 'react-native-paper';
+import { Dialog } from '../../../widgets/dialog';
 import { ApiService } from '../../../services/api_service';
 import { pesanGagal } from '../../../services/koneksi';
 import { KUNCI_PRODUK, setelahTulis } from '../../../services/kueri';
