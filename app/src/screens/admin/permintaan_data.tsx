@@ -2,7 +2,8 @@
 // with a reason; the server tells the user through a notification.
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Portal, TextInput } from 'react-native-paper';
+import { Dialog } from '../../widgets/dialog';
 import { ApiService } from '../../services/api_service';
 import { kueriKlien, setelahTulis, useBaca } from '../../services/kueri';
 import { DialogKetik } from '../../widgets/dialog_ketik';
