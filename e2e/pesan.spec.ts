@@ -56,7 +56,7 @@ test('a buyer writes from the merchant detail, the merchant answers with the thr
   await expect(daftar.getByText('Chat langsung tentang stok, harga, booking.')).toBeVisible();
   const kartu = daftar.getByTestId('kartu-chat').filter({ hasText: 'Siti Nurbaya' });
   await expect(kartu).toContainText(unik);
-  await expect(kartu).toContainText(/\d\d:\d\d/);
+  await expect(kartu).toContainText(/Hari ini \d\d\.\d\d/);
   await kartu.click();
 
   const percakapan = mitra.getByTestId('page-Chat - Siti Nurbaya');
