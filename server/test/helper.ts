@@ -32,7 +32,7 @@ export interface Server {
   /** Moves the server's clock. */
   setNow(d: Date): void;
   /** A form write with `action` in the query (or a read when method is GET). */
-  call(action: string, isian?: Isian, opsi?: { method?: 'GET' | 'POST'; token?: string }): Promise<Record<string, unknown>>;
+  call(action: string, isian?: Isian, opsi?: { method?: 'GET' | 'POST'; token?: string; headers?: Record<string, string> }): Promise<Record<string, unknown>>;
   /** Makes an approved account of the role (admin: the built-in one) and answers its session token. */
   as(role: Role, nama?: string): Promise<string>;
   akun(a: { role: Role; nama: string; email?: string | null; password?: string; status?: StatusAkun; ktp?: string }): Promise<number>;
@@ -92,8 +92,8 @@ export async function serverFor(
     setNow(d) {
       now = d;
     },
-    async call(action, isian = {}, { method = 'POST', token } = {}) {
-      const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+    async call(action, isian = {}, { method = 'POST', token, headers: lain = {} } = {}) {
+      const headers: Record<string, string> = { ...lain, ...(token ? { authorization: `Bearer ${token}` } : {}) };
       const res =
         method === 'GET'
           ? await app.inject({ method, url: ENDPOINT, query: { action, ...isian }, headers })

@@ -223,6 +223,10 @@ describe('carrying out a deletion', () => {
     const login = await s.call('login', { login: 'Siti Uji', password: PASSWORD, role: 'pembeli' });
     const tokenPembeli = login.token as string;
     expect((await s.call('set_push_token', { token: 'ExponentPushToken[hapusakun0uji]', platform: 'android' }, { token: tokenPembeli })).status).toBe('ok');
+    // A write sent with a retry key keeps its answer; the chat above left live events for him.
+    const kunci = { 'idempotency-key': 'hapus-akun-uji-1' };
+    expect((await s.call('send_chat', { penerima_id: String(d.mitra.id), pesan: 'lagi' }, { token: tokenPembeli, headers: kunci })).status).toBe('ok');
+    expect(await s.db.selectFrom('kunci_ulang').select('kunci').execute()).not.toEqual([]);
 
     const id = await mintaHapus(d, d.pembeli.id, { akun: 1 });
     const r = await s.call('proses_permintaan', { id, jenis: 'hapus', keputusan: 'laksanakan' }, { token: await d.sesi(d.admin, 'admin') });
@@ -234,6 +238,9 @@ describe('carrying out a deletion', () => {
     expect(await s.call('login', { login: 'Siti Uji', password: PASSWORD, role: 'pembeli' })).toMatchObject(tolak('Akun tidak ditemukan.'));
     expect(await s.call('login', { login: 'sitiuji@contoh.id', password: PASSWORD, role: 'pembeli' })).toMatchObject(tolak('Akun tidak ditemukan.'));
     expect((await s.call('get_notifikasi', {}, { method: 'GET', token: tokenPembeli })).kode).toBe('login');
+    expect(await s.db.selectFrom('kunci_ulang').select('kunci').execute()).toEqual([]);
+    // Only the word that ends its open channels is left for it.
+    expect(await s.db.selectFrom('peristiwa').select('jenis').where('akun_id', '=', d.pembeli.id).execute()).toEqual([{ jenis: 'sesi' }]);
     for (const tabel of ['sesi', 'push_token', 'notifikasi'] as const) {
       expect(
         await s.db

@@ -13,6 +13,7 @@ import { Tolak } from '../tolak.js';
 import { tambahHari, waktuTeks } from '../waktu.js';
 import { aksi, barisAksi, tolakSetelahSimpan, type Aksi, type Baris, type Konteks } from './aksi.js';
 import { PERAN_PENGGUNA } from '../kontrak.js';
+import { pemilikAkun } from './ulang.js';
 
 export const PESAN_PERMINTAAN_TIDAK_ADA = 'Permintaan tidak ditemukan.';
 export const PESAN_ALASAN_WAJIB = 'Tulis alasan penolakan dulu.';
@@ -323,6 +324,9 @@ async function hapusData(c: Konteks, akunId: number, p: Pilihan): Promise<void> 
   await db.deleteFrom('favorit').where('pembeli_id', '=', akunId).execute();
   await db.deleteFrom('notifikasi').where('akun_id', '=', akunId).execute();
   await db.deleteFrom('push_token').where('akun_id', '=', akunId).execute();
+  // The answers kept for its retried writes and its live events not yet trimmed carry its rows too.
+  await db.deleteFrom('kunci_ulang').where('pemilik', '=', pemilikAkun(akunId)).execute();
+  await db.deleteFrom('peristiwa').where('akun_id', '=', akunId).execute();
   await db.updateTable('penilaian').set({ komentar: null, updated_at: t }).where('pembeli_id', '=', akunId).execute();
   await db.updateTable('produk').set({ deleted_at: t, updated_at: t }).where('mitra_id', '=', akunId).where('deleted_at', 'is', null).execute();
   await db

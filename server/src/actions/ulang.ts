@@ -35,7 +35,9 @@ export function kunciDari(headers: IncomingHttpHeaders): string | null {
 }
 
 /** An account's keys are its own; a public write's belong to the client's address. */
-export const pemilikKunci = (sesi: Sesi | null, ip: string): string => (sesi ? `akun:${sesi.akunId}` : `ip:${ip}`);
+/** The owner of an account's keys; a public write's keys belong to the client address. */
+export const pemilikAkun = (akunId: number): string => `akun:${akunId}`;
+export const pemilikKunci = (sesi: Sesi | null, ip: string): string => (sesi ? pemilikAkun(sesi.akunId) : `ip:${ip}`);
 
 // A password is left out of the stored hash: a fast hash of it would be an easy guess.
 const RAHASIA = /password/i;
