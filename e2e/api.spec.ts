@@ -1,4 +1,5 @@
 import { test, expect } from './support/kebijakan';
+import { alamatSendiri } from './support/akun_api';
 
 // What a phone on the network sees of the server, straight over HTTP.
 const ENDPOINT = '/api_lamir/index.php';
@@ -25,7 +26,7 @@ test('a new registrant cannot log in before the administrator approves', async (
     no_ktp: '7371010101900001',
     alamat: 'Jl. Terong 1',
   };
-  const reg = await (await request.post(`${ENDPOINT}?action=register`, { form })).json();
+  const reg = await (await request.post(`${ENDPOINT}?action=register`, { form, headers: alamatSendiri() })).json();
   expect(reg.status).toBe('ok');
   const login = await (
     await request.post(`${ENDPOINT}?action=login`, {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
-import { adminApi } from './support/akun_api';
+import { adminApi, alamatSendiri } from './support/akun_api';
 import { gulirSampai } from './support/gulir';
 import { bukaShell, bukaTab } from './support/masuk';
 
@@ -38,6 +38,7 @@ async function lapakBaru(request: APIRequestContext, admin: Awaited<ReturnType<t
   const daftar = await (
     await request.post(`${ENDPOINT}?action=register`, {
       form: { nama, email, password: 'rahasia1', role: 'mitra', hp: `0813${angka}`, ktp: `737101${angka}`, kategori_lamir: 'Lamir Pasar' },
+      headers: alamatSendiri(),
     })
   ).json();
   expect(daftar.status, JSON.stringify(daftar)).toBe('ok');

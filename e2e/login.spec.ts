@@ -1,6 +1,7 @@
 import { test, expect } from './support/kebijakan';
 import { bukaAdmin, bukaDashboard, bukaDashboardLewatForm, bukaShell, bukaTab } from './support/masuk';
 import { ADMIN_PASSWORD, ADMIN_USER, DEMO_PASSWORD } from './support/setelan';
+import { alamatSendiri } from './support/akun_api';
 
 test('a merchant logs in from his dashboard entry, lands on it, and logs out again', async ({ page }) => {
   await bukaDashboardLewatForm(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
@@ -108,6 +109,7 @@ test('a buyer changes his password on the profile: the old one stops, the new on
   const daftar = await (
     await request.post(`${ENDPOINT}?action=register`, {
       form: { nama: `Pembeli Ganti ${Date.now()}`, ktp: '7371000000000001', hp: '081200000001', email, password: 'lama123', role: 'pembeli' },
+      headers: alamatSendiri(),
     })
   ).json();
   expect(daftar).toMatchObject({ status: 'ok' });

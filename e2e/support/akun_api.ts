@@ -15,6 +15,15 @@ export async function adminApi(request: APIRequestContext) {
   };
 }
 
+/**
+ * A client address of its own for a registration through the API: the server counts
+ * registrations per address, and every journey of a worker would otherwise share one.
+ */
+export function alamatSendiri(): Record<string, string> {
+  const b = () => 1 + Math.floor(Math.random() * 254);
+  return { 'x-forwarded-for': `10.${b()}.${b()}.${b()}` };
+}
+
 /** A new buyer registered through the API, still waiting for the admin. */
 export async function daftarPembeli(request: APIRequestContext, awalan: string) {
   const unik = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
@@ -22,6 +31,7 @@ export async function daftarPembeli(request: APIRequestContext, awalan: string) 
   const r = await (
     await request.post(`${ENDPOINT}?action=register`, {
       form: { nama: akun.nama, email: akun.email, password: akun.password, role: 'pembeli', hp: akun.hp, ktp: `737101${unik}`, alamat: 'Jl. Uji 1' },
+      headers: alamatSendiri(),
     })
   ).json();
   expect(r.status, JSON.stringify(r)).toBe('ok');

@@ -93,6 +93,9 @@ export const test = dasar.extend<Opsi, { serverLamir: ServerLamir }>({
           // The demo city's accounts are hashed at the tests' cost; logins stay real.
           NODE_ENV: 'test',
           LAMIR_SCRYPT_N: '1024',
+          // Accounts made through the API say they come from an address of their own
+          // (akun_api.ts), so the journeys of one worker do not share one registration budget.
+          LAMIR_TRUST_PROXY: '1',
           ...(databaseUrl ? { LAMIR_DATABASE_URL: databaseUrl } : {}),
           ...(process.env.E2E_PROSES ? { LAMIR_PROSES: process.env.E2E_PROSES } : {}),
         },
