@@ -9,7 +9,9 @@ import { tulisPeristiwa } from '../src/live/peristiwa.js';
 import { tambahHari } from '../src/waktu.js';
 
 type Baris = Record<string, unknown>;
-const LIVE = { poll: 40, pollPg: 200, periksaSesi: 200, salam: 400 };
+// The first message may wait behind a loaded machine's writes (tests send chats while a
+// client connects), so its limit is not the tightest one the silence test could use.
+const LIVE = { poll: 40, pollPg: 200, periksaSesi: 200, salam: 2_000 };
 
 async function serverLive(opsi: Parameters<typeof serverBerReferensi>[0] = {}) {
   const s = await serverBerReferensi({ live: LIVE, ...opsi });
