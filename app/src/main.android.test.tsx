@@ -47,10 +47,10 @@ test('a page opened over the tabs closes first and keeps the tab it came from', 
   await act(async () => {});
   fireEvent.press(screen.getByText('Tentang Lamir Vimo'));
   await act(async () => {});
-  expect(screen.getByTestId('logo-tentang')).toBeTruthy();
+  expect(screen.getByTestId('page-Tentang')).toBeTruthy();
   await tombolKembali();
   await act(async () => jest.advanceTimersByTime(1000));
-  expect(screen.queryByTestId('logo-tentang')).toBeNull();
+  expect(screen.queryByTestId('page-Tentang')).toBeNull();
   expect(tabDipilih()).toBe(4);
   expect(keluar).not.toHaveBeenCalled();
 });
