@@ -2,10 +2,11 @@
 // the date field with its picker, list cards and the photo thumbnail.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
-import { DatePickerModal, id as idLocale, registerTranslation } from 'react-native-paper-dates';
+import { ActivityIndicator, Button, Portal, TextInput } from 'react-native-paper';
+import { Calendar, id as idLocale, registerTranslation } from 'react-native-paper-dates';
+import { Dialog } from '../../widgets/dialog';
 import { ApiService, type Answer } from '../../services/api_service';
 import { berhasil, gagal, gagalDari, PESAN_DATA_RUSAK, tolakanDari, type Gagal, type Hasil } from '../../services/hasil';
 import { adalahRuteAdmin } from '../../utils/tautan';
@@ -174,7 +175,10 @@ export function FieldTanggal({ label, value, onPress }: { label: string; value: 
   );
 }
 
-/** The one date picker of these pages: Indonesian, 1 Jan 2024 to 1 Jan 2030. */
+/**
+ * The one date picker of these pages: Indonesian, 1 Jan 2024 to 1 Jan 2030, in a dialog with
+ * "Batal" and "Pilih" (the library's own modal has only a close mark).
+ */
 export function PilihTanggal({
   visible,
   label,
@@ -188,21 +192,42 @@ export function PilihTanggal({
   onBatal: () => void;
   onPilih: (d: Date) => void;
 }) {
+  const [pilihan, setPilihan] = useState<Date>(date);
+  const awal = date.getTime();
+  // Each opening starts on the day it is given, not on the last one tapped.
+  useEffect(() => {
+    if (visible) setPilihan(new Date(awal));
+  }, [visible, awal]);
   return (
-    <DatePickerModal
-      locale="id"
-      mode="single"
-      visible={visible}
-      label={label}
-      saveLabel="Pilih"
-      date={date}
-      validRange={{ startDate: TANGGAL_AWAL, endDate: TANGGAL_AKHIR }}
-      onDismiss={onBatal}
-      onConfirm={({ date: d }) => {
-        if (d) onPilih(new Date(d.getFullYear(), d.getMonth(), d.getDate()));
-        else onBatal();
-      }}
-    />
+    <Portal>
+      <Dialog visible={visible} onDismiss={onBatal} testID="dialog-tanggal">
+        <Dialog.Title style={styles.judulTanggal}>{label}</Dialog.Title>
+        <View style={styles.kalender}>
+          <Calendar
+            locale="id"
+            mode="single"
+            date={pilihan}
+            validRange={{ startDate: TANGGAL_AWAL, endDate: TANGGAL_AKHIR }}
+            onChange={({ date: d }) => {
+              if (d) setPilihan(d);
+            }}
+          />
+        </View>
+        <Dialog.Actions>
+          <Button onPress={onBatal} testID="batal-tanggal">
+            Batal
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={BRAND}
+            onPress={() => onPilih(new Date(pilihan.getFullYear(), pilihan.getMonth(), pilihan.getDate()))}
+            testID="pilih-tanggal"
+          >
+            Pilih
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 
@@ -253,6 +278,8 @@ export function TombolPenuh({ label, onPress, merah }: { label: string; onPress:
 
 const ui = AppTheme.Ukuran.input;
 const styles = StyleSheet.create({
+  judulTanggal: { fontSize: Huruf.lg },
+  kalender: { height: 340 },
   halaman: { padding: Jarak[4], paddingBottom: Jarak[12] },
   abu: { color: Warna.muted },
   tebal: { fontWeight: '700', color: Warna.text, marginTop: Jarak[3] },

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -20,18 +20,17 @@ import { AdminMasterPendaftarPage } from './pendaftar';
 import { SesiAdmin } from './sesi_admin';
 import { AdminRunningTeksPage } from './running_teks';
 
-// The picker answers with the day it was opened on; the crop step hands the picture back as cut.
+// The calendar offers one other day (15 March 2025) besides the one it opened on; the crop step hands the picture back as cut.
 jest.mock('react-native-paper-dates', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
   return {
     id: {},
     registerTranslation: () => {},
-    DatePickerModal: ({ visible, date, onConfirm }: { visible: boolean; date: Date; onConfirm: (a: { date: Date }) => void }) =>
-      visible ? (
-        <P testID="pilih-tanggal" onPress={() => onConfirm({ date })}>
-          <T>Pilih</T>
-        </P>
-      ) : null,
+    Calendar: ({ onChange }: { onChange: (a: { date: Date }) => void }) => (
+      <P testID="hari-lain" onPress={() => onChange({ date: new Date(2025, 2, 15, 13, 30) })}>
+        <T>15</T>
+      </P>
+    ),
   };
 });
 jest.mock('../../widgets/potong_gambar', () => {
@@ -160,6 +159,20 @@ describe('sponsor page', () => {
     expect(screen.getByText('Pilih Foto dari Galeri')).toBeTruthy();
     expect(screen.getAllByText('Pilih Tanggal')).toHaveLength(2);
     expect(getIklan).toHaveBeenCalledTimes(20);
+  });
+
+  test('the date dialog closes on "Batal" without a day, and "Pilih" takes the day tapped', async () => {
+    await buka(AdminIklanSponsorPage);
+    await tekanId('tanggal-Tanggal Tayang');
+    expect(screen.getByText('Pilih Tanggal Tayang')).toBeTruthy();
+    await tekanId('batal-tanggal');
+    // The dialog fades out before it goes.
+    await waitFor(() => expect(screen.queryByText('Pilih Tanggal Tayang')).toBeNull(), { timeout: 5000 });
+    expect(screen.getAllByText('Pilih Tanggal')).toHaveLength(2);
+    await tekanId('tanggal-Tanggal Tayang');
+    await tekanId('hari-lain');
+    await tekanId('pilih-tanggal');
+    expect(screen.getByText('15 Mar 2025')).toBeTruthy();
   });
 
   test('choosing another page resets the rotation and keeps the position', async () => {
