@@ -201,7 +201,7 @@ export async function jadwal(jobs) {
           if (gagal.length) return { name: job.name, ok: false, detik: 0, dilewati: gagal };
           try {
             const r = await job.jalan();
-            return { name: job.name, ok: Boolean(r?.ok), detik: r?.detik ?? 0 };
+            return { name: job.name, ok: Boolean(r?.ok), detik: r?.detik ?? 0, ...(r?.ringkasan ? { ringkasan: r.ringkasan } : {}) };
           } catch (e) {
             console.error(`${job.name}: ${e.message}`);
             return { name: job.name, ok: false, detik: 0 };

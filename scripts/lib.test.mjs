@@ -123,7 +123,7 @@ test('suites side by side print their output whole, each under its result', limi
   assert.equal(gagal.ok, false);
 });
 
-test("a failed suite names its failing tests from each runner's output", () => {
+test("a failed suite names its failing tests from each runner's output", limit, async () => {
   const kasus = [
     [
       'vitest',
@@ -140,6 +140,14 @@ test("a failed suite names its failing tests from each runner's output", () => {
     ['nothing to name', 'Error: spawn npx ENOENT\n', []],
   ];
   for (const [nama, teks, harap] of kasus) assert.deepEqual(barisGagal(teks), harap, nama);
+  // Through the scheduler, as the test command reads them at its end.
+  const [hasil] = await jadwal([
+    {
+      name: 'gagal',
+      jalan: () => jalanSuite('gagal', process.execPath, ['-e', "console.log(' FAIL  test/x.test.ts > y'); process.exit(1)"], {}, { tulis: () => {} }),
+    },
+  ]);
+  assert.deepEqual(hasil.ringkasan, ['FAIL  test/x.test.ts > y']);
   // A long list is cut, saying how much is left out.
   const banyak = Array.from({ length: 40 }, (_, i) => `FAIL test/${i}.test.ts`).join('\n');
   const r = barisGagal(banyak, 5);
