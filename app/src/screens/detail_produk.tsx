@@ -141,6 +141,8 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
           selected={t === value}
           showSelectedCheck={false}
           icon={centang(t === value)}
+          // The tick is drawn, not read: the chip is named by its word alone.
+          accessibilityLabel={t}
           onPress={() => set(t)}
           style={t === value ? styles.chipOn : undefined}
         >

@@ -35,6 +35,8 @@ export function AdminMonitoringNotePage() {
             selected={tahap === c}
             showSelectedCheck={false}
             icon={centang(tahap === c, styles.chipOnText)}
+            // The tick is drawn, not read: the chip is named by its word alone.
+            accessibilityLabel={c}
             onPress={() => setTahap(c)}
             style={[styles.chip, tahap === c && styles.chipOn]}
             textStyle={tahap === c ? styles.chipOnText : undefined}

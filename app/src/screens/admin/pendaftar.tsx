@@ -179,6 +179,8 @@ export function AdminMasterPendaftarPage() {
           selected={nilai === c}
           showSelectedCheck={false}
           icon={centang(nilai === c, styles.chipOnText)}
+          // The tick is drawn, not read: the chip is named by its word alone.
+          accessibilityLabel={c}
           onPress={() => set(c)}
           style={[styles.chip, nilai === c && styles.chipOn]}
           textStyle={nilai === c ? styles.chipOnText : undefined}

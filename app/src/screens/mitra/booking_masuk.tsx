@@ -115,6 +115,8 @@ export function MitraBookingMasukPage() {
             selected={filter === c}
             showSelectedCheck={false}
             icon={centang(filter === c, styles.chipOnTeks)}
+            // The tick is drawn, not read: the chip is named by its word alone.
+            accessibilityLabel={c}
             mode={filter === c ? 'flat' : 'outlined'}
             onPress={() => setFilter(c)}
             accessibilityState={{ selected: filter === c }}

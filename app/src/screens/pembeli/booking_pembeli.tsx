@@ -58,6 +58,8 @@ export function PembeliBookingPage() {
             selected={c === filter}
             showSelectedCheck={false}
             icon={centang(c === filter)}
+            // The tick is drawn, not read: the chip is named by its word alone.
+            accessibilityLabel={c}
             onPress={() => setFilter(c)}
             style={[styles.chip, c === filter && styles.chipOn]}
             testID={`chip-${c}`}

@@ -139,6 +139,8 @@ export function ProfilLoginPage({ navigation, route }: Props) {
               selected={role === p}
               showSelectedCheck={false}
               icon={centang(role === p, styles.chipOnText)}
+              // The tick is drawn, not read: the chip is named by its word alone.
+              accessibilityLabel={p}
               onPress={() => setRole(p)}
               mode={role === p ? 'flat' : 'outlined'}
               style={[styles.chip, role === p && styles.chipOn]}
