@@ -199,11 +199,11 @@ test('buyer, two sellers and a courier take one note from the cart to SELESAI', 
   await nilaiToko.getByRole('button', { name: 'Kualitas Barang 3 bintang' }).click();
   await nilaiToko.getByRole('button', { name: 'Kirim Penilaian' }).click();
   await expect(nilaiToko).toContainText('Penilaian terkirim. Terima kasih!');
-  // The server kept it: a second rating of the same courier for this note is refused.
+  // The server kept it: the reopened note shows the courier rated, with nothing to send again.
   await bukaNote(pembeli, kode);
   await expect(note.getByRole('button', { name: 'Barang sudah diterima' })).toHaveCount(0);
-  await note.getByTestId('nilai-ojek').getByRole('button', { name: 'Kirim Penilaian' }).click();
-  await expect(pembeli.getByTestId('pesan')).toContainText('Ojek Lamir untuk NOTE ini sudah kamu nilai.');
+  await expect(note.getByTestId('nilai-ojek')).toContainText('Penilaian terkirim. Terima kasih!');
+  await expect(note.getByTestId('nilai-ojek').getByRole('button', { name: 'Kirim Penilaian' })).toHaveCount(0);
 
   await Promise.all([ctxPembeli.close(), ctxPenjual.close(), ctxOjek.close()]);
 });

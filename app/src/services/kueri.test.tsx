@@ -76,6 +76,33 @@ describe('a list read a page at a time', () => {
     expect(result.current.gagal).toEqual({ ok: false, kind: 'login', message: 'Silakan login dulu.' });
     expect(result.current.putus).toBe(false);
   });
+
+  test('rows read before the server ended the session give way to the login offer when read again', async () => {
+    const { ambil, antre } = bacaan();
+    // Another page (a dashboard's count) read the list first; this page opens on its rows and reads again.
+    renderHook(() => useBacaBertahap(['uji-sesi-habis'], ambil));
+    await act(async () => antre[0].jawab(halaman(baris(2, 1), null)));
+    const { result } = renderHook(() => useBacaBertahap(['uji-sesi-habis'], ambil));
+    expect(result.current.rows).toEqual(baris(2, 1));
+    expect(antre).toHaveLength(2);
+    await act(async () => antre[1].jawab(gagal('login', 'Silakan login dulu.')));
+    expect(result.current.rows).toEqual([]);
+    expect(result.current.gagal).toMatchObject({ kind: 'login' });
+  });
+
+  test('a single read does the same', async () => {
+    let jawab: Hasil<number[]> = berhasil([1, 2]);
+    const { result } = renderHook(() => useBaca(['uji-sesi-habis-satu'], async () => jawab));
+    await act(async () => {});
+    expect(result.current.data).toEqual([1, 2]);
+    jawab = PUTUS as Hasil<number[]>;
+    await act(async () => void (await result.current.muatUlang()));
+    expect(result.current.data).toEqual([1, 2]);
+    jawab = gagal('login', 'Silakan login dulu.') as Hasil<number[]>;
+    await act(async () => void (await result.current.muatUlang()));
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.gagal).toMatchObject({ kind: 'login' });
+  });
 });
 
 describe('a write and the reads it touches', () => {

@@ -98,7 +98,14 @@ export function useBaca<T>(kunci: QueryKey, ambil: () => Promise<Hasil<T>>, opsi
     if (aktif) void refetch();
   });
   const g = gagalDariError(q.error);
-  return { data: q.data, loading: q.isPending && q.fetchStatus === 'fetching', gagal: g, putus: g !== null && putus(g), muatUlang };
+  // Rows read under a session the server has since ended are not shown: the page asks to log in.
+  return {
+    data: g?.kind === 'login' ? undefined : q.data,
+    loading: q.isPending && q.fetchStatus === 'fetching',
+    gagal: g,
+    putus: g !== null && putus(g),
+    muatUlang,
+  };
 }
 
 /**
@@ -169,7 +176,8 @@ export function useBacaBertahap<T = Row>(
   const segarkan = opsi.saatFokus === 'segarkan';
   useSaatFokusLagi(() => void (segarkan ? refetch() : muatUlang()));
   const g = gagalDariError(q.error);
-  const rows = q.data?.pages.flatMap((p) => p.rows) ?? [];
+  // As in useBaca: an ended session's rows give way to the login offer.
+  const rows = g?.kind === 'login' ? [] : (q.data?.pages.flatMap((p) => p.rows) ?? []);
   return {
     rows,
     loading: q.isPending && q.fetchStatus === 'fetching',
