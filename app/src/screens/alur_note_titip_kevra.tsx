@@ -31,7 +31,7 @@ import { KonfirmasiDialog } from '../widgets/konfirmasi';
 import { PESAN_PUTUS } from '../services/koneksi';
 import { useLayarPush } from '../services/push_layar';
 import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, KUNCI_PROFIL, kunciNote, setelahTulis, useBaca, useBacaBertahap } from '../services/kueri';
-import type { BarisOjek } from '../models/ojek_direktori';
+import { ikonKendaraan, type BarisOjek } from '../models/ojek_direktori';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
 import { Sesi } from '../state/sesi';
@@ -222,7 +222,13 @@ function IsiCheckout({ ojek, bookingId, navigation, booking, memuat = false }: I
         </View>
         <Text style={styles.bold}>3. KENDARAAN</Text>
         <View style={styles.kendaraan}>
-          <MaterialCommunityIcons name="motorbike" size={24} color={HIJAU} />
+          {/* The chosen courier's vehicle, drawn as his own detail page draws it. */}
+          <MaterialCommunityIcons
+            name={ikonKendaraan(kendaraan, 'detail')}
+            size={24}
+            color={HIJAU}
+            testID={'ikon-kendaraan-' + ikonKendaraan(kendaraan, 'detail')}
+          />
           <Text style={styles.isiSisa}>{kendaraan + ' • ' + namaOjekDari(ojek) + ' • ' + ojek.plat}</Text>
           <Text style={styles.bold}>{'Rp ' + ongkir}</Text>
         </View>

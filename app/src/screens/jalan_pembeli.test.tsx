@@ -325,6 +325,14 @@ describe('courier directory and checkout', () => {
     expect(kirim).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['31', 'motorbike'],
+    ['35', 'truck-delivery'],
+  ])("the checkout draws courier %s's vehicle as his detail page does", async (ojekId, ikon) => {
+    await checkout(keranjang, { ojekId });
+    expect(screen.getByTestId('ikon-kendaraan-' + ikon)).toBeTruthy();
+  });
+
   test('a typed destination wins over the saved address', async () => {
     Sesi.set({ token: 't'.repeat(30), role: 'pembeli', id: '5', nama: 'Budi', nama_toko: '' });
     const kirim = kirimNote(() => Promise.resolve({ status: 'ok', success: true, id: 7, kode: 'NOTE-000042' }));
