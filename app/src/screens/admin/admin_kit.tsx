@@ -231,6 +231,17 @@ export function PilihTanggal({
   );
 }
 
+/** The request pages' cards (password resets, data requests): one look for both. */
+export const gayaPermintaan = StyleSheet.create({
+  intro: { fontSize: Huruf.sm, color: Warna.textMuted, marginBottom: Jarak[2] },
+  kosong: { textAlign: 'center', marginTop: Jarak[6], color: Warna.textMuted },
+  kartu: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[2], backgroundColor: Warna.surface },
+  judul: { fontWeight: '700', fontSize: Huruf.xl, color: Warna.text },
+  isi: { color: Warna.textSecondary, marginTop: Jarak[0.5] },
+  sub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[1] },
+  aksi: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[2] },
+});
+
 export function Memuat() {
   return <ActivityIndicator testID="memuat" style={styles.memuat} color={BRAND} />;
 }

@@ -9,10 +9,10 @@ import { kueriKlien, setelahTulis, useBaca } from '../../services/kueri';
 import { DialogKetik } from '../../widgets/dialog_ketik';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { AdminHalaman, KosongAtauGagalAdmin, Memuat, useTampilGagalAdmin } from './admin_kit';
+import { AdminHalaman, gayaPermintaan, KosongAtauGagalAdmin, Memuat, useTampilGagalAdmin } from './admin_kit';
 import { namaPeran } from './permintaan_reset';
 import { isianKeputusan, permintaanTerbuka, teksSelesai, type Permintaan, type PermintaanData, type PermintaanHapus } from './permintaan_data_rules';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Jarak, Warna } from '../../theme/tokens';
 
 export const KUNCI_HAPUS = ['get_permintaan_hapus'] as const;
 export const KUNCI_DATA = ['get_permintaan_data'] as const;
@@ -137,14 +137,10 @@ export function AdminPermintaanDataPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  intro: { fontSize: Huruf.sm, color: Warna.textMuted, marginBottom: Jarak[2] },
-  kosong: { textAlign: 'center', marginTop: Jarak[6], color: Warna.textMuted },
-  kartu: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[2], backgroundColor: Warna.surface },
-  judul: { fontWeight: '700', fontSize: Huruf.xl, color: Warna.text },
-  isi: { color: Warna.textSecondary, marginTop: Jarak[0.5] },
-  apa: { fontWeight: '700', color: Warna.text, marginTop: Jarak[1] },
-  sub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[1] },
-  aksi: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[2] },
-  alasan: { marginTop: Jarak[2] },
-});
+const styles = {
+  ...gayaPermintaan,
+  ...StyleSheet.create({
+    apa: { fontWeight: '700', color: Warna.text, marginTop: Jarak[1] },
+    alasan: { marginTop: Jarak[2] },
+  }),
+};

@@ -11,8 +11,8 @@ import { kueriKlien, setelahTulis, useBaca } from '../../services/kueri';
 import { BRAND } from '../../theme/app_theme';
 import { KonfirmasiDialog } from '../../widgets/konfirmasi';
 import { useTampilPesan } from '../../widgets/pesan';
-import { AdminHalaman, KosongAtauGagalAdmin, Memuat, useTampilGagalAdmin } from './admin_kit';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { AdminHalaman, gayaPermintaan, KosongAtauGagalAdmin, Memuat, useTampilGagalAdmin } from './admin_kit';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 import { waktuTampil } from '../../utils/waktu';
 
 export const KUNCI_RESET = ['get_permintaan_reset'] as const;
@@ -145,13 +145,9 @@ export function AdminPermintaanResetPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  intro: { fontSize: Huruf.sm, color: Warna.textMuted, marginBottom: Jarak[2] },
-  kosong: { textAlign: 'center', marginTop: Jarak[6], color: Warna.textMuted },
-  kartu: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[2], backgroundColor: Warna.surface },
-  judul: { fontWeight: '700', fontSize: Huruf.xl, color: Warna.text },
-  isi: { color: Warna.textSecondary, marginTop: Jarak[0.5] },
-  sub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[1] },
-  aksi: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[2] },
-  password: { fontSize: Huruf.h2, fontWeight: '700', color: BRAND, letterSpacing: 2, textAlign: 'center', marginBottom: Jarak[2] },
-});
+const styles = {
+  ...gayaPermintaan,
+  ...StyleSheet.create({
+    password: { fontSize: Huruf.h2, fontWeight: '700', color: BRAND, letterSpacing: 2, textAlign: 'center', marginBottom: Jarak[2] },
+  }),
+};
