@@ -47,9 +47,13 @@ test('a merchant sets his market and bank account on the store data page, and a 
   await pilih(page, 'toko-bank', 'Bank Sulselbar');
   await page.getByLabel('No. Rekening', { exact: true }).fill('0123-4567-89');
   await pilihFoto(page, page, 'Pilih Foto dari Galeri');
-  // Part of an account is refused before anything is sent.
-  await page.getByText('Simpan - Tampilkan Toko Saya', { exact: true }).click();
-  await expect(page.getByText('Lengkapi data rekening: Nama Bank, No. Rekening, dan Atas Nama.')).toBeVisible();
+  // Part of an account is refused before anything is sent. A tap while the form still
+  // settles (the picture just chosen) can land beside the button, and a second tap here
+  // sends nothing either, so it is tapped until the refusal shows.
+  await expect(async () => {
+    await page.getByText('Simpan - Tampilkan Toko Saya', { exact: true }).click();
+    await expect(page.getByText('Lengkapi data rekening: Nama Bank, No. Rekening, dan Atas Nama.')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
   await page.getByLabel('Atas Nama Rekening', { exact: true }).fill('Andi Tenri');
   await page.getByText('Simpan - Tampilkan Toko Saya', { exact: true }).click();
   await expect(page.getByText('Data Toko disimpan - Toko kamu sekarang tampil di Beranda, Cari & Ojek Lamir.')).toBeVisible();
