@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PESAN_ID_BOOKING_DIBACA, PESAN_ID_DIBACA } from '../src/actions/dibaca.js';
 import type { Server } from './helper.js';
-import { jejak, masuk, penjual } from './penjual_uji.js';
+import { kurir, masuk, penjual } from './penjual_uji.js';
 import { serverBerReferensi } from './referensi_uji.js';
 
 type Hitungan = { chat: number; notifikasi: number; booking: number; jumlah: number };
@@ -18,15 +18,6 @@ async function ok(s: Server, action: string, isian: Record<string, string>, toke
   const r = await s.call(action, isian, { token });
   expect(r, action).toMatchObject({ status: 'ok' });
   return r;
-}
-
-async function kurir(s: Server, nama: string) {
-  const o = await masuk(s, 'ojek_lamir', nama);
-  await s.db
-    .insertInto('ojek')
-    .values({ akun_id: o.id, plat_nomor: `DD ${o.id} XX`, jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, ...jejak() })
-    .execute();
-  return o;
 }
 
 async function dunia() {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { tokenPalsu } from './dunia.js';
 import { type Server } from './helper.js';
 import { buka, jeda, sambung, type KlienUji } from './live_uji.js';
-import { jejak, masuk, penjual } from './penjual_uji.js';
+import { kurir, masuk, penjual } from './penjual_uji.js';
 import { serverBerReferensi } from './referensi_uji.js';
 import { PESAN_BUKAN_WS, PATH_LIVE } from '../src/live/saluran.js';
 import { tulisPeristiwa } from '../src/live/peristiwa.js';
@@ -17,15 +17,6 @@ async function serverLive(opsi: Parameters<typeof serverBerReferensi>[0] = {}) {
   const s = await serverBerReferensi({ live: LIVE, ...opsi });
   await s.app.listen({ port: 0, host: '127.0.0.1' });
   return s;
-}
-
-async function kurir(s: Server, nama: string) {
-  const o = await masuk(s, 'ojek_lamir', nama);
-  await s.db
-    .insertInto('ojek')
-    .values({ akun_id: o.id, plat_nomor: `DD ${o.id} XX`, jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, ...jejak() })
-    .execute();
-  return o;
 }
 
 /** The event ids the table holds for an account (the ones a client may be sent). */

@@ -1,5 +1,5 @@
 // Accounts and stalls written straight into a test server: a logged-in account of a role,
-// and a merchant with a complete store and his products.
+// a courier on standby, and a merchant with a complete store and his products.
 import type { Insertable } from 'kysely';
 import type { DB } from '../src/db/schema.js';
 import { waktuTeks } from '../src/waktu.js';
@@ -12,6 +12,16 @@ export async function masuk(s: Server, role: 'pembeli' | 'mitra' | 'ojek_lamir',
   if (hp) await s.db.updateTable('akun').set({ hp }).where('id', '=', id).execute();
   const r = await s.call('login', { login: nama, password: PASSWORD, role });
   return { id, token: r.token as string };
+}
+
+/** A logged-in courier on a motorbike, on standby. */
+export async function kurir(s: Server, nama: string) {
+  const o = await masuk(s, 'ojek_lamir', nama);
+  await s.db
+    .insertInto('ojek')
+    .values({ akun_id: o.id, plat_nomor: `DD ${o.id} XX`, jenis_kendaraan: 'MOTOR', kategori_json: '[]', standby: 1, ...jejak() })
+    .execute();
+  return o;
 }
 
 type IsiToko = Partial<Insertable<DB['toko']>>;
