@@ -1,6 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
+import { test, expect, type APIRequestContext } from './support/kebijakan';
 import { adminApi, daftarPembeli } from './support/akun_api';
-import { bukaDashboard, bukaTab } from './support/masuk';
+import { belumDimuatUlang, bukaDashboard, bukaTab, tandaiTanpaMuatUlang } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
 // A merchant of a quiet demo stall keeps his dashboard open and never reloads it; a buyer of the
@@ -38,14 +38,6 @@ async function penjualSepi(request: APIRequestContext) {
   throw new Error('Tidak ada lapak demo yang sepi.');
 }
 
-/** Nothing on the page may come from a reload: the marker set now must still be there at the end. */
-async function tandai(page: Page) {
-  await page.evaluate(() => ((window as unknown as { tanpaMuatUlang: boolean }).tanpaMuatUlang = true));
-}
-async function belumDimuatUlang(page: Page) {
-  expect(await page.evaluate(() => (window as unknown as { tanpaMuatUlang?: boolean }).tanpaMuatUlang)).toBe(true);
-}
-
 test('a chat and a booking badge the open dashboard and the Profil tab; opening their pages clears them', async ({ page, request }) => {
   test.setTimeout(120_000);
   const admin = await adminApi(request);
@@ -60,7 +52,7 @@ test('a chat and a booking badge the open dashboard and the Profil tab; opening 
     const awal = await penjual.belum();
     await bukaDashboard(page, 'Dashboard Penjual', penjual.email);
     const dashboard = page.getByTestId('page-Dashboard Mitra');
-    await tandai(page);
+    await tandaiTanpaMuatUlang(page);
     const lencana = (jenis: string) => dashboard.getByTestId(`lencana-${jenis}`);
     const notif = (n: number) => String(Number(awal.notifikasi) + n);
 

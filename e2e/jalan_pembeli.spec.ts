@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
-import { bukaDashboard, bukaShell, bukaTab } from './support/masuk';
+import { bukaDashboard, bukaDetailProduk, bukaShell, bukaTab } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
 // The buyer's road against the demo city: browsing, the courier-deposit cart,
@@ -176,13 +176,7 @@ test('"Pesan Sekarang" asks a guest to log in, then books for the logged-in buye
   const pemilik = (await baca(request, 'get_mitra')).find((m) => m.id === target.mitra_id)!;
 
   await bukaShell(page);
-  await page
-    .getByTestId('kartu-produk')
-    .filter({ hasText: String(target.nama) })
-    .first()
-    .getByRole('button', { name: 'Lihat Detail' })
-    .click();
-  await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
+  await bukaDetailProduk(page, String(target.nama));
   await page.getByTestId('tambah').click();
   await expect(page.getByText(`Total: Rp ${Number(target.harga_satuan) * 2}`)).toBeVisible();
   await expect(page.getByTestId('bayar-Bayar Cash')).toBeVisible();

@@ -1,6 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from './support/kebijakan';
+import { test, expect, type APIRequestContext } from './support/kebijakan';
 import { adminApi, daftarPembeli } from './support/akun_api';
-import { bukaDashboard, bukaTab } from './support/masuk';
+import { belumDimuatUlang, bukaDashboard, bukaTab, tandaiTanpaMuatUlang } from './support/masuk';
 import { DEMO_PASSWORD, TAHAP_KURIR } from './support/setelan';
 
 // Three people with their pages open and never reloaded: a seller, a courier and a buyer of the
@@ -24,14 +24,6 @@ async function baca(request: APIRequestContext, action: string): Promise<Baris[]
   return body.data;
 }
 
-/** Nothing on the page may come from a reload: the marker set now must still be there at the end. */
-async function tandai(page: Page) {
-  await page.evaluate(() => ((window as unknown as { tanpaMuatUlang: boolean }).tanpaMuatUlang = true));
-}
-async function belumDimuatUlang(page: Page) {
-  expect(await page.evaluate(() => (window as unknown as { tanpaMuatUlang?: boolean }).tanpaMuatUlang)).toBe(true);
-}
-
 test('a booking, a new NOTE, the note stages and a chat message reach open pages without a reload', async ({ browser, request }) => {
   test.setTimeout(120_000);
   // The journey's own buyer; a courier of the directory no other journey calls.
@@ -53,13 +45,13 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
   await bukaDashboard(toko, 'Dashboard Penjual', String(penjual.nama));
   await toko.getByRole('button', { name: 'Booking Masuk' }).click();
   await expect(toko.getByTestId('page-Booking Masuk')).toBeVisible();
-  await tandai(toko);
+  await tandaiTanpaMuatUlang(toko);
   await bukaDashboard(ojek, 'Dashboard Ojek Lamir', 'ojekbajai2@lamirvimo.id');
   await expect(ojek.getByTestId('standby-dashboard')).toHaveText('STANDBY ON - Siap Terima NOTE');
   await ojek.getByTestId('menu-NOTE Masuk').click();
   const masukOjek = ojek.getByTestId('page-NOTE Masuk');
   await expect(masukOjek).toBeVisible();
-  await tandai(ojek);
+  await tandaiTanpaMuatUlang(ojek);
 
   // The buyer calls that courier for the seller's product.
   const dibuat = await pembeliApi.tulis('add_note', {
@@ -83,7 +75,7 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
   await expect(note.getByText(`${kode} - PEMBELI`)).toBeVisible();
   const tahap = note.getByTestId('tahap-note');
   await expect(tahap).toHaveText('MENUNGGU PENJUAL SIAPKAN BARANG');
-  await tandai(pembeli);
+  await tandaiTanpaMuatUlang(pembeli);
 
   // The seller marks it ready: the courier gets the NOTE with a banner, the buyer's stage moves.
   await kartu.getByText('BARANG SIAP - KIRIM KE OJEK LAMIR').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/kebijakan';
-import { bukaDashboard } from './support/masuk';
+import { bukaDashboard, bukaDetailProduk } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
 // An 8x8 PNG: enough for the server's photo intake to accept and re-encode.
@@ -90,13 +90,7 @@ test('a booking made from a product detail, with a note, lands on "Booking Saya"
   await bukaDashboard(page, 'Dashboard Pembeli', 'siti@lamirvimo.id');
   await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page
-    .getByTestId('kartu-produk')
-    .filter({ hasText: String(target.nama) })
-    .first()
-    .getByRole('button', { name: 'Lihat Detail' })
-    .click();
-  await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
+  await bukaDetailProduk(page, String(target.nama));
   await page.getByTestId('bayar-Bayar Cash').click();
   await page.getByLabel('Catatan untuk Mitra').fill(catatan);
   await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();

@@ -1,6 +1,6 @@
 import { adminApi, daftarPembeli } from './support/akun_api';
 import { expect, test } from './support/kebijakan';
-import { bukaDashboard } from './support/masuk';
+import { bukaDashboard, bukaDetailProduk } from './support/masuk';
 
 const ENDPOINT = '/api_lamir/index.php';
 
@@ -30,13 +30,7 @@ test('a booking whose first answer is lost is sent again by the app and exists o
   await bukaDashboard(page, 'Dashboard Pembeli', akun.email, akun.password);
   await page.getByTestId('page-Dashboard Pembeli').getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page
-    .getByTestId('kartu-produk')
-    .filter({ hasText: String(target.nama) })
-    .first()
-    .getByRole('button', { name: 'Lihat Detail' })
-    .click();
-  await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
+  await bukaDetailProduk(page, String(target.nama));
   await page.getByRole('button', { name: /^Pesan Sekarang/ }).click();
   await expect(page.getByTestId('pesan')).toContainText(`Pesanan dikirim ke Mitra: ${target.nama} x 1`);
   await expect(page.getByTestId('page-Booking Saya')).toBeVisible();

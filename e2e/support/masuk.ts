@@ -75,3 +75,18 @@ export async function bukaAdmin(page: Page, user = ADMIN_USER, password = ADMIN_
   await page.getByRole('button', { name: 'Masuk Admin' }).click();
   await expect(page.getByRole('button', { name: 'Masuk Admin' })).toHaveCount(0);
 }
+
+/** A product's page, opened from its card on the home grid. */
+export async function bukaDetailProduk(page: Page, nama: string): Promise<void> {
+  await page.getByTestId('kartu-produk').filter({ hasText: nama }).first().getByRole('button', { name: 'Lihat Detail' }).click();
+  await expect(page.getByTestId('page-Detail Produk')).toBeVisible();
+}
+
+/** Nothing on the page may come from a reload: the marker set now must still be there at the end. */
+export async function tandaiTanpaMuatUlang(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { tanpaMuatUlang: boolean }).tanpaMuatUlang = true));
+}
+
+export async function belumDimuatUlang(page: Page): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { tanpaMuatUlang?: boolean }).tanpaMuatUlang)).toBe(true);
+}
