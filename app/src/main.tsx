@@ -307,17 +307,23 @@ function jagaSesi() {
   if (peran && Sesi.value?.role !== ROLE_WIRE[peran]) navigasiRef.dispatch(StackActions.replace('ProfilLogin', { role: peran }));
 }
 
-// A tapped push opens its page over whatever is open; before the pages exist, once they do.
+// A tapped push opens its page over whatever is open; one tapped before the pages exist waits
+// for the navigator to be ready.
+let pushTertunda: RutePush | null = null;
 function bukaDariPush(r: RutePush) {
-  const buka = () => (r.params ? navigasiRef.navigate(r.name, r.params) : navigasiRef.navigate(r.name));
-  if (navigasiRef.isReady()) buka();
-  else {
-    const t = setInterval(() => {
-      if (!navigasiRef.isReady()) return;
-      clearInterval(t);
-      buka();
-    }, 100);
+  if (!navigasiRef.isReady()) {
+    pushTertunda = r;
+    return;
   }
+  if (r.params) navigasiRef.navigate(r.name, r.params);
+  else navigasiRef.navigate(r.name);
+}
+
+function saatNavigasiSiap() {
+  bukaDraf();
+  const r = pushTertunda;
+  pushTertunda = null;
+  if (r) bukaDariPush(r);
 }
 
 function saatNoteBaru(note: NoteBaru) {
@@ -384,7 +390,7 @@ export function LamirVimoApp() {
                       documentTitle={{ formatter: () => APP_TITLE }}
                       onReady={() => {
                         ikutiHalaman();
-                        bukaDraf();
+                        saatNavigasiSiap();
                       }}
                       onStateChange={ikutiHalaman}
                     >
