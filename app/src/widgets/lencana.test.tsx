@@ -17,7 +17,7 @@ import { ApiService, type Halaman, type Hasil } from '../services/api_service';
 import { kueriKlien } from '../services/kueri';
 import { mulaiLive } from '../services/live';
 import { Sesi } from '../state/sesi';
-import { teksLencana } from './lencana';
+import { tandaiDibaca, teksLencana } from './lencana';
 import { PesanProvider } from './pesan';
 
 const Stack = createNativeStackNavigator();
@@ -135,6 +135,20 @@ test.each([
   await act(async () => {});
   expect(lencana(jenis)).toBeNull();
   expect(lencana('notifikasi')).toHaveTextContent('1');
+});
+
+test('a mark that answers the counts after it sets them without reading them again; one that does not reads them', async () => {
+  counts = hitungan({ chat: 3, booking: 4, notifikasi: 1 });
+  await bukaDashboard();
+  const dibaca = () => bacaCounts.mock.calls.filter(([a]) => a === 'get_belum_dibaca').length;
+  const sebelum = dibaca();
+  tulis.mockResolvedValueOnce({ ok: true, data: { status: 'ok', chat: 1, notifikasi: 0, booking: 4, jumlah: 5 } });
+  await act(async () => tandaiDibaca('chat', '12'));
+  expect(kueriKlien.getQueryData<Hitungan[]>(['get_belum_dibaca'])).toEqual([{ chat: 1, notifikasi: 0, booking: 4, jumlah: 5 }]);
+  expect(dibaca()).toBe(sebelum);
+  tulis.mockResolvedValueOnce({ ok: true, data: { status: 'ok', chat: 'x' } });
+  await act(async () => tandaiDibaca('chat', '12'));
+  expect(dibaca()).toBe(sebelum + 1);
 });
 
 test('a live event reads the counts again and the badge appears without a reload', async () => {

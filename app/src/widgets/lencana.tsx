@@ -57,8 +57,17 @@ export async function tandaiDibaca(jenis: JenisDibaca, id?: string | null): Prom
   }
   const isian: Record<string, string> = { jenis };
   if (id) isian.id = id;
-  await ApiService.tulis('tandai_dibaca', isian);
-  await kueriKlien.invalidateQueries({ queryKey: KUNCI_BELUM_DIBACA });
+  const h = await ApiService.tulis('tandai_dibaca', isian);
+  // The mark answers the counts after it: no second read for them.
+  const baru = h.ok ? hitunganDari(h.data) : null;
+  if (baru) kueriKlien.setQueryData<Hitungan[]>(KUNCI_BELUM_DIBACA, [baru]);
+  else await kueriKlien.invalidateQueries({ queryKey: KUNCI_BELUM_DIBACA });
+}
+
+function hitunganDari(a: Record<string, unknown>): Hitungan | null {
+  const { chat, notifikasi, booking, jumlah } = a;
+  const angka = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+  return angka(chat) && angka(notifikasi) && angka(booking) && angka(jumlah) ? { chat, notifikasi, booking, jumlah } : null;
 }
 
 /**
