@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import type { Kysely } from 'kysely';
 import type { DB } from './db/schema.js';
 import { JawabanJadi } from './actions/aksi.js';
-import { terimaGzip } from './actions/katalog_cache.js';
+import { terimaGzip } from './encoding.js';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { jalankanAksi, PESAN_FORMAT, PESAN_MULTIPART_RUSAK, tolakan } from './actions/jalankan.js';

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { HEADER_BROWSER } from '../src/app.js';
+import { pilihEncoding, terimaGzip } from '../src/encoding.js';
 import { CACHE_TANYA, CACHE_TETAP } from '../src/web.js';
 import { serverFor } from './helper.js';
 
@@ -96,5 +97,26 @@ describe('the web build goes out precompressed', () => {
       expect(r.headers['content-encoding'], url).toBeUndefined();
       expect(r.body, url).toBe(HTML);
     }
+  });
+});
+
+describe('accept-encoding, read one way for the API and the web build', () => {
+  it.each<[string | undefined, boolean, 'br' | 'gzip' | null]>([
+    [undefined, false, null],
+    ['', false, null],
+    ['gzip', true, 'gzip'],
+    ['x-gzip', true, 'gzip'],
+    ['GZIP;q=0.5', true, 'gzip'],
+    ['gzip;q=0', false, null],
+    ['*', true, 'gzip'],
+    ['*;q=0', false, null],
+    ['br', false, 'br'],
+    ['gzip, br', true, 'br'],
+    ['br;q=0.4, gzip;q=0.8', true, 'gzip'],
+    ['br;q=0, gzip', true, 'gzip'],
+    ['identity', false, null],
+    ['gzip;q=1.2.3', false, null],
+  ])('%j', (header, gzip, web) => {
+    expect([terimaGzip(header), pilihEncoding(header)]).toEqual([gzip, web]);
   });
 });

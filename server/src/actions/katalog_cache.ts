@@ -85,22 +85,3 @@ export async function jawabanKatalog(db: Kysely<DB>, bangun: () => Promise<Baris
     if (cache.sedang?.janji === janji) cache.sedang = null;
   }
 }
-
-/** Whether the request's accept-encoding lets the answer go out gzipped (q=0 refuses). */
-export function terimaGzip(header: string | string[] | undefined): boolean {
-  const teks = Array.isArray(header) ? header.join(',') : (header ?? '');
-  let gz: number | null = null;
-  let bintang: number | null = null;
-  for (const bagian of teks.split(',')) {
-    const [nama, ...param] = bagian.trim().toLowerCase().split(';');
-    let q = 1;
-    for (const p of param) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
-      if (m) q = Number(m[1]);
-    }
-    if (nama.trim() === 'gzip' || nama.trim() === 'x-gzip') gz = Math.max(gz ?? 0, q);
-    else if (nama.trim() === '*') bintang = q;
-  }
-  const q = gz ?? bintang ?? 0;
-  return Number.isFinite(q) && q > 0;
-}
