@@ -2,7 +2,8 @@
 // Makassar time as "YYYY-MM-DD HH:MM:SS", so they are shown without a time-zone shift;
 // "today" is Makassar's today (UTC+8 all year), whatever zone the phone is set to.
 
-const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+/** The months as dates are written here: "20 Des 2026". */
+export const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const OFFSET_MAKASSAR_MS = 8 * 60 * 60 * 1000;
 const POLA = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?$/;
 

@@ -3,12 +3,11 @@
 // and the monitoring counters and filters. Plain functions, no drawing.
 import { HALAMAN_IKLAN, POSISI_IKLAN as POSISI, ROTASI_IKLAN as ROTASI, type Baris } from '../../kontrak';
 import type { Hasil } from '../../services/hasil';
+import { BULAN } from '../../utils/waktu';
 
 export { HALAMAN_IKLAN, POSISI, ROTASI };
 export const TOTAL_SLOT = HALAMAN_IKLAN.length * POSISI.length * ROTASI.length;
 export const MAKS_POPUP = 5;
-
-const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 
 // The picker offers 1 January 2024 up to 1 January 2030 (local dates).
 export const TANGGAL_AWAL = new Date(2024, 0, 1);
