@@ -11,8 +11,6 @@ import {
   nomorNote,
   normStatusMitra,
   OngkirKevra,
-  PASAR_BELUM_DIPILIH,
-  pasarNote,
   StatusNote,
   subNoteDariProduk,
   teksStatusNote,
@@ -151,10 +149,7 @@ describe('cart', () => {
 
 describe('building a note', () => {
   test('fees from the vehicle and level, courier name cleaned, plate default, cart list kept as given', () => {
-    const lines = [
-      { ...baris(15000), pasar: 'Pasar Pabaeng-baeng' },
-      { ...baris(20000, 'Bayam'), pasar: null },
-    ];
+    const lines = [baris(15000), baris(20000, 'Bayam')];
     const note = buatNoteInduk({
       subNotes: lines,
       alamatTujuan: '',
@@ -166,8 +161,7 @@ describe('building a note', () => {
     });
     expect(note).toEqual({
       nomorNote: 'NOTE-000042',
-      // The cart's market, as the server will name the note's; a stall without one fits it.
-      namaPasar: 'Pasar Pabaeng-baeng',
+      namaPasar: 'Pasar Terong - Makassar',
       alamatTujuan: '',
       levelOngkir: 'JAUH DIKIT',
       jenisKendaraan: 'PICK-UP',
@@ -182,16 +176,6 @@ describe('building a note', () => {
     expect(teksStatusNote(note.statusNote)).toBe('MENUNGGU PENJUAL SIAPKAN BARANG');
     expect(teksStatusNote(StatusNote.batal)).toBe('BATAL');
   });
-});
-
-test('a cart of stalls without a market is named as the server names its note', () => {
-  expect(pasarNote([baris(5000)])).toBe(PASAR_BELUM_DIPILIH);
-  expect(
-    pasarNote([
-      { ...baris(5000), pasar: null },
-      { ...baris(5000), pasar: 'Pasar Terong' },
-    ]),
-  ).toBe('Pasar Terong');
 });
 
 describe('the note as the server holds it', () => {

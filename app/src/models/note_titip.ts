@@ -69,8 +69,6 @@ export type NoteInduk = {
 };
 
 export const NAMA_PASAR = 'Pasar Terong - Makassar';
-/** The server's market name for a note whose stalls have not chosen one. */
-export const PASAR_BELUM_DIPILIH = 'Pasar belum dipilih - lihat alamat toko';
 
 /** What the buyer pays the sellers: each line once (quantity is always 1). */
 export function totalBelanja(lines: readonly SubNote[]): number {
@@ -176,11 +174,6 @@ export function pasarKeranjang(lines: readonly SubNote[]): string[] {
   return [...new Set(lines.map((l) => l.pasar ?? '').filter((p) => p !== ''))];
 }
 
-/** The market a note of these lines is fetched from, named as the server will name it. */
-export function pasarNote(lines: readonly SubNote[]): string {
-  return pasarKeranjang(lines)[0] ?? PASAR_BELUM_DIPILIH;
-}
-
 /** What the server gets for the cart: each product once per piece, as "+ TITIP" counts them. */
 export function produkIdsKeranjang(lines: readonly SubNote[]): string[] {
   return lines.flatMap((l) => (l.produkId ? Array<string>(Math.max(1, l.jumlahBeli)).fill(l.produkId) : []));
@@ -224,7 +217,7 @@ export function namaOjekDari(ojek: OjekNote): string {
 export function buatNoteInduk(b: BahanNote): NoteInduk {
   return {
     nomorNote: nomorNote(b.nowMs),
-    namaPasar: pasarNote(b.subNotes),
+    namaPasar: NAMA_PASAR,
     alamatTujuan: b.alamatTujuan,
     levelOngkir: b.levelOngkir,
     jenisKendaraan: b.kendaraan,
