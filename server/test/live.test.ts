@@ -314,22 +314,25 @@ describe('sessions and slow clients', () => {
     const lambat = await sambung(s.app, pembeli.token);
     const cepat = await sambung(s.app, pembeli.token);
     lambat.ws.pause();
-    const besar = 'x'.repeat(2000);
-    // Far more than the socket buffers of both ends hold.
-    for (let i = 0; i < 30; i++) {
+    // Events of a real row's size, in bursts the fast reader takes before the next: what is
+    // judged is the reader that takes nothing, not how fast this machine moves bytes.
+    const isi = 'x'.repeat(400);
+    const BURST = 1000;
+    const BURSTS = 30;
+    for (let i = 1; i <= BURSTS; i++) {
       await tulisPeristiwa(
         s.db,
-        Array.from({ length: 500 }, () => ({ akunId: pembeli.id, jenis: 'notifikasi' as const, isi: { notifikasi: { isi: besar } } })),
+        Array.from({ length: BURST }, () => ({ akunId: pembeli.id, jenis: 'notifikasi' as const, isi: { notifikasi: { isi } } })),
         new Date(),
       );
+      await cepat.sampai((k) => k.pesan.length > i * BURST, 30_000);
     }
-    // 30 MB through one socket: a loaded machine needs its time, which is not what is measured here.
-    await cepat.sampai((k) => k.peristiwa.length === 15_000, 100_000);
+    expect(cepat.peristiwa.length).toBe(BURST * BURSTS);
     expect(naik(ids(cepat))).toBe(true);
     const akhir = Date.now() + 5000;
     while (s.app.websocketServer.clients.size > 1 && Date.now() < akhir) await jeda(50);
     expect(s.app.websocketServer.clients.size).toBe(1);
     expect(cepat.ws.readyState).toBe(1);
-    expect(lambat.peristiwa.length).toBeLessThan(15_000);
+    expect(lambat.peristiwa.length).toBeLessThan(BURST * BURSTS);
   }, 120_000);
 });

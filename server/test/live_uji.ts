@@ -14,10 +14,17 @@ export class KlienUji {
   readonly pesan: Pesan[] = [];
   readonly tertutup: Promise<Tutup>;
   readonly terbuka: Promise<void>;
+  /** The close, once it came. */
+  tutupan: Tutup | null = null;
   private penunggu: (() => void)[] = [];
 
   constructor(readonly ws: WebSocket) {
-    this.tertutup = new Promise((ok) => ws.on('close', (kode: number, alasan: Buffer) => ok({ kode, alasan: alasan.toString() })));
+    this.tertutup = new Promise((ok) =>
+      ws.on('close', (kode: number, alasan: Buffer) => {
+        this.tutupan = { kode, alasan: alasan.toString() };
+        ok(this.tutupan);
+      }),
+    );
     this.terbuka = new Promise((ok, gagal) => {
       ws.on('open', () => ok());
       ws.on('error', (e: Error) => gagal(e));
@@ -33,11 +40,15 @@ export class KlienUji {
     return this.pesan.filter((p) => p.jenis !== 'siap');
   }
 
-  /** Waits until `cek` holds for what has arrived. */
+  /** Waits until `cek` holds for what has arrived; fails at once when the channel closed first. */
   async sampai(cek: (k: KlienUji) => boolean, ms = 8000): Promise<void> {
     const akhir = Date.now() + ms;
     while (!cek(this)) {
-      if (Date.now() > akhir) throw new Error(`tidak sampai; pesan: ${JSON.stringify(this.pesan).slice(0, 2000)}`);
+      const habis = Date.now() > akhir;
+      if (habis || this.tutupan) {
+        const sebab = this.tutupan ? `tertutup ${this.tutupan.kode} ${this.tutupan.alasan}` : 'waktu habis';
+        throw new Error(`tidak sampai (${sebab}, ${this.pesan.length} pesan): ${JSON.stringify(this.pesan).slice(0, 2000)}`);
+      }
       await new Promise<void>((ok) => {
         this.penunggu.push(ok);
         setTimeout(ok, 50);
