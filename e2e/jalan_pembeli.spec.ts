@@ -109,10 +109,13 @@ test('the same product twice is one line x2; "Hapus" asks before it empties the 
   const produk = await baca(request, 'get_produk');
   await bukaShell(page);
   const kartu = page.getByTestId('kartu-produk').first();
+  const banner = page.getByTestId('banner-keranjang');
   await kartu.getByRole('button', { name: '+ TITIP' }).click();
+  // The banner coming in moves the grid: the second tap waits for it, so it lands on the same card.
+  await expect(banner).toContainText(`Keranjang Titip: 1 item • Rp ${Number(produk[0].harga_satuan)}`);
   await kartu.getByRole('button', { name: '+ TITIP' }).click();
-  await expect(page.getByTestId('banner-keranjang')).toContainText(`Keranjang Titip: 1 item • Rp ${Number(produk[0].harga_satuan) * 2}`);
-  await page.getByTestId('banner-keranjang').click();
+  await expect(banner).toContainText(`Keranjang Titip: 1 item • Rp ${Number(produk[0].harga_satuan) * 2}`);
+  await banner.click();
   const keranjang = page.getByTestId('keranjang-ojek');
   await expect(keranjang.getByTestId('baris-keranjang')).toHaveCount(1);
   await expect(keranjang).toContainText(`• ${produk[0].nama} x2 - ${produk[0].nama_toko}`);
