@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { PengisiKunci } from './kunci_nama.js';
 import type { DB } from './schema.js';
@@ -27,6 +27,35 @@ export function alamatPostgresDari(db: Basis): string | undefined {
   return alamatPer.get(db);
 }
 
+/**
+ * The SQLite handle Kysely is given: the same connection, keeping its prepared statements by their SQL.
+ * Preparing a page's query costs about as much as running it, and a process asks the same few hundred
+ * queries all day. A statement still busy (a stream over it) gets a fresh one beside it.
+ */
+export function denganPernyataanTersimpan(sqlite: Database.Database, maks = 500): SqliteDatabase {
+  const simpan = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      const ada = simpan.get(sql);
+      if (ada && !ada.busy) {
+        // Newest use last, so the oldest is the one let go.
+        simpan.delete(sql);
+        simpan.set(sql, ada);
+        return ada;
+      }
+      const baru = sqlite.prepare(sql);
+      simpan.delete(sql);
+      simpan.set(sql, baru);
+      if (simpan.size > maks) simpan.delete(simpan.keys().next().value!);
+      return baru;
+    },
+  };
+}
+
 export function bukaDatabase(alamat: string, opsi: { koneksi?: number } = {}): Basis {
   if (alamatPostgres(alamat)) {
     const pool = new pg.Pool({ connectionString: alamat, max: opsi.koneksi ?? 10, types: tipePg as pg.CustomTypesConfig });
@@ -40,5 +69,5 @@ export function bukaDatabase(alamat: string, opsi: { koneksi?: number } = {}): B
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new PengisiKunci()] });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: denganPernyataanTersimpan(sqlite) }), plugins: [new PengisiKunci()] });
 }
