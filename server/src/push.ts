@@ -276,8 +276,13 @@ export class PengirimPush {
         url,
         bagian.map((t) => t.id),
       );
+      if (!terima) {
+        // A service that failed one request is not kept busy with the rest: all wait for the next round.
+        ulangi.push(...jatuh.slice(i));
+        break;
+      }
       for (const t of bagian) {
-        const r = terima?.[t.id];
+        const r = terima[t.id];
         if (typeof r !== 'object' || r === null) {
           ulangi.push(t);
           continue;
@@ -297,7 +302,7 @@ export class PengirimPush {
     }
     const lagi = this.#o.jamMs();
     for (const t of ulangi) {
-      if (lagi - t.dikirimMs >= UMUR_TANDA_TERIMA_MS) continue;
+      if (this.#berhenti || lagi - t.dikirimMs >= UMUR_TANDA_TERIMA_MS) continue;
       if (this.#tiket.length >= this.#o.maksTiket) continue;
       t.jatuhMs = lagi + this.#o.tundaTandaTerimaMs;
       this.#tiket.push(t);
@@ -360,7 +365,7 @@ export class PengirimPush {
       res = await fetch(url, { method: 'POST', headers: this.#kepala(), body: JSON.stringify({ ids }), signal: AbortSignal.timeout(this.#o.batasMs) });
     } catch (e) {
       const sebab = e instanceof Error && e.name === 'TimeoutError' ? `tidak menjawab dalam ${this.#o.batasMs} ms` : 'tidak bisa dihubungi';
-      this.#o.log.warn(`Push: layanan tanda terima ${sebab}; ${ids.length} tiket diperiksa lagi nanti.`);
+      this.#o.log.warn(`Push: layanan tanda terima ${sebab}; tiket diperiksa lagi nanti.`);
       return null;
     }
     let isi: unknown;
@@ -371,7 +376,7 @@ export class PengirimPush {
     }
     const data = typeof isi === 'object' && isi !== null ? (isi as { data?: unknown }).data : undefined;
     if (!res.ok || typeof data !== 'object' || data === null || Array.isArray(data)) {
-      this.#o.log.warn(`Push: layanan tanda terima menjawab HTTP ${res.status} tanpa tanda terima; ${ids.length} tiket diperiksa lagi nanti.`);
+      this.#o.log.warn(`Push: layanan tanda terima menjawab HTTP ${res.status} tanpa tanda terima; tiket diperiksa lagi nanti.`);
       return null;
     }
     return data as Record<string, unknown>;

@@ -391,23 +391,25 @@ describe('the receipts', () => {
     ['never answers', () => {}],
   ])('a receipts service that %s keeps the tickets for later and drops nothing', async (_, jawab) => {
     const s = await serverFor();
+    // 1,200 tickets: a service that failed the first request is not asked the second.
     const a = await akunDenganHp(s, 'pembeli', 2, 'rusak');
     let jam = 0;
     let rusak = true;
     const layanan = layananBertiket(() => tidakTerdaftar);
     const svc = await penerima(layanan.kirim, (d, res) => (rusak ? jawab(d, res) : layanan.terima(d, res)));
     const { p, log } = pengirim(s, svc.url, { batasMs: 300, jamMs: () => jam });
-    await p.kirim([{ akunId: a.akunId, judul: 'Chat baru', isi: 'halo' }]);
+    await p.kirim(Array.from({ length: 600 }, () => ({ akunId: a.akunId, judul: 'Chat baru', isi: 'halo' })));
 
     jam += 15 * MENIT;
-    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 0, tertunda: 2, mati: 0 });
+    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 0, tertunda: 1200, mati: 0 });
+    expect(svc.diminta).toHaveLength(1);
     expect(await barisToken(s)).toHaveLength(2);
     expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(/layanan tanda terima .*2 tiket diperiksa lagi nanti/);
+    expect(log[0]).toMatch(/layanan tanda terima .*tiket diperiksa lagi nanti/);
 
     rusak = false;
     jam += 15 * MENIT;
-    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 2, tertunda: 0, mati: 2 });
+    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 1200, tertunda: 0, mati: 2 });
     expect(await barisToken(s)).toEqual([]);
   });
 
