@@ -2,31 +2,15 @@
 // temporary folder, on a free loopback port, gone when stopped. Uses the machine's
 // PostgreSQL programs (Debian's `postgresql` package); answers null without them.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, realpathSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { cariFolderPg } from '../server/src/db/program_pg.mjs';
 
-/** The folder holding initdb, pg_ctl and createdb: LAMIR_PG_BIN, then PATH, then Debian's versioned folders. */
+/** The folder holding initdb, pg_ctl and createdb, found by the rules the server's backup uses. */
 export function cariBinPostgres() {
-  const calon = [];
-  if (process.env.LAMIR_PG_BIN) calon.push(process.env.LAMIR_PG_BIN);
-  calon.push(...(process.env.PATH || '').split(delimiter).filter(Boolean));
-  const debian = '/usr/lib/postgresql';
-  if (existsSync(debian)) {
-    const versi = readdirSync(debian)
-      .filter((v) => /^\d+$/.test(v))
-      .sort((a, b) => Number(b) - Number(a));
-    calon.push(...versi.map((v) => join(debian, v, 'bin')));
-  }
-  // Links (e.g. /usr/local/bin/initdb) lead to the folder holding all of the programs.
-  const programs = ['initdb', 'pg_ctl', 'createdb'];
-  for (const d of calon) {
-    if (!existsSync(join(d, 'initdb'))) continue;
-    const asli = dirname(realpathSync(join(d, 'initdb')));
-    if (programs.every((p) => existsSync(join(asli, p)))) return asli;
-  }
-  return null;
+  return cariFolderPg(['initdb', 'pg_ctl', 'createdb']);
 }
 
 function portBebas() {

@@ -50,8 +50,8 @@ export interface OpsiApp {
   batasWaktu?: Partial<BatasWaktu>;
   /** The live channel's intervals and limits; tests pass small ones. */
   live?: Partial<OpsiLive>;
-  /** Where pushes go (LAMIR_PUSH_URL); without it nothing is pushed. */
-  push?: { url: string; aksesToken?: string } | null;
+  /** Where pushes go (LAMIR_PUSH_URL) and their receipts are read; without it nothing is pushed. */
+  push?: { url: string; aksesToken?: string; urlTandaTerima?: string | null; tundaTandaTerimaMs?: number } | null;
   /** The information pages' texts file (the data folder's legal.json); without it the built-in texts. */
   berkasLegal?: string | null;
 }
@@ -242,9 +242,7 @@ export async function buildApp(opts: OpsiApp): Promise<FastifyInstance> {
       .send(tolakan('Alamat tidak ditemukan.'));
   });
 
-  const push = opts.push
-    ? new PengirimPush({ db: opts.db, url: opts.push.url, aksesToken: opts.push.aksesToken, now, log: { warn: (m) => app.log.warn(m) } })
-    : null;
+  const push = opts.push ? new PengirimPush({ ...opts.push, db: opts.db, now, log: { warn: (m) => app.log.warn(m) } }) : null;
   app.decorate('push', push);
   // As the close begins nothing more is sent (the live channel's own closing takes a while);
   // the push under way finishes before the database closes under it.

@@ -7,7 +7,7 @@ import { bacaBiayaScrypt } from './auth/sandi.js';
 import { alamatPostgres, bukaDatabase } from './db/buka.js';
 import type { AkunDemo } from './seed/index.js';
 import { NAMA_BERKAS_LEGAL } from './legal.js';
-import { bacaUrlPush } from './push.js';
+import { bacaUrlPush, bacaUrlTandaTerima } from './push.js';
 import { siapkanData } from './siapkan.js';
 
 const folderServer = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +27,8 @@ function bacaYaTidak(nama: string, teks: string | undefined): boolean {
 
 function setelan() {
   const env = process.env;
+  // Off for the demo city and tests unless named, so they never push to the internet.
+  const pushUrl = bacaUrlPush(env.LAMIR_PUSH_URL, { demo: bacaYaTidak('LAMIR_DEMO', env.LAMIR_DEMO), nodeEnv: env.NODE_ENV });
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT tidak sah: ${env.PORT}`);
   return {
@@ -47,8 +49,8 @@ function setelan() {
     trustProxy: bacaYaTidak('LAMIR_TRUST_PROXY', env.LAMIR_TRUST_PROXY),
     // Checked at the start, so a wrong value stops the server before it serves anyone.
     scryptN: bacaBiayaScrypt(env.LAMIR_SCRYPT_N, env.NODE_ENV),
-    // Off for the demo city and tests unless named, so they never push to the internet.
-    pushUrl: bacaUrlPush(env.LAMIR_PUSH_URL, { demo: bacaYaTidak('LAMIR_DEMO', env.LAMIR_DEMO), nodeEnv: env.NODE_ENV }),
+    pushUrl,
+    pushUrlTandaTerima: bacaUrlTandaTerima(env.LAMIR_PUSH_RECEIPTS_URL, pushUrl),
     pushAksesToken: (env.LAMIR_PUSH_ACCESS_TOKEN || '').trim() || undefined,
   };
 }
@@ -87,7 +89,7 @@ async function layani(s: ReturnType<typeof setelan>, uploadsDir: string, db: Ret
     webDir: s.webDir,
     settings: { adminUser: s.adminUser, trustProxy: s.trustProxy },
     logger: logServer(),
-    push: s.pushUrl ? { url: s.pushUrl, aksesToken: s.pushAksesToken } : null,
+    push: s.pushUrl ? { url: s.pushUrl, aksesToken: s.pushAksesToken, urlTandaTerima: s.pushUrlTandaTerima } : null,
     berkasLegal: join(s.dataDir, NAMA_BERKAS_LEGAL),
   });
 

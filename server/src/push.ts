@@ -10,6 +10,15 @@ import { waktuTeks } from './waktu.js';
 export const URL_PUSH_EXPO = 'https://exp.host/--/api/v2/push/send';
 /** Expo takes at most this many messages in one request. */
 export const MAKS_PER_KIRIMAN = 100;
+/** Expo takes at most this many ticket ids in one receipts request. */
+export const MAKS_PER_TANDA_TERIMA = 1000;
+// Expo advises reading receipts about 15 minutes after the send, and keeps them for a day.
+const TUNDA_TANDA_TERIMA_MS = 15 * 60_000;
+const UMUR_TANDA_TERIMA_MS = 24 * 60 * 60_000;
+/** Tickets waiting for their receipt; beyond this a burst costs dead-token checks, not memory. */
+const MAKS_TIKET = 20_000;
+// Dead tokens per delete, each with its own time bound.
+const TOKEN_PER_HAPUS = 200;
 const BATAS_MS = 10_000;
 /** Messages waiting to be sent; beyond this a stuck service costs pushes, not memory. */
 const MAKS_ANTRE = 20_000;
@@ -44,6 +53,17 @@ export interface OpsiPush {
   batasMs?: number;
   now?: () => Date;
   maksAntre?: number;
+  /**
+   * Where the receipts of accepted pushes are read; null reads none. Unset, it sits beside `url`
+   * the way Expo's endpoints do (`…/push/send` → `…/push/getReceipts`).
+   */
+  urlTandaTerima?: string | null;
+  /** How long after a send its receipt is read, and how long a receipt not yet ready waits again. */
+  tundaTandaTerimaMs?: number;
+  /** Tickets kept for their receipts at most. */
+  maksTiket?: number;
+  /** Milliseconds for the receipts' timing; tests move it on. */
+  jamMs?: () => number;
 }
 
 export interface RingkasanPush {
@@ -52,6 +72,15 @@ export interface RingkasanPush {
   /** Messages refused or never answered. */
   gagal: number;
   /** Tokens the service called dead, now removed. */
+  mati: number;
+}
+
+export interface RingkasanTandaTerima {
+  /** Receipts the service gave. */
+  dibaca: number;
+  /** Tickets whose receipt is not ready yet, kept for another try. */
+  tertunda: number;
+  /** Tokens the receipts called dead, now removed. */
   mati: number;
 }
 
@@ -77,7 +106,27 @@ interface PesanExpo {
 
 interface Tiket {
   status?: unknown;
+  id?: unknown;
   details?: { error?: unknown } | null;
+}
+
+/** An accepted push whose receipt is still to be read. */
+interface TiketTunggu {
+  id: string;
+  token: string;
+  /** When it was sent, as the database writes times: a token registered after it is not judged by it. */
+  dikirim: string;
+  /** Wall-clock ms of the send, and from when its receipt is read. */
+  dikirimMs: number;
+  jatuhMs: number;
+}
+
+/** The receipts endpoint beside a send endpoint, as Expo's are; null when `url` is not one. */
+export function urlTandaTerimaDari(url: string): string | null {
+  const u = new URL(url);
+  if (!u.pathname.endsWith('/send')) return null;
+  u.pathname = `${u.pathname.slice(0, -'/send'.length)}/getReceipts`;
+  return u.toString();
 }
 
 export class PengirimPush {
@@ -85,9 +134,26 @@ export class PengirimPush {
   #rantai: Promise<void> = Promise.resolve();
   #menunggu = 0;
   #berhenti = false;
+  /** In send order, so the first is always the next due. Kept in memory only: a restart forgets them. */
+  #tiket: TiketTunggu[] = [];
+  #jadwal: NodeJS.Timeout | null = null;
 
   constructor(opsi: OpsiPush) {
-    this.#o = { batasMs: BATAS_MS, now: () => new Date(), maksAntre: MAKS_ANTRE, ...opsi };
+    this.#o = {
+      ...opsi,
+      batasMs: opsi.batasMs ?? BATAS_MS,
+      now: opsi.now ?? (() => new Date()),
+      maksAntre: opsi.maksAntre ?? MAKS_ANTRE,
+      tundaTandaTerimaMs: opsi.tundaTandaTerimaMs ?? TUNDA_TANDA_TERIMA_MS,
+      maksTiket: opsi.maksTiket ?? MAKS_TIKET,
+      jamMs: opsi.jamMs ?? Date.now,
+      urlTandaTerima: opsi.urlTandaTerima === undefined ? urlTandaTerimaDari(opsi.url) : opsi.urlTandaTerima,
+    };
+  }
+
+  /** Tickets waiting for their receipt. */
+  get tiketTertunda(): number {
+    return this.#tiket.length;
   }
 
   /**
@@ -122,6 +188,9 @@ export class PengirimPush {
   /** Takes nothing more and drops what waits; settles once the request under way is over. */
   berhenti(): Promise<void> {
     this.#berhenti = true;
+    if (this.#jadwal) clearTimeout(this.#jadwal);
+    this.#jadwal = null;
+    this.#tiket = [];
     return this.#rantai;
   }
 
@@ -144,6 +213,7 @@ export class PengirimPush {
       }
     }
     const mati: string[] = [];
+    let tanpaTempat = 0;
     for (let i = 0; i < semua.length; i += MAKS_PER_KIRIMAN) {
       const bagian = semua.slice(i, i + MAKS_PER_KIRIMAN);
       const tiket = await this.#kirimBagian(bagian);
@@ -156,6 +226,9 @@ export class PengirimPush {
         const t = tiket[j];
         if (t?.status === 'ok') {
           hasil.diterima++;
+          if (this.#o.urlTandaTerima && typeof t.id === 'string' && t.id !== '' && t.id.length <= 200) {
+            if (!this.#simpanTiket(t.id, m.to, this.#o.now(), this.#o.jamMs())) tanpaTempat++;
+          }
           return;
         }
         hasil.gagal++;
@@ -168,6 +241,8 @@ export class PengirimPush {
         this.#o.log.warn(`Push ditolak layanan: ${[...kodeGagal].map(([k, n]) => `${k} ×${n}`).join(', ')}.`);
       }
     }
+    if (tanpaTempat > 0) this.#o.log.warn(`Push: antrean tanda terima penuh, ${tanpaTempat} tiket tidak diperiksa.`);
+    this.#jadwalkan();
     if (mati.length > 0) {
       const unik = [...new Set(mati)];
       await this.#o.db.deleteFrom('push_token').where('token', 'in', unik).execute();
@@ -175,6 +250,142 @@ export class PengirimPush {
       this.#o.log.warn(`Push: ${unik.length} token tidak terdaftar lagi, dihapus (${unik.map(samarkanToken).join(', ')}).`);
     }
     return hasil;
+  }
+
+  /**
+   * Reads the receipts that are due now and drops the tokens they call dead. A receipt not ready
+   * yet, or a service that does not answer, leaves its ticket for another try until Expo no longer
+   * keeps it. Errors of the service are logged, not thrown.
+   */
+  async periksaTandaTerima(): Promise<RingkasanTandaTerima> {
+    const hasil: RingkasanTandaTerima = { dibaca: 0, tertunda: 0, mati: 0 };
+    const url = this.#o.urlTandaTerima;
+    const sekarang = this.#o.jamMs();
+    let n = 0;
+    while (n < this.#tiket.length && this.#tiket[n].jatuhMs <= sekarang) n++;
+    const jatuh = this.#tiket.splice(0, n);
+    if (!url || jatuh.length === 0) return hasil;
+
+    // Per token, the latest send a receipt refused: a token registered again after it stays.
+    const mati = new Map<string, string>();
+    const kodeGagal = new Map<string, number>();
+    const ulangi: TiketTunggu[] = [];
+    for (let i = 0; i < jatuh.length; i += MAKS_PER_TANDA_TERIMA) {
+      const bagian = jatuh.slice(i, i + MAKS_PER_TANDA_TERIMA);
+      const terima = await this.#mintaTandaTerima(
+        url,
+        bagian.map((t) => t.id),
+      );
+      if (!terima) {
+        // A service that failed one request is not kept busy with the rest: all wait for the next round.
+        ulangi.push(...jatuh.slice(i));
+        break;
+      }
+      for (const t of bagian) {
+        const r = terima[t.id];
+        if (typeof r !== 'object' || r === null) {
+          ulangi.push(t);
+          continue;
+        }
+        hasil.dibaca++;
+        const { status, details } = r as Tiket;
+        if (status === 'ok') continue;
+        const kode = typeof details?.error === 'string' ? details.error : 'tanpa_kode';
+        if (kode === 'DeviceNotRegistered') {
+          const lalu = mati.get(t.token);
+          if (lalu === undefined || lalu < t.dikirim) mati.set(t.token, t.dikirim);
+        } else kodeGagal.set(kode, (kodeGagal.get(kode) ?? 0) + 1);
+      }
+    }
+    if (kodeGagal.size > 0) {
+      this.#o.log.warn(`Push: tanda terima melaporkan ${[...kodeGagal].map(([k, v]) => `${k} ×${v}`).join(', ')}.`);
+    }
+    const lagi = this.#o.jamMs();
+    for (const t of ulangi) {
+      if (this.#berhenti || lagi - t.dikirimMs >= UMUR_TANDA_TERIMA_MS) continue;
+      if (this.#tiket.length >= this.#o.maksTiket) continue;
+      t.jatuhMs = lagi + this.#o.tundaTandaTerimaMs;
+      this.#tiket.push(t);
+      hasil.tertunda++;
+    }
+    // Re-queued tickets are due after every ticket already waiting, so the order holds.
+    this.#jadwalkan();
+
+    if (mati.size > 0) {
+      const dihapus: string[] = [];
+      const semua = [...mati];
+      for (let i = 0; i < semua.length; i += TOKEN_PER_HAPUS) {
+        const bagian = semua.slice(i, i + TOKEN_PER_HAPUS);
+        const rows = await this.#o.db
+          .deleteFrom('push_token')
+          .where((eb) => eb.or(bagian.map(([token, dikirim]) => eb.and([eb('token', '=', token), eb('updated_at', '<=', dikirim)]))))
+          .returning('token')
+          .execute();
+        for (const r of rows) dihapus.push(r.token);
+      }
+      hasil.mati = dihapus.length;
+      if (dihapus.length > 0) {
+        this.#o.log.warn(`Push: ${dihapus.length} token tidak terdaftar lagi menurut tanda terima, dihapus (${dihapus.map(samarkanToken).join(', ')}).`);
+      }
+    }
+    return hasil;
+  }
+
+  #simpanTiket(id: string, token: string, waktu: Date, ms: number): boolean {
+    // A sender that has stopped reads no more receipts; that is no lack of room.
+    if (this.#berhenti) return true;
+    if (this.#tiket.length >= this.#o.maksTiket) return false;
+    this.#tiket.push({ id, token, dikirim: waktuTeks(waktu), dikirimMs: ms, jatuhMs: ms + this.#o.tundaTandaTerimaMs });
+    return true;
+  }
+
+  /** Arms one timer for the next due receipt; its check runs in line with the sends. */
+  #jadwalkan(): void {
+    if (this.#jadwal || this.#berhenti || this.#tiket.length === 0) return;
+    // Never a busy loop, whatever the delay asked for.
+    const tunda = Math.max(10, this.#tiket[0].jatuhMs - this.#o.jamMs());
+    this.#jadwal = setTimeout(() => {
+      this.#jadwal = null;
+      this.#rantai = this.#rantai
+        .then(() => (this.#berhenti ? undefined : this.periksaTandaTerima()))
+        .then(
+          () => undefined,
+          (e: unknown) => this.#o.log.warn(`Push: tanda terima gagal diperiksa: ${e instanceof Error ? e.name : 'galat'}.`),
+        )
+        .finally(() => this.#jadwalkan());
+    }, tunda);
+    // Pending receipts never keep a process alive.
+    this.#jadwal.unref();
+  }
+
+  /** One receipts request; the receipts by ticket id, or null when the service gave none. */
+  async #mintaTandaTerima(url: string, ids: string[]): Promise<Record<string, unknown> | null> {
+    let res: Response;
+    try {
+      res = await fetch(url, { method: 'POST', headers: this.#kepala(), body: JSON.stringify({ ids }), signal: AbortSignal.timeout(this.#o.batasMs) });
+    } catch (e) {
+      const sebab = e instanceof Error && e.name === 'TimeoutError' ? `tidak menjawab dalam ${this.#o.batasMs} ms` : 'tidak bisa dihubungi';
+      this.#o.log.warn(`Push: layanan tanda terima ${sebab}; tiket diperiksa lagi nanti.`);
+      return null;
+    }
+    let isi: unknown;
+    try {
+      isi = await res.json();
+    } catch {
+      isi = undefined;
+    }
+    const data = typeof isi === 'object' && isi !== null ? (isi as { data?: unknown }).data : undefined;
+    if (!res.ok || typeof data !== 'object' || data === null || Array.isArray(data)) {
+      this.#o.log.warn(`Push: layanan tanda terima menjawab HTTP ${res.status} tanpa tanda terima; tiket diperiksa lagi nanti.`);
+      return null;
+    }
+    return data as Record<string, unknown>;
+  }
+
+  #kepala(): Record<string, string> {
+    const kepala: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };
+    if (this.#o.aksesToken) kepala.authorization = `Bearer ${this.#o.aksesToken}`;
+    return kepala;
   }
 
   /** The tokens of live sessions of live accounts, per account. */
@@ -202,11 +413,9 @@ export class PengirimPush {
 
   /** One request; the tickets in the messages' order, or null when the service gave none. */
   async #kirimBagian(bagian: PesanExpo[]): Promise<Tiket[] | null> {
-    const kepala: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json' };
-    if (this.#o.aksesToken) kepala.authorization = `Bearer ${this.#o.aksesToken}`;
     let res: Response;
     try {
-      res = await fetch(this.#o.url, { method: 'POST', headers: kepala, body: JSON.stringify(bagian), signal: AbortSignal.timeout(this.#o.batasMs) });
+      res = await fetch(this.#o.url, { method: 'POST', headers: this.#kepala(), body: JSON.stringify(bagian), signal: AbortSignal.timeout(this.#o.batasMs) });
     } catch (e) {
       const sebab = e instanceof Error && e.name === 'TimeoutError' ? `tidak menjawab dalam ${this.#o.batasMs} ms` : 'tidak bisa dihubungi';
       this.#o.log.warn(`Push: layanan ${sebab}; ${bagian.length} pesan tidak terkirim.`);
@@ -243,6 +452,24 @@ export function bacaUrlPush(teks: string | undefined, konteks: { demo: boolean; 
     throw new Error(`LAMIR_PUSH_URL harus alamat http(s):// atau 0: ${v}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`LAMIR_PUSH_URL harus alamat http(s):// atau 0: ${v}`);
+  return url.toString();
+}
+
+/**
+ * LAMIR_PUSH_RECEIPTS_URL: `0` reads no receipts, an http(s) address reads them there. Unset,
+ * they are read beside the push address (Expo's `…/push/getReceipts`); none while pushes are off.
+ */
+export function bacaUrlTandaTerima(teks: string | undefined, urlPush: string | null): string | null {
+  const v = (teks ?? '').trim();
+  if (urlPush === null || v === '0') return null;
+  if (v === '') return urlTandaTerimaDari(urlPush);
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new Error(`LAMIR_PUSH_RECEIPTS_URL harus alamat http(s):// atau 0: ${v}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`LAMIR_PUSH_RECEIPTS_URL harus alamat http(s):// atau 0: ${v}`);
   return url.toString();
 }
 

@@ -23,8 +23,16 @@ let detik = 0;
 /** Distinct, increasing timestamps so "newest first" is testable. */
 const jam = () => waktuTeks(new Date(Date.UTC(2025, 4, 1, 0, 0, detik++)));
 
-async function toko(s: Server, nama: string, namaToko: string, opsi: { rating?: number | null; lengkap?: number } = {}) {
+/**
+ * A stall; `rating` is the stored figure alone (which may lag behind), `nilai` the stars of real
+ * ratings by as many buyers.
+ */
+async function toko(s: Server, nama: string, namaToko: string, opsi: { rating?: number | null; nilai?: number[]; lengkap?: number } = {}) {
   const id = await s.akun({ role: 'mitra', nama });
+  for (const [i, bintang] of (opsi.nilai ?? []).entries()) {
+    const penilai = await s.akun({ role: 'pembeli', nama: `Penilai ${i} ${nama}` });
+    await s.db.insertInto('penilaian').values({ pembeli_id: penilai, mitra_id: id, bintang, created_at: jam(), updated_at: jam() }).execute();
+  }
   const t = jam();
   await s.db
     .insertInto('toko')
@@ -157,8 +165,9 @@ describe('get_favorit', () => {
     const s = await serverFor();
     const siti = await pembeli(s, 'Siti');
     const budi = await pembeli(s, 'Budi');
-    const ati = await toko(s, 'Daeng Ati', 'Kue Daeng Ati', { rating: 4.666 });
-    const tata = await toko(s, 'Daeng Tata', 'Coto Daeng Tata');
+    // The stored figures lag behind the ratings: the cards show the mean of the ratings.
+    const ati = await toko(s, 'Daeng Ati', 'Kue Daeng Ati', { rating: 2, nilai: [5, 5, 4] });
+    const tata = await toko(s, 'Daeng Tata', 'Coto Daeng Tata', { rating: 4.9 });
     await s.db.updateTable('toko').set({ alamat_toko: 'Pasar Terong Blok B' }).where('akun_id', '=', tata).execute();
     const bolu = await produk(s, ati, 'Bolu Pandan', 45000);
     const tart = await produk(s, ati, 'Tart Buah', 120000);
@@ -199,6 +208,13 @@ describe('get_favorit', () => {
         stok_habis: 0,
       },
     ]);
+
+    // The home grid and the stall list show each of them with the same rating.
+    const ratingDi = async (action: string) => new Map(((await baca(s, action)).data as { id: number; rating: string | null }[]).map((x) => [x.id, x.rating]));
+    const mitra = await ratingDi('get_mitra');
+    const produkPublik = await ratingDi('get_produk');
+    expect([ati, tata].map((id) => mitra.get(id))).toEqual(['4.7', null]);
+    expect([bolu, tart].map((id) => produkPublik.get(id))).toEqual(['4.7', '4.7']);
   });
 
   it('leaves out a deleted product and a stall that is not public any more', async () => {

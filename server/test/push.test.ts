@@ -6,7 +6,17 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buatSesi, hashToken } from '../src/auth/sesi.js';
 import { PESAN_PLATFORM_PUSH, PESAN_TOKEN_PUSH } from '../src/actions/push_token.js';
-import { bacaUrlPush, MAKS_PER_KIRIMAN, PengirimPush, samarkanToken, URL_PUSH_EXPO } from '../src/push.js';
+import {
+  bacaUrlPush,
+  bacaUrlTandaTerima,
+  MAKS_PER_KIRIMAN,
+  MAKS_PER_TANDA_TERIMA,
+  PengirimPush,
+  samarkanToken,
+  URL_PUSH_EXPO,
+  urlTandaTerimaDari,
+  type OpsiPush,
+} from '../src/push.js';
 import { waktuTeks } from '../src/waktu.js';
 import { serverFor, type Server } from './helper.js';
 
@@ -17,14 +27,33 @@ interface Diterima {
   pesan: { to: string; title: string; body: string; data?: Record<string, unknown>; sound?: string; channelId?: string }[];
 }
 
-/** A stand-in for the push service on 127.0.0.1; `jawab` decides each answer. */
-async function penerima(jawab: (d: Diterima, res: ServerResponse) => void = okSemua) {
+interface Diminta {
+  kepala: IncomingMessage['headers'];
+  ids: string[];
+}
+
+/**
+ * A stand-in for the push service on 127.0.0.1: `jawab` decides each send's answer and
+ * `jawabTandaTerima` each receipts request's (by default every receipt is still pending).
+ */
+async function penerima(
+  jawab: (d: Diterima, res: ServerResponse) => void = okSemua,
+  jawabTandaTerima: (d: Diminta, res: ServerResponse) => void = (_, res) => json(res, 200, { data: {} }),
+) {
   const diterima: Diterima[] = [];
+  const diminta: Diminta[] = [];
   const server = createServer((req, res) => {
     const bagian: Buffer[] = [];
     req.on('data', (b: Buffer) => bagian.push(b));
     req.on('end', () => {
-      const d = { kepala: req.headers, pesan: JSON.parse(Buffer.concat(bagian).toString('utf8')) };
+      const isi = JSON.parse(Buffer.concat(bagian).toString('utf8'));
+      if (req.url?.endsWith('/push/getReceipts')) {
+        const d = { kepala: req.headers, ids: (isi as { ids: string[] }).ids };
+        diminta.push(d);
+        jawabTandaTerima(d, res);
+        return;
+      }
+      const d = { kepala: req.headers, pesan: isi };
       diterima.push(d);
       jawab(d, res);
     });
@@ -37,7 +66,7 @@ async function penerima(jawab: (d: Diterima, res: ServerResponse) => void = okSe
       server.close(() => r());
     });
   dibuka.push(tutup);
-  return { url: `http://127.0.0.1:${port}/--/api/v2/push/send`, diterima, tutup };
+  return { url: `http://127.0.0.1:${port}/--/api/v2/push/send`, diterima, diminta, tutup };
 }
 const dibuka: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -51,9 +80,10 @@ function okSemua(d: Diterima, res: ServerResponse) {
   json(res, 200, { data: d.pesan.map((_, i) => ({ status: 'ok', id: `tiket-${i}` })) });
 }
 
-function pengirim(s: Server, url: string, opsi: { aksesToken?: string; batasMs?: number } = {}) {
+function pengirim(s: Server, url: string, opsi: Partial<Omit<OpsiPush, 'db' | 'url' | 'log'>> = {}) {
   const log: string[] = [];
   const p = new PengirimPush({ db: s.db, url, log: { warn: (m) => void log.push(m) }, ...opsi });
+  dibuka.push(() => p.berhenti());
   return { p, log };
 }
 
@@ -278,6 +308,153 @@ describe('the sender', () => {
   });
 });
 
+describe('the receipts', () => {
+  const MENIT = 60_000;
+  /** A service that numbers its tickets and remembers which token each one went to. */
+  function layananBertiket(tanda: (token: string, id: string) => object | undefined) {
+    const tokenTiket = new Map<string, string>();
+    let n = 0;
+    return {
+      tokenTiket,
+      kirim: (d: Diterima, res: ServerResponse) =>
+        json(res, 200, {
+          data: d.pesan.map((m) => {
+            const id = `tiket-${++n}`;
+            tokenTiket.set(id, m.to);
+            return { status: 'ok', id };
+          }),
+        }),
+      terima: (d: Diminta, res: ServerResponse) => {
+        const data: Record<string, object> = {};
+        for (const id of d.ids) {
+          const r = tanda(tokenTiket.get(id) ?? '', id);
+          if (r) data[id] = r;
+        }
+        json(res, 200, { data });
+      },
+    };
+  }
+  const tidakTerdaftar = { status: 'error', message: 'not a registered push notification recipient', details: { error: 'DeviceNotRegistered' } };
+
+  it('are read once the delay has passed, 1000 ids at most a request, and drop only the tokens they call dead', async () => {
+    const s = await serverFor();
+    const a = await akunDenganHp(s, 'ojek_lamir', 4, 'terima');
+    const [mati, daftarLagi, terlalu, hidup] = a.token;
+    let jam = 1_000_000;
+    const layanan = layananBertiket((token, id) => {
+      // Every tenth receipt is not ready yet.
+      if (Number(id.slice('tiket-'.length)) % 10 === 0) return undefined;
+      if (token === mati || token === daftarLagi) return tidakTerdaftar;
+      if (token === terlalu) return { status: 'error', message: `too big for ${token}`, details: { error: 'MessageTooBig' } };
+      return { status: 'ok' };
+    });
+    const svc = await penerima(layanan.kirim, layanan.terima);
+    const { p, log } = pengirim(s, svc.url, { aksesToken: 'rahasia-akses-expo', jamMs: () => jam });
+    // 300 pushes to four phones: 1,200 tickets.
+    const pesan = Array.from({ length: 300 }, (_, i) => ({ akunId: a.akunId, judul: 'NOTE baru', isi: `NOTE-${i}` }));
+    expect(await p.kirim(pesan)).toEqual({ diterima: 1200, gagal: 0, mati: 0 });
+    expect(p.tiketTertunda).toBe(1200);
+    // This phone logged in again after the pushes went out: its receipts speak of an older install.
+    const nanti = waktuTeks(new Date(Date.now() + 2 * MENIT));
+    await s.db.updateTable('push_token').set({ updated_at: nanti }).where('token', '=', daftarLagi).execute();
+
+    jam += 14 * MENIT;
+    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 0, tertunda: 0, mati: 0 });
+    expect(svc.diminta).toEqual([]);
+
+    jam += 1 * MENIT;
+    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 1080, tertunda: 120, mati: 1 });
+    expect(svc.diminta.map((d) => d.ids.length)).toEqual([MAKS_PER_TANDA_TERIMA, 200]);
+    expect(new Set(svc.diminta.flatMap((d) => d.ids))).toEqual(new Set(layanan.tokenTiket.keys()));
+    for (const d of svc.diminta) expect(d.kepala.authorization).toBe('Bearer rahasia-akses-expo');
+    expect((await barisToken(s)).map((r) => r.token).sort()).toEqual([daftarLagi, terlalu, hidup].sort());
+    const semua = log.join('\n');
+    for (const t of a.token) expect(semua).not.toContain(t);
+    expect(semua).toContain(samarkanToken(mati));
+    expect(semua).toContain('MessageTooBig ×300');
+
+    // The receipts not ready are asked for again, and only those.
+    jam += 15 * MENIT;
+    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 0, tertunda: 120, mati: 0 });
+    expect(svc.diminta.slice(2).flatMap((d) => d.ids)).toHaveLength(120);
+    // Expo keeps a receipt a day; after that its ticket is let go.
+    jam += 24 * 60 * MENIT;
+    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 0, tertunda: 0, mati: 0 });
+    expect(p.tiketTertunda).toBe(0);
+  });
+
+  it.each<[string, (d: Diminta, res: ServerResponse) => void]>([
+    ['answers 500', (_, res) => json(res, 500, { errors: [{ code: 'INTERNAL_SERVER_ERROR' }] })],
+    ['answers what is not JSON', (_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>bad gateway</html>')],
+    ['answers a list instead of receipts by id', (d, res) => json(res, 200, { data: d.ids.map(() => tidakTerdaftar) })],
+    ['cuts the connection', (_, res) => res.socket?.destroy()],
+    ['never answers', () => {}],
+  ])('a receipts service that %s keeps the tickets for later and drops nothing', async (_, jawab) => {
+    const s = await serverFor();
+    // 1,200 tickets: a service that failed the first request is not asked the second.
+    const a = await akunDenganHp(s, 'pembeli', 2, 'rusak');
+    let jam = 0;
+    let rusak = true;
+    const layanan = layananBertiket(() => tidakTerdaftar);
+    const svc = await penerima(layanan.kirim, (d, res) => (rusak ? jawab(d, res) : layanan.terima(d, res)));
+    const { p, log } = pengirim(s, svc.url, { batasMs: 300, jamMs: () => jam });
+    await p.kirim(Array.from({ length: 600 }, () => ({ akunId: a.akunId, judul: 'Chat baru', isi: 'halo' })));
+
+    jam += 15 * MENIT;
+    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 0, tertunda: 1200, mati: 0 });
+    expect(svc.diminta).toHaveLength(1);
+    expect(await barisToken(s)).toHaveLength(2);
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/layanan tanda terima .*tiket diperiksa lagi nanti/);
+
+    rusak = false;
+    jam += 15 * MENIT;
+    expect(await p.periksaTandaTerima()).toEqual({ dibaca: 1200, tertunda: 0, mati: 2 });
+    expect(await barisToken(s)).toEqual([]);
+  });
+
+  it('keeps at most the tickets it may, and none when the service gives no ticket id', async () => {
+    const s = await serverFor();
+    const a = await akunDenganHp(s, 'mitra', 4, 'batas');
+    const tanpaId = await akunDenganHp(s, 'pembeli', 1, 'tanpaid');
+    const svc = await penerima((d, res) =>
+      json(res, 200, { data: d.pesan.map((m, i) => (m.to === tanpaId.token[0] ? { status: 'ok' } : { status: 'ok', id: `t-${i}-${m.to}` })) }),
+    );
+    const { p, log } = pengirim(s, svc.url, { maksTiket: 6 });
+    await p.kirim([{ akunId: tanpaId.akunId, judul: 'x', isi: 'y' }]);
+    expect(p.tiketTertunda).toBe(0);
+    await p.kirim([1, 2].map((i) => ({ akunId: a.akunId, judul: 'Booking baru', isi: `ke-${i}` })));
+    expect(p.tiketTertunda).toBe(6);
+    expect(log).toEqual(['Push: antrean tanda terima penuh, 2 tiket tidak diperiksa.']);
+  });
+
+  it('are read on their own after the delay, and a closed server reads none', async () => {
+    const s = await serverFor();
+    const layanan = layananBertiket(() => tidakTerdaftar);
+    const svc = await penerima(layanan.kirim, layanan.terima);
+    const { buildApp } = await import('../src/app.js');
+    const buka = (tundaTandaTerimaMs: number) =>
+      buildApp({ db: s.db, uploadsDir: s.uploadsDir, webDir: s.webDir, settings: { adminUser: 'admin' }, push: { url: svc.url, tundaTandaTerimaMs } });
+    const a = await akunDenganHp(s, 'pembeli', 1, 'sendiri');
+    const b = await akunDenganHp(s, 'pembeli', 1, 'ditutup');
+
+    const app = await buka(20);
+    await app.push!.kirim([{ akunId: a.akunId, judul: 'Chat baru', isi: 'halo' }]);
+    while ((await barisToken(s)).some((r) => r.token === a.token[0])) await new Promise((r) => setTimeout(r, 5));
+    expect(svc.diminta.map((d) => d.ids)).toEqual([[...layanan.tokenTiket.keys()]]);
+    await app.close();
+
+    const lain = await buka(60 * MENIT);
+    await lain.push!.kirim([{ akunId: b.akunId, judul: 'Chat baru', isi: 'halo' }]);
+    expect(lain.push!.tiketTertunda).toBe(1);
+    await lain.close();
+    expect(lain.push!.tiketTertunda).toBe(0);
+    expect(await lain.push!.periksaTandaTerima()).toEqual({ dibaca: 0, tertunda: 0, mati: 0 });
+    expect(svc.diminta).toHaveLength(1);
+    expect((await barisToken(s)).map((r) => r.token)).toEqual(b.token);
+  });
+});
+
 describe('the server with pushes on', () => {
   it('has its sender ready for the writes, and on close finishes the push under way and drops the queue', async () => {
     const tahan: ServerResponse[] = [];
@@ -352,5 +529,27 @@ describe('LAMIR_PUSH_URL', () => {
 
   it.each(['exp.host/--/api/v2/push/send', 'ftp://contoh.id/push', '1'])('refuses %j at the start', (teks) => {
     expect(() => bacaUrlPush(teks, { demo: false, nodeEnv: undefined })).toThrow(/LAMIR_PUSH_URL/);
+  });
+});
+
+describe('LAMIR_PUSH_RECEIPTS_URL', () => {
+  it.each<[string | undefined, string | null, string | null]>([
+    [undefined, URL_PUSH_EXPO, 'https://exp.host/--/api/v2/push/getReceipts'],
+    ['', 'http://127.0.0.1:9/--/api/v2/push/send', 'http://127.0.0.1:9/--/api/v2/push/getReceipts'],
+    // Beside an address that is not a send endpoint there is nothing to guess.
+    [undefined, 'https://push.contoh.id/kirim', null],
+    [' https://push.contoh.id/tanda ', 'https://push.contoh.id/kirim', 'https://push.contoh.id/tanda'],
+    ['0', URL_PUSH_EXPO, null],
+    ['https://push.contoh.id/tanda', null, null],
+  ])('%j beside pushes to %j reads receipts at %j', (teks, urlPush, url) => {
+    expect(bacaUrlTandaTerima(teks, urlPush)).toBe(url);
+  });
+
+  it.each(['exp.host/--/api/v2/push/getReceipts', 'ftp://contoh.id/tanda', '1'])('refuses %j at the start', (teks) => {
+    expect(() => bacaUrlTandaTerima(teks, URL_PUSH_EXPO)).toThrow(/LAMIR_PUSH_RECEIPTS_URL/);
+  });
+
+  it('keeps the query of a send address', () => {
+    expect(urlTandaTerimaDari('https://push.contoh.id/v2/push/send?proyek=lamir')).toBe('https://push.contoh.id/v2/push/getReceipts?proyek=lamir');
   });
 });

@@ -25,25 +25,32 @@ export function teksRating(rata: number | null | undefined, jumlah: number | nul
   return (Math.round(Number(rata) * 10) / 10).toFixed(1);
 }
 
+/** The column naming the merchant of a row, in the reads that show a stall's rating. */
+type RefMitra = 'produk.mitra_id' | 'toko.akun_id' | 'akun.id' | 'tm.akun_id';
+
 /**
  * A merchant's mean of the real ratings and their number, read per row from the ratings'
  * (mitra_id, bintang) index: a page asks for its twenty merchants, not for every merchant's group.
  */
-function rataToko(db: Kysely<DB>, mitra: 'produk.mitra_id' | 'toko.akun_id' | 'akun.id') {
+function rataToko(db: Kysely<DB>, mitra: RefMitra) {
   return db
     .selectFrom('penilaian')
     .select((eb) => eb.fn.avg<number>('penilaian.bintang').as('rata'))
     .where('penilaian.mitra_id', '=', sql.ref<number>(mitra));
 }
 
-function ratingToko(db: Kysely<DB>, mitra: 'produk.mitra_id' | 'toko.akun_id' | 'akun.id') {
+/**
+ * The stall rating every public read shows (with `teksRating`), as two selections named `rata`
+ * and `jumlah` unless a read that shows two stalls per row names them itself.
+ */
+export function ratingToko<R extends string = 'rata', J extends string = 'jumlah'>(db: Kysely<DB>, mitra: RefMitra, nama?: { rata: R; jumlah: J }) {
   return [
-    rataToko(db, mitra).as('rata'),
+    rataToko(db, mitra).as(nama?.rata ?? ('rata' as R)),
     db
       .selectFrom('penilaian')
       .select((eb) => eb.fn.countAll<number>().as('jumlah'))
       .where('penilaian.mitra_id', '=', sql.ref<number>(mitra))
-      .as('jumlah'),
+      .as(nama?.jumlah ?? ('jumlah' as J)),
   ] as const;
 }
 

@@ -10,12 +10,11 @@ import { lepasFoto } from '../uploads/lepas.js';
 import type { StatusBooking, StatusNote } from '../kontrak.js';
 import { barisAksi, aksi, type Aksi, type Isian } from './aksi.js';
 import { ambilHalaman, BENTUK_TEKS_ID, urutWaktu, bacaPermintaan, sesudah, type Halaman, type Kunci, type Permintaan } from './halaman.js';
+import { ratingToko, teksRating } from './pasar.js';
 
 const PESAN_FOTO = 'Foto harus JPG atau PNG, maksimal 8 MB.';
 const PESAN_AREA = 'Area tidak cocok, pilih ulang Provinsi.';
 const LEVEL: readonly TipeArea[] = ['provinsi', 'kabupaten', 'kecamatan', 'kelurahan'];
-
-const teksRating = (r: number | null | undefined) => (r === null || r === undefined ? null : r.toFixed(1));
 
 const BENTUK_PESANAN = ['teks', 'angka', 'angka'] as const;
 
@@ -111,11 +110,12 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
       'produk.kategori_lamir',
       'produk.jenis_produk',
       'produk.stok_habis',
-      'tp.rating_avg as rating_produk',
       'tm.nama_toko',
       'tm.alamat_toko',
       'tm.kategori_lamir as kategori_toko',
-      'tm.rating_avg as rating_toko',
+      // The same mean of the ratings as the home grid and the stall list show, not the stored one.
+      ...ratingToko(db, 'produk.mitra_id', { rata: 'rata_produk', jumlah: 'jumlah_produk' }),
+      ...ratingToko(db, 'tm.akun_id', { rata: 'rata_toko', jumlah: 'jumlah_toko' }),
     ])
     .where('favorit.pembeli_id', '=', pembeliId)
     // Only what is public: a deleted product or a stall that is no longer approved drops out,
@@ -157,7 +157,7 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
                 nama: f.produk_nama,
                 detail: [f.kategori_lamir, f.jenis_produk].filter((x) => x).join(' • '),
                 harga: f.harga_satuan,
-                rating: teksRating(f.rating_produk),
+                rating: teksRating(f.rata_produk, f.jumlah_produk),
                 stok_habis: f.stok_habis,
                 alamat: null,
               }
@@ -168,7 +168,7 @@ export async function bacaFavorit(db: Kysely<DB>, pembeliId: number, p: Perminta
                 nama: f.nama_toko,
                 detail: f.kategori_toko,
                 harga: null,
-                rating: teksRating(f.rating_toko),
+                rating: teksRating(f.rata_toko, f.jumlah_toko),
                 stok_habis: null,
                 alamat: f.alamat_toko,
               },

@@ -1,26 +1,12 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, realpathSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { cariFolderPg } from '../db/program_pg.mjs';
 import { GagalCadangan, samarkan } from './arsip.js';
 
-/** The folder holding pg_dump, pg_restore and psql: LAMIR_PG_BIN, then PATH, then Debian's versioned folders (newest first). */
+/** The folder holding pg_dump, pg_restore and psql, found as the tests' cluster finds its own. */
 export function cariProgramPg(): string {
-  const calon: string[] = [];
-  if (process.env.LAMIR_PG_BIN) calon.push(process.env.LAMIR_PG_BIN);
-  calon.push(...(process.env.PATH || '').split(delimiter).filter(Boolean));
-  const debian = '/usr/lib/postgresql';
-  if (existsSync(debian)) {
-    const versi = readdirSync(debian)
-      .filter((v) => /^\d+$/.test(v))
-      .sort((a, b) => Number(b) - Number(a));
-    calon.push(...versi.map((v) => join(debian, v, 'bin')));
-  }
-  const program = ['pg_dump', 'pg_restore', 'psql'];
-  for (const d of calon) {
-    if (!existsSync(join(d, 'pg_dump'))) continue;
-    const asli = dirname(realpathSync(join(d, 'pg_dump')));
-    if (program.every((p) => existsSync(join(asli, p)))) return asli;
-  }
+  const folder = cariFolderPg(['pg_dump', 'pg_restore', 'psql']);
+  if (folder) return folder;
   throw new GagalCadangan('Program PostgreSQL (pg_dump, pg_restore, psql) tidak ditemukan: pasang paket postgresql-client atau isi LAMIR_PG_BIN.');
 }
 
