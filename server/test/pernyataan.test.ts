@@ -1,11 +1,11 @@
 // The SQLite handle keeps prepared statements by their SQL: what it hands back must behave as a fresh one.
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { Kysely, SqliteDialect, sql, type Generated } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { denganPernyataanTersimpan } from '../src/db/buka.js';
 
 interface T {
-  t: { id: number; nama: string };
+  t: { id: Generated<number>; nama: string };
 }
 
 function buka(maks?: number) {
