@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
 import { ApiService } from '../services/api_service';
 import { gagalDari } from '../services/hasil';
@@ -251,4 +252,32 @@ test('a courier chosen for a ready delivery booking is called for that booking, 
   expect(await screen.findByTestId('page-checkout-note')).toBeTruthy();
   expect((await screen.findAllByText(/Bolu Pandan/)).length).toBeGreaterThan(0);
   expect(screen.queryByText(/Keranjang masih kosong/)).toBeNull();
+});
+
+test('a note page waits for its first answer instead of naming a market, a stage or fees of its own', async () => {
+  let jawab: (rows: Baris<'get_note'>[]) => void = () => undefined;
+  jest.spyOn(ApiService, 'bacaNote').mockImplementation(
+    () =>
+      new Promise((selesai) => {
+        jawab = (rows) => selesai({ ok: true, data: rows });
+      }),
+  );
+  buka({ name: 'DetailNote', params: { kode: 'NOTE-000042' } });
+  expect(await screen.findByTestId('detail-memuat')).toBeTruthy();
+  expect(screen.queryByText(/Pasar Terong/)).toBeNull();
+  expect(screen.queryByText(/MENUNGGU PENJUAL/)).toBeNull();
+  expect(screen.queryByText(/Pembeli bayar ke/)).toBeNull();
+  await act(async () => jawab([contoh('get_note', { id_note: 'NOTE-000042', pasar: 'Pasar Daya', tujuan: 'Jl. Veteran', status_note: 'OTW' })]));
+  expect(await screen.findByText('Pasar Daya  ->  Jl. Veteran')).toBeTruthy();
+  expect(screen.getByText('KURIR OTW KE TUJUAN')).toBeTruthy();
+  expect(screen.queryByTestId('detail-memuat')).toBeNull();
+});
+
+test('a note whose read never reached the server says so in its place', async () => {
+  const { ApiNetworkError } = jest.requireActual('../services/api_errors');
+  jest.spyOn(ApiService, 'bacaNote').mockResolvedValue(gagalDari(new ApiNetworkError(new TypeError('Network request failed'))));
+  buka({ name: 'DetailNote', params: { kode: 'NOTE-000042' } });
+  expect((await screen.findAllByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).length).toBeGreaterThan(0);
+  expect(screen.queryByText(/  ->  /)).toBeNull();
+  expect(screen.queryByText('NOTE tidak ditemukan.')).toBeNull();
 });
