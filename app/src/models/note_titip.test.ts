@@ -4,7 +4,6 @@ import { KeranjangTitip } from '../state/keranjang';
 import {
   _bersihNama,
   bacaStatusPembeli,
-  gabungBaris,
   noteDariBaris,
   noteKosong,
   normStatusMitra,
@@ -197,6 +196,7 @@ describe('the note as the server holds it', () => {
 });
 
 describe('a product put in the cart more than once', () => {
+  afterEach(() => KeranjangTitip.kosongkan());
   const titip = (produkId: string | undefined, harga: number, nama: string) => ({ ...baris(harga, nama), produkId });
 
   test.each([
@@ -219,11 +219,12 @@ describe('a product put in the cart more than once', () => {
       ],
       2000,
     ],
-  ])('%s', (_n, cart, harap, total) => {
-    const lines = gabungBaris(cart);
+  ])('%s', (_n, titipan, harap, total) => {
+    for (const t of titipan) KeranjangTitip.tambah(t);
+    const lines = KeranjangTitip.isi.value;
     expect(lines.map((l) => [l.namaProduk, l.jumlahBeli])).toEqual(harap);
     expect(totalBelanja(lines)).toBe(total);
-    expect(totalBelanja(cart)).toBe(total);
+    expect(totalBelanja(titipan)).toBe(total);
   });
 
   test('a line of several counts each of them in the sum, a rejected one none', () => {

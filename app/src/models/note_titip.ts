@@ -76,25 +76,6 @@ export function totalBelanja(lines: readonly SubNote[]): number {
   return lines.reduce((sum, l) => sum + (l.ditolak ? 0 : l.hargaSatuan * l.jumlahBeli), 0);
 }
 
-/**
- * The lines of a note: every "+ TITIP" of the same product is one more of it, so its
- * copies become one line with their count, in the order each product first appeared.
- */
-export function gabungBaris(lines: readonly SubNote[]): SubNote[] {
-  const hasil: SubNote[] = [];
-  const per = new Map<string, number>();
-  for (const l of lines) {
-    const i = l.produkId ? per.get(l.produkId) : undefined;
-    if (i === undefined) {
-      if (l.produkId) per.set(l.produkId, hasil.length);
-      hasil.push({ ...l });
-    } else {
-      hasil[i] = { ...hasil[i], jumlahBeli: hasil[i].jumlahBeli + l.jumlahBeli };
-    }
-  }
-  return hasil;
-}
-
 export const SIAP = { teks: '✅ BARANG SIAP', warna: Warna.success } as const;
 export const MENUNGGU = { teks: '⏳ MENUNGGU PENJUAL', warna: Warna.warning } as const;
 
