@@ -273,10 +273,11 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
   // Until the first answer the page does not know whether the note exists.
   const ada = rows === undefined ? null : rows.length > 0;
   const tampil = useTampilPesan();
-  // Offline the page keeps what it showed and says why.
+  // Offline the page keeps what it showed and says why; with nothing shown yet the body says it.
+  const dibaca = rows !== undefined;
   useEffect(() => {
-    if (bacaan.putus) tampil(PESAN_PUTUS);
-  }, [bacaan.putus, bacaan.gagal, tampil]);
+    if (bacaan.putus && dibaca) tampil(PESAN_PUTUS);
+  }, [bacaan.putus, bacaan.gagal, dibaca, tampil]);
   // A refusal (or no connection) with nothing to show yet takes the note's place, with the login on offer when the session is gone.
   const ditolak = rows === undefined && bacaan.gagal !== null ? bacaan.gagal : null;
 

@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
 import { ApiService } from '../services/api_service';
+import { kueriKlien } from '../services/kueri';
 import { gagalDari } from '../services/hasil';
 import { katalogUji, type KatalogUji } from '../uji/katalog';
 import { AppStore } from '../state/app_store';
@@ -277,7 +278,20 @@ test('a note whose read never reached the server says so in its place', async ()
   const { ApiNetworkError } = jest.requireActual('../services/api_errors');
   jest.spyOn(ApiService, 'bacaNote').mockResolvedValue(gagalDari(new ApiNetworkError(new TypeError('Network request failed'))));
   buka({ name: 'DetailNote', params: { kode: 'NOTE-000042' } });
-  expect((await screen.findAllByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).length).toBeGreaterThan(0);
+  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
   expect(screen.queryByText(/  ->  /)).toBeNull();
   expect(screen.queryByText('NOTE tidak ditemukan.')).toBeNull();
+});
+
+test('a note already shown that cannot be read again stays, and the page says why', async () => {
+  const { ApiNetworkError } = jest.requireActual('../services/api_errors');
+  buka({ name: 'DetailNote', params: { kode: 'NOTE-000042' } });
+  expect(await screen.findByText('Kangkung x1 • Rp 5000')).toBeTruthy();
+  jest.spyOn(ApiService, 'bacaNote').mockResolvedValue(gagalDari(new ApiNetworkError(new TypeError('Network request failed'))));
+  await act(async () => {
+    await kueriKlien.refetchQueries();
+  });
+  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
+  expect(screen.getByText('Kangkung x1 • Rp 5000')).toBeTruthy();
+  expect(screen.queryByTestId('detail-memuat')).toBeNull();
 });
