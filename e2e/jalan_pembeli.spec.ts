@@ -108,7 +108,7 @@ test('home page, two "+ TITIP", the courier directory, login at checkout and the
   });
   await page.goto(`/note/${kode}`);
   await expect(note.getByTestId('detail-memuat')).toBeVisible();
-  await expect(note.getByText(/  ->  /)).toHaveCount(0);
+  await expect(note.getByText(/ {2}-> {2}/)).toHaveCount(0);
   await expect(note.getByText('MENUNGGU PENJUAL SIAPKAN BARANG')).toHaveCount(0);
   lepas();
   await expect(note.getByText('Pasar Daya  ->  Jl. Sultan Alauddin 12, Tamalate')).toBeVisible();

@@ -279,7 +279,7 @@ test('a note whose read never reached the server says so in its place', async ()
   jest.spyOn(ApiService, 'bacaNote').mockResolvedValue(gagalDari(new ApiNetworkError(new TypeError('Network request failed'))));
   buka({ name: 'DetailNote', params: { kode: 'NOTE-000042' } });
   expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
-  expect(screen.queryByText(/  ->  /)).toBeNull();
+  expect(screen.queryByText(/ {2}-> {2}/)).toBeNull();
   expect(screen.queryByText('NOTE tidak ditemukan.')).toBeNull();
 });
 
