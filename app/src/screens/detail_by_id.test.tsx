@@ -21,6 +21,7 @@ import { CheckoutNotePage, DetailNotePage } from './alur_note_titip_kevra';
 import { DetailMitraPage } from './detail_mitra';
 import { DetailOjekLamirPage } from './detail_ojek_lamir';
 import { DetailProdukPage } from './detail_produk';
+import { LamirOjekPage } from './lamir_ojek';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,7 +30,8 @@ type Dibuka =
   | { name: 'DetailMitra'; params: RootStackParamList['DetailMitra'] }
   | { name: 'DetailOjekLamir'; params: RootStackParamList['DetailOjekLamir'] }
   | { name: 'CheckoutNote'; params: RootStackParamList['CheckoutNote'] }
-  | { name: 'DetailNote'; params: RootStackParamList['DetailNote'] };
+  | { name: 'DetailNote'; params: RootStackParamList['DetailNote'] }
+  | { name: 'LamirOjek'; params: RootStackParamList['LamirOjek'] };
 
 function buka(d: Dibuka) {
   render(
@@ -42,6 +44,7 @@ function buka(d: Dibuka) {
             <Stack.Screen name="DetailOjekLamir" component={DetailOjekLamirPage} initialParams={d.name === 'DetailOjekLamir' ? d.params : undefined} />
             <Stack.Screen name="CheckoutNote" component={CheckoutNotePage} initialParams={d.name === 'CheckoutNote' ? d.params : undefined} />
             <Stack.Screen name="DetailNote" component={DetailNotePage} initialParams={d.name === 'DetailNote' ? d.params : undefined} />
+            <Stack.Screen name="LamirOjek" component={LamirOjekPage} initialParams={d.name === 'LamirOjek' ? d.params : undefined} />
           </Stack.Navigator>
         </NavigationContainer>
       </PesanProvider>
@@ -294,4 +297,35 @@ test('a note already shown that cannot be read again stays, and the page says wh
   expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
   expect(screen.getByText('Kangkung x1 • Rp 5000')).toBeTruthy();
   expect(screen.queryByTestId('detail-memuat')).toBeNull();
+});
+
+describe("a ready booking's courier directory", () => {
+  const siap = (pasar: string | null) =>
+    contoh('get_booking', { id: 7, produk: 'Bolu Pandan', qty: '1', status: 'BARANG SIAP', nama_toko: 'Kue Daeng Ati', pasar });
+
+  test("names the booking stall's market, and none before the bookings answer", async () => {
+    let jawab: () => void = () => undefined;
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockImplementation(
+      () =>
+        new Promise((selesai) => {
+          jawab = () => selesai({ ok: true, data: { rows: [siap('Pasar Daya')], next: null } });
+        }),
+    );
+    buka({ name: 'LamirOjek', params: { bookingId: '7' } });
+    expect(await screen.findByTestId('peta-standby')).toBeTruthy();
+    expect(screen.queryByText(/^📍 Pasar/)).toBeNull();
+    await act(async () => jawab());
+    expect(await screen.findByText('📍 Pasar Daya')).toBeTruthy();
+    expect(screen.getByLabelText('Buka di Peta: Pasar Daya')).toBeTruthy();
+  });
+
+  test('a stall without a market, or a booking not found, shows the default market as the cart does', async () => {
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [siap(null)], next: null } });
+    buka({ name: 'LamirOjek', params: { bookingId: '7' } });
+    expect(await screen.findByText('📍 Pasar Terong - Makassar')).toBeTruthy();
+    screen.unmount();
+    kueriKlien.clear();
+    buka({ name: 'LamirOjek', params: { bookingId: '8' } });
+    expect(await screen.findByText('📍 Pasar Terong - Makassar')).toBeTruthy();
+  });
 });
