@@ -95,7 +95,8 @@ const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cu
 
 /** A ready booking's couriers wait around its stall's market, known once the buyer's bookings are read. */
 function PetaBooking({ bookingId, jumlah }: { bookingId: string; jumlah: number }) {
-  const bookings = useBacaBertahap(KUNCI_BOOKING, ambilBooking);
+  // Back from a courier's detail the market stays shown while the bookings are read again.
+  const bookings = useBacaBertahap(KUNCI_BOOKING, ambilBooking, { saatFokus: 'segarkan' });
   const booking = bookings.rows.find((b) => String(b.id) === bookingId);
   // Nothing is named before the read answers; a stall without a market takes the default one, as in the cart.
   const pasar = booking ? (booking.pasar ?? NAMA_PASAR) : bookings.loading ? null : NAMA_PASAR;
