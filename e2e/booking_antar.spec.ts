@@ -66,6 +66,9 @@ test('a ready delivery booking becomes a note for the courier the buyer calls; a
 
   await kartuAntar.getByRole('button', { name: 'Panggil Ojek Lamir' }).click();
   await expect(page.getByTestId('booking-ojek')).toBeVisible();
+  // The couriers' map is the booking stall's market, the one the note will name.
+  expect(bAntar.pasar).toEqual(expect.any(String));
+  await expect(page.getByTestId('peta-standby')).toContainText(`📍 ${String(bAntar.pasar)}`);
   await page.getByTestId('kartu-ojek').filter({ hasText: 'Ojek Lamir 1' }).first().getByRole('button', { name: 'PANGGIL' }).click();
 
   // The checkout lists the booking as its one line and starts from the saved address.
@@ -82,6 +85,7 @@ test('a ready delivery booking becomes a note for the courier the buyer calls; a
   await expect(judul).toBeVisible();
   const kode = (await judul.textContent())!.replace(' - PEMBELI', '');
   await expect(note.getByTestId('tahap-note')).toHaveText('SEMUA BARANG SIAP - KURIR OTW KE PASAR');
+  await expect(note.getByText(`${String(bAntar.pasar)}  ->  Jl. Hertasning 7, Rappocini`)).toBeVisible();
   const toko = note.getByTestId('toko-note');
   await expect(toko).toHaveCount(1);
   await expect(toko).toContainText(String(pemilik.nama_toko));

@@ -70,6 +70,30 @@ test.describe('at 1280x800', () => {
     await expect.poll(async () => (await kotak(page, 'kolom')).width).toBe(KOLOM);
   });
 
+  test("the running text crosses the column's strip, entering at the column's right edge", async ({ page }) => {
+    // A clock of the test's own, so the strip's motion can be stepped through one whole cycle.
+    await page.clock.install();
+    await bukaShell(page);
+    await bukaTab(page, 'Cari Mitra');
+    const baris = page.getByTestId('page-Cari Mitra').getByTestId('running-teks-line');
+    await expect(baris).toBeVisible();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const kolom = await kotak(page, 'kolom');
+    const jalur = (await page.getByTestId('page-Cari Mitra').getByTestId('running-teks-jalur').boundingBox())!;
+    expect(jalur.x + jalur.width).toBeLessThanOrEqual(kolom.x + kolom.width + 0.5);
+    expect(jalur.x + jalur.width).toBeGreaterThan(kolom.x + kolom.width - 20);
+    const geser: number[] = [];
+    // The longest cycle is 30 s.
+    for (let t = 0; t < 31_000; t += 250) {
+      await page.clock.runFor(250);
+      geser.push(await baris.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41));
+    }
+    // It starts at the strip's right edge and leaves past its left one, never from the window's edge.
+    expect(Math.max(...geser)).toBeLessThanOrEqual(jalur.width + 0.5);
+    expect(Math.max(...geser)).toBeGreaterThan(jalur.width - 30);
+    expect(Math.min(...geser)).toBeGreaterThanOrEqual(-jalur.width - 0.5);
+  });
+
   test("a merchant's dashboard stays in the phone column", async ({ page }) => {
     await bukaDashboard(page, 'Dashboard Penjual', 'ati@lamirvimo.id');
     const kolom = await kotak(page, 'kolom');

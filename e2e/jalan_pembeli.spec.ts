@@ -98,6 +98,23 @@ test('home page, two "+ TITIP", the courier directory, login at checkout and the
   await expect(note.getByText(`Pembeli bayar ke Penjual: Rp ${jumlah}`)).toBeVisible();
   await expect(note.getByText('Pembeli bayar ke Ojek: Rp 20000 (Ongkir Rp 15000 + Jasa Rp 5000)')).toBeVisible();
 
+  // Opened afresh, the note waits for its answer instead of naming a market of its own.
+  const kode = (await note.getByText(/^NOTE-\d{8}-\d{4} - PEMBELI$/).textContent())!.replace(' - PEMBELI', '');
+  let lepas: () => void = () => undefined;
+  const tahan = new Promise<void>((r) => (lepas = r));
+  await page.route(/action=get_note(&|$)/, async (route) => {
+    await tahan;
+    await route.continue();
+  });
+  await page.goto(`/note/${kode}`);
+  await expect(note.getByTestId('detail-memuat')).toBeVisible();
+  await expect(note.getByText(/ {2}-> {2}/)).toHaveCount(0);
+  await expect(note.getByText('MENUNGGU PENJUAL SIAPKAN BARANG')).toHaveCount(0);
+  lepas();
+  await expect(note.getByText('Pasar Daya  ->  Jl. Sultan Alauddin 12, Tamalate')).toBeVisible();
+  await expect(note.getByTestId('detail-memuat')).toHaveCount(0);
+  await page.unrouteAll();
+
   // The cart became the note: back on the home page there is nothing left to send again.
   await page.goto('/');
   await expect(page.getByTestId('main-shell')).toBeVisible();

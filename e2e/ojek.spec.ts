@@ -78,6 +78,9 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await setujui(page, nama, plat);
   await bukaDashboard(page, 'Dashboard Ojek Lamir', email, 'kurir123');
   await expect(page.getByTestId('page-Dashboard Ojek Lamir')).toBeVisible();
+  // His Bajai is drawn as buyers see it on his detail page, not as a motorbike.
+  await expect(page.getByTestId('ikon-truck-delivery')).toBeVisible();
+  await expect(page.getByTestId('ikon-motorbike')).toHaveCount(0);
 
   // The seeded note that is ready and still untaken (other journeys may have added more).
   const siap = page.getByTestId('kartu-note').filter({ hasText: 'Jl. A. P. Pettarani' });
@@ -109,6 +112,7 @@ test('a new courier registers, is approved, logs in as Ojek Lamir, completes his
   await expect(page.getByTestId('standby-dashboard')).toHaveText('STANDBY ON - Siap Terima NOTE');
   await page.getByTestId('menu-Standby').click();
   await expect(page.getByTestId('kotak-standby')).toContainText('STANDBY ON');
+  await expect(page.getByTestId('kotak-standby').getByTestId('ikon-truck-delivery')).toBeVisible();
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.getByTestId('standby-dashboard')).toHaveText('STANDBY ON - Siap Terima NOTE');
   // The directory now lists him among the standby couriers.

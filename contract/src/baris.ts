@@ -219,6 +219,7 @@ export const BARIS_GET_BOOKING = z.object({
   alamat_pembeli: teks.nullable(),
   mitra: teks.nullable(),
   nama_toko: teks.nullable(),
+  pasar: teks.nullable().optional(),
   waktu: teks,
   tanggal: teks,
   cara: teks.nullable(),

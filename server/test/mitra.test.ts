@@ -455,6 +455,7 @@ describe('bookings', () => {
       alamat_pembeli: 'Jl. Rappocini Raya 10',
       mitra: 'Toko Daeng Ati',
       nama_toko: 'Toko Daeng Ati',
+      pasar: null,
       waktu: '2025-01-01 08:01:00',
       tanggal: '2025-01-01 08:01:00',
       cara: 'Ambil Sendiri di Lamir',
@@ -472,6 +473,23 @@ describe('bookings', () => {
       bank_rekening: null,
       bank_atas_nama: null,
     });
+  });
+
+  it("a booking names its stall's market for buyer and seller alike, and none while the stall has none", async () => {
+    const { s, ati, budi, b2, b3 } = await dunia();
+    const { id: daya } = await s.db
+      .insertInto('pasar')
+      .values({ nama: 'Pasar Daya', kecamatan_id: null, created_at: '2025-01-01 08:00:00', updated_at: '2025-01-01 08:00:00' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await s.db.updateTable('toko').set({ pasar_id: daya }).where('akun_id', '=', ati.id).execute();
+    const pasar = async (token: string) =>
+      ((await s.call('get_booking', {}, { method: 'GET', token })).data as { id: number; pasar: string | null }[]).map((r) => [r.id, r.pasar]);
+    expect(await pasar(budi)).toEqual([
+      [b3, 'Pasar Daya'],
+      [b2, null],
+    ]);
+    expect((await pasar(ati.token)).find(([id]) => id === b3)).toEqual([b3, 'Pasar Daya']);
   });
 
   it.each<[string, string, string, string]>([

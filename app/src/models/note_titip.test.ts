@@ -4,15 +4,13 @@ import { KeranjangTitip } from '../state/keranjang';
 import {
   _bersihNama,
   bacaStatusPembeli,
-  buatNoteInduk,
-  gabungBaris,
   noteDariBaris,
   noteKosong,
-  nomorNote,
   normStatusMitra,
   OngkirKevra,
   StatusNote,
   subNoteDariProduk,
+  tahapNote,
   teksStatusNote,
   totalBelanja,
   warnaStatusMitra,
@@ -91,16 +89,6 @@ describe('courier name cleaning', () => {
   });
 });
 
-describe('note number', () => {
-  test.each([
-    [1735689600042, 'NOTE-600042'],
-    [1735689000042, 'NOTE-000042'],
-    [1735680000000, 'NOTE-000000'],
-  ])('%d → %s (leading zeros stay)', (ms, nomor) => {
-    expect(nomorNote(ms)).toBe(nomor);
-  });
-});
-
 describe('cart line from a product row', () => {
   test.each([
     [
@@ -147,38 +135,20 @@ describe('cart', () => {
   });
 });
 
-describe('building a note', () => {
-  test('fees from the vehicle and level, courier name cleaned, plate default, cart list kept as given', () => {
-    const lines = [baris(15000), baris(20000, 'Bayam')];
-    const note = buatNoteInduk({
-      subNotes: lines,
-      alamatTujuan: '',
-      levelOngkir: 'JAUH DIKIT',
-      kendaraan: 'PICK-UP',
-      ojek: { nama: 'Korvi Pickup 1', plat: '-' },
-      nowMs: 1735689000042,
-      tarif: TARIF,
-    });
-    expect(note).toEqual({
-      nomorNote: 'NOTE-000042',
-      namaPasar: 'Pasar Terong - Makassar',
-      alamatTujuan: '',
-      levelOngkir: 'JAUH DIKIT',
-      jenisKendaraan: 'PICK-UP',
-      biayaOngkir: 100000,
-      biayaJasa: 15000,
-      namaOjek: 'Ojek Lamir Pick-Up 1',
-      platNomor: '-',
-      statusNote: StatusNote.menungguPenjual,
-      subNotes: lines,
-    });
-    expect(note.subNotes).toEqual(lines);
-    expect(teksStatusNote(note.statusNote)).toBe('MENUNGGU PENJUAL SIAPKAN BARANG');
-    expect(teksStatusNote(StatusNote.batal)).toBe('BATAL');
-  });
-});
-
 describe('the note as the server holds it', () => {
+  // Each stage word of the server as the detail page writes it; a buyer's cancel reads as BATAL.
+  test.each([
+    ['MENUNGGU PENJUAL', 'MENUNGGU PENJUAL SIAPKAN BARANG'],
+    ['BARANG SIAP', 'SEMUA BARANG SIAP - KURIR OTW KE PASAR'],
+    [' kurir di pasar ', 'KURIR DI PASAR - AMBIL BARANG'],
+    ['OTW', 'KURIR OTW KE TUJUAN'],
+    ['SELESAI', 'SELESAI - BARANG DITERIMA'],
+    ['DIBATALKAN', 'BATAL'],
+    ['ENTAH', 'MENUNGGU PENJUAL SIAPKAN BARANG'],
+  ])('stage %j reads %j', (kata, teks) => {
+    expect(teksStatusNote(tahapNote(kata))).toBe(teks);
+  });
+
   const item = (isi: Partial<Baris<'get_note'>>) =>
     contoh('get_note', { id_note: 'NOTE-000042', pasar: 'Pasar Terong', tujuan: 'Jl. Veteran', level_ongkir: 'DEKET', ...isi });
 
@@ -226,6 +196,7 @@ describe('the note as the server holds it', () => {
 });
 
 describe('a product put in the cart more than once', () => {
+  afterEach(() => KeranjangTitip.kosongkan());
   const titip = (produkId: string | undefined, harga: number, nama: string) => ({ ...baris(harga, nama), produkId });
 
   test.each([
@@ -248,11 +219,12 @@ describe('a product put in the cart more than once', () => {
       ],
       2000,
     ],
-  ])('%s', (_n, cart, harap, total) => {
-    const lines = gabungBaris(cart);
+  ])('%s', (_n, titipan, harap, total) => {
+    for (const t of titipan) KeranjangTitip.tambah(t);
+    const lines = KeranjangTitip.isi.value;
     expect(lines.map((l) => [l.namaProduk, l.jumlahBeli])).toEqual(harap);
     expect(totalBelanja(lines)).toBe(total);
-    expect(totalBelanja(cart)).toBe(total);
+    expect(totalBelanja(titipan)).toBe(total);
   });
 
   test('a line of several counts each of them in the sum, a rejected one none', () => {

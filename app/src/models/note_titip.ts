@@ -68,30 +68,12 @@ export type NoteInduk = {
   dinilaiOjek?: boolean;
 };
 
+/** The couriers' map label while no market of the cart is known. */
 export const NAMA_PASAR = 'Pasar Terong - Makassar';
 
 /** What the buyer pays the sellers: each line once (quantity is always 1). */
 export function totalBelanja(lines: readonly SubNote[]): number {
   return lines.reduce((sum, l) => sum + (l.ditolak ? 0 : l.hargaSatuan * l.jumlahBeli), 0);
-}
-
-/**
- * The lines of a note: every "+ TITIP" of the same product is one more of it, so its
- * copies become one line with their count, in the order each product first appeared.
- */
-export function gabungBaris(lines: readonly SubNote[]): SubNote[] {
-  const hasil: SubNote[] = [];
-  const per = new Map<string, number>();
-  for (const l of lines) {
-    const i = l.produkId ? per.get(l.produkId) : undefined;
-    if (i === undefined) {
-      if (l.produkId) per.set(l.produkId, hasil.length);
-      hasil.push({ ...l });
-    } else {
-      hasil[i] = { ...hasil[i], jumlahBeli: hasil[i].jumlahBeli + l.jumlahBeli };
-    }
-  }
-  return hasil;
 }
 
 export const SIAP = { teks: '✅ BARANG SIAP', warna: Warna.success } as const;
@@ -150,11 +132,6 @@ export function _bersihNama(nama: string): string {
   return GANTI_NAMA.reduce((n, [dari, ke]) => n.split(dari).join(ke), nama);
 }
 
-/** "NOTE-" and the epoch milliseconds without their first 7 digits; leading zeros stay. */
-export function nomorNote(epochMs: number): string {
-  return 'NOTE-' + String(Math.trunc(epochMs)).slice(7);
-}
-
 /** A cart line from a product row, as "+ TITIP" makes it. */
 export function subNoteDariProduk(row: Baris<'get_produk'>): SubNote {
   return {
@@ -200,34 +177,8 @@ export function tokoDariNote(lines: readonly SubNote[]): TokoNote[] {
 /** What a note needs of its courier: the directory's name (cleaned here) and plate. */
 export type OjekNote = Readonly<{ nama: string; plat: string }>;
 
-export type BahanNote = {
-  subNotes: readonly SubNote[];
-  alamatTujuan: string;
-  levelOngkir: string;
-  kendaraan: string;
-  ojek: OjekNote;
-  nowMs: number;
-  tarif: readonly TarifOngkir[];
-};
-
 export function namaOjekDari(ojek: OjekNote): string {
   return _bersihNama(ojek.nama);
-}
-
-export function buatNoteInduk(b: BahanNote): NoteInduk {
-  return {
-    nomorNote: nomorNote(b.nowMs),
-    namaPasar: NAMA_PASAR,
-    alamatTujuan: b.alamatTujuan,
-    levelOngkir: b.levelOngkir,
-    jenisKendaraan: b.kendaraan,
-    biayaOngkir: OngkirKevra.hitung(b.tarif, b.kendaraan, b.levelOngkir),
-    biayaJasa: OngkirKevra.jasa(b.tarif, b.kendaraan),
-    namaOjek: namaOjekDari(b.ojek),
-    platNomor: b.ojek.plat,
-    statusNote: StatusNote.menungguPenjual,
-    subNotes: gabungBaris(b.subNotes),
-  };
 }
 
 // ------------------------------------------------------------------ the note as the server holds it
@@ -291,11 +242,11 @@ export function noteDariBaris(rows: readonly Baris<'get_note'>[], lama: NoteIndu
   };
 }
 
-/** A note shell for a page opened by its number alone, filled by the first load. */
+/** A note shell for a page opened by its number alone, filled by the first load; it names no market of its own. */
 export function noteKosong(nomorNote: string): NoteInduk {
   return {
     nomorNote,
-    namaPasar: NAMA_PASAR,
+    namaPasar: '',
     alamatTujuan: '',
     levelOngkir: '',
     jenisKendaraan: '',

@@ -3,7 +3,7 @@
 // holds it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -273,12 +273,13 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
   // Until the first answer the page does not know whether the note exists.
   const ada = rows === undefined ? null : rows.length > 0;
   const tampil = useTampilPesan();
-  // Offline the page keeps what it showed and says why.
+  // Offline the page keeps what it showed and says why; with nothing shown yet the body says it.
+  const dibaca = rows !== undefined;
   useEffect(() => {
-    if (bacaan.putus) tampil(PESAN_PUTUS);
-  }, [bacaan.putus, bacaan.gagal, tampil]);
-  // A refusal with nothing to show yet takes the note's place, with the login on offer when the session is gone.
-  const ditolak = rows === undefined && bacaan.gagal !== null && !bacaan.putus ? bacaan.gagal : null;
+    if (bacaan.putus && dibaca) tampil(PESAN_PUTUS);
+  }, [bacaan.putus, bacaan.gagal, dibaca, tampil]);
+  // A refusal (or no connection) with nothing to show yet takes the note's place, with the login on offer when the session is gone.
+  const ditolak = rows === undefined && bacaan.gagal !== null ? bacaan.gagal : null;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-detail-note">
@@ -288,6 +289,9 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
           <View testID="detail-tidak-ada">
             <KosongAtauGagal style={styles.tidakAda} teks={PESAN_NOTE_TIDAK_ADA} gagal={ditolak} />
           </View>
+        ) : ada === null ? (
+          // Nothing of the note is known before its first answer: no market or stage is guessed.
+          <ActivityIndicator color={HIJAU} style={styles.memuat} testID="detail-memuat" />
         ) : ada === false ? (
           <Text style={styles.tidakAda} testID="detail-tidak-ada">
             {PESAN_NOTE_TIDAK_ADA}
@@ -325,7 +329,7 @@ function IsiNote({ note, pembeli }: { note: NoteInduk; pembeli: boolean }) {
         <Text style={styles.bold} testID="tahap-note">
           {teksStatusNote(note.statusNote)}
         </Text>
-        <Text>{note.namaPasar + '  ->  ' + note.alamatTujuan}</Text>
+        <Text>{(note.namaPasar === '' ? '-' : note.namaPasar) + '  ->  ' + note.alamatTujuan}</Text>
         <Text style={styles.kecil}>
           {note.jenisKendaraan + ' • ' + note.levelOngkir + ' • Ojek: ' + _bersihNama(note.namaOjek) + ' (' + note.platNomor + ')'}
         </Text>
@@ -552,5 +556,6 @@ const styles = StyleSheet.create({
   barisBintang: { flexDirection: 'row', alignItems: 'center', gap: Jarak[1] },
   formNilai: { gap: Jarak[1], paddingTop: Jarak[2], borderTopWidth: 1, borderColor: Warna.divider },
   peringatan: { backgroundColor: Warna.dangerSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },
+  memuat: { marginVertical: Jarak[6] },
   tidakAda: { textAlign: 'center', color: Warna.dangerDark, fontWeight: '700', marginVertical: Jarak[2] },
 });

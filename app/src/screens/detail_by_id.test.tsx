@@ -6,8 +6,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
+import type { Baris } from '../kontrak';
 import { contoh } from '../kontrak_uji';
 import { ApiService } from '../services/api_service';
+import { kueriKlien } from '../services/kueri';
 import { gagalDari } from '../services/hasil';
 import { katalogUji, type KatalogUji } from '../uji/katalog';
 import { AppStore } from '../state/app_store';
@@ -19,6 +21,7 @@ import { CheckoutNotePage, DetailNotePage } from './alur_note_titip_kevra';
 import { DetailMitraPage } from './detail_mitra';
 import { DetailOjekLamirPage } from './detail_ojek_lamir';
 import { DetailProdukPage } from './detail_produk';
+import { LamirOjekPage } from './lamir_ojek';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,7 +30,8 @@ type Dibuka =
   | { name: 'DetailMitra'; params: RootStackParamList['DetailMitra'] }
   | { name: 'DetailOjekLamir'; params: RootStackParamList['DetailOjekLamir'] }
   | { name: 'CheckoutNote'; params: RootStackParamList['CheckoutNote'] }
-  | { name: 'DetailNote'; params: RootStackParamList['DetailNote'] };
+  | { name: 'DetailNote'; params: RootStackParamList['DetailNote'] }
+  | { name: 'LamirOjek'; params: RootStackParamList['LamirOjek'] };
 
 function buka(d: Dibuka) {
   render(
@@ -40,6 +44,7 @@ function buka(d: Dibuka) {
             <Stack.Screen name="DetailOjekLamir" component={DetailOjekLamirPage} initialParams={d.name === 'DetailOjekLamir' ? d.params : undefined} />
             <Stack.Screen name="CheckoutNote" component={CheckoutNotePage} initialParams={d.name === 'CheckoutNote' ? d.params : undefined} />
             <Stack.Screen name="DetailNote" component={DetailNotePage} initialParams={d.name === 'DetailNote' ? d.params : undefined} />
+            <Stack.Screen name="LamirOjek" component={LamirOjekPage} initialParams={d.name === 'LamirOjek' ? d.params : undefined} />
           </Stack.Navigator>
         </NavigationContainer>
       </PesanProvider>
@@ -251,4 +256,76 @@ test('a courier chosen for a ready delivery booking is called for that booking, 
   expect(await screen.findByTestId('page-checkout-note')).toBeTruthy();
   expect((await screen.findAllByText(/Bolu Pandan/)).length).toBeGreaterThan(0);
   expect(screen.queryByText(/Keranjang masih kosong/)).toBeNull();
+});
+
+test('a note page waits for its first answer instead of naming a market, a stage or fees of its own', async () => {
+  let jawab: (rows: Baris<'get_note'>[]) => void = () => undefined;
+  jest.spyOn(ApiService, 'bacaNote').mockImplementation(
+    () =>
+      new Promise((selesai) => {
+        jawab = (rows) => selesai({ ok: true, data: rows });
+      }),
+  );
+  buka({ name: 'DetailNote', params: { kode: 'NOTE-000042' } });
+  expect(await screen.findByTestId('detail-memuat')).toBeTruthy();
+  expect(screen.queryByText(/Pasar Terong/)).toBeNull();
+  expect(screen.queryByText(/MENUNGGU PENJUAL/)).toBeNull();
+  expect(screen.queryByText(/Pembeli bayar ke/)).toBeNull();
+  await act(async () => jawab([contoh('get_note', { id_note: 'NOTE-000042', pasar: 'Pasar Daya', tujuan: 'Jl. Veteran', status_note: 'OTW' })]));
+  expect(await screen.findByText('Pasar Daya  ->  Jl. Veteran')).toBeTruthy();
+  expect(screen.getByText('KURIR OTW KE TUJUAN')).toBeTruthy();
+  expect(screen.queryByTestId('detail-memuat')).toBeNull();
+});
+
+test('a note whose read never reached the server says so in its place', async () => {
+  const { ApiNetworkError } = jest.requireActual('../services/api_errors');
+  jest.spyOn(ApiService, 'bacaNote').mockResolvedValue(gagalDari(new ApiNetworkError(new TypeError('Network request failed'))));
+  buka({ name: 'DetailNote', params: { kode: 'NOTE-000042' } });
+  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
+  expect(screen.queryByText(/ {2}-> {2}/)).toBeNull();
+  expect(screen.queryByText('NOTE tidak ditemukan.')).toBeNull();
+});
+
+test('a note already shown that cannot be read again stays, and the page says why', async () => {
+  const { ApiNetworkError } = jest.requireActual('../services/api_errors');
+  buka({ name: 'DetailNote', params: { kode: 'NOTE-000042' } });
+  expect(await screen.findByText('Kangkung x1 • Rp 5000')).toBeTruthy();
+  jest.spyOn(ApiService, 'bacaNote').mockResolvedValue(gagalDari(new ApiNetworkError(new TypeError('Network request failed'))));
+  await act(async () => {
+    await kueriKlien.refetchQueries();
+  });
+  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek internet kamu, lalu coba lagi.')).toBeTruthy();
+  expect(screen.getByText('Kangkung x1 • Rp 5000')).toBeTruthy();
+  expect(screen.queryByTestId('detail-memuat')).toBeNull();
+});
+
+describe("a ready booking's courier directory", () => {
+  const siap = (pasar: string | null) =>
+    contoh('get_booking', { id: 7, produk: 'Bolu Pandan', qty: '1', status: 'BARANG SIAP', nama_toko: 'Kue Daeng Ati', pasar });
+
+  test("names the booking stall's market, and none before the bookings answer", async () => {
+    let jawab: () => void = () => undefined;
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockImplementation(
+      () =>
+        new Promise((selesai) => {
+          jawab = () => selesai({ ok: true, data: { rows: [siap('Pasar Daya')], next: null } });
+        }),
+    );
+    buka({ name: 'LamirOjek', params: { bookingId: '7' } });
+    expect(await screen.findByTestId('peta-standby')).toBeTruthy();
+    expect(screen.queryByText(/^📍 Pasar/)).toBeNull();
+    await act(async () => jawab());
+    expect(await screen.findByText('📍 Pasar Daya')).toBeTruthy();
+    expect(screen.getByLabelText('Buka di Peta: Pasar Daya')).toBeTruthy();
+  });
+
+  test('a stall without a market, or a booking not found, shows the default market as the cart does', async () => {
+    jest.spyOn(ApiService, 'bacaBookingHalaman').mockResolvedValue({ ok: true, data: { rows: [siap(null)], next: null } });
+    buka({ name: 'LamirOjek', params: { bookingId: '7' } });
+    expect(await screen.findByText('📍 Pasar Terong - Makassar')).toBeTruthy();
+    screen.unmount();
+    kueriKlien.clear();
+    buka({ name: 'LamirOjek', params: { bookingId: '8' } });
+    expect(await screen.findByText('📍 Pasar Terong - Makassar')).toBeTruthy();
+  });
 });

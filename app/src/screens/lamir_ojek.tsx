@@ -8,7 +8,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { NAMA_PASAR, pasarKeranjang, totalBelanja, type SubNote } from '../models/note_titip';
 import { _ojekFilter, barisOjekDari, FILTER_OJEK, ikonKendaraan, salinOjek, teksRatingOjek, type BarisOjek } from '../models/ojek_direktori';
 import { ApiService } from '../services/api_service';
-import { useBaca } from '../services/kueri';
+import { KUNCI_BOOKING, useBaca, useBacaBertahap } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { FormGulir } from '../widgets/papan_ketik';
@@ -91,6 +91,46 @@ function BagianBooking() {
   );
 }
 
+const ambilBooking = (cursor: string | null) => ApiService.bacaBookingHalaman(cursor);
+
+/** A ready booking's couriers wait around its stall's market, known once the buyer's bookings are read. */
+function PetaBooking({ bookingId, jumlah }: { bookingId: string; jumlah: number }) {
+  // Back from a courier's detail the market stays shown while the bookings are read again.
+  const bookings = useBacaBertahap(KUNCI_BOOKING, ambilBooking, { saatFokus: 'segarkan' });
+  const booking = bookings.rows.find((b) => String(b.id) === bookingId);
+  // Nothing is named before the read answers; a stall without a market takes the default one, as in the cart.
+  const pasar = booking ? (booking.pasar ?? NAMA_PASAR) : bookings.loading ? null : NAMA_PASAR;
+  return <PetaStandby pasar={pasar} jumlah={jumlah} />;
+}
+
+/** The market on the maps app: the couriers wait around it. */
+function PetaStandby({ pasar, jumlah }: { pasar: string | null; jumlah: number }) {
+  const tampil = useTampilPesan();
+  return (
+    <Pressable
+      style={styles.peta}
+      accessibilityRole="link"
+      accessibilityLabel={pasar === null ? 'Buka di Peta' : `Buka di Peta: ${pasar}`}
+      testID="peta-standby"
+      onPress={() => {
+        if (pasar === null) return;
+        void bukaPeta(pasar).then((ok) => {
+          if (!ok) tampil('Peta tidak bisa dibuka di HP ini.');
+        });
+      }}
+    >
+      <View style={styles.badge}>
+        <Text style={styles.badgeTeks}>{jumlah + ' STANDBY'}</Text>
+      </View>
+      <MaterialCommunityIcons name="map" size={40} color={HIJAU} />
+      <Text style={styles.tebal}>MAP STANDBY</Text>
+      <Text style={styles.petaSub}>Titik kurir standby di sekitar Pasar</Text>
+      <Text style={styles.petaSub}>Buka di Peta</Text>
+      {pasar !== null && <Text style={styles.petaLabel}>{`📍 ${pasar}`}</Text>}
+    </Pressable>
+  );
+}
+
 export function LamirOjekPage() {
   const nav = useNavigation();
   // Opened from a ready booking: that booking, not the cart, goes to the courier.
@@ -101,7 +141,7 @@ export function LamirOjekPage() {
   const [cari, setCari] = useState('');
   // The map shows the cart's market; an empty cart (or one of stalls without a market) the default one.
   const keranjang = useKeranjang();
-  const pasar = bookingId === '' ? (pasarKeranjang(keranjang)[0] ?? NAMA_PASAR) : NAMA_PASAR;
+  const pasarKeranjangIni = pasarKeranjang(keranjang)[0] ?? NAMA_PASAR;
   // The approved couriers whose standby is on, as the server lists them.
   const bacaan = useBaca(['get_ojek_lamir'], ApiService.bacaOjekLamir);
   const couriers = useMemo(() => (bacaan.data ?? []).map(barisOjekDari), [bacaan.data]);
@@ -127,27 +167,7 @@ export function LamirOjekPage() {
       <FormGulir style={styles.latar} contentContainerStyle={styles.gulir}>
         {bookingId !== '' ? <BagianBooking /> : <BagianKeranjang />}
         {_judulSection('📍 Lamir Ojek Standby - Dekat Pasar', 'Kurir terdekat dari PASAR, bukan dari rumah pembeli')}
-        {/* The market on the maps app: the couriers wait around it. */}
-        <Pressable
-          style={styles.peta}
-          accessibilityRole="link"
-          accessibilityLabel={`Buka di Peta: ${pasar}`}
-          testID="peta-standby"
-          onPress={() => {
-            void bukaPeta(pasar).then((ok) => {
-              if (!ok) tampil('Peta tidak bisa dibuka di HP ini.');
-            });
-          }}
-        >
-          <View style={styles.badge}>
-            <Text style={styles.badgeTeks}>{couriers.length + ' STANDBY'}</Text>
-          </View>
-          <MaterialCommunityIcons name="map" size={40} color={HIJAU} />
-          <Text style={styles.tebal}>MAP STANDBY</Text>
-          <Text style={styles.petaSub}>Titik kurir standby di sekitar Pasar</Text>
-          <Text style={styles.petaSub}>Buka di Peta</Text>
-          <Text style={styles.petaLabel}>{`📍 ${pasar}`}</Text>
-        </Pressable>
+        {bookingId !== '' ? <PetaBooking bookingId={bookingId} jumlah={couriers.length} /> : <PetaStandby pasar={pasarKeranjangIni} jumlah={couriers.length} />}
         <View style={[styles.box, styles.boxPutih]}>
           <Text style={styles.tebal}>📋 ALUR TITIP KEVRA</Text>
           <Text>1. Pembeli pesan ke Penjual</Text>

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { LebarKolom } from '../utils/responsive';
 import { ApiService } from '../services/api_service';
 import { kueriKlien } from '../services/kueri';
 import type { Baris } from '../kontrak';
@@ -145,6 +147,18 @@ describe('running text', () => {
     render(<RunningTeksWidget page="Favorit" />);
     await act(async () => {});
     expect(screen.getByTestId('running-teks-line').props.children).toContain(TEKS_BAWAAN);
+  });
+  // On a wide screen the strip is the column's width: the text starts at its right edge, not the window's.
+  test('the text enters at the right edge of its own strip', () => {
+    const geser = () => StyleSheet.flatten(screen.getByTestId('running-teks-line').props.style).transform[0].translateX;
+    render(
+      <LebarKolom.Provider value={478}>
+        <RunningTeksWidget page="Favorit" />
+      </LebarKolom.Provider>,
+    );
+    expect(geser()).toBe(478);
+    fireEvent(screen.getByTestId('running-teks-jalur'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 441, height: 28 } } });
+    expect(geser()).toBe(441);
   });
 });
 

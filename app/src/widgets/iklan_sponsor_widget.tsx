@@ -2,13 +2,14 @@
 // the cache (the two slots of a page share one read), again when the page is
 // shown again; an ad that cannot be read simply does not show.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ApiService } from '../services/api_service';
 import { useBaca } from '../services/kueri';
 import { KUNCI_IKLAN, KUNCI_RUNNING_TEKS } from '../utils/halaman_iklan';
 import type { Baris } from '../kontrak';
 import { ZoomView, type ZoomTarget } from './zoom_view';
+import { LebarKolom } from '../utils/responsive';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 
 export type PosisiSlot = 'KIRI' | 'KANAN' | 'TENGAH';
@@ -148,7 +149,12 @@ export function IklanSatuSlot({ page }: { page: string }) {
 }
 
 export function RunningTeksWidget({ page }: { page: string }) {
-  const { width } = useWindowDimensions();
+  const layar = useWindowDimensions().width;
+  const kolom = useContext(LebarKolom);
+  // The text crosses its own strip, which on a wide screen is the column, not the window;
+  // until the strip is laid out the column (or the window) stands in for it.
+  const [diukur, setDiukur] = useState<number | null>(null);
+  const width = diukur ?? kolom ?? layar;
   // A text that cannot be read leaves the built-in one running: a strip is never worth a message.
   const bacaan = useBaca([...KUNCI_RUNNING_TEKS, page], () => ApiService.bacaRunningTeks(page));
   const dibaca = bacaan.data && bacaan.data.length > 0 ? bacaan.data[0].teks : '';
@@ -178,7 +184,7 @@ export function RunningTeksWidget({ page }: { page: string }) {
       <View style={styles.corong}>
         <MaterialCommunityIcons name="bullhorn" size={16} color={Warna.accent} />
       </View>
-      <View style={styles.clip}>
+      <View style={styles.clip} onLayout={(e) => setDiukur(e.nativeEvent.layout.width)} testID="running-teks-jalur">
         <Animated.Text numberOfLines={1} style={[styles.runText, { transform: [{ translateX }] }]} testID="running-teks-line">
           {teks + '   •   ' + teks}
         </Animated.Text>

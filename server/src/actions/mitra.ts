@@ -190,6 +190,7 @@ function kueriBooking(db: Kysely<DB>) {
     .selectFrom('booking')
     .innerJoin('akun as pembeli', 'pembeli.id', 'booking.pembeli_id')
     .leftJoin('toko', 'toko.akun_id', 'booking.mitra_id')
+    .leftJoin('pasar', 'pasar.id', 'toko.pasar_id')
     .leftJoin('note', 'note.id', 'booking.note_id')
     .select([
       'booking.id',
@@ -214,6 +215,7 @@ function kueriBooking(db: Kysely<DB>) {
       'toko.bank_nama',
       'toko.bank_rekening',
       'toko.bank_atas_nama',
+      'pasar.nama as nama_pasar',
       'note.kode as kode_note',
       (eb) =>
         eb
@@ -238,6 +240,8 @@ function barisBooking(r: RowBooking, untukPembeli: boolean) {
     alamat_pembeli: r.alamat_pembeli,
     mitra: r.nama_toko,
     nama_toko: r.nama_toko,
+    // The stall's market: a note made from the booking fetches there.
+    pasar: r.nama_pasar,
     waktu: r.created_at,
     tanggal: r.created_at,
     cara: r.cara,

@@ -14,7 +14,7 @@ import { BarisJudul } from '../../widgets/judul';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { bacaNote, NOTE_DI_DASHBOARD } from './ojek_rules';
 import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
-import { useStandby } from './standby';
+import { useIkonKendaraanSaya, useStandby } from './standby';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 import { judulKode } from '../../utils/kode';
 import { Lencana, useBelumDibaca } from '../../widgets/lencana';
@@ -45,6 +45,7 @@ export function DashboardOjekLamirPage() {
   const rows = note.data ?? [];
   const { loading, muatUlang: _load } = note;
   const [standby, setStandby] = useStandby();
+  const ikon = useIkonKendaraanSaya();
   const belum = useBelumDibaca();
 
   const _buka = (rute: Rute) => nav.navigate(rute);
@@ -58,7 +59,7 @@ export function DashboardOjekLamirPage() {
         <View style={styles.profil}>
           <View style={styles.profilBaris}>
             <View style={styles.avatar}>
-              <MaterialCommunityIcons name="motorbike" size={28} color={Warna.onBrand} />
+              <MaterialCommunityIcons name={ikon} size={28} color={Warna.onBrand} testID={`ikon-${ikon}`} />
             </View>
             <View style={styles.tengah}>
               <Text style={styles.nama}>Ojek Lamir</Text>
@@ -75,7 +76,7 @@ export function DashboardOjekLamirPage() {
         </View>
 
         {_baris('account', 'Lengkapi Data Ojek', 'Nama, No HP / WA, Plat, Area, dll.', () => _buka('OjekLengkapiData'))}
-        {_baris('motorbike', 'Standby', standby ? 'ON - Siap Terima NOTE' : 'OFF - Istirahat', () => _buka('OjekStandby'))}
+        {_baris(ikon, 'Standby', standby ? 'ON - Siap Terima NOTE' : 'OFF - Istirahat', () => _buka('OjekStandby'))}
         {_baris('receipt', 'NOTE Masuk', `${rows.length} NOTE`, () => _buka('OjekNote'), [belum?.booking, 'lencana-booking'])}
         {_baris('cash', 'Ongkir + Jasa', 'Tarif & Pendapatan', () => _buka('OjekOngkir'))}
         {_baris('history', 'Histori NOTE', 'NOTE yang sudah SELESAI', () => _buka('OjekHistori'))}

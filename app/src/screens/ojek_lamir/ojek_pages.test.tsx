@@ -184,6 +184,22 @@ describe('courier workspace', () => {
     expect(screen.getAllByTestId('kartu-note')).toHaveLength(7);
   });
 
+  // His own vehicle, drawn as buyers see it on his detail page; one not approved for a fee yet rides the motorbike's.
+  test.each([
+    ['MOBIL DIKIT', 'truck-delivery'],
+    ['PICK-UP', 'truck-delivery'],
+    ['BAJAI', 'truck-delivery'],
+    ['MOTOR', 'motorbike'],
+    [null, 'motorbike'],
+  ])('a courier of vehicle %j sees the %s on his dashboard and standby page', async (jenis, ikon) => {
+    jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
+    jest.spyOn(ApiService, 'bacaProfil').mockResolvedValue({ ok: true, data: [profilOjek({ jenis_kendaraan: jenis, kendaraan: 'Mobil', standby: 1 })] });
+    await buka('Dashboard Ojek Lamir');
+    expect(screen.getByTestId(`ikon-${ikon}`)).toBeTruthy();
+    await tekan('Standby');
+    expect(within(screen.getByTestId('kotak-standby')).getByTestId(`ikon-${ikon}`)).toBeTruthy();
+  });
+
   test('a standby switch the server refuses goes back and shows why', async () => {
     jest.spyOn(ApiService, 'bacaNoteOjek').mockResolvedValue({ ok: true, data: [] });
     standbyServer(0, { status: 'error', success: false, message: 'Lengkapi Data Ojek dulu, baru nyalain Standby.' });

@@ -7,7 +7,7 @@ import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KotakInfo } from './ojek_widgets';
-import { useStandby } from './standby';
+import { useIkonKendaraanSaya, useStandby } from './standby';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
 
 const HIJAU = Warna.success;
@@ -16,6 +16,7 @@ const ABU = Warna.muted;
 export function OjekStandbyPage() {
   const r = useResponsive();
   const [on, setOn] = useStandby();
+  const ikon = useIkonKendaraanSaya();
   const warna = on ? HIJAU : ABU;
   return (
     <HeaderTetapPage name="Standby" iklan={null}>
@@ -23,7 +24,7 @@ export function OjekStandbyPage() {
         <BarisJudul title="Standby" />
         <Text style={styles.sub}>Nyalain Standby kalau lu udah siap terima NOTE.</Text>
         <View style={[styles.kotak, on ? styles.kotakOn : styles.kotakOff]} testID="kotak-standby">
-          <MaterialCommunityIcons name="motorbike" size={60} color={warna} />
+          <MaterialCommunityIcons name={ikon} size={60} color={warna} testID={`ikon-${ikon}`} />
           <Text style={[styles.judul, { color: warna }]}>{on ? 'STANDBY ON' : 'STANDBY OFF'}</Text>
           <Text style={styles.ket}>{on ? 'Siap terima NOTE. NOTE masuk setelah semua Penjual BARANG SIAP.' : 'Lagi istirahat. NOTE tidak akan masuk.'}</Text>
           <View style={styles.baris}>

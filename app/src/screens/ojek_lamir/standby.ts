@@ -4,7 +4,17 @@ import { useCallback, useState } from 'react';
 import { ApiService } from '../../services/api_service';
 import { KUNCI_OJEK_LAMIR, KUNCI_PROFIL, setelahTulis, useBaca } from '../../services/kueri';
 import type { Baris } from '../../kontrak';
+import { ikonKendaraan, type IkonKendaraan } from '../../models/ojek_direktori';
 import { useTampilGagal } from '../../widgets/gagal';
+
+/**
+ * The icon of the courier's approved vehicle, drawn as his detail page draws it for buyers;
+ * a courier without a fee vehicle yet is listed as a motorbike, so he sees one.
+ */
+export function useIkonKendaraanSaya(): IkonKendaraan {
+  const profil = useBaca(KUNCI_PROFIL, ApiService.bacaProfil);
+  return ikonKendaraan(profil.data?.[0]?.jenis_kendaraan ?? 'MOTOR', 'detail');
+}
 
 export function useStandby(): [boolean, (on: boolean) => void] {
   const tampilGagal = useTampilGagal();
