@@ -83,6 +83,10 @@ export const Ukuran = {
     paddingVertical: Jarak[3],
     radius: Sudut.md,
   },
+  /** The one card of every page: white, a hairline border and the same corners; no tint, no shadow. */
+  kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.border },
+  /** Filter and choice chips: grey at rest, the brand when chosen (with the tick). */
+  chip: { backgroundColor: Warna.chip, onBackgroundColor: Warna.brand, onTextColor: Warna.onBrand },
   input: { radius: Sudut.md, padding: Jarak[3], labelSize: Huruf.body, hintSize: Huruf.body, hintColor: Warna.hint },
   labelSmallColor: Warna.muted,
 };
