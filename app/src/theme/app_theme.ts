@@ -84,7 +84,9 @@ export const Ukuran = {
     radius: Sudut.md,
   },
   /** The one card of every page: white, a hairline border and the same corners; no tint, no shadow. */
-  kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.border },
+  kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.divider },
+  /** The card of who is signed in, above a dashboard's or the profile's menu. */
+  sorotan: { backgroundColor: Warna.brandSoft, borderRadius: Sudut.xl },
   /** Filter and choice chips: grey at rest, the brand when chosen (with the tick). */
   chip: { backgroundColor: Warna.chip, onBackgroundColor: Warna.brand, onTextColor: Warna.onBrand },
   input: { radius: Sudut.md, padding: Jarak[3], labelSize: Huruf.body, hintSize: Huruf.body, hintColor: Warna.hint },
