@@ -206,7 +206,15 @@ function IsiCheckout({ ojek, bookingId, navigation, booking, memuat = false }: I
           </View>
         )}
         <Text style={styles.bold}>1. TUJUAN</Text>
-        <TextInput mode="outlined" placeholder="Alamat tujuan..." value={tujuan} onChangeText={setTujuan} testID="alamat-tujuan" returnKeyType="done" />
+        <TextInput
+          mode="outlined"
+          outlineStyle={{ borderRadius: Ukuran.input.radius }}
+          placeholder="Alamat tujuan..."
+          value={tujuan}
+          onChangeText={setTujuan}
+          testID="alamat-tujuan"
+          returnKeyType="done"
+        />
         <Text style={styles.bold}>2. LEVEL ONGKIR (Pasar -&gt; Tujuan)</Text>
         <View style={styles.barisLevel}>
           {_pilihanLevel('DEKET', '1 Kecamatan')}
@@ -506,7 +514,15 @@ function FormNilai({ judul, tujuan, kode, sudah = false }: { judul: string; tuju
         <Text style={[styles.kecil, styles.bold]}>Penilaian terkirim. Terima kasih!</Text>
       ) : (
         <>
-          <TextInput mode="outlined" dense placeholder="Ulasan (boleh kosong)" value={ulasan} onChangeText={setUlasan} testID={'ulasan-' + tujuan.jenis} />
+          <TextInput
+            mode="outlined"
+            outlineStyle={{ borderRadius: Ukuran.input.radius }}
+            dense
+            placeholder="Ulasan (boleh kosong)"
+            value={ulasan}
+            onChangeText={setUlasan}
+            testID={'ulasan-' + tujuan.jenis}
+          />
           <Button
             mode="contained"
             buttonColor={Ukuran.raisedButton.backgroundColor}

@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontWeight: '700', color: Warna.successDark, fontSize: Huruf.sm },
   bannerAksi: { fontWeight: '700', color: Warna.successDark, fontSize: Huruf.xs },
-  switchBox: { flexDirection: 'row', backgroundColor: Warna.infoSoft, borderRadius: Sudut.lg, padding: Jarak[1], marginBottom: Jarak[2.5] },
+  switchBox: { flexDirection: 'row', backgroundColor: Ukuran.chip.backgroundColor, borderRadius: Sudut.lg, padding: Jarak[1], marginBottom: Jarak[2.5] },
   switchBtn: {
     flex: 1,
     flexDirection: 'row',

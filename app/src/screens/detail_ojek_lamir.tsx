@@ -100,7 +100,7 @@ function IsiDetailOjek({ row, navigation, bookingId }: { row: BarisOjek; navigat
     <HeaderTetapPage name="Detail Ojek Lamir" iklan={<IklanDuaSlot page="Detail Ojek Lamir" />}>
       <ScrollView style={styles.latar} contentContainerStyle={styles.gulir}>
         <View style={styles.topRow}>
-          <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+          <IconButton icon="arrow-left" iconColor={Warna.brand} onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
           <Text style={styles.topNama} numberOfLines={1}>
             {'Detail ' + nama}
           </Text>

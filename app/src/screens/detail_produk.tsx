@@ -157,7 +157,7 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
     <HeaderTetapPage name="Detail Produk" iklan={<IklanDuaSlot page="Detail Produk" />}>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.topRow}>
-          <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+          <IconButton icon="arrow-left" iconColor={Warna.brand} onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
           <Text style={styles.topNama} numberOfLines={1}>
             {_nama}
           </Text>

@@ -18,7 +18,7 @@ import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { tahapBerikut, tokoAmbil } from './ojek_rules';
 import { KotakInfo, TombolHubungi, TombolPeta } from './ojek_widgets';
 import { useAmbilNote, useLanjutTahap } from './tahap_note';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 import { judulKode } from '../../utils/kode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OjekDetailNote'>;
@@ -150,7 +150,7 @@ export function OjekDetailNotePage({ route }: Props) {
 const styles = StyleSheet.create({
   memuat: { marginVertical: Jarak[6] },
   kosong: { textAlign: 'center', color: Warna.muted, marginVertical: Jarak[4] },
-  ringkas: { backgroundColor: Warna.infoPale, borderRadius: Sudut.xl, padding: Jarak[3], marginBottom: Jarak[3] },
+  ringkas: { ...Ukuran.sorotan, padding: Jarak[3], marginBottom: Jarak[3] },
   baris: { color: Warna.textSecondary, marginTop: Jarak[0.5] },
   ongkir: { fontSize: Huruf.xl, fontWeight: '700', marginTop: Jarak[1], color: Warna.text },
   kecil: { fontSize: Huruf.sm, color: Warna.muted },
