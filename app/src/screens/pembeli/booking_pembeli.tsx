@@ -103,7 +103,7 @@ export function PembeliBookingPage() {
               {aksi === 'panggil' && (
                 <Button
                   mode="contained"
-                  buttonColor={Warna.courier}
+                  buttonColor={Warna.success}
                   icon="motorbike"
                   style={styles.tombol}
                   onPress={() => nav.navigate('LamirOjek', { bookingId: String(item.id) })}
