@@ -82,7 +82,11 @@ export default tseslint.config(
         {
           patterns: [{ group: ['**/contract/src', '**/contract/src/*', 'zod', 'zod/*'], message: 'Lewat src/kontrak.ts, supaya zod tidak memakai eval.' }],
           // A dialog keeps its width on a wide screen.
-          paths: [{ name: 'react-native-paper', importNames: ['Dialog'], message: 'Pakai Dialog dari src/widgets/dialog.tsx.' }],
+          paths: [
+            { name: 'react-native-paper', importNames: ['Dialog'], message: 'Pakai Dialog dari src/widgets/dialog.tsx.' },
+            // Every page without the brand header has the same bar.
+            { name: 'react-native-paper', importNames: ['Appbar'], message: 'Pakai AppBarPolos dari src/widgets/judul.tsx.' },
+          ],
         },
       ],
     },

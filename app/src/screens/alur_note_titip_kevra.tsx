@@ -4,9 +4,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Divider, TextInput } from 'react-native-paper';
+import { Button, Divider, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   _bersihNama,
   kesiapan,
@@ -40,6 +39,8 @@ import { FormGulir } from '../widgets/papan_ketik';
 import { KosongAtauGagal, useTampilGagal } from '../widgets/gagal';
 import { useTampilPesan } from '../widgets/pesan';
 import { TarikSegarkan } from '../widgets/tarik_segarkan';
+import { AppBarPolos } from '../widgets/judul';
+import { Ukuran } from '../theme/app_theme';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
 import { DetailBelumAda, PESAN_OJEK_TIDAK_ADA, useMuatOjek } from './detail_muat';
 import { PESAN_KERANJANG_KOSONG, teksBarisKeranjang } from './lamir_ojek';
@@ -52,15 +53,6 @@ export const PESAN_LOGIN_DULU = 'Login dulu sebagai Pembeli, baru buat NOTE.';
 export const PESAN_SATU_PASAR = 'Satu NOTE untuk satu pasar. Pisahkan belanja dari pasar lain ke NOTE baru.';
 const HIJAU = Warna.success;
 
-function Judul({ teks, onBack }: { teks: string; onBack: () => void }) {
-  return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction color={Warna.onBrand} onPress={onBack} accessibilityLabel="Kembali" />
-      <Appbar.Content title={teks} titleStyle={styles.judulBar} />
-    </Appbar.Header>
-  );
-}
-
 type CheckoutProps = NativeStackScreenProps<RootStackParamList, 'CheckoutNote'>;
 
 export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
@@ -69,10 +61,10 @@ export function CheckoutNotePage({ route, navigation }: CheckoutProps) {
   const ojek = useMuatOjek(ojekId);
   if (ojek.keadaan !== 'ada') {
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-checkout-note">
-        <Judul teks="Checkout - Buat NOTE" onBack={() => navigation.goBack()} />
+      <View style={styles.page} testID="page-checkout-note">
+        <AppBarPolos title="Checkout - Buat NOTE" onBack={() => navigation.goBack()} />
         <DetailBelumAda muat={ojek} teksTidakAda={PESAN_OJEK_TIDAK_ADA} onBack={() => navigation.goBack()} />
-      </SafeAreaView>
+      </View>
     );
   }
   if (bookingId !== '') return <CheckoutBooking ojek={ojek.data} bookingId={bookingId} navigation={navigation} />;
@@ -192,8 +184,8 @@ function IsiCheckout({ ojek, bookingId, navigation, booking, memuat = false }: I
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-checkout-note">
-      <Judul teks="Checkout - Buat NOTE" onBack={() => navigation.goBack()} />
+    <View style={styles.page} testID="page-checkout-note">
+      <AppBarPolos title="Checkout - Buat NOTE" onBack={() => navigation.goBack()} />
       <FormGulir contentContainerStyle={styles.body}>
         <Text style={styles.bold}>BARANG DI NOTE INI</Text>
         <View style={styles.kartu} testID="barang-checkout">
@@ -214,7 +206,15 @@ function IsiCheckout({ ojek, bookingId, navigation, booking, memuat = false }: I
           </View>
         )}
         <Text style={styles.bold}>1. TUJUAN</Text>
-        <TextInput mode="outlined" placeholder="Alamat tujuan..." value={tujuan} onChangeText={setTujuan} testID="alamat-tujuan" returnKeyType="done" />
+        <TextInput
+          mode="outlined"
+          outlineStyle={{ borderRadius: Ukuran.input.radius }}
+          placeholder="Alamat tujuan..."
+          value={tujuan}
+          onChangeText={setTujuan}
+          testID="alamat-tujuan"
+          returnKeyType="done"
+        />
         <Text style={styles.bold}>2. LEVEL ONGKIR (Pasar -&gt; Tujuan)</Text>
         <View style={styles.barisLevel}>
           {_pilihanLevel('DEKET', '1 Kecamatan')}
@@ -251,7 +251,7 @@ function IsiCheckout({ ojek, bookingId, navigation, booking, memuat = false }: I
           {mengirim ? 'MEMBUAT NOTE...' : 'BUAT NOTE INDUK & PANGGIL OJEK'}
         </Button>
       </FormGulir>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -282,8 +282,8 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
   const ditolak = rows === undefined && bacaan.gagal !== null ? bacaan.gagal : null;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page-detail-note">
-      <Judul teks={note.nomorNote + ' - ' + role} onBack={() => navigation.goBack()} />
+    <View style={styles.page} testID="page-detail-note">
+      <AppBarPolos title={note.nomorNote + ' - ' + role} onBack={() => navigation.goBack()} />
       <TarikSegarkan refreshing={false} onRefresh={() => void bacaan.muatUlang()} contentContainerStyle={styles.body}>
         {ditolak ? (
           <View testID="detail-tidak-ada">
@@ -300,7 +300,7 @@ export function DetailNotePage({ route, navigation }: DetailProps) {
           <IsiNote note={note} pembeli={Sesi.value?.role === 'pembeli'} />
         )}
       </TarikSegarkan>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -518,8 +518,23 @@ function FormNilai({ judul, tujuan, kode, sudah = false }: { judul: string; tuju
         <Text style={[styles.kecil, styles.bold]}>Penilaian terkirim. Terima kasih!</Text>
       ) : (
         <>
-          <TextInput mode="outlined" dense placeholder="Ulasan (boleh kosong)" value={ulasan} onChangeText={setUlasan} testID={'ulasan-' + tujuan.jenis} />
-          <Button mode="contained" buttonColor={NAVY} onPress={() => void _kirim()} disabled={sibuk} testID={'kirim-nilai-' + tujuan.jenis}>
+          <TextInput
+            mode="outlined"
+            outlineStyle={{ borderRadius: Ukuran.input.radius }}
+            dense
+            placeholder="Ulasan (boleh kosong)"
+            value={ulasan}
+            onChangeText={setUlasan}
+            testID={'ulasan-' + tujuan.jenis}
+          />
+          <Button
+            mode="contained"
+            buttonColor={Ukuran.raisedButton.backgroundColor}
+            textColor={Ukuran.raisedButton.textColor}
+            onPress={() => void _kirim()}
+            disabled={sibuk}
+            testID={'kirim-nilai-' + tujuan.jenis}
+          >
             Kirim Penilaian
           </Button>
         </>
@@ -529,12 +544,10 @@ function FormNilai({ judul, tujuan, kode, sudah = false }: { judul: string; tuju
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Warna.surfaceMuted },
+  page: { flex: 1, backgroundColor: Warna.surface },
   body: { padding: Jarak[3], gap: Jarak[2.5], paddingBottom: Jarak[6] },
   bold: { fontWeight: '700' },
-  bar: { backgroundColor: NAVY },
-  judulBar: { color: Warna.onBrand, fontSize: Huruf.xl, fontWeight: '700' },
-  levelOn: { backgroundColor: NAVY },
+  levelOn: { backgroundColor: NAVY, borderColor: NAVY },
   teksOn: { color: Warna.onBrand },
   teksOff: { color: Warna.text },
   levelSub: { fontSize: Huruf.xs },
@@ -547,11 +560,11 @@ const styles = StyleSheet.create({
   isiTombol: { paddingVertical: Jarak[1.5] },
   kecil: { fontSize: Huruf.sm },
   abu: { color: Warna.muted, fontSize: Huruf.sm },
-  level: { flex: 1, borderRadius: Sudut.lg, padding: Jarak[3], borderWidth: 1, borderColor: Warna.borderStrong, backgroundColor: Warna.surface },
-  kendaraan: { flexDirection: 'row', alignItems: 'center', gap: Jarak[2], backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[3] },
+  level: { ...Ukuran.kartu, flex: 1, padding: Jarak[3] },
+  kendaraan: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', gap: Jarak[2], padding: Jarak[3] },
   kuning: { backgroundColor: Warna.cautionSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },
   hijau: { backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, padding: Jarak[3], gap: Jarak[1] },
-  kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[2.5], gap: Jarak[0.5] },
+  kartu: { ...Ukuran.kartu, padding: Jarak[2.5], gap: Jarak[0.5] },
   barisPeta: { flexDirection: 'row', alignItems: 'center', gap: Jarak[1] },
   barisBintang: { flexDirection: 'row', alignItems: 'center', gap: Jarak[1] },
   formNilai: { gap: Jarak[1], paddingTop: Jarak[2], borderTopWidth: 1, borderColor: Warna.divider },

@@ -9,7 +9,7 @@ import { stokHabis, tempatMitra, tempatProduk, TEKS_STOK_HABIS } from '../models
 import { ApiService } from '../services/api_service';
 import { KUNCI_MITRA, KUNCI_PRODUK, useBacaBertahap } from '../services/kueri';
 import { KeranjangTitip, useKeranjang } from '../state/keranjang';
-import { BRAND } from '../theme/app_theme';
+import { BRAND, Ukuran } from '../theme/app_theme';
 import { Navigasi } from '../utils/navigasi';
 import { HeaderTetapPage } from '../widgets/header_tetap';
 import { IklanDuaSlot } from '../widgets/iklan_sponsor_widget';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontWeight: '700', color: Warna.successDark, fontSize: Huruf.sm },
   bannerAksi: { fontWeight: '700', color: Warna.successDark, fontSize: Huruf.xs },
-  switchBox: { flexDirection: 'row', backgroundColor: Warna.infoSoft, borderRadius: Sudut.lg, padding: Jarak[1], marginBottom: Jarak[2.5] },
+  switchBox: { flexDirection: 'row', backgroundColor: Ukuran.chip.backgroundColor, borderRadius: Sudut.lg, padding: Jarak[1], marginBottom: Jarak[2.5] },
   switchBtn: {
     flex: 1,
     flexDirection: 'row',
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   kolom: { gap: GAP },
   pemisah: { height: GAP },
   cell: { flex: 1, aspectRatio: 0.62 },
-  card: { flex: 1, backgroundColor: Warna.surface, borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.border, overflow: 'hidden' },
+  card: { ...Ukuran.kartu, flex: 1, overflow: 'hidden' },
   foto: { width: '100%', aspectRatio: 1 },
   cardBody: { flex: 1, padding: Jarak[1.5], justifyContent: 'space-between' },
   nama: { fontWeight: '700', textAlign: 'center', fontSize: Huruf.md },

@@ -12,7 +12,7 @@ import type { Gagal, Hasil } from '../services/hasil';
 import { pesanGagal } from '../services/koneksi';
 import { useLayarPush } from '../services/push_layar';
 import { Sesi } from '../state/sesi';
-import { BRAND } from '../theme/app_theme';
+import { BRAND, Ukuran } from '../theme/app_theme';
 import type { DetailChatParams, RootStackParamList } from '../utils/navigasi';
 import type { Baris } from '../kontrak';
 import { HeaderTetapPage } from '../widgets/header_tetap';
@@ -549,8 +549,8 @@ const styles = StyleSheet.create({
   inputBulat: { borderRadius: Sudut.sheet },
   judulKecil: { fontSize: Huruf.title, fontWeight: '700', marginLeft: Jarak[3], flex: 1 },
   pageChat: { flex: 1, backgroundColor: Warna.surface },
-  atasChat: { backgroundColor: HIJAU_GELAP },
-  tokoChat: { color: Warna.onBrand, fontSize: Huruf.title, fontWeight: '700' },
+  atasChat: { backgroundColor: Ukuran.appBar.backgroundColor },
+  tokoChat: { color: Ukuran.appBar.titleColor, fontSize: Ukuran.appBar.titleSize, fontWeight: Ukuran.appBar.titleWeight },
   namaChat: { color: Warna.onBrand, fontSize: Huruf.sm },
   ajakan: { color: Warna.hint },
   kartuBaru: { backgroundColor: TINT_BELUM_DIBACA },

@@ -130,7 +130,7 @@ function IsiDetailMitra({ row, navigation }: { row: Mitra; navigation: Props['na
   const header = (
     <View>
       <View style={styles.topRow}>
-        <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+        <IconButton icon="arrow-left" iconColor={Warna.brand} onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
         <Text style={styles.topNama} numberOfLines={1}>
           {_toko}
         </Text>

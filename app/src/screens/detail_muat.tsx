@@ -72,7 +72,7 @@ export function DetailBelumAda({ muat, teksTidakAda, onBack }: { muat: Exclude<M
   return (
     <View style={styles.body}>
       <View style={styles.topRow}>
-        <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel="Kembali" />
+        <IconButton icon="arrow-left" iconColor={Warna.brand} onPress={onBack} accessibilityLabel="Kembali" />
       </View>
       {muat.keadaan === 'memuat' ? (
         <ActivityIndicator color={BRAND} style={styles.tengah} testID="detail-memuat" />

@@ -20,6 +20,7 @@ import { NAVY, PESAN_KERANJANG_KOSONG } from './lamir_ojek';
 import { KeranjangTitip } from '../state/keranjang';
 import { useReferensi } from '../state/referensi';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
+import { Ukuran } from '../theme/app_theme';
 import { DetailBelumAda, PESAN_OJEK_TIDAK_ADA, useMuatOjek } from './detail_muat';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DetailOjekLamir'>;
@@ -99,7 +100,7 @@ function IsiDetailOjek({ row, navigation, bookingId }: { row: BarisOjek; navigat
     <HeaderTetapPage name="Detail Ojek Lamir" iklan={<IklanDuaSlot page="Detail Ojek Lamir" />}>
       <ScrollView style={styles.latar} contentContainerStyle={styles.gulir}>
         <View style={styles.topRow}>
-          <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+          <IconButton icon="arrow-left" iconColor={Warna.brand} onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
           <Text style={styles.topNama} numberOfLines={1}>
             {'Detail ' + nama}
           </Text>
@@ -172,7 +173,7 @@ function IsiDetailOjek({ row, navigation, bookingId }: { row: BarisOjek; navigat
 }
 
 const styles = StyleSheet.create({
-  latar: { backgroundColor: Warna.surfaceMuted },
+  latar: { backgroundColor: Warna.surface },
   gulir: { paddingBottom: Jarak[4] },
   topNama: { flex: 1, fontSize: Huruf.xl, fontWeight: '700' },
   nama: { fontSize: Huruf.title, fontWeight: '700' },
@@ -195,8 +196,8 @@ const styles = StyleSheet.create({
   profil: { backgroundColor: Warna.surface, alignItems: 'center', padding: Jarak[4], gap: Jarak[1] },
   ikon: { width: 80, height: 80, borderRadius: Sudut.lg, backgroundColor: Warna.successSoft, alignItems: 'center', justifyContent: 'center' },
   badge: { backgroundColor: HIJAU, borderRadius: Sudut.md, paddingHorizontal: Jarak[2.5], paddingVertical: Jarak[0.75], marginTop: Jarak[1] },
-  box: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[3], marginHorizontal: Jarak[3], marginTop: Jarak[2.5] },
+  box: { ...Ukuran.kartu, padding: Jarak[3], marginHorizontal: Jarak[3], marginTop: Jarak[2.5] },
   rowOngkir: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Jarak[1], gap: Jarak[2] },
-  ulasan: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[2.5], marginBottom: Jarak[2] },
+  ulasan: { ...Ukuran.kartu, padding: Jarak[2.5], marginBottom: Jarak[2] },
   kaki: { flexDirection: 'row', gap: Jarak[2.5], padding: Jarak[3], backgroundColor: Warna.surface, borderTopWidth: 1, borderColor: Warna.border },
 });

@@ -12,7 +12,7 @@ import { ApiService } from '../services/api_service';
 import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, setelahTulis } from '../services/kueri';
 import { AppStore } from '../state/app_store';
 import { useFavorit } from '../state/favorit';
-import { BRAND } from '../theme/app_theme';
+import { BRAND, Ukuran } from '../theme/app_theme';
 import { sumberFoto } from '../utils/foto_source';
 import type { RootStackParamList } from '../utils/navigasi';
 import { GradientButton, HeaderTetapPage } from '../widgets/header_tetap';
@@ -140,11 +140,12 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
           testID={`${id}-${t}`}
           selected={t === value}
           showSelectedCheck={false}
-          icon={centang(t === value)}
+          icon={centang(t === value, styles.chipOnText)}
           // The tick is drawn, not read: the chip is named by its word alone.
           accessibilityLabel={t}
           onPress={() => set(t)}
           style={t === value ? styles.chipOn : undefined}
+          textStyle={t === value ? styles.chipOnText : undefined}
         >
           {t}
         </Chip>
@@ -156,7 +157,7 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
     <HeaderTetapPage name="Detail Produk" iklan={<IklanDuaSlot page="Detail Produk" />}>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.topRow}>
-          <IconButton icon="arrow-left" onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
+          <IconButton icon="arrow-left" iconColor={Warna.brand} onPress={() => navigation.goBack()} accessibilityLabel="Kembali" />
           <Text style={styles.topNama} numberOfLines={1}>
             {_nama}
           </Text>
@@ -212,9 +213,10 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
                 <Chip
                   selected={!pakaiBorongan}
                   showSelectedCheck={false}
-                  icon={centang(!pakaiBorongan)}
+                  icon={centang(!pakaiBorongan, styles.chipOnText)}
                   onPress={() => pilihBorongan(false)}
                   style={!pakaiBorongan ? styles.chipOn : undefined}
+                  textStyle={!pakaiBorongan ? styles.chipOnText : undefined}
                 >
                   Paket Satuan
                 </Chip>
@@ -222,9 +224,10 @@ function IsiDetailProduk({ row, navigation }: { row: Baris<'get_produk'>; naviga
                   <Chip
                     selected={pakaiBorongan}
                     showSelectedCheck={false}
-                    icon={centang(pakaiBorongan)}
+                    icon={centang(pakaiBorongan, styles.chipOnText)}
                     onPress={() => pilihBorongan(true)}
                     style={pakaiBorongan ? styles.chipOn : undefined}
+                    textStyle={pakaiBorongan ? styles.chipOnText : undefined}
                   >
                     Paket Borongan
                   </Chip>
@@ -332,7 +335,8 @@ const styles = StyleSheet.create({
   isi: { flex: 1 },
   label: { fontWeight: '700', marginTop: Jarak[1] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2] },
-  chipOn: { backgroundColor: Warna.selected },
+  chipOn: { backgroundColor: Ukuran.chip.onBackgroundColor },
+  chipOnText: { color: Ukuran.chip.onTextColor, fontWeight: '700' },
   qtyRow: { flexDirection: 'row', alignItems: 'center' },
   qty: { fontSize: Huruf.xl, fontWeight: '700' },
   total: { flex: 1, textAlign: 'right', fontWeight: '700', color: BRAND },

@@ -17,6 +17,7 @@ import { KosongAtauGagal } from '../widgets/gagal';
 import { KonfirmasiDialog } from '../widgets/konfirmasi';
 import { bukaPeta } from '../utils/peta';
 import { Huruf, Jarak, Sudut, Warna } from '../theme/tokens';
+import { Ukuran } from '../theme/app_theme';
 
 export const NAVY = Warna.courier;
 const HIJAU = Warna.success;
@@ -239,7 +240,7 @@ export function LamirOjekPage() {
 }
 
 const styles = StyleSheet.create({
-  latar: { backgroundColor: Warna.surfaceMuted },
+  latar: { backgroundColor: Warna.surface },
   gulir: { padding: Jarak[3], paddingBottom: Jarak[6] },
   section: { marginTop: Jarak[3.5], marginBottom: Jarak[1.5] },
   sectionJudul: { fontSize: Huruf.xl, fontWeight: '700' },
@@ -253,7 +254,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: Sudut.lg, padding: Jarak[3] },
   boxKosong: { backgroundColor: Warna.cautionSoft, flexDirection: 'row', gap: Jarak[2] },
   boxKeranjang: { backgroundColor: Warna.successSoft },
-  boxPutih: { backgroundColor: Warna.surface, marginTop: Jarak[2.5] },
+  boxPutih: { ...Ukuran.kartu, marginTop: Jarak[2.5] },
   hapus: { color: Warna.danger, fontWeight: '700' },
   barisBeli: { marginTop: Jarak[0.5] },
   petunjuk: { color: Warna.muted, marginTop: Jarak[1], fontSize: Huruf.sm },
@@ -283,14 +284,6 @@ const styles = StyleSheet.create({
   petaLabel: { position: 'absolute', bottom: Jarak[2], left: Jarak[2.5], fontSize: Huruf.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[2.5] },
   chip: { borderRadius: Sudut.xxl, paddingHorizontal: Jarak[3.5], paddingVertical: Jarak[1.5], borderWidth: 1, borderColor: Warna.borderStrong },
-  kartu: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Jarak[2.5],
-    backgroundColor: Warna.surface,
-    borderRadius: Sudut.lg,
-    padding: Jarak[2.5],
-    marginBottom: Jarak[2],
-  },
+  kartu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', gap: Jarak[2.5], padding: Jarak[2.5], marginBottom: Jarak[2] },
   ikon: { width: 48, height: 48, borderRadius: 24, backgroundColor: Warna.successSoft, alignItems: 'center', justifyContent: 'center' },
 });

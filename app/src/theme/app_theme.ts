@@ -15,19 +15,60 @@ const fonts = configureFonts({
   },
 });
 
+// Every colour Paper paints with comes from the tokens: its MD3 default palette
+// tints containers, surfaces, menus and dialogs lilac, and its greys lean purple.
+const colors: MD3Theme['colors'] = {
+  primary: Warna.brand,
+  onPrimary: Warna.onBrand,
+  primaryContainer: Warna.brandSoft,
+  onPrimaryContainer: Warna.brand,
+  secondary: Warna.brandMid,
+  onSecondary: Warna.onBrand,
+  // The resting chip and the tonal button.
+  secondaryContainer: Warna.chip,
+  onSecondaryContainer: Warna.textStrong,
+  tertiary: Warna.brandBright,
+  onTertiary: Warna.onBrand,
+  tertiaryContainer: Warna.cautionSoft,
+  onTertiaryContainer: Warna.textStrong,
+  background: Warna.surface,
+  onBackground: Warna.textStrong,
+  surface: Warna.surface,
+  onSurface: Warna.textStrong,
+  surfaceVariant: Warna.surfaceMuted,
+  onSurfaceVariant: Warna.textSecondary,
+  surfaceDisabled: Warna.disabledSurface,
+  onSurfaceDisabled: Warna.onDisabled,
+  error: Warna.danger,
+  onError: Warna.onBrand,
+  errorContainer: Warna.dangerSoft,
+  onErrorContainer: Warna.dangerDeep,
+  outline: Warna.muted,
+  outlineVariant: Warna.border,
+  inverseSurface: Warna.textDark,
+  inverseOnSurface: Warna.surface,
+  inversePrimary: Warna.accent,
+  shadow: Warna.backdrop,
+  scrim: Warna.backdrop,
+  backdrop: Warna.scrimLight,
+  // Raised things (menus, dialogs, elevated buttons) stay white and are told by their shadow.
+  elevation: {
+    level0: 'transparent',
+    level1: Warna.surface,
+    level2: Warna.surface,
+    level3: Warna.surface,
+    level4: Warna.surface,
+    level5: Warna.surface,
+  },
+};
+
 const theme: MD3Theme = {
   ...MD3LightTheme,
   // Paper scales one roundness into every control (cards would become
   // pills), so the 10 px corners of inputs and buttons live in Ukuran and
   // are applied through outlineStyle / style.
   fonts,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: Warna.brand,
-    onPrimary: Warna.onBrand,
-    background: Warna.surface,
-    surface: Warna.surface,
-  },
+  colors,
 };
 
 /** Sizes that Paper's theme has no slot for; pages take them from here. */
@@ -42,6 +83,12 @@ export const Ukuran = {
     paddingVertical: Jarak[3],
     radius: Sudut.md,
   },
+  /** The one card of every page: white, a hairline border and the same corners; no tint, no shadow. */
+  kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.divider },
+  /** The card of who is signed in, above a dashboard's or the profile's menu. */
+  sorotan: { backgroundColor: Warna.brandSoft, borderRadius: Sudut.xl },
+  /** Filter and choice chips: grey at rest, the brand when chosen (with the tick). */
+  chip: { backgroundColor: Warna.chip, onBackgroundColor: Warna.brand, onTextColor: Warna.onBrand },
   input: { radius: Sudut.md, padding: Jarak[3], labelSize: Huruf.body, hintSize: Huruf.body, hintColor: Warna.hint },
   labelSmallColor: Warna.muted,
 };

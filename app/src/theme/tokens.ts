@@ -39,6 +39,8 @@ export const Warna = {
   border: '#E0E0E0',
   borderStrong: '#BDBDBD',
   backdrop: '#000000',
+  disabledSurface: 'rgba(0,0,0,0.12)',
+  onDisabled: 'rgba(0,0,0,0.38)',
   backdropEditor: '#111111',
   scrim: 'rgba(0,0,0,0.6)',
   scrimMid: 'rgba(0,0,0,0.55)',

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, TextInput } from 'react-native-paper';
 import { Dialog } from '../../widgets/dialog';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import type { RootStackParamList, RuteAdmin } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
 import { DialogGantiPassword } from '../profil/ganti_password';
@@ -373,16 +373,7 @@ const styles = StyleSheet.create({
   statNilai: { fontSize: Huruf.h2, fontWeight: '700', color: BRAND },
   statLabel: { fontSize: Huruf.sm, color: Warna.textSecondary },
   section: { fontWeight: '700', color: BRAND, marginTop: Jarak[4], marginBottom: Jarak[1.5] },
-  menu: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Jarak[3],
-    borderRadius: Sudut.lg,
-    borderWidth: 1,
-    borderColor: Warna.divider,
-    marginBottom: Jarak[2],
-    backgroundColor: Warna.surface,
-  },
+  menu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2] },
   menuJudul: { fontWeight: '700', color: Warna.text },
   menuSub: { fontSize: Huruf.sm, color: Warna.textMuted },
   catatan: { fontSize: Huruf.sm, color: Warna.hint, marginTop: Jarak[4] },

@@ -13,7 +13,7 @@ import { adalahRuteAdmin } from '../../utils/tautan';
 import { LABEL_LOGIN, teksGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { SesiAdmin } from './sesi_admin';
-import { AppTheme, BRAND } from '../../theme/app_theme';
+import { AppTheme, BRAND, Ukuran } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { MERAH } from '../../widgets/konfirmasi';
@@ -235,7 +235,7 @@ export function PilihTanggal({
 export const gayaPermintaan = StyleSheet.create({
   intro: { fontSize: Huruf.sm, color: Warna.textMuted, marginBottom: Jarak[2] },
   kosong: { textAlign: 'center', marginTop: Jarak[6], color: Warna.textMuted },
-  kartu: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[2], backgroundColor: Warna.surface },
+  kartu: { ...Ukuran.kartu, padding: Jarak[3], marginTop: Jarak[2] },
   judul: { fontWeight: '700', fontSize: Huruf.xl, color: Warna.text },
   isi: { color: Warna.textSecondary, marginTop: Jarak[0.5] },
   sub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[1] },
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   tanggalNilai: { fontSize: Huruf.body, color: Warna.text },
   tanggalKosong: { fontSize: Huruf.body, color: Warna.hint },
   thumb: { borderRadius: Sudut.sm, backgroundColor: Warna.surfaceDim, alignItems: 'center', justifyContent: 'center' },
-  kartu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2.5], borderRadius: Sudut.md, backgroundColor: Warna.surfaceMuted, marginTop: Jarak[2] },
+  kartu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[2.5], marginTop: Jarak[2] },
   kartuIsi: { flex: 1 },
   kartuIsiKiri: { marginLeft: Jarak[2.5] },
   kartuJudul: { fontWeight: '700', color: Warna.text },

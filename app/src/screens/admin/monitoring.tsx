@@ -30,6 +30,8 @@ import {
   type StatusIklan,
 } from './iklan_rules';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Ukuran } from '../../theme/app_theme';
+import { centang } from '../../widgets/centang';
 
 export const WARNA: Record<StatusIklan, string> = {
   AKTIF: Warna.success,
@@ -207,7 +209,16 @@ export function AdminMonitoringPage() {
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filter}>
             {FILTER.map((f) => (
-              <Chip key={f} testID={`filter-${f}`} selected={filter === f} onPress={() => setFilter(f)} style={[styles.chip, filter === f && styles.chipOn]}>
+              <Chip
+                key={f}
+                testID={`filter-${f}`}
+                selected={filter === f}
+                showSelectedCheck={false}
+                icon={centang(filter === f, styles.chipOnText)}
+                onPress={() => setFilter(f)}
+                style={[styles.chip, filter === f && styles.chipOn]}
+                textStyle={filter === f ? styles.chipOnText : undefined}
+              >
                 {f}
               </Chip>
             ))}
@@ -316,17 +327,18 @@ const styles = StyleSheet.create({
   selaPill: { width: Jarak[1.5] },
   catatanTeks: { flex: 1, marginLeft: Jarak[1.5], fontSize: Huruf.sm },
   filter: { marginTop: Jarak[2] },
-  chipOn: { backgroundColor: Warna.selected },
+  chipOn: { backgroundColor: Ukuran.chip.onBackgroundColor },
+  chipOnText: { color: Ukuran.chip.onTextColor, fontWeight: '700' },
   kotakRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Jarak[2], marginTop: Jarak[2] },
-  kotak: { padding: Jarak[2], borderRadius: Sudut.md, backgroundColor: Warna.surfaceSubtle, borderWidth: 1, borderColor: Warna.divider, alignItems: 'center' },
+  kotak: { ...Ukuran.kartu, padding: Jarak[2], alignItems: 'center' },
   kotakNilai: { fontSize: Huruf.xl, fontWeight: '700', marginTop: Jarak[0.5] },
   kotakLabel: { fontSize: Huruf.xxs, color: Warna.textMuted },
   catatan: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2], borderRadius: Sudut.sm, backgroundColor: Warna.cautionPale, marginTop: Jarak[2] },
   chip: { marginRight: Jarak[1.5] },
-  halaman: { marginTop: Jarak[2.5], padding: Jarak[2], borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.border },
+  halaman: { ...Ukuran.kartu, marginTop: Jarak[2.5], padding: Jarak[2] },
   baris: { flexDirection: 'row', alignItems: 'center', marginTop: Jarak[1] },
   kosong: { color: Warna.text },
-  kartu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2], borderRadius: Sudut.md, backgroundColor: Warna.surfaceMuted, marginTop: Jarak[1.5] },
+  kartu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[2], marginTop: Jarak[1.5] },
   judul: { fontWeight: '700', color: Warna.text },
   kecil: { fontSize: Huruf.xs, color: Warna.textMuted, marginTop: Jarak[0.25] },
   pill: { paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5], borderRadius: Sudut.md, alignSelf: 'flex-start' },

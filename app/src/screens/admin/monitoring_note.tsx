@@ -6,13 +6,13 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { useBacaBertahap } from '../../services/kueri';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { useGulirBertahap } from '../../widgets/memuat_lagi';
 import { KosongAtauGagalAdmin } from './admin_kit';
 import { FILTER_TAHAP, kartuNote, statusDariFilter, warnaTahap, type FilterTahap } from './monitoring_note_rules';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 import { centang } from '../../widgets/centang';
 
 export const KUNCI_NOTE_ADMIN = ['get_note_admin'] as const;
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   chip: { marginRight: Jarak[1.5], marginBottom: Jarak[1.5] },
   chipOn: { backgroundColor: Warna.brand },
   chipOnText: { color: Warna.onBrand, fontWeight: '700' },
-  kartu: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[2], backgroundColor: Warna.surface },
+  kartu: { ...Ukuran.kartu, padding: Jarak[3], marginTop: Jarak[2] },
   kartuMacet: { borderColor: Warna.danger, backgroundColor: Warna.dangerSoft },
   baris: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Jarak[1] },
   kode: { fontWeight: '700', fontSize: Huruf.xl, color: Warna.text, flexShrink: 1 },

@@ -7,7 +7,7 @@ import { Dialog } from '../../widgets/dialog';
 import { ApiService } from '../../services/api_service';
 import { berhasil, type Gagal, type Hasil } from '../../services/hasil';
 import { useBaca } from '../../services/kueri';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
   chip: { marginRight: Jarak[1.5], marginBottom: Jarak[1.5] },
   chipOn: { backgroundColor: Warna.brand },
   chipOnText: { color: Warna.onBrand, fontWeight: '700' },
-  card: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[2.5], backgroundColor: Warna.surface },
+  card: { ...Ukuran.kartu, padding: Jarak[3], marginTop: Jarak[2.5] },
   judul: { fontWeight: '700', fontSize: Huruf.xl, color: Warna.text },
   aksi: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: Jarak[2] },
   tombol: { marginRight: Jarak[2], marginBottom: Jarak[1] },

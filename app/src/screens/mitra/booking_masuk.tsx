@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Linking, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import type { Baris } from '../../kontrak';
 import { KUNCI_BOOKING, setelahTulis, useBacaBertahap } from '../../services/kueri';
 import { useResponsive } from '../../utils/responsive';
@@ -17,7 +17,7 @@ import { useTampilPesan } from '../../widgets/pesan';
 import { KosongAtauGagal, useTampilGagal } from '../../widgets/gagal';
 import { _filtered, CHIPS, isiKartu, nomorTelepon, jumlahMenunggu, MENUNGGU, teksKosong, teksSudah, warnaStatus } from './booking_aturan';
 import { pesanDari } from './tambah_produk/aturan';
-import { Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Jarak, Warna } from '../../theme/tokens';
 import { useTandaiDibaca } from '../../widgets/lencana';
 import { centang } from '../../widgets/centang';
 
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginBottom: Jarak[2.5] },
   chipOn: { backgroundColor: BRAND },
   kosong: { textAlign: 'center', marginTop: Jarak[6], color: Warna.textMuted },
-  kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, padding: Jarak[3], marginBottom: Jarak[2.5], borderWidth: 1, borderColor: Warna.border },
+  kartu: { ...Ukuran.kartu, padding: Jarak[3], marginBottom: Jarak[2.5] },
   kartuMenunggu: { backgroundColor: Warna.warningSoft },
   aksi: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginTop: Jarak[2], alignItems: 'center' },
   penuh: { width: '100%' },

@@ -3,10 +3,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import { AppBarPolos } from '../../widgets/judul';
 import { Lencana, useBelumDibaca, type JenisDibaca } from '../../widgets/lencana';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type RuteMitra = 'MitraLengkapiToko' | 'MitraTambahProduk' | 'MitraBookingMasuk' | 'MitraChat' | 'MitraNotifikasi' | 'MitraPenilaian';
@@ -56,14 +56,7 @@ const styles = StyleSheet.create({
   tebal: { fontWeight: '700' },
   judul: { fontSize: Huruf.h2, fontWeight: '700', marginBottom: Jarak[1.5] },
   isi: { marginBottom: Jarak[3], color: Warna.textSecondary },
-  kartu: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Jarak[3],
-    borderRadius: Sudut.lg,
-    backgroundColor: Warna.surfaceMuted,
-    marginBottom: Jarak[2.5],
-  },
+  kartu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2.5] },
   ikon: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
   sub: { color: Warna.textMuted, fontSize: Huruf.sm },
 });

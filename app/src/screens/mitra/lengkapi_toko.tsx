@@ -38,6 +38,7 @@ import { InputGaris } from './tambah_produk/field_bersama';
 import { jenisProdukToko, KATEGORI_LAMIR, LAINNYA } from './tambah_produk/tambah_produk_config';
 import { MemuatSudut } from '../../widgets/memuat_lagi';
 import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Ukuran } from '../../theme/app_theme';
 
 type Master = Baris<'get_master'>;
 
@@ -330,7 +331,7 @@ export function MitraLengkapiTokoPage() {
 
 const styles = StyleSheet.create({
   tombolFoto: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[2], marginTop: Jarak[2] },
-  kotakFoto: { backgroundColor: Warna.infoSoft, borderRadius: Sudut.lg, padding: Jarak[3] },
+  kotakFoto: { ...Ukuran.kartu, padding: Jarak[3] },
   foto: { width: 56, height: 56, borderRadius: Sudut.lg },
   kecil: { color: Warna.muted, fontSize: Huruf.sm },
   jarak: { height: Jarak[2.5] },

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Chip, ProgressBar, TextInput } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { pesanGagal } from '../../services/koneksi';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import { GradientButton } from '../../widgets/header_tetap';
 import { AppBarPolos } from '../../widgets/judul';
 import { FormGulir } from '../../widgets/papan_ketik';
@@ -225,7 +225,7 @@ export function DaftarLamirOjekPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Warna.surface },
   body: { padding: Jarak[4], paddingBottom: Jarak[8] },
-  intro: { backgroundColor: Warna.panel, borderRadius: Sudut.xl, padding: Jarak[4], alignItems: 'center', marginBottom: Jarak[4] },
+  intro: { ...Ukuran.kartu, padding: Jarak[4], alignItems: 'center', marginBottom: Jarak[4] },
   introTitle: { fontSize: Huruf.title, fontWeight: '700', marginTop: Jarak[1.5] },
   introText: { textAlign: 'center', marginTop: Jarak[1] },
   section: { fontSize: Huruf.xl, fontWeight: '700', marginTop: Jarak[2], marginBottom: Jarak[2.5] },

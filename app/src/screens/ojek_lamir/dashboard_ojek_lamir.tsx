@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button, Switch } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { KUNCI_NOTE_OJEK, useBaca } from '../../services/kueri';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
@@ -15,7 +15,7 @@ import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { bacaNote, NOTE_DI_DASHBOARD } from './ojek_rules';
 import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
 import { useIkonKendaraanSaya, useStandby } from './standby';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 import { judulKode } from '../../utils/kode';
 import { Lencana, useBelumDibaca } from '../../widgets/lencana';
 
@@ -127,22 +127,13 @@ const styles = StyleSheet.create({
   standbyOn: { color: Warna.success },
   standbyOff: { color: Warna.danger },
   tombolLengkapi: { marginTop: Jarak[2.5] },
-  profil: { backgroundColor: Warna.infoPale, borderRadius: Sudut.xl, padding: Jarak[3], marginBottom: Jarak[3] },
+  profil: { ...Ukuran.sorotan, padding: Jarak[3], marginBottom: Jarak[3] },
   profilBaris: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
   nama: { fontSize: Huruf.xl, fontWeight: '700' },
   abu: { color: Warna.hint },
   standby: { fontWeight: '700', marginTop: Jarak[0.5] },
-  baris: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Jarak[3],
-    borderRadius: Sudut.lg,
-    borderWidth: 1,
-    borderColor: Warna.divider,
-    marginBottom: Jarak[2],
-    backgroundColor: Warna.surface,
-  },
+  baris: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2] },
   bulat: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
   barisJudul: { fontSize: Huruf.xl, fontWeight: '700' },
   barisSub: { color: Warna.muted, fontSize: Huruf.sm },

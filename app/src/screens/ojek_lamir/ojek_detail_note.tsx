@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { KUNCI_NOTE_OJEK, kunciNote, useBaca } from '../../services/kueri';
 import { useLayarPush } from '../../services/push_layar';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { useResponsive } from '../../utils/responsive';
 import { KosongAtauGagal } from '../../widgets/gagal';
@@ -18,7 +18,7 @@ import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { tahapBerikut, tokoAmbil } from './ojek_rules';
 import { KotakInfo, TombolHubungi, TombolPeta } from './ojek_widgets';
 import { useAmbilNote, useLanjutTahap } from './tahap_note';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 import { judulKode } from '../../utils/kode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OjekDetailNote'>;
@@ -150,12 +150,12 @@ export function OjekDetailNotePage({ route }: Props) {
 const styles = StyleSheet.create({
   memuat: { marginVertical: Jarak[6] },
   kosong: { textAlign: 'center', color: Warna.muted, marginVertical: Jarak[4] },
-  ringkas: { backgroundColor: Warna.infoPale, borderRadius: Sudut.xl, padding: Jarak[3], marginBottom: Jarak[3] },
+  ringkas: { ...Ukuran.sorotan, padding: Jarak[3], marginBottom: Jarak[3] },
   baris: { color: Warna.textSecondary, marginTop: Jarak[0.5] },
   ongkir: { fontSize: Huruf.xl, fontWeight: '700', marginTop: Jarak[1], color: Warna.text },
   kecil: { fontSize: Huruf.sm, color: Warna.muted },
   judulSeksi: { fontSize: Huruf.xl, fontWeight: '700', marginVertical: Jarak[2] },
-  kotak: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginBottom: Jarak[2], backgroundColor: Warna.surface },
+  kotak: { ...Ukuran.kartu, padding: Jarak[3], marginBottom: Jarak[2] },
   nama: { fontWeight: '700', color: Warna.text },
   tombol: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Jarak[1] },
   barang: { color: Warna.text, marginTop: Jarak[0.5] },

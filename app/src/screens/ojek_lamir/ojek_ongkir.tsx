@@ -5,14 +5,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiService } from '../../services/api_service';
 import { useBaca } from '../../services/kueri';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import { useResponsive } from '../../utils/responsive';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { TarikSegarkan } from '../../widgets/tarik_segarkan';
 import { bacaOngkir, totalOngkir } from './ojek_rules';
 import { KartuNote, KotakInfo, TeksKosong } from './ojek_widgets';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 import { judulKode } from '../../utils/kode';
 
 export function OjekOngkirPage() {
@@ -69,7 +69,7 @@ export function OjekOngkirPage() {
 const styles = StyleSheet.create({
   sub: { color: Warna.textSecondary, marginBottom: Jarak[3] },
   memuat: { marginVertical: Jarak[6] },
-  total: { backgroundColor: Warna.infoPale, borderRadius: Sudut.xl, padding: Jarak[4] },
+  total: { ...Ukuran.sorotan, padding: Jarak[4] },
   totalLabel: { color: Warna.muted, fontSize: Huruf.md },
   totalAngka: { fontSize: Huruf.h1, fontWeight: '700', marginVertical: Jarak[1] },
   selesai: { color: Warna.success, fontSize: Huruf.sm, fontWeight: '700' },

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Button, Chip } from 'react-native-paper';
 import type { Baris } from '../../kontrak';
 import { ApiService } from '../../services/api_service';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
 import { KosongAtauGagal } from '../../widgets/gagal';
@@ -57,11 +57,12 @@ export function PembeliBookingPage() {
             key={c}
             selected={c === filter}
             showSelectedCheck={false}
-            icon={centang(c === filter)}
+            icon={centang(c === filter, styles.chipOnText)}
             // The tick is drawn, not read: the chip is named by its word alone.
             accessibilityLabel={c}
             onPress={() => setFilter(c)}
             style={[styles.chip, c === filter && styles.chipOn]}
+            textStyle={c === filter ? styles.chipOnText : undefined}
             testID={`chip-${c}`}
           >
             {c}
@@ -102,7 +103,7 @@ export function PembeliBookingPage() {
               {aksi === 'panggil' && (
                 <Button
                   mode="contained"
-                  buttonColor={Warna.courier}
+                  buttonColor={Warna.success}
                   icon="motorbike"
                   style={styles.tombol}
                   onPress={() => nav.navigate('LamirOjek', { bookingId: String(item.id) })}
@@ -147,10 +148,11 @@ const styles = StyleSheet.create({
   memuat: { marginVertical: Jarak[4] },
   intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[2] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Jarak[1.5], marginBottom: Jarak[3] },
-  chip: { backgroundColor: Warna.chip },
-  chipOn: { backgroundColor: Warna.selected },
+  chip: { backgroundColor: Ukuran.chip.backgroundColor },
+  chipOn: { backgroundColor: Ukuran.chip.onBackgroundColor },
+  chipOnText: { color: Ukuran.chip.onTextColor, fontWeight: '700' },
   kosong: { textAlign: 'center', color: Warna.hint, marginVertical: Jarak[4] },
-  card: { padding: Jarak[3], borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.divider, marginBottom: Jarak[2], backgroundColor: Warna.surface },
+  card: { ...Ukuran.kartu, padding: Jarak[3], marginBottom: Jarak[2] },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: Jarak[1] },
   title: { flex: 1, fontSize: Huruf.lg, fontWeight: '700', color: Warna.text },
   badge: { borderRadius: Sudut.md, paddingHorizontal: Jarak[2], paddingVertical: Jarak[0.5], marginLeft: Jarak[2] },

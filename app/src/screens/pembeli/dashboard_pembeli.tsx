@@ -9,7 +9,7 @@ import { ApiService } from '../../services/api_service';
 import { KUNCI_BOOKING, KUNCI_PESANAN_PEMBELI, KUNCI_PROFIL, useBaca, useBacaBertahap } from '../../services/kueri';
 import { teksJumlah } from '../../utils/jumlah';
 import { useSesi } from '../../state/sesi';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { HeaderTetapPage } from '../../widgets/header_tetap';
 import { BarisJudul } from '../../widgets/judul';
@@ -146,27 +146,19 @@ const styles = StyleSheet.create({
   tengah: { flex: 1, marginHorizontal: Jarak[3] },
   memuat: { marginVertical: Jarak[4] },
   intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
-  card: { flexDirection: 'row', alignItems: 'center', padding: Jarak[3.5], borderRadius: Sudut.xl, backgroundColor: Warna.infoSoft, marginBottom: Jarak[3] },
-  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: Warna.info, alignItems: 'center', justifyContent: 'center' },
+  card: { ...Ukuran.sorotan, flexDirection: 'row', alignItems: 'center', padding: Jarak[3.5], marginBottom: Jarak[3] },
+  avatar: { width: 52, height: 52, borderRadius: 26, backgroundColor: Warna.brand, alignItems: 'center', justifyContent: 'center' },
   cardName: { fontSize: Huruf.xl, fontWeight: '700', color: Warna.text },
   cardHp: { fontSize: Huruf.md, color: Warna.muted, marginVertical: Jarak[0.5] },
   cardCta: { fontSize: Huruf.sm, fontWeight: '700', color: Warna.success },
-  menu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[3], borderRadius: Sudut.lg, backgroundColor: Warna.specialSoft, marginBottom: Jarak[2] },
+  menu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2] },
   menuIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: HIJAU_PUCAT, alignItems: 'center', justifyContent: 'center', marginRight: Jarak[3] },
   menuTitle: { fontWeight: '700', color: Warna.text },
   menuSub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[0.5] },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Jarak[3], marginBottom: Jarak[1.5] },
   section: { fontSize: Huruf.lg, fontWeight: '700', color: Warna.text },
   kosong: { textAlign: 'center', color: Warna.hint, marginVertical: Jarak[4] },
-  order: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Jarak[3],
-    borderRadius: Sudut.lg,
-    borderWidth: 1,
-    borderColor: Warna.divider,
-    marginBottom: Jarak[2],
-  },
+  order: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2] },
   orderTitle: { fontWeight: '700', color: Warna.text },
   orderSub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[0.5] },
   orderTotal: { fontWeight: '700', color: Warna.text },

@@ -23,7 +23,7 @@ import { KaskadeArea, opsiArea, tampilPilihan, TIPE_AREA, type KeadaanArea } fro
 import { pesanSimpan, suksesUmum, TEKS_SIMPAN_GAGAL } from './pembeli_rules';
 import { useTampilGagal } from '../../widgets/gagal';
 import { bacaLewatCache, bacaMasterLewatCache, KUNCI_PROFIL, kueriKlien } from '../../services/kueri';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 const LABEL_AREA = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa'];
 type Isian = { nama: string; ktp: string; hp: string; alamat: string };
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   tombolFoto: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   body: { padding: Jarak[4], paddingBottom: Jarak[8] },
   intro: { fontSize: Huruf.md, color: Warna.textSubtle, marginBottom: Jarak[3] },
-  fotoBox: { flexDirection: 'row', alignItems: 'center', padding: Jarak[3], borderRadius: Sudut.lg, backgroundColor: Warna.infoSoft, marginBottom: Jarak[3] },
+  fotoBox: { ...AppTheme.Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[3] },
   avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: Warna.info, alignItems: 'center', justifyContent: 'center' },
   fotoText: { flex: 1, marginHorizontal: Jarak[3], fontWeight: '600', color: Warna.text },
   field: { marginBottom: Jarak[2.5] },

@@ -6,8 +6,8 @@ import { ApiService } from '../../services/api_service';
 import { kueriKlien, useBaca } from '../../services/kueri';
 import { simpanBerkas } from '../../services/simpan_berkas';
 import { useSesi } from '../../state/sesi';
-import { BRAND } from '../../theme/app_theme';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { BRAND, Ukuran } from '../../theme/app_theme';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 import { useTampilGagal } from '../../widgets/gagal';
 import { useTampilPesan } from '../../widgets/pesan';
 import { bisaDiunduh, judulPermintaan, statusPermintaan, TEKS_BERKAS_DISIMPAN, TEKS_GAGAL_UNDUH, type PermintaanSaya } from './permintaan_saya_rules';
@@ -72,7 +72,7 @@ export function DaftarPermintaanSaya() {
 const styles = StyleSheet.create({
   wadah: { marginTop: Jarak[3] },
   judul: { fontWeight: '700', fontSize: Huruf.lg, color: Warna.text, marginBottom: Jarak[1] },
-  kartu: { borderWidth: 1, borderColor: Warna.divider, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[2], backgroundColor: Warna.surface },
+  kartu: { ...Ukuran.kartu, padding: Jarak[3], marginTop: Jarak[2] },
   nama: { fontWeight: '700', color: Warna.text },
   sub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[0.5] },
   status: { color: Warna.textSecondary, marginTop: Jarak[1] },

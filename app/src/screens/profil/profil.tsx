@@ -5,14 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../services/api_service';
 import { KeranjangTitip } from '../../state/keranjang';
 import { Sesi, useSesi } from '../../state/sesi';
-import { BRAND } from '../../theme/app_theme';
+import { BRAND, Ukuran } from '../../theme/app_theme';
 import type { RootStackParamList } from '../../utils/navigasi';
 import { GradientButton } from '../../widgets/header_tetap';
 import { AppBarPolos } from '../../widgets/judul';
 import { useTampilPesan } from '../../widgets/pesan';
 import { DialogGantiPassword } from './ganti_password';
 import { DASHBOARD_PERAN, LABEL_ROLE, ROLE_WIRE, type Peran } from './login_rules';
-import { Huruf, Jarak, Sudut, Warna } from '../../theme/tokens';
+import { Huruf, Jarak, Warna } from '../../theme/tokens';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Nav = NavigationProp<RootStackParamList>;
@@ -161,28 +161,12 @@ const styles = StyleSheet.create({
   tengah: { flex: 1, marginHorizontal: Jarak[3] },
   page: { flex: 1, backgroundColor: Warna.surface },
   body: { padding: Jarak[4], paddingBottom: Jarak[6] },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Jarak[3.5],
-    borderRadius: Sudut.xl,
-    backgroundColor: Warna.brandSoft,
-    marginBottom: Jarak[2],
-  },
+  card: { ...Ukuran.sorotan, flexDirection: 'row', alignItems: 'center', padding: Jarak[3.5], marginBottom: Jarak[2] },
   avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
   nama: { fontSize: Huruf.xl, fontWeight: '700', color: Warna.text },
   sub: { fontSize: Huruf.sm, color: Warna.textSubtle, marginTop: Jarak[0.5] },
   section: { fontSize: Huruf.body, fontWeight: '700', color: BRAND, marginTop: Jarak[4], marginBottom: Jarak[1.5] },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Jarak[3],
-    borderRadius: Sudut.lg,
-    backgroundColor: Warna.surface,
-    borderWidth: 1,
-    borderColor: Warna.divider,
-    marginBottom: Jarak[2],
-  },
+  entry: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2] },
   icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: Warna.brandSoft, alignItems: 'center', justifyContent: 'center', marginRight: Jarak[3] },
   label: { flex: 1, fontWeight: '700', color: Warna.text },
   footer: { fontSize: Huruf.xs, color: Warna.hint, textAlign: 'center', marginTop: Jarak[4] },

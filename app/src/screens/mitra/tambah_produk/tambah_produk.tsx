@@ -9,7 +9,7 @@ import { Button } from 'react-native-paper';
 import { ApiService } from '../../../services/api_service';
 import { pesanGagal } from '../../../services/koneksi';
 import { KUNCI_PRODUK, KUNCI_PRODUK_SAYA, KUNCI_PROFIL, setelahTulis, useBaca } from '../../../services/kueri';
-import { BRAND } from '../../../theme/app_theme';
+import { BRAND, Ukuran } from '../../../theme/app_theme';
 import type { Baris } from '../../../kontrak';
 import { useResponsive } from '../../../utils/responsive';
 import { GradientButton, HeaderTetapPage } from '../../../widgets/header_tetap';
@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
   bagian: { fontWeight: '700', marginTop: Jarak[3.5], marginBottom: Jarak[1] },
   pilihanSekarang: { color: HIJAU, fontWeight: '700', fontSize: Huruf.sm, marginTop: Jarak[2] },
   kotakKhusus: { backgroundColor: Warna.successSoft, borderRadius: Sudut.lg, padding: Jarak[3], marginTop: Jarak[3] },
-  kartu: { flexDirection: 'row', alignItems: 'center', padding: Jarak[2.5], marginTop: Jarak[2], borderRadius: Sudut.lg, backgroundColor: Warna.surfaceMuted },
+  kartu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[2.5], marginTop: Jarak[2] },
   thumb: { width: 56, height: 56, borderRadius: Sudut.sm, alignItems: 'center', justifyContent: 'center' },
   thumbKosong: { backgroundColor: Warna.border },
   kartuJudul: { fontWeight: '700' },
