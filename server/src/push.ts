@@ -360,13 +360,25 @@ export class PengirimPush {
 
   /** One receipts request; the receipts by ticket id, or null when the service gave none. */
   async #mintaTandaTerima(url: string, ids: string[]): Promise<Record<string, unknown> | null> {
+    const r = await this.#minta(url, { ids });
+    if ('sebab' in r) {
+      this.#o.log.warn(`Push: layanan tanda terima ${r.sebab}; tiket diperiksa lagi nanti.`);
+      return null;
+    }
+    if (!r.ok || typeof r.data !== 'object' || r.data === null || Array.isArray(r.data)) {
+      this.#o.log.warn(`Push: layanan tanda terima menjawab HTTP ${r.status} tanpa tanda terima; tiket diperiksa lagi nanti.`);
+      return null;
+    }
+    return r.data as Record<string, unknown>;
+  }
+
+  /** POSTs JSON to the service: its HTTP status and the answer's `data`, or why no answer came (worded for the log). */
+  async #minta(url: string, body: unknown): Promise<{ sebab: string } | { ok: boolean; status: number; data: unknown }> {
     let res: Response;
     try {
-      res = await fetch(url, { method: 'POST', headers: this.#kepala(), body: JSON.stringify({ ids }), signal: AbortSignal.timeout(this.#o.batasMs) });
+      res = await fetch(url, { method: 'POST', headers: this.#kepala(), body: JSON.stringify(body), signal: AbortSignal.timeout(this.#o.batasMs) });
     } catch (e) {
-      const sebab = e instanceof Error && e.name === 'TimeoutError' ? `tidak menjawab dalam ${this.#o.batasMs} ms` : 'tidak bisa dihubungi';
-      this.#o.log.warn(`Push: layanan tanda terima ${sebab}; tiket diperiksa lagi nanti.`);
-      return null;
+      return { sebab: e instanceof Error && e.name === 'TimeoutError' ? `tidak menjawab dalam ${this.#o.batasMs} ms` : 'tidak bisa dihubungi' };
     }
     let isi: unknown;
     try {
@@ -374,12 +386,7 @@ export class PengirimPush {
     } catch {
       isi = undefined;
     }
-    const data = typeof isi === 'object' && isi !== null ? (isi as { data?: unknown }).data : undefined;
-    if (!res.ok || typeof data !== 'object' || data === null || Array.isArray(data)) {
-      this.#o.log.warn(`Push: layanan tanda terima menjawab HTTP ${res.status} tanpa tanda terima; tiket diperiksa lagi nanti.`);
-      return null;
-    }
-    return data as Record<string, unknown>;
+    return { ok: res.ok, status: res.status, data: typeof isi === 'object' && isi !== null ? (isi as { data?: unknown }).data : undefined };
   }
 
   #kepala(): Record<string, string> {
@@ -413,26 +420,16 @@ export class PengirimPush {
 
   /** One request; the tickets in the messages' order, or null when the service gave none. */
   async #kirimBagian(bagian: PesanExpo[]): Promise<Tiket[] | null> {
-    let res: Response;
-    try {
-      res = await fetch(this.#o.url, { method: 'POST', headers: this.#kepala(), body: JSON.stringify(bagian), signal: AbortSignal.timeout(this.#o.batasMs) });
-    } catch (e) {
-      const sebab = e instanceof Error && e.name === 'TimeoutError' ? `tidak menjawab dalam ${this.#o.batasMs} ms` : 'tidak bisa dihubungi';
-      this.#o.log.warn(`Push: layanan ${sebab}; ${bagian.length} pesan tidak terkirim.`);
+    const r = await this.#minta(this.#o.url, bagian);
+    if ('sebab' in r) {
+      this.#o.log.warn(`Push: layanan ${r.sebab}; ${bagian.length} pesan tidak terkirim.`);
       return null;
     }
-    let isi: unknown;
-    try {
-      isi = await res.json();
-    } catch {
-      isi = undefined;
-    }
-    const data = typeof isi === 'object' && isi !== null ? (isi as { data?: unknown }).data : undefined;
-    if (!res.ok || !Array.isArray(data)) {
-      this.#o.log.warn(`Push: layanan menjawab HTTP ${res.status} tanpa tiket; ${bagian.length} pesan tidak terkirim.`);
+    if (!r.ok || !Array.isArray(r.data)) {
+      this.#o.log.warn(`Push: layanan menjawab HTTP ${r.status} tanpa tiket; ${bagian.length} pesan tidak terkirim.`);
       return null;
     }
-    return data as Tiket[];
+    return r.data as Tiket[];
   }
 }
 
