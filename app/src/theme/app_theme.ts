@@ -87,6 +87,16 @@ export const Ukuran = {
   kartu: { backgroundColor: Warna.surface, borderRadius: Sudut.lg, borderWidth: 1, borderColor: Warna.divider },
   /** The card of who is signed in, above a dashboard's or the profile's menu. */
   sorotan: { backgroundColor: Warna.brandSoft, borderRadius: Sudut.xl },
+  /** The round icon of a menu row, on every dashboard and the profile: pale brand, the icon in brand. */
+  ikonMenu: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Warna.brandSoft,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  ikonMenuWarna: Warna.brand,
   /** Filter and choice chips: grey at rest, the brand when chosen (with the tick). */
   chip: { backgroundColor: Warna.chip, onBackgroundColor: Warna.brand, onTextColor: Warna.onBrand },
   input: { radius: Sudut.md, padding: Jarak[3], labelSize: Huruf.body, hintSize: Huruf.body, hintColor: Warna.hint },

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BRAND, Ukuran } from '../../theme/app_theme';
+import { Ukuran } from '../../theme/app_theme';
 import { AppBarPolos } from '../../widgets/judul';
 import { Lencana, useBelumDibaca, type JenisDibaca } from '../../widgets/lencana';
 import { Huruf, Jarak, Warna } from '../../theme/tokens';
@@ -34,7 +34,7 @@ export function DashboardMitraPage() {
         {MENU_MITRA.map((m) => (
           <Pressable key={m.route} accessibilityRole="button" accessibilityLabel={m.title} onPress={() => nav.navigate(m.route)} style={styles.kartu}>
             <View style={styles.ikon}>
-              <MaterialCommunityIcons name={m.icon} size={22} color={Warna.onBrand} />
+              <MaterialCommunityIcons name={m.icon} size={22} color={Ukuran.ikonMenuWarna} />
             </View>
             <View style={styles.teksMenu}>
               <Text style={styles.tebal}>{m.title}</Text>
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   judul: { fontSize: Huruf.h2, fontWeight: '700', marginBottom: Jarak[1.5] },
   isi: { marginBottom: Jarak[3], color: Warna.textSecondary },
   kartu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2.5] },
-  ikon: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  ikon: Ukuran.ikonMenu,
   sub: { color: Warna.textMuted, fontSize: Huruf.sm },
 });

@@ -26,7 +26,7 @@ function _baris(icon: IconName, judul: string, sub: string, onPress: () => void,
   return (
     <Pressable key={judul} accessibilityRole="button" onPress={onPress} style={styles.baris} testID={`menu-${judul}`}>
       <View style={styles.bulat}>
-        <MaterialCommunityIcons name={icon} size={22} color={Warna.onBrand} />
+        <MaterialCommunityIcons name={icon} size={22} color={Ukuran.ikonMenuWarna} />
       </View>
       <View style={styles.tengah}>
         <Text style={styles.barisJudul}>{judul}</Text>
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   abu: { color: Warna.hint },
   standby: { fontWeight: '700', marginTop: Jarak[0.5] },
   baris: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2] },
-  bulat: { width: 40, height: 40, borderRadius: 20, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  bulat: Ukuran.ikonMenu,
   barisJudul: { fontSize: Huruf.xl, fontWeight: '700' },
   barisSub: { color: Warna.muted, fontSize: Huruf.sm },
   terakhir: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Jarak[2] },

@@ -58,7 +58,7 @@ export function DashboardPembeliPage() {
   const _baris = (icon: IconName, title: string, subtitle: string, to: Halaman) => (
     <Pressable key={title} accessibilityRole="button" style={styles.menu} onPress={() => _buka(to)}>
       <View style={styles.menuIcon}>
-        <MaterialCommunityIcons name={icon} size={22} color={BRAND} />
+        <MaterialCommunityIcons name={icon} size={22} color={Ukuran.ikonMenuWarna} />
       </View>
       <View style={styles.isi}>
         <Text style={styles.menuTitle}>{title}</Text>
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   cardHp: { fontSize: Huruf.md, color: Warna.muted, marginVertical: Jarak[0.5] },
   cardCta: { fontSize: Huruf.sm, fontWeight: '700', color: Warna.success },
   menu: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2] },
-  menuIcon: { width: 40, height: 40, borderRadius: 20, backgroundColor: HIJAU_PUCAT, alignItems: 'center', justifyContent: 'center', marginRight: Jarak[3] },
+  menuIcon: { ...Ukuran.ikonMenu, marginRight: Jarak[3] },
   menuTitle: { fontWeight: '700', color: Warna.text },
   menuSub: { fontSize: Huruf.sm, color: Warna.textMuted, marginTop: Jarak[0.5] },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Jarak[3], marginBottom: Jarak[1.5] },

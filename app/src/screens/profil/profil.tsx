@@ -143,7 +143,7 @@ export function ProfilPage() {
             {s.entri.map((e) => (
               <Pressable key={e.label} accessibilityRole="button" style={styles.entry} onPress={() => e.buka(nav, sesi?.role)} testID={`menu-${e.label}`}>
                 <View style={styles.icon}>
-                  <MaterialCommunityIcons name={e.icon} size={20} color={BRAND} />
+                  <MaterialCommunityIcons name={e.icon} size={22} color={Ukuran.ikonMenuWarna} />
                 </View>
                 <Text style={styles.label}>{e.label}</Text>
                 <MaterialCommunityIcons name="chevron-right" size={22} color={Warna.hint} />
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   sub: { fontSize: Huruf.sm, color: Warna.textSubtle, marginTop: Jarak[0.5] },
   section: { fontSize: Huruf.body, fontWeight: '700', color: BRAND, marginTop: Jarak[4], marginBottom: Jarak[1.5] },
   entry: { ...Ukuran.kartu, flexDirection: 'row', alignItems: 'center', padding: Jarak[3], marginBottom: Jarak[2] },
-  icon: { width: 36, height: 36, borderRadius: 18, backgroundColor: Warna.brandSoft, alignItems: 'center', justifyContent: 'center', marginRight: Jarak[3] },
+  icon: { ...Ukuran.ikonMenu, marginRight: Jarak[3] },
   label: { flex: 1, fontWeight: '700', color: Warna.text },
   footer: { fontSize: Huruf.xs, color: Warna.hint, textAlign: 'center', marginTop: Jarak[4] },
 });
