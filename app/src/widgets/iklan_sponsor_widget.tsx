@@ -171,6 +171,9 @@ export function RunningTeksWidget({ page }: { page: string }) {
         duration: siklus,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A strip that never stops must not count as an interaction: the browser's lists draw their
+        // further rows only once interactions end, so a list under it stopped at its first rows.
+        isInteraction: false,
       }),
     );
     loop.start();
