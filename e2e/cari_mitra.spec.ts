@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext } from './support/kebijakan';
+import { gulirSampai } from './support/gulir';
 import { bukaShell, bukaTab } from './support/masuk';
 
 // The merchant search against the demo city: the server's search reaches product names and
@@ -71,4 +72,25 @@ test('"5 Bintang" shows only stalls rated five', async ({ page, request }) => {
     await expect(hasil).toHaveCount(Math.min(lima.length, 20));
     for (const nama of lima.slice(0, 20)) await expect(hasil.filter({ hasText: nama })).toHaveCount(1);
   }
+});
+
+test('back from a stall the results keep their filter and their place', async ({ page, request }) => {
+  const mitra = await baca(request, 'get_mitra');
+  const jauh = String(mitra[mitra.length - 1].nama_toko);
+  await bukaShell(page);
+  await bukaTab(page, 'Cari Mitra');
+  const hasil = page.getByTestId('hasil-mitra');
+  await expect(hasil.first()).toContainText(String(mitra[0].nama_toko));
+  const provinsi = String(mitra[mitra.length - 1].provinsi);
+  await page.getByTestId('pilih-provinsi').click();
+  await page.getByTestId(`pilih-provinsi-opsi-${provinsi}`).click();
+  await expect(page.getByTestId('pilih-kabupaten')).toBeVisible();
+  const baris = hasil.filter({ hasText: jauh });
+  await gulirSampai(page, baris);
+  await baris.click();
+  await expect(page.getByTestId('kriteria-mitra')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).first().click();
+  // The row opened is still where the user left it: the list did not start over at its top.
+  await expect(baris).toBeInViewport();
+  await expect(page.getByTestId('pilih-provinsi')).toContainText(provinsi);
 });

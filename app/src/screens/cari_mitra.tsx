@@ -104,7 +104,10 @@ export function CariMitraPage() {
     () => isianCari({ q: cariTerkirim, area, kategori: filterKategori, bintang: filterBintang }),
     [cariTerkirim, area, filterKategori, filterBintang],
   );
-  const mitra = useBacaBertahap([...KUNCI_MITRA, 'cari', isian], (cursor) => ApiService.bacaHalaman('get_mitra', isian, cursor));
+  // Back from a stall the results keep their place and filters, their loaded pages read again.
+  const mitra = useBacaBertahap([...KUNCI_MITRA, 'cari', isian], (cursor) => ApiService.bacaHalaman('get_mitra', isian, cursor), {
+    saatFokus: 'segarkan',
+  });
 
   /** Choosing a level empties the levels below it. */
   const pilihArea = (level: number, nama: string | null) => setArea((a) => a.map((v, i) => (i === level ? (nama ?? '') : i > level ? '' : v)));
