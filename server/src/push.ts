@@ -442,13 +442,18 @@ export function bacaUrlPush(teks: string | undefined, konteks: { demo: boolean; 
   const v = (teks ?? '').trim();
   if (v === '0') return null;
   if (v === '') return konteks.demo || konteks.nodeEnv === 'test' ? null : URL_PUSH_EXPO;
-  let url: URL;
+  return alamatHttp('LAMIR_PUSH_URL', v);
+}
+
+/** An http(s) address from the setting `nama`; anything else stops the start with the setting named. */
+function alamatHttp(nama: string, v: string): string {
+  let url: URL | null = null;
   try {
     url = new URL(v);
   } catch {
-    throw new Error(`LAMIR_PUSH_URL harus alamat http(s):// atau 0: ${v}`);
+    // said below
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`LAMIR_PUSH_URL harus alamat http(s):// atau 0: ${v}`);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${nama} harus alamat http(s):// atau 0: ${v}`);
   return url.toString();
 }
 
@@ -460,14 +465,7 @@ export function bacaUrlTandaTerima(teks: string | undefined, urlPush: string | n
   const v = (teks ?? '').trim();
   if (urlPush === null || v === '0') return null;
   if (v === '') return urlTandaTerimaDari(urlPush);
-  let url: URL;
-  try {
-    url = new URL(v);
-  } catch {
-    throw new Error(`LAMIR_PUSH_RECEIPTS_URL harus alamat http(s):// atau 0: ${v}`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`LAMIR_PUSH_RECEIPTS_URL harus alamat http(s):// atau 0: ${v}`);
-  return url.toString();
+  return alamatHttp('LAMIR_PUSH_RECEIPTS_URL', v);
 }
 
 /**
