@@ -9,7 +9,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import * as SplashNative from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, InteractionManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
@@ -99,6 +99,11 @@ export const SPLASH_MS = 2000;
 
 // The phone's own splash (the logo on pale green) stays until the typeface is in.
 SplashNative.preventAutoHideAsync().catch(() => undefined);
+
+// In the browser, work kept for after interactions (lists drawing their further rows) waits for an
+// idle moment, which a busy page may not get for long; with a deadline it is queued on a timer
+// instead and yields after one frame's worth.
+if (Platform.OS === 'web') InteractionManager.setDeadline(16);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
