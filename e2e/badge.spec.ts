@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from './support/kebijakan';
-import { adminApi, daftarPembeli } from './support/akun_api';
+import { adminApi, daftarPembeli, masukApi } from './support/akun_api';
 import { belumDimuatUlang, bukaDashboard, bukaTab, tandaiTanpaMuatUlang } from './support/masuk';
 import { DEMO_PASSWORD } from './support/setelan';
 
@@ -8,17 +8,6 @@ import { DEMO_PASSWORD } from './support/setelan';
 // so the journey makes only the one account it needs). The badges come through the live channel and go
 // when he opens the page they point to.
 const ENDPOINT = '/api_lamir/index.php';
-
-async function masuk(request: APIRequestContext, login: string, password: string, role: string) {
-  const r = await (await request.post(`${ENDPOINT}?action=login`, { form: { login, password, role } })).json();
-  expect(r.status, JSON.stringify(r)).toBe('ok');
-  const headers = { authorization: `Bearer ${r.token}` };
-  return {
-    id: String(r.id),
-    headers,
-    tulis: async (action: string, form: Record<string, string>) => (await request.post(`${ENDPOINT}?action=${action}`, { form, headers })).json(),
-  };
-}
 
 // Demo stalls no other journey opens, nor books at: their counts move only with this one.
 const PENJUAL_SEPI = ['hasnah', 'wahyuni', 'rusli', 'baso', 'fitri', 'marlina', 'nurhayati', 'ridwan'].map((n) => `${n}@lamirvimo.id`);
@@ -29,7 +18,7 @@ async function penjualSepi(request: APIRequestContext) {
   const bebas = produk.filter((p) => !p.stok_habis);
   const dipakaiLive = bebas[bebas.length - 1]?.mitra_id;
   for (const email of PENJUAL_SEPI) {
-    const api = await masuk(request, email, DEMO_PASSWORD, 'mitra');
+    const api = await masukApi(request, email, DEMO_PASSWORD, 'mitra');
     const barang = bebas.find((p) => String(p.mitra_id) === api.id);
     if (!barang || barang.mitra_id === dipakaiLive) continue;
     const belum = async () => (await (await request.get(ENDPOINT, { params: { action: 'get_belum_dibaca' }, headers: api.headers })).json()).data[0];
@@ -46,7 +35,7 @@ test('a chat and a booking badge the open dashboard and the Profil tab; opening 
   try {
     const akun = await daftarPembeli(request, 'Pembeli Lencana');
     expect((await admin.tulis('approve_user', { id: akun.id, role: 'pembeli' })).status).toBe('ok');
-    const pembeli = await masuk(request, akun.email, akun.password, 'pembeli');
+    const pembeli = await masukApi(request, akun.email, akun.password, 'pembeli');
 
     // What was unread before: the journey counts on from there.
     const awal = await penjual.belum();

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from './support/kebijakan';
-import { adminApi, daftarPembeli } from './support/akun_api';
+import { adminApi, daftarPembeli, masukApi } from './support/akun_api';
 import { belumDimuatUlang, bukaDashboard, bukaTab, tandaiTanpaMuatUlang } from './support/masuk';
 import { DEMO_PASSWORD, TAHAP_KURIR } from './support/setelan';
 
@@ -7,16 +7,6 @@ import { DEMO_PASSWORD, TAHAP_KURIR } from './support/setelan';
 // journey's own. What one of them does reaches the others' screens through the live channel.
 const ENDPOINT = '/api_lamir/index.php';
 type Baris = Record<string, unknown>;
-
-async function masuk(request: APIRequestContext, login: string, password: string, role: string) {
-  const r = await (await request.post(`${ENDPOINT}?action=login`, { form: { login, password, role } })).json();
-  expect(r.status, JSON.stringify(r)).toBe('ok');
-  const headers = { authorization: `Bearer ${r.token}` };
-  return {
-    id: String(r.id),
-    tulis: async (action: string, form: Record<string, string>) => (await request.post(`${ENDPOINT}?action=${action}`, { form, headers })).json(),
-  };
-}
 
 async function baca(request: APIRequestContext, action: string): Promise<Baris[]> {
   const body = await (await request.get(`${ENDPOINT}?action=${action}`)).json();
@@ -30,13 +20,13 @@ test('a booking, a new NOTE, the note stages and a chat message reach open pages
   const akun = await daftarPembeli(request, 'Pembeli Live');
   const admin = await adminApi(request);
   expect((await admin.tulis('approve_user', { id: akun.id, role: 'pembeli' })).status).toBe('ok');
-  const pembeliApi = await masuk(request, akun.email, akun.password, 'pembeli');
-  const ojekApi = await masuk(request, 'ojekbajai2@lamirvimo.id', DEMO_PASSWORD, 'ojek_lamir');
+  const pembeliApi = await masukApi(request, akun.email, akun.password, 'pembeli');
+  const ojekApi = await masukApi(request, 'ojekbajai2@lamirvimo.id', DEMO_PASSWORD, 'ojek_lamir');
 
   const produk = (await baca(request, 'get_produk')).filter((p) => !p.stok_habis);
   const p = produk[produk.length - 1];
   const penjual = (await baca(request, 'get_mitra')).find((m) => m.id === p.mitra_id)!;
-  const mitraApi = await masuk(request, String(penjual.nama), DEMO_PASSWORD, 'mitra');
+  const mitraApi = await masukApi(request, String(penjual.nama), DEMO_PASSWORD, 'mitra');
 
   const [ctxPembeli, ctxPenjual, ctxOjek] = await Promise.all([browser.newContext(), browser.newContext(), browser.newContext()]);
   const [pembeli, toko, ojek] = await Promise.all([ctxPembeli.newPage(), ctxPenjual.newPage(), ctxOjek.newPage()]);

@@ -15,6 +15,18 @@ export async function adminApi(request: APIRequestContext) {
   };
 }
 
+/** A session of an existing account through the API, with its id and its writes. */
+export async function masukApi(request: APIRequestContext, login: string, password: string, role: string) {
+  const r = await (await request.post(`${ENDPOINT}?action=login`, { form: { login, password, role } })).json();
+  expect(r.status, JSON.stringify(r)).toBe('ok');
+  const headers = { authorization: `Bearer ${r.token}` };
+  return {
+    id: String(r.id),
+    headers,
+    tulis: async (action: string, form: Record<string, string>) => (await request.post(`${ENDPOINT}?action=${action}`, { form, headers })).json(),
+  };
+}
+
 /**
  * A client address of its own for a registration through the API: the server counts
  * registrations per address, and every journey of a worker would otherwise share one.
